@@ -1,0 +1,48 @@
+// End-to-end run: the built app served by `vite preview` (which forwards /orvel and /ext to the
+// stand-in) and the stand-in itself, both on loopback; then Playwright in Debian's Chromium.
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+const STANDIN_PORT = process.env.E2E_STANDIN_PORT || '18787';
+const APP_PORT = process.env.E2E_APP_PORT || '14173';
+const env = { ...process.env, STANDIN_PORT, STANDIN_URL: `http://127.0.0.1:${STANDIN_PORT}`, APP_PORT };
+
+if (!existsSync('dist/index.html')) {
+  console.error('build first (npx vite build)');
+  process.exit(1);
+}
+
+async function waitFor(url, ms = 30000) {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    try {
+      const r = await fetch(url);
+      if (r.status < 500) return;
+    } catch {
+      /* not up yet */
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+const servers = [
+  spawn('npx', ['tsx', 'standin/main.ts'], { stdio: ['ignore', 'ignore', 'inherit'], env }),
+  spawn('npx', ['vite', 'preview', '--logLevel', 'warn'], { stdio: ['ignore', 'ignore', 'inherit'], env }),
+];
+const stop = () => servers.forEach((s) => s.kill('SIGTERM'));
+let code = 1;
+try {
+  await waitFor(`http://127.0.0.1:${STANDIN_PORT}/__control/health`);
+  await waitFor(`http://127.0.0.1:${APP_PORT}/`);
+  code = await new Promise((res) => {
+    const p = spawn('npx', ['playwright', 'test'], {
+      stdio: 'inherit',
+      env: { ...env, E2E_BASE_URL: `http://127.0.0.1:${APP_PORT}`, E2E_STANDIN_URL: env.STANDIN_URL },
+    });
+    p.on('exit', (c) => res(c ?? 1));
+  });
+} finally {
+  stop();
+}
+process.exit(code);

@@ -1,0 +1,29 @@
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { isNativePlatform, makeSlot } from './native';
+
+export interface SystemUi {
+  /** portrait, upright and upside down; resolves once the platform has taken it */
+  lockPortrait(): Promise<void>;
+  /** edge-to-edge, transparent status and navigation bars, dark icons */
+  styleSystemBars(): Promise<void>;
+}
+
+const nativeUi: SystemUi = {
+  async lockPortrait() {
+    await ScreenOrientation.lock({ orientation: 'portrait' });
+  },
+  async styleSystemBars() {
+    await StatusBar.setOverlaysWebView({ overlay: true });
+    await StatusBar.setBackgroundColor({ color: '#00000000' });
+    await StatusBar.setStyle({ style: Style.Light });
+  },
+};
+
+// A browser tab has no orientation lock or system bars to style.
+const browserUi: SystemUi = {
+  async lockPortrait() {},
+  async styleSystemBars() {},
+};
+
+export const systemUiSlot = makeSlot<SystemUi>(() => (isNativePlatform() ? nativeUi : browserUi));

@@ -1,0 +1,25 @@
+import { readFileSync } from 'node:fs';
+import { defineConfig, loadEnv } from 'vite';
+import react from '@vitejs/plugin-react';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), '');
+  const standin = env.STANDIN_URL || 'http://127.0.0.1:8787';
+  // The operator's service (/orvel) and every outside address (/ext) are answered by the
+  // stand-in on loopback during development and tests.
+  const proxy = {
+    '/orvel': { target: standin, changeOrigin: true },
+    '/ext': { target: standin, changeOrigin: true },
+  };
+  return {
+    plugins: [react()],
+    define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+    server: { host: '127.0.0.1', port: Number(env.APP_PORT || 5173), strictPort: true, proxy },
+    preview: { host: '127.0.0.1', port: Number(env.APP_PORT || 4173), strictPort: true, proxy },
+    build: { target: 'es2020', chunkSizeWarningLimit: 1500 },
+  };
+});
