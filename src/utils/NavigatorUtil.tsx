@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { onBackButton } from '../platform/backButton';
 
 /**
@@ -17,9 +25,11 @@ export interface PushOptions {
 
 interface Entry {
   id: number;
+  kind: 'page' | 'dialog';
   name?: string;
   transition: Transition;
   element: ReactNode;
+  dialog?: DialogOptions;
   leaving: boolean;
   resolve: (value: unknown) => void;
 }
@@ -31,26 +41,22 @@ export interface DialogOptions {
   barrierDismissible?: boolean;
   /** centred (default) or at the bottom edge */
   position?: 'center' | 'bottom';
-}
-
-interface DialogEntry {
-  id: number;
-  element: ReactNode;
-  options: DialogOptions;
-  resolve: (value: unknown) => void;
+  /** whether the back key closes the dialog (calling nothing); default true */
+  dismissOnBack?: boolean;
 }
 
 export const TRANSITION_MS = 100;
 const SLIDE_MS = 250;
 
+// Pages and dialogs share one stack, as routes do: a page pushed while a dialog is open lies
+// above it, and closing that page shows the dialog again.
 let nextId = 1;
-let pages: Entry[] = [];
-let dialogs: DialogEntry[] = [];
+let entries: Entry[] = [];
 const listeners = new Set<() => void>();
-let snapshot = { pages, dialogs };
+let snapshot: readonly Entry[] = entries;
 
 function emit(): void {
-  snapshot = { pages, dialogs };
+  snapshot = entries;
   listeners.forEach((l) => l());
 }
 
@@ -59,13 +65,14 @@ function subscribe(l: () => void): () => void {
   return () => listeners.delete(l);
 }
 
-function makeEntry(
+function makePage(
   element: ReactNode,
   options: PushOptions | undefined,
   resolve: (v: unknown) => void,
 ): Entry {
   return {
     id: nextId++,
+    kind: 'page',
     name: options?.name,
     transition: options?.transition ?? 'fade',
     element,
@@ -74,79 +81,102 @@ function makeEntry(
   };
 }
 
-function finishRemoval(id: number, delay: number): void {
-  setTimeout(() => {
-    pages = pages.filter((p) => p.id !== id);
-    emit();
-  }, delay);
-}
-
-function removeEntry(entry: Entry, result: unknown): void {
-  if (entry.leaving) return;
-  entry.leaving = true;
-  pages = pages.map((p) => (p.id === entry.id ? { ...p, leaving: true } : p));
-  emit();
-  entry.resolve(result);
-  finishRemoval(entry.id, entry.transition === 'slide' ? SLIDE_MS : TRANSITION_MS);
+function live(): Entry[] {
+  return entries.filter((e) => !e.leaving);
 }
 
 function livePages(): Entry[] {
-  return pages.filter((p) => !p.leaving);
+  return live().filter((e) => e.kind === 'page');
+}
+
+/** Takes an entry off the stack: dialogs at once, pages after their closing transition. */
+function removeEntry(entry: Entry, result: unknown): void {
+  if (entry.leaving || !entries.includes(entry)) return;
+  if (entry.kind === 'dialog') {
+    entries = entries.filter((e) => e !== entry);
+    emit();
+    entry.resolve(result);
+    return;
+  }
+  entry.leaving = true;
+  entries = [...entries];
+  emit();
+  entry.resolve(result);
+  setTimeout(
+    () => {
+      entries = entries.filter((e) => e !== entry);
+      emit();
+    },
+    entry.transition === 'slide' ? SLIDE_MS : TRANSITION_MS,
+  );
+}
+
+/** Everything from the given entry upwards, top first. */
+function fromTop(down: Entry): Entry[] {
+  const l = live();
+  return l.slice(l.indexOf(down)).reverse();
 }
 
 export const NavigatorUtil = {
-  /** Puts the page on top; resolves with the result the page pops with. */
+  /** Puts the page on top; resolves with the result the page closes with. */
   push<T = unknown>(page: ReactNode, options?: PushOptions): Promise<T | undefined> {
     return new Promise((resolve) => {
-      pages = [...pages, makeEntry(page, options, resolve as (v: unknown) => void)];
+      entries = [...entries, makePage(page, options, resolve as (v: unknown) => void)];
       emit();
     });
   },
 
-  /** Puts the page in the place of the current top page, which goes once the new one is in. */
+  /**
+   * Puts the page in the place of the current page (with any dialog over it), which goes once
+   * the new one has faded in; back never returns to it.
+   */
   pushReplacement<T = unknown>(page: ReactNode, options?: PushOptions): Promise<T | undefined> {
     return new Promise((resolve) => {
       const top = livePages().at(-1);
-      const entry = makeEntry(page, options, resolve as (v: unknown) => void);
-      pages = [...pages, entry];
+      const replaced = top ? fromTop(top) : [];
+      entries = [...entries, makePage(page, options, resolve as (v: unknown) => void)];
       emit();
-      if (top) {
-        setTimeout(() => {
-          const cur = pages.find((p) => p.id === top.id);
-          if (!cur) return;
-          pages = pages.filter((p) => p.id !== top.id);
-          emit();
-          top.resolve(undefined);
-        }, TRANSITION_MS);
-      }
+      setTimeout(() => {
+        const gone = replaced.filter((e) => entries.includes(e));
+        if (gone.length === 0) return;
+        entries = entries.filter((e) => !gone.includes(e));
+        emit();
+        gone.forEach((e) => e.resolve(undefined));
+      }, TRANSITION_MS);
     });
   },
 
-  /** Pops the top page with a result. Returns false when only one page is left. */
+  /** Pops the top route (a dialog or a page). The first page is never popped: gives false. */
   pop(result?: unknown): boolean {
-    const live = livePages();
-    if (live.length <= 1) return false;
-    removeEntry(live[live.length - 1], result);
+    const top = live().at(-1);
+    if (!top || (top.kind === 'page' && livePages().length <= 1)) return false;
+    removeEntry(top, result);
     return true;
   },
 
-  /** Removes one given page wherever it is in the stack (a page that closes itself). */
+  /** Removes one given route wherever it is in the stack (a page that closes itself). */
   remove(id: number, result?: unknown): void {
-    const entry = pages.find((p) => p.id === id);
+    const entry = entries.find((e) => e.id === id);
     if (entry) removeEntry(entry, result);
   },
 
-  /** Pops every page above the first one. */
+  /** Pops every route above the first page. */
   popToFirst(): void {
-    livePages()
-      .slice(1)
-      .reverse()
-      .forEach((p) => removeEntry(p, undefined));
+    const first = livePages()[0];
+    if (!first) return;
+    fromTop(first)
+      .filter((e) => e !== first)
+      .forEach((e) => removeEntry(e, undefined));
   },
 
   /** The route name of the first page, if it has one. */
   firstRouteName(): string | undefined {
     return livePages()[0]?.name;
+  },
+
+  /** The route name of the page in view. */
+  currentRouteName(): string | undefined {
+    return livePages().at(-1)?.name;
   },
 
   depth(): number {
@@ -155,50 +185,52 @@ export const NavigatorUtil = {
 
   /** Replaces the whole stack by one page (start-up and tests). */
   reset(page: ReactNode, options?: PushOptions): void {
-    dialogs.forEach((d) => d.resolve(undefined));
-    dialogs = [];
-    pages = [makeEntry(page, options, () => {})];
+    const old = entries;
+    entries = [makePage(page, options, () => {})];
     emit();
+    old.forEach((e) => e.resolve(undefined));
   },
 
-  /** Opens a modal dialog over every page; resolves with the value it is closed with. */
+  /** Opens a modal dialog over the current page; resolves with the value it is closed with. */
   showDialog<T = unknown>(
     render: (close: (value?: T) => void) => ReactNode,
     options: DialogOptions = {},
   ): Promise<T | undefined> {
     return new Promise((resolve) => {
       const id = nextId++;
-      let done = false;
-      const close = (value?: T) => {
-        if (done) return;
-        done = true;
-        dialogs = dialogs.filter((d) => d.id !== id);
-        emit();
-        resolve(value);
-      };
-      dialogs = [
-        ...dialogs,
-        { id, element: render(close), options, resolve: (v) => close(v as T | undefined) },
+      const close = (value?: T) => NavigatorUtil.remove(id, value);
+      entries = [
+        ...entries,
+        {
+          id,
+          kind: 'dialog',
+          transition: 'fade',
+          element: render(close),
+          dialog: options,
+          leaving: false,
+          resolve: resolve as (v: unknown) => void,
+        },
       ];
       emit();
     });
   },
 
-  /** Closes the top dialog without a value, as the barrier or back key does. */
+  /** Closes the top dialog without a value, as a barrier tap does. */
   dismissTopDialog(): boolean {
-    const top = dialogs.at(-1);
-    if (!top) return false;
-    top.resolve(undefined);
+    const top = live().at(-1);
+    if (!top || top.kind !== 'dialog') return false;
+    removeEntry(top, undefined);
     return true;
   },
 
   openDialogCount(): number {
-    return dialogs.length;
+    return live().filter((e) => e.kind === 'dialog').length;
   },
 
-  /** Android's back key: an open dialog first, then the top page. */
+  /** Android's back key: the top route closes, unless it is a dialog modal to the back key. */
   handleBack(): boolean {
-    if (NavigatorUtil.dismissTopDialog()) return true;
+    const top = live().at(-1);
+    if (top?.kind === 'dialog' && top.dialog?.dismissOnBack === false) return true;
     return NavigatorUtil.pop();
   },
 };
@@ -216,7 +248,7 @@ export function useRoute(): RouteInfo & { close: (result?: unknown) => void } {
   return { ...info, close: (result?: unknown) => NavigatorUtil.remove(info.id, result) };
 }
 
-function useStack() {
+function useStack(): readonly Entry[] {
   return useSyncExternalStore(subscribe, () => snapshot);
 }
 
@@ -228,7 +260,7 @@ function PageLayer({ entry, isCurrent, covered }: { entry: Entry; isCurrent: boo
   }, []);
   const shown = entered && !entry.leaving;
   const ms = entry.transition === 'slide' ? SLIDE_MS : TRANSITION_MS;
-  const style: React.CSSProperties =
+  const motion: CSSProperties =
     entry.transition === 'slide'
       ? { transform: shown ? 'translateX(0)' : 'translateX(100%)', transition: `transform ${ms}ms ease-out` }
       : { opacity: shown ? 1 : 0, transition: `opacity ${ms}ms linear` };
@@ -244,7 +276,7 @@ function PageLayer({ entry, isCurrent, covered }: { entry: Entry; isCurrent: boo
         background: 'var(--page-background, #f5f5f5)',
         // A covered page stays mounted, keeping its state, but is not drawn.
         visibility: covered ? 'hidden' : 'visible',
-        ...style,
+        ...motion,
       }}
     >
       <RouteContext.Provider value={{ id: entry.id, isCurrent }}>{entry.element}</RouteContext.Provider>
@@ -252,46 +284,52 @@ function PageLayer({ entry, isCurrent, covered }: { entry: Entry; isCurrent: boo
   );
 }
 
-function DialogLayer({ entry }: { entry: DialogEntry }) {
-  const { barrierColor = 'rgba(0,0,0,0.3)', barrierDismissible = false, position = 'center' } = entry.options;
+function DialogLayer({ entry, covered }: { entry: Entry; covered: boolean }) {
+  const {
+    barrierColor = 'rgba(0,0,0,0.3)',
+    barrierDismissible = false,
+    position = 'center',
+  } = entry.dialog ?? {};
   return (
     <div
       className="nav-dialog"
       role="presentation"
       style={{
-        position: 'fixed',
+        position: 'absolute',
         inset: 0,
         background: barrierColor,
         display: 'flex',
         alignItems: position === 'bottom' ? 'flex-end' : 'center',
         justifyContent: 'center',
-        zIndex: 1000,
+        visibility: covered ? 'hidden' : 'visible',
       }}
       onClick={(e) => {
-        if (e.target === e.currentTarget && barrierDismissible) entry.resolve(undefined);
+        if (e.target === e.currentTarget && barrierDismissible) NavigatorUtil.remove(entry.id, undefined);
       }}
     >
-      {entry.element}
+      <RouteContext.Provider value={{ id: entry.id, isCurrent: !covered }}>
+        {entry.element}
+      </RouteContext.Provider>
     </div>
   );
 }
 
-/** Renders the page stack and the dialog layer; mounted once by the root screen. */
+/** Renders the stack of pages and dialogs; mounted once by the root screen. */
 export function NavigatorHost() {
-  const { pages: stack, dialogs: open } = useStack();
+  const stack = useStack();
   useEffect(() => onBackButton(() => NavigatorUtil.handleBack()), []);
-  const live = stack.filter((p) => !p.leaving);
-  const top = live.at(-1);
-  // Pages below the top live page are covered; a leaving page fades out above its successor.
-  const topIndex = top ? stack.indexOf(top) : -1;
+  // Everything below the top live page is covered; a leaving page fades out above its successor.
+  const topPage = [...stack].reverse().find((e) => e.kind === 'page' && !e.leaving);
+  const topIndex = topPage ? stack.indexOf(topPage) : -1;
   return (
     <div className="nav-host" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-      {stack.map((entry, i) => (
-        <PageLayer key={entry.id} entry={entry} isCurrent={entry === top} covered={i < topIndex} />
-      ))}
-      {open.map((d) => (
-        <DialogLayer key={d.id} entry={d} />
-      ))}
+      {stack.map((entry, i) =>
+        entry.kind === 'page' ? (
+          <PageLayer key={entry.id} entry={entry} isCurrent={entry === topPage} covered={i < topIndex} />
+        ) : (
+          <DialogLayer key={entry.id} entry={entry} covered={i < topIndex} />
+        ),
+      )}
     </div>
   );
 }

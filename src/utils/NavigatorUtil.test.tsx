@@ -1,0 +1,72 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { NavigatorHost, NavigatorUtil, useRoute } from './NavigatorUtil';
+
+const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+
+function SelfClosing({ label }: { label: string }) {
+  const route = useRoute();
+  return <button onClick={() => route.close(label)}>{label}</button>;
+}
+
+describe('NavigatorUtil', () => {
+  it('push resolves with the result of the page that closes itself, not the top page', async () => {
+    render(<NavigatorHost />);
+    act(() => NavigatorUtil.reset(<div>first</div>));
+    let result: unknown = 'pending';
+    act(() => {
+      void NavigatorUtil.push(<SelfClosing label="scanner" />).then((r) => (result = r));
+    });
+    act(() => {
+      void NavigatorUtil.push(<div>above</div>);
+    });
+    await wait(10);
+    act(() => screen.getByText('scanner').click());
+    await wait(150);
+    expect(result).toBe('scanner');
+    expect(screen.getByText('above')).toBeInTheDocument();
+    expect(NavigatorUtil.depth()).toBe(2);
+  });
+
+  it('pushReplacement takes the place of the current page and its dialog', async () => {
+    render(<NavigatorHost />);
+    act(() => NavigatorUtil.reset(<div>gate</div>));
+    act(() => {
+      void NavigatorUtil.showDialog(() => <div>consent</div>, { dismissOnBack: false });
+    });
+    expect(NavigatorUtil.handleBack()).toBe(true);
+    expect(screen.getByText('consent')).toBeInTheDocument();
+    act(() => {
+      void NavigatorUtil.pushReplacement(<div>login</div>, { name: 'login_page' });
+    });
+    await wait(150);
+    expect(screen.queryByText('gate')).toBeNull();
+    expect(screen.queryByText('consent')).toBeNull();
+    expect(NavigatorUtil.firstRouteName()).toBe('login_page');
+    expect(NavigatorUtil.pop()).toBe(false);
+  });
+
+  it('the back key closes a dialog before the page under it, calling nothing', async () => {
+    render(<NavigatorHost />);
+    act(() => NavigatorUtil.reset(<div>home</div>));
+    act(() => {
+      void NavigatorUtil.push(<div>detail</div>);
+    });
+    let closedWith: unknown = 'pending';
+    act(() => {
+      void NavigatorUtil.showDialog(() => <div>ask</div>).then((v) => (closedWith = v));
+    });
+    act(() => {
+      NavigatorUtil.handleBack();
+    });
+    await wait(0);
+    expect(closedWith).toBeUndefined();
+    expect(screen.getByText('detail')).toBeInTheDocument();
+    act(() => {
+      NavigatorUtil.handleBack();
+    });
+    await wait(150);
+    expect(screen.queryByText('detail')).toBeNull();
+    expect(screen.getByText('home')).toBeVisible();
+  });
+});
