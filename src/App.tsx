@@ -1,9 +1,58 @@
-import { useEffect } from 'react';
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { GlobalHttpErrorListener } from './common/GlobalHttpErrorListener';
+import { NavigationBarTablePageKey } from './common/TablePageKey';
+import { InitPage } from './login/InitPage';
+import { PrivacyGatePage } from './login/PrivacyGatePage';
+import { systemUiSlot } from './platform/systemUi';
+import { Adapt } from './utils/Adapt';
+import { DevLog } from './utils/DevLog';
+import { IpUtil } from './utils/IpUtil';
 import { NavigatorHost, NavigatorUtil } from './utils/NavigatorUtil';
 
+async function initIp(): Promise<void> {
+  const internal = await IpUtil.getInternalIp();
+  DevLog.log('设备内网ip ==> ' + internal);
+  const external = await IpUtil.getExternalIp();
+  DevLog.log('设备外网ip ==> ' + external);
+}
+
+function recordScreen(): void {
+  Adapt.init({
+    width: window.innerWidth,
+    height: window.innerHeight,
+    topBarHeight: Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--sat')) || 0,
+  });
+}
+
+/** The root screen: the page stack with the error listener around the first page. */
 export function MyApp({ privacyAgreed }: { privacyAgreed: boolean }) {
-  useEffect(() => {
-    NavigatorUtil.reset(<div>{privacyAgreed ? 'init' : 'privacy'}</div>);
+  const [ready, setReady] = useState(false);
+
+  // Screen size is recorded before any page is built, and again whenever the metrics change.
+  useLayoutEffect(() => {
+    recordScreen();
+    window.addEventListener('resize', recordScreen);
+    NavigationBarTablePageKey.reset();
+    NavigatorUtil.reset(
+      <GlobalHttpErrorListener>{privacyAgreed ? <InitPage /> : <PrivacyGatePage />}</GlobalHttpErrorListener>,
+    );
+    setReady(true);
+    return () => window.removeEventListener('resize', recordScreen);
   }, [privacyAgreed]);
-  return <NavigatorHost />;
+
+  // After the first frame: the address lookups (log only) and the system bar styling, once.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      void initIp().catch((e: unknown) => DevLog.log('ip lookup failed', e));
+      void systemUiSlot
+        .get()
+        .styleSystemBars()
+        .catch(() => {});
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  return <ConfigProvider locale={zhCN}>{ready ? <NavigatorHost /> : null}</ConfigProvider>;
 }

@@ -3,6 +3,26 @@ import 'antd-mobile/es/global';
 import './common/global.css';
 import { installAntdRender } from './common/antdRender';
 import { MyApp } from './App';
+import { startUp } from './startUp';
 
-installAntdRender();
-createRoot(document.getElementById('root')!).render(<MyApp privacyAgreed={false} />);
+const root = createRoot(document.getElementById('root')!);
+
+function startApp(): void {
+  startUp(installAntdRender)
+    .then(({ privacyAgreed }) => root.render(<MyApp privacyAgreed={privacyAgreed} />))
+    .catch((e: unknown) => {
+      // A failed start-up step leaves nothing usable: say so instead of a blank screen.
+      console.error(e);
+      root.render(
+        <div style={{ padding: 40, textAlign: 'center', color: '#666' }}>启动失败，请关闭后重新打开应用</div>,
+      );
+    });
+}
+
+// Test pages for the camera scanner, only in builds that ask for them (development and tests).
+if (import.meta.env.VITE_DEV_PAGES === 'true' && location.hash.startsWith('#/__dev/scanner')) {
+  installAntdRender();
+  void import('./scanner/ScannerDevPage').then(({ ScannerDevApp }) => root.render(<ScannerDevApp />));
+} else {
+  startApp();
+}

@@ -15,6 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_AES_KEY_CARD?: string;
   readonly VITE_AES_KEY_CREDIT?: string;
   readonly VITE_DEFAULT_CARD_PASSWORD?: string;
+  readonly VITE_DEV_PAGES?: string;
 }
 
 interface ImportMeta {

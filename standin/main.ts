@@ -1,4 +1,4 @@
-import { buildServer } from './server.ts';
+import { buildServer } from './server';
 
 const port = Number(process.env.STANDIN_PORT || 8787);
 const app = await buildServer();

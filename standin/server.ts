@@ -1,8 +1,46 @@
+import { join } from 'node:path';
+import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { registerControl } from './control';
+import { installCors, installJsonParser } from './http';
+import { registerExt } from './routes/ext';
+import { areas } from './routes';
+import { registerService, type Area } from './service';
+import { defaultFixturesDir, loadState, type State } from './state';
+import { installTraffic, Traffic } from './traffic';
 
-// Placeholder until the stand-in is built out.
-export async function buildServer(): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false });
-  app.get('/__control/health', async () => ({ ok: true }));
+export interface StandinOptions {
+  /** folder of the seed JSON files (and pages/); the checked-in fixtures by default */
+  fixturesDir?: string;
+  logger?: boolean;
+  /** the service's areas; tests may add one of their own */
+  areas?: readonly Area[];
+}
+
+// Pictures are checked against 10 MB by the app; the stand-in leaves room above that.
+const maxFileBytes = 20 * 1024 * 1024;
+
+export async function buildServer(opts: StandinOptions = {}): Promise<FastifyInstance> {
+  const fixturesDir = opts.fixturesDir ?? defaultFixturesDir;
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: maxFileBytes });
+  let state: State = loadState(fixturesDir);
+  const getState = () => state;
+  const traffic = new Traffic();
+
+  installJsonParser(app);
+  installCors(app);
+  installTraffic(app, traffic);
+  await app.register(multipart, { limits: { fileSize: maxFileBytes, files: 20 } });
+
+  await registerControl(app, {
+    getState,
+    traffic,
+    reset: () => {
+      state = loadState(fixturesDir);
+      traffic.clear();
+    },
+  });
+  await registerService(app, getState, traffic, opts.areas ?? areas);
+  await registerExt(app, getState, join(fixturesDir, 'pages'));
   return app;
 }

@@ -1,10 +1,10 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
-import { installAntdRender } from '../common/antdRender';
 
-installAntdRender();
-
-afterEach(() => {
-  cleanup();
-});
+// Node-environment tests (the stand-in's own) must not load the UI toolkit.
+if (typeof window !== 'undefined') {
+  const { installAntdRender } = await import('../common/antdRender');
+  const { cleanup } = await import('@testing-library/react');
+  installAntdRender();
+  afterEach(() => cleanup());
+}

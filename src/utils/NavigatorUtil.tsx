@@ -52,6 +52,7 @@ const SLIDE_MS = 250;
 // above it, and closing that page shows the dialog again.
 let nextId = 1;
 let entries: Entry[] = [];
+let hostsMounted = 0;
 const listeners = new Set<() => void>();
 let snapshot: readonly Entry[] = entries;
 
@@ -181,6 +182,11 @@ export const NavigatorUtil = {
 
   depth(): number {
     return livePages().length;
+  },
+
+  /** Whether the stack is on screen; popups opened before that could never be seen. */
+  isMounted(): boolean {
+    return hostsMounted > 0 && livePages().length > 0;
   },
 
   /** Replaces the whole stack by one page (start-up and tests). */
@@ -317,7 +323,14 @@ function DialogLayer({ entry, covered }: { entry: Entry; covered: boolean }) {
 /** Renders the stack of pages and dialogs; mounted once by the root screen. */
 export function NavigatorHost() {
   const stack = useStack();
-  useEffect(() => onBackButton(() => NavigatorUtil.handleBack()), []);
+  useEffect(() => {
+    hostsMounted++;
+    const off = onBackButton(() => NavigatorUtil.handleBack());
+    return () => {
+      hostsMounted--;
+      off();
+    };
+  }, []);
   // Everything below the top live page is covered; a leaving page fades out above its successor.
   const topPage = [...stack].reverse().find((e) => e.kind === 'page' && !e.leaving);
   const topIndex = topPage ? stack.indexOf(topPage) : -1;

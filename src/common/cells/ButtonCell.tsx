@@ -1,0 +1,52 @@
+import { Adapt } from '../../utils/Adapt';
+
+export interface ButtonCellProps {
+  height: number;
+  width: number;
+  borderColor: string;
+  backgroundColor: string;
+  text: string;
+  textColor: string;
+  fontSize: number;
+}
+
+/** A fixed-size outlined button face; the screen around it takes the tap. */
+export function ButtonCell({
+  height,
+  width,
+  borderColor,
+  backgroundColor,
+  text,
+  textColor,
+  fontSize,
+}: ButtonCellProps) {
+  return (
+    <div
+      style={{
+        height,
+        width,
+        boxSizing: 'border-box',
+        background: backgroundColor,
+        borderRadius: Adapt.px(10),
+        border: `0.7px solid ${borderColor}`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflow: 'hidden',
+      }}
+    >
+      <span
+        style={{
+          color: textColor,
+          fontSize,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          maxWidth: '100%',
+        }}
+      >
+        {text}
+      </span>
+    </div>
+  );
+}

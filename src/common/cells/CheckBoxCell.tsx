@@ -1,0 +1,62 @@
+import { AppColors } from '../CommonStyle';
+
+const DISABLED = '#E0E0E0';
+
+export interface CheckBoxCellProps {
+  checked: boolean;
+  /** side length, already scaled */
+  size: number;
+  /** fill and border when ticked; green when absent */
+  activeColor?: string;
+  disabled?: boolean;
+}
+
+/**
+ * The square check box of multi-select lists. It only shows a state: the row around it takes
+ * the tap and carries the checkbox role.
+ */
+export function CheckBoxCell({
+  checked,
+  size,
+  activeColor = AppColors.green,
+  disabled = false,
+}: CheckBoxCellProps) {
+  // A disabled box is all grey, ticked or not.
+  const [border, fill, tick] = disabled
+    ? [DISABLED, DISABLED, DISABLED]
+    : checked
+      ? [activeColor, activeColor, '#fff']
+      : [AppColors.grey, 'transparent', 'transparent'];
+  const inner = Math.max(size - 2, 0);
+  return (
+    <span
+      aria-hidden="true"
+      data-checked={checked}
+      data-disabled={disabled}
+      style={{
+        width: size,
+        height: size,
+        flexShrink: 0,
+        boxSizing: 'border-box',
+        borderRadius: 3,
+        border: `0.7px solid ${border}`,
+        background: fill,
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <svg width={inner} height={inner} viewBox="0 0 24 24" style={{ display: 'block' }}>
+        <polyline
+          points="5,12.5 10,17.5 19,7"
+          fill="none"
+          stroke={tick}
+          strokeWidth={2}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+          vectorEffect="non-scaling-stroke"
+        />
+      </svg>
+    </span>
+  );
+}

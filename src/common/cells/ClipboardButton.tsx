@@ -1,0 +1,44 @@
+import { clipboardSlot } from '../../platform/clipboard';
+import { Adapt } from '../../utils/Adapt';
+import { CommonUtil } from '../../utils/CommonUtil';
+import { DevLog } from '../../utils/DevLog';
+
+/** A copy icon beside a number or code: copies it and says "已复制" for a second. */
+export function ClipboardButton({ textToCopy }: { textToCopy: string }) {
+  const copy = async () => {
+    try {
+      await clipboardSlot.get().write(textToCopy);
+    } catch (e) {
+      // Not claiming success when nothing reached the clipboard.
+      DevLog.log('clipboard write failed', e);
+      void CommonUtil.showMiniPopup('复制失败', 1);
+      return;
+    }
+    void CommonUtil.showMiniPopup('已复制', 1);
+  };
+  const size = Adapt.px(16);
+  return (
+    <button
+      type="button"
+      aria-label="复制"
+      onClick={(e) => {
+        e.stopPropagation();
+        void copy();
+      }}
+      style={{
+        padding: 0,
+        margin: 0,
+        border: 0,
+        background: 'transparent',
+        lineHeight: 0,
+        cursor: 'pointer',
+        verticalAlign: 'middle',
+      }}
+    >
+      <svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke="#BEBEBE" strokeWidth={2}>
+        <rect x="8" y="8" width="12" height="13" rx="2" />
+        <path d="M16 8V5a2 2 0 0 0-2-2H6a2 2 0 0 0-2 2v10a2 2 0 0 0 2 2h2" />
+      </svg>
+    </button>
+  );
+}

@@ -1,0 +1,142 @@
+import { Adapt } from '../../utils/Adapt';
+import { NavigatorUtil, type DialogOptions } from '../../utils/NavigatorUtil';
+import type { SelectItem } from '../models/SelectItem';
+import { DialogStyles } from './dialogStyles';
+
+export interface MaxSelectedDialogProps {
+  /** the small caption above the list, such as "请选择桌台分类" */
+  title: string;
+  /** shown when there are no items, such as "请创建桌台分类" */
+  emptyText: string;
+  items: readonly SelectItem[];
+  /** receives the picked entry; runs before the dialog closes */
+  onSelected: (item: SelectItem) => void;
+  /** pops the dialog, with the picked entry or with nothing */
+  close: (item?: SelectItem) => void;
+}
+
+const ELLIPSIS = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+/** A nearly full-screen sheet with a plain list and "取消"; every entry can be picked, disabled or not. */
+export function MaxSelectedDialog({ title, emptyText, items, onSelected, close }: MaxSelectedDialogProps) {
+  const pick = (item: SelectItem) => {
+    onSelected(item);
+    close(item);
+  };
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-label={title}
+      style={{
+        width: Adapt.screenWidth,
+        height: Math.max(Adapt.screenHeight - Adapt.px(50), 0),
+        borderRadius: 20,
+        overflow: 'hidden',
+        backdropFilter: 'blur(10px)',
+        WebkitBackdropFilter: 'blur(10px)',
+        background: 'rgba(255, 255, 255, 0.8)',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      {items.length > 0 ? (
+        <div
+          style={{
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            padding: `${Adapt.px(10)}px ${Adapt.px(10)}px 0`,
+          }}
+        >
+          <div
+            style={{
+              height: Adapt.px(20),
+              flexShrink: 0,
+              color: '#9E9E9E',
+              fontSize: Adapt.sp(13),
+              lineHeight: `${Adapt.px(20)}px`,
+              ...ELLIPSIS,
+            }}
+          >
+            {title}
+          </div>
+          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+            {items.map((item, i) => (
+              <button
+                key={i}
+                type="button"
+                onClick={() => pick(item)}
+                style={{
+                  display: 'block',
+                  width: '100%',
+                  height: Adapt.px(50),
+                  padding: 0,
+                  border: 0,
+                  borderBottom: '0.6px solid rgba(190, 190, 190, 0.3)',
+                  background: 'transparent',
+                  textAlign: 'left',
+                  color: '#000',
+                  fontSize: Adapt.sp(16),
+                  fontWeight: 300,
+                  lineHeight: 1.1,
+                  cursor: 'pointer',
+                  ...ELLIPSIS,
+                }}
+              >
+                {item.label}
+              </button>
+            ))}
+          </div>
+        </div>
+      ) : (
+        <div
+          style={{
+            flex: 1,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: '#9E9E9E',
+            fontSize: Adapt.sp(15),
+          }}
+        >
+          {emptyText}
+        </div>
+      )}
+      <button
+        type="button"
+        onClick={() => close()}
+        style={{
+          height: DialogStyles.height2(),
+          flexShrink: 0,
+          width: '100%',
+          padding: 0,
+          border: 0,
+          background: 'transparent',
+          cursor: 'pointer',
+          ...DialogStyles.decoration3,
+          ...DialogStyles.itemButtonTextStyle(),
+        }}
+      >
+        取消
+      </button>
+    </div>
+  );
+}
+
+export type MaxSelectedDialogArgs = Omit<MaxSelectedDialogProps, 'close' | 'onSelected'> & {
+  onSelected?: MaxSelectedDialogProps['onSelected'];
+};
+
+/** Opens the sheet at the bottom edge; completes with the picked entry, or undefined without one. */
+export function showMaxSelectedDialog(
+  args: MaxSelectedDialogArgs,
+  dialogOptions: DialogOptions = {},
+): Promise<SelectItem | undefined> {
+  const { onSelected = () => {}, ...rest } = args;
+  return NavigatorUtil.showDialog<SelectItem>(
+    (close) => <MaxSelectedDialog {...rest} onSelected={onSelected} close={close} />,
+    { position: 'bottom', ...dialogOptions },
+  );
+}

@@ -1,0 +1,80 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { Adapt } from '../../utils/Adapt';
+import { NavigatorUtil, type DialogOptions } from '../../utils/NavigatorUtil';
+
+export interface MiniPopupDialogProps {
+  message: string;
+  /** seconds until the bubble closes itself */
+  seconds: number;
+  /** closes the dialog with true; called once, by the timer or the first tap */
+  onClose: (result: true) => void;
+}
+
+/** The self-closing message bubble; a tap anywhere on the screen closes it early. */
+export function MiniPopupDialog({ message, seconds, onClose }: MiniPopupDialogProps) {
+  // A tap and the timer may both arrive; only the first one closes.
+  const closed = useRef(false);
+  const onCloseRef = useRef(onClose);
+  useEffect(() => {
+    onCloseRef.current = onClose;
+  }, [onClose]);
+
+  const closeDialog = useCallback(() => {
+    if (closed.current) return;
+    closed.current = true;
+    onCloseRef.current(true);
+  }, []);
+
+  // Cancelled when the bubble goes, whoever takes it away.
+  useEffect(() => {
+    const timer = setTimeout(closeDialog, seconds * 1000);
+    return () => clearTimeout(timer);
+  }, [seconds, closeDialog]);
+
+  return (
+    <div
+      data-testid="mini-popup"
+      onClick={closeDialog}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: 'transparent',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <div
+        style={{
+          margin: '12px 20px',
+          padding: '12px 20px',
+          background: 'rgba(0, 0, 0, 0.86)',
+          borderRadius: Adapt.px(8),
+          color: '#fff',
+          fontSize: 16,
+          textAlign: 'center',
+          wordBreak: 'break-word',
+          whiteSpace: 'pre-wrap',
+        }}
+      >
+        {message}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Shows the bubble over everything and completes when it closes: true after the timer or a
+ * tap, false when something else took it away (the back key, a reset of the page stack).
+ */
+export async function showMiniPopup(
+  message: string,
+  seconds: number,
+  options: DialogOptions = { barrierColor: 'transparent', barrierDismissible: false },
+): Promise<boolean> {
+  const result = await NavigatorUtil.showDialog<boolean>(
+    (close) => <MiniPopupDialog message={message} seconds={seconds} onClose={close} />,
+    options,
+  );
+  return result === true;
+}

@@ -1,0 +1,95 @@
+import type Decimal from 'decimal.js';
+import { CodeEntryPanel } from '../../scanner/CodeEntryPanel';
+import { Adapt } from '../../utils/Adapt';
+import { numText } from '../../utils/Format';
+import { NavigatorUtil, type DialogOptions } from '../../utils/NavigatorUtil';
+
+export interface ScanPayQrCodeDialogProps {
+  /** the amount to be paid */
+  amount: number | Decimal;
+  /** receives the customer's payment code, once, before the dialog closes */
+  onCode: (code: string) => void;
+  /** pops the dialog */
+  close: () => void;
+}
+
+const GREY = 'rgba(108, 108, 108, 0.9)';
+
+function PayIcon({ color, glyph }: { color: string; glyph: string }) {
+  const size = Adapt.px(35);
+  return (
+    <svg width={size} height={size} viewBox="0 0 36 36" aria-hidden="true">
+      <rect x={1} y={1} width={34} height={34} rx={9} fill={color} />
+      <text x={18} y={25} textAnchor="middle" fontSize={19} fontWeight={600} fill="#fff">
+        {glyph}
+      </text>
+    </svg>
+  );
+}
+
+/** Takes a customer's payment code from a keyboard-wedge scanner or typed in, showing the amount. */
+export function ScanPayQrCodeDialog({ amount, onCode, close }: ScanPayQrCodeDialogProps) {
+  const below = (
+    <>
+      <div style={{ textAlign: 'center', fontSize: Adapt.sp(17), color: GREY, lineHeight: 1.2 }}>
+        支付金额
+      </div>
+      <div
+        data-testid="pay-amount"
+        style={{
+          height: Adapt.px(60),
+          flexShrink: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: '#F44336',
+          fontSize: Adapt.sp(28),
+          fontFamily: 'songti, serif',
+          lineHeight: 1.2,
+          overflow: 'hidden',
+          whiteSpace: 'nowrap',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>￥{numText(amount)}</span>
+      </div>
+      <div
+        style={{
+          height: Adapt.px(60),
+          flexShrink: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: Adapt.px(10),
+        }}
+      >
+        <PayIcon color="#1677FF" glyph="支" />
+        <PayIcon color="#07C160" glyph="付" />
+      </div>
+    </>
+  );
+  return (
+    <CodeEntryPanel
+      width={300}
+      height={400}
+      inputAreaHeight={100}
+      hintText="请输入支付码"
+      cancelFontSize={Adapt.sp(18)}
+      below={below}
+      onCode={onCode}
+      close={close}
+    />
+  );
+}
+
+/** Opens the payment-code dialog over a light barrier that a tap does not dismiss. */
+export function showScanPayQrCodeDialog(
+  amount: number | Decimal,
+  onCode: (code: string) => void,
+  options: DialogOptions = { barrierColor: 'rgba(0, 0, 0, 0.1)', barrierDismissible: false },
+): Promise<void> {
+  return NavigatorUtil.showDialog<void>(
+    (close) => <ScanPayQrCodeDialog amount={amount} onCode={onCode} close={() => close()} />,
+    options,
+  ).then(() => undefined);
+}

@@ -1,0 +1,73 @@
+import type { CSSProperties } from 'react';
+import { Adapt } from '../../utils/Adapt';
+
+// The shared look of the message, confirmation, input and selection dialogs. Sizes are
+// functions: Adapt reads the screen width and the font level at each call.
+
+const HAIRLINE = '0.7px solid rgba(158, 158, 158, 0.3)';
+
+export const DialogStyles = {
+  itemTextSize(): number {
+    return Adapt.sp(17);
+  },
+
+  /** message and typed text */
+  itemValueTextStyle(): CSSProperties {
+    return {
+      color: '#4F4F4F',
+      fontSize: Adapt.sp(17),
+      lineHeight: 1.3,
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+    };
+  },
+
+  /** hint text of an empty field */
+  itemHintStyle(): CSSProperties {
+    return { color: '#BEBEBE', fontSize: Adapt.sp(17), fontWeight: 300, lineHeight: 1.3 };
+  },
+
+  /** button labels */
+  itemButtonTextStyle(): CSSProperties {
+    return { color: '#4372DC', fontSize: Adapt.sp(17), lineHeight: 1.3 };
+  },
+
+  /** a hairline along the top edge */
+  decoration3: { borderTop: HAIRLINE } satisfies CSSProperties,
+
+  /** a full-height hairline along the right edge, dividing two buttons */
+  itemButtonSplitLine: { borderRight: HAIRLINE } satisfies CSSProperties,
+
+  /** the height of a button bar */
+  height2(): number {
+    return Adapt.px(50);
+  },
+
+  /** text cut after the given number of lines, with an ellipsis */
+  lineClamp(lines: number): CSSProperties {
+    return {
+      display: '-webkit-box',
+      WebkitLineClamp: lines,
+      WebkitBoxOrient: 'vertical',
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      wordBreak: 'break-word',
+    };
+  },
+
+  /** the rounded, blurred white panel of the common frame */
+  panel(width: number, height: number, fillOpacity = 0.8): CSSProperties {
+    return {
+      width: Adapt.px(width),
+      height: Adapt.px(height),
+      borderRadius: Adapt.px(15),
+      overflow: 'hidden',
+      backdropFilter: 'blur(10px)',
+      WebkitBackdropFilter: 'blur(10px)',
+      background: `rgba(255, 255, 255, ${fillOpacity})`,
+      display: 'flex',
+      flexDirection: 'column',
+      boxSizing: 'border-box',
+    };
+  },
+};

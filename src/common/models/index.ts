@@ -1,0 +1,16 @@
+export * from './decode';
+export * from './json';
+export { StoreAccount } from './StoreAccount';
+export * from './bill';
+export * from './payments';
+export * from './lines';
+export * from './bookings';
+export * from './clubcards';
+export * from './tableRules';
+export * from './goods';
+export * from './credit';
+export * from './depositRule';
+export * from './smallRecords';
+export { PageData, type Page } from './PageData';
+export { SelectItem } from './SelectItem';
+export { recordCodecs, recordCodec, type RecordCodec } from './registry';

@@ -1,0 +1,349 @@
+import dayjs, { type Dayjs } from 'dayjs';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { Adapt } from '../../utils/Adapt';
+import { AppColors } from '../CommonStyle';
+
+export interface RangeCalendarProps {
+  /** the first and the last day that can be picked */
+  min: Date;
+  max: Date;
+  /** the day marked as today; the calendar opens on its month */
+  today: Date;
+  /** the dates shown as picked: none, a start, or a start and an end (compared by day) */
+  selection: readonly Date[];
+  /** after every tap: the picked days at midnight, in ascending order */
+  onChange: (days: Date[]) => void;
+}
+
+/**
+ * The range rules of a tap: a first tap starts a range; a tap on the start's day or later ends
+ * it; an earlier tap moves the start; a tap on a complete range starts over.
+ */
+export function applyRangeTap(selection: readonly Date[], tapped: Date): Date[] {
+  const day = dayjs(tapped).startOf('day');
+  if (selection.length !== 1) return [day.toDate()];
+  const start = dayjs(selection[0]).startOf('day');
+  return day.isBefore(start) ? [day.toDate()] : [start.toDate(), day.toDate()];
+}
+
+const WEEK_HEAD = ['一', '二', '三', '四', '五', '六', '日'];
+
+type Mode = 'days' | 'months' | 'years';
+
+function monthIndex(d: Dayjs): number {
+  return d.year() * 12 + d.month();
+}
+
+function HeaderButton({
+  label,
+  text,
+  disabled,
+  onPress,
+}: {
+  label: string;
+  text: string;
+  disabled?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      disabled={disabled}
+      onClick={onPress}
+      style={{
+        width: Adapt.px(40),
+        height: Adapt.px(36),
+        border: 0,
+        background: 'transparent',
+        fontSize: Adapt.sp(20),
+        color: disabled ? '#D0D0D0' : '#333',
+        cursor: disabled ? 'default' : 'pointer',
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+const gridCell: CSSProperties = {
+  border: 0,
+  background: 'transparent',
+  padding: 0,
+  cursor: 'pointer',
+};
+
+/** A month calendar that pages month by month, with month and year lists behind its title. */
+export function RangeCalendar({ min, max, today, selection, onChange }: RangeCalendarProps) {
+  const minDay = dayjs(min).startOf('day');
+  const maxDay = dayjs(max).startOf('day');
+  const todayDay = dayjs(today).startOf('day');
+  const [mode, setMode] = useState<Mode>('days');
+  const [page, setPage] = useState<Dayjs>(() => todayDay.startOf('month'));
+  const yearList = useRef<HTMLDivElement>(null);
+
+  // The year list opens with the shown year in view.
+  useEffect(() => {
+    if (mode !== 'years') return;
+    const current = yearList.current?.querySelector<HTMLElement>('[data-current="true"]');
+    current?.scrollIntoView?.({ block: 'center' });
+  }, [mode]);
+
+  const start = selection[0] ? dayjs(selection[0]).startOf('day') : null;
+  const end = selection[1] ? dayjs(selection[1]).startOf('day') : null;
+  const pageIndex = monthIndex(page);
+  const firstMonth = monthIndex(minDay);
+  const lastMonth = monthIndex(maxDay);
+
+  const header = (() => {
+    if (mode === 'days') {
+      return (
+        <>
+          <HeaderButton
+            label="上个月"
+            text="‹"
+            disabled={pageIndex <= firstMonth}
+            onPress={() => setPage((p) => p.subtract(1, 'month'))}
+          />
+          <TitleButton text={`${page.year()}年${page.month() + 1}月`} onPress={() => setMode('months')} />
+          <HeaderButton
+            label="下个月"
+            text="›"
+            disabled={pageIndex >= lastMonth}
+            onPress={() => setPage((p) => p.add(1, 'month'))}
+          />
+        </>
+      );
+    }
+    if (mode === 'months') {
+      return (
+        <>
+          <HeaderButton
+            label="上一年"
+            text="‹"
+            disabled={page.year() <= minDay.year()}
+            onPress={() => setPage((p) => p.subtract(1, 'year'))}
+          />
+          <TitleButton text={`${page.year()}年`} onPress={() => setMode('years')} />
+          <HeaderButton
+            label="下一年"
+            text="›"
+            disabled={page.year() >= maxDay.year()}
+            onPress={() => setPage((p) => p.add(1, 'year'))}
+          />
+        </>
+      );
+    }
+    return <TitleButton text="选择年份" onPress={() => setMode('days')} />;
+  })();
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          padding: `0 ${Adapt.px(8)}px`,
+          flexShrink: 0,
+        }}
+      >
+        {header}
+      </div>
+      {mode === 'days' && (
+        <DaysGrid
+          page={page}
+          minDay={minDay}
+          maxDay={maxDay}
+          todayDay={todayDay}
+          start={start}
+          end={end}
+          onTap={(d) => onChange(applyRangeTap(selection, d.toDate()))}
+        />
+      )}
+      {mode === 'months' && (
+        <div
+          style={{
+            display: 'grid',
+            gridTemplateColumns: 'repeat(3, 1fr)',
+            gap: Adapt.px(8),
+            padding: Adapt.px(16),
+          }}
+        >
+          {Array.from({ length: 12 }, (_, m) => {
+            const month = page.month(m);
+            const index = monthIndex(month);
+            const disabled = index < firstMonth || index > lastMonth;
+            const current = m === page.month();
+            return (
+              <button
+                key={m}
+                type="button"
+                disabled={disabled}
+                onClick={() => {
+                  setPage(month.startOf('month'));
+                  setMode('days');
+                }}
+                style={{
+                  ...gridCell,
+                  height: Adapt.px(44),
+                  borderRadius: Adapt.px(8),
+                  fontSize: Adapt.sp(15),
+                  color: disabled ? '#D0D0D0' : current ? '#fff' : '#333',
+                  background: current && !disabled ? AppColors.accent : 'transparent',
+                }}
+              >
+                {`${m + 1}月`}
+              </button>
+            );
+          })}
+        </div>
+      )}
+      {mode === 'years' && (
+        <div
+          ref={yearList}
+          style={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            display: 'grid',
+            gridTemplateColumns: 'repeat(4, 1fr)',
+            alignContent: 'start',
+            gap: Adapt.px(8),
+            padding: Adapt.px(16),
+          }}
+        >
+          {Array.from({ length: maxDay.year() - minDay.year() + 1 }, (_, i) => {
+            const year = minDay.year() + i;
+            const current = year === page.year();
+            return (
+              <button
+                key={year}
+                type="button"
+                data-current={current}
+                onClick={() => {
+                  // Keeps the month where the bounds allow it.
+                  const wanted = page.year(year);
+                  const idx = Math.min(Math.max(monthIndex(wanted), firstMonth), lastMonth);
+                  setPage(dayjs(new Date(Math.floor(idx / 12), idx % 12, 1)));
+                  setMode('months');
+                }}
+                style={{
+                  ...gridCell,
+                  height: Adapt.px(40),
+                  borderRadius: Adapt.px(8),
+                  fontSize: Adapt.sp(15),
+                  color: current ? '#fff' : '#333',
+                  background: current ? AppColors.accent : 'transparent',
+                }}
+              >
+                {year}
+              </button>
+            );
+          })}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function TitleButton({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onPress}
+      style={{
+        flex: 1,
+        height: Adapt.px(44),
+        border: 0,
+        background: 'transparent',
+        fontSize: Adapt.sp(17),
+        fontWeight: 500,
+        color: '#333',
+        cursor: 'pointer',
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+function DaysGrid({
+  page,
+  minDay,
+  maxDay,
+  todayDay,
+  start,
+  end,
+  onTap,
+}: {
+  page: Dayjs;
+  minDay: Dayjs;
+  maxDay: Dayjs;
+  todayDay: Dayjs;
+  start: Dayjs | null;
+  end: Dayjs | null;
+  onTap: (day: Dayjs) => void;
+}) {
+  // Weeks start on Monday.
+  const lead = (page.day() + 6) % 7;
+  const days = page.daysInMonth();
+  const cell = Adapt.px(40);
+  return (
+    <div style={{ padding: `0 ${Adapt.px(8)}px` }}>
+      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', padding: `${Adapt.px(6)}px 0` }}>
+        {WEEK_HEAD.map((w) => (
+          <div key={w} style={{ textAlign: 'center', fontSize: Adapt.sp(13), color: AppColors.grey }}>
+            {w}
+          </div>
+        ))}
+      </div>
+      <div
+        role="grid"
+        style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', rowGap: Adapt.px(4) }}
+      >
+        {Array.from({ length: lead }, (_, i) => (
+          <div key={`lead-${i}`} />
+        ))}
+        {Array.from({ length: days }, (_, i) => {
+          const d = page.date(i + 1);
+          const disabled = d.isBefore(minDay) || d.isAfter(maxDay);
+          const isStart = start !== null && d.isSame(start, 'day');
+          const isEnd = end !== null && d.isSame(end, 'day');
+          const between = start !== null && end !== null && d.isAfter(start) && d.isBefore(end);
+          const isToday = d.isSame(todayDay, 'day');
+          const mark = isStart || isEnd ? 'edge' : between ? 'between' : undefined;
+          return (
+            <button
+              key={i}
+              type="button"
+              disabled={disabled}
+              aria-label={`${d.year()}年${d.month() + 1}月${d.date()}日`}
+              aria-pressed={mark !== undefined}
+              data-mark={mark}
+              onClick={() => onTap(d)}
+              style={{
+                ...gridCell,
+                height: cell,
+                fontSize: Adapt.sp(15),
+                background:
+                  mark === 'edge'
+                    ? AppColors.accent
+                    : mark === 'between'
+                      ? 'rgba(248, 142, 74, 0.15)'
+                      : 'transparent',
+                color: disabled ? '#D0D0D0' : mark === 'edge' ? '#fff' : isToday ? AppColors.accent : '#333',
+                borderRadius: mark === 'between' ? 0 : Adapt.px(6),
+                outline: isToday && mark === undefined ? `1px solid ${AppColors.accent}` : 'none',
+                outlineOffset: -Adapt.px(4),
+                cursor: disabled ? 'default' : 'pointer',
+              }}
+            >
+              {d.date()}
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}

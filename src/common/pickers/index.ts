@@ -1,0 +1,28 @@
+export {
+  ClubcardTypeSelectedMultiPage,
+  openClubcardTypeSelectedMultiPage,
+  type ClubcardTypeSelectedMultiPageProps,
+} from './ClubcardTypeSelectedMultiPage';
+export {
+  ClubcardTypeSelectedSinglePage,
+  openClubcardTypeSelectedSinglePage,
+  type ClubcardTypeSelectedSinglePageProps,
+} from './ClubcardTypeSelectedSinglePage';
+export type { CodeMultiSelectProps } from './CodeMultiSelectPage';
+export {
+  DateRangePickerPage,
+  openDateRangePickerPage,
+  type DateRangePickerPageProps,
+} from './DateRangePickerPage';
+export {
+  SelectBranchStoreMultiPage,
+  openSelectBranchStoreMultiPage,
+  type SelectBranchStoreMultiPageProps,
+} from './SelectBranchStoreMultiPage';
+export {
+  SelectGoodsMultiPage,
+  openSelectGoodsMultiPage,
+  type SelectGoodsMultiPageProps,
+} from './SelectGoodsMultiPage';
+export { SelectMonthMultiPage, openSelectMonthMultiPage } from './SelectMonthMultiPage';
+export { SelectWeekMultiPage, openSelectWeekMultiPage } from './SelectWeekMultiPage';

@@ -1,0 +1,45 @@
+import { useEffect } from 'react';
+import { RootPage } from '../home/RootPage';
+import { StoreChoicePage } from '../home/StoreChoicePage';
+import { CommonUtil } from '../utils/CommonUtil';
+import { DataCacheUtil, PrefKeys } from '../utils/DataCacheUtil';
+import { NavigatorUtil } from '../utils/NavigatorUtil';
+import { LOGIN_ROUTE, LoginPage } from './LoginPage';
+
+/**
+ * The start router: sign-in, the store choice or the root page, from two local reads. Whether
+ * the token still works is found out by the next page's first request.
+ */
+export function InitPage() {
+  useEffect(() => {
+    let shown = true;
+    const checkTokenAndRoute = async () => {
+      const token = await DataCacheUtil.getSecure();
+      if (!shown) return;
+      if (CommonUtil.isStrBlank(token)) {
+        void NavigatorUtil.pushReplacement(<LoginPage />, { name: LOGIN_ROUTE });
+        return;
+      }
+      const store = DataCacheUtil.getString(PrefKeys.selectedStore);
+      if (store != null && store !== '') void NavigatorUtil.pushReplacement(<RootPage />);
+      else void NavigatorUtil.pushReplacement(<StoreChoicePage />);
+    };
+    void checkTokenAndRoute();
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return (
+    <div
+      style={{
+        height: '100%',
+        background: '#fff',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <img src="images/init-img.png" alt="" style={{ margin: '0 50px', maxWidth: 'calc(100% - 100px)' }} />
+    </div>
+  );
+}

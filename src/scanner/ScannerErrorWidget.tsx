@@ -1,0 +1,47 @@
+import type { ScannerError, ScannerErrorKind } from '../platform/scanner';
+
+const MESSAGES: Record<ScannerErrorKind, string> = {
+  controllerUninitialized: 'Controller not ready.',
+  permissionDenied: 'Permission denied',
+  unsupported: 'Scanning is unsupported on this device',
+  genericError: 'Generic Error',
+};
+
+export function scannerErrorMessage(kind: ScannerErrorKind): string {
+  return MESSAGES[kind] ?? MESSAGES.genericError;
+}
+
+function ErrorIcon() {
+  return (
+    <svg width={48} height={48} viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx={12} cy={12} r={10} fill="none" stroke="#fff" strokeWidth={2} />
+      <path d="M12 6.5v7" stroke="#fff" strokeWidth={2} strokeLinecap="round" />
+      <circle cx={12} cy={17} r={1.3} fill="#fff" />
+    </svg>
+  );
+}
+
+/** What the camera area shows when the scanner fails. */
+export function ScannerErrorWidget({ scannerError }: { scannerError: ScannerError }) {
+  return (
+    <div
+      data-testid="scanner-error"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: '#000',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: '#fff' }}>
+        <div style={{ paddingBottom: 16 }}>
+          <ErrorIcon />
+        </div>
+        <div>{scannerErrorMessage(scannerError.kind)}</div>
+        <div>{scannerError.detail ?? ''}</div>
+      </div>
+    </div>
+  );
+}

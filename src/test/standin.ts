@@ -1,0 +1,94 @@
+import { request as httpRequest } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { buildServer, type StandinOptions } from '../../standin/server';
+import type { Fault, RecordedRequest } from '../../standin/traffic';
+import type { Settings } from '../../standin/state';
+import { parseJson, stringifyJson, type Id, type Json } from '../common/models/json';
+
+// The stand-in service in-process for screen tests. Control calls go over node:http, not through the
+// app's client or jsdom, so they carry no app headers, meet no CORS and never show up as app traffic.
+
+export type FaultSpec = Omit<Fault, 'count'> & { count?: number };
+export type { RecordedRequest };
+
+export interface StandinControl {
+  /** state back to the fixtures; faults and the request log cleared */
+  reset(): Promise<void>;
+  /** a fresh sign-in token for the demo account (or the given one) */
+  token(accountId?: Id): Promise<string>;
+  /** the next `count` (default 1) requests to the path fail as told */
+  fault(fault: FaultSpec): Promise<void>;
+  /** requests received so far, oldest first; "/x/y" means "/orvel/x/y" */
+  requests(path?: string): Promise<RecordedRequest[]>;
+  settings(change: Partial<Settings>): Promise<Settings>;
+}
+
+export interface Standin {
+  /** http://127.0.0.1:PORT */
+  baseUrl: string;
+  /** baseUrl + '/orvel' */
+  serviceUrl: string;
+  control: StandinControl;
+  close(): Promise<void>;
+}
+
+function call(baseUrl: string, method: string, path: string, body?: unknown): Promise<Json> {
+  return new Promise((resolve, reject) => {
+    const payload = body === undefined ? undefined : stringifyJson(body);
+    const req = httpRequest(
+      `${baseUrl}/__control${path}`,
+      { method, headers: payload === undefined ? {} : { 'content-type': 'application/json' } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          if ((res.statusCode ?? 0) >= 400) reject(new Error(`stand-in ${path}: ${res.statusCode} ${text}`));
+          else resolve(parseJson(text));
+        });
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
+export async function startStandin(options?: StandinOptions): Promise<Standin> {
+  const app = await buildServer(options);
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = app.server.address() as AddressInfo;
+  const baseUrl = `http://127.0.0.1:${port}`;
+  const control: StandinControl = {
+    async reset() {
+      await call(baseUrl, 'POST', '/reset', {});
+    },
+    async token(accountId) {
+      const answer = (await call(
+        baseUrl,
+        'POST',
+        '/token',
+        accountId === undefined ? {} : { accountId },
+      )) as {
+        token: string;
+      };
+      return answer.token;
+    },
+    async fault(fault) {
+      await call(baseUrl, 'POST', '/fault', fault);
+    },
+    async requests(path) {
+      const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`;
+      return (await call(baseUrl, 'GET', `/requests${query}`)) as unknown as RecordedRequest[];
+    },
+    async settings(change) {
+      return (await call(baseUrl, 'POST', '/settings', change)) as unknown as Settings;
+    },
+  };
+  return {
+    baseUrl,
+    serviceUrl: `${baseUrl}/orvel`,
+    control,
+    close: () => app.close(),
+  };
+}

@@ -1,0 +1,45 @@
+import axios, { type AxiosInstance } from 'axios';
+import { config } from '../config';
+import { parseJson, stringifyJson, type Json, type JsonObject } from '../common/models/json';
+
+export const LAN_CONNECT_TIMEOUT_MS = 20_000;
+export const LAN_RECEIVE_TIMEOUT_MS = 30_000;
+
+let client: AxiosInstance | null = null;
+
+function make(): AxiosInstance {
+  return axios.create({
+    baseURL: config.lanBaseUrl,
+    allowAbsoluteUrls: false,
+    // The web view cannot tell connecting from waiting, so one limit covers the exchange: the
+    // longer of the two, so that a device that answers within its receive limit still gets through.
+    timeout: Math.max(LAN_CONNECT_TIMEOUT_MS, LAN_RECEIVE_TIMEOUT_MS),
+    responseType: 'text',
+    transformRequest: [(data: unknown) => stringifyJson(data)],
+    // Big numbers in a device's answer keep their digits; a non-JSON answer is given as its text.
+    transformResponse: [
+      (data: unknown, headers) => {
+        if (typeof data !== 'string') return data;
+        if (`${headers.getContentType() ?? ''}`.includes('json')) return parseJson(data);
+        try {
+          return parseJson(data);
+        } catch {
+          return data;
+        }
+      },
+    ],
+    headers: { 'Content-Type': 'application/json' },
+  });
+}
+
+/** The plain client for a smart device's own access point: no service headers, no error events. */
+export const HttpLan41Util = {
+  init(): void {
+    client = make();
+  },
+  /** POSTs the map as JSON to "/v3"; every failure reaches the caller unchanged. */
+  async post(map: JsonObject): Promise<Json> {
+    const res = await (client ??= make()).post<Json>('/v3', map);
+    return res.data;
+  },
+};

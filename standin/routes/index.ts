@@ -1,0 +1,5 @@
+import type { Area } from '../service';
+import { foundation } from './foundation';
+
+// Every subsystem's service paths; a new area file is added here.
+export const areas: readonly Area[] = [foundation];

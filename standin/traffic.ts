@@ -1,0 +1,128 @@
+import { STATUS_CODES } from 'node:http';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Json } from '../src/common/models/json';
+import { sendJson } from './http';
+import { CODE_REFUSED } from './service';
+
+// What tests see of the traffic: the requests received, in order, and the faults waiting for them.
+
+export const faultKinds = ['status', 'delay', 'head', 'malformed', 'drop'] as const;
+export type FaultKind = (typeof faultKinds)[number];
+
+export interface Fault {
+  /** full path, "/orvel/..." or "/ext/..." */
+  path: string;
+  /** how many of the next requests to the path it hits */
+  count: number;
+  kind: FaultKind;
+  status?: number;
+  delayMs?: number;
+  code?: string;
+  message?: string;
+  body?: Json;
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body: Json;
+}
+
+/** "/wode/ping" means the service path "/orvel/wode/ping"; "/orvel/..." and "/ext/..." stay as given. */
+export function fullPath(path: string): string {
+  if (path === '/orvel' || path.startsWith('/orvel/') || path.startsWith('/ext/')) return path;
+  return '/orvel' + (path.startsWith('/') ? path : '/' + path);
+}
+
+function isWatched(path: string): boolean {
+  return path.startsWith('/orvel/') || path.startsWith('/ext/');
+}
+
+export class Traffic {
+  requests: RecordedRequest[] = [];
+  private faults: Fault[] = [];
+  private entries = new WeakMap<FastifyRequest, RecordedRequest>();
+
+  clear(): void {
+    this.requests = [];
+    this.faults = [];
+  }
+
+  addFault(fault: Fault): void {
+    this.faults.push({ ...fault, path: fullPath(fault.path) });
+  }
+
+  /** The first waiting fault for the path, used up by one request. */
+  takeFault(path: string): Fault | null {
+    const fault = this.faults.find((f) => f.path === path);
+    if (!fault) return null;
+    fault.count -= 1;
+    if (fault.count <= 0) this.faults.splice(this.faults.indexOf(fault), 1);
+    return fault;
+  }
+
+  record(request: FastifyRequest, path: string): void {
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(request.headers)) {
+      if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
+    }
+    const entry: RecordedRequest = {
+      method: request.method,
+      path,
+      headers,
+      body: (request.body as Json | undefined) ?? null,
+    };
+    this.requests.push(entry);
+    this.entries.set(request, entry);
+  }
+
+  /** Multipart bodies are read by their handler, which then says what arrived. */
+  amendBody(request: FastifyRequest, body: Json): void {
+    const entry = this.entries.get(request);
+    if (entry) entry.body = body;
+  }
+}
+
+function sendBody(reply: FastifyReply, status: number, body: Json): FastifyReply {
+  if (typeof body === 'string') return reply.code(status).type('text/plain; charset=utf-8').send(body);
+  return sendJson(reply, body, status);
+}
+
+async function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+  switch (fault.kind) {
+    case 'delay':
+      await new Promise((resolve) => setTimeout(resolve, fault.delayMs ?? 1000));
+      return false; // then answer as usual
+    case 'status': {
+      const status = fault.status ?? 500;
+      sendBody(reply, status, fault.body ?? { status, error: STATUS_CODES[status] ?? 'Error' });
+      return true;
+    }
+    case 'head':
+      sendJson(reply, {
+        head: { code: fault.code ?? CODE_REFUSED, message: fault.message ?? '操作失败' },
+        data: fault.body ?? null,
+      });
+      return true;
+    case 'malformed':
+      sendBody(reply, fault.status ?? 200, fault.body ?? 'not an envelope');
+      return true;
+    case 'drop':
+      reply.hijack();
+      request.raw.socket.destroy();
+      return true;
+  }
+}
+
+export function installTraffic(app: FastifyInstance, traffic: Traffic): void {
+  // preHandler runs after the body is parsed, for matched and unmatched paths alike, so a fault
+  // can be set on a path the stand-in does not answer yet.
+  app.addHook('preHandler', async (request, reply) => {
+    const path = request.url.split('?')[0];
+    if (!isWatched(path)) return;
+    traffic.record(request, path);
+    const fault = traffic.takeFault(path);
+    if (fault && (await applyFault(fault, request, reply))) return reply;
+  });
+}
