@@ -28,7 +28,8 @@ async function waitFor(url, ms = 30000) {
 }
 
 // Each server in its own process group, so stopping it stops its children too.
-const start = (cmd, args) => spawn(cmd, args, { stdio: ['ignore', 'ignore', 'inherit'], env, detached: true });
+const start = (cmd, args) =>
+  spawn(cmd, args, { stdio: ['ignore', 'ignore', 'inherit'], env, detached: true });
 const servers = [
   start(bin('tsx'), ['standin/main.ts']),
   start(bin('vite'), ['preview', '--logLevel', 'warn', '--bypass-lock']),

@@ -22,7 +22,8 @@ function recordScreen(): void {
   Adapt.init({
     width: window.innerWidth,
     height: window.innerHeight,
-    topBarHeight: Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--sat')) || 0,
+    topBarHeight:
+      Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--sat')) || 0,
   });
 }
 
