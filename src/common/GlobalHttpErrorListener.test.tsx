@@ -3,18 +3,16 @@ import { File as NodeFile } from 'node:buffer';
 import { createServer } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appInfoSlot } from '../platform/appInfo';
-import { memoryPreferenceStore, preferenceSlot } from '../platform/preferences';
-import { memorySecureStore, secureStoreSlot } from '../platform/secureStore';
+import { installFakeStores, type FakeStores } from '../test/fakeStores';
 import { startStandin, type Standin } from '../test/standin';
-import { DataCacheUtil } from '../utils/DataCacheUtil';
 import { HttpErrorBus, HttpErrorEvent } from '../utils/HttpErrorBus';
 import { HttpReqUtil } from '../utils/HttpReqUtil';
 import { NavigatorHost, NavigatorUtil } from '../utils/NavigatorUtil';
 import { GlobalHttpErrorListener } from './GlobalHttpErrorListener';
 
 let standin: Standin;
-let prefs: ReturnType<typeof memoryPreferenceStore>;
-let secure: ReturnType<typeof memorySecureStore>;
+let prefs: FakeStores['prefs'];
+let secure: FakeStores['secure'];
 
 const signedIn = {
   deviceId: 'd'.repeat(64),
@@ -37,12 +35,7 @@ const popups = () => screen.queryAllByTestId('mini-popup');
 const tapPopup = () => act(() => fireEvent.click(screen.getByTestId('mini-popup')));
 
 async function useStores(p: Record<string, string>, s: Record<string, string>): Promise<void> {
-  prefs = memoryPreferenceStore(p);
-  secure = memorySecureStore(s);
-  preferenceSlot.set(prefs);
-  secureStoreSlot.set(secure);
-  DataCacheUtil.resetForTests();
-  await DataCacheUtil.init();
+  ({ prefs, secure } = await installFakeStores(p, s));
 }
 
 function showApp(): void {

@@ -1,19 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { StoreAccount } from '../common/models/StoreAccount';
-import { memoryPreferenceStore, preferenceSlot } from '../platform/preferences';
-import { memorySecureStore, secureStoreSlot } from '../platform/secureStore';
+import { installFakeStores, type FakeStores } from '../test/fakeStores';
 import { DataCacheUtil, PrefKeys } from './DataCacheUtil';
 
-let prefs: ReturnType<typeof memoryPreferenceStore>;
-let secure: ReturnType<typeof memorySecureStore>;
+let prefs: FakeStores['prefs'];
+let secure: FakeStores['secure'];
 
 async function fresh(p: Record<string, string> = {}, s: Record<string, string> = {}): Promise<void> {
-  prefs = memoryPreferenceStore(p);
-  secure = memorySecureStore(s);
-  preferenceSlot.set(prefs);
-  secureStoreSlot.set(secure);
-  DataCacheUtil.resetForTests();
-  await DataCacheUtil.init();
+  ({ prefs, secure } = await installFakeStores(p, s));
 }
 
 describe('DataCacheUtil', () => {

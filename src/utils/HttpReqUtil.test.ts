@@ -5,8 +5,7 @@ import { createElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StoreAccount } from '../common/models/StoreAccount';
 import { UploadFileResp } from '../common/models/UploadFileResp';
-import { memoryPreferenceStore, preferenceSlot } from '../platform/preferences';
-import { memorySecureStore, secureStoreSlot } from '../platform/secureStore';
+import { installFakeStores, type FakeStores } from '../test/fakeStores';
 import { appInfoSlot } from '../platform/appInfo';
 import { startStandin, type Standin } from '../test/standin';
 import { DataCacheUtil } from './DataCacheUtil';
@@ -16,8 +15,8 @@ import { NavigatorUtil } from './NavigatorUtil';
 
 let standin: Standin;
 let events: HttpErrorEvent[];
-let prefs: ReturnType<typeof memoryPreferenceStore>;
-let secure: ReturnType<typeof memorySecureStore>;
+let prefs: FakeStores['prefs'];
+let secure: FakeStores['secure'];
 
 const STORE = {
   storeId: 1873920000000000001n,
@@ -34,12 +33,7 @@ const settle = () => pause(0);
 const seen = () => events.map((e) => [e.type, e.message]);
 
 async function useStores(p: Record<string, string> = {}, s: Record<string, string> = {}): Promise<void> {
-  prefs = memoryPreferenceStore(p);
-  secure = memorySecureStore(s);
-  preferenceSlot.set(prefs);
-  secureStoreSlot.set(secure);
-  DataCacheUtil.resetForTests();
-  await DataCacheUtil.init();
+  ({ prefs, secure } = await installFakeStores(p, s));
 }
 
 function useClient(options: HttpInitOptions = {}): void {
