@@ -3,6 +3,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerControl } from './control';
 import { installCors, installJsonParser } from './http';
+import { registerAccountControl } from './routes/account';
 import { registerExt } from './routes/ext';
 import { areas } from './routes';
 import { registerService, type Area } from './service';
@@ -40,6 +41,7 @@ export async function buildServer(opts: StandinOptions = {}): Promise<FastifyIns
       traffic.clear();
     },
   });
+  await registerAccountControl(app, getState);
   await registerService(app, getState, traffic, opts.areas ?? areas);
   await registerExt(app, getState, join(fixturesDir, 'pages'));
   return app;

@@ -1,5 +1,6 @@
 import type { Area } from '../service';
+import { account } from './account';
 import { foundation } from './foundation';
 
 // Every subsystem's service paths; a new area file is added here.
-export const areas: readonly Area[] = [foundation];
+export const areas: readonly Area[] = [foundation, account];

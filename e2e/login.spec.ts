@@ -1,0 +1,34 @@
+import { expect, test } from '@playwright/test';
+
+const standinUrl = process.env.E2E_STANDIN_URL;
+
+test('first start: consent, sign-in by password, then the store choice with no way back', async ({
+  page,
+  request,
+}) => {
+  if (standinUrl) await request.post(`${standinUrl}/__control/reset`);
+  await page.goto('/');
+  await page
+    .getByRole('dialog', { name: '温馨提示' })
+    .getByRole('button', { name: '同意', exact: true })
+    .click();
+
+  const login = page.locator('[data-route="login_page"]');
+  await expect(login).toBeVisible();
+  // A first start signs in by SMS code; the password form is one tap away.
+  await login.getByRole('button', { name: '使用密码登录' }).click();
+  await login.getByPlaceholder('请输入手机号码').fill('13800000001');
+  await login.getByPlaceholder('请输入密码').fill('Demo1234');
+  await login.getByRole('checkbox', { name: '同意隐私条款和用户协议' }).click();
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+
+  await expect(page.getByText(/选择(店铺|门店)/).first()).toBeVisible();
+  await expect(login).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('orvel.pref.orvelId'))).toBe('1873920000000100001');
+  expect(await page.evaluate(() => sessionStorage.getItem('orvel.secure.token'))).toMatch(/^[0-9a-f]{48}$/);
+
+  // The back key does not return to sign-in.
+  await page.keyboard.press('Escape');
+  await expect(page.getByText(/选择(店铺|门店)/).first()).toBeVisible();
+  await expect(login).toHaveCount(0);
+});
