@@ -1,3 +1,4 @@
+import { dropPrimaryFocus } from '../common/dropPrimaryFocus';
 import { Input, SpinLoading, type InputRef } from 'antd-mobile';
 import { useEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { EnumPrivacyAgreementUrl } from '../common/enums/EnumPrivacyAgreementUrl';
@@ -139,13 +140,6 @@ function clearSavedPassword(): void {
     .get()
     .remove(SecureKeys.savedLoginPassword)
     .catch(() => DevLog.log('remembered password not removed'));
-}
-
-// A tap outside the inputs takes the keyboard away.
-function dropPrimaryFocus(e: MouseEvent): void {
-  if (e.target instanceof Element && e.target.closest('input')) return;
-  const active = document.activeElement;
-  if (active instanceof HTMLInputElement) active.blur();
 }
 
 /** Sign-in and registration by SMS code or password; leads on to the store choice. */
