@@ -1,0 +1,55 @@
+import { SpinLoading } from 'antd-mobile';
+import { Adapt } from '../../utils/Adapt';
+
+export interface PayingOverlayProps {
+  /** how dark the layer is, 0 to 1 (the checkouts 0.4, the renewal 0.3) */
+  dim?: number;
+  /** the indicator and text sit in a dark box (the renewal's form) */
+  boxed?: boolean;
+}
+
+/**
+ * The layer over a paying screen's body: it takes every tap, so only the title bar's back action
+ * stays usable. Place it inside the body's positioned container.
+ */
+export function PayingOverlay({ dim = 0.4, boxed = false }: PayingOverlayProps) {
+  const content = (
+    <>
+      <SpinLoading color="white" style={{ '--size': `${Adapt.px(32)}px` }} />
+      <div style={{ marginTop: Adapt.px(12), color: '#fff', fontSize: Adapt.sp(15) }}>支付中...</div>
+    </>
+  );
+  return (
+    <div
+      data-testid="paying-overlay"
+      onClick={(e) => e.stopPropagation()}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 10,
+        background: `rgba(0, 0, 0, ${dim})`,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {boxed ? (
+        <div
+          style={{
+            padding: `${Adapt.px(20)}px ${Adapt.px(28)}px`,
+            borderRadius: Adapt.px(10),
+            background: 'rgba(0, 0, 0, 0.75)',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+          }}
+        >
+          {content}
+        </div>
+      ) : (
+        content
+      )}
+    </div>
+  );
+}

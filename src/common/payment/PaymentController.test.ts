@@ -1,0 +1,298 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import type { Json } from '../models/json';
+import type { HttpAnswer } from '../../utils/HttpReqUtil';
+import { DevLog } from '../../utils/DevLog';
+import type { PayResult } from '../models/PayResult';
+import type { CodeSource } from './codeSources';
+import {
+  PAY_STATUS_PATH,
+  PaymentController,
+  type PayRequest,
+  type PaymentOptions,
+  type PostFn,
+} from './PaymentController';
+
+const CODE = '134567890123456780';
+
+function answer(data: Json, code = '001'): HttpAnswer {
+  return { status: 200, headers: {}, envelope: { head: { code, message: '' }, data }, ok: code === '001' };
+}
+
+const pay = (transStatus: string, transNo = 'T1') => answer({ transStatus, transNo, paymentOrder: null });
+
+interface Rig {
+  controller: PaymentController;
+  onSuccess: Mock<(result: PayResult) => unknown>;
+  notify: Mock<(message: string, seconds: number) => unknown>;
+  post: Mock<PostFn>;
+  obtainCode: Mock<CodeSource>;
+  submit: Mock<PayRequest['submit']>;
+}
+
+function rig(statusAnswers: HttpAnswer[] = [], first = pay('processing')): Rig {
+  const onSuccess = vi.fn<(result: PayResult) => unknown>();
+  const notify = vi.fn<(message: string, seconds: number) => unknown>();
+  const post = vi.fn<PostFn>();
+  for (const a of statusAnswers) post.mockResolvedValueOnce(a);
+  const obtainCode = vi.fn<CodeSource>(async () => CODE);
+  const submit = vi.fn<PayRequest['submit']>(async () => first);
+  const options: PaymentOptions = { onSuccess, notify, post, obtainCode };
+  return { controller: new PaymentController(options), onSuccess, notify, post, obtainCode, submit };
+}
+
+function request(r: Rig, extra: Partial<PayRequest> = {}): PayRequest {
+  return { amount: 30, scan: true, submit: r.submit, ...extra };
+}
+
+// Lets the pending promise steps run without moving the clock.
+const flush = () => vi.advanceTimersByTimeAsync(0);
+const ticks = (n: number) => vi.advanceTimersByTimeAsync(n * 5000);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('a scan payment', () => {
+  it('takes the code first, sends it, polls every 5 s while processing and succeeds once', async () => {
+    const r = rig([pay('processing'), pay('processing'), pay('success')]);
+    const done = r.controller.pay(request(r));
+    await flush();
+    expect(r.obtainCode).toHaveBeenCalledWith(30);
+    expect(r.submit).toHaveBeenCalledWith(CODE);
+    expect(r.controller.getSnapshot()).toEqual({ busy: true, paying: true });
+
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(r.post).not.toHaveBeenCalled();
+    await ticks(3);
+    expect(r.post).toHaveBeenCalledTimes(3);
+    expect(r.post).toHaveBeenCalledWith(PAY_STATUS_PATH, { transNo: 'T1' });
+    await expect(done).resolves.toBe('success');
+    expect(r.onSuccess).toHaveBeenCalledTimes(1);
+    expect(r.controller.getSnapshot()).toEqual({ busy: false, paying: false });
+
+    await ticks(3);
+    expect(r.post).toHaveBeenCalledTimes(3);
+    expect(r.onSuccess).toHaveBeenCalledTimes(1);
+  });
+
+  it('succeeds at once without polling', async () => {
+    const r = rig([], pay('success'));
+    await expect(r.controller.pay(request(r))).resolves.toBe('success');
+    await ticks(2);
+    expect(r.post).not.toHaveBeenCalled();
+    expect(r.onSuccess).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends no code and opens no scanner for the other methods', async () => {
+    const r = rig([], pay('success'));
+    await r.controller.pay(request(r, { scan: false }));
+    expect(r.obtainCode).not.toHaveBeenCalled();
+    expect(r.submit).toHaveBeenCalledWith('');
+  });
+
+  it.each([
+    ['no code', undefined],
+    ['a blank code', '  '],
+  ])('with %s from the scanner sends nothing and ends quietly', async (_name, code) => {
+    const r = rig();
+    r.obtainCode.mockResolvedValueOnce(code);
+    await expect(r.controller.pay(request(r))).resolves.toBe('cancelled');
+    expect(r.submit).not.toHaveBeenCalled();
+    expect(r.notify).not.toHaveBeenCalled();
+    expect(r.controller.getSnapshot().busy).toBe(false);
+  });
+
+  it('runs the checks around the scan in order and stops on a refusal', async () => {
+    const order: string[] = [];
+    const r = rig();
+    r.obtainCode.mockImplementationOnce(async () => {
+      order.push('code');
+      return CODE;
+    });
+    const outcome = await r.controller.pay(
+      request(r, {
+        beforeCode: () => (order.push('beforeCode'), true),
+        beforeSend: async () => (order.push('beforeSend'), false),
+      }),
+    );
+    expect(outcome).toBe('refused');
+    expect(order).toEqual(['beforeCode', 'code', 'beforeSend']);
+    expect(r.submit).not.toHaveBeenCalled();
+    expect(r.controller.getSnapshot().busy).toBe(false);
+  });
+
+  it('never writes the customer code to the developer log', async () => {
+    const log = vi.spyOn(DevLog, 'log');
+    const r = rig();
+    r.post
+      .mockRejectedValueOnce(Object.assign(new Error(`body ${CODE}`), { name: 'AxiosError' }))
+      .mockResolvedValueOnce(pay('success'));
+    await Promise.all([r.controller.pay(request(r)), ticks(2)]);
+    expect(r.onSuccess).toHaveBeenCalledTimes(1);
+    const logged = log.mock.calls.flat().map(String).join('\n');
+    expect(logged).not.toContain(CODE);
+  });
+});
+
+describe('a failed payment', () => {
+  it.each([
+    ['at once', pay('failed'), []],
+    ['while polling', pay('processing'), [pay('processing'), pay('failed')]],
+    ['with a status the app does not know', pay('refunded'), []],
+  ])('shows "支付失败" %s and ends in failure', async (_name, first, polls) => {
+    const r = rig(polls, first);
+    const done = r.controller.pay(request(r));
+    await ticks(3);
+    await expect(done).resolves.toBe('failed');
+    expect(r.notify).toHaveBeenCalledExactlyOnceWith('支付失败', 1);
+    expect(r.onSuccess).not.toHaveBeenCalled();
+    expect(r.controller.getSnapshot()).toEqual({ busy: false, paying: false });
+  });
+
+  it('uses the screen failure notice instead of the popup and stays busy until it is answered', async () => {
+    const r = rig([], pay('failed'));
+    let answerDialog: () => void = () => {};
+    const failedNotice = vi.fn(() => new Promise<void>((res) => (answerDialog = res)));
+    r.controller.setOptions({ onSuccess: r.onSuccess, notify: r.notify, post: r.post, failedNotice });
+    const done = r.controller.pay(request(r, { scan: false }));
+    await flush();
+    expect(failedNotice).toHaveBeenCalledTimes(1);
+    expect(r.notify).not.toHaveBeenCalled();
+    expect(r.controller.getSnapshot()).toEqual({ busy: true, paying: false });
+    answerDialog();
+    await expect(done).resolves.toBe('failed');
+    expect(r.controller.getSnapshot().busy).toBe(false);
+  });
+});
+
+describe('errors', () => {
+  it.each([
+    ['a refused request', () => Promise.resolve(answer(null, '9999'))],
+    ['a transport failure', () => Promise.reject(new Error('ECONNRESET'))],
+  ])('%s ends without a message of its own, ready again', async (_name, submit) => {
+    const r = rig();
+    r.submit.mockImplementationOnce(submit);
+    await expect(r.controller.pay(request(r))).resolves.toBe('error');
+    expect(r.notify).not.toHaveBeenCalled();
+    expect(r.controller.getSnapshot()).toEqual({ busy: false, paying: false });
+    await ticks(2);
+    expect(r.post).not.toHaveBeenCalled();
+  });
+
+  it('a refused status query ends with "支付异常，请重试"', async () => {
+    const r = rig([answer(null, '9999')]);
+    const done = r.controller.pay(request(r));
+    await ticks(1);
+    await expect(done).resolves.toBe('error');
+    expect(r.notify).toHaveBeenCalledExactlyOnceWith('支付异常，请重试', 1);
+    await ticks(2);
+    expect(r.post).toHaveBeenCalledTimes(1);
+  });
+
+  it('a status query lost in transport is asked again at the next tick', async () => {
+    const r = rig();
+    r.post.mockRejectedValueOnce(new Error('ECONNRESET')).mockResolvedValueOnce(pay('success'));
+    const done = r.controller.pay(request(r));
+    await ticks(2);
+    await expect(done).resolves.toBe('success');
+    expect(r.post).toHaveBeenCalledTimes(2);
+  });
+
+  it('"processing" without a transaction number cannot be followed and ends at once', async () => {
+    const r = rig([], answer({ transStatus: 'processing' }));
+    await expect(r.controller.pay(request(r))).resolves.toBe('error');
+    expect(r.notify).toHaveBeenCalledWith('支付异常，请重试', 1);
+  });
+});
+
+describe('polling', () => {
+  it('is single-flight: a tick is skipped while a query is out', async () => {
+    let release: (a: HttpAnswer) => void = () => {};
+    const r = rig();
+    r.post
+      .mockImplementationOnce(() => new Promise<HttpAnswer>((res) => (release = res)))
+      .mockResolvedValueOnce(pay('success'));
+    const done = r.controller.pay(request(r));
+    await ticks(4);
+    expect(r.post).toHaveBeenCalledTimes(1);
+    release(pay('processing'));
+    await ticks(1);
+    expect(r.post).toHaveBeenCalledTimes(2);
+    await expect(done).resolves.toBe('success');
+    expect(r.onSuccess).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores answers for another transaction', async () => {
+    const r = rig([pay('success', 'T-other'), pay('failed', 'T-other'), pay('success')]);
+    const done = r.controller.pay(request(r));
+    await ticks(2);
+    expect(r.onSuccess).not.toHaveBeenCalled();
+    expect(r.notify).not.toHaveBeenCalled();
+    await ticks(1);
+    await expect(done).resolves.toBe('success');
+    expect(r.onSuccess).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops when the screen closes; a late answer calls nothing', async () => {
+    let release: (a: HttpAnswer) => void = () => {};
+    const r = rig();
+    r.post.mockImplementationOnce(() => new Promise<HttpAnswer>((res) => (release = res)));
+    const done = r.controller.pay(request(r));
+    await ticks(1);
+    r.controller.close();
+    await expect(done).resolves.toBe('closed');
+    expect(vi.getTimerCount()).toBe(0);
+    release(pay('success'));
+    await ticks(3);
+    expect(r.post).toHaveBeenCalledTimes(1);
+    expect(r.onSuccess).not.toHaveBeenCalled();
+    expect(r.notify).not.toHaveBeenCalled();
+  });
+
+  it('closing while the scanner is open sends nothing', async () => {
+    let scanned: (code: string) => void = () => {};
+    const r = rig();
+    r.obtainCode.mockImplementationOnce(() => new Promise<string>((res) => (scanned = res)));
+    const done = r.controller.pay(request(r));
+    await flush();
+    r.controller.close();
+    scanned(CODE);
+    await expect(done).resolves.toBe('closed');
+    expect(r.submit).not.toHaveBeenCalled();
+  });
+});
+
+describe('one attempt at a time', () => {
+  it('ignores a second tap while the first runs, then accepts a new attempt after the end', async () => {
+    const r = rig([pay('failed')]);
+    const first = r.controller.pay(request(r));
+    const second = r.controller.pay(request(r));
+    await expect(second).resolves.toBe('ignored');
+    await ticks(1);
+    await expect(first).resolves.toBe('failed');
+    expect(r.obtainCode).toHaveBeenCalledTimes(1);
+    expect(r.submit).toHaveBeenCalledTimes(1);
+
+    r.submit.mockResolvedValueOnce(pay('success', 'T2'));
+    await expect(r.controller.pay(request(r))).resolves.toBe('success');
+    expect(r.submit).toHaveBeenCalledTimes(2);
+  });
+
+  it('stays busy while the success reaction runs, so a tap then pays nothing', async () => {
+    let closePopup: () => void = () => {};
+    const r = rig([], pay('success'));
+    r.onSuccess.mockImplementationOnce(() => new Promise<void>((res) => (closePopup = res)));
+    const done = r.controller.pay(request(r));
+    await flush();
+    expect(r.controller.getSnapshot()).toEqual({ busy: true, paying: false });
+    await expect(r.controller.pay(request(r))).resolves.toBe('ignored');
+    closePopup();
+    await expect(done).resolves.toBe('success');
+    expect(r.submit).toHaveBeenCalledTimes(1);
+  });
+});

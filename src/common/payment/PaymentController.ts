@@ -1,0 +1,256 @@
+import type Decimal from 'decimal.js';
+import { HttpReqUtil, type HttpAnswer } from '../../utils/HttpReqUtil';
+import { DevLog } from '../../utils/DevLog';
+import { showMiniPopup } from '../dialogs/MiniPopupDialog';
+import type { JsonObject } from '../models/json';
+import { PayResult } from '../models/PayResult';
+import { cameraCode, type CodeSource } from './codeSources';
+
+// The one payment flow of every paying screen: the customer's code first (for a scan payment),
+// the screen's own request with "authCode", and, while the answer is "processing", a status query
+// every 5 seconds until the payment has succeeded or failed. Each attempt ends exactly once.
+
+export const PAY_STATUS_PATH = '/payTransaction/queryPayStatus';
+export const POLL_INTERVAL_MS = 5000;
+
+export const PaymentTexts = {
+  failed: '支付失败',
+  abnormal: '支付异常，请重试',
+} as const;
+
+/**
+ * How an attempt ended:
+ * - success / failed: the service's verdict on the payment;
+ * - error: a refused or failed request, or a refused status query (nothing was paid as far as we know);
+ * - cancelled: the code source gave no code; refused: a check of the screen said no;
+ * - ignored: a tap while an attempt runs; closed: the screen closed before the end.
+ */
+export type PaymentOutcome = 'success' | 'failed' | 'error' | 'cancelled' | 'refused' | 'ignored' | 'closed';
+
+export interface PayRequest {
+  /** the amount shown while the customer's code is taken */
+  amount: number | Decimal;
+  /** the payment takes the customer's code ("扫码支付" with an amount) */
+  scan: boolean;
+  /** checks before the code is taken; false stops the attempt (the check shows its own message) */
+  beforeCode?: () => boolean | Promise<boolean>;
+  /** checks after the code, before anything is sent */
+  beforeSend?: () => boolean | Promise<boolean>;
+  /** posts the screen's request with the code ("" without a scan) and returns the answer */
+  submit: (authCode: string) => Promise<HttpAnswer>;
+}
+
+export type PostFn = (path: string, data?: JsonObject) => Promise<HttpAnswer>;
+
+export interface PaymentOptions {
+  /** called once when the payment succeeded; the attempt stays busy until its promise settles */
+  onSuccess: (result: PayResult) => unknown;
+  /** how a failed payment is shown; the popup "支付失败" for 1 second unless given */
+  failedNotice?: (result: PayResult) => unknown;
+  /** how the customer's code is taken; the camera scanner unless given */
+  obtainCode?: CodeSource;
+  /** the status query's client; HttpReqUtil.post unless given */
+  post?: PostFn;
+  /** the self-closing popup; CommonUtil's unless given */
+  notify?: (message: string, seconds: number) => unknown;
+  intervalMs?: number;
+}
+
+export interface PaymentSnapshot {
+  /** from the tap until the outcome: the confirm button is inert */
+  busy: boolean;
+  /** while the request is out or the payment processing: the "支付中..." overlay */
+  paying: boolean;
+}
+
+interface Attempt {
+  ended: boolean;
+  transNo: string | null;
+  inFlight: boolean;
+  resolve: (outcome: PaymentOutcome) => void;
+}
+
+function errorName(e: unknown): string {
+  // Only the kind: request errors carry the body, and with it the customer's code.
+  return e instanceof Error ? e.name : typeof e;
+}
+
+export class PaymentController {
+  private options: PaymentOptions;
+  private snapshot: PaymentSnapshot = { busy: false, paying: false };
+  private readonly listeners = new Set<() => void>();
+  private current: Attempt | null = null;
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private closed = false;
+
+  constructor(options: PaymentOptions) {
+    this.options = options;
+  }
+
+  /** Later renders hand over fresh callbacks; the running attempt uses the newest. */
+  setOptions(options: PaymentOptions): void {
+    this.options = options;
+  }
+
+  getSnapshot = (): PaymentSnapshot => this.snapshot;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** The screen is shown (again: a development remount closes and reopens it). */
+  open(): void {
+    this.closed = false;
+  }
+
+  /** The screen closed: polling stops, nothing more is called, a running attempt ends "closed". */
+  close(): void {
+    this.closed = true;
+    this.stopTimer();
+    const attempt = this.current;
+    this.current = null;
+    if (attempt && !attempt.ended) {
+      attempt.ended = true;
+      attempt.resolve('closed');
+    }
+    this.set({ busy: false, paying: false });
+  }
+
+  /** One attempt; resolves when it has ended. A tap while one runs is ignored. */
+  pay(request: PayRequest): Promise<PaymentOutcome> {
+    if (this.closed || this.current) return Promise.resolve('ignored');
+    let resolve: (outcome: PaymentOutcome) => void = () => {};
+    const done = new Promise<PaymentOutcome>((r) => {
+      resolve = r;
+    });
+    const attempt: Attempt = { ended: false, transNo: null, inFlight: false, resolve };
+    this.current = attempt;
+    this.set({ busy: true, paying: false });
+    void this.run(attempt, request);
+    return done;
+  }
+
+  private live(attempt: Attempt): boolean {
+    return !this.closed && !attempt.ended && this.current === attempt;
+  }
+
+  private async run(attempt: Attempt, request: PayRequest): Promise<void> {
+    try {
+      if (request.beforeCode && !(await request.beforeCode())) return this.end(attempt, 'refused');
+      if (!this.live(attempt)) return;
+      let authCode = '';
+      if (request.scan) {
+        const source = this.options.obtainCode ?? cameraCode;
+        const code = await source(request.amount);
+        if (!this.live(attempt)) return;
+        if (code == null || code.trim() === '') return this.end(attempt, 'cancelled');
+        authCode = code;
+      }
+      if (request.beforeSend && !(await request.beforeSend())) return this.end(attempt, 'refused');
+      if (!this.live(attempt)) return;
+      this.set({ busy: true, paying: true });
+      const answer = await request.submit(authCode);
+      if (!this.live(attempt)) return;
+      // Anything but "001" has been shown by the service client already.
+      if (!answer.ok) return this.end(attempt, 'error');
+      const result = PayResult.fromResponse(answer.envelope.data);
+      if (PayResult.isSuccess(result)) return this.succeed(attempt, result);
+      if (PayResult.isProcessing(result)) {
+        if (result.transNo === null || result.transNo.trim() === '') {
+          // Nothing to follow: the overlay would stay for ever.
+          DevLog.log('payment processing without a transaction number');
+          return this.end(attempt, 'error', () => this.notify(PaymentTexts.abnormal));
+        }
+        DevLog.log(`payment processing, transNo ${result.transNo}`);
+        attempt.transNo = result.transNo;
+        this.startTimer(attempt);
+        return;
+      }
+      // "failed" or a status the app does not know: not paid.
+      return this.fail(attempt, result);
+    } catch (e) {
+      // A transport failure has been shown by the service client; the attempt just ends.
+      DevLog.log(`payment request ended with ${errorName(e)}`);
+      if (this.live(attempt)) return this.end(attempt, 'error');
+    }
+  }
+
+  private startTimer(attempt: Attempt): void {
+    this.stopTimer();
+    const tick = () =>
+      this.tick(attempt).catch((e: unknown) => DevLog.log(`payment status tick ended with ${errorName(e)}`));
+    this.timer = setInterval(() => void tick(), this.options.intervalMs ?? POLL_INTERVAL_MS);
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  private async tick(attempt: Attempt): Promise<void> {
+    // Single flight: a slow query is not overtaken by the next tick's.
+    if (!this.live(attempt) || attempt.inFlight || attempt.transNo === null) return;
+    const transNo = attempt.transNo;
+    attempt.inFlight = true;
+    let answer: HttpAnswer;
+    try {
+      answer = await (this.options.post ?? HttpReqUtil.post)(PAY_STATUS_PATH, { transNo });
+    } catch (e) {
+      // The next tick asks again.
+      DevLog.log(`payment status query ended with ${errorName(e)}`);
+      return;
+    } finally {
+      attempt.inFlight = false;
+    }
+    if (!this.live(attempt)) return;
+    if (!answer.ok) return this.end(attempt, 'error', () => this.notify(PaymentTexts.abnormal));
+    const result = PayResult.fromResponse(answer.envelope.data);
+    if (result.transNo !== null && result.transNo !== transNo) return; // another transaction's answer
+    if (PayResult.isSuccess(result)) return this.succeed(attempt, result);
+    if (PayResult.isFailed(result)) return this.fail(attempt, result);
+    // still processing (or unknown): the next tick asks again
+  }
+
+  private succeed(attempt: Attempt, result: PayResult): Promise<void> {
+    return this.end(attempt, 'success', () => this.options.onSuccess(result));
+  }
+
+  private fail(attempt: Attempt, result: PayResult): Promise<void> {
+    const notice = this.options.failedNotice;
+    return this.end(attempt, 'failed', () => (notice ? notice(result) : this.notify(PaymentTexts.failed)));
+  }
+
+  private notify(message: string): unknown {
+    return (this.options.notify ?? showMiniPopup)(message, 1);
+  }
+
+  /**
+   * The one ending of an attempt: polling stops and the overlay goes first, then the screen's
+   * reaction runs (once) and is waited for, and only then may the button be used again.
+   */
+  private async end(attempt: Attempt, outcome: PaymentOutcome, reaction?: () => unknown): Promise<void> {
+    if (!this.live(attempt)) return;
+    attempt.ended = true;
+    this.stopTimer();
+    this.set({ busy: true, paying: false });
+    try {
+      if (reaction) await reaction();
+    } catch (e) {
+      DevLog.log(`payment reaction ended with ${errorName(e)}`);
+    }
+    if (this.current === attempt) {
+      this.current = null;
+      if (!this.closed) this.set({ busy: false, paying: false });
+    }
+    attempt.resolve(outcome);
+  }
+
+  private set(next: PaymentSnapshot): void {
+    if (next.busy === this.snapshot.busy && next.paying === this.snapshot.paying) return;
+    this.snapshot = next;
+    for (const l of this.listeners) l();
+  }
+}

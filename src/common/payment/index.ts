@@ -1,0 +1,14 @@
+export {
+  PAY_STATUS_PATH,
+  POLL_INTERVAL_MS,
+  PaymentController,
+  PaymentTexts,
+  type PayRequest,
+  type PaymentOptions,
+  type PaymentOutcome,
+  type PaymentSnapshot,
+  type PostFn,
+} from './PaymentController';
+export { usePayment, type PaymentHandle } from './usePayment';
+export { cameraCode, dialogCode, platformCode, type CodeSource } from './codeSources';
+export { PayingOverlay, type PayingOverlayProps } from './PayingOverlay';

@@ -1,0 +1,142 @@
+import dayjs from 'dayjs';
+import type { Json, JsonObject } from '../src/common/models/json';
+import { refuse } from './service';
+import type { State } from './state';
+
+// Payment transactions of the paying paths. A scan payment follows a rule read from the last digit
+// of the customer's code, so tests and demos can script it:
+//   ...9  failed at once
+//   ...8  "processing", then "failed" at the first status query
+//   ...7  "processing" for ever (the screen is left while it waits)
+//   ...0  "processing", still "processing" at the first query, "success" at the second
+//   other "success" at once
+// Payments without a scan succeed at once. The path's effect runs once, when the payment succeeds.
+
+export type TransStatus = 'success' | 'processing' | 'failed';
+
+interface Plan {
+  first: TransStatus;
+  /** status queries answered "processing" before the last status; null: never settles */
+  pollsBeforeEnd: number | null;
+  last: TransStatus;
+}
+
+export function scanPayPlan(authCode: string): Plan {
+  switch (authCode.trim().slice(-1)) {
+    case '9':
+      return { first: 'failed', pollsBeforeEnd: 0, last: 'failed' };
+    case '8':
+      return { first: 'processing', pollsBeforeEnd: 0, last: 'failed' };
+    case '7':
+      return { first: 'processing', pollsBeforeEnd: null, last: 'processing' };
+    case '0':
+      return { first: 'processing', pollsBeforeEnd: 1, last: 'success' };
+    default:
+      return { first: 'success', pollsBeforeEnd: 0, last: 'success' };
+  }
+}
+
+export interface Payment {
+  /** the amount taken by scanning; above 0 makes it a scan payment that needs authCode */
+  scanAmount: number;
+  /** the customer's code as posted; never kept */
+  authCode: string;
+  /** the whole amount of the payment order */
+  amount: number;
+  /** the payment order's title and pay type label, e.g. "桌台结账", "现金" */
+  payTitle: string;
+  payType?: string;
+  billCode?: string | null;
+  /** the path's effect (settle the bill, add the renewal); runs once, on success; must not refuse */
+  onSuccess: () => void;
+}
+
+interface Transaction {
+  transNo: string;
+  status: TransStatus;
+  polls: number;
+  plan: Plan;
+  order: JsonObject;
+  onSuccess: () => void;
+}
+
+const PAY_STATUS_TEXT: Record<TransStatus, string> = {
+  success: '成功',
+  processing: '处理中',
+  failed: '失败',
+};
+
+// Per state object, so a reset forgets every transaction.
+const byState = new WeakMap<State, Map<string, Transaction>>();
+
+function transactions(state: State): Map<string, Transaction> {
+  let map = byState.get(state);
+  if (!map) {
+    map = new Map();
+    byState.set(state, map);
+  }
+  return map;
+}
+
+function now(): string {
+  return dayjs().format('YYYY-MM-DD HH:mm:ss');
+}
+
+function setStatus(t: Transaction, status: TransStatus): void {
+  t.status = status;
+  t.order.payStatus = PAY_STATUS_TEXT[status];
+  if (status === 'success') {
+    t.order.successTime = now();
+    t.onSuccess();
+  }
+}
+
+function payResult(t: Transaction): Json {
+  return { transStatus: t.status, transNo: t.transNo, paymentOrder: t.order };
+}
+
+/**
+ * Starts a payment of a paying path and answers its PayResult. A scan share without a code is
+ * refused, as the service refuses it.
+ */
+export function startPayment(state: State, p: Payment): Json {
+  const scan = p.scanAmount > 0;
+  if (scan && p.authCode.trim() === '') refuse('请扫描顾客付款码');
+  const id = state.nextId++;
+  const transNo = `PT${String(id).padStart(12, '0')}`;
+  const plan: Plan = scan
+    ? scanPayPlan(p.authCode)
+    : { first: 'success', pollsBeforeEnd: 0, last: 'success' };
+  const t: Transaction = {
+    transNo,
+    status: 'processing',
+    polls: 0,
+    plan,
+    onSuccess: p.onSuccess,
+    order: {
+      payId: id,
+      billCode: p.billCode ?? null,
+      payTitle: p.payTitle,
+      payType: p.payType ?? (scan ? '扫码支付' : '现金'),
+      payAmount: p.amount,
+      changeAmount: 0,
+      payStatus: PAY_STATUS_TEXT.processing,
+      createTime: now(),
+      successTime: null,
+    },
+  };
+  transactions(state).set(transNo, t);
+  setStatus(t, plan.first);
+  return payResult(t);
+}
+
+/** "/payTransaction/queryPayStatus": every query of a processing payment moves its script on. */
+export function queryPayStatus(state: State, transNo: string): Json {
+  const t = transactions(state).get(transNo);
+  if (!t) return refuse('支付交易不存在');
+  if (t.status === 'processing' && t.plan.pollsBeforeEnd !== null) {
+    t.polls += 1;
+    if (t.polls > t.plan.pollsBeforeEnd) setStatus(t, t.plan.last);
+  }
+  return payResult(t);
+}
