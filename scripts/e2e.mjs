@@ -5,7 +5,14 @@ import { existsSync } from 'node:fs';
 
 const STANDIN_PORT = process.env.E2E_STANDIN_PORT || '18787';
 const APP_PORT = process.env.E2E_APP_PORT || '14173';
-const env = { ...process.env, STANDIN_PORT, STANDIN_URL: `http://127.0.0.1:${STANDIN_PORT}`, APP_PORT };
+// Times travel as local text: the stand-in keeps the browser's time zone.
+const env = {
+  ...process.env,
+  TZ: 'Asia/Shanghai',
+  STANDIN_PORT,
+  STANDIN_URL: `http://127.0.0.1:${STANDIN_PORT}`,
+  APP_PORT,
+};
 const bin = (name) => `node_modules/.bin/${name}`;
 
 if (!existsSync('dist/index.html')) {
