@@ -5,6 +5,7 @@ import { registerControl } from './control';
 import { installCors, installJsonParser } from './http';
 import { registerAccountControl } from './routes/account';
 import { registerExt } from './routes/ext';
+import { registerTableControl } from './routes/table';
 import { areas } from './routes';
 import { registerService, type Area } from './service';
 import { defaultFixturesDir, loadState, type State } from './state';
@@ -42,6 +43,7 @@ export async function buildServer(opts: StandinOptions = {}): Promise<FastifyIns
     },
   });
   await registerAccountControl(app, getState);
+  await registerTableControl(app, getState);
   await registerService(app, getState, traffic, opts.areas ?? areas);
   await registerExt(app, getState, join(fixturesDir, 'pages'));
   return app;

@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseJson, type Id, type Json, type JsonObject } from '../src/common/models/json';
+import { loadSettledBills, type SettledBill } from './bills';
+import { loadTableWorld, type DeviceCommand, type StandinTable, type StoreRule } from './tables';
 
 // The stand-in's whole world, in memory. Fixtures are read losslessly so 64-bit ids keep every digit.
 
@@ -59,6 +61,19 @@ export interface State {
   /** file name under /ext/files → content */
   files: Map<string, StoredFile>;
   device: LanDevice;
+  /** billing rules of every store (TableRoomRule keys and storeId), from fixtures/rules.json */
+  tableRules: StoreRule[];
+  /** service-fee rules of every store (TableServiceRule keys and storeId), from fixtures/rules.json */
+  serviceRules: StoreRule[];
+  /** tables and rooms of every store, each with its open or unsettled bill */
+  tables: StandinTable[];
+  /** power and door commands received, oldest first */
+  deviceCommands: DeviceCommand[];
+  /**
+   * settled bills of every store, oldest first (fixtures/bills.json): the dashboard's figures are
+   * computed from them, and a checkout appends its bill here
+   */
+  bills: SettledBill[];
   /** source of fresh ids for anything the stand-in creates */
   nextId: number;
 }
@@ -79,6 +94,9 @@ export function loadState(dir: string = defaultFixturesDir): State {
     tokens: new Map(),
     files: new Map(),
     device: readFixture(dir, 'device.json') as unknown as LanDevice,
+    ...loadTableWorld(dir),
+    deviceCommands: [],
+    bills: loadSettledBills(dir),
     nextId: 1,
   };
 }

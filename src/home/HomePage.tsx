@@ -1,5 +1,14 @@
-import { PlaceholderPage } from '../common/PlaceholderPage';
+import { lazy, Suspense } from 'react';
 
+// The dashboard and its chart library load with the tab, not with the shell, so the sign-in
+// screen never carries them.
+const HomeDashboard = lazy(() => import('./dashboard/HomeDashboard'));
+
+/** The first tab of the root page, 首页: the home dashboard. */
 export function HomePage() {
-  return <PlaceholderPage title="首页" back={false} />;
+  return (
+    <Suspense fallback={<div style={{ height: '100%', background: 'var(--page-background)' }} />}>
+      <HomeDashboard />
+    </Suspense>
+  );
 }

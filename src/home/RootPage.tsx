@@ -1,5 +1,136 @@
-import { PlaceholderPage } from '../common/PlaceholderPage';
+import { TabBar } from 'antd-mobile';
+import {
+  AppOutline,
+  AppstoreOutline,
+  ClockCircleOutline,
+  HistogramOutline,
+  UserOutline,
+} from 'antd-mobile-icons';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useTablePageKey, type TablePageKeyValue } from '../common/TablePageKey';
+import { JournalingPage } from '../journaling/JournalingPage';
+import { MinePage } from '../mine/MinePage';
+import { TablePage } from '../table/TablePage';
+import { Adapt } from '../utils/Adapt';
+import { DataCacheUtil, PrefKeys } from '../utils/DataCacheUtil';
+import { DevLog } from '../utils/DevLog';
+import { HttpReqUtil } from '../utils/HttpReqUtil';
+import { NavigatorUtil } from '../utils/NavigatorUtil';
+import { WorkbenchPage } from '../workbench/WorkbenchPage';
+import { HomePage } from './HomePage';
+import { SelectStorePage } from './SelectStorePage';
 
+export const CHECK_STAFF_PATH = '/storeOrvel/checkIfStoreStaff';
+
+/** The first board's key; it never equals a key made from the app-wide table key. */
+export const START_BOARD_KEY = '124321423';
+
+/** The board's key for a value of the app-wide table key; the kind is part of it, as 1 is not "1". */
+export function boardKeyOf(value: TablePageKeyValue): string {
+  return `${typeof value}:${value}`;
+}
+
+const TABLE_TAB = 2;
+
+const TABS: readonly { title: string; icon: ReactNode }[] = [
+  { title: '首页', icon: <AppOutline /> },
+  { title: '报表', icon: <HistogramOutline /> },
+  { title: '桌台', icon: <ClockCircleOutline /> },
+  { title: '功能', icon: <AppstoreOutline /> },
+  { title: '我的', icon: <UserOutline /> },
+];
+
+/**
+ * Whether the account still works in the cached store. When it no longer does, the store is
+ * dropped and the store choice takes the root page's place, rather than showing that store's data.
+ */
+async function checkIfStoreStaff(isShown: () => boolean): Promise<void> {
+  let staff: boolean;
+  try {
+    const answer = await HttpReqUtil.post(CHECK_STAFF_PATH, {});
+    if (!answer.ok) return;
+    staff = answer.envelope.data === true;
+  } catch (e) {
+    // shown by the global listener; the cached store stays
+    DevLog.log(`${CHECK_STAFF_PATH} failed: `, e);
+    return;
+  }
+  if (staff || !isShown()) return;
+  await DataCacheUtil.remove(PrefKeys.selectedStore);
+  if (!isShown()) return;
+  NavigatorUtil.popToFirst();
+  void NavigatorUtil.pushReplacement(<SelectStorePage />);
+}
+
+/**
+ * The signed-in frame: five tabs that all stay mounted side by side, only the current one shown,
+ * so each keeps its state, scroll position and loaded data while hidden.
+ */
 export function RootPage() {
-  return <PlaceholderPage title="首页" back={false} />;
+  const [current, setCurrent] = useState(0);
+  const [boardKey, setBoardKey] = useState(START_BOARD_KEY);
+  // Read at each render; a change alone does not rebuild the board, only the next tap on its tab.
+  const tableKey = useTablePageKey();
+
+  useEffect(() => {
+    let shown = true;
+    void checkIfStoreStaff(() => shown);
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const tap = (index: number) => {
+    if (index === TABLE_TAB) setBoardKey(boardKeyOf(tableKey));
+    setCurrent(index);
+  };
+
+  const pages: ReactNode[] = [
+    <HomePage />,
+    <JournalingPage />,
+    <TablePage key={boardKey} />,
+    <WorkbenchPage />,
+    <MinePage />,
+  ];
+
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <div style={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
+        {pages.map((page, i) => (
+          <div
+            key={TABS[i].title}
+            className="root-tab"
+            data-tab={TABS[i].title}
+            aria-hidden={i !== current}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              overflow: 'hidden',
+              // hidden, not removed: the page keeps its scroll position too
+              visibility: i === current ? 'visible' : 'hidden',
+            }}
+          >
+            {page}
+          </div>
+        ))}
+      </div>
+      <TabBar
+        activeKey={String(current)}
+        safeArea
+        style={{ borderTop: '1px solid #eee', background: '#fff' }}
+      >
+        {TABS.map((tab, i) => (
+          <TabBar.Item
+            key={String(i)}
+            icon={tab.icon}
+            // every tap counts, the current tab's too: a tap on "桌台" may bring a fresh board
+            onClick={() => tap(i)}
+            title={(active: boolean) => (
+              <span style={{ fontSize: Adapt.sp(active ? 14 : 13) }}>{tab.title}</span>
+            )}
+          />
+        ))}
+      </TabBar>
+    </div>
+  );
 }

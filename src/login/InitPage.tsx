@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { RootPage } from '../home/RootPage';
-import { StoreChoicePage } from '../home/StoreChoicePage';
+import { SelectStorePage } from '../home/SelectStorePage';
 import { CommonUtil } from '../utils/CommonUtil';
 import { DataCacheUtil, PrefKeys } from '../utils/DataCacheUtil';
 import { NavigatorUtil } from '../utils/NavigatorUtil';
@@ -22,7 +22,7 @@ export function InitPage() {
       }
       const store = DataCacheUtil.getString(PrefKeys.selectedStore);
       if (store != null && store !== '') void NavigatorUtil.pushReplacement(<RootPage />);
-      else void NavigatorUtil.pushReplacement(<StoreChoicePage />);
+      else void NavigatorUtil.pushReplacement(<SelectStorePage />);
     };
     void checkTokenAndRoute();
     return () => {

@@ -105,6 +105,8 @@ async function signedInAndReplaced() {
   expect(NavigatorUtil.depth()).toBe(1);
   expect(NavigatorUtil.firstRouteName()).toBeUndefined();
   expect(NavigatorUtil.handleBack()).toBe(false);
+  // The store choice loads the account's stores; let that finish inside this test.
+  await waitFor(() => expect(screen.getAllByText('岚鹿台球总店').length).toBeGreaterThan(0));
 }
 
 describe('checks before sign-in', () => {

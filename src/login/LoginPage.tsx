@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type CSSProperties, type MouseEvent, type 
 import { EnumPrivacyAgreementUrl } from '../common/enums/EnumPrivacyAgreementUrl';
 import type { JsonObject } from '../common/models/json';
 import { config } from '../config';
-import { StoreChoicePage } from '../home/StoreChoicePage';
+import { SelectStorePage } from '../home/SelectStorePage';
 import { clockSlot } from '../platform/clock';
 import { secureStoreSlot } from '../platform/secureStore';
 import { Adapt } from '../utils/Adapt';
@@ -326,7 +326,7 @@ export function LoginPage() {
     if (!shown.current) return;
     if (remember) saveRememberedPassword(typedPassword);
     else clearSavedPassword();
-    void NavigatorUtil.pushReplacement(<StoreChoicePage />);
+    void NavigatorUtil.pushReplacement(<SelectStorePage />);
   };
 
   const userLogin = async () => {

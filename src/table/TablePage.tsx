@@ -1,5 +1,333 @@
-import { PlaceholderPage } from '../common/PlaceholderPage';
+import { Input, Popover, PullToRefresh, type InputRef } from 'antd-mobile';
+import { DownOutline, RightOutline, SearchOutline } from 'antd-mobile-icons';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { TabBarBoxCell } from '../common/cells';
+import { dropPrimaryFocus } from '../common/dropPrimaryFocus';
+import { useLatestGuard } from '../common/hooks/useLatestGuard';
+import type { SelectItem } from '../common/models/SelectItem';
+import { Adapt } from '../utils/Adapt';
+import { DevLog } from '../utils/DevLog';
+import { numText } from '../utils/Format';
+import { HttpReqUtil } from '../utils/HttpReqUtil';
+import { NavigatorUtil } from '../utils/NavigatorUtil';
+import { TableRoomTemp } from './models';
+import { TableOperations } from './operations';
+import { CardBox, CARD_HEIGHT, TableCardCell } from './TableCardCell';
+import { gridRows, listTableBody, TABLE_FILTER_ITEMS, TableUseStatus, totalOrderAmount } from './tableBoard';
+import { TableOrderTempPage } from './TableOrderTempPage';
 
+export const BoardTexts = Object.freeze({
+  title: '包间/桌台',
+  total: '总消费：',
+  searchHint: '桌台名称/账单号搜索',
+  walkIn: '散客下单',
+  walkInNote: '无需绑定桌台，付款即走',
+  loading: '加载中...',
+  empty: '请创建桌台',
+});
+
+export const LIST_TABLE_PATH = '/tableRoom/listTable';
+const KEYWORD_MAX_LENGTH = 50;
+
+const white: CSSProperties = { color: '#fff' };
+
+/**
+ * The 桌台 tab: every table of the store as a card, with state counts, the open bills' total, a
+ * keyword and a state filter. The root page gives each board a key; a new key starts afresh.
+ */
 export function TablePage() {
-  return <PlaceholderPage title="桌台" back={false} />;
+  const begin = useLatestGuard();
+  const [filter, setFilter] = useState<SelectItem>(TABLE_FILTER_ITEMS[0]);
+  const [keyword, setKeyword] = useState('');
+  const [filterOpen, setFilterOpen] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [tables, setTables] = useState<TableRoomTemp[]>([]);
+  const [counts, setCounts] = useState<TableUseStatus | null>(null);
+  const [total, setTotal] = useState(0);
+  const search = useRef<InputRef>(null);
+  // A load reads the field and the filter as they are when it starts, typed-but-unsent text included.
+  const query = useRef({ keyword, filter });
+  const fullLoads = useRef(0);
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  /** The quiet reload: the newest answer replaces the list, the counts and the total at once. */
+  const doPost = useCallback(async (): Promise<void> => {
+    const ticket = begin();
+    const { keyword: kw, filter: f } = query.current;
+    const answer = await HttpReqUtil.post(LIST_TABLE_PATH, listTableBody(kw, f));
+    if (!answer.ok || !ticket.isLatest()) return;
+    const data = answer.envelope.data;
+    const list = Array.isArray(data) ? data.map(TableRoomTemp.fromJson) : [];
+    setTables(list);
+    setCounts(TableUseStatus.of(list));
+    setTotal(totalOrderAmount(list));
+  }, [begin]);
+
+  /** The full load: the keyboard goes, "加载中..." shows until the newest full load has finished. */
+  const initTable = useCallback(async (): Promise<void> => {
+    search.current?.blur();
+    const mine = ++fullLoads.current;
+    setLoading(true);
+    try {
+      await doPost();
+    } catch (e) {
+      // The client has already told the user; the board stays as it was.
+      DevLog.log('/tableRoom/listTable failed', e);
+    } finally {
+      if (open.current && mine === fullLoads.current) setLoading(false);
+    }
+  }, [doPost]);
+
+  const quietReload = useCallback(() => {
+    doPost().catch((e: unknown) => DevLog.log('/tableRoom/listTable failed', e));
+  }, [doPost]);
+
+  useEffect(() => {
+    void initTable();
+  }, [initTable]);
+
+  const openTable = useCallback(
+    (table: TableRoomTemp) => {
+      void NavigatorUtil.push(<TableOrderTempPage table={table} callback={quietReload} />);
+    },
+    [quietReload],
+  );
+
+  const openWalkIn = () => {
+    void NavigatorUtil.push(
+      TableOperations.walkInGoodsOrder({
+        callback: (value) => {
+          if (value === true) void initTable();
+        },
+      }),
+      { transition: 'slide' },
+    );
+  };
+
+  const chooseFilter = (item: SelectItem) => {
+    setFilterOpen(false);
+    setFilter(item);
+    query.current = { keyword: query.current.keyword, filter: item };
+    void initTable();
+  };
+
+  const c = counts ?? { totalNum: 0, usedNum: 0, idleNum: 0, pauseNum: 0, maintenanceNum: 0 };
+  const rowGap = Adapt.px(10);
+
+  return (
+    <div
+      data-testid="table-board"
+      onClick={dropPrimaryFocus}
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: 'linear-gradient(180deg, #2E3440 0%, #1C1F26 60%, #14161B 100%)',
+      }}
+    >
+      <TabBarBoxCell color="transparent" />
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'baseline',
+          justifyContent: 'space-between',
+          padding: `${Adapt.px(12)}px ${Adapt.px(14)}px ${Adapt.px(6)}px`,
+          ...white,
+        }}
+      >
+        <span style={{ fontSize: Adapt.sp(20), fontWeight: 600 }}>{BoardTexts.title}</span>
+        {total > 0 ? (
+          <span data-testid="board-total" style={{ fontSize: Adapt.sp(14) }}>
+            {BoardTexts.total}
+            {numText(total)}
+          </span>
+        ) : null}
+      </div>
+
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: Adapt.px(8),
+          padding: `${Adapt.px(4)}px ${Adapt.px(14)}px`,
+        }}
+      >
+        <div
+          style={{
+            flex: 1,
+            display: 'flex',
+            alignItems: 'center',
+            background: 'rgba(255,255,255,0.12)',
+            borderRadius: Adapt.px(18),
+            padding: `0 ${Adapt.px(12)}px`,
+            height: Adapt.px(36),
+          }}
+        >
+          <Input
+            ref={search}
+            value={keyword}
+            onChange={(text) => {
+              setKeyword(text);
+              query.current = { keyword: text, filter: query.current.filter };
+            }}
+            placeholder={BoardTexts.searchHint}
+            maxLength={KEYWORD_MAX_LENGTH}
+            enterKeyHint="done"
+            onEnterPress={() => void initTable()}
+            aria-label={BoardTexts.searchHint}
+            style={{
+              '--color': '#fff',
+              '--placeholder-color': 'rgba(255,255,255,0.5)',
+              '--font-size': `${Adapt.sp(14)}px`,
+            }}
+          />
+          <button
+            type="button"
+            aria-label="搜索"
+            onClick={() => void initTable()}
+            style={{
+              border: 0,
+              background: 'transparent',
+              color: '#fff',
+              fontSize: 18,
+              lineHeight: 0,
+              padding: 4,
+            }}
+          >
+            <SearchOutline />
+          </button>
+        </div>
+        <Popover.Menu
+          trigger="click"
+          placement="bottom-end"
+          visible={filterOpen}
+          onVisibleChange={(v) => {
+            if (v) search.current?.blur();
+            setFilterOpen(v);
+          }}
+          actions={TABLE_FILTER_ITEMS.map((item, i) => ({ key: String(i), text: item.label }))}
+          onAction={(a) => chooseFilter(TABLE_FILTER_ITEMS[Number(a.key)])}
+        >
+          <button
+            type="button"
+            aria-label={`状态筛选：${filter.label}`}
+            style={{
+              border: 0,
+              background: 'rgba(255,255,255,0.12)',
+              color: '#fff',
+              borderRadius: Adapt.px(18),
+              height: Adapt.px(36),
+              padding: `0 ${Adapt.px(12)}px`,
+              fontSize: Adapt.sp(14),
+              display: 'flex',
+              alignItems: 'center',
+              gap: 4,
+            }}
+          >
+            {filter.label} <DownOutline fontSize={12} />
+          </button>
+        </Popover.Menu>
+      </div>
+
+      <div
+        data-testid="board-counts"
+        style={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          padding: `${Adapt.px(8)}px ${Adapt.px(14)}px`,
+          fontSize: Adapt.sp(13),
+          color: 'rgba(255,255,255,0.85)',
+        }}
+      >
+        <span>全部:{c.totalNum}</span>
+        <span>使用:{c.usedNum}</span>
+        <span>空闲:{c.idleNum}</span>
+        <span>暂停:{c.pauseNum}</span>
+        <span>维护:{c.maintenanceNum}</span>
+      </div>
+
+      <div
+        role="button"
+        tabIndex={0}
+        onClick={openWalkIn}
+        style={{
+          margin: `${Adapt.px(4)}px ${Adapt.px(14)}px ${Adapt.px(10)}px`,
+          padding: `${Adapt.px(10)}px ${Adapt.px(14)}px`,
+          borderRadius: Adapt.px(8),
+          background: 'rgba(248,142,74,0.9)',
+          display: 'flex',
+          alignItems: 'center',
+          cursor: 'pointer',
+          ...white,
+        }}
+      >
+        <div style={{ flex: 1 }}>
+          <div style={{ fontSize: Adapt.sp(16), fontWeight: 600 }}>{BoardTexts.walkIn}</div>
+          <div style={{ fontSize: Adapt.sp(12), opacity: 0.85, marginTop: 2 }}>{BoardTexts.walkInNote}</div>
+        </div>
+        <RightOutline />
+      </div>
+
+      <div style={{ flex: 1, minHeight: 0 }}>
+        {loading ? (
+          <div
+            style={{
+              height: '100%',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              ...white,
+            }}
+          >
+            {BoardTexts.loading}
+          </div>
+        ) : (
+          <div
+            data-testid="board-list"
+            style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}
+          >
+            <PullToRefresh onRefresh={initTable}>
+              {tables.length === 0 ? (
+                <div
+                  style={{
+                    padding: `${Adapt.px(60)}px 0`,
+                    textAlign: 'center',
+                    color: 'rgba(255,255,255,0.7)',
+                  }}
+                >
+                  {BoardTexts.empty}
+                </div>
+              ) : (
+                <div style={{ padding: `0 ${Adapt.px(10)}px ${Adapt.px(20)}px` }}>
+                  {gridRows(tables).map(([left, right]) => (
+                    <div
+                      key={String(left.roomId)}
+                      style={{
+                        display: 'flex',
+                        justifyContent: 'space-between',
+                        marginBottom: rowGap,
+                        // Rows off screen are laid out only when scrolled to: a board of hundreds opens fast.
+                        contentVisibility: 'auto',
+                        containIntrinsicSize: `auto ${Adapt.px(CARD_HEIGHT)}px`,
+                      }}
+                    >
+                      <TableCardCell table={left} onOpen={openTable} />
+                      {right ? <TableCardCell table={right} onOpen={openTable} /> : <CardBox />}
+                    </div>
+                  ))}
+                </div>
+              )}
+            </PullToRefresh>
+          </div>
+        )}
+      </div>
+    </div>
+  );
 }

@@ -5,6 +5,10 @@ import { afterEach } from 'vitest';
 if (typeof window !== 'undefined') {
   const { installAntdRender } = await import('../common/antdRender');
   const { cleanup } = await import('@testing-library/react');
+  const { NavigatorUtil } = await import('../utils/NavigatorUtil');
   installAntdRender();
-  afterEach(() => cleanup());
+  afterEach(() => {
+    cleanup();
+    NavigatorUtil.clearForTests();
+  });
 }

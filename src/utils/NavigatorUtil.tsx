@@ -197,6 +197,15 @@ export const NavigatorUtil = {
     old.forEach((e) => e.resolve(undefined));
   },
 
+  /** An empty stack, so one test's pages never mount in the next. */
+  clearForTests(): void {
+    const old = entries;
+    entries = [];
+    emit();
+    // Whoever waits on a page or dialog learns it is gone (a popup's "one at a time" flag clears).
+    old.forEach((e) => e.resolve(undefined));
+  },
+
   /** Opens a modal dialog over the current page; resolves with the value it is closed with. */
   showDialog<T = unknown>(
     render: (close: (value?: T) => void) => ReactNode,

@@ -13,4 +13,5 @@ export * from './depositRule';
 export * from './smallRecords';
 export { PageData, type Page } from './PageData';
 export { SelectItem } from './SelectItem';
+export { StoreVipMenu } from './StoreVipMenu';
 export { recordCodecs, recordCodec, type RecordCodec } from './registry';

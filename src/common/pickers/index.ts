@@ -26,3 +26,8 @@ export {
 } from './SelectGoodsMultiPage';
 export { SelectMonthMultiPage, openSelectMonthMultiPage } from './SelectMonthMultiPage';
 export { SelectWeekMultiPage, openSelectWeekMultiPage } from './SelectWeekMultiPage';
+export {
+  ClubcardAccountSelectedPage,
+  openClubcardAccountSelectedPage,
+  type ClubcardAccountSelectedPageProps,
+} from './ClubcardAccountSelectedPage';

@@ -1,0 +1,124 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { parseJson, type JsonObject } from '../src/common/models/json';
+
+const standinUrl = process.env.E2E_STANDIN_URL ?? 'http://127.0.0.1:18787';
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page
+    .getByRole('dialog', { name: '温馨提示' })
+    .getByRole('button', { name: '同意', exact: true })
+    .click();
+  const login = page.locator('[data-route="login_page"]');
+  await login.getByRole('button', { name: '使用密码登录' }).click();
+  await login.getByPlaceholder('请输入手机号码').fill('13800000001');
+  await login.getByPlaceholder('请输入密码').fill('Demo1234');
+  await login.getByRole('checkbox', { name: '同意隐私条款和用户协议' }).click();
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await page.locator('.store-card', { hasText: '岚鹿台球总店' }).click();
+  await page.locator('.adm-tab-bar-item', { hasText: '桌台' }).click();
+}
+
+// Read losslessly: the ids have 19 digits.
+async function requestsTo(request: APIRequestContext, path: string): Promise<JsonObject[]> {
+  const answer = await request.get(`${standinUrl}/__control/requests?path=${encodeURIComponent(path)}`);
+  return (parseJson(await answer.text()) as { body: JsonObject }[]).map((r) => r.body);
+}
+
+/** A finger swipe down the element by `distance` pixels; the picker's wheels follow touches only. */
+async function swipeDown(page: Page, target: Locator, distance: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + box.height / 2);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
+    });
+  await touch('touchStart', 0);
+  for (let dy = 4; dy <= distance; dy += 4) await touch('touchMove', dy);
+  await touch('touchMove', distance);
+  await page.waitForTimeout(100);
+  await touch('touchEnd', distance);
+  await page.waitForTimeout(600);
+  await cdp.detach();
+}
+
+/** The page on top of the stack. */
+const top = (page: Page): Locator => page.locator('.nav-page[aria-hidden="false"]');
+
+function card(page: Page, name: string): Locator {
+  return page.getByTestId('table-board').getByRole('button', { name, exact: true });
+}
+
+async function openDetailAction(page: Page, table: string, action: string): Promise<void> {
+  await card(page, table).click();
+  await expect(top(page).getByText('桌台订单信息')).toBeVisible();
+  await expect(top(page).getByTestId('table-detail')).toBeVisible();
+  await top(page).getByRole('button', { name: '更多' }).click();
+  await page.locator('.adm-popover-menu-item', { hasText: new RegExp(`^${action}$`) }).click();
+  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText(action);
+}
+
+test('open an idle table, change its opening time, cancel another open table', async ({ page, request }) => {
+  await request.post(`${standinUrl}/__control/reset`);
+  await signIn(page);
+  await expect(card(page, 'A07').getByTestId('card-state')).toHaveText('空闲中');
+
+  // Open A07 with a billing rule and a headcount.
+  await openDetailAction(page, 'A07', '开台');
+  await top(page).locator('input[aria-label="实际人数"]').fill('3');
+  const ruleRow = top(page).getByRole('button', { name: '桌台计费规则' });
+  await ruleRow.click();
+  await page.getByRole('listitem', { name: '大厅按分钟' }).click();
+  await expect(ruleRow.getByTestId('row-value')).toHaveText('大厅按分钟');
+  await top(page).getByRole('button', { name: '确认开台' }).click();
+  await expect(page.getByTestId('mini-popup')).toHaveText('开台成功');
+  await expect(page.getByTestId('mini-popup')).toHaveCount(0, { timeout: 3000 });
+  await expect(top(page).getByTestId('table-board')).toBeVisible();
+  await expect(card(page, 'A07').getByTestId('card-state')).toHaveText('使用中');
+  const [opening] = await requestsTo(request, '/tableRoom/kaiTai');
+  expect(opening).toMatchObject({
+    bookId: null,
+    actualNumber: 3,
+    ruleId: 1873920000000400001n,
+    prepaidMinutes: 0,
+  });
+
+  // Move its opening time back with the picker: the year column one step down, the same moment a
+  // year earlier (any other column may already stand at its first value).
+  await openDetailAction(page, 'A07', '修改开台时间');
+  const timeRow = top(page).getByRole('button', { name: '新开台时间' });
+  await timeRow.click();
+  const years = page.locator('.adm-picker-view-column').first();
+  await expect(years).toBeVisible();
+  // let the picker finish sliding in
+  await page.waitForTimeout(500);
+  await swipeDown(page, years, 34);
+  await page.locator('.adm-picker-header-button', { hasText: '确定' }).click();
+  const picked = timeRow.getByTestId('row-value');
+  await expect(picked).toHaveText(
+    new RegExp(`^${new Date().getFullYear() - 1}-\\d{2}-\\d{2} \\d{2}:\\d{2}:00$`),
+  );
+  const newTime = (await picked.textContent()) ?? '';
+  await top(page).getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('mini-popup')).toHaveText('操作成功');
+  // Back on the detail page, which shows the new time.
+  await expect(top(page).getByTestId('table-detail')).toContainText(newTime, { timeout: 3000 });
+  expect(await requestsTo(request, '/tableRoom/updateOpenTime')).toEqual([
+    { roomId: opening.roomId, openingTime: newTime },
+  ]);
+  await top(page).locator('.adm-nav-bar-back').click();
+  await expect(top(page).getByTestId('table-board')).toBeVisible();
+  // The service counts the minutes from the new time: more than 8,000 hours now.
+  await expect(card(page, 'A07')).toContainText(/时长:\d{4,}时\d{2}分/);
+
+  // Cancel another open table.
+  await expect(card(page, 'A02').getByTestId('card-state')).toHaveText('使用中');
+  await openDetailAction(page, 'A02', '消台');
+  await top(page).getByRole('button', { name: '确认消台' }).click();
+  await expect(page.getByTestId('mini-popup')).toHaveText('消台成功');
+  await expect(top(page).getByTestId('table-board')).toBeVisible({ timeout: 3000 });
+  await expect(card(page, 'A02').getByTestId('card-state')).toHaveText('空闲中');
+});

@@ -1,0 +1,102 @@
+import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { useState, type CSSProperties, type Key, type ReactNode } from 'react';
+import { Adapt } from '../../utils/Adapt';
+import { AppColors } from '../CommonStyle';
+import type { PagedList as PagedListModel } from './usePagedList';
+
+export const LIST_TEXTS = {
+  loading: '加载中...',
+  loadingMore: '加载更多',
+  refreshed: '刷新成功',
+  refreshFailed: '刷新失败',
+} as const;
+
+export interface PagedListProps<T> {
+  list: PagedListModel<T>;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** defaults to the row's place */
+  itemKey?: (item: T, index: number) => Key;
+  /** shown when a load brought no rows; nothing by default */
+  empty?: ReactNode;
+  /** pull down to reload page 1; on by default */
+  pullToRefresh?: boolean;
+  style?: CSSProperties;
+}
+
+const centred: CSSProperties = {
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  color: AppColors.grey,
+  fontSize: Adapt.sp(14),
+};
+
+/**
+ * The rows of a paged list in their own scrolling box: "加载中..." in their place while page 1
+ * loads, "加载更多" under them while a further page loads, the next page when the end comes
+ * into view, and pull-to-refresh. Fills its parent's height.
+ */
+export function PagedList<T>({
+  list,
+  renderItem,
+  itemKey = (_item, index) => index,
+  empty = null,
+  pullToRefresh = true,
+  style,
+}: PagedListProps<T>) {
+  const [refreshOk, setRefreshOk] = useState(true);
+
+  if (list.loading) {
+    return (
+      <div style={{ ...centred, ...style }} data-testid="paged-list">
+        {LIST_TEXTS.loading}
+      </div>
+    );
+  }
+
+  const rows =
+    list.records.length === 0
+      ? empty
+      : list.records.map((item, i) => <div key={itemKey(item, i)}>{renderItem(item, i)}</div>);
+
+  const body = (
+    <>
+      {rows}
+      {/* A new reload starts the watcher afresh, so a load-more of an earlier list cannot hold it. */}
+      <InfiniteScroll
+        key={list.generation}
+        hasMore={list.hasMore && !list.waitingForScroll && !list.refreshing}
+        loadMore={list.loadMore}
+        style={{ padding: list.loadingMore ? `${Adapt.px(10)}px 0` : 0 }}
+      >
+        {list.loadingMore ? (
+          <span style={{ color: AppColors.grey, fontSize: Adapt.sp(14) }}>{LIST_TEXTS.loadingMore}</span>
+        ) : null}
+      </InfiniteScroll>
+    </>
+  );
+
+  return (
+    <div
+      data-testid="paged-list"
+      style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch', ...style }}
+      onScroll={list.onUserScroll}
+      onTouchMove={list.onUserScroll}
+      onWheel={list.onUserScroll}
+    >
+      {pullToRefresh ? (
+        <PullToRefresh
+          onRefresh={async () => setRefreshOk(await list.refresh())}
+          headHeight={Adapt.px(40)}
+          threshold={Adapt.px(60)}
+          completeText={refreshOk ? LIST_TEXTS.refreshed : LIST_TEXTS.refreshFailed}
+        >
+          {body}
+        </PullToRefresh>
+      ) : (
+        body
+      )}
+    </div>
+  );
+}

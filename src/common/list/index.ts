@@ -1,0 +1,11 @@
+export { LIST_TEXTS, PagedList, type PagedListProps } from './PagedList';
+export {
+  postPage,
+  usePagedList,
+  type PageAnswer,
+  type PageLoader,
+  type PageQuery,
+  type PagedListOptions,
+  type PagedListState,
+  type PagedList as PagedListModel,
+} from './usePagedList';

@@ -1,0 +1,211 @@
+import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+import { DevLog } from '../../utils/DevLog';
+import { HttpAnswerError, HttpReqUtil } from '../../utils/HttpReqUtil';
+import { showMiniPopup } from '../dialogs/MiniPopupDialog';
+import { useLatestGuard, type LoadTicket } from '../hooks/useLatestGuard';
+import { DecodeError, type Decode } from '../models/decode';
+import type { JsonObject } from '../models/json';
+import { PageData } from '../models/PageData';
+
+/**
+ * The one paged-list frame. A screen gives it a loader for one page and gets the rows and the
+ * paging state back; `<PagedList>` draws them.
+ *
+ *   const list = usePagedList({
+ *     load: (page) => postPage('/clubcard/pageClubcardAccount', { keyword }, page, ClubcardAccount.fromJson),
+ *     deps: [keyword],            // a change reloads from page 1; the first render loads too
+ *   });
+ *   <PagedList list={list} renderItem={(card) => <Row card={card} />} />
+ *
+ * - `reload()` asks for page 1 and shows "加载中..." in place of the rows until the answer;
+ *   `refresh()` (pull-to-refresh) does the same but keeps the rows on screen meanwhile.
+ *   Either replaces the rows only when the answer is "001"; otherwise the rows stay.
+ * - `loadMore()` asks for the page after `page.current` while `hasMore`. `page` moves only when
+ *   that page's answer is "001": a failed page is asked for again by the next load-more.
+ * - Latest answer wins: a reload voids every answer still on its way from earlier loads (an
+ *   earlier filter's, or a load-more from before the reload); load-mores started after the
+ *   latest reload apply.
+ * - Refusals and transport failures have already been shown by the service client; the frame
+ *   only clears its busy flags. An answer it cannot read is shown as a popup.
+ */
+
+/** What a list request asks for. */
+export interface PageQuery {
+  current: number;
+  size: number;
+}
+
+/** One page's answer: its paging figures and decoded rows on "001", nothing otherwise. */
+export type PageAnswer<T> = { ok: true; page: PageData; records: T[] } | { ok: false };
+
+export type PageLoader<T> = (query: PageQuery) => Promise<PageAnswer<T>>;
+
+export interface PagedListOptions<T> {
+  load: PageLoader<T>;
+  /** rows per page; 20 unless the list says otherwise */
+  size?: number;
+  /** the paging state before the first answer (a list starting with pages 1, say) */
+  initial?: Partial<PageData>;
+  /** the filters: a change reloads from page 1. Default [] loads once, when the screen opens. */
+  deps?: DependencyList;
+}
+
+export interface PagedListState<T> {
+  records: T[];
+  page: PageData;
+  /** page 1 of a reload is on its way; the list shows "加载中..." */
+  loading: boolean;
+  /** page 1 of a pull-to-refresh is on its way; the rows stay */
+  refreshing: boolean;
+  /** a further page is on its way; the list shows "加载更多" */
+  loadingMore: boolean;
+  /** a further page failed: the end of the list waits for the user to scroll before asking again */
+  waitingForScroll: boolean;
+  /** counts reloads, so views can start afresh with each */
+  generation: number;
+}
+
+export interface PagedList<T> extends PagedListState<T> {
+  /** the last answer said there is a page after the current one */
+  hasMore: boolean;
+  /** resolves with whether page 1 arrived and was applied */
+  reload(): Promise<boolean>;
+  refresh(): Promise<boolean>;
+  loadMore(): Promise<void>;
+  /** the user scrolled: the end of the list may ask for a failed page again */
+  onUserScroll(): void;
+  /** edits the rows in place (a row removed or changed by the screen) */
+  setRecords(update: (records: T[]) => T[]): void;
+}
+
+/** Shows what the service client has not already shown: an answer that cannot be read. */
+function reportUnshown(e: unknown): void {
+  if (e instanceof DecodeError || e instanceof HttpAnswerError) {
+    void showMiniPopup(e.message, 2);
+    return;
+  }
+  DevLog.log('list page failed: ', e);
+}
+
+/** Posts one page's request (the body's own keys first, then "current" and "size") and reads its answer. */
+export async function postPage<T>(
+  path: string,
+  body: JsonObject,
+  query: PageQuery,
+  decode: Decode<T>,
+): Promise<PageAnswer<T>> {
+  const answer = await HttpReqUtil.post(path, { ...body, current: query.current, size: query.size });
+  if (!answer.ok) return { ok: false };
+  return { ok: true, ...PageData.readAnswer(answer.envelope.data, decode) };
+}
+
+export function usePagedList<T>({ load, size, initial, deps = [] }: PagedListOptions<T>): PagedList<T> {
+  const [view, setView] = useState<PagedListState<T>>(() => ({
+    records: [],
+    page: PageData.initial({ ...(size === undefined ? {} : { size }), ...initial }),
+    loading: true,
+    refreshing: false,
+    loadingMore: false,
+    waitingForScroll: false,
+    generation: 0,
+  }));
+  // The newest state, for the async steps: they run one at a time, so each sees the last one's result.
+  const live = useRef(view);
+  const update = useCallback((patch: Partial<PagedListState<T>>) => {
+    live.current = { ...live.current, ...patch };
+    setView(live.current);
+  }, []);
+
+  const begin = useLatestGuard();
+  const loadRef = useRef(load);
+  useEffect(() => {
+    loadRef.current = load;
+  });
+  // The latest reload's ticket and the loader whose rows are on screen: a load-more continues those.
+  const latestTicket = useRef<LoadTicket | null>(null);
+  const shownLoader = useRef<PageLoader<T> | null>(null);
+  const moreBusy = useRef(false);
+
+  const run = useCallback(
+    async (quiet: boolean): Promise<boolean> => {
+      const ticket = begin();
+      latestTicket.current = ticket;
+      moreBusy.current = false;
+      const loader = loadRef.current;
+      update({
+        loading: !quiet,
+        refreshing: quiet,
+        loadingMore: false,
+        waitingForScroll: false,
+        generation: live.current.generation + 1,
+      });
+      try {
+        const first = PageData.first(live.current.page);
+        const answer = await loader({ current: first.current, size: first.size });
+        if (!ticket.isLatest() || !answer.ok) return false;
+        shownLoader.current = loader;
+        update({ page: answer.page, records: answer.records });
+        return true;
+      } catch (e) {
+        if (ticket.isLatest()) reportUnshown(e);
+        return false;
+      } finally {
+        if (ticket.isLatest()) update({ loading: false, refreshing: false });
+      }
+    },
+    [begin, update],
+  );
+
+  const reload = useCallback(() => run(false), [run]);
+  const refresh = useCallback(() => run(true), [run]);
+
+  const loadMore = useCallback(async () => {
+    const ticket = latestTicket.current;
+    const loader = shownLoader.current;
+    const s = live.current;
+    if (!ticket?.isLatest() || !loader || moreBusy.current || s.loading || s.refreshing) return;
+    if (!PageData.hasMore(s.page)) return;
+    const ask = PageData.next(s.page);
+    moreBusy.current = true;
+    update({ loadingMore: true, waitingForScroll: false });
+    let applied = false;
+    try {
+      const answer = await loader({ current: ask.current, size: ask.size });
+      if (!ticket.isLatest() || !answer.ok) return;
+      applied = true;
+      update({ page: answer.page, records: [...live.current.records, ...answer.records] });
+    } catch (e) {
+      if (ticket.isLatest()) reportUnshown(e);
+    } finally {
+      if (ticket.isLatest()) {
+        moreBusy.current = false;
+        update({ loadingMore: false, waitingForScroll: !applied });
+      }
+    }
+  }, [update]);
+
+  const onUserScroll = useCallback(() => {
+    if (live.current.waitingForScroll) update({ waitingForScroll: false });
+  }, [update]);
+
+  const setRecords = useCallback(
+    (change: (records: T[]) => T[]) => update({ records: change(live.current.records) }),
+    [update],
+  );
+
+  // The filters are the caller's list, forwarded as a hook's own dependency list is.
+  useEffect(() => {
+    void reload();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
+
+  return {
+    ...view,
+    hasMore: PageData.hasMore(view.page),
+    reload,
+    refresh,
+    loadMore,
+    onUserScroll,
+    setRecords,
+  };
+}

@@ -1,0 +1,247 @@
+import { dropPrimaryFocus } from '../dropPrimaryFocus';
+import { Input, type InputRef } from 'antd-mobile';
+import { ScanningOutline, SearchOutline } from 'antd-mobile-icons';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { prefersCameraScanner } from '../../platform/scanner';
+import { pushBarcodeScanner } from '../../scanner/BarcodeScannerWithScanWindow';
+import { Adapt } from '../../utils/Adapt';
+import { CommonUtil } from '../../utils/CommonUtil';
+import { applyFilters, type InputFilter } from '../../utils/InputFormatters';
+import { NavigatorUtil, type PushOptions } from '../../utils/NavigatorUtil';
+import { CachedNetworkImage } from '../CachedNetworkImage';
+import { cardClassTagStyle } from '../cells/CardClassCell';
+import { AppColors } from '../CommonStyle';
+import { showScanQrCodeV2Dialog } from '../dialogs/ScanQrCodeV2Dialog';
+import { EnumCardClass } from '../enums/EnumCardClass';
+import { PagedList, postPage, usePagedList } from '../list';
+import { ClubcardAccount } from '../models/clubcards';
+import { PickerScaffold, useFinish } from './PickerScaffold';
+
+export const PAGE_CLUBCARD_ACCOUNT_PATH = '/clubcard/pageClubcardAccount';
+export const KEYWORD_MAX_LENGTH = 30;
+
+export interface ClubcardAccountSelectedPageProps {
+  /** gets the tapped account, before the page closes */
+  onSelected: (account: ClubcardAccount) => void;
+}
+
+/** The character after the limit is refused; a longer paste is cut to the limit. */
+const keywordLimit: InputFilter = (prev, next) => {
+  const chars = Array.from(next);
+  if (chars.length <= KEYWORD_MAX_LENGTH) return next;
+  return Array.from(prev).length >= KEYWORD_MAX_LENGTH ? prev : chars.slice(0, KEYWORD_MAX_LENGTH).join('');
+};
+
+const sexLogo = (sex: string) => `${import.meta.env.BASE_URL}${CommonUtil.getSexLogo(sex)}`;
+
+/** Searches the store's member cards by text or a scanned code and hands back the one tapped. */
+export function ClubcardAccountSelectedPage({ onSelected }: ClubcardAccountSelectedPageProps) {
+  const [text, setText] = useState('');
+  // Each search is a new object, so searching the same text again reloads as well.
+  const [search, setSearch] = useState({ keyword: '' });
+  const field = useRef<InputRef>(null);
+  const finish = useFinish();
+
+  const list = usePagedList({
+    load: (page) =>
+      postPage(PAGE_CLUBCARD_ACCOUNT_PATH, { keyword: search.keyword }, page, ClubcardAccount.fromJson),
+    deps: [search],
+  });
+
+  const startSearch = (value: string) => {
+    field.current?.blur();
+    setSearch({ keyword: value.trim() });
+  };
+
+  const onChange = (next: string) => {
+    const kept = applyFilters([keywordLimit], text, next);
+    setText(kept);
+    // Clearing the field lists every card again at once; typing alone does not search.
+    if (CommonUtil.isStrBlank(kept)) startSearch(kept);
+  };
+
+  const scan = async () => {
+    field.current?.blur();
+    const onCode = (code: string) => {
+      setText(code);
+      startSearch(code);
+    };
+    if (prefersCameraScanner()) await pushBarcodeScanner(onCode);
+    else await showScanQrCodeV2Dialog(onCode);
+  };
+
+  return (
+    <PickerScaffold
+      title="会员列表"
+      right={
+        <button type="button" aria-label="扫码" onClick={() => void scan()} style={iconButton}>
+          <ScanningOutline fontSize={Adapt.sp(22)} color="#333" />
+        </button>
+      }
+    >
+      <div
+        onClick={dropPrimaryFocus}
+        style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f5f5' }}
+      >
+        <div
+          style={{
+            flexShrink: 0,
+            display: 'flex',
+            alignItems: 'center',
+            gap: Adapt.px(8),
+            margin: `${Adapt.px(8)}px ${Adapt.px(12)}px`,
+            padding: `0 ${Adapt.px(12)}px`,
+            height: Adapt.px(38),
+            borderRadius: Adapt.px(19),
+            background: '#fff',
+          }}
+        >
+          <Input
+            ref={field}
+            value={text}
+            onChange={onChange}
+            onEnterPress={() => startSearch(text)}
+            enterKeyHint="done"
+            placeholder="搜索会员姓名/卡号/手机号"
+            aria-label="搜索会员"
+            style={{ flex: 1, '--font-size': `${Adapt.sp(14)}px` } as CSSProperties}
+          />
+          <button type="button" aria-label="搜索" onClick={() => startSearch(text)} style={iconButton}>
+            <SearchOutline fontSize={Adapt.sp(20)} color={AppColors.grey} />
+          </button>
+        </div>
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <PagedList
+            list={list}
+            pullToRefresh={false}
+            itemKey={(card) => String(card.cardId)}
+            renderItem={(card) => <AccountRow card={card} onTap={() => finish(card, onSelected)} />}
+          />
+        </div>
+      </div>
+    </PickerScaffold>
+  );
+}
+
+const iconButton: CSSProperties = {
+  padding: 0,
+  border: 0,
+  background: 'transparent',
+  display: 'flex',
+  alignItems: 'center',
+  cursor: 'pointer',
+};
+
+const ellipsis: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+
+/** One line of a row: its left part takes four sevenths, its right part three. */
+function SplitLine({ left, right }: { left: ReactNode; right: ReactNode }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', fontSize: Adapt.sp(13), color: '#333' }}>
+      <div style={{ flex: 4, minWidth: 0, ...ellipsis }}>{left}</div>
+      <div
+        style={{ flex: 3, minWidth: 0, display: 'flex', alignItems: 'center', gap: Adapt.px(4), ...ellipsis }}
+      >
+        {right}
+      </div>
+    </div>
+  );
+}
+
+function AccountRow({ card, onTap }: { card: ClubcardAccount; onTap: () => void }) {
+  const avatar = Adapt.px(46);
+  const avatarUrl = card.avatar;
+  const cardClass = EnumCardClass.getEnum(card.clubcardType.cardClass);
+  const red: CSSProperties = { color: AppColors.red };
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={card.memberName}
+      onClick={onTap}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') onTap();
+      }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: Adapt.px(12),
+        padding: `${Adapt.px(10)}px ${Adapt.px(16)}px`,
+        background: '#fff',
+        borderBottom: `0.5px solid ${AppColors.divider}`,
+        cursor: 'pointer',
+      }}
+    >
+      <div style={{ flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        {avatarUrl !== null && CommonUtil.isStrNotBlank(avatarUrl) ? (
+          <CachedNetworkImage url={avatarUrl} width={avatar} height={avatar} circular={avatar / 2} />
+        ) : (
+          <img
+            src={sexLogo(card.sex)}
+            alt=""
+            width={avatar}
+            height={avatar}
+            style={{ borderRadius: '50%', objectFit: 'cover' }}
+          />
+        )}
+        <span
+          data-testid="status-badge"
+          style={{
+            marginTop: Adapt.px(-6),
+            padding: `0 ${Adapt.px(5)}px`,
+            borderRadius: Adapt.px(8),
+            background: card.status === 1 ? AppColors.green : '#BDBDBD',
+            color: '#fff',
+            fontSize: Adapt.sp(10),
+            lineHeight: 1.5,
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {card.statusStr}
+        </span>
+      </div>
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: Adapt.px(5) }}>
+        <SplitLine
+          left={<span style={{ fontSize: Adapt.sp(15) }}>{card.memberName}</span>}
+          right={CommonUtil.maskPhoneNumber(card.memberPhone)}
+        />
+        <SplitLine
+          left={`卡号: ${card.entityCardNO ?? ''}`}
+          right={
+            <>
+              {cardClass && (
+                <span style={cardClassTagStyle(card.clubcardType.cardClass === 'storePublic')}>
+                  {cardClass.label}
+                </span>
+              )}
+              <span style={ellipsis}>{card.clubcardType.cardName}</span>
+            </>
+          }
+        />
+        <SplitLine
+          left={
+            <>
+              余额: <span style={red}>{ClubcardAccount.balanceText(card)}</span>
+            </>
+          }
+          right={
+            <span>
+              积分: <span style={red}>{Math.trunc(card.pointsBalance).toString()}</span>
+            </span>
+          }
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Pushes the picker with the standard transition; completes with the tapped account, or undefined after back. */
+export function openClubcardAccountSelectedPage(
+  onSelected: (account: ClubcardAccount) => void = () => {},
+  options: PushOptions = { transition: 'slide' },
+): Promise<ClubcardAccount | undefined> {
+  return NavigatorUtil.push<ClubcardAccount>(
+    <ClubcardAccountSelectedPage onSelected={onSelected} />,
+    options,
+  );
+}

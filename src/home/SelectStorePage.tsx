@@ -1,0 +1,416 @@
+import { NavBar, Popover, SpinLoading } from 'antd-mobile';
+import {
+  CheckOutline,
+  FileOutline,
+  GlobalOutline,
+  MoreOutline,
+  PhoneFill,
+  RedoOutline,
+  ShopbagOutline,
+  UndoOutline,
+} from 'antd-mobile-icons';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { EnumStoreClass } from '../common/enums/EnumStoreClass';
+import { DecodeError } from '../common/models/decode';
+import type { Json } from '../common/models/json';
+import { StoreAccount } from '../common/models/StoreAccount';
+import { config } from '../config';
+import { clipboardSlot } from '../platform/clipboard';
+import { linkSlot } from '../platform/links';
+import { CommonUtil } from '../utils/CommonUtil';
+import { DataCacheUtil } from '../utils/DataCacheUtil';
+import { DevLog } from '../utils/DevLog';
+import { HttpAnswerError, HttpReqUtil } from '../utils/HttpReqUtil';
+import { NavigatorUtil } from '../utils/NavigatorUtil';
+import { RootPage } from './RootPage';
+
+export const LIST_STORE_PATH = '/storeAccount/listBindStore';
+
+const ORANGE = 'var(--accent, #f88e4a)';
+const GREEN = '#27ae60';
+
+export const SelectStoreTexts = {
+  title: '选择店铺',
+  signOut: '  退出账户',
+  mainStoreBadge: '总店',
+  merchantNo: '商户号: ',
+  productName: '岚鹿门店收银系统',
+  noStore: '暂无绑定店铺',
+  slogan: '智能收银系统解决方案',
+  salesLabel: '销售热线',
+  copy: '复制',
+  copied: '号码已复制',
+  copyFailed: '复制失败，请手动记下号码',
+  website: '官网了解更多',
+  unreadable: '店铺数据无法识别，请稍后重试',
+} as const;
+
+const FEATURES = [
+  '棋牌|台球|茶室',
+  '10+计时计费',
+  '智能WIFI电控',
+  '无人扫码自助',
+  '扫码呼叫店员',
+  '手机APP同步',
+  '多员工账户权限',
+  '库存实时同步',
+  '多店同时管理',
+  '无年费',
+] as const;
+
+function readStores(data: Json): StoreAccount[] {
+  if (data === null) return [];
+  if (!Array.isArray(data)) throw new DecodeError('应为数组');
+  return data.map((item) => StoreAccount.fromJson(item));
+}
+
+/**
+ * The account's stores, or null when the list stays as it was: a refusal or a failed exchange
+ * (both already shown by the global listener), or an answer that cannot be read.
+ */
+async function listStoreInfo(): Promise<StoreAccount[] | null> {
+  try {
+    const answer = await HttpReqUtil.post(LIST_STORE_PATH);
+    return answer.ok ? readStores(answer.envelope.data) : null;
+  } catch (e) {
+    DevLog.log(`${LIST_STORE_PATH} failed: `, e);
+    // Nobody else reports these two, and an empty list would tell the user something untrue.
+    if (e instanceof DecodeError || e instanceof HttpAnswerError) {
+      void CommonUtil.showMiniPopup(SelectStoreTexts.unreadable, 2);
+    }
+    return null;
+  }
+}
+
+function StoreCard({ store, chosen, onTap }: { store: StoreAccount; chosen: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="store-card"
+      aria-pressed={chosen}
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        width: 'calc(100% - 24px)',
+        margin: '12px 12px 0',
+        padding: '14px 12px',
+        background: '#fff',
+        borderRadius: 10,
+        border: `1.5px solid ${chosen ? ORANGE : '#fff'}`,
+        textAlign: 'left',
+        font: 'inherit',
+        cursor: 'pointer',
+      }}
+    >
+      <ShopbagOutline
+        aria-hidden
+        data-testid="store-icon"
+        style={{ fontSize: 32, flexShrink: 0, color: chosen ? ORANGE : '#bbb' }}
+      />
+      <div style={{ marginLeft: 12, minWidth: 0, flex: 1 }}>
+        <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+          {store.storeClass === EnumStoreClass.mainStore.code ? (
+            <span
+              style={{
+                flexShrink: 0,
+                marginRight: 6,
+                padding: '0 4px',
+                fontSize: 11,
+                lineHeight: '16px',
+                color: '#fff',
+                background: ORANGE,
+                borderRadius: 3,
+              }}
+            >
+              {SelectStoreTexts.mainStoreBadge}
+            </span>
+          ) : null}
+          <span
+            style={{
+              fontSize: 16,
+              fontWeight: 600,
+              color: '#222',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {store.storeName}
+          </span>
+        </div>
+        <div style={{ marginTop: 6, fontSize: 13, color: '#888' }}>
+          {SelectStoreTexts.merchantNo}
+          {String(store.storeId)}
+        </div>
+      </div>
+    </button>
+  );
+}
+
+const box: CSSProperties = {
+  marginTop: 16,
+  padding: 14,
+  borderRadius: 8,
+  background: '#f7f8fa',
+};
+
+/** Stands in for the list when the account has no store yet: what the system offers and whom to ask. */
+function NoStoreCard({ isShown }: { isShown: () => boolean }) {
+  const copyServicePhone = async () => {
+    try {
+      await clipboardSlot.get().write(config.salesPhone);
+    } catch (e) {
+      DevLog.log('clipboard write failed: ', e);
+      if (isShown()) void CommonUtil.showMiniPopup(SelectStoreTexts.copyFailed, 2);
+      return;
+    }
+    if (isShown()) void CommonUtil.showMiniPopup(SelectStoreTexts.copied, 1);
+  };
+  const openOfficialWebsite = () => {
+    void linkSlot
+      .get()
+      .open(config.productSiteUrl)
+      .catch((e: unknown) => DevLog.log('opening the web site failed: ', e));
+  };
+  return (
+    <div style={{ height: '100%', overflowY: 'auto', display: 'flex' }}>
+      <div
+        style={{
+          margin: 'auto 16px',
+          padding: 20,
+          background: '#fff',
+          borderRadius: 12,
+          width: '100%',
+          boxSizing: 'border-box',
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <ShopbagOutline aria-hidden style={{ fontSize: 30, color: ORANGE }} />
+          <span style={{ marginLeft: 8, fontSize: 20, fontWeight: 700, color: '#222' }}>
+            {SelectStoreTexts.productName}
+          </span>
+        </div>
+        <div style={{ marginTop: 12, textAlign: 'center', fontSize: 15, color: '#666' }}>
+          {SelectStoreTexts.noStore}
+        </div>
+        <div style={{ marginTop: 6, textAlign: 'center', fontSize: 13, color: '#999' }}>
+          {SelectStoreTexts.slogan}
+        </div>
+        <ul
+          style={{
+            ...box,
+            listStyle: 'none',
+            display: 'grid',
+            gridTemplateColumns: '1fr 1fr',
+            rowGap: 10,
+            columnGap: 8,
+          }}
+        >
+          {FEATURES.map((feature) => (
+            <li key={feature} style={{ display: 'flex', alignItems: 'center', fontSize: 13, color: '#444' }}>
+              <CheckOutline aria-hidden style={{ color: GREEN, marginRight: 6, flexShrink: 0 }} />
+              {feature}
+            </li>
+          ))}
+        </ul>
+        <div style={{ ...box, display: 'flex', alignItems: 'center' }}>
+          <PhoneFill aria-hidden style={{ fontSize: 24, color: ORANGE }} />
+          <div style={{ marginLeft: 10, flex: 1 }}>
+            <div style={{ fontSize: 12, color: '#999' }}>{SelectStoreTexts.salesLabel}</div>
+            <div style={{ marginTop: 2, fontSize: 16, color: '#222' }}>{config.salesPhone}</div>
+          </div>
+          <button
+            type="button"
+            onClick={() => void copyServicePhone()}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              padding: '4px 10px',
+              border: `1px solid ${ORANGE}`,
+              borderRadius: 14,
+              background: '#fff',
+              color: ORANGE,
+              font: 'inherit',
+              fontSize: 13,
+            }}
+          >
+            <FileOutline aria-hidden style={{ marginRight: 4 }} />
+            {SelectStoreTexts.copy}
+          </button>
+        </div>
+        <button
+          type="button"
+          onClick={openOfficialWebsite}
+          style={{
+            ...box,
+            width: '100%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            border: 'none',
+            font: 'inherit',
+            fontSize: 14,
+            color: '#333',
+          }}
+        >
+          <GlobalOutline aria-hidden style={{ fontSize: 20, color: ORANGE, marginRight: 6 }} />
+          {SelectStoreTexts.website}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The choice of the store to run. Always reached by replacement; it leads on to the root page, or
+ * through sign-out to the sign-in page, and never back.
+ */
+export function SelectStorePage() {
+  const [busy, setBusy] = useState(true);
+  const [stores, setStores] = useState<StoreAccount[]>([]);
+  const [chosen, setChosen] = useState<StoreAccount | null>(null);
+  const shown = useRef(true);
+  const busyRef = useRef(true);
+  // Once a store is chosen or sign-out has begun, the page is on its way out: further taps do nothing.
+  const leaving = useRef(false);
+
+  const setBusyBoth = (value: boolean) => {
+    busyRef.current = value;
+    setBusy(value);
+  };
+
+  useEffect(() => {
+    shown.current = true;
+    void (async () => {
+      const loaded = await listStoreInfo();
+      if (!shown.current) return;
+      const list = loaded ?? [];
+      if (loaded) setStores(loaded);
+      // The busy state clears whatever the answer, so the list or the empty card shows and the
+      // reload stays usable even after a failed exchange.
+      const cached = DataCacheUtil.getCurrentStore();
+      if (cached) setChosen(list.find((s) => String(s.storeId) === String(cached.storeId)) ?? null);
+      busyRef.current = false;
+      setBusy(false);
+    })();
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const reload = async () => {
+    if (busyRef.current || leaving.current) return;
+    setBusyBoth(true);
+    const loaded = await listStoreInfo();
+    if (!shown.current) return;
+    if (loaded) setStores(loaded);
+    setBusyBoth(false);
+  };
+
+  const choose = async (store: StoreAccount) => {
+    if (leaving.current) return;
+    leaving.current = true;
+    setChosen(store);
+    try {
+      await DataCacheUtil.setCurrentStore(store);
+    } catch (e) {
+      // The store is chosen for this run all the same; the next start only asks again.
+      DevLog.log('caching the chosen store failed: ', e);
+    }
+    if (shown.current) void NavigatorUtil.pushReplacement(<RootPage />);
+  };
+
+  const signOut = async () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    try {
+      await HttpReqUtil.logoutWithHttp();
+    } catch (e) {
+      // the exchange failed (already shown): still signed in, the page stays usable
+      DevLog.log('sign-out failed: ', e);
+    }
+    leaving.current = false;
+  };
+
+  const isChosen = (s: StoreAccount) => chosen !== null && String(chosen.storeId) === String(s.storeId);
+
+  return (
+    <div
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: 'var(--page-background)',
+      }}
+    >
+      <NavBar
+        back={null}
+        style={{ background: '#fff' }}
+        right={
+          <div
+            style={{
+              display: 'flex',
+              justifyContent: 'flex-end',
+              alignItems: 'center',
+              gap: 16,
+              fontSize: 20,
+            }}
+          >
+            <button
+              type="button"
+              aria-label="刷新"
+              disabled={busy}
+              onClick={() => void reload()}
+              style={{ border: 'none', background: 'none', padding: 0, fontSize: 'inherit', color: '#333' }}
+            >
+              <RedoOutline />
+            </button>
+            <Popover.Menu
+              trigger="click"
+              placement="bottom-end"
+              actions={[
+                {
+                  key: 'signOut',
+                  icon: <UndoOutline />,
+                  text: <span style={{ whiteSpace: 'pre' }}>{SelectStoreTexts.signOut}</span>,
+                },
+              ]}
+              onAction={() => void signOut()}
+            >
+              <button
+                type="button"
+                aria-label="更多"
+                style={{ border: 'none', background: 'none', padding: 0, fontSize: 'inherit', color: '#333' }}
+              >
+                <MoreOutline />
+              </button>
+            </Popover.Menu>
+          </div>
+        }
+      >
+        {SelectStoreTexts.title}
+      </NavBar>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {busy ? (
+          <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <SpinLoading color="primary" aria-label="加载中" />
+          </div>
+        ) : stores.length === 0 ? (
+          <NoStoreCard isShown={() => shown.current} />
+        ) : (
+          <div style={{ paddingBottom: 24 }}>
+            {stores.map((store) => (
+              <StoreCard
+                key={String(store.storeId)}
+                store={store}
+                chosen={isChosen(store)}
+                onTap={() => void choose(store)}
+              />
+            ))}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

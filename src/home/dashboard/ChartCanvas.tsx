@@ -1,0 +1,258 @@
+import {
+  ArcElement,
+  CategoryScale,
+  Chart,
+  LinearScale,
+  LineController,
+  LineElement,
+  PieController,
+  PointElement,
+  Tooltip,
+  type ChartConfiguration,
+  type Plugin,
+} from 'chart.js';
+import { useEffect, useMemo, useRef } from 'react';
+import { AppColors } from '../../common/CommonStyle';
+import { Adapt } from '../../utils/Adapt';
+import type { LineChartModel, PieSlice } from './chartModel';
+
+// The one place that talks to Chart.js. Only what the dashboard draws is registered, and this
+// module travels in the dashboard's lazily loaded chunk.
+Chart.register(
+  LineController,
+  LineElement,
+  PointElement,
+  CategoryScale,
+  LinearScale,
+  PieController,
+  ArcElement,
+  Tooltip,
+);
+
+const GREY = AppColors.grey;
+const TOOLTIP_MS = 3000;
+
+const hideTimers = new WeakMap<Chart, ReturnType<typeof setTimeout>>();
+
+function clearHideTimer(chart: Chart): void {
+  const t = hideTimers.get(chart);
+  if (t !== undefined) clearTimeout(t);
+  hideTimers.delete(chart);
+}
+
+/** A tapped tooltip goes again after three seconds. */
+const autoHideTooltip: Plugin = {
+  id: 'autoHideTooltip',
+  afterEvent(chart, args) {
+    if (args.event.type !== 'click') return;
+    clearHideTimer(chart);
+    if ((chart.tooltip?.getActiveElements().length ?? 0) === 0) return;
+    hideTimers.set(
+      chart,
+      setTimeout(() => {
+        hideTimers.delete(chart);
+        chart.tooltip?.setActiveElements([], { x: 0, y: 0 });
+        chart.setActiveElements([]);
+        chart.update();
+      }, TOOLTIP_MS),
+    );
+  },
+  beforeDestroy(chart) {
+    clearHideTimer(chart);
+  },
+};
+
+function bandsPlugin(model: LineChartModel): Plugin<'line'> {
+  return {
+    id: 'bands',
+    beforeDatasetsDraw(chart) {
+      const { ctx, chartArea } = chart;
+      const y = chart.scales.y;
+      if (!y) return;
+      ctx.save();
+      for (const band of model.bands) {
+        const top = y.getPixelForValue(Math.max(band.from, band.to));
+        const bottom = y.getPixelForValue(Math.min(band.from, band.to));
+        if (band.fill) {
+          ctx.fillStyle = band.fill;
+          ctx.fillRect(chartArea.left, top, chartArea.right - chartArea.left, bottom - top);
+        }
+        if (band.border && band.borderWidth > 0) {
+          ctx.strokeStyle = band.border;
+          ctx.lineWidth = band.borderWidth;
+          ctx.beginPath();
+          for (const edge of top === bottom ? [top] : [top, bottom]) {
+            ctx.moveTo(chartArea.left, edge);
+            ctx.lineTo(chartArea.right, edge);
+          }
+          ctx.stroke();
+        }
+      }
+      ctx.restore();
+    },
+  };
+}
+
+function pointLabelsPlugin(model: LineChartModel): Plugin<'line'> {
+  return {
+    id: 'pointLabels',
+    afterDatasetsDraw(chart) {
+      const { ctx } = chart;
+      const meta = chart.getDatasetMeta(0);
+      ctx.save();
+      ctx.fillStyle = 'rgba(0, 0, 0, 0.5)';
+      ctx.font = `300 ${Adapt.sp(12)}px sans-serif`;
+      ctx.textAlign = 'center';
+      ctx.textBaseline = 'bottom';
+      meta.data.forEach((point, i) => {
+        const text = model.dataLabels[i];
+        if (text == null) return;
+        // A right padding of 20 around the label moves its centre 10 to the left.
+        ctx.fillText(text, point.x - Adapt.px(10), point.y - Adapt.px(4));
+      });
+      ctx.restore();
+    },
+  };
+}
+
+function sliceLabelsPlugin(slices: readonly PieSlice[]): Plugin<'pie'> {
+  return {
+    id: 'sliceLabels',
+    afterDatasetsDraw(chart) {
+      const { ctx } = chart;
+      ctx.save();
+      ctx.fillStyle = '#fff';
+      ctx.font = `${Adapt.sp(11)}px sans-serif`;
+      ctx.textAlign = 'center';
+      ctx.textBaseline = 'middle';
+      chart.getDatasetMeta(0).data.forEach((arc, i) => {
+        const { x, y } = arc.tooltipPosition(true);
+        if (slices[i] && x !== null && y !== null) ctx.fillText(slices[i].valueText, x, y);
+      });
+      ctx.restore();
+    },
+  };
+}
+
+export function lineChartConfig(model: LineChartModel): ChartConfiguration<'line'> {
+  const small = Adapt.sp(12);
+  return {
+    type: 'line',
+    data: {
+      labels: model.labels,
+      datasets: [
+        {
+          data: model.values,
+          borderColor: AppColors.red,
+          borderWidth: 2,
+          pointRadius: 0,
+          pointHitRadius: Adapt.px(12),
+          tension: 0,
+          fill: false,
+        },
+      ],
+    },
+    options: {
+      responsive: true,
+      maintainAspectRatio: false,
+      // drawn at once: a new answer replaces the chart, and there is nothing to tween from
+      animation: false,
+      events: ['click'],
+      layout: {
+        padding: { left: Adapt.px(10), top: Adapt.px(20), right: Adapt.px(15), bottom: Adapt.px(10) },
+      },
+      interaction: { mode: 'index', intersect: false },
+      scales: {
+        x: {
+          type: 'category',
+          grid: { drawOnChartArea: false, drawTicks: true, tickLength: 5, color: GREY },
+          border: { color: GREY, width: 1 },
+          ticks: { color: GREY, font: { size: small }, minRotation: 20, maxRotation: 20, autoSkip: true },
+        },
+        y: {
+          type: 'linear',
+          min: model.min,
+          max: model.max,
+          grid: { color: 'rgba(158, 158, 158, 0.35)', lineWidth: 0.7, drawTicks: false },
+          border: { color: GREY, dash: [6, 6] },
+          ticks: { color: GREY, font: { size: small } },
+        },
+      },
+      plugins: {
+        tooltip: {
+          backgroundColor: 'rgba(0, 0, 0, 0.87)',
+          cornerRadius: 4,
+          padding: { left: 8, right: 8, top: 4, bottom: 4 },
+          bodyColor: '#fff',
+          bodyFont: { size: small },
+          displayColors: false,
+          caretSize: 0,
+          callbacks: {
+            title: () => '',
+            label: (item) => model.tooltips[item.dataIndex] ?? '',
+          },
+        },
+      },
+    },
+    plugins: [bandsPlugin(model), pointLabelsPlugin(model), autoHideTooltip as Plugin<'line'>],
+  };
+}
+
+export function pieChartConfig(slices: readonly PieSlice[]): ChartConfiguration<'pie'> {
+  return {
+    type: 'pie',
+    data: {
+      labels: slices.map((s) => s.label),
+      datasets: [
+        { data: slices.map((s) => s.value), backgroundColor: slices.map((s) => s.color), borderWidth: 0 },
+      ],
+    },
+    options: {
+      responsive: true,
+      maintainAspectRatio: false,
+      animation: false,
+      events: ['click'],
+      radius: '80%',
+      plugins: {
+        tooltip: {
+          backgroundColor: 'rgba(0, 0, 0, 0.12)',
+          cornerRadius: 4,
+          padding: { left: 8, right: 8, top: 4, bottom: 4 },
+          bodyColor: '#fff',
+          bodyFont: { size: Adapt.sp(12) },
+          displayColors: false,
+          callbacks: {
+            title: () => '',
+            label: (item) => slices[item.dataIndex]?.tooltip ?? '',
+          },
+        },
+      },
+    },
+    plugins: [sliceLabelsPlugin(slices), autoHideTooltip as Plugin<'pie'>],
+  };
+}
+
+/** A canvas drawn from a chart configuration; a new configuration draws a new chart. */
+function ChartCanvas({ config, label }: { config: ChartConfiguration; label: string }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  useEffect(() => {
+    if (!canvas.current) return;
+    const chart = new Chart(canvas.current, config);
+    return () => chart.destroy();
+  }, [config]);
+  return (
+    <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+      <canvas ref={canvas} role="img" aria-label={label} />
+    </div>
+  );
+}
+
+export function LineChartCanvas({ model, label }: { model: LineChartModel; label: string }) {
+  const config = useMemo(() => lineChartConfig(model) as unknown as ChartConfiguration, [model]);
+  return <ChartCanvas config={config} label={label} />;
+}
+
+export function PieChartCanvas({ slices, label }: { slices: readonly PieSlice[]; label: string }) {
+  const config = useMemo(() => pieChartConfig(slices) as unknown as ChartConfiguration, [slices]);
+  return <ChartCanvas config={config} label={label} />;
+}

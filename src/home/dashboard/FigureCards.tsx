@@ -1,0 +1,177 @@
+import type { ReactNode } from 'react';
+import { AppColors } from '../../common/CommonStyle';
+import { Adapt } from '../../utils/Adapt';
+import { fixed2 } from '../../utils/Format';
+import { NavigatorUtil } from '../../utils/NavigatorUtil';
+import { oneLine } from './BreakdownFrame';
+import { countText, figureText, goodsAmountSum, roomChargeSum, unfinishedCount } from './chartModel';
+import { ShiJiShouRuGouChengPage, YingYeErGouChengPage, ZhangDanShuGouChengPage } from './CompositionPages';
+import { GoodsAmountDetailPage, RoomChargeDetailPage } from './DetailPages';
+import { BarsIcon, CoinIcon, ReceiptIcon } from './icons';
+import type { YingyeSearch, YingYeShuJuVO } from './records';
+
+// The figure cards; each opens the page that breaks its figure down, with the standard transition.
+
+const slide = { transition: 'slide' } as const;
+
+function FigureCard({
+  title,
+  tint,
+  ink,
+  picture,
+  onPress,
+  children,
+}: {
+  title: string;
+  tint: string;
+  ink: string;
+  picture: ReactNode;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={title}
+      onClick={onPress}
+      style={{
+        flex: '1 1 0',
+        minWidth: 0,
+        position: 'relative',
+        overflow: 'hidden',
+        boxSizing: 'border-box',
+        minHeight: Adapt.px(92),
+        padding: `${Adapt.px(10)}px ${Adapt.px(8)}px`,
+        borderRadius: Adapt.px(8),
+        background: tint,
+        color: ink,
+        cursor: 'pointer',
+      }}
+    >
+      {/* the picture first, so the figures are drawn over it */}
+      <div style={{ position: 'absolute', right: Adapt.px(4), bottom: Adapt.px(2), opacity: 0.25 }}>
+        {picture}
+      </div>
+      <div style={{ position: 'relative', ...oneLine, fontSize: Adapt.sp(13), fontWeight: 600 }}>{title}</div>
+      <div style={{ position: 'relative', marginTop: Adapt.px(8), fontSize: Adapt.sp(12) }}>{children}</div>
+    </div>
+  );
+}
+
+function Figure({ label, value }: { label: string; value: string }) {
+  return (
+    <div style={oneLine}>
+      {label}
+      <span style={{ fontSize: Adapt.sp(15), fontWeight: 600 }}>{value}</span>
+    </div>
+  );
+}
+
+/** 营业数据: turnover, business income and the bill counts; zeros while a load runs. */
+export function YingyeShuJuCell({
+  busy,
+  search,
+  figures,
+}: {
+  busy: boolean;
+  search: YingyeSearch;
+  figures: YingYeShuJuVO;
+}) {
+  const pic = Adapt.px(30);
+  return (
+    <div data-testid="yingye-shuju">
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: Adapt.px(6),
+          margin: `${Adapt.px(12)}px 0 ${Adapt.px(8)}px`,
+        }}
+      >
+        <BarsIcon size={Adapt.px(18)} color={AppColors.accent} />
+        <span style={{ fontSize: Adapt.sp(16), fontWeight: 600, color: '#333' }}>营业数据</span>
+      </div>
+      <div style={{ display: 'flex', gap: Adapt.px(8) }}>
+        <FigureCard
+          title="营业额(元)"
+          tint="#E8F7EE"
+          ink="#2E8B57"
+          picture={<CoinIcon size={pic} color="#2E8B57" />}
+          onPress={() => void NavigatorUtil.push(<YingYeErGouChengPage search={search} />, slide)}
+        >
+          <Figure label="总金额:" value={figureText(figures.yingYeErAmount, busy)} />
+        </FigureCard>
+        <FigureCard
+          title="营业收入(元)"
+          tint="#E8F1FC"
+          ink="#2F6FC4"
+          picture={<BarsIcon size={pic} color="#2F6FC4" />}
+          onPress={() => void NavigatorUtil.push(<ShiJiShouRuGouChengPage search={search} />, slide)}
+        >
+          <Figure label="总金额:" value={figureText(figures.yingYeShouRuAmount, busy)} />
+        </FigureCard>
+        <FigureCard
+          title="账单数(笔)"
+          tint="#FDF3E1"
+          ink="#B7791F"
+          picture={<ReceiptIcon size={pic} color="#B7791F" />}
+          onPress={() => void NavigatorUtil.push(<ZhangDanShuGouChengPage search={search} />, slide)}
+        >
+          <Figure label="总数量:" value={countText(figures.dingDanCount.total, busy)} />
+          <div style={{ ...oneLine, marginTop: Adapt.px(4) }}>
+            {`未完成:${countText(unfinishedCount(figures), busy)}`}
+          </div>
+        </FigureCard>
+      </div>
+    </div>
+  );
+}
+
+function amountCard(label: string, color: string, amount: string, onPress: () => void) {
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={label}
+      onClick={onPress}
+      style={{
+        flex: '1 1 0',
+        minWidth: 0,
+        padding: `${Adapt.px(12)}px`,
+        borderRadius: Adapt.px(8),
+        background: '#fff',
+        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.06)',
+        cursor: 'pointer',
+      }}
+    >
+      <div style={{ ...oneLine, fontSize: Adapt.sp(13), color: AppColors.grey }}>{label}</div>
+      <div style={{ ...oneLine, marginTop: Adapt.px(6), fontSize: Adapt.sp(18), fontWeight: 600, color }}>
+        {amount}
+      </div>
+    </div>
+  );
+}
+
+/** Consumption before discount of rooms and of goods; it shows what it holds, busy or not. */
+export function RoomGoodAmountCell({ figures }: { figures: YingYeShuJuVO; search: YingyeSearch }) {
+  return (
+    <div
+      data-testid="room-goods"
+      style={{ display: 'flex', gap: Adapt.px(10), margin: `${Adapt.px(10)}px ${Adapt.px(12)}px 0` }}
+    >
+      {amountCard(
+        '包间综合消费(折前)',
+        '#4A90D9',
+        fixed2(roomChargeSum(figures)),
+        () => void NavigatorUtil.push(<RoomChargeDetailPage figures={figures} />, slide),
+      )}
+      {amountCard(
+        '商品费(折前)',
+        '#4CAF50',
+        fixed2(goodsAmountSum(figures)),
+        () => void NavigatorUtil.push(<GoodsAmountDetailPage figures={figures} />, slide),
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,218 @@
+import { PullToRefresh } from 'antd-mobile';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppColors } from '../../common/CommonStyle';
+import { TabBarBoxCell } from '../../common/cells/TabBarBoxCell';
+import type { StoreAccount } from '../../common/models/StoreAccount';
+import { Adapt } from '../../utils/Adapt';
+import { DataCacheUtil } from '../../utils/DataCacheUtil';
+import { DevLog } from '../../utils/DevLog';
+import { HttpReqUtil } from '../../utils/HttpReqUtil';
+import { NavigatorUtil } from '../../utils/NavigatorUtil';
+import { useLatestGuard } from '../../common/hooks/useLatestGuard';
+import { SelectStorePage } from '../SelectStorePage';
+import { oneLine } from './BreakdownFrame';
+import { TuiKuanFangShiZhanBiCell, YingyeerFenxiCell, YingyeShouruGouchengCell } from './ChartCells';
+import { RoomGoodAmountCell, YingyeShuJuCell } from './FigureCards';
+import { SwitchIcon } from './icons';
+import { DashboardPaths, YingyeSearch, YingYeGaiLanVO } from './records';
+import { initAppVersion } from './versionCheck';
+import { todayRange, YingyeSearchPage } from './YingyeSearchPage';
+
+/** Shown until the cached store has been read. */
+export const PLACEHOLDER_STORE: StoreAccount = Object.freeze({
+  storeId: 0,
+  storeName: '店铺名称',
+  storeClass: '',
+  vip: '',
+  adminId: null,
+  activateCode: '',
+  storeCategory: '',
+  avatar: '',
+  phone: '',
+  province: '',
+  city: '',
+  county: '',
+  address: '',
+  deviceName: '',
+  deviceId: '',
+  mainStoreId: null,
+  mainStoreName: '',
+});
+
+function StoreRow({ store }: { store: StoreAccount }) {
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label="切换店铺"
+      onClick={() => void NavigatorUtil.pushReplacement(<SelectStorePage />)}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: Adapt.px(6),
+        padding: `${Adapt.px(12)}px ${Adapt.px(16)}px`,
+        color: '#fff',
+        cursor: 'pointer',
+      }}
+    >
+      {store.storeClass === 'mainStore' && (
+        <span
+          style={{
+            flexShrink: 0,
+            padding: `0 ${Adapt.px(5)}px`,
+            borderRadius: Adapt.px(4),
+            background: '#fff',
+            color: AppColors.accent,
+            fontSize: Adapt.sp(11),
+            lineHeight: 1.6,
+          }}
+        >
+          总店
+        </span>
+      )}
+      <span
+        data-testid="store-name"
+        style={{ ...oneLine, minWidth: 0, fontSize: Adapt.sp(18), fontWeight: 600 }}
+      >
+        {store.storeName}
+      </span>
+      <span style={{ flexShrink: 0, display: 'flex' }}>
+        <SwitchIcon size={Adapt.px(16)} color="#fff" />
+      </span>
+    </div>
+  );
+}
+
+/**
+ * The 首页 tab: the current store's figures and charts for one period, today unless another is
+ * picked. Only the answer of the newest load is shown, and the busy state lasts until that load ends.
+ */
+export function HomeDashboard() {
+  const [busy, setBusy] = useState(false);
+  const [store, setStore] = useState<StoreAccount>(PLACEHOLDER_STORE);
+  const [search, setSearch] = useState<YingyeSearch>(YingyeSearch.empty);
+  const [overview, setOverview] = useState<YingYeGaiLanVO>(YingYeGaiLanVO.empty);
+  // The query that a pull reloads: the one shown, read at the moment of the pull.
+  const searchRef = useRef<YingyeSearch>(search);
+  const open = useRef(true);
+  const started = useRef(false);
+  const begin = useLatestGuard();
+
+  const getChartData = useCallback(
+    async (query: YingyeSearch): Promise<void> => {
+      const ticket = begin();
+      setBusy(true);
+      try {
+        const answer = await HttpReqUtil.post(DashboardPaths.overview, YingyeSearch.toJson(query));
+        if (answer.ok && ticket.isLatest()) setOverview(YingYeGaiLanVO.fromJson(answer.envelope.data));
+      } catch (e) {
+        DevLog.log('_getChartData error: ', e);
+      } finally {
+        setBusy(false);
+      }
+    },
+    [begin],
+  );
+
+  const applySearch = useCallback(
+    (query: YingyeSearch) => {
+      searchRef.current = query;
+      setSearch(query);
+      void getChartData(query);
+    },
+    [getChartData],
+  );
+
+  useEffect(() => {
+    open.current = true;
+    if (!started.current) {
+      started.current = true;
+      // initStoreInfo: a missing or unreadable cached store sends the user to the store choice.
+      const cached = DataCacheUtil.getCurrentStore();
+      if (cached) setStore(cached);
+      else void NavigatorUtil.pushReplacement(<SelectStorePage />);
+      // initRangeDate, then the first load with it
+      applySearch(todayRange());
+      void initAppVersion(() => open.current);
+    }
+    return () => {
+      open.current = false;
+    };
+  }, [applySearch]);
+
+  const openFilter = () =>
+    void NavigatorUtil.push(
+      <YingyeSearchPage
+        search={searchRef.current}
+        onSearch={(query) => {
+          if (open.current) applySearch(query);
+        }}
+      />,
+    );
+
+  const figures = overview.yingYeShuJuVO;
+  const series = overview.shuJuTuBiaoVO;
+  return (
+    <div
+      data-testid="home-dashboard"
+      style={{
+        height: '100%',
+        overflowY: 'auto',
+        background: 'var(--page-background)',
+        // whatever is layered inside stays inside, under any page pushed over the root page
+        isolation: 'isolate',
+      }}
+    >
+      <PullToRefresh
+        onRefresh={() => getChartData(searchRef.current)}
+        headHeight={Adapt.px(40)}
+        threshold={Adapt.px(60)}
+      >
+        <div style={{ background: 'linear-gradient(180deg, #FF9F5A 0%, #F88E4A 60%, #F5F5F5 100%)' }}>
+          <TabBarBoxCell color="transparent" />
+          <StoreRow store={store} />
+          <div
+            style={{
+              margin: `0 ${Adapt.px(12)}px`,
+              padding: `${Adapt.px(12)}px ${Adapt.px(12)}px ${Adapt.px(14)}px`,
+              borderRadius: `${Adapt.px(12)}px ${Adapt.px(12)}px 0 0`,
+              background: '#fff',
+            }}
+          >
+            <div style={{ display: 'flex', alignItems: 'center', gap: Adapt.px(8) }}>
+              <span
+                data-testid="period-line"
+                style={{ ...oneLine, flex: 1, fontSize: Adapt.sp(13), color: '#333' }}
+              >
+                {`${search.queryStartTime ?? ''} 至 ${search.queryEndTime ?? ''}`}
+              </span>
+              <button
+                type="button"
+                onClick={openFilter}
+                style={{
+                  flexShrink: 0,
+                  padding: 0,
+                  border: 0,
+                  background: 'transparent',
+                  color: AppColors.accent,
+                  fontSize: Adapt.sp(14),
+                  cursor: 'pointer',
+                }}
+              >
+                筛选
+              </button>
+            </div>
+            <YingyeShuJuCell busy={busy} search={search} figures={figures} />
+          </div>
+        </div>
+        <RoomGoodAmountCell figures={figures} search={search} />
+        <YingyeerFenxiCell busy={busy} points={series.yingYeErFenXi} />
+        <YingyeShouruGouchengCell points={series.yingyeShouruGoucheng} />
+        <TuiKuanFangShiZhanBiCell points={series.tuiKuanFangShiZhanBi} />
+        <div style={{ height: Adapt.px(20) }} />
+      </PullToRefresh>
+    </div>
+  );
+}
+
+export default HomeDashboard;

@@ -1,0 +1,103 @@
+import { Button } from 'antd-mobile';
+import dayjs from 'dayjs';
+import { useRef, useState } from 'react';
+import { AppColors } from '../../common/CommonStyle';
+import { PickerBottomBar } from '../../common/pickers/PickerScaffold';
+import { DateRangePickerPage } from '../../common/pickers/DateRangePickerPage';
+import { clockSlot } from '../../platform/clock';
+import { Adapt } from '../../utils/Adapt';
+import { formatDateTime } from '../../utils/Format';
+import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
+import { BreakdownFrame } from './BreakdownFrame';
+import { CalendarIcon } from './icons';
+import { YingyeSearch } from './records';
+
+/** Today from midnight to its last second, by the phone's local clock. */
+export function todayRange(now: Date = clockSlot.get().now()): YingyeSearch {
+  const day = dayjs(now);
+  return {
+    queryStartTime: formatDateTime(day.startOf('day')),
+    queryEndTime: formatDateTime(day.endOf('day')),
+  };
+}
+
+/** The picked days as a period: the start as picked, the end at 23:59:59 of its day. */
+export function pickedRange(start: Date, end: Date): YingyeSearch {
+  return { queryStartTime: formatDateTime(start), queryEndTime: formatDateTime(dayjs(end).endOf('day')) };
+}
+
+export interface YingyeSearchPageProps {
+  search: YingyeSearch;
+  /** receives the edited period; only "确定" and "重置" call it */
+  onSearch: (search: YingyeSearch) => void;
+}
+
+/** The dashboard's period filter; it edits its own copy until a button hands it over. */
+export function YingyeSearchPage({ search, onSearch }: YingyeSearchPageProps) {
+  const [searchReq, setSearchReq] = useState<YingyeSearch>(() => YingyeSearch.copy(search));
+  const route = useRoute();
+  const done = useRef(false);
+
+  const handOver = (result: YingyeSearch) => {
+    if (done.current) return; // a second tap during the closing fade
+    done.current = true;
+    onSearch(result);
+    route.close();
+  };
+
+  const pickRange = () =>
+    void NavigatorUtil.push(
+      <DateRangePickerPage onConfirm={([start, end]) => setSearchReq(pickedRange(start, end))} />,
+    );
+
+  const button = { flex: 1, fontSize: Adapt.sp(16) } as const;
+  return (
+    <BreakdownFrame
+      title="筛选"
+      footer={
+        <PickerBottomBar>
+          <Button
+            shape="rounded"
+            onClick={() => handOver(todayRange())}
+            style={{
+              ...button,
+              '--background-color': '#E0E0E0',
+              '--border-color': '#E0E0E0',
+              '--text-color': '#333',
+            }}
+          >
+            重置
+          </Button>
+          <Button color="primary" shape="rounded" onClick={() => handOver(searchReq)} style={button}>
+            确定
+          </Button>
+        </PickerBottomBar>
+      }
+    >
+      <div style={{ flex: 1, overflowY: 'auto', padding: `${Adapt.px(16)}px` }}>
+        <div style={{ fontSize: Adapt.sp(15), fontWeight: 600, color: '#333' }}>搜索时间</div>
+        <div
+          data-testid="search-range"
+          style={{ marginTop: Adapt.px(10), fontSize: Adapt.sp(14), color: '#333' }}
+        >
+          {`${searchReq.queryStartTime ?? ''} 至 ${searchReq.queryEndTime ?? ''}`}
+        </div>
+        <button
+          type="button"
+          aria-label="选择日期范围"
+          onClick={pickRange}
+          style={{
+            marginTop: Adapt.px(12),
+            padding: Adapt.px(6),
+            border: `1px solid ${AppColors.divider}`,
+            borderRadius: Adapt.px(6),
+            background: '#fff',
+            cursor: 'pointer',
+          }}
+        >
+          <CalendarIcon size={Adapt.px(26)} color={AppColors.accent} />
+        </button>
+      </div>
+    </BreakdownFrame>
+  );
+}

@@ -1,0 +1,129 @@
+import { Input } from 'antd-mobile';
+import { useState, type ReactNode } from 'react';
+import { AppColors } from '../common/CommonStyle';
+import { Adapt } from '../utils/Adapt';
+import { CommonUtil } from '../utils/CommonUtil';
+import { NavigatorUtil } from '../utils/NavigatorUtil';
+
+// The two titled dialogs of the action menu: the confirmation of a device command and the entry of
+// a self-service table's play minutes. Both close on a tap outside.
+
+export const PREPAID_MINUTES_MAX_LENGTH = 5;
+export const PREPAID_TEXTS = {
+  title: '修改畅玩时长',
+  hint: '输入畅玩时长（分钟）',
+  invalid: '请输入有效的畅玩时长',
+} as const;
+
+function AlertFrame({
+  title,
+  children,
+  onCancel,
+  onConfirm,
+}: {
+  title: string;
+  children: ReactNode;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  const button = (label: string, onClick: () => void, primary: boolean) => (
+    <button
+      type="button"
+      onClick={onClick}
+      style={{
+        border: 0,
+        background: 'transparent',
+        padding: `${Adapt.px(8)}px ${Adapt.px(12)}px`,
+        fontSize: Adapt.sp(15),
+        color: primary ? AppColors.accent : '#666',
+        cursor: 'pointer',
+      }}
+    >
+      {label}
+    </button>
+  );
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-label={title}
+      style={{
+        width: Adapt.px(290),
+        boxSizing: 'border-box',
+        background: '#fff',
+        borderRadius: Adapt.px(10),
+        padding: `${Adapt.px(20)}px ${Adapt.px(20)}px ${Adapt.px(8)}px`,
+        boxShadow: '0 6px 24px rgba(0,0,0,0.2)',
+      }}
+    >
+      <div style={{ fontSize: Adapt.sp(17), fontWeight: 600, color: '#222', marginBottom: Adapt.px(14) }}>
+        {title}
+      </div>
+      {children}
+      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: Adapt.px(4), marginTop: Adapt.px(12) }}>
+        {button('取消', onCancel, false)}
+        {button('确定', onConfirm, true)}
+      </div>
+    </div>
+  );
+}
+
+/** Asks before a power or door command; true only from "确定". */
+export async function showDeviceCommandDialog(title: string, message: string): Promise<boolean> {
+  const answer = await NavigatorUtil.showDialog<boolean>(
+    (close) => (
+      <AlertFrame title={title} onCancel={() => close(false)} onConfirm={() => close(true)}>
+        <div style={{ fontSize: Adapt.sp(15), color: '#444', lineHeight: 1.5, wordBreak: 'break-word' }}>
+          {message}
+        </div>
+      </AlertFrame>
+    ),
+    { barrierDismissible: true },
+  );
+  return answer === true;
+}
+
+/** The whole number of at least 1 that the text holds, or null. */
+export function readPrepaidMinutes(text: string): number | null {
+  const t = text.trim();
+  if (!/^\d+$/.test(t)) return null;
+  const n = Number(t);
+  return n >= 1 ? n : null;
+}
+
+function PrepaidMinutesDialog({ initial, close }: { initial: number; close: (minutes?: number) => void }) {
+  const [text, setText] = useState(String(initial));
+  const confirm = () => {
+    const minutes = readPrepaidMinutes(text);
+    // A wrong entry keeps the dialog open with what was typed.
+    if (minutes === null) void CommonUtil.showMiniPopup(PREPAID_TEXTS.invalid, 1);
+    else close(minutes);
+  };
+  return (
+    <AlertFrame title={PREPAID_TEXTS.title} onCancel={() => close()} onConfirm={confirm}>
+      <Input
+        value={text}
+        onChange={(next) => setText(next.replace(/\D/g, '').slice(0, PREPAID_MINUTES_MAX_LENGTH))}
+        placeholder={PREPAID_TEXTS.hint}
+        inputMode="numeric"
+        autoFocus
+        aria-label={PREPAID_TEXTS.hint}
+        style={{
+          '--font-size': `${Adapt.sp(16)}px`,
+          borderBottom: `1px solid ${AppColors.accent}`,
+          paddingBottom: Adapt.px(4),
+        }}
+      />
+    </AlertFrame>
+  );
+}
+
+/** Asks for the play minutes, pre-filled; the number confirmed, or undefined when left. */
+export function showPrepaidMinutesDialog(initial: number): Promise<number | undefined> {
+  return NavigatorUtil.showDialog<number>(
+    (close) => <PrepaidMinutesDialog initial={initial} close={close} />,
+    {
+      barrierDismissible: true,
+    },
+  );
+}

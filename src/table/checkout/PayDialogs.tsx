@@ -1,0 +1,228 @@
+import { Input } from 'antd-mobile';
+import Decimal from 'decimal.js';
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { AppColors } from '../../common/CommonStyle';
+import { PopupFrame } from '../../common/dialogs';
+import { DialogStyles } from '../../common/dialogs/dialogStyles';
+import { Adapt } from '../../utils/Adapt';
+import { fixed2 } from '../../utils/Format';
+import { applyFilters, InputFormatters } from '../../utils/InputFormatters';
+import { NavigatorUtil, type DialogOptions } from '../../utils/NavigatorUtil';
+import { readAmount } from './checkoutAmounts';
+
+// The two dialogs of the payment section: the amount of one method, and the member card's amount.
+// Both close with the amount taken (0 after "取消支付") or nothing after "返回".
+
+const DIALOG_OPTIONS: DialogOptions = { barrierColor: 'rgba(0,0,0,0.3)', barrierDismissible: false };
+
+const AMOUNT_FILTERS = InputFormatters.amount();
+
+/** The typed amount held between 0 and the most the method may take. */
+function clampAmount(text: string, max: number): number {
+  return Decimal.min(Decimal.max(readAmount(text), 0), Math.max(max, 0)).toNumber();
+}
+
+interface BarAction {
+  label: string;
+  color?: string;
+  onPress: () => void;
+}
+
+function ButtonBar({ actions }: { actions: BarAction[] }) {
+  return (
+    <>
+      {actions.map((a, i) => (
+        <button
+          key={a.label}
+          type="button"
+          onClick={a.onPress}
+          style={{
+            flex: '1 1 0',
+            minWidth: 0,
+            height: '100%',
+            margin: 0,
+            padding: 0,
+            border: 0,
+            background: 'transparent',
+            cursor: 'pointer',
+            ...(i < actions.length - 1 ? DialogStyles.itemButtonSplitLine : null),
+            ...DialogStyles.itemButtonTextStyle(),
+            ...(a.color ? { color: a.color } : null),
+          }}
+        >
+          {a.label}
+        </button>
+      ))}
+    </>
+  );
+}
+
+function AmountField({
+  label,
+  text,
+  hint,
+  onText,
+}: {
+  label: string;
+  text: string;
+  hint: string;
+  onText: (t: string) => void;
+}) {
+  const value = DialogStyles.itemValueTextStyle();
+  const style: CSSProperties & Record<`--${string}`, string> = {
+    '--text-align': 'center',
+    '--font-size': `${Adapt.sp(20)}px`,
+    '--color': String(value.color),
+    '--placeholder-color': String(DialogStyles.itemHintStyle().color),
+    borderBottom: `0.5px solid ${AppColors.divider}`,
+    padding: `${Adapt.px(4)}px 0`,
+  };
+  return (
+    <Input
+      aria-label={label}
+      autoFocus
+      value={text}
+      placeholder={hint}
+      inputMode="decimal"
+      enterKeyHint="done"
+      autoComplete="off"
+      onChange={(next) => onText(applyFilters(AMOUNT_FILTERS, text, next))}
+      onEnterPress={(e) => (e.target as HTMLInputElement).blur()}
+      style={style}
+    />
+  );
+}
+
+function Title({ children }: { children: ReactNode }) {
+  return (
+    <div
+      style={{
+        textAlign: 'center',
+        fontSize: Adapt.sp(17),
+        fontWeight: 600,
+        color: '#333',
+        marginBottom: Adapt.px(10),
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function cancelPayAction(inUse: boolean, close: (amount?: number) => void): BarAction[] {
+  return inUse ? [{ label: '取消支付', color: AppColors.red, onPress: () => close(0) }] : [];
+}
+
+export interface PayAmountDialogProps {
+  /** the method's label, also the dialog's title */
+  method: string;
+  /** the method's amount when the dialog opens */
+  amount: number;
+  /** the most the method may take */
+  cap: number;
+  close: (amount?: number) => void;
+}
+
+/** The amount of "扫码支付", "现金" or "线下收款码". */
+export function PayAmountDialog({ method, amount, cap, close }: PayAmountDialogProps) {
+  const inUse = amount > 0;
+  const [text, setText] = useState(fixed2(inUse ? amount : cap));
+  return (
+    <PopupFrame
+      width={290}
+      height={170}
+      label={method}
+      buttons={
+        <ButtonBar
+          actions={[
+            ...cancelPayAction(inUse, close),
+            { label: '返回', onPress: () => close() },
+            { label: '确定', onPress: () => close(clampAmount(text, cap)) },
+          ]}
+        />
+      }
+    >
+      <div style={{ padding: `${Adapt.px(16)}px ${Adapt.px(24)}px 0` }}>
+        <Title>{method}</Title>
+        <AmountField label={`${method}金额`} text={text} hint={`最大 ￥${fixed2(cap)}`} onText={setText} />
+      </div>
+    </PopupFrame>
+  );
+}
+
+export function openPayAmountDialog(
+  method: string,
+  amount: number,
+  cap: number,
+): Promise<number | undefined> {
+  return NavigatorUtil.showDialog<number>(
+    (close) => <PayAmountDialog method={method} amount={amount} cap={cap} close={close} />,
+    DIALOG_OPTIONS,
+  );
+}
+
+export interface ClubcardPayDialogProps {
+  /** what the member method may take: "待支付" */
+  cap: number;
+  /** the card's stored and gift value together */
+  balance: number;
+  /** the current member parts together */
+  amount: number;
+  sequenceLabel: string;
+  close: (amount?: number) => void;
+}
+
+/** The member card's amount, at most the smaller of what is open and the card's balance. */
+export function ClubcardPayDialog({ cap, balance, amount, sequenceLabel, close }: ClubcardPayDialogProps) {
+  const limit = Decimal.min(cap, balance).toNumber();
+  const inUse = amount > 0;
+  const [text, setText] = useState(fixed2(inUse ? amount : limit));
+  const line: CSSProperties = {
+    display: 'flex',
+    justifyContent: 'space-between',
+    fontSize: Adapt.sp(15),
+    color: '#555',
+    marginBottom: Adapt.px(6),
+  };
+  return (
+    <PopupFrame
+      width={290}
+      height={250}
+      label="会员支付"
+      buttons={
+        <ButtonBar
+          actions={[
+            ...cancelPayAction(inUse, close),
+            { label: '返回', onPress: () => close() },
+            { label: '确定', onPress: () => close(clampAmount(text, limit)) },
+          ]}
+        />
+      }
+    >
+      <div style={{ padding: `${Adapt.px(16)}px ${Adapt.px(24)}px 0` }}>
+        <Title>会员支付</Title>
+        <div style={line}>
+          <span>待支付</span>
+          <span style={{ color: AppColors.red }}>￥{fixed2(cap)}</span>
+        </div>
+        <div style={line}>
+          <span>会员账户余额</span>
+          <span>￥{fixed2(balance)}</span>
+        </div>
+        <AmountField label="会员支付金额" text={text} hint={`最大 ￥${fixed2(limit)}`} onText={setText} />
+        <div style={{ marginTop: Adapt.px(8), fontSize: Adapt.sp(12), color: AppColors.grey }}>
+          扣款顺序: {sequenceLabel}
+        </div>
+      </div>
+    </PopupFrame>
+  );
+}
+
+export function openClubcardPayDialog(
+  args: Omit<ClubcardPayDialogProps, 'close'>,
+): Promise<number | undefined> {
+  return NavigatorUtil.showDialog<number>(
+    (close) => <ClubcardPayDialog {...args} close={close} />,
+    DIALOG_OPTIONS,
+  );
+}

@@ -1,0 +1,347 @@
+import { DownOutline, UpOutline } from 'antd-mobile-icons';
+import { useEffect, useState, type ReactNode } from 'react';
+import { showConfirmDialog } from '../../common/dialogs';
+import { EnumBookTypeLabel } from '../../common/enums/EnumBookTypeLabel';
+import { EnumVipCode } from '../../common/enums/EnumVipCode';
+import { FundStoreOrderDetailVO } from '../../common/models/bill';
+import { usePayment } from '../../common/payment';
+import { CommonUtil } from '../../utils/CommonUtil';
+import { DataCacheUtil } from '../../utils/DataCacheUtil';
+import { DevLog } from '../../utils/DevLog';
+import { fixed2, numText } from '../../utils/Format';
+import { HttpReqUtil } from '../../utils/HttpReqUtil';
+import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
+import { Adapt } from '../../utils/Adapt';
+import { platformLabel } from '../tableDetail';
+import { useStillOpen } from '../operations/operationKit';
+import {
+  consumedSummary,
+  tableCheckoutForm,
+  tableDiscountCap,
+  tableEffectiveGoodsAmount,
+  tableReceivable,
+  tableTotalAmount,
+  usesVipPrices,
+} from './checkoutAmounts';
+import { CheckOutForm } from './CheckOutForm';
+import {
+  BottomBar,
+  Card,
+  CheckoutColors,
+  CheckoutFrame,
+  DiscountCard,
+  MemberCard,
+  NoteCard,
+  PaymentSection,
+  ResetButton,
+  Row,
+  VipMark,
+  headingStyle,
+} from './CheckoutKit';
+import { balanceCheck } from './memberShares';
+import { useCheckoutEntries } from './useCheckoutEntries';
+
+export const TableCheckoutPaths = Object.freeze({
+  getBill: '/fundStoreOrder/getFundOrderByBillCode',
+  checkout: '/fundStoreOrder/tableOrderCheckout',
+});
+
+export const TableCheckoutTexts = Object.freeze({
+  title: '桌台结账',
+  missing: '账单不存在',
+  noteHint: '添加账单备注...',
+  gap: '有差额未支付，请选择支付方式并填写剩余金额',
+  noPayment: '请选择支付方式并填写支付金额',
+  success: '结账成功',
+  failedDialog: '支付失败，请在【报表】-【消费账单】中继续结账或重新结账',
+});
+
+export interface TableCheckoutPageProps {
+  billCode: string;
+  billVersion: number;
+  /** opened from the table detail page (not the bills report) */
+  fromTable: boolean;
+  /** called with true once paid, and, from a table, when the failure dialog is answered */
+  callback: (value: boolean) => void;
+}
+
+/** "桌台结账": settles one table bill with up to two payment methods. */
+export function TableCheckoutPage({ billCode, billVersion, fromTable, callback }: TableCheckoutPageProps) {
+  const route = useRoute();
+  const stillOpen = useStillOpen();
+  const entries = useCheckoutEntries();
+  const { lines, card, discountText, shares, note, setLines } = entries;
+  const [loading, setLoading] = useState(true);
+  const [bill, setBill] = useState<FundStoreOrderDetailVO | null>(null);
+  const [detailsOpen, setDetailsOpen] = useState(false);
+  const [consumedOpen, setConsumedOpen] = useState(false);
+  // Read once: an unattended store offers no member card.
+  const [unmanned] = useState(() => EnumVipCode.isUnmannedStore(DataCacheUtil.getCurrentStore()?.vip ?? '0'));
+
+  useEffect(() => {
+    let open = true;
+    const load = async () => {
+      try {
+        const answer = await HttpReqUtil.post(TableCheckoutPaths.getBill, { billCode, billVersion });
+        if (!answer.ok || !open) return;
+        const loaded = FundStoreOrderDetailVO.fromJson(answer.envelope.data);
+        setBill(loaded);
+        setLines(loaded.goodsOrderList);
+      } catch (e) {
+        // Refusals and transport failures have been shown; the screen says the bill is missing.
+        DevLog.log(`${TableCheckoutPaths.getBill} failed`, e);
+      } finally {
+        if (open) setLoading(false);
+      }
+    };
+    void load();
+    return () => {
+      open = false;
+    };
+  }, [billCode, billVersion, setLines]);
+
+  const amountsInput = { bill, lines, card };
+  const goodsAmount = tableEffectiveGoodsAmount(amountsInput);
+  const total = tableTotalAmount(amountsInput);
+  const receivable = tableReceivable({ ...amountsInput, discountText });
+  const vip = usesVipPrices(card);
+
+  const { busy, paying, pay } = usePayment({
+    onSuccess: async () => {
+      callback(true);
+      await CommonUtil.showMiniPopup(TableCheckoutTexts.success, 2);
+      // From a table the opener has closed this screen already.
+      if (stillOpen()) route.close();
+    },
+    failedNotice: fromTable
+      ? () =>
+          showConfirmDialog(
+            {
+              message: TableCheckoutTexts.failedDialog,
+              popOnConfirm: false,
+              onResult: () => {
+                // The opener's callback takes the top route (this dialog), the checkout closes, and
+                // the dialog's own closing takes the table detail page: the board is in view.
+                callback(true);
+                route.close();
+                NavigatorUtil.pop();
+              },
+            },
+            { barrierColor: 'rgba(0,0,0,0.2)', barrierDismissible: false, dismissOnBack: false },
+          )
+      : undefined,
+  });
+
+  const submit = (loaded: FundStoreOrderDetailVO) => {
+    const form = tableCheckoutForm({
+      bill: loaded,
+      billCode,
+      lines,
+      coaches: loaded.coachOrderList,
+      card,
+      discountText,
+      receivable,
+      goodsAmount,
+      shares,
+      note,
+    });
+    void pay({
+      amount: shares.scan,
+      scan: shares.scan > 0,
+      beforeSend: async () => {
+        const check = balanceCheck(receivable, shares);
+        if (check === 'gap') await CommonUtil.showMiniPopup(TableCheckoutTexts.gap, 3);
+        if (check === 'none') await CommonUtil.showMiniPopup(TableCheckoutTexts.noPayment, 2);
+        return check === 'ok';
+      },
+      submit: (authCode) =>
+        HttpReqUtil.post(TableCheckoutPaths.checkout, CheckOutForm.requestBody(form, authCode)),
+    });
+  };
+
+  const t = bill?.tableRoomOrder ?? null;
+  return (
+    <CheckoutFrame
+      title={TableCheckoutTexts.title}
+      loading={loading}
+      // A bill without its table part is not a table bill: nothing to settle here.
+      missing={bill === null || t === null ? TableCheckoutTexts.missing : null}
+      paying={paying}
+      bar={
+        bill && (
+          <BottomBar receivable={receivable} shares={shares} busy={busy} onConfirm={() => submit(bill)} />
+        )
+      }
+    >
+      {bill && t && (
+        <>
+          {consumedSummary(bill) !== '' && (
+            <ConsumedCard bill={bill} open={consumedOpen} onToggle={() => setConsumedOpen((o) => !o)} />
+          )}
+          <Card label="订单信息">
+            <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+              <span style={{ ...headingStyle, flex: 1 }}>订单信息</span>
+              <span data-testid="order-total" style={{ color: CheckoutColors.red, fontWeight: 600 }}>
+                ￥{fixed2(total)}
+              </span>
+              <button
+                type="button"
+                aria-label={detailsOpen ? '收起明细' : '展开明细'}
+                onClick={() => setDetailsOpen((o) => !o)}
+                style={arrowButton}
+              >
+                {detailsOpen ? <UpOutline /> : <DownOutline />}
+              </button>
+            </div>
+            <Row label="桌台名称" value={t.roomName} />
+            <Row label="账单号" value={billCode} />
+            <Row label="累计时长" value={CommonUtil.convertMinutesToString(t.accumulatedMins)} />
+            {t.advanceAmount > 0 && <Row label="预付款" value={`￥${numText(t.advanceAmount)}`} />}
+            {detailsOpen && (
+              <div
+                style={{ borderTop: `0.5px solid ${CheckoutColors.divider}`, marginTop: 6, paddingTop: 6 }}
+              >
+                <Row label="包间费" value={`￥${numText(t.roomCharge)}`} />
+                {t.serviceCharge > 0 && <Row label="服务费" value={`￥${numText(t.serviceCharge)}`} />}
+                {t.coachCharge > 0 && <Row label="陪练费" value={`￥${numText(t.coachCharge)}`} />}
+                {t.goodsAmount > 0 && (
+                  <Row
+                    label="商品消费"
+                    value={vip ? `￥${fixed2(goodsAmount)} (会员价)` : `￥${numText(t.goodsAmount)}`}
+                  />
+                )}
+                {t.minSpendingLimit > 0 && (
+                  <Row label="最低消费" value={`￥${numText(t.minSpendingLimit)}`} />
+                )}
+                {lines.length > 0 && (
+                  <>
+                    <SubLabel>商品明细</SubLabel>
+                    {lines.map((g, i) => (
+                      <Row
+                        key={`${String(g.orderId)}-${i}`}
+                        name={g.goodsName}
+                        label={
+                          <>
+                            {g.goodsName}
+                            {vip && <VipMark />}
+                          </>
+                        }
+                        value={`${g.goodsNum}x￥${numText(g.goodsPrice)}  ￥${numText(g.originAmount)}`}
+                      />
+                    ))}
+                  </>
+                )}
+                {bill.coachOrderList.length > 0 && (
+                  <>
+                    <SubLabel>陪练明细</SubLabel>
+                    {bill.coachOrderList.map((c, i) => (
+                      <Row
+                        key={`${String(c.orderId)}-${i}`}
+                        label={c.coachName}
+                        value={`${c.accumulatedMins}分钟  ￥${numText(c.originAmount)}`}
+                      />
+                    ))}
+                  </>
+                )}
+              </div>
+            )}
+          </Card>
+          {!unmanned && <MemberCard entries={entries} />}
+          <DiscountCard entries={entries} cap={tableDiscountCap(total)} receivable={receivable} />
+          <PaymentSection entries={entries} receivable={receivable} unmanned={unmanned} />
+          <NoteCard entries={entries} hint={TableCheckoutTexts.noteHint} />
+          <ResetButton entries={entries} />
+        </>
+      )}
+    </CheckoutFrame>
+  );
+}
+
+const arrowButton = {
+  padding: 0,
+  border: 0,
+  background: 'transparent',
+  display: 'flex',
+  color: CheckoutColors.grey,
+  cursor: 'pointer',
+} as const;
+
+function SubLabel({ children }: { children: ReactNode }) {
+  return <div style={{ marginTop: 6, fontSize: Adapt.sp(12), color: CheckoutColors.grey }}>{children}</div>;
+}
+
+/** "已消费订单": advance payments, vouchers, bookings and play-time extensions already on the bill. */
+function ConsumedCard({
+  bill,
+  open,
+  onToggle,
+}: {
+  bill: FundStoreOrderDetailVO;
+  open: boolean;
+  onToggle: () => void;
+}) {
+  const plain = (n: number | null) => numText(n ?? 0);
+  return (
+    <Card label="已消费订单">
+      <button
+        type="button"
+        onClick={onToggle}
+        style={{ ...arrowButton, width: '100%', alignItems: 'center', gap: 8, textAlign: 'left' }}
+      >
+        <span style={headingStyle}>已消费订单</span>
+        <span data-testid="consumed-summary" style={{ flex: 1, fontSize: Adapt.sp(12) }}>
+          {consumedSummary(bill)}
+        </span>
+        {open ? <UpOutline /> : <DownOutline />}
+      </button>
+      {open && (
+        <>
+          {bill.advanceOrderList.length > 0 && (
+            <>
+              <SubLabel>预付款</SubLabel>
+              {bill.advanceOrderList.map((p, i) => (
+                <Row key={i} label={p.payTitle} value={`${p.payType}  ￥${numText(p.payAmount)}`} />
+              ))}
+            </>
+          )}
+          {bill.groupVoucherList.length > 0 && (
+            <>
+              <SubLabel>团购券</SubLabel>
+              {bill.groupVoucherList.map((v, i) => (
+                <Row
+                  key={i}
+                  label={`(${v.statusStr ?? '-'}) ${platformLabel(v.platform)}  ${v.couponName ?? '-'}  `}
+                  value={`   ￥${plain(v.amount)}`}
+                />
+              ))}
+            </>
+          )}
+          {bill.bookOrderList.length > 0 && (
+            <>
+              <SubLabel>预约订单</SubLabel>
+              {bill.bookOrderList.map((b, i) => (
+                <Row
+                  key={i}
+                  label={`${EnumBookTypeLabel.label(b.bookType)}    ${b.bookName}`}
+                  value={`￥${plain(b.payAmount)}`}
+                />
+              ))}
+            </>
+          )}
+          {bill.repeatOrderList.length > 0 && (
+            <>
+              <SubLabel>畅玩时长续单</SubLabel>
+              {bill.repeatOrderList.map((r, i) => (
+                <Row
+                  key={i}
+                  label={`时长：${r.purchasedMinutes ?? 0}分钟`}
+                  value={`￥${plain(r.payAmount)}`}
+                />
+              ))}
+            </>
+          )}
+        </>
+      )}
+    </Card>
+  );
+}

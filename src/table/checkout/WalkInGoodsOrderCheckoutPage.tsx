@@ -1,0 +1,188 @@
+import { useEffect, useState } from 'react';
+import { EnumVipCode } from '../../common/enums/EnumVipCode';
+import { FundStoreOrderDetailVO } from '../../common/models/bill';
+import type { Id } from '../../common/models/json';
+import { usePayment } from '../../common/payment';
+import { CommonUtil } from '../../utils/CommonUtil';
+import { DataCacheUtil } from '../../utils/DataCacheUtil';
+import { DevLog } from '../../utils/DevLog';
+import { fixed2, numText } from '../../utils/Format';
+import { HttpReqUtil } from '../../utils/HttpReqUtil';
+import { useRoute } from '../../utils/NavigatorUtil';
+import { useStillOpen } from '../operations/operationKit';
+import {
+  usesVipPrices,
+  walkInCheckoutForm,
+  walkInDiscountCap,
+  walkInGoodsAmount,
+  walkInReceivable,
+} from './checkoutAmounts';
+import { CheckOutForm } from './CheckOutForm';
+import {
+  BottomBar,
+  Card,
+  CheckoutColors,
+  CheckoutFrame,
+  DiscountCard,
+  MemberCard,
+  NoteCard,
+  PaymentSection,
+  ResetButton,
+  Row,
+  VipMark,
+  headingStyle,
+} from './CheckoutKit';
+import { balanceCheck } from './memberShares';
+import { useCheckoutEntries } from './useCheckoutEntries';
+
+export const WalkInCheckoutPaths = Object.freeze({
+  getBill: '/fundStoreOrder/getFundOrderVO',
+  checkout: '/fundStoreOrder/fastMovingOrderCheckout',
+});
+
+export const WalkInCheckoutTexts = Object.freeze({
+  title: '散客结账',
+  missing: '订单不存在',
+  noteHint: '添加订单备注...',
+  gap: '有差额未支付',
+  noPayment: '请选择支付方式',
+});
+
+export interface WalkInGoodsOrderCheckoutPageProps {
+  /** the bill's fund id; loads the bill */
+  fundId: Id;
+  /** shown only */
+  billCode: string;
+  /** called with true once, when paid, just before the screen closes */
+  callback: (value: boolean) => void;
+}
+
+/** "散客结账": settles a walk-in goods bill. */
+export function WalkInGoodsOrderCheckoutPage({
+  fundId,
+  billCode,
+  callback,
+}: WalkInGoodsOrderCheckoutPageProps) {
+  const route = useRoute();
+  const stillOpen = useStillOpen();
+  const entries = useCheckoutEntries();
+  const { lines, card, discountText, shares, note, setLines } = entries;
+  const [loading, setLoading] = useState(true);
+  const [bill, setBill] = useState<FundStoreOrderDetailVO | null>(null);
+  const [unmanned] = useState(() => EnumVipCode.isUnmannedStore(DataCacheUtil.getCurrentStore()?.vip ?? '0'));
+
+  useEffect(() => {
+    let open = true;
+    const load = async () => {
+      try {
+        const answer = await HttpReqUtil.post(WalkInCheckoutPaths.getBill, { fundId });
+        if (!answer.ok || !open) return;
+        const loaded = FundStoreOrderDetailVO.fromJson(answer.envelope.data);
+        setBill(loaded);
+        setLines(loaded.goodsOrderList);
+      } catch (e) {
+        DevLog.log(`${WalkInCheckoutPaths.getBill} failed`, e);
+      } finally {
+        if (open) setLoading(false);
+      }
+    };
+    void load();
+    return () => {
+      open = false;
+    };
+  }, [fundId, setLines]);
+
+  const goodsAmount = walkInGoodsAmount(bill, lines);
+  const receivable = walkInReceivable(goodsAmount, discountText);
+  const vip = usesVipPrices(card);
+
+  const { busy, paying, pay } = usePayment({
+    onSuccess: () => {
+      callback(true);
+      if (stillOpen()) route.close();
+    },
+  });
+
+  const submit = (loaded: FundStoreOrderDetailVO) => {
+    const form = walkInCheckoutForm({
+      bill: loaded,
+      lines,
+      card,
+      discountText,
+      receivable,
+      goodsAmount,
+      shares,
+      note,
+    });
+    void pay({
+      amount: shares.scan,
+      scan: shares.scan > 0,
+      beforeSend: () => {
+        const check = balanceCheck(receivable, shares);
+        // The screen goes on at once; the popup closes by itself.
+        if (check === 'gap') void CommonUtil.showMiniPopup(WalkInCheckoutTexts.gap, 3);
+        if (check === 'none') void CommonUtil.showMiniPopup(WalkInCheckoutTexts.noPayment, 2);
+        return check === 'ok';
+      },
+      submit: (authCode) =>
+        HttpReqUtil.post(WalkInCheckoutPaths.checkout, CheckOutForm.requestBody(form, authCode)),
+    });
+  };
+
+  return (
+    <CheckoutFrame
+      title={WalkInCheckoutTexts.title}
+      loading={loading}
+      missing={bill === null ? WalkInCheckoutTexts.missing : null}
+      paying={paying}
+      bar={
+        bill && (
+          <BottomBar receivable={receivable} shares={shares} busy={busy} onConfirm={() => submit(bill)} />
+        )
+      }
+    >
+      {bill && (
+        <>
+          <Card label="订单信息">
+            <div style={{ display: 'flex', alignItems: 'center' }}>
+              <span style={{ ...headingStyle, flex: 1 }}>订单信息</span>
+              <span data-testid="order-total" style={{ color: CheckoutColors.red, fontWeight: 600 }}>
+                ￥{fixed2(goodsAmount)}
+              </span>
+            </div>
+            <Row label="账单号" value={billCode} />
+            <Row label="订单类型" value="散客消费" />
+            <Row
+              label="商品消费"
+              value={`￥${fixed2(goodsAmount)}${vip && goodsAmount > 0 ? ' (会员价)' : ''}`}
+            />
+            <Row label="创建时间" value={bill.fundStoreOrder.createTime} />
+          </Card>
+          {lines.length > 0 && (
+            <Card label="商品明细">
+              <div style={headingStyle}>商品明细</div>
+              {lines.map((g, i) => (
+                <Row
+                  key={`${String(g.orderId)}-${i}`}
+                  name={g.goodsName}
+                  label={
+                    <>
+                      {g.goodsName}
+                      {vip && <VipMark />}
+                    </>
+                  }
+                  value={`${g.goodsNum}x￥${numText(g.goodsPrice)}    ￥${numText(g.originAmount)}`}
+                />
+              ))}
+            </Card>
+          )}
+          {!unmanned && <MemberCard entries={entries} />}
+          <DiscountCard entries={entries} cap={walkInDiscountCap(goodsAmount)} receivable={receivable} />
+          <PaymentSection entries={entries} receivable={receivable} unmanned={unmanned} />
+          <NoteCard entries={entries} hint={WalkInCheckoutTexts.noteHint} />
+          <ResetButton entries={entries} />
+        </>
+      )}
+    </CheckoutFrame>
+  );
+}

@@ -1,0 +1,174 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import type { JsonObject } from '../../common/models/json';
+import { StoreAccount } from '../../common/models/StoreAccount';
+import { appInfoSlot } from '../../platform/appInfo';
+import { scannerSlot } from '../../platform/scanner';
+import { FakeCamera } from '../../scanner/fakeCamera';
+import { installFakeStores } from '../../test/fakeStores';
+import { startStandin, type Standin } from '../../test/standin';
+import { DataCacheUtil, SecureKeys } from '../../utils/DataCacheUtil';
+import { HttpReqUtil } from '../../utils/HttpReqUtil';
+import { DEMO_STORE, settle, wait } from '../operations/opsTestKit';
+
+// The checkout screens' tests: the demo store's boss against the in-process stand-in, its clock
+// held at 15:00 so the seeded bills' fees are exact, and a fake camera for the customer's code.
+// The payment polling's interval is driven by the test.
+
+export { settle, wait };
+
+// The stand-in scripts a scan by the code's last digit (standin/payTransactions.ts).
+export const Codes = Object.freeze({
+  success: '134567890123456781',
+  lateSuccess: '134567890123456780', // processing, processing, success
+  lateFailure: '134567890123456788', // processing, then failed
+  pending: '134567890123456787', // processing for ever
+  failed: '134567890123456789',
+});
+
+export const STATUS_PATH = '/payTransaction/queryPayStatus';
+
+export const room = (n: number) => 1873920000000600000n + BigInt(n);
+export const WANG = 1873920000000300001n; // 金卡: stored 100, gift 20.5, member prices, stored first
+export const LIU = 1873920000000300004n; // 畅打储值卡: stored 230.5, gift 50, ordinary prices, pro rata
+
+export interface Rig {
+  standin: () => Standin;
+  camera: () => FakeCamera;
+}
+
+export function checkoutRig(store: Partial<typeof DEMO_STORE> = {}): Rig {
+  let standin: Standin;
+  let camera: FakeCamera;
+  beforeAll(async () => {
+    standin = await startStandin();
+  });
+  afterAll(() => standin.close());
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    vi.setSystemTime(new Date(2025, 5, 1, 15, 0));
+    await standin.control.reset();
+    appInfoSlot.set({ version: async () => '1.0.0', deviceName: async () => 'test' });
+    await installFakeStores({}, { [SecureKeys.token]: await standin.control.token() });
+    await DataCacheUtil.setCurrentStore(StoreAccount.fromJson({ ...DEMO_STORE, ...store }));
+    HttpReqUtil.init({ baseURL: standin.serviceUrl, adapter: 'http' });
+    camera = new FakeCamera();
+    scannerSlot.set(camera);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    scannerSlot.reset();
+  });
+  return { standin: () => standin, camera: () => camera };
+}
+
+/** Moves the polling interval on and lets the answers arrive. */
+export async function tick(ms: number): Promise<void> {
+  await act(() => vi.advanceTimersByTimeAsync(ms));
+  await settle();
+}
+
+/** The camera reads the code; the scanner hands it over at its next delivery tick. */
+export async function scan(camera: FakeCamera, code: string): Promise<void> {
+  await wait(20);
+  act(() => camera.run());
+  act(() => camera.code(code));
+  await tick(500);
+}
+
+export async function sent(standin: Standin, path: string): Promise<JsonObject[]> {
+  return (await standin.control.requests(path)).map((r) => r.body as JsonObject);
+}
+
+export function tap(name: string | RegExp): void {
+  fireEvent.click(screen.getByRole('button', { name }));
+}
+
+export const overlayShown = () => screen.queryByTestId('paying-overlay') !== null;
+
+export const popupText = () => screen.queryByTestId('mini-popup')?.textContent ?? null;
+
+export async function tapPopup(): Promise<void> {
+  fireEvent.click(screen.getByTestId('mini-popup'));
+  await wait(0);
+}
+
+export function dialog(name: string): HTMLElement {
+  return screen.getByRole('dialog', { name });
+}
+
+/** Opens a method's amount dialog, types the amount (or keeps the start text) and confirms. */
+export async function payBy(method: string, amount?: string): Promise<void> {
+  tap(method);
+  await wait(0);
+  const d = dialog(method === '会员支付' ? '会员支付' : method);
+  if (amount !== undefined) {
+    fireEvent.change(within(d).getByRole('textbox'), { target: { value: amount } });
+  }
+  fireEvent.click(within(d).getByRole('button', { name: '确定' }));
+  await wait(0);
+}
+
+/** The right-hand text of a row of the screen's cards. */
+export function rowValue(label: string): string | null {
+  const row = document.querySelector(`[data-row="${label}"]`);
+  return row ? (row.lastElementChild?.textContent ?? '') : null;
+}
+
+export function methodText(method: string): string {
+  return within(screen.getByRole('button', { name: method })).getByTestId('method-amount').textContent ?? '';
+}
+
+export const barText = () => screen.getByTestId('bar-amounts').textContent;
+export const pendingText = () => screen.queryByTestId('bar-pending')?.textContent ?? null;
+export const confirmButton = () => screen.getByRole('button', { name: '确认结账' });
+
+export function typeDiscount(text: string): void {
+  fireEvent.change(screen.getByLabelText('手动优惠', { selector: 'input' }), { target: { value: text } });
+}
+
+export function discountValue(): string {
+  return screen.getByLabelText<HTMLInputElement>('手动优惠', { selector: 'input' }).value;
+}
+
+/** Chooses the member in the member picker. */
+export async function pickMember(name: string): Promise<void> {
+  tap('添加会员卡');
+  await settle();
+  await wait(300);
+  fireEvent.click(await screen.findByRole('button', { name }));
+  await wait(300);
+}
+
+/** A checkout body with every key of the form, as a new form starts. */
+export function formBody(fill: JsonObject): JsonObject {
+  return {
+    fundId: null,
+    billCode: null,
+    cardId: null,
+    creditId: null,
+    coachDiscountAmount: 0,
+    goodsDiscountAmount: 0,
+    roomDiscountAmount: 0,
+    serviceDiscountAmount: 0,
+    fullDiscountAmount: 0,
+    couponDiscountAmount: 0,
+    manualDiscountAmount: 0,
+    actualPayAmount: 0,
+    cashPayAmount: 0,
+    changeOfCash: 0,
+    clubcardPayAmount: 0,
+    clubcardGiftPayAmount: 0,
+    creditPayAmount: 0,
+    thirdPartyPayAmount: 0,
+    offlineQrCodeAmount: 0,
+    note: '',
+    roundingDiscount: false,
+    realGoodsAmount: 0,
+    couponList: [],
+    goodsDiscountList: [],
+    coachDiscountList: [],
+    authCode: '',
+    ...fill,
+  };
+}

@@ -1,0 +1,219 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { AppColors } from '../../common/CommonStyle';
+import { DialogStyles } from '../../common/dialogs';
+import { Adapt } from '../../utils/Adapt';
+import { useRoute, type DialogOptions } from '../../utils/NavigatorUtil';
+
+// The frame both rule pickers share: a heading, rows whose detail opens one at a time, and "取消".
+
+/** How the openers show a rule picker: a black barrier at 20 % that a tap does not close. */
+export const RULE_DIALOG_OPTIONS: DialogOptions = Object.freeze({
+  barrierColor: 'rgba(0, 0, 0, 0.2)',
+  barrierDismissible: false,
+  position: 'bottom',
+});
+
+export interface RuleRow<T> {
+  rule: T;
+  name: string;
+  /** the grey line under the name, when the kind of rule has one */
+  subtitle?: string;
+  /** whether the row offers "详细" */
+  hasDetail: boolean;
+  detail: string | null;
+}
+
+export interface RuleSelectPanelProps<T> {
+  heading: string;
+  emptyText: string;
+  rows: readonly RuleRow<T>[];
+  /** design heights of a closed and of an open row */
+  closedHeight: number;
+  openHeight: number;
+  /** receives the tapped rule; runs before the dialog closes */
+  callback: (rule: T) => void;
+}
+
+const ELLIPSIS = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+const DETAIL_INDENT = '    ';
+// The service describes every rule it lists; this covers one that came without a description.
+const NO_DETAIL = '暂无规则说明';
+
+function DetailButton({ open, onPress }: { open: boolean; onPress: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-expanded={open}
+      onClick={(e) => {
+        // Reading a rule chooses nothing.
+        e.stopPropagation();
+        onPress();
+      }}
+      style={{
+        flexShrink: 0,
+        padding: `${Adapt.px(4)}px 0 ${Adapt.px(4)}px ${Adapt.px(12)}px`,
+        border: 0,
+        background: 'transparent',
+        color: AppColors.accent,
+        fontSize: Adapt.sp(14),
+        cursor: 'pointer',
+      }}
+    >
+      详细
+    </button>
+  );
+}
+
+export function RuleSelectPanel<T>({
+  heading,
+  emptyText,
+  rows,
+  closedHeight,
+  openHeight,
+  callback,
+}: RuleSelectPanelProps<T>) {
+  const route = useRoute();
+  const [openRow, setOpenRow] = useState<number | null>(null);
+  // One choice per opening: a second tap while the dialog goes calls nothing.
+  const done = useRef(false);
+
+  const choose = (rule: T) => {
+    if (done.current) return;
+    done.current = true;
+    callback(rule);
+    route.close();
+  };
+  const cancel = () => {
+    if (done.current) return;
+    done.current = true;
+    route.close();
+  };
+
+  let body: ReactNode;
+  if (rows.length === 0) {
+    body = (
+      <div
+        style={{
+          flex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: AppColors.grey,
+          fontSize: Adapt.sp(16),
+        }}
+      >
+        {emptyText}
+      </div>
+    );
+  } else {
+    body = (
+      <>
+        <div
+          role="heading"
+          aria-level={2}
+          style={{
+            flexShrink: 0,
+            padding: `${Adapt.px(16)}px ${Adapt.px(16)}px ${Adapt.px(10)}px`,
+            fontSize: Adapt.sp(17),
+            fontWeight: 600,
+            color: '#101010',
+            ...ELLIPSIS,
+          }}
+        >
+          {heading}
+        </div>
+        <div role="list" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          {rows.map((row, i) => {
+            const open = openRow === i;
+            return (
+              <div
+                key={i}
+                role="listitem"
+                aria-label={row.name}
+                onClick={() => choose(row.rule)}
+                style={{
+                  height: Adapt.px(open ? openHeight : closedHeight),
+                  boxSizing: 'border-box',
+                  padding: `${Adapt.px(8)}px ${Adapt.px(16)}px`,
+                  borderBottom: `0.5px solid ${AppColors.divider}`,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  justifyContent: open ? 'flex-start' : 'center',
+                  gap: Adapt.px(4),
+                  overflow: 'hidden',
+                  cursor: 'pointer',
+                }}
+              >
+                <div style={{ display: 'flex', alignItems: 'center' }}>
+                  <span style={{ flex: 1, minWidth: 0, fontSize: Adapt.sp(16), color: '#333', ...ELLIPSIS }}>
+                    {row.name}
+                  </span>
+                  {row.hasDetail && <DetailButton open={open} onPress={() => setOpenRow(open ? null : i)} />}
+                </div>
+                {row.subtitle !== undefined && (
+                  <div style={{ fontSize: Adapt.sp(13), color: AppColors.grey, ...ELLIPSIS }}>
+                    {row.subtitle}
+                  </div>
+                )}
+                {open && (
+                  <div
+                    data-testid="rule-detail"
+                    style={{
+                      fontSize: Adapt.sp(13),
+                      lineHeight: 1.5,
+                      color: '#666',
+                      whiteSpace: 'pre-wrap',
+                      ...DialogStyles.lineClamp(5),
+                    }}
+                  >
+                    {DETAIL_INDENT + (row.detail ?? NO_DETAIL)}
+                  </div>
+                )}
+              </div>
+            );
+          })}
+        </div>
+      </>
+    );
+  }
+
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-label={rows.length === 0 ? emptyText : heading}
+      style={{
+        width: '100%',
+        height: `calc(100% - ${Adapt.px(50)}px)`,
+        borderRadius: Adapt.px(15),
+        overflow: 'hidden',
+        backdropFilter: 'blur(10px)',
+        WebkitBackdropFilter: 'blur(10px)',
+        background: 'rgba(255, 255, 255, 0.92)',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      {body}
+      <button
+        type="button"
+        onClick={cancel}
+        style={{
+          flexShrink: 0,
+          width: '100%',
+          height: Adapt.px(50),
+          padding: `0 0 env(safe-area-inset-bottom, 0px)`,
+          boxSizing: 'content-box',
+          border: 0,
+          ...DialogStyles.decoration3,
+          background: 'transparent',
+          color: '#666',
+          fontSize: Adapt.sp(17),
+          cursor: 'pointer',
+        }}
+      >
+        取消
+      </button>
+    </div>
+  );
+}

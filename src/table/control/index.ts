@@ -1,0 +1,16 @@
+export {
+  pushTableControlConfigPage,
+  TableControlConfigPage,
+  type TableControlConfigPageProps,
+} from './TableControlConfigPage';
+export {
+  showTableRuleSelectDialog,
+  TableRuleSelectDialog,
+  type TableRuleSelectDialogProps,
+} from './TableRuleSelectDialog';
+export {
+  noServiceRule,
+  ServiceRuleSelectDialog,
+  showServiceRuleSelectDialog,
+  type ServiceRuleSelectDialogProps,
+} from './ServiceRuleSelectDialog';

@@ -1,0 +1,179 @@
+import { useState } from 'react';
+import { EnumTableRoomControl } from '../../common/enums';
+import type { Id } from '../../common/models/json';
+import { TableRoomRule, TableServiceRule } from '../../common/models/tableRules';
+import { Adapt } from '../../utils/Adapt';
+import { CommonUtil } from '../../utils/CommonUtil';
+import { DevLog } from '../../utils/DevLog';
+import { HttpReqUtil } from '../../utils/HttpReqUtil';
+import { filteredChange, InputFormatters } from '../../utils/InputFormatters';
+import { useRoute } from '../../utils/NavigatorUtil';
+import {
+  pushTableControlConfigPage,
+  showServiceRuleSelectDialog,
+  showTableRuleSelectDialog,
+} from '../control';
+import type { TableRoomTemp } from '../models';
+import {
+  Card,
+  ChoiceRow,
+  ConfirmBar,
+  Divider,
+  InfoRow,
+  InputRow,
+  OperationPage,
+  OpsColors,
+  useConfirmFlag,
+  useStillOpen,
+} from './operationKit';
+import {
+  checkModifyOpen,
+  chosenServiceId,
+  HEADCOUNT_MAX_LENGTH,
+  headcountFilter,
+  isUnmannedMode,
+  minSpendText,
+  modifyOpenBody,
+  NOTE_MAX_LENGTH,
+  OpeningPaths,
+  OpeningTexts,
+  sameRuleId,
+} from './openingForm';
+import { operationModeLabel } from './TableOpenPage';
+import { useOpeningData } from './useOpeningData';
+
+export interface TableModifyOpenPageProps {
+  table: TableRoomTemp;
+  /** called with true after a successful save */
+  callback: (saved: boolean) => void;
+}
+
+function headcountText(table: TableRoomTemp): string {
+  const n = table.actualNumber ?? table.standardNumber;
+  return n === null || n === undefined ? '' : String(n);
+}
+
+/** Changes the data of an open table: minimum spend, headcount, note, rules and control settings. */
+export function TableModifyOpenPage({ table, callback }: TableModifyOpenPageProps) {
+  // Decided once, when the screen opens.
+  const [unmanned] = useState(() => isUnmannedMode(table.operationMode));
+  const [data, setControl] = useOpeningData(table.controlId, null);
+  const { tableRules, serviceRules, control } = data;
+  const [ruleId, setRuleId] = useState<Id | null>(table.ruleId);
+  const [serviceId, setServiceId] = useState<Id | null>(table.serviceId);
+  const [minSpend, setMinSpend] = useState(() => minSpendText(table.minSpendingLimit));
+  const [headcount, setHeadcount] = useState(() => headcountText(table));
+  const [note, setNote] = useState(() => table.note ?? '');
+  const confirm = useConfirmFlag();
+  const stillOpen = useStillOpen();
+  const route = useRoute();
+
+  const rule = tableRules.find((r) => sameRuleId(r.ruleId, ruleId)) ?? TableRoomRule.emptyObj();
+  const service = serviceRules.find((s) => sameRuleId(s.serviceId, serviceId)) ?? TableServiceRule.emptyObj();
+
+  const chooseControl = async () => {
+    const edited = await pushTableControlConfigPage(control, unmanned);
+    if (edited && stillOpen()) setControl(edited);
+  };
+
+  const submitModify = () =>
+    confirm.run(async () => {
+      const message = checkModifyOpen(unmanned, ruleId);
+      if (message !== null) {
+        // The button comes back only once the message has gone.
+        await CommonUtil.showMiniPopup(message, 1);
+        return;
+      }
+      const body = modifyOpenBody({
+        roomId: table.roomId,
+        minSpend,
+        headcount,
+        note,
+        ruleId,
+        serviceId,
+        control,
+      });
+      try {
+        const answer = await HttpReqUtil.post(OpeningPaths.modify, body);
+        if (!answer.ok) return;
+        callback(true);
+        if (!stillOpen()) return;
+        await CommonUtil.showMiniPopup(OpeningTexts.saved, 1);
+        if (stillOpen()) route.close();
+      } catch (e) {
+        DevLog.log(`${OpeningPaths.modify} failed: `, e);
+      }
+    });
+
+  return (
+    <OperationPage
+      title="修改开台信息"
+      confirm={<ConfirmBar label="确定" enabled={confirm.enabled} onPress={() => void submitModify()} />}
+    >
+      <Card heading="基础信息">
+        <InfoRow label="桌台名称" value={table.roomName} />
+        <InfoRow label="开台单号" value={CommonUtil.isStrBlank(table.billCode) ? '—' : table.billCode} />
+        <Divider />
+        <InfoRow label="运营模式" value={operationModeLabel(table.operationMode)} />
+      </Card>
+      <Card heading="订单参数">
+        {/* The same money filter as the open-table screen: only an amount or nothing can be typed. */}
+        <InputRow
+          label="最低消费(元)"
+          hint="输入最低消费"
+          value={minSpend}
+          onChange={filteredChange(InputFormatters.amount(), minSpend, setMinSpend)}
+          inputMode="decimal"
+        />
+        <Divider />
+        <InputRow
+          label="实际人数"
+          hint="输入实际人数"
+          value={headcount}
+          onChange={setHeadcount}
+          filter={headcountFilter}
+          maxLength={HEADCOUNT_MAX_LENGTH}
+          inputMode="numeric"
+        />
+        <Divider />
+        <InputRow label="备注" hint="输入备注" value={note} onChange={setNote} maxLength={NOTE_MAX_LENGTH} />
+      </Card>
+      {!unmanned && (
+        <Card heading="计费设置">
+          <ChoiceRow
+            label="包间计费"
+            required
+            value={rule.ruleName}
+            onPress={() => void showTableRuleSelectDialog(tableRules, (r) => setRuleId(r.ruleId))}
+          />
+          <Divider />
+          <ChoiceRow
+            label="服务计费"
+            value={service.serviceName}
+            onPress={() =>
+              void showServiceRuleSelectDialog(serviceRules, (s) => setServiceId(chosenServiceId(s)))
+            }
+          />
+        </Card>
+      )}
+      <Card heading="桌台模式">
+        <ChoiceRow label="桌台模式" onPress={() => void chooseControl()}>
+          <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: Adapt.px(4) }}>
+            <span
+              style={{
+                fontSize: Adapt.sp(15),
+                fontWeight: 600,
+                color: unmanned ? OpsColors.accent : OpsColors.label,
+              }}
+            >
+              {unmanned ? '无人自助' : '有人值守'}
+            </span>
+            <span data-testid="row-value" style={{ fontSize: Adapt.sp(13), color: OpsColors.value }}>
+              {EnumTableRoomControl.getStrByControl(control.controlType)}
+            </span>
+          </span>
+        </ChoiceRow>
+      </Card>
+    </OperationPage>
+  );
+}

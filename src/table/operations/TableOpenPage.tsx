@@ -1,0 +1,240 @@
+import { useState } from 'react';
+import { EnumTableOperationMode, EnumTableRoomControl } from '../../common/enums';
+import type { Id } from '../../common/models/json';
+import { SelectItem } from '../../common/models/SelectItem';
+import { TableRoomRule, TableServiceRule, type TableRoomControl } from '../../common/models/tableRules';
+import { showScrollSelectDialog } from '../../common/dialogs';
+import { CommonUtil } from '../../utils/CommonUtil';
+import { DevLog } from '../../utils/DevLog';
+import { fixed2 } from '../../utils/Format';
+import { HttpReqUtil } from '../../utils/HttpReqUtil';
+import { filteredChange, InputFormatters } from '../../utils/InputFormatters';
+import {
+  pushTableControlConfigPage,
+  showServiceRuleSelectDialog,
+  showTableRuleSelectDialog,
+} from '../control';
+import type { TableRoomTemp } from '../models';
+import {
+  Card,
+  ChoiceRow,
+  ConfirmBar,
+  Divider,
+  InfoRow,
+  InputRow,
+  OperationPage,
+  OpsColors,
+  useCloseWithOpener,
+  useConfirmFlag,
+  useStillOpen,
+} from './operationKit';
+import {
+  checkOpenTable,
+  chosenServiceId,
+  HEADCOUNT_MAX_LENGTH,
+  headcountFilter,
+  isUnmannedMode,
+  minSpendText,
+  NOTE_MAX_LENGTH,
+  OpeningPaths,
+  OpeningTexts,
+  openTableBody,
+  prepaidMinutesText,
+  sameRuleId,
+} from './openingForm';
+import { useOpeningData } from './useOpeningData';
+
+export interface TableOpenPageProps {
+  table: TableRoomTemp;
+  /** called with true once the table is open */
+  callback: (opened: boolean) => void;
+}
+
+/** The label of a table's operation mode, "--" for an unknown one. */
+export function operationModeLabel(operationMode: string | null): string {
+  return EnumTableOperationMode.getByCode(operationMode)?.label ?? '--';
+}
+
+/** The read-only settings of the chosen control mode, one row each. */
+export function ControlParams({ control }: { control: TableRoomControl }) {
+  const rows: [string, string][] = [
+    ['电控托管', control.eleControl ? '开启' : '关闭'],
+    ['语音播报', control.voiceBroadcast ? '开启' : '关闭'],
+  ];
+  const { controlType: type } = control;
+  if (type === 'none' && control.usedMinNotice !== null) {
+    rows.push(['累计使用提醒', `${control.usedMinNotice} 分钟`]);
+  }
+  if (type === 'when_no_time' && control.roomLimitTime !== null) {
+    rows.push(['限制消费时长', `${control.roomLimitTime} 分钟`]);
+  }
+  if (type === 'when_no_time' && control.advanceMinNotice !== null) {
+    rows.push(['提前通知', `${control.advanceMinNotice} 分钟`]);
+  }
+  if (type === 'when_no_money' && control.advanceMoneyNotice !== null) {
+    rows.push(['剩余金额通知', `${fixed2(control.advanceMoneyNotice)} 元`]);
+  }
+  if (type === 'unmanned' && control.doorPulseSeconds !== null) {
+    rows.push(['开门脉冲', `${control.doorPulseSeconds} 秒`]);
+  }
+  if (type === 'unmanned' && control.hourlyRate !== null) {
+    rows.push(['包间单价', `${fixed2(control.hourlyRate)} 元/小时`]);
+  }
+  return (
+    <>
+      {rows.map(([label, value]) => (
+        <div key={label}>
+          <Divider />
+          <InfoRow label={label} value={value} />
+        </div>
+      ))}
+    </>
+  );
+}
+
+/** Opens an idle table, with a booking, headcount, minimum spend, note, rules and control settings. */
+export function TableOpenPage({ table, callback }: TableOpenPageProps) {
+  const unmanned = isUnmannedMode(table.operationMode);
+  const [data, setControl] = useOpeningData(table.controlId, table.roomId);
+  const { tableRules, serviceRules, control, bookings } = data;
+  const [ruleId, setRuleId] = useState<Id | null>(table.ruleId);
+  const [serviceId, setServiceId] = useState<Id | null>(table.serviceId);
+  const [bookId, setBookId] = useState<Id | null>(null);
+  const [headcount, setHeadcount] = useState('');
+  const [minSpend, setMinSpend] = useState(() => minSpendText(table.minSpendingLimit));
+  const [note, setNote] = useState('');
+  // Filled only by a booking of an unattended table; never shown.
+  const [prepaidMinutes, setPrepaidMinutes] = useState('');
+  const confirm = useConfirmFlag();
+  const stillOpen = useStillOpen();
+  const closeWithOpener = useCloseWithOpener();
+
+  const rule = tableRules.find((r) => sameRuleId(r.ruleId, ruleId)) ?? TableRoomRule.emptyObj();
+  const service = serviceRules.find((s) => sameRuleId(s.serviceId, serviceId)) ?? TableServiceRule.emptyObj();
+  const booking = bookings.find((b) => sameRuleId(b.bookId, bookId));
+
+  const chooseBooking = async () => {
+    const item = await showScrollSelectDialog(
+      {
+        items: bookings.map((b) => SelectItem.of({ value: b.bookId, label: `${b.bookName} ${b.bookTime}` })),
+        emptyText: OpeningTexts.noBookings,
+      },
+      { barrierColor: 'rgba(0, 0, 0, 0.4)', barrierDismissible: true },
+    );
+    if (!item || item.value === null || !stillOpen()) return;
+    setBookId(item.value);
+    setPrepaidMinutes(prepaidMinutesText(unmanned, bookings, item.value));
+  };
+
+  const chooseControl = async () => {
+    const edited = await pushTableControlConfigPage(control, unmanned);
+    if (edited && stillOpen()) setControl(edited);
+  };
+
+  const submitOpen = () =>
+    confirm.run(async () => {
+      const message = checkOpenTable({ unmanned, bookId, ruleId });
+      if (message !== null) {
+        void CommonUtil.showMiniPopup(message, 1);
+        return;
+      }
+      const body = openTableBody({
+        bookId,
+        roomId: table.roomId,
+        headcount,
+        minSpend,
+        prepaidMinutes,
+        ruleId,
+        serviceId,
+        note,
+        control,
+        operationMode: table.operationMode,
+      });
+      try {
+        const answer = await HttpReqUtil.post(OpeningPaths.open, body);
+        if (!answer.ok) return;
+        callback(true);
+        if (!stillOpen()) return;
+        await CommonUtil.showMiniPopup(OpeningTexts.opened, 1);
+        if (stillOpen()) closeWithOpener();
+      } catch (e) {
+        DevLog.log(`${OpeningPaths.open} failed: `, e);
+      }
+    });
+
+  return (
+    <OperationPage
+      title="开台"
+      confirm={<ConfirmBar label="确认开台" enabled={confirm.enabled} onPress={() => void submitOpen()} />}
+    >
+      <Card>
+        <InfoRow label="桌台名称" value={table.roomName} />
+        <Divider />
+        <InfoRow label="运营模式" value={operationModeLabel(table.operationMode)} />
+      </Card>
+      <Card>
+        <ChoiceRow
+          label="预约单"
+          required={unmanned}
+          value={booking?.bookName ?? ''}
+          hint={unmanned ? OpeningTexts.bookingRequired : '选择预约单（选填）'}
+          onPress={() => void chooseBooking()}
+        />
+      </Card>
+      <Card>
+        <InputRow
+          label="实际人数"
+          hint="输入实际人数"
+          value={headcount}
+          onChange={setHeadcount}
+          filter={headcountFilter}
+          maxLength={HEADCOUNT_MAX_LENGTH}
+          inputMode="numeric"
+        />
+        {!unmanned && (
+          <>
+            <Divider />
+            <InputRow
+              label="最低消费限额(元)"
+              hint="输入最低消费限额"
+              value={minSpend}
+              onChange={filteredChange(InputFormatters.amount(), minSpend, setMinSpend)}
+              inputMode="decimal"
+              valueColor={OpsColors.money}
+            />
+          </>
+        )}
+        <Divider />
+        <InputRow label="备注" hint="输入备注" value={note} onChange={setNote} maxLength={NOTE_MAX_LENGTH} />
+      </Card>
+      {!unmanned && (
+        <Card>
+          <ChoiceRow
+            label="桌台计费规则"
+            required
+            value={rule.ruleName}
+            hint="请选择"
+            onPress={() => void showTableRuleSelectDialog(tableRules, (r) => setRuleId(r.ruleId))}
+          />
+          <Divider />
+          <ChoiceRow
+            label="服务费计费规则"
+            value={service.serviceName}
+            hint="请选择"
+            onPress={() =>
+              void showServiceRuleSelectDialog(serviceRules, (s) => setServiceId(chosenServiceId(s)))
+            }
+          />
+        </Card>
+      )}
+      <Card>
+        <ChoiceRow
+          label="桌台模式"
+          value={EnumTableRoomControl.getStrByControl(control.controlType)}
+          onPress={() => void chooseControl()}
+        />
+        <ControlParams control={control} />
+      </Card>
+    </OperationPage>
+  );
+}

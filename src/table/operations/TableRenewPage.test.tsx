@@ -1,0 +1,290 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonObject } from '../../common/models/json';
+import { scannerSlot } from '../../platform/scanner';
+import { FakeCamera } from '../../scanner/fakeCamera';
+import { NavigatorUtil } from '../../utils/NavigatorUtil';
+import type { TableRoomTemp } from '../models';
+import { choose, openOnStack } from './ops2TestKit';
+import {
+  confirmEnabled,
+  inputValue,
+  landing,
+  popupText,
+  press,
+  rowValue,
+  serviceData,
+  settle,
+  tableNamed,
+  tapPopup,
+  type,
+  wait,
+  withSignedInStandin,
+} from './opsTestKit';
+import { checkRenewAmount, TableRenewPage } from './TableRenewPage';
+
+const { standin } = withSignedInStandin();
+
+const RENEW = '/tableRoom/roomOrderRenew';
+const STATUS = '/payTransaction/queryPayStatus';
+// The stand-in scripts a scan by the code's last digit (standin/payTransactions.ts).
+const CODE_SUCCESS = '287612345671';
+const CODE_LATE_SUCCESS = '287612345670'; // processing, processing, success
+const CODE_LATE_FAILURE = '287612345678'; // processing, then failed
+const CODE_PENDING = '287612345677'; // processing for ever
+const CODE_FAILED = '287612345679';
+
+let camera: FakeCamera;
+
+// Only the periodic timers are driven by the test: the status polling and the scanner's delivery.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  camera = new FakeCamera();
+  scannerSlot.set(camera);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  scannerSlot.reset();
+});
+
+const tick = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+async function open(table: TableRoomTemp, callback: (v: boolean) => void = () => {}) {
+  await openOnStack(<TableRenewPage table={table} callback={callback} />);
+}
+
+/** The camera reads the code; the scanner hands it over at its next delivery tick. */
+async function scan(code: string) {
+  await wait(20);
+  act(() => camera.run());
+  act(() => camera.code(code));
+  await tick(500);
+  await settle();
+}
+
+async function sent(path = RENEW): Promise<JsonObject[]> {
+  return (await standin().control.requests(path)).map((r) => r.body as JsonObject);
+}
+
+const overlayShown = () => screen.queryByTestId('paying-overlay') !== null;
+
+async function advanceOrders(table: TableRoomTemp): Promise<JsonObject[]> {
+  const data = (await serviceData('/tableRoom/getOrderByRoomId', { roomId: table.roomId })) as JsonObject;
+  return data.advanceOrderList as JsonObject[];
+}
+
+describe('TableRenewPage', () => {
+  it('shows the table, its bill and its total; scan payment is chosen at first', async () => {
+    const a02 = await tableNamed('A02');
+    await open({ ...a02, totalOrderAmount: 35 });
+    expect(rowValue('桌台名称')).toBe('A02');
+    expect(rowValue('账单号')).toBe('TB2025060100002');
+    expect(rowValue('当前订单总额')).toBe('￥35.0');
+    expect(rowValue('支付方式')).toBe('扫码支付');
+  });
+
+  it('a table without bill figures shows empty rows', async () => {
+    await open({ ...(await tableNamed('A02')), billCode: null, totalOrderAmount: null });
+    expect(rowValue('账单号')).toBe('');
+    expect(rowValue('当前订单总额')).toBe('');
+  });
+
+  it.each([
+    ['', '请输入支付金额'],
+    ['0', '支付金额必须大于0'],
+    ['0.', '支付金额必须大于0'],
+    ['0.00', '支付金额必须大于0'],
+  ])('the amount "%s" shows "%s": no scanner, nothing sent', async (text, message) => {
+    await open(await tableNamed('A02'));
+    type('续费金额(元)', text);
+    press('支付');
+    await wait(10);
+    expect(popupText()).toBe(message);
+    expect(camera.started).toBe(false);
+    expect(confirmEnabled('支付')).toBe(true);
+    expect(await sent()).toEqual([]);
+  });
+
+  it.each([
+    ['现金', ' 续一小时 ', '续一小时'],
+    ['线下收款码', '   ', ''],
+  ])(
+    '"%s" pays without the scanner: the exact body, then the callback and the detail page',
+    async (payType, note, sentNote) => {
+      const a02 = await tableNamed('A02');
+      const callback = vi.fn();
+      await open(a02, callback);
+      await choose('支付方式', payType);
+      type('续费金额(元)', '88.5');
+      type('备注', note);
+      press('支付');
+      await settle();
+      expect(camera.started).toBe(false);
+      expect(await sent()).toEqual([
+        { roomId: a02.roomId, payType, payAmount: 88.5, note: sentNote, authCode: '' },
+      ]);
+      expect(callback.mock.calls).toEqual([[true]]);
+      expect(await landing()).toBe('detail');
+      expect(await advanceOrders(a02)).toMatchObject([{ payTitle: '桌台续费', payType, payAmount: 88.5 }]);
+    },
+  );
+
+  it('a scan that succeeds at once sends the code as scanned', async () => {
+    const a02 = await tableNamed('A02');
+    const callback = vi.fn();
+    await open(a02, callback);
+    type('续费金额(元)', '50');
+    press('支付');
+    await scan(CODE_SUCCESS);
+    expect(await sent()).toEqual([
+      { roomId: a02.roomId, payType: '扫码支付', payAmount: 50, note: '', authCode: CODE_SUCCESS },
+    ]);
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(await landing()).toBe('detail');
+  });
+
+  it('"processing" keeps the overlay while the status is asked every 5 s; "success" calls back once', async () => {
+    const a02 = await tableNamed('A02');
+    const callback = vi.fn();
+    await open(a02, callback);
+    // Nothing is asked before a payment is processing.
+    await tick(10_000);
+    expect(await sent(STATUS)).toEqual([]);
+
+    type('续费金额(元)', '30');
+    press('支付');
+    await scan(CODE_LATE_SUCCESS);
+    expect(overlayShown()).toBe(true);
+    expect(screen.getByText('支付中...')).toBeInTheDocument();
+    await tick(5000);
+    await settle();
+    expect(overlayShown()).toBe(true);
+    expect(callback).not.toHaveBeenCalled();
+    await tick(5000);
+    await settle();
+    expect(callback.mock.calls).toEqual([[true]]);
+    expect(await landing()).toBe('detail');
+    const [renewed] = await sent();
+    expect(await sent(STATUS)).toEqual([
+      { transNo: expect.stringMatching(/^PT/) },
+      { transNo: expect.stringMatching(/^PT/) },
+    ]);
+    expect(renewed.authCode).toBe(CODE_LATE_SUCCESS);
+    expect(await advanceOrders(a02)).toMatchObject([{ payType: '扫码支付', payAmount: 30 }]);
+    // Nothing more is asked once the payment has ended.
+    await tick(15_000);
+    expect(await sent(STATUS)).toHaveLength(2);
+  });
+
+  it.each([
+    ['at once', CODE_FAILED, 0],
+    ['while polled', CODE_LATE_FAILURE, 1],
+  ])('a payment that fails %s shows "支付失败" and leaves the form ready', async (_case, code, polls) => {
+    const callback = vi.fn();
+    await open(await tableNamed('A02'), callback);
+    type('续费金额(元)', '30');
+    press('支付');
+    await scan(code);
+    for (let i = 0; i < polls; i++) {
+      await tick(5000);
+      await settle();
+    }
+    expect(popupText()).toBe('支付失败');
+    expect(overlayShown()).toBe(false);
+    // ready again once the message has gone
+    expect(confirmEnabled('支付')).toBe(false);
+    await tapPopup();
+    expect(confirmEnabled('支付')).toBe(true);
+    expect(inputValue('续费金额(元)')).toBe('30');
+    expect(callback).not.toHaveBeenCalled();
+    expect(await landing()).toBe('operation');
+  });
+
+  it('an answer with a status the app does not know ends quietly', async () => {
+    await standin().control.fault({
+      path: RENEW,
+      kind: 'head',
+      code: '001',
+      body: { transStatus: 'closed', transNo: 'PT1' },
+    });
+    await open(await tableNamed('A02'));
+    await choose('支付方式', '现金');
+    type('续费金额(元)', '30');
+    press('支付');
+    await settle();
+    expect(overlayShown()).toBe(false);
+    expect(popupText()).toBeNull();
+    expect(confirmEnabled('支付')).toBe(true);
+  });
+
+  it('a refused status query ends with "支付异常，请重试"', async () => {
+    await standin().control.fault({ path: STATUS, kind: 'head', message: '交易查询失败' });
+    await open(await tableNamed('A02'));
+    type('续费金额(元)', '30');
+    press('支付');
+    await scan(CODE_PENDING);
+    await tick(5000);
+    await settle();
+    expect(screen.getAllByTestId('mini-popup').map((p) => p.textContent)).toContain('支付异常，请重试');
+    expect(overlayShown()).toBe(false);
+    await tick(10_000);
+    expect(await sent(STATUS)).toHaveLength(1);
+  });
+
+  it('closing the scanner without a code sends nothing and shows nothing', async () => {
+    await open(await tableNamed('A02'));
+    type('续费金额(元)', '30');
+    press('支付');
+    await wait(20);
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    await wait(400);
+    expect(popupText()).toBeNull();
+    expect(confirmEnabled('支付')).toBe(true);
+    expect(await sent()).toEqual([]);
+  });
+
+  it('a refused renewal takes the overlay away and keeps the input for another try', async () => {
+    await standin().control.fault({ path: RENEW, kind: 'head', message: '桌台未开台' });
+    const callback = vi.fn();
+    await open(await tableNamed('A02'), callback);
+    await choose('支付方式', '现金');
+    type('续费金额(元)', '30');
+    press('支付');
+    await settle();
+    expect(overlayShown()).toBe(false);
+    expect(confirmEnabled('支付')).toBe(true);
+    expect(inputValue('续费金额(元)')).toBe('30');
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it('leaving while the payment is processing stops the polling; nothing is called back', async () => {
+    const callback = vi.fn();
+    await open(await tableNamed('A02'), callback);
+    type('续费金额(元)', '30');
+    press('支付');
+    await scan(CODE_PENDING);
+    await tick(5000);
+    await settle();
+    expect(await sent(STATUS)).toHaveLength(1);
+    act(() => void NavigatorUtil.pop());
+    // the page is gone once its closing fade has run
+    await wait(150);
+    await tick(20_000);
+    await settle();
+    expect(await sent(STATUS)).toHaveLength(1);
+    expect(callback).not.toHaveBeenCalled();
+  });
+});
+
+describe('checkRenewAmount', () => {
+  it.each([
+    ['', '请输入支付金额'],
+    ['   ', '请输入支付金额'],
+    ['0', '支付金额必须大于0'],
+    ['0.00', '支付金额必须大于0'],
+    ['0.01', null],
+    ['12.', null],
+  ])('"%s" gives %s', (text, message) => {
+    expect(checkRenewAmount(text)).toBe(message);
+  });
+});

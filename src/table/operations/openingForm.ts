@@ -1,0 +1,199 @@
+import Decimal from 'decimal.js';
+import { TableRoomBookOrder } from '../../common/models/bookings';
+import type { Id, Json, JsonObject } from '../../common/models/json';
+import { TableRoomControl, TableRoomRule, TableServiceRule } from '../../common/models/tableRules';
+import { numText } from '../../utils/Format';
+import { noServiceRule } from '../control';
+
+// What the open-table and change-opening screens read from the service and send to it. Both keep
+// their inputs as text; these turn the texts into the request's values.
+
+export const OpeningPaths = Object.freeze({
+  tableRules: '/tableRoomRule/listTableRule',
+  serviceRules: '/tableRoomRule/listServiceRule',
+  roomControl: '/tableRoom/getRoomControl',
+  bookings: '/bookRoom/pageReservation',
+  open: '/tableRoom/kaiTai',
+  modify: '/tableRoom/updateOrderInfo',
+});
+
+export const OpeningTexts = Object.freeze({
+  bookingRequired: '无人桌台必须选择预约单',
+  ruleRequired: '请选择桌台计费规则',
+  noBookings: '暂无可用预约单',
+  opened: '开台成功',
+  saved: '保存成功',
+});
+
+export const HEADCOUNT_MAX_LENGTH = 5;
+export const NOTE_MAX_LENGTH = 30;
+
+export function isUnmannedMode(operationMode: string | null | undefined): boolean {
+  return operationMode === 'unmanned';
+}
+
+export function sameRuleId(a: Id | null | undefined, b: Id | null | undefined): boolean {
+  return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
+}
+
+/** The headcount field keeps only digits, at most five of them. */
+export function headcountFilter(prev: string, next: string): string {
+  return new RegExp(`^\\d{0,${HEADCOUNT_MAX_LENGTH}}$`).test(next) ? next : prev;
+}
+
+/** The minimum spend as the field starts with it: 30 → "30.0", 12.5 → "12.5", none → "". */
+export function minSpendText(minSpendingLimit: number | null | undefined): string {
+  return minSpendingLimit === null || minSpendingLimit === undefined ? '' : numText(minSpendingLimit);
+}
+
+/**
+ * The minimum spend to send: blank gives 0. The field's money filter lets through only digits with an
+ * optional point and two decimals, so anything else is a fault of the caller, not a silent 0.
+ */
+export function parseMinSpend(text: string): number {
+  const t = text.trim();
+  if (t === '') return 0;
+  if (!/^-?\d+(\.\d*)?$/.test(t)) throw new Error(`最低消费不是金额: ${t}`);
+  return new Decimal(t.endsWith('.') ? t.slice(0, -1) : t).toNumber();
+}
+
+/** The headcount to send: null when blank or not a whole number. */
+export function parseHeadcount(text: string): number | null {
+  const t = text.trim();
+  return /^\d+$/.test(t) ? Number.parseInt(t, 10) : null;
+}
+
+/** The hidden prepaid-minutes text as sent: 0 when empty or no whole number. */
+export function parsePrepaidMinutes(text: string): number {
+  const t = text.trim();
+  return /^\d+$/.test(t) ? Number.parseInt(t, 10) : 0;
+}
+
+/**
+ * The prepaid minutes that a booking choice leaves: on an unattended table the booked minutes of
+ * the booking chosen last, and a booking without booked minutes gives none (never the minutes of an
+ * earlier choice); a staffed table never has any.
+ */
+export function prepaidMinutesText(
+  unmanned: boolean,
+  bookings: readonly TableRoomBookOrder[],
+  bookId: Id,
+): string {
+  if (!unmanned) return '';
+  const booking = bookings.find((b) => sameRuleId(b.bookId, bookId));
+  const minutes = booking?.durationMinutes ?? null;
+  return minutes !== null && minutes > 0 ? String(minutes) : '';
+}
+
+function listOf(data: Json): Json[] {
+  return Array.isArray(data) ? data : [];
+}
+
+/** The billing rules as the pickers offer them: the answer's last entry first. */
+export function readTableRules(data: Json): TableRoomRule[] {
+  return listOf(data)
+    .map((r) => TableRoomRule.fromJson(r))
+    .reverse();
+}
+
+/** "空" first, then the service-fee rules with the answer's last entry first. */
+export function readServiceRules(data: Json): TableServiceRule[] {
+  return [
+    noServiceRule(),
+    ...listOf(data)
+      .map((r) => TableServiceRule.fromJson(r))
+      .reverse(),
+  ];
+}
+
+/** The pending bookings of the first page's `records`, in the answer's order. */
+export function readBookings(data: Json): TableRoomBookOrder[] {
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return [];
+  const records = (data as JsonObject).records;
+  return listOf(records ?? null).map((b) => TableRoomBookOrder.fromJson(b));
+}
+
+/** The service-fee rule a picker choice leaves: the "空" entry (id 0) means none. */
+export function chosenServiceId(rule: TableServiceRule): Id | null {
+  return String(rule.serviceId) === '0' ? null : rule.serviceId;
+}
+
+export interface OpenTableInput {
+  unmanned: boolean;
+  bookId: Id | null;
+  ruleId: Id | null;
+}
+
+/** The open-table checks in their fixed order; the first failing message, or null. */
+export function checkOpenTable({ unmanned, bookId, ruleId }: OpenTableInput): string | null {
+  if (unmanned && bookId === null) return OpeningTexts.bookingRequired;
+  if (ruleId === null && !unmanned) return OpeningTexts.ruleRequired;
+  return null;
+}
+
+/** The change-opening check: a staffed table needs a billing rule. */
+export function checkModifyOpen(unmanned: boolean, ruleId: Id | null): string | null {
+  return !unmanned && ruleId === null ? OpeningTexts.ruleRequired : null;
+}
+
+export interface OpenTableRequest {
+  bookId: Id | null;
+  roomId: Id;
+  headcount: string;
+  minSpend: string;
+  prepaidMinutes: string;
+  ruleId: Id | null;
+  serviceId: Id | null;
+  note: string;
+  control: TableRoomControl;
+  operationMode: string | null;
+}
+
+/** The "/tableRoom/kaiTai" body, its keys in the service's order; the checkout buffer is not sent. */
+export function openTableBody(r: OpenTableRequest): JsonObject {
+  const c = r.control;
+  return {
+    bookId: r.bookId,
+    roomId: r.roomId,
+    actualNumber: parseHeadcount(r.headcount),
+    minSpendingLimit: parseMinSpend(r.minSpend),
+    prepaidMinutes: parsePrepaidMinutes(r.prepaidMinutes),
+    ruleId: r.ruleId,
+    serviceId: r.serviceId,
+    note: r.note.trim(),
+    controlType: c.controlType,
+    eleControl: c.eleControl,
+    advanceMoneyNotice: c.advanceMoneyNotice,
+    advanceMinNotice: c.advanceMinNotice,
+    usedMinNotice: c.usedMinNotice,
+    roomLimitTime: c.roomLimitTime,
+    voiceBroadcast: c.voiceBroadcast,
+    operationMode: r.operationMode,
+    doorPulseSeconds: c.doorPulseSeconds,
+    hourlyRate: c.hourlyRate,
+  };
+}
+
+export type ModifyOpenRequest = Omit<OpenTableRequest, 'bookId' | 'prepaidMinutes' | 'operationMode'>;
+
+/** The "/tableRoom/updateOrderInfo" body, its keys in the service's order. */
+export function modifyOpenBody(r: ModifyOpenRequest): JsonObject {
+  const c = r.control;
+  return {
+    roomId: r.roomId,
+    minSpendingLimit: parseMinSpend(r.minSpend),
+    actualNumber: parseHeadcount(r.headcount),
+    note: r.note.trim(),
+    ruleId: r.ruleId,
+    serviceId: r.serviceId,
+    controlType: c.controlType,
+    eleControl: c.eleControl,
+    voiceBroadcast: c.voiceBroadcast,
+    advanceMoneyNotice: c.advanceMoneyNotice,
+    advanceMinNotice: c.advanceMinNotice,
+    usedMinNotice: c.usedMinNotice,
+    roomLimitTime: c.roomLimitTime,
+    doorPulseSeconds: c.doorPulseSeconds,
+    hourlyRate: c.hourlyRate,
+  };
+}

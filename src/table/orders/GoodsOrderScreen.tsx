@@ -1,0 +1,433 @@
+import { NavBar, SpinLoading } from 'antd-mobile';
+import { ShopbagOutline } from 'antd-mobile-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { showMiniPopup } from '../../common/dialogs';
+import { PagedList, postPage, usePagedList } from '../../common/list';
+import { DecodeError, fields } from '../../common/models/decode';
+import { GoodsInfo } from '../../common/models/goods';
+import type { Id, JsonObject } from '../../common/models/json';
+import { SelectItem } from '../../common/models/SelectItem';
+import { Adapt } from '../../utils/Adapt';
+import { DevLog } from '../../utils/DevLog';
+import { fixed2, numText } from '../../utils/Format';
+import { HttpReqUtil } from '../../utils/HttpReqUtil';
+import { useRoute } from '../../utils/NavigatorUtil';
+import { useStillOpen } from '../operations/operationKit';
+import { showGoodsOrderDialog } from './GoodsOrderDialog';
+import { showOrderBottomSheet } from './OrderBottomSheet';
+import { OrderCart, type GoodsOrderItem } from './orderCart';
+import { GoodsPicture, lineClamp, OrderColors } from './orderWidgets';
+
+// The goods ordering screen that the table order and the walk-in sale share: categories on the left,
+// the goods of the chosen one page by page on the right, and the cart at the bottom. What differs
+// between the two comes in as a variant and a submit.
+
+export const GoodsPaths = Object.freeze({
+  listCategory: '/goods/listCategory',
+  pageGoods: '/goods/pageGoods',
+});
+
+export const GoodsOrderTexts = Object.freeze({
+  all: '全部',
+  soldOut: '该商品已售罄',
+  submit: '下单',
+  submitting: '提交中',
+  covering: '下单中...',
+});
+
+/** Goods on sale (state 1 of EnumGoodsStatus). */
+const ON_SALE = 1;
+
+export interface GoodsOrderVariant {
+  title: string;
+  /** the label before a goods row's price */
+  priceLabel: string;
+  /** a goods row's picture, in design units */
+  pictureSize: number;
+  /** covers the body with "下单中..." while the order is on its way */
+  coverWhileSubmitting: boolean;
+}
+
+/**
+ * Sends the cart's line maps. Resolves true when the screen is done (closing or replaced), so the
+ * button stays busy; false when the order may be sent again. A transport failure rejects.
+ */
+export type SubmitCart = (lines: JsonObject[]) => Promise<boolean>;
+
+const ALL = SelectItem.of({ label: GoodsOrderTexts.all });
+
+function readCategories(data: unknown): SelectItem[] {
+  if (!Array.isArray(data)) throw new DecodeError('应为数组');
+  return data.map((m, i) => {
+    try {
+      const f = fields(m);
+      return SelectItem.of({ value: f.id('categoryId'), label: f.text('goodsCategory') });
+    } catch (e) {
+      throw e instanceof DecodeError ? e.within(i) : e;
+    }
+  });
+}
+
+const sameValue = (a: Id | null, b: Id | null) => String(a) === String(b);
+
+export function GoodsOrderScreen({ variant, submit }: { variant: GoodsOrderVariant; submit: SubmitCart }) {
+  const route = useRoute();
+  const stillOpen = useStillOpen();
+  const [categories, setCategories] = useState<SelectItem[]>([]);
+  const [categoryId, setCategoryId] = useState<Id | null>(null);
+  // Read by the page loader when it runs, so a tap reloads with the category just chosen.
+  const categoryRef = useRef<Id | null>(null);
+  const [cart, setCart] = useState<GoodsOrderItem[]>([]);
+  const cartRef = useRef(cart);
+  const [submitting, setSubmitting] = useState(false);
+  const busy = useRef(false);
+
+  const list = usePagedList<GoodsInfo>({
+    load: (query) =>
+      postPage(
+        GoodsPaths.pageGoods,
+        { status: ON_SALE, categoryId: categoryRef.current },
+        query,
+        GoodsInfo.fromJson,
+      ),
+  });
+
+  // Every goods record seen, so a cart line of another category can still open its dialog.
+  const known = useRef(new Map<string, GoodsInfo>());
+  useEffect(() => {
+    for (const g of list.records) known.current.set(String(g.goodsId), g);
+  }, [list.records]);
+
+  const updateCart = useCallback((change: (c: GoodsOrderItem[]) => GoodsOrderItem[]) => {
+    cartRef.current = change(cartRef.current);
+    setCart(cartRef.current);
+  }, []);
+
+  useEffect(() => {
+    const initCate = async () => {
+      try {
+        const answer = await HttpReqUtil.post(GoodsPaths.listCategory);
+        if (!answer.ok || !stillOpen()) return;
+        setCategories([ALL, ...readCategories(answer.envelope.data)]);
+      } catch (e) {
+        if (e instanceof DecodeError && stillOpen()) void showMiniPopup(e.message, 2);
+        else DevLog.log(`${GoodsPaths.listCategory} failed: `, e);
+      }
+    };
+    void initCate();
+  }, [stillOpen]);
+
+  const chooseCategory = (item: SelectItem) => {
+    categoryRef.current = item.value;
+    setCategoryId(item.value);
+    // The chosen category starts from an empty list, also when it was chosen already.
+    list.setRecords(() => []);
+    void list.reload();
+  };
+
+  const openGoodsDialog = async (goods: GoodsInfo) => {
+    if (OrderCart.isSoldOut(goods)) {
+      void showMiniPopup(GoodsOrderTexts.soldOut, 1);
+      return;
+    }
+    const line = OrderCart.find(cartRef.current, goods.goodsId);
+    const result = await showGoodsOrderDialog(goods, line?.quantity ?? 1, line !== undefined);
+    if (result === 'remove') updateCart((c) => OrderCart.remove(c, goods.goodsId));
+    else if (result !== undefined) updateCart((c) => OrderCart.setQuantity(c, goods, result.quantity));
+  };
+
+  const openSheet = async () => {
+    if (cartRef.current.length === 0) return;
+    const result = await showOrderBottomSheet(cartRef.current);
+    if (result === 'clear') {
+      updateCart(() => []);
+    } else if (result !== undefined) {
+      const id = String(result.item.goodsId);
+      const goods = list.records.find((g) => String(g.goodsId) === id) ?? known.current.get(id);
+      if (goods) await openGoodsDialog(goods);
+    }
+  };
+
+  const submitOrder = async () => {
+    if (cartRef.current.length === 0 || busy.current) return;
+    busy.current = true;
+    setSubmitting(true);
+    let done = false;
+    try {
+      done = await submit(OrderCart.lineMaps(cartRef.current));
+    } catch (e) {
+      DevLog.log('order failed: ', e);
+    } finally {
+      if (!done && stillOpen()) {
+        busy.current = false;
+        setSubmitting(false);
+      }
+    }
+  };
+
+  const total = OrderCart.totalAmount(cart);
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <NavBar
+        onBack={() => route.close()}
+        style={{ flexShrink: 0, '--border-bottom': `0.5px solid ${OrderColors.divider}` }}
+      >
+        {variant.title}
+      </NavBar>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+        <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
+          <div
+            role="tablist"
+            aria-label="商品分类"
+            style={{ width: Adapt.px(90), flexShrink: 0, overflowY: 'auto', background: OrderColors.side }}
+          >
+            {categories.map((item) => (
+              <CategoryRow
+                key={String(item.value)}
+                item={item}
+                selected={sameValue(item.value, categoryId)}
+                onPress={() => chooseCategory(item)}
+              />
+            ))}
+          </div>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <PagedList
+              list={list}
+              pullToRefresh={false}
+              itemKey={(g) => String(g.goodsId)}
+              renderItem={(g) => (
+                <GoodsRow
+                  goods={g}
+                  variant={variant}
+                  line={OrderCart.find(cart, g.goodsId)}
+                  onPress={() => void openGoodsDialog(g)}
+                />
+              )}
+            />
+          </div>
+        </div>
+        <OrderBar
+          total={fixed2(total)}
+          hasItems={cart.length > 0}
+          submitting={submitting}
+          onCart={() => void openSheet()}
+          onSubmit={() => void submitOrder()}
+        />
+        {variant.coverWhileSubmitting && submitting ? <SubmittingCover /> : null}
+      </div>
+    </div>
+  );
+}
+
+function CategoryRow({
+  item,
+  selected,
+  onPress,
+}: {
+  item: SelectItem;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      onClick={onPress}
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: Adapt.px(50),
+        padding: `0 ${Adapt.px(8)}px`,
+        border: 0,
+        background: selected ? '#fff' : 'transparent',
+        color: OrderColors.text,
+        fontSize: Adapt.sp(14),
+        fontWeight: selected ? 600 : 400,
+        cursor: 'pointer',
+      }}
+    >
+      {/* the marker bar: orange on the chosen row, transparent on the others */}
+      <span
+        data-testid="category-bar"
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: Adapt.px(15),
+          bottom: Adapt.px(15),
+          width: Adapt.px(4),
+          borderRadius: Adapt.px(2),
+          background: selected ? OrderColors.orange : 'transparent',
+        }}
+      />
+      <span style={{ ...lineClamp(2), textAlign: 'center' }}>{item.label}</span>
+    </button>
+  );
+}
+
+function GoodsRow({
+  goods,
+  variant,
+  line,
+  onPress,
+}: {
+  goods: GoodsInfo;
+  variant: GoodsOrderVariant;
+  line: GoodsOrderItem | undefined;
+  onPress: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={goods.goodsName}
+      data-testid="goods-row"
+      onClick={onPress}
+      style={{
+        width: '100%',
+        height: Adapt.px(95),
+        display: 'flex',
+        alignItems: 'center',
+        gap: Adapt.px(10),
+        padding: `0 ${Adapt.px(12)}px`,
+        border: 0,
+        borderBottom: `0.5px solid ${OrderColors.divider}`,
+        background: '#fff',
+        textAlign: 'left',
+        cursor: 'pointer',
+      }}
+    >
+      <GoodsPicture url={goods.goodsImage} size={Adapt.px(variant.pictureSize)} radius={Adapt.px(10)} />
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: Adapt.px(4) }}>
+        <span
+          style={{ fontSize: Adapt.sp(15), color: OrderColors.text, fontFamily: 'songti', ...lineClamp(2) }}
+        >
+          {goods.goodsName}
+        </span>
+        <div style={{ display: 'flex', justifyContent: 'space-between', gap: Adapt.px(6) }}>
+          <span style={{ fontSize: Adapt.sp(13), color: OrderColors.text }}>
+            {`${variant.priceLabel}${numText(goods.goodsPrice)}`}
+          </span>
+          <span style={{ fontSize: Adapt.sp(12), color: OrderColors.grey }}>
+            {`库存: ${goods.goodsQuantity === null ? '无限' : goods.goodsQuantity}${goods.goodsUnit}`}
+          </span>
+        </div>
+        {line ? (
+          <span style={{ fontSize: Adapt.sp(12), color: OrderColors.red }}>
+            {`已选: ${line.quantity}${goods.goodsUnit}`}
+          </span>
+        ) : null}
+      </div>
+    </button>
+  );
+}
+
+function OrderBar({
+  total,
+  hasItems,
+  submitting,
+  onCart,
+  onSubmit,
+}: {
+  total: string;
+  hasItems: boolean;
+  submitting: boolean;
+  onCart: () => void;
+  onSubmit: () => void;
+}) {
+  return (
+    <div
+      style={{
+        flexShrink: 0,
+        display: 'flex',
+        alignItems: 'center',
+        gap: Adapt.px(10),
+        padding: `${Adapt.px(8)}px ${Adapt.px(14)}px calc(${Adapt.px(8)}px + env(safe-area-inset-bottom, 0px))`,
+        borderTop: `0.5px solid ${OrderColors.divider}`,
+        background: '#fff',
+      }}
+    >
+      <button
+        type="button"
+        aria-label="购物车"
+        onClick={onCart}
+        style={{
+          position: 'relative',
+          width: Adapt.px(44),
+          height: Adapt.px(44),
+          padding: 0,
+          border: 0,
+          background: 'transparent',
+          color: OrderColors.orange,
+          fontSize: Adapt.px(30),
+          cursor: 'pointer',
+        }}
+      >
+        <ShopbagOutline />
+        {hasItems ? (
+          <span
+            data-testid="cart-dot"
+            style={{
+              position: 'absolute',
+              top: Adapt.px(4),
+              right: Adapt.px(4),
+              width: Adapt.px(8),
+              height: Adapt.px(8),
+              borderRadius: '50%',
+              background: OrderColors.red,
+            }}
+          />
+        ) : null}
+      </button>
+      <span style={{ flex: 1, minWidth: 0, fontSize: Adapt.sp(14), color: OrderColors.text }}>
+        下单总额:{' '}
+        <span data-testid="order-total" style={{ color: OrderColors.red, fontWeight: 600 }}>
+          {`￥${total}`}
+        </span>
+      </span>
+      <button
+        type="button"
+        aria-disabled={submitting}
+        onClick={() => {
+          if (!submitting) onSubmit();
+        }}
+        style={{
+          minWidth: Adapt.px(96),
+          height: Adapt.px(40),
+          border: 0,
+          borderRadius: Adapt.px(20),
+          background: OrderColors.orange,
+          opacity: submitting ? 0.6 : 1,
+          color: '#fff',
+          fontSize: Adapt.sp(16),
+          fontWeight: 600,
+          cursor: submitting ? 'default' : 'pointer',
+        }}
+      >
+        {submitting ? GoodsOrderTexts.submitting : GoodsOrderTexts.submit}
+      </button>
+    </div>
+  );
+}
+
+function SubmittingCover() {
+  return (
+    <div
+      data-testid="submitting-cover"
+      onClick={(e) => e.stopPropagation()}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: 'rgba(0,0,0,0.4)',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: Adapt.px(10),
+        zIndex: 10,
+      }}
+    >
+      <SpinLoading color="white" />
+      <span style={{ color: '#fff', fontSize: Adapt.sp(14) }}>{GoodsOrderTexts.covering}</span>
+    </div>
+  );
+}

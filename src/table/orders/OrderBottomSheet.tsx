@@ -1,0 +1,106 @@
+import { Adapt } from '../../utils/Adapt';
+import { fixed2, numText } from '../../utils/Format';
+import { NavigatorUtil } from '../../utils/NavigatorUtil';
+import { OrderCart, type GoodsOrderItem } from './orderCart';
+import { ellipsis, OrderColors } from './orderWidgets';
+
+/** What the sheet ends with: the cart cleared, a line chosen, or nothing. */
+export type OrderSheetResult = 'clear' | { item: GoodsOrderItem } | undefined;
+
+export function OrderBottomSheet({
+  cart,
+  close,
+}: {
+  cart: readonly GoodsOrderItem[];
+  close: (result?: OrderSheetResult) => void;
+}) {
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-label="已选商品"
+      style={{
+        width: '100%',
+        height: Adapt.px(400),
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#fff',
+        borderRadius: `${Adapt.px(14)}px ${Adapt.px(14)}px 0 0`,
+      }}
+    >
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          padding: `${Adapt.px(14)}px ${Adapt.px(16)}px`,
+          borderBottom: `0.5px solid ${OrderColors.divider}`,
+          flexShrink: 0,
+        }}
+      >
+        <span style={{ fontSize: Adapt.sp(16), fontWeight: 600, color: OrderColors.text }}>已选商品</span>
+        <button
+          type="button"
+          onClick={() => close('clear')}
+          style={{ border: 0, background: 'transparent', color: OrderColors.red, fontSize: Adapt.sp(14) }}
+        >
+          清空
+        </button>
+      </div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {cart.map((item) => (
+          <button
+            key={String(item.goodsId)}
+            type="button"
+            aria-label={item.goodsName}
+            onClick={() => close({ item })}
+            style={{
+              width: '100%',
+              display: 'flex',
+              alignItems: 'center',
+              gap: Adapt.px(10),
+              padding: `${Adapt.px(12)}px ${Adapt.px(16)}px`,
+              border: 0,
+              borderBottom: `0.5px solid ${OrderColors.divider}`,
+              background: 'transparent',
+              textAlign: 'left',
+              cursor: 'pointer',
+            }}
+          >
+            <span
+              style={{ flex: 1, minWidth: 0, fontSize: Adapt.sp(15), color: OrderColors.text, ...ellipsis }}
+            >
+              {item.goodsName}
+            </span>
+            <span style={{ color: OrderColors.red, fontSize: Adapt.sp(14), flexShrink: 0 }}>
+              {`${item.quantity}x￥${numText(item.goodsPrice)}`}
+            </span>
+            <span
+              style={{
+                color: OrderColors.red,
+                fontSize: Adapt.sp(14),
+                flexShrink: 0,
+                minWidth: Adapt.px(70),
+                textAlign: 'right',
+              }}
+            >
+              {`￥${fixed2(OrderCart.lineAmount(item))}`}
+            </span>
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The cart as a modal sheet from the bottom edge. */
+export function showOrderBottomSheet(cart: readonly GoodsOrderItem[]) {
+  return NavigatorUtil.showDialog<OrderSheetResult>(
+    (close) => <OrderBottomSheet cart={cart} close={close} />,
+    {
+      barrierColor: 'rgba(0,0,0,0.3)',
+      barrierDismissible: true,
+      position: 'bottom',
+    },
+  );
+}

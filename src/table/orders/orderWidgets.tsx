@@ -1,0 +1,205 @@
+import { AddOutline, MinusOutline } from 'antd-mobile-icons';
+import type { CSSProperties, ReactNode } from 'react';
+import { CachedNetworkImage } from '../../common/CachedNetworkImage';
+import { AppColors } from '../../common/CommonStyle';
+import { Adapt } from '../../utils/Adapt';
+import { CommonUtil } from '../../utils/CommonUtil';
+import { COUNT_MAX_DIGITS, CountField } from './orderCart';
+
+// Small parts shared by the order screens and their dialogs.
+
+export const OrderColors = Object.freeze({
+  page: '#F5F5F5',
+  side: '#F2F2F2',
+  text: '#333333',
+  grey: '#999999',
+  red: AppColors.red,
+  orange: AppColors.accent,
+  green: AppColors.green,
+  divider: AppColors.divider,
+});
+
+export const PLACEHOLDER_PICTURE = 'images/box_square.png';
+
+export const ellipsis: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+
+export function lineClamp(lines: number): CSSProperties {
+  return {
+    display: '-webkit-box',
+    WebkitLineClamp: lines,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    wordBreak: 'break-all',
+  };
+}
+
+/** The goods' picture, or the box placeholder when it has none. */
+export function GoodsPicture({ url, size, radius }: { url: string | null; size: number; radius: number }) {
+  if (url === null || CommonUtil.isStrBlank(url)) {
+    return (
+      <img
+        src={PLACEHOLDER_PICTURE}
+        alt=""
+        width={size}
+        height={size}
+        style={{ display: 'block', flexShrink: 0, objectFit: 'cover', borderRadius: radius }}
+      />
+    );
+  }
+  return (
+    <div style={{ width: size, height: size, flexShrink: 0, borderRadius: radius, overflow: 'hidden' }}>
+      <CachedNetworkImage url={url} width={size} height={size} circular={radius} />
+    </div>
+  );
+}
+
+function StepButton({
+  label,
+  onPress,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  const size = Adapt.px(30);
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onPress}
+      style={{
+        width: size,
+        height: size,
+        padding: 0,
+        border: `1px solid ${OrderColors.orange}`,
+        borderRadius: size / 2,
+        background: '#fff',
+        color: OrderColors.orange,
+        fontSize: Adapt.sp(16),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+        flexShrink: 0,
+      }}
+    >
+      {children}
+    </button>
+  );
+}
+
+/**
+ * Minus, a count field and plus. The field takes digits only, at most five, on the number
+ * keyboard; its keyboard submit settles the typed count.
+ */
+export function CountStepper({
+  label,
+  field,
+  onMinus,
+  onPlus,
+  onType,
+  onSubmit,
+}: {
+  /** the field's accessible name */
+  label: string;
+  field: string;
+  onMinus: () => void;
+  onPlus: () => void;
+  onType: (text: string) => void;
+  onSubmit: (text: string) => void;
+}) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: Adapt.px(8) }}>
+      <StepButton label="减少" onPress={onMinus}>
+        <MinusOutline />
+      </StepButton>
+      <input
+        aria-label={label}
+        value={field}
+        inputMode="numeric"
+        enterKeyHint="done"
+        maxLength={COUNT_MAX_DIGITS}
+        onChange={(e) => onType(CountField.filter(field, e.target.value))}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter') return;
+          onSubmit(e.currentTarget.value);
+          e.currentTarget.blur();
+        }}
+        style={{
+          width: Adapt.px(64),
+          height: Adapt.px(30),
+          boxSizing: 'border-box',
+          border: `1px solid ${OrderColors.divider}`,
+          borderRadius: Adapt.px(6),
+          textAlign: 'center',
+          fontSize: Adapt.sp(15),
+          color: OrderColors.text,
+          outline: 'none',
+        }}
+      />
+      <StepButton label="增加" onPress={onPlus}>
+        <AddOutline />
+      </StepButton>
+    </div>
+  );
+}
+
+/** The two buttons at the foot of a dialog: a plain one and an orange one. */
+export function DialogButtons({
+  cancel,
+  confirm,
+  onCancel,
+  onConfirm,
+}: {
+  cancel: string;
+  confirm: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  const base: CSSProperties = {
+    flex: 1,
+    height: Adapt.px(40),
+    borderRadius: Adapt.px(20),
+    fontSize: Adapt.sp(15),
+    cursor: 'pointer',
+  };
+  return (
+    <div style={{ display: 'flex', gap: Adapt.px(12), marginTop: Adapt.px(16) }}>
+      <button
+        type="button"
+        onClick={onCancel}
+        style={{ ...base, border: `1px solid ${OrderColors.divider}`, background: '#fff', color: '#666' }}
+      >
+        {cancel}
+      </button>
+      <button
+        type="button"
+        onClick={onConfirm}
+        style={{ ...base, border: 0, background: OrderColors.orange, color: '#fff', fontWeight: 600 }}
+      >
+        {confirm}
+      </button>
+    </div>
+  );
+}
+
+/** The white, rounded panel of a centred dialog. */
+export function DialogPanel({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-label={label}
+      style={{
+        width: Adapt.px(300),
+        boxSizing: 'border-box',
+        padding: Adapt.px(20),
+        background: '#fff',
+        borderRadius: Adapt.px(14),
+      }}
+    >
+      {children}
+    </div>
+  );
+}

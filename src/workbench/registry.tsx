@@ -1,0 +1,241 @@
+import { NavBar, SpinLoading } from 'antd-mobile';
+import {
+  Component,
+  createElement,
+  lazy,
+  Suspense,
+  type ComponentType,
+  type LazyExoticComponent,
+  type ReactNode,
+} from 'react';
+import { PlaceholderPage } from '../common/PlaceholderPage';
+import { DevLog } from '../utils/DevLog';
+import { useRoute } from '../utils/NavigatorUtil';
+import type { TileIconName } from './tileIcons';
+
+/**
+ * Every workbench entry and the page it opens. An entry whose page is not built yet opens the
+ * "功能建设中" page; when its page arrives, its `open` becomes one line such as
+ *   open: () => page(() => import('./table'), 'TableAddPage', { callback: noop }),
+ * importing the folder's index, so the pages of one folder load together, and only when first opened.
+ */
+
+export interface WorkbenchEntry {
+  label: string;
+  /** the menu right that shows the entry */
+  code: string;
+  /** the tile's glyph, loaded with the tiles' own chunk */
+  icon: TileIconName;
+  /** shown only while the current store is a head store */
+  mainStoreOnly?: boolean;
+  /** the page the entry pushes */
+  open: (entry: WorkbenchEntry) => ReactNode;
+}
+
+export interface WorkbenchGroup {
+  title: string;
+  /** the tiles' colour */
+  color: string;
+  entries: readonly WorkbenchEntry[];
+}
+
+/** The callback an entry hands a page whose result the workbench does not wait for. */
+export const noop = (): void => {};
+
+/** Until the page is built. */
+const building = (entry: WorkbenchEntry): ReactNode => <PlaceholderPage title={entry.label} />;
+
+// ---- Lazy pages
+
+// By page name: one lazy component per page, however often it is opened.
+const lazyPages = new Map<string, LazyExoticComponent<ComponentType<object>>>();
+
+function lazyPage(load: () => Promise<unknown>, name: string): LazyExoticComponent<ComponentType<object>> {
+  let made = lazyPages.get(name);
+  if (!made) {
+    made = lazy(() =>
+      load().then(
+        (module) => ({ default: (module as Record<string, ComponentType<object>>)[name] }),
+        (e: unknown) => {
+          // A failed download is tried again the next time the entry is opened.
+          lazyPages.delete(name);
+          throw e;
+        },
+      ),
+    );
+    lazyPages.set(name, made);
+  }
+  return made;
+}
+
+function Loading() {
+  return (
+    <div
+      style={{
+        height: '100%',
+        background: '#fff',
+        display: 'flex',
+        justifyContent: 'center',
+        paddingTop: 120,
+      }}
+    >
+      <SpinLoading color="primary" />
+    </div>
+  );
+}
+
+function FailedPage() {
+  const { close } = useRoute();
+  return (
+    <div style={{ height: '100%', background: '#fff' }}>
+      <NavBar onBack={() => close()} />
+      <div style={{ padding: 40, textAlign: 'center', color: '#999' }}>页面加载失败，请检查网络后重试</div>
+    </div>
+  );
+}
+
+/** A page whose code could not be downloaded (no network): the user can go back and try again. */
+class LoadFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown): void {
+    DevLog.log('page load failed: ', error);
+  }
+
+  render() {
+    return this.state.failed ? <FailedPage /> : this.props.children;
+  }
+}
+
+type PageProps<C> = C extends ComponentType<infer P> ? P : never;
+// Pages without required props may be opened without any.
+type PropsArg<P> = Record<string, never> extends P ? [props?: P] : [props: P];
+
+/** The named page of a lazily loaded module, with its props. */
+export function page<M, K extends keyof M & string>(
+  load: () => Promise<M>,
+  name: K,
+  ...props: PropsArg<PageProps<M[K]>>
+): ReactNode {
+  const Page = lazyPage(load, name);
+  return (
+    <LoadFailure>
+      <Suspense fallback={<Loading />}>{createElement(Page, (props[0] ?? {}) as object)}</Suspense>
+    </LoadFailure>
+  );
+}
+
+// ---- The entries, group by group in the order of the screen. The comment names each entry's
+// page and what the workbench hands it.
+
+export const WORKBENCH_GROUPS: readonly WorkbenchGroup[] = [
+  {
+    title: '店铺设置',
+    color: '#f88e4a',
+    entries: [
+      { label: '门店设置', code: 'MENU-OV01', icon: 'SetOutline', open: building }, // StoreAccountPage
+      { label: '店铺资产', code: 'MENU-OV09', icon: 'BankcardOutline', open: building }, // MerchantDataPage
+      // StoreLinkPage
+      { label: '分店管理', code: 'MENU-OV08', icon: 'LinkOutline', mainStoreOnly: true, open: building },
+      { label: '员工账户', code: 'MENU-OV07', icon: 'TeamOutline', open: building }, // StaffPage
+      { label: '角色管理', code: 'MENU-OV06', icon: 'UserSetOutline', open: building }, // RolePage
+      { label: '班次', code: 'MENU-OV03', icon: 'ClockCircleOutline', open: building }, // ShiftTypePage
+      { label: '预约', code: 'MENU-OV67', icon: 'CalendarOutline', open: building }, // BookOrderPage
+      { label: '团购管理', code: 'MENU-OV83', icon: 'ShopbagOutline', open: building }, // GroupBuyDealPage
+      { label: '团购核销券', code: 'MENU-OV87', icon: 'CouponOutline', open: building }, // GroupVoucherPage
+      { label: '小程序配置', code: 'MENU-OV93', icon: 'AppstoreOutline', open: building }, // AppletConfigPage
+      { label: '短信通知管理', code: 'MENU-OV94', icon: 'MessageOutline', open: building }, // SmsPage
+    ],
+  },
+  {
+    title: '桌台设置',
+    color: '#4a90f8',
+    entries: [
+      { label: '桌台管理', code: 'MENU-OV60', icon: 'UnorderedListOutline', open: building }, // TableManagePage
+      { label: '新增桌台', code: 'MENU-OV61', icon: 'AddSquareOutline', open: building }, // TableAddPage, callback noop
+      { label: '桌台分类', code: 'MENU-OV62', icon: 'FolderOutline', open: building }, // TableTypePage
+      { label: '陪练管理', code: 'MENU-OV63', icon: 'UserContactOutline', open: building }, // CoachPage
+      { label: '新增陪练', code: 'MENU-OV64', icon: 'UserAddOutline', open: building }, // CoachAddPage, callback noop
+      { label: '智能设备管理', code: 'MENU-OV66', icon: 'CheckShieldOutline', open: building }, // EleControlDevicePage
+      { label: '添加智能设备', code: 'MENU-OV65', icon: 'ScanCodeOutline', open: building }, // EleControlDeviceAddPage
+      { label: '小程序二维码', code: 'MENU-OV68', icon: 'SystemQRcodeOutline', open: building }, // RoomQrcodePage
+    ],
+  },
+  {
+    title: '商品管理',
+    color: '#3cb371',
+    entries: [
+      { label: '商品管理', code: 'MENU-OV42', icon: 'ShopbagOutline', open: building }, // GoodsPage
+      { label: '商品录入', code: 'MENU-OV43', icon: 'EditSOutline', open: building }, // GoodsAddPage, callback noop
+      { label: '商品分类', code: 'MENU-OV44', icon: 'FolderOutline', open: building }, // CatePage
+      { label: '商品单位', code: 'MENU-OV45', icon: 'TextOutline', open: building }, // UnitPage
+      { label: '库存盘点', code: 'MENU-OV46', icon: 'FillinOutline', open: building }, // StockPage
+      { label: '库存盘点记录', code: 'MENU-OV47', icon: 'FileOutline', open: building }, // StockRecordPage
+    ],
+  },
+  {
+    title: '计费规则',
+    color: '#9b6cf0',
+    entries: [
+      { label: '桌台计费管理', code: 'MENU-OV10', icon: 'CalculatorOutline', open: building }, // TableRoomRulePage
+      { label: '按分钟计费', code: 'MENU-OV11', icon: 'ClockCircleOutline', open: building }, // RuleAddPerMinutePage
+      { label: '按小时计费', code: 'MENU-OV12', icon: 'ClockCircleOutline', open: building }, // RuleAddPerHourPage
+      { label: '按时段计费', code: 'MENU-OV13', icon: 'CalendarOutline', open: building }, // RuleAddRangePage
+      { label: '按场次计费', code: 'MENU-OV14', icon: 'TagOutline', open: building }, // RuleAddPerSessionPage
+      // RuleAddSessionByMinutePage
+      { label: '分场次按分钟计费', code: 'MENU-OV15', icon: 'ClockCircleOutline', open: building },
+      // RuleAddSessionByHourPage
+      { label: '分场次按小时计费', code: 'MENU-OV16', icon: 'ClockCircleOutline', open: building },
+      // RuleAddSessionByRangePage
+      { label: '分场次按时段计费', code: 'MENU-OV17', icon: 'CalendarOutline', open: building },
+      { label: '服务费计费', code: 'MENU-OV18', icon: 'ReceiptOutline', open: building }, // ServiceRulePage
+    ],
+  },
+  {
+    title: '会员管理',
+    color: '#f0b429',
+    entries: [
+      { label: '会员管理', code: 'MENU-OV21', icon: 'UserOutline', open: building }, // ClubcardAccountPage
+      { label: '新增会员', code: 'MENU-OV22', icon: 'UserAddOutline', open: building }, // ClubcardAddPage, callback noop
+      { label: '卡类型管理', code: 'MENU-OV23', icon: 'BankcardOutline', open: building }, // ClubcardTypePage
+      // ClubcardAddTypePage, callback noop
+      { label: '新增卡类型', code: 'MENU-OV20', icon: 'AddCircleOutline', open: building },
+      // ClubcardRechargePage, no member, callback noop
+      { label: '会员充值', code: 'MENU-OV24', icon: 'PayCircleOutline', open: building },
+      { label: '会员充次', code: 'MENU-OV25', icon: 'ReceivePaymentOutline', open: building }, // ClubcardJiciChongPage, no member
+      { label: '计次消费', code: 'MENU-OV26', icon: 'CollectMoneyOutline', open: building }, // ClubcardJiciConsumePage, no member
+      // ClubcardPointFluctuatePage, no member, callback noop
+      { label: '增减积分', code: 'MENU-OV27', icon: 'StarOutline', open: building },
+      { label: '会员标签', code: 'MENU-OV28', icon: 'TagOutline', open: building }, // ClubcardLabelPage
+    ],
+  },
+  {
+    title: '会员营销',
+    color: '#f0576a',
+    entries: [
+      { label: '充值活动', code: 'MENU-OV31', icon: 'HandPayCircleOutline', open: building }, // MarketingDepositPage
+      { label: '会员折扣', code: 'MENU-OV32', icon: 'TagOutline', open: building }, // MarketingCutPage
+      { label: '积分活动', code: 'MENU-OV33', icon: 'StarOutline', open: building }, // MarketingPointPage
+      { label: '优惠券', code: 'MENU-OV34', icon: 'CouponOutline', open: building }, // MarketingCouponPage
+      { label: '满额赠券', code: 'MENU-OV35', icon: 'GiftOutline', open: building }, // MarketingGiveGiftPage
+      { label: '满额优惠', code: 'MENU-OV36', icon: 'HistogramOutline', open: building }, // MarketingDiscountPage
+      { label: '礼品管理', code: 'MENU-OV37', icon: 'GiftOutline', open: building }, // MarketingGiftManagePage
+      // MarketingGiftPage, no member, callback noop
+      { label: '积分兑换', code: 'MENU-OV38', icon: 'TransportQRcodeOutline', open: building },
+    ],
+  },
+  {
+    title: '挂账管理',
+    color: '#2bb3c0',
+    entries: [
+      { label: '挂账账户管理', code: 'MENU-OV80', icon: 'BillOutline', open: building }, // CreditAccountPage
+      // CreditAccountAddPage, callback noop
+      { label: '新增挂账账户', code: 'MENU-OV81', icon: 'AddCircleOutline', open: building },
+      { label: '挂账充值', code: 'MENU-OV82', icon: 'PayCircleOutline', open: building }, // CreditRechargePage
+    ],
+  },
+];

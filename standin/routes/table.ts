@@ -1,0 +1,253 @@
+import type { FastifyInstance } from 'fastify';
+import { isJsonObject, type Id, type Json, type JsonObject } from '../../src/common/models/json';
+import { sendJson } from '../http';
+import { refuse, type Area, type Ctx } from '../service';
+import type { State } from '../state';
+import {
+  generateTables,
+  sameTableId,
+  tableDetailMap,
+  tableMap,
+  timeText,
+  USE_IDLE,
+  USE_MAINTENANCE,
+  USE_PAUSED,
+  USE_USED,
+  type StandinBill,
+  type StandinTable,
+} from '../tables';
+
+// The table board's paths: the store's tables with their bills, pausing and ending, maintenance and
+// the device commands, which are recorded for tests to read back.
+
+const USE_STATES: readonly string[] = [USE_IDLE, USE_USED, USE_PAUSED, USE_MAINTENANCE];
+
+function storeOf(ctx: Ctx): Id {
+  if (ctx.headers.storeId === null) refuse('请先选择店铺');
+  if (ctx.store === null) refuse('店铺不存在');
+  return ctx.store.storeId;
+}
+
+/** The current store's tables in their board order. */
+export function storeTables(ctx: Ctx): StandinTable[] {
+  const storeId = storeOf(ctx);
+  return ctx.state.tables.filter((t) => sameTableId(storeId, t.storeId));
+}
+
+/** The current store's table named by `roomId` in the body; refused when there is none. */
+export function tableOf(ctx: Ctx, key = 'roomId'): StandinTable {
+  const want = ctx.body[key];
+  if (want === undefined || want === null) refuse('缺少桌台编号');
+  const table = storeTables(ctx).find((t) => sameTableId(t.roomId, want));
+  if (!table) refuse('桌台不存在');
+  return table;
+}
+
+/** The bill of a table whose time runs or is paused; refused otherwise. */
+export function runningBill(t: StandinTable): StandinBill {
+  if (
+    (t.useStatus !== USE_USED && t.useStatus !== USE_PAUSED) ||
+    t.bill === null ||
+    t.bill.endedAt !== null
+  ) {
+    refuse('桌台未开台');
+  }
+  return t.bill;
+}
+
+/**
+ * Opens a bill on an idle table without one (空闲中 → 使用中), for the opening screens' paths.
+ * Returns the bill number.
+ */
+export function openBill(
+  state: State,
+  t: StandinTable,
+  opening: Partial<Omit<StandinBill, 'billCode' | 'openedAt'>> & { openedAt?: number } = {},
+): string {
+  if (t.useStatus !== USE_IDLE || t.bill !== null) refuse('桌台正在使用中');
+  const openedAt = opening.openedAt ?? Date.now();
+  const billCode = `TB${timeText(openedAt).replace(/\D/g, '').slice(0, 8)}${String(state.nextId++).padStart(7, '0')}`;
+  t.bill = {
+    billVersion: 1,
+    ruleId: t.ruleId,
+    serviceId: t.serviceId,
+    actualNumber: null,
+    note: null,
+    bookName: null,
+    prepaidMinutes: null,
+    minSpendingLimit: null,
+    incRoomCharge: null,
+    incServiceCharge: null,
+    endedAt: null,
+    pauses: [],
+    goods: [],
+    coaches: [],
+    vouchers: [],
+    bookings: [],
+    repeatOrders: [],
+    advanceOrders: [],
+    ...opening,
+    billCode,
+    openedAt,
+  };
+  t.useStatus = USE_USED;
+  return billCode;
+}
+
+function deviceCommand(path: string) {
+  return (ctx: Ctx) => {
+    const t = tableOf(ctx);
+    ctx.state.deviceCommands.push({
+      path,
+      storeId: t.storeId,
+      roomId: t.roomId,
+      roomName: t.roomName,
+      time: timeText(Date.now()),
+    });
+    return null;
+  };
+}
+
+function keywordOf(body: JsonObject): string {
+  const k = body.keyword;
+  return typeof k === 'string' ? k.trim() : '';
+}
+
+export const table: Area = (route) => {
+  // keyword matches the name or the bill number; useStatus null lists every state.
+  route('/tableRoom/listTable', (ctx) => {
+    const keyword = keywordOf(ctx.body);
+    const status = ctx.body.useStatus;
+    if (
+      status !== undefined &&
+      status !== null &&
+      (typeof status !== 'string' || !USE_STATES.includes(status))
+    ) {
+      refuse('桌台状态无效');
+    }
+    const now = Date.now();
+    return storeTables(ctx)
+      .filter((t) => status === undefined || status === null || t.useStatus === status)
+      .filter(
+        (t) =>
+          keyword === '' || t.roomName.includes(keyword) || (t.bill?.billCode.includes(keyword) ?? false),
+      )
+      .map((t) => tableMap(ctx.state, t, now));
+  });
+
+  route('/tableRoom/getOrderByRoomId', (ctx) => tableDetailMap(ctx.state, tableOf(ctx), Date.now()));
+
+  route('/tableRoom/getRoomControl', (ctx) => {
+    const want = ctx.body.controlId;
+    const t = storeTables(ctx).find((x) => sameTableId(x.controlId, want));
+    return t ? { ...t.control } : null;
+  });
+
+  route('/tableRoom/powerOn', deviceCommand('/tableRoom/powerOn'));
+  route('/tableRoom/powerOff', deviceCommand('/tableRoom/powerOff'));
+  route('/tableRoom/doorPulseOpen', deviceCommand('/tableRoom/doorPulseOpen'));
+
+  route('/tableRoom/pauseTiming', (ctx) => {
+    const t = tableOf(ctx);
+    if (t.useStatus !== USE_USED) refuse(t.useStatus === USE_PAUSED ? '桌台已暂停计时' : '桌台未开台');
+    runningBill(t).pauses.push({ from: Date.now(), to: null });
+    t.useStatus = USE_PAUSED;
+    return null;
+  });
+
+  route('/tableRoom/continueTiming', (ctx) => {
+    const t = tableOf(ctx);
+    if (t.useStatus !== USE_PAUSED) refuse('桌台未暂停计时');
+    const now = Date.now();
+    for (const p of runningBill(t).pauses) if (p.to === null) p.to = now;
+    t.useStatus = USE_USED;
+    return null;
+  });
+
+  route('/tableRoom/endMaintenance', (ctx) => {
+    const t = tableOf(ctx);
+    if (t.useStatus !== USE_MAINTENANCE) refuse('桌台不在维护中');
+    t.useStatus = USE_IDLE;
+    return null;
+  });
+
+  route('/tableRoom/updatePrepaidMinutes', (ctx) => {
+    const t = tableOf(ctx);
+    const minutes = ctx.body.prepaidMinutes;
+    if (typeof minutes !== 'number' || !Number.isInteger(minutes) || minutes < 1)
+      refuse('请输入有效的畅玩时长');
+    runningBill(t).prepaidMinutes = minutes;
+    return null;
+  });
+
+  // Ends the time: the table is idle again and the bill waits for its checkout.
+  route('/tableRoom/roomOrderOver', (ctx) => {
+    const t = tableOf(ctx);
+    const bill = runningBill(t);
+    const now = Date.now();
+    for (const p of bill.pauses) if (p.to === null) p.to = now;
+    for (const c of bill.coaches) if (c.endedAt === null) c.endedAt = now;
+    bill.endedAt = now;
+    t.useStatus = USE_IDLE;
+    return null;
+  });
+
+  route('/groupVoucher/cancelVoucher', (ctx) => {
+    const want = ctx.body.voucherId;
+    for (const t of storeTables(ctx)) {
+      const voucher = t.bill?.vouchers.find((v) => sameTableId(v.voucherId as Id, want));
+      if (!voucher) continue;
+      if (voucher.status !== 2) refuse('该券不是已使用状态，无法撤销');
+      voucher.status = 3;
+      voucher.statusStr = '已退回';
+      voucher.cancelTime = timeText(Date.now());
+      return null;
+    }
+    return refuse('团购券不存在');
+  });
+};
+
+class BadSeed extends Error {}
+
+function seedCount(body: Json | undefined): number {
+  const count = isJsonObject(body) ? body.count : undefined;
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 5000) {
+    throw new BadSeed('count must be a whole number from 0 to 5000');
+  }
+  return count;
+}
+
+/**
+ * Test-only routes: GET /__control/tables/commands?path= lists the device commands received;
+ * POST /__control/tables/seed {count, storeId?} replaces a store's tables (the demo store's by
+ * default) by `count` generated ones.
+ */
+export async function registerTableControl(app: FastifyInstance, getState: () => State): Promise<void> {
+  await app.register(
+    async (scope) => {
+      scope.setErrorHandler((error, _request, reply) =>
+        sendJson(reply, { error: (error as Error).message }, error instanceof BadSeed ? 400 : 500),
+      );
+
+      scope.get<{ Querystring: { path?: string } }>('/commands', (request, reply) => {
+        const { path } = request.query;
+        const all = getState().deviceCommands;
+        return sendJson(reply, path ? all.filter((c) => c.path === path) : all);
+      });
+
+      scope.post('/seed', (request, reply) => {
+        const state = getState();
+        const count = seedCount(request.body as Json | undefined);
+        const body = isJsonObject(request.body) ? request.body : {};
+        const storeId = (body.storeId ?? state.stores[0]?.storeId) as Id | undefined;
+        if (storeId === undefined || !state.stores.some((s) => sameTableId(s.storeId, storeId))) {
+          throw new BadSeed('no such store');
+        }
+        const generated = generateTables(storeId, count, state, Date.now());
+        state.tables = [...state.tables.filter((t) => !sameTableId(storeId, t.storeId)), ...generated];
+        return sendJson(reply, { storeId, count });
+      });
+    },
+    { prefix: '/__control/tables' },
+  );
+}

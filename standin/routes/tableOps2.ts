@@ -1,0 +1,333 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { asId, DecodeError, fields, type Fields } from '../../src/common/models/decode';
+import { parseJson, type Id, type JsonObject } from '../../src/common/models/json';
+import { startPayment } from '../payTransactions';
+import { refuse, type Area, type Ctx } from '../service';
+import { defaultFixturesDir, type State } from '../state';
+import {
+  billFigures,
+  sameTableId,
+  timeText,
+  USE_IDLE,
+  USE_PAUSED,
+  USE_USED,
+  type StandinBill,
+  type StandinTable,
+} from '../tables';
+import { sumMoney } from '../tableFees';
+import { storeTables, tableOf } from './table';
+
+// Moving an open bill to another table, renewal payments, coaches put on a bill, and group-buy
+// vouchers checked against a bill. Coaches, the store's platform binding and the vouchers sold on
+// the platforms come from fixtures/coaches.json and fixtures/groupVouchers.json.
+
+export const COACH_WAITING = '等待中';
+export const COACH_SERVING = '服务中';
+
+export const RENEW_PAY_TYPES: readonly string[] = ['扫码支付', '现金', '线下收款码'];
+
+const VOUCHER_UNUSED = 1;
+const VOUCHER_USED = 2;
+const VOUCHER_EXPIRED = 4;
+
+export interface StandinCoach {
+  storeId: Id;
+  coachId: Id;
+  coachName: string;
+  phone: string;
+  perHourPrice: number;
+  /** the coach's own state ("等待中", "休息中"); "服务中" is derived from the open bills */
+  workingStatus: string;
+}
+
+/** A voucher as sold on a platform, before and after it is checked. */
+export interface PlatformVoucher {
+  storeId: Id;
+  platform: string;
+  platGoodsId: string | null;
+  receiptCode: string;
+  couponName: string;
+  amount: number;
+  coveredMinutes: number;
+  /** 1 unused, 2 used, 4 expired */
+  status: number;
+}
+
+interface Extras {
+  coaches: StandinCoach[];
+  /** StoreTarvoConfig maps, one per bound store */
+  tarvoConfigs: JsonObject[];
+  vouchers: PlatformVoucher[];
+}
+
+function readFixture(name: string): JsonObject {
+  const file = join(defaultFixturesDir, name);
+  return existsSync(file) ? (parseJson(readFileSync(file, 'utf8')) as JsonObject) : {};
+}
+
+// Per state object, so a reset brings the seeded coaches, binding and vouchers back.
+const extrasByState = new WeakMap<State, Extras>();
+
+function extrasOf(state: State): Extras {
+  let extras = extrasByState.get(state);
+  if (!extras) {
+    const coaches = readFixture('coaches.json');
+    const vouchers = readFixture('groupVouchers.json');
+    // Hand-written fixtures: their shape is trusted.
+    extras = {
+      coaches: ((coaches.coaches ?? []) as unknown as StandinCoach[]).map((c) => ({ ...c })),
+      tarvoConfigs: ((vouchers.tarvoConfigs ?? []) as JsonObject[]).map((c) => ({ ...c })),
+      vouchers: ((vouchers.vouchers ?? []) as unknown as PlatformVoucher[]).map((v) => ({ ...v })),
+    };
+    extrasByState.set(state, extras);
+  }
+  return extras;
+}
+
+/** Reads the body through the records' field readers; a wrong type is a refusal, as a service gives. */
+function bodyOf<T>(ctx: Ctx, read: (f: Fields) => T): T {
+  try {
+    return read(fields(ctx.body));
+  } catch (e) {
+    if (e instanceof DecodeError) refuse(`参数错误：${e.path}`);
+    throw e;
+  }
+}
+
+function isRunning(t: StandinTable): boolean {
+  return (
+    (t.useStatus === USE_USED || t.useStatus === USE_PAUSED) && t.bill !== null && t.bill.endedAt === null
+  );
+}
+
+function runningBill(t: StandinTable, message = '桌台未开台'): StandinBill {
+  if (!isRunning(t)) refuse(message);
+  return t.bill!;
+}
+
+function freshId(state: State, base: bigint): Id {
+  const id = base + BigInt(state.nextId++);
+  return id <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(id) : id;
+}
+
+// ---- transfer ---------------------------------------------------------------------------------
+
+/**
+ * Kind "a" carries the room and service fees so far over and starts the clock now; kind "b" keeps
+ * the opening time, so the new table's rules price the whole time again. Goods, coaches, vouchers
+ * and payments go with the bill either way.
+ */
+function zhuanTai(ctx: Ctx): null {
+  const sent = bodyOf(ctx, (f) => ({
+    turnType: f.text('turnType'),
+    incRoomCharge: f.decimal('incRoomCharge', 0),
+    incServiceCharge: f.decimal('incServiceCharge', 0),
+  }));
+  const from = tableOf(ctx, 'fromRoomId');
+  const to = tableOf(ctx, 'toRoomId');
+  const bill = runningBill(from, '转出桌台未开台');
+  if (sameTableId(from.roomId, to.roomId)) refuse('不能转到原桌台');
+  if (to.useStatus !== USE_IDLE || to.bill !== null) refuse('转入桌台不是空闲状态');
+  if (sent.turnType !== 'a' && sent.turnType !== 'b') refuse('请选择转台后包间开始时间');
+  if (sent.incRoomCharge < 0 || sent.incServiceCharge < 0) refuse('参数错误');
+
+  const now = Date.now();
+  if (sent.turnType === 'a') {
+    const soFar = billFigures(ctx.state, from, bill, now);
+    bill.incRoomCharge = sumMoney([bill.incRoomCharge, soFar.roomCharge, sent.incRoomCharge]);
+    bill.incServiceCharge = sumMoney([bill.incServiceCharge, soFar.serviceCharge, sent.incServiceCharge]);
+    bill.openedAt = now;
+    bill.pauses = [];
+    to.useStatus = USE_USED;
+  } else {
+    bill.incRoomCharge = sumMoney([bill.incRoomCharge, sent.incRoomCharge]);
+    bill.incServiceCharge = sumMoney([bill.incServiceCharge, sent.incServiceCharge]);
+    to.useStatus = from.useStatus;
+  }
+  // From now on the bill is priced as the new table is.
+  bill.ruleId = to.ruleId ?? bill.ruleId;
+  bill.serviceId = to.serviceId;
+  to.bill = bill;
+  from.bill = null;
+  from.useStatus = USE_IDLE;
+  return null;
+}
+
+// ---- renewal ----------------------------------------------------------------------------------
+
+function roomOrderRenew(ctx: Ctx) {
+  const t = tableOf(ctx);
+  const bill = runningBill(t);
+  const sent = bodyOf(ctx, (f) => ({
+    payType: f.text('payType'),
+    payAmount: f.decimal('payAmount'),
+    note: f.text('note', ''),
+    authCode: f.text('authCode', ''),
+  }));
+  if (!RENEW_PAY_TYPES.includes(sent.payType)) refuse('支付方式无效');
+  if (!(sent.payAmount > 0)) refuse('支付金额必须大于0');
+  const { state } = ctx;
+  const store = ctx.store;
+  return startPayment(state, {
+    scanAmount: sent.payType === '扫码支付' ? sent.payAmount : 0,
+    authCode: sent.authCode,
+    amount: sent.payAmount,
+    payTitle: '桌台续费',
+    payType: sent.payType,
+    billCode: bill.billCode,
+    onSuccess: () => {
+      // A bill closed or moved on while the payment was pending keeps what it had.
+      if (t.bill !== bill || bill.endedAt !== null) return;
+      bill.advanceOrders.push({
+        payId: freshId(state, 1873920000000910000n),
+        storeId: store?.storeId ?? null,
+        operateStoreId: store?.storeId ?? null,
+        billCode: bill.billCode,
+        billVersion: bill.billVersion,
+        payTitle: '桌台续费',
+        payType: sent.payType,
+        payAmount: sent.payAmount,
+        changeAmount: 0,
+        payStatus: '成功',
+        status: 1,
+        statusStr: '已支付',
+        note: sent.note.trim(),
+        createTime: timeText(Date.now()),
+      });
+    },
+  });
+}
+
+// ---- coaches ----------------------------------------------------------------------------------
+
+function storeIdOf(ctx: Ctx): Id {
+  if (ctx.store === null) refuse('店铺不存在');
+  return ctx.store.storeId;
+}
+
+/** A coach with a running line on an open bill of the store is serving there. */
+function workingStatusOf(ctx: Ctx, coach: StandinCoach): string {
+  const serving = storeTables(ctx).some(
+    (t) =>
+      isRunning(t) &&
+      t.bill!.coaches.some((c) => c.endedAt === null && sameTableId(c.coachId, coach.coachId)),
+  );
+  return serving ? COACH_SERVING : coach.workingStatus;
+}
+
+function storeCoaches(ctx: Ctx): StandinCoach[] {
+  const storeId = storeIdOf(ctx);
+  return extrasOf(ctx.state).coaches.filter((c) => sameTableId(storeId, c.storeId));
+}
+
+function listCoach(ctx: Ctx): JsonObject[] {
+  return storeCoaches(ctx).map((c) => ({
+    coachId: c.coachId,
+    coachName: c.coachName,
+    phone: c.phone,
+    perHourPrice: c.perHourPrice,
+    workingStatus: workingStatusOf(ctx, c),
+  }));
+}
+
+function addCoachOrderTemp(ctx: Ctx): null {
+  const t = tableOf(ctx);
+  const bill = runningBill(t);
+  const ids = bodyOf(ctx, (f) => f.list('coachIdList', asId));
+  if (ids.length === 0) refuse('请选择陪练');
+  const coaches = ids.map((id) => {
+    const coach = storeCoaches(ctx).find((c) => sameTableId(c.coachId, id));
+    if (!coach) refuse('陪练不存在');
+    if (workingStatusOf(ctx, coach) !== COACH_WAITING) refuse(`${coach.coachName}当前不是等待中`);
+    return coach;
+  });
+  const now = Date.now();
+  for (const coach of coaches) {
+    bill.coaches.push({
+      id: freshId(ctx.state, 1873920000000920000n),
+      coachId: coach.coachId,
+      coachName: coach.coachName,
+      perHourPrice: coach.perHourPrice,
+      startedAt: now,
+      endedAt: null,
+    });
+  }
+  return null;
+}
+
+// ---- group-buy vouchers -----------------------------------------------------------------------
+
+function tarvoConfigOf(ctx: Ctx): JsonObject | null {
+  const storeId = storeIdOf(ctx);
+  return extrasOf(ctx.state).tarvoConfigs.find((c) => sameTableId(storeId, c.storeId)) ?? null;
+}
+
+function usable(config: JsonObject | null): boolean {
+  if (config === null) return false;
+  const poi = typeof config.opPoiId === 'string' ? config.opPoiId.trim() : '';
+  return poi !== '' && ((config.mtStatus ?? 0) !== 0 || (config.dyStatus ?? 0) !== 0);
+}
+
+const VOUCHER_STATUS_TEXT: Record<number, string> = { 1: '未使用', 2: '已使用', 3: '已退回', 4: '已过期' };
+
+/** The voucher joins the bill as used, and its minutes are added to the bill's play time. */
+function verify(ctx: Ctx): JsonObject {
+  const sent = bodyOf(ctx, (f) => ({ receiptCode: f.text('receiptCode'), billCode: f.text('billCode') }));
+  const config = tarvoConfigOf(ctx);
+  if (!usable(config)) refuse('门店未完成团购平台授权');
+  const table = storeTables(ctx).find((t) => isRunning(t) && t.bill!.billCode === sent.billCode);
+  if (!table) refuse('账单不存在或已结束');
+  const bill = table.bill!;
+  const storeId = storeIdOf(ctx);
+  const voucher = extrasOf(ctx.state).vouchers.find(
+    (v) => sameTableId(storeId, v.storeId) && v.receiptCode === sent.receiptCode,
+  );
+  if (!voucher) refuse('券码无效，请核对后重试');
+  if (voucher.status === VOUCHER_USED) refuse('该券码已使用');
+  if (voucher.status === VOUCHER_EXPIRED) refuse('该券码已过期');
+  if (voucher.status !== VOUCHER_UNUSED) refuse('该券码不可用');
+  const balance = config!.verifyBalance;
+  if (typeof balance === 'number' && balance <= 0) refuse('核销次数不足，请先充值');
+
+  voucher.status = VOUCHER_USED;
+  if (typeof balance === 'number') config!.verifyBalance = balance - 1;
+  config!.totalVerified = (typeof config!.totalVerified === 'number' ? config!.totalVerified : 0) + 1;
+  const record: JsonObject = {
+    voucherId: freshId(ctx.state, 1873920000000930000n),
+    storeId,
+    userId: null,
+    platGoodsId: voucher.platGoodsId,
+    platform: voucher.platform,
+    receiptCode: voucher.receiptCode,
+    couponName: voucher.couponName,
+    amount: voucher.amount,
+    coveredMinutes: voucher.coveredMinutes,
+    roomTypeId: table.roomTypeId,
+    roomTypeName: null,
+    storeName: ctx.store?.storeName ?? null,
+    orvelId: ctx.account?.accountId ?? null,
+    operator: ctx.headers.operator,
+    status: VOUCHER_USED,
+    statusStr: VOUCHER_STATUS_TEXT[VOUCHER_USED],
+    billCode: bill.billCode,
+    bookId: null,
+    createTime: timeText(Date.now()),
+    cancelTime: null,
+  };
+  bill.vouchers.push(record);
+  bill.prepaidMinutes = (bill.prepaidMinutes ?? 0) + voucher.coveredMinutes;
+  return { ...record };
+}
+
+export const tableOps2: Area = (route) => {
+  route('/tableRoom/zhuanTai', zhuanTai);
+  route('/tableRoom/roomOrderRenew', roomOrderRenew);
+  route('/coach/listCoach', listCoach);
+  route('/tableRoom/addCoachOrderTemp', addCoachOrderTemp);
+  route('/groupVoucher/getTarvoConfig', (ctx) => {
+    const config = tarvoConfigOf(ctx);
+    return config === null ? null : { ...config };
+  });
+  route('/groupVoucher/verify', verify);
+};
