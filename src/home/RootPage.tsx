@@ -107,7 +107,8 @@ export function RootPage() {
               inset: 0,
               overflow: 'hidden',
               // hidden, not removed: the page keeps its scroll position too
-              visibility: i === current ? 'visible' : 'hidden',
+              // inherit, not visible: a covered root page must stay hidden under pushed pages.
+              visibility: i === current ? 'inherit' : 'hidden',
             }}
           >
             {page}

@@ -4,7 +4,11 @@ import { appInfoSlot } from '../../platform/appInfo';
 import { clockSlot } from '../../platform/clock';
 import { linkSlot, type LinkLauncher } from '../../platform/links';
 import { startStandin, type Standin, type FaultSpec } from '../../test/standin';
+import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
+import { seedBill } from '../../../standin/bills';
+import { areas } from '../../../standin/routes';
+import type { Area } from '../../../standin/service';
 import { BOSS, BRANCH, HEAD_STORE, pull, show, signedIn, wait } from '../shellTestKit';
 import { HomePage } from '../HomePage';
 import type { LineChartModel, PieSlice } from './chartModel';
@@ -34,9 +38,29 @@ const VERSION = '/wode/getAppVersionNew';
 const TODAY = { queryStartTime: '2024-03-05 00:00:00', queryEndTime: '2024-03-05 23:59:59' };
 const EARLY_MARCH = { queryStartTime: '2024-03-01 00:00:00', queryEndTime: '2024-03-03 23:59:59' };
 
+// A bill settled while the dashboard shows, as a checkout would append it.
+const SETTLE = '/test/settle';
+const settleArea: Area = (route) =>
+  route(SETTLE, ({ state }) => {
+    state.bills.push(
+      seedBill(
+        {
+          billCode: 'TB-LATE',
+          storeId: 1873920000000000001n,
+          kind: 'table',
+          settleTime: '2024-03-05 09:00:00',
+          roomCharge: 50,
+          payments: [{ payType: '现金', amount: 50 }],
+        },
+        new Date(),
+      ),
+    );
+    return null;
+  });
+
 let standin: Standin;
 beforeAll(async () => {
-  standin = await startStandin();
+  standin = await startStandin({ areas: [...areas, settleArea] });
 });
 afterAll(() => standin.close());
 
@@ -213,7 +237,8 @@ describe('the period filter', () => {
   it("shows only the newest load's answer, busy until that load ends", async () => {
     await open();
     await loaded();
-    // a slow pull for today; before its answer, a slower load for the new range
+    // a slow pull for today, whose answer would differ; before it, a slower load for the new range
+    await HttpReqUtil.post(SETTLE);
     await fault({ path: OVERVIEW, kind: 'delay', delayMs: 1500 });
     pull(screen.getByTestId('room-goods'));
     await openFilter();

@@ -108,7 +108,7 @@ export function HomeDashboard() {
       } catch (e) {
         DevLog.log('_getChartData error: ', e);
       } finally {
-        setBusy(false);
+        if (ticket.isLatest()) setBusy(false);
       }
     },
     [begin],

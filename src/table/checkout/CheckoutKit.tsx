@@ -181,7 +181,9 @@ export function Row({
         fontSize: Adapt.sp(14),
       }}
     >
-      <span style={{ color: CheckoutColors.value, minWidth: 0, ...labelStyle }}>{label}</span>
+      <span style={{ color: CheckoutColors.value, minWidth: 0, whiteSpace: 'pre-wrap', ...labelStyle }}>
+        {label}
+      </span>
       <span style={{ color: CheckoutColors.label, textAlign: 'right', whiteSpace: 'pre', ...valueStyle }}>
         {value}
       </span>
