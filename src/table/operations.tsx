@@ -1,20 +1,9 @@
 import type { ReactNode } from 'react';
+import { page } from '../common/lazyPage';
 import type { Id } from '../common/models/json';
-import { TableCheckoutPage } from './checkout/TableCheckoutPage';
 import type { TableRoomTemp } from './models';
-import { GroupBuyVerifyPage } from './operations/GroupBuyVerifyPage';
-import { TableCancelPage } from './operations/TableCancelPage';
-import { TableCoachAssignPage } from './operations/TableCoachAssignPage';
-import { TableModifyOpenPage } from './operations/TableModifyOpenPage';
-import { TableModifyOpenTimePage } from './operations/TableModifyOpenTimePage';
-import { TableOpenPage } from './operations/TableOpenPage';
-import { CoachOrderTempPage } from './orders/CoachOrderTempPage';
-import { GoodsOrderTempPage } from './orders/GoodsOrderTempPage';
-import { TableGoodsOrderPage } from './orders/TableGoodsOrderPage';
-import { TableGoodsRecordPage } from './orders/TableGoodsRecordPage';
-import { WalkInGoodsOrderPage } from './orders/WalkInGoodsOrderPage';
-import { TableRenewPage } from './operations/TableRenewPage';
-import { TableTransferPage } from './operations/TableTransferPage';
+
+const screens = () => import('./operationScreens');
 
 // The screens the board and the detail page open for one table or bill. Each entry builds its page
 // from the arguments; an operation built later replaces its placeholder here, in its one line.
@@ -77,18 +66,19 @@ export const TableOperations: {
   tableCheckout: Screen<TableCheckoutProps>;
   walkInGoodsOrder: Screen<WalkInGoodsOrderProps>;
 } = {
-  openTable: (p) => <TableOpenPage table={p.table} callback={p.callback} />,
-  cancelTable: (p) => <TableCancelPage table={p.table} callback={p.callback} />,
-  transferTable: (p) => <TableTransferPage table={p.table} callback={p.callback} />,
-  modifyOpenInfo: (p) => <TableModifyOpenPage table={p.table} callback={p.callback} />,
-  modifyOpenTime: (p) => <TableModifyOpenTimePage table={p.table} callback={p.callback} />,
-  renewTable: (p) => <TableRenewPage table={p.table} callback={p.callback} />,
-  addGoods: (p) => <TableGoodsOrderPage table={p.table} callback={p.callback} />,
-  addCoach: (p) => <TableCoachAssignPage table={p.table} callback={p.callback} />,
-  groupBuyVerify: (p) => <GroupBuyVerifyPage roomId={p.roomId} billCode={p.billCode} callback={p.callback} />,
-  goodsRecord: (p) => <TableGoodsRecordPage table={p.table} />,
-  goodsOrderTemp: (p) => <GoodsOrderTempPage {...p} />,
-  coachOrderTemp: (p) => <CoachOrderTempPage {...p} />,
-  tableCheckout: (p) => <TableCheckoutPage {...p} />,
-  walkInGoodsOrder: (p) => <WalkInGoodsOrderPage callback={p.callback} />,
+  openTable: (p) => page(screens, 'TableOpenPage', { table: p.table, callback: p.callback }),
+  cancelTable: (p) => page(screens, 'TableCancelPage', { table: p.table, callback: p.callback }),
+  transferTable: (p) => page(screens, 'TableTransferPage', { table: p.table, callback: p.callback }),
+  modifyOpenInfo: (p) => page(screens, 'TableModifyOpenPage', { table: p.table, callback: p.callback }),
+  modifyOpenTime: (p) => page(screens, 'TableModifyOpenTimePage', { table: p.table, callback: p.callback }),
+  renewTable: (p) => page(screens, 'TableRenewPage', { table: p.table, callback: p.callback }),
+  addGoods: (p) => page(screens, 'TableGoodsOrderPage', { table: p.table, callback: p.callback }),
+  addCoach: (p) => page(screens, 'TableCoachAssignPage', { table: p.table, callback: p.callback }),
+  groupBuyVerify: (p) =>
+    page(screens, 'GroupBuyVerifyPage', { roomId: p.roomId, billCode: p.billCode, callback: p.callback }),
+  goodsRecord: (p) => page(screens, 'TableGoodsRecordPage', { table: p.table }),
+  goodsOrderTemp: (p) => page(screens, 'GoodsOrderTempPage', p),
+  coachOrderTemp: (p) => page(screens, 'CoachOrderTempPage', p),
+  tableCheckout: (p) => page(screens, 'TableCheckoutPage', p),
+  walkInGoodsOrder: (p) => page(screens, 'WalkInGoodsOrderPage', { callback: p.callback }),
 };
