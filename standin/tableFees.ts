@@ -119,6 +119,12 @@ function brackets(rule: JsonObject, free: string, upTo: string, billedAs: string
   return f === null || c === null || b === null ? null : { free: f, upTo: c, billedAs: b };
 }
 
+/** The brackets of a per-hour kind, when it charges the part beyond whole hours by them. */
+function hourBrackets(rule: JsonObject): HourBrackets | null {
+  const byBrackets = rule.exceedByHour === true && rule.exceedByMinute !== true;
+  return byBrackets ? brackets(rule, 'freeInMinutes', 'chargedInMinute', 'chargedOnBasis') : null;
+}
+
 /** Money as the service sends it: two places, halves away from zero. */
 export function money(d: Decimal): number {
   return d.toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toNumber();
@@ -130,11 +136,14 @@ export function roomCharge(rule: JsonObject | null, minutes: number): number {
   switch (rule.ruleTypeCode) {
     case 'charge-per-minute':
       return money(new Decimal(num(rule, 'perMinutePrice') ?? 0).times(minutes));
-    case 'charge-per-hour': {
-      const byBrackets = rule.exceedByHour === true && rule.exceedByMinute !== true;
-      const b = byBrackets ? brackets(rule, 'freeInMinutes', 'chargedInMinute', 'chargedOnBasis') : null;
-      return money(hourlyCharge(minutes, num(rule, 'perHourPrice') ?? 0, b));
-    }
+    case 'charge-per-hour':
+      return money(hourlyCharge(minutes, num(rule, 'perHourPrice') ?? 0, hourBrackets(rule)));
+    // Split sessions are priced at session 1's rate throughout: the stand-in does not cut play at the
+    // session bounds.
+    case 'charge-session-by-minute':
+      return money(new Decimal(num(rule, 'session1PerMinutePrice') ?? 0).times(minutes));
+    case 'charge-session-by-hour':
+      return money(hourlyCharge(minutes, num(rule, 'session1PerHourPrice') ?? 0, hourBrackets(rule)));
     default: {
       // Sessions and time ranges: one session's price once play has begun.
       if (minutes <= 0) return 0;

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { isJsonObject, type Id, type Json, type JsonObject } from '../../src/common/models/json';
+import { TableRoomVO2 } from '../../src/table/models/TableRoomVO2';
 import { sendJson } from '../http';
 import { refuse, type Area, type Ctx } from '../service';
 import type { State } from '../state';
@@ -135,7 +136,11 @@ export const table: Area = (route) => {
       .map((t) => tableMap(ctx.state, t, now));
   });
 
-  route('/tableRoom/getOrderByRoomId', (ctx) => tableDetailMap(ctx.state, tableOf(ctx), Date.now()));
+  // Written through the record, so the bill's vouchers, bookings and payments carry every key of theirs
+  // however briefly the fixture or a path wrote them.
+  route('/tableRoom/getOrderByRoomId', (ctx) =>
+    TableRoomVO2.toJson(TableRoomVO2.fromJson(tableDetailMap(ctx.state, tableOf(ctx), Date.now()))),
+  );
 
   route('/tableRoom/getRoomControl', (ctx) => {
     const want = ctx.body.controlId;
