@@ -99,12 +99,16 @@ describe.each(openers)('%s', (_name, opener, hint) => {
     expect(dialogOpen()).toBe(false);
   });
 
-  it('"确认" on an empty field hands over ""', async () => {
+  it.each([
+    [' 123 ', '123'],
+    ['', ''],
+  ])('"确认" after typing %o hands over %o', async (typed, expected) => {
     const user = userEvent.setup();
     const { onCode } = open(opener);
     await user.click(screen.getByRole('button', { name: '手动输入' }));
+    if (typed) await user.type(screen.getByPlaceholderText(hint), typed);
     await user.click(screen.getByRole('button', { name: '确认' }));
-    expect(onCode.mock.calls).toEqual([['']]);
+    expect(onCode.mock.calls).toEqual([[expected]]);
   });
 
   it('keeps typed digits across a switch to scanner mode and back', async () => {

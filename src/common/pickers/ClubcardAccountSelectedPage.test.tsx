@@ -119,6 +119,18 @@ describe('ClubcardAccountSelectedPage', () => {
     expect(field().value).toBe('一'.repeat(30));
   });
 
+  it('a scanned code longer than 30 characters can still be shortened', async () => {
+    await openLoaded();
+    tap('扫码');
+    await wait(300);
+    await deliverByWedge(new FakeCamera(), 'X'.repeat(35));
+    await waitFor(() => expect(field().value).toBe('X'.repeat(35)));
+    await typeText('{Backspace}');
+    expect(field().value).toBe('X'.repeat(34));
+    await typeText('Y');
+    expect(field().value).toBe('X'.repeat(34));
+  });
+
   it('tapping a row hands that account to the callback and closes; a frozen card can be picked too', async () => {
     const { onSelected, closedWith } = await openLoaded();
     expect(within(row('杨帆')).getByTestId('status-badge')).toHaveTextContent('冻结');

@@ -25,11 +25,15 @@ export interface ClubcardAccountSelectedPageProps {
   onSelected: (account: ClubcardAccount) => void;
 }
 
-/** The character after the limit is refused; a longer paste is cut to the limit. */
+/**
+ * The character after the limit is refused; a longer paste is cut to the limit. Shortening is
+ * always let through: a scanned code may be longer than the limit and must stay editable.
+ */
 const keywordLimit: InputFilter = (prev, next) => {
   const chars = Array.from(next);
-  if (chars.length <= KEYWORD_MAX_LENGTH) return next;
-  return Array.from(prev).length >= KEYWORD_MAX_LENGTH ? prev : chars.slice(0, KEYWORD_MAX_LENGTH).join('');
+  const before = Array.from(prev).length;
+  if (chars.length <= KEYWORD_MAX_LENGTH || chars.length < before) return next;
+  return before >= KEYWORD_MAX_LENGTH ? prev : chars.slice(0, KEYWORD_MAX_LENGTH).join('');
 };
 
 const sexLogo = (sex: string) => `${import.meta.env.BASE_URL}${CommonUtil.getSexLogo(sex)}`;
