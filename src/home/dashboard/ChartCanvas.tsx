@@ -93,23 +93,73 @@ function bandsPlugin(model: LineChartModel): Plugin<'line'> {
   };
 }
 
+/** A label's box on the canvas. */
+export interface LabelBox {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/**
+ * Which labels to draw: taken in `order`, a label that would cover one already taken is left out,
+ * as the chart hides labels that would collide.
+ */
+export function labelsToDraw(boxes: readonly (LabelBox | null)[], order: readonly number[]): Set<number> {
+  const taken: LabelBox[] = [];
+  const out = new Set<number>();
+  for (const i of order) {
+    const b = boxes[i];
+    if (!b) continue;
+    const hits = taken.some(
+      (t) => b.left < t.right && t.left < b.right && b.top < t.bottom && t.top < b.bottom,
+    );
+    if (hits) continue;
+    taken.push(b);
+    out.add(i);
+  }
+  return out;
+}
+
+function textBox(
+  ctx: CanvasRenderingContext2D,
+  text: string,
+  x: number,
+  y: number,
+  height: number,
+): LabelBox {
+  const half = ctx.measureText(text).width / 2;
+  return { left: x - half, right: x + half, top: y - height / 2, bottom: y + height / 2 };
+}
+
 function pointLabelsPlugin(model: LineChartModel): Plugin<'line'> {
   return {
     id: 'pointLabels',
     afterDatasetsDraw(chart) {
-      const { ctx } = chart;
+      const { ctx, chartArea } = chart;
       const meta = chart.getDatasetMeta(0);
+      const size = Adapt.sp(12);
       ctx.save();
       ctx.fillStyle = 'rgba(0, 0, 0, 0.5)';
-      ctx.font = `300 ${Adapt.sp(12)}px sans-serif`;
+      ctx.font = `300 ${size}px sans-serif`;
       ctx.textAlign = 'center';
-      ctx.textBaseline = 'bottom';
-      meta.data.forEach((point, i) => {
+      ctx.textBaseline = 'middle';
+      const boxes = meta.data.map((point, i) => {
         const text = model.dataLabels[i];
-        if (text == null) return;
-        // A right padding of 20 around the label moves its centre 10 to the left.
-        ctx.fillText(text, point.x - Adapt.px(10), point.y - Adapt.px(4));
+        if (text == null) return null;
+        const half = ctx.measureText(text).width / 2;
+        // A right padding of 20 around the label moves its centre 10 to the left, but never out of
+        // the plot, where it would cover the axis labels.
+        const x = Math.max(chartArea.left + half, Math.min(point.x - Adapt.px(10), chartArea.right - half));
+        return textBox(ctx, text, x, point.y - Adapt.px(4) - size / 2, size);
       });
+      for (const i of labelsToDraw(
+        boxes,
+        boxes.map((_, i) => i),
+      )) {
+        const b = boxes[i]!;
+        ctx.fillText(model.dataLabels[i]!, (b.left + b.right) / 2, (b.top + b.bottom) / 2);
+      }
       ctx.restore();
     },
   };
@@ -120,15 +170,24 @@ function sliceLabelsPlugin(slices: readonly PieSlice[]): Plugin<'pie'> {
     id: 'sliceLabels',
     afterDatasetsDraw(chart) {
       const { ctx } = chart;
+      const size = Adapt.sp(11);
       ctx.save();
       ctx.fillStyle = '#fff';
-      ctx.font = `${Adapt.sp(11)}px sans-serif`;
+      ctx.font = `${size}px sans-serif`;
       ctx.textAlign = 'center';
       ctx.textBaseline = 'middle';
-      chart.getDatasetMeta(0).data.forEach((arc, i) => {
+      const boxes = chart.getDatasetMeta(0).data.map((arc, i) => {
         const { x, y } = arc.tooltipPosition(true);
-        if (slices[i] && x !== null && y !== null) ctx.fillText(slices[i].valueText, x, y);
+        return slices[i] && x !== null && y !== null ? textBox(ctx, slices[i].valueText, x, y, size) : null;
       });
+      // the larger slices keep their labels when thin neighbours would pile up
+      const bySize = slices
+        .map((_, i) => i)
+        .sort((a, b) => Math.abs(slices[b].value) - Math.abs(slices[a].value));
+      for (const i of labelsToDraw(boxes, bySize)) {
+        const b = boxes[i]!;
+        ctx.fillText(slices[i].valueText, (b.left + b.right) / 2, (b.top + b.bottom) / 2);
+      }
       ctx.restore();
     },
   };
