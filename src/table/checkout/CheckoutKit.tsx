@@ -307,7 +307,11 @@ export function DiscountCard({
           inputMode="decimal"
           enterKeyHint="done"
           autoComplete="off"
-          onChange={(next) => editDiscount(applyFilters(AMOUNT_FILTERS, discountText, next), cap)}
+          onChange={(next) => {
+            // A refused keystroke leaves the text as it was: no edit, so the payments stay.
+            const text = applyFilters(AMOUNT_FILTERS, discountText, next);
+            if (text !== discountText) editDiscount(text, cap);
+          }}
           onEnterPress={(e) => (e.target as HTMLInputElement).blur()}
           style={{
             width: Adapt.px(110),

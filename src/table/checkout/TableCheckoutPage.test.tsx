@@ -331,6 +331,10 @@ describe('TableCheckoutPage: the entries', () => {
   it('a discount above the total is cut to the total and clears the payments; 0 owed confirms without payment', async () => {
     await open(A06);
     await payBy('现金');
+    // A keystroke the money filter refuses is no edit: the payment stays.
+    typeDiscount('0.123');
+    expect(discountValue()).toBe('0');
+    expect(methodText('现金')).toBe('￥30.00');
     typeDiscount('45');
     expect(discountValue()).toBe('30.00');
     expect(methodText('现金')).toBe('点击输入');
