@@ -21,7 +21,7 @@ import { CommonUtil } from '../utils/CommonUtil';
 import { DataCacheUtil } from '../utils/DataCacheUtil';
 import { DevLog } from '../utils/DevLog';
 import { HttpAnswerError, HttpReqUtil } from '../utils/HttpReqUtil';
-import { NavigatorUtil } from '../utils/NavigatorUtil';
+import { NavigatorUtil, useBackInterceptor } from '../utils/NavigatorUtil';
 import { RootPage } from './RootPage';
 
 export const LIST_STORE_PATH = '/storeAccount/listBindStore';
@@ -270,6 +270,8 @@ export function SelectStorePage() {
   const [busy, setBusy] = useState(true);
   const [stores, setStores] = useState<StoreAccount[]>([]);
   const [chosen, setChosen] = useState<StoreAccount | null>(null);
+  const [menuOpen, setMenuOpen] = useState(false);
+  useBackInterceptor(menuOpen, () => setMenuOpen(false));
   const shown = useRef(true);
   const busyRef = useRef(true);
   // Once a store is chosen or sign-out has begun, the page is on its way out: further taps do nothing.
@@ -369,6 +371,8 @@ export function SelectStorePage() {
             <Popover.Menu
               trigger="click"
               placement="bottom-end"
+              visible={menuOpen}
+              onVisibleChange={setMenuOpen}
               actions={[
                 {
                   key: 'signOut',

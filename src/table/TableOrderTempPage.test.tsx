@@ -75,7 +75,7 @@ describe('what the page shows', () => {
 
   it('a staffed table in use: its bill, lines, advance payment and money', async () => {
     await openDetail(A01);
-    expect(rowValue('账单号')).toBe('TB2025060100001 ');
+    expect(rowValue('账单号')).toBe('TB2025060100001');
     expect(rowValue('开台时间')).toBe('2025-06-01 13:25:00');
     expect(rowValue('实际人数')).toBe('3');
     expect(rowValue('包间计费')).toBe('大厅按小时');

@@ -45,7 +45,7 @@ import { CommonUtil } from '../utils/CommonUtil';
 import { DevLog } from '../utils/DevLog';
 import { numText } from '../utils/Format';
 import { HttpReqUtil } from '../utils/HttpReqUtil';
-import { NavigatorUtil, useRoute } from '../utils/NavigatorUtil';
+import { NavigatorUtil, useBackInterceptor, useRoute } from '../utils/NavigatorUtil';
 import { TableRoomVO2, TableUseState, type TableRoomTemp } from './models';
 import { TableOperations } from './operations';
 import { runMenuAction } from './tableActions';
@@ -138,11 +138,31 @@ function Row({
   label,
   children,
   valueStyle,
+  trailing,
+  labelShrinks = false,
 }: {
   label: string;
   children: ReactNode;
   valueStyle?: CSSProperties;
+  /** shown after the value and never cut off with it (the copy icon) */
+  trailing?: ReactNode;
+  /** the label is the long part (a payment's title and kind): it gives way, not the amount */
+  labelShrinks?: boolean;
 }) {
+  const value = (
+    <span
+      style={{
+        color: colors.value,
+        minWidth: 0,
+        textAlign: 'right',
+        ...ellipsis,
+        ...(labelShrinks ? { flexShrink: 0 } : null),
+        ...valueStyle,
+      }}
+    >
+      {children}
+    </span>
+  );
   return (
     <div
       data-row={label}
@@ -155,10 +175,19 @@ function Row({
         fontSize: Adapt.sp(14),
       }}
     >
-      <span style={{ color: colors.label, flexShrink: 0 }}>{label}</span>
-      <span style={{ color: colors.value, minWidth: 0, textAlign: 'right', ...ellipsis, ...valueStyle }}>
-        {children}
+      <span
+        style={{ color: colors.label, ...(labelShrinks ? { minWidth: 0, ...ellipsis } : { flexShrink: 0 }) }}
+      >
+        {label}
       </span>
+      {trailing === undefined ? (
+        value
+      ) : (
+        <span style={{ display: 'flex', alignItems: 'center', gap: Adapt.px(4), minWidth: 0 }}>
+          {value}
+          {trailing}
+        </span>
+      )}
     </div>
   );
 }
@@ -261,6 +290,7 @@ export function TableOrderTempPage({ table, callback }: TableOrderTempPageProps)
   const [closing, setClosing] = useState(false);
   const [expanded, setExpanded] = useState(false);
   const [menuVisible, setMenuVisible] = useState(false);
+  useBackInterceptor(menuVisible, () => setMenuVisible(false));
   const open = useRef(true);
   const callbackRef = useRef(callback);
   const roomId = table.roomId;
@@ -489,8 +519,8 @@ function DetailBody({
         </Row>
         <Row label="运营模式">{EnumTableOperationMode.getByCode(t?.operationMode)?.label ?? '--'}</Row>
         {t !== null && CommonUtil.isStrNotBlank(t.billCode) ? (
-          <Row label="账单号">
-            {t.billCode} <ClipboardButton textToCopy={t.billCode ?? ''} />
+          <Row label="账单号" trailing={<ClipboardButton textToCopy={t.billCode ?? ''} />}>
+            {t.billCode}
           </Row>
         ) : null}
         {t !== null && CommonUtil.isStrNotBlank(t.openingTime) ? (
@@ -544,7 +574,7 @@ function DetailBody({
       {detail !== null && detail.advanceOrderList.length > 0 ? (
         <Card title="预付订单">
           {detail.advanceOrderList.map((p, i) => (
-            <Row key={i} label={`${p.payTitle}（${p.payType}）`}>
+            <Row key={i} label={`${p.payTitle}（${p.payType}）`} labelShrinks>
               {yuan(p.payAmount)}
             </Row>
           ))}

@@ -9,7 +9,7 @@ import { Adapt } from '../utils/Adapt';
 import { DevLog } from '../utils/DevLog';
 import { numText } from '../utils/Format';
 import { HttpReqUtil } from '../utils/HttpReqUtil';
-import { NavigatorUtil } from '../utils/NavigatorUtil';
+import { NavigatorUtil, useBackInterceptor } from '../utils/NavigatorUtil';
 import { TableRoomTemp } from './models';
 import { TableOperations } from './operations';
 import { CardBox, CARD_HEIGHT, TableCardCell } from './TableCardCell';
@@ -40,6 +40,7 @@ export function TablePage() {
   const [filter, setFilter] = useState<SelectItem>(TABLE_FILTER_ITEMS[0]);
   const [keyword, setKeyword] = useState('');
   const [filterOpen, setFilterOpen] = useState(false);
+  useBackInterceptor(filterOpen, () => setFilterOpen(false));
   const [loading, setLoading] = useState(false);
   const [tables, setTables] = useState<TableRoomTemp[]>([]);
   const [counts, setCounts] = useState<TableUseStatus | null>(null);

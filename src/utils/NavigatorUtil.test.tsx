@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { NavigatorHost, NavigatorUtil, useRoute } from './NavigatorUtil';
+import { NavigatorHost, NavigatorUtil, useBackInterceptor, useRoute } from './NavigatorUtil';
 
 const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
@@ -68,5 +69,30 @@ describe('NavigatorUtil', () => {
     await wait(150);
     expect(screen.queryByText('detail')).toBeNull();
     expect(screen.getByText('home')).toBeVisible();
+  });
+});
+
+describe('the back key with an open menu', () => {
+  function PageWithMenu() {
+    const [open, setOpen] = useState(true);
+    useBackInterceptor(open, () => setOpen(false));
+    return <div>{open ? 'menu open' : 'menu closed'}</div>;
+  }
+
+  it('closes the menu first, then the page', async () => {
+    render(<NavigatorHost />);
+    act(() => NavigatorUtil.reset(<div>board</div>));
+    act(() => {
+      void NavigatorUtil.push(<PageWithMenu />);
+    });
+    act(() => {
+      NavigatorUtil.handleBack();
+    });
+    expect(screen.getByText('menu closed')).toBeInTheDocument();
+    act(() => {
+      NavigatorUtil.handleBack();
+    });
+    await wait(150);
+    expect(screen.queryByText('menu closed')).toBeNull();
   });
 });

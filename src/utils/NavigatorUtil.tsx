@@ -2,6 +2,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type CSSProperties,
@@ -53,6 +54,8 @@ const SLIDE_MS = 250;
 let nextId = 1;
 let entries: Entry[] = [];
 let hostsMounted = 0;
+// Open menus and sheets drawn by the toolkit (not routes) that the back key closes first.
+const backInterceptors: (() => void)[] = [];
 const listeners = new Set<() => void>();
 let snapshot: readonly Entry[] = entries;
 
@@ -244,6 +247,11 @@ export const NavigatorUtil = {
 
   /** Android's back key: the top route closes, unless it is a dialog modal to the back key. */
   handleBack(): boolean {
+    const intercept = backInterceptors.at(-1);
+    if (intercept) {
+      intercept();
+      return true;
+    }
     const top = live().at(-1);
     if (top?.kind === 'dialog' && top.dialog?.dismissOnBack === false) return true;
     return NavigatorUtil.pop();
@@ -261,6 +269,26 @@ const RouteContext = createContext<RouteInfo>({ id: 0, isCurrent: true });
 export function useRoute(): RouteInfo & { close: (result?: unknown) => void } {
   const info = useContext(RouteContext);
   return { ...info, close: (result?: unknown) => NavigatorUtil.remove(info.id, result) };
+}
+
+/**
+ * While `active`, the back key calls `onBack` (closing an open menu or sheet) instead of popping
+ * the page under it.
+ */
+export function useBackInterceptor(active: boolean, onBack: () => void): void {
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    if (!active) return;
+    const handler = () => latest.current();
+    backInterceptors.push(handler);
+    return () => {
+      const i = backInterceptors.lastIndexOf(handler);
+      if (i >= 0) backInterceptors.splice(i, 1);
+    };
+  }, [active]);
 }
 
 function useStack(): readonly Entry[] {
