@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlaceholderPage } from '../common/PlaceholderPage';
 import { startStandin, type Standin } from '../test/standin';
+import { HttpReqUtil } from '../utils/HttpReqUtil';
 import { NavigatorUtil, useRoute } from '../utils/NavigatorUtil';
 import { TableOperations, type TableCheckoutProps } from './operations';
 import { TableOrderTempPage } from './TableOrderTempPage';
@@ -110,7 +111,7 @@ describe('what the page shows', () => {
     expect(screen.queryByTestId('control-info')).toBeNull();
     fireEvent.click(screen.getByRole('button', { expanded: false }));
     expect(screen.getByTestId('control-info')).toHaveTextContent(
-      '电控托管：开启语音播报：关闭限制消费时长 120 分钟，提前 10 分钟通知',
+      '电控托管：开启语音播报：关闭限制消费时长 120 分钟提前 10 分钟通知',
     );
   });
 
@@ -235,6 +236,29 @@ describe('the menu commands', () => {
     await screen.findByText('续费');
     act(() => callback?.(true));
     await waitFor(async () => expect(await bodies(standin, '/tableRoom/getOrderByRoomId')).toHaveLength(2));
+  });
+
+  it('an older reload that answers last is dropped', async () => {
+    let callback: ((v?: unknown) => void) | null = null;
+    vi.spyOn(TableOperations, 'renewTable').mockImplementation((p) => {
+      callback = p.callback;
+      return <PlaceholderPage title="续费" />;
+    });
+    const { loads } = await openDetail(A02);
+    await chooseMenu('桌台续费');
+    await screen.findByText('续费');
+    await standin.control.fault({ path: '/tableRoom/getOrderByRoomId', kind: 'delay', delayMs: 400 });
+    act(() => callback?.(true));
+    act(() => callback?.(true));
+    await waitFor(() => expect(loads).toHaveBeenCalledTimes(2));
+    // The table changes before the older reload is answered; that answer must not replace the newer one.
+    expect((await HttpReqUtil.post('/tableRoom/pauseTiming', { roomId: A02 })).ok).toBe(true);
+    await wait(600);
+    expect(await bodies(standin, '/tableRoom/getOrderByRoomId')).toHaveLength(3);
+    expect(loads).toHaveBeenCalledTimes(2);
+    act(() => void NavigatorUtil.pop());
+    await wait(350);
+    expect(stateBadge()).toBe('使用中');
   });
 });
 

@@ -25,7 +25,7 @@ describe('control details', () => {
         voiceBroadcast: true,
       }),
       ['电控托管：关闭', '语音播报：开启'],
-      ['限制消费时长 120 分钟，提前 10 分钟通知'],
+      ['限制消费时长 120 分钟', '提前 10 分钟通知'],
     ],
     ['timed without a limit', control({ controlType: 'when_no_time' }), undefined, ['限制消费时长 未设置']],
     [
@@ -39,13 +39,13 @@ describe('control details', () => {
       'unattended, defaults',
       control({ controlType: 'unmanned' }),
       undefined,
-      ['开门脉冲：5 秒  包间单价：0.00 元/小时'],
+      ['开门脉冲：5 秒', '包间单价：0.00 元/小时'],
     ],
     [
       'unattended',
       control({ controlType: 'unmanned', doorPulseSeconds: 3, hourlyRate: 68.5 }),
       undefined,
-      ['开门脉冲：3 秒  包间单价：68.50 元/小时'],
+      ['开门脉冲：3 秒', '包间单价：68.50 元/小时'],
     ],
   ])('%s', (_name, c, switches, lines) => {
     const info = controlInfo(c);

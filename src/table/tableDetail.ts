@@ -55,7 +55,7 @@ export function extraMoneyRows(t: TableRoomTemp): [label: string, text: string][
 export interface ControlInfo {
   /** "电控托管：…" and "语音播报：…", shown side by side */
   switches: [string, string];
-  /** the mode's own lines */
+  /** the mode's own lines, one text each */
   lines: string[];
 }
 
@@ -75,14 +75,14 @@ export function controlInfo(c: TableRoomControl | null): ControlInfo {
   }
   if (code === EnumTableRoomControl.whenNoTime.code) {
     // The control-mode page always sets the limit for this mode; older settings may lack it.
-    const limit = c.roomLimitTime === null ? '限制消费时长 未设置' : `限制消费时长 ${c.roomLimitTime} 分钟`;
-    lines.push(c.advanceMinNotice === null ? limit : `${limit}，提前 ${c.advanceMinNotice} 分钟通知`);
+    lines.push(c.roomLimitTime === null ? '限制消费时长 未设置' : `限制消费时长 ${c.roomLimitTime} 分钟`);
+    if (c.advanceMinNotice !== null) lines.push(`提前 ${c.advanceMinNotice} 分钟通知`);
   }
   if (code === EnumTableRoomControl.whenNoMoney.code && c.advanceMoneyNotice !== null) {
     lines.push(`剩余 ${fixed2(c.advanceMoneyNotice)} 元限额通知`);
   }
   if (code === EnumTableRoomControl.unmanned.code) {
-    lines.push(`开门脉冲：${c.doorPulseSeconds ?? 5} 秒  包间单价：${fixed2(c.hourlyRate ?? 0)} 元/小时`);
+    lines.push(`开门脉冲：${c.doorPulseSeconds ?? 5} 秒`, `包间单价：${fixed2(c.hourlyRate ?? 0)} 元/小时`);
   }
   return { switches, lines };
 }
