@@ -18,13 +18,9 @@ async function initIp(): Promise<void> {
   DevLog.log('设备外网ip ==> ' + external);
 }
 
+// The status bar's height comes from the safe-area inset (the display is edge-to-edge).
 function recordScreen(): void {
-  Adapt.init({
-    width: window.innerWidth,
-    height: window.innerHeight,
-    topBarHeight:
-      Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--sat')) || 0,
-  });
+  Adapt.init(Adapt.windowMetrics());
 }
 
 /** The root screen: the page stack with the error listener around the first page. */

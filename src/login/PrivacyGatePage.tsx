@@ -116,7 +116,11 @@ export function PrivacyGatePage() {
     const agree = async () => {
       if (agreeing) return;
       agreeing = true;
-      await DataCacheUtil.setBool(PrefKeys.privacyReadAgreed, true);
+      try {
+        await DataCacheUtil.setBool(PrefKeys.privacyReadAgreed, true);
+      } catch {
+        // The consent holds for this run (the loaded copy has it); the next start asks again.
+      }
       // Agreeing always leads to sign-in; the start router is used from the next start on.
       if (shown.current) void NavigatorUtil.pushReplacement(<LoginPage />, { name: LOGIN_ROUTE });
     };

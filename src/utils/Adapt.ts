@@ -21,10 +21,14 @@ let metrics: Required<ScreenMetrics> = {
 };
 let ratio = 1;
 
+// Older Android web views report env(safe-area-inset-*) as 0; the phone shell then sets
+// --safe-area-inset-* on the page itself, which wins where present.
 function readSafeArea(side: 'top' | 'bottom'): number {
   if (typeof document === 'undefined' || !document.body) return 0;
   const probe = document.createElement('div');
-  probe.style.cssText = `position:fixed;visibility:hidden;pointer-events:none;height:env(safe-area-inset-${side},0px)`;
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;pointer-events:none;' +
+    `height:var(--safe-area-inset-${side},env(safe-area-inset-${side},0px))`;
   document.body.appendChild(probe);
   const h = probe.getBoundingClientRect().height;
   probe.remove();

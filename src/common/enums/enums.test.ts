@@ -49,6 +49,16 @@ describe('enumeration lookups', () => {
     ['TableOperationMode is case-exact', EnumTableOperationMode.getByCode, 'Manned', null],
     ['Week', EnumWeek.getEnum, '7', 'sunday'],
     ['Week 8', EnumWeek.getEnum, '8', null],
+    // no match gives null
+    ['ApplyStatus unknown', EnumApplyStatus.getEnum, 'pending', null],
+    ['CardClass unknown', EnumCardClass.getEnum, 'store', null],
+    ['CustType unknown', EnumCustType.getEnum, '3', null],
+    ['DeviceModel is case-exact', EnumDeviceModel.getEnum, 'rv20', null],
+    ['DeviceRole unknown', EnumDeviceRole.getByCode, 'doorLock', null],
+    ['GoodsType unknown', EnumGoodsType.getEnum, 'pf', null],
+    ['LegalCertType unknown', EnumLegalCertType.getEnum, '02', null],
+    ['LicenseType is case-exact', EnumLicenseType.getEnum, 'national_legal', null],
+    ['StoreClass unknown', EnumStoreClass.getEnum, 'store', null],
   ])('%s: %s', (_name, lookup, code, want) => {
     expect(lookup(code)?.name ?? null).toBe(want);
   });
@@ -58,6 +68,8 @@ describe('enumeration lookups', () => {
     ['GoodsStatus', EnumGoodsStatus.getEnum, 2, '下架'],
     ['MarketingStatus', EnumMarketingStatus.getEnum, 0, '删除'],
     ['MarketingStatus unknown', EnumMarketingStatus.getEnum, 9, null],
+    ['CreditStatus unknown', EnumCreditStatus.getEnum, 4, null],
+    ['GoodsStatus unknown', EnumGoodsStatus.getEnum, -1, null],
   ])('integer codes, %s %s', (_name, lookup, code, want) => {
     expect(lookup(code)?.label ?? null).toBe(want);
   });
