@@ -1,12 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { applyStandinEnv } from './scripts/standinEnv';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
 export default defineConfig(({ mode }) => {
+  applyStandinEnv(mode);
   const env = loadEnv(mode, process.cwd(), '');
   const standin = env.STANDIN_URL || 'http://127.0.0.1:8787';
   // The operator's service (/orvel) and every outside address (/ext) are answered by the

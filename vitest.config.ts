@@ -1,5 +1,8 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { applyStandinEnv } from './scripts/standinEnv';
+
+applyStandinEnv('test');
 
 export default defineConfig({
   plugins: [react()],

@@ -25,5 +25,5 @@ npm ci --no-audit --no-fund --loglevel=error
 echo '== typecheck'; npx tsc -b
 echo '== lint'; npx eslint . --max-warnings=0
 echo '== unit and screen tests'; npx vitest run
-echo '== build'; npx vite build --logLevel warn
+echo '== build'; npx vite build --mode standin --logLevel warn
 echo '== end to end'; node scripts/e2e.mjs

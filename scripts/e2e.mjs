@@ -16,7 +16,7 @@ const env = {
 const bin = (name) => `node_modules/.bin/${name}`;
 
 if (!existsSync('dist/index.html')) {
-  console.error('build first (npx vite build)');
+  console.error('build first (npx vite build --mode standin)');
   process.exit(1);
 }
 

@@ -27,6 +27,7 @@ beforeEach(() => {
     styleSystemBars: async () => {
       styled++;
     },
+    disableTextScaling: async () => {},
   });
   setWidth(360);
 });

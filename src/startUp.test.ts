@@ -40,6 +40,9 @@ beforeEach(() => {
         }, 20),
       ),
     styleSystemBars: async () => {},
+    disableTextScaling: async () => {
+      steps.push('text scaling off');
+    },
   });
 });
 
@@ -53,7 +56,7 @@ describe('startUp', () => {
   it('runs its steps in order: binding, portrait lock (waited for), then the stores', async () => {
     useStore({});
     await startUp(() => steps.push('binding'));
-    expect(steps).toEqual(['binding', 'portrait', 'preferences']);
+    expect(steps).toEqual(['binding', 'portrait', 'text scaling off', 'preferences']);
   });
 
   it.each([

@@ -18,6 +18,11 @@ async function setDeviceId(): Promise<void> {
 export async function startUp(initBinding: () => void): Promise<{ privacyAgreed: boolean }> {
   initBinding();
   await systemUiSlot.get().lockPortrait();
+  // Only the app's own font level changes text size; a failure here costs nothing else.
+  await systemUiSlot
+    .get()
+    .disableTextScaling()
+    .catch(() => {});
   HttpReqUtil.init();
   HttpLan41Util.init();
   await DataCacheUtil.init();

@@ -1,5 +1,6 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { TextZoom } from '@capacitor/text-zoom';
 import { isNativePlatform, makeSlot } from './native';
 
 export interface SystemUi {
@@ -7,6 +8,8 @@ export interface SystemUi {
   lockPortrait(): Promise<void>;
   /** edge-to-edge, transparent status and navigation bars, dark icons */
   styleSystemBars(): Promise<void>;
+  /** the phone's own text-size setting must not scale the app's text */
+  disableTextScaling(): Promise<void>;
 }
 
 const nativeUi: SystemUi = {
@@ -18,12 +21,17 @@ const nativeUi: SystemUi = {
     await StatusBar.setBackgroundColor({ color: '#00000000' });
     await StatusBar.setStyle({ style: Style.Light });
   },
+  async disableTextScaling() {
+    await TextZoom.set({ value: 1 });
+  },
 };
 
 // A browser tab has no orientation lock or system bars to style.
 const browserUi: SystemUi = {
   async lockPortrait() {},
   async styleSystemBars() {},
+  // text-size-adjust in the global styles does this for a browser tab
+  async disableTextScaling() {},
 };
 
 export const systemUiSlot = makeSlot<SystemUi>(() => (isNativePlatform() ? nativeUi : browserUi));
