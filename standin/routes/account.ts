@@ -13,7 +13,7 @@ import { mintToken, type Account, type State } from '../state';
 /** A code may be used once, within five minutes of being sent. */
 export const SMS_CODE_TTL_MS = 5 * 60 * 1000;
 
-const ENV_FILE = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '.env');
+const ENV_FILE = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '.env.standin');
 
 let envFile: Map<string, string> | null = null;
 
