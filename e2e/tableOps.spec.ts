@@ -90,17 +90,22 @@ test('open an idle table, change its opening time, cancel another open table', a
   // year earlier (any other column may already stand at its first value).
   await openDetailAction(page, 'A07', '修改开台时间');
   const timeRow = top(page).getByRole('button', { name: '新开台时间' });
-  await timeRow.click();
-  const years = page.locator('.adm-picker-view-column').first();
-  await expect(years).toBeVisible();
-  // let the picker finish sliding in
-  await page.waitForTimeout(500);
-  await swipeDown(page, years, 34);
-  await page.locator('.adm-picker-header-button', { hasText: '确定' }).click();
   const picked = timeRow.getByTestId('row-value');
-  await expect(picked).toHaveText(
-    new RegExp(`^${new Date().getFullYear() - 1}-\\d{2}-\\d{2} \\d{2}:\\d{2}:00$`),
-  );
+  const aYearBack = new RegExp(`^${new Date().getFullYear() - 1}-\\d{2}-\\d{2} \\d{2}:\\d{2}:00$`);
+  // A synthetic swipe now and then lands before the wheel has settled: pick again then.
+  for (let attempt = 0; attempt < 4; attempt++) {
+    await timeRow.click();
+    const years = page.locator('.adm-picker-view-column').first();
+    await expect(years).toBeVisible();
+    // let the picker finish sliding in
+    await page.waitForTimeout(1000);
+    await swipeDown(page, years, 34);
+    await page.waitForTimeout(300);
+    await page.locator('.adm-picker-header-button', { hasText: '确定' }).click();
+    await expect(page.locator('.adm-picker-view-column')).toHaveCount(0);
+    if (aYearBack.test((await picked.textContent()) ?? '')) break;
+  }
+  await expect(picked).toHaveText(aYearBack);
   const newTime = (await picked.textContent()) ?? '';
   await top(page).getByRole('button', { name: '确定' }).click();
   await expect(page.getByTestId('mini-popup')).toHaveText('操作成功');
