@@ -11,6 +11,7 @@ import {
 import { parseJson, stringifyJson, type Json, type JsonObject } from '../src/common/models/json';
 import config from '../playwright.config';
 import { writeQrY4m } from './fixtures/qrY4m';
+import { signIn, requestsTo } from './helpers';
 
 // A store's day at the till: a table opened, goods ordered, the table ended and checked out in
 // cash and by the customer's scanned code; a walk-in sale paid in cash; and a scan the service
@@ -54,28 +55,6 @@ async function pageFilming(browserType: BrowserType, code: string, file: string)
     isMobile: use.isMobile,
   });
   return { page: await context.newPage(), close: () => browser.close() };
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page
-    .getByRole('dialog', { name: '温馨提示' })
-    .getByRole('button', { name: '同意', exact: true })
-    .click();
-  const login = page.locator('[data-route="login_page"]');
-  await login.getByRole('button', { name: '使用密码登录' }).click();
-  await login.getByPlaceholder('请输入手机号码').fill('13800000001');
-  await login.getByPlaceholder('请输入密码').fill('Demo1234');
-  await login.getByRole('checkbox', { name: '同意隐私条款和用户协议' }).click();
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await page.locator('.store-card', { hasText: '岚鹿台球总店' }).click();
-  await page.locator('.adm-tab-bar-item', { hasText: '桌台' }).click();
-}
-
-// Read losslessly: the ids have 19 digits.
-async function requestsTo(request: APIRequestContext, path: string): Promise<JsonObject[]> {
-  const answer = await request.get(`${standinUrl}/__control/requests?path=${encodeURIComponent(path)}`);
-  return (parseJson(await answer.text()) as { body: JsonObject }[]).map((r) => r.body);
 }
 
 /** Asks the stand-in's service itself, signed in with a token of its own. */

@@ -1,29 +1,5 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { parseJson, type JsonObject } from '../src/common/models/json';
-
-const standinUrl = process.env.E2E_STANDIN_URL ?? 'http://127.0.0.1:18787';
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page
-    .getByRole('dialog', { name: '温馨提示' })
-    .getByRole('button', { name: '同意', exact: true })
-    .click();
-  const login = page.locator('[data-route="login_page"]');
-  await login.getByRole('button', { name: '使用密码登录' }).click();
-  await login.getByPlaceholder('请输入手机号码').fill('13800000001');
-  await login.getByPlaceholder('请输入密码').fill('Demo1234');
-  await login.getByRole('checkbox', { name: '同意隐私条款和用户协议' }).click();
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await page.locator('.store-card', { hasText: '岚鹿台球总店' }).click();
-  await page.locator('.adm-tab-bar-item', { hasText: '桌台' }).click();
-}
-
-// Read losslessly: the ids have 19 digits.
-async function requestsTo(request: APIRequestContext, path: string): Promise<JsonObject[]> {
-  const answer = await request.get(`${standinUrl}/__control/requests?path=${encodeURIComponent(path)}`);
-  return (parseJson(await answer.text()) as { body: JsonObject }[]).map((r) => r.body);
-}
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { signIn, requestsTo, standinUrl } from './helpers';
 
 /** A finger swipe down the element by `distance` pixels; the picker's wheels follow touches only. */
 async function swipeDown(page: Page, target: Locator, distance: number): Promise<void> {
