@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { applyStandinEnv } from './scripts/standinEnv';
+import { applyStandinEnv } from './scripts/standinEnv.ts';
 
 applyStandinEnv('test');
 
