@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { FundStoreOrderDetailVO } from '../../src/common/models/bill';
 import { ClubcardAccount } from '../../src/common/models/clubcards';
 import { stringifyJson, type Id, type Json, type JsonObject } from '../../src/common/models/json';
+import { checkoutBody } from '../../src/test/checkoutBody';
 import { startStandin, type Standin } from '../../src/test/standin';
 import { head, post } from '../testing';
 
@@ -69,35 +70,7 @@ async function card(cardId: Id): Promise<ClubcardAccount> {
 
 /** A checkout body with every key of the form; shares as given. */
 function body(fundId: Id, billCode: string | null, fill: JsonObject): JsonObject {
-  return {
-    fundId,
-    billCode,
-    cardId: null,
-    creditId: null,
-    coachDiscountAmount: 0,
-    goodsDiscountAmount: 0,
-    roomDiscountAmount: 0,
-    serviceDiscountAmount: 0,
-    fullDiscountAmount: 0,
-    couponDiscountAmount: 0,
-    manualDiscountAmount: 0,
-    actualPayAmount: 0,
-    cashPayAmount: 0,
-    changeOfCash: 0,
-    clubcardPayAmount: 0,
-    clubcardGiftPayAmount: 0,
-    creditPayAmount: 0,
-    thirdPartyPayAmount: 0,
-    offlineQrCodeAmount: 0,
-    note: '',
-    roundingDiscount: false,
-    realGoodsAmount: 0,
-    couponList: [],
-    goodsDiscountList: [],
-    coachDiscountList: [],
-    authCode: '',
-    ...fill,
-  };
+  return checkoutBody({ fundId, billCode, ...fill });
 }
 
 const TABLE_CHECKOUT = '/fundStoreOrder/tableOrderCheckout';

@@ -5,6 +5,7 @@ import { StoreAccount } from '../../common/models/StoreAccount';
 import { appInfoSlot } from '../../platform/appInfo';
 import { scannerSlot } from '../../platform/scanner';
 import { FakeCamera } from '../../scanner/fakeCamera';
+import { checkoutBody } from '../../test/checkoutBody';
 import { installFakeStores } from '../../test/fakeStores';
 import { startStandin, type Standin } from '../../test/standin';
 import { DataCacheUtil, SecureKeys } from '../../utils/DataCacheUtil';
@@ -141,34 +142,4 @@ export async function pickMember(name: string): Promise<void> {
 }
 
 /** A checkout body with every key of the form, as a new form starts. */
-export function formBody(fill: JsonObject): JsonObject {
-  return {
-    fundId: null,
-    billCode: null,
-    cardId: null,
-    creditId: null,
-    coachDiscountAmount: 0,
-    goodsDiscountAmount: 0,
-    roomDiscountAmount: 0,
-    serviceDiscountAmount: 0,
-    fullDiscountAmount: 0,
-    couponDiscountAmount: 0,
-    manualDiscountAmount: 0,
-    actualPayAmount: 0,
-    cashPayAmount: 0,
-    changeOfCash: 0,
-    clubcardPayAmount: 0,
-    clubcardGiftPayAmount: 0,
-    creditPayAmount: 0,
-    thirdPartyPayAmount: 0,
-    offlineQrCodeAmount: 0,
-    note: '',
-    roundingDiscount: false,
-    realGoodsAmount: 0,
-    couponList: [],
-    goodsDiscountList: [],
-    coachDiscountList: [],
-    authCode: '',
-    ...fill,
-  };
-}
+export const formBody = checkoutBody;
