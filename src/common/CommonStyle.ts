@@ -40,6 +40,66 @@ export const AppColors = Object.freeze({
   divider: '#EEEEEE',
 });
 
+/**
+ * The one palette of the screens, by role. Screens take colours from here, never as literals.
+ */
+export const Palette = Object.freeze({
+  /** the grey behind a page's cards */
+  page: '#F5F5F5',
+  /** cards, bars, sheets */
+  card: '#FFFFFF',
+  /** a row's label, headings */
+  label: '#333333',
+  /** a row's value */
+  value: '#555555',
+  /** placeholders, empty values, arrows */
+  hint: '#BBBBBB',
+  /** secondary text under a title */
+  secondary: '#999999',
+  /** amounts of money */
+  money: '#F44336',
+  /** the required mark, destructive actions, refusals */
+  danger: '#F44336',
+  /** ticks, links, primary buttons */
+  accent: AppColors.accent,
+  /** hairlines between rows */
+  divider: AppColors.divider,
+  /** success, the "on" state */
+  success: AppColors.green,
+  /** the confirm bar's gradient ends */
+  confirmFrom: '#FFA45C',
+  confirmTo: '#F86F2C',
+  confirmShadow: 'rgba(248, 111, 44, 0.35)',
+});
+
+/** Text styles by role; sizes scale with the font level. */
+export const TextStyles = {
+  label(): CSSProperties {
+    return { fontSize: Adapt.sp(15), color: Palette.label };
+  },
+  value(): CSSProperties {
+    return { fontSize: Adapt.sp(15), color: Palette.value };
+  },
+  hint(): CSSProperties {
+    return { fontSize: Adapt.sp(13), color: Palette.hint };
+  },
+  secondary(): CSSProperties {
+    return { fontSize: Adapt.sp(13), color: Palette.secondary };
+  },
+  heading(): CSSProperties {
+    return { fontSize: Adapt.sp(15), fontWeight: 600, color: Palette.label };
+  },
+  money(): CSSProperties {
+    return { fontSize: Adapt.sp(15), fontWeight: 700, color: Palette.money };
+  },
+  /** one line, cut with "…" */
+  ellipsis: Object.freeze({
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  }) satisfies CSSProperties,
+};
+
 export const CommonStyle = {
   customColors,
 

@@ -20,7 +20,8 @@ describe('InputFormatters.amount', () => {
     ['5', '-5', '5'],
     ['1.2', '1.2.', '1.2'],
     ['1', '1 ', '1'],
-    ['7', '１', '7'],
+    ['7', '１', '1'],
+    ['', '１２．５', '12.5'],
   ])('from %j typing %j keeps %j', (prev, next, kept) => {
     expect(applyFilters(filters, prev, next)).toBe(kept);
   });

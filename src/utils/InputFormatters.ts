@@ -4,10 +4,28 @@ export type InputFilter = (prev: string, next: string) => string;
 const MAX_INTEGER_DIGITS = 9;
 const AMOUNT_RE = new RegExp(`^(\\d{1,${MAX_INTEGER_DIGITS}}(\\.\\d{0,2})?)?$`);
 
-/** Money: empty, or 1 to 9 digits with at most two decimals. A refused edit keeps the previous text. */
-function amountFilter(prev: string, next: string): string {
-  return AMOUNT_RE.test(next) ? next : prev;
+/**
+ * A Chinese keyboard in full-width mode types "１２．５": read its digits, point and minus as the
+ * ASCII ones, so every number field takes them.
+ */
+export function toHalfWidthDigits(text: string): string {
+  return text.replace(/[０-９．－]/g, (c) => {
+    if (c === '．') return '.';
+    if (c === '－') return '-';
+    return String.fromCharCode(c.charCodeAt(0) - 0xff10 + 0x30);
+  });
 }
+
+/** The text a number field keeps: the edit with full-width digits read, if `accepts` it, else the previous text. */
+function numberFilter(accepts: (text: string) => boolean): InputFilter {
+  return (prev, next) => {
+    const text = toHalfWidthDigits(next);
+    return accepts(text) ? text : prev;
+  };
+}
+
+/** Money: empty, or 1 to 9 digits with at most two decimals. A refused edit keeps the previous text. */
+const amountFilter = numberFilter((t) => AMOUNT_RE.test(t));
 
 /** Runs the filters in order, each seeing the text the one before it accepted. */
 export function applyFilters(filters: readonly InputFilter[], prev: string, next: string): string {
@@ -30,5 +48,23 @@ export const InputFormatters = {
   /** the filters of a money field */
   amount(): InputFilter[] {
     return [amountFilter];
+  },
+  /** whole numbers of at most `maxDigits` digits (quantities, minutes, points) */
+  integer(maxDigits = MAX_INTEGER_DIGITS): InputFilter[] {
+    const re = new RegExp(`^\\d{0,${maxDigits}}$`);
+    return [numberFilter((t) => re.test(t))];
+  },
+  /** a headcount: at most five digits */
+  headcount(): InputFilter[] {
+    return InputFormatters.integer(5);
+  },
+  /** a mainland phone number as typed: at most 11 digits */
+  phone(): InputFilter[] {
+    return InputFormatters.integer(11);
+  },
+  /** a decimal with at most `decimals` places and `maxDigits` whole digits (discount rates, ratios) */
+  decimal(decimals: number, maxDigits = MAX_INTEGER_DIGITS): InputFilter[] {
+    const re = new RegExp(`^(\\d{1,${maxDigits}}(\\.\\d{0,${decimals}})?)?$`);
+    return [numberFilter((t) => re.test(t))];
   },
 };

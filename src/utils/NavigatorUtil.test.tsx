@@ -29,6 +29,27 @@ describe('NavigatorUtil', () => {
     expect(NavigatorUtil.depth()).toBe(2);
   });
 
+  it('a double tap pushes the page once; the same page pushed after it has come in is pushed again', async () => {
+    render(<NavigatorHost />);
+    act(() => NavigatorUtil.reset(<div>board</div>));
+    const results: unknown[] = [];
+    act(() => {
+      void NavigatorUtil.push(<SelfClosing label="detail" />).then((r) => results.push(r));
+      void NavigatorUtil.push(<SelfClosing label="detail" />).then((r) => results.push(r));
+    });
+    expect(NavigatorUtil.depth()).toBe(2);
+    expect(screen.getAllByText('detail')).toHaveLength(1);
+    await wait(150);
+    act(() => {
+      void NavigatorUtil.push(<SelfClosing label="detail" />);
+    });
+    expect(NavigatorUtil.depth()).toBe(3);
+    act(() => screen.getAllByText('detail')[0].click());
+    await wait(150);
+    // both taps of the double tap get the answer of the one page they opened
+    expect(results).toEqual(['detail', 'detail']);
+  });
+
   it('pushReplacement takes the place of the current page and its dialog', async () => {
     render(<NavigatorHost />);
     act(() => NavigatorUtil.reset(<div>gate</div>));

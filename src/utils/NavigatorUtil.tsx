@@ -1,5 +1,6 @@
 import {
   createContext,
+  isValidElement,
   useContext,
   useEffect,
   useRef,
@@ -33,6 +34,9 @@ interface Entry {
   dialog?: DialogOptions;
   leaving: boolean;
   resolve: (value: unknown) => void;
+  /** when it was pushed, and what its push gave back: a double tap gets the same answer */
+  pushedAt?: number;
+  pushed?: Promise<unknown>;
 }
 
 export interface DialogOptions {
@@ -85,6 +89,10 @@ function makePage(
   };
 }
 
+function samePage(a: ReactNode, b: ReactNode): boolean {
+  return isValidElement(a) && isValidElement(b) && a.type === b.type;
+}
+
 function live(): Entry[] {
   return entries.filter((e) => !e.leaving);
 }
@@ -122,12 +130,28 @@ function fromTop(down: Entry): Entry[] {
 }
 
 export const NavigatorUtil = {
-  /** Puts the page on top; resolves with the result the page closes with. */
+  /**
+   * Puts the page on top; resolves with the result the page closes with. A second push of the same
+   * page while the first is still coming in (a double tap on the opener) pushes nothing and gives
+   * the first one's answer.
+   */
   push<T = unknown>(page: ReactNode, options?: PushOptions): Promise<T | undefined> {
-    return new Promise((resolve) => {
-      entries = [...entries, makePage(page, options, resolve as (v: unknown) => void)];
-      emit();
+    const top = live().at(-1);
+    if (top?.pushed && top.pushedAt !== undefined && samePage(top.element, page)) {
+      const animating = Date.now() - top.pushedAt < (top.transition === 'slide' ? SLIDE_MS : TRANSITION_MS);
+      if (animating) return top.pushed as Promise<T | undefined>;
+    }
+    let entry: Entry | undefined;
+    const pushed = new Promise<T | undefined>((resolve) => {
+      entry = makePage(page, options, resolve as (v: unknown) => void);
     });
+    if (entry) {
+      entry.pushedAt = Date.now();
+      entry.pushed = pushed;
+      entries = [...entries, entry];
+      emit();
+    }
+    return pushed;
   },
 
   /**

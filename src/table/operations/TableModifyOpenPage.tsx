@@ -6,7 +6,6 @@ import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { DevLog } from '../../utils/DevLog';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
-import { filteredChange, InputFormatters } from '../../utils/InputFormatters';
 import { useRoute } from '../../utils/NavigatorUtil';
 import {
   pushTableControlConfigPage,
@@ -30,7 +29,6 @@ import {
   checkModifyOpen,
   chosenServiceId,
   HEADCOUNT_MAX_LENGTH,
-  headcountFilter,
   isUnmannedMode,
   minSpendText,
   modifyOpenBody,
@@ -122,8 +120,8 @@ export function TableModifyOpenPage({ table, callback }: TableModifyOpenPageProp
           label="最低消费(元)"
           hint="输入最低消费"
           value={minSpend}
-          onChange={filteredChange(InputFormatters.amount(), minSpend, setMinSpend)}
-          inputMode="decimal"
+          onChange={setMinSpend}
+          format="money"
         />
         <Divider />
         <InputRow
@@ -131,9 +129,8 @@ export function TableModifyOpenPage({ table, callback }: TableModifyOpenPageProp
           hint="输入实际人数"
           value={headcount}
           onChange={setHeadcount}
-          filter={headcountFilter}
+          format="headcount"
           maxLength={HEADCOUNT_MAX_LENGTH}
-          inputMode="numeric"
         />
         <Divider />
         <InputRow label="备注" hint="输入备注" value={note} onChange={setNote} maxLength={NOTE_MAX_LENGTH} />

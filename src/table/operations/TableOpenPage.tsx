@@ -8,7 +8,6 @@ import { CommonUtil } from '../../utils/CommonUtil';
 import { DevLog } from '../../utils/DevLog';
 import { fixed2 } from '../../utils/Format';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
-import { filteredChange, InputFormatters } from '../../utils/InputFormatters';
 import {
   pushTableControlConfigPage,
   showServiceRuleSelectDialog,
@@ -32,7 +31,6 @@ import {
   checkOpenTable,
   chosenServiceId,
   HEADCOUNT_MAX_LENGTH,
-  headcountFilter,
   isUnmannedMode,
   minSpendText,
   NOTE_MAX_LENGTH,
@@ -187,9 +185,8 @@ export function TableOpenPage({ table, callback }: TableOpenPageProps) {
           hint="输入实际人数"
           value={headcount}
           onChange={setHeadcount}
-          filter={headcountFilter}
+          format="headcount"
           maxLength={HEADCOUNT_MAX_LENGTH}
-          inputMode="numeric"
         />
         {!unmanned && (
           <>
@@ -198,8 +195,8 @@ export function TableOpenPage({ table, callback }: TableOpenPageProps) {
               label="最低消费限额(元)"
               hint="输入最低消费限额"
               value={minSpend}
-              onChange={filteredChange(InputFormatters.amount(), minSpend, setMinSpend)}
-              inputMode="decimal"
+              onChange={setMinSpend}
+              format="money"
               valueColor={OpsColors.money}
             />
           </>

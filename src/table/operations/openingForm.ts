@@ -3,6 +3,7 @@ import { TableRoomBookOrder } from '../../common/models/bookings';
 import type { Id, Json, JsonObject } from '../../common/models/json';
 import { TableRoomControl, TableRoomRule, TableServiceRule } from '../../common/models/tableRules';
 import { numText } from '../../utils/Format';
+import { applyFilters, InputFormatters } from '../../utils/InputFormatters';
 import { noServiceRule } from '../control';
 
 // What the open-table and change-opening screens read from the service and send to it. Both keep
@@ -38,7 +39,7 @@ export function sameRuleId(a: Id | null | undefined, b: Id | null | undefined): 
 
 /** The headcount field keeps only digits, at most five of them. */
 export function headcountFilter(prev: string, next: string): string {
-  return new RegExp(`^\\d{0,${HEADCOUNT_MAX_LENGTH}}$`).test(next) ? next : prev;
+  return applyFilters(InputFormatters.integer(HEADCOUNT_MAX_LENGTH), prev, next);
 }
 
 /** The minimum spend as the field starts with it: 30 → "30.0", 12.5 → "12.5", none → "". */

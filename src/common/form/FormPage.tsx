@@ -1,0 +1,72 @@
+import { NavBar } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { useRoute } from '../../utils/NavigatorUtil';
+import { dropPrimaryFocus } from '../dropPrimaryFocus';
+import { FormStyles } from './formStyles';
+
+export interface FormPageProps {
+  title: string;
+  /** the bottom bar (usually a `ConfirmBar`); none for a read-only page */
+  confirm?: ReactNode;
+  /** the navigation bar's right end (an action text or icon) */
+  right?: ReactNode;
+  /** runs instead of closing the page when the back arrow is tapped */
+  onBack?: () => void;
+  children: ReactNode;
+}
+
+/** A page of the form frame: navigation bar, a grey page of white cards, the confirm bar at the bottom. */
+export function FormPage({ title, confirm, right, onBack, children }: FormPageProps) {
+  const route = useRoute();
+  return (
+    <div onClick={dropPrimaryFocus} style={FormStyles.page()}>
+      <NavBar onBack={onBack ?? (() => route.close())} right={right} style={FormStyles.navBar()}>
+        {title}
+      </NavBar>
+      <div style={FormStyles.body()}>{children}</div>
+      {confirm}
+    </div>
+  );
+}
+
+/** The bottom bar's button: an orange gradient with a shadow, faded and inert while `enabled` is false. */
+export function ConfirmBar({
+  label,
+  enabled = true,
+  onPress,
+  secondary,
+}: {
+  label: string;
+  enabled?: boolean;
+  onPress: () => void;
+  /** a second, outlined button at the left (such as "删除") */
+  secondary?: { label: string; enabled?: boolean; onPress: () => void };
+}) {
+  const secondaryEnabled = secondary?.enabled ?? true;
+  return (
+    <div style={FormStyles.confirmBar()}>
+      {secondary && (
+        <button
+          type="button"
+          aria-disabled={!secondaryEnabled}
+          onClick={() => {
+            if (secondaryEnabled) secondary.onPress();
+          }}
+          style={FormStyles.secondaryButton(secondaryEnabled)}
+        >
+          {secondary.label}
+        </button>
+      )}
+      <button
+        type="button"
+        aria-disabled={!enabled}
+        onClick={() => {
+          if (enabled) onPress();
+        }}
+        style={FormStyles.confirmButton(enabled)}
+      >
+        {label}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,163 @@
+import type { CSSProperties } from 'react';
+import { Adapt } from '../../utils/Adapt';
+import { Palette, TextStyles } from '../CommonStyle';
+
+// The form frame's styles in one place; sizes are read when drawn, since they follow the font level.
+export const FormStyles = {
+  page(): CSSProperties {
+    return { height: '100%', display: 'flex', flexDirection: 'column', background: Palette.page };
+  },
+  navBar(): CSSProperties {
+    return {
+      background: Palette.card,
+      '--border-bottom': `0.5px solid ${Palette.divider}`,
+      flexShrink: 0,
+    } as CSSProperties;
+  },
+  body(): CSSProperties {
+    return { flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: Adapt.px(16) };
+  },
+  card(): CSSProperties {
+    return {
+      margin: `${Adapt.px(10)}px ${Adapt.px(12)}px 0`,
+      padding: `${Adapt.px(4)}px ${Adapt.px(14)}px`,
+      background: Palette.card,
+      borderRadius: Adapt.px(10),
+    };
+  },
+  cardHeading(): CSSProperties {
+    return { padding: `${Adapt.px(10)}px 0 ${Adapt.px(4)}px`, ...TextStyles.heading() };
+  },
+  divider(): CSSProperties {
+    return { height: 0.5, background: Palette.divider };
+  },
+  row(): CSSProperties {
+    return { display: 'flex', alignItems: 'center', minHeight: Adapt.px(48), gap: Adapt.px(10) };
+  },
+  label(): CSSProperties {
+    return { flexShrink: 0, ...TextStyles.label() };
+  },
+  required(): CSSProperties {
+    return { color: Palette.danger };
+  },
+  value(color: string = Palette.value): CSSProperties {
+    return {
+      flex: 1,
+      minWidth: 0,
+      textAlign: 'right',
+      fontSize: Adapt.sp(15),
+      color,
+      ...TextStyles.ellipsis,
+    };
+  },
+  rowButton(): CSSProperties {
+    return {
+      ...FormStyles.row(),
+      width: '100%',
+      padding: 0,
+      border: 0,
+      background: 'transparent',
+      textAlign: 'left',
+      cursor: 'pointer',
+    };
+  },
+  arrow(): CSSProperties {
+    return { flexShrink: 0, fontSize: Adapt.sp(14), color: Palette.hint };
+  },
+  input(color: string = Palette.value): CSSProperties {
+    return {
+      flex: 1,
+      minWidth: 0,
+      '--text-align': 'right',
+      '--font-size': `${Adapt.sp(15)}px`,
+      '--color': color,
+      '--placeholder-color': Palette.hint,
+    } as CSSProperties;
+  },
+  textArea(): CSSProperties {
+    return {
+      '--font-size': `${Adapt.sp(15)}px`,
+      '--color': Palette.value,
+      '--placeholder-color': Palette.hint,
+      padding: `${Adapt.px(4)}px 0 ${Adapt.px(10)}px`,
+    } as CSSProperties;
+  },
+  confirmBar(): CSSProperties {
+    return {
+      flexShrink: 0,
+      padding: `${Adapt.px(10)}px ${Adapt.px(16)}px calc(${Adapt.px(10)}px + env(safe-area-inset-bottom, 0px))`,
+      background: Palette.card,
+      borderTop: `0.5px solid ${Palette.divider}`,
+      display: 'flex',
+      gap: Adapt.px(12),
+    };
+  },
+  confirmButton(enabled: boolean): CSSProperties {
+    return {
+      flex: 1,
+      height: Adapt.px(46),
+      border: 0,
+      borderRadius: Adapt.px(23),
+      background: `linear-gradient(90deg, ${Palette.confirmFrom}, ${Palette.confirmTo})`,
+      boxShadow: enabled ? `0 4px 10px ${Palette.confirmShadow}` : 'none',
+      opacity: enabled ? 1 : 0.5,
+      color: Palette.card,
+      fontSize: Adapt.sp(16),
+      fontWeight: 600,
+      cursor: enabled ? 'pointer' : 'default',
+    };
+  },
+  secondaryButton(enabled: boolean): CSSProperties {
+    return {
+      ...FormStyles.confirmButton(enabled),
+      background: Palette.card,
+      boxShadow: 'none',
+      border: `1px solid ${Palette.accent}`,
+      color: Palette.accent,
+    };
+  },
+  dropdownCaret(): CSSProperties {
+    return { flexShrink: 0, fontSize: Adapt.sp(12), color: Palette.hint };
+  },
+  dropdownButton(): CSSProperties {
+    return {
+      width: '100%',
+      minHeight: Adapt.px(36),
+      padding: 0,
+      border: 0,
+      background: 'transparent',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'flex-end',
+      gap: Adapt.px(6),
+      cursor: 'pointer',
+    };
+  },
+  dropdownBarrier(): CSSProperties {
+    return { position: 'fixed', inset: 0, zIndex: 20 };
+  },
+  dropdownList(maxHeight: number): CSSProperties {
+    return {
+      position: 'absolute',
+      top: '100%',
+      right: 0,
+      zIndex: 21,
+      minWidth: '100%',
+      maxHeight: Adapt.px(maxHeight),
+      overflowY: 'auto',
+      background: Palette.card,
+      borderRadius: Adapt.px(8),
+      boxShadow: '0 4px 16px rgba(0, 0, 0, 0.15)',
+      padding: `${Adapt.px(4)}px 0`,
+    };
+  },
+  dropdownOption(selected: boolean): CSSProperties {
+    return {
+      padding: `${Adapt.px(12)}px ${Adapt.px(16)}px`,
+      fontSize: Adapt.sp(15),
+      color: selected ? Palette.accent : Palette.label,
+      whiteSpace: 'nowrap',
+      cursor: 'pointer',
+    };
+  },
+};

@@ -1,0 +1,150 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NavigatorHost, NavigatorUtil } from '../../utils/NavigatorUtil';
+import { DecodeError } from '../models/decode';
+import { FormPage, ConfirmBar, InputRow, useLoad, useSubmit, Card } from '.';
+
+const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+beforeEach(() => {
+  render(<NavigatorHost />);
+  act(() => NavigatorUtil.reset(<div>home</div>));
+});
+afterEach(() => act(() => NavigatorUtil.reset(<div>home</div>)));
+
+describe('useLoad', () => {
+  function Shown({ loads, keyword }: { loads: Promise<string | undefined>[]; keyword: string }) {
+    const { data, loading } = useLoad(() => loads.shift() ?? Promise.resolve(undefined), { deps: [keyword] });
+    return <div>{loading ? 'busy' : `shown:${data ?? '-'}`}</div>;
+  }
+
+  it('applies only the latest load: a stale answer arriving last is dropped', async () => {
+    const first = deferred<string | undefined>();
+    const second = deferred<string | undefined>();
+    const loads = [first.promise, second.promise];
+    const { rerender } = render(<Shown loads={loads} keyword="a" />);
+    rerender(<Shown loads={loads} keyword="b" />);
+    await act(async () => second.resolve('second'));
+    await act(async () => first.resolve('first'));
+    expect(screen.getByText('shown:second')).toBeInTheDocument();
+  });
+
+  it('drops an answer that arrives after the screen closed', async () => {
+    const late = deferred<string | undefined>();
+    let applied = false;
+    function Page() {
+      useLoad(() => late.promise, { onData: () => (applied = true) });
+      return <div>page</div>;
+    }
+    act(() => void NavigatorUtil.push(<Page />));
+    await wait(150);
+    act(() => void NavigatorUtil.pop());
+    await wait(150);
+    await act(async () => late.resolve('late'));
+    expect(applied).toBe(false);
+  });
+
+  it('an undecodable answer shows one popup and keeps what was shown', async () => {
+    const loads = [async () => 'kept', async () => Promise.reject(new DecodeError('不是文本', 'name'))];
+    let reload: () => Promise<boolean> = async () => false;
+    let n = 0;
+    function Page() {
+      const loaded = useLoad(() => loads[n++]());
+      reload = loaded.reload;
+      return <div>{`shown:${loaded.data ?? '-'}`}</div>;
+    }
+    render(<Page />);
+    await wait(0);
+    expect(screen.getByText('shown:kept')).toBeInTheDocument();
+    await act(async () => void (await reload()));
+    expect(screen.getAllByText('数据格式错误：name 不是文本')).toHaveLength(1);
+    expect(screen.getByText('shown:kept')).toBeInTheDocument();
+  });
+});
+
+describe('useSubmit', () => {
+  function Form({ request, sent }: { request: () => Promise<boolean>; sent: string[] }) {
+    const [name, setName] = useState('');
+    const { enabled, submit } = useSubmit({
+      check: () => (name === '' ? '请输入名称' : name.length < 2 ? '名称太短' : null),
+      request: () => {
+        sent.push(name);
+        return request();
+      },
+      success: '保存成功',
+    });
+    return (
+      <FormPage
+        title="新增"
+        confirm={<ConfirmBar label="保存" enabled={enabled} onPress={() => void submit()} />}
+      >
+        <Card>
+          <InputRow label="名称" value={name} onChange={setName} />
+        </Card>
+      </FormPage>
+    );
+  }
+
+  it('shows the first failing check and sends nothing', async () => {
+    const sent: string[] = [];
+    act(() => void NavigatorUtil.push(<Form request={async () => true} sent={sent} />));
+    await wait(150);
+    fireEvent.click(screen.getByText('保存'));
+    expect(await screen.findByText('请输入名称')).toBeInTheDocument();
+    expect(sent).toEqual([]);
+  });
+
+  it('sends once under a double tap, and keeps the input when the request fails', async () => {
+    const sent: string[] = [];
+    const answer = deferred<boolean>();
+    act(() => void NavigatorUtil.push(<Form request={() => answer.promise} sent={sent} />));
+    await wait(150);
+    fireEvent.change(screen.getByRole('textbox', { name: '名称' }), { target: { value: '台球桌' } });
+    fireEvent.click(screen.getByText('保存'));
+    fireEvent.click(screen.getByText('保存'));
+    expect(screen.getByText('保存').getAttribute('aria-disabled')).toBe('true');
+    await act(async () => answer.resolve(false));
+    expect(sent).toEqual(['台球桌']);
+    expect(screen.getByRole('textbox', { name: '名称' })).toHaveValue('台球桌');
+    expect(screen.getByText('保存').getAttribute('aria-disabled')).toBe('false');
+  });
+
+  it('on success calls back, shows the popup and closes the screen', async () => {
+    const sent: string[] = [];
+    act(() => void NavigatorUtil.push(<Form request={async () => true} sent={sent} />));
+    await wait(150);
+    fireEvent.change(screen.getByRole('textbox', { name: '名称' }), { target: { value: '包厢' } });
+    fireEvent.click(screen.getByText('保存'));
+    expect(await screen.findByText('保存成功')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('保存成功'));
+    await wait(300);
+    expect(NavigatorUtil.depth()).toBe(1);
+  });
+});
+
+describe('InputRow', () => {
+  it.each([
+    ['money', '１２．５', '12.5'],
+    ['integer', '３０', '30'],
+    ['phone', '１３８', '138'],
+  ] as const)('a %s field reads full-width %s as %s', (format, typed, kept) => {
+    function Field() {
+      const [v, setV] = useState('');
+      return <InputRow label="字段" value={v} onChange={setV} format={format} />;
+    }
+    render(<Field />);
+    fireEvent.change(screen.getByRole('textbox', { name: '字段' }), { target: { value: typed } });
+    expect(screen.getByRole('textbox', { name: '字段' })).toHaveValue(kept);
+  });
+});

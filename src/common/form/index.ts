@@ -1,0 +1,32 @@
+// The form frame: every form, detail and action screen is a thin page on these.
+export { ConfirmBar, FormPage, type FormPageProps } from './FormPage';
+export {
+  blurInputs,
+  Card,
+  ChoiceRow,
+  Divider,
+  DROPDOWN_MAX_HEIGHT,
+  DropdownRow,
+  Ellipsis,
+  formatFilters,
+  InfoRow,
+  InputRow,
+  RequiredMark,
+  RowLabel,
+  SwitchRow,
+  TextAreaRow,
+  type DropdownRowProps,
+  type InputFormat,
+  type InputRowProps,
+} from './rows';
+export { FormStyles } from './formStyles';
+export { useConfirmFlag, useStillOpen } from '../hooks/useStillOpen';
+export {
+  fetchData,
+  fetchList,
+  reportUnshown,
+  useLoad,
+  type Loaded,
+  type LoadOptions,
+} from '../hooks/useLoad';
+export { useCloseWithOpener, useSubmit, type SubmitOptions, type Submitter } from '../hooks/useSubmit';

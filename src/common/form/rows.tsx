@@ -1,0 +1,373 @@
+import { Input, Switch, TextArea } from 'antd-mobile';
+import { DownOutline, RightOutline } from 'antd-mobile-icons';
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { applyFilters, InputFormatters, type InputFilter } from '../../utils/InputFormatters';
+import { Palette } from '../CommonStyle';
+import type { SelectItem } from '../models/SelectItem';
+import { FormStyles } from './formStyles';
+
+/** Takes the keyboard away from whatever input holds it (choice rows do this before opening). */
+export function blurInputs(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.blur();
+}
+
+/** A white card of rows, with an optional heading. */
+export function Card({
+  heading,
+  children,
+  right,
+}: {
+  heading?: string;
+  children: ReactNode;
+  right?: ReactNode;
+}) {
+  return (
+    <section aria-label={heading} style={FormStyles.card()}>
+      {heading !== undefined && (
+        <div style={{ ...FormStyles.cardHeading(), display: 'flex', justifyContent: 'space-between' }}>
+          <span>{heading}</span>
+          {right}
+        </div>
+      )}
+      {children}
+    </section>
+  );
+}
+
+export function Divider() {
+  return <div style={FormStyles.divider()} />;
+}
+
+/** The red mark after a required field's label. */
+export function RequiredMark({ text = '*' }: { text?: string }) {
+  return <span style={FormStyles.required()}>{text}</span>;
+}
+
+/** A row's label, with the required mark when asked. */
+export function RowLabel({ text, required = false }: { text: string; required?: boolean }) {
+  return (
+    <span style={FormStyles.label()}>
+      {text}
+      {required && <RequiredMark />}
+    </span>
+  );
+}
+
+/** One line of text cut with "…". */
+export function Ellipsis({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+  return <span style={{ ...FormStyles.value(), textAlign: 'left', ...style }}>{children}</span>;
+}
+
+/** A read-only row: its label at the left, its value at the right. */
+export function InfoRow({
+  label,
+  value,
+  valueStyle,
+  required = false,
+}: {
+  label: string;
+  value: ReactNode;
+  valueStyle?: CSSProperties;
+  required?: boolean;
+}) {
+  return (
+    <div role="group" aria-label={label} style={FormStyles.row()}>
+      <RowLabel text={label} required={required} />
+      <span data-testid="row-value" style={{ ...FormStyles.value(), ...valueStyle }}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+/**
+ * A tappable row that opens a picker: its value in dark grey, or its hint in light grey while the
+ * value is empty, then a forward arrow. The keyboard goes before the picker opens.
+ */
+export function ChoiceRow({
+  label,
+  value,
+  hint = '',
+  required = false,
+  onPress,
+  children,
+  arrow = true,
+  disabled = false,
+}: {
+  label: ReactNode;
+  value?: string;
+  hint?: string;
+  required?: boolean;
+  onPress: () => void;
+  /** replaces the label and value (a two-line row) */
+  children?: ReactNode;
+  /** the forward arrow at the right end */
+  arrow?: boolean;
+  /** shown but not tappable (a field that cannot change) */
+  disabled?: boolean;
+}) {
+  const empty = value === undefined || value === '';
+  return (
+    <button
+      type="button"
+      aria-label={typeof label === 'string' ? label : undefined}
+      aria-disabled={disabled || undefined}
+      onClick={() => {
+        if (disabled) return;
+        blurInputs();
+        onPress();
+      }}
+      style={FormStyles.rowButton()}
+    >
+      {children ?? (
+        <>
+          {typeof label === 'string' ? <RowLabel text={label} required={required} /> : label}
+          <span data-testid="row-value" style={FormStyles.value(empty ? Palette.hint : Palette.value)}>
+            {empty ? hint : value}
+          </span>
+        </>
+      )}
+      {arrow && !disabled && <RightOutline style={FormStyles.arrow()} />}
+    </button>
+  );
+}
+
+/** The kinds of number field; each reads full-width digits as ASCII ones. */
+export type InputFormat = 'money' | 'integer' | 'headcount' | 'phone';
+
+export function formatFilters(
+  format: InputFormat | readonly InputFilter[] | undefined,
+): readonly InputFilter[] {
+  if (format === undefined) return [];
+  if (typeof format !== 'string') return format;
+  switch (format) {
+    case 'money':
+      return InputFormatters.amount();
+    case 'integer':
+      return InputFormatters.integer();
+    case 'headcount':
+      return InputFormatters.headcount();
+    case 'phone':
+      return InputFormatters.phone();
+  }
+}
+
+const INPUT_MODES: Record<InputFormat, 'decimal' | 'numeric' | 'tel'> = {
+  money: 'decimal',
+  integer: 'numeric',
+  headcount: 'numeric',
+  phone: 'tel',
+};
+
+export interface InputRowProps {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  hint?: string;
+  required?: boolean;
+  /** the number kind, or the caller's own filters; text fields take any text */
+  format?: InputFormat | readonly InputFilter[];
+  maxLength?: number;
+  /** as typed into a password field */
+  password?: boolean;
+  disabled?: boolean;
+  valueColor?: string;
+  /** after the input (a unit such as "元", or a button) */
+  suffix?: ReactNode;
+}
+
+/** A single-line, right-aligned input row; `format` decides which edits the field keeps. */
+export function InputRow({
+  label,
+  value,
+  onChange,
+  hint = '',
+  required = false,
+  format,
+  maxLength,
+  password = false,
+  disabled = false,
+  valueColor = Palette.value,
+  suffix,
+}: InputRowProps) {
+  const filters = formatFilters(format);
+  const inputMode = typeof format === 'string' ? INPUT_MODES[format] : format ? 'decimal' : 'text';
+  return (
+    <div style={FormStyles.row()}>
+      <RowLabel text={label} required={required} />
+      <Input
+        aria-label={label}
+        value={value}
+        placeholder={hint}
+        maxLength={maxLength}
+        inputMode={inputMode}
+        type={password ? 'password' : 'text'}
+        disabled={disabled}
+        enterKeyHint="done"
+        onChange={(next) => onChange(filters.length ? applyFilters(filters, value, next) : next)}
+        onEnterPress={(e) => (e.target as HTMLInputElement).blur()}
+        style={FormStyles.input(valueColor)}
+      />
+      {suffix}
+    </div>
+  );
+}
+
+/** A label over a multi-line input, with the count of characters when `maxLength` is set. */
+export function TextAreaRow({
+  label,
+  value,
+  onChange,
+  hint = '',
+  required = false,
+  maxLength,
+  rows = 3,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  hint?: string;
+  required?: boolean;
+  maxLength?: number;
+  rows?: number;
+}) {
+  return (
+    <div>
+      <div style={FormStyles.row()}>
+        <RowLabel text={label} required={required} />
+      </div>
+      <TextArea
+        aria-label={label}
+        value={value}
+        placeholder={hint}
+        maxLength={maxLength}
+        showCount={maxLength !== undefined}
+        rows={rows}
+        onChange={onChange}
+        style={FormStyles.textArea()}
+      />
+    </div>
+  );
+}
+
+/** A row with a switch at its right end. */
+export function SwitchRow({
+  label,
+  checked,
+  onChange,
+  required = false,
+  disabled = false,
+}: {
+  label: string;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  required?: boolean;
+  disabled?: boolean;
+}) {
+  return (
+    <div role="group" aria-label={label} style={{ ...FormStyles.row(), justifyContent: 'space-between' }}>
+      <RowLabel text={label} required={required} />
+      <Switch
+        aria-label={label}
+        checked={checked}
+        disabled={disabled}
+        onChange={onChange}
+        style={{ '--checked-color': Palette.accent } as CSSProperties}
+      />
+    </div>
+  );
+}
+
+// A form row with a drop-down list under its value: the list opens over the content below, at most
+// 400 units tall, and a tap anywhere else closes it without a choice.
+export const DROPDOWN_MAX_HEIGHT = 400;
+
+export interface DropdownRowProps {
+  label: string;
+  /** the red "* " after the label */
+  required?: boolean;
+  items: readonly SelectItem[];
+  value: SelectItem | null;
+  /** shown while nothing is chosen */
+  hint?: string;
+  onChange: (item: SelectItem) => void;
+  valueColor?: string;
+}
+
+const sameItem = (a: SelectItem, b: SelectItem | null) =>
+  b !== null && a.label === b.label && a.code === b.code && String(a.value) === String(b.value);
+
+export function DropdownRow({
+  label,
+  required = false,
+  items,
+  value,
+  hint = '',
+  onChange,
+  valueColor = Palette.value,
+}: DropdownRowProps) {
+  const [open, setOpen] = useState(false);
+  return (
+    <div style={FormStyles.row()}>
+      <span style={FormStyles.label()}>
+        {label}
+        {required && <RequiredMark text="* " />}
+      </span>
+      <div style={{ position: 'relative', flex: 1, minWidth: 0 }}>
+        <button
+          type="button"
+          aria-label={label}
+          aria-haspopup="listbox"
+          aria-expanded={open}
+          onClick={() => {
+            blurInputs();
+            setOpen((o) => !o);
+          }}
+          style={FormStyles.dropdownButton()}
+        >
+          <span
+            data-testid="row-value"
+            style={{ ...FormStyles.value(value === null ? Palette.hint : valueColor), flex: undefined }}
+          >
+            {value === null ? hint : value.label}
+          </span>
+          <DownOutline style={FormStyles.dropdownCaret()} />
+        </button>
+        {open && (
+          <>
+            {/* Catches the tap that closes the list, so it reaches nothing under it. */}
+            <div
+              data-testid="dropdown-barrier"
+              onClick={(e) => {
+                e.stopPropagation();
+                setOpen(false);
+              }}
+              style={FormStyles.dropdownBarrier()}
+            />
+            <div role="listbox" aria-label={label} style={FormStyles.dropdownList(DROPDOWN_MAX_HEIGHT)}>
+              {items.map((item, i) => {
+                const selected = sameItem(item, value);
+                return (
+                  <div
+                    key={i}
+                    role="option"
+                    aria-selected={selected}
+                    onClick={(e) => {
+                      e.stopPropagation();
+                      setOpen(false);
+                      onChange(item);
+                    }}
+                    style={FormStyles.dropdownOption(selected)}
+                  >
+                    {item.label}
+                  </div>
+                );
+              })}
+            </div>
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
