@@ -46,8 +46,7 @@ export async function fetchList<T>(
     try {
       return decode(item);
     } catch (e) {
-      if (e instanceof DecodeError)
-        throw new DecodeError(e.reason, `data[${i}]${e.path === '' ? '' : `.${e.path}`}`);
+      if (e instanceof DecodeError) throw e.within(i).within('data');
       throw e;
     }
   });
