@@ -66,7 +66,7 @@ function UpdateStockDialog({
   return (
     <PopupFrame
       width={300}
-      height={330}
+      height={300}
       label={goods.goodsName}
       buttons={
         <>
