@@ -13,7 +13,7 @@ import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
 import { Adapt } from '../../utils/Adapt';
 import { platformLabel } from '../tableDetail';
-import { useStillOpen } from '../operations/operationKit';
+import { useStillOpen } from '../../common/form';
 import {
   consumedSummary,
   tableCheckoutForm,
