@@ -91,6 +91,7 @@ export const Palette = Object.freeze({
   /** the dim layer behind a dialog */
   barrier: 'rgba(0, 0, 0, 0.3)',
   barrierDark: 'rgba(0, 0, 0, 0.4)',
+  barrierLight: 'rgba(0, 0, 0, 0.2)',
   /** a drop shadow under floating lists */
   shadow: 'rgba(0, 0, 0, 0.15)',
 });
