@@ -37,8 +37,13 @@ export const FormStyles = {
   cardHeading(): CSSProperties {
     return { padding: `${Adapt.px(10)}px 0 ${Adapt.px(4)}px`, ...TextStyles.heading() };
   },
-  cardHeadingBar(): CSSProperties {
-    return { ...FormStyles.cardHeading(), display: 'flex', justifyContent: 'space-between' };
+  cardHeadingBar(block = false): CSSProperties {
+    return {
+      ...FormStyles.cardHeading(),
+      ...(block ? { padding: `${Adapt.px(4)}px 0` } : null),
+      display: 'flex',
+      justifyContent: 'space-between',
+    };
   },
   detailRow(): CSSProperties {
     return {

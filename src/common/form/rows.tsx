@@ -31,7 +31,7 @@ export function Card({
   return (
     <section aria-label={heading ?? label} style={FormStyles.card(block)}>
       {heading !== undefined && (
-        <div style={FormStyles.cardHeadingBar()}>
+        <div style={FormStyles.cardHeadingBar(block)}>
           <span>{heading}</span>
           {right}
         </div>
