@@ -183,6 +183,37 @@ export const FormStyles = {
       color: Palette.accent,
     };
   },
+  switchRow(twoLines: boolean): CSSProperties {
+    return {
+      ...FormStyles.row(),
+      justifyContent: 'space-between',
+      ...(twoLines ? { padding: `${Adapt.px(10)}px 0` } : null),
+    };
+  },
+  switchText(): CSSProperties {
+    return { flex: 1, minWidth: 0 };
+  },
+  switchNote(): CSSProperties {
+    return { marginTop: Adapt.px(3), fontSize: Adapt.sp(12), color: Palette.secondary };
+  },
+  switchColour(): CSSProperties {
+    return { '--checked-color': Palette.accent } as CSSProperties;
+  },
+  /** a unit after an input ("元", "分钟") */
+  unit(): CSSProperties {
+    return { flexShrink: 0, fontSize: Adapt.sp(14), color: Palette.secondary };
+  },
+  /** a text action at the navigation bar's right end ("保存") */
+  navAction(): CSSProperties {
+    return {
+      padding: 0,
+      border: 0,
+      background: 'transparent',
+      color: Palette.accent,
+      fontSize: Adapt.sp(16),
+      cursor: 'pointer',
+    };
+  },
   dropdownCaret(): CSSProperties {
     return { flexShrink: 0, fontSize: Adapt.sp(12), color: Palette.hint };
   },
