@@ -1,7 +1,7 @@
 import { showScanQrCodeV2Dialog } from '../../common/dialogs/ScanQrCodeV2Dialog';
 import { blurInputs } from '../../common/form';
 import { prefersCameraScanner } from '../../platform/scanner';
-import { pushBarcodeScanner } from '../../scanner/BarcodeScannerWithScanWindow';
+import { pushBarcodeScanner } from '../../scanner';
 import type { InputFilter } from '../../utils/InputFormatters';
 
 /** A code from the camera on Android, from the code dialog elsewhere; each code as it comes. */
