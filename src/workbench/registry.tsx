@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { page } from '../common/lazyPage';
 import { PlaceholderPage } from '../common/PlaceholderPage';
 import type { TileIconName } from './tileIcons';
 
@@ -106,7 +107,12 @@ export const WORKBENCH_GROUPS: readonly WorkbenchGroup[] = [
     title: '会员管理',
     color: '#f0b429',
     entries: [
-      { label: '会员管理', code: 'MENU-OV21', icon: 'UserOutline', open: building }, // ClubcardAccountPage
+      {
+        label: '会员管理',
+        code: 'MENU-OV21',
+        icon: 'UserOutline',
+        open: () => page(() => import('./clubcard'), 'ClubcardAccountPage'),
+      },
       { label: '新增会员', code: 'MENU-OV22', icon: 'UserAddOutline', open: building }, // ClubcardAddPage, callback noop
       { label: '卡类型管理', code: 'MENU-OV23', icon: 'BankcardOutline', open: building }, // ClubcardTypePage
       // ClubcardAddTypePage, callback noop
