@@ -297,7 +297,7 @@ function Value({ label, value, tappable }: { label: string; value: string; tappa
       onClick={tappable ? () => void showMiniPopup(value, 6) : undefined}
       style={styles.value}
     >
-      <span style={TextStyles.secondary()}>{label}</span>
+      <span style={styles.valueLabel}>{label}</span>
       <span style={{ ...styles.valueText, ...TextStyles.ellipsis }}>{value}</span>
     </div>
   );
@@ -451,6 +451,9 @@ const styles = {
   },
   get value(): CSSProperties {
     return { display: 'flex', alignItems: 'baseline', minWidth: 0 };
+  },
+  get valueLabel(): CSSProperties {
+    return { ...TextStyles.secondary(), flexShrink: 0, whiteSpace: 'nowrap' };
   },
   get valueText(): CSSProperties {
     return { ...TextStyles.value(), fontSize: Adapt.sp(13), minWidth: 0 };
