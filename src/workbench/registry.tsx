@@ -137,7 +137,12 @@ export const WORKBENCH_GROUPS: readonly WorkbenchGroup[] = [
     title: '会员管理',
     color: '#f0b429',
     entries: [
-      { label: '会员管理', code: 'MENU-OV21', icon: 'UserOutline', open: building }, // ClubcardAccountPage
+      {
+        label: '会员管理',
+        code: 'MENU-OV21',
+        icon: 'UserOutline',
+        open: () => page(() => import('./clubcard'), 'ClubcardAccountPage'),
+      },
       { label: '新增会员', code: 'MENU-OV22', icon: 'UserAddOutline', open: building }, // ClubcardAddPage, callback noop
       { label: '卡类型管理', code: 'MENU-OV23', icon: 'BankcardOutline', open: building }, // ClubcardTypePage
       // ClubcardAddTypePage, callback noop
