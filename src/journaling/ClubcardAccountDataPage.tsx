@@ -81,7 +81,7 @@ function CardTypeCard({ d }: { d: CardTypeStatsData }) {
       {cardTypeRows(d).map((row, i) => (
         <div key={i} style={CardTypeStyles.row()}>
           {row.map((cell, j) => (
-            <div key={j} style={CardTypeStyles.column(ALIGN[j])}>
+            <div key={j} data-testid="figure" style={CardTypeStyles.column(ALIGN[j])}>
               <div style={CardTypeStyles.caption()}>{cell.caption}</div>
               <div style={CardTypeStyles.value()}>{cell.value}</div>
             </div>
