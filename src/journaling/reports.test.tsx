@@ -5,6 +5,7 @@ import { areas } from '../../standin/routes';
 import type { Area } from '../../standin/service';
 import { BOSS, HEAD_STORE, show, signedIn, wait } from '../home/shellTestKit';
 import { clockSlot } from '../platform/clock';
+import { measureAgainstParents } from '../test/layout';
 import { startStandin, type FaultSpec, type Standin } from '../test/standin';
 import { NavigatorUtil } from '../utils/NavigatorUtil';
 import { ClubcardAccountDataPage } from './ClubcardAccountDataPage';
@@ -49,21 +50,7 @@ beforeAll(async () => {
 });
 afterAll(() => standin.close());
 
-// jsdom lays nothing out: give every element a parent to measure against, so the end of a short
-// list counts as in view, as on a phone whose screen holds the whole list.
-let offsetParent: PropertyDescriptor | undefined;
-beforeAll(() => {
-  offsetParent = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetParent');
-  Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.parentElement;
-    },
-  });
-});
-afterAll(() => {
-  if (offsetParent) Object.defineProperty(HTMLElement.prototype, 'offsetParent', offsetParent);
-});
+measureAgainstParents();
 
 beforeEach(async () => {
   await standin.control.reset();
