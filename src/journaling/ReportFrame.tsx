@@ -89,17 +89,18 @@ export interface StripItem {
 export function TotalsStrip({
   items,
   weights,
-  perLine = items.length,
+  perLine,
 }: {
   items: readonly StripItem[];
   /** the cells' width ratio; equal by default */
   weights?: readonly number[];
+  /** cells to a line when they take more than one */
   perLine?: number;
 }) {
   return (
     <div data-testid="report-totals" style={ReportStyles.strip()}>
       {items.map((it, i) => (
-        <div key={it.label} style={ReportStyles.stripCell(weights?.[i] ?? 1, perLine)}>
+        <div key={it.label} style={ReportStyles.stripCell(weights?.[i] ?? 1, perLine ?? null)}>
           <div style={ReportStyles.stripLabel()}>{it.label}</div>
           <div style={ReportStyles.stripValue()}>{it.value}</div>
         </div>

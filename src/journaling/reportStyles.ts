@@ -38,11 +38,11 @@ export const ReportStyles = {
       background: Palette.card,
     };
   },
-  stripCell(weight: number, perLine: number): CSSProperties {
+  /** a cell of one line in its width ratio, or of a wrapping strip of `perLine` equal cells */
+  stripCell(weight: number, perLine: number | null): CSSProperties {
     return {
-      flex: `${weight} 1 0`,
+      flex: perLine === null ? `${weight} 1 0` : `0 0 ${100 / perLine}%`,
       minWidth: 0,
-      maxWidth: `${100 / perLine}%`,
       padding: `${Adapt.px(4)}px ${Adapt.px(2)}px`,
       boxSizing: 'border-box',
       textAlign: 'center',
@@ -244,7 +244,7 @@ export const HubStyles = {
     return {
       display: 'flex',
       flexDirection: 'column',
-      margin: `0 0 ${Adapt.px(10)}px`,
+      margin: `0 0 ${Adapt.px(8)}px`,
       padding: 0,
       border: `0.5px solid ${Palette.divider}`,
       borderRadius: Adapt.px(8),
@@ -282,12 +282,12 @@ export const HubStyles = {
   description(): CSSProperties {
     return {
       flex: 1,
-      margin: `0 ${Adapt.px(6)}px ${Adapt.px(6)}px`,
-      padding: `${Adapt.px(4)}px ${Adapt.px(6)}px`,
+      margin: `0 ${Adapt.px(6)}px ${Adapt.px(5)}px`,
+      padding: `${Adapt.px(3)}px ${Adapt.px(6)}px`,
       borderRadius: Adapt.px(6),
       background: Palette.page,
       ...TextStyles.secondary(),
-      lineHeight: 1.4,
+      lineHeight: 1.35,
       display: '-webkit-box',
       WebkitLineClamp: 3,
       WebkitBoxOrient: 'vertical',
