@@ -1,12 +1,10 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import dayjs from 'dayjs';
-import { parseJson, stringifyJson, type Json, type JsonObject } from '../src/common/models/json';
-import { requestsTo, signIn, standinUrl } from './helpers';
+import { askService as service, requestsTo, signIn, standinUrl } from './helpers';
 
 // A checkout in cash moves the day's reports: receipts by pay type and by cashier, then another
 // range through the filter, and one goods item through its chip.
 
-const DEMO_STORE = '1873920000000000001';
 const RECEIPTS = '/chartData/getBusinessReceiptsStats';
 
 const top = (page: Page): Locator => page.locator('.nav-page[aria-hidden="false"]');
@@ -14,22 +12,6 @@ const board = (page: Page): Locator => page.getByTestId('table-board');
 const popup = (page: Page): Locator => page.getByTestId('mini-popup');
 const cards = (page: Page): Locator => top(page).getByTestId('report-card');
 const rangeLine = (page: Page): Locator => top(page).getByTestId('report-range');
-
-/** The stand-in's own answer, signed in with a token of its own. */
-async function service(request: APIRequestContext, path: string, body: JsonObject): Promise<JsonObject> {
-  const { token } = parseJson(
-    await (await request.post(`${standinUrl}/__control/token`, { data: {} })).text(),
-  ) as {
-    token: string;
-  };
-  const answer = await request.post(`${standinUrl}/orvel${path}`, {
-    headers: { token, storeId: DEMO_STORE, 'content-type': 'application/json' },
-    data: stringifyJson(body),
-  });
-  const envelope = parseJson(await answer.text()) as { head: { code: string }; data: Json };
-  expect(envelope.head.code, path).toBe('001');
-  return envelope.data as JsonObject;
-}
 
 const day = (d: dayjs.Dayjs) => ({
   queryStartTime: d.format('YYYY-MM-DD 00:00:00'),
