@@ -6,6 +6,7 @@ import { dashboard } from './dashboard';
 import { foundation } from './foundation';
 import { goods } from './goods';
 import { goodsCatalogue } from './goodsCatalogue';
+import { journaling } from './journaling';
 import { payment } from './payment';
 import { shell } from './shell';
 import { table } from './table';
@@ -28,4 +29,5 @@ export const areas: readonly Area[] = [
   goods,
   goodsCatalogue,
   checkout,
+  journaling,
 ];
