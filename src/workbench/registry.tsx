@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { page } from '../common/lazyPage';
 import { PlaceholderPage } from '../common/PlaceholderPage';
 import type { TileIconName } from './tileIcons';
 
@@ -48,9 +49,24 @@ export const WORKBENCH_GROUPS: readonly WorkbenchGroup[] = [
       { label: '店铺资产', code: 'MENU-OV09', icon: 'BankcardOutline', open: building }, // MerchantDataPage
       // StoreLinkPage
       { label: '分店管理', code: 'MENU-OV08', icon: 'LinkOutline', mainStoreOnly: true, open: building },
-      { label: '员工账户', code: 'MENU-OV07', icon: 'TeamOutline', open: building }, // StaffPage
-      { label: '角色管理', code: 'MENU-OV06', icon: 'UserSetOutline', open: building }, // RolePage
-      { label: '班次', code: 'MENU-OV03', icon: 'ClockCircleOutline', open: building }, // ShiftTypePage
+      {
+        label: '员工账户',
+        code: 'MENU-OV07',
+        icon: 'TeamOutline',
+        open: () => page(() => import('./staff-role'), 'StaffPage'),
+      }, // StaffPage
+      {
+        label: '角色管理',
+        code: 'MENU-OV06',
+        icon: 'UserSetOutline',
+        open: () => page(() => import('./staff-role'), 'RolePage'),
+      }, // RolePage
+      {
+        label: '班次',
+        code: 'MENU-OV03',
+        icon: 'ClockCircleOutline',
+        open: () => page(() => import('./shift'), 'ShiftTypePage'),
+      }, // ShiftTypePage
       { label: '预约', code: 'MENU-OV67', icon: 'CalendarOutline', open: building }, // BookOrderPage
       { label: '团购管理', code: 'MENU-OV83', icon: 'ShopbagOutline', open: building }, // GroupBuyDealPage
       { label: '团购核销券', code: 'MENU-OV87', icon: 'CouponOutline', open: building }, // GroupVoucherPage

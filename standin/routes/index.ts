@@ -6,7 +6,10 @@ import { dashboard } from './dashboard';
 import { foundation } from './foundation';
 import { goods } from './goods';
 import { payment } from './payment';
+import { roles } from './roles';
 import { shell } from './shell';
+import { shift } from './shift';
+import { staff } from './staff';
 import { table } from './table';
 import { tableRules } from './tableRules';
 import { tableOps } from './tableOps';
@@ -26,4 +29,7 @@ export const areas: readonly Area[] = [
   clubcard,
   goods,
   checkout,
+  staff,
+  roles,
+  shift,
 ];

@@ -175,6 +175,8 @@ export interface InputRowProps {
   valueColor?: string;
   /** after the input (a unit such as "元", or a button) */
   suffix?: ReactNode;
+  /** the keyboard, when it is not the one the format implies (a phone field without a filter) */
+  inputMode?: 'text' | 'decimal' | 'numeric' | 'tel';
 }
 
 /** A single-line, right-aligned input row; `format` decides which edits the field keeps. */
@@ -190,9 +192,10 @@ export function InputRow({
   disabled = false,
   valueColor = Palette.value,
   suffix,
+  inputMode: keyboard,
 }: InputRowProps) {
   const filters = formatFilters(format);
-  const inputMode = typeof format === 'string' ? INPUT_MODES[format] : format ? 'decimal' : 'text';
+  const inputMode = keyboard ?? (typeof format === 'string' ? INPUT_MODES[format] : format ? 'decimal' : 'text');
   return (
     <div style={FormStyles.row()}>
       <RowLabel text={label} required={required} />
