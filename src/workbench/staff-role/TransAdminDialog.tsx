@@ -1,8 +1,7 @@
 import { UserCircleOutline } from 'antd-mobile-icons';
 import { useRef, useState } from 'react';
 import { showConfirmDialog, showPromptDialog } from '../../common/dialogs';
-import { useStillOpen } from '../../common/form';
-import { reportUnshown } from '../../common/form';
+import { reportUnshown, useStillOpen } from '../../common/form';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import type { StoreEmployee } from './models';
 import { colorOfId, scrim, StaffStyles } from './styles';
@@ -22,6 +21,10 @@ export function TransAdminDialog({ candidates, close }: TransAdminDialogProps) {
   const busyRef = useRef(false);
   const stillOpen = useStillOpen();
 
+  // A failed exchange keeps the phone signed in, with this dialog in view again; the client said why.
+  const signOut = () =>
+    HttpReqUtil.logoutWithHttp().catch((e: unknown) => reportUnshown('/orvelAccount/logout', e));
+
   const transfer = async (c: StoreEmployee) => {
     if (busyRef.current) return;
     const sure = await showConfirmDialog(
@@ -36,7 +39,7 @@ export function TransAdminDialog({ candidates, close }: TransAdminDialogProps) {
       if (answer.ok && stillOpen()) {
         // The dialog stays under the prompt, so the sign-out still has a page to end on.
         void showPromptDialog(
-          { message: TRANSFERRED_TEXT, onConfirm: () => void HttpReqUtil.logoutWithHttp() },
+          { message: TRANSFERRED_TEXT, onConfirm: () => void signOut() },
           { barrierColor: scrim(0.1), barrierDismissible: false, dismissOnBack: false },
         );
       }
