@@ -2,6 +2,7 @@ import type { Area } from '../service';
 import { account } from './account';
 import { checkout } from './checkout';
 import { clubcard } from './clubcard';
+import { coach } from './coach';
 import { dashboard } from './dashboard';
 import { foundation } from './foundation';
 import { goods } from './goods';
@@ -32,4 +33,5 @@ export const areas: readonly Area[] = [
   staff,
   roles,
   shift,
+  coach,
 ];
