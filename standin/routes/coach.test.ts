@@ -73,7 +73,8 @@ describe('coaches', () => {
 
   it('a coach put on a bill is charged by its rule, per minute here', async () => {
     await call('/tableRoom/addCoachOrderTemp', { roomId: A02, coachIdList: [ZHANG] });
-    const lines = (await call('/tableRoom/listCoachTempOrder', { billCode: 'TB2025060100002' })).data as JsonObject[];
+    const lines = (await call('/tableRoom/listCoachTempOrder', { billCode: 'TB2025060100002' }))
+      .data as JsonObject[];
     expect(lines[0]).toMatchObject({ coachId: ZHANG, originAmount: 0 });
   });
 

@@ -1,6 +1,6 @@
 import { DeleteOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
-import { showConfirmDialog } from '../../common/dialogs';
+import { DialogStyles, showConfirmDialog } from '../../common/dialogs';
 import { fetchList, FormPage, reportUnshown, useLoad } from '../../common/form';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
@@ -12,7 +12,7 @@ import { ShiftStyles } from './styles';
 export const LIST_SHIFT_PATH = '/shift/listShiftType';
 export const DELETE_SHIFT_PATH = '/shift/delShiftType';
 
-const SHADE = 'rgba(0, 0, 0, 0.2)';
+const SHADE = DialogStyles.scrim(0.2);
 
 /** The store's shift types, the last answered first; edits and removals change the list in place. */
 export function ShiftTypePage() {

@@ -1,3 +1,4 @@
+import { DialogStyles } from '../../common/dialogs';
 import { useState } from 'react';
 import { showConfirmDialog } from '../../common/dialogs';
 import {
@@ -17,7 +18,7 @@ import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { RoleMenu, type Role } from './models';
 import { grantedTitlesOnEdit } from './rightsTree';
 import { RoleMenuPage } from './RoleMenuPage';
-import { scrim, StaffStyles } from './styles';
+import { StaffStyles } from './styles';
 
 export const ROLE_RIGHTS_PATH = '/storeRoleMenu/listAllMenuWithRolePermission';
 export const UPDATE_ROLE_PATH = '/storeRole/updateRoleMenu';
@@ -62,7 +63,7 @@ export function RoleUpdatePage({ role, callback }: RoleUpdatePageProps) {
   const confirmRemove = async () => {
     const sure = await showConfirmDialog(
       { message: '删除角色' },
-      { barrierColor: scrim(0.2), barrierDismissible: false },
+      { barrierColor: DialogStyles.scrim(0.2), barrierDismissible: false },
     );
     if (sure === true) await remove.submit();
   };

@@ -1,3 +1,4 @@
+import { DialogStyles } from '../../common/dialogs';
 import { Input } from 'antd-mobile';
 import {
   AddOutline,
@@ -12,10 +13,11 @@ import type { Id } from '../../common/models/json';
 import { DataCacheUtil } from '../../utils/DataCacheUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { StoreEmployee } from './models';
-import { MoreMenu, RoleChips, type MenuEntry } from './parts';
+import { RoleChips } from './parts';
+import { MoreMenu, type MenuEntry } from '../../common/cells';
 import { StaffAddPage } from './StaffAddPage';
 import { StaffUpdatePage } from './StaffUpdatePage';
-import { colorOfId, scrim, StaffStyles } from './styles';
+import { colorOfId, StaffStyles } from './styles';
 import { TransAdminDialog } from './TransAdminDialog';
 
 export const LIST_STAFF_PATH = '/storeOrvel/listStoreEmployee';
@@ -61,7 +63,7 @@ export function StaffPage() {
     void NavigatorUtil.showDialog<void>(
       (close) => <TransAdminDialog candidates={candidates} close={close} />,
       {
-        barrierColor: scrim(0.2),
+        barrierColor: DialogStyles.scrim(0.2),
         barrierDismissible: false,
         position: 'bottom',
       },

@@ -1,3 +1,4 @@
+import { DialogStyles } from '../../common/dialogs';
 import { useState } from 'react';
 import {
   Card,
@@ -16,7 +17,6 @@ import { showConfirmDialog } from '../../common/dialogs';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { StoreEmployee } from './models';
 import { idsOf, loadRoles, RoleChips, useRoleChoice } from './parts';
-import { scrim } from './styles';
 
 export const UPDATE_STAFF_PATH = '/storeOrvel/updateOrvel';
 export const DELETE_STAFF_PATH = '/storeOrvel/delOrvel';
@@ -68,7 +68,7 @@ export function StaffUpdatePage({ employee, callback }: StaffUpdatePageProps) {
   const confirmRemove = async () => {
     const sure = await showConfirmDialog(
       { message: '删除员工' },
-      { barrierColor: scrim(0.3), barrierDismissible: false },
+      { barrierColor: DialogStyles.scrim(0.3), barrierDismissible: false },
     );
     if (sure === true) await remove.submit();
   };

@@ -1,10 +1,11 @@
+import { DialogStyles } from '../../common/dialogs';
 import { UserCircleOutline } from 'antd-mobile-icons';
 import { useRef, useState } from 'react';
 import { showConfirmDialog, showPromptDialog } from '../../common/dialogs';
 import { reportUnshown, useStillOpen } from '../../common/form';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import type { StoreEmployee } from './models';
-import { colorOfId, scrim, StaffStyles } from './styles';
+import { colorOfId, StaffStyles } from './styles';
 
 export const TRANSFER_ADMIN_PATH = '/storeOrvel/transferStoreAdmin';
 export const TRANSFERRED_TEXT = '管理员转让成功，请重新登陆';
@@ -29,7 +30,7 @@ export function TransAdminDialog({ candidates, close }: TransAdminDialogProps) {
     if (busyRef.current) return;
     const sure = await showConfirmDialog(
       { message: `转让管理员给 [${c.nickname} ${c.phone}]` },
-      { barrierColor: scrim(0.2), barrierDismissible: false },
+      { barrierColor: DialogStyles.scrim(0.2), barrierDismissible: false },
     );
     if (sure !== true || busyRef.current || !stillOpen()) return;
     busyRef.current = true;
@@ -40,7 +41,7 @@ export function TransAdminDialog({ candidates, close }: TransAdminDialogProps) {
         // The dialog stays under the prompt, so the sign-out still has a page to end on.
         void showPromptDialog(
           { message: TRANSFERRED_TEXT, onConfirm: () => void signOut() },
-          { barrierColor: scrim(0.1), barrierDismissible: false, dismissOnBack: false },
+          { barrierColor: DialogStyles.scrim(0.1), barrierDismissible: false, dismissOnBack: false },
         );
       }
     } catch (e) {

@@ -1,6 +1,5 @@
-import { Popover } from 'antd-mobile';
-import { CheckOutline, MoreOutline } from 'antd-mobile-icons';
-import { useState, type ReactNode } from 'react';
+import { CheckOutline } from 'antd-mobile-icons';
+import { useState } from 'react';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import type { Id } from '../../common/models/json';
 import { fetchList } from '../../common/form';
@@ -72,31 +71,4 @@ export function useRoleChoice() {
     );
   };
   return { roles, setRoles, chosen, setChosen, pick };
-}
-
-export interface MenuEntry {
-  key: string;
-  text: string;
-  icon: ReactNode;
-  onPress: () => void;
-}
-
-/** The three dots at the right of the title bar and their dark menu. */
-export function MoreMenu({ entries }: { entries: readonly MenuEntry[] }) {
-  const [visible, setVisible] = useState(false);
-  return (
-    <Popover.Menu
-      mode="dark"
-      placement="bottom-end"
-      trigger="click"
-      visible={visible}
-      onVisibleChange={setVisible}
-      actions={entries.map((e) => ({ key: e.key, text: e.text, icon: e.icon }))}
-      onAction={(a) => entries.find((e) => e.key === a.key)?.onPress()}
-    >
-      <button type="button" aria-label="更多" style={StaffStyles.menuButton()}>
-        <MoreOutline />
-      </button>
-    </Popover.Menu>
-  );
 }

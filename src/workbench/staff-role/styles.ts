@@ -24,11 +24,6 @@ export function withAlpha(rgba: string, alpha: number): string {
   return rgba.replace(/,\s*[\d.]+\)$/, `, ${alpha})`);
 }
 
-/** The shade behind a dialog, black at the given opacity. */
-export function scrim(opacity: number): string {
-  return `rgba(0, 0, 0, ${opacity})`;
-}
-
 export const StaffStyles = {
   searchBox(): CSSProperties {
     return {
@@ -110,16 +105,6 @@ export const StaffStyles = {
   },
   arrow(): CSSProperties {
     return { flexShrink: 0, fontSize: Adapt.sp(14), color: Palette.hint };
-  },
-  menuButton(): CSSProperties {
-    return {
-      border: 0,
-      background: 'transparent',
-      fontSize: 22,
-      padding: 4,
-      lineHeight: 0,
-      cursor: 'pointer',
-    };
   },
   emptyLine(): CSSProperties {
     return { padding: Adapt.px(24), textAlign: 'center', ...TextStyles.secondary() };
