@@ -6,7 +6,7 @@ import type { CoachRuleFees } from '../coachFees';
 import { refuse, type Area, type Ctx } from '../service';
 import { defaultFixturesDir, type State } from '../state';
 import { sameTableId, USE_PAUSED, USE_USED, type StandinTable } from '../tables';
-import { bodyOf } from './roles';
+import { bodyOf, requireMenu } from './roles';
 import { storeTables } from './table';
 
 // The store's coaches, whole CoachStaff records seeded from fixtures/coaches.json. A coach on a
@@ -102,6 +102,7 @@ export const coach: Area = (route) => {
   );
 
   route('/coach/addCoach', (ctx) => {
+    requireMenu(ctx, 'MENU-OV63', 'MENU-OV64');
     const storeId = storeIdOf(ctx);
     const c = sentCoach(ctx);
     const coachId = COACH_ID_BASE + BigInt(ctx.state.nextId++);
@@ -110,6 +111,7 @@ export const coach: Area = (route) => {
   });
 
   route('/coach/updateCoach', (ctx) => {
+    requireMenu(ctx, 'MENU-OV63');
     const c = sentCoach(ctx);
     const stored = coachOf(ctx, c.coachId);
     // Working is the bills' business: it is neither set nor left by a save.
@@ -123,6 +125,7 @@ export const coach: Area = (route) => {
   });
 
   route('/coach/delCoach', (ctx) => {
+    requireMenu(ctx, 'MENU-OV63');
     const stored = coachOf(
       ctx,
       bodyOf(ctx, (f) => f.id('coachId')),

@@ -95,6 +95,18 @@ export function bodyOf<T>(ctx: Ctx, read: (f: Fields) => T): T {
   }
 }
 
+/**
+ * The signed-in account's roles in the store must grant one of the menus: changes to staff, roles,
+ * shifts and coaches are refused to an account whose roles do not.
+ */
+export function requireMenu(ctx: Ctx, ...titleCodes: string[]): void {
+  const account = signedIn(ctx);
+  const storeId = storeOf(ctx).storeId;
+  const member = account.stores.find((m) => sameId(m.storeId, storeId));
+  const granted = menusGranted(ctx.state, storeId, member?.roles ?? []).map((m) => m.titleCode);
+  if (!titleCodes.some((c) => granted.includes(c))) refuse('没有该功能的权限');
+}
+
 function roleById(ctx: Ctx, roleId: Id): StoreRole {
   const found = storeRoles(ctx.state, storeOf(ctx).storeId).find((r) => sameId(r.roleId, roleId));
   if (!found) refuse('角色不存在');
@@ -136,6 +148,7 @@ export const roles: Area = (route) => {
   });
 
   route('/storeRole/addRole', (ctx) => {
+    requireMenu(ctx, 'MENU-OV06');
     const store = storeOf(ctx);
     const { name, list } = bodyOf(ctx, (f) => ({ name: f.text('role').trim(), list: permissionList(f) }));
     if (name === '') refuse('请输入角色名称');
@@ -152,6 +165,7 @@ export const roles: Area = (route) => {
   });
 
   route('/storeRole/updateRoleMenu', (ctx) => {
+    requireMenu(ctx, 'MENU-OV06');
     const { roleId, list } = bodyOf(ctx, (f) => ({ roleId: f.id('roleId'), list: permissionList(f) }));
     const role = roleById(ctx, roleId);
     if (role.role === ADMIN_ROLE) refuse('管理员角色不能修改');
@@ -160,6 +174,7 @@ export const roles: Area = (route) => {
   });
 
   route('/storeRole/delRole', (ctx) => {
+    requireMenu(ctx, 'MENU-OV06');
     const roleId = bodyOf(ctx, (f) => f.id('roleId'));
     const role = roleById(ctx, roleId);
     if (role.role === ADMIN_ROLE) refuse('管理员角色不能删除');

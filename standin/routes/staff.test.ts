@@ -110,6 +110,15 @@ describe('staff', () => {
     expect((await staffList())[0].nickname).toBe('陈总');
   });
 
+  it.each<[string, JsonObject]>([
+    ['/storeOrvel/delOrvel', { orvelId: BOSS }],
+    ['/storeRole/delRole', { roleId: 1 }],
+    ['/shift/delShiftType', { id: 1 }],
+    ['/coach/delCoach', { coachId: 1 }],
+  ])('refuses %s to an account whose roles do not grant its menu', async (path, body) => {
+    expect((await call(path, body, STAFF)).head.message).toBe('没有该功能的权限');
+  });
+
   it('removes a staff member from the store only', async () => {
     expect((await call('/storeOrvel/delOrvel', { orvelId: STAFF })).head.code).toBe('001');
     expect((await staffList()).map((e) => e.nickname)).toEqual(['陈店长']);
