@@ -12,6 +12,7 @@ import { StoreVipMenu } from '../src/common/models/StoreVipMenu';
 import { TableRoomControl, TableRoomRule, TableServiceRule } from '../src/common/models/tableRules';
 import { CoachOrderTemp, GoodsOrderTemp, TableRoomTemp, TableRoomVO2 } from '../src/table/models';
 import { startStandin, type Standin } from '../src/test/standin';
+import { GoodsUnit } from '../src/workbench/goods/models';
 import { CoachStaff } from '../src/workbench/coach/models';
 import { ShiftType } from '../src/workbench/shift/models';
 import { Role, StoreEmployee } from '../src/workbench/staff-role/models';
@@ -144,6 +145,7 @@ const rows: Row[] = [
     },
     { path: '/storeRole/listRole', record: 'Role', codec: Role, shape: 'list', store },
     { path: '/shift/listShiftType', record: 'ShiftType', codec: ShiftType, shape: 'list', store },
+    { path: '/goods/listUnit', record: 'GoodsUnit', codec: GoodsUnit, shape: 'list', store },
     {
       path: '/goods/pageGoods',
       record: 'GoodsInfo',

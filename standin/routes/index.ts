@@ -6,6 +6,7 @@ import { coach } from './coach';
 import { dashboard } from './dashboard';
 import { foundation } from './foundation';
 import { goods } from './goods';
+import { goodsCatalogue } from './goodsCatalogue';
 import { payment } from './payment';
 import { roles } from './roles';
 import { shell } from './shell';
@@ -29,6 +30,7 @@ export const areas: readonly Area[] = [
   tableOps2,
   clubcard,
   goods,
+  goodsCatalogue,
   checkout,
   staff,
   roles,
