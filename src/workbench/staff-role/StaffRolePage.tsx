@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { FormPage } from '../../common/form';
 import type { Role } from './models';
-import { CheckBox } from './parts';
+import { CheckBox } from './CheckBox';
 import { StaffStyles } from './styles';
 
 export interface StaffRolePageProps {

@@ -1,4 +1,3 @@
-import { CheckOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import type { Id } from '../../common/models/json';
@@ -32,13 +31,7 @@ export function RoleChips({
   );
 }
 
-export function CheckBox({ checked }: { checked: boolean }) {
-  return (
-    <span aria-checked={checked} role="checkbox" style={StaffStyles.checkBox(checked)}>
-      {checked && <CheckOutline />}
-    </span>
-  );
-}
+export { CheckBox } from './CheckBox';
 
 /** What the role picker offers: every role but the administrator's, in list order. */
 export const offeredRoles = (roles: readonly Role[]) => roles.filter((r) => r.role !== ADMIN_ROLE);
