@@ -5,6 +5,7 @@ import { clubcard } from './clubcard';
 import { dashboard } from './dashboard';
 import { foundation } from './foundation';
 import { goods } from './goods';
+import { mine } from './mine';
 import { payment } from './payment';
 import { shell } from './shell';
 import { table } from './table';
@@ -26,4 +27,5 @@ export const areas: readonly Area[] = [
   clubcard,
   goods,
   checkout,
+  mine,
 ];
