@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { asId, DecodeError, fields, type Fields } from '../../src/common/models/decode';
 import { parseJson, type Id, type JsonObject } from '../../src/common/models/json';
+import { PAY_TYPE_CODES, PayTypes } from '../../src/common/payment/payTypes';
 import { startPayment } from '../payTransactions';
 import { refuse, type Area, type Ctx } from '../service';
 import { defaultFixturesDir, type State } from '../state';
@@ -24,8 +25,6 @@ import { storeTables, tableOf } from './table';
 
 export const COACH_WAITING = '等待中';
 export const COACH_SERVING = '服务中';
-
-export const RENEW_PAY_TYPES: readonly string[] = ['扫码支付', '现金', '线下收款码'];
 
 const VOUCHER_UNUSED = 1;
 const VOUCHER_USED = 2;
@@ -165,12 +164,12 @@ function roomOrderRenew(ctx: Ctx) {
     note: f.text('note', ''),
     authCode: f.text('authCode', ''),
   }));
-  if (!RENEW_PAY_TYPES.includes(sent.payType)) refuse('支付方式无效');
+  if (!PAY_TYPE_CODES.includes(sent.payType)) refuse('支付方式无效');
   if (!(sent.payAmount > 0)) refuse('支付金额必须大于0');
   const { state } = ctx;
   const store = ctx.store;
   return startPayment(state, {
-    scanAmount: sent.payType === '扫码支付' ? sent.payAmount : 0,
+    scanAmount: sent.payType === PayTypes.scan ? sent.payAmount : 0,
     authCode: sent.authCode,
     amount: sent.payAmount,
     payTitle: '桌台续费',

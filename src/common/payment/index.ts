@@ -12,3 +12,5 @@ export {
 export { usePayment, type PaymentHandle } from './usePayment';
 export { cameraCode, dialogCode, platformCode, type CodeSource } from './codeSources';
 export { PayingOverlay, type PayingOverlayProps } from './PayingOverlay';
+export { isScanPay, PAY_TYPE_CODES, PAY_TYPE_ITEMS, PayTypes, type PayType } from './payTypes';
+export { PayTypeRow } from './PayTypeRow';

@@ -15,7 +15,7 @@ import { AppColors } from '../../common/CommonStyle';
 import { showConfirmDialog } from '../../common/dialogs';
 import { dropPrimaryFocus } from '../../common/dropPrimaryFocus';
 import type { ClubcardAccount } from '../../common/models/clubcards';
-import { PayingOverlay } from '../../common/payment';
+import { PayingOverlay, PayTypes, type PayType } from '../../common/payment';
 import { openClubcardAccountSelectedPage } from '../../common/pickers/ClubcardAccountSelectedPage';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
@@ -24,7 +24,6 @@ import { applyFilters, InputFormatters } from '../../utils/InputFormatters';
 import { useRoute } from '../../utils/NavigatorUtil';
 import {
   PAY_METHOD_ORDER,
-  PayMethods,
   allocateClubcardPayment,
   canConfirm,
   deductionSequenceLabel,
@@ -33,7 +32,6 @@ import {
   methodAmount,
   paidSum,
   pendingAmount,
-  type PayMethod,
   type PaymentShares,
 } from './memberShares';
 import { openClubcardPayDialog, openPayAmountDialog } from './PayDialogs';
@@ -332,25 +330,25 @@ export function DiscountCard({
 
 // ---- payment section ------------------------------------------------------------------------
 
-const METHOD_ICONS: Readonly<Record<PayMethod, ReactNode>> = {
-  [PayMethods.scan]: <ScanningOutline />,
-  [PayMethods.cash]: <PayCircleOutline />,
-  [PayMethods.offline]: <ReceivePaymentOutline />,
-  [PayMethods.clubcard]: <BankcardOutline />,
+const METHOD_ICONS: Readonly<Record<PayType, ReactNode>> = {
+  [PayTypes.scan]: <ScanningOutline />,
+  [PayTypes.cash]: <PayCircleOutline />,
+  [PayTypes.offline]: <ReceivePaymentOutline />,
+  [PayTypes.clubcard]: <BankcardOutline />,
 };
 
 const SHARE_KEYS = {
-  [PayMethods.scan]: 'scan',
-  [PayMethods.cash]: 'cash',
-  [PayMethods.offline]: 'offline',
-} as const satisfies Partial<Record<PayMethod, keyof PaymentShares>>;
+  [PayTypes.scan]: 'scan',
+  [PayTypes.cash]: 'cash',
+  [PayTypes.offline]: 'offline',
+} as const satisfies Partial<Record<PayType, keyof PaymentShares>>;
 
 function MethodRow({
   method,
   amount,
   onPress,
 }: {
-  method: PayMethod;
+  method: PayType;
   amount: number;
   onPress: (() => void) | null;
 }) {
@@ -401,7 +399,7 @@ export function PaymentSection({
 }) {
   const { shares, setShares, card } = entries;
 
-  const allowed = (method: PayMethod): boolean => {
+  const allowed = (method: PayType): boolean => {
     if (mayOpenMethod(shares, method)) return true;
     void CommonUtil.showMiniPopup(CheckoutTexts.twoMethodsOnly, 1);
     return false;
@@ -420,12 +418,12 @@ export function PaymentSection({
   };
 
   const openClubcard = async (account: ClubcardAccount) => {
-    if (!allowed(PayMethods.clubcard)) return;
+    if (!allowed(PayTypes.clubcard)) return;
     const sequence = account.clubcardType.depositDeductionSequence;
     const amount = await openClubcardPayDialog({
-      cap: maxFor(receivable, shares, PayMethods.clubcard),
+      cap: maxFor(receivable, shares, PayTypes.clubcard),
       balance: new Decimal(account.depositBalance).plus(account.giftBalance).toNumber(),
-      amount: methodAmount(shares, PayMethods.clubcard),
+      amount: methodAmount(shares, PayTypes.clubcard),
       sequenceLabel: deductionSequenceLabel(sequence),
     });
     if (amount === undefined) return;
@@ -433,13 +431,13 @@ export function PaymentSection({
     setShares((s) => ({ ...s, clubcardStored: split.stored, clubcardGift: split.gift }));
   };
 
-  const methods = PAY_METHOD_ORDER.filter((m) => m !== PayMethods.clubcard || !unmanned);
+  const methods = PAY_METHOD_ORDER.filter((m) => m !== PayTypes.clubcard || !unmanned);
   return (
     <Card label="支付方式">
       <div style={headingStyle}>支付方式</div>
       {methods.map((m) => {
         let onPress: (() => void) | null;
-        if (m === PayMethods.clubcard) onPress = card ? () => void openClubcard(card) : null;
+        if (m === PayTypes.clubcard) onPress = card ? () => void openClubcard(card) : null;
         else onPress = () => void openAmount(m);
         return <MethodRow key={m} method={m} amount={methodAmount(shares, m)} onPress={onPress} />;
       })}

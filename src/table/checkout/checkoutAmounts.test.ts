@@ -17,7 +17,8 @@ import {
   walkInReceivable,
 } from './checkoutAmounts';
 import { CheckOutForm } from './CheckOutForm';
-import { NO_SHARES, PayMethods, maxFor } from './memberShares';
+import { PayTypes } from '../../common/payment';
+import { NO_SHARES, maxFor } from './memberShares';
 
 const sample = FundStoreOrderDetailVO.fromJson(sampleAnswers.FundStoreOrderDetailVO);
 
@@ -141,10 +142,10 @@ describe('the walk-in amounts', () => {
   it('100.00 less 20 leaves 80.00 for the first method and 30.00 beside cash 50.00', () => {
     const receivable = walkInReceivable(100, '20');
     expect(receivable).toBe(80);
-    expect(maxFor(receivable, NO_SHARES, PayMethods.scan)).toBe(80);
+    expect(maxFor(receivable, NO_SHARES, PayTypes.scan)).toBe(80);
     const cash = { ...NO_SHARES, cash: 50 };
-    expect(maxFor(receivable, cash, PayMethods.scan)).toBe(30);
-    expect(maxFor(receivable, cash, PayMethods.clubcard)).toBe(30);
+    expect(maxFor(receivable, cash, PayTypes.scan)).toBe(30);
+    expect(maxFor(receivable, cash, PayTypes.clubcard)).toBe(30);
     expect(walkInReceivable(100, '100')).toBe(0);
   });
 });

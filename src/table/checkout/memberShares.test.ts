@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { PayTypes } from '../../common/payment';
 import {
   NO_SHARES,
-  PayMethods,
   allocateClubcardPayment,
   balanceCheck,
   canConfirm,
@@ -55,30 +55,30 @@ describe('allocateClubcardPayment', () => {
 describe('the rule of two methods', () => {
   it('refuses a third method but reopens one in use', () => {
     const two = shares({ cash: 60, scan: 40 });
-    expect(methodsInUse(two)).toEqual([PayMethods.scan, PayMethods.cash]);
-    expect(mayOpenMethod(two, PayMethods.offline)).toBe(false);
-    expect(mayOpenMethod(two, PayMethods.clubcard)).toBe(false);
-    expect(mayOpenMethod(two, PayMethods.cash)).toBe(true);
-    expect(mayOpenMethod(shares({ cash: 60 }), PayMethods.offline)).toBe(true);
+    expect(methodsInUse(two)).toEqual([PayTypes.scan, PayTypes.cash]);
+    expect(mayOpenMethod(two, PayTypes.offline)).toBe(false);
+    expect(mayOpenMethod(two, PayTypes.clubcard)).toBe(false);
+    expect(mayOpenMethod(two, PayTypes.cash)).toBe(true);
+    expect(mayOpenMethod(shares({ cash: 60 }), PayTypes.offline)).toBe(true);
   });
 
   it('counts the member card once for its two parts', () => {
     const s = shares({ clubcardStored: 10, clubcardGift: 5 });
-    expect(methodsInUse(s)).toEqual([PayMethods.clubcard]);
-    expect(mayOpenMethod(s, PayMethods.cash)).toBe(true);
+    expect(methodsInUse(s)).toEqual([PayTypes.clubcard]);
+    expect(mayOpenMethod(s, PayTypes.cash)).toBe(true);
   });
 });
 
 describe('caps and confirming', () => {
   it('caps each method at what the receivable leaves', () => {
     const s = shares({ cash: 60 });
-    expect(maxFor(100, s, PayMethods.scan)).toBe(40);
-    expect(maxFor(100, s, PayMethods.cash)).toBe(100);
-    expect(maxFor(100, shares({ cash: 50, clubcardStored: 20, clubcardGift: 10 }), PayMethods.clubcard)).toBe(
+    expect(maxFor(100, s, PayTypes.scan)).toBe(40);
+    expect(maxFor(100, s, PayTypes.cash)).toBe(100);
+    expect(maxFor(100, shares({ cash: 50, clubcardStored: 20, clubcardGift: 10 }), PayTypes.clubcard)).toBe(
       50,
     );
-    expect(maxFor(-5, NO_SHARES, PayMethods.cash)).toBe(0);
-    expect(maxFor(0.3, shares({ cash: 0.1 }), PayMethods.scan)).toBe(0.2);
+    expect(maxFor(-5, NO_SHARES, PayTypes.cash)).toBe(0);
+    expect(maxFor(0.3, shares({ cash: 0.1 }), PayTypes.scan)).toBe(0.2);
   });
 
   it('limits the member dialog to the card balance', () => {

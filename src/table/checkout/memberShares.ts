@@ -1,24 +1,16 @@
 import Decimal from 'decimal.js';
 import { EnumDeductionSequence } from '../../common/enums/EnumDeductionSequence';
+import { PayTypes, type PayType } from '../../common/payment';
 
 // The payment shares of a checkout: at most two methods, each capped by what the receivable
 // leaves, and the member card's part split between its stored and gift value.
 
-export const PayMethods = {
-  scan: '扫码支付',
-  cash: '现金',
-  offline: '线下收款码',
-  clubcard: '会员支付',
-} as const;
-
-export type PayMethod = (typeof PayMethods)[keyof typeof PayMethods];
-
 /** In the order the payment section lists them. */
-export const PAY_METHOD_ORDER: readonly PayMethod[] = [
-  PayMethods.scan,
-  PayMethods.cash,
-  PayMethods.offline,
-  PayMethods.clubcard,
+export const PAY_METHOD_ORDER: readonly PayType[] = [
+  PayTypes.scan,
+  PayTypes.cash,
+  PayTypes.offline,
+  PayTypes.clubcard,
 ];
 
 /** The five amounts of a checkout, in yuan. */
@@ -54,15 +46,15 @@ function paid(s: PaymentShares): Decimal {
   return new Decimal(s.cash).plus(s.scan).plus(s.offline).plus(s.clubcardStored).plus(s.clubcardGift);
 }
 
-function methodDecimal(s: PaymentShares, method: PayMethod): Decimal {
+function methodDecimal(s: PaymentShares, method: PayType): Decimal {
   switch (method) {
-    case PayMethods.scan:
+    case PayTypes.scan:
       return new Decimal(s.scan);
-    case PayMethods.cash:
+    case PayTypes.cash:
       return new Decimal(s.cash);
-    case PayMethods.offline:
+    case PayTypes.offline:
       return new Decimal(s.offline);
-    case PayMethods.clubcard:
+    case PayTypes.clubcard:
       return new Decimal(s.clubcardStored).plus(s.clubcardGift);
   }
 }
@@ -73,12 +65,12 @@ export function paidSum(s: PaymentShares): number {
 }
 
 /** A method's amount; the member card's is its two parts together. */
-export function methodAmount(s: PaymentShares, method: PayMethod): number {
+export function methodAmount(s: PaymentShares, method: PayType): number {
   return methodDecimal(s, method).toNumber();
 }
 
 /** The methods that hold an amount above 0, the member card counting once. */
-export function methodsInUse(s: PaymentShares): PayMethod[] {
+export function methodsInUse(s: PaymentShares): PayType[] {
   return PAY_METHOD_ORDER.filter((m) => methodDecimal(s, m).greaterThan(0));
 }
 
@@ -86,13 +78,13 @@ export function methodsInUse(s: PaymentShares): PayMethod[] {
  * Whether the method's dialog may open: one already in use always may (to change or cancel its
  * amount); a new one only while fewer than two are in use.
  */
-export function mayOpenMethod(s: PaymentShares, method: PayMethod): boolean {
+export function mayOpenMethod(s: PaymentShares, method: PayType): boolean {
   const inUse = methodsInUse(s);
   return inUse.includes(method) || inUse.length < 2;
 }
 
 /** What the method may take while the others keep their amounts; never below 0. */
-export function maxFor(receivable: number, s: PaymentShares, method: PayMethod): number {
+export function maxFor(receivable: number, s: PaymentShares, method: PayType): number {
   const m = new Decimal(receivable).minus(paid(s)).plus(methodDecimal(s, method));
   return round(Decimal.max(m, 0));
 }

@@ -2,8 +2,16 @@ import { Input, NavBar } from 'antd-mobile';
 import Decimal from 'decimal.js';
 import { useState, type ReactNode } from 'react';
 import { dropPrimaryFocus } from '../../common/dropPrimaryFocus';
-import { SelectItem } from '../../common/models/SelectItem';
-import { cameraCode, PayingOverlay, PaymentTexts, usePayment } from '../../common/payment';
+import type { SelectItem } from '../../common/models/SelectItem';
+import {
+  cameraCode,
+  isScanPay,
+  PAY_TYPE_ITEMS,
+  PayingOverlay,
+  PaymentTexts,
+  PayTypeRow,
+  usePayment,
+} from '../../common/payment';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { numText } from '../../utils/Format';
@@ -11,7 +19,6 @@ import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { filteredChange, InputFormatters } from '../../utils/InputFormatters';
 import { useRoute } from '../../utils/NavigatorUtil';
 import type { TableRoomTemp } from '../models';
-import { DropdownRow } from './DropdownRow';
 import { blurInputs, Card, ConfirmBar, Divider, InfoRow, OpsColors } from './operationKit';
 
 export const RENEW_PATH = '/tableRoom/roomOrderRenew';
@@ -22,13 +29,6 @@ export const RenewTexts = Object.freeze({
 });
 
 export const RENEW_NOTE_MAX_LENGTH = 30;
-
-/** The pay types; code and label are the same text, and only the first scans the customer's code. */
-export const RENEW_PAY_TYPES: readonly SelectItem[] = Object.freeze(
-  ['扫码支付', '现金', '线下收款码'].map((label, value) => SelectItem.of({ value, code: label, label })),
-);
-
-const isScanPay = (item: SelectItem) => item.value === 0;
 
 /** The first failing check of the amount text, or null. */
 export function checkRenewAmount(text: string): string | null {
@@ -80,7 +80,7 @@ export interface TableRenewPageProps {
 
 /** Takes a renewal payment on the open bill of a table; closes once it has been paid. */
 export function TableRenewPage({ table, callback }: TableRenewPageProps) {
-  const [payItem, setPayItem] = useState<SelectItem>(RENEW_PAY_TYPES[0]);
+  const [payItem, setPayItem] = useState<SelectItem>(PAY_TYPE_ITEMS[0]);
   const [amount, setAmount] = useState('');
   const [note, setNote] = useState('');
   const route = useRoute();
@@ -145,13 +145,7 @@ export function TableRenewPage({ table, callback }: TableRenewPageProps) {
             />
           </Card>
           <Card>
-            <DropdownRow
-              label="支付方式"
-              required
-              items={RENEW_PAY_TYPES}
-              value={payItem}
-              onChange={setPayItem}
-            />
+            <PayTypeRow value={payItem} onChange={setPayItem} />
             <Divider />
             <InputRow label="续费金额(元)" required>
               <Input

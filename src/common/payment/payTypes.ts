@@ -1,0 +1,29 @@
+import { SelectItem } from '../models/SelectItem';
+
+// The pay types travel as these texts; a screen recognises them by text, never by position.
+export const PayTypes = Object.freeze({
+  /** the customer's payment code is scanned first and sent as "authCode" */
+  scan: '扫码支付',
+  cash: '现金',
+  /** the store's own offline collection code */
+  offline: '线下收款码',
+  /** a member card's share, offered by the checkouts only */
+  clubcard: '会员支付',
+} as const);
+
+export type PayType = (typeof PayTypes)[keyof typeof PayTypes];
+
+/** The three pay types a payment screen offers: value 0, 1, 2, with code and label the same text. */
+export const PAY_TYPE_ITEMS: readonly SelectItem[] = Object.freeze(
+  [PayTypes.scan, PayTypes.cash, PayTypes.offline].map((label, value) =>
+    SelectItem.of({ value, code: label, label }),
+  ),
+);
+
+/** The pay type codes the service takes with "payType". */
+export const PAY_TYPE_CODES: readonly string[] = Object.freeze(PAY_TYPE_ITEMS.map((item) => item.label));
+
+/** Whether the chosen pay type takes the customer's payment code. */
+export function isScanPay(item: Pick<SelectItem, 'code'>): boolean {
+  return item.code === PayTypes.scan;
+}
