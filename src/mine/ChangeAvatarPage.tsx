@@ -1,5 +1,6 @@
-import { useState } from 'react';
 import { FormPage, useSubmit } from '../common/form';
+import { PictureTile, usePictureUpload } from '../common/upload';
+import { Adapt } from '../utils/Adapt';
 import { DataCacheUtil, PrefKeys } from '../utils/DataCacheUtil';
 import { HttpReqUtil } from '../utils/HttpReqUtil';
 import { AccountPaths, SaveAction } from './accountKit';
@@ -13,12 +14,13 @@ export interface ChangeAvatarPageProps {
 
 /** Picks, uploads and saves a new avatar. */
 export function ChangeAvatarPage({ avatar, onChanged }: ChangeAvatarPageProps) {
-  const [avatarUrl] = useState<string | null>(avatar);
+  const upload = usePictureUpload({ initialUri: avatar, tooLargeSeconds: 2 });
 
   const save = useSubmit({
     name: AccountPaths.changeAvatar,
     request: async () => {
-      const sent = avatarUrl;
+      // The address sent is the one stored, whatever a pick does meanwhile.
+      const sent = upload.uri;
       const answer = await HttpReqUtil.post(AccountPaths.changeAvatar, { avatar: sent });
       if (answer.ok) {
         await DataCacheUtil.setString(PrefKeys.avatar, sent ?? '');
@@ -30,12 +32,21 @@ export function ChangeAvatarPage({ avatar, onChanged }: ChangeAvatarPageProps) {
     popupSeconds: 2,
   });
 
+  const side = Math.round(Adapt.screenWidth / Adapt.ratio) - 48;
   return (
     <FormPage
       title="更新图片"
-      right={<SaveAction enabled={save.enabled} onPress={() => void save.submit()} />}
+      right={
+        <SaveAction
+          enabled={save.enabled}
+          active={save.enabled && !upload.uploading}
+          onPress={() => void save.submit()}
+        />
+      }
     >
-      <div />
+      <div style={{ display: 'flex', justifyContent: 'center', padding: Adapt.px(24) }}>
+        <PictureTile upload={upload} label="头像图片" size={side} radius={Adapt.px(12)} />
+      </div>
     </FormPage>
   );
 }

@@ -1,7 +1,9 @@
 import { TextArea } from 'antd-mobile';
-import { useState, type CSSProperties } from 'react';
+import { PictureOutline } from 'antd-mobile-icons';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { AppColors, Palette, TextStyles } from '../common/CommonStyle';
 import { blurInputs, ConfirmBar, FormPage, useConfirmFlag, useStillOpen } from '../common/form';
+import { pickPicture, uploadPictures } from '../common/upload';
 import { Adapt } from '../utils/Adapt';
 import { CommonUtil } from '../utils/CommonUtil';
 import { DevLog } from '../utils/DevLog';
@@ -24,11 +26,6 @@ export function clipGraphemes(text: string, max: number): string {
     n++;
   }
   return out;
-}
-
-/** The share sent, as the bar shows it: its whole part less one, never below 0 (99 at most while sending). */
-export function progressShown(percent: number): number {
-  return Math.max(0, Math.trunc(percent) - 1);
 }
 
 const styles = {
@@ -81,6 +78,31 @@ const styles = {
       borderRadius: `${left ? r : 0}px ${right ? r : 0}px ${right ? r : 0}px ${left ? r : 0}px`,
     };
   },
+  slots(): CSSProperties {
+    return { display: 'flex', gap: Adapt.px(10), marginTop: Adapt.px(10) };
+  },
+  slot(): CSSProperties {
+    return {
+      flex: 1,
+      aspectRatio: '1',
+      minWidth: 0,
+      padding: 0,
+      border: `0.5px dashed ${Palette.hint}`,
+      borderRadius: Adapt.px(6),
+      background: Palette.page,
+      overflow: 'hidden',
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: Adapt.px(4),
+      cursor: 'pointer',
+      ...TextStyles.hint(),
+    };
+  },
+  slotPicture(): CSSProperties {
+    return { width: '100%', height: '100%', objectFit: 'cover', display: 'block' };
+  },
   barText(): CSSProperties {
     return { width: Adapt.px(40), textAlign: 'right', ...TextStyles.secondary() };
   },
@@ -99,12 +121,27 @@ export function UploadingCell({ progress }: { progress: number }) {
   );
 }
 
+const SLOT_NAMES = ['A', 'B', 'C'] as const;
+
+/** A picture of a slot, shown from the phone's own file. */
+function SlotPicture({ file }: { file: File }) {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    if (typeof URL.createObjectURL !== 'function') return;
+    const made = URL.createObjectURL(file);
+    setUrl(made);
+    return () => URL.revokeObjectURL(made);
+  }, [file]);
+  return url ? <img src={url} alt="" style={styles.slotPicture()} /> : null;
+}
+
 /** A suggestion or complaint with up to three pictures. */
 export function FeedbackPage() {
   const [type, setType] = useState<string>(FEEDBACK_TYPES[0]);
   const [content, setContent] = useState('');
-  const [uploading] = useState(false);
-  const [progress] = useState(0);
+  const [slots, setSlots] = useState<readonly (File | null)[]>([null, null, null]);
+  const [uploading, setUploading] = useState(false);
+  const [progress, setProgress] = useState(0);
   const flag = useConfirmFlag();
   const stillOpen = useStillOpen();
   const route = useRoute();
@@ -130,12 +167,33 @@ export function FeedbackPage() {
         void CommonUtil.showMiniPopup('请输入至少10字以上的内容', 1);
         return;
       }
+      const files = slots.filter((f): f is File => f !== null);
       try {
-        await sendFeedback([], text);
+        if (files.length === 0) {
+          await sendFeedback([], text);
+          return;
+        }
+        setUploading(true);
+        const uris = await uploadPictures(files, (p) => {
+          if (stillOpen()) setProgress(p);
+        });
+        if (uris.length === 0 || !stillOpen()) return;
+        setProgress(100);
+        await sendFeedback(uris, text);
       } catch (e) {
         DevLog.failure(FEEDBACK_PATH, e);
+      } finally {
+        if (stillOpen()) setUploading(false);
       }
     });
+
+  // The pictures go as picked: no re-encoding, the 10 MiB check only.
+  const pickSlot = async (index: number) => {
+    blurInputs();
+    const file = await pickPicture({ convert: false, tooLargeSeconds: 2 });
+    if (!file || !stillOpen()) return;
+    setSlots((all) => all.map((f, i) => (i === index ? file : f)));
+  };
 
   return (
     <FormPage
@@ -170,6 +228,31 @@ export function FeedbackPage() {
           style={styles.content()}
         />
         <div style={styles.picturesLine()}>添加图片（可选，最多上传3个文件）</div>
+        <div style={styles.slots()}>
+          {SLOT_NAMES.map((name, i) => {
+            // A slot shows once the one before it holds a picture.
+            if (i > 0 && slots[i - 1] === null) return <div key={name} style={{ flex: 1 }} />;
+            const file = slots[i];
+            return (
+              <button
+                key={name}
+                type="button"
+                aria-label={`图片${name}`}
+                style={styles.slot()}
+                onClick={() => void pickSlot(i)}
+              >
+                {file ? (
+                  <SlotPicture file={file} />
+                ) : (
+                  <>
+                    <PictureOutline style={{ fontSize: Adapt.sp(28) }} />
+                    <span>添加图片</span>
+                  </>
+                )}
+              </button>
+            );
+          })}
+        </div>
         {uploading && <UploadingCell progress={progress} />}
       </div>
     </FormPage>
