@@ -3,7 +3,7 @@ import { CheckShieldOutline } from 'antd-mobile-icons';
 import type { CSSProperties } from 'react';
 import { Palette, TextStyles } from '../common/CommonStyle';
 import { config } from '../config';
-import { openPolicyPage } from '../login/PrivacyGatePage';
+import { openPolicyPage } from '../login';
 import { linkSlot } from '../platform/links';
 import { Adapt } from '../utils/Adapt';
 import { DevLog } from '../utils/DevLog';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { blurInputs, Card, ConfirmBar, Divider, FormPage, useSubmit } from '../common/form';
-import { AreaCodePage } from '../login/AreaCodePage';
+import { AreaCodePage } from '../login';
 import { CommonUtil } from '../utils/CommonUtil';
 import { DataCacheUtil, PrefKeys } from '../utils/DataCacheUtil';
 import { DevLog } from '../utils/DevLog';

@@ -213,7 +213,7 @@ export function MinePage() {
     // No store chosen: the store choice takes the root page's place.
     const store = DataCacheUtil.getString(PrefKeys.selectedStore);
     if (store === null || store === '') {
-      void NavigatorUtil.pushReplacement(page(() => import('../home/SelectStorePage'), 'SelectStorePage'));
+      void NavigatorUtil.pushReplacement(page(() => import('../home'), 'SelectStorePage'));
     }
   }, [initOrvel]);
 

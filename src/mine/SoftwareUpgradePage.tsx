@@ -3,7 +3,7 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { Palette, TextStyles } from '../common/CommonStyle';
 import { ConfirmBar, useStillOpen } from '../common/form';
 import { AppVersion } from '../common/models/smallRecords';
-import { downloadApp } from '../home/dashboard/versionCheck';
+import { downloadApp } from '../home';
 import { platformName } from '../platform/native';
 import { Adapt } from '../utils/Adapt';
 import { CommonUtil } from '../utils/CommonUtil';

@@ -49,6 +49,7 @@ export function signedInStandin(): { standin: () => Standin; stores: () => FakeS
       }),
     );
     HttpReqUtil.init({ baseURL: standin.serviceUrl, adapter: 'http' });
+    HttpReqUtil.setSignInRoute({ name: 'login_page', page: () => <div>sign-in</div> });
   });
   return { standin: () => standin, stores: () => stores };
 }

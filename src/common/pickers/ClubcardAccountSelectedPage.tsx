@@ -3,7 +3,7 @@ import { Input, type InputRef } from 'antd-mobile';
 import { ScanningOutline, SearchOutline } from 'antd-mobile-icons';
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { prefersCameraScanner } from '../../platform/scanner';
-import { pushBarcodeScanner } from '../../scanner/BarcodeScannerWithScanWindow';
+import { pushBarcodeScanner } from '../../scanner';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { applyFilters, type InputFilter } from '../../utils/InputFormatters';
