@@ -134,9 +134,14 @@ export const MerchantBaseData = {
     };
   },
 
+  /** The keys in the service's order: the card list comes between "areaId" and "districtId". */
   toJson(m: MerchantBaseData): JsonObject {
-    const texts: JsonObject = Object.fromEntries(MERCHANT_TEXT_KEYS.map((k) => [k, m[k]]));
-    return { ...texts, qryCashCardInfoVOList: m.qryCashCardInfoVOList.map(CashCardInfoVO.toJson) };
+    const out: JsonObject = {};
+    for (const k of MERCHANT_TEXT_KEYS) {
+      if (k === 'districtId') out.qryCashCardInfoVOList = m.qryCashCardInfoVOList.map(CashCardInfoVO.toJson);
+      out[k] = m[k];
+    }
+    return out;
   },
 };
 
