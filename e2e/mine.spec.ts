@@ -34,6 +34,23 @@ test('我的: nickname, avatar, font size, password, sign-out and in, freeze', a
   await expect(mine.getByTestId('mine-name')).toHaveText('陈店长');
   await page.screenshot({ path: '/tmp/mine-tab.png' });
 
+  // The read-only pages, as the user sees them
+  for (const [entry, title, shot] of [
+    ['我的订单', '我的订单', 'orders'],
+    ['投诉建议', '投诉与建议', 'feedback'],
+    ['联系我们', '联系我们', 'sales'],
+    ['软件更新', '软件更新', 'upgrade'],
+    ['安全中心', '账户安全中心', 'security'],
+    ['关于软件', '关于我们', 'about'],
+  ] as const) {
+    await mine.getByRole('button', { name: entry }).click();
+    await expect(page.locator('.adm-nav-bar-title').last()).toHaveText(title);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `/tmp/mine-${shot}.png` });
+    await back(page).click();
+    await expect(page.locator('.adm-nav-bar-title', { hasText: title })).toHaveCount(0);
+  }
+
   // Nickname
   await mine.getByRole('button', { name: '个人中心' }).click();
   await expect(page.getByText('个人中心', { exact: true })).toBeVisible();

@@ -20,9 +20,6 @@ const styles = {
       gap: Adapt.px(10),
     };
   },
-  logo(): CSSProperties {
-    return { width: Adapt.px(72), height: Adapt.px(72), borderRadius: Adapt.px(16) };
-  },
   name(): CSSProperties {
     return { fontSize: Adapt.sp(18), fontWeight: 600, color: Palette.label };
   },
@@ -52,6 +49,18 @@ const styles = {
   },
 };
 
+/** The app's logo: its first character on the accent colour. */
+function AppLogo({ size }: { size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 72 72" role="img" aria-label="岚鹿欧维">
+      <rect width="72" height="72" rx="16" fill={Palette.accent} />
+      <text x="36" y="48" textAnchor="middle" fontSize="34" fontWeight="700" fill={Palette.card}>
+        岚
+      </text>
+    </svg>
+  );
+}
+
 /** The app's logo, name and version, the policy links and the registration notices. */
 export function AboutUsPage() {
   const route = useRoute();
@@ -69,7 +78,7 @@ export function AboutUsPage() {
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Palette.card }}>
       <NavBar onBack={() => route.close()}>关于我们</NavBar>
       <div style={styles.top()}>
-        <img src="images/app_logo.png" alt="岚鹿欧维" style={styles.logo()} />
+        <AppLogo size={Adapt.px(72)} />
         <div style={styles.name()}>岚鹿欧维</div>
         <div style={TextStyles.secondary()}>{`版本号 ${version ?? ''}`}</div>
       </div>
