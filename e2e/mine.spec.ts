@@ -51,6 +51,22 @@ test('我的: nickname, avatar, font size, password, sign-out and in, freeze', a
     await expect(page.locator('.adm-nav-bar-title', { hasText: title })).toHaveCount(0);
   }
 
+  // Paid orders: 20 a page, the next pages as the end comes into view, 45 in all
+  await mine.getByRole('button', { name: '我的订单' }).click();
+  const cards = page.getByTestId('order-amount');
+  await expect(cards).toHaveCount(20);
+  for (const count of [40, 45]) {
+    await page.getByTestId('paged-list').evaluate((e) => e.scrollTo(0, e.scrollHeight));
+    await expect(cards).toHaveCount(count);
+  }
+  await page.getByTestId('paged-list').evaluate((e) => e.scrollTo(0, e.scrollHeight));
+  await page.waitForTimeout(300);
+  await expect(cards).toHaveCount(45);
+  expect((await requestsTo(request, '/saas/pagePaidOrders')).map((b) => b.current).slice(-3)).toEqual([
+    1, 2, 3,
+  ]);
+  await back(page).click();
+
   // Nickname
   await mine.getByRole('button', { name: '个人中心' }).click();
   await expect(page.getByText('个人中心', { exact: true })).toBeVisible();
