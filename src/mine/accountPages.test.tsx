@@ -115,6 +115,20 @@ describe('ChangePhonePage', () => {
   });
 });
 
+describe('ChangePhonePage without a device id', () => {
+  it('counts down but sends no code request', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    vi.setSystemTime(Date.now() + 600_000);
+    await DataCacheUtil.remove(PrefKeys.deviceId);
+    await openScreen(<ChangePhonePage phone={BOSS.phone} onChanged={() => {}} />);
+    type('新手机号', '13912345670');
+    press('获取验证码');
+    await settle();
+    expect(screen.getByRole('button', { name: '59s' })).toBeInTheDocument();
+    expect(await bodies(standin(), '/orvelAccount/getPhoneVerifyCode')).toEqual([]);
+  });
+});
+
 describe('ChangePasswordPage', () => {
   it('sends the new password encrypted under the account key with the code of the bound number', async () => {
     await openScreen(<ChangePasswordPage phone={BOSS.phone} />);

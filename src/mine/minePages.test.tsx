@@ -25,7 +25,7 @@ import {
   wait,
 } from './mineTestKit';
 import { SaasOrderListPage, statusTag } from './SaasOrderListPage';
-import { FreezeAccountPage } from './SecurityCenterPage';
+import { DeleteAccountPage, FreezeAccountPage } from './SecurityCenterPage';
 import { SoftwareUpgradePage } from './SoftwareUpgradePage';
 
 withNodeUploads();
@@ -154,6 +154,20 @@ describe('FreezeAccountPage', () => {
   });
 });
 
+describe('DeleteAccountPage', () => {
+  it('shows the notice with the company of the build settings and deletes after the password', async () => {
+    await openScreen(<DeleteAccountPage />);
+    expect(screen.getByText(/杭州岚鹿科技有限公司有权自行终止本账号的注销/)).toBeInTheDocument();
+    press('开始注销');
+    await wait(0);
+    typeHint('请输入密码', 'Demo1234');
+    press('确定');
+    await settle();
+    expect(popupText()).toBe('注销成功');
+    expect(await bodies(standin(), '/orvelAccount/delete')).toHaveLength(1);
+  });
+});
+
 describe('store assets', () => {
   const asset = (balanceAmt: number) =>
     MerchantAsset.fromJson({
@@ -240,6 +254,27 @@ describe('FeedbackPage', () => {
     expect(sent).toMatchObject({ feedbackType: '行为投诉', imageC: null });
     expect(sent.imageA).toMatch(/^\/ext\/files\//);
     expect(sent.imageB).toMatch(/^\/ext\/files\//);
+  });
+
+  it('keeps everything after a failed upload and sends nothing; a second tap meanwhile starts nothing', async () => {
+    useGallery(picture(300, 'a.png'));
+    await standin().control.fault({
+      path: '/upload/ossMultiUpload',
+      kind: 'head',
+      code: '9999',
+      message: '上传失败',
+    });
+    await openScreen(<FeedbackPage />);
+    press('图片A');
+    await settle();
+    typeHint(CONTENT_HINT, '桌台灯光太暗，希望改进一下');
+    press('确认');
+    press('确认');
+    await wait(500);
+    expect(await standin().control.requests('/upload/ossMultiUpload')).toHaveLength(1);
+    expect(await bodies(standin(), '/feedback/sendFeedback')).toEqual([]);
+    expect(screen.getByPlaceholderText(CONTENT_HINT)).toHaveValue('桌台灯光太暗，希望改进一下');
+    expect(screen.getByRole('button', { name: '图片A' }).querySelector('img')).not.toBeNull();
   });
 
   it('counts what the user sees as one character', () => {
