@@ -33,6 +33,10 @@ test('我的: nickname, avatar, font size, password, sign-out and in, freeze', a
   const mine = page.locator('[data-tab="我的"]');
   await expect(mine.getByTestId('mine-name')).toHaveText('陈店长');
   await page.screenshot({ path: '/tmp/mine-tab.png' });
+  // the contact banner slides by itself
+  const marquee = mine.getByTestId('contact-marquee');
+  const start = await marquee.evaluate((e) => e.scrollLeft);
+  await expect.poll(() => marquee.evaluate((e) => e.scrollLeft)).toBeGreaterThan(start);
 
   // The read-only pages, as the user sees them
   for (const [entry, title, shot] of [
