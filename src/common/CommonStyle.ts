@@ -95,6 +95,10 @@ export const Palette = Object.freeze({
   barrier: 'rgba(0, 0, 0, 0.3)',
   barrierDark: 'rgba(0, 0, 0, 0.4)',
   barrierLight: 'rgba(0, 0, 0, 0.2)',
+  /** a white veil over content that waits (a loading layer) */
+  veil: 'rgba(255, 255, 255, 0.92)',
+  /** the dark pop-over menu */
+  menuBack: 'rgba(0, 0, 0, 0.8)',
   /** a drop shadow under floating lists */
   shadow: 'rgba(0, 0, 0, 0.15)',
 });

@@ -5,6 +5,8 @@ import { clubcard } from './clubcard';
 import { dashboard } from './dashboard';
 import { foundation } from './foundation';
 import { goods } from './goods';
+import { goodsCatalogue } from './goodsCatalogue';
+import { journaling } from './journaling';
 import { mine } from './mine';
 import { payment } from './payment';
 import { shell } from './shell';
@@ -26,6 +28,8 @@ export const areas: readonly Area[] = [
   tableOps2,
   clubcard,
   goods,
+  goodsCatalogue,
   checkout,
+  journaling,
   mine,
 ];

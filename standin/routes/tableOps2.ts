@@ -84,6 +84,11 @@ function extrasOf(state: State): Extras {
   return extras;
 }
 
+/** The coaches of every store, as they are now. */
+export function coachesOf(state: State): StandinCoach[] {
+  return extrasOf(state).coaches;
+}
+
 /** Reads the body through the records' field readers; a wrong type is a refusal, as a service gives. */
 function bodyOf<T>(ctx: Ctx, read: (f: Fields) => T): T {
   try {

@@ -31,7 +31,7 @@ export function Card({
   return (
     <section aria-label={heading ?? label} style={FormStyles.card(block)}>
       {heading !== undefined && (
-        <div style={FormStyles.cardHeadingBar()}>
+        <div style={FormStyles.cardHeadingBar(block)}>
           <span>{heading}</span>
           {right}
         </div>
@@ -318,29 +318,38 @@ export function TextAreaRow({
   );
 }
 
-/** A row with a switch at its right end. */
+/** A row with a switch at its right end; `note` is a grey line under the label. */
 export function SwitchRow({
   label,
   checked,
   onChange,
   required = false,
   disabled = false,
+  note,
 }: {
   label: string;
   checked: boolean;
   onChange: (checked: boolean) => void;
   required?: boolean;
   disabled?: boolean;
+  note?: string;
 }) {
   return (
-    <div role="group" aria-label={label} style={{ ...FormStyles.row(), justifyContent: 'space-between' }}>
-      <RowLabel text={label} required={required} />
+    <div role="group" aria-label={label} style={FormStyles.switchRow(note !== undefined)}>
+      {note === undefined ? (
+        <RowLabel text={label} required={required} />
+      ) : (
+        <div style={FormStyles.switchText()}>
+          <RowLabel text={label} required={required} />
+          <div style={FormStyles.switchNote()}>{note}</div>
+        </div>
+      )}
       <Switch
         aria-label={label}
         checked={checked}
         disabled={disabled}
         onChange={onChange}
-        style={{ '--checked-color': Palette.accent } as CSSProperties}
+        style={FormStyles.switchColour()}
       />
     </div>
   );
