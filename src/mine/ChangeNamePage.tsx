@@ -1,5 +1,5 @@
 import { Input } from 'antd-mobile';
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { blurInputs, Card, FormPage, useSubmit } from '../common/form';
 import { Adapt } from '../utils/Adapt';
 import { DataCacheUtil, PrefKeys } from '../utils/DataCacheUtil';
@@ -51,7 +51,7 @@ export function ChangeNamePage({ onChanged }: ChangeNamePageProps) {
             enterKeyHint="done"
             onEnterPress={(e) => (e.target as HTMLInputElement).blur()}
             onChange={setName}
-            style={{ ...MineStyles.field(), '--text-align': 'center' } as React.CSSProperties}
+            style={{ ...MineStyles.field(), '--text-align': 'center' } as CSSProperties}
           />
         </div>
       </Card>
