@@ -25,6 +25,9 @@ import {
 import { CoachOrderTemp, GoodsOrderTemp, TableRoomTemp, TableRoomVO2 } from '../src/table/models';
 import { startStandin, type Standin } from '../src/test/standin';
 import { GoodsUnit } from '../src/workbench/goods/models';
+import { CoachStaff } from '../src/workbench/coach/models';
+import { ShiftType } from '../src/workbench/shift/models';
+import { Role, StoreEmployee } from '../src/workbench/staff-role/models';
 import { roomCharge } from './tableFees';
 import { head, post } from './testing';
 
@@ -144,6 +147,16 @@ const rows: Row[] = [
       body: { current: 1, size: 500, keyword: '' },
     },
     { path: '/coach/listCoach', record: 'coach', codec: CoachChoice, shape: 'list', store },
+    { path: '/coach/listCoach', record: 'CoachStaff', codec: CoachStaff, shape: 'list', store },
+    {
+      path: '/storeOrvel/listStoreEmployee',
+      record: 'StoreEmployee',
+      codec: StoreEmployee,
+      shape: 'list',
+      store,
+    },
+    { path: '/storeRole/listRole', record: 'Role', codec: Role, shape: 'list', store },
+    { path: '/shift/listShiftType', record: 'ShiftType', codec: ShiftType, shape: 'list', store },
     { path: '/goods/listUnit', record: 'GoodsUnit', codec: GoodsUnit, shape: 'list', store },
     {
       path: '/goods/pageGoods',

@@ -2,6 +2,7 @@ import type { Area } from '../service';
 import { account } from './account';
 import { checkout } from './checkout';
 import { clubcard } from './clubcard';
+import { coach } from './coach';
 import { dashboard } from './dashboard';
 import { foundation } from './foundation';
 import { goods } from './goods';
@@ -9,7 +10,10 @@ import { goodsCatalogue } from './goodsCatalogue';
 import { journaling } from './journaling';
 import { mine } from './mine';
 import { payment } from './payment';
+import { roles } from './roles';
 import { shell } from './shell';
+import { shift } from './shift';
+import { staff } from './staff';
 import { table } from './table';
 import { tableRules } from './tableRules';
 import { tableOps } from './tableOps';
@@ -31,5 +35,9 @@ export const areas: readonly Area[] = [
   goodsCatalogue,
   checkout,
   journaling,
+  staff,
+  roles,
+  shift,
+  coach,
   mine,
 ];

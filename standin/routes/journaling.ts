@@ -20,7 +20,7 @@ import { sameId, type Store } from '../state';
 import { pageOf, storeClubcards } from './clubcard';
 import { readPeriod, type Period } from './dashboard';
 import { catalogueOf } from './goods';
-import { coachesOf } from './tableOps2';
+import { coachesOf } from './coach';
 
 // The statistics reports, computed from the stand-in's own records: the settled bills of the
 // store in the asked range of settle times (checkouts append theirs), and the report ledger that
