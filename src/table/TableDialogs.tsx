@@ -1,6 +1,6 @@
 import { Input } from 'antd-mobile';
 import { useState, type ReactNode } from 'react';
-import { AppColors } from '../common/CommonStyle';
+import { AppColors, Palette } from '../common/CommonStyle';
 import { Adapt } from '../utils/Adapt';
 import { CommonUtil } from '../utils/CommonUtil';
 import { NavigatorUtil } from '../utils/NavigatorUtil';
@@ -35,7 +35,7 @@ function AlertFrame({
         background: 'transparent',
         padding: `${Adapt.px(8)}px ${Adapt.px(12)}px`,
         fontSize: Adapt.sp(15),
-        color: primary ? AppColors.accent : '#666',
+        color: primary ? AppColors.accent : Palette.value,
         cursor: 'pointer',
       }}
     >
@@ -50,13 +50,15 @@ function AlertFrame({
       style={{
         width: Adapt.px(290),
         boxSizing: 'border-box',
-        background: '#fff',
+        background: Palette.card,
         borderRadius: Adapt.px(10),
         padding: `${Adapt.px(20)}px ${Adapt.px(20)}px ${Adapt.px(8)}px`,
-        boxShadow: '0 6px 24px rgba(0,0,0,0.2)',
+        boxShadow: `0 6px 24px ${Palette.shadowDeep}`,
       }}
     >
-      <div style={{ fontSize: Adapt.sp(17), fontWeight: 600, color: '#222', marginBottom: Adapt.px(14) }}>
+      <div
+        style={{ fontSize: Adapt.sp(17), fontWeight: 600, color: Palette.strong, marginBottom: Adapt.px(14) }}
+      >
         {title}
       </div>
       {children}
@@ -73,7 +75,9 @@ export async function showDeviceCommandDialog(title: string, message: string): P
   const answer = await NavigatorUtil.showDialog<boolean>(
     (close) => (
       <AlertFrame title={title} onCancel={() => close(false)} onConfirm={() => close(true)}>
-        <div style={{ fontSize: Adapt.sp(15), color: '#444', lineHeight: 1.5, wordBreak: 'break-word' }}>
+        <div
+          style={{ fontSize: Adapt.sp(15), color: Palette.value, lineHeight: 1.5, wordBreak: 'break-word' }}
+        >
           {message}
         </div>
       </AlertFrame>

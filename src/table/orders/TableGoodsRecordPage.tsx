@@ -1,3 +1,4 @@
+import { Palette } from '../../common/CommonStyle';
 import { NavBar } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { showMiniPopup } from '../../common/dialogs';
@@ -11,7 +12,6 @@ import type { TableRoomTemp } from '../models';
 import { useStillOpen } from '../../common/form';
 import { EmptyText } from './billLines';
 import { buildRecordGroups, recordMaps, type GoodsRecordGroup } from './goodsRecords';
-import { OrderColors } from './orderWidgets';
 
 export const GOODS_RECORD_PATH = '/tableRoom/listGoodsOrderTempRecord';
 const ORDER_KIND = '下单';
@@ -57,9 +57,9 @@ export function TableGoodsRecordPage({ table }: TableGoodsRecordPageProps) {
             justifyContent: 'space-between',
             gap: Adapt.px(10),
             padding: `${Adapt.px(10)}px ${Adapt.px(14)}px`,
-            background: '#FFF8F2',
+            background: Palette.accentSoft,
             fontSize: Adapt.sp(13),
-            color: OrderColors.text,
+            color: Palette.label,
           }}
         >
           <span>{`桌台：${table.roomName}`}</span>
@@ -73,10 +73,14 @@ export function TableGoodsRecordPage({ table }: TableGoodsRecordPageProps) {
   }
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: OrderColors.page }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Palette.page }}>
       <NavBar
         onBack={() => route.close()}
-        style={{ flexShrink: 0, background: '#fff', '--border-bottom': `0.5px solid ${OrderColors.divider}` }}
+        style={{
+          flexShrink: 0,
+          background: Palette.card,
+          '--border-bottom': `0.5px solid ${Palette.divider}`,
+        }}
       >
         商品操作记录
       </NavBar>
@@ -93,14 +97,12 @@ function RecordCard({ group }: { group: GoodsRecordGroup }) {
       style={{
         margin: `${Adapt.px(10)}px ${Adapt.px(12)}px 0`,
         padding: Adapt.px(14),
-        background: '#fff',
+        background: Palette.card,
         borderRadius: Adapt.px(10),
       }}
     >
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: Adapt.px(10) }}>
-        <div
-          style={{ flex: 1, minWidth: 0, fontSize: Adapt.sp(13), color: OrderColors.text, lineHeight: 1.6 }}
-        >
+        <div style={{ flex: 1, minWidth: 0, fontSize: Adapt.sp(13), color: Palette.label, lineHeight: 1.6 }}>
           <div>{`时间：${group.createTime}`}</div>
           <div>{`操作员：${group.operator}`}</div>
         </div>
@@ -112,15 +114,15 @@ function RecordCard({ group }: { group: GoodsRecordGroup }) {
             minHeight: Adapt.px(18),
             padding: `${Adapt.px(2)}px ${Adapt.px(10)}px`,
             borderRadius: Adapt.px(10),
-            background: ordered ? OrderColors.green : OrderColors.red,
-            color: '#fff',
+            background: ordered ? Palette.success : Palette.danger,
+            color: Palette.card,
             fontSize: Adapt.sp(12),
           }}
         >
           {group.operateTypeStr}
         </span>
       </div>
-      <div style={{ height: 0.5, background: OrderColors.divider, margin: `${Adapt.px(10)}px 0` }} />
+      <div style={{ height: 0.5, background: Palette.divider, margin: `${Adapt.px(10)}px 0` }} />
       {group.records.map((r, i) => (
         <div
           key={i}
@@ -131,9 +133,7 @@ function RecordCard({ group }: { group: GoodsRecordGroup }) {
             borderTop: i === 0 ? 'none' : '0.5px solid #F5F5F5',
           }}
         >
-          <div style={{ fontSize: Adapt.sp(14), fontWeight: 600, color: OrderColors.text }}>
-            {r.goodsName}
-          </div>
+          <div style={{ fontSize: Adapt.sp(14), fontWeight: 600, color: Palette.label }}>{r.goodsName}</div>
           <div
             style={{
               marginTop: Adapt.px(4),
@@ -142,7 +142,7 @@ function RecordCard({ group }: { group: GoodsRecordGroup }) {
               columnGap: Adapt.px(14),
               rowGap: Adapt.px(2),
               fontSize: Adapt.sp(12),
-              color: OrderColors.grey,
+              color: Palette.secondary,
             }}
           >
             <span>{`数量：${r.goodsNum}${r.goodsUnit}`}</span>

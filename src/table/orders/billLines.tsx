@@ -1,3 +1,4 @@
+import { Palette } from '../../common/CommonStyle';
 import { NavBar, SpinLoading } from 'antd-mobile';
 import Decimal from 'decimal.js';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
@@ -10,7 +11,6 @@ import { MathUtil } from '../../utils/MathUtil';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { useRoute } from '../../utils/NavigatorUtil';
 import { useStillOpen } from '../../common/form';
-import { OrderColors } from './orderWidgets';
 
 // What the goods lines and the coach lines of an open bill share: the whole list loaded at once, its
 // sum, and a call back to the detail page whenever that sum no longer matches the figure it showed.
@@ -101,10 +101,14 @@ export function LinesPage({
 }) {
   const route = useRoute();
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: OrderColors.page }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Palette.page }}>
       <NavBar
         onBack={() => route.close()}
-        style={{ flexShrink: 0, background: '#fff', '--border-bottom': `0.5px solid ${OrderColors.divider}` }}
+        style={{
+          flexShrink: 0,
+          background: Palette.card,
+          '--border-bottom': `0.5px solid ${Palette.divider}`,
+        }}
       >
         {title}
       </NavBar>
@@ -113,7 +117,7 @@ export function LinesPage({
           data-testid="lines-loading"
           style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
-          <SpinLoading color={OrderColors.grey} />
+          <SpinLoading color={Palette.secondary} />
         </div>
       ) : (
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: Adapt.px(16) }}>
@@ -134,7 +138,7 @@ export function EmptyText({ text }: { text: string }) {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        color: OrderColors.grey,
+        color: Palette.secondary,
         fontSize: Adapt.sp(14),
       }}
     >
@@ -154,22 +158,20 @@ export function SummaryCard({ label, chip }: { label: string; chip: string }) {
         display: 'flex',
         alignItems: 'center',
         gap: Adapt.px(8),
-        background: '#fff',
+        background: Palette.card,
         borderRadius: Adapt.px(10),
       }}
     >
       <span
-        style={{ width: Adapt.px(4), height: Adapt.px(16), borderRadius: 2, background: OrderColors.orange }}
+        style={{ width: Adapt.px(4), height: Adapt.px(16), borderRadius: 2, background: Palette.accent }}
       />
-      <span style={{ flex: 1, fontSize: Adapt.sp(15), fontWeight: 600, color: OrderColors.text }}>
-        {label}
-      </span>
+      <span style={{ flex: 1, fontSize: Adapt.sp(15), fontWeight: 600, color: Palette.label }}>{label}</span>
       <span
         style={{
           padding: `${Adapt.px(2)}px ${Adapt.px(10)}px`,
           borderRadius: Adapt.px(10),
-          background: '#FFF3E8',
-          color: OrderColors.orange,
+          background: Palette.accentSoft,
+          color: Palette.accent,
           fontSize: Adapt.sp(13),
         }}
       >
@@ -202,7 +204,7 @@ export function LineCard({
         padding: Adapt.px(14),
         border: 0,
         borderRadius: Adapt.px(10),
-        background: '#fff',
+        background: Palette.card,
         textAlign: 'left',
         cursor: 'pointer',
       }}
