@@ -192,7 +192,7 @@ export function CoachOrderTempPage(props: CoachOrderTempPageProps) {
       const answer = await HttpReqUtil.post(path, body);
       if (answer.ok) await lines.reload();
     } catch (e) {
-      DevLog.log(`${path} failed: `, e);
+      DevLog.failure(path, e);
     }
   };
 

@@ -11,9 +11,8 @@ import { SelectItem } from '../../common/models/SelectItem';
 import { Adapt } from '../../utils/Adapt';
 import { DevLog } from '../../utils/DevLog';
 import { fixed2, numText } from '../../utils/Format';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { useRoute } from '../../utils/NavigatorUtil';
-import { useStillOpen } from '../../common/form';
+import { fetchData, useLoad, useStillOpen } from '../../common/form';
 import { showGoodsOrderDialog } from './GoodsOrderDialog';
 import { showOrderBottomSheet } from './OrderBottomSheet';
 import { OrderCart, type GoodsOrderItem } from './orderCart';
@@ -104,19 +103,10 @@ export function GoodsOrderScreen({ variant, submit }: { variant: GoodsOrderVaria
     setCart(cartRef.current);
   }, []);
 
-  useEffect(() => {
-    const initCate = async () => {
-      try {
-        const answer = await HttpReqUtil.post(GoodsPaths.listCategory);
-        if (!answer.ok || !stillOpen()) return;
-        setCategories([ALL, ...readCategories(answer.envelope.data)]);
-      } catch (e) {
-        if (e instanceof DecodeError && stillOpen()) void showMiniPopup(e.message, 2);
-        else DevLog.log(`${GoodsPaths.listCategory} failed: `, e);
-      }
-    };
-    void initCate();
-  }, [stillOpen]);
+  useLoad(() => fetchData(GoodsPaths.listCategory, undefined, readCategories), {
+    name: GoodsPaths.listCategory,
+    onData: (read) => setCategories([ALL, ...read]),
+  });
 
   const chooseCategory = (item: SelectItem) => {
     categoryRef.current = item.value;
@@ -157,7 +147,7 @@ export function GoodsOrderScreen({ variant, submit }: { variant: GoodsOrderVaria
     try {
       done = await submit(OrderCart.lineMaps(cartRef.current));
     } catch (e) {
-      DevLog.log('order failed: ', e);
+      DevLog.failure('order', e);
     } finally {
       if (!done && stillOpen()) {
         busy.current = false;

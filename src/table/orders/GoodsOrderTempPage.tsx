@@ -38,7 +38,7 @@ export function GoodsOrderTempPage(props: GoodsOrderTempPageProps) {
       await lines.reload();
       if (stillOpen()) void showMiniPopup(REFUNDED_TEXT, 1);
     } catch (e) {
-      DevLog.log(`${GoodsLinePaths.reduce} failed: `, e);
+      DevLog.failure(GoodsLinePaths.reduce, e);
     }
   };
 
