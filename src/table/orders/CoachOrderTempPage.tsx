@@ -18,6 +18,7 @@ import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { CoachOrderTemp } from '../models';
 import { dateTimePickerSlot } from '../operations/dateTimePicker';
+import { showAlertDialog } from '../TableDialogs';
 import { EmptyText, LineCard, LinesPage, SummaryCard, useBillLines, type BillLinesArgs } from './billLines';
 
 export const CoachLinePaths = Object.freeze({
@@ -104,64 +105,6 @@ function ActionSheet({ running, close }: { running: boolean; close: (action?: Co
   );
 }
 
-function ConfirmDialog({
-  title,
-  message,
-  accent,
-  close,
-}: {
-  title: string;
-  message: string;
-  accent: string;
-  close: (ok?: boolean) => void;
-}) {
-  const button = (label: string, color: string, value: boolean) => (
-    <button
-      type="button"
-      onClick={() => close(value)}
-      style={{ border: 0, background: 'transparent', padding: Adapt.px(8), fontSize: Adapt.sp(15), color }}
-    >
-      {label}
-    </button>
-  );
-  return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      aria-label={title}
-      style={{
-        width: Adapt.px(290),
-        boxSizing: 'border-box',
-        padding: `${Adapt.px(20)}px ${Adapt.px(20)}px ${Adapt.px(8)}px`,
-        background: Palette.card,
-        borderRadius: Adapt.px(12),
-      }}
-    >
-      <div
-        style={{ fontSize: Adapt.sp(17), fontWeight: 600, color: Palette.strong, marginBottom: Adapt.px(12) }}
-      >
-        {title}
-      </div>
-      <div style={{ fontSize: Adapt.sp(15), color: Palette.value, lineHeight: 1.5, wordBreak: 'break-word' }}>
-        {message}
-      </div>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: Adapt.px(4), marginTop: Adapt.px(12) }}>
-        {button('取消', Palette.value, false)}
-        {button('确定', accent, true)}
-      </div>
-    </div>
-  );
-}
-
-/** True only from "确定"; a tap outside closes it like "取消". */
-async function confirmDialog(accent: string, message: string, title: string): Promise<boolean> {
-  const ok = await NavigatorUtil.showDialog<boolean>(
-    (close) => <ConfirmDialog title={title} message={message} accent={accent} close={close} />,
-    { barrierColor: Palette.barrier, barrierDismissible: true },
-  );
-  return ok === true;
-}
-
 function Chip({ icon, text }: { icon: ReactNode; text: string }) {
   return (
     <span
@@ -197,12 +140,21 @@ export function CoachOrderTempPage(props: CoachOrderTempPageProps) {
   };
 
   const endCoach = async (line: CoachOrderTemp) => {
-    if (!(await confirmDialog(Palette.accent, `确认结束 ${line.coachName} ？`, '结束陪练'))) return;
+    if (
+      !(await showAlertDialog('结束陪练', `确认结束 ${line.coachName} ？`, { barrierColor: Palette.barrier }))
+    )
+      return;
     await change(CoachLinePaths.end, { id: line.id, roomId: props.roomId });
   };
 
   const deleteCoach = async (line: CoachOrderTemp) => {
-    if (!(await confirmDialog(Palette.danger, `确认删除 ${line.coachName} ？`, '删除陪练'))) return;
+    if (
+      !(await showAlertDialog('删除陪练', `确认删除 ${line.coachName} ？`, {
+        confirmColor: Palette.danger,
+        barrierColor: Palette.barrier,
+      }))
+    )
+      return;
     await change(CoachLinePaths.delete, { id: line.id, roomId: props.roomId });
   };
 
