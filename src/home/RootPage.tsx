@@ -8,16 +8,16 @@ import {
 } from 'antd-mobile-icons';
 import { useState, type ReactNode } from 'react';
 import { fetchData, useLoad, useStillOpen } from '../common/form';
+import { page } from '../common/lazyPage';
 import { useTablePageKey, type TablePageKeyValue } from '../common/TablePageKey';
-import { JournalingPage } from '../journaling/JournalingPage';
-import { MinePage } from '../mine/MinePage';
-import { TablePage } from '../table/TablePage';
+import { JournalingPage } from '../journaling';
+import { MinePage } from '../mine';
+import { TablePage } from '../table';
 import { Adapt } from '../utils/Adapt';
 import { DataCacheUtil, PrefKeys } from '../utils/DataCacheUtil';
 import { NavigatorUtil } from '../utils/NavigatorUtil';
-import { WorkbenchPage } from '../workbench/WorkbenchPage';
+import { WorkbenchPage } from '../workbench';
 import { HomePage } from './HomePage';
-import { SelectStorePage } from './SelectStorePage';
 
 export const CHECK_STAFF_PATH = '/storeOrvel/checkIfStoreStaff';
 
@@ -48,7 +48,8 @@ async function leaveIfNotStaff(staff: boolean, isShown: () => boolean): Promise<
   await DataCacheUtil.remove(PrefKeys.selectedStore);
   if (!isShown()) return;
   NavigatorUtil.popToFirst();
-  void NavigatorUtil.pushReplacement(<SelectStorePage />);
+  // A rare way back: the store choice loads when needed, and no import loop ties the two.
+  void NavigatorUtil.pushReplacement(page(() => import('./SelectStorePage'), 'SelectStorePage'));
 }
 
 /**

@@ -6,7 +6,7 @@ import { BarButton } from '../../common/dialogs';
 import { fetchData, FormPage, PageLoading, useLoad, useStillOpen } from '../../common/form';
 import { StoreTarvoConfig } from '../../common/models/bookings';
 import type { Id } from '../../common/models/json';
-import { pushBarcodeScanner } from '../../scanner/BarcodeScannerWithScanWindow';
+import { pushBarcodeScanner } from '../../scanner';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { DevLog } from '../../utils/DevLog';

@@ -1,0 +1,2 @@
+// What other folders may use of the table board.
+export { TablePage } from './TablePage';
