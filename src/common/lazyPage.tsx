@@ -69,7 +69,7 @@ class LoadFailure extends Component<{ children: ReactNode }, { failed: boolean }
   }
 
   componentDidCatch(error: unknown): void {
-    DevLog.log('page load failed: ', error);
+    DevLog.failure('page load', error);
   }
 
   render() {
