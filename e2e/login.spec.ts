@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { fillPasswordSignIn } from './helpers';
 
 const standinUrl = process.env.E2E_STANDIN_URL;
 
@@ -38,16 +39,7 @@ test('from the sign-in tap to the painted board, with the store tapped as soon a
   request,
 }) => {
   if (standinUrl) await request.post(`${standinUrl}/__control/reset`);
-  await page.goto('/');
-  await page
-    .getByRole('dialog', { name: '温馨提示' })
-    .getByRole('button', { name: '同意', exact: true })
-    .click();
-  const login = page.locator('[data-route="login_page"]');
-  await login.getByRole('button', { name: '使用密码登录' }).click();
-  await login.getByPlaceholder('请输入手机号码').fill('13800000001');
-  await login.getByPlaceholder('请输入密码').fill('Demo1234');
-  await login.getByRole('checkbox', { name: '同意隐私条款和用户协议' }).click();
+  await fillPasswordSignIn(page);
   // The store choice and the board come in their own chunk, fetched while the page is idle.
   await page.waitForLoadState('networkidle');
 

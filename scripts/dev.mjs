@@ -13,12 +13,23 @@ const env = {
   // the dev server forwards to wherever the stand-in listens
   STANDIN_URL: process.env.STANDIN_URL || `http://127.0.0.1:${standinPort}`,
 };
+// Each in its own process group, so stopping it stops what it started too (and, being out of the
+// terminal's group, it does not read the terminal).
+const start = (args, childEnv) =>
+  spawn('npx', args, { stdio: ['ignore', 'inherit', 'inherit'], env: childEnv, detached: true });
 const children = [
   // Times travel as local text: the stand-in keeps the time zone of the venues' phones.
-  spawn('npx', ['tsx', 'standin/main.ts'], { stdio: 'inherit', env: { ...env, TZ: 'Asia/Shanghai' } }),
-  spawn('npx', ['vite', '--host', '127.0.0.1'], { stdio: 'inherit', env }),
+  start(['tsx', 'standin/main.ts'], { ...env, TZ: 'Asia/Shanghai' }),
+  start(['vite', '--host', '127.0.0.1'], env),
 ];
-const stop = () => children.forEach((c) => c.kill('SIGTERM'));
+const stop = () =>
+  children.forEach((c) => {
+    try {
+      process.kill(-c.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  });
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 children.forEach((c) =>
