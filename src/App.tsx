@@ -66,12 +66,13 @@ export function MyApp({ privacyAgreed }: { privacyAgreed: boolean }) {
     return () => window.removeEventListener('resize', recordScreen);
   }, [privacyAgreed]);
 
-  // After the first frame: the address lookups (log only) and the system bar styling, once.
-  // They wait until the first screen is on the glass and the page is idle: nothing of the first
-  // screen waits for them.
+  // After the first frame: the address lookups (log only), the system bar styling and the service
+  // client's code, once. They wait until the first screen is on the glass and the page is idle:
+  // nothing of the first screen waits for them.
   useEffect(
     () =>
       afterFirstFrame(() => {
+        HttpReqUtil.preload();
         void initIp().catch((e: unknown) => DevLog.log('ip lookup failed', e));
         void systemUiSlot
           .get()
