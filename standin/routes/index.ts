@@ -2,11 +2,18 @@ import type { Area } from '../service';
 import { account } from './account';
 import { checkout } from './checkout';
 import { clubcard } from './clubcard';
+import { coach } from './coach';
 import { dashboard } from './dashboard';
 import { foundation } from './foundation';
 import { goods } from './goods';
+import { goodsCatalogue } from './goodsCatalogue';
+import { journaling } from './journaling';
+import { mine } from './mine';
 import { payment } from './payment';
+import { roles } from './roles';
 import { shell } from './shell';
+import { shift } from './shift';
+import { staff } from './staff';
 import { table } from './table';
 import { tableRules } from './tableRules';
 import { tableOps } from './tableOps';
@@ -25,5 +32,12 @@ export const areas: readonly Area[] = [
   tableOps2,
   clubcard,
   goods,
+  goodsCatalogue,
   checkout,
+  journaling,
+  staff,
+  roles,
+  shift,
+  coach,
+  mine,
 ];

@@ -24,6 +24,8 @@ export interface SubmitOptions {
   check?: () => string | null | undefined;
   /** asks before sending: the dialog's message, or a function that gives whether to go on */
   confirm?: string | (() => Promise<boolean>);
+  /** the button stays faded until a check's message has gone, not only while it is shown */
+  holdOnCheck?: boolean;
   /** ask the confirmation before the checks rather than after them */
   confirmFirst?: boolean;
   /** sends; true or an answer with head "001" is a success. Refusals were shown already. */
@@ -71,7 +73,8 @@ export function useSubmit(options: SubmitOptions): Submitter {
         if (o.confirmFirst && !(await confirmed())) return;
         const fault = o.check?.();
         if (fault) {
-          void showMiniPopup(fault, 1);
+          const shown = showMiniPopup(fault, 1);
+          if (o.holdOnCheck) await shown;
           return;
         }
         if (!o.confirmFirst && !(await confirmed())) return;
