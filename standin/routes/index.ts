@@ -7,7 +7,7 @@ import { foundation } from './foundation';
 import { goods } from './goods';
 import { payment } from './payment';
 import { shell } from './shell';
-import { table } from './table';
+import { table, tableSetup } from './table';
 import { tableRules } from './tableRules';
 import { tableOps } from './tableOps';
 import { tableOps2 } from './tableOps2';
@@ -21,6 +21,7 @@ export const areas: readonly Area[] = [
   dashboard,
   tableRules,
   table,
+  tableSetup,
   tableOps,
   tableOps2,
   clubcard,
