@@ -22,6 +22,8 @@ export function useCloseWithOpener(): () => void {
 export interface SubmitOptions {
   /** the checks in their fixed order: the first failing one's message, or null when all pass */
   check?: () => string | null | undefined;
+  /** keep the button inert until the refused check's popup has closed */
+  holdAfterCheck?: boolean;
   /** asks before sending: the dialog's message, or a function that gives whether to go on */
   confirm?: string | (() => Promise<boolean>);
   /** ask the confirmation before the checks rather than after them */
@@ -71,7 +73,8 @@ export function useSubmit(options: SubmitOptions): Submitter {
         if (o.confirmFirst && !(await confirmed())) return;
         const fault = o.check?.();
         if (fault) {
-          void showMiniPopup(fault, 1);
+          const shown = showMiniPopup(fault, 1);
+          if (o.holdAfterCheck) await shown;
           return;
         }
         if (!o.confirmFirst && !(await confirmed())) return;

@@ -20,6 +20,8 @@ export interface PagedListProps<T> {
   empty?: ReactNode;
   /** pull down to reload page 1; on by default */
   pullToRefresh?: boolean;
+  /** shown in place of the rows while page 1 loads; "加载中..." by default */
+  loadingView?: ReactNode;
   style?: CSSProperties;
 }
 
@@ -43,6 +45,7 @@ export function PagedList<T>({
   itemKey = (_item, index) => index,
   empty = null,
   pullToRefresh = true,
+  loadingView = LIST_TEXTS.loading,
   style,
 }: PagedListProps<T>) {
   const [refreshOk, setRefreshOk] = useState(true);
@@ -50,7 +53,7 @@ export function PagedList<T>({
   if (list.loading) {
     return (
       <div style={{ ...centred, ...style }} data-testid="paged-list">
-        {LIST_TEXTS.loading}
+        {loadingView}
       </div>
     );
   }
