@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isNightRule, parseMinutes } from './serviceRuleLabel';
+import { nextTablePageKey } from './tablePageKey';
 import { cutTypeName, TableRoomType } from './TableRoomType';
 
 describe('TableRoomType', () => {
@@ -39,5 +40,15 @@ describe('day or night', () => {
   it('reads hours and minutes', () => {
     expect(parseMinutes('19:30:00')).toBe(1170);
     expect(parseMinutes('7')).toBeNull();
+  });
+});
+
+describe('the table-tab key', () => {
+  it.each([
+    [0, 1_000_000],
+    [0.5, 5_499_999],
+    [1 - Number.EPSILON, 9_999_998],
+  ])('a draw of %d gives %i', (draw, key) => {
+    expect(nextTablePageKey(() => draw)).toBe(key);
   });
 });
