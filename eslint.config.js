@@ -1,10 +1,87 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import globals from 'globals';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+const dirs = (path) =>
+  readdirSync(new URL(path, import.meta.url), { withFileTypes: true })
+    .filter((d) => d.isDirectory())
+    .map((d) => d.name);
+
+// Layers, bottom up: platform/, utils/, scanner/ (the scanners every paying screen and picker
+// uses), common/, then the feature folders: every other folder of src/, and each folder of
+// workbench/. The files directly in workbench/ (the entry list and its page) are one more feature.
+const LOWER = new Set(['platform', 'utils', 'scanner', 'common', 'test']);
+const WORKBENCH_ROOT = './src/workbench/*.{ts,tsx}';
+const features = [
+  ...dirs('./src/')
+    .filter((d) => !LOWER.has(d) && d !== 'workbench')
+    .map((d) => `./src/${d}`),
+  ...dirs('./src/workbench/').map((d) => `./src/workbench/${d}`),
+];
+
+const featureZones = [
+  ...features.map((from) => ({
+    target: [...features.filter((f) => f !== from), WORKBENCH_ROOT],
+    from,
+    except: ['./index.ts'],
+    message: 'Another feature folder is reached only through its index.ts.',
+  })),
+  {
+    target: features,
+    from: WORKBENCH_ROOT,
+    except: ['**/src/workbench/index.ts'],
+    message: 'Another feature folder is reached only through its index.ts.',
+  },
+];
+
+export const layerZones = [
+  {
+    target: './src/platform',
+    from: './src',
+    except: ['./platform', './config.ts', './utils/DevLog.ts'],
+    message: 'platform/ imports nothing of ours but config and the developer log.',
+  },
+  {
+    target: './src/utils',
+    from: [...features, './src/workbench', './src/common/dialogs'],
+    message: 'utils/ imports no screen: hand it what it needs at start-up (App.tsx).',
+  },
+  {
+    // the development page of the scanners shows the dialogs of common/
+    target: './src/scanner/!(ScannerDevPage).{ts,tsx}',
+    from: ['./src/common', ...features, './src/workbench'],
+    message: 'scanner/ imports only platform/ and utils/.',
+  },
+  {
+    target: ['./src/common', ...features, WORKBENCH_ROOT],
+    from: './src/scanner',
+    except: ['./index.ts'],
+    message: 'scanner/ is reached only through its index.ts.',
+  },
+  {
+    target: './src/common',
+    from: [...features, './src/workbench'],
+    message: 'common/ imports no feature folder.',
+  },
+  ...featureZones,
+];
+
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'android'] },
+  {
+    // lintFixtures/ breaks the rules on purpose; layers.test.ts lints it
+    ignores: [
+      'dist',
+      'dist-*',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      'android',
+      'src/test/lintFixtures',
+    ],
+  },
   {
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
     files: ['**/*.{ts,tsx}'],
@@ -16,6 +93,25 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'error',
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],
+    },
+    rules: {
+      // A lazy import() may close a loop: the module is fetched after both have run.
+      'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
+    },
+  },
+  {
+    // Tests and their kits may reach into any folder to set up what they check.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*TestKit.{ts,tsx}', 'src/test/**'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
     files: ['**/*.{js,mjs}'],

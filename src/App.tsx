@@ -1,13 +1,17 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, useLayoutEffect, useState } from 'react';
+import { showMiniPopup } from './common/dialogs/MiniPopupDialog';
 import { GlobalHttpErrorListener } from './common/GlobalHttpErrorListener';
 import { NavigationBarTablePageKey } from './common/TablePageKey';
 import { InitPage } from './login/InitPage';
+import { LOGIN_ROUTE, LoginPage } from './login/LoginPage';
 import { PrivacyGatePage } from './login/PrivacyGatePage';
 import { systemUiSlot } from './platform/systemUi';
 import { Adapt } from './utils/Adapt';
+import { CommonUtil } from './utils/CommonUtil';
 import { DevLog } from './utils/DevLog';
+import { HttpReqUtil } from './utils/HttpReqUtil';
 import { IpUtil } from './utils/IpUtil';
 import { NavigatorHost, NavigatorUtil } from './utils/NavigatorUtil';
 
@@ -23,6 +27,12 @@ function recordScreen(): void {
   Adapt.init(Adapt.windowMetrics());
 }
 
+/** What the lower layers show without importing a screen: the popup and the sign-in page. */
+export function handScreensToServices(): void {
+  CommonUtil.setMiniPopup((message, seconds) => showMiniPopup(message, seconds));
+  HttpReqUtil.setSignInRoute({ name: LOGIN_ROUTE, page: () => <LoginPage /> });
+}
+
 /** The root screen: the page stack with the error listener around the first page. */
 export function MyApp({ privacyAgreed }: { privacyAgreed: boolean }) {
   const [ready, setReady] = useState(false);
@@ -30,6 +40,7 @@ export function MyApp({ privacyAgreed }: { privacyAgreed: boolean }) {
   // Screen size is recorded before any page is built, and again whenever the metrics change.
   useLayoutEffect(() => {
     recordScreen();
+    handScreensToServices();
     window.addEventListener('resize', recordScreen);
     NavigationBarTablePageKey.reset();
     NavigatorUtil.reset(

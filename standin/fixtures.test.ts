@@ -12,6 +12,7 @@ import { StoreVipMenu } from '../src/common/models/StoreVipMenu';
 import { TableRoomControl, TableRoomRule, TableServiceRule } from '../src/common/models/tableRules';
 import { CoachOrderTemp, GoodsOrderTemp, TableRoomTemp, TableRoomVO2 } from '../src/table/models';
 import { startStandin, type Standin } from '../src/test/standin';
+import { GoodsUnit } from '../src/workbench/goods/models';
 import { roomCharge } from './tableFees';
 import { head, post } from './testing';
 
@@ -131,6 +132,7 @@ const rows: Row[] = [
       body: { current: 1, size: 500, keyword: '' },
     },
     { path: '/coach/listCoach', record: 'coach', codec: CoachChoice, shape: 'list', store },
+    { path: '/goods/listUnit', record: 'GoodsUnit', codec: GoodsUnit, shape: 'list', store },
     {
       path: '/goods/pageGoods',
       record: 'GoodsInfo',

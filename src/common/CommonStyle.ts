@@ -62,6 +62,8 @@ export const Palette = Object.freeze({
   danger: '#F44336',
   /** ticks, links, primary buttons */
   accent: AppColors.accent,
+  /** a light ground of the accent (a mark's fill) */
+  accentSoft: '#FFF1E8',
   /** hairlines between rows */
   divider: AppColors.divider,
   /** success, the "on" state */
@@ -77,6 +79,32 @@ export const Palette = Object.freeze({
   nightTo: '#1E3A5F',
   dayFrom: '#FFA726',
   dayTo: '#F57C00',
+  /** a warning note: its ground, border, text and icon */
+  noticeBack: '#FFF8E6',
+  noticeLine: '#FFE1A6',
+  noticeText: '#B7791F',
+  noticeIcon: '#F5A623',
+  /** an amount or state that wants attention (still to pay, a pending step) */
+  attention: AppColors.orange,
+  /** the small mark of a member price */
+  vip: '#FFB300',
+  /** a dark button, and text on light ground that must stand out */
+  strong: '#333333',
+  /** a button that cannot be tapped yet: its ground and text */
+  inertBack: '#D6D6D6',
+  inertText: AppColors.grey,
+  /** grey text of lesser weight (a count, a unit) */
+  muted: AppColors.grey,
+  /** the dim layer behind a dialog */
+  barrier: 'rgba(0, 0, 0, 0.3)',
+  barrierDark: 'rgba(0, 0, 0, 0.4)',
+  barrierLight: 'rgba(0, 0, 0, 0.2)',
+  /** a white veil over content that waits (a loading layer) */
+  veil: 'rgba(255, 255, 255, 0.92)',
+  /** the dark pop-over menu */
+  menuBack: 'rgba(0, 0, 0, 0.8)',
+  /** a drop shadow under floating lists */
+  shadow: 'rgba(0, 0, 0, 0.15)',
 });
 
 /** Text styles by role; sizes scale with the font level. */

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { File as NodeFile } from 'node:buffer';
 import { createServer } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { handScreensToServices } from '../App';
 import { appInfoSlot } from '../platform/appInfo';
 import { installFakeStores, type FakeStores } from '../test/fakeStores';
 import { startStandin, type Standin } from '../test/standin';
@@ -45,6 +46,7 @@ function showApp(): void {
 
 beforeAll(async () => {
   standin = await startStandin();
+  handScreensToServices();
 });
 
 afterAll(async () => {

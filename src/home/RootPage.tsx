@@ -7,18 +7,18 @@ import {
   UserOutline,
 } from 'antd-mobile-icons';
 import { useEffect, useState, type ReactNode } from 'react';
+import { page } from '../common/lazyPage';
 import { useTablePageKey, type TablePageKeyValue } from '../common/TablePageKey';
-import { JournalingPage } from '../journaling/JournalingPage';
-import { MinePage } from '../mine/MinePage';
-import { TablePage } from '../table/TablePage';
+import { JournalingPage } from '../journaling';
+import { MinePage } from '../mine';
+import { TablePage } from '../table';
 import { Adapt } from '../utils/Adapt';
 import { DataCacheUtil, PrefKeys } from '../utils/DataCacheUtil';
 import { DevLog } from '../utils/DevLog';
 import { HttpReqUtil } from '../utils/HttpReqUtil';
 import { NavigatorUtil } from '../utils/NavigatorUtil';
-import { WorkbenchPage } from '../workbench/WorkbenchPage';
+import { WorkbenchPage } from '../workbench';
 import { HomePage } from './HomePage';
-import { SelectStorePage } from './SelectStorePage';
 
 export const CHECK_STAFF_PATH = '/storeOrvel/checkIfStoreStaff';
 
@@ -59,7 +59,8 @@ async function checkIfStoreStaff(isShown: () => boolean): Promise<void> {
   await DataCacheUtil.remove(PrefKeys.selectedStore);
   if (!isShown()) return;
   NavigatorUtil.popToFirst();
-  void NavigatorUtil.pushReplacement(<SelectStorePage />);
+  // A rare way back: the store choice loads when needed, and no import loop ties the two.
+  void NavigatorUtil.pushReplacement(page(() => import('./SelectStorePage'), 'SelectStorePage'));
 }
 
 /**

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { handScreensToServices } from '../App';
 import { bytesToBase64 } from '../utils/CommonUtil';
 import { config, overrideConfig } from '../config';
 import { LOGIN_ROUTE } from '../login/LoginPage';
@@ -22,6 +23,7 @@ const savedConfig = { ...config };
 
 beforeAll(async () => {
   standin = await startStandin();
+  handScreensToServices();
 });
 afterAll(() => standin.close());
 beforeEach(() => standin.control.reset());

@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
-import { RootPage } from '../home/RootPage';
-import { SelectStorePage } from '../home/SelectStorePage';
+import { RootPage, SelectStorePage } from '../home';
 import { CommonUtil } from '../utils/CommonUtil';
 import { DataCacheUtil, PrefKeys } from '../utils/DataCacheUtil';
 import { NavigatorUtil } from '../utils/NavigatorUtil';

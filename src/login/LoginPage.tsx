@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type CSSProperties, type MouseEvent, type 
 import { EnumPrivacyAgreementUrl } from '../common/enums/EnumPrivacyAgreementUrl';
 import type { JsonObject } from '../common/models/json';
 import { config } from '../config';
-import { SelectStorePage } from '../home/SelectStorePage';
+import { SelectStorePage } from '../home';
 import { clockSlot } from '../platform/clock';
 import { secureStoreSlot } from '../platform/secureStore';
 import { Adapt } from '../utils/Adapt';
@@ -17,7 +17,7 @@ import { NavigatorUtil } from '../utils/NavigatorUtil';
 import { PlatformUtil } from '../utils/PlatformUtil';
 import { AreaCodePage } from './AreaCodePage';
 import { LoginVO } from './LoginVO';
-import { openPolicyPage } from './PrivacyGatePage';
+import { openPolicyPage } from './policyPages';
 
 /** Route name of the sign-in page: sign-out only pops back to it when it is already first. */
 export const LOGIN_ROUTE = 'login_page';

@@ -1,20 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { config } from '../config';
-import { HtmlPage } from '../common/HtmlPage';
-import { platformName } from '../platform/native';
-import { linkSlot } from '../platform/links';
 import { CommonUtil } from '../utils/CommonUtil';
 import { DataCacheUtil, PrefKeys } from '../utils/DataCacheUtil';
 import { NavigatorUtil } from '../utils/NavigatorUtil';
 import { LOGIN_ROUTE, LoginPage } from './LoginPage';
+import { openPolicyPage } from './policyPages';
 
 const ORANGE = '#f88e4a';
-
-/** On Android the policy opens inside the app; elsewhere in the outside browser. */
-export function openPolicyPage(url: string, title: string): void {
-  if (platformName() === 'android') void NavigatorUtil.push(<HtmlPage url={url} title={title} />);
-  else void linkSlot.get().open(url);
-}
 
 function goYinsiHtml(): void {
   openPolicyPage(config.privacyPolicyUrl, '隐私政策');

@@ -6,7 +6,11 @@ if (typeof window !== 'undefined') {
   const { installAntdRender } = await import('../common/antdRender');
   const { cleanup } = await import('@testing-library/react');
   const { NavigatorUtil } = await import('../utils/NavigatorUtil');
+  const { CommonUtil } = await import('../utils/CommonUtil');
+  const { showMiniPopup } = await import('../common/dialogs/MiniPopupDialog');
   installAntdRender();
+  // What App.tsx hands over at start-up; the sign-in page is handed over by the tests that sign out.
+  CommonUtil.setMiniPopup(showMiniPopup);
   afterEach(() => {
     cleanup();
     NavigatorUtil.clearForTests();

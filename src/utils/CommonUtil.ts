@@ -1,5 +1,4 @@
 import Decimal from 'decimal.js';
-import { showMiniPopup as openMiniPopup } from '../common/dialogs/MiniPopupDialog';
 import { clockSlot } from '../platform/clock';
 import { filesSlot, type Folder } from '../platform/files';
 import { jpegSlot } from '../platform/jpeg';
@@ -147,12 +146,22 @@ async function convertToJpg(picture: Blob): Promise<JpegFile> {
   return { folder: 'temporary', path, file: new File([bytes as BlobPart], path, { type: 'image/jpeg' }) };
 }
 
+export type MiniPopup = (message: string, seconds: number) => Promise<boolean>;
+
+// The popup is a screen: the app hands it over at start-up, so this layer imports none.
+let miniPopup: MiniPopup = () => Promise.resolve(false);
+
+function setMiniPopup(popup: MiniPopup): void {
+  miniPopup = popup;
+}
+
 /** The transient popup through which messages reach the user; completes when it closes. */
 function showMiniPopup(message: string, seconds: number): Promise<boolean> {
-  return openMiniPopup(message, seconds);
+  return miniPopup(message, seconds);
 }
 
 export const CommonUtil = {
+  setMiniPopup,
   showMiniPopup,
   isStrBlank,
   isStrNotBlank,

@@ -65,6 +65,8 @@ async function pictureForm(bytes: number): Promise<FormData> {
 
 beforeAll(async () => {
   standin = await startStandin();
+  // as App.tsx does at start-up
+  HttpReqUtil.setSignInRoute({ name: 'login_page', page: () => createElement('div', null, 'sign-in') });
 });
 
 afterAll(async () => {

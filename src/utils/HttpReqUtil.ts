@@ -8,13 +8,11 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { createElement } from 'react';
-import { showMiniPopup } from '../common/dialogs/MiniPopupDialog';
+import type { ReactElement } from 'react';
 import { isJsonObject, parseJson, stringifyJson, type Json, type JsonObject } from '../common/models/json';
 import { config } from '../config';
-import { LOGIN_ROUTE, LoginPage } from '../login/LoginPage';
 import { appInfoSlot } from '../platform/appInfo';
-import { bytesToBase64 } from './CommonUtil';
+import { bytesToBase64, CommonUtil } from './CommonUtil';
 import { DataCacheUtil, PrefKeys, SIGN_OUT_PREF_KEYS } from './DataCacheUtil';
 import { DevLog } from './DevLog';
 import { HttpErrorBus, HttpErrorEvent, type HttpErrorType } from './HttpErrorBus';
@@ -417,11 +415,27 @@ async function uploadFile(form: FormData, onProgress: (percent: number) => void)
 
 // ---- Sign-out.
 
+export interface SignInRoute {
+  name: string;
+  page: () => ReactElement;
+}
+
+// The sign-in page is a screen: the app hands it over at start-up, so this layer imports none.
+let signInRoute: SignInRoute | null = null;
+
+function setSignInRoute(route: SignInRoute): void {
+  signInRoute = route;
+}
+
 /** Every page goes and the sign-in page takes the first place, unless it already has it. */
 function _redirectToLogin(): void {
   NavigatorUtil.popToFirst();
-  if (NavigatorUtil.firstRouteName() === LOGIN_ROUTE) return;
-  void NavigatorUtil.pushReplacement(createElement(LoginPage), { name: LOGIN_ROUTE });
+  if (!signInRoute) {
+    DevLog.log('no sign-in page was handed to the service client');
+    return;
+  }
+  if (NavigatorUtil.firstRouteName() === signInRoute.name) return;
+  void NavigatorUtil.pushReplacement(signInRoute.page(), { name: signInRoute.name });
 }
 
 /**
@@ -444,7 +458,7 @@ function logout(): Promise<boolean> {
   signingOut ??= (async () => {
     try {
       if (!(await _clearStoreInfo())) {
-        void showMiniPopup(HttpTexts.signOutFailed, 2);
+        void CommonUtil.showMiniPopup(HttpTexts.signOutFailed, 2);
         return false;
       }
       _redirectToLogin();
@@ -464,6 +478,7 @@ async function logoutWithHttp(): Promise<boolean> {
 
 export const HttpReqUtil = {
   init,
+  setSignInRoute,
   post,
   uploadFile,
   logout,

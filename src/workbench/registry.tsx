@@ -33,7 +33,7 @@ export interface WorkbenchGroup {
 export const noop = (): void => {};
 
 /** Until the page is built. */
-export { page } from '../common/lazyPage';
+export { page };
 
 const building = (entry: WorkbenchEntry): ReactNode => <PlaceholderPage title={entry.label} />;
 
@@ -92,12 +92,42 @@ export const WORKBENCH_GROUPS: readonly WorkbenchGroup[] = [
     title: '商品管理',
     color: '#3cb371',
     entries: [
-      { label: '商品管理', code: 'MENU-OV42', icon: 'ShopbagOutline', open: building }, // GoodsPage
-      { label: '商品录入', code: 'MENU-OV43', icon: 'EditSOutline', open: building }, // GoodsAddPage, callback noop
-      { label: '商品分类', code: 'MENU-OV44', icon: 'FolderOutline', open: building }, // CatePage
-      { label: '商品单位', code: 'MENU-OV45', icon: 'TextOutline', open: building }, // UnitPage
-      { label: '库存盘点', code: 'MENU-OV46', icon: 'FillinOutline', open: building }, // StockPage
-      { label: '库存盘点记录', code: 'MENU-OV47', icon: 'FileOutline', open: building }, // StockRecordPage
+      {
+        label: '商品管理',
+        code: 'MENU-OV42',
+        icon: 'ShopbagOutline',
+        open: () => page(() => import('./goods'), 'GoodsPage'),
+      },
+      {
+        label: '商品录入',
+        code: 'MENU-OV43',
+        icon: 'EditSOutline',
+        open: () => page(() => import('./goods'), 'GoodsAddPage', { callback: noop }),
+      },
+      {
+        label: '商品分类',
+        code: 'MENU-OV44',
+        icon: 'FolderOutline',
+        open: () => page(() => import('./goods'), 'CatePage'),
+      },
+      {
+        label: '商品单位',
+        code: 'MENU-OV45',
+        icon: 'TextOutline',
+        open: () => page(() => import('./goods'), 'UnitPage'),
+      },
+      {
+        label: '库存盘点',
+        code: 'MENU-OV46',
+        icon: 'FillinOutline',
+        open: () => page(() => import('./goods'), 'StockPage'),
+      },
+      {
+        label: '库存盘点记录',
+        code: 'MENU-OV47',
+        icon: 'FileOutline',
+        open: () => page(() => import('./goods'), 'StockRecordPage'),
+      },
     ],
   },
   {
@@ -127,7 +157,12 @@ export const WORKBENCH_GROUPS: readonly WorkbenchGroup[] = [
     title: '会员管理',
     color: '#f0b429',
     entries: [
-      { label: '会员管理', code: 'MENU-OV21', icon: 'UserOutline', open: building }, // ClubcardAccountPage
+      {
+        label: '会员管理',
+        code: 'MENU-OV21',
+        icon: 'UserOutline',
+        open: () => page(() => import('./clubcard'), 'ClubcardAccountPage'),
+      },
       { label: '新增会员', code: 'MENU-OV22', icon: 'UserAddOutline', open: building }, // ClubcardAddPage, callback noop
       { label: '卡类型管理', code: 'MENU-OV23', icon: 'BankcardOutline', open: building }, // ClubcardTypePage
       // ClubcardAddTypePage, callback noop

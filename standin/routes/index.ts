@@ -5,6 +5,7 @@ import { clubcard } from './clubcard';
 import { dashboard } from './dashboard';
 import { foundation } from './foundation';
 import { goods } from './goods';
+import { goodsCatalogue } from './goodsCatalogue';
 import { payment } from './payment';
 import { shell } from './shell';
 import { table, tableSetup } from './table';
@@ -26,5 +27,6 @@ export const areas: readonly Area[] = [
   tableOps2,
   clubcard,
   goods,
+  goodsCatalogue,
   checkout,
 ];

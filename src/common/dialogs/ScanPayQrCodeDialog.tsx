@@ -1,5 +1,5 @@
 import type Decimal from 'decimal.js';
-import { CodeEntryPanel } from '../../scanner/CodeEntryPanel';
+import { CodeEntryPanel } from '../../scanner';
 import { Adapt } from '../../utils/Adapt';
 import { numText } from '../../utils/Format';
 import { NavigatorUtil, type DialogOptions } from '../../utils/NavigatorUtil';

@@ -1,4 +1,4 @@
-import { CodeEntryPanel } from '../../scanner/CodeEntryPanel';
+import { CodeEntryPanel } from '../../scanner';
 import { Adapt } from '../../utils/Adapt';
 import { NavigatorUtil, type DialogOptions } from '../../utils/NavigatorUtil';
 

@@ -1,4 +1,4 @@
-import { NavBar } from 'antd-mobile';
+import { NavBar, SpinLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { useRoute } from '../../utils/NavigatorUtil';
 import { dropPrimaryFocus } from '../dropPrimaryFocus';
@@ -12,21 +12,63 @@ export interface FormPageProps {
   right?: ReactNode;
   /** runs instead of closing the page when the back arrow is tapped */
   onBack?: () => void;
+  /** stands in place of the cards and the bottom bar (`PageLoading`, a `PageMessage`) */
+  placeholder?: ReactNode;
+  /** drawn over the cards and the bottom bar, never the navigation bar (the paying layer) */
+  overlay?: ReactNode;
+  /** drawn over the whole page, navigation bar too (a step that must not be left half-way) */
+  cover?: ReactNode;
   children: ReactNode;
 }
 
 /** A page of the form frame: navigation bar, a grey page of white cards, the confirm bar at the bottom. */
-export function FormPage({ title, confirm, right, onBack, children }: FormPageProps) {
+export function FormPage({
+  title,
+  confirm,
+  right,
+  onBack,
+  placeholder,
+  overlay,
+  cover,
+  children,
+}: FormPageProps) {
   const route = useRoute();
+  const body = placeholder ?? (
+    <>
+      <div style={FormStyles.body()}>{children}</div>
+      {confirm}
+    </>
+  );
   return (
     <div onClick={dropPrimaryFocus} style={FormStyles.page()}>
       <NavBar onBack={onBack ?? (() => route.close())} right={right} style={FormStyles.navBar()}>
         {title}
       </NavBar>
-      <div style={FormStyles.body()}>{children}</div>
-      {confirm}
+      {overlay === undefined ? (
+        body
+      ) : (
+        <div style={FormStyles.stage()}>
+          {body}
+          {overlay}
+        </div>
+      )}
+      {cover}
     </div>
   );
+}
+
+/** The spinner in the middle of a page whose first load is on its way. */
+export function PageLoading() {
+  return (
+    <div style={FormStyles.centred()}>
+      <SpinLoading color="primary" aria-label="加载中" />
+    </div>
+  );
+}
+
+/** A grey text in the middle of a page that has nothing to show ("账单不存在"). */
+export function PageMessage({ text }: { text: string }) {
+  return <div style={FormStyles.pageMessage()}>{text}</div>;
 }
 
 /** The bottom bar's button: an orange gradient with a shadow, faded and inert while `enabled` is false. */
@@ -69,4 +111,18 @@ export function ConfirmBar({
       </button>
     </div>
   );
+}
+
+/** A text action for the navigation bar's right end ("保存"). */
+export function NavAction({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <button type="button" onClick={onPress} style={FormStyles.navAction()}>
+      {label}
+    </button>
+  );
+}
+
+/** A unit after an input row's field ("元", "分钟"). */
+export function Unit({ text }: { text: string }) {
+  return <span style={FormStyles.unit()}>{text}</span>;
 }

@@ -2,10 +2,19 @@ import type { CSSProperties } from 'react';
 import { Adapt } from '../../utils/Adapt';
 import { Palette, TextStyles } from '../CommonStyle';
 
+/** Which side of a detail row gives way on a narrow screen. */
+export type DetailFit = 'cutValue' | 'cutLabel' | 'wrapLabel';
+
 // The form frame's styles in one place; sizes are read when drawn, since they follow the font level.
 export const FormStyles = {
   page(): CSSProperties {
-    return { height: '100%', display: 'flex', flexDirection: 'column', background: Palette.page };
+    return {
+      position: 'relative',
+      height: '100%',
+      display: 'flex',
+      flexDirection: 'column',
+      background: Palette.page,
+    };
   },
   navBar(): CSSProperties {
     return {
@@ -17,16 +26,74 @@ export const FormStyles = {
   body(): CSSProperties {
     return { flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: Adapt.px(16) };
   },
-  card(): CSSProperties {
+  card(block = false): CSSProperties {
     return {
       margin: `${Adapt.px(10)}px ${Adapt.px(12)}px 0`,
-      padding: `${Adapt.px(4)}px ${Adapt.px(14)}px`,
+      padding: `${Adapt.px(block ? 10 : 4)}px ${Adapt.px(14)}px`,
       background: Palette.card,
       borderRadius: Adapt.px(10),
     };
   },
   cardHeading(): CSSProperties {
     return { padding: `${Adapt.px(10)}px 0 ${Adapt.px(4)}px`, ...TextStyles.heading() };
+  },
+  cardHeadingBar(block = false): CSSProperties {
+    return {
+      ...FormStyles.cardHeading(),
+      ...(block ? { padding: `${Adapt.px(4)}px 0` } : null),
+      display: 'flex',
+      justifyContent: 'space-between',
+    };
+  },
+  detailRow(): CSSProperties {
+    return {
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      gap: Adapt.px(10),
+      minHeight: Adapt.px(30),
+      fontSize: Adapt.sp(14),
+    };
+  },
+  detailLabel(fit: DetailFit): CSSProperties {
+    if (fit === 'wrapLabel') return { color: Palette.value, minWidth: 0, whiteSpace: 'pre-wrap' };
+    if (fit === 'cutLabel') return { color: Palette.value, minWidth: 0, ...TextStyles.ellipsis };
+    return { color: Palette.value, flexShrink: 0 };
+  },
+  detailValue(fit: DetailFit): CSSProperties {
+    if (fit === 'wrapLabel') return { color: Palette.label, textAlign: 'right', whiteSpace: 'pre' };
+    if (fit === 'cutLabel')
+      return { color: Palette.label, textAlign: 'right', flexShrink: 0, ...TextStyles.ellipsis };
+    return { color: Palette.label, minWidth: 0, textAlign: 'right', ...TextStyles.ellipsis };
+  },
+  detailTrailing(): CSSProperties {
+    return { display: 'flex', alignItems: 'center', gap: Adapt.px(4), minWidth: 0 };
+  },
+  notice(): CSSProperties {
+    return {
+      display: 'flex',
+      gap: Adapt.px(8),
+      margin: `${Adapt.px(12)}px ${Adapt.px(12)}px 0`,
+      padding: Adapt.px(12),
+      background: Palette.noticeBack,
+      border: `0.5px solid ${Palette.noticeLine}`,
+      borderRadius: Adapt.px(8),
+      color: Palette.noticeText,
+      fontSize: Adapt.sp(13),
+      lineHeight: 1.5,
+    };
+  },
+  noticeIcon(): CSSProperties {
+    return { flexShrink: 0, marginTop: Adapt.px(2), color: Palette.noticeIcon };
+  },
+  centred(): CSSProperties {
+    return { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' };
+  },
+  pageMessage(): CSSProperties {
+    return { ...FormStyles.centred(), color: Palette.secondary, fontSize: Adapt.sp(15) };
+  },
+  stage(): CSSProperties {
+    return { position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' };
   },
   divider(): CSSProperties {
     return { height: 0.5, background: Palette.divider };
@@ -116,6 +183,37 @@ export const FormStyles = {
       color: Palette.accent,
     };
   },
+  switchRow(twoLines: boolean): CSSProperties {
+    return {
+      ...FormStyles.row(),
+      justifyContent: 'space-between',
+      ...(twoLines ? { padding: `${Adapt.px(10)}px 0` } : null),
+    };
+  },
+  switchText(): CSSProperties {
+    return { flex: 1, minWidth: 0 };
+  },
+  switchNote(): CSSProperties {
+    return { marginTop: Adapt.px(3), fontSize: Adapt.sp(12), color: Palette.secondary };
+  },
+  switchColour(): CSSProperties {
+    return { '--checked-color': Palette.accent } as CSSProperties;
+  },
+  /** a unit after an input ("元", "分钟") */
+  unit(): CSSProperties {
+    return { flexShrink: 0, fontSize: Adapt.sp(14), color: Palette.secondary };
+  },
+  /** a text action at the navigation bar's right end ("保存") */
+  navAction(): CSSProperties {
+    return {
+      padding: 0,
+      border: 0,
+      background: 'transparent',
+      color: Palette.accent,
+      fontSize: Adapt.sp(16),
+      cursor: 'pointer',
+    };
+  },
   dropdownCaret(): CSSProperties {
     return { flexShrink: 0, fontSize: Adapt.sp(12), color: Palette.hint };
   },
@@ -147,7 +245,7 @@ export const FormStyles = {
       overflowY: 'auto',
       background: Palette.card,
       borderRadius: Adapt.px(8),
-      boxShadow: '0 4px 16px rgba(0, 0, 0, 0.15)',
+      boxShadow: `0 4px 16px ${Palette.shadow}`,
       padding: `${Adapt.px(4)}px 0`,
     };
   },

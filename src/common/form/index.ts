@@ -1,16 +1,26 @@
 // The form frame: every form, detail and action screen is a thin page on these.
-export { ConfirmBar, FormPage, type FormPageProps } from './FormPage';
+export {
+  ConfirmBar,
+  FormPage,
+  NavAction,
+  PageLoading,
+  PageMessage,
+  Unit,
+  type FormPageProps,
+} from './FormPage';
 export {
   blurInputs,
   Card,
   ChoiceRow,
   Divider,
+  DetailRow,
   DROPDOWN_MAX_HEIGHT,
   DropdownRow,
   Ellipsis,
   formatFilters,
   InfoRow,
   InputRow,
+  Notice,
   RequiredMark,
   RowLabel,
   SwitchRow,
@@ -19,7 +29,7 @@ export {
   type InputFormat,
   type InputRowProps,
 } from './rows';
-export { FormStyles } from './formStyles';
+export { FormStyles, type DetailFit } from './formStyles';
 export { useConfirmFlag, useStillOpen } from '../hooks/useStillOpen';
 export {
   fetchData,

@@ -1,10 +1,10 @@
-import { Input, Switch, TextArea } from 'antd-mobile';
-import { DownOutline, RightOutline } from 'antd-mobile-icons';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { Input, Switch, TextArea, type InputRef } from 'antd-mobile';
+import { DownOutline, ExclamationCircleFill, RightOutline } from 'antd-mobile-icons';
+import { useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { applyFilters, InputFormatters, type InputFilter } from '../../utils/InputFormatters';
 import { Palette } from '../CommonStyle';
 import type { SelectItem } from '../models/SelectItem';
-import { FormStyles } from './formStyles';
+import { FormStyles, type DetailFit } from './formStyles';
 
 /** Takes the keyboard away from whatever input holds it (choice rows do this before opening). */
 export function blurInputs(): void {
@@ -15,23 +15,81 @@ export function blurInputs(): void {
 /** A white card of rows, with an optional heading. */
 export function Card({
   heading,
+  label,
+  block = false,
   children,
   right,
 }: {
   heading?: string;
+  /** names the card for assistive technology when it shows no heading */
+  label?: string;
+  /** a card of free content rather than of rows: more room above and below */
+  block?: boolean;
   children: ReactNode;
   right?: ReactNode;
 }) {
   return (
-    <section aria-label={heading} style={FormStyles.card()}>
+    <section aria-label={heading ?? label} style={FormStyles.card(block)}>
       {heading !== undefined && (
-        <div style={{ ...FormStyles.cardHeading(), display: 'flex', justifyContent: 'space-between' }}>
+        <div style={FormStyles.cardHeadingBar(block)}>
           <span>{heading}</span>
           {right}
         </div>
       )}
       {children}
     </section>
+  );
+}
+
+/**
+ * A compact label-value line of a detail or bill card; `data-row` names it for tests and the e2e run.
+ * `trailing` stands after the value and is never cut with it (a copy icon).
+ */
+export function DetailRow({
+  label,
+  name,
+  value,
+  valueStyle,
+  labelStyle,
+  trailing,
+  fit = 'cutValue',
+}: {
+  label: ReactNode;
+  /** the row's name when the label is more than its text */
+  name?: string;
+  value: ReactNode;
+  valueStyle?: CSSProperties;
+  labelStyle?: CSSProperties;
+  trailing?: ReactNode;
+  /**
+   * which side gives way: the value is cut (default), the label is cut (a payment's long title and
+   * kind before its amount), or the label wraps onto more lines (a bill's goods lines)
+   */
+  fit?: DetailFit;
+}) {
+  const shown = <span style={{ ...FormStyles.detailValue(fit), ...valueStyle }}>{value}</span>;
+  return (
+    <div data-row={name ?? (typeof label === 'string' ? label : undefined)} style={FormStyles.detailRow()}>
+      <span style={{ ...FormStyles.detailLabel(fit), ...labelStyle }}>{label}</span>
+      {trailing === undefined ? (
+        shown
+      ) : (
+        <span style={FormStyles.detailTrailing()}>
+          {shown}
+          {trailing}
+        </span>
+      )}
+    </div>
+  );
+}
+
+/** A tinted note under the cards (a warning before an action that cannot be undone). */
+export function Notice({ children, icon }: { children: ReactNode; icon?: ReactNode }) {
+  return (
+    <div role="note" style={FormStyles.notice()}>
+      {icon ?? <ExclamationCircleFill style={FormStyles.noticeIcon()} />}
+      <span>{children}</span>
+    </div>
   );
 }
 
@@ -93,6 +151,7 @@ export function ChoiceRow({
   onPress,
   children,
   arrow = true,
+  icon,
   disabled = false,
 }: {
   label: ReactNode;
@@ -104,6 +163,8 @@ export function ChoiceRow({
   children?: ReactNode;
   /** the forward arrow at the right end */
   arrow?: boolean;
+  /** stands in place of the arrow (a calendar for a date) */
+  icon?: ReactNode;
   /** shown but not tappable (a field that cannot change) */
   disabled?: boolean;
 }) {
@@ -128,7 +189,7 @@ export function ChoiceRow({
           </span>
         </>
       )}
-      {arrow && !disabled && <RightOutline style={FormStyles.arrow()} />}
+      {icon ?? (arrow && !disabled && <RightOutline style={FormStyles.arrow()} />)}
     </button>
   );
 }
@@ -175,6 +236,9 @@ export interface InputRowProps {
   valueColor?: string;
   /** after the input (a unit such as "元", or a button) */
   suffix?: ReactNode;
+  inputRef?: RefObject<InputRef | null>;
+  /** the keyboard's enter key moves on (to the next field) instead of closing the keyboard */
+  onNext?: () => void;
 }
 
 /** A single-line, right-aligned input row; `format` decides which edits the field keeps. */
@@ -190,6 +254,8 @@ export function InputRow({
   disabled = false,
   valueColor = Palette.value,
   suffix,
+  inputRef,
+  onNext,
 }: InputRowProps) {
   const filters = formatFilters(format);
   const inputMode = typeof format === 'string' ? INPUT_MODES[format] : format ? 'decimal' : 'text';
@@ -197,6 +263,7 @@ export function InputRow({
     <div style={FormStyles.row()}>
       <RowLabel text={label} required={required} />
       <Input
+        ref={inputRef}
         aria-label={label}
         value={value}
         placeholder={hint}
@@ -204,9 +271,9 @@ export function InputRow({
         inputMode={inputMode}
         type={password ? 'password' : 'text'}
         disabled={disabled}
-        enterKeyHint="done"
+        enterKeyHint={onNext ? 'next' : 'done'}
         onChange={(next) => onChange(filters.length ? applyFilters(filters, value, next) : next)}
-        onEnterPress={(e) => (e.target as HTMLInputElement).blur()}
+        onEnterPress={(e) => (onNext ? onNext() : (e.target as HTMLInputElement).blur())}
         style={FormStyles.input(valueColor)}
       />
       {suffix}
@@ -251,29 +318,38 @@ export function TextAreaRow({
   );
 }
 
-/** A row with a switch at its right end. */
+/** A row with a switch at its right end; `note` is a grey line under the label. */
 export function SwitchRow({
   label,
   checked,
   onChange,
   required = false,
   disabled = false,
+  note,
 }: {
   label: string;
   checked: boolean;
   onChange: (checked: boolean) => void;
   required?: boolean;
   disabled?: boolean;
+  note?: string;
 }) {
   return (
-    <div role="group" aria-label={label} style={{ ...FormStyles.row(), justifyContent: 'space-between' }}>
-      <RowLabel text={label} required={required} />
+    <div role="group" aria-label={label} style={FormStyles.switchRow(note !== undefined)}>
+      {note === undefined ? (
+        <RowLabel text={label} required={required} />
+      ) : (
+        <div style={FormStyles.switchText()}>
+          <RowLabel text={label} required={required} />
+          <div style={FormStyles.switchNote()}>{note}</div>
+        </div>
+      )}
       <Switch
         aria-label={label}
         checked={checked}
         disabled={disabled}
         onChange={onChange}
-        style={{ '--checked-color': Palette.accent } as CSSProperties}
+        style={FormStyles.switchColour()}
       />
     </div>
   );

@@ -22,10 +22,10 @@ export function useCloseWithOpener(): () => void {
 export interface SubmitOptions {
   /** the checks in their fixed order: the first failing one's message, or null when all pass */
   check?: () => string | null | undefined;
-  /** keep the button inert until the refused check's popup has closed */
-  holdAfterCheck?: boolean;
   /** asks before sending: the dialog's message, or a function that gives whether to go on */
   confirm?: string | (() => Promise<boolean>);
+  /** the button stays faded until a check's message has gone, not only while it is shown */
+  holdOnCheck?: boolean;
   /** ask the confirmation before the checks rather than after them */
   confirmFirst?: boolean;
   /** sends; true or an answer with head "001" is a success. Refusals were shown already. */
@@ -74,7 +74,7 @@ export function useSubmit(options: SubmitOptions): Submitter {
         const fault = o.check?.();
         if (fault) {
           const shown = showMiniPopup(fault, 1);
-          if (o.holdAfterCheck) await shown;
+          if (o.holdOnCheck) await shown;
           return;
         }
         if (!o.confirmFirst && !(await confirmed())) return;

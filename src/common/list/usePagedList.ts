@@ -38,7 +38,8 @@ export interface PageQuery {
 /** One page's answer: its paging figures and decoded rows on "001", nothing otherwise. */
 export type PageAnswer<T> = { ok: true; page: PageData; records: T[] } | { ok: false };
 
-export type PageLoader<T> = (query: PageQuery) => Promise<PageAnswer<T>>;
+/** `asked` is the whole paging state being asked with, for queries that send its figures back. */
+export type PageLoader<T> = (query: PageQuery, asked: PageData) => Promise<PageAnswer<T>>;
 
 export interface PagedListOptions<T> {
   load: PageLoader<T>;
@@ -141,7 +142,7 @@ export function usePagedList<T>({ load, size, initial, deps = [] }: PagedListOpt
       });
       try {
         const first = PageData.first(live.current.page);
-        const answer = await loader({ current: first.current, size: first.size });
+        const answer = await loader({ current: first.current, size: first.size }, first);
         if (!ticket.isLatest() || !answer.ok) return false;
         shownLoader.current = loader;
         update({ page: answer.page, records: answer.records });
@@ -170,7 +171,7 @@ export function usePagedList<T>({ load, size, initial, deps = [] }: PagedListOpt
     update({ loadingMore: true, waitingForScroll: false });
     let applied = false;
     try {
-      const answer = await loader({ current: ask.current, size: ask.size });
+      const answer = await loader({ current: ask.current, size: ask.size }, ask);
       if (!ticket.isLatest() || !answer.ok) return;
       applied = true;
       update({ page: answer.page, records: [...live.current.records, ...answer.records] });

@@ -1,6 +1,6 @@
 import type Decimal from 'decimal.js';
 import { platformName } from '../../platform/native';
-import { pushBarcodeScanner } from '../../scanner/BarcodeScannerWithScanWindow';
+import { pushBarcodeScanner } from '../../scanner';
 import { showScanPayQrCodeDialog } from '../dialogs/ScanPayQrCodeDialog';
 
 /** Takes the customer's payment code; nothing when the user gave up. */

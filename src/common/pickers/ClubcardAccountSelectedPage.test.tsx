@@ -214,9 +214,9 @@ describe('ClubcardAccountSelectedPage paging', () => {
     if (offsetParent) Object.defineProperty(HTMLElement.prototype, 'offsetParent', offsetParent);
   });
 
-  it('loads page 2 at the end of the list and then stops, the store having 33 cards', async () => {
+  it('loads page 2 at the end of the list and then stops, the store having 40 cards', async () => {
     await openPicker();
-    await waitFor(() => expect(names()).toHaveLength(33));
+    await waitFor(() => expect(names()).toHaveLength(40));
     await wait(300);
     expect(await bodies()).toEqual([
       { keyword: '', current: 1, size: 20 },
@@ -236,7 +236,7 @@ describe('ClubcardAccountSelectedPage paging', () => {
     // Typed but not searched: the list goes on with the search it shows.
     await typeText('许');
     fireEvent.scroll(screen.getByTestId('paged-list'));
-    await waitFor(() => expect(names()).toHaveLength(33));
+    await waitFor(() => expect(names()).toHaveLength(40));
     expect((await bodies()).at(-1)).toEqual({ keyword: '', current: 2, size: 20 });
   });
 });

@@ -3,7 +3,7 @@ import { Input, type InputRef } from 'antd-mobile';
 import { ScanningOutline, SearchOutline } from 'antd-mobile-icons';
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { prefersCameraScanner } from '../../platform/scanner';
-import { pushBarcodeScanner } from '../../scanner/BarcodeScannerWithScanWindow';
+import { pushBarcodeScanner } from '../../scanner';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { applyFilters, type InputFilter } from '../../utils/InputFormatters';
@@ -29,7 +29,7 @@ export interface ClubcardAccountSelectedPageProps {
  * The character after the limit is refused; a longer paste is cut to the limit. Shortening is
  * always let through: a scanned code may be longer than the limit and must stay editable.
  */
-const keywordLimit: InputFilter = (prev, next) => {
+export const keywordLimit: InputFilter = (prev, next) => {
   const chars = Array.from(next);
   const before = Array.from(prev).length;
   if (chars.length <= KEYWORD_MAX_LENGTH || chars.length < before) return next;

@@ -1,4 +1,4 @@
-import { Input, NavBar, SpinLoading } from 'antd-mobile';
+import { Input } from 'antd-mobile';
 import {
   BankcardOutline,
   MinusCircleOutline,
@@ -11,17 +11,28 @@ import {
 } from 'antd-mobile-icons';
 import Decimal from 'decimal.js';
 import type { CSSProperties, ReactNode } from 'react';
-import { AppColors } from '../../common/CommonStyle';
+import { Palette, TextStyles } from '../../common/CommonStyle';
 import { showConfirmDialog } from '../../common/dialogs';
-import { dropPrimaryFocus } from '../../common/dropPrimaryFocus';
+import {
+  Card,
+  DetailRow,
+  fetchData,
+  FormPage,
+  FormStyles,
+  PageLoading,
+  PageMessage,
+  useLoad,
+  type Loaded,
+} from '../../common/form';
+import { FundStoreOrderDetailVO } from '../../common/models/bill';
 import type { ClubcardAccount } from '../../common/models/clubcards';
+import type { JsonObject } from '../../common/models/json';
 import { PayingOverlay, PayTypes, type PayType } from '../../common/payment';
 import { openClubcardAccountSelectedPage } from '../../common/pickers/ClubcardAccountSelectedPage';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { fixed2, numText } from '../../utils/Format';
 import { applyFilters, InputFormatters } from '../../utils/InputFormatters';
-import { useRoute } from '../../utils/NavigatorUtil';
 import {
   PAY_METHOD_ORDER,
   allocateClubcardPayment,
@@ -47,20 +58,26 @@ export const CheckoutTexts = Object.freeze({
   confirm: '确认结账',
 });
 
-export const CheckoutColors = Object.freeze({
-  page: '#F5F5F5',
-  label: '#333333',
-  value: '#555555',
-  grey: '#9E9E9E',
-  red: AppColors.red,
-  green: AppColors.green,
-  orange: AppColors.orange,
-  amber: '#FFB300',
-  divider: AppColors.divider,
-});
-
 const AMOUNT_FILTERS = InputFormatters.amount();
 
+/**
+ * A checkout's bill, loaded when the screen opens; its goods lines go to the entries. A bill that
+ * cannot be read shows the shared popup, and the screen says the bill is missing.
+ */
+export function useCheckoutBill(
+  path: string,
+  body: JsonObject,
+  setLines: CheckoutEntriesHandle['setLines'],
+  deps: readonly unknown[],
+): Loaded<FundStoreOrderDetailVO> {
+  return useLoad(() => fetchData(path, body, FundStoreOrderDetailVO.fromJson), {
+    deps,
+    name: path,
+    onData: (bill) => setLines(bill.goodsOrderList),
+  });
+}
+
+/** The page of both checkouts: a spinner, then the bill's cards or the missing text; the paying layer. */
 export function CheckoutFrame({
   title,
   loading,
@@ -77,132 +94,30 @@ export function CheckoutFrame({
   bar: ReactNode;
   children: ReactNode;
 }) {
-  const route = useRoute();
-  const centred: CSSProperties = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' };
-  let body: ReactNode;
-  if (loading) {
-    body = (
-      <div style={centred}>
-        <SpinLoading />
-      </div>
-    );
-  } else if (missing !== null) {
-    body = <div style={{ ...centred, color: CheckoutColors.grey, fontSize: Adapt.sp(15) }}>{missing}</div>;
-  } else {
-    body = (
-      <>
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: Adapt.px(16) }}>
-          {children}
-        </div>
-        {bar}
-      </>
-    );
-  }
+  let placeholder: ReactNode;
+  if (loading) placeholder = <PageLoading />;
+  else if (missing !== null) placeholder = <PageMessage text={missing} />;
   return (
-    <div
-      onClick={dropPrimaryFocus}
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: CheckoutColors.page }}
-    >
-      <NavBar
-        onBack={() => route.close()}
-        style={{
-          background: '#fff',
-          flexShrink: 0,
-          '--border-bottom': `0.5px solid ${CheckoutColors.divider}`,
-        }}
-      >
-        {title}
-      </NavBar>
-      <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {body}
-        {paying && <PayingOverlay dim={0.4} />}
-      </div>
-    </div>
-  );
-}
-
-export function Card({
-  label,
-  children,
-  style,
-}: {
-  label?: string;
-  children: ReactNode;
-  style?: CSSProperties;
-}) {
-  return (
-    <section
-      aria-label={label}
-      style={{
-        margin: `${Adapt.px(10)}px ${Adapt.px(12)}px 0`,
-        padding: `${Adapt.px(10)}px ${Adapt.px(14)}px`,
-        background: '#fff',
-        borderRadius: Adapt.px(10),
-        ...style,
-      }}
+    <FormPage
+      title={title}
+      placeholder={placeholder}
+      confirm={bar}
+      overlay={paying && <PayingOverlay dim={0.4} />}
     >
       {children}
-    </section>
+    </FormPage>
   );
 }
 
-export const headingStyle: CSSProperties = {
-  fontSize: Adapt.sp(15),
-  fontWeight: 600,
-  color: CheckoutColors.label,
-};
-
-/** A label-value row; `data-row` names it for tests and the e2e run. */
-export function Row({
-  label,
-  name,
-  value,
-  valueStyle,
-  labelStyle,
-}: {
-  label: ReactNode;
-  /** the row's name when the label is more than its text */
-  name?: string;
-  value: ReactNode;
-  valueStyle?: CSSProperties;
-  labelStyle?: CSSProperties;
-}) {
-  return (
-    <div
-      data-row={name ?? (typeof label === 'string' ? label : undefined)}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        gap: Adapt.px(10),
-        minHeight: Adapt.px(30),
-        fontSize: Adapt.sp(14),
-      }}
-    >
-      <span style={{ color: CheckoutColors.value, minWidth: 0, whiteSpace: 'pre-wrap', ...labelStyle }}>
-        {label}
-      </span>
-      <span style={{ color: CheckoutColors.label, textAlign: 'right', whiteSpace: 'pre', ...valueStyle }}>
-        {value}
-      </span>
-    </div>
-  );
+/** A line of a bill card: the label wraps, the value keeps to one line. */
+export function Row(props: Omit<Parameters<typeof DetailRow>[0], 'fit'>) {
+  return <DetailRow {...props} fit="wrapLabel" />;
 }
 
 /** The small amber mark behind a goods line sold at its member price. */
 export function VipMark() {
   return (
-    <span
-      data-testid="vip-mark"
-      style={{
-        marginLeft: Adapt.px(4),
-        padding: `0 ${Adapt.px(4)}px`,
-        borderRadius: Adapt.px(3),
-        background: CheckoutColors.amber,
-        color: '#fff',
-        fontSize: Adapt.sp(10),
-      }}
-    >
+    <span data-testid="vip-mark" style={styles.vipMark()}>
       会员价
     </span>
   );
@@ -212,9 +127,9 @@ export function VipMark() {
 
 function Figure({ value, label }: { value: string; label: string }) {
   return (
-    <div data-figure={label} style={{ flex: 1, textAlign: 'center' }}>
-      <div style={{ fontSize: Adapt.sp(15), color: CheckoutColors.label }}>{value}</div>
-      <div style={{ fontSize: Adapt.sp(12), color: CheckoutColors.grey }}>{label}</div>
+    <div data-figure={label} style={styles.figure}>
+      <div style={styles.title()}>{value}</div>
+      <div style={styles.small()}>{label}</div>
     </div>
   );
 }
@@ -233,44 +148,32 @@ export function MemberCard({ entries }: { entries: CheckoutEntriesHandle }) {
           if (yes) chooseCard(null);
         },
       },
-      { barrierColor: 'rgba(0,0,0,0.3)', barrierDismissible: false },
+      { barrierColor: Palette.barrier, barrierDismissible: false },
     );
-  };
-  const button: CSSProperties = {
-    width: '100%',
-    padding: 0,
-    border: 0,
-    background: 'transparent',
-    textAlign: 'left',
-    cursor: 'pointer',
   };
   if (card === null) {
     return (
-      <Card label="会员卡">
-        <button
-          type="button"
-          onClick={pick}
-          style={{ ...button, display: 'flex', alignItems: 'center', gap: 8 }}
-        >
-          <UserAddOutline fontSize={Adapt.sp(20)} color={CheckoutColors.orange} />
-          <span style={{ flex: 1, fontSize: Adapt.sp(15), color: CheckoutColors.label }}>添加会员卡</span>
-          <RightOutline fontSize={Adapt.sp(14)} color={CheckoutColors.grey} />
+      <Card block label="会员卡">
+        <button type="button" onClick={pick} style={{ ...styles.plainButton, ...styles.line }}>
+          <UserAddOutline fontSize={Adapt.sp(20)} color={Palette.attention} />
+          <span style={{ ...styles.title(), flex: 1 }}>添加会员卡</span>
+          <RightOutline fontSize={Adapt.sp(14)} color={Palette.muted} />
         </button>
       </Card>
     );
   }
   return (
-    <Card label="会员卡">
-      <button type="button" aria-label="移除会员卡" onClick={askRemove} style={button}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <UserOutline fontSize={Adapt.sp(22)} color={CheckoutColors.orange} />
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={{ fontSize: Adapt.sp(15), color: CheckoutColors.label }}>{card.memberName}</div>
-            <div style={{ fontSize: Adapt.sp(12), color: CheckoutColors.grey }}>{card.memberPhone}</div>
+    <Card block label="会员卡">
+      <button type="button" aria-label="移除会员卡" onClick={askRemove} style={styles.plainButton}>
+        <div style={styles.line}>
+          <UserOutline fontSize={Adapt.sp(22)} color={Palette.attention} />
+          <div style={styles.grow}>
+            <div style={styles.title()}>{card.memberName}</div>
+            <div style={styles.small()}>{card.memberPhone}</div>
           </div>
-          <MinusCircleOutline fontSize={Adapt.sp(20)} color={CheckoutColors.red} />
+          <MinusCircleOutline fontSize={Adapt.sp(20)} color={Palette.danger} />
         </div>
-        <div style={{ display: 'flex', marginTop: Adapt.px(10) }}>
+        <div style={styles.figures()}>
           <Figure value={`￥${numText(card.depositBalance)}`} label="储值" />
           <Figure value={`￥${numText(card.giftBalance)}`} label="赠送" />
           <Figure value={String(Math.trunc(card.pointsBalance))} label="积分" />
@@ -295,9 +198,9 @@ export function DiscountCard({
   const { discountText, editDiscount } = entries;
   const refund = receivable < 0;
   return (
-    <Card label="手动优惠">
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <span style={headingStyle}>手动优惠</span>
+    <Card block label="手动优惠">
+      <div style={styles.headingLine}>
+        <span style={TextStyles.heading()}>手动优惠</span>
         <Input
           aria-label="手动优惠"
           value={discountText}
@@ -311,18 +214,13 @@ export function DiscountCard({
             if (text !== discountText) editDiscount(text, cap);
           }}
           onEnterPress={(e) => (e.target as HTMLInputElement).blur()}
-          style={{
-            width: Adapt.px(110),
-            '--text-align': 'right',
-            '--font-size': `${Adapt.sp(15)}px`,
-            '--color': CheckoutColors.label,
-          }}
+          style={styles.discountInput()}
         />
       </div>
       <Row
         label={refund ? '应退金额' : '应收金额'}
         value={refund ? `-￥${fixed2(new Decimal(receivable).abs())}` : `￥${fixed2(receivable)}`}
-        valueStyle={{ color: CheckoutColors.red, fontWeight: 600 }}
+        valueStyle={styles.receivable}
       />
     </Card>
   );
@@ -353,34 +251,18 @@ function MethodRow({
   onPress: (() => void) | null;
 }) {
   const inUse = amount > 0;
-  const colour = inUse ? CheckoutColors.green : CheckoutColors.grey;
+  const colour = inUse ? Palette.success : Palette.muted;
   return (
     <button
       type="button"
       aria-label={method}
       data-in-use={inUse}
       onClick={onPress ?? undefined}
-      style={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: Adapt.px(10),
-        marginTop: Adapt.px(8),
-        padding: `${Adapt.px(10)}px ${Adapt.px(12)}px`,
-        border: `1px solid ${inUse ? CheckoutColors.green : CheckoutColors.divider}`,
-        borderRadius: Adapt.px(8),
-        background: '#fff',
-        cursor: onPress ? 'pointer' : 'default',
-        opacity: onPress ? 1 : 0.6,
-      }}
+      style={styles.method(inUse, onPress !== null)}
     >
-      <span style={{ display: 'flex', fontSize: Adapt.sp(20), color: inUse ? colour : CheckoutColors.label }}>
-        {METHOD_ICONS[method]}
-      </span>
-      <span style={{ flex: 1, textAlign: 'left', fontSize: Adapt.sp(15), color: CheckoutColors.label }}>
-        {method}
-      </span>
-      <span data-testid="method-amount" style={{ fontSize: Adapt.sp(14), color: colour }}>
+      <span style={styles.methodIcon(inUse ? colour : Palette.label)}>{METHOD_ICONS[method]}</span>
+      <span style={{ ...styles.title(), ...styles.methodName }}>{method}</span>
+      <span data-testid="method-amount" style={styles.methodAmount(colour)}>
         {inUse ? `￥${fixed2(amount)}` : '点击输入'}
       </span>
     </button>
@@ -433,8 +315,8 @@ export function PaymentSection({
 
   const methods = PAY_METHOD_ORDER.filter((m) => m !== PayTypes.clubcard || !unmanned);
   return (
-    <Card label="支付方式">
-      <div style={headingStyle}>支付方式</div>
+    <Card block label="支付方式">
+      <div style={TextStyles.heading()}>支付方式</div>
       {methods.map((m) => {
         let onPress: (() => void) | null;
         if (m === PayTypes.clubcard) onPress = card ? () => void openClubcard(card) : null;
@@ -449,7 +331,7 @@ export function PaymentSection({
 
 export function NoteCard({ entries, hint }: { entries: CheckoutEntriesHandle; hint: string }) {
   return (
-    <Card label="备注">
+    <Card block label="备注">
       <Input
         aria-label="备注"
         value={entries.note}
@@ -458,7 +340,7 @@ export function NoteCard({ entries, hint }: { entries: CheckoutEntriesHandle; hi
         enterKeyHint="done"
         onChange={entries.setNote}
         onEnterPress={(e) => (e.target as HTMLInputElement).blur()}
-        style={{ '--font-size': `${Adapt.sp(14)}px` }}
+        style={styles.noteInput()}
       />
     </Card>
   );
@@ -473,25 +355,12 @@ export function ResetButton({ entries }: { entries: CheckoutEntriesHandle }) {
           if (yes) entries.resetDiscount();
         },
       },
-      { barrierColor: 'rgba(0,0,0,0.2)', barrierDismissible: false },
+      { barrierColor: Palette.barrierLight, barrierDismissible: false },
     );
   };
   return (
-    <div style={{ margin: `${Adapt.px(14)}px ${Adapt.px(12)}px 0` }}>
-      <button
-        type="button"
-        onClick={ask}
-        style={{
-          width: '100%',
-          height: Adapt.px(42),
-          border: `1px solid ${CheckoutColors.divider}`,
-          borderRadius: Adapt.px(8),
-          background: '#fff',
-          color: CheckoutColors.label,
-          fontSize: Adapt.sp(15),
-          cursor: 'pointer',
-        }}
-      >
+    <div style={styles.resetBox()}>
+      <button type="button" onClick={ask} style={styles.resetButton()}>
         重置
       </button>
     </div>
@@ -517,51 +386,104 @@ export function BottomBar({
   const pending = pendingAmount(receivable, shares);
   const active = canConfirm(receivable, shares) && !busy;
   return (
-    <div
-      style={{
-        flexShrink: 0,
-        display: 'flex',
-        alignItems: 'center',
-        gap: Adapt.px(10),
-        padding: `${Adapt.px(10)}px ${Adapt.px(16)}px calc(${Adapt.px(10)}px + env(safe-area-inset-bottom, 0px))`,
-        background: '#fff',
-        borderTop: `0.5px solid ${CheckoutColors.divider}`,
-      }}
-    >
-      <div style={{ flex: 1, minWidth: 0, fontSize: Adapt.sp(14), whiteSpace: 'pre' }}>
+    <div style={styles.bar()}>
+      <div style={styles.barAmounts()}>
         <div data-testid="bar-amounts">
-          <span style={{ color: CheckoutColors.grey }}>
+          <span style={styles.muted}>
             {receivable < 0
               ? `应退 ￥${fixed2(new Decimal(receivable).abs())}`
               : `应收 ￥${fixed2(receivable)}`}
           </span>
-          {paid > 0 && <span style={{ color: CheckoutColors.green }}>{`  已付 ￥${fixed2(paid)}`}</span>}
+          {paid > 0 && <span style={styles.paid}>{`  已付 ￥${fixed2(paid)}`}</span>}
         </div>
         {pending !== null && (
-          <div data-testid="bar-pending" style={{ color: CheckoutColors.orange, marginTop: 2 }}>
+          <div data-testid="bar-pending" style={styles.pending}>
             {`待付 ￥${fixed2(pending)}`}
           </div>
         )}
       </div>
-      <button
-        type="button"
-        disabled={!active}
-        onClick={onConfirm}
-        style={{
-          flexShrink: 0,
-          height: Adapt.px(42),
-          padding: `0 ${Adapt.px(22)}px`,
-          border: 0,
-          borderRadius: Adapt.px(21),
-          background: active ? '#333333' : '#D6D6D6',
-          color: active ? '#fff' : '#9E9E9E',
-          fontSize: Adapt.sp(15),
-          fontWeight: 600,
-          cursor: active ? 'pointer' : 'default',
-        }}
-      >
+      <button type="button" disabled={!active} onClick={onConfirm} style={styles.confirm(active)}>
         {CheckoutTexts.confirm}
       </button>
     </div>
   );
 }
+
+const styles = {
+  vipMark: (): CSSProperties => ({
+    marginLeft: Adapt.px(4),
+    padding: `0 ${Adapt.px(4)}px`,
+    borderRadius: Adapt.px(3),
+    background: Palette.vip,
+    color: Palette.card,
+    fontSize: Adapt.sp(10),
+  }),
+  figure: { flex: 1, textAlign: 'center' },
+  figures: (): CSSProperties => ({ display: 'flex', marginTop: Adapt.px(10) }),
+  title: (): CSSProperties => ({ fontSize: Adapt.sp(15), color: Palette.label }),
+  small: (): CSSProperties => ({ fontSize: Adapt.sp(12), color: Palette.muted }),
+  plainButton: {
+    width: '100%',
+    padding: 0,
+    border: 0,
+    background: 'transparent',
+    textAlign: 'left',
+    cursor: 'pointer',
+  },
+  line: { display: 'flex', alignItems: 'center', gap: 8 },
+  grow: { flex: 1, minWidth: 0 },
+  headingLine: { display: 'flex', alignItems: 'center', justifyContent: 'space-between' },
+  discountInput: (): CSSProperties =>
+    ({
+      width: Adapt.px(110),
+      '--text-align': 'right',
+      '--font-size': `${Adapt.sp(15)}px`,
+      '--color': Palette.label,
+    }) as CSSProperties,
+  receivable: { color: Palette.money, fontWeight: 600 },
+  method: (inUse: boolean, tappable: boolean): CSSProperties => ({
+    width: '100%',
+    display: 'flex',
+    alignItems: 'center',
+    gap: Adapt.px(10),
+    marginTop: Adapt.px(8),
+    padding: `${Adapt.px(10)}px ${Adapt.px(12)}px`,
+    border: `1px solid ${inUse ? Palette.success : Palette.divider}`,
+    borderRadius: Adapt.px(8),
+    background: Palette.card,
+    cursor: tappable ? 'pointer' : 'default',
+    opacity: tappable ? 1 : 0.6,
+  }),
+  methodIcon: (color: string): CSSProperties => ({ display: 'flex', fontSize: Adapt.sp(20), color }),
+  methodName: { flex: 1, textAlign: 'left' },
+  methodAmount: (color: string): CSSProperties => ({ fontSize: Adapt.sp(14), color }),
+  noteInput: (): CSSProperties => ({ '--font-size': `${Adapt.sp(14)}px` }) as CSSProperties,
+  resetBox: (): CSSProperties => ({ margin: `${Adapt.px(14)}px ${Adapt.px(12)}px 0` }),
+  resetButton: (): CSSProperties => ({
+    width: '100%',
+    height: Adapt.px(42),
+    border: `1px solid ${Palette.divider}`,
+    borderRadius: Adapt.px(8),
+    background: Palette.card,
+    color: Palette.label,
+    fontSize: Adapt.sp(15),
+    cursor: 'pointer',
+  }),
+  bar: (): CSSProperties => ({ ...FormStyles.confirmBar(), alignItems: 'center', gap: Adapt.px(10) }),
+  barAmounts: (): CSSProperties => ({ flex: 1, minWidth: 0, fontSize: Adapt.sp(14), whiteSpace: 'pre' }),
+  muted: { color: Palette.muted },
+  paid: { color: Palette.success },
+  pending: { color: Palette.attention, marginTop: 2 },
+  confirm: (active: boolean): CSSProperties => ({
+    flexShrink: 0,
+    height: Adapt.px(42),
+    padding: `0 ${Adapt.px(22)}px`,
+    border: 0,
+    borderRadius: Adapt.px(21),
+    background: active ? Palette.strong : Palette.inertBack,
+    color: active ? Palette.card : Palette.inertText,
+    fontSize: Adapt.sp(15),
+    fontWeight: 600,
+    cursor: active ? 'pointer' : 'default',
+  }),
+} satisfies Record<string, CSSProperties | ((...args: never[]) => CSSProperties)>;

@@ -1,7 +1,7 @@
 import { Input } from 'antd-mobile';
 import Decimal from 'decimal.js';
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { AppColors } from '../../common/CommonStyle';
+import { AppColors, Palette } from '../../common/CommonStyle';
 import { PopupFrame } from '../../common/dialogs';
 import { DialogStyles } from '../../common/dialogs/dialogStyles';
 import { Adapt } from '../../utils/Adapt';
@@ -13,7 +13,7 @@ import { readAmount } from './checkoutAmounts';
 // The two dialogs of the payment section: the amount of one method, and the member card's amount.
 // Both close with the amount taken (0 after "取消支付") or nothing after "返回".
 
-const DIALOG_OPTIONS: DialogOptions = { barrierColor: 'rgba(0,0,0,0.3)', barrierDismissible: false };
+const DIALOG_OPTIONS: DialogOptions = { barrierColor: Palette.barrier, barrierDismissible: false };
 
 const AMOUNT_FILTERS = InputFormatters.amount();
 
@@ -100,7 +100,7 @@ function Title({ children }: { children: ReactNode }) {
         textAlign: 'center',
         fontSize: Adapt.sp(17),
         fontWeight: 600,
-        color: '#333',
+        color: Palette.label,
         marginBottom: Adapt.px(10),
       }}
     >
@@ -181,7 +181,7 @@ export function ClubcardPayDialog({ cap, balance, amount, sequenceLabel, close }
     display: 'flex',
     justifyContent: 'space-between',
     fontSize: Adapt.sp(15),
-    color: '#555',
+    color: Palette.value,
     marginBottom: Adapt.px(6),
   };
   return (

@@ -133,6 +133,18 @@ describe('TableCheckoutPage: the bill', () => {
     expect(screen.getByText('账单不存在')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '确认结账' })).not.toBeInTheDocument();
   });
+
+  it('a bill it cannot read shows the shared popup, then "账单不存在"', async () => {
+    await rig.standin().control.fault({
+      path: '/fundStoreOrder/getFundOrderByBillCode',
+      kind: 'head',
+      code: '001',
+      body: { fundStoreOrder: 'not a record' },
+    });
+    await open(A06);
+    expect(popupText()).toMatch(/^数据格式错误/);
+    expect(screen.getByText('账单不存在')).toBeInTheDocument();
+  });
 });
 
 describe('TableCheckoutPage: paying', () => {

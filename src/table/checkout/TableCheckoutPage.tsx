@@ -1,19 +1,19 @@
 import { DownOutline, UpOutline } from 'antd-mobile-icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { Palette, TextStyles } from '../../common/CommonStyle';
 import { showConfirmDialog } from '../../common/dialogs';
 import { EnumBookTypeLabel } from '../../common/enums/EnumBookTypeLabel';
 import { EnumVipCode } from '../../common/enums/EnumVipCode';
-import { FundStoreOrderDetailVO } from '../../common/models/bill';
+import type { FundStoreOrderDetailVO } from '../../common/models/bill';
 import { usePayment } from '../../common/payment';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { DataCacheUtil } from '../../utils/DataCacheUtil';
-import { DevLog } from '../../utils/DevLog';
 import { fixed2, numText } from '../../utils/Format';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
 import { Adapt } from '../../utils/Adapt';
 import { platformLabel } from '../tableDetail';
-import { useStillOpen } from '../operations/operationKit';
+import { Card, useStillOpen } from '../../common/form';
 import {
   consumedSummary,
   tableCheckoutForm,
@@ -26,8 +26,6 @@ import {
 import { CheckOutForm } from './CheckOutForm';
 import {
   BottomBar,
-  Card,
-  CheckoutColors,
   CheckoutFrame,
   DiscountCard,
   MemberCard,
@@ -35,8 +33,8 @@ import {
   PaymentSection,
   ResetButton,
   Row,
+  useCheckoutBill,
   VipMark,
-  headingStyle,
 } from './CheckoutKit';
 import { balanceCheck } from './memberShares';
 import { useCheckoutEntries } from './useCheckoutEntries';
@@ -71,34 +69,17 @@ export function TableCheckoutPage({ billCode, billVersion, fromTable, callback }
   const stillOpen = useStillOpen();
   const entries = useCheckoutEntries();
   const { lines, card, discountText, shares, note, setLines } = entries;
-  const [loading, setLoading] = useState(true);
-  const [bill, setBill] = useState<FundStoreOrderDetailVO | null>(null);
   const [detailsOpen, setDetailsOpen] = useState(false);
   const [consumedOpen, setConsumedOpen] = useState(false);
   // Read once: an unattended store offers no member card.
   const [unmanned] = useState(() => EnumVipCode.isUnmannedStore(DataCacheUtil.getCurrentStore()?.vip ?? '0'));
 
-  useEffect(() => {
-    let open = true;
-    const load = async () => {
-      try {
-        const answer = await HttpReqUtil.post(TableCheckoutPaths.getBill, { billCode, billVersion });
-        if (!answer.ok || !open) return;
-        const loaded = FundStoreOrderDetailVO.fromJson(answer.envelope.data);
-        setBill(loaded);
-        setLines(loaded.goodsOrderList);
-      } catch (e) {
-        // Refusals and transport failures have been shown; the screen says the bill is missing.
-        DevLog.log(`${TableCheckoutPaths.getBill} failed`, e);
-      } finally {
-        if (open) setLoading(false);
-      }
-    };
-    void load();
-    return () => {
-      open = false;
-    };
-  }, [billCode, billVersion, setLines]);
+  // Refusals and failures have been shown; the screen then says the bill is missing.
+  const loaded = useCheckoutBill(TableCheckoutPaths.getBill, { billCode, billVersion }, setLines, [
+    billCode,
+    billVersion,
+  ]);
+  const bill = loaded.data ?? null;
 
   const amountsInput = { bill, lines, card };
   const goodsAmount = tableEffectiveGoodsAmount(amountsInput);
@@ -127,7 +108,7 @@ export function TableCheckoutPage({ billCode, billVersion, fromTable, callback }
                 NavigatorUtil.pop();
               },
             },
-            { barrierColor: 'rgba(0,0,0,0.2)', barrierDismissible: false, dismissOnBack: false },
+            { barrierColor: Palette.barrierLight, barrierDismissible: false, dismissOnBack: false },
           )
       : undefined,
   });
@@ -163,7 +144,7 @@ export function TableCheckoutPage({ billCode, billVersion, fromTable, callback }
   return (
     <CheckoutFrame
       title={TableCheckoutTexts.title}
-      loading={loading}
+      loading={!loaded.settled}
       // A bill without its table part is not a table bill: nothing to settle here.
       missing={bill === null || t === null ? TableCheckoutTexts.missing : null}
       paying={paying}
@@ -178,17 +159,17 @@ export function TableCheckoutPage({ billCode, billVersion, fromTable, callback }
           {consumedSummary(bill) !== '' && (
             <ConsumedCard bill={bill} open={consumedOpen} onToggle={() => setConsumedOpen((o) => !o)} />
           )}
-          <Card label="订单信息">
-            <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-              <span style={{ ...headingStyle, flex: 1 }}>订单信息</span>
-              <span data-testid="order-total" style={{ color: CheckoutColors.red, fontWeight: 600 }}>
+          <Card block label="订单信息">
+            <div style={styles.headingLine}>
+              <span style={styles.heading()}>订单信息</span>
+              <span data-testid="order-total" style={styles.total}>
                 ￥{fixed2(total)}
               </span>
               <button
                 type="button"
                 aria-label={detailsOpen ? '收起明细' : '展开明细'}
                 onClick={() => setDetailsOpen((o) => !o)}
-                style={arrowButton}
+                style={styles.arrowButton}
               >
                 {detailsOpen ? <UpOutline /> : <DownOutline />}
               </button>
@@ -198,9 +179,7 @@ export function TableCheckoutPage({ billCode, billVersion, fromTable, callback }
             <Row label="累计时长" value={CommonUtil.convertMinutesToString(t.accumulatedMins)} />
             {t.advanceAmount > 0 && <Row label="预付款" value={`￥${numText(t.advanceAmount)}`} />}
             {detailsOpen && (
-              <div
-                style={{ borderTop: `0.5px solid ${CheckoutColors.divider}`, marginTop: 6, paddingTop: 6 }}
-              >
+              <div style={styles.details}>
                 <Row label="包间费" value={`￥${numText(t.roomCharge)}`} />
                 {t.serviceCharge > 0 && <Row label="服务费" value={`￥${numText(t.serviceCharge)}`} />}
                 {t.coachCharge > 0 && <Row label="陪练费" value={`￥${numText(t.coachCharge)}`} />}
@@ -257,17 +236,8 @@ export function TableCheckoutPage({ billCode, billVersion, fromTable, callback }
   );
 }
 
-const arrowButton = {
-  padding: 0,
-  border: 0,
-  background: 'transparent',
-  display: 'flex',
-  color: CheckoutColors.grey,
-  cursor: 'pointer',
-} as const;
-
 function SubLabel({ children }: { children: ReactNode }) {
-  return <div style={{ marginTop: 6, fontSize: Adapt.sp(12), color: CheckoutColors.grey }}>{children}</div>;
+  return <div style={styles.subLabel()}>{children}</div>;
 }
 
 /** "已消费订单": advance payments, vouchers, bookings and play-time extensions already on the bill. */
@@ -282,14 +252,10 @@ function ConsumedCard({
 }) {
   const plain = (n: number | null) => numText(n ?? 0);
   return (
-    <Card label="已消费订单">
-      <button
-        type="button"
-        onClick={onToggle}
-        style={{ ...arrowButton, width: '100%', alignItems: 'center', gap: 8, textAlign: 'left' }}
-      >
-        <span style={headingStyle}>已消费订单</span>
-        <span data-testid="consumed-summary" style={{ flex: 1, fontSize: Adapt.sp(12) }}>
+    <Card block label="已消费订单">
+      <button type="button" onClick={onToggle} style={styles.consumedToggle}>
+        <span style={TextStyles.heading()}>已消费订单</span>
+        <span data-testid="consumed-summary" style={styles.summary()}>
           {consumedSummary(bill)}
         </span>
         {open ? <UpOutline /> : <DownOutline />}
@@ -345,3 +311,23 @@ function ConsumedCard({
     </Card>
   );
 }
+
+const arrowButton: CSSProperties = {
+  padding: 0,
+  border: 0,
+  background: 'transparent',
+  display: 'flex',
+  color: Palette.muted,
+  cursor: 'pointer',
+};
+
+const styles = {
+  headingLine: { display: 'flex', alignItems: 'center', gap: 8 },
+  heading: (): CSSProperties => ({ ...TextStyles.heading(), flex: 1 }),
+  total: { color: Palette.money, fontWeight: 600 },
+  arrowButton,
+  details: { borderTop: `0.5px solid ${Palette.divider}`, marginTop: 6, paddingTop: 6 },
+  subLabel: (): CSSProperties => ({ marginTop: 6, fontSize: Adapt.sp(12), color: Palette.muted }),
+  consumedToggle: { ...arrowButton, width: '100%', alignItems: 'center', gap: 8, textAlign: 'left' },
+  summary: (): CSSProperties => ({ flex: 1, fontSize: Adapt.sp(12) }),
+} satisfies Record<string, CSSProperties | (() => CSSProperties)>;

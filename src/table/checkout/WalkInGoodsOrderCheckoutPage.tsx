@@ -1,15 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useState, type CSSProperties } from 'react';
+import { Palette, TextStyles } from '../../common/CommonStyle';
 import { EnumVipCode } from '../../common/enums/EnumVipCode';
-import { FundStoreOrderDetailVO } from '../../common/models/bill';
+import type { FundStoreOrderDetailVO } from '../../common/models/bill';
 import type { Id } from '../../common/models/json';
 import { usePayment } from '../../common/payment';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { DataCacheUtil } from '../../utils/DataCacheUtil';
-import { DevLog } from '../../utils/DevLog';
 import { fixed2, numText } from '../../utils/Format';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { useRoute } from '../../utils/NavigatorUtil';
-import { useStillOpen } from '../operations/operationKit';
+import { Card, useStillOpen } from '../../common/form';
 import {
   usesVipPrices,
   walkInCheckoutForm,
@@ -20,8 +20,6 @@ import {
 import { CheckOutForm } from './CheckOutForm';
 import {
   BottomBar,
-  Card,
-  CheckoutColors,
   CheckoutFrame,
   DiscountCard,
   MemberCard,
@@ -29,8 +27,8 @@ import {
   PaymentSection,
   ResetButton,
   Row,
+  useCheckoutBill,
   VipMark,
-  headingStyle,
 } from './CheckoutKit';
 import { balanceCheck } from './memberShares';
 import { useCheckoutEntries } from './useCheckoutEntries';
@@ -67,30 +65,10 @@ export function WalkInGoodsOrderCheckoutPage({
   const stillOpen = useStillOpen();
   const entries = useCheckoutEntries();
   const { lines, card, discountText, shares, note, setLines } = entries;
-  const [loading, setLoading] = useState(true);
-  const [bill, setBill] = useState<FundStoreOrderDetailVO | null>(null);
   const [unmanned] = useState(() => EnumVipCode.isUnmannedStore(DataCacheUtil.getCurrentStore()?.vip ?? '0'));
 
-  useEffect(() => {
-    let open = true;
-    const load = async () => {
-      try {
-        const answer = await HttpReqUtil.post(WalkInCheckoutPaths.getBill, { fundId });
-        if (!answer.ok || !open) return;
-        const loaded = FundStoreOrderDetailVO.fromJson(answer.envelope.data);
-        setBill(loaded);
-        setLines(loaded.goodsOrderList);
-      } catch (e) {
-        DevLog.log(`${WalkInCheckoutPaths.getBill} failed`, e);
-      } finally {
-        if (open) setLoading(false);
-      }
-    };
-    void load();
-    return () => {
-      open = false;
-    };
-  }, [fundId, setLines]);
+  const loaded = useCheckoutBill(WalkInCheckoutPaths.getBill, { fundId }, setLines, [fundId]);
+  const bill = loaded.data ?? null;
 
   const goodsAmount = walkInGoodsAmount(bill, lines);
   const receivable = walkInReceivable(goodsAmount, discountText);
@@ -132,7 +110,7 @@ export function WalkInGoodsOrderCheckoutPage({
   return (
     <CheckoutFrame
       title={WalkInCheckoutTexts.title}
-      loading={loading}
+      loading={!loaded.settled}
       missing={bill === null ? WalkInCheckoutTexts.missing : null}
       paying={paying}
       bar={
@@ -143,10 +121,10 @@ export function WalkInGoodsOrderCheckoutPage({
     >
       {bill && (
         <>
-          <Card label="订单信息">
-            <div style={{ display: 'flex', alignItems: 'center' }}>
-              <span style={{ ...headingStyle, flex: 1 }}>订单信息</span>
-              <span data-testid="order-total" style={{ color: CheckoutColors.red, fontWeight: 600 }}>
+          <Card block label="订单信息">
+            <div style={styles.headingLine}>
+              <span style={styles.heading()}>订单信息</span>
+              <span data-testid="order-total" style={styles.total}>
                 ￥{fixed2(goodsAmount)}
               </span>
             </div>
@@ -159,8 +137,8 @@ export function WalkInGoodsOrderCheckoutPage({
             <Row label="创建时间" value={bill.fundStoreOrder.createTime} />
           </Card>
           {lines.length > 0 && (
-            <Card label="商品明细">
-              <div style={headingStyle}>商品明细</div>
+            <Card block label="商品明细">
+              <div style={TextStyles.heading()}>商品明细</div>
               {lines.map((g, i) => (
                 <Row
                   key={`${String(g.orderId)}-${i}`}
@@ -186,3 +164,9 @@ export function WalkInGoodsOrderCheckoutPage({
     </CheckoutFrame>
   );
 }
+
+const styles = {
+  headingLine: { display: 'flex', alignItems: 'center' },
+  heading: (): CSSProperties => ({ ...TextStyles.heading(), flex: 1 }),
+  total: { color: Palette.money, fontWeight: 600 },
+} satisfies Record<string, CSSProperties | (() => CSSProperties)>;

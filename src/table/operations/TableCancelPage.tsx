@@ -1,19 +1,10 @@
+import type { CSSProperties } from 'react';
+import { Palette } from '../../common/CommonStyle';
+import { Card, ConfirmBar, Divider, FormPage, InfoRow, useSubmit } from '../../common/form';
 import { CommonUtil } from '../../utils/CommonUtil';
-import { DevLog } from '../../utils/DevLog';
 import { numText } from '../../utils/Format';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import type { TableRoomTemp } from '../models';
-import {
-  Card,
-  ConfirmBar,
-  Divider,
-  InfoRow,
-  OperationPage,
-  OpsColors,
-  useCloseWithOpener,
-  useConfirmFlag,
-  useStillOpen,
-} from './operationKit';
 
 export const CANCEL_TABLE_PATH = '/tableRoom/xiaoTai';
 export const CANCELLED_TEXT = '消台成功';
@@ -26,30 +17,20 @@ export interface TableCancelPageProps {
 
 /** Cancels a table's open bill without a checkout, on one tap; the service decides about its charges. */
 export function TableCancelPage({ table, callback }: TableCancelPageProps) {
-  const confirm = useConfirmFlag();
-  const stillOpen = useStillOpen();
-  const closeWithOpener = useCloseWithOpener();
-
-  const cancelTable = () =>
-    confirm.run(async () => {
-      try {
-        const answer = await HttpReqUtil.post(CANCEL_TABLE_PATH, { roomId: table.roomId });
-        if (!answer.ok) return;
-        callback(true);
-        if (!stillOpen()) return;
-        await CommonUtil.showMiniPopup(CANCELLED_TEXT, 1);
-        if (stillOpen()) closeWithOpener();
-      } catch (e) {
-        DevLog.log(`${CANCEL_TABLE_PATH} failed: `, e);
-      }
-    });
+  const cancel = useSubmit({
+    request: () => HttpReqUtil.post(CANCEL_TABLE_PATH, { roomId: table.roomId }),
+    callback,
+    success: CANCELLED_TEXT,
+    close: 'withOpener',
+    name: CANCEL_TABLE_PATH,
+  });
 
   const minutes = table.accumulatedMins;
   const total = table.totalOrderAmount;
   return (
-    <OperationPage
+    <FormPage
       title="消台"
-      confirm={<ConfirmBar label="确认消台" enabled={confirm.enabled} onPress={() => void cancelTable()} />}
+      confirm={<ConfirmBar label="确认消台" enabled={cancel.enabled} onPress={() => void cancel.submit()} />}
     >
       <Card>
         <InfoRow label="桌台名称" value={table.roomName} />
@@ -67,9 +48,13 @@ export function TableCancelPage({ table, callback }: TableCancelPageProps) {
         <InfoRow
           label="订单总额"
           value={total === null || total === undefined ? '' : `￥${numText(total)}`}
-          valueStyle={{ color: OpsColors.money, fontWeight: 700 }}
+          valueStyle={styles.total}
         />
       </Card>
-    </OperationPage>
+    </FormPage>
   );
 }
+
+const styles = {
+  total: { color: Palette.money, fontWeight: 700 },
+} satisfies Record<string, CSSProperties>;

@@ -1,26 +1,23 @@
 import { RightOutline } from 'antd-mobile-icons';
-import { useEffect, useState } from 'react';
+import { useState, type CSSProperties } from 'react';
+import { Palette } from '../../common/CommonStyle';
 import { showScrollSelectDialog } from '../../common/dialogs';
-import { fields } from '../../common/models/decode';
-import type { Json } from '../../common/models/json';
-import { SelectItem } from '../../common/models/SelectItem';
-import { Adapt } from '../../utils/Adapt';
-import { CommonUtil } from '../../utils/CommonUtil';
-import { DevLog } from '../../utils/DevLog';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
-import { useRoute } from '../../utils/NavigatorUtil';
-import type { TableRoomTemp } from '../models';
 import {
   Card,
   ChoiceRow,
   ConfirmBar,
   Divider,
+  fetchData,
+  FormPage,
   InfoRow,
-  OperationPage,
-  OpsColors,
-  useConfirmFlag,
-  useStillOpen,
-} from './operationKit';
+  useLoad,
+  useSubmit,
+} from '../../common/form';
+import { fields } from '../../common/models/decode';
+import { SelectItem } from '../../common/models/SelectItem';
+import { Adapt } from '../../utils/Adapt';
+import { HttpReqUtil } from '../../utils/HttpReqUtil';
+import type { TableRoomTemp } from '../models';
 
 export const CoachPaths = Object.freeze({
   listCoach: '/coach/listCoach',
@@ -37,7 +34,7 @@ export const CoachTexts = Object.freeze({
 export const COACH_WAITING = '等待中';
 
 /** The coaches that are waiting, in the service's order, as picker entries. */
-export function waitingCoachItems(data: Json): SelectItem[] {
+export function waitingCoachItems(data: unknown): SelectItem[] {
   if (!Array.isArray(data)) return [];
   return data
     .map((c) => fields(c))
@@ -53,54 +50,33 @@ export interface TableCoachAssignPageProps {
 
 /** Puts one waiting coach on the open bill of a table. */
 export function TableCoachAssignPage({ table, callback }: TableCoachAssignPageProps) {
-  const [coaches, setCoaches] = useState<SelectItem[]>([]);
-  const [chosen, setChosen] = useState<SelectItem | null>(null);
-  const confirm = useConfirmFlag();
-  const stillOpen = useStillOpen();
-  const route = useRoute();
-
   // Loaded once; the row can be used before the answer and then offers nothing.
-  useEffect(() => {
-    void (async () => {
-      try {
-        const answer = await HttpReqUtil.post(CoachPaths.listCoach);
-        if (!answer.ok || !stillOpen()) return;
-        setCoaches(waitingCoachItems(answer.envelope.data));
-      } catch (e) {
-        DevLog.log(`${CoachPaths.listCoach} failed: `, e);
-      }
-    })();
-  }, [stillOpen]);
+  const coaches = useLoad(() => fetchData(CoachPaths.listCoach, undefined, waitingCoachItems), {
+    name: CoachPaths.listCoach,
+  });
+  const [chosen, setChosen] = useState<SelectItem | null>(null);
 
   const pickCoach = () =>
-    void showScrollSelectDialog({ items: coaches, emptyText: CoachTexts.empty, onSelected: setChosen });
-
-  const submitAssign = () =>
-    confirm.run(async () => {
-      if (chosen === null) {
-        void CommonUtil.showMiniPopup(CoachTexts.noCoach, 1);
-        return;
-      }
-      try {
-        const answer = await HttpReqUtil.post(CoachPaths.addCoach, {
-          roomId: table.roomId,
-          coachIdList: [chosen.value],
-        });
-        if (!answer.ok) return;
-        // Before the popup, so the detail page reloads even if the user leaves meanwhile.
-        callback(true);
-        if (!stillOpen()) return;
-        await CommonUtil.showMiniPopup(CoachTexts.added, 1);
-        if (stillOpen()) route.close();
-      } catch (e) {
-        DevLog.log(`${CoachPaths.addCoach} failed: `, e);
-      }
+    void showScrollSelectDialog({
+      items: coaches.data ?? [],
+      emptyText: CoachTexts.empty,
+      onSelected: setChosen,
     });
 
+  const assign = useSubmit({
+    check: () => (chosen === null ? CoachTexts.noCoach : null),
+    request: () =>
+      HttpReqUtil.post(CoachPaths.addCoach, { roomId: table.roomId, coachIdList: [chosen?.value ?? null] }),
+    // Before the popup, so the detail page reloads even if the user leaves meanwhile.
+    callback,
+    success: CoachTexts.added,
+    name: CoachPaths.addCoach,
+  });
+
   return (
-    <OperationPage
+    <FormPage
       title="添加陪练"
-      confirm={<ConfirmBar label="确认添加" enabled={confirm.enabled} onPress={() => void submitAssign()} />}
+      confirm={<ConfirmBar label="确认添加" enabled={assign.enabled} onPress={() => void assign.submit()} />}
     >
       <Card>
         <InfoRow label="桌台名称" value={table.roomName} />
@@ -108,28 +84,18 @@ export function TableCoachAssignPage({ table, callback }: TableCoachAssignPagePr
         <InfoRow label="账单号" value={table.billCode ?? ''} />
       </Card>
       <Card>
-        <ChoiceRow label="选择陪练" onPress={pickCoach} arrow={false}>
-          <span style={{ flexShrink: 0, fontSize: Adapt.sp(15), color: OpsColors.label }}>
-            选择陪练<span style={{ color: OpsColors.required }}>* </span>
-          </span>
-          <span
-            data-testid="row-value"
-            style={{
-              flex: 1,
-              minWidth: 0,
-              textAlign: 'right',
-              fontSize: Adapt.sp(15),
-              color: OpsColors.value,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {chosen?.label ?? ''}
-          </span>
-          <RightOutline style={{ flexShrink: 0, fontSize: Adapt.sp(14), color: OpsColors.accent }} />
-        </ChoiceRow>
+        <ChoiceRow
+          label="选择陪练"
+          required
+          value={chosen?.label ?? ''}
+          icon={<RightOutline style={styles.arrow()} />}
+          onPress={pickCoach}
+        />
       </Card>
-    </OperationPage>
+    </FormPage>
   );
 }
+
+const styles = {
+  arrow: (): CSSProperties => ({ flexShrink: 0, fontSize: Adapt.sp(14), color: Palette.accent }),
+};

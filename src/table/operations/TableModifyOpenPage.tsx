@@ -1,30 +1,28 @@
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
+import { Palette } from '../../common/CommonStyle';
 import { EnumTableRoomControl } from '../../common/enums';
+import {
+  Card,
+  ChoiceRow,
+  ConfirmBar,
+  Divider,
+  FormPage,
+  InfoRow,
+  InputRow,
+  useStillOpen,
+  useSubmit,
+} from '../../common/form';
 import type { Id } from '../../common/models/json';
 import { TableRoomRule, TableServiceRule } from '../../common/models/tableRules';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
-import { DevLog } from '../../utils/DevLog';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
-import { useRoute } from '../../utils/NavigatorUtil';
 import {
   pushTableControlConfigPage,
   showServiceRuleSelectDialog,
   showTableRuleSelectDialog,
 } from '../control';
 import type { TableRoomTemp } from '../models';
-import {
-  Card,
-  ChoiceRow,
-  ConfirmBar,
-  Divider,
-  InfoRow,
-  InputRow,
-  OperationPage,
-  OpsColors,
-  useConfirmFlag,
-  useStillOpen,
-} from './operationKit';
 import {
   checkModifyOpen,
   chosenServiceId,
@@ -62,9 +60,7 @@ export function TableModifyOpenPage({ table, callback }: TableModifyOpenPageProp
   const [minSpend, setMinSpend] = useState(() => minSpendText(table.minSpendingLimit));
   const [headcount, setHeadcount] = useState(() => headcountText(table));
   const [note, setNote] = useState(() => table.note ?? '');
-  const confirm = useConfirmFlag();
   const stillOpen = useStillOpen();
-  const route = useRoute();
 
   const rule = tableRules.find((r) => sameRuleId(r.ruleId, ruleId)) ?? TableRoomRule.emptyObj();
   const service = serviceRules.find((s) => sameRuleId(s.serviceId, serviceId)) ?? TableServiceRule.emptyObj();
@@ -74,39 +70,24 @@ export function TableModifyOpenPage({ table, callback }: TableModifyOpenPageProp
     if (edited && stillOpen()) setControl(edited);
   };
 
-  const submitModify = () =>
-    confirm.run(async () => {
-      const message = checkModifyOpen(unmanned, ruleId);
-      if (message !== null) {
-        // The button comes back only once the message has gone.
-        await CommonUtil.showMiniPopup(message, 1);
-        return;
-      }
-      const body = modifyOpenBody({
-        roomId: table.roomId,
-        minSpend,
-        headcount,
-        note,
-        ruleId,
-        serviceId,
-        control,
-      });
-      try {
-        const answer = await HttpReqUtil.post(OpeningPaths.modify, body);
-        if (!answer.ok) return;
-        callback(true);
-        if (!stillOpen()) return;
-        await CommonUtil.showMiniPopup(OpeningTexts.saved, 1);
-        if (stillOpen()) route.close();
-      } catch (e) {
-        DevLog.log(`${OpeningPaths.modify} failed: `, e);
-      }
-    });
+  const modify = useSubmit({
+    check: () => checkModifyOpen(unmanned, ruleId),
+    // The button comes back only once the message has gone.
+    holdOnCheck: true,
+    request: () =>
+      HttpReqUtil.post(
+        OpeningPaths.modify,
+        modifyOpenBody({ roomId: table.roomId, minSpend, headcount, note, ruleId, serviceId, control }),
+      ),
+    callback,
+    success: OpeningTexts.saved,
+    name: OpeningPaths.modify,
+  });
 
   return (
-    <OperationPage
+    <FormPage
       title="修改开台信息"
-      confirm={<ConfirmBar label="确定" enabled={confirm.enabled} onPress={() => void submitModify()} />}
+      confirm={<ConfirmBar label="确定" enabled={modify.enabled} onPress={() => void modify.submit()} />}
     >
       <Card heading="基础信息">
         <InfoRow label="桌台名称" value={table.roomName} />
@@ -155,22 +136,30 @@ export function TableModifyOpenPage({ table, callback }: TableModifyOpenPageProp
       )}
       <Card heading="桌台模式">
         <ChoiceRow label="桌台模式" onPress={() => void chooseControl()}>
-          <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: Adapt.px(4) }}>
-            <span
-              style={{
-                fontSize: Adapt.sp(15),
-                fontWeight: 600,
-                color: unmanned ? OpsColors.accent : OpsColors.label,
-              }}
-            >
-              {unmanned ? '无人自助' : '有人值守'}
-            </span>
-            <span data-testid="row-value" style={{ fontSize: Adapt.sp(13), color: OpsColors.value }}>
+          <span style={styles.mode()}>
+            <span style={styles.modeName(unmanned)}>{unmanned ? '无人自助' : '有人值守'}</span>
+            <span data-testid="row-value" style={styles.modeControl()}>
               {EnumTableRoomControl.getStrByControl(control.controlType)}
             </span>
           </span>
         </ChoiceRow>
       </Card>
-    </OperationPage>
+    </FormPage>
   );
 }
+
+const styles = {
+  mode: (): CSSProperties => ({
+    flex: 1,
+    minWidth: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    gap: Adapt.px(4),
+  }),
+  modeName: (unmanned: boolean): CSSProperties => ({
+    fontSize: Adapt.sp(15),
+    fontWeight: 600,
+    color: unmanned ? Palette.accent : Palette.label,
+  }),
+  modeControl: (): CSSProperties => ({ fontSize: Adapt.sp(13), color: Palette.value }),
+};

@@ -1,26 +1,25 @@
-import { CalendarOutline, ExclamationCircleFill } from 'antd-mobile-icons';
+import { CalendarOutline } from 'antd-mobile-icons';
 import dayjs from 'dayjs';
-import { useState } from 'react';
-import { clockSlot } from '../../platform/clock';
-import { Adapt } from '../../utils/Adapt';
-import { CommonUtil } from '../../utils/CommonUtil';
-import { DevLog } from '../../utils/DevLog';
-import { formatDateTime } from '../../utils/Format';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
-import { useRoute } from '../../utils/NavigatorUtil';
-import type { TableRoomTemp } from '../models';
-import { dateTimePickerSlot } from './dateTimePicker';
+import { useState, type CSSProperties } from 'react';
+import { Palette } from '../../common/CommonStyle';
 import {
   Card,
   ChoiceRow,
   ConfirmBar,
   Divider,
+  FormPage,
   InfoRow,
-  OperationPage,
-  OpsColors,
-  useConfirmFlag,
+  Notice,
   useStillOpen,
-} from './operationKit';
+  useSubmit,
+} from '../../common/form';
+import { clockSlot } from '../../platform/clock';
+import { Adapt } from '../../utils/Adapt';
+import { CommonUtil } from '../../utils/CommonUtil';
+import { formatDateTime } from '../../utils/Format';
+import { HttpReqUtil } from '../../utils/HttpReqUtil';
+import type { TableRoomTemp } from '../models';
+import { dateTimePickerSlot } from './dateTimePicker';
 
 export const UPDATE_OPEN_TIME_PATH = '/tableRoom/updateOpenTime';
 
@@ -43,9 +42,7 @@ export interface TableModifyOpenTimePageProps {
 /** Gives an open table a new opening time, any moment up to now. */
 export function TableModifyOpenTimePage({ table, callback }: TableModifyOpenTimePageProps) {
   const [openingTime, setOpeningTime] = useState<string | null>(null);
-  const confirm = useConfirmFlag();
   const stillOpen = useStillOpen();
-  const route = useRoute();
 
   const pickTime = async () => {
     const now = clockSlot.get().now();
@@ -63,28 +60,18 @@ export function TableModifyOpenTimePage({ table, callback }: TableModifyOpenTime
     setOpeningTime(formatDateTime(picked));
   };
 
-  const updateOrderTime = () =>
-    confirm.run(async () => {
-      if (openingTime === null || CommonUtil.isStrBlank(openingTime)) {
-        void CommonUtil.showMiniPopup(OpenTimeTexts.required, 1);
-        return;
-      }
-      try {
-        const answer = await HttpReqUtil.post(UPDATE_OPEN_TIME_PATH, { roomId: table.roomId, openingTime });
-        if (!answer.ok) return;
-        callback(true);
-        if (!stillOpen()) return;
-        await CommonUtil.showMiniPopup(OpenTimeTexts.done, 1);
-        if (stillOpen()) route.close();
-      } catch (e) {
-        DevLog.log(`${UPDATE_OPEN_TIME_PATH} failed: `, e);
-      }
-    });
+  const update = useSubmit({
+    check: () => (openingTime === null || CommonUtil.isStrBlank(openingTime) ? OpenTimeTexts.required : null),
+    request: () => HttpReqUtil.post(UPDATE_OPEN_TIME_PATH, { roomId: table.roomId, openingTime }),
+    callback,
+    success: OpenTimeTexts.done,
+    name: UPDATE_OPEN_TIME_PATH,
+  });
 
   return (
-    <OperationPage
+    <FormPage
       title="修改开台时间"
-      confirm={<ConfirmBar label="确定" enabled={confirm.enabled} onPress={() => void updateOrderTime()} />}
+      confirm={<ConfirmBar label="确定" enabled={update.enabled} onPress={() => void update.submit()} />}
     >
       <Card>
         <InfoRow label="桌台名称" value={table.roomName} />
@@ -92,43 +79,19 @@ export function TableModifyOpenTimePage({ table, callback }: TableModifyOpenTime
         <InfoRow label="账单号" value={table.billCode ?? ''} />
       </Card>
       <Card>
-        <ChoiceRow label="新开台时间" arrow={false} onPress={() => void pickTime()}>
-          <span style={{ flexShrink: 0, fontSize: Adapt.sp(15), color: OpsColors.label }}>
-            新开台时间<span style={{ color: OpsColors.required }}>*</span>
-          </span>
-          <span
-            data-testid="row-value"
-            style={{
-              flex: 1,
-              minWidth: 0,
-              textAlign: 'right',
-              fontSize: Adapt.sp(15),
-              color: OpsColors.value,
-            }}
-          >
-            {openingTime ?? ''}
-          </span>
-          <CalendarOutline style={{ flexShrink: 0, fontSize: Adapt.sp(18), color: OpsColors.accent }} />
-        </ChoiceRow>
+        <ChoiceRow
+          label="新开台时间"
+          required
+          value={openingTime ?? ''}
+          icon={<CalendarOutline style={styles.calendar()} />}
+          onPress={() => void pickTime()}
+        />
       </Card>
-      <div
-        role="note"
-        style={{
-          display: 'flex',
-          gap: Adapt.px(8),
-          margin: `${Adapt.px(12)}px ${Adapt.px(12)}px 0`,
-          padding: Adapt.px(12),
-          background: '#FFF8E6',
-          border: '0.5px solid #FFE1A6',
-          borderRadius: Adapt.px(8),
-          color: '#B7791F',
-          fontSize: Adapt.sp(13),
-          lineHeight: 1.5,
-        }}
-      >
-        <ExclamationCircleFill style={{ flexShrink: 0, marginTop: Adapt.px(2), color: '#F5A623' }} />
-        <span>{OpenTimeTexts.notice}</span>
-      </div>
-    </OperationPage>
+      <Notice>{OpenTimeTexts.notice}</Notice>
+    </FormPage>
   );
 }
+
+const styles = {
+  calendar: (): CSSProperties => ({ flexShrink: 0, fontSize: Adapt.sp(18), color: Palette.accent }),
+};

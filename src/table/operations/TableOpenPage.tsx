@@ -1,11 +1,21 @@
 import { useState } from 'react';
+import { Palette } from '../../common/CommonStyle';
 import { EnumTableOperationMode, EnumTableRoomControl } from '../../common/enums';
+import {
+  Card,
+  ChoiceRow,
+  ConfirmBar,
+  Divider,
+  FormPage,
+  InfoRow,
+  InputRow,
+  useStillOpen,
+  useSubmit,
+} from '../../common/form';
 import type { Id } from '../../common/models/json';
 import { SelectItem } from '../../common/models/SelectItem';
 import { TableRoomRule, TableServiceRule, type TableRoomControl } from '../../common/models/tableRules';
 import { showScrollSelectDialog } from '../../common/dialogs';
-import { CommonUtil } from '../../utils/CommonUtil';
-import { DevLog } from '../../utils/DevLog';
 import { fixed2 } from '../../utils/Format';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import {
@@ -14,19 +24,6 @@ import {
   showTableRuleSelectDialog,
 } from '../control';
 import type { TableRoomTemp } from '../models';
-import {
-  Card,
-  ChoiceRow,
-  ConfirmBar,
-  Divider,
-  InfoRow,
-  InputRow,
-  OperationPage,
-  OpsColors,
-  useCloseWithOpener,
-  useConfirmFlag,
-  useStillOpen,
-} from './operationKit';
 import {
   checkOpenTable,
   chosenServiceId,
@@ -103,9 +100,7 @@ export function TableOpenPage({ table, callback }: TableOpenPageProps) {
   const [note, setNote] = useState('');
   // Filled only by a booking of an unattended table; never shown.
   const [prepaidMinutes, setPrepaidMinutes] = useState('');
-  const confirm = useConfirmFlag();
   const stillOpen = useStillOpen();
-  const closeWithOpener = useCloseWithOpener();
 
   const rule = tableRules.find((r) => sameRuleId(r.ruleId, ruleId)) ?? TableRoomRule.emptyObj();
   const service = serviceRules.find((s) => sameRuleId(s.serviceId, serviceId)) ?? TableServiceRule.emptyObj();
@@ -117,7 +112,7 @@ export function TableOpenPage({ table, callback }: TableOpenPageProps) {
         items: bookings.map((b) => SelectItem.of({ value: b.bookId, label: `${b.bookName} ${b.bookTime}` })),
         emptyText: OpeningTexts.noBookings,
       },
-      { barrierColor: 'rgba(0, 0, 0, 0.4)', barrierDismissible: true },
+      { barrierColor: Palette.barrierDark, barrierDismissible: true },
     );
     if (!item || item.value === null || !stillOpen()) return;
     setBookId(item.value);
@@ -129,41 +124,34 @@ export function TableOpenPage({ table, callback }: TableOpenPageProps) {
     if (edited && stillOpen()) setControl(edited);
   };
 
-  const submitOpen = () =>
-    confirm.run(async () => {
-      const message = checkOpenTable({ unmanned, bookId, ruleId });
-      if (message !== null) {
-        void CommonUtil.showMiniPopup(message, 1);
-        return;
-      }
-      const body = openTableBody({
-        bookId,
-        roomId: table.roomId,
-        headcount,
-        minSpend,
-        prepaidMinutes,
-        ruleId,
-        serviceId,
-        note,
-        control,
-        operationMode: table.operationMode,
-      });
-      try {
-        const answer = await HttpReqUtil.post(OpeningPaths.open, body);
-        if (!answer.ok) return;
-        callback(true);
-        if (!stillOpen()) return;
-        await CommonUtil.showMiniPopup(OpeningTexts.opened, 1);
-        if (stillOpen()) closeWithOpener();
-      } catch (e) {
-        DevLog.log(`${OpeningPaths.open} failed: `, e);
-      }
-    });
+  const open = useSubmit({
+    check: () => checkOpenTable({ unmanned, bookId, ruleId }),
+    request: () =>
+      HttpReqUtil.post(
+        OpeningPaths.open,
+        openTableBody({
+          bookId,
+          roomId: table.roomId,
+          headcount,
+          minSpend,
+          prepaidMinutes,
+          ruleId,
+          serviceId,
+          note,
+          control,
+          operationMode: table.operationMode,
+        }),
+      ),
+    callback,
+    success: OpeningTexts.opened,
+    close: 'withOpener',
+    name: OpeningPaths.open,
+  });
 
   return (
-    <OperationPage
+    <FormPage
       title="开台"
-      confirm={<ConfirmBar label="确认开台" enabled={confirm.enabled} onPress={() => void submitOpen()} />}
+      confirm={<ConfirmBar label="确认开台" enabled={open.enabled} onPress={() => void open.submit()} />}
     >
       <Card>
         <InfoRow label="桌台名称" value={table.roomName} />
@@ -197,7 +185,7 @@ export function TableOpenPage({ table, callback }: TableOpenPageProps) {
               value={minSpend}
               onChange={setMinSpend}
               format="money"
-              valueColor={OpsColors.money}
+              valueColor={Palette.money}
             />
           </>
         )}
@@ -232,6 +220,6 @@ export function TableOpenPage({ table, callback }: TableOpenPageProps) {
         />
         <ControlParams control={control} />
       </Card>
-    </OperationPage>
+    </FormPage>
   );
 }

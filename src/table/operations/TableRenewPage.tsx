@@ -1,7 +1,7 @@
-import { Input, NavBar } from 'antd-mobile';
 import Decimal from 'decimal.js';
-import { useState, type ReactNode } from 'react';
-import { dropPrimaryFocus } from '../../common/dropPrimaryFocus';
+import { useState, type CSSProperties } from 'react';
+import { Palette } from '../../common/CommonStyle';
+import { blurInputs, Card, ConfirmBar, Divider, FormPage, InfoRow, InputRow } from '../../common/form';
 import type { SelectItem } from '../../common/models/SelectItem';
 import {
   cameraCode,
@@ -12,14 +12,11 @@ import {
   PayTypeRow,
   usePayment,
 } from '../../common/payment';
-import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { numText } from '../../utils/Format';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
-import { filteredChange, InputFormatters } from '../../utils/InputFormatters';
 import { useRoute } from '../../utils/NavigatorUtil';
 import type { TableRoomTemp } from '../models';
-import { blurInputs, Card, ConfirmBar, Divider, InfoRow, OpsColors } from './operationKit';
 
 export const RENEW_PATH = '/tableRoom/roomOrderRenew';
 
@@ -42,35 +39,6 @@ export function checkRenewAmount(text: string): string | null {
   }
   return amount.greaterThan(0) ? null : RenewTexts.notPositive;
 }
-
-function InputRow({
-  label,
-  required = false,
-  children,
-}: {
-  label: string;
-  required?: boolean;
-  children: ReactNode;
-}) {
-  return (
-    <div style={{ display: 'flex', alignItems: 'center', minHeight: Adapt.px(48), gap: Adapt.px(10) }}>
-      <span style={{ flexShrink: 0, fontSize: Adapt.sp(15), color: OpsColors.label }}>
-        {label}
-        {required && <span style={{ color: OpsColors.required }}>* </span>}
-      </span>
-      {children}
-    </div>
-  );
-}
-
-const inputStyle = (color: string) => ({
-  flex: 1,
-  minWidth: 0,
-  '--text-align': 'right',
-  '--font-size': `${Adapt.sp(15)}px`,
-  '--color': color,
-  '--placeholder-color': OpsColors.hint,
-});
 
 export interface TableRenewPageProps {
   table: TableRoomTemp;
@@ -120,63 +88,48 @@ export function TableRenewPage({ table, callback }: TableRenewPageProps) {
   };
 
   return (
-    <div
-      onClick={dropPrimaryFocus}
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: OpsColors.page }}
+    <FormPage
+      title="桌台续费"
+      confirm={<ConfirmBar label="支付" enabled={!payment.busy} onPress={renewalPayment} />}
+      // The paying layer covers the cards and the bar, so only the back action stays usable.
+      overlay={payment.paying && <PayingOverlay dim={0.3} boxed />}
     >
-      <NavBar
-        onBack={() => route.close()}
-        style={{ background: '#fff', '--border-bottom': `0.5px solid ${OpsColors.divider}`, flexShrink: 0 }}
-      >
-        桌台续费
-      </NavBar>
-      {/* The body: the paying layer covers it all, so only the back action stays usable. */}
-      <div style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: Adapt.px(16) }}>
-          <Card>
-            <InfoRow label="桌台名称" value={table.roomName} />
-            <Divider />
-            <InfoRow label="账单号" value={table.billCode ?? ''} />
-            <Divider />
-            <InfoRow
-              label="当前订单总额"
-              value={table.totalOrderAmount === null ? '' : `￥${numText(table.totalOrderAmount)}`}
-              valueStyle={{ color: OpsColors.money }}
-            />
-          </Card>
-          <Card>
-            <PayTypeRow value={payItem} onChange={setPayItem} />
-            <Divider />
-            <InputRow label="续费金额(元)" required>
-              <Input
-                aria-label="续费金额(元)"
-                value={amount}
-                placeholder="输入续费金额"
-                inputMode="decimal"
-                enterKeyHint="done"
-                onChange={filteredChange(InputFormatters.amount(), amount, setAmount)}
-                onEnterPress={(e) => (e.target as HTMLInputElement).blur()}
-                style={inputStyle(OpsColors.money)}
-              />
-            </InputRow>
-            <Divider />
-            <InputRow label="备注">
-              <Input
-                aria-label="备注"
-                value={note}
-                placeholder="输入备注"
-                maxLength={RENEW_NOTE_MAX_LENGTH}
-                enterKeyHint="done"
-                onChange={setNote}
-                onEnterPress={(e) => (e.target as HTMLInputElement).blur()}
-                style={inputStyle(OpsColors.value)}
-              />
-            </InputRow>
-          </Card>
-        </div>
-        <ConfirmBar label="支付" enabled={!payment.busy} onPress={renewalPayment} />
-        {payment.paying && <PayingOverlay dim={0.3} boxed />}
-      </div>
-    </div>
+      <Card>
+        <InfoRow label="桌台名称" value={table.roomName} />
+        <Divider />
+        <InfoRow label="账单号" value={table.billCode ?? ''} />
+        <Divider />
+        <InfoRow
+          label="当前订单总额"
+          value={table.totalOrderAmount === null ? '' : `￥${numText(table.totalOrderAmount)}`}
+          valueStyle={styles.money}
+        />
+      </Card>
+      <Card>
+        <PayTypeRow value={payItem} onChange={setPayItem} />
+        <Divider />
+        <InputRow
+          label="续费金额(元)"
+          required
+          hint="输入续费金额"
+          value={amount}
+          onChange={setAmount}
+          format="money"
+          valueColor={Palette.money}
+        />
+        <Divider />
+        <InputRow
+          label="备注"
+          hint="输入备注"
+          value={note}
+          onChange={setNote}
+          maxLength={RENEW_NOTE_MAX_LENGTH}
+        />
+      </Card>
+    </FormPage>
   );
 }
+
+const styles = {
+  money: { color: Palette.money },
+} satisfies Record<string, CSSProperties>;

@@ -1,28 +1,26 @@
-import { Input, type InputRef } from 'antd-mobile';
+import type { InputRef } from 'antd-mobile';
 import Decimal from 'decimal.js';
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { fields } from '../../common/models/decode';
-import type { Json, JsonObject } from '../../common/models/json';
-import { SelectItem } from '../../common/models/SelectItem';
-import { Adapt } from '../../utils/Adapt';
-import { CommonUtil } from '../../utils/CommonUtil';
-import { DevLog } from '../../utils/DevLog';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
-import { filteredChange, InputFormatters } from '../../utils/InputFormatters';
-import { useRoute } from '../../utils/NavigatorUtil';
-import { TableUseState, type TableRoomTemp } from '../models';
-import { DropdownRow } from './DropdownRow';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Palette } from '../../common/CommonStyle';
 import {
   blurInputs,
   Card,
   ConfirmBar,
   Divider,
+  DropdownRow,
+  fetchData,
+  FormPage,
   InfoRow,
-  OperationPage,
-  OpsColors,
-  useConfirmFlag,
-  useStillOpen,
-} from './operationKit';
+  InputRow,
+  useLoad,
+  useSubmit,
+} from '../../common/form';
+import { fields } from '../../common/models/decode';
+import { SelectItem } from '../../common/models/SelectItem';
+import { Adapt } from '../../utils/Adapt';
+import { HttpReqUtil } from '../../utils/HttpReqUtil';
+import { useRoute } from '../../utils/NavigatorUtil';
+import { TableUseState, type TableRoomTemp } from '../models';
 
 export const TransferPaths = Object.freeze({
   listTable: '/tableRoom/listTable',
@@ -67,7 +65,7 @@ export function extraFee(text: string): number {
 }
 
 /** The idle tables to offer, without the table being moved; a map that cannot be read spoils the list. */
-export function idleTableItems(data: Json, movingRoomId: TableRoomTemp['roomId']): SelectItem[] {
+export function idleTableItems(data: unknown, movingRoomId: TableRoomTemp['roomId']): SelectItem[] {
   if (!Array.isArray(data)) return [];
   return data
     .map((t) => {
@@ -77,52 +75,12 @@ export function idleTableItems(data: Json, movingRoomId: TableRoomTemp['roomId']
     .filter((item) => String(item.value) !== String(movingRoomId));
 }
 
-function FeeRow({
-  label,
-  hint,
-  value,
-  onChange,
-  inputRef,
-  onNext,
-}: {
-  label: string;
-  hint: string;
-  value: string;
-  onChange: (text: string) => void;
-  inputRef: RefObject<InputRef | null>;
-  onNext: () => void;
-}) {
-  return (
-    <div style={{ display: 'flex', alignItems: 'center', minHeight: Adapt.px(48), gap: Adapt.px(10) }}>
-      <span style={{ flexShrink: 0, fontSize: Adapt.sp(15), color: OpsColors.label }}>{label}</span>
-      <Input
-        ref={inputRef}
-        aria-label={label}
-        value={value}
-        placeholder={hint}
-        inputMode="decimal"
-        enterKeyHint="next"
-        onChange={filteredChange(InputFormatters.amount(), value, onChange)}
-        onEnterPress={onNext}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          '--text-align': 'right',
-          '--font-size': `${Adapt.sp(15)}px`,
-          '--color': OpsColors.value,
-          '--placeholder-color': OpsColors.hint,
-        }}
-      />
-    </div>
-  );
-}
-
 function TipItem({ no, name, text }: { no: string; name: string; text: string }): ReactNode {
   return (
-    <div style={{ display: 'flex', gap: Adapt.px(6), padding: `${Adapt.px(4)}px 0` }}>
-      <span style={{ flexShrink: 0 }}>{no}</span>
+    <div style={styles.tip()}>
+      <span style={styles.tipNo}>{no}</span>
       <span>
-        转台后包间开始时间为<b style={{ color: OpsColors.label }}>{name}</b>
+        转台后包间开始时间为<b style={styles.tipName}>{name}</b>
         {text}
       </span>
     </div>
@@ -141,67 +99,58 @@ export interface TableTransferPageProps {
  * page below can close too.
  */
 export function TableTransferPage({ table, callback }: TableTransferPageProps) {
-  const [idleTables, setIdleTables] = useState<SelectItem[]>([]);
   const [toTable, setToTable] = useState<SelectItem | null>(null);
   const [kind, setKind] = useState<SelectItem | null>(null);
   const [roomFee, setRoomFee] = useState('');
   const [serviceFee, setServiceFee] = useState('');
-  const roomFeeRef = useRef<InputRef>(null);
   const serviceFeeRef = useRef<InputRef>(null);
-  const confirm = useConfirmFlag();
-  const stillOpen = useStillOpen();
   const route = useRoute();
   const roomId = table.roomId;
 
   // Loaded once; the list is not refreshed while the page is open.
-  useEffect(() => {
-    void (async () => {
-      try {
-        const answer = await HttpReqUtil.post(TransferPaths.listTable, { useStatus: TableUseState.idle });
-        if (!answer.ok || !stillOpen()) return;
-        setIdleTables(idleTableItems(answer.envelope.data, roomId));
-      } catch (e) {
-        DevLog.log(`${TransferPaths.listTable} failed: `, e);
-      }
-    })();
-  }, [roomId, stillOpen]);
+  const idleTables = useLoad(
+    () =>
+      fetchData(TransferPaths.listTable, { useStatus: TableUseState.idle }, (data) =>
+        idleTableItems(data, roomId),
+      ),
+    { name: TransferPaths.listTable },
+  );
 
-  const submitTransfer = () =>
-    confirm.run(async () => {
-      blurInputs();
-      // The fees are not checked: an empty field sends 0.
-      if (toTable === null) {
-        void CommonUtil.showMiniPopup(TransferTexts.noTable, 1);
-        return;
-      }
-      if (kind === null) {
-        void CommonUtil.showMiniPopup(TransferTexts.noKind, 1);
-        return;
-      }
-      const body: JsonObject = {
+  // The fees are not checked: an empty field sends 0. A failure keeps the choices for another try.
+  const transfer = useSubmit({
+    check: () => {
+      if (toTable === null) return TransferTexts.noTable;
+      if (kind === null) return TransferTexts.noKind;
+      return null;
+    },
+    request: () =>
+      HttpReqUtil.post(TransferPaths.transfer, {
         fromRoomId: table.roomId,
-        toRoomId: toTable.value,
-        turnType: kind.code,
+        toRoomId: toTable?.value ?? null,
+        turnType: kind?.code ?? null,
         incRoomCharge: extraFee(roomFee),
         incServiceCharge: extraFee(serviceFee),
-      };
-      try {
-        const answer = await HttpReqUtil.post(TransferPaths.transfer, body);
-        if (!answer.ok) return;
-        callback(true);
-        await CommonUtil.showMiniPopup(TransferTexts.done, 1);
-        if (stillOpen()) route.close(toTable.value);
-      } catch (e) {
-        // The service client has shown "网络错误"; the choices stay for another try.
-        DevLog.log(`${TransferPaths.transfer} failed: `, e);
-      }
-    });
+      }),
+    callback,
+    success: TransferTexts.done,
+    // Closes with the new table's roomId, so the detail page below can close too.
+    close: 'none',
+    onSuccess: () => route.close(toTable?.value),
+    name: TransferPaths.transfer,
+  });
 
   return (
-    <OperationPage
+    <FormPage
       title="转台"
       confirm={
-        <ConfirmBar label="确认转台" enabled={confirm.enabled} onPress={() => void submitTransfer()} />
+        <ConfirmBar
+          label="确认转台"
+          enabled={transfer.enabled}
+          onPress={() => {
+            blurInputs();
+            void transfer.submit();
+          }}
+        />
       }
     >
       <Card>
@@ -213,7 +162,7 @@ export function TableTransferPage({ table, callback }: TableTransferPageProps) {
         <DropdownRow
           label="转入桌台名称"
           required
-          items={idleTables}
+          items={idleTables.data ?? []}
           value={toTable}
           hint="请选择空闲桌台"
           onChange={setToTable}
@@ -229,38 +178,44 @@ export function TableTransferPage({ table, callback }: TableTransferPageProps) {
         />
       </Card>
       <Card>
-        <FeeRow
+        <InputRow
           label="增加包间费(元)"
           hint="请输入增加包间费(元)"
           value={roomFee}
           onChange={setRoomFee}
-          inputRef={roomFeeRef}
+          format="money"
           onNext={() => serviceFeeRef.current?.focus()}
         />
         <Divider />
-        <FeeRow
+        <InputRow
           label="增加服务费(元)"
           hint="请输入增加服务费(元)"
           value={serviceFee}
           onChange={setServiceFee}
+          format="money"
           inputRef={serviceFeeRef}
           onNext={() => serviceFeeRef.current?.blur()}
         />
       </Card>
       <Card heading="转台提示">
-        <div
-          style={{
-            fontSize: Adapt.sp(13),
-            color: OpsColors.value,
-            lineHeight: 1.6,
-            paddingBottom: Adapt.px(8),
-          }}
-        >
+        <div style={styles.tips()}>
           {KIND_TIPS.map((tip) => (
             <TipItem key={tip.no} {...tip} />
           ))}
         </div>
       </Card>
-    </OperationPage>
+    </FormPage>
   );
 }
+
+const styles = {
+  tips: (): CSSProperties => ({
+    fontSize: Adapt.sp(13),
+    color: Palette.value,
+    lineHeight: 1.6,
+    paddingBottom: Adapt.px(8),
+  }),
+  tip: (): CSSProperties => ({ display: 'flex', gap: Adapt.px(6), padding: `${Adapt.px(4)}px 0` }),
+  tipNo: { flexShrink: 0 },
+  tipName: { color: Palette.label },
+} satisfies Record<string, CSSProperties | (() => CSSProperties)>;

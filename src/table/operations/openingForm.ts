@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js';
 import { TableRoomBookOrder } from '../../common/models/bookings';
-import type { Id, Json, JsonObject } from '../../common/models/json';
+import type { Id, JsonObject } from '../../common/models/json';
 import { TableRoomControl, TableRoomRule, TableServiceRule } from '../../common/models/tableRules';
 import { numText } from '../../utils/Format';
 import { applyFilters, InputFormatters } from '../../utils/InputFormatters';
@@ -86,19 +86,19 @@ export function prepaidMinutesText(
   return minutes !== null && minutes > 0 ? String(minutes) : '';
 }
 
-function listOf(data: Json): Json[] {
+function listOf(data: unknown): unknown[] {
   return Array.isArray(data) ? data : [];
 }
 
 /** The billing rules as the pickers offer them: the answer's last entry first. */
-export function readTableRules(data: Json): TableRoomRule[] {
+export function readTableRules(data: unknown): TableRoomRule[] {
   return listOf(data)
     .map((r) => TableRoomRule.fromJson(r))
     .reverse();
 }
 
 /** "空" first, then the service-fee rules with the answer's last entry first. */
-export function readServiceRules(data: Json): TableServiceRule[] {
+export function readServiceRules(data: unknown): TableServiceRule[] {
   return [
     noServiceRule(),
     ...listOf(data)
@@ -108,7 +108,7 @@ export function readServiceRules(data: Json): TableServiceRule[] {
 }
 
 /** The pending bookings of the first page's `records`, in the answer's order. */
-export function readBookings(data: Json): TableRoomBookOrder[] {
+export function readBookings(data: unknown): TableRoomBookOrder[] {
   if (data === null || typeof data !== 'object' || Array.isArray(data)) return [];
   const records = (data as JsonObject).records;
   return listOf(records ?? null).map((b) => TableRoomBookOrder.fromJson(b));

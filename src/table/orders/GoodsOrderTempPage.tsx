@@ -6,7 +6,7 @@ import { DevLog } from '../../utils/DevLog';
 import { fixed2, numText } from '../../utils/Format';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { GoodsOrderTemp } from '../models';
-import { useStillOpen } from '../operations/operationKit';
+import { useStillOpen } from '../../common/form';
 import { EmptyText, LineCard, LinesPage, SummaryCard, useBillLines, type BillLinesArgs } from './billLines';
 import { ellipsis, OrderColors } from './orderWidgets';
 import { showRefundDialog } from './RefundDialog';

@@ -2,7 +2,7 @@ import { showMiniPopup } from '../../common/dialogs';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { useRoute } from '../../utils/NavigatorUtil';
 import type { TableRoomTemp } from '../models';
-import { useStillOpen } from '../operations/operationKit';
+import { useStillOpen } from '../../common/form';
 import { GoodsOrderScreen, type GoodsOrderVariant, type SubmitCart } from './GoodsOrderScreen';
 
 export const ADD_GOODS_ORDER_PATH = '/tableRoom/addGoodsOrderTemp';

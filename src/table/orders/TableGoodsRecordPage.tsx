@@ -8,7 +8,7 @@ import { numText } from '../../utils/Format';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { useRoute } from '../../utils/NavigatorUtil';
 import type { TableRoomTemp } from '../models';
-import { useStillOpen } from '../operations/operationKit';
+import { useStillOpen } from '../../common/form';
 import { EmptyText } from './billLines';
 import { buildRecordGroups, recordMaps, type GoodsRecordGroup } from './goodsRecords';
 import { OrderColors } from './orderWidgets';

@@ -4,7 +4,7 @@ import type { Id } from '../../common/models/json';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { WalkInGoodsOrderCheckoutPage } from '../checkout/WalkInGoodsOrderCheckoutPage';
-import { useStillOpen } from '../operations/operationKit';
+import { useStillOpen } from '../../common/form';
 import { GoodsOrderScreen, type GoodsOrderVariant, type SubmitCart } from './GoodsOrderScreen';
 
 export const GOODS_FAST_MOVING_PATH = '/fundStoreOrder/goodsFastMoving';

@@ -9,7 +9,7 @@ import { DevLog } from '../../utils/DevLog';
 import { MathUtil } from '../../utils/MathUtil';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { useRoute } from '../../utils/NavigatorUtil';
-import { useStillOpen } from '../operations/operationKit';
+import { useStillOpen } from '../../common/form';
 import { OrderColors } from './orderWidgets';
 
 // What the goods lines and the coach lines of an open bill share: the whole list loaded at once, its

@@ -7,7 +7,7 @@ import { withNodeUploads } from '../../common/upload/testkit';
 import { filesSlot, memoryFolders } from '../../platform/files';
 import { jpegSlot } from '../../platform/jpeg';
 import { fakeGallery, photosSlot } from '../../platform/photos';
-import { TableRoomTemp } from '../../table/models';
+import { TableRoomTemp } from '../../table';
 import {
   ask,
   cacheStore,

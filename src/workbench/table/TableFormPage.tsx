@@ -1,5 +1,6 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { useRef, useState } from 'react';
+import { Palette } from '../../common/CommonStyle';
 import { showConfirmDialog, showMaxSelectedDialog, showMiniPopup } from '../../common/dialogs';
 import { EnumTableOperationMode } from '../../common/enums/EnumTableOperationMode';
 import { EnumVipCode } from '../../common/enums/EnumVipCode';
@@ -24,8 +25,7 @@ import type { Id, JsonObject } from '../../common/models/json';
 import { SelectItem } from '../../common/models/SelectItem';
 import { TableRoomControl } from '../../common/models/tableRules';
 import { PictureStatus, usePictureUpload } from '../../common/upload';
-import { pushTableControlConfigPage } from '../../table/control';
-import type { TableRoomTemp } from '../../table/models';
+import { pushTableControlConfigPage, type TableRoomTemp } from '../../table';
 import { DataCacheUtil } from '../../utils/DataCacheUtil';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { useRoute } from '../../utils/NavigatorUtil';
@@ -62,8 +62,8 @@ export interface TableUpdatePageProps {
   callback: (changed: boolean) => void;
 }
 
-const DELETE_VEIL = 'rgba(0, 0, 0, 0.3)';
-const CHOICE_VEIL = 'rgba(0, 0, 0, 0.2)';
+const DELETE_VEIL = Palette.barrier;
+const CHOICE_VEIL = Palette.barrierLight;
 
 const readControl = (data: unknown) => (data === null ? null : TableRoomControl.fromJson(data));
 
@@ -178,7 +178,7 @@ function TableFormPage(props: Props) {
   const path = kind === 'add' ? TablePaths.add : TablePaths.update;
   const submit = useSubmit({
     check,
-    holdAfterCheck: kind === 'edit',
+    holdOnCheck: kind === 'edit',
     request: async () => {
       const answer = await HttpReqUtil.post(path, body());
       // Whatever the service answered, the board may have changed.

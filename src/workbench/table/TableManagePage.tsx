@@ -17,7 +17,7 @@ import { FormStyles, useLoad } from '../../common/form';
 import { PagedList, postPage, usePagedList } from '../../common/list';
 import type { Id } from '../../common/models/json';
 import { PlaceholderPage } from '../../common/PlaceholderPage';
-import { TableRoomTemp } from '../../table/models';
+import { TableRoomTemp } from '../../table';
 import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
 import { SetupStyles, stateColor } from './setupStyles';
 import { MoreMenu } from './setupWidgets';

@@ -1,6 +1,7 @@
 import { NavBar } from 'antd-mobile';
 import { AddOutline, DeleteOutline, EditSOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
+import { Palette } from '../../common/CommonStyle';
 import { showConfirmDialog, showInputDialog, showMiniPopup } from '../../common/dialogs';
 import { dropPrimaryFocus } from '../../common/dropPrimaryFocus';
 import { fetchList, FormStyles, reportUnshown, useLoad, useStillOpen } from '../../common/form';
@@ -24,7 +25,7 @@ export const TypePaths = {
   del: '/tableRoom/delRoomType',
 } as const;
 
-const VEIL = 'rgba(0, 0, 0, 0.2)';
+const VEIL = Palette.barrierLight;
 const HINT = '输入桌台分类';
 
 /** Loads the store's categories, in the service's order. */

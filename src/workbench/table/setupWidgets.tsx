@@ -12,8 +12,8 @@ export interface MenuEntry {
 }
 
 const DARK_MENU_CSS =
-  '.setup-menu .adm-popover-inner{background:rgba(0,0,0,0.8)}' +
-  '.setup-menu .adm-popover-arrow{color:rgba(0,0,0,0.8)}' +
+  `.setup-menu .adm-popover-inner{background:${Palette.menuBack}}` +
+  `.setup-menu .adm-popover-arrow{color:${Palette.menuBack}}` +
   '.setup-menu .adm-popover-menu-item-text{white-space:pre}' +
   `.setup-menu .adm-popover-menu-item{color:${Palette.card};min-height:50px}`;
 

@@ -1,0 +1,2 @@
+// What other folders may use of the reports tab.
+export { JournalingPage } from './JournalingPage';

@@ -1,0 +1,3 @@
+// What other folders may use of the scanners.
+export { pushBarcodeScanner } from './BarcodeScannerWithScanWindow';
+export { CodeEntryPanel } from './CodeEntryPanel';

@@ -1,1 +1,0 @@
-export { DROPDOWN_MAX_HEIGHT, DropdownRow, type DropdownRowProps } from '../../common/form';

@@ -1,0 +1,62 @@
+// @vitest-environment node
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+// The project's own lint settings, over small fixtures: the layers and the loop rule hold.
+const eslint = new ESLint({ ignore: false });
+
+async function ruleIds(results: ESLint.LintResult[]): Promise<string[]> {
+  return results.flatMap((r) => r.messages.map((m) => m.ruleId ?? m.message));
+}
+
+const RESTRICTED = 'import-x/no-restricted-paths';
+
+describe('lint: the layers of src/', () => {
+  it.each([
+    [
+      'a feature reaching into another past its index.ts',
+      'src/home/fixture.tsx',
+      "'../table/TablePage'",
+      [RESTRICTED],
+    ],
+    ['a feature through the other one index.ts', 'src/home/fixture.tsx', "'../table'", []],
+    [
+      'the workbench reaching into the board',
+      'src/workbench/fixture.tsx',
+      "'../table/TablePage'",
+      [RESTRICTED],
+    ],
+    ['common/ importing a feature', 'src/common/fixture.tsx', "'../table'", [RESTRICTED]],
+    [
+      'utils/ importing a dialog',
+      'src/utils/fixture.ts',
+      "'../common/dialogs/MiniPopupDialog'",
+      [RESTRICTED],
+    ],
+    ['utils/ importing the sign-in page', 'src/utils/fixture.ts', "'../login/LoginPage'", [RESTRICTED]],
+    ['utils/ importing a record', 'src/utils/fixture.ts', "'../common/models/json'", []],
+    ['platform/ importing utils/', 'src/platform/fixture.ts', "'../utils/Adapt'", [RESTRICTED]],
+    ['platform/ importing the developer log', 'src/platform/fixture.ts', "'../utils/DevLog'", []],
+    ['platform/ importing the settings', 'src/platform/fixture.ts', "'../config'", []],
+    [
+      'a screen past the scanners’ index.ts',
+      'src/table/fixture.tsx',
+      "'../scanner/CodeEntryPanel'",
+      [RESTRICTED],
+    ],
+    ['the scanners importing common/', 'src/scanner/fixture.tsx', "'../common/HtmlPage'", [RESTRICTED]],
+  ])('%s', async (_case, filePath, from, expected) => {
+    const code = `import * as m from ${from};\n\nexport const used = m;\n`;
+    const results = await eslint.lintText(code, { filePath });
+    expect(await ruleIds(results)).toEqual(expected);
+  });
+});
+
+describe('lint: import loops', () => {
+  it.each([
+    ['a loop of two modules', 'src/test/lintFixtures/loopA.ts', ['import-x/no-cycle']],
+    ['a loop closed by a lazy import', 'src/test/lintFixtures/lazyA.ts', []],
+  ])('%s', async (_case, file, expected) => {
+    expect(await ruleIds(await eslint.lintFiles([file]))).toEqual(expected);
+  });
+});

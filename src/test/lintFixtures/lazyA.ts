@@ -1,0 +1,3 @@
+import { lazyB } from './lazyB';
+
+export const lazyA = (): Promise<number> => lazyB();

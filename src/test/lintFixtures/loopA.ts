@@ -1,0 +1,3 @@
+import { loopB } from './loopB';
+
+export const loopA = (): number => loopB() + 1;

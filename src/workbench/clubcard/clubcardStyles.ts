@@ -1,0 +1,60 @@
+import type { CSSProperties } from 'react';
+import { Palette, TextStyles } from '../../common/CommonStyle';
+import { FormStyles } from '../../common/form';
+import { Adapt } from '../../utils/Adapt';
+
+// The member screens' own colours: a card's state shows in these, whatever the theme.
+export const MemberColors = Object.freeze({
+  /** the accent at 30 %: the ring of a normal card */
+  accentRing: 'rgba(248, 142, 74, 0.3)',
+  /** anything not normal: frozen, logged off */
+  inactive: '#BEBEBE',
+  inactiveRing: 'rgba(190, 190, 190, 0.3)',
+  normalBadge: 'linear-gradient(90deg, #43A047, #66BB6A)',
+  inactiveBadge: 'linear-gradient(90deg, #BEBEBE, rgba(190, 190, 190, 0.7))',
+  /** the light orange behind "取消全选" */
+  selectAllGround: 'rgba(248, 142, 74, 0.12)',
+  chipText: '#4F4F4F',
+  badgeText: Palette.card,
+});
+
+export const ClubcardStyles = {
+  page: FormStyles.page,
+  navBar: FormStyles.navBar,
+  iconButton(): CSSProperties {
+    return {
+      padding: 0,
+      border: 0,
+      background: 'transparent',
+      display: 'flex',
+      alignItems: 'center',
+      cursor: 'pointer',
+      color: Palette.label,
+      fontSize: Adapt.sp(22),
+    };
+  },
+  /** the state badge under an avatar */
+  statusBadge(normal: boolean): CSSProperties {
+    return {
+      padding: `0 ${Adapt.px(6)}px`,
+      borderRadius: Adapt.px(8),
+      background: normal ? MemberColors.normalBadge : MemberColors.inactiveBadge,
+      color: MemberColors.badgeText,
+      fontSize: Adapt.sp(10),
+      lineHeight: 1.6,
+      whiteSpace: 'nowrap',
+    };
+  },
+  /** a figure in a small badge: a balance, the points */
+  figureBadge(): CSSProperties {
+    return {
+      display: 'inline-block',
+      padding: `0 ${Adapt.px(6)}px`,
+      borderRadius: Adapt.px(4),
+      background: Palette.page,
+      ...TextStyles.money(),
+      fontSize: Adapt.sp(13),
+    };
+  },
+  ellipsis: TextStyles.ellipsis,
+};

@@ -1,0 +1,70 @@
+import type { ReactNode } from 'react';
+import type { ClubcardAccount } from '../../common/models/clubcards';
+import type { Id } from '../../common/models/json';
+import type { SelectItem } from '../../common/models/SelectItem';
+import { PlaceholderPage } from '../../common/PlaceholderPage';
+
+// The pages the member list and the member detail open for one card. Each entry builds its page
+// from the arguments; a page built later replaces its placeholder here, in its one line.
+
+/** The card handed on is the list's own record: the page may write into it. */
+export interface CardPageProps {
+  card: ClubcardAccount;
+}
+
+export interface CardCallbackProps<T> extends CardPageProps {
+  callback: (value: T) => void;
+}
+
+export interface CardIdProps {
+  cardId: Id;
+}
+
+type Screen<P> = (props: P) => ReactNode;
+
+const building = (title: string) => () => <PlaceholderPage title={title} />;
+
+export const MemberPages: {
+  /** the new end date */
+  delay: Screen<CardCallbackProps<string>>;
+  /** the new card number */
+  cardNumber: Screen<CardCallbackProps<string>>;
+  password: Screen<CardPageProps>;
+  /** the chosen state */
+  freeze: Screen<CardCallbackProps<SelectItem>>;
+  /** the card as the recharge re-read it */
+  recharge: Screen<CardCallbackProps<ClubcardAccount>>;
+  jiciChong: Screen<CardPageProps>;
+  jiciConsume: Screen<CardPageProps>;
+  gift: Screen<CardCallbackProps<boolean>>;
+  updateAccount: Screen<CardCallbackProps<unknown>>;
+  pointFluctuate: Screen<CardCallbackProps<boolean>>;
+  jici: Screen<CardIdProps>;
+  jiciChongOrder: Screen<CardIdProps>;
+  rechargeOrder: Screen<CardIdProps & { callback: (done: boolean) => void }>;
+  jiciConsumeOrder: Screen<CardIdProps>;
+  tradeOrder: Screen<CardIdProps>;
+  couponRecord: Screen<CardIdProps>;
+  giftRecord: Screen<CardIdProps>;
+  /** the new-member form; called back with true after a card was opened */
+  add: Screen<{ callback: (done: boolean) => void }>;
+} = {
+  delay: building('会员延期'),
+  cardNumber: building('会员换卡'),
+  password: building('修改密码'),
+  freeze: building('冻结/解冻'),
+  recharge: building('会员充值'),
+  jiciChong: building('会员充次'),
+  jiciConsume: building('计次消费'),
+  gift: building('积分兑换'),
+  updateAccount: building('编辑会员'),
+  pointFluctuate: building('增减积分'),
+  jici: building('计次卡'),
+  jiciChongOrder: building('会员充次订单'),
+  rechargeOrder: building('会员充值订单'),
+  jiciConsumeOrder: building('计次消费记录'),
+  tradeOrder: building('会员交易记录'),
+  couponRecord: building('会员优惠券'),
+  giftRecord: building('礼品领取记录'),
+  add: building('新增会员'),
+};

@@ -1,0 +1,2 @@
+// What other folders may use of the workbench.
+export { WorkbenchPage } from './WorkbenchPage';
