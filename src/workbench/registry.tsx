@@ -49,9 +49,24 @@ export const WORKBENCH_GROUPS: readonly WorkbenchGroup[] = [
       { label: '店铺资产', code: 'MENU-OV09', icon: 'BankcardOutline', open: building }, // MerchantDataPage
       // StoreLinkPage
       { label: '分店管理', code: 'MENU-OV08', icon: 'LinkOutline', mainStoreOnly: true, open: building },
-      { label: '员工账户', code: 'MENU-OV07', icon: 'TeamOutline', open: building }, // StaffPage
-      { label: '角色管理', code: 'MENU-OV06', icon: 'UserSetOutline', open: building }, // RolePage
-      { label: '班次', code: 'MENU-OV03', icon: 'ClockCircleOutline', open: building }, // ShiftTypePage
+      {
+        label: '员工账户',
+        code: 'MENU-OV07',
+        icon: 'TeamOutline',
+        open: () => page(() => import('./staff-role'), 'StaffPage'),
+      }, // StaffPage
+      {
+        label: '角色管理',
+        code: 'MENU-OV06',
+        icon: 'UserSetOutline',
+        open: () => page(() => import('./staff-role'), 'RolePage'),
+      }, // RolePage
+      {
+        label: '班次',
+        code: 'MENU-OV03',
+        icon: 'ClockCircleOutline',
+        open: () => page(() => import('./shift'), 'ShiftTypePage'),
+      }, // ShiftTypePage
       { label: '预约', code: 'MENU-OV67', icon: 'CalendarOutline', open: building }, // BookOrderPage
       { label: '团购管理', code: 'MENU-OV83', icon: 'ShopbagOutline', open: building }, // GroupBuyDealPage
       { label: '团购核销券', code: 'MENU-OV87', icon: 'CouponOutline', open: building }, // GroupVoucherPage
@@ -67,7 +82,7 @@ export const WORKBENCH_GROUPS: readonly WorkbenchGroup[] = [
         label: '桌台管理',
         code: 'MENU-OV60',
         icon: 'UnorderedListOutline',
-        open: () => page(() => import('./table'), 'TableManagePage', {}),
+        open: () => page(() => import('./table'), 'TableManagePage'),
       },
       {
         label: '新增桌台',
@@ -79,10 +94,20 @@ export const WORKBENCH_GROUPS: readonly WorkbenchGroup[] = [
         label: '桌台分类',
         code: 'MENU-OV62',
         icon: 'FolderOutline',
-        open: () => page(() => import('./table'), 'TableTypePage', {}),
+        open: () => page(() => import('./table'), 'TableTypePage'),
       },
-      { label: '陪练管理', code: 'MENU-OV63', icon: 'UserContactOutline', open: building }, // CoachPage
-      { label: '新增陪练', code: 'MENU-OV64', icon: 'UserAddOutline', open: building }, // CoachAddPage, callback noop
+      {
+        label: '陪练管理',
+        code: 'MENU-OV63',
+        icon: 'UserContactOutline',
+        open: () => page(() => import('./coach'), 'CoachPage'),
+      }, // CoachPage
+      {
+        label: '新增陪练',
+        code: 'MENU-OV64',
+        icon: 'UserAddOutline',
+        open: () => page(() => import('./coach'), 'CoachAddPage', { onSaved: noop }),
+      }, // CoachAddPage, callback noop
       { label: '智能设备管理', code: 'MENU-OV66', icon: 'CheckShieldOutline', open: building }, // EleControlDevicePage
       { label: '添加智能设备', code: 'MENU-OV65', icon: 'ScanCodeOutline', open: building }, // EleControlDeviceAddPage
       { label: '小程序二维码', code: 'MENU-OV68', icon: 'SystemQRcodeOutline', open: building }, // RoomQrcodePage
@@ -149,7 +174,7 @@ export const WORKBENCH_GROUPS: readonly WorkbenchGroup[] = [
         label: '服务费计费',
         code: 'MENU-OV18',
         icon: 'ReceiptOutline',
-        open: () => page(() => import('./table'), 'ServiceRulePage', {}),
+        open: () => page(() => import('./table'), 'ServiceRulePage'),
       },
     ],
   },

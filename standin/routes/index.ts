@@ -2,12 +2,17 @@ import type { Area } from '../service';
 import { account } from './account';
 import { checkout } from './checkout';
 import { clubcard } from './clubcard';
+import { coach } from './coach';
 import { dashboard } from './dashboard';
 import { foundation } from './foundation';
 import { goods } from './goods';
 import { goodsCatalogue } from './goodsCatalogue';
+import { journaling } from './journaling';
 import { payment } from './payment';
+import { roles } from './roles';
 import { shell } from './shell';
+import { shift } from './shift';
+import { staff } from './staff';
 import { table, tableSetup } from './table';
 import { tableRules } from './tableRules';
 import { tableOps } from './tableOps';
@@ -29,4 +34,9 @@ export const areas: readonly Area[] = [
   goods,
   goodsCatalogue,
   checkout,
+  journaling,
+  staff,
+  roles,
+  shift,
+  coach,
 ];

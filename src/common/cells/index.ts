@@ -7,3 +7,4 @@ export { GoodsTypeCell } from './GoodsTypeCell';
 export { HorizontallySelectBox, type HorizontallySelectBoxProps } from './HorizontallySelectBox';
 export { TabBarBoxCell } from './TabBarBoxCell';
 export { TipCell } from './TipCell';
+export { MoreMenu, type MenuEntry } from './MoreMenu';

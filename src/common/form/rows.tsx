@@ -236,6 +236,8 @@ export interface InputRowProps {
   valueColor?: string;
   /** after the input (a unit such as "元", or a button) */
   suffix?: ReactNode;
+  /** the keyboard, when it is not the one the format implies (a phone field without a filter) */
+  inputMode?: 'text' | 'decimal' | 'numeric' | 'tel';
   inputRef?: RefObject<InputRef | null>;
   /** the keyboard's enter key moves on (to the next field) instead of closing the keyboard */
   onNext?: () => void;
@@ -254,11 +256,13 @@ export function InputRow({
   disabled = false,
   valueColor = Palette.value,
   suffix,
+  inputMode: keyboard,
   inputRef,
   onNext,
 }: InputRowProps) {
   const filters = formatFilters(format);
-  const inputMode = typeof format === 'string' ? INPUT_MODES[format] : format ? 'decimal' : 'text';
+  const inputMode =
+    keyboard ?? (typeof format === 'string' ? INPUT_MODES[format] : format ? 'decimal' : 'text');
   return (
     <div style={FormStyles.row()}>
       <RowLabel text={label} required={required} />

@@ -1,6 +1,7 @@
 import { NavBar } from 'antd-mobile';
 import { AddOutline, RightOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
+import { MoreMenu } from '../../common/cells';
 import { dropPrimaryFocus } from '../../common/dropPrimaryFocus';
 import { fetchList, FormStyles, useLoad, useStillOpen } from '../../common/form';
 import type { Id } from '../../common/models/json';
@@ -9,7 +10,6 @@ import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
 import { isNightRule } from './serviceRuleLabel';
 import { ServiceRuleAddPage, ServiceRulePaths, ServiceRuleUpdatePage } from './ServiceRuleFormPage';
 import { SetupStyles } from './setupStyles';
-import { MoreMenu } from './setupWidgets';
 
 function SunIcon() {
   return (
@@ -65,6 +65,7 @@ export function ServiceRulePage() {
     <MoreMenu
       entries={[
         {
+          key: 'add',
           text: '新增计费规则',
           icon: <AddOutline />,
           onPress: () => void NavigatorUtil.push(<ServiceRuleAddPage callback={reload} />),

@@ -12,6 +12,7 @@ import {
 } from 'antd-mobile-icons';
 import { useRef, useState, type ReactNode } from 'react';
 import { Palette } from '../../common/CommonStyle';
+import { MoreMenu } from '../../common/cells';
 import { dropPrimaryFocus } from '../../common/dropPrimaryFocus';
 import { FormStyles, useLoad } from '../../common/form';
 import { PagedList, postPage, usePagedList } from '../../common/list';
@@ -20,7 +21,6 @@ import { PlaceholderPage } from '../../common/PlaceholderPage';
 import { TableRoomTemp } from '../../table';
 import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
 import { SetupStyles, stateColor } from './setupStyles';
-import { MoreMenu } from './setupWidgets';
 import { TableAddPage, TableUpdatePage } from './TableFormPage';
 import { TableRoomType } from './TableRoomType';
 import { loadTableTypes, TableTypePage } from './TableTypePage';
@@ -109,6 +109,7 @@ export function TableManagePage() {
     <MoreMenu
       entries={[
         {
+          key: 'types',
           text: '桌台分类',
           icon: <FolderOutline />,
           onPress: () =>
@@ -122,11 +123,12 @@ export function TableManagePage() {
             ),
         },
         {
+          key: 'add',
           text: '新增桌台',
           icon: <AddSquareOutline />,
           onPress: () => void NavigatorUtil.push(<TableAddPage callback={reload} />),
         },
-        { text: '计费规则', icon: <SetOutline />, onPress: openTableRoomRulePage },
+        { key: 'rules', text: '计费规则', icon: <SetOutline />, onPress: openTableRoomRulePage },
       ]}
     />
   );

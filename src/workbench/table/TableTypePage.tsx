@@ -3,6 +3,7 @@ import { AddOutline, DeleteOutline, EditSOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
 import { Palette } from '../../common/CommonStyle';
 import { showConfirmDialog, showInputDialog, showMiniPopup } from '../../common/dialogs';
+import { MoreMenu } from '../../common/cells';
 import { dropPrimaryFocus } from '../../common/dropPrimaryFocus';
 import { fetchList, FormStyles, reportUnshown, useLoad, useStillOpen } from '../../common/form';
 import type { Id } from '../../common/models/json';
@@ -10,7 +11,6 @@ import { CommonUtil } from '../../utils/CommonUtil';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { useRoute } from '../../utils/NavigatorUtil';
 import { SetupStyles } from './setupStyles';
-import { MoreMenu } from './setupWidgets';
 import { cutTypeName, TableRoomType } from './TableRoomType';
 
 export interface TableTypePageProps {
@@ -96,7 +96,11 @@ export function TableTypePage({ callback }: TableTypePageProps) {
       <NavBar
         onBack={() => route.close()}
         right={
-          <MoreMenu entries={[{ text: '  添加分类', icon: <AddOutline />, onPress: () => void addType() }]} />
+          <MoreMenu
+            entries={[
+              { key: 'add', text: '  添加分类', icon: <AddOutline />, onPress: () => void addType() },
+            ]}
+          />
         }
         style={FormStyles.navBar()}
       >

@@ -25,17 +25,6 @@ export const SetupStyles = {
   page(): CSSProperties {
     return { height: '100%', display: 'flex', flexDirection: 'column', background: Palette.page };
   },
-  menuButton(): CSSProperties {
-    return {
-      border: 0,
-      background: 'transparent',
-      fontSize: 22,
-      padding: 4,
-      lineHeight: 0,
-      color: Palette.label,
-      cursor: 'pointer',
-    };
-  },
   scroll(): CSSProperties {
     return { flex: 1, minHeight: 0, overflowY: 'auto', padding: `${Adapt.px(6)}px 0 ${Adapt.px(16)}px` };
   },
