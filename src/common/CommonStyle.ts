@@ -79,6 +79,9 @@ export const Palette = Object.freeze({
   nightTo: '#1E3A5F',
   dayFrom: '#FFA726',
   dayTo: '#F57C00',
+  /** the dark blue-grey gradient of a summary card with white text */
+  darkPanelFrom: '#3A4A5E',
+  darkPanelTo: '#24303F',
   /** a warning note: its ground, border, text and icon */
   noticeBack: '#FFF8E6',
   noticeLine: '#FFE1A6',
