@@ -20,8 +20,6 @@ export interface PagedListProps<T> {
   empty?: ReactNode;
   /** pull down to reload page 1; on by default */
   pullToRefresh?: boolean;
-  /** shown in place of the rows while page 1 loads; "加载中..." by default */
-  loadingView?: ReactNode;
   style?: CSSProperties;
   /** shown in the rows' place while page 1 loads; "加载中..." by default */
   loadingView?: ReactNode;
@@ -53,7 +51,6 @@ export function PagedList<T>({
   itemKey = (_item, index) => index,
   empty = null,
   pullToRefresh = true,
-  loadingView = LIST_TEXTS.loading,
   style,
   loadingView = LIST_TEXTS.loading,
   loadingMoreView,
