@@ -18,6 +18,7 @@ import {
 } from '../../test/workbenchKit';
 import { installFakeStores } from '../../test/fakeStores';
 import { PrefKeys, SecureKeys } from '../../utils/DataCacheUtil';
+import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { StaffAddPage } from './StaffAddPage';
 import { StaffPage } from './StaffPage';
 import { StaffUpdatePage } from './StaffUpdatePage';
@@ -90,6 +91,7 @@ describe('StaffPage', () => {
   });
 
   it('transfers the administrator after the confirmation and signs out', async () => {
+    HttpReqUtil.setSignInRoute({ name: 'login_page', page: () => <div>sign-in</div> });
     await openScreen(<StaffPage />);
     await choose('转让管理员');
     const dialog = screen.getByRole('dialog', { name: '转让管理员' });

@@ -1,4 +1,3 @@
-import { CheckOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import type { Id } from '../../common/models/json';
@@ -28,14 +27,6 @@ export function RoleChips({
           {name}
         </span>
       ))}
-    </span>
-  );
-}
-
-export function CheckBox({ checked }: { checked: boolean }) {
-  return (
-    <span aria-checked={checked} role="checkbox" style={StaffStyles.checkBox(checked)}>
-      {checked && <CheckOutline />}
     </span>
   );
 }
