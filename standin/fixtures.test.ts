@@ -10,6 +10,17 @@ import { AppVersion } from '../src/common/models/smallRecords';
 import { StoreAccount } from '../src/common/models/StoreAccount';
 import { StoreVipMenu } from '../src/common/models/StoreVipMenu';
 import { TableRoomControl, TableRoomRule, TableServiceRule } from '../src/common/models/tableRules';
+import {
+  BusinessReceiptsStats,
+  CardTypeStatsData,
+  CashierTransactionStats,
+  CoachIncomeStats,
+  CoachIncomeTotals,
+  GoodsRefundAnswer,
+  GoodsSaleAndRefund,
+  GoodsSaleAndRefundStats,
+  readReceiptsAnswer,
+} from '../src/journaling/records';
 import { CoachOrderTemp, GoodsOrderTemp, TableRoomTemp, TableRoomVO2 } from '../src/table/models';
 import { startStandin, type Standin } from '../src/test/standin';
 import { GoodsUnit } from '../src/workbench/goods/models';
@@ -196,7 +207,83 @@ const rows: Row[] = [
     store: HEAD_STORE,
     body: { appSource: 'orvel', os: 'android' },
   },
+  // The statistics reports over every seeded bill.
+  ...reportRows(HEAD_STORE),
 ];
+
+function reportRows(store: string): Row[] {
+  const range = { queryStartTime: '2000-01-01 00:00:00', queryEndTime: '2099-12-31 23:59:59' };
+  const goods = { goodsId: null, ...range, current: 1, size: 500, total: 0, pages: 0 };
+  const receipts = (key: string, decode: Decode<unknown>): Codec => ({
+    fromJson: readReceiptsAnswer(key, decode),
+  });
+  return [
+    {
+      path: '/chartData/getBusinessReceiptsStats',
+      record: 'BusinessReceiptsStats',
+      codec: receipts('businessReceiptsStatsItemList', BusinessReceiptsStats.fromJson),
+      shape: 'one',
+      store,
+      body: range,
+    },
+    {
+      path: '/chartData/getCashierTransactionStats',
+      record: 'CashierTransactionStats',
+      codec: receipts('cashierTransactionStatsItemList', CashierTransactionStats.fromJson),
+      shape: 'one',
+      store,
+      body: { orvelId: null, ...range },
+    },
+    {
+      path: '/chartData/goodsSaleAndRefundStats',
+      record: 'GoodsSaleAndRefundStats',
+      codec: GoodsSaleAndRefundStats,
+      shape: 'one',
+      store,
+      body: goods,
+    },
+    {
+      path: '/chartData/pageGoodsSaleAndRefund',
+      record: 'GoodsSaleAndRefund',
+      codec: GoodsSaleAndRefund,
+      shape: 'page',
+      store,
+      body: goods,
+    },
+    {
+      path: '/chartData/listGoodsRefundGroupByGoodsId',
+      record: 'GoodsRefundAnswer',
+      codec: GoodsRefundAnswer,
+      shape: 'one',
+      store,
+      body: goods,
+    },
+    {
+      path: '/chartData/listCardTypeStats',
+      record: 'CardTypeStatsData',
+      codec: CardTypeStatsData,
+      shape: 'list',
+      store,
+      body: { cardTypeId: null, ...range },
+    },
+    {
+      path: '/chartData/getCoachIncomeStats',
+      record: 'CoachIncomeTotals',
+      codec: CoachIncomeTotals,
+      shape: 'one',
+      store,
+      body: { coachId: null, ...range },
+    },
+    {
+      path: '/chartData/listCoachIncomeStatsByCoachId',
+      record: 'CoachIncomeStats',
+      codec: CoachIncomeStats,
+      shape: 'list',
+      store,
+      body: { coachId: null, ...range },
+    },
+  ];
+}
 
 function recordsOf(data: Json, row: Row): Json[] {
   switch (row.shape) {

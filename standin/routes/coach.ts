@@ -22,7 +22,8 @@ export interface StandinCoach extends CoachStaff {
 const COACH_ID_BASE = 1873920000000961000n;
 const worlds = new WeakMap<State, StandinCoach[]>();
 
-function coachesOf(state: State): StandinCoach[] {
+/** The coaches of every store, as they are now. */
+export function coachesOf(state: State): StandinCoach[] {
   let list = worlds.get(state);
   if (!list) {
     const raw = parseJson(readFileSync(join(defaultFixturesDir, 'coaches.json'), 'utf8')) as {

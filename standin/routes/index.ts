@@ -7,6 +7,7 @@ import { dashboard } from './dashboard';
 import { foundation } from './foundation';
 import { goods } from './goods';
 import { goodsCatalogue } from './goodsCatalogue';
+import { journaling } from './journaling';
 import { payment } from './payment';
 import { roles } from './roles';
 import { shell } from './shell';
@@ -32,6 +33,7 @@ export const areas: readonly Area[] = [
   goods,
   goodsCatalogue,
   checkout,
+  journaling,
   staff,
   roles,
   shift,

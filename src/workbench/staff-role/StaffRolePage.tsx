@@ -1,7 +1,7 @@
-import { CheckOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
 import { FormPage } from '../../common/form';
 import type { Role } from './models';
+import { CheckBox } from './CheckBox';
 import { StaffStyles } from './styles';
 
 export interface StaffRolePageProps {
@@ -9,14 +9,6 @@ export interface StaffRolePageProps {
   roles: readonly Role[];
   /** after every tap: the chosen roles, in the order of `roles` */
   callback: (chosen: Role[]) => void;
-}
-
-function CheckBox({ checked }: { checked: boolean }) {
-  return (
-    <span aria-checked={checked} role="checkbox" style={StaffStyles.checkBox(checked)}>
-      {checked && <CheckOutline />}
-    </span>
-  );
 }
 
 /** Ticks the roles of a staff member; each tap is reported at once, so there is no confirm button. */

@@ -31,6 +31,8 @@ export function RoleChips({
   );
 }
 
+export { CheckBox } from './CheckBox';
+
 /** What the role picker offers: every role but the administrator's, in list order. */
 export const offeredRoles = (roles: readonly Role[]) => roles.filter((r) => r.role !== ADMIN_ROLE);
 
