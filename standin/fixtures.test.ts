@@ -10,6 +10,7 @@ import { AppVersion } from '../src/common/models/smallRecords';
 import { StoreAccount } from '../src/common/models/StoreAccount';
 import { StoreVipMenu } from '../src/common/models/StoreVipMenu';
 import { TableRoomControl, TableRoomRule, TableServiceRule } from '../src/common/models/tableRules';
+import { CustomerService, MerchantAsset, MerchantBaseData, SaasOrderVO } from '../src/mine/models';
 import {
   BusinessReceiptsStats,
   CardTypeStatsData,
@@ -165,6 +166,20 @@ const rows: Row[] = [
       store,
       body: { current: 1, size: 500 },
     },
+    {
+      path: '/merchant/getMerchantBasicData',
+      record: 'MerchantBaseData',
+      codec: MerchantBaseData,
+      shape: 'one',
+      store,
+    },
+    {
+      path: '/merchant/listMerchantAsset',
+      record: 'MerchantAsset',
+      codec: MerchantAsset,
+      shape: 'list',
+      store,
+    },
   ]),
   // The staff account sees its one store and a cashier's menus.
   {
@@ -206,6 +221,22 @@ const rows: Row[] = [
     shape: 'one',
     store: HEAD_STORE,
     body: { appSource: 'orvel', os: 'android' },
+  },
+  {
+    path: '/wode/getSupportAndService',
+    record: 'CustomerService',
+    codec: CustomerService,
+    shape: 'one',
+    store: HEAD_STORE,
+  },
+  // Paid orders are seeded for the head store only.
+  {
+    path: '/saas/pagePaidOrders',
+    record: 'SaasOrderVO',
+    codec: SaasOrderVO,
+    shape: 'page',
+    store: HEAD_STORE,
+    body: { current: 1, size: 50 },
   },
   // The statistics reports over every seeded bill.
   ...reportRows(HEAD_STORE),

@@ -72,6 +72,9 @@ export const Palette = Object.freeze({
   confirmFrom: '#FFA45C',
   confirmTo: '#F86F2C',
   confirmShadow: 'rgba(248, 111, 44, 0.35)',
+  /** the dark blue-grey gradient of a summary card with white text */
+  darkPanelFrom: '#3A4A5E',
+  darkPanelTo: '#24303F',
   /** a warning note: its ground, border, text and icon */
   noticeBack: '#FFF8E6',
   noticeLine: '#FFE1A6',

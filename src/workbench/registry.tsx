@@ -46,7 +46,12 @@ export const WORKBENCH_GROUPS: readonly WorkbenchGroup[] = [
     color: '#f88e4a',
     entries: [
       { label: '门店设置', code: 'MENU-OV01', icon: 'SetOutline', open: building }, // StoreAccountPage
-      { label: '店铺资产', code: 'MENU-OV09', icon: 'BankcardOutline', open: building }, // MerchantDataPage
+      {
+        label: '店铺资产',
+        code: 'MENU-OV09',
+        icon: 'BankcardOutline',
+        open: () => page(() => import('../mine'), 'MerchantDataPage'),
+      },
       // StoreLinkPage
       { label: '分店管理', code: 'MENU-OV08', icon: 'LinkOutline', mainStoreOnly: true, open: building },
       {

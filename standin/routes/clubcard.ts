@@ -205,7 +205,7 @@ export const clubcard: Area = (route) => {
     return [...types.values()].map(ClubcardType.toJson);
   });
 
-  // The store's staff ("/storeOrvel/listStoreEmployee") are answered by routes/staff.ts.
+  // The staff list of the filter is the staff area's "/storeOrvel/listStoreEmployee".
 
   route('/clubcard/listApplyStoreId', ({ state, store }) => {
     const here = storeOf(store);

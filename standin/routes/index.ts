@@ -8,6 +8,7 @@ import { foundation } from './foundation';
 import { goods } from './goods';
 import { goodsCatalogue } from './goodsCatalogue';
 import { journaling } from './journaling';
+import { mine } from './mine';
 import { payment } from './payment';
 import { roles } from './roles';
 import { shell } from './shell';
@@ -38,4 +39,5 @@ export const areas: readonly Area[] = [
   roles,
   shift,
   coach,
+  mine,
 ];
