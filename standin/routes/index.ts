@@ -2,6 +2,7 @@ import type { Area } from '../service';
 import { account } from './account';
 import { checkout } from './checkout';
 import { clubcard } from './clubcard';
+import { clubcardPay } from './clubcardPay';
 import { dashboard } from './dashboard';
 import { foundation } from './foundation';
 import { goods } from './goods';
@@ -24,6 +25,7 @@ export const areas: readonly Area[] = [
   tableOps,
   tableOps2,
   clubcard,
+  clubcardPay,
   goods,
   checkout,
 ];

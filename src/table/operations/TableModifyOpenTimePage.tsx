@@ -19,7 +19,7 @@ import { CommonUtil } from '../../utils/CommonUtil';
 import { formatDateTime } from '../../utils/Format';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import type { TableRoomTemp } from '../models';
-import { dateTimePickerSlot } from './dateTimePicker';
+import { dateTimePickerSlot } from '../../common/pickers/dateTimePicker';
 
 export const UPDATE_OPEN_TIME_PATH = '/tableRoom/updateOpenTime';
 

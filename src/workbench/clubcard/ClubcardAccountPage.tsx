@@ -22,7 +22,7 @@ import { ClubcardAccount } from '../../common/models/clubcards';
 import type { Id } from '../../common/models/json';
 import { keywordLimit } from '../../common/pickers/ClubcardAccountSelectedPage';
 import { prefersCameraScanner } from '../../platform/scanner';
-import { pushBarcodeScanner } from '../../scanner/BarcodeScannerWithScanWindow';
+import { pushBarcodeScanner } from '../../scanner';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
