@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { parseJson, type JsonObject } from '../src/common/models/json';
+import { parseJson, stringifyJson, type Json, type JsonObject } from '../src/common/models/json';
 
 export const standinUrl = process.env.E2E_STANDIN_URL ?? 'http://127.0.0.1:18787';
 
@@ -24,4 +24,24 @@ export async function signIn(page: Page): Promise<void> {
 export async function requestsTo(request: APIRequestContext, path: string): Promise<JsonObject[]> {
   const answer = await request.get(`${standinUrl}/__control/requests?path=${encodeURIComponent(path)}`);
   return (parseJson(await answer.text()) as { body: JsonObject }[]).map((r) => r.body);
+}
+
+/** The stand-in service's own answer to a path, asked with a token of its own for the demo head store. */
+export async function askService(
+  request: APIRequestContext,
+  path: string,
+  body: JsonObject,
+): Promise<JsonObject> {
+  const { token } = parseJson(
+    await (await request.post(`${standinUrl}/__control/token`, { data: {} })).text(),
+  ) as {
+    token: string;
+  };
+  const answer = await request.post(`${standinUrl}/orvel${path}`, {
+    headers: { token, storeId: '1873920000000000001', 'content-type': 'application/json' },
+    data: stringifyJson(body),
+  });
+  const envelope = parseJson(await answer.text()) as { head: { code: string }; data: Json };
+  if (envelope.head.code !== '001') throw new Error(`${path}: ${envelope.head.code}`);
+  return envelope.data as JsonObject;
 }

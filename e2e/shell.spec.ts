@@ -64,8 +64,8 @@ test('consent, sign-in, store choice, five tabs, a workbench per account, sign-o
   // An entry opens its page over the root page; back returns to the workbench.
   await page.locator('.workbench-tile', { hasText: '员工账户' }).click();
   const top = page.locator('.nav-page[aria-hidden="false"]');
-  await expect(top.getByText('功能建设中')).toBeVisible();
-  await expect(top.getByText('员工账户')).toBeVisible();
+  await expect(top.locator('.adm-nav-bar-title')).toHaveText('员工账户');
+  await expect(top.getByRole('button', { name: '陈店长' })).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.locator('.nav-page')).toHaveCount(1);
   await expect(page.locator('[data-tab="功能"]').getByText('店铺功能')).toBeVisible();

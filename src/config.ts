@@ -19,6 +19,11 @@ export interface AppConfig {
   registrationLookupUrl: string;
   deviceTutorialUrl: string;
   salesPhone: string;
+  /** the operating company's full name (deletion notice), the about page's registration numbers and rights holder */
+  companyName: string;
+  icpRecordNo: string;
+  policeRecordNo: string;
+  rightsHolder: string;
   aesKeyAccount: string;
   aesKeyCard: string;
   aesKeyCredit: string;
@@ -41,6 +46,10 @@ const initial: AppConfig = {
   registrationLookupUrl: text(env.VITE_REGISTRATION_LOOKUP_URL),
   deviceTutorialUrl: text(env.VITE_DEVICE_TUTORIAL_URL),
   salesPhone: text(env.VITE_SALES_PHONE),
+  companyName: text(env.VITE_COMPANY_NAME),
+  icpRecordNo: text(env.VITE_ICP_RECORD_NO),
+  policeRecordNo: text(env.VITE_POLICE_RECORD_NO),
+  rightsHolder: text(env.VITE_RIGHTS_HOLDER),
   aesKeyAccount: text(env.VITE_AES_KEY_ACCOUNT),
   aesKeyCard: text(env.VITE_AES_KEY_CARD),
   aesKeyCredit: text(env.VITE_AES_KEY_CREDIT),

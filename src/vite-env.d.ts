@@ -11,6 +11,10 @@ interface ImportMetaEnv {
   readonly VITE_REGISTRATION_LOOKUP_URL?: string;
   readonly VITE_DEVICE_TUTORIAL_URL?: string;
   readonly VITE_SALES_PHONE?: string;
+  readonly VITE_COMPANY_NAME?: string;
+  readonly VITE_ICP_RECORD_NO?: string;
+  readonly VITE_POLICE_RECORD_NO?: string;
+  readonly VITE_RIGHTS_HOLDER?: string;
   readonly VITE_AES_KEY_ACCOUNT?: string;
   readonly VITE_AES_KEY_CARD?: string;
   readonly VITE_AES_KEY_CREDIT?: string;

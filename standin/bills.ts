@@ -18,6 +18,32 @@ export interface BillMoney {
   amount: number;
 }
 
+/** A goods line of a settled bill, as the goods reports count it. */
+export interface BillGoodsLine {
+  goodsId: Id;
+  goodsName: string;
+  goodsNum: number;
+  /** before discount */
+  originAmount: number;
+  discount: number;
+}
+
+/** A coach line of a settled bill. */
+export interface BillCoachLine {
+  coachId: Id;
+  coachName: string;
+  accumulatedMins: number;
+  originAmount: number;
+  discount: number;
+}
+
+/** What a member card paid of a bill, from its stored and its gift value. */
+export interface BillCardShare {
+  cardTypeId: Id;
+  deposit: number;
+  gift: number;
+}
+
 export interface SettledBill {
   billCode: string;
   storeId: Id;
@@ -43,6 +69,12 @@ export interface SettledBill {
   payments: BillMoney[];
   /** what the store paid back, amounts positive */
   refunds: BillMoney[];
+  /** who settled it: the account and the checkout's operator header (the reports' cashier) */
+  orvelId?: Id | null;
+  operator?: string | null;
+  goodsLines?: BillGoodsLine[];
+  coachLines?: BillCoachLine[];
+  cardShare?: BillCardShare | null;
 }
 
 /**
@@ -86,6 +118,11 @@ export function seedBill(seed: SeedBill, now: Date): SettledBill {
     discountAmount: seed.discountAmount ?? 0,
     payments: seed.payments ?? [],
     refunds: seed.refunds ?? [],
+    orvelId: seed.orvelId ?? null,
+    operator: seed.operator ?? null,
+    goodsLines: seed.goodsLines ?? [],
+    coachLines: seed.coachLines ?? [],
+    cardShare: seed.cardShare ?? null,
   };
 }
 

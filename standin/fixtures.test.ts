@@ -10,8 +10,24 @@ import { AppVersion } from '../src/common/models/smallRecords';
 import { StoreAccount } from '../src/common/models/StoreAccount';
 import { StoreVipMenu } from '../src/common/models/StoreVipMenu';
 import { TableRoomControl, TableRoomRule, TableServiceRule } from '../src/common/models/tableRules';
+import { CustomerService, MerchantAsset, MerchantBaseData, SaasOrderVO } from '../src/mine/models';
+import {
+  BusinessReceiptsStats,
+  CardTypeStatsData,
+  CashierTransactionStats,
+  CoachIncomeStats,
+  CoachIncomeTotals,
+  GoodsRefundAnswer,
+  GoodsSaleAndRefund,
+  GoodsSaleAndRefundStats,
+  readReceiptsAnswer,
+} from '../src/journaling/records';
 import { CoachOrderTemp, GoodsOrderTemp, TableRoomTemp, TableRoomVO2 } from '../src/table/models';
 import { startStandin, type Standin } from '../src/test/standin';
+import { GoodsUnit } from '../src/workbench/goods/models';
+import { CoachStaff } from '../src/workbench/coach/models';
+import { ShiftType } from '../src/workbench/shift/models';
+import { Role, StoreEmployee } from '../src/workbench/staff-role/models';
 import { roomCharge } from './tableFees';
 import { head, post } from './testing';
 
@@ -131,6 +147,17 @@ const rows: Row[] = [
       body: { current: 1, size: 500, keyword: '' },
     },
     { path: '/coach/listCoach', record: 'coach', codec: CoachChoice, shape: 'list', store },
+    { path: '/coach/listCoach', record: 'CoachStaff', codec: CoachStaff, shape: 'list', store },
+    {
+      path: '/storeOrvel/listStoreEmployee',
+      record: 'StoreEmployee',
+      codec: StoreEmployee,
+      shape: 'list',
+      store,
+    },
+    { path: '/storeRole/listRole', record: 'Role', codec: Role, shape: 'list', store },
+    { path: '/shift/listShiftType', record: 'ShiftType', codec: ShiftType, shape: 'list', store },
+    { path: '/goods/listUnit', record: 'GoodsUnit', codec: GoodsUnit, shape: 'list', store },
     {
       path: '/goods/pageGoods',
       record: 'GoodsInfo',
@@ -138,6 +165,20 @@ const rows: Row[] = [
       shape: 'page',
       store,
       body: { current: 1, size: 500 },
+    },
+    {
+      path: '/merchant/getMerchantBasicData',
+      record: 'MerchantBaseData',
+      codec: MerchantBaseData,
+      shape: 'one',
+      store,
+    },
+    {
+      path: '/merchant/listMerchantAsset',
+      record: 'MerchantAsset',
+      codec: MerchantAsset,
+      shape: 'list',
+      store,
     },
   ]),
   // The staff account sees its one store and a cashier's menus.
@@ -181,7 +222,99 @@ const rows: Row[] = [
     store: HEAD_STORE,
     body: { appSource: 'orvel', os: 'android' },
   },
+  {
+    path: '/wode/getSupportAndService',
+    record: 'CustomerService',
+    codec: CustomerService,
+    shape: 'one',
+    store: HEAD_STORE,
+  },
+  // Paid orders are seeded for the head store only.
+  {
+    path: '/saas/pagePaidOrders',
+    record: 'SaasOrderVO',
+    codec: SaasOrderVO,
+    shape: 'page',
+    store: HEAD_STORE,
+    body: { current: 1, size: 50 },
+  },
+  // The statistics reports over every seeded bill.
+  ...reportRows(HEAD_STORE),
 ];
+
+function reportRows(store: string): Row[] {
+  const range = { queryStartTime: '2000-01-01 00:00:00', queryEndTime: '2099-12-31 23:59:59' };
+  const goods = { goodsId: null, ...range, current: 1, size: 500, total: 0, pages: 0 };
+  const receipts = (key: string, decode: Decode<unknown>): Codec => ({
+    fromJson: readReceiptsAnswer(key, decode),
+  });
+  return [
+    {
+      path: '/chartData/getBusinessReceiptsStats',
+      record: 'BusinessReceiptsStats',
+      codec: receipts('businessReceiptsStatsItemList', BusinessReceiptsStats.fromJson),
+      shape: 'one',
+      store,
+      body: range,
+    },
+    {
+      path: '/chartData/getCashierTransactionStats',
+      record: 'CashierTransactionStats',
+      codec: receipts('cashierTransactionStatsItemList', CashierTransactionStats.fromJson),
+      shape: 'one',
+      store,
+      body: { orvelId: null, ...range },
+    },
+    {
+      path: '/chartData/goodsSaleAndRefundStats',
+      record: 'GoodsSaleAndRefundStats',
+      codec: GoodsSaleAndRefundStats,
+      shape: 'one',
+      store,
+      body: goods,
+    },
+    {
+      path: '/chartData/pageGoodsSaleAndRefund',
+      record: 'GoodsSaleAndRefund',
+      codec: GoodsSaleAndRefund,
+      shape: 'page',
+      store,
+      body: goods,
+    },
+    {
+      path: '/chartData/listGoodsRefundGroupByGoodsId',
+      record: 'GoodsRefundAnswer',
+      codec: GoodsRefundAnswer,
+      shape: 'one',
+      store,
+      body: goods,
+    },
+    {
+      path: '/chartData/listCardTypeStats',
+      record: 'CardTypeStatsData',
+      codec: CardTypeStatsData,
+      shape: 'list',
+      store,
+      body: { cardTypeId: null, ...range },
+    },
+    {
+      path: '/chartData/getCoachIncomeStats',
+      record: 'CoachIncomeTotals',
+      codec: CoachIncomeTotals,
+      shape: 'one',
+      store,
+      body: { coachId: null, ...range },
+    },
+    {
+      path: '/chartData/listCoachIncomeStatsByCoachId',
+      record: 'CoachIncomeStats',
+      codec: CoachIncomeStats,
+      shape: 'list',
+      store,
+      body: { coachId: null, ...range },
+    },
+  ];
+}
 
 function recordsOf(data: Json, row: Row): Json[] {
   switch (row.shape) {

@@ -17,7 +17,10 @@ export interface Settings {
 
 export interface StoreMembership {
   storeId: Id;
-  role: string;
+  /** the names of the roles the account holds in the store */
+  roles: string[];
+  /** the name the store gives the account; its own name when absent */
+  nickname?: string;
 }
 
 export interface Account {

@@ -4,6 +4,7 @@ import dayjs from 'dayjs';
 import Decimal from 'decimal.js';
 import { parseJson, type Id, type Json, type JsonObject } from '../src/common/models/json';
 import { TableRoomRule, TableServiceRule } from '../src/common/models/tableRules';
+import { coachCharge, type CoachRuleFees } from './coachFees';
 import {
   activeIntervals,
   money,
@@ -44,7 +45,8 @@ export interface StandinCoachLine {
   id: Id;
   coachId: Id;
   coachName: string;
-  perHourPrice: number;
+  /** the coach's rule when the line was put on the bill */
+  rule: CoachRuleFees;
   startedAt: number;
   endedAt: number | null;
 }
@@ -193,7 +195,14 @@ function seedBill(raw: Raw, category: Raw, start: number): StandinBill {
       id: id(c.id) ?? 0,
       coachId: id(c.coachId) ?? 0,
       coachName: str(c.coachName) ?? '',
-      perHourPrice: num(c.perHourPrice) ?? 0,
+      rule: {
+        coachFixedPrice: num(c.coachFixedPrice),
+        coachPerMinutesPrice: num(c.coachPerMinutesPrice),
+        coachPerHourPrice: num(c.coachPerHourPrice),
+        coachFreeInMinutes: num(c.coachFreeInMinutes),
+        coachChargedInMinute: num(c.coachChargedInMinute),
+        coachChargedOnBasis: num(c.coachChargedOnBasis),
+      },
       startedAt: ago(start, c.startMinutesAgo) ?? openedAt,
       endedAt: ago(start, c.endMinutesAgo),
     })),
@@ -330,7 +339,7 @@ function coachMinutes(c: StandinCoachLine, now: number): number {
 }
 
 function coachAmount(c: StandinCoachLine, now: number): number {
-  return money(new Decimal(c.perHourPrice).times(coachMinutes(c, now)).dividedBy(60));
+  return coachCharge(c.rule, coachMinutes(c, now));
 }
 
 function goodsAmount(g: StandinGoodsLine): number {

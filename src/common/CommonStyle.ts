@@ -72,6 +72,9 @@ export const Palette = Object.freeze({
   confirmFrom: '#FFA45C',
   confirmTo: '#F86F2C',
   confirmShadow: 'rgba(248, 111, 44, 0.35)',
+  /** the dark blue-grey gradient of a summary card with white text */
+  darkPanelFrom: '#3A4A5E',
+  darkPanelTo: '#24303F',
   /** a warning note: its ground, border, text and icon */
   noticeBack: '#FFF8E6',
   noticeLine: '#FFE1A6',
@@ -92,6 +95,10 @@ export const Palette = Object.freeze({
   barrier: 'rgba(0, 0, 0, 0.3)',
   barrierDark: 'rgba(0, 0, 0, 0.4)',
   barrierLight: 'rgba(0, 0, 0, 0.2)',
+  /** a white veil over content that waits (a loading layer) */
+  veil: 'rgba(255, 255, 255, 0.92)',
+  /** the dark pop-over menu */
+  menuBack: 'rgba(0, 0, 0, 0.8)',
   /** a drop shadow under floating lists */
   shadow: 'rgba(0, 0, 0, 0.15)',
 });

@@ -1,3 +1,4 @@
 // What other folders may use of the store choice and the root page.
 export { RootPage } from './RootPage';
 export { SelectStorePage } from './SelectStorePage';
+export { downloadApp } from './dashboard/versionCheck';

@@ -1,4 +1,4 @@
-import { NavBar, Popover, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { Popover, PullToRefresh } from 'antd-mobile';
 import type { Action } from 'antd-mobile/es/components/popover';
 import {
   AddSquareOutline,
@@ -32,14 +32,13 @@ import {
   type ReactNode,
 } from 'react';
 import { ClipboardButton } from '../common/cells';
-import { AppColors } from '../common/CommonStyle';
+import { Palette, TextStyles } from '../common/CommonStyle';
 import { showConfirmDialog } from '../common/dialogs';
 import { EnumBookTypeLabel } from '../common/enums/EnumBookTypeLabel';
 import { EnumTableOperationMode } from '../common/enums/EnumTableOperationMode';
 import { EnumTableRoomControl } from '../common/enums/EnumTableRoomControl';
-import { useLatestGuard } from '../common/hooks/useLatestGuard';
+import { Card, DetailRow, fetchData, FormPage, PageLoading, useLoad, useStillOpen } from '../common/form';
 import { GroupVoucherStatus, type GroupVoucher } from '../common/models/bookings';
-import { stringifyJson } from '../common/models/json';
 import { Adapt } from '../utils/Adapt';
 import { CommonUtil } from '../utils/CommonUtil';
 import { DevLog } from '../utils/DevLog';
@@ -97,43 +96,12 @@ function menuIcon(action: MenuAction, useStatus: string): ReactNode {
   return action === 'pauseTimer' && useStatus === TableUseState.paused ? <PlayOutline /> : MENU_ICONS[action];
 }
 
-const colors = {
-  label: '#666666',
-  value: '#333333',
-  grey: '#9E9E9E',
-  line: '#EEEEEE',
-};
-
 const DARK_MENU_CSS =
-  '.table-action-menu .adm-popover-inner{background:rgba(0,0,0,0.8)}' +
-  '.table-action-menu .adm-popover-arrow{color:rgba(0,0,0,0.8)}' +
-  '.table-action-menu .adm-popover-menu-item{color:#fff}';
+  `.table-action-menu .adm-popover-inner{background:${Palette.menuBack}}` +
+  `.table-action-menu .adm-popover-arrow{color:${Palette.menuBack}}` +
+  `.table-action-menu .adm-popover-menu-item{color:${Palette.card}}`;
 
-function Card({ title, children }: { title?: string; children: ReactNode }) {
-  return (
-    <section
-      aria-label={title}
-      style={{
-        background: '#fff',
-        margin: `${Adapt.px(10)}px ${Adapt.px(10)}px 0`,
-        borderRadius: Adapt.px(8),
-        padding: `${Adapt.px(10)}px ${Adapt.px(12)}px`,
-      }}
-    >
-      {title ? (
-        <div
-          style={{ fontSize: Adapt.sp(15), fontWeight: 600, color: '#222', padding: `${Adapt.px(4)}px 0` }}
-        >
-          {title}
-        </div>
-      ) : null}
-      {children}
-    </section>
-  );
-}
-
-const ellipsis: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
-
+/** A detail line whose value is the children; a long label (a payment's title) gives way instead. */
 function Row({
   label,
   children,
@@ -144,66 +112,30 @@ function Row({
   label: string;
   children: ReactNode;
   valueStyle?: CSSProperties;
-  /** shown after the value and never cut off with it (the copy icon) */
   trailing?: ReactNode;
-  /** the label is the long part (a payment's title and kind): it gives way, not the amount */
   labelShrinks?: boolean;
 }) {
-  const value = (
-    <span
-      style={{
-        color: colors.value,
-        minWidth: 0,
-        textAlign: 'right',
-        ...ellipsis,
-        ...(labelShrinks ? { flexShrink: 0 } : null),
-        ...valueStyle,
-      }}
-    >
-      {children}
-    </span>
-  );
   return (
-    <div
-      data-row={label}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        gap: Adapt.px(10),
-        padding: `${Adapt.px(6)}px 0`,
-        fontSize: Adapt.sp(14),
-      }}
-    >
-      <span
-        style={{ color: colors.label, ...(labelShrinks ? { minWidth: 0, ...ellipsis } : { flexShrink: 0 }) }}
-      >
-        {label}
-      </span>
-      {trailing === undefined ? (
-        value
-      ) : (
-        <span style={{ display: 'flex', alignItems: 'center', gap: Adapt.px(4), minWidth: 0 }}>
-          {value}
-          {trailing}
-        </span>
-      )}
-    </div>
+    <DetailRow
+      label={label}
+      value={children}
+      valueStyle={valueStyle}
+      trailing={trailing}
+      fit={labelShrinks ? 'cutLabel' : 'cutValue'}
+    />
   );
 }
 
 /** One or two label-value pairs on one line. */
 function PairRow({ left, right }: { left: [string, ReactNode]; right?: [string, ReactNode] }) {
   const half = ([label, value]: [string, ReactNode]) => (
-    <span style={{ flex: '1 1 0', minWidth: 0, ...ellipsis }}>
-      <span style={{ color: colors.label }}>{label}：</span>
-      <span style={{ color: colors.value }}>{value}</span>
+    <span style={styles.half}>
+      <span style={styles.pairLabel}>{label}：</span>
+      <span style={styles.pairValue}>{value}</span>
     </span>
   );
   return (
-    <div
-      style={{ display: 'flex', gap: Adapt.px(10), padding: `${Adapt.px(4)}px 0`, fontSize: Adapt.sp(13) }}
-    >
+    <div style={styles.pair()}>
       {half(left)}
       {right ? half(right) : null}
     </div>
@@ -216,9 +148,7 @@ function Blocks({ children }: { children: ReactNode[] }) {
     <>
       {children.map((block, i) => (
         <Fragment key={i}>
-          {i > 0 ? (
-            <div style={{ height: 0.5, background: colors.line, margin: `${Adapt.px(6)}px 0` }} />
-          ) : null}
+          {i > 0 ? <div style={styles.blockLine()} /> : null}
           {block}
         </Fragment>
       ))}
@@ -235,19 +165,7 @@ function tint(hex: string, alpha: number): string {
 function StateBadge({ useStatus }: { useStatus: string }) {
   const color = detailStateColor(useStatus);
   return (
-    <span
-      data-testid="detail-state"
-      style={{
-        display: 'inline-block',
-        minWidth: Adapt.px(20),
-        minHeight: Adapt.sp(14),
-        padding: `${Adapt.px(2)}px ${Adapt.px(8)}px`,
-        borderRadius: Adapt.px(10),
-        color,
-        background: tint(color, 0.1),
-        fontSize: Adapt.sp(12),
-      }}
-    >
+    <span data-testid="detail-state" style={styles.state(color)}>
       {useStatus}
     </span>
   );
@@ -255,21 +173,10 @@ function StateBadge({ useStatus }: { useStatus: string }) {
 
 function LinkRow({ label, onOpen }: { label: string; onOpen: () => void }) {
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      onClick={onOpen}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: Adapt.px(8),
-        padding: `${Adapt.px(4)}px 0`,
-        cursor: 'pointer',
-      }}
-    >
-      <span style={{ width: 8, height: 8, borderRadius: 4, background: AppColors.green }} />
-      <span style={{ flex: 1, fontSize: Adapt.sp(15), color: colors.value }}>{label}</span>
-      <span style={{ color: colors.grey }}>›</span>
+    <div role="button" tabIndex={0} onClick={onOpen} style={styles.link()}>
+      <span style={styles.linkDot} />
+      <span style={styles.linkLabel()}>{label}</span>
+      <span style={styles.muted}>›</span>
     </div>
   );
 }
@@ -284,14 +191,11 @@ export interface TableOrderTempPageProps {
 /** One table with its open bill, and the menu of what can be done with it. */
 export function TableOrderTempPage({ table, callback }: TableOrderTempPageProps) {
   const route = useRoute();
-  const begin = useLatestGuard();
-  const [detail, setDetail] = useState<TableRoomVO2 | null>(null);
-  const [loading, setLoading] = useState(true);
   const [closing, setClosing] = useState(false);
   const [expanded, setExpanded] = useState(false);
   const [menuVisible, setMenuVisible] = useState(false);
   useBackInterceptor(menuVisible, () => setMenuVisible(false));
-  const open = useRef(true);
+  const isOpen = useStillOpen();
   const callbackRef = useRef(callback);
   const roomId = table.roomId;
 
@@ -299,44 +203,27 @@ export function TableOrderTempPage({ table, callback }: TableOrderTempPageProps)
     callbackRef.current = callback;
   }, [callback]);
 
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-  const isOpen = useCallback(() => open.current, []);
-
   // Every reload is this one; only the newest answer is shown, and each shown one reloads the board.
+  // A bill without data changes nothing.
+  const loaded = useLoad(
+    () =>
+      fetchData(DetailPaths.getOrderByRoomId, { roomId }, (data) =>
+        data === null ? undefined : TableRoomVO2.fromJson(data),
+      ),
+    { name: DetailPaths.getOrderByRoomId, onData: () => callbackRef.current(true) },
+  );
+  const detail = loaded.data ?? null;
+  const { reload } = loaded;
   const getOrderByRoomId = useCallback(async (): Promise<void> => {
-    const ticket = begin();
-    try {
-      const answer = await HttpReqUtil.post(DetailPaths.getOrderByRoomId, { roomId });
-      // Names customers and payments: the developer log is off in production builds.
-      DevLog.log('/tableRoom/getOrderByRoomId value =>', stringifyJson(answer.envelope));
-      if (!answer.ok || answer.envelope.data === null || !ticket.isLatest()) return;
-      const loaded = TableRoomVO2.fromJson(answer.envelope.data);
-      setDetail(loaded);
-      callbackRef.current(true);
-    } catch (e) {
-      // The client has already told the user; an answer that does not parse changes nothing.
-      DevLog.log('/tableRoom/getOrderByRoomId failed', e);
-    }
-  }, [begin, roomId]);
-
-  useEffect(() => {
-    setLoading(true);
-    void getOrderByRoomId().finally(() => {
-      if (open.current) setLoading(false);
-    });
-  }, [getOrderByRoomId]);
+    await reload();
+  }, [reload]);
 
   const closePage = useCallback((result?: unknown) => route.close(result), [route]);
 
   const showCheckoutConfirm = async (loaded: TableRoomVO2) => {
     const confirmed = await showConfirmDialog(
       { message: DetailTexts.confirmClose },
-      { barrierColor: 'rgba(0,0,0,0.3)', barrierDismissible: false },
+      { barrierColor: Palette.barrier, barrierDismissible: false },
     );
     if (confirmed !== true) return;
     // The bill as it is now: the checkout settles exactly this one.
@@ -351,11 +238,11 @@ export function TableOrderTempPage({ table, callback }: TableOrderTempPageProps)
         ended = true;
       }
     } catch (e) {
-      DevLog.log('/tableRoom/roomOrderOver failed', e);
+      DevLog.failure(DetailPaths.roomOrderOver, e);
     } finally {
-      if (open.current) setClosing(false);
+      if (isOpen()) setClosing(false);
     }
-    if (!ended || !open.current) return;
+    if (!ended || !isOpen()) return;
     void NavigatorUtil.push(
       TableOperations.tableCheckout({
         billCode,
@@ -378,9 +265,9 @@ export function TableOrderTempPage({ table, callback }: TableOrderTempPageProps)
       const answer = await HttpReqUtil.post(DetailPaths.cancelVoucher, { voucherId: voucher.voucherId });
       if (!answer.ok) return;
       void getOrderByRoomId();
-      if (open.current) void CommonUtil.showMiniPopup(DetailTexts.voucherCancelled, 2);
+      if (isOpen()) void CommonUtil.showMiniPopup(DetailTexts.voucherCancelled, 2);
     } catch (e) {
-      DevLog.log('/groupVoucher/cancelVoucher failed', e);
+      DevLog.failure(DetailPaths.cancelVoucher, e);
     }
   };
 
@@ -392,7 +279,7 @@ export function TableOrderTempPage({ table, callback }: TableOrderTempPageProps)
       isOpen,
       closePage,
       closeTable: () => void showCheckoutConfirm(loaded),
-    }).catch((e: unknown) => DevLog.log(`table action ${action} failed`, e));
+    }).catch((e: unknown) => DevLog.failure(`table action ${action}`, e));
   };
 
   const t = detail?.tableRoom ?? null;
@@ -413,69 +300,40 @@ export function TableOrderTempPage({ table, callback }: TableOrderTempPageProps)
         }))}
         onAction={(item) => onMenuAction(item.key as MenuAction, detail)}
       >
-        <button
-          type="button"
-          aria-label="更多"
-          style={{
-            border: 0,
-            background: 'transparent',
-            fontSize: 22,
-            padding: 4,
-            lineHeight: 0,
-            cursor: 'pointer',
-          }}
-        >
+        <button type="button" aria-label="更多" style={styles.menuButton}>
           <MoreOutline />
         </button>
       </Popover.Menu>
     ) : null;
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}>
+    <FormPage
+      title={DetailTexts.title}
+      right={menu}
+      placeholder={loaded.settled ? undefined : <PageLoading />}
+      overlay={
+        closing && (
+          <div role="status" style={styles.closing()}>
+            {DetailTexts.closing}
+          </div>
+        )
+      }
+    >
       <style href="table-action-menu" precedence="default">
         {DARK_MENU_CSS}
       </style>
-      <NavBar onBack={() => route.close()} right={menu} style={{ background: '#fff', flexShrink: 0 }}>
-        {DetailTexts.title}
-      </NavBar>
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        {loading ? (
-          <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <SpinLoading color="primary" aria-label="加载中" />
-          </div>
-        ) : (
-          <div style={{ height: '100%', overflowY: 'auto' }} data-testid="table-detail">
-            <PullToRefresh onRefresh={getOrderByRoomId}>
-              <DetailBody
-                detail={detail}
-                expanded={expanded}
-                onToggleExpanded={() => setExpanded((x) => !x)}
-                onCancelVoucher={(v) => void cancelVoucher(v)}
-                onReload={() => void getOrderByRoomId()}
-              />
-              <div style={{ height: Adapt.px(20) }} />
-            </PullToRefresh>
-          </div>
-        )}
-        {closing ? (
-          <div
-            role="status"
-            style={{
-              position: 'absolute',
-              inset: 0,
-              background: 'rgba(0,0,0,0.3)',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              color: '#fff',
-              fontSize: Adapt.sp(16),
-            }}
-          >
-            {DetailTexts.closing}
-          </div>
-        ) : null}
+      <div data-testid="table-detail">
+        <PullToRefresh onRefresh={getOrderByRoomId}>
+          <DetailBody
+            detail={detail}
+            expanded={expanded}
+            onToggleExpanded={() => setExpanded((x) => !x)}
+            onCancelVoucher={(v) => void cancelVoucher(v)}
+            onReload={() => void getOrderByRoomId()}
+          />
+        </PullToRefresh>
       </div>
-    </div>
+    </FormPage>
   );
 }
 
@@ -511,7 +369,7 @@ function DetailBody({
 
   return (
     <>
-      <Card title="基本信息">
+      <Card block heading="基本信息">
         <Row label="桌台名称">{t?.roomName ?? ''}</Row>
         <Row label="桌台编号">{t === null ? '' : String(t.roomId)}</Row>
         <Row label="桌台状态">
@@ -528,7 +386,7 @@ function DetailBody({
         ) : null}
       </Card>
 
-      <Card title="配置">
+      <Card block heading="配置">
         <Row label="标准人数">{t === null ? '-' : t.standardNumber}</Row>
         {t?.actualNumber != null ? <Row label="实际人数">{t.actualNumber}</Row> : null}
         {CommonUtil.isStrNotBlank(detail?.tableRoomRule?.ruleName) ? (
@@ -546,7 +404,7 @@ function DetailBody({
           tabIndex={0}
           aria-expanded={expanded}
           onClick={onToggleExpanded}
-          style={{ cursor: 'pointer' }}
+          style={styles.pointer}
         >
           <Row label="桌台模式">
             {EnumTableRoomControl.getStrByControl(control?.controlType)}{' '}
@@ -554,16 +412,13 @@ function DetailBody({
           </Row>
         </div>
         {expanded ? (
-          <div
-            data-testid="control-info"
-            style={{ fontSize: Adapt.sp(13), color: colors.label, padding: `0 0 ${Adapt.px(6)}px` }}
-          >
-            <div style={{ display: 'flex', gap: Adapt.px(20), padding: `${Adapt.px(2)}px 0` }}>
+          <div data-testid="control-info" style={styles.controlInfo()}>
+            <div style={styles.switches()}>
               <span>{info.switches[0]}</span>
               <span>{info.switches[1]}</span>
             </div>
             {info.lines.map((line) => (
-              <div key={line} style={{ padding: `${Adapt.px(2)}px 0` }}>
+              <div key={line} style={styles.infoLine()}>
                 {line}
               </div>
             ))}
@@ -572,7 +427,7 @@ function DetailBody({
       </Card>
 
       {detail !== null && detail.advanceOrderList.length > 0 ? (
-        <Card title="预付订单">
+        <Card block heading="预付订单">
           {detail.advanceOrderList.map((p, i) => (
             <Row key={i} label={`${p.payTitle}（${p.payType}）`} labelShrinks>
               {yuan(p.payAmount)}
@@ -582,7 +437,7 @@ function DetailBody({
       ) : null}
 
       {detail !== null && detail.groupVoucherList.length > 0 ? (
-        <Card title="团购券">
+        <Card block heading="团购券">
           <Blocks>
             {detail.groupVoucherList.map((v) => (
               <div key={String(v.voucherId)} data-testid="voucher">
@@ -596,28 +451,14 @@ function DetailBody({
                   left={['时长', `${v.coveredMinutes ?? 0}分钟`]}
                   right={[
                     '状态',
-                    <span
-                      style={{ color: v.status === GroupVoucherStatus.used ? colors.value : colors.grey }}
-                    >
+                    <span style={v.status === GroupVoucherStatus.used ? styles.pairValue : styles.muted}>
                       {v.statusStr ?? '-'}
                     </span>,
                   ]}
                 />
                 {v.status === GroupVoucherStatus.used && !unmanned ? (
-                  <div style={{ textAlign: 'right', padding: `${Adapt.px(4)}px 0` }}>
-                    <button
-                      type="button"
-                      onClick={() => onCancelVoucher(v)}
-                      style={{
-                        border: `1px solid ${AppColors.red}`,
-                        color: AppColors.red,
-                        background: 'transparent',
-                        borderRadius: Adapt.px(12),
-                        padding: `${Adapt.px(2)}px ${Adapt.px(10)}px`,
-                        fontSize: Adapt.sp(12),
-                        cursor: 'pointer',
-                      }}
-                    >
+                  <div style={styles.voucherActions()}>
+                    <button type="button" onClick={() => onCancelVoucher(v)} style={styles.revoke()}>
                       撤回核销
                     </button>
                   </div>
@@ -629,7 +470,7 @@ function DetailBody({
       ) : null}
 
       {detail !== null && detail.roomBookOrderList.length > 0 ? (
-        <Card title="预约订单">
+        <Card block heading="预约订单">
           <Blocks>
             {detail.roomBookOrderList.map((b) => (
               <div key={String(b.bookId)}>
@@ -646,7 +487,7 @@ function DetailBody({
       ) : null}
 
       {detail !== null && detail.repeatOrderList.length > 0 ? (
-        <Card title="畅玩时长续单">
+        <Card block heading="畅玩时长续单">
           <Blocks>
             {detail.repeatOrderList.map((r, i) => (
               <div key={i}>
@@ -662,7 +503,7 @@ function DetailBody({
       ) : null}
 
       {detail !== null && detail.goodsOrderTempList.length > 0 ? (
-        <Card>
+        <Card block>
           <LinkRow
             label="商品订单"
             onOpen={() => {
@@ -674,7 +515,7 @@ function DetailBody({
       ) : null}
 
       {detail !== null && detail.coachOrderTempList.length > 0 ? (
-        <Card>
+        <Card block>
           <LinkRow
             label="陪练订单"
             onOpen={() => {
@@ -686,25 +527,100 @@ function DetailBody({
       ) : null}
 
       {t !== null && showsMoneyCard(t) ? (
-        <Card title="消费金额">
+        <Card block heading="消费金额">
           <Row label="包间费">{yuan(t.roomCharge)}</Row>
           {extraMoneyRows(t).map(([label, text]) => (
             <Row key={label} label={label}>
               {text}
             </Row>
           ))}
-          <div style={{ height: 0.5, background: colors.line, margin: `${Adapt.px(6)}px 0` }} />
-          <Row label="订单总额" valueStyle={{ color: AppColors.red, fontWeight: 700 }}>
+          <div style={styles.blockLine()} />
+          <Row label="订单总额" valueStyle={styles.total}>
             {yuan(t.totalOrderAmount)}
           </Row>
         </Card>
       ) : null}
 
       {t !== null && CommonUtil.isStrNotBlank(t.note) ? (
-        <Card title="备注">
-          <div style={{ fontSize: Adapt.sp(14), color: colors.value, wordBreak: 'break-word' }}>{t.note}</div>
+        <Card block heading="备注">
+          <div style={styles.note()}>{t.note}</div>
         </Card>
       ) : null}
     </>
   );
 }
+
+const styles = {
+  half: { flex: '1 1 0', minWidth: 0, ...TextStyles.ellipsis },
+  pairLabel: { color: Palette.value },
+  pairValue: { color: Palette.label },
+  muted: { color: Palette.muted },
+  pointer: { cursor: 'pointer' },
+  total: { color: Palette.money, fontWeight: 700 },
+  menuButton: {
+    border: 0,
+    background: 'transparent',
+    fontSize: 22,
+    padding: 4,
+    lineHeight: 0,
+    cursor: 'pointer',
+  },
+  linkDot: { width: 8, height: 8, borderRadius: 4, background: Palette.success },
+  pair: (): CSSProperties => ({
+    display: 'flex',
+    gap: Adapt.px(10),
+    padding: `${Adapt.px(4)}px 0`,
+    fontSize: Adapt.sp(13),
+  }),
+  blockLine: (): CSSProperties => ({
+    height: 0.5,
+    background: Palette.divider,
+    margin: `${Adapt.px(6)}px 0`,
+  }),
+  state: (color: string): CSSProperties => ({
+    display: 'inline-block',
+    minWidth: Adapt.px(20),
+    minHeight: Adapt.sp(14),
+    padding: `${Adapt.px(2)}px ${Adapt.px(8)}px`,
+    borderRadius: Adapt.px(10),
+    color,
+    background: tint(color, 0.1),
+    fontSize: Adapt.sp(12),
+  }),
+  link: (): CSSProperties => ({
+    display: 'flex',
+    alignItems: 'center',
+    gap: Adapt.px(8),
+    padding: `${Adapt.px(4)}px 0`,
+    cursor: 'pointer',
+  }),
+  linkLabel: (): CSSProperties => ({ flex: 1, fontSize: Adapt.sp(15), color: Palette.label }),
+  closing: (): CSSProperties => ({
+    position: 'absolute',
+    inset: 0,
+    background: Palette.barrier,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    color: Palette.card,
+    fontSize: Adapt.sp(16),
+  }),
+  controlInfo: (): CSSProperties => ({
+    fontSize: Adapt.sp(13),
+    color: Palette.value,
+    padding: `0 0 ${Adapt.px(6)}px`,
+  }),
+  switches: (): CSSProperties => ({ display: 'flex', gap: Adapt.px(20), padding: `${Adapt.px(2)}px 0` }),
+  infoLine: (): CSSProperties => ({ padding: `${Adapt.px(2)}px 0` }),
+  voucherActions: (): CSSProperties => ({ textAlign: 'right', padding: `${Adapt.px(4)}px 0` }),
+  revoke: (): CSSProperties => ({
+    border: `1px solid ${Palette.danger}`,
+    color: Palette.danger,
+    background: 'transparent',
+    borderRadius: Adapt.px(12),
+    padding: `${Adapt.px(2)}px ${Adapt.px(10)}px`,
+    fontSize: Adapt.sp(12),
+    cursor: 'pointer',
+  }),
+  note: (): CSSProperties => ({ fontSize: Adapt.sp(14), color: Palette.label, wordBreak: 'break-word' }),
+} satisfies Record<string, CSSProperties | ((...args: never[]) => CSSProperties)>;

@@ -33,7 +33,7 @@ export interface WorkbenchGroup {
 export const noop = (): void => {};
 
 /** Until the page is built. */
-export { page } from '../common/lazyPage';
+export { page };
 
 const building = (entry: WorkbenchEntry): ReactNode => <PlaceholderPage title={entry.label} />;
 
@@ -46,12 +46,32 @@ export const WORKBENCH_GROUPS: readonly WorkbenchGroup[] = [
     color: '#f88e4a',
     entries: [
       { label: '门店设置', code: 'MENU-OV01', icon: 'SetOutline', open: building }, // StoreAccountPage
-      { label: '店铺资产', code: 'MENU-OV09', icon: 'BankcardOutline', open: building }, // MerchantDataPage
+      {
+        label: '店铺资产',
+        code: 'MENU-OV09',
+        icon: 'BankcardOutline',
+        open: () => page(() => import('../mine'), 'MerchantDataPage'),
+      },
       // StoreLinkPage
       { label: '分店管理', code: 'MENU-OV08', icon: 'LinkOutline', mainStoreOnly: true, open: building },
-      { label: '员工账户', code: 'MENU-OV07', icon: 'TeamOutline', open: building }, // StaffPage
-      { label: '角色管理', code: 'MENU-OV06', icon: 'UserSetOutline', open: building }, // RolePage
-      { label: '班次', code: 'MENU-OV03', icon: 'ClockCircleOutline', open: building }, // ShiftTypePage
+      {
+        label: '员工账户',
+        code: 'MENU-OV07',
+        icon: 'TeamOutline',
+        open: () => page(() => import('./staff-role'), 'StaffPage'),
+      }, // StaffPage
+      {
+        label: '角色管理',
+        code: 'MENU-OV06',
+        icon: 'UserSetOutline',
+        open: () => page(() => import('./staff-role'), 'RolePage'),
+      }, // RolePage
+      {
+        label: '班次',
+        code: 'MENU-OV03',
+        icon: 'ClockCircleOutline',
+        open: () => page(() => import('./shift'), 'ShiftTypePage'),
+      }, // ShiftTypePage
       { label: '预约', code: 'MENU-OV67', icon: 'CalendarOutline', open: building }, // BookOrderPage
       { label: '团购管理', code: 'MENU-OV83', icon: 'ShopbagOutline', open: building }, // GroupBuyDealPage
       { label: '团购核销券', code: 'MENU-OV87', icon: 'CouponOutline', open: building }, // GroupVoucherPage
@@ -66,8 +86,18 @@ export const WORKBENCH_GROUPS: readonly WorkbenchGroup[] = [
       { label: '桌台管理', code: 'MENU-OV60', icon: 'UnorderedListOutline', open: building }, // TableManagePage
       { label: '新增桌台', code: 'MENU-OV61', icon: 'AddSquareOutline', open: building }, // TableAddPage, callback noop
       { label: '桌台分类', code: 'MENU-OV62', icon: 'FolderOutline', open: building }, // TableTypePage
-      { label: '陪练管理', code: 'MENU-OV63', icon: 'UserContactOutline', open: building }, // CoachPage
-      { label: '新增陪练', code: 'MENU-OV64', icon: 'UserAddOutline', open: building }, // CoachAddPage, callback noop
+      {
+        label: '陪练管理',
+        code: 'MENU-OV63',
+        icon: 'UserContactOutline',
+        open: () => page(() => import('./coach'), 'CoachPage'),
+      }, // CoachPage
+      {
+        label: '新增陪练',
+        code: 'MENU-OV64',
+        icon: 'UserAddOutline',
+        open: () => page(() => import('./coach'), 'CoachAddPage', { onSaved: noop }),
+      }, // CoachAddPage, callback noop
       { label: '智能设备管理', code: 'MENU-OV66', icon: 'CheckShieldOutline', open: building }, // EleControlDevicePage
       { label: '添加智能设备', code: 'MENU-OV65', icon: 'ScanCodeOutline', open: building }, // EleControlDeviceAddPage
       { label: '小程序二维码', code: 'MENU-OV68', icon: 'SystemQRcodeOutline', open: building }, // RoomQrcodePage
@@ -77,12 +107,42 @@ export const WORKBENCH_GROUPS: readonly WorkbenchGroup[] = [
     title: '商品管理',
     color: '#3cb371',
     entries: [
-      { label: '商品管理', code: 'MENU-OV42', icon: 'ShopbagOutline', open: building }, // GoodsPage
-      { label: '商品录入', code: 'MENU-OV43', icon: 'EditSOutline', open: building }, // GoodsAddPage, callback noop
-      { label: '商品分类', code: 'MENU-OV44', icon: 'FolderOutline', open: building }, // CatePage
-      { label: '商品单位', code: 'MENU-OV45', icon: 'TextOutline', open: building }, // UnitPage
-      { label: '库存盘点', code: 'MENU-OV46', icon: 'FillinOutline', open: building }, // StockPage
-      { label: '库存盘点记录', code: 'MENU-OV47', icon: 'FileOutline', open: building }, // StockRecordPage
+      {
+        label: '商品管理',
+        code: 'MENU-OV42',
+        icon: 'ShopbagOutline',
+        open: () => page(() => import('./goods'), 'GoodsPage'),
+      },
+      {
+        label: '商品录入',
+        code: 'MENU-OV43',
+        icon: 'EditSOutline',
+        open: () => page(() => import('./goods'), 'GoodsAddPage', { callback: noop }),
+      },
+      {
+        label: '商品分类',
+        code: 'MENU-OV44',
+        icon: 'FolderOutline',
+        open: () => page(() => import('./goods'), 'CatePage'),
+      },
+      {
+        label: '商品单位',
+        code: 'MENU-OV45',
+        icon: 'TextOutline',
+        open: () => page(() => import('./goods'), 'UnitPage'),
+      },
+      {
+        label: '库存盘点',
+        code: 'MENU-OV46',
+        icon: 'FillinOutline',
+        open: () => page(() => import('./goods'), 'StockPage'),
+      },
+      {
+        label: '库存盘点记录',
+        code: 'MENU-OV47',
+        icon: 'FileOutline',
+        open: () => page(() => import('./goods'), 'StockRecordPage'),
+      },
     ],
   },
   {

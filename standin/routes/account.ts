@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Json } from '../../src/common/models/json';
 import { sendJson } from '../http';
 import { refuse, type Area } from '../service';
-import { mintToken, type Account, type State } from '../state';
+import { mintToken, sameId, type Account, type State } from '../state';
 
 // Sign-in and registration: SMS codes, password and code sign-in, and new accounts.
 
@@ -103,6 +103,41 @@ function createAccount(state: State, phone: string): Account {
   return created;
 }
 
+/** Frozen and deleted accounts: their sign-in is refused. */
+type Blocked = 'frozen' | 'deleted';
+const blockedAccounts = new WeakMap<State, Map<string, Blocked>>();
+
+function blockedOf(state: State): Map<string, Blocked> {
+  let blocked = blockedAccounts.get(state);
+  if (!blocked) {
+    blocked = new Map();
+    blockedAccounts.set(state, blocked);
+  }
+  return blocked;
+}
+
+function refuseBlocked(state: State, account: Account | null): void {
+  const blocked = account ? blockedOf(state).get(String(account.accountId)) : undefined;
+  if (blocked === 'frozen') refuse('账户已冻结，请联系客服解冻');
+  if (blocked === 'deleted') refuse('账户已注销');
+}
+
+/** Ends every sign-in of the account: its tokens answer "1000" from now on. */
+function revokeTokens(state: State, account: Account): void {
+  for (const [token, id] of [...state.tokens]) if (sameId(id, account.accountId)) state.tokens.delete(token);
+}
+
+// Passwords are letters and digits, 6 to 16 of them.
+const PASSWORD_RE = /^[A-Za-z0-9]{6,16}$/;
+
+/** The typed password of a freeze or deletion, checked against the account's. */
+function checkPassword(account: Account, encrypted: Json | undefined): void {
+  const typed = typeof encrypted === 'string' ? decryptPassword(encrypted) : null;
+  if (typed === null || typed === '') refuse('请输入密码');
+  if (account.password === '') refuse('该账户未设置密码，请先修改密码');
+  if (typed !== account.password) refuse('密码错误');
+}
+
 function signedIn(state: State, account: Account) {
   return {
     orvelId: account.accountId,
@@ -139,6 +174,7 @@ export const account: Area = (route) => {
       const phone = text(body.phone);
       if (phone === '') refuse('请输入手机号');
       const known = state.accounts.find((a) => a.phone === phone) ?? null;
+      refuseBlocked(state, known);
       const verifyCode = text(body.verifyCode);
       if (verifyCode !== '') {
         if (!takeCode(state, areaCode, phone, verifyCode)) refuse('验证码错误或已过期');
@@ -153,7 +189,72 @@ export const account: Area = (route) => {
     },
     { public: true },
   );
+
+  // ---- The signed-in person's own account.
+
+  route('/orvelAccount/changeAvatar', ({ account, body }) => {
+    const me = account as Account;
+    const avatar = body.avatar;
+    if (avatar !== null && avatar !== undefined && typeof avatar !== 'string') refuse('头像地址无效');
+    me.avatar = typeof avatar === 'string' ? avatar : '';
+    return null;
+  });
+
+  route('/orvelAccount/changeUsername', ({ account, body }) => {
+    const name = text(body.orvelName);
+    if (name === '') refuse('昵称不能为空');
+    if (Array.from(name).length > 15) refuse('昵称最多15个字');
+    (account as Account).name = name;
+    return null;
+  });
+
+  // The code of a new number goes through the public "/orvelAccount/getPhoneVerifyCode".
+  route('/orvelAccount/changePhone', ({ state, account, body }) => {
+    const me = account as Account;
+    const areaCode = text(body.areaCode);
+    const phone = text(body.phone);
+    if (phone === '') refuse('请输入新手机号');
+    if (phone === me.phone) refuse('新手机号与当前绑定手机号相同');
+    if (!takeCode(state, areaCode, phone, text(body.verifyCode))) refuse('验证码错误或已过期');
+    if (state.accounts.some((a) => a !== me && a.phone === phone)) refuse('该手机号已绑定其他账户');
+    me.phone = phone;
+    return null;
+  });
+
+  // A code to the number the token's account is bound to, for the password change.
+  route('/orvelAccount/getPhoneVerifyCode2', ({ state, account }) => {
+    const me = account as Account;
+    const code = String(randomInt(0, 10_000)).padStart(4, '0');
+    codesOf(state).set(me.phone, { areaCode: OWN_PHONE_AREA, code, expiresAt: Date.now() + SMS_CODE_TTL_MS });
+    return null;
+  });
+
+  route('/orvelAccount/changePassword', ({ state, account, body }) => {
+    const me = account as Account;
+    const password = typeof body.password === 'string' ? decryptPassword(body.password) : null;
+    if (password === null || password === '') refuse('输入新密码');
+    if (!PASSWORD_RE.test(password)) refuse('密码格式为6-16位大小写字母和数字');
+    if (!takeCode(state, OWN_PHONE_AREA, me.phone, text(body.verifyCode))) refuse('验证码错误或已过期');
+    me.password = password;
+    return null;
+  });
+
+  for (const [path, blocked] of [
+    ['/orvelAccount/freeze', 'frozen'],
+    ['/orvelAccount/delete', 'deleted'],
+  ] as const) {
+    route(path, ({ state, account, body }) => {
+      const me = account as Account;
+      checkPassword(me, body.password);
+      blockedOf(state).set(String(me.accountId), blocked);
+      revokeTokens(state, me);
+      return null;
+    });
+  }
 };
+
+/** The codes of "getPhoneVerifyCode2" go to the account's own, mainland number. */
+const OWN_PHONE_AREA = '+86';
 
 /** Test control: the last code sent to a number, GET /__control/sms-code?phone=... */
 export async function registerAccountControl(app: FastifyInstance, getState: () => State): Promise<void> {

@@ -14,6 +14,7 @@ import { CoachOrder, GoodsOrder } from '../../src/common/models/lines';
 import { FundPaymentOrder } from '../../src/common/models/payments';
 import type { BillMoney } from '../bills';
 import { startPayment } from '../payTransactions';
+import { coachLineOf, goodsLineOf, settledBy } from '../reportLedger';
 import { refuse, type Area, type Ctx } from '../service';
 import { sameId, type State } from '../state';
 import { money, sumMoney } from '../tableFees';
@@ -508,6 +509,9 @@ function tableOrderCheckout(ctx: Ctx): Json {
         discountAmount: sent.manualDiscountAmount,
         payments: moneyOf(sent),
         refunds: due < 0 ? [{ payType: '现金', amount: -due }] : [],
+        ...settledBy(ctx, sent, card),
+        goodsLines: settledVo.goodsOrderList.map(goodsLineOf),
+        coachLines: vo.coachOrderList.map((c) => coachLineOf(c, sent.coachDiscountList)),
       });
     },
   });
@@ -571,6 +575,8 @@ function fastMovingOrderCheckout(ctx: Ctx): Json {
         discountAmount: sent.manualDiscountAmount,
         payments: moneyOf(sent),
         refunds: [],
+        ...settledBy(ctx, sent, card),
+        goodsLines: priced.map((p) => goodsLineOf({ ...p.line, discount: 0 })),
       });
     },
   });

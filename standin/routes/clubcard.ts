@@ -205,12 +205,7 @@ export const clubcard: Area = (route) => {
     return [...types.values()].map(ClubcardType.toJson);
   });
 
-  route('/storeOrvel/listStoreEmployee', ({ state, store }) => {
-    const here = storeOf(store);
-    return state.accounts
-      .filter((a) => a.stores.some((m) => sameId(m.storeId, here.storeId)))
-      .map((a) => ({ orvelId: a.accountId, nickname: a.name, phone: a.phone }));
-  });
+  // The staff list of the filter is the staff area's "/storeOrvel/listStoreEmployee".
 
   route('/clubcard/listApplyStoreId', ({ state, store }) => {
     const here = storeOf(store);

@@ -222,7 +222,7 @@ export function goodsInfoMap(g: CatalogueGoods): JsonObject {
 
 // ---- reading bodies -----------------------------------------------------------------------------
 
-function bodyOf<T>(ctx: Ctx, read: (f: Fields) => T): T {
+export function bodyOf<T>(ctx: Ctx, read: (f: Fields) => T): T {
   try {
     return read(fields(ctx.body));
   } catch (e) {
@@ -231,7 +231,7 @@ function bodyOf<T>(ctx: Ctx, read: (f: Fields) => T): T {
   }
 }
 
-function storeIdOf(ctx: Ctx): Id {
+export function storeIdOf(ctx: Ctx): Id {
   if (ctx.headers.storeId === null) refuse('请先选择店铺');
   if (ctx.store === null) refuse('店铺不存在');
   return ctx.store.storeId;
@@ -278,7 +278,7 @@ function takeStock(goods: CatalogueGoods, count: number): void {
   if (goods.goodsQuantity !== null) goods.goodsQuantity -= count;
 }
 
-function idFrom(base: bigint, state: State): Id {
+export function idFrom(base: bigint, state: State): Id {
   return base + BigInt(state.nextId++);
 }
 
@@ -547,11 +547,27 @@ function goodsFastMoving(ctx: Ctx): Json {
 
 // ---- the catalogue's paths ----------------------------------------------------------------------
 
+const SORT_NEWEST = 0;
+const SORT_PRICE = 1;
+
+const newerFirst = (a: CatalogueGoods, b: CatalogueGoods) => {
+  const x = BigInt(a.goodsId);
+  const y = BigInt(b.goodsId);
+  return x === y ? 0 : x > y ? -1 : 1;
+};
+
+/**
+ * A page of the catalogue. The keyword is literal text: the whole barcode or a part of the name.
+ * Without "sort" (the order screens) the catalogue's own order stays; 0 lists the newest first,
+ * 1 the dearest first.
+ */
 function pageGoods(ctx: Ctx): Json {
   const q = bodyOf(ctx, (f) => ({
     status: f.intOrNull('status'),
     categoryId: f.idOrNull('categoryId'),
+    goodsType: f.textOrNull('goodsType'),
     keyword: f.textOrNull('keyword'),
+    sort: f.intOrNull('sort'),
     current: f.int('current', 1),
     size: f.int('size', 20),
   }));
@@ -562,8 +578,11 @@ function pageGoods(ctx: Ctx): Json {
       g.status !== 0 &&
       (q.status === null || g.status === q.status) &&
       (q.categoryId === null || sameId(g.categoryId, q.categoryId)) &&
-      (keyword === '' || g.goodsName.includes(keyword)),
+      (q.goodsType === null || g.goodsType === q.goodsType) &&
+      (keyword === '' || g.goodsName.includes(keyword) || g.barCode === keyword),
   );
+  if (q.sort === SORT_NEWEST) all.sort(newerFirst);
+  else if (q.sort === SORT_PRICE) all.sort((a, b) => b.goodsPrice - a.goodsPrice || newerFirst(a, b));
   const from = (q.current - 1) * q.size;
   return {
     current: q.current,

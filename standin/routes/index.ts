@@ -3,11 +3,18 @@ import { account } from './account';
 import { checkout } from './checkout';
 import { clubcard } from './clubcard';
 import { clubcardPay } from './clubcardPay';
+import { coach } from './coach';
 import { dashboard } from './dashboard';
 import { foundation } from './foundation';
 import { goods } from './goods';
+import { goodsCatalogue } from './goodsCatalogue';
+import { journaling } from './journaling';
+import { mine } from './mine';
 import { payment } from './payment';
+import { roles } from './roles';
 import { shell } from './shell';
+import { shift } from './shift';
+import { staff } from './staff';
 import { table } from './table';
 import { tableRules } from './tableRules';
 import { tableOps } from './tableOps';
@@ -27,5 +34,12 @@ export const areas: readonly Area[] = [
   clubcard,
   clubcardPay,
   goods,
+  goodsCatalogue,
   checkout,
+  journaling,
+  staff,
+  roles,
+  shift,
+  coach,
+  mine,
 ];

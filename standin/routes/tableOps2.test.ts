@@ -183,9 +183,9 @@ describe('coaches', () => {
       c.workingStatus,
     ]);
 
-  it("lists the store's coaches with their working state; one on a running line is serving", async () => {
+  it("lists the store's coaches with their working state; one on a running line is working", async () => {
     expect(await states()).toEqual([
-      ['王教练', '服务中'],
+      ['王教练', '工作中'],
       ['李教练', '等待中'],
       ['张教练', '等待中'],
       ['陈教练', '休息中'],
@@ -193,7 +193,7 @@ describe('coaches', () => {
     expect(await states(BRANCH)).toEqual([['赵教练', '等待中']]);
   });
 
-  it('a coach put on a bill runs from now and serves until the line ends', async () => {
+  it('a coach put on a bill runs from now and works until the line ends', async () => {
     const a = await call('/tableRoom/addCoachOrderTemp', { roomId: A02, coachIdList: [LI] });
     expect(a.head.code).toBe('001');
     const d = await detail(A02);
@@ -201,7 +201,7 @@ describe('coaches', () => {
       { coachId: LI, coachName: '李教练', billCode: 'TB2025060100002', endTime: null, accumulatedMins: 0 },
     ]);
     expect(dayjs().diff(dayjs(d.coachOrderTempList[0].startTime as string), 'second')).toBeLessThan(5);
-    expect((await states())[1]).toEqual(['李教练', '服务中']);
+    expect((await states())[1]).toEqual(['李教练', '工作中']);
     // Ending the table ends the line: the coach waits again.
     await call('/tableRoom/roomOrderOver', { roomId: A02 });
     expect((await states())[1]).toEqual(['李教练', '等待中']);

@@ -17,28 +17,16 @@ import {
   type StandinTable,
 } from '../tables';
 import { sumMoney } from '../tableFees';
+import { COACH_WAITING, ruleFeesOf, storeCoaches, workingStatusOf } from './coach';
 import { storeTables, tableOf } from './table';
 
 // Moving an open bill to another table, renewal payments, coaches put on a bill, and group-buy
-// vouchers checked against a bill. Coaches, the store's platform binding and the vouchers sold on
-// the platforms come from fixtures/coaches.json and fixtures/groupVouchers.json.
-
-export const COACH_WAITING = '等待中';
-export const COACH_SERVING = '服务中';
+// vouchers checked against a bill. The store's platform binding and the vouchers sold on
+// the platforms come from fixtures/groupVouchers.json; the coaches are those of routes/coach.ts.
 
 const VOUCHER_UNUSED = 1;
 const VOUCHER_USED = 2;
 const VOUCHER_EXPIRED = 4;
-
-export interface StandinCoach {
-  storeId: Id;
-  coachId: Id;
-  coachName: string;
-  phone: string;
-  perHourPrice: number;
-  /** the coach's own state ("等待中", "休息中"); "服务中" is derived from the open bills */
-  workingStatus: string;
-}
 
 /** A voucher as sold on a platform, before and after it is checked. */
 export interface PlatformVoucher {
@@ -54,7 +42,6 @@ export interface PlatformVoucher {
 }
 
 interface Extras {
-  coaches: StandinCoach[];
   /** StoreTarvoConfig maps, one per bound store */
   tarvoConfigs: JsonObject[];
   vouchers: PlatformVoucher[];
@@ -71,11 +58,9 @@ const extrasByState = new WeakMap<State, Extras>();
 function extrasOf(state: State): Extras {
   let extras = extrasByState.get(state);
   if (!extras) {
-    const coaches = readFixture('coaches.json');
     const vouchers = readFixture('groupVouchers.json');
     // Hand-written fixtures: their shape is trusted.
     extras = {
-      coaches: ((coaches.coaches ?? []) as unknown as StandinCoach[]).map((c) => ({ ...c })),
       tarvoConfigs: ((vouchers.tarvoConfigs ?? []) as JsonObject[]).map((c) => ({ ...c })),
       vouchers: ((vouchers.vouchers ?? []) as unknown as PlatformVoucher[]).map((v) => ({ ...v })),
     };
@@ -205,31 +190,6 @@ function storeIdOf(ctx: Ctx): Id {
   return ctx.store.storeId;
 }
 
-/** A coach with a running line on an open bill of the store is serving there. */
-function workingStatusOf(ctx: Ctx, coach: StandinCoach): string {
-  const serving = storeTables(ctx).some(
-    (t) =>
-      isRunning(t) &&
-      t.bill!.coaches.some((c) => c.endedAt === null && sameTableId(c.coachId, coach.coachId)),
-  );
-  return serving ? COACH_SERVING : coach.workingStatus;
-}
-
-function storeCoaches(ctx: Ctx): StandinCoach[] {
-  const storeId = storeIdOf(ctx);
-  return extrasOf(ctx.state).coaches.filter((c) => sameTableId(storeId, c.storeId));
-}
-
-function listCoach(ctx: Ctx): JsonObject[] {
-  return storeCoaches(ctx).map((c) => ({
-    coachId: c.coachId,
-    coachName: c.coachName,
-    phone: c.phone,
-    perHourPrice: c.perHourPrice,
-    workingStatus: workingStatusOf(ctx, c),
-  }));
-}
-
 function addCoachOrderTemp(ctx: Ctx): null {
   const t = tableOf(ctx);
   const bill = runningBill(t);
@@ -247,7 +207,7 @@ function addCoachOrderTemp(ctx: Ctx): null {
       id: freshId(ctx.state, 1873920000000920000n),
       coachId: coach.coachId,
       coachName: coach.coachName,
-      perHourPrice: coach.perHourPrice,
+      rule: ruleFeesOf(coach),
       startedAt: now,
       endedAt: null,
     });
@@ -322,7 +282,6 @@ function verify(ctx: Ctx): JsonObject {
 export const tableOps2: Area = (route) => {
   route('/tableRoom/zhuanTai', zhuanTai);
   route('/tableRoom/roomOrderRenew', roomOrderRenew);
-  route('/coach/listCoach', listCoach);
   route('/tableRoom/addCoachOrderTemp', addCoachOrderTemp);
   route('/groupVoucher/getTarvoConfig', (ctx) => {
     const config = tarvoConfigOf(ctx);

@@ -3,6 +3,24 @@ import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { DevLog } from '../../utils/DevLog';
 
+/** The copy icon: two overlapping sheets. */
+export function CopyGlyph({ size, color }: { size: number; color: string }) {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={color}
+      strokeWidth={2}
+      aria-hidden
+    >
+      <rect x="8" y="8" width="12" height="13" rx="2" />
+      <path d="M16 8V5a2 2 0 0 0-2-2H6a2 2 0 0 0-2 2v10a2 2 0 0 0 2 2h2" />
+    </svg>
+  );
+}
+
 /** A copy icon beside a number or code: copies it and says "已复制" for a second. */
 export function ClipboardButton({ textToCopy }: { textToCopy: string }) {
   const copy = async () => {
@@ -35,10 +53,7 @@ export function ClipboardButton({ textToCopy }: { textToCopy: string }) {
         verticalAlign: 'middle',
       }}
     >
-      <svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke="#BEBEBE" strokeWidth={2}>
-        <rect x="8" y="8" width="12" height="13" rx="2" />
-        <path d="M16 8V5a2 2 0 0 0-2-2H6a2 2 0 0 0-2 2v10a2 2 0 0 0 2 2h2" />
-      </svg>
+      <CopyGlyph size={size} color="#BEBEBE" />
     </button>
   );
 }

@@ -7,6 +7,10 @@ import { Adapt } from '../../utils/Adapt';
 const HAIRLINE = '0.7px solid rgba(158, 158, 158, 0.3)';
 
 export const DialogStyles = {
+  /** The shade behind a dialog: black at the given opacity (0.2 for 20 %). */
+  scrim(opacity: number): string {
+    return `rgba(0, 0, 0, ${opacity})`;
+  },
   itemTextSize(): number {
     return Adapt.sp(17);
   },

@@ -112,3 +112,17 @@ export function ConfirmBar({
     </div>
   );
 }
+
+/** A text action for the navigation bar's right end ("保存"). */
+export function NavAction({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <button type="button" onClick={onPress} style={FormStyles.navAction()}>
+      {label}
+    </button>
+  );
+}
+
+/** A unit after an input row's field ("元", "分钟"). */
+export function Unit({ text }: { text: string }) {
+  return <span style={FormStyles.unit()}>{text}</span>;
+}

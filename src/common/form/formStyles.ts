@@ -37,8 +37,13 @@ export const FormStyles = {
   cardHeading(): CSSProperties {
     return { padding: `${Adapt.px(10)}px 0 ${Adapt.px(4)}px`, ...TextStyles.heading() };
   },
-  cardHeadingBar(): CSSProperties {
-    return { ...FormStyles.cardHeading(), display: 'flex', justifyContent: 'space-between' };
+  cardHeadingBar(block = false): CSSProperties {
+    return {
+      ...FormStyles.cardHeading(),
+      ...(block ? { padding: `${Adapt.px(4)}px 0` } : null),
+      display: 'flex',
+      justifyContent: 'space-between',
+    };
   },
   detailRow(): CSSProperties {
     return {
@@ -176,6 +181,37 @@ export const FormStyles = {
       boxShadow: 'none',
       border: `1px solid ${Palette.accent}`,
       color: Palette.accent,
+    };
+  },
+  switchRow(twoLines: boolean): CSSProperties {
+    return {
+      ...FormStyles.row(),
+      justifyContent: 'space-between',
+      ...(twoLines ? { padding: `${Adapt.px(10)}px 0` } : null),
+    };
+  },
+  switchText(): CSSProperties {
+    return { flex: 1, minWidth: 0 };
+  },
+  switchNote(): CSSProperties {
+    return { marginTop: Adapt.px(3), fontSize: Adapt.sp(12), color: Palette.secondary };
+  },
+  switchColour(): CSSProperties {
+    return { '--checked-color': Palette.accent } as CSSProperties;
+  },
+  /** a unit after an input ("元", "分钟") */
+  unit(): CSSProperties {
+    return { flexShrink: 0, fontSize: Adapt.sp(14), color: Palette.secondary };
+  },
+  /** a text action at the navigation bar's right end ("保存") */
+  navAction(): CSSProperties {
+    return {
+      padding: 0,
+      border: 0,
+      background: 'transparent',
+      color: Palette.accent,
+      fontSize: Adapt.sp(16),
+      cursor: 'pointer',
     };
   },
   dropdownCaret(): CSSProperties {

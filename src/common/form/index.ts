@@ -1,5 +1,13 @@
 // The form frame: every form, detail and action screen is a thin page on these.
-export { ConfirmBar, FormPage, PageLoading, PageMessage, type FormPageProps } from './FormPage';
+export {
+  ConfirmBar,
+  FormPage,
+  NavAction,
+  PageLoading,
+  PageMessage,
+  Unit,
+  type FormPageProps,
+} from './FormPage';
 export {
   blurInputs,
   Card,

@@ -31,7 +31,7 @@ export function Card({
   return (
     <section aria-label={heading ?? label} style={FormStyles.card(block)}>
       {heading !== undefined && (
-        <div style={FormStyles.cardHeadingBar()}>
+        <div style={FormStyles.cardHeadingBar(block)}>
           <span>{heading}</span>
           {right}
         </div>
@@ -236,6 +236,8 @@ export interface InputRowProps {
   valueColor?: string;
   /** after the input (a unit such as "元", or a button) */
   suffix?: ReactNode;
+  /** the keyboard, when it is not the one the format implies (a phone field without a filter) */
+  inputMode?: 'text' | 'decimal' | 'numeric' | 'tel';
   inputRef?: RefObject<InputRef | null>;
   /** the keyboard's enter key moves on (to the next field) instead of closing the keyboard */
   onNext?: () => void;
@@ -254,11 +256,13 @@ export function InputRow({
   disabled = false,
   valueColor = Palette.value,
   suffix,
+  inputMode: keyboard,
   inputRef,
   onNext,
 }: InputRowProps) {
   const filters = formatFilters(format);
-  const inputMode = typeof format === 'string' ? INPUT_MODES[format] : format ? 'decimal' : 'text';
+  const inputMode =
+    keyboard ?? (typeof format === 'string' ? INPUT_MODES[format] : format ? 'decimal' : 'text');
   return (
     <div style={FormStyles.row()}>
       <RowLabel text={label} required={required} />
@@ -318,29 +322,38 @@ export function TextAreaRow({
   );
 }
 
-/** A row with a switch at its right end. */
+/** A row with a switch at its right end; `note` is a grey line under the label. */
 export function SwitchRow({
   label,
   checked,
   onChange,
   required = false,
   disabled = false,
+  note,
 }: {
   label: string;
   checked: boolean;
   onChange: (checked: boolean) => void;
   required?: boolean;
   disabled?: boolean;
+  note?: string;
 }) {
   return (
-    <div role="group" aria-label={label} style={{ ...FormStyles.row(), justifyContent: 'space-between' }}>
-      <RowLabel text={label} required={required} />
+    <div role="group" aria-label={label} style={FormStyles.switchRow(note !== undefined)}>
+      {note === undefined ? (
+        <RowLabel text={label} required={required} />
+      ) : (
+        <div style={FormStyles.switchText()}>
+          <RowLabel text={label} required={required} />
+          <div style={FormStyles.switchNote()}>{note}</div>
+        </div>
+      )}
       <Switch
         aria-label={label}
         checked={checked}
         disabled={disabled}
         onChange={onChange}
-        style={{ '--checked-color': Palette.accent } as CSSProperties}
+        style={FormStyles.switchColour()}
       />
     </div>
   );

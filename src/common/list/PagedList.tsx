@@ -21,6 +21,14 @@ export interface PagedListProps<T> {
   /** pull down to reload page 1; on by default */
   pullToRefresh?: boolean;
   style?: CSSProperties;
+  /** shown in the rows' place while page 1 loads; "加载中..." by default */
+  loadingView?: ReactNode;
+  /** shown under the rows while a further page loads; "加载更多" by default */
+  loadingMoreView?: ReactNode;
+  /** how near the end (in pixels) the next page is asked for; the toolkit's 250 by default */
+  threshold?: number;
+  /** a pull-to-refresh shows the loading view in place of the rows, as a reload does */
+  refreshAsReload?: boolean;
 }
 
 const centred: CSSProperties = {
@@ -44,13 +52,17 @@ export function PagedList<T>({
   empty = null,
   pullToRefresh = true,
   style,
+  loadingView = LIST_TEXTS.loading,
+  loadingMoreView,
+  threshold,
+  refreshAsReload = false,
 }: PagedListProps<T>) {
   const [refreshOk, setRefreshOk] = useState(true);
 
-  if (list.loading) {
+  if (list.loading || (refreshAsReload && list.refreshing)) {
     return (
       <div style={{ ...centred, ...style }} data-testid="paged-list">
-        {LIST_TEXTS.loading}
+        {loadingView}
       </div>
     );
   }
@@ -68,11 +80,14 @@ export function PagedList<T>({
         key={list.generation}
         hasMore={list.hasMore && !list.waitingForScroll && !list.refreshing}
         loadMore={list.loadMore}
+        threshold={threshold}
         style={{ padding: list.loadingMore ? `${Adapt.px(10)}px 0` : 0 }}
       >
-        {list.loadingMore ? (
-          <span style={{ color: AppColors.grey, fontSize: Adapt.sp(14) }}>{LIST_TEXTS.loadingMore}</span>
-        ) : null}
+        {list.loadingMore
+          ? (loadingMoreView ?? (
+              <span style={{ color: AppColors.grey, fontSize: Adapt.sp(14) }}>{LIST_TEXTS.loadingMore}</span>
+            ))
+          : null}
       </InfiniteScroll>
     </>
   );

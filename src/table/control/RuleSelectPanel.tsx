@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { AppColors } from '../../common/CommonStyle';
+import { Palette, TextStyles } from '../../common/CommonStyle';
 import { DialogStyles } from '../../common/dialogs';
 import { Adapt } from '../../utils/Adapt';
 import { useRoute, type DialogOptions } from '../../utils/NavigatorUtil';
@@ -8,7 +8,7 @@ import { useRoute, type DialogOptions } from '../../utils/NavigatorUtil';
 
 /** How the openers show a rule picker: a black barrier at 20 % that a tap does not close. */
 export const RULE_DIALOG_OPTIONS: DialogOptions = Object.freeze({
-  barrierColor: 'rgba(0, 0, 0, 0.2)',
+  barrierColor: Palette.barrierLight,
   barrierDismissible: false,
   position: 'bottom',
 });
@@ -34,7 +34,7 @@ export interface RuleSelectPanelProps<T> {
   callback: (rule: T) => void;
 }
 
-const ELLIPSIS = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+const ELLIPSIS = TextStyles.ellipsis;
 const DETAIL_INDENT = '    ';
 // The service describes every rule it lists; this covers one that came without a description.
 const NO_DETAIL = '暂无规则说明';
@@ -54,7 +54,7 @@ function DetailButton({ open, onPress }: { open: boolean; onPress: () => void })
         padding: `${Adapt.px(4)}px 0 ${Adapt.px(4)}px ${Adapt.px(12)}px`,
         border: 0,
         background: 'transparent',
-        color: AppColors.accent,
+        color: Palette.accent,
         fontSize: Adapt.sp(14),
         cursor: 'pointer',
       }}
@@ -98,7 +98,7 @@ export function RuleSelectPanel<T>({
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          color: AppColors.grey,
+          color: Palette.muted,
           fontSize: Adapt.sp(16),
         }}
       >
@@ -116,7 +116,7 @@ export function RuleSelectPanel<T>({
             padding: `${Adapt.px(16)}px ${Adapt.px(16)}px ${Adapt.px(10)}px`,
             fontSize: Adapt.sp(17),
             fontWeight: 600,
-            color: '#101010',
+            color: Palette.strong,
             ...ELLIPSIS,
           }}
         >
@@ -135,7 +135,7 @@ export function RuleSelectPanel<T>({
                   height: Adapt.px(open ? openHeight : closedHeight),
                   boxSizing: 'border-box',
                   padding: `${Adapt.px(8)}px ${Adapt.px(16)}px`,
-                  borderBottom: `0.5px solid ${AppColors.divider}`,
+                  borderBottom: `0.5px solid ${Palette.divider}`,
                   display: 'flex',
                   flexDirection: 'column',
                   justifyContent: open ? 'flex-start' : 'center',
@@ -145,13 +145,21 @@ export function RuleSelectPanel<T>({
                 }}
               >
                 <div style={{ display: 'flex', alignItems: 'center' }}>
-                  <span style={{ flex: 1, minWidth: 0, fontSize: Adapt.sp(16), color: '#333', ...ELLIPSIS }}>
+                  <span
+                    style={{
+                      flex: 1,
+                      minWidth: 0,
+                      fontSize: Adapt.sp(16),
+                      color: Palette.label,
+                      ...ELLIPSIS,
+                    }}
+                  >
                     {row.name}
                   </span>
                   {row.hasDetail && <DetailButton open={open} onPress={() => setOpenRow(open ? null : i)} />}
                 </div>
                 {row.subtitle !== undefined && (
-                  <div style={{ fontSize: Adapt.sp(13), color: AppColors.grey, ...ELLIPSIS }}>
+                  <div style={{ fontSize: Adapt.sp(13), color: Palette.muted, ...ELLIPSIS }}>
                     {row.subtitle}
                   </div>
                 )}
@@ -161,7 +169,7 @@ export function RuleSelectPanel<T>({
                     style={{
                       fontSize: Adapt.sp(13),
                       lineHeight: 1.5,
-                      color: '#666',
+                      color: Palette.value,
                       whiteSpace: 'pre-wrap',
                       ...DialogStyles.lineClamp(5),
                     }}
@@ -189,7 +197,7 @@ export function RuleSelectPanel<T>({
         overflow: 'hidden',
         backdropFilter: 'blur(10px)',
         WebkitBackdropFilter: 'blur(10px)',
-        background: 'rgba(255, 255, 255, 0.92)',
+        background: Palette.veil,
         display: 'flex',
         flexDirection: 'column',
       }}
@@ -207,7 +215,7 @@ export function RuleSelectPanel<T>({
           border: 0,
           ...DialogStyles.decoration3,
           background: 'transparent',
-          color: '#666',
+          color: Palette.value,
           fontSize: Adapt.sp(17),
           cursor: 'pointer',
         }}

@@ -1,12 +1,11 @@
-import { dropPrimaryFocus } from '../../common/dropPrimaryFocus';
-import { NavBar, Switch } from 'antd-mobile';
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { AppColors } from '../../common/CommonStyle';
+import { Palette } from '../../common/CommonStyle';
+import { Card, Divider, FormPage, FormStyles, NavAction, RowLabel, SwitchRow, Unit } from '../../common/form';
+import { filteredChange, InputFormatters } from '../../utils/InputFormatters';
 import { EnumTableRoomControl } from '../../common/enums';
 import type { TableRoomControl } from '../../common/models/tableRules';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
-import { filteredChange, InputFormatters } from '../../utils/InputFormatters';
 import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
 import {
   amountText,
@@ -42,10 +41,6 @@ export function pushTableControlConfigPage(
     { name: 'table_control_config_page', transition: 'slide' },
   );
 }
-
-const ACCENT = AppColors.accent;
-const TEXT = '#333333';
-const NOTE = '#999999';
 
 interface ModeCard {
   title: string;
@@ -104,57 +99,21 @@ const MODE_CARDS: readonly ModeCard[] = [
   },
 ];
 
-function Card({ children }: { children: ReactNode }) {
-  return (
-    <div
-      style={{
-        margin: `${Adapt.px(10)}px ${Adapt.px(12)}px 0`,
-        padding: `${Adapt.px(14)}px ${Adapt.px(14)}px ${Adapt.px(4)}px`,
-        background: '#fff',
-        borderRadius: Adapt.px(10),
-      }}
-    >
-      {children}
-    </div>
-  );
-}
-
 function CardHeading({ title, tag }: { title: string; tag?: string }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: Adapt.px(8), marginBottom: Adapt.px(12) }}>
-      <span style={{ fontSize: Adapt.sp(16), fontWeight: 600, color: TEXT }}>{title}</span>
-      {tag && (
-        <span
-          style={{
-            padding: `${Adapt.px(1)}px ${Adapt.px(6)}px`,
-            borderRadius: Adapt.px(4),
-            background: 'rgba(248, 142, 74, 0.12)',
-            color: ACCENT,
-            fontSize: Adapt.sp(11),
-          }}
-        >
-          {tag}
-        </span>
-      )}
+    <div style={styles.heading()}>
+      <span style={styles.headingText()}>{title}</span>
+      {tag && <span style={styles.tag()}>{tag}</span>}
     </div>
   );
 }
 
 function ModeCards({ modeIndex, onChoose }: { modeIndex: number; onChoose: (index: number) => void }) {
   return (
-    <div
-      role="radiogroup"
-      aria-label="计费模式"
-      style={{
-        display: 'flex',
-        gap: Adapt.px(8),
-        paddingBottom: Adapt.px(14),
-        borderBottom: `0.5px solid ${AppColors.divider}`,
-      }}
-    >
+    <div role="radiogroup" aria-label="计费模式" style={styles.modes()}>
       {MODE_CARDS.map((card, i) => {
         const chosen = i === modeIndex;
-        const colour = chosen ? ACCENT : AppColors.grey;
+        const colour = chosen ? Palette.accent : Palette.muted;
         return (
           <button
             key={card.title}
@@ -163,41 +122,11 @@ function ModeCards({ modeIndex, onChoose }: { modeIndex: number; onChoose: (inde
             aria-checked={chosen}
             aria-label={card.title}
             onClick={() => onChoose(i)}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              padding: `${Adapt.px(10)}px ${Adapt.px(4)}px`,
-              border: `1px solid ${chosen ? ACCENT : '#E0E0E0'}`,
-              borderRadius: Adapt.px(8),
-              background: chosen ? 'rgba(248, 142, 74, 0.08)' : '#FAFAFA',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              gap: Adapt.px(4),
-              cursor: 'pointer',
-            }}
+            style={styles.mode(chosen)}
           >
             {card.icon(colour)}
-            <span
-              style={{
-                fontSize: Adapt.sp(14),
-                fontWeight: chosen ? 700 : 400,
-                color: chosen ? ACCENT : TEXT,
-              }}
-            >
-              {card.title}
-            </span>
-            <span
-              style={{
-                fontSize: Adapt.sp(11),
-                lineHeight: 1.4,
-                color: chosen ? ACCENT : NOTE,
-                whiteSpace: 'pre-line',
-                textAlign: 'center',
-              }}
-            >
-              {card.description}
-            </span>
+            <span style={styles.modeTitle(chosen)}>{card.title}</span>
+            <span style={styles.modeText(chosen)}>{card.description}</span>
           </button>
         );
       })}
@@ -205,41 +134,7 @@ function ModeCards({ modeIndex, onChoose }: { modeIndex: number; onChoose: (inde
   );
 }
 
-function SwitchRow({
-  title,
-  note,
-  checked,
-  onChange,
-}: {
-  title: string;
-  note: string;
-  checked: boolean;
-  onChange: (checked: boolean) => void;
-}) {
-  return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        padding: `${Adapt.px(10)}px 0`,
-        borderBottom: `0.5px solid ${AppColors.divider}`,
-      }}
-    >
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: Adapt.sp(15), color: TEXT }}>{title}</div>
-        <div style={{ marginTop: Adapt.px(3), fontSize: Adapt.sp(12), color: NOTE }}>{note}</div>
-      </div>
-      <Switch
-        checked={checked}
-        onChange={onChange}
-        aria-label={title}
-        style={{ '--checked-color': ACCENT } as CSSProperties}
-      />
-    </div>
-  );
-}
-
-interface InputRowProps {
+interface ControlFieldProps {
   label: string;
   unit: string;
   hint: string;
@@ -251,11 +146,13 @@ interface InputRowProps {
   onText: (text: string) => void;
 }
 
+const AMOUNT_FILTERS = InputFormatters.amount();
+
 /**
  * One input with its own text. It starts from the field's value when it appears, so a mode switched
  * away from and back again shows what was typed there.
  */
-function InputRow({ label, unit, hint, required = false, initial, kind, onText }: InputRowProps) {
+function ControlField({ label, unit, hint, required = false, initial, kind, onText }: ControlFieldProps) {
   const [text, setText] = useState(initial);
   const accept = (next: string) => {
     setText(next);
@@ -263,43 +160,27 @@ function InputRow({ label, unit, hint, required = false, initial, kind, onText }
   };
   const onChange =
     kind === 'amount'
-      ? filteredChange(InputFormatters.amount(), text, accept)
+      ? filteredChange(AMOUNT_FILTERS, text, accept)
       : (next: string) => accept(wholeFilter(next));
+  const name = label.trim();
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: Adapt.px(8),
-        padding: `${Adapt.px(12)}px 0`,
-        borderBottom: `0.5px solid ${AppColors.divider}`,
-      }}
-    >
-      <span style={{ flexShrink: 0, fontSize: Adapt.sp(15), color: TEXT, whiteSpace: 'pre' }}>
-        {label}
-        {required && <span style={{ color: AppColors.red }}>* </span>}
-      </span>
-      <input
-        aria-label={label.trim()}
-        value={text}
-        placeholder={hint}
-        inputMode={kind === 'amount' ? 'decimal' : 'numeric'}
-        maxLength={kind === 'whole' ? WHOLE_MAX_LENGTH : undefined}
-        onChange={(e) => onChange(e.target.value)}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          border: 0,
-          outline: 'none',
-          background: 'transparent',
-          textAlign: 'right',
-          fontSize: Adapt.sp(15),
-          color: TEXT,
-        }}
-        className="table-control-input"
-      />
-      <span style={{ flexShrink: 0, fontSize: Adapt.sp(14), color: NOTE }}>{unit}</span>
-    </div>
+    <>
+      <div style={FormStyles.row()}>
+        <RowLabel text={name} required={required} />
+        <input
+          aria-label={name}
+          value={text}
+          placeholder={hint}
+          inputMode={kind === 'amount' ? 'decimal' : 'numeric'}
+          maxLength={kind === 'whole' ? WHOLE_MAX_LENGTH : undefined}
+          onChange={(e) => onChange(e.target.value)}
+          style={styles.input()}
+          className="table-control-input"
+        />
+        <Unit text={unit} />
+      </div>
+      <Divider />
+    </>
   );
 }
 
@@ -338,7 +219,7 @@ export function TableControlConfigPage({ tableRoomControl, isUnmanned }: TableCo
     hint: string,
     required = false,
   ) => (
-    <InputRow
+    <ControlField
       key={label}
       label={label}
       unit={unit}
@@ -357,7 +238,7 @@ export function TableControlConfigPage({ tableRoomControl, isUnmanned }: TableCo
     hint: string,
     required = false,
   ) => (
-    <InputRow
+    <ControlField
       key={label}
       label={label}
       unit={unit}
@@ -372,17 +253,19 @@ export function TableControlConfigPage({ tableRoomControl, isUnmanned }: TableCo
   const switches = (eleNote: string) => (
     <>
       <SwitchRow
-        title="电控托管"
+        label="电控托管"
         note={eleNote}
         checked={control.eleControl}
         onChange={(v) => edit({ eleControl: v })}
       />
+      <Divider />
       <SwitchRow
-        title="语音播报"
+        label="语音播报"
         note={VOICE_NOTE}
         checked={control.voiceBroadcast}
         onChange={(v) => edit({ voiceBroadcast: v })}
       />
+      <Divider />
     </>
   );
 
@@ -414,46 +297,77 @@ export function TableControlConfigPage({ tableRoomControl, isUnmanned }: TableCo
   }
 
   return (
-    <div
-      onClick={dropPrimaryFocus}
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}
-    >
-      <NavBar
-        onBack={() => route.close()}
-        right={
-          <button
-            type="button"
-            onClick={save}
-            style={{
-              padding: 0,
-              border: 0,
-              background: 'transparent',
-              color: ACCENT,
-              fontSize: Adapt.sp(16),
-              cursor: 'pointer',
-            }}
-          >
-            保存
-          </button>
-        }
-        style={{ background: '#fff', '--border-bottom': `0.5px solid ${AppColors.divider}`, flexShrink: 0 }}
-      >
-        桌台模式
-      </NavBar>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: Adapt.px(20) }}>
-        <Card>
-          <CardHeading title="计费模式" tag={isUnmanned ? EnumTableRoomControl.unmanned.label : undefined} />
-          {!isUnmanned && <ModeCards modeIndex={modeIndex} onChoose={chooseMode} />}
-          {settings}
+    <FormPage title="桌台模式" right={<NavAction label="保存" onPress={save} />}>
+      <Card block>
+        <CardHeading title="计费模式" tag={isUnmanned ? EnumTableRoomControl.unmanned.label : undefined} />
+        {!isUnmanned && <ModeCards modeIndex={modeIndex} onChoose={chooseMode} />}
+        {settings}
+      </Card>
+      {isUnmanned && (
+        <Card block>
+          <CardHeading title="无人自助参数" />
+          {whole('doorPulseSeconds', '开门脉冲', '秒', '默认 5', true)}
+          {amount('hourlyRate', '每小时单价', '元', '如 80', true)}
         </Card>
-        {isUnmanned && (
-          <Card>
-            <CardHeading title="无人自助参数" />
-            {whole('doorPulseSeconds', '开门脉冲', '秒', '默认 5', true)}
-            {amount('hourlyRate', '每小时单价', '元', '如 80', true)}
-          </Card>
-        )}
-      </div>
-    </div>
+      )}
+    </FormPage>
   );
 }
+
+const styles = {
+  input: (): CSSProperties => ({
+    flex: 1,
+    minWidth: 0,
+    border: 0,
+    outline: 'none',
+    background: 'transparent',
+    textAlign: 'right',
+    fontSize: Adapt.sp(15),
+    color: Palette.label,
+  }),
+  heading: (): CSSProperties => ({
+    display: 'flex',
+    alignItems: 'center',
+    gap: Adapt.px(8),
+    marginBottom: Adapt.px(12),
+  }),
+  headingText: (): CSSProperties => ({ fontSize: Adapt.sp(16), fontWeight: 600, color: Palette.label }),
+  tag: (): CSSProperties => ({
+    padding: `${Adapt.px(1)}px ${Adapt.px(6)}px`,
+    borderRadius: Adapt.px(4),
+    background: Palette.accentSoft,
+    color: Palette.accent,
+    fontSize: Adapt.sp(11),
+  }),
+  modes: (): CSSProperties => ({
+    display: 'flex',
+    gap: Adapt.px(8),
+    paddingBottom: Adapt.px(14),
+    borderBottom: `0.5px solid ${Palette.divider}`,
+  }),
+  mode: (chosen: boolean): CSSProperties => ({
+    flex: 1,
+    minWidth: 0,
+    padding: `${Adapt.px(10)}px ${Adapt.px(4)}px`,
+    border: `1px solid ${chosen ? Palette.accent : Palette.divider}`,
+    borderRadius: Adapt.px(8),
+    background: chosen ? Palette.accentSoft : Palette.page,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    gap: Adapt.px(4),
+    cursor: 'pointer',
+  }),
+  modeTitle: (chosen: boolean): CSSProperties => ({
+    fontSize: Adapt.sp(14),
+    fontWeight: chosen ? 700 : 400,
+    color: chosen ? Palette.accent : Palette.label,
+  }),
+  modeText: (chosen: boolean): CSSProperties => ({
+    fontSize: Adapt.sp(11),
+    lineHeight: 1.4,
+    color: chosen ? Palette.accent : Palette.secondary,
+    whiteSpace: 'pre-line',
+    textAlign: 'center',
+  }),
+};

@@ -1,3 +1,4 @@
+import { toHalfWidthDigits } from '../../utils/InputFormatters';
 import Decimal from 'decimal.js';
 import { EnumTableRoomControl } from '../../common/enums';
 import { TableRoomControl } from '../../common/models/tableRules';
@@ -67,7 +68,7 @@ export const WHOLE_MAX_LENGTH = 8;
 
 /** What a whole-number input keeps of an edit: its digits, at most eight. */
 export function wholeFilter(next: string): string {
-  return next.replace(/\D/g, '').slice(0, WHOLE_MAX_LENGTH);
+  return toHalfWidthDigits(next).replace(/\D/g, '').slice(0, WHOLE_MAX_LENGTH);
 }
 
 /** A whole-number input's value; empty or unreadable text is no value. */

@@ -1,0 +1,52 @@
+import { FormPage, useSubmit } from '../common/form';
+import { PictureTile, usePictureUpload } from '../common/upload';
+import { Adapt } from '../utils/Adapt';
+import { DataCacheUtil, PrefKeys } from '../utils/DataCacheUtil';
+import { HttpReqUtil } from '../utils/HttpReqUtil';
+import { AccountPaths, SaveAction } from './accountKit';
+
+export interface ChangeAvatarPageProps {
+  /** the current address; none when the account has no avatar */
+  avatar: string | null;
+  /** receives the saved address ("" when there is none) */
+  onChanged: (avatar: string) => void;
+}
+
+/** Picks, uploads and saves a new avatar. */
+export function ChangeAvatarPage({ avatar, onChanged }: ChangeAvatarPageProps) {
+  const upload = usePictureUpload({ initialUri: avatar, tooLargeSeconds: 2 });
+
+  const save = useSubmit({
+    name: AccountPaths.changeAvatar,
+    request: async () => {
+      // The address sent is the one stored, whatever a pick does meanwhile.
+      const sent = upload.uri;
+      const answer = await HttpReqUtil.post(AccountPaths.changeAvatar, { avatar: sent });
+      if (answer.ok) {
+        await DataCacheUtil.setString(PrefKeys.avatar, sent ?? '');
+        onChanged(sent ?? '');
+      }
+      return answer;
+    },
+    success: '更新成功',
+    popupSeconds: 2,
+  });
+
+  const side = Math.round(Adapt.screenWidth / Adapt.ratio) - 48;
+  return (
+    <FormPage
+      title="更新图片"
+      right={
+        <SaveAction
+          enabled={save.enabled}
+          active={save.enabled && !upload.uploading}
+          onPress={() => void save.submit()}
+        />
+      }
+    >
+      <div style={{ display: 'flex', justifyContent: 'center', padding: Adapt.px(24) }}>
+        <PictureTile upload={upload} label="头像图片" size={side} radius={Adapt.px(12)} />
+      </div>
+    </FormPage>
+  );
+}

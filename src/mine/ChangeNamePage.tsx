@@ -1,0 +1,60 @@
+import { Input } from 'antd-mobile';
+import { useState, type CSSProperties } from 'react';
+import { blurInputs, Card, FormPage, useSubmit } from '../common/form';
+import { Adapt } from '../utils/Adapt';
+import { DataCacheUtil, PrefKeys } from '../utils/DataCacheUtil';
+import { HttpReqUtil } from '../utils/HttpReqUtil';
+import { AccountPaths, SaveAction } from './accountKit';
+import { MineStyles } from './mineStyles';
+
+export interface ChangeNamePageProps {
+  /** the current nickname; the field starts empty all the same */
+  orvelName: string;
+  /** receives the new nickname once it is stored */
+  onChanged: (name: string) => void;
+}
+
+/** Changes the nickname. */
+export function ChangeNamePage({ onChanged }: ChangeNamePageProps) {
+  const [name, setName] = useState('');
+
+  const save = useSubmit({
+    name: AccountPaths.changeUsername,
+    check: () => {
+      blurInputs();
+      return name.trim() === '' ? '昵称不能为空' : null;
+    },
+    request: async () => {
+      const trimmed = name.trim();
+      const answer = await HttpReqUtil.post(AccountPaths.changeUsername, { orvelName: trimmed });
+      // Stored and handed back even when the page has closed meanwhile.
+      if (answer.ok) {
+        await DataCacheUtil.setString(PrefKeys.orvelName, trimmed);
+        onChanged(trimmed);
+      }
+      return answer;
+    },
+  });
+
+  return (
+    <FormPage
+      title="更改昵称"
+      right={<SaveAction enabled={save.enabled} onPress={() => void save.submit()} />}
+    >
+      <Card>
+        <div style={{ ...MineStyles.fieldRow(), padding: `${Adapt.px(6)}px 0` }}>
+          <Input
+            aria-label="昵称"
+            value={name}
+            placeholder="请输入名称"
+            maxLength={15}
+            enterKeyHint="done"
+            onEnterPress={(e) => (e.target as HTMLInputElement).blur()}
+            onChange={setName}
+            style={{ ...MineStyles.field(), '--text-align': 'center' } as CSSProperties}
+          />
+        </div>
+      </Card>
+    </FormPage>
+  );
+}

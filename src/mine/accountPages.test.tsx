@@ -1,0 +1,162 @@
+import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DataCacheUtil, PrefKeys } from '../utils/DataCacheUtil';
+import { NavigatorUtil } from '../utils/NavigatorUtil';
+import { ChangeNamePage } from './ChangeNamePage';
+import { ChangePasswordPage, passwordFault } from './ChangePasswordPage';
+import { ChangePhonePage, changePhoneFault } from './ChangePhonePage';
+import {
+  bodies,
+  BOSS,
+  decrypt,
+  openScreen,
+  popupText,
+  press,
+  settle,
+  signedInStandin,
+  type,
+  wait,
+} from './mineTestKit';
+
+const { standin } = signedInStandin();
+
+afterEach(() => vi.useRealTimers());
+
+describe('ChangeNamePage', () => {
+  it('sends, stores and hands back the trimmed nickname, then closes', async () => {
+    const changed = vi.fn();
+    await openScreen(<ChangeNamePage orvelName={BOSS.name} onChanged={changed} />);
+    type('昵称', '  夜班店长  ');
+    press('保存');
+    await settle();
+    expect(await bodies(standin(), '/orvelAccount/changeUsername')).toEqual([{ orvelName: '夜班店长' }]);
+    expect(DataCacheUtil.getString(PrefKeys.orvelName)).toBe('夜班店长');
+    expect(changed).toHaveBeenCalledWith('夜班店长');
+    await wait(300);
+    expect(NavigatorUtil.currentRouteName()).toBe('opener');
+  });
+
+  it('refuses blanks without a request', async () => {
+    await openScreen(<ChangeNamePage orvelName={BOSS.name} onChanged={() => {}} />);
+    type('昵称', '   ');
+    press('保存');
+    await settle();
+    expect(popupText()).toBe('昵称不能为空');
+    expect(await bodies(standin(), '/orvelAccount/changeUsername')).toEqual([]);
+  });
+});
+
+describe('change checks', () => {
+  it.each([
+    [BOSS.phone, '1234', '新手机号与不能与当前绑定手机号相同'],
+    ['', '1234', '请输入新手机号'],
+    ['12912345678', '1234', '手机号格式错误'],
+    ['13912345678', '', '请输入验证码'],
+    ['13912345678', '1234', null],
+  ])('phone %s with code "%s": %s', (phone, code, fault) => {
+    expect(changePhoneFault(BOSS.phone, phone, code)).toBe(fault);
+  });
+
+  it.each([
+    ['', '', '输入新密码'],
+    ['abc123', 'abc124', '两次输入密码不相同'],
+    ['abc_123', 'abc_123', '密码格式为6-16位大小写字母和数字'],
+    ['Abcdefgh123456789', 'Abcdefgh123456789', '密码格式为6-16位大小写字母和数字'],
+    ['Night2026', 'Night2026', null],
+  ])('password "%s" / "%s": %s', (password, again, fault) => {
+    expect(passwordFault(password, again)).toBe(fault);
+  });
+});
+
+describe('ChangePhonePage', () => {
+  it('asks for a code for the new number, counts 59s at once, and rebinds with it', async () => {
+    const changed = vi.fn();
+    await openScreen(<ChangePhonePage phone={BOSS.phone} onChanged={changed} />);
+    press('获取验证码');
+    await settle();
+    expect(popupText()).toBe('请输入新手机号');
+    await wait(1100);
+    type('新手机号', '13912345678');
+    press('获取验证码');
+    expect(screen.getByRole('button', { name: '59s' })).toBeInTheDocument();
+    await settle();
+    expect(await bodies(standin(), '/orvelAccount/getPhoneVerifyCode')).toEqual([
+      { areaCode: '+86', phone: '13912345678', deviceId: 'd'.repeat(64) },
+    ]);
+    const sent = await fetch(`${standin().baseUrl}/__control/sms-code?phone=13912345678`);
+    const { code } = (await sent.json()) as { code: string };
+    type('验证码', code);
+    press('保存');
+    await settle();
+    expect(await bodies(standin(), '/orvelAccount/changePhone')).toEqual([
+      { areaCode: '+86', verifyCode: code, phone: '13912345678' },
+    ]);
+    expect(DataCacheUtil.getString(PrefKeys.phone)).toBe('13912345678');
+    expect(changed).toHaveBeenCalledWith('13912345678');
+  });
+
+  it('resumes the wait with the whole seconds left when opened again; the password page waits apart', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    // past the wait an earlier test started
+    vi.setSystemTime(Date.now() + 120_000);
+    await openScreen(<ChangePhonePage phone={BOSS.phone} onChanged={() => {}} />);
+    type('新手机号', '13912345679');
+    press('获取验证码');
+    await settle();
+    cleanup();
+    NavigatorUtil.clearForTests();
+    vi.setSystemTime(Date.now() + 17_400);
+    await openScreen(<ChangePhonePage phone={BOSS.phone} onChanged={() => {}} />);
+    expect(screen.getByRole('button', { name: '42s' })).toBeInTheDocument();
+    cleanup();
+    NavigatorUtil.clearForTests();
+    await openScreen(<ChangePasswordPage phone={BOSS.phone} />);
+    expect(screen.getByRole('button', { name: '获取验证码' })).toBeInTheDocument();
+  });
+});
+
+describe('ChangePhonePage without a device id', () => {
+  it('counts down but sends no code request', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    vi.setSystemTime(Date.now() + 600_000);
+    await DataCacheUtil.remove(PrefKeys.deviceId);
+    await openScreen(<ChangePhonePage phone={BOSS.phone} onChanged={() => {}} />);
+    type('新手机号', '13912345670');
+    press('获取验证码');
+    await settle();
+    expect(screen.getByRole('button', { name: '59s' })).toBeInTheDocument();
+    expect(await bodies(standin(), '/orvelAccount/getPhoneVerifyCode')).toEqual([]);
+  });
+});
+
+describe('ChangePasswordPage', () => {
+  it('sends the new password encrypted under the account key with the code of the bound number', async () => {
+    await openScreen(<ChangePasswordPage phone={BOSS.phone} />);
+    type('新密码', ' Night2026 ');
+    type('确认密码', 'Night2026');
+    press('保存');
+    await settle();
+    expect(popupText()).toBe('输入验证码');
+    await wait(1100);
+    press('获取验证码');
+    await settle();
+    expect(await bodies(standin(), '/orvelAccount/getPhoneVerifyCode2')).toHaveLength(1);
+    const sent = await fetch(`${standin().baseUrl}/__control/sms-code?phone=${BOSS.phone}`);
+    const { code } = (await sent.json()) as { code: string };
+    type('验证码', code);
+    press('保存');
+    await settle();
+    const [body] = await bodies(standin(), '/orvelAccount/changePassword');
+    expect(body.verifyCode).toBe(code);
+    expect(decrypt(body.password as string)).toBe('Night2026');
+    expect(popupText()).toBe('修改成功');
+  });
+
+  it('takes up to 18 characters in each password field', async () => {
+    await openScreen(<ChangePasswordPage phone={BOSS.phone} />);
+    const field = screen.getByLabelText('新密码', { selector: 'input' });
+    expect(field).toHaveAttribute('maxLength', '18');
+    fireEvent.change(field, { target: { value: 'abc' } });
+    expect(field).toHaveValue('abc');
+  });
+});

@@ -1,0 +1,32 @@
+import { Card, ConfirmBar, Divider, FormPage } from '../../common/form';
+import { CoachPicture, GenderRow, NameRow, PhoneRow, RuleCard, useCoachForm } from './CoachForm';
+import { CoachStaff } from './models';
+
+export const ADD_COACH_PATH = '/coach/addCoach';
+
+export interface CoachAddPageProps {
+  /** true once the service has the new coach */
+  onSaved: (done: boolean) => void;
+}
+
+/** A new coach: picture, name, gender, optional phone and billing rule. */
+export function CoachAddPage({ onSaved }: CoachAddPageProps) {
+  const form = useCoachForm(CoachStaff.emptyObj, ADD_COACH_PATH, onSaved);
+  const fields = { coach: form.coach, setCoach: form.setCoach };
+  return (
+    <FormPage
+      title="新增陪练"
+      confirm={<ConfirmBar label="保存" enabled={form.saveEnabled} onPress={() => void form.save()} />}
+    >
+      <Card heading="基本信息">
+        <CoachPicture upload={form.upload} gender={form.coach.coachGender} />
+        <NameRow {...fields} />
+        <Divider />
+        <GenderRow {...fields} />
+        <Divider />
+        <PhoneRow {...fields} />
+      </Card>
+      <RuleCard coach={form.coach} onPress={form.openRule} />
+    </FormPage>
+  );
+}

@@ -1,0 +1,98 @@
+import { DialogStyles } from '../../common/dialogs';
+import { RightOutline } from 'antd-mobile-icons';
+import { showConfirmDialog, showMiniPopup } from '../../common/dialogs';
+import { blurInputs, Card, Divider, FormPage, reportUnshown, useStillOpen } from '../../common/form';
+import { HttpReqUtil } from '../../utils/HttpReqUtil';
+import { useRoute } from '../../utils/NavigatorUtil';
+import { CoachPicture, GenderRow, NameRow, PhoneRow, RuleCard, useCoachForm } from './CoachForm';
+import { COACH_RESTING, COACH_WAITING, COACH_WORKING, CoachStaff } from './models';
+import { CoachStyles } from './styles';
+
+export const UPDATE_COACH_PATH = '/coach/updateCoach';
+export const DELETE_COACH_PATH = '/coach/delCoach';
+
+export interface CoachUpdatePageProps {
+  coach: CoachStaff;
+  onSaved: (done: boolean) => void;
+  onDeleted: (done: boolean) => void;
+}
+
+/** "等待中" rests; anything else but "工作中" waits. */
+export function nextStatus(status: string): string {
+  return status === COACH_WAITING ? COACH_RESTING : COACH_WAITING;
+}
+
+/** Changes one coach on a copy, or deletes it; the list's record is never touched. */
+export function CoachUpdatePage({ coach, onSaved, onDeleted }: CoachUpdatePageProps) {
+  const form = useCoachForm(() => CoachStaff.copy(coach), UPDATE_COACH_PATH, onSaved);
+  const fields = { coach: form.coach, setCoach: form.setCoach };
+  const stillOpen = useStillOpen();
+  const route = useRoute();
+  const locked = form.coach.workingStatus === COACH_WORKING;
+
+  const remove = async () => {
+    blurInputs();
+    const sure = await showConfirmDialog(
+      { message: '确认删除' },
+      { barrierColor: DialogStyles.scrim(0.2), barrierDismissible: false },
+    );
+    if (sure !== true) return;
+    try {
+      const answer = await HttpReqUtil.post(DELETE_COACH_PATH, { coachId: coach.coachId });
+      if (!answer.ok) return;
+      onDeleted(true);
+      if (stillOpen()) await showMiniPopup('删除成功', 1);
+      if (stillOpen()) route.close();
+    } catch (e) {
+      reportUnshown(DELETE_COACH_PATH, e);
+    }
+  };
+
+  return (
+    <FormPage
+      title="修改陪练信息"
+      right={
+        <span style={CoachStyles.titleActions()}>
+          <button type="button" onClick={() => void remove()} style={CoachStyles.titleAction(true)}>
+            删除
+          </button>
+          <button
+            type="button"
+            aria-disabled={!form.saveEnabled}
+            onClick={() => void form.save()}
+            style={CoachStyles.titleAction(form.saveEnabled)}
+          >
+            保存
+          </button>
+        </span>
+      }
+    >
+      <Card heading="基本信息">
+        <CoachPicture upload={form.upload} gender={form.coach.coachGender} />
+        <NameRow {...fields} />
+        <Divider />
+        <PhoneRow {...fields} />
+        <Divider />
+        <GenderRow {...fields} />
+      </Card>
+      <RuleCard coach={form.coach} onPress={form.openRule} />
+      <Card heading="工作状态">
+        <button
+          type="button"
+          aria-label="工作状态"
+          aria-disabled={locked}
+          onClick={() => {
+            if (!locked) form.setCoach((c) => ({ ...c, workingStatus: nextStatus(c.workingStatus) }));
+          }}
+          style={CoachStyles.statusRow()}
+        >
+          <span style={CoachStyles.statusLabel(locked)}>工作状态</span>
+          <span data-testid="working-status" style={CoachStyles.statusText(locked)}>
+            {form.coach.workingStatus}
+          </span>
+          {!locked && <RightOutline style={CoachStyles.statusIcon()} />}
+        </button>
+      </Card>
+    </FormPage>
+  );
+}

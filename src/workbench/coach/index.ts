@@ -1,0 +1,3 @@
+// The store's coaches with their billing rules.
+export { CoachPage } from './CoachPage';
+export { CoachAddPage } from './CoachAddPage';

@@ -1,0 +1,114 @@
+import { DeleteOutline, EditSOutline } from 'antd-mobile-icons';
+import { showConfirmDialog } from '../../common/dialogs/ConfirmPopupDialog';
+import { showMiniPopup } from '../../common/dialogs/MiniPopupDialog';
+import { dropPrimaryFocus } from '../../common/dropPrimaryFocus';
+import { reportUnshown, useLoad, useStillOpen } from '../../common/form';
+import type { SelectItem } from '../../common/models/SelectItem';
+import { HttpReqUtil } from '../../utils/HttpReqUtil';
+import { GoodsPaths, loadCategories } from './goodsApi';
+import { GoodsStyles } from './goodsStyles';
+import { GoodsNavBar } from './goodsWidgets';
+import { showNameDialog } from './NameDialog';
+import { NameListStyles } from './nameListStyles';
+
+export interface CatePageProps {
+  /** called with true after each change of the categories */
+  callback?: (changed: boolean) => void;
+}
+
+const posted = async (path: string, body: Parameters<typeof HttpReqUtil.post>[1]) =>
+  (await HttpReqUtil.post(path, body)).ok;
+
+/** The store's categories, newest first: add, rename, delete (with the goods in them). */
+export function CatePage({ callback }: CatePageProps) {
+  const stillOpen = useStillOpen();
+  const list = useLoad(async () => (await loadCategories())?.reverse(), { name: GoodsPaths.listCategory });
+  const changed = () => {
+    void list.reload();
+    callback?.(true);
+  };
+
+  const add = () =>
+    void showNameDialog({
+      title: '新增分类',
+      hint: '请输入分类',
+      maxLength: 8,
+      barrier: 0.3,
+      request: (goodsCategory) => posted(GoodsPaths.addCategory, { goodsCategory }),
+      onSaved: changed,
+      success: '保存成功',
+    });
+
+  const rename = (c: SelectItem) =>
+    void showNameDialog({
+      title: '修改分类',
+      initialText: c.label,
+      hint: '请输入分类名称',
+      maxLength: 8,
+      barrier: 0.2,
+      request: (goodsCategory) => posted(GoodsPaths.updateCategory, { categoryId: c.value, goodsCategory }),
+      onSaved: changed,
+      success: '保存成功',
+    });
+
+  const remove = async (c: SelectItem) => {
+    const sure = await showConfirmDialog(
+      { message: `删除[${c.label}]分类，同时会删除此分类下面所有商品` },
+      GoodsStyles.barrier(0.2),
+    );
+    if (sure !== true) return;
+    try {
+      if (!(await posted(GoodsPaths.delCategory, { categoryId: c.value }))) return;
+    } catch (e) {
+      reportUnshown(GoodsPaths.delCategory, e);
+      return;
+    }
+    changed();
+    if (stillOpen()) await showMiniPopup('删除成功', 1);
+  };
+
+  return (
+    <div style={GoodsStyles.page()} onClick={dropPrimaryFocus}>
+      <GoodsNavBar
+        title="商品分类"
+        right={
+          <button type="button" onClick={add} style={GoodsStyles.navText()}>
+            新增
+          </button>
+        }
+      />
+      <div style={NameListStyles.body()}>
+        {(list.data ?? []).map((c, i) => (
+          <div
+            key={c.value === null ? `none-${i}` : String(c.value)}
+            role="listitem"
+            aria-label={c.label}
+            style={NameListStyles.row()}
+          >
+            <span style={NameListStyles.name()}>{c.label}</span>
+            {c.value !== null && (
+              <>
+                <button
+                  type="button"
+                  aria-label="修改"
+                  onClick={() => rename(c)}
+                  style={NameListStyles.action()}
+                >
+                  <EditSOutline />
+                </button>
+                <button
+                  type="button"
+                  aria-label="删除"
+                  onClick={() => void remove(c)}
+                  style={NameListStyles.action()}
+                >
+                  <DeleteOutline />
+                </button>
+              </>
+            )}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

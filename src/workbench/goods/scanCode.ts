@@ -1,0 +1,24 @@
+import { showScanQrCodeV2Dialog } from '../../common/dialogs/ScanQrCodeV2Dialog';
+import { blurInputs } from '../../common/form';
+import { prefersCameraScanner } from '../../platform/scanner';
+import { pushBarcodeScanner } from '../../scanner';
+import type { InputFilter } from '../../utils/InputFormatters';
+
+/** A code from the camera on Android, from the code dialog elsewhere; each code as it comes. */
+export async function scanCode(onCode: (code: string) => void): Promise<void> {
+  blurInputs();
+  if (prefersCameraScanner()) await pushBarcodeScanner(onCode);
+  else await showScanQrCodeV2Dialog(onCode);
+}
+
+/**
+ * A typing limit that lets a longer text stand once it is there (a scanned code) and lets it be
+ * shortened, but never grows a text past the limit.
+ */
+export function typedLimit(max: number): InputFilter {
+  return (prev, next) => {
+    const n = Array.from(next).length;
+    if (n <= max || n < Array.from(prev).length) return next;
+    return Array.from(prev).length >= max ? prev : Array.from(next).slice(0, max).join('');
+  };
+}

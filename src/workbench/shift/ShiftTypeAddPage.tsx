@@ -1,0 +1,17 @@
+import { HttpReqUtil } from '../../utils/HttpReqUtil';
+import { ShiftTypeForm } from './ShiftTypeForm';
+
+export const ADD_SHIFT_PATH = '/shift/addShiftType';
+
+/** A new shift type; the list reloads when it calls back. */
+export function ShiftTypeAddPage({ callback }: { callback: (done: boolean) => void }) {
+  return (
+    <ShiftTypeForm
+      pageTitle="新增班次类型"
+      initial={{ title: '', content: '' }}
+      send={(texts) => HttpReqUtil.post(ADD_SHIFT_PATH, { title: texts.title, content: texts.content })}
+      onSaved={() => callback(true)}
+      path={ADD_SHIFT_PATH}
+    />
+  );
+}

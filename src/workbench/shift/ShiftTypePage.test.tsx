@@ -1,0 +1,87 @@
+import { fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import {
+  bodies,
+  landing,
+  openScreen,
+  popupText,
+  press,
+  settle,
+  tapPopup,
+  type,
+  wait,
+  withWorkbenchStandin,
+} from '../../test/workbenchKit';
+import { ShiftTypePage } from './ShiftTypePage';
+
+const { standin } = withWorkbenchStandin();
+
+const cards = () => screen.getAllByRole('button', { name: /^修改/ }).map((b) => b.textContent);
+
+describe('ShiftTypePage', () => {
+  it('shows the answer last first; an edit changes its card in place without a reload', async () => {
+    await openScreen(<ShiftTypePage />);
+    expect(cards()).toEqual([
+      '通宵班01:00-09:00 值守与清洁',
+      '晚班17:00-01:00 前台与包间巡查',
+      '早班09:00-17:00 前台收银与开台',
+    ]);
+    press('修改晚班');
+    await wait(300);
+    type('班次名称', ' 夜班 ');
+    type('班次描述', ' 18:00 起 ');
+    press('保存');
+    await settle();
+    const [sent] = (await bodies(standin(), '/shift/updateShiftType')) as {
+      title: string;
+      content: string;
+    }[];
+    expect(sent).toMatchObject({ title: '夜班', content: '18:00 起' });
+    expect(popupText()).toBe('保存成功');
+    await tapPopup();
+    await landing();
+    expect(cards()[1]).toBe('夜班18:00 起');
+    expect(await bodies(standin(), '/shift/listShiftType')).toHaveLength(1);
+  });
+
+  it.each([
+    ['', '', '请输入班次名称'],
+    ['早', '  ', '请输入班次描述'],
+  ])('name %j and description %j give %s', async (title, content, message) => {
+    await openScreen(<ShiftTypePage />);
+    press('新增');
+    await wait(300);
+    type('班次名称', title);
+    type('班次描述', content);
+    press('保存');
+    await wait(10);
+    expect(popupText()).toBe(message);
+    expect(await bodies(standin(), '/shift/addShiftType')).toEqual([]);
+  });
+
+  it('a creation reloads the list; a removal after "确定" takes the card out', async () => {
+    await openScreen(<ShiftTypePage />);
+    press('新增');
+    await wait(300);
+    type('班次名称', '中班');
+    type('班次描述', '12:00-20:00');
+    press('保存');
+    await settle();
+    await tapPopup();
+    await landing();
+    expect(cards()[0]).toBe('中班12:00-20:00');
+    press('删除早班');
+    await settle();
+    fireEvent.click(
+      within(screen.getByRole('dialog', { name: '删除班次类型' })).getByRole('button', { name: '取消' }),
+    );
+    await settle();
+    expect(await bodies(standin(), '/shift/delShiftType')).toEqual([]);
+    press('删除早班');
+    await settle();
+    press('确定');
+    await settle();
+    expect(cards()).toHaveLength(3);
+    expect(cards().some((c) => c?.startsWith('早班'))).toBe(false);
+  });
+});

@@ -1,0 +1,26 @@
+import { HttpReqUtil } from '../../utils/HttpReqUtil';
+import type { ShiftType } from './models';
+import { ShiftTypeForm } from './ShiftTypeForm';
+
+export const UPDATE_SHIFT_PATH = '/shift/updateShiftType';
+
+export interface ShiftTypeUpdatePageProps {
+  shift: ShiftType;
+  /** the saved record, which takes the shift's place in the list */
+  callback: (saved: ShiftType) => void;
+}
+
+/** Edits a shift type; the list's card changes in place, without a reload. */
+export function ShiftTypeUpdatePage({ shift, callback }: ShiftTypeUpdatePageProps) {
+  return (
+    <ShiftTypeForm
+      pageTitle="更新班次类型"
+      initial={shift}
+      send={(texts) =>
+        HttpReqUtil.post(UPDATE_SHIFT_PATH, { id: shift.id, title: texts.title, content: texts.content })
+      }
+      onSaved={(texts) => callback({ ...shift, ...texts })}
+      path={UPDATE_SHIFT_PATH}
+    />
+  );
+}

@@ -1,0 +1,2 @@
+// The store's shift types.
+export { ShiftTypePage } from './ShiftTypePage';

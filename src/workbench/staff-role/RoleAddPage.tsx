@@ -1,0 +1,83 @@
+import { useState } from 'react';
+import {
+  Card,
+  ChoiceRow,
+  ConfirmBar,
+  Divider,
+  fetchList,
+  FormPage,
+  InputRow,
+  RowLabel,
+  useLoad,
+  useSubmit,
+} from '../../common/form';
+import { HttpReqUtil } from '../../utils/HttpReqUtil';
+import { NavigatorUtil } from '../../utils/NavigatorUtil';
+import { ADMIN_ROLE, RoleMenu } from './models';
+import { grantedTitlesOnCreation } from './rightsTree';
+import { RoleMenuPage } from './RoleMenuPage';
+import { StaffStyles } from './styles';
+
+export const STORE_MENU_PATH = '/storeRoleMenu/listAllStoreMenu';
+export const ADD_ROLE_PATH = '/storeRole/addRole';
+export const ADMIN_NAME_TEXT = `不能使用或包含" ${ADMIN_ROLE}"`;
+
+export interface RoleAddPageProps {
+  callback: (done: boolean) => void;
+}
+
+/** Creates a role from a name and its rights over every menu of both apps, all refused at first. */
+export function RoleAddPage({ callback }: RoleAddPageProps) {
+  const [name, setName] = useState('');
+  const [menus, setMenus] = useState<RoleMenu[]>([]);
+  useLoad(() => fetchList(STORE_MENU_PATH, undefined, RoleMenu.fromStoreMenu), {
+    name: STORE_MENU_PATH,
+    onData: setMenus,
+  });
+
+  const openTree = () => {
+    if (menus.length === 0) return;
+    void NavigatorUtil.push(<RoleMenuPage menus={menus} onChange={setMenus} callback={() => {}} />, {
+      transition: 'slide',
+    });
+  };
+
+  const { enabled, submit } = useSubmit({
+    check: () => {
+      const trimmed = name.trim();
+      if (trimmed === '') return '请输入角色名称';
+      if (trimmed.includes(ADMIN_ROLE)) return ADMIN_NAME_TEXT;
+      return null;
+    },
+    request: () =>
+      HttpReqUtil.post(ADD_ROLE_PATH, { role: name.trim(), menuPermissionList: RoleMenu.toJsonList(menus) }),
+    callback,
+    success: '保存成功',
+    name: ADD_ROLE_PATH,
+  });
+
+  return (
+    <FormPage
+      title="新增角色"
+      confirm={<ConfirmBar label="确认新增" enabled={enabled} onPress={() => void submit()} />}
+    >
+      <Card>
+        <InputRow
+          label="角色名称"
+          value={name}
+          onChange={setName}
+          hint="请输入角色名称"
+          required
+          maxLength={10}
+        />
+        <Divider />
+        <ChoiceRow label="角色菜单" required onPress={openTree}>
+          <RowLabel text="角色菜单" required />
+          <span data-testid="row-value" style={StaffStyles.granted()}>
+            {grantedTitlesOnCreation(menus)}
+          </span>
+        </ChoiceRow>
+      </Card>
+    </FormPage>
+  );
+}

@@ -1,0 +1,95 @@
+import { DialogStyles } from '../../common/dialogs';
+import { useState } from 'react';
+import { showConfirmDialog } from '../../common/dialogs';
+import {
+  Card,
+  ChoiceRow,
+  ConfirmBar,
+  Divider,
+  fetchList,
+  FormPage,
+  InfoRow,
+  RowLabel,
+  useLoad,
+  useSubmit,
+} from '../../common/form';
+import { HttpReqUtil } from '../../utils/HttpReqUtil';
+import { NavigatorUtil } from '../../utils/NavigatorUtil';
+import { RoleMenu, type Role } from './models';
+import { grantedTitlesOnEdit } from './rightsTree';
+import { RoleMenuPage } from './RoleMenuPage';
+import { StaffStyles } from './styles';
+
+export const ROLE_RIGHTS_PATH = '/storeRoleMenu/listAllMenuWithRolePermission';
+export const UPDATE_ROLE_PATH = '/storeRole/updateRoleMenu';
+export const DELETE_ROLE_PATH = '/storeRole/delRole';
+
+export interface RoleUpdatePageProps {
+  role: Role;
+  /** true after a removal only; a save of the rights leaves the list as it is */
+  callback: (done: boolean) => void;
+}
+
+/** A role's rights on the tree, saved whole, or the role removed. Its name never changes. */
+export function RoleUpdatePage({ role, callback }: RoleUpdatePageProps) {
+  const [menus, setMenus] = useState<RoleMenu[]>([]);
+  const rights = useLoad(() => fetchList(ROLE_RIGHTS_PATH, { role: role.role }, RoleMenu.fromJson), {
+    name: ROLE_RIGHTS_PATH,
+    onData: setMenus,
+  });
+  // Saving before the rights have arrived, or after they failed, would send an empty list over them.
+  const loaded = rights.data !== undefined;
+
+  const openTree = () => {
+    if (menus.length === 0) return;
+    void NavigatorUtil.push(<RoleMenuPage menus={menus} onChange={setMenus} callback={() => {}} />);
+  };
+
+  const save = useSubmit({
+    request: () =>
+      HttpReqUtil.post(UPDATE_ROLE_PATH, {
+        roleId: role.roleId,
+        menuPermissionList: RoleMenu.toJsonList(menus),
+      }),
+    success: '保存成功',
+    name: UPDATE_ROLE_PATH,
+  });
+  const remove = useSubmit({
+    request: () => HttpReqUtil.post(DELETE_ROLE_PATH, { roleId: role.roleId }),
+    callback,
+    success: '删除成功',
+    name: DELETE_ROLE_PATH,
+  });
+  const confirmRemove = async () => {
+    const sure = await showConfirmDialog(
+      { message: '删除角色' },
+      { barrierColor: DialogStyles.scrim(0.2), barrierDismissible: false },
+    );
+    if (sure === true) await remove.submit();
+  };
+
+  return (
+    <FormPage
+      title="修改角色"
+      confirm={
+        <ConfirmBar
+          label="保存"
+          enabled={save.enabled && loaded && !rights.loading}
+          onPress={() => void save.submit()}
+          secondary={{ label: '删除', enabled: remove.enabled, onPress: () => void confirmRemove() }}
+        />
+      }
+    >
+      <Card>
+        <InfoRow label="角色名称 " value={role.role} />
+        <Divider />
+        <ChoiceRow label="角色菜单" onPress={openTree}>
+          <RowLabel text="角色菜单" required />
+          <span data-testid="row-value" style={StaffStyles.granted()}>
+            {grantedTitlesOnEdit(menus)}
+          </span>
+        </ChoiceRow>
+      </Card>
+    </FormPage>
+  );
+}

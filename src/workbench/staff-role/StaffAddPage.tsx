@@ -1,0 +1,81 @@
+import { useState } from 'react';
+import {
+  Card,
+  ChoiceRow,
+  ConfirmBar,
+  Divider,
+  FormPage,
+  InputRow,
+  RowLabel,
+  useLoad,
+  useSubmit,
+} from '../../common/form';
+import { CommonUtil } from '../../utils/CommonUtil';
+import { HttpReqUtil } from '../../utils/HttpReqUtil';
+import { idsOf, loadRoles, RoleChips, useRoleChoice } from './parts';
+
+export const ADD_STAFF_PATH = '/storeOrvel/addOrvel';
+
+export interface StaffAddPageProps {
+  callback: (done: boolean) => void;
+}
+
+/** Creates a staff account of the store from a name, a phone number and its roles. */
+export function StaffAddPage({ callback }: StaffAddPageProps) {
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const { setRoles, chosen, pick } = useRoleChoice();
+  useLoad(loadRoles, { onData: setRoles, name: '/storeRole/listRole' });
+
+  const { enabled, submit } = useSubmit({
+    check: () => {
+      if (name.trim() === '') return '请输入员工名称';
+      if (phone.trim() === '') return '请输入手机号';
+      if (!CommonUtil.isChinaPhoneNumber(phone.trim())) return '手机号格式错误';
+      if (chosen.length === 0) return '请选择店铺角色';
+      return null;
+    },
+    request: () =>
+      HttpReqUtil.post(ADD_STAFF_PATH, {
+        nickname: name.trim(),
+        phone: phone.trim(),
+        roleIds: idsOf(chosen),
+      }),
+    callback,
+    success: '创建成功 ',
+    name: ADD_STAFF_PATH,
+  });
+
+  return (
+    <FormPage
+      title="添加员工账户"
+      confirm={<ConfirmBar label="确认添加" enabled={enabled} onPress={() => void submit()} />}
+    >
+      <Card>
+        <InputRow
+          label="员工名称 "
+          value={name}
+          onChange={setName}
+          hint="请输入员工名称"
+          required
+          maxLength={12}
+        />
+        <Divider />
+        <InputRow
+          label="手机号 "
+          value={phone}
+          onChange={setPhone}
+          hint="请输入手机号"
+          required
+          maxLength={11}
+          inputMode="tel"
+        />
+        <Divider />
+        <ChoiceRow label="店铺角色 " onPress={pick}>
+          <RowLabel text="店铺角色 " required />
+          <RoleChips names={chosen.map((r) => r.role)} fillAlpha={0.1} align="flex-end" />
+        </ChoiceRow>
+      </Card>
+    </FormPage>
+  );
+}

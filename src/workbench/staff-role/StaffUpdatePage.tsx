@@ -1,0 +1,121 @@
+import { DialogStyles } from '../../common/dialogs';
+import { useState } from 'react';
+import {
+  Card,
+  ChoiceRow,
+  ConfirmBar,
+  Divider,
+  FormPage,
+  FormStyles,
+  InfoRow,
+  InputRow,
+  RowLabel,
+  useLoad,
+  useSubmit,
+} from '../../common/form';
+import { showConfirmDialog } from '../../common/dialogs';
+import { HttpReqUtil } from '../../utils/HttpReqUtil';
+import { StoreEmployee } from './models';
+import { idsOf, loadRoles, RoleChips, useRoleChoice } from './parts';
+
+export const UPDATE_STAFF_PATH = '/storeOrvel/updateOrvel';
+export const DELETE_STAFF_PATH = '/storeOrvel/delOrvel';
+
+export interface StaffUpdatePageProps {
+  employee: StoreEmployee;
+  callback: (done: boolean) => void;
+}
+
+/** Changes a staff member's name and roles, or removes him; the administrator may only be renamed. */
+export function StaffUpdatePage({ employee, callback }: StaffUpdatePageProps) {
+  const admin = StoreEmployee.isAdmin(employee);
+  const [name, setName] = useState(employee.nickname);
+  const { setRoles, chosen, setChosen, pick } = useRoleChoice();
+  useLoad(loadRoles, {
+    name: '/storeRole/listRole',
+    onData: (list) => {
+      const marked = list.map((r) => ({ ...r, selected: employee.roles.includes(r.role) }));
+      setRoles(marked);
+      setChosen(marked.filter((r) => r.selected));
+    },
+  });
+
+  const save = useSubmit({
+    check: () => {
+      if (name.trim() === '') return '请输入员工名称';
+      if (chosen.length === 0) return '请选择角色';
+      return null;
+    },
+    request: () =>
+      HttpReqUtil.post(UPDATE_STAFF_PATH, {
+        orvelId: employee.orvelId,
+        nickname: name.trim(),
+        roleIds: idsOf(chosen),
+      }),
+    callback,
+    success: '保存成功',
+    name: UPDATE_STAFF_PATH,
+  });
+
+  const remove = useSubmit({
+    request: () => HttpReqUtil.post(DELETE_STAFF_PATH, { orvelId: employee.orvelId }),
+    callback,
+    success: '删除成功',
+    name: DELETE_STAFF_PATH,
+  });
+
+  // The delete flag goes up only once "确定" is tapped.
+  const confirmRemove = async () => {
+    const sure = await showConfirmDialog(
+      { message: '删除员工' },
+      { barrierColor: DialogStyles.scrim(0.3), barrierDismissible: false },
+    );
+    if (sure === true) await remove.submit();
+  };
+
+  const chips = <RoleChips names={chosen.map((r) => r.role)} fillAlpha={0.1} align="flex-end" />;
+  return (
+    <FormPage
+      title="修改员工信息"
+      confirm={
+        <ConfirmBar
+          label="保存"
+          enabled={save.enabled}
+          onPress={() => void save.submit()}
+          secondary={
+            admin
+              ? undefined
+              : { label: '删除', enabled: remove.enabled, onPress: () => void confirmRemove() }
+          }
+        />
+      }
+    >
+      <Card>
+        <InfoRow label="欧维ID " value={String(employee.orvelId)} />
+        <Divider />
+        <InfoRow label="员工账户 " value={employee.phone} />
+        <Divider />
+        <InputRow
+          label="员工名称 "
+          value={name}
+          onChange={setName}
+          hint="请输入员工名称"
+          required
+          maxLength={12}
+        />
+        <Divider />
+        {admin ? (
+          <div role="group" aria-label="店铺角色 " style={FormStyles.row()}>
+            <RowLabel text="店铺角色 " />
+            {chips}
+          </div>
+        ) : (
+          <ChoiceRow label="店铺角色 " onPress={pick}>
+            <RowLabel text="店铺角色 " required />
+            {chips}
+          </ChoiceRow>
+        )}
+      </Card>
+    </FormPage>
+  );
+}
