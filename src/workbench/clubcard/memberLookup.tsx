@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { CachedNetworkImage } from '../../common/CachedNetworkImage';
 import { Palette, TextStyles } from '../../common/CommonStyle';
 import { showScanQrCodeV2Dialog } from '../../common/dialogs';
-import { fetchList, FormPage, reportUnshown, useStillOpen } from '../../common/form';
+import { blurInputs, ConfirmBar, fetchList, FormPage, reportUnshown, useStillOpen } from '../../common/form';
 import { ClubcardAccount } from '../../common/models/clubcards';
 import { prefersCameraScanner } from '../../platform/scanner';
 import { pushBarcodeScanner } from '../../scanner';
@@ -34,14 +34,11 @@ export function SearchClubcardPage({ keyword, callback }: SearchClubcardPageProp
     <FormPage
       title="搜索"
       confirm={
-        <div style={styles.bar}>
-          <button type="button" style={styles.button(false)} onClick={() => finish('')}>
-            重置
-          </button>
-          <button type="button" style={styles.button(true)} onClick={() => finish(text.trim())}>
-            搜索
-          </button>
-        </div>
+        <ConfirmBar
+          label="搜索"
+          onPress={() => finish(text.trim())}
+          secondary={{ label: '重置', onPress: () => finish('') }}
+        />
       }
     >
       <div style={styles.field} onClick={(e) => e.stopPropagation()}>
@@ -122,7 +119,7 @@ export function useMemberLookup(onCard: (card: ClubcardAccount | null) => void) 
   });
 
   const search = async (word: string) => {
-    dropFocus();
+    blurInputs();
     setKeyword(word);
     setLookingUp(true);
     try {
@@ -151,14 +148,14 @@ export function useMemberLookup(onCard: (card: ClubcardAccount | null) => void) 
   };
 
   const openKeywordPage = () => {
-    dropFocus();
+    blurInputs();
     void NavigatorUtil.push(<SearchClubcardPage keyword={keyword} callback={(w) => void search(w)} />, {
       transition: 'slide',
     });
   };
 
   const scan = async () => {
-    dropFocus();
+    blurInputs();
     const onCode = (code: string) => void search(code);
     if (prefersCameraScanner()) void pushBarcodeScanner(onCode);
     else await showScanQrCodeV2Dialog(onCode);
@@ -167,32 +164,7 @@ export function useMemberLookup(onCard: (card: ClubcardAccount | null) => void) 
   return { keyword, lookingUp, search, openKeywordPage, scan };
 }
 
-function dropFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.blur();
-}
-
 const styles = {
-  get bar(): CSSProperties {
-    return {
-      flexShrink: 0,
-      display: 'flex',
-      gap: Adapt.px(12),
-      padding: `${Adapt.px(10)}px ${Adapt.px(16)}px calc(${Adapt.px(10)}px + env(safe-area-inset-bottom, 0px))`,
-      background: Palette.card,
-    };
-  },
-  button(primary: boolean): CSSProperties {
-    return {
-      flex: 1,
-      height: Adapt.px(42),
-      borderRadius: Adapt.px(21),
-      border: `1px solid ${Palette.accent}`,
-      background: primary ? Palette.accent : Palette.card,
-      color: primary ? Palette.card : Palette.accent,
-      fontSize: Adapt.sp(15),
-    };
-  },
   get field(): CSSProperties {
     return {
       margin: Adapt.px(14),
