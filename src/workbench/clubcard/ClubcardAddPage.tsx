@@ -221,7 +221,7 @@ export function ClubcardAddPage({ callback }: ClubcardAddPageProps) {
           onPress={save}
         />
       }
-      overlay={payment.paying && fee > 0 && <PayingOverlay dim={0} boxed />}
+      overlay={payment.paying && fee > 0 && <PayingOverlay dim={0} boxed hint="请不要退出此页面" />}
     >
       <Card>
         <InputRow

@@ -211,7 +211,7 @@ export function ClubcardRechargePage({ clubcardAccount, callback }: ClubcardRech
       }
       overlay={
         payment.paying ? (
-          <PayingOverlay dim={0} boxed />
+          <PayingOverlay dim={0} boxed hint="请不要退出此页面" />
         ) : lookup.lookingUp ? (
           <div style={styles.lookingUp}>
             <div style={styles.lookingUpBox}>
