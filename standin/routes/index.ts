@@ -2,6 +2,7 @@ import type { Area } from '../service';
 import { account } from './account';
 import { checkout } from './checkout';
 import { clubcard } from './clubcard';
+import { clubcardPay } from './clubcardPay';
 import { coach } from './coach';
 import { dashboard } from './dashboard';
 import { foundation } from './foundation';
@@ -32,6 +33,7 @@ export const areas: readonly Area[] = [
   tableOps,
   tableOps2,
   clubcard,
+  clubcardPay,
   goods,
   goodsCatalogue,
   checkout,
