@@ -151,3 +151,8 @@ export function paymentOrderById(state: State, payId: Json | undefined): JsonObj
   }
   return null;
 }
+
+/** Where a transaction stands, without moving its script on; null for one never started. */
+export function transactionStatus(state: State, transNo: string): TransStatus | null {
+  return transactions(state).get(transNo)?.status ?? null;
+}

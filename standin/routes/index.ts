@@ -1,5 +1,6 @@
 import type { Area } from '../service';
 import { account } from './account';
+import { bills } from './bills';
 import { checkout } from './checkout';
 import { clubcard } from './clubcard';
 import { clubcardPay } from './clubcardPay';
@@ -38,6 +39,7 @@ export const areas: readonly Area[] = [
   goodsCatalogue,
   checkout,
   journaling,
+  bills,
   staff,
   roles,
   shift,
