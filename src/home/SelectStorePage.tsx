@@ -1,3 +1,4 @@
+import { Palette } from '../common/CommonStyle';
 import { NavBar, Popover, SpinLoading } from 'antd-mobile';
 import {
   CheckOutline,
@@ -76,9 +77,9 @@ function StoreCard({ store, chosen, onTap }: { store: StoreAccount; chosen: bool
         width: 'calc(100% - 24px)',
         margin: '12px 12px 0',
         padding: '14px 12px',
-        background: '#fff',
+        background: Palette.card,
         borderRadius: 10,
-        border: `1.5px solid ${chosen ? ORANGE : '#fff'}`,
+        border: `1.5px solid ${chosen ? ORANGE : Palette.card}`,
         textAlign: 'left',
         font: 'inherit',
         cursor: 'pointer',
@@ -87,7 +88,7 @@ function StoreCard({ store, chosen, onTap }: { store: StoreAccount; chosen: bool
       <ShopbagOutline
         aria-hidden
         data-testid="store-icon"
-        style={{ fontSize: 32, flexShrink: 0, color: chosen ? ORANGE : '#bbb' }}
+        style={{ fontSize: 32, flexShrink: 0, color: chosen ? ORANGE : Palette.hint }}
       />
       <div style={{ marginLeft: 12, minWidth: 0, flex: 1 }}>
         <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
@@ -99,7 +100,7 @@ function StoreCard({ store, chosen, onTap }: { store: StoreAccount; chosen: bool
                 padding: '0 4px',
                 fontSize: 11,
                 lineHeight: '16px',
-                color: '#fff',
+                color: Palette.card,
                 background: ORANGE,
                 borderRadius: 3,
               }}
@@ -111,7 +112,7 @@ function StoreCard({ store, chosen, onTap }: { store: StoreAccount; chosen: bool
             style={{
               fontSize: 16,
               fontWeight: 600,
-              color: '#222',
+              color: Palette.strong,
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
@@ -160,7 +161,7 @@ function NoStoreCard({ isShown }: { isShown: () => boolean }) {
         style={{
           margin: 'auto 16px',
           padding: 20,
-          background: '#fff',
+          background: Palette.card,
           borderRadius: 12,
           width: '100%',
           boxSizing: 'border-box',
@@ -168,14 +169,14 @@ function NoStoreCard({ isShown }: { isShown: () => boolean }) {
       >
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <ShopbagOutline aria-hidden style={{ fontSize: 30, color: ORANGE }} />
-          <span style={{ marginLeft: 8, fontSize: 20, fontWeight: 700, color: '#222' }}>
+          <span style={{ marginLeft: 8, fontSize: 20, fontWeight: 700, color: Palette.strong }}>
             {SelectStoreTexts.productName}
           </span>
         </div>
-        <div style={{ marginTop: 12, textAlign: 'center', fontSize: 15, color: '#666' }}>
+        <div style={{ marginTop: 12, textAlign: 'center', fontSize: 15, color: Palette.value }}>
           {SelectStoreTexts.noStore}
         </div>
-        <div style={{ marginTop: 6, textAlign: 'center', fontSize: 13, color: '#999' }}>
+        <div style={{ marginTop: 6, textAlign: 'center', fontSize: 13, color: Palette.secondary }}>
           {SelectStoreTexts.slogan}
         </div>
         <ul
@@ -198,8 +199,8 @@ function NoStoreCard({ isShown }: { isShown: () => boolean }) {
         <div style={{ ...box, display: 'flex', alignItems: 'center' }}>
           <PhoneFill aria-hidden style={{ fontSize: 24, color: ORANGE }} />
           <div style={{ marginLeft: 10, flex: 1 }}>
-            <div style={{ fontSize: 12, color: '#999' }}>{SelectStoreTexts.salesLabel}</div>
-            <div style={{ marginTop: 2, fontSize: 16, color: '#222' }}>{config.salesPhone}</div>
+            <div style={{ fontSize: 12, color: Palette.secondary }}>{SelectStoreTexts.salesLabel}</div>
+            <div style={{ marginTop: 2, fontSize: 16, color: Palette.strong }}>{config.salesPhone}</div>
           </div>
           <button
             type="button"
@@ -210,7 +211,7 @@ function NoStoreCard({ isShown }: { isShown: () => boolean }) {
               padding: '4px 10px',
               border: `1px solid ${ORANGE}`,
               borderRadius: 14,
-              background: '#fff',
+              background: Palette.card,
               color: ORANGE,
               font: 'inherit',
               fontSize: 13,
@@ -232,7 +233,7 @@ function NoStoreCard({ isShown }: { isShown: () => boolean }) {
             border: 'none',
             font: 'inherit',
             fontSize: 14,
-            color: '#333',
+            color: Palette.label,
           }}
         >
           <GlobalOutline aria-hidden style={{ fontSize: 20, color: ORANGE, marginRight: 6 }} />
@@ -316,7 +317,7 @@ export function SelectStorePage() {
     >
       <NavBar
         back={null}
-        style={{ background: '#fff' }}
+        style={{ background: Palette.card }}
         right={
           <div
             style={{
@@ -332,7 +333,13 @@ export function SelectStorePage() {
               aria-label="刷新"
               disabled={busy}
               onClick={() => void reload()}
-              style={{ border: 'none', background: 'none', padding: 0, fontSize: 'inherit', color: '#333' }}
+              style={{
+                border: 'none',
+                background: 'none',
+                padding: 0,
+                fontSize: 'inherit',
+                color: Palette.label,
+              }}
             >
               <RedoOutline />
             </button>
@@ -353,7 +360,13 @@ export function SelectStorePage() {
               <button
                 type="button"
                 aria-label="更多"
-                style={{ border: 'none', background: 'none', padding: 0, fontSize: 'inherit', color: '#333' }}
+                style={{
+                  border: 'none',
+                  background: 'none',
+                  padding: 0,
+                  fontSize: 'inherit',
+                  color: Palette.label,
+                }}
               >
                 <MoreOutline />
               </button>

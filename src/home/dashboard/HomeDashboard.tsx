@@ -1,6 +1,6 @@
 import { PullToRefresh } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppColors } from '../../common/CommonStyle';
+import { AppColors, Palette } from '../../common/CommonStyle';
 import { TabBarBoxCell } from '../../common/cells/TabBarBoxCell';
 import type { StoreAccount } from '../../common/models/StoreAccount';
 import { Adapt } from '../../utils/Adapt';
@@ -49,7 +49,7 @@ function StoreRow({ store }: { store: StoreAccount }) {
         alignItems: 'center',
         gap: Adapt.px(6),
         padding: `${Adapt.px(12)}px ${Adapt.px(16)}px`,
-        color: '#fff',
+        color: Palette.card,
         cursor: 'pointer',
       }}
     >
@@ -59,7 +59,7 @@ function StoreRow({ store }: { store: StoreAccount }) {
             flexShrink: 0,
             padding: `0 ${Adapt.px(5)}px`,
             borderRadius: Adapt.px(4),
-            background: '#fff',
+            background: Palette.card,
             color: AppColors.accent,
             fontSize: Adapt.sp(11),
             lineHeight: 1.6,
@@ -75,7 +75,7 @@ function StoreRow({ store }: { store: StoreAccount }) {
         {store.storeName}
       </span>
       <span style={{ flexShrink: 0, display: 'flex' }}>
-        <SwitchIcon size={Adapt.px(16)} color="#fff" />
+        <SwitchIcon size={Adapt.px(16)} color={Palette.card} />
       </span>
     </div>
   );
@@ -158,13 +158,13 @@ export function HomeDashboard() {
               margin: `0 ${Adapt.px(12)}px`,
               padding: `${Adapt.px(12)}px ${Adapt.px(12)}px ${Adapt.px(14)}px`,
               borderRadius: `${Adapt.px(12)}px ${Adapt.px(12)}px 0 0`,
-              background: '#fff',
+              background: Palette.card,
             }}
           >
             <div style={{ display: 'flex', alignItems: 'center', gap: Adapt.px(8) }}>
               <span
                 data-testid="period-line"
-                style={{ ...oneLine, flex: 1, fontSize: Adapt.sp(13), color: '#333' }}
+                style={{ ...oneLine, flex: 1, fontSize: Adapt.sp(13), color: Palette.label }}
               >
                 {`${search.queryStartTime ?? ''} 至 ${search.queryEndTime ?? ''}`}
               </span>
