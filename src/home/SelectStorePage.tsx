@@ -25,6 +25,14 @@ import { HttpReqUtil } from '../utils/HttpReqUtil';
 import { NavigatorUtil, useBackInterceptor } from '../utils/NavigatorUtil';
 import { RootPage } from './RootPage';
 
+const barIcon: CSSProperties = {
+  border: 'none',
+  background: 'none',
+  padding: 0,
+  fontSize: 'inherit',
+  color: Palette.label,
+};
+
 export const LIST_STORE_PATH = '/storeAccount/listBindStore';
 
 const ORANGE = 'var(--accent, #f88e4a)';
@@ -333,13 +341,7 @@ export function SelectStorePage() {
               aria-label="刷新"
               disabled={busy}
               onClick={() => void reload()}
-              style={{
-                border: 'none',
-                background: 'none',
-                padding: 0,
-                fontSize: 'inherit',
-                color: Palette.label,
-              }}
+              style={barIcon}
             >
               <RedoOutline />
             </button>
@@ -357,17 +359,7 @@ export function SelectStorePage() {
               ]}
               onAction={() => void signOut()}
             >
-              <button
-                type="button"
-                aria-label="更多"
-                style={{
-                  border: 'none',
-                  background: 'none',
-                  padding: 0,
-                  fontSize: 'inherit',
-                  color: Palette.label,
-                }}
-              >
+              <button type="button" aria-label="更多" style={barIcon}>
                 <MoreOutline />
               </button>
             </Popover.Menu>
