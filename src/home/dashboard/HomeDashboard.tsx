@@ -150,7 +150,11 @@ export function HomeDashboard() {
       }}
     >
       <PullToRefresh onRefresh={() => reload()} headHeight={Adapt.px(40)} threshold={Adapt.px(60)}>
-        <div style={{ background: 'linear-gradient(180deg, #FF9F5A 0%, #F88E4A 60%, #F5F5F5 100%)' }}>
+        <div
+          style={{
+            background: `linear-gradient(180deg, ${Palette.headTop} 0%, ${Palette.headMiddle} 60%, ${Palette.page} 100%)`,
+          }}
+        >
           <TabBarBoxCell color="transparent" />
           <StoreRow store={store} />
           <div
