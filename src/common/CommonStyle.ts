@@ -75,6 +75,13 @@ export const Palette = Object.freeze({
   confirmFrom: '#FFA45C',
   confirmTo: '#F86F2C',
   confirmShadow: 'rgba(248, 111, 44, 0.35)',
+  /** the page behind the rule cards */
+  rulePage: '#F4F5F7',
+  /** badges of night and day rules (gradient ends) */
+  nightFrom: '#3730A3',
+  nightTo: '#1E3A5F',
+  dayFrom: '#FFA726',
+  dayTo: '#F57C00',
   /** the dark blue-grey gradient of a summary card with white text */
   darkPanelFrom: '#3A4A5E',
   darkPanelTo: '#24303F',

@@ -17,7 +17,7 @@ import { fixed2, formatDateTime, numText } from '../../utils/Format';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { CoachOrderTemp } from '../models';
-import { dateTimePickerSlot } from '../operations/dateTimePicker';
+import { dateTimePickerSlot } from '../../common/pickers/dateTimePicker';
 import { showAlertDialog } from '../TableDialogs';
 import { EmptyText, LineCard, LinesPage, SummaryCard, useBillLines, type BillLinesArgs } from './billLines';
 
