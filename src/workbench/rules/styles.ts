@@ -10,7 +10,7 @@ export const RuleStyles = {
       alignItems: 'center',
       gap: Adapt.px(2),
       minHeight: Adapt.px(44),
-      padding: `${Adapt.px(6)}px ${Adapt.px(14)}px`,
+      padding: `${Adapt.px(6)}px 0`,
       fontSize: Adapt.sp(14),
       color: Palette.label,
       whiteSpace: 'pre-wrap',
@@ -21,7 +21,7 @@ export const RuleStyles = {
   },
   price(): CSSProperties {
     return {
-      width: Adapt.px(72),
+      width: Adapt.px(56),
       margin: `0 ${Adapt.px(4)}px`,
       borderBottom: `0.5px solid ${Palette.hint}`,
       '--text-align': 'center',
@@ -32,7 +32,7 @@ export const RuleStyles = {
   },
   heading(): CSSProperties {
     return {
-      padding: `${Adapt.px(12)}px ${Adapt.px(14)}px ${Adapt.px(4)}px`,
+      padding: `${Adapt.px(12)}px 0 ${Adapt.px(4)}px`,
       fontSize: Adapt.sp(14),
       color: Palette.secondary,
       whiteSpace: 'pre-wrap',
@@ -45,7 +45,7 @@ export const RuleStyles = {
       gap: Adapt.px(8),
       width: '100%',
       minHeight: Adapt.px(40),
-      padding: `0 ${Adapt.px(14)}px`,
+      padding: 0,
       border: 0,
       background: 'transparent',
       fontSize: Adapt.sp(14),
@@ -56,7 +56,7 @@ export const RuleStyles = {
   },
   panel(): CSSProperties {
     return {
-      margin: `0 ${Adapt.px(14)}px ${Adapt.px(8)}px`,
+      margin: `0 0 ${Adapt.px(8)}px`,
       padding: `${Adapt.px(8)}px ${Adapt.px(10)}px`,
       borderRadius: Adapt.px(8),
       background: Palette.page,
@@ -70,7 +70,7 @@ export const RuleStyles = {
     return { display: 'flex', flexWrap: 'wrap', alignItems: 'center' };
   },
   bracketWrap(): CSSProperties {
-    return { margin: `0 ${Adapt.px(14)}px` };
+    return { margin: 0 };
   },
   greyIcon(): CSSProperties {
     return { color: Palette.hint, fontSize: Adapt.sp(14), padding: `0 ${Adapt.px(6)}px` };
