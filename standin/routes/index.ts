@@ -3,6 +3,7 @@ import { account } from './account';
 import { billingRules } from './billingRules';
 import { checkout } from './checkout';
 import { clubcard } from './clubcard';
+import { clubcardPay } from './clubcardPay';
 import { coach } from './coach';
 import { dashboard } from './dashboard';
 import { foundation } from './foundation';
@@ -15,7 +16,7 @@ import { roles } from './roles';
 import { shell } from './shell';
 import { shift } from './shift';
 import { staff } from './staff';
-import { table } from './table';
+import { table, tableSetup } from './table';
 import { tableRules } from './tableRules';
 import { tableOps } from './tableOps';
 import { tableOps2 } from './tableOps2';
@@ -30,9 +31,11 @@ export const areas: readonly Area[] = [
   tableRules,
   billingRules,
   table,
+  tableSetup,
   tableOps,
   tableOps2,
   clubcard,
+  clubcardPay,
   goods,
   goodsCatalogue,
   checkout,
