@@ -42,8 +42,8 @@ const blank = (ruleTypeCode: string, extra: Rule): Rule => ({
 });
 
 describe('billing rules', () => {
-  it('seeds every kind in the head store', async () => {
-    const kinds = new Set((await rules()).map((r) => r.ruleTypeCode));
+  it('seeds every kind in the branch store', async () => {
+    const kinds = new Set((await rules(BRANCH)).map((r) => r.ruleTypeCode));
     expect(kinds.size).toBe(7);
   });
 
@@ -111,6 +111,6 @@ describe('billing rules', () => {
     const used = await inUse(HOURLY);
     expect(used.length).toBeGreaterThan(0);
     expect(used[0]).toHaveProperty('roomName');
-    expect(await inUse('1873920000000400008')).toEqual([]);
+    expect(await inUse('1873920000000400004')).toEqual([]);
   });
 });

@@ -25,6 +25,7 @@ import {
   RuleUpdateSessionByHourPage,
   TableRoomRulePage,
 } from '.';
+import { RuleForm } from './ruleForm';
 
 const { standin } = withWorkbenchStandin();
 
@@ -235,7 +236,17 @@ describe('the update pages', () => {
   });
 
   it('session by hour: an empty name with brackets short gives "请完善数据", and "保存" waits for the popup', async () => {
-    const rule = await storedRule('日夜按小时');
+    const rule = {
+      ...RuleForm.blank('sessionByHour'),
+      ruleId: 7,
+      ruleName: '日夜按小时',
+      startTime: '08:00:00',
+      endTime: '20:00:00',
+      session1PerHourPrice: 30,
+      session2PerHourPrice: 45,
+      exceedByMinute: true,
+      exceedByHour: false,
+    };
     await openScreen(<RuleUpdateSessionByHourPage rule={rule} onSaved={() => {}} onDeleted={() => {}} />);
     type('规则名称', '  ');
     tapCheck('超出按分钟区间计费');
