@@ -113,4 +113,23 @@ describe('billing rules', () => {
     expect(used[0]).toHaveProperty('roomName');
     expect(await inUse('1873920000000400004')).toEqual([]);
   });
+
+  it("the board's fees follow a changed rule at once", async () => {
+    const charge = async () => {
+      const d = data(await raw('/tableRoom/getOrderByRoomId', '{"roomId":1873920000000600001}')) as {
+        tableRoom: { roomCharge: number; ruleId: unknown };
+        tableRoomRule: Rule;
+      };
+      expect(String(d.tableRoom.ruleId)).toBe(HOURLY);
+      return { fee: d.tableRoom.roomCharge, rule: d.tableRoomRule };
+    };
+    const before = await charge();
+    const doubled = {
+      ...blank('charge-per-hour', { perHourPrice: 60, exceedByMinute: true, exceedByHour: false }),
+    };
+    expect(code(await raw('/tableRoomRule/updateTableRule', withId(doubled, HOURLY)))).toBe('001');
+    const after = await charge();
+    expect(after.rule).toMatchObject({ perHourPrice: 60 });
+    expect(after.fee).toBeGreaterThan(before.fee);
+  });
 });

@@ -6,6 +6,7 @@ import {
   FormPage,
   InputRow,
   NavAction,
+  reportUnshown,
   useStillOpen,
   useSubmit,
 } from '../../common/form';
@@ -13,7 +14,7 @@ import { showConfirmDialog, DialogStyles } from '../../common/dialogs';
 import { EnumRuleTypeCode } from '../../common/enums';
 import { TableRoomRule } from '../../common/models/tableRules';
 import { numText } from '../../utils/Format';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
+import { HttpReqUtil, type HttpAnswer } from '../../utils/HttpReqUtil';
 import {
   ExceedBlock,
   Heading,
@@ -83,9 +84,18 @@ function presetTexts(rule: TableRoomRule): Partial<Record<PriceKey, string>> {
   return out;
 }
 
+const IN_USE = '/tableRoomRule/listUseingTableByRuleId';
+
 /** The in-use question: true when the update may go; a "取消" or a refused answer stops it. */
 async function askInUse(ruleId: TableRoomRule['ruleId'], stillOpen: () => boolean): Promise<boolean> {
-  const answer = await HttpReqUtil.post('/tableRoomRule/listUseingTableByRuleId', { ruleId });
+  let answer: HttpAnswer;
+  try {
+    answer = await HttpReqUtil.post(IN_USE, { ruleId });
+  } catch (e) {
+    // A transport failure was shown by the client; the save is given back.
+    reportUnshown(IN_USE, e);
+    return false;
+  }
   if (!answer.ok) return false;
   const data = answer.envelope.data;
   if (data === null || data === undefined) return true;

@@ -199,6 +199,16 @@ describe('the update pages', () => {
     expect(onSaved).toHaveBeenCalledWith(true);
   });
 
+  it('a dropped in-use check sends no update and gives "保存" back', async () => {
+    const rule = await storedRule('大厅按分钟');
+    await standin().control.fault({ path: `/orvel${IN_USE}`, kind: 'drop' });
+    await openScreen(<RuleUpdatePerMinutePage rule={rule} onSaved={() => {}} onDeleted={() => {}} />);
+    press('保存');
+    await wait(300);
+    expect(await bodies(standin(), UPDATE)).toEqual([]);
+    expect(enabled('保存')).toBe(true);
+  });
+
   it('asks with three open tables; "取消" sends nothing, "确定" sends every key, ruleDetail kept', async () => {
     const rule = await storedRule('大厅按分钟');
     const three = [{ roomId: 1 }, { roomId: 2 }, { roomId: 3 }];
