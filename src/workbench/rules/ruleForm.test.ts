@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { TableRoomRule } from '../../common/models/tableRules';
-import { ADD_CHECKS, RuleForm, UPDATE_CHECKS, type OvertimeMode, type RuleKind } from './ruleForm';
+import {
+  ADD_CHECKS,
+  holdsOnCheck,
+  RuleForm,
+  successText,
+  UPDATE_CHECKS,
+  type OvertimeMode,
+  type RuleKind,
+} from './ruleForm';
 
 const rule = (kind: RuleKind, fields: Partial<TableRoomRule> = {}): TableRoomRule => ({
   ...RuleForm.blank(kind),
@@ -251,5 +259,20 @@ describe('the checks of the update pages', () => {
     ],
   ])('%s', (_, r, message, mode = 0) => {
     expect(UPDATE_CHECKS[RuleForm.kindOfRule(r)](r, mode)).toBe(message);
+  });
+});
+
+describe('the settings of the pages', () => {
+  it.each<[RuleKind, boolean, string, boolean]>([
+    ['sessionByHour', false, '保存成功 ', false],
+    ['perSession', false, '保存成功', false],
+    ['perSession', true, '保存成功 ', false],
+    ['perRange', true, '保存成功', false],
+    ['sessionByHour', true, '保存成功', true],
+    ['sessionByRange', true, '保存成功', true],
+    ['sessionByMinute', true, '保存成功', false],
+  ])('%s (update %s) says %j and holds "保存" on a check: %s', (kind, update, text, holds) => {
+    expect(successText(kind, update)).toBe(text);
+    expect(holdsOnCheck(kind, update)).toBe(holds);
   });
 });
