@@ -49,6 +49,8 @@ export interface Payment {
   billCode?: string | null;
   /** the path's effect (settle the bill, add the renewal); runs once, on success; must not refuse */
   onSuccess: () => void;
+  /** further keys of the payment order (card, gift, stores, operator, note) */
+  order?: JsonObject;
 }
 
 interface Transaction {
@@ -123,6 +125,7 @@ export function startPayment(state: State, p: Payment): Json {
       payStatus: PAY_STATUS_TEXT.processing,
       createTime: now(),
       successTime: null,
+      ...p.order,
     },
   };
   transactions(state).set(transNo, t);
@@ -139,4 +142,12 @@ export function queryPayStatus(state: State, transNo: string): Json {
     if (t.polls > t.plan.pollsBeforeEnd) setStatus(t, t.plan.last);
   }
   return payResult(t);
+}
+
+/** The payment order a paying path made, by its "payId"; null for one it never made. */
+export function paymentOrderById(state: State, payId: Json | undefined): JsonObject | null {
+  for (const t of transactions(state).values()) {
+    if (String(t.order.payId) === String(payId)) return t.order;
+  }
+  return null;
 }

@@ -3,6 +3,7 @@ import { account } from './account';
 import { checkout } from './checkout';
 import { clubcard } from './clubcard';
 import { coach } from './coach';
+import { credit } from './credit';
 import { dashboard } from './dashboard';
 import { foundation } from './foundation';
 import { goods } from './goods';
@@ -39,5 +40,6 @@ export const areas: readonly Area[] = [
   roles,
   shift,
   coach,
+  credit,
   mine,
 ];
