@@ -63,7 +63,7 @@ export function CreditAccountAddPage({ callback }: CreditAccountAddPageProps) {
           </>
         )}
       </Card>
-      <Card label="密码">
+      <Card label="账户密码">
         <InputRow
           label="密码"
           value={f.password}
