@@ -5,8 +5,8 @@ import { config } from '../../config';
 import { CreditAccount } from '../../common/models/credit';
 import { stringifyJson, type JsonObject } from '../../common/models/json';
 import { CreditAccountAddPage, CREATE_PATH } from './CreditAccountAddPage';
-import { CreditAccountDetailPage, STATUS_PATH } from './CreditAccountDetailPage';
-import { CreditAccountPage, PAGE_PATH } from './CreditAccountPage';
+import { CreditAccountDetailPage, PASSWORD_PATH, STATUS_PATH } from './CreditAccountDetailPage';
+import { CreditAccountPage, DELETE_PATH, PAGE_PATH } from './CreditAccountPage';
 import { CreditUpdatePage, UPDATE_PATH } from './CreditUpdatePage';
 import {
   bodies,
@@ -63,6 +63,24 @@ describe('CreditAccountPage', () => {
     press('全选');
     expect(screen.getByText('已选 20 位账户')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '全选' })).toBeInTheDocument();
+  });
+
+  it('deletes the picked accounts after the confirmation and stays in select mode', async () => {
+    await open(standin(), <CreditAccountPage />);
+    await screen.findByText('共 5 位');
+    fireEvent.click(screen.getByRole('button', { name: '更多' }));
+    fireEvent.click(await screen.findByText('删除账户'));
+    fireEvent.click(screen.getByRole('button', { name: '赵冻结' }));
+    fireEvent.click(screen.getByRole('button', { name: '旧城贸易' }));
+    expect(screen.getByText('已选 2 位账户')).toBeInTheDocument();
+    press('删除');
+    await screen.findByText(/确认删除/);
+    press('确定');
+    await screen.findByText('共 3 位');
+    expect(popupText()).toBe('删除成功');
+    expect(screen.getByText('已选 0 位账户')).toBeInTheDocument();
+    const [body] = await bodies(standin(), DELETE_PATH);
+    expect(stringifyJson(body)).toBe('{"creditIdList":[1873920000000980003,1873920000000980004]}');
   });
 
   it('the filter hands back unit and staff; 重置 clears the search box', async () => {
@@ -247,5 +265,28 @@ describe('CreditAccountDetailPage', () => {
     fireEvent.click(screen.getByRole('button', { name: '更多' }));
     expect(await screen.findByText('解冻账户')).toBeInTheDocument();
     expect(within(document.body).queryByText('编辑信息')).toBeNull();
+  });
+
+  it('a new password of five digits is refused in the open dialog; six go encrypted and close it', async () => {
+    const a = await seeded('王小明');
+    await open(standin(), <CreditAccountDetailPage account={a} callback={() => {}} />);
+    fireEvent.click(screen.getByRole('button', { name: '更多' }));
+    fireEvent.click(await screen.findByText('修改密码'));
+    const input = await screen.findByPlaceholderText('输入6位新密码');
+    expect(input).toHaveAttribute('type', 'password');
+    fireEvent.change(input, { target: { value: '12345' } });
+    press('确定');
+    await wait(10);
+    expect(popupText()).toBe('请输入6位数密码');
+    expect(screen.getByPlaceholderText('输入6位新密码')).toBeInTheDocument();
+    await wait(1100);
+    fireEvent.change(screen.getByPlaceholderText('输入6位新密码'), { target: { value: '654321' } });
+    press('确定');
+    await waitFor(() => expect(popupText()).toBe('修改成功'));
+    const [body] = await bodies(standin(), PASSWORD_PATH);
+    expect(decrypt(body.password as string)).toBe('654321');
+    await wait(1100);
+    expect(screen.queryByPlaceholderText('输入6位新密码')).toBeNull();
+    expect(screen.getByText('挂账账户详细')).toBeInTheDocument();
   });
 });
