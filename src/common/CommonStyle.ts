@@ -75,6 +75,13 @@ export const Palette = Object.freeze({
   confirmFrom: '#FFA45C',
   confirmTo: '#F86F2C',
   confirmShadow: 'rgba(248, 111, 44, 0.35)',
+  /** the page behind the rule cards */
+  rulePage: '#F4F5F7',
+  /** badges of night and day rules (gradient ends) */
+  nightFrom: '#3730A3',
+  nightTo: '#1E3A5F',
+  dayFrom: '#FFA726',
+  dayTo: '#F57C00',
   /** the dark blue-grey gradient of a summary card with white text */
   darkPanelFrom: '#3A4A5E',
   darkPanelTo: '#24303F',
@@ -102,6 +109,13 @@ export const Palette = Object.freeze({
   side: '#F2F2F2',
   /** a white veil over content that waits (a loading layer) */
   veil: 'rgba(255, 255, 255, 0.92)',
+  /** the table board's dark ground, top to bottom */
+  boardTop: '#2E3440',
+  boardMiddle: '#1C1F26',
+  boardBottom: '#14161B',
+  /** the dashboard head's orange ground, top to middle (it fades into the page) */
+  headTop: '#FF9F5A',
+  headMiddle: '#F88E4A',
   /** on the board's dark ground: a field's fill, its hint, secondary and muted text */
   onDarkFill: 'rgba(255, 255, 255, 0.12)',
   onDarkHint: 'rgba(255, 255, 255, 0.5)',

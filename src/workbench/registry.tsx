@@ -83,9 +83,24 @@ export const WORKBENCH_GROUPS: readonly WorkbenchGroup[] = [
     title: '桌台设置',
     color: '#4a90f8',
     entries: [
-      { label: '桌台管理', code: 'MENU-OV60', icon: 'UnorderedListOutline', open: building }, // TableManagePage
-      { label: '新增桌台', code: 'MENU-OV61', icon: 'AddSquareOutline', open: building }, // TableAddPage, callback noop
-      { label: '桌台分类', code: 'MENU-OV62', icon: 'FolderOutline', open: building }, // TableTypePage
+      {
+        label: '桌台管理',
+        code: 'MENU-OV60',
+        icon: 'UnorderedListOutline',
+        open: () => page(() => import('./table'), 'TableManagePage'),
+      },
+      {
+        label: '新增桌台',
+        code: 'MENU-OV61',
+        icon: 'AddSquareOutline',
+        open: () => page(() => import('./table'), 'TableAddPage', { callback: noop }),
+      },
+      {
+        label: '桌台分类',
+        code: 'MENU-OV62',
+        icon: 'FolderOutline',
+        open: () => page(() => import('./table'), 'TableTypePage'),
+      },
       {
         label: '陪练管理',
         code: 'MENU-OV63',
@@ -160,7 +175,12 @@ export const WORKBENCH_GROUPS: readonly WorkbenchGroup[] = [
       { label: '分场次按小时计费', code: 'MENU-OV16', icon: 'ClockCircleOutline', open: building },
       // RuleAddSessionByRangePage
       { label: '分场次按时段计费', code: 'MENU-OV17', icon: 'CalendarOutline', open: building },
-      { label: '服务费计费', code: 'MENU-OV18', icon: 'ReceiptOutline', open: building }, // ServiceRulePage
+      {
+        label: '服务费计费',
+        code: 'MENU-OV18',
+        icon: 'ReceiptOutline',
+        open: () => page(() => import('./table'), 'ServiceRulePage'),
+      },
     ],
   },
   {
@@ -173,17 +193,32 @@ export const WORKBENCH_GROUPS: readonly WorkbenchGroup[] = [
         icon: 'UserOutline',
         open: () => page(() => import('./clubcard'), 'ClubcardAccountPage'),
       },
-      { label: '新增会员', code: 'MENU-OV22', icon: 'UserAddOutline', open: building }, // ClubcardAddPage, callback noop
+      {
+        label: '新增会员',
+        code: 'MENU-OV22',
+        icon: 'UserAddOutline',
+        open: () => page(() => import('./clubcard'), 'ClubcardAddPage', { callback: noop }),
+      }, // ClubcardAddPage, callback noop
       { label: '卡类型管理', code: 'MENU-OV23', icon: 'BankcardOutline', open: building }, // ClubcardTypePage
       // ClubcardAddTypePage, callback noop
       { label: '新增卡类型', code: 'MENU-OV20', icon: 'AddCircleOutline', open: building },
       // ClubcardRechargePage, no member, callback noop
-      { label: '会员充值', code: 'MENU-OV24', icon: 'PayCircleOutline', open: building },
+      {
+        label: '会员充值',
+        code: 'MENU-OV24',
+        icon: 'PayCircleOutline',
+        open: () => page(() => import('./clubcard'), 'ClubcardRechargePage', { callback: noop }),
+      },
       { label: '会员充次', code: 'MENU-OV25', icon: 'ReceivePaymentOutline', open: building }, // ClubcardJiciChongPage, no member
       { label: '计次消费', code: 'MENU-OV26', icon: 'CollectMoneyOutline', open: building }, // ClubcardJiciConsumePage, no member
       // ClubcardPointFluctuatePage, no member, callback noop
       { label: '增减积分', code: 'MENU-OV27', icon: 'StarOutline', open: building },
-      { label: '会员标签', code: 'MENU-OV28', icon: 'TagOutline', open: building }, // ClubcardLabelPage
+      {
+        label: '会员标签',
+        code: 'MENU-OV28',
+        icon: 'TagOutline',
+        open: () => page(() => import('./clubcard'), 'ClubcardLabelPage'),
+      }, // ClubcardLabelPage
     ],
   },
   {

@@ -4,10 +4,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { EnumCreditStatus } from '../../src/common/enums/EnumCreditStatus';
 import { CreditAccount } from '../../src/common/models/credit';
-import { FundPaymentOrder } from '../../src/common/models/payments';
 import { parseJson, type Id, type Json, type JsonObject } from '../../src/common/models/json';
 import { PAY_TYPE_CODES, PayTypes } from '../../src/common/payment/payTypes';
-import { paymentOrderById, startPayment } from '../payTransactions';
+import { startPayment } from '../payTransactions';
 import { ledgerOf } from '../reportLedger';
 import { refuse, type Area, type Ctx } from '../service';
 import { defaultFixturesDir, sameId, type State } from '../state';
@@ -293,11 +292,5 @@ export const credit: Area = (route) => {
         });
       },
     });
-  });
-
-  // Also built for the member payments; the two land as one.
-  route('/paymentOrder/getOrder', (ctx) => {
-    const order = paymentOrderById(ctx.state, ctx.body.payId) ?? refuse('支付订单不存在');
-    return FundPaymentOrder.toJson(FundPaymentOrder.fromJson({ billCode: '', ...order }));
   });
 };

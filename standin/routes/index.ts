@@ -2,6 +2,7 @@ import type { Area } from '../service';
 import { account } from './account';
 import { checkout } from './checkout';
 import { clubcard } from './clubcard';
+import { clubcardPay } from './clubcardPay';
 import { coach } from './coach';
 import { credit } from './credit';
 import { dashboard } from './dashboard';
@@ -15,7 +16,7 @@ import { roles } from './roles';
 import { shell } from './shell';
 import { shift } from './shift';
 import { staff } from './staff';
-import { table } from './table';
+import { table, tableSetup } from './table';
 import { tableRules } from './tableRules';
 import { tableOps } from './tableOps';
 import { tableOps2 } from './tableOps2';
@@ -29,9 +30,11 @@ export const areas: readonly Area[] = [
   dashboard,
   tableRules,
   table,
+  tableSetup,
   tableOps,
   tableOps2,
   clubcard,
+  clubcardPay,
   goods,
   goodsCatalogue,
   checkout,

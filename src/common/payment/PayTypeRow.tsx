@@ -1,18 +1,38 @@
 import { DropdownRow } from '../form';
 import type { SelectItem } from '../models/SelectItem';
-import { PAY_TYPE_ITEMS } from './payTypes';
+import { useEffect } from 'react';
+import { isChainCardClass, isScanPay, PAY_TYPE_ITEMS, payTypeItemsFor } from './payTypes';
 
-/** The required "支付方式" row of a payment screen; `items` narrows the list (a chain card scans only). */
+/**
+ * The required "支付方式" row of a payment screen; `items` narrows the list. Given the class of the
+ * card being paid for, a chain card is offered 扫码支付 alone, and a choice made before the card
+ * became one goes back to 扫码支付.
+ */
 export function PayTypeRow({
   value,
   onChange,
-  items = PAY_TYPE_ITEMS,
+  items,
   label = '支付方式',
+  cardClass,
 }: {
   value: SelectItem | null;
   onChange: (item: SelectItem) => void;
   items?: readonly SelectItem[];
   label?: string;
+  cardClass?: string | null;
 }) {
-  return <DropdownRow label={label} required items={items} value={value} onChange={onChange} />;
+  const chain = isChainCardClass(cardClass);
+  const offscan = value !== null && !isScanPay(value);
+  useEffect(() => {
+    if (chain && offscan) onChange(PAY_TYPE_ITEMS[0]);
+  }, [chain, offscan, onChange]);
+  return (
+    <DropdownRow
+      label={label}
+      required
+      items={items ?? payTypeItemsFor(cardClass)}
+      value={value}
+      onChange={onChange}
+    />
+  );
 }

@@ -1,3 +1,4 @@
+import { Palette } from '../CommonStyle';
 import { SpinLoading } from 'antd-mobile';
 import { Adapt } from '../../utils/Adapt';
 
@@ -6,21 +7,21 @@ export interface PayingOverlayProps {
   dim?: number;
   /** the indicator and text sit in a dark box (the renewal's form) */
   boxed?: boolean;
-  /** a smaller line under "支付中..." ("请不要退出此页面") */
-  note?: string;
+  /** a smaller line under "支付中..." (the member screens: "请不要退出此页面") */
+  hint?: string;
 }
 
 /**
  * The layer over a paying screen's body: it takes every tap, so only the title bar's back action
  * stays usable. Place it inside the body's positioned container.
  */
-export function PayingOverlay({ dim = 0.4, boxed = false, note }: PayingOverlayProps) {
+export function PayingOverlay({ dim = 0.4, boxed = false, hint }: PayingOverlayProps) {
   const content = (
     <>
       <SpinLoading color="white" style={{ '--size': `${Adapt.px(32)}px` }} />
-      <div style={{ marginTop: Adapt.px(12), color: '#fff', fontSize: Adapt.sp(15) }}>支付中...</div>
-      {note !== undefined && (
-        <div style={{ marginTop: Adapt.px(6), color: '#fff', fontSize: Adapt.sp(12) }}>{note}</div>
+      <div style={{ marginTop: Adapt.px(12), color: Palette.card, fontSize: Adapt.sp(15) }}>支付中...</div>
+      {hint && (
+        <div style={{ marginTop: Adapt.px(6), color: Palette.card, fontSize: Adapt.sp(12) }}>{hint}</div>
       )}
     </>
   );

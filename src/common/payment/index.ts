@@ -12,5 +12,15 @@ export {
 export { usePayment, type PaymentHandle } from './usePayment';
 export { cameraCode, dialogCode, platformCode, type CodeSource } from './codeSources';
 export { PayingOverlay, type PayingOverlayProps } from './PayingOverlay';
-export { isScanPay, PAY_TYPE_CODES, PAY_TYPE_ITEMS, PayTypes, type PayType } from './payTypes';
+export {
+  CHAIN_CARD_SCAN_ONLY,
+  chainPayTypeFault,
+  isChainCardClass,
+  isScanPay,
+  PAY_TYPE_CODES,
+  PAY_TYPE_ITEMS,
+  payTypeItemsFor,
+  PayTypes,
+  type PayType,
+} from './payTypes';
 export { PayTypeRow } from './PayTypeRow';

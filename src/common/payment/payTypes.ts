@@ -27,3 +27,23 @@ export const PAY_TYPE_CODES: readonly string[] = Object.freeze(PAY_TYPE_ITEMS.ma
 export function isScanPay(item: Pick<SelectItem, 'code'>): boolean {
   return item.code === PayTypes.scan;
 }
+
+/** A chain card: its class is exactly "storePublic". Such a card is paid by scanning only. */
+export function isChainCardClass(cardClass: string | null | undefined): boolean {
+  return cardClass === 'storePublic';
+}
+
+/** The pay types offered for a card of this class (none: an ordinary card). */
+export function payTypeItemsFor(cardClass: string | null | undefined): readonly SelectItem[] {
+  return isChainCardClass(cardClass) ? [PAY_TYPE_ITEMS[0]] : PAY_TYPE_ITEMS;
+}
+
+export const CHAIN_CARD_SCAN_ONLY = '连锁卡仅支持扫码支付';
+
+/** The submit's refusal of a pay type that a chain card does not take; null when it fits. */
+export function chainPayTypeFault(
+  cardClass: string | null | undefined,
+  payType: Pick<SelectItem, 'code'>,
+): string | null {
+  return isChainCardClass(cardClass) && !isScanPay(payType) ? CHAIN_CARD_SCAN_ONLY : null;
+}

@@ -31,3 +31,5 @@ export {
   openClubcardAccountSelectedPage,
   type ClubcardAccountSelectedPageProps,
 } from './ClubcardAccountSelectedPage';
+export { dateTimePickerSlot, pickDay, type DateTimePickArgs, type DateTimePicker } from './dateTimePicker';
+export { DateRow } from './DateRow';

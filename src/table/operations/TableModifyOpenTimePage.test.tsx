@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../common/models/json';
 import { clockSlot } from '../../platform/clock';
 import type { TableRoomTemp } from '../models';
-import { dateTimePickerSlot, type DateTimePickArgs } from './dateTimePicker';
+import { dateTimePickerSlot, type DateTimePickArgs } from '../../common/pickers/dateTimePicker';
 import {
   confirmEnabled,
   landing,

@@ -10,7 +10,7 @@ import { formatDateTime } from '../../utils/Format';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import type { TableRoomTemp } from '../models';
 import { TableBillCard } from './TableBillCard';
-import { dateTimePickerSlot } from './dateTimePicker';
+import { dateTimePickerSlot } from '../../common/pickers/dateTimePicker';
 
 export const UPDATE_OPEN_TIME_PATH = '/tableRoom/updateOpenTime';
 

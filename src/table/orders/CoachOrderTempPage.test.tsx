@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import dayjs from 'dayjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandin, type Standin } from '../../test/standin';
-import { dateTimePickerSlot, type DateTimePickArgs } from '../operations/dateTimePicker';
+import { dateTimePickerSlot, type DateTimePickArgs } from '../../common/pickers/dateTimePicker';
 import { CoachOrderTempPage } from './CoachOrderTempPage';
 import { bodies, dialog, openOver, room, settle, signedInAtThree, tap, wait } from './ordersTestKit';
 

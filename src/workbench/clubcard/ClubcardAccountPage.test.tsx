@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { wait } from '../../home/shellTestKit';
 import { stringifyJson } from '../../common/models/json';
+import { measureAgainstParents } from '../../test/layout';
 import { startStandin, type Standin } from '../../test/standin';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { DELETE_PATH, PAGE_PATH } from './ClubcardAccountPage';
@@ -206,20 +207,7 @@ describe('ClubcardAccountPage', () => {
 });
 
 describe('ClubcardAccountPage paging', () => {
-  // jsdom lays nothing out: let the end of the list count as in view, as on a tall screen.
-  let offsetParent: PropertyDescriptor | undefined;
-  beforeAll(() => {
-    offsetParent = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetParent');
-    Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
-      configurable: true,
-      get(this: HTMLElement) {
-        return this.parentElement;
-      },
-    });
-  });
-  afterAll(() => {
-    if (offsetParent) Object.defineProperty(HTMLElement.prototype, 'offsetParent', offsetParent);
-  });
+  measureAgainstParents();
 
   it('40 members: three pages, nothing asked after the third', async () => {
     await openList(standin);

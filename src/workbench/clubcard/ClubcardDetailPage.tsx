@@ -33,11 +33,12 @@ import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { numText } from '../../utils/Format';
 import { NavigatorUtil, useBackInterceptor, useRoute } from '../../utils/NavigatorUtil';
+import { GET_CARD_PATH } from './clubcardPaths';
 import { ClubcardStyles } from './clubcardStyles';
 import { MemberPages } from './memberPages';
 import { useCardActions, type CardActionName } from './useCardActions';
 
-export const GET_CARD_PATH = '/clubcard/getClubcardAccount';
+export { GET_CARD_PATH };
 
 export interface ClubcardDetailPageProps {
   /** the member list's own record, not a copy: this page and the pages it opens write into it */

@@ -2,6 +2,7 @@ import { NavBar } from 'antd-mobile';
 import { useRef, useState, type CSSProperties } from 'react';
 import { Palette, TextStyles } from '../../common/CommonStyle';
 import { showMiniPopup } from '../../common/dialogs';
+import { ConfirmBar } from '../../common/form';
 import type { Id } from '../../common/models/json';
 import { SelectItem } from '../../common/models/SelectItem';
 import { Adapt } from '../../utils/Adapt';
@@ -84,18 +85,11 @@ export function ClubcardSearchPage({
           </section>
         ))}
       </div>
-      <div style={styles.bottom}>
-        <button
-          type="button"
-          onClick={() => finish(ClubCardSearchReq.reset(req))}
-          style={styles.button(false)}
-        >
-          重置
-        </button>
-        <button type="button" onClick={() => finish(req)} style={styles.button(true)}>
-          确定
-        </button>
-      </div>
+      <ConfirmBar
+        label="确定"
+        onPress={() => finish(req)}
+        secondary={{ label: '重置', onPress: () => finish(ClubCardSearchReq.reset(req)) }}
+      />
     </div>
   );
 }
@@ -175,27 +169,6 @@ const styles = {
       fontSize: Adapt.sp(13),
       ...TextStyles.ellipsis,
       userSelect: 'none',
-    };
-  },
-  get bottom(): CSSProperties {
-    return {
-      flexShrink: 0,
-      display: 'flex',
-      gap: Adapt.px(12),
-      padding: `${Adapt.px(10)}px ${Adapt.px(16)}px calc(${Adapt.px(10)}px + env(safe-area-inset-bottom, 0px))`,
-      background: Palette.card,
-      borderTop: `0.5px solid ${Palette.divider}`,
-    };
-  },
-  button(primary: boolean): CSSProperties {
-    return {
-      flex: 1,
-      height: Adapt.px(40),
-      borderRadius: Adapt.px(20),
-      border: `1px solid ${Palette.accent}`,
-      background: primary ? Palette.accent : Palette.card,
-      color: primary ? Palette.card : Palette.accent,
-      fontSize: Adapt.sp(15),
     };
   },
 };

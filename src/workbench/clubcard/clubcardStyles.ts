@@ -15,6 +15,8 @@ export const MemberColors = Object.freeze({
   /** the light orange behind "取消全选" */
   selectAllGround: 'rgba(248, 142, 74, 0.12)',
   chipText: '#4F4F4F',
+  /** the dark box of a busy indicator */
+  shade: 'rgba(0, 0, 0, 0.7)',
   badgeText: Palette.card,
 });
 

@@ -3,3 +3,16 @@ export { ClubcardAccountPage } from './ClubcardAccountPage';
 export { ClubcardDetailPage, type ClubcardDetailPageProps } from './ClubcardDetailPage';
 export { ClubcardSearchPage, type ClubcardSearchPageProps } from './ClubcardSearchPage';
 export { ClubCardSearchReq } from './ClubCardSearchReq';
+export { ClubcardAddPage, type ClubcardAddPageProps } from './ClubcardAddPage';
+export { ClubcardLabel } from './ClubcardLabel';
+export { ClubcardLabelPage } from './ClubcardLabelPage';
+export { ClubcardRechargePage, type ClubcardRechargePageProps } from './ClubcardRechargePage';
+export { ClubcardRechargeSuccessPage } from './ClubcardRechargeSuccessPage';
+export {
+  SearchClubcardPage,
+  SelectClubcardAccountDialog,
+  useMemberLookup,
+  type SearchClubcardPageProps,
+  type SelectClubcardAccountDialogProps,
+} from './memberLookup';
+export { SelectMarketingDepositPage } from './SelectMarketingDepositPage';

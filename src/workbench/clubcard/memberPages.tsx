@@ -3,6 +3,8 @@ import type { ClubcardAccount } from '../../common/models/clubcards';
 import type { Id } from '../../common/models/json';
 import type { SelectItem } from '../../common/models/SelectItem';
 import { PlaceholderPage } from '../../common/PlaceholderPage';
+import { ClubcardAddPage } from './ClubcardAddPage';
+import { ClubcardRechargePage } from './ClubcardRechargePage';
 
 // The pages the member list and the member detail open for one card. Each entry builds its page
 // from the arguments; a page built later replaces its placeholder here, in its one line.
@@ -53,7 +55,7 @@ export const MemberPages: {
   cardNumber: building('会员换卡'),
   password: building('修改密码'),
   freeze: building('冻结/解冻'),
-  recharge: building('会员充值'),
+  recharge: (p) => <ClubcardRechargePage clubcardAccount={p.card} callback={p.callback} />,
   jiciChong: building('会员充次'),
   jiciConsume: building('计次消费'),
   gift: building('积分兑换'),
@@ -66,5 +68,5 @@ export const MemberPages: {
   tradeOrder: building('会员交易记录'),
   couponRecord: building('会员优惠券'),
   giftRecord: building('礼品领取记录'),
-  add: building('新增会员'),
+  add: (p) => <ClubcardAddPage callback={p.callback} />,
 };

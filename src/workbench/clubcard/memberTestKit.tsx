@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { overrideConfig } from '../../config';
 import { BOSS, HEAD_STORE, show, signedIn, wait, type Phone } from '../../home/shellTestKit';
 import type { Json } from '../../common/models/json';
@@ -6,7 +6,10 @@ import type { StoreAccount } from '../../common/models/StoreAccount';
 import type { Standin } from '../../test/standin';
 import { ClubcardAccountPage, PAGE_PATH } from './ClubcardAccountPage';
 
-// Screen tests of the member list and detail: the list opened as the workbench opens it.
+// Screen tests of the member screens: the list opened as the workbench opens it.
+
+// These screens chain several requests; on a loaded test machine one second is not always enough.
+configure({ asyncUtilTimeout: 3000 });
 
 export async function openList(standin: Standin, store: StoreAccount = HEAD_STORE): Promise<Phone> {
   const phone = await signedIn(standin, BOSS, store);

@@ -180,7 +180,7 @@ export function CreditRechargePage() {
       confirm={<ConfirmBar label="确认充值" enabled={enabled} onPress={() => void (enabled && recharge())} />}
       overlay={
         payment.paying ? (
-          <PayingOverlay dim={0} boxed note="请不要退出此页面" />
+          <PayingOverlay dim={0} boxed hint="请不要退出此页面" />
         ) : searching ? (
           <div style={CreditStyles.searchingLayer()}>
             <div style={CreditStyles.searchingBox()}>

@@ -1,17 +1,26 @@
 import { DatePicker } from 'antd-mobile';
 import dayjs from 'dayjs';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { clockSlot } from '../../platform/clock';
 import { makeSlot } from '../../platform/native';
+import { formatDate, parseDate } from '../../utils/Format';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 
 /** What the picker is given: the starting value and the earliest and latest selectable moments. */
 export interface DateTimePickArgs {
-  start: Date;
-  min: Date;
-  max: Date;
+  /** now when absent */
+  start?: Date;
+  /** the toolkit's own bounds when absent (ten years either side of now) */
+  min?: Date;
+  max?: Date;
+  /** 'minute' (default): date and time; 'day': year, month and day columns only */
+  precision?: 'minute' | 'day';
 }
 
-/** A modal date-and-time picker; yields the picked local moment with 0 seconds, or null when cancelled. */
+/**
+ * A modal date(-and-time) picker; yields the picked local moment with 0 seconds (local midnight at
+ * day precision), or null when cancelled.
+ */
 export type DateTimePicker = (args: DateTimePickArgs) => Promise<Date | null>;
 
 const SUFFIX: Record<string, string> = { year: '年', month: '月', day: '日', hour: '时', minute: '分' };
@@ -29,8 +38,8 @@ function PickerHost({ args, close }: { args: DateTimePickArgs; close: (value?: D
   return (
     <DatePicker
       visible={visible}
-      precision="minute"
-      defaultValue={args.start}
+      precision={args.precision ?? 'minute'}
+      defaultValue={args.start ?? clockSlot.get().now()}
       min={args.min}
       max={args.max}
       renderLabel={label}
@@ -51,7 +60,22 @@ const antdPicker: DateTimePicker = async (args) => {
     barrierColor: 'transparent',
     barrierDismissible: false,
   });
-  return picked ? dayjs(picked).second(0).millisecond(0).toDate() : null;
+  if (!picked) return null;
+  const d = dayjs(picked).second(0).millisecond(0);
+  return (args.precision === 'day' ? d.startOf('day') : d).toDate();
 };
 
 export const dateTimePickerSlot = makeSlot<DateTimePicker>(() => antdPicker);
+
+/**
+ * Picks a day: starts on `value` (a "YYYY-MM-DD" text; today when blank or unreadable) and yields
+ * the picked day as such a text, or null when cancelled. The bounds follow from the start day.
+ */
+export async function pickDay(
+  value: string | null | undefined,
+  bounds: (start: Date) => { min?: Date; max?: Date } = () => ({}),
+): Promise<string | null> {
+  const start = parseDate(value ?? '') ?? dayjs(clockSlot.get().now()).startOf('day').toDate();
+  const picked = await dateTimePickerSlot.get()({ start, precision: 'day', ...bounds(start) });
+  return picked ? formatDate(picked) : null;
+}

@@ -1,0 +1,83 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { BOSS, HEAD_STORE, show, signedIn, wait } from '../../home/shellTestKit';
+import { startStandin, type Standin } from '../../test/standin';
+import { ClubcardLabelPage, LABEL_PATHS } from './ClubcardLabelPage';
+import { bodiesOf, tap } from './memberTestKit';
+
+let standin: Standin;
+beforeAll(async () => {
+  standin = await startStandin();
+});
+afterAll(() => standin.close());
+beforeEach(async () => {
+  await standin.control.reset();
+  await signedIn(standin, BOSS, HEAD_STORE);
+  show(<ClubcardLabelPage />);
+  await screen.findByRole('listitem', { name: '学生' });
+});
+
+const labels = () => screen.queryAllByRole('listitem').map((r) => r.getAttribute('aria-label'));
+const input = () => screen.getByPlaceholderText('请输入标签') as HTMLInputElement;
+
+async function typeAndConfirm(text: string): Promise<void> {
+  await userEvent.setup().clear(input());
+  if (text !== '') await userEvent.setup().type(input(), text);
+  fireEvent.click(screen.getAllByRole('button', { name: '确定' }).at(-1) as HTMLElement);
+  await wait(50);
+}
+
+describe('ClubcardLabelPage', () => {
+  it('adds a label of at most 10 characters and reads the list again', async () => {
+    tap('新增');
+    await typeAndConfirm('一二三四五六七八九十十一');
+    await screen.findByText('新增成功');
+    await waitFor(() => expect(labels()).toEqual(['台球爱好者', '夜场常客', '学生', '一二三四五六七八九十']));
+    expect(await bodiesOf(standin, LABEL_PATHS.add)).toEqual([{ label: '一二三四五六七八九十' }]);
+  });
+
+  it('a blank text sends nothing', async () => {
+    tap('新增');
+    await typeAndConfirm('   ');
+    await wait(100);
+    expect(await bodiesOf(standin, LABEL_PATHS.add)).toEqual([]);
+  });
+
+  it('renames with the row filled in, and deletes after 确认删除', async () => {
+    fireEvent.click(
+      within(screen.getByRole('listitem', { name: '学生' })).getByRole('button', { name: '编辑' }),
+    );
+    expect(input().value).toBe('学生');
+    await typeAndConfirm(' 大学生 ');
+    await screen.findByText('保存成功');
+    await waitFor(() => expect(labels()).toContain('大学生'));
+    expect((await bodiesOf(standin, LABEL_PATHS.update))[0]).toMatchObject({ label: '大学生' });
+    fireEvent.click(
+      within(screen.getByRole('listitem', { name: '夜场常客' })).getByRole('button', { name: '删除' }),
+    );
+    expect(await screen.findByText('确认删除')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await screen.findByText('删除成功');
+    await waitFor(() => expect(labels()).toEqual(['台球爱好者', '大学生']));
+  });
+
+  it('while a change runs, 新增 and the row icons start nothing', async () => {
+    await standin.control.fault({ path: LABEL_PATHS.del, kind: 'delay', delayMs: 1500 });
+    fireEvent.click(
+      within(screen.getByRole('listitem', { name: '学生' })).getByRole('button', { name: '删除' }),
+    );
+    await screen.findByText('确认删除');
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await wait(100);
+    expect(screen.getByRole('button', { name: '新增' })).toHaveAttribute('aria-disabled', 'true');
+    tap('新增');
+    fireEvent.click(
+      within(screen.getByRole('listitem', { name: '夜场常客' })).getByRole('button', { name: '编辑' }),
+    );
+    await wait(100);
+    expect(screen.queryByPlaceholderText('请输入标签')).toBeNull();
+    await screen.findByText('删除成功');
+    expect(await bodiesOf(standin, LABEL_PATHS.del)).toHaveLength(1);
+  });
+});

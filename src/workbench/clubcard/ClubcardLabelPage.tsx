@@ -1,0 +1,141 @@
+import { DeleteOutline, EditSOutline } from 'antd-mobile-icons';
+import { useState, type CSSProperties } from 'react';
+import { Palette, TextStyles } from '../../common/CommonStyle';
+import { showConfirmDialog, showInputDialog, showMiniPopup } from '../../common/dialogs';
+import { fetchList, FormPage, reportUnshown, useLoad, useStillOpen } from '../../common/form';
+import type { JsonObject } from '../../common/models/json';
+import { Adapt } from '../../utils/Adapt';
+import type { InputFilter } from '../../utils/InputFormatters';
+import { HttpReqUtil } from '../../utils/HttpReqUtil';
+import { ClubcardLabel } from './ClubcardLabel';
+
+export const LABEL_PATHS = {
+  list: '/clubcard/listLabel',
+  add: '/clubcard/addLabel',
+  update: '/clubcard/updateLabel',
+  del: '/clubcard/delLabel',
+} as const;
+
+export const LABEL_MAX_LENGTH = 10;
+
+const labelLimit: InputFilter = (prev, next) =>
+  Array.from(next).length <= LABEL_MAX_LENGTH || next.length < prev.length
+    ? next
+    : Array.from(next).slice(0, LABEL_MAX_LENGTH).join('');
+
+const DIALOG = { barrierColor: 'rgba(0, 0, 0, 0.2)', barrierDismissible: false };
+
+/** Loads the store's member labels; null on a refusal. */
+export const loadLabels = () => fetchList(LABEL_PATHS.list, undefined, ClubcardLabel.fromJson);
+
+/** The store's member labels: add, rename, delete; the list is read again after each change. */
+export function ClubcardLabelPage() {
+  const [enabled, setEnabled] = useState(true);
+  const stillOpen = useStillOpen();
+  const labels = useLoad(loadLabels, { name: LABEL_PATHS.list });
+
+  const change = async (path: string, body: JsonObject, done: string) => {
+    setEnabled(false);
+    try {
+      const answer = await HttpReqUtil.post(path, body);
+      if (answer.ok && stillOpen()) {
+        void showMiniPopup(done, 1);
+        void labels.reload();
+      }
+    } catch (e) {
+      reportUnshown(path, e);
+    } finally {
+      if (stillOpen()) setEnabled(true);
+    }
+  };
+
+  const ask = (initialText: string) =>
+    showInputDialog(
+      { initialText, hintText: '请输入标签', inputFormatters: [labelLimit], onConfirm: () => {} },
+      DIALOG,
+    );
+
+  const add = async () => {
+    if (!enabled) return;
+    const text = await ask('');
+    if (text === undefined || text.trim() === '') return;
+    await change(LABEL_PATHS.add, { label: text.trim() }, '新增成功');
+  };
+
+  const rename = async (label: ClubcardLabel) => {
+    if (!enabled) return;
+    const text = await ask(label.label);
+    if (text === undefined || text.trim() === '') return;
+    await change(LABEL_PATHS.update, { id: label.id, label: text.trim() }, '保存成功');
+  };
+
+  const remove = async (label: ClubcardLabel) => {
+    if (!enabled) return;
+    if ((await showConfirmDialog({ message: '确认删除' }, DIALOG)) !== true) return;
+    await change(LABEL_PATHS.del, { id: label.id }, '删除成功');
+  };
+
+  return (
+    <FormPage
+      title="会员标签"
+      right={
+        <button type="button" aria-disabled={!enabled} onClick={() => void add()} style={styles.addButton}>
+          新增
+        </button>
+      }
+    >
+      {(labels.data ?? []).map((label) => (
+        <div key={String(label.id)} role="listitem" aria-label={label.label} style={styles.row}>
+          <span style={styles.text}>{label.label}</span>
+          <button
+            type="button"
+            aria-label="编辑"
+            aria-disabled={!enabled}
+            onClick={() => void rename(label)}
+            style={styles.icon}
+          >
+            <EditSOutline />
+          </button>
+          <button
+            type="button"
+            aria-label="删除"
+            aria-disabled={!enabled}
+            onClick={() => void remove(label)}
+            style={styles.icon}
+          >
+            <DeleteOutline />
+          </button>
+        </div>
+      ))}
+    </FormPage>
+  );
+}
+
+const styles = {
+  get addButton(): CSSProperties {
+    return { border: 0, background: 'transparent', color: Palette.accent, fontSize: Adapt.sp(15) };
+  },
+  get row(): CSSProperties {
+    return {
+      display: 'flex',
+      alignItems: 'center',
+      gap: Adapt.px(14),
+      padding: `${Adapt.px(14)}px ${Adapt.px(16)}px`,
+      background: Palette.card,
+      borderBottom: `0.5px solid ${Palette.divider}`,
+    };
+  },
+  get text(): CSSProperties {
+    return { flex: 1, minWidth: 0, ...TextStyles.label(), ...TextStyles.ellipsis };
+  },
+  get icon(): CSSProperties {
+    return {
+      border: 0,
+      background: 'transparent',
+      padding: 0,
+      display: 'flex',
+      color: Palette.secondary,
+      fontSize: Adapt.sp(20),
+    };
+  },
+};

@@ -1,0 +1,407 @@
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { ScanningOutline, SearchOutline, UserOutline } from 'antd-mobile-icons';
+import Decimal from 'decimal.js';
+import { useRef, useState, type CSSProperties } from 'react';
+import { CachedNetworkImage } from '../../common/CachedNetworkImage';
+import { Palette, TextStyles } from '../../common/CommonStyle';
+import { showMiniPopup } from '../../common/dialogs';
+import { EnumCardClass } from '../../common/enums/EnumCardClass';
+import {
+  blurInputs,
+  Card,
+  ChoiceRow,
+  ConfirmBar,
+  Divider,
+  fetchData,
+  FormPage,
+  InfoRow,
+  InputRow,
+  reportUnshown,
+  useStillOpen,
+} from '../../common/form';
+import { ClubcardAccount } from '../../common/models/clubcards';
+import type { MarketingDepositRule } from '../../common/models/depositRule';
+import type { PayResult } from '../../common/models/PayResult';
+import type { SelectItem } from '../../common/models/SelectItem';
+import {
+  chainPayTypeFault,
+  isScanPay,
+  PAY_TYPE_ITEMS,
+  PayingOverlay,
+  PayTypeRow,
+  platformCode,
+  usePayment,
+} from '../../common/payment';
+import { Adapt } from '../../utils/Adapt';
+import { CommonUtil } from '../../utils/CommonUtil';
+import { numText } from '../../utils/Format';
+import { HttpReqUtil } from '../../utils/HttpReqUtil';
+import { NavigatorUtil } from '../../utils/NavigatorUtil';
+import { GET_CARD_PATH } from './clubcardPaths';
+import { ClubcardRechargeSuccessPage } from './ClubcardRechargeSuccessPage';
+import { ClubcardStyles, MemberColors } from './clubcardStyles';
+import { useMemberLookup } from './memberLookup';
+import { SelectMarketingDepositPage } from './SelectMarketingDepositPage';
+
+export const RECHARGE_PATH = '/clubcard/cardRecharge';
+const NOTE_MAX_LENGTH = 30;
+
+export interface ClubcardRechargePageProps {
+  /** the card to recharge; none from the workbench */
+  clubcardAccount?: ClubcardAccount | null;
+  /** the card as the service gave it after every re-read */
+  callback: (card: ClubcardAccount) => void;
+}
+
+/** The typed amount as a number: 0 when empty or unreadable. */
+export function amountOf(text: string): Decimal {
+  try {
+    const t = text.trim();
+    return t === '' ? new Decimal(0) : new Decimal(t);
+  } catch {
+    return new Decimal(0);
+  }
+}
+
+/** The checks of a recharge, in their order: the first failing one's message. */
+export function rechargeFault(
+  card: ClubcardAccount | null,
+  amount: string,
+  payType: SelectItem,
+): string | null {
+  if (!card) return '请选择会员账户';
+  if (card.status !== 1) return `该会员账户${card.statusStr}`;
+  if (amount.trim() === '') return '请填写充值金额';
+  if (!amountOf(amount).greaterThan(0)) return '充值金额必须大于0';
+  return chainPayTypeFault(card.clubcardType.cardClass, payType);
+}
+
+const money = (n: number | Decimal) => `￥${numText(n)}`;
+const copy = (c: ClubcardAccount | null | undefined) =>
+  c ? ClubcardAccount.fromJson(ClubcardAccount.toJson(c)) : null;
+
+/** Adds stored value to one card, with an optional promotion, through the payment engine. */
+export function ClubcardRechargePage({ clubcardAccount, callback }: ClubcardRechargePageProps) {
+  // A private copy: the opener's record changes only through the callback.
+  const [card, setCard] = useState<ClubcardAccount | null>(() => copy(clubcardAccount));
+  const [payType, setPayType] = useState<SelectItem>(PAY_TYPE_ITEMS[0]);
+  const [amount, setAmount] = useState('');
+  const [note, setNote] = useState('');
+  const [promotion, setPromotion] = useState<MarketingDepositRule | null>(null);
+  const stillOpen = useStillOpen();
+  const lookup = useMemberLookup(setCard);
+  // Whether the running payment answered "processing" first: its success then says "支付成功".
+  const polled = useRef(false);
+  // The card the running payment is for: the shown card may change while it is followed.
+  const payingCard = useRef<ClubcardAccount | null>(null);
+
+  const refresh = async (of: ClubcardAccount | null = card) => {
+    blurInputs();
+    if (!of) return;
+    try {
+      const fresh = await fetchData(GET_CARD_PATH, { cardId: of.cardId }, ClubcardAccount.fromJson);
+      if (!fresh || !stillOpen()) return;
+      setCard(fresh);
+      callback(fresh);
+    } catch (e) {
+      reportUnshown(GET_CARD_PATH, e);
+    }
+  };
+
+  const payment = usePayment({
+    obtainCode: platformCode,
+    onSuccess: async (result: PayResult) => {
+      const paidCard = payingCard.current;
+      const payId = result.paymentOrder?.payId;
+      if (polled.current) {
+        void refresh(paidCard);
+        await showMiniPopup('支付成功', 1);
+      } else {
+        void refresh(paidCard);
+      }
+      if (payId !== undefined && payId !== null && stillOpen()) {
+        void NavigatorUtil.push(<ClubcardRechargeSuccessPage payId={payId as number} />, {
+          transition: 'slide',
+        });
+      }
+    },
+  });
+  const clear = () => {
+    setAmount('');
+    setNote('');
+    setPromotion(null);
+  };
+
+  const recharge = async () => {
+    blurInputs();
+    const shown = card;
+    const chosen = payType;
+    const value = amountOf(amount);
+    payingCard.current = shown;
+    polled.current = false;
+    const outcome = await payment.pay({
+      amount: value,
+      scan: isScanPay(chosen) && value.greaterThan(0),
+      beforeCode: () => {
+        const fault = rechargeFault(shown, amount, chosen);
+        if (fault !== null) void showMiniPopup(fault, 1);
+        return fault === null;
+      },
+      submit: async (authCode) => {
+        const answer = await HttpReqUtil.post(RECHARGE_PATH, {
+          cardId: shown?.cardId ?? null,
+          rechargeAmount: value.toNumber(),
+          payType: chosen.code,
+          marketingId: promotion?.marketingId ?? null,
+          note: note.trim(),
+          authCode,
+        });
+        const data = answer.envelope.data as { transStatus?: unknown } | null;
+        polled.current = answer.ok && data?.transStatus === 'processing';
+        return answer;
+      },
+    });
+    // Every attempt ends with empty inputs, as a refused one does.
+    if (outcome !== 'ignored' && outcome !== 'closed' && stillOpen()) clear();
+  };
+
+  const openPromotions = () =>
+    void NavigatorUtil.push(
+      <SelectMarketingDepositPage
+        cardId={card?.cardId}
+        amount={amountOf(amount).toNumber()}
+        marketingDepositRule={promotion}
+        callback={setPromotion}
+      />,
+      { transition: 'slide' },
+    );
+
+  const gift = promotion?.giftAmount ?? 0;
+  const total = amountOf(amount).plus(gift);
+
+  return (
+    <FormPage
+      title="会员充值"
+      right={
+        <div style={styles.barActions}>
+          <button
+            type="button"
+            aria-label="扫码"
+            style={ClubcardStyles.iconButton()}
+            onClick={() => void lookup.scan()}
+          >
+            <ScanningOutline />
+          </button>
+          <button
+            type="button"
+            aria-label="搜索"
+            style={ClubcardStyles.iconButton()}
+            onClick={lookup.openKeywordPage}
+          >
+            <SearchOutline />
+          </button>
+        </div>
+      }
+      confirm={
+        <ConfirmBar
+          label="确认充值"
+          enabled={!payment.busy && !lookup.lookingUp}
+          onPress={() => void recharge()}
+        />
+      }
+      overlay={
+        payment.paying ? (
+          <PayingOverlay dim={0} boxed hint="请不要退出此页面" />
+        ) : lookup.lookingUp ? (
+          <div style={styles.lookingUp}>
+            <div style={styles.lookingUpBox}>
+              <SpinLoading color="white" />
+              加载中...
+            </div>
+          </div>
+        ) : null
+      }
+    >
+      <PullToRefresh onRefresh={() => refresh()} headHeight={Adapt.px(40)} threshold={Adapt.px(60)}>
+        <MemberCard card={card} onOpen={lookup.openKeywordPage} />
+        {card && (
+          <>
+            <Card>
+              <InfoRow
+                label="卡级别"
+                value={EnumCardClass.getEnum(card.clubcardType.cardClass)?.label ?? ''}
+              />
+              <Divider />
+              <InfoRow
+                label="卡状态"
+                value={card.statusStr}
+                valueStyle={{ color: card.status === 1 ? Palette.success : MemberColors.inactive }}
+              />
+              <Divider />
+              <InfoRow label="储值余额" value={money(card.depositBalance)} />
+              <Divider />
+              <InfoRow label="赠送余额" value={money(card.giftBalance)} />
+              <Divider />
+              <InfoRow label="积分余额" value={String(Math.trunc(card.pointsBalance))} />
+            </Card>
+            <Card>
+              <InputRow
+                label="充值金额(元)"
+                required
+                hint="输入充值金额"
+                value={amount}
+                format="money"
+                valueColor={Palette.money}
+                onChange={(text) => {
+                  setAmount(text);
+                  // A promotion is always chosen for the amount now typed.
+                  setPromotion(null);
+                }}
+              />
+              <Divider />
+              <PayTypeRow value={payType} onChange={setPayType} cardClass={card.clubcardType.cardClass} />
+              <Divider />
+              <ChoiceRow
+                label="优惠活动"
+                value={promotion?.marketingName ?? ''}
+                hint="请选择"
+                onPress={openPromotions}
+              />
+              <Divider />
+              <InfoRow label="赠送金额(元)" value={money(gift)} />
+              <Divider />
+              <InfoRow label="赠送积分" value={String(promotion?.giftPoint ?? 0)} />
+              <Divider />
+              <InfoRow label="充值合计(元)" value={money(total)} valueStyle={{ color: Palette.money }} />
+            </Card>
+            <Card>
+              <InputRow
+                label="备注"
+                hint="输入备注"
+                value={note}
+                onChange={setNote}
+                maxLength={NOTE_MAX_LENGTH}
+              />
+            </Card>
+          </>
+        )}
+      </PullToRefresh>
+    </FormPage>
+  );
+}
+
+function MemberCard({ card, onOpen }: { card: ClubcardAccount | null; onOpen: () => void }) {
+  const size = Adapt.px(52);
+  if (!card) {
+    return (
+      <button type="button" style={styles.memberCard} onClick={onOpen}>
+        <span style={styles.empty}>暂无会员信息</span>
+      </button>
+    );
+  }
+  const number = card.entityCardNO ?? '';
+  return (
+    <div role="button" tabIndex={0} aria-label="会员信息" style={styles.memberCard} onClick={onOpen}>
+      {CommonUtil.isStrNotBlank(card.avatar) ? (
+        <CachedNetworkImage url={card.avatar ?? ''} width={size} height={size} circular={size / 2} />
+      ) : (
+        <UserOutline fontSize={size * 0.8} color={Palette.accent} />
+      )}
+      <div style={styles.memberText}>
+        <div style={styles.line}>
+          <span style={{ ...TextStyles.heading(), ...TextStyles.ellipsis }}>{card.memberName}</span>
+          <span style={TextStyles.secondary()}>{CommonUtil.maskPhoneNumber(card.memberPhone)}</span>
+        </div>
+        <div style={styles.line}>
+          <span
+            onClick={(e) => {
+              if (CommonUtil.isStrBlank(number)) return;
+              e.stopPropagation();
+              void showMiniPopup(number, 6);
+            }}
+            style={{ ...TextStyles.secondary(), ...TextStyles.ellipsis }}
+          >
+            <span style={styles.tag}>卡号</span> {number}
+          </span>
+          <span style={TextStyles.secondary()}>{card.clubcardType.cardName}</span>
+        </div>
+        <div
+          onClick={(e) => {
+            e.stopPropagation();
+            void showMiniPopup(card.applyStoreName ?? '', 4);
+          }}
+          style={{ ...TextStyles.secondary(), ...TextStyles.ellipsis }}
+        >
+          开卡店铺: {card.applyStoreName ?? ''}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const styles = {
+  barActions: {
+    display: 'flex',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 16,
+  } satisfies CSSProperties,
+  get memberCard(): CSSProperties {
+    return {
+      boxSizing: 'border-box',
+      width: `calc(100% - ${Adapt.px(24)}px)`,
+      margin: `${Adapt.px(10)}px ${Adapt.px(12)}px 0`,
+      minHeight: Adapt.px(84),
+      padding: Adapt.px(14),
+      display: 'flex',
+      alignItems: 'center',
+      gap: Adapt.px(12),
+      border: 0,
+      borderRadius: Adapt.px(10),
+      background: Palette.card,
+      textAlign: 'left',
+      cursor: 'pointer',
+    };
+  },
+  get empty(): CSSProperties {
+    return { flex: 1, textAlign: 'center', ...TextStyles.secondary() };
+  },
+  get memberText(): CSSProperties {
+    return { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: Adapt.px(5) };
+  },
+  get line(): CSSProperties {
+    return { display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: Adapt.px(8) };
+  },
+  get tag(): CSSProperties {
+    return {
+      padding: `0 ${Adapt.px(4)}px`,
+      borderRadius: Adapt.px(3),
+      border: `0.5px solid ${Palette.accent}`,
+      color: Palette.accent,
+      fontSize: Adapt.sp(11),
+    };
+  },
+  get lookingUp(): CSSProperties {
+    return {
+      position: 'absolute',
+      inset: 0,
+      zIndex: 10,
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+    };
+  },
+  get lookingUpBox(): CSSProperties {
+    return {
+      padding: Adapt.px(16),
+      borderRadius: Adapt.px(8),
+      background: MemberColors.shade,
+      color: Palette.card,
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+      gap: Adapt.px(8),
+      fontSize: Adapt.sp(14),
+    };
+  },
+};

@@ -1,0 +1,120 @@
+import { CheckCircleFill } from 'antd-mobile-icons';
+import type { CSSProperties, ReactNode } from 'react';
+import { ClipboardButton } from '../../common/cells';
+import { Palette, TextStyles } from '../../common/CommonStyle';
+import { ConfirmBar, fetchData, FormPage, useCloseWithOpener, useLoad } from '../../common/form';
+import type { Id } from '../../common/models/json';
+import { FundPaymentOrder } from '../../common/models/payments';
+import { Adapt } from '../../utils/Adapt';
+import { CommonUtil } from '../../utils/CommonUtil';
+import { numText } from '../../utils/Format';
+import { MathUtil } from '../../utils/MathUtil';
+import { MemberColors } from './clubcardStyles';
+
+export const GET_ORDER_PATH = '/paymentOrder/getOrder';
+
+export interface ClubcardRechargeSuccessPageProps {
+  payId: Id;
+}
+
+function Row({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div style={styles.row}>
+      <span style={TextStyles.secondary()}>{label}</span>
+      <span style={styles.value}>{children}</span>
+    </div>
+  );
+}
+
+/** The payment order of a recharge just booked; "完成" leaves it and the recharge screen. */
+export function ClubcardRechargeSuccessPage({ payId }: ClubcardRechargeSuccessPageProps) {
+  const done = useCloseWithOpener();
+  const loaded = useLoad(() => fetchData(GET_ORDER_PATH, { payId }, FundPaymentOrder.fromJson), {
+    name: GET_ORDER_PATH,
+  });
+  const order = loaded.data;
+  const paid = order?.payStatus === '成功';
+
+  return (
+    <FormPage title="充值详情" confirm={<ConfirmBar label="完成" onPress={done} />}>
+      {loaded.loading ? (
+        <div style={styles.loading}>加载中...</div>
+      ) : (
+        <div style={styles.card}>
+          <CheckCircleFill
+            data-testid={paid ? 'status-success' : 'status-other'}
+            fontSize={Adapt.px(64)}
+            color={paid ? Palette.success : MemberColors.inactive}
+          />
+          <div style={TextStyles.heading()}>{order ? `充值${order.payStatus}` : '暂无结果'}</div>
+          {order && (
+            <>
+              <div style={styles.amount}>
+                ￥{numText(MathUtil.asFixed(order.payAmount - order.changeAmount, 2))}
+              </div>
+              <div style={styles.divider} />
+              <Row label="支付方式 ">{order.payType}</Row>
+              <Row label="赠送金额 ">￥{numText(order.cardGift ?? 0)}</Row>
+              <Row label="赠送积分 ">{String(order.cardPoint ?? 0)}</Row>
+              <div style={styles.divider} />
+              <Row label="账单号 ">
+                {order.billCode}
+                {CommonUtil.isStrNotBlank(order.billCode) && <ClipboardButton textToCopy={order.billCode} />}
+              </Row>
+              {order.reqSeqId !== null && (
+                <Row label="支付流水号 ">
+                  {order.reqSeqId}
+                  {CommonUtil.isStrNotBlank(order.reqSeqId) && (
+                    <ClipboardButton textToCopy={order.reqSeqId} />
+                  )}
+                </Row>
+              )}
+              <Row label="创建时间 ">{order.createTime}</Row>
+              {order.successTime !== null && <Row label="成功时间 ">{order.successTime}</Row>}
+              <Row label="订单店铺 ">{order.storeName ?? ''}</Row>
+              <Row label="操作店铺 ">{order.operateStoreName ?? ''}</Row>
+              <Row label="操作员 ">{order.operator ?? ''}</Row>
+              {CommonUtil.isStrNotBlank(order.note) && <Row label="备注 ">{order.note}</Row>}
+            </>
+          )}
+        </div>
+      )}
+    </FormPage>
+  );
+}
+
+const styles = {
+  get loading(): CSSProperties {
+    return { paddingTop: Adapt.px(80), textAlign: 'center', ...TextStyles.secondary() };
+  },
+  get card(): CSSProperties {
+    return {
+      margin: Adapt.px(12),
+      padding: Adapt.px(16),
+      borderRadius: Adapt.px(10),
+      background: Palette.card,
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+      gap: Adapt.px(8),
+    };
+  },
+  get amount(): CSSProperties {
+    return { ...TextStyles.money(), fontSize: Adapt.sp(26) };
+  },
+  get divider(): CSSProperties {
+    return { alignSelf: 'stretch', height: 0.5, background: Palette.divider, margin: `${Adapt.px(6)}px 0` };
+  },
+  get row(): CSSProperties {
+    return { alignSelf: 'stretch', display: 'flex', justifyContent: 'space-between', gap: Adapt.px(12) };
+  },
+  get value(): CSSProperties {
+    return {
+      ...TextStyles.value(),
+      display: 'flex',
+      alignItems: 'center',
+      gap: Adapt.px(4),
+      textAlign: 'right',
+    };
+  },
+};

@@ -1,0 +1,352 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import dayjs from 'dayjs';
+import { ClubcardAccount, ClubcardType } from '../../src/common/models/clubcards';
+import { MarketingDepositRule } from '../../src/common/models/depositRule';
+import { FundPaymentOrder } from '../../src/common/models/payments';
+import { parseJson, type Id, type Json, type JsonObject } from '../../src/common/models/json';
+import { paymentOrderById, startPayment } from '../payTransactions';
+import { refuse, type Area, type Ctx } from '../service';
+import { defaultFixturesDir, sameId, storeById, type State, type Store } from '../state';
+import { decryptPassword, envSetting } from './account';
+import { clubcardsOf, matchesKeyword, storeClubcards, visibleCard } from './clubcard';
+
+// Member payments: the lookup by keyword, recharge with its promotions, a new card against its fee,
+// the payment orders they make, and the store's member labels.
+
+const SCAN = '扫码支付';
+const PAY_TYPES = [SCAN, '现金', '线下收款码'];
+
+interface SeededRule extends JsonObject {
+  storeId: Id;
+  cardTypeIds: Id[];
+}
+
+interface PayFixture {
+  cardTypes: JsonObject[];
+  labels: (JsonObject & { storeId: Id; id: Id; label: string })[];
+  depositRules: SeededRule[];
+}
+
+let fixture: PayFixture | null = null;
+function readFixture(): PayFixture {
+  fixture ??= parseJson(
+    readFileSync(join(defaultFixturesDir, 'clubcards.json'), 'utf8'),
+  ) as unknown as PayFixture;
+  return fixture;
+}
+
+interface PayWorld {
+  labels: { storeId: Id; id: Id; label: string }[];
+  /** decrypted passwords of the cards opened here; never in a record */
+  passwords: Map<string, string>;
+}
+
+const worlds = new WeakMap<State, PayWorld>();
+function worldOf(state: State): PayWorld {
+  let w = worlds.get(state);
+  if (!w) {
+    w = {
+      labels: readFixture().labels.map(({ storeId, id, label }) => ({ storeId, id, label })),
+      passwords: new Map(),
+    };
+    worlds.set(state, w);
+  }
+  return w;
+}
+
+function storeOf(ctx: Ctx): Store {
+  return ctx.store ?? refuse('请先选择店铺');
+}
+
+function id(value: Json | undefined, name: string): Id {
+  if (typeof value === 'bigint' || (typeof value === 'number' && Number.isInteger(value))) return value;
+  return refuse(`${name}参数错误`);
+}
+
+function text(value: Json | undefined, name: string): string {
+  return typeof value === 'string' ? value : refuse(`${name}参数错误`);
+}
+
+function money(value: Json | undefined, name: string): number {
+  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) refuse(`${name}参数错误`);
+  return value;
+}
+
+function payTypeOf(body: JsonObject): string {
+  const payType = text(body.payType, 'payType');
+  if (!PAY_TYPES.includes(payType)) refuse('支付方式错误');
+  return payType;
+}
+
+const isChain = (t: ClubcardType) => t.cardClass === 'storePublic';
+
+function cardKey(): Buffer {
+  return Buffer.from(envSetting('VITE_AES_KEY_CARD'), 'base64');
+}
+
+const today = () => dayjs().format('YYYY-MM-DD');
+
+/** Whether the promotion may be used today, for this card, for this amount. */
+function ruleFits(rule: SeededRule, card: ClubcardAccount, amount: number): boolean {
+  const r = MarketingDepositRule.fromJson({
+    ...rule,
+    status: 1,
+    statusStr: '进行中',
+    marketingCardTypeList: [],
+  });
+  if (amount < r.depositAmount) return false;
+  if (!rule.cardTypeIds.some((t) => sameId(t, card.cardTypeId))) return false;
+  const now = dayjs();
+  if (r.startDate && r.endDate) return today() >= r.startDate && today() <= r.endDate;
+  if (r.birthdayValid) return card.birthday !== null && card.birthday.slice(5) === now.format('MM-DD');
+  if (r.weekValid) return r.weekValid.split(',').includes(String(now.day() === 0 ? 7 : now.day()));
+  if (r.monthValid) return r.monthValid.split(',').includes(String(now.date()));
+  return true;
+}
+
+function rulesFor(store: Store, card: ClubcardAccount): SeededRule[] {
+  return readFixture().depositRules.filter(
+    (r) => sameId(r.storeId, store.storeId) && r.cardTypeIds.some((t) => sameId(t, card.cardTypeId)),
+  );
+}
+
+function ruleJson(rule: SeededRule): JsonObject {
+  const types = readFixture()
+    .cardTypes.map((t) => ClubcardType.fromJson(t))
+    .filter((t) => rule.cardTypeIds.some((i) => sameId(i, t.cardTypeId)));
+  const { storeId: _store, cardTypeIds: _types, ...own } = rule;
+  // As the service lists a rule: its card types as an array; read once as the app reads it.
+  const answer: JsonObject = {
+    ...own,
+    status: 1,
+    statusStr: '进行中',
+    marketingCardTypeList: types.map((t) => ({
+      cardTypeId: t.cardTypeId,
+      cardName: t.cardName,
+      cardClass: t.cardClass,
+    })),
+  };
+  MarketingDepositRule.fromJson(answer);
+  return answer;
+}
+
+/** The keys of a payment order that the recharge result reads. */
+function orderKeys(ctx: Ctx, store: Store, card: { cardId: Id }, extra: JsonObject): JsonObject {
+  return {
+    storeId: store.storeId,
+    operateStoreId: store.storeId,
+    billVersion: 0,
+    cardId: card.cardId,
+    status: 1,
+    statusStr: '正常',
+    operator: ctx.account?.name ?? null,
+    orvelId: ctx.account?.accountId ?? null,
+    storeName: store.storeName,
+    operateStoreName: store.storeName,
+    ...extra,
+  };
+}
+
+const BODY_KEYS = [
+  'cardTypeId',
+  'memberName',
+  'memberPhone',
+  'entityCardNO',
+  'password',
+  'giftBalance',
+  'pointsBalance',
+  'sex',
+  'endTime',
+  'birthday',
+  'avatar',
+  'notes',
+  'payAmount',
+  'payType',
+  'authCode',
+];
+
+export const clubcardPay: Area = (route) => {
+  route('/clubcard/listClubcardByKeyword', (ctx) => {
+    const store = storeOf(ctx);
+    const keyword = text(ctx.body.keyword ?? '', 'keyword');
+    // A blank keyword finds nobody: the counter looks up one customer.
+    if (keyword.trim() === '') return [];
+    return storeClubcards(ctx.state, store)
+      .filter((c) => matchesKeyword(c, keyword))
+      .map((c) => ClubcardAccount.toJson({ ...c, password: null }));
+  });
+
+  route('/marketingDeposit/listDepositRuleByCardId', (ctx) => {
+    const store = storeOf(ctx);
+    const card = visibleCard(ctx.state, store, id(ctx.body.cardId, 'cardId'));
+    return rulesFor(store, card).map((r) => ruleJson(r));
+  });
+
+  route('/clubcard/cardRecharge', (ctx) => {
+    const store = storeOf(ctx);
+    const { body, state } = ctx;
+    const card = visibleCard(state, store, id(body.cardId, 'cardId'));
+    if (card.status !== 1) refuse(`该会员账户${card.statusStr}`);
+    const amount = money(body.rechargeAmount, 'rechargeAmount');
+    if (amount <= 0) refuse('充值金额必须大于0');
+    const payType = payTypeOf(body);
+    if (isChain(card.clubcardType) && payType !== SCAN) refuse('连锁卡仅支持扫码支付');
+    const note = typeof body.note === 'string' ? body.note : '';
+    let gift = 0;
+    let points = 0;
+    if (body.marketingId !== null && body.marketingId !== undefined) {
+      const rule = rulesFor(store, card).find((r) => sameId(r.marketingId as Id, body.marketingId as Id));
+      if (!rule || !ruleFits(rule, card, amount)) refuse('该优惠活动不适用');
+      gift = rule.giftAmount as number;
+      points = rule.giftPoint as number;
+    }
+    const authCode = typeof body.authCode === 'string' ? body.authCode : '';
+    return startPayment(state, {
+      scanAmount: payType === SCAN ? amount : 0,
+      authCode,
+      amount,
+      payTitle: '会员卡充值',
+      payType,
+      billCode: `CZ${dayjs().format('YYYYMMDDHHmmss')}${String(state.nextId).padStart(4, '0')}`,
+      order: orderKeys(ctx, store, card, {
+        cardGift: gift,
+        cardPoint: points,
+        note,
+        reqSeqId: payType === SCAN ? `RS${dayjs().format('YYYYMMDDHHmmss')}${state.nextId}` : null,
+      }),
+      onSuccess: () => {
+        const c = clubcardsOf(state).find((x) => sameId(x.cardId, card.cardId));
+        if (!c) return;
+        c.depositBalance = Math.round((c.depositBalance + amount) * 100) / 100;
+        c.giftBalance = Math.round((c.giftBalance + gift) * 100) / 100;
+        c.pointsBalance += points;
+      },
+    });
+  });
+
+  route('/clubcard/createClubcard', (ctx) => {
+    const store = storeOf(ctx);
+    const { body, state } = ctx;
+    if (Object.keys(body).join(',') !== BODY_KEYS.join(',')) refuse('参数错误');
+    const typeId = id(body.cardTypeId, 'cardTypeId');
+    const type = readFixture()
+      .cardTypes.map((t) => ClubcardType.fromJson(t))
+      .find(
+        (t) =>
+          sameId(t.cardTypeId, typeId) &&
+          (sameId(t.createStoreId, store.storeId) ||
+            t.branchStoreIdList.some((b) => sameId(b, store.storeId))),
+      );
+    if (!type) refuse('会员卡类型不存在');
+    const name = text(body.memberName, 'memberName').trim();
+    const phone = text(body.memberPhone, 'memberPhone').trim();
+    if (name === '') refuse('请输入会员姓名');
+    if (!/^1[3-9]\d{9}$/.test(phone)) refuse('手机号格式错误');
+    // The fee and the starting gift are the card type's; a body that says otherwise is refused.
+    if (money(body.payAmount, 'payAmount') !== type.applicationFee) refuse('办卡费用与卡类型不符');
+    if (money(body.giftBalance, 'giftBalance') !== type.initAmount) refuse('初始金额与卡类型不符');
+    const payType = payTypeOf(body);
+    if (isChain(type) && payType !== SCAN) refuse('连锁卡仅支持扫码支付');
+    const password = decryptPassword(text(body.password, 'password'), cardKey());
+    if (password === null || !/^\d{1,6}$/.test(password)) refuse('密码错误');
+    const points = body.pointsBalance;
+    if (typeof points !== 'number' || !Number.isInteger(points) || points < 0)
+      refuse('pointsBalance参数错误');
+    const sex = body.sex === '女' ? '女' : '男';
+    const optionalText = (v: Json | undefined) => (typeof v === 'string' && v.trim() !== '' ? v : null);
+    const cardId = 1873920000000390000n + BigInt(state.nextId++);
+    const authCode = typeof body.authCode === 'string' ? body.authCode : '';
+    return startPayment(state, {
+      scanAmount: payType === SCAN ? type.applicationFee : 0,
+      authCode,
+      amount: type.applicationFee,
+      payTitle: '会员开卡',
+      payType,
+      order: orderKeys(ctx, store, { cardId }, { cardGift: type.initAmount, cardPoint: points, note: null }),
+      onSuccess: () => {
+        worldOf(state).passwords.set(String(cardId), password);
+        clubcardsOf(state).unshift(
+          ClubcardAccount.fromJson({
+            cardId,
+            cardTypeId: type.cardTypeId,
+            memberPhone: phone,
+            memberName: name,
+            depositBalance: 0,
+            giftBalance: type.initAmount,
+            pointsBalance: points,
+            entityCardNO: optionalText(body.entityCardNO),
+            password: null,
+            sex,
+            birthday: optionalText(body.birthday),
+            avatar: null,
+            notes: optionalText(body.notes),
+            endTime: optionalText(body.endTime),
+            operator: ctx.account?.name ?? null,
+            orvelId: ctx.account?.accountId ?? null,
+            status: 1,
+            statusStr: '正常',
+            startTime: dayjs().format('YYYY-MM-DD HH:mm:ss'),
+            applyStoreId: store.storeId,
+            applyStoreName: storeById(state, store.storeId)?.storeName ?? null,
+            clubcardType: ClubcardType.toJson(type),
+          }),
+        );
+      },
+    });
+  });
+
+  route('/paymentOrder/getOrder', (ctx) => {
+    const order = paymentOrderById(ctx.state, ctx.body.payId) ?? refuse('支付订单不存在');
+    return FundPaymentOrder.toJson(FundPaymentOrder.fromJson({ billCode: '', ...order }));
+  });
+
+  route('/clubcard/listLabel', (ctx) => {
+    const store = storeOf(ctx);
+    return worldOf(ctx.state)
+      .labels.filter((l) => sameId(l.storeId, store.storeId))
+      .map((l) => ({ id: l.id, label: l.label }));
+  });
+
+  const labelText = (body: JsonObject) => {
+    const label = text(body.label, 'label').trim();
+    if (label === '') refuse('请输入标签');
+    if (Array.from(label).length > 10) refuse('标签最多10个字');
+    return label;
+  };
+  const ownLabel = (ctx: Ctx) => {
+    const store = storeOf(ctx);
+    const labelId = id(ctx.body.id, 'id');
+    return (
+      worldOf(ctx.state).labels.find((l) => sameId(l.id, labelId) && sameId(l.storeId, store.storeId)) ??
+      refuse('标签不存在')
+    );
+  };
+
+  route('/clubcard/addLabel', (ctx) => {
+    const store = storeOf(ctx);
+    const label = labelText(ctx.body);
+    worldOf(ctx.state).labels.push({
+      storeId: store.storeId,
+      id: 1873920000000490000n + BigInt(ctx.state.nextId++),
+      label,
+    });
+    return null;
+  });
+  route('/clubcard/updateLabel', (ctx) => {
+    const l = ownLabel(ctx);
+    l.label = labelText(ctx.body);
+    return null;
+  });
+  route('/clubcard/delLabel', (ctx) => {
+    const l = ownLabel(ctx);
+    const w = worldOf(ctx.state);
+    w.labels = w.labels.filter((x) => x !== l);
+    return null;
+  });
+};
+
+/** The password a card opened here was given, decrypted; for tests. */
+export function openedCardPassword(state: State, cardId: Id): string | undefined {
+  return worlds.get(state)?.passwords.get(String(cardId));
+}
