@@ -243,7 +243,7 @@ export const CreditStyles = {
       display: 'flex',
       flexDirection: 'column',
       borderRadius: Adapt.px(10),
-      background: 'rgba(255, 255, 255, 0.85)',
+      background: Palette.glass,
       backdropFilter: 'blur(8px)',
       overflow: 'hidden',
     };
@@ -308,7 +308,7 @@ export const CreditStyles = {
       gap: Adapt.px(10),
       padding: `${Adapt.px(16)}px ${Adapt.px(22)}px`,
       borderRadius: Adapt.px(10),
-      background: 'rgba(0, 0, 0, 0.75)',
+      background: Palette.menuBack,
       color: Palette.card,
       fontSize: Adapt.sp(14),
     };
