@@ -1,5 +1,6 @@
 import type { Area } from '../service';
 import { account } from './account';
+import { billingRules } from './billingRules';
 import { checkout } from './checkout';
 import { clubcard } from './clubcard';
 import { clubcardPay } from './clubcardPay';
@@ -29,6 +30,7 @@ export const areas: readonly Area[] = [
   payment,
   dashboard,
   tableRules,
+  billingRules,
   table,
   tableSetup,
   tableOps,
