@@ -277,10 +277,24 @@ export const WORKBENCH_GROUPS: readonly WorkbenchGroup[] = [
     title: '挂账管理',
     color: '#2bb3c0',
     entries: [
-      { label: '挂账账户管理', code: 'MENU-OV80', icon: 'BillOutline', open: building }, // CreditAccountPage
-      // CreditAccountAddPage, callback noop
-      { label: '新增挂账账户', code: 'MENU-OV81', icon: 'AddCircleOutline', open: building },
-      { label: '挂账充值', code: 'MENU-OV82', icon: 'PayCircleOutline', open: building }, // CreditRechargePage
+      {
+        label: '挂账账户管理',
+        code: 'MENU-OV80',
+        icon: 'BillOutline',
+        open: () => page(() => import('./credit'), 'CreditAccountPage'),
+      },
+      {
+        label: '新增挂账账户',
+        code: 'MENU-OV81',
+        icon: 'AddCircleOutline',
+        open: () => page(() => import('./credit'), 'CreditAccountAddPage', { callback: noop }),
+      },
+      {
+        label: '挂账充值',
+        code: 'MENU-OV82',
+        icon: 'PayCircleOutline',
+        open: () => page(() => import('./credit'), 'CreditRechargePage'),
+      },
     ],
   },
 ];

@@ -5,6 +5,7 @@ import { checkout } from './checkout';
 import { clubcard } from './clubcard';
 import { clubcardPay } from './clubcardPay';
 import { coach } from './coach';
+import { credit } from './credit';
 import { dashboard } from './dashboard';
 import { foundation } from './foundation';
 import { goods } from './goods';
@@ -44,5 +45,6 @@ export const areas: readonly Area[] = [
   roles,
   shift,
   coach,
+  credit,
   mine,
 ];
