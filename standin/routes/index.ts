@@ -1,9 +1,11 @@
 import type { Area } from '../service';
 import { account } from './account';
+import { billingRules } from './billingRules';
 import { checkout } from './checkout';
 import { clubcard } from './clubcard';
 import { clubcardPay } from './clubcardPay';
 import { coach } from './coach';
+import { credit } from './credit';
 import { dashboard } from './dashboard';
 import { foundation } from './foundation';
 import { goods } from './goods';
@@ -28,6 +30,7 @@ export const areas: readonly Area[] = [
   payment,
   dashboard,
   tableRules,
+  billingRules,
   table,
   tableSetup,
   tableOps,
@@ -42,5 +45,6 @@ export const areas: readonly Area[] = [
   roles,
   shift,
   coach,
+  credit,
   mine,
 ];
