@@ -346,7 +346,12 @@ export const clubcardPay: Area = (route) => {
   });
 };
 
-/** The password a card opened here was given, decrypted; for tests. */
+/** Keeps a card's new password (decrypted) beside the record. */
+export function rememberCardPassword(state: State, cardId: Id, password: string): void {
+  worldOf(state).passwords.set(String(cardId), password);
+}
+
+/** The password a card opened or changed here was given, decrypted; for tests. */
 export function openedCardPassword(state: State, cardId: Id): string | undefined {
   return worlds.get(state)?.passwords.get(String(cardId));
 }

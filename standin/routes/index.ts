@@ -2,6 +2,7 @@ import type { Area } from '../service';
 import { account } from './account';
 import { checkout } from './checkout';
 import { clubcard } from './clubcard';
+import { clubcardChange } from './clubcardChange';
 import { clubcardPay } from './clubcardPay';
 import { coach } from './coach';
 import { dashboard } from './dashboard';
@@ -33,6 +34,7 @@ export const areas: readonly Area[] = [
   tableOps2,
   clubcard,
   clubcardPay,
+  clubcardChange,
   goods,
   goodsCatalogue,
   checkout,

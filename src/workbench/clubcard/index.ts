@@ -16,3 +16,8 @@ export {
   type SelectClubcardAccountDialogProps,
 } from './memberLookup';
 export { SelectMarketingDepositPage } from './SelectMarketingDepositPage';
+export { ClubcardFreezePage, ClubcardPasswordPage } from './ClubcardPasswordPage';
+export {
+  ClubcardPointFluctuatePage,
+  type ClubcardPointFluctuatePageProps,
+} from './ClubcardPointFluctuatePage';

@@ -4,6 +4,8 @@ import type { Id } from '../../common/models/json';
 import type { SelectItem } from '../../common/models/SelectItem';
 import { PlaceholderPage } from '../../common/PlaceholderPage';
 import { ClubcardAddPage } from './ClubcardAddPage';
+import { ClubcardFreezePage, ClubcardPasswordPage } from './ClubcardPasswordPage';
+import { ClubcardPointFluctuatePage } from './ClubcardPointFluctuatePage';
 import { ClubcardRechargePage } from './ClubcardRechargePage';
 
 // The pages the member list and the member detail open for one card. Each entry builds its page
@@ -53,14 +55,14 @@ export const MemberPages: {
 } = {
   delay: building('会员延期'),
   cardNumber: building('会员换卡'),
-  password: building('修改密码'),
-  freeze: building('冻结/解冻'),
+  password: (p) => <ClubcardPasswordPage clubcardAccount={p.card} />,
+  freeze: (p) => <ClubcardFreezePage clubcardAccount={p.card} callback={p.callback} />,
   recharge: (p) => <ClubcardRechargePage clubcardAccount={p.card} callback={p.callback} />,
   jiciChong: building('会员充次'),
   jiciConsume: building('计次消费'),
   gift: building('积分兑换'),
   updateAccount: building('编辑会员'),
-  pointFluctuate: building('增减积分'),
+  pointFluctuate: (p) => <ClubcardPointFluctuatePage clubcardAccount={p.card} callback={p.callback} />,
   jici: building('计次卡'),
   jiciChongOrder: building('会员充次订单'),
   rechargeOrder: building('会员充值订单'),
