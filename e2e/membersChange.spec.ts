@@ -1,0 +1,61 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { requestsTo, signIn, standinUrl } from './helpers';
+
+/** The page on top of the stack. */
+const top = (page: Page): Locator => page.locator('.nav-page[aria-hidden="false"]');
+const title = (page: Page) => top(page).locator('.adm-nav-bar-title');
+const popup = (page: Page) => page.getByTestId('mini-popup');
+
+async function popupSays(page: Page, text: string): Promise<void> {
+  await expect(popup(page)).toHaveText(text);
+  await expect(popup(page)).toHaveCount(0, { timeout: 4000 });
+}
+
+const tile = (page: Page, label: string) =>
+  top(page).getByRole('region', { name: '会员功能' }).getByRole('button', { name: label });
+
+async function setState(page: Page, state: '正常' | '冻结'): Promise<void> {
+  await tile(page, '冻结/解冻').click();
+  await expect(title(page)).toHaveText('账户冻结');
+  await top(page).getByRole('button', { name: '会员卡状态' }).click();
+  await page.getByText(state, { exact: true }).last().click();
+  await top(page).getByRole('button', { name: '保存' }).click();
+  await popupSays(page, '保存成功');
+  await expect(title(page)).toHaveText('会员详细');
+}
+
+test('member card changes: freeze and unfreeze a card, deduct points', async ({ page, request }) => {
+  await request.post(`${standinUrl}/__control/reset`);
+  await signIn(page);
+  await page.locator('.adm-tab-bar').getByText('功能').click();
+  await page.locator('[data-tab="功能"] .workbench-tile', { hasText: '会员管理' }).click();
+  await expect(title(page)).toHaveText('会员列表');
+  const field = top(page).getByRole('textbox', { name: '搜索会员' });
+  await field.fill('王晓明');
+  await field.press('Enter');
+  await top(page).getByTestId('paged-list').getByRole('button', { name: '王晓明' }).click();
+  await expect(title(page)).toHaveText('会员详细');
+
+  await setState(page, '冻结');
+  await expect(top(page).getByTestId('card-status')).toHaveText('冻结');
+  await setState(page, '正常');
+  await expect(top(page).getByTestId('card-status')).toHaveText('正常');
+  expect(await requestsTo(request, '/orvel/clubcard/freezeAccount')).toEqual([
+    { cardId: 1873920000000300001n, status: 2 },
+    { cardId: 1873920000000300001n, status: 1 },
+  ]);
+
+  await tile(page, '增减积分').click();
+  await expect(title(page)).toHaveText('增减积分');
+  await top(page).getByRole('tab', { name: '扣除积分' }).click();
+  await top(page).getByPlaceholder('请输入扣除积分数量').fill('30');
+  await top(page).getByRole('button', { name: '保存' }).click();
+  await popupSays(page, '操作成功');
+  await expect(top(page).getByRole('button', { name: '会员信息' })).toContainText('积分: 1175');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '/tmp/members-points.png' });
+  await top(page).locator('.adm-nav-bar-back').click();
+  await expect(top(page).getByRole('group', { name: '积分余额' })).toContainText('1175');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '/tmp/members-detail-after.png' });
+});
