@@ -24,7 +24,10 @@ async function setState(page: Page, state: '正常' | '冻结'): Promise<void> {
   await expect(title(page)).toHaveText('会员详细');
 }
 
-test('member card changes: freeze and unfreeze a card, deduct points', async ({ page, request }) => {
+test('member card changes: freeze and unfreeze a card, deduct points, extend a card', async ({
+  page,
+  request,
+}) => {
   await request.post(`${standinUrl}/__control/reset`);
   await signIn(page);
   await page.locator('.adm-tab-bar').getByText('功能').click();
@@ -58,4 +61,29 @@ test('member card changes: freeze and unfreeze a card, deduct points', async ({ 
   await expect(top(page).getByRole('group', { name: '积分余额' })).toContainText('1175');
   await page.waitForTimeout(300);
   await page.screenshot({ path: '/tmp/members-detail-after.png' });
+
+  // Extend 贾蓉 (valid until 2027-12-31) by 1 月, paid in cash.
+  await top(page).locator('.adm-nav-bar-back').click();
+  await expect(title(page)).toHaveText('会员列表');
+  await field.fill('贾蓉');
+  await field.press('Enter');
+  await top(page).getByTestId('paged-list').getByRole('button', { name: '贾蓉' }).click();
+  await expect(title(page)).toHaveText('会员详细');
+  await tile(page, '会员延期').click();
+  await expect(title(page)).toHaveText('会员延期');
+  await top(page).getByPlaceholder('请输入', { exact: true }).fill('1');
+  await top(page).getByRole('button', { name: '延期单位' }).click();
+  await page.getByText('月', { exact: true }).last().click();
+  await expect(top(page).getByText('2028-01-30')).toBeVisible();
+  await top(page).getByPlaceholder('请输入费用').fill('10');
+  await top(page).getByRole('button', { name: '支付方式' }).click();
+  await top(page).getByRole('listbox', { name: '支付方式' }).getByRole('option', { name: '现金' }).click();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '/tmp/members-delay.png' });
+  await top(page).getByRole('button', { name: '确认' }).click();
+  await popupSays(page, '操作成功');
+  await expect(title(page)).toHaveText('会员详细');
+  await expect(top(page).getByText('2028-01-30')).toBeVisible();
+  const [delay] = await requestsTo(request, '/orvel/clubcard/cardDelay');
+  expect(delay).toMatchObject({ endTime: '2028-01-30', payAmount: 10, payType: '现金', authCode: '' });
 });

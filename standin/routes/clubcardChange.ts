@@ -1,6 +1,7 @@
 import type { Id, Json } from '../../src/common/models/json';
 import { refuse, type Area, type Ctx } from '../service';
 import type { Store } from '../state';
+import { startPayment } from '../payTransactions';
 import { decryptPassword, envSetting } from './account';
 import { checkCardRight, visibleCard } from './clubcard';
 import { rememberCardPassword } from './clubcardPay';
@@ -54,5 +55,36 @@ export const clubcardChange: Area = (route) => {
     if (card.pointsBalance + amount < 0) refuse('积分余额不足');
     card.pointsBalance += amount;
     return null;
+  });
+
+  delay(route);
+};
+
+/** "/clubcard/cardDelay": the end date sent is stored once the fee is paid (scan codes by their last digit). */
+const delay: Area = (route) => {
+  route('/clubcard/cardDelay', (ctx) => {
+    const card = ownCard(ctx);
+    const { body, state } = ctx;
+    const endTime = body.endTime;
+    if (typeof endTime !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(endTime)) refuse('请输入截止时间');
+    if (card.endTime === null) refuse('该会员永久有效');
+    const fee = body.payAmount;
+    if (typeof fee !== 'number' || !Number.isFinite(fee) || fee < 0) refuse('payAmount参数错误');
+    const payType = body.payType;
+    if (payType !== '扫码支付' && payType !== '现金' && payType !== '线下收款码') refuse('支付方式错误');
+    if (card.clubcardType.cardClass === 'storePublic' && payType !== '扫码支付')
+      refuse('连锁卡仅支持扫码支付');
+    const store = storeOf(ctx);
+    return startPayment(state, {
+      scanAmount: payType === '扫码支付' ? fee : 0,
+      authCode: typeof body.authCode === 'string' ? body.authCode : '',
+      amount: fee,
+      payTitle: '会员延期',
+      payType,
+      order: { cardId: card.cardId, storeId: store.storeId, operateStoreId: store.storeId },
+      onSuccess: () => {
+        card.endTime = endTime;
+      },
+    });
   });
 };

@@ -144,4 +144,3 @@ describe('points', () => {
     expect(pointAmount(add, deduct)).toBe(amount);
   });
 });
-

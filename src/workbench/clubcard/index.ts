@@ -21,3 +21,4 @@ export {
   ClubcardPointFluctuatePage,
   type ClubcardPointFluctuatePageProps,
 } from './ClubcardPointFluctuatePage';
+export { ClubcardDelayPage, type ClubcardDelayPageProps } from './ClubcardDelayPage';

@@ -4,6 +4,7 @@ import type { Id } from '../../common/models/json';
 import type { SelectItem } from '../../common/models/SelectItem';
 import { PlaceholderPage } from '../../common/PlaceholderPage';
 import { ClubcardAddPage } from './ClubcardAddPage';
+import { ClubcardDelayPage } from './ClubcardDelayPage';
 import { ClubcardFreezePage, ClubcardPasswordPage } from './ClubcardPasswordPage';
 import { ClubcardPointFluctuatePage } from './ClubcardPointFluctuatePage';
 import { ClubcardRechargePage } from './ClubcardRechargePage';
@@ -53,7 +54,7 @@ export const MemberPages: {
   /** the new-member form; called back with true after a card was opened */
   add: Screen<{ callback: (done: boolean) => void }>;
 } = {
-  delay: building('会员延期'),
+  delay: (p) => <ClubcardDelayPage clubcardAccount={p.card} callback={p.callback} />,
   cardNumber: building('会员换卡'),
   password: (p) => <ClubcardPasswordPage clubcardAccount={p.card} />,
   freeze: (p) => <ClubcardFreezePage clubcardAccount={p.card} callback={p.callback} />,
