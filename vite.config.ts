@@ -1,16 +1,19 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { assertProductionSettings } from './scripts/requiredSettings.ts';
 import { applyStandinEnv } from './scripts/standinEnv.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   applyStandinEnv(mode);
   const env = loadEnv(mode, process.cwd(), '');
-  const standin = env.STANDIN_URL || 'http://127.0.0.1:8787';
+  // A production build without its settings would sign nobody in: it stops instead.
+  if (command === 'build' && mode === 'production') assertProductionSettings(env);
+  const standin = env.STANDIN_URL || `http://127.0.0.1:${env.STANDIN_PORT || 8787}`;
   // The operator's service (/orvel) and every outside address (/ext) are answered by the
   // stand-in on loopback during development and tests.
   const proxy = {

@@ -3,8 +3,8 @@ import { parseJson, stringifyJson, type Json, type JsonObject } from '../src/com
 
 export const standinUrl = process.env.E2E_STANDIN_URL ?? 'http://127.0.0.1:18787';
 
-/** Consent, password sign-in as the demo boss, the head store, then the 桌台 tab. */
-export async function signIn(page: Page): Promise<void> {
+/** Consent, then the password form filled in for the demo boss, up to the tap on "登录". */
+export async function fillPasswordSignIn(page: Page): Promise<void> {
   await page.goto('/');
   await page
     .getByRole('dialog', { name: '温馨提示' })
@@ -15,6 +15,12 @@ export async function signIn(page: Page): Promise<void> {
   await login.getByPlaceholder('请输入手机号码').fill('13800000001');
   await login.getByPlaceholder('请输入密码').fill('Demo1234');
   await login.getByRole('checkbox', { name: '同意隐私条款和用户协议' }).click();
+}
+
+/** Consent, password sign-in as the demo boss, the head store, then the 桌台 tab. */
+export async function signIn(page: Page): Promise<void> {
+  await fillPasswordSignIn(page);
+  const login = page.locator('[data-route="login_page"]');
   await login.getByRole('button', { name: '登录', exact: true }).click();
   await page.locator('.store-card', { hasText: '岚鹿台球总店' }).click();
   await page.locator('.adm-tab-bar-item', { hasText: '桌台' }).click();

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { fillPasswordSignIn } from './helpers';
 
 const standinUrl = process.env.E2E_STANDIN_URL;
 
@@ -31,4 +32,46 @@ test('first start: consent, sign-in by password, then the store choice with no w
   await page.keyboard.press('Escape');
   await expect(page.getByText(/选择(店铺|门店)/).first()).toBeVisible();
   await expect(login).toHaveCount(0);
+});
+
+test('from the sign-in tap to the painted board, with the store tapped as soon as it shows', async ({
+  page,
+  request,
+}) => {
+  if (standinUrl) await request.post(`${standinUrl}/__control/reset`);
+  await fillPasswordSignIn(page);
+  // The store choice and the board come in their own chunk, fetched while the page is idle.
+  await page.waitForLoadState('networkidle');
+
+  const ms = await page.evaluate(async () => {
+    const until = <T>(find: () => T | null | undefined) =>
+      new Promise<T>((resolve) => {
+        const check = () => {
+          const found = find();
+          if (found) resolve(found);
+          else requestAnimationFrame(check);
+        };
+        check();
+      });
+    const button = Array.from(
+      document.querySelectorAll<HTMLElement>(
+        '[data-route="login_page"] [role="button"], [data-route="login_page"] button',
+      ),
+    ).find((e) => e.textContent?.trim() === '登录')!;
+    const t0 = performance.now();
+    button.click();
+    const store = await until(() =>
+      Array.from(document.querySelectorAll<HTMLElement>('.store-card')).find((e) =>
+        e.textContent?.includes('岚鹿台球总店'),
+      ),
+    );
+    store.click();
+    await until(() =>
+      document.querySelector('.root-tab[data-tab="桌台"] [data-testid="board-list"] [role="button"]'),
+    );
+    await new Promise((r) => requestAnimationFrame(() => r(null)));
+    return performance.now() - t0;
+  });
+  console.log(`sign-in to the painted board: ${ms.toFixed(0)} ms`);
+  await expect(page.locator('.adm-tab-bar-item', { hasText: '桌台' })).toBeVisible();
 });

@@ -74,10 +74,20 @@ test('a role granting two menus, a staff member with it who sees just those, and
   await top(page).getByRole('button', { name: '店铺角色' }).click();
   await top(page).getByRole('button', { name: '前台' }).click();
   await back(page);
+  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('添加员工账户');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '/tmp/staff-add.png' });
   await top(page).getByRole('button', { name: '确认添加' }).click();
   await expect(page.getByTestId('mini-popup')).toHaveText('创建成功');
   await expect(top(page).getByRole('button', { name: '王前台' })).toBeVisible({ timeout: 3000 });
   await page.screenshot({ path: '/tmp/staff-list.png' });
+  // The transfer offers everyone but the signed-in boss; cancelled here.
+  await menuEntry(page, '转让管理员');
+  const transfer = page.getByRole('dialog', { name: '转让管理员' });
+  await expect(transfer.getByRole('button', { name: '陈店长' })).toHaveCount(0);
+  await expect(transfer.getByRole('button', { name: '王前台' })).toBeVisible();
+  await page.screenshot({ path: '/tmp/staff-transfer.png' });
+  await transfer.getByRole('button', { name: '取消' }).click();
   await back(page);
 
   // Sign out through the store choice, then in again with the new phone by SMS code.

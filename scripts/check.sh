@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Installs what the checks need and runs every one: typecheck, lint, unit and screen tests,
-# the production build and the end-to-end tests in Chromium.
+# the start size against its budget, the build and the end-to-end tests in Chromium.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -25,5 +25,6 @@ npm ci --no-audit --no-fund --loglevel=error
 echo '== typecheck'; npx tsc -b
 echo '== lint'; npx eslint . --max-warnings=0
 echo '== unit and screen tests'; npx vitest run
+echo '== start size'; node scripts/size.mjs
 echo '== build'; npx vite build --mode standin --logLevel warn
 echo '== end to end'; node scripts/e2e.mjs

@@ -6,11 +6,30 @@ if (!existsSync('node_modules')) {
   console.error('run npm install first');
   process.exit(1);
 }
+const standinPort = process.env.STANDIN_PORT || '8787';
+const env = {
+  ...process.env,
+  STANDIN_PORT: standinPort,
+  // the dev server forwards to wherever the stand-in listens
+  STANDIN_URL: process.env.STANDIN_URL || `http://127.0.0.1:${standinPort}`,
+};
+// Each in its own process group, so stopping it stops what it started too (and, being out of the
+// terminal's group, it does not read the terminal).
+const start = (args, childEnv) =>
+  spawn('npx', args, { stdio: ['ignore', 'inherit', 'inherit'], env: childEnv, detached: true });
 const children = [
-  spawn('npx', ['tsx', 'standin/main.ts'], { stdio: 'inherit', env: { ...process.env } }),
-  spawn('npx', ['vite', '--host', '127.0.0.1'], { stdio: 'inherit', env: { ...process.env } }),
+  // Times travel as local text: the stand-in keeps the time zone of the venues' phones.
+  start(['tsx', 'standin/main.ts'], { ...env, TZ: 'Asia/Shanghai' }),
+  start(['vite', '--host', '127.0.0.1'], env),
 ];
-const stop = () => children.forEach((c) => c.kill('SIGTERM'));
+const stop = () =>
+  children.forEach((c) => {
+    try {
+      process.kill(-c.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  });
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 children.forEach((c) =>

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from './App';
 import { NavigationBarTablePageKey } from './common/TablePageKey';
@@ -60,6 +60,9 @@ describe('MyApp', () => {
     await nextFrame();
     expect(Adapt.screenWidth).toBe(720);
     expect(Adapt.px(10)).toBe(20);
+    // the bars are styled once the first frame is on the screen and the page is idle
+    await waitFor(() => expect(styled).toBe(1));
+    await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(styled).toBe(1);
   });
 });

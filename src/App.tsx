@@ -22,6 +22,22 @@ async function initIp(): Promise<void> {
   DevLog.log('设备外网ip ==> ' + external);
 }
 
+// A frame callback runs before its frame is painted; an idle callback after it.
+function afterFirstFrame(run: () => void): () => void {
+  let idle: number | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    if (typeof window.requestIdleCallback === 'function')
+      idle = window.requestIdleCallback(run, { timeout: 1000 });
+    else timer = setTimeout(run, 50);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (idle !== undefined) window.cancelIdleCallback(idle);
+    clearTimeout(timer);
+  };
+}
+
 // The status bar's height comes from the safe-area inset (the display is edge-to-edge).
 function recordScreen(): void {
   Adapt.init(Adapt.windowMetrics());
@@ -50,17 +66,21 @@ export function MyApp({ privacyAgreed }: { privacyAgreed: boolean }) {
     return () => window.removeEventListener('resize', recordScreen);
   }, [privacyAgreed]);
 
-  // After the first frame: the address lookups (log only) and the system bar styling, once.
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      void initIp().catch((e: unknown) => DevLog.log('ip lookup failed', e));
-      void systemUiSlot
-        .get()
-        .styleSystemBars()
-        .catch(() => {});
-    });
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  // After the first frame: the address lookups (log only), the system bar styling and the service
+  // client's code, once. They wait until the first screen is on the glass and the page is idle:
+  // nothing of the first screen waits for them.
+  useEffect(
+    () =>
+      afterFirstFrame(() => {
+        HttpReqUtil.preload();
+        void initIp().catch((e: unknown) => DevLog.log('ip lookup failed', e));
+        void systemUiSlot
+          .get()
+          .styleSystemBars()
+          .catch(() => {});
+      }),
+    [],
+  );
 
   return <ConfigProvider locale={zhCN}>{ready ? <NavigatorHost /> : null}</ConfigProvider>;
 }

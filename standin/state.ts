@@ -4,7 +4,13 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseJson, type Id, type Json, type JsonObject } from '../src/common/models/json';
 import { loadSettledBills, type SettledBill } from './bills';
-import { loadTableWorld, type DeviceCommand, type StandinTable, type StoreRule } from './tables';
+import {
+  loadTableWorld,
+  type DeviceCommand,
+  type StandinTable,
+  type StandinTableType,
+  type StoreRule,
+} from './tables';
 
 // The stand-in's whole world, in memory. Fixtures are read losslessly so 64-bit ids keep every digit.
 
@@ -68,6 +74,8 @@ export interface State {
   tableRules: StoreRule[];
   /** service-fee rules of every store (TableServiceRule keys and storeId), from fixtures/rules.json */
   serviceRules: StoreRule[];
+  /** table categories of every store, in the order they were made */
+  tableTypes: StandinTableType[];
   /** tables and rooms of every store, each with its open or unsettled bill */
   tables: StandinTable[];
   /** power and door commands received, oldest first */

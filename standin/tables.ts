@@ -107,9 +107,19 @@ export interface DeviceCommand {
   time: string;
 }
 
+/** A table category of a store; a new table of a seeded category starts with its rules. */
+export interface StandinTableType {
+  storeId: Id;
+  typeId: Id;
+  roomTypeName: string;
+  ruleId: Id | null;
+  serviceId: Id | null;
+}
+
 export interface TableWorld {
   tableRules: StoreRule[];
   serviceRules: StoreRule[];
+  tableTypes: StandinTableType[];
   tables: StandinTable[];
 }
 
@@ -244,6 +254,19 @@ export function seedTables(fixture: Json, start: number): StandinTable[] {
   return out;
 }
 
+/** The categories of the fixture, store by store in their order. */
+export function seedTableTypes(fixture: Json): StandinTableType[] {
+  return list((fixture as Raw).stores).flatMap((store) =>
+    list(store.categories).map((c) => ({
+      storeId: id(store.storeId) ?? 0,
+      typeId: id(c.roomTypeId) ?? 0,
+      roomTypeName: str(c.roomTypeName) ?? '',
+      ruleId: id(c.ruleId),
+      serviceId: id(c.serviceId),
+    })),
+  );
+}
+
 export function loadTableWorld(dir: string, start = Date.now()): TableWorld {
   // A fixtures folder of another test may have neither file: no tables, no rules.
   const read = (name: string): Json => {
@@ -251,10 +274,12 @@ export function loadTableWorld(dir: string, start = Date.now()): TableWorld {
     return existsSync(file) ? parseJson(readFileSync(file, 'utf8')) : {};
   };
   const rules = read('rules.json') as { tableRules?: StoreRule[]; serviceRules?: StoreRule[] };
+  const tables = read('tables.json');
   return {
     tableRules: rules.tableRules ?? [],
     serviceRules: rules.serviceRules ?? [],
-    tables: seedTables(read('tables.json'), start),
+    tableTypes: seedTableTypes(tables),
+    tables: seedTables(tables, start),
   };
 }
 

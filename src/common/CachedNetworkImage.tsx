@@ -25,7 +25,7 @@ export function CachedNetworkImage({ url, width, height, circular }: CachedNetwo
         if (alive) setShown({ url, src });
       },
       (e: unknown) => {
-        DevLog.log('picture not loaded', url, e);
+        DevLog.failure(`picture ${url}`, e);
         if (alive) setShown({ url, failed: true });
       },
     );

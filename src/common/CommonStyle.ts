@@ -68,10 +68,20 @@ export const Palette = Object.freeze({
   divider: AppColors.divider,
   /** success, the "on" state */
   success: AppColors.green,
+  successSoft: '#E8F5E9',
+  /** a link or an informational figure */
+  link: AppColors.blue,
   /** the confirm bar's gradient ends */
   confirmFrom: '#FFA45C',
   confirmTo: '#F86F2C',
   confirmShadow: 'rgba(248, 111, 44, 0.35)',
+  /** the page behind the rule cards */
+  rulePage: '#F4F5F7',
+  /** badges of night and day rules (gradient ends) */
+  nightFrom: '#3730A3',
+  nightTo: '#1E3A5F',
+  dayFrom: '#FFA726',
+  dayTo: '#F57C00',
   /** the dark blue-grey gradient of a summary card with white text */
   darkPanelFrom: '#3A4A5E',
   darkPanelTo: '#24303F',
@@ -95,12 +105,24 @@ export const Palette = Object.freeze({
   barrier: 'rgba(0, 0, 0, 0.3)',
   barrierDark: 'rgba(0, 0, 0, 0.4)',
   barrierLight: 'rgba(0, 0, 0, 0.2)',
+  /** the side column of a two-column picker (goods categories) */
+  side: '#F2F2F2',
   /** a white veil over content that waits (a loading layer) */
   veil: 'rgba(255, 255, 255, 0.92)',
+  /** on the board's dark ground: a field's fill, its hint, secondary and muted text */
+  onDarkFill: 'rgba(255, 255, 255, 0.12)',
+  onDarkHint: 'rgba(255, 255, 255, 0.5)',
+  onDarkText: 'rgba(255, 255, 255, 0.85)',
+  onDarkMuted: 'rgba(255, 255, 255, 0.7)',
+  /** a nearly opaque white card over a picture */
+  glass: 'rgba(255, 255, 255, 0.95)',
+  /** the accent as a floating badge */
+  accentBadge: 'rgba(248, 142, 74, 0.9)',
   /** the dark pop-over menu */
   menuBack: 'rgba(0, 0, 0, 0.8)',
   /** a drop shadow under floating lists */
   shadow: 'rgba(0, 0, 0, 0.15)',
+  shadowDeep: 'rgba(0, 0, 0, 0.2)',
 });
 
 /** Text styles by role; sizes scale with the font level. */

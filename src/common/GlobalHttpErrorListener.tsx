@@ -28,7 +28,7 @@ async function onTokenExpired(event: HttpErrorEvent): Promise<void> {
     }
     if (navigatorReady()) await HttpReqUtil.logout();
   } catch (e) {
-    DevLog.log('sign-out after expired token failed: ', e);
+    DevLog.failure('sign-out after expired token', e);
   } finally {
     expiryRunning = false;
   }
@@ -43,7 +43,7 @@ async function showIfIdle(event: HttpErrorEvent): Promise<void> {
     if (!navigatorReady()) return;
     await showMiniPopup(event.message, POPUP_SECONDS);
   } catch (e) {
-    DevLog.log('Error showing error popup: ', e);
+    DevLog.failure('error popup', e);
   } finally {
     popupOpen = false;
   }

@@ -1,4 +1,4 @@
-import { NavBar, SpinLoading } from 'antd-mobile';
+import { NavBar } from 'antd-mobile';
 import {
   Component,
   createElement,
@@ -9,19 +9,29 @@ import {
   type ReactNode,
 } from 'react';
 import { DevLog } from '../utils/DevLog';
+import { Spinner } from './Spinner';
 import { useRoute } from '../utils/NavigatorUtil';
 
 // Pages whose code loads only when first opened, so start-up carries only the shell.
 
 // By page name: one lazy component per page, however often it is opened.
 const lazyPages = new Map<string, LazyExoticComponent<ComponentType<object>>>();
+// Pages whose code has arrived: they render at once, without a loading frame.
+const loadedPages = new Map<string, ComponentType<object>>();
+
+function pageOf(module: unknown, name: string): ComponentType<object> {
+  return (module as Record<string, ComponentType<object>>)[name];
+}
 
 function lazyPage(load: () => Promise<unknown>, name: string): LazyExoticComponent<ComponentType<object>> {
   let made = lazyPages.get(name);
   if (!made) {
     made = lazy(() =>
       load().then(
-        (module) => ({ default: (module as Record<string, ComponentType<object>>)[name] }),
+        (module) => {
+          loadedPages.set(name, pageOf(module, name));
+          return { default: pageOf(module, name) };
+        },
         (e: unknown) => {
           // A failed download is tried again the next time the entry is opened.
           lazyPages.delete(name);
@@ -45,7 +55,7 @@ function Loading() {
         paddingTop: 120,
       }}
     >
-      <SpinLoading color="primary" />
+      <Spinner color="primary" />
     </div>
   );
 }
@@ -69,7 +79,7 @@ class LoadFailure extends Component<{ children: ReactNode }, { failed: boolean }
   }
 
   componentDidCatch(error: unknown): void {
-    DevLog.log('page load failed: ', error);
+    DevLog.failure('page load', error);
   }
 
   render() {
@@ -81,13 +91,29 @@ type PageProps<C> = C extends ComponentType<infer P> ? P : never;
 // Pages without required props may be opened without any.
 type PropsArg<P> = Record<string, never> extends P ? [props?: P] : [props: P];
 
+/**
+ * Fetches a module's pages ahead, so that opening one later shows it without a wait. A failed
+ * download only means the page loads when it is opened.
+ */
+export async function prefetchPages<M>(
+  load: () => Promise<M>,
+  names: readonly (keyof M & string)[],
+): Promise<void> {
+  try {
+    const module = await load();
+    for (const name of names) loadedPages.set(name, pageOf(module, name));
+  } catch (e) {
+    DevLog.log('page prefetch failed: ', e instanceof Error ? e.message : e);
+  }
+}
+
 /** The named page of a lazily loaded module, with its props. */
 export function page<M, K extends keyof M & string>(
   load: () => Promise<M>,
   name: K,
   ...props: PropsArg<PageProps<M[K]>>
 ): ReactNode {
-  const Page = lazyPage(load, name);
+  const Page = loadedPages.get(name) ?? lazyPage(load, name);
   return (
     <LoadFailure>
       <Suspense fallback={<Loading />}>{createElement(Page, (props[0] ?? {}) as object)}</Suspense>

@@ -6,7 +6,8 @@ import {
   HistogramOutline,
   UserOutline,
 } from 'antd-mobile-icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { fetchData, useLoad, useStillOpen } from '../common/form';
 import { page } from '../common/lazyPage';
 import { useTablePageKey, type TablePageKeyValue } from '../common/TablePageKey';
 import { JournalingPage } from '../journaling';
@@ -14,8 +15,6 @@ import { MinePage } from '../mine';
 import { TablePage } from '../table';
 import { Adapt } from '../utils/Adapt';
 import { DataCacheUtil, PrefKeys } from '../utils/DataCacheUtil';
-import { DevLog } from '../utils/DevLog';
-import { HttpReqUtil } from '../utils/HttpReqUtil';
 import { NavigatorUtil } from '../utils/NavigatorUtil';
 import { WorkbenchPage } from '../workbench';
 import { HomePage } from './HomePage';
@@ -44,17 +43,7 @@ const TABS: readonly { title: string; icon: ReactNode }[] = [
  * Whether the account still works in the cached store. When it no longer does, the store is
  * dropped and the store choice takes the root page's place, rather than showing that store's data.
  */
-async function checkIfStoreStaff(isShown: () => boolean): Promise<void> {
-  let staff: boolean;
-  try {
-    const answer = await HttpReqUtil.post(CHECK_STAFF_PATH, {});
-    if (!answer.ok) return;
-    staff = answer.envelope.data === true;
-  } catch (e) {
-    // shown by the global listener; the cached store stays
-    DevLog.log(`${CHECK_STAFF_PATH} failed: `, e);
-    return;
-  }
+async function leaveIfNotStaff(staff: boolean, isShown: () => boolean): Promise<void> {
   if (staff || !isShown()) return;
   await DataCacheUtil.remove(PrefKeys.selectedStore);
   if (!isShown()) return;
@@ -73,13 +62,12 @@ export function RootPage() {
   // Read at each render; a change alone does not rebuild the board, only the next tap on its tab.
   const tableKey = useTablePageKey();
 
-  useEffect(() => {
-    let shown = true;
-    void checkIfStoreStaff(() => shown);
-    return () => {
-      shown = false;
-    };
-  }, []);
+  const isShown = useStillOpen();
+  // A failed check keeps the cached store (the global listener has said why).
+  useLoad(() => fetchData(CHECK_STAFF_PATH, {}, (data) => data === true), {
+    name: CHECK_STAFF_PATH,
+    onData: (staff) => void leaveIfNotStaff(staff, isShown),
+  });
 
   const tap = (index: number) => {
     if (index === TABLE_TAB) setBoardKey(boardKeyOf(tableKey));

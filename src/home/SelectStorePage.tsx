@@ -11,8 +11,8 @@ import {
 } from 'antd-mobile-icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { EnumStoreClass } from '../common/enums/EnumStoreClass';
+import { fetchData, useLoad, useStillOpen } from '../common/form';
 import { DecodeError } from '../common/models/decode';
-import type { Json } from '../common/models/json';
 import { StoreAccount } from '../common/models/StoreAccount';
 import { config } from '../config';
 import { clipboardSlot } from '../platform/clipboard';
@@ -20,7 +20,7 @@ import { linkSlot } from '../platform/links';
 import { CommonUtil } from '../utils/CommonUtil';
 import { DataCacheUtil } from '../utils/DataCacheUtil';
 import { DevLog } from '../utils/DevLog';
-import { HttpAnswerError, HttpReqUtil } from '../utils/HttpReqUtil';
+import { HttpReqUtil } from '../utils/HttpReqUtil';
 import { NavigatorUtil, useBackInterceptor } from '../utils/NavigatorUtil';
 import { RootPage } from './RootPage';
 
@@ -42,7 +42,6 @@ export const SelectStoreTexts = {
   copied: '号码已复制',
   copyFailed: '复制失败，请手动记下号码',
   website: '官网了解更多',
-  unreadable: '店铺数据无法识别，请稍后重试',
 } as const;
 
 const FEATURES = [
@@ -58,28 +57,10 @@ const FEATURES = [
   '无年费',
 ] as const;
 
-function readStores(data: Json): StoreAccount[] {
+function readStores(data: unknown): StoreAccount[] {
   if (data === null) return [];
   if (!Array.isArray(data)) throw new DecodeError('应为数组');
   return data.map((item) => StoreAccount.fromJson(item));
-}
-
-/**
- * The account's stores, or null when the list stays as it was: a refusal or a failed exchange
- * (both already shown by the global listener), or an answer that cannot be read.
- */
-async function listStoreInfo(): Promise<StoreAccount[] | null> {
-  try {
-    const answer = await HttpReqUtil.post(LIST_STORE_PATH);
-    return answer.ok ? readStores(answer.envelope.data) : null;
-  } catch (e) {
-    DevLog.log(`${LIST_STORE_PATH} failed: `, e);
-    // Nobody else reports these two, and an empty list would tell the user something untrue.
-    if (e instanceof DecodeError || e instanceof HttpAnswerError) {
-      void CommonUtil.showMiniPopup(SelectStoreTexts.unreadable, 2);
-    }
-    return null;
-  }
 }
 
 function StoreCard({ store, chosen, onTap }: { store: StoreAccount; chosen: boolean; onTap: () => void }) {
@@ -161,7 +142,7 @@ function NoStoreCard({ isShown }: { isShown: () => boolean }) {
     try {
       await clipboardSlot.get().write(config.salesPhone);
     } catch (e) {
-      DevLog.log('clipboard write failed: ', e);
+      DevLog.failure('clipboard write', e);
       if (isShown()) void CommonUtil.showMiniPopup(SelectStoreTexts.copyFailed, 2);
       return;
     }
@@ -171,7 +152,7 @@ function NoStoreCard({ isShown }: { isShown: () => boolean }) {
     void linkSlot
       .get()
       .open(config.productSiteUrl)
-      .catch((e: unknown) => DevLog.log('opening the web site failed: ', e));
+      .catch((e: unknown) => DevLog.failure('opening the web site', e));
   };
   return (
     <div style={{ height: '100%', overflowY: 'auto', display: 'flex' }}>
@@ -267,47 +248,34 @@ function NoStoreCard({ isShown }: { isShown: () => boolean }) {
  * through sign-out to the sign-in page, and never back.
  */
 export function SelectStorePage() {
-  const [busy, setBusy] = useState(true);
-  const [stores, setStores] = useState<StoreAccount[]>([]);
   const [chosen, setChosen] = useState<StoreAccount | null>(null);
   const [menuOpen, setMenuOpen] = useState(false);
   useBackInterceptor(menuOpen, () => setMenuOpen(false));
-  const shown = useRef(true);
-  const busyRef = useRef(true);
+  const shown = useStillOpen();
   // Once a store is chosen or sign-out has begun, the page is on its way out: further taps do nothing.
   const leaving = useRef(false);
+  // Only the first answer marks the cached store.
+  const first = useRef(true);
 
-  const setBusyBoth = (value: boolean) => {
-    busyRef.current = value;
-    setBusy(value);
-  };
-
-  useEffect(() => {
-    shown.current = true;
-    void (async () => {
-      const loaded = await listStoreInfo();
-      if (!shown.current) return;
-      const list = loaded ?? [];
-      if (loaded) setStores(loaded);
-      // The busy state clears whatever the answer, so the list or the empty card shows and the
-      // reload stays usable even after a failed exchange.
+  // The spinner clears whatever the answer, so the list or the empty card shows and the reload
+  // stays usable even after a failed exchange; a refusal or an unreadable answer keeps the list.
+  const storeList = useLoad(() => fetchData(LIST_STORE_PATH, undefined, readStores), {
+    name: LIST_STORE_PATH,
+    onData: (list) => {
+      if (!first.current) return;
       const cached = DataCacheUtil.getCurrentStore();
       if (cached) setChosen(list.find((s) => String(s.storeId) === String(cached.storeId)) ?? null);
-      busyRef.current = false;
-      setBusy(false);
-    })();
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+    },
+  });
+  const busy = storeList.loading;
+  const stores = storeList.data ?? [];
+  useEffect(() => {
+    if (storeList.settled) first.current = false;
+  }, [storeList.settled]);
 
   const reload = async () => {
-    if (busyRef.current || leaving.current) return;
-    setBusyBoth(true);
-    const loaded = await listStoreInfo();
-    if (!shown.current) return;
-    if (loaded) setStores(loaded);
-    setBusyBoth(false);
+    if (busy || leaving.current) return;
+    await storeList.reload();
   };
 
   const choose = async (store: StoreAccount) => {
@@ -318,9 +286,9 @@ export function SelectStorePage() {
       await DataCacheUtil.setCurrentStore(store);
     } catch (e) {
       // The store is chosen for this run all the same; the next start only asks again.
-      DevLog.log('caching the chosen store failed: ', e);
+      DevLog.failure('caching the chosen store', e);
     }
-    if (shown.current) void NavigatorUtil.pushReplacement(<RootPage />);
+    if (shown()) void NavigatorUtil.pushReplacement(<RootPage />);
   };
 
   const signOut = async () => {
@@ -330,7 +298,7 @@ export function SelectStorePage() {
       await HttpReqUtil.logoutWithHttp();
     } catch (e) {
       // the exchange failed (already shown): still signed in, the page stays usable
-      DevLog.log('sign-out failed: ', e);
+      DevLog.failure('sign-out', e);
     }
     leaving.current = false;
   };
@@ -401,7 +369,7 @@ export function SelectStorePage() {
             <SpinLoading color="primary" aria-label="加载中" />
           </div>
         ) : stores.length === 0 ? (
-          <NoStoreCard isShown={() => shown.current} />
+          <NoStoreCard isShown={shown} />
         ) : (
           <div style={{ paddingBottom: 24 }}>
             {stores.map((store) => (

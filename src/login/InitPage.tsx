@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { RootPage, SelectStorePage } from '../home';
 import { CommonUtil } from '../utils/CommonUtil';
 import { DataCacheUtil, PrefKeys } from '../utils/DataCacheUtil';
 import { NavigatorUtil } from '../utils/NavigatorUtil';
+import { prefetchHome, rootPage, storeChoicePage } from './homePages';
 import { LOGIN_ROUTE, LoginPage } from './LoginPage';
 
 /**
@@ -19,9 +19,12 @@ export function InitPage() {
         void NavigatorUtil.pushReplacement(<LoginPage />, { name: LOGIN_ROUTE });
         return;
       }
+      // Signed in: the start picture stays while the next page's code arrives.
+      await prefetchHome();
+      if (!shown) return;
       const store = DataCacheUtil.getString(PrefKeys.selectedStore);
-      if (store != null && store !== '') void NavigatorUtil.pushReplacement(<RootPage />);
-      else void NavigatorUtil.pushReplacement(<SelectStorePage />);
+      if (store != null && store !== '') void NavigatorUtil.pushReplacement(rootPage());
+      else void NavigatorUtil.pushReplacement(storeChoicePage());
     };
     void checkTokenAndRoute();
     return () => {

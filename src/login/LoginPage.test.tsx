@@ -3,11 +3,13 @@ import { request as httpRequest } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decryptPassword } from '../../standin/routes/account';
 import { GlobalHttpErrorListener } from '../common/GlobalHttpErrorListener';
+import { config, overrideConfig } from '../config';
 import { appInfoSlot } from '../platform/appInfo';
 import { linkSlot } from '../platform/links';
 import { memoryPreferenceStore, preferenceSlot } from '../platform/preferences';
 import { memorySecureStore, secureStoreSlot } from '../platform/secureStore';
 import { startStandin, type Standin } from '../test/standin';
+import { ENCRYPT_FAILED } from '../utils/CommonUtil';
 import { DataCacheUtil } from '../utils/DataCacheUtil';
 import { HttpErrorBus } from '../utils/HttpErrorBus';
 import { HttpReqUtil } from '../utils/HttpReqUtil';
@@ -290,6 +292,22 @@ describe('signing in', () => {
     expect(screen.getByRole('button', { name: '登录' })).toBeInTheDocument();
     expect(secure.data).toEqual({});
     expect(prefs.data).not.toHaveProperty('orvelId');
+  });
+
+  it('a password the build cannot encrypt (a bad key) is said, and nothing is sent', async () => {
+    const saved = config.aesKeyAccount;
+    overrideConfig({ aesKeyAccount: 'not-a-key' });
+    try {
+      await openLogin(PASSWORD_MODE, {}, true);
+      type('请输入手机号码', BOSS);
+      type('请输入密码', 'Demo1234');
+      tap('登录');
+      await waitFor(() => expect(popups()).toEqual([ENCRYPT_FAILED]));
+      expect(await standin.control.requests('/orvelAccount/login')).toEqual([]);
+      expect(screen.getByRole('button', { name: '登录' })).toBeInTheDocument();
+    } finally {
+      overrideConfig({ aesKeyAccount: saved });
+    }
   });
 
   it('a 503 shows "服务器繁忙，请稍后重试", keeps the typed phone and is idle again', async () => {

@@ -1,10 +1,10 @@
 import { dropPrimaryFocus } from '../common/dropPrimaryFocus';
-import { Input, SpinLoading, type InputRef } from 'antd-mobile';
+import { Input, type InputRef } from 'antd-mobile';
 import { useEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { EnumPrivacyAgreementUrl } from '../common/enums/EnumPrivacyAgreementUrl';
+import { Spinner } from '../common/Spinner';
 import type { JsonObject } from '../common/models/json';
 import { config } from '../config';
-import { SelectStorePage } from '../home';
 import { clockSlot } from '../platform/clock';
 import { secureStoreSlot } from '../platform/secureStore';
 import { Adapt } from '../utils/Adapt';
@@ -16,6 +16,7 @@ import { HttpReqUtil, type HttpAnswer } from '../utils/HttpReqUtil';
 import { NavigatorUtil } from '../utils/NavigatorUtil';
 import { PlatformUtil } from '../utils/PlatformUtil';
 import { AreaCodePage } from './AreaCodePage';
+import { prefetchHomeWhenIdle, storeChoicePage } from './homePages';
 import { LoginVO } from './LoginVO';
 import { openPolicyPage } from './policyPages';
 
@@ -191,6 +192,9 @@ export function LoginPage() {
     };
   }, []);
 
+  // The store choice and the board come in while the user types.
+  useEffect(() => prefetchHomeWhenIdle(), []);
+
   const unfocus = () => {
     phoneField.current?.blur();
     passwordField.current?.blur();
@@ -326,7 +330,7 @@ export function LoginPage() {
     if (!shown.current) return;
     if (remember) saveRememberedPassword(typedPassword);
     else clearSavedPassword();
-    void NavigatorUtil.pushReplacement(<SelectStorePage />);
+    void NavigatorUtil.pushReplacement(storeChoicePage());
   };
 
   const userLogin = async () => {
@@ -592,7 +596,7 @@ export function LoginPage() {
               '登录'
             ) : (
               <>
-                <SpinLoading color="white" style={{ '--size': '18px' } as CSSProperties} />
+                <Spinner color="white" size={18} />
                 登录中...
               </>
             )}

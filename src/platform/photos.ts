@@ -38,6 +38,9 @@ const nativeGallery: PhotoGallery = {
   },
 };
 
+// How long after the page regains the focus a chooser without "cancel" counts as closed empty.
+const CHOOSER_GRACE_MS = 1000;
+
 /**
  * The browser's file chooser. The input stays in the document while the chooser is open, so
  * automated browsers can hand it a file; "cancel" tells that the chooser was closed empty.
@@ -50,12 +53,21 @@ const browserGallery: PhotoGallery = {
       input.accept = 'image/*';
       input.style.display = 'none';
       input.setAttribute('data-testid', 'photo-input');
+      let settled = false;
       const done = (file: File | null) => {
+        if (settled) return;
+        settled = true;
         input.remove();
         resolve(file);
       };
       input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });
       input.addEventListener('cancel', () => done(null), { once: true });
+      // Browsers without "cancel": the page gets the focus back when the chooser closes empty.
+      window.addEventListener(
+        'focus',
+        () => setTimeout(() => done(input.files?.[0] ?? null), CHOOSER_GRACE_MS),
+        { once: true },
+      );
       document.body.appendChild(input);
       input.click();
     });

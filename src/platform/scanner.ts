@@ -362,7 +362,7 @@ export const browserScanner: CameraScanner = {
     };
 
     run().catch((e: unknown) => {
-      DevLog.log('scanner', e);
+      DevLog.failure('scanner', e);
       report(errorState('genericError', messageOf(e)));
       release();
     });

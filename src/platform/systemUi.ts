@@ -13,7 +13,12 @@ export interface SystemUi {
 }
 
 const nativeUi: SystemUi = {
+  // The plugin can lock one portrait only (upright); both come from the activity's
+  // sensorPortrait setting (see the README). Without that setting the screen may show landscape:
+  // then upright is locked rather than letting the app turn sideways.
   async lockPortrait() {
+    const { type } = await ScreenOrientation.orientation();
+    if (type === 'portrait-primary' || type === 'portrait-secondary') return;
     await ScreenOrientation.lock({ orientation: 'portrait' });
   },
   async styleSystemBars() {

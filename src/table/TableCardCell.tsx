@@ -1,5 +1,5 @@
 import { memo, type CSSProperties, type ReactNode } from 'react';
-import { AppColors } from '../common/CommonStyle';
+import { AppColors, Palette } from '../common/CommonStyle';
 import { Adapt } from '../utils/Adapt';
 import { CommonUtil } from '../utils/CommonUtil';
 import { numText } from '../utils/Format';
@@ -60,7 +60,7 @@ export function CardBox({
         flexShrink: 0,
         borderRadius: Adapt.px(8),
         padding: children ? `${Adapt.px(10)}px ${Adapt.px(10)}px` : 0,
-        background: children ? 'rgba(255,255,255,0.95)' : 'transparent',
+        background: children ? Palette.glass : 'transparent',
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'space-between',
@@ -84,11 +84,13 @@ export const TableCardCell = memo(function TableCardCell({
   const color = cardStateColor(table.useStatus);
   return (
     <CardBox onClick={() => onOpen(table)} label={table.roomName}>
-      <div style={{ ...line, fontSize: Adapt.sp(16), fontWeight: 600, color: '#222' }}>{table.roomName}</div>
-      <div style={{ ...line, fontSize: Adapt.sp(12), color: '#666' }}>
+      <div style={{ ...line, fontSize: Adapt.sp(16), fontWeight: 600, color: Palette.strong }}>
+        {table.roomName}
+      </div>
+      <div style={{ ...line, fontSize: Adapt.sp(12), color: Palette.value }}>
         {CommonUtil.isStrNotBlank(table.billCode) ? table.billCode : ''}
       </div>
-      <div style={{ ...line, fontSize: Adapt.sp(12), color: '#666' }}>
+      <div style={{ ...line, fontSize: Adapt.sp(12), color: Palette.value }}>
         {table.accumulatedMins === null
           ? ''
           : `时长:${CommonUtil.convertMinutesToString(table.accumulatedMins)}`}
@@ -112,7 +114,7 @@ export const TableCardCell = memo(function TableCardCell({
             padding: `${Adapt.px(2)}px ${Adapt.px(8)}px`,
             borderRadius: Adapt.px(10),
             background: color,
-            color: '#fff',
+            color: Palette.card,
             fontSize: Adapt.sp(11),
           }}
         >

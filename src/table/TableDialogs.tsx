@@ -1,6 +1,6 @@
 import { Input } from 'antd-mobile';
-import { useState, type ReactNode } from 'react';
-import { AppColors } from '../common/CommonStyle';
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { AppColors, Palette } from '../common/CommonStyle';
 import { Adapt } from '../utils/Adapt';
 import { CommonUtil } from '../utils/CommonUtil';
 import { NavigatorUtil } from '../utils/NavigatorUtil';
@@ -15,16 +15,19 @@ export const PREPAID_TEXTS = {
   invalid: '请输入有效的畅玩时长',
 } as const;
 
-function AlertFrame({
+/** A titled dialog with "取消" and "确定" at its lower right; "确定" in `confirmColor`. */
+export function AlertFrame({
   title,
   children,
   onCancel,
   onConfirm,
+  confirmColor = Palette.accent,
 }: {
   title: string;
   children: ReactNode;
   onCancel: () => void;
   onConfirm: () => void;
+  confirmColor?: string;
 }) {
   const button = (label: string, onClick: () => void, primary: boolean) => (
     <button
@@ -35,7 +38,7 @@ function AlertFrame({
         background: 'transparent',
         padding: `${Adapt.px(8)}px ${Adapt.px(12)}px`,
         fontSize: Adapt.sp(15),
-        color: primary ? AppColors.accent : '#666',
+        color: primary ? confirmColor : Palette.value,
         cursor: 'pointer',
       }}
     >
@@ -50,13 +53,15 @@ function AlertFrame({
       style={{
         width: Adapt.px(290),
         boxSizing: 'border-box',
-        background: '#fff',
+        background: Palette.card,
         borderRadius: Adapt.px(10),
         padding: `${Adapt.px(20)}px ${Adapt.px(20)}px ${Adapt.px(8)}px`,
-        boxShadow: '0 6px 24px rgba(0,0,0,0.2)',
+        boxShadow: `0 6px 24px ${Palette.shadowDeep}`,
       }}
     >
-      <div style={{ fontSize: Adapt.sp(17), fontWeight: 600, color: '#222', marginBottom: Adapt.px(14) }}>
+      <div
+        style={{ fontSize: Adapt.sp(17), fontWeight: 600, color: Palette.strong, marginBottom: Adapt.px(14) }}
+      >
         {title}
       </div>
       {children}
@@ -68,20 +73,41 @@ function AlertFrame({
   );
 }
 
-/** Asks before a power or door command; true only from "确定". */
-export async function showDeviceCommandDialog(title: string, message: string): Promise<boolean> {
+/** Asks a question; true only from "确定", and a tap outside closes it like "取消". */
+export async function showAlertDialog(
+  title: string,
+  message: string,
+  options: { confirmColor?: string; barrierColor?: string } = {},
+): Promise<boolean> {
   const answer = await NavigatorUtil.showDialog<boolean>(
     (close) => (
-      <AlertFrame title={title} onCancel={() => close(false)} onConfirm={() => close(true)}>
-        <div style={{ fontSize: Adapt.sp(15), color: '#444', lineHeight: 1.5, wordBreak: 'break-word' }}>
-          {message}
-        </div>
+      <AlertFrame
+        title={title}
+        confirmColor={options.confirmColor}
+        onCancel={() => close(false)}
+        onConfirm={() => close(true)}
+      >
+        <div style={dialogMessage()}>{message}</div>
       </AlertFrame>
     ),
-    { barrierDismissible: true },
+    options.barrierColor === undefined
+      ? { barrierDismissible: true }
+      : { barrierDismissible: true, barrierColor: options.barrierColor },
   );
   return answer === true;
 }
+
+/** Asks before a power or door command; true only from "确定". */
+export function showDeviceCommandDialog(title: string, message: string): Promise<boolean> {
+  return showAlertDialog(title, message);
+}
+
+const dialogMessage = (): CSSProperties => ({
+  fontSize: Adapt.sp(15),
+  color: Palette.value,
+  lineHeight: 1.5,
+  wordBreak: 'break-word',
+});
 
 /** The whole number of at least 1 that the text holds, or null. */
 export function readPrepaidMinutes(text: string): number | null {

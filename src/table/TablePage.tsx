@@ -1,14 +1,13 @@
+import { Palette } from '../common/CommonStyle';
 import { Input, Popover, PullToRefresh, type InputRef } from 'antd-mobile';
 import { DownOutline, RightOutline, SearchOutline } from 'antd-mobile-icons';
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useRef, useState, type CSSProperties } from 'react';
 import { TabBarBoxCell } from '../common/cells';
 import { dropPrimaryFocus } from '../common/dropPrimaryFocus';
-import { useLatestGuard } from '../common/hooks/useLatestGuard';
+import { fetchData, useLoad } from '../common/form';
 import type { SelectItem } from '../common/models/SelectItem';
 import { Adapt } from '../utils/Adapt';
-import { DevLog } from '../utils/DevLog';
 import { numText } from '../utils/Format';
-import { HttpReqUtil } from '../utils/HttpReqUtil';
 import { NavigatorUtil, useBackInterceptor } from '../utils/NavigatorUtil';
 import { TableRoomTemp } from './models';
 import { TableOperations } from './operations';
@@ -29,70 +28,45 @@ export const BoardTexts = Object.freeze({
 export const LIST_TABLE_PATH = '/tableRoom/listTable';
 const KEYWORD_MAX_LENGTH = 50;
 
-const white: CSSProperties = { color: '#fff' };
+const white: CSSProperties = { color: Palette.card };
 
 /**
  * The 桌台 tab: every table of the store as a card, with state counts, the open bills' total, a
  * keyword and a state filter. The root page gives each board a key; a new key starts afresh.
  */
 export function TablePage() {
-  const begin = useLatestGuard();
   const [filter, setFilter] = useState<SelectItem>(TABLE_FILTER_ITEMS[0]);
   const [keyword, setKeyword] = useState('');
   const [filterOpen, setFilterOpen] = useState(false);
   useBackInterceptor(filterOpen, () => setFilterOpen(false));
-  const [loading, setLoading] = useState(false);
-  const [tables, setTables] = useState<TableRoomTemp[]>([]);
-  const [counts, setCounts] = useState<TableUseStatus | null>(null);
-  const [total, setTotal] = useState(0);
   const search = useRef<InputRef>(null);
   // A load reads the field and the filter as they are when it starts, typed-but-unsent text included.
   const query = useRef({ keyword, filter });
-  const fullLoads = useRef(0);
-  const open = useRef(true);
 
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  // The newest answer replaces the list, the counts and the total at once; one that cannot be read
+  // leaves the board as it was.
+  const board = useLoad(
+    () => {
+      const { keyword: kw, filter: f } = query.current;
+      return fetchData(LIST_TABLE_PATH, listTableBody(kw, f), (data) =>
+        Array.isArray(data) ? data.map(TableRoomTemp.fromJson) : [],
+      );
+    },
+    { name: LIST_TABLE_PATH },
+  );
+  const { reload, loading } = board;
+  const tables = board.data ?? [];
+  const counts = board.data === undefined ? null : TableUseStatus.of(board.data);
+  const total = board.data === undefined ? 0 : totalOrderAmount(board.data);
 
-  /** The quiet reload: the newest answer replaces the list, the counts and the total at once. */
-  const doPost = useCallback(async (): Promise<void> => {
-    const ticket = begin();
-    const { keyword: kw, filter: f } = query.current;
-    const answer = await HttpReqUtil.post(LIST_TABLE_PATH, listTableBody(kw, f));
-    if (!answer.ok || !ticket.isLatest()) return;
-    const data = answer.envelope.data;
-    const list = Array.isArray(data) ? data.map(TableRoomTemp.fromJson) : [];
-    setTables(list);
-    setCounts(TableUseStatus.of(list));
-    setTotal(totalOrderAmount(list));
-  }, [begin]);
-
-  /** The full load: the keyboard goes, "加载中..." shows until the newest full load has finished. */
+  /** The full load: the keyboard goes, "加载中..." shows until the newest load has finished. */
   const initTable = useCallback(async (): Promise<void> => {
     search.current?.blur();
-    const mine = ++fullLoads.current;
-    setLoading(true);
-    try {
-      await doPost();
-    } catch (e) {
-      // The client has already told the user; the board stays as it was.
-      DevLog.log('/tableRoom/listTable failed', e);
-    } finally {
-      if (open.current && mine === fullLoads.current) setLoading(false);
-    }
-  }, [doPost]);
+    await reload();
+  }, [reload]);
 
-  const quietReload = useCallback(() => {
-    doPost().catch((e: unknown) => DevLog.log('/tableRoom/listTable failed', e));
-  }, [doPost]);
-
-  useEffect(() => {
-    void initTable();
-  }, [initTable]);
+  /** The quiet reload, after a change made on a table's page. */
+  const quietReload = useCallback(() => void reload({ quiet: true }), [reload]);
 
   const openTable = useCallback(
     (table: TableRoomTemp) => {
@@ -165,7 +139,7 @@ export function TablePage() {
             flex: 1,
             display: 'flex',
             alignItems: 'center',
-            background: 'rgba(255,255,255,0.12)',
+            background: Palette.onDarkFill,
             borderRadius: Adapt.px(18),
             padding: `0 ${Adapt.px(12)}px`,
             height: Adapt.px(36),
@@ -184,8 +158,8 @@ export function TablePage() {
             onEnterPress={() => void initTable()}
             aria-label={BoardTexts.searchHint}
             style={{
-              '--color': '#fff',
-              '--placeholder-color': 'rgba(255,255,255,0.5)',
+              '--color': Palette.card,
+              '--placeholder-color': Palette.onDarkHint,
               '--font-size': `${Adapt.sp(14)}px`,
             }}
           />
@@ -196,7 +170,7 @@ export function TablePage() {
             style={{
               border: 0,
               background: 'transparent',
-              color: '#fff',
+              color: Palette.card,
               fontSize: 18,
               lineHeight: 0,
               padding: 4,
@@ -221,8 +195,8 @@ export function TablePage() {
             aria-label={`状态筛选：${filter.label}`}
             style={{
               border: 0,
-              background: 'rgba(255,255,255,0.12)',
-              color: '#fff',
+              background: Palette.onDarkFill,
+              color: Palette.card,
               borderRadius: Adapt.px(18),
               height: Adapt.px(36),
               padding: `0 ${Adapt.px(12)}px`,
@@ -244,7 +218,7 @@ export function TablePage() {
           justifyContent: 'space-between',
           padding: `${Adapt.px(8)}px ${Adapt.px(14)}px`,
           fontSize: Adapt.sp(13),
-          color: 'rgba(255,255,255,0.85)',
+          color: Palette.onDarkText,
         }}
       >
         <span>全部:{c.totalNum}</span>
@@ -262,7 +236,7 @@ export function TablePage() {
           margin: `${Adapt.px(4)}px ${Adapt.px(14)}px ${Adapt.px(10)}px`,
           padding: `${Adapt.px(10)}px ${Adapt.px(14)}px`,
           borderRadius: Adapt.px(8),
-          background: 'rgba(248,142,74,0.9)',
+          background: Palette.accentBadge,
           display: 'flex',
           alignItems: 'center',
           cursor: 'pointer',
@@ -300,7 +274,7 @@ export function TablePage() {
                   style={{
                     padding: `${Adapt.px(60)}px 0`,
                     textAlign: 'center',
-                    color: 'rgba(255,255,255,0.7)',
+                    color: Palette.onDarkMuted,
                   }}
                 >
                   {BoardTexts.empty}

@@ -1,2 +1,4 @@
 // What other folders may use of the table board.
 export { TablePage } from './TablePage';
+export { TableRoomTemp } from './models';
+export { pushTableControlConfigPage } from './control';

@@ -1,3 +1,4 @@
+import { Palette } from '../common/CommonStyle';
 import type { ReactNode } from 'react';
 import { showConfirmDialog } from '../common/dialogs';
 import { CommonUtil } from '../utils/CommonUtil';
@@ -30,7 +31,7 @@ export const ActionTexts = Object.freeze({
 });
 
 /** Dark, and modal to taps outside: the barrier of the menu's confirmations. */
-const CONFIRM_BARRIER = { barrierColor: 'rgba(0,0,0,0.3)', barrierDismissible: false } as const;
+const CONFIRM_BARRIER = { barrierColor: Palette.barrier, barrierDismissible: false } as const;
 
 /** What a menu entry needs of the detail page. */
 export interface TableActionContext {

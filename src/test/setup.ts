@@ -8,6 +8,9 @@ if (typeof window !== 'undefined') {
   const { NavigatorUtil } = await import('../utils/NavigatorUtil');
   const { CommonUtil } = await import('../utils/CommonUtil');
   const { showMiniPopup } = await import('../common/dialogs/MiniPopupDialog');
+  // The app fetches the service client's code once its first screen shows; tests have no first
+  // screen, and their fixed waits for an answer must not include loading it.
+  await import('axios');
   installAntdRender();
   // What App.tsx hands over at start-up; the sign-in page is handed over by the tests that sign out.
   CommonUtil.setMiniPopup(showMiniPopup);

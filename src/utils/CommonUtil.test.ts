@@ -3,6 +3,7 @@ import { clockSlot, type Clock } from '../platform/clock';
 import { filesSlot, memoryFolders } from '../platform/files';
 import { jpegSlot, type JpegOptions } from '../platform/jpeg';
 import { base64ToBytes, bytesToBase64, CommonUtil } from './CommonUtil';
+import { formatAmountWithSign } from './Format';
 
 const hex = (h: string) => Uint8Array.from(h.match(/../g) ?? [], (b) => parseInt(b, 16));
 const toHex = (b: Uint8Array) => Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
@@ -177,7 +178,7 @@ describe('number and date texts', () => {
     [0.1 + 0.2, '+￥0.30000000000000004'],
     [new Decimal('-100.00'), '-￥100.0'],
   ])('amount %s reads %j', (amount, text) => {
-    expect(CommonUtil.formatAmountWithSign(amount)).toBe(text);
+    expect(formatAmountWithSign(amount)).toBe(text);
   });
 
   it.each<[number | bigint, string]>([

@@ -1,8 +1,6 @@
-import Decimal from 'decimal.js';
 import { clockSlot } from '../platform/clock';
 import { filesSlot, type Folder } from '../platform/files';
 import { jpegSlot } from '../platform/jpeg';
-import { numText } from './Format';
 
 /** A picture re-encoded as JPEG and kept in the temporary folder. */
 export interface JpegFile {
@@ -58,16 +56,28 @@ function shouldUpdate(installed: string, offered: string): boolean {
   return false;
 }
 
+export const ENCRYPT_FAILED = '密码加密失败，请升级应用或联系客服';
+
 /**
  * Encrypts a password for sending: AES in CTR mode (the IV is the first counter block, a 128-bit
  * big-endian counter), written as Base64(IV) + "|" + Base64(ciphertext). Blank text gives null:
- * no password is sent. Fails for a key that is not Base64 of 16, 24 or 32 bytes.
+ * no password is sent. Fails for a key that is not Base64 of 16, 24 or 32 bytes, telling the user:
+ * a password that goes nowhere must not look like a lost tap.
  */
 async function getChiffrementData(
   text: string | null | undefined,
   keyBase64: string,
 ): Promise<string | null> {
   if (text == null || isStrBlank(text)) return null;
+  try {
+    return await encrypt(text, keyBase64);
+  } catch (e) {
+    void showMiniPopup(ENCRYPT_FAILED, 2);
+    throw e;
+  }
+}
+
+async function encrypt(text: string, keyBase64: string): Promise<string> {
   const raw = base64ToBytes(keyBase64);
   if (raw.length !== 16 && raw.length !== 24 && raw.length !== 32) {
     throw new Error(`密钥长度无效: ${raw.length} 字节`);
@@ -107,13 +117,6 @@ function convertMinutesToString(minutes: number): string {
 
 function getSexLogo(sex: string | null | undefined): string {
   return sex === '女' ? 'images/vip_woman.png' : 'images/vip_man.png';
-}
-
-/** 12 → "+￥12.0", -3.5 → "-￥3.5", 0 → "￥0.0". */
-function formatAmountWithSign(amount: number | Decimal): string {
-  const d = amount instanceof Decimal ? amount : new Decimal(amount);
-  if (d.isZero()) return '￥0.0';
-  return `${d.isNegative() ? '-' : '+'}￥${numText(d.abs())}`;
 }
 
 /** 3 → "+3", -3 → "-3", 0 → "0". */
@@ -171,7 +174,6 @@ export const CommonUtil = {
   maskPhoneNumber,
   convertMinutesToString,
   getSexLogo,
-  formatAmountWithSign,
   formatNumWithSign,
   convertDateToStr,
   convertToJpg,

@@ -49,7 +49,7 @@ function prefs(): Map<string, string> {
 
 // A rejected write is still reported to whoever awaits it; one nobody awaits only leaves a log line.
 function logged<T>(promise: Promise<T>, what: string): Promise<T> {
-  promise.catch((e: unknown) => DevLog.log(`${what} failed: `, e));
+  promise.catch((e: unknown) => DevLog.failure(what, e));
   return promise;
 }
 
@@ -102,7 +102,7 @@ async function remove(key: string): Promise<boolean> {
     await preferenceSlot.get().remove(key);
     return true;
   } catch (e) {
-    DevLog.log(`preference removal "${key}" failed: `, e);
+    DevLog.failure(`preference removal "${key}"`, e);
     return false;
   }
 }
@@ -167,7 +167,7 @@ function getCurrentStore(): StoreAccount | null {
   try {
     return StoreAccount.fromJson(parseJson(text));
   } catch (e) {
-    DevLog.log('cached store unreadable: ', e);
+    DevLog.failure('cached store unreadable', e);
     return null;
   }
 }

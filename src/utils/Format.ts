@@ -19,6 +19,13 @@ export function numText(n: number | Decimal): string {
   return text.includes('.') ? text : `${text}.0`;
 }
 
+/** 12 → "+￥12.0", -3.5 → "-￥3.5", 0 → "￥0.0". */
+export function formatAmountWithSign(amount: number | Decimal): string {
+  const d = amount instanceof Decimal ? amount : new Decimal(amount);
+  if (d.isZero()) return '￥0.0';
+  return `${d.isNegative() ? '-' : '+'}￥${numText(d.abs())}`;
+}
+
 /** Exactly `places` decimals, rounded halves away from zero (12.5 → "12.50", 2.675 → "2.68"). */
 export function fixedText(n: number | Decimal, places: number): string {
   if (n instanceof Decimal) {

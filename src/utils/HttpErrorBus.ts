@@ -34,7 +34,7 @@ function deliver(callback: HttpErrorCallback, event: HttpErrorEvent): void {
   try {
     callback(event);
   } catch (e) {
-    DevLog.log('HttpErrorBus listener failed: ', e);
+    DevLog.failure('HttpErrorBus listener', e);
   }
 }
 

@@ -1,13 +1,15 @@
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { config } from '../config';
 import { parseJson, stringifyJson, type Json, type JsonObject } from '../common/models/json';
 
 export const LAN_CONNECT_TIMEOUT_MS = 20_000;
 export const LAN_RECEIVE_TIMEOUT_MS = 30_000;
 
-let client: AxiosInstance | null = null;
+let client: Promise<AxiosInstance> | null = null;
 
-function make(): AxiosInstance {
+// axios comes in its own chunk, after the first screen (see HttpReqUtil).
+async function create(): Promise<AxiosInstance> {
+  const { default: axios } = await import('axios');
   return axios.create({
     baseURL: config.lanBaseUrl,
     allowAbsoluteUrls: false,
@@ -32,14 +34,24 @@ function make(): AxiosInstance {
   });
 }
 
+function make(): Promise<AxiosInstance> {
+  const made = create();
+  // a chunk that did not arrive is asked for again by the next request
+  made.catch(() => {
+    if (client === made) client = null;
+  });
+  return made;
+}
+
 /** The plain client for a smart device's own access point: no service headers, no error events. */
 export const HttpLan41Util = {
+  /** The client is made by the first request: most runs never talk to a device. */
   init(): void {
-    client = make();
+    client = null;
   },
   /** POSTs the map as JSON to "/v3"; every failure reaches the caller unchanged. */
   async post(map: JsonObject): Promise<Json> {
-    const res = await (client ??= make()).post<Json>('/v3', map);
+    const res = await (await (client ??= make())).post<Json>('/v3', map);
     return res.data;
   },
 };

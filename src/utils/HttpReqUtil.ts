@@ -1,12 +1,10 @@
-import axios, {
-  isAxiosError,
-  isCancel,
-  type AxiosInstance,
-  type AxiosProgressEvent,
-  type AxiosRequestConfig,
-  type AxiosRequestHeaders,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
+import type {
+  AxiosInstance,
+  AxiosProgressEvent,
+  AxiosRequestConfig,
+  AxiosRequestHeaders,
+  AxiosResponse,
+  InternalAxiosRequestConfig,
 } from 'axios';
 import type { ReactElement } from 'react';
 import { isJsonObject, parseJson, stringifyJson, type Json, type JsonObject } from '../common/models/json';
@@ -93,7 +91,20 @@ interface TimeLimits {
 }
 
 let settings: Settings | null = null;
-let client: AxiosInstance | null = null;
+let client: Promise<AxiosInstance> | null = null;
+
+// axios is a sixth of what the first screen would load, and no request goes before the user acts:
+// it comes in its own chunk, fetched once the first screen shows (preload) or by the first request.
+type AxiosModule = typeof import('axios');
+let axiosModule: Promise<AxiosModule> | null = null;
+
+function loadAxios(): Promise<AxiosModule> {
+  axiosModule ??= import('axios').catch((e: unknown) => {
+    axiosModule = null; // tried again by the next request
+    throw e;
+  });
+  return axiosModule;
+}
 
 // ---- JSON in and out, losslessly: 64-bit ids keep their digits both ways.
 
@@ -125,7 +136,7 @@ function readBody(data: unknown): unknown {
   }
 }
 
-function makeClient(s: Settings): AxiosInstance {
+function makeClient(axios: AxiosModule['default'], s: Settings): AxiosInstance {
   return axios.create({
     baseURL: s.baseURL,
     // A path can never send the token to another host.
@@ -231,7 +242,7 @@ function headCode(body: unknown): unknown {
 async function probeFindsService(s: Settings): Promise<boolean> {
   try {
     const answer = await send(
-      makeClient(s),
+      makeClient((await loadAxios()).default, s),
       { method: 'post', url: PING_PATH },
       {
         connectMs: s.probeMs,
@@ -269,6 +280,7 @@ const BROKEN_CONNECTION = new Set([
 const CERTIFICATE = /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|ERR_TLS/;
 
 async function describeFailure(error: unknown, s: Settings): Promise<HttpErrorEvent> {
+  const { isAxiosError, isCancel } = await loadAxios();
   if (isCancel(error)) {
     const signal = isAxiosError(error) ? error.config?.signal : undefined;
     const expired = signal instanceof AbortSignal && expiredSignals.has(signal);
@@ -304,11 +316,22 @@ function init(options: HttpInitOptions = {}): void {
     receiveMs: options.receiveTimeoutMs ?? 30_000,
     probeMs: options.probeTimeoutMs ?? 5_000,
   };
-  const made = makeClient(settings);
-  // In this order: failures first, then the headers on the way out.
-  made.interceptors.response.use(undefined, (e: unknown) => HttpErrorInterceptor.onError(e));
-  made.interceptors.request.use(addHeaders);
-  client = made;
+  client = null; // made by the first request, with these settings
+}
+
+function connect(s: Settings): Promise<AxiosInstance> {
+  const made = loadAxios().then(({ default: axios }) => {
+    const instance = makeClient(axios, s);
+    // In this order: failures first, then the headers on the way out.
+    instance.interceptors.response.use(undefined, (e: unknown) => HttpErrorInterceptor.onError(e));
+    instance.interceptors.request.use(addHeaders);
+    return instance;
+  });
+  // A chunk that did not arrive is asked for again by the next request.
+  made.catch(() => {
+    if (client === made) client = null;
+  });
+  return made;
 }
 
 function current(): Settings {
@@ -316,9 +339,14 @@ function current(): Settings {
   return settings as Settings;
 }
 
-function service(): AxiosInstance {
-  if (!client) init();
-  return client as AxiosInstance;
+function service(): Promise<AxiosInstance> {
+  client ??= connect(current());
+  return client;
+}
+
+/** Fetches the client's code ahead, so the first request does not wait for it. */
+function preload(): void {
+  service().catch(() => {});
 }
 
 function limits(): TimeLimits {
@@ -367,7 +395,7 @@ function refusalText(head: HttpHead): string {
 async function post(path: string, data?: JsonObject): Promise<HttpAnswer> {
   let response: AxiosResponse<unknown>;
   try {
-    response = await send(service(), { method: 'post', url: cleanPath(path), data }, limits());
+    response = await send(await service(), { method: 'post', url: cleanPath(path), data }, limits());
   } catch (error) {
     HttpErrorBus.emit(event('server', HttpTexts.exchangeFailed));
     throw error;
@@ -393,7 +421,7 @@ async function uploadFile(form: FormData, onProgress: (percent: number) => void)
   let response: AxiosResponse<unknown>;
   try {
     response = await send(
-      service(),
+      await service(),
       {
         method: 'post',
         url: UPLOAD_PATH,
@@ -478,6 +506,7 @@ async function logoutWithHttp(): Promise<boolean> {
 
 export const HttpReqUtil = {
   init,
+  preload,
   setSignInRoute,
   post,
   uploadFile,

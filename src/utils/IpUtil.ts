@@ -47,7 +47,7 @@ async function getInternalIp(): Promise<string> {
   try {
     list = await networkSlot.get().list();
   } catch (e) {
-    DevLog.log('获取内网IP异常: ', e);
+    DevLog.failure('获取内网IP', e);
     return '';
   }
   // Group the addresses by interface, keeping each interface's own order.

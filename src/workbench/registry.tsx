@@ -83,9 +83,24 @@ export const WORKBENCH_GROUPS: readonly WorkbenchGroup[] = [
     title: '桌台设置',
     color: '#4a90f8',
     entries: [
-      { label: '桌台管理', code: 'MENU-OV60', icon: 'UnorderedListOutline', open: building }, // TableManagePage
-      { label: '新增桌台', code: 'MENU-OV61', icon: 'AddSquareOutline', open: building }, // TableAddPage, callback noop
-      { label: '桌台分类', code: 'MENU-OV62', icon: 'FolderOutline', open: building }, // TableTypePage
+      {
+        label: '桌台管理',
+        code: 'MENU-OV60',
+        icon: 'UnorderedListOutline',
+        open: () => page(() => import('./table'), 'TableManagePage'),
+      },
+      {
+        label: '新增桌台',
+        code: 'MENU-OV61',
+        icon: 'AddSquareOutline',
+        open: () => page(() => import('./table'), 'TableAddPage', { callback: noop }),
+      },
+      {
+        label: '桌台分类',
+        code: 'MENU-OV62',
+        icon: 'FolderOutline',
+        open: () => page(() => import('./table'), 'TableTypePage'),
+      },
       {
         label: '陪练管理',
         code: 'MENU-OV63',
@@ -160,7 +175,12 @@ export const WORKBENCH_GROUPS: readonly WorkbenchGroup[] = [
       { label: '分场次按小时计费', code: 'MENU-OV16', icon: 'ClockCircleOutline', open: building },
       // RuleAddSessionByRangePage
       { label: '分场次按时段计费', code: 'MENU-OV17', icon: 'CalendarOutline', open: building },
-      { label: '服务费计费', code: 'MENU-OV18', icon: 'ReceiptOutline', open: building }, // ServiceRulePage
+      {
+        label: '服务费计费',
+        code: 'MENU-OV18',
+        icon: 'ReceiptOutline',
+        open: () => page(() => import('./table'), 'ServiceRulePage'),
+      },
     ],
   },
   {

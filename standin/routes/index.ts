@@ -16,7 +16,7 @@ import { roles } from './roles';
 import { shell } from './shell';
 import { shift } from './shift';
 import { staff } from './staff';
-import { table } from './table';
+import { table, tableSetup } from './table';
 import { tableRules } from './tableRules';
 import { tableOps } from './tableOps';
 import { tableOps2 } from './tableOps2';
@@ -30,6 +30,7 @@ export const areas: readonly Area[] = [
   dashboard,
   tableRules,
   table,
+  tableSetup,
   tableOps,
   tableOps2,
   clubcard,

@@ -1,9 +1,12 @@
 import type { FastifyInstance } from 'fastify';
+import { DecodeError, fields, type Fields } from '../../src/common/models/decode';
 import { isJsonObject, type Id, type Json, type JsonObject } from '../../src/common/models/json';
+import { TableRoomControl } from '../../src/common/models/tableRules';
 import { TableRoomVO2 } from '../../src/table/models/TableRoomVO2';
 import { sendJson } from '../http';
 import { refuse, type Area, type Ctx } from '../service';
 import type { State } from '../state';
+import { pageOf } from './clubcard';
 import {
   generateTables,
   sameTableId,
@@ -16,6 +19,7 @@ import {
   USE_USED,
   type StandinBill,
   type StandinTable,
+  type StandinTableType,
 } from '../tables';
 
 // The table board's paths: the store's tables with their bills, pausing and ending, maintenance and
@@ -209,6 +213,163 @@ export const table: Area = (route) => {
       return null;
     }
     return refuse('团购券不存在');
+  });
+};
+
+// ---- table setup: categories, adding, changing and deleting tables ---------------------------
+
+const TYPE_ID_BASE = 1873920000000880000n;
+const ROOM_ID_BASE = 1873920000000660000n;
+
+/** Reads the body through the records' field readers; a wrong type is a refusal, as a service gives. */
+function readBody<T>(ctx: Ctx, read: (f: Fields) => T): T {
+  try {
+    return read(fields(ctx.body));
+  } catch (e) {
+    if (e instanceof DecodeError) refuse(`参数错误：${e.path}`);
+    throw e;
+  }
+}
+
+function freshId(state: State, base: bigint): Id {
+  return base + BigInt(state.nextId++);
+}
+
+/** The current store's categories in the order they were made. */
+export function storeTableTypes(ctx: Ctx): StandinTableType[] {
+  const storeId = storeOf(ctx);
+  return ctx.state.tableTypes.filter((c) => sameTableId(storeId, c.storeId));
+}
+
+function tableTypeOf(ctx: Ctx, typeId: Id | null): StandinTableType {
+  const found = typeId === null ? undefined : storeTableTypes(ctx).find((c) => sameTableId(c.typeId, typeId));
+  if (!found) refuse('桌台分类不存在');
+  return found;
+}
+
+function typeName(f: Fields): string {
+  const name = f.text('roomType').trim();
+  if (name === '') refuse('请输入分类名称');
+  return name;
+}
+
+/** Name, headcount, labels, picture, category, mode and control as both table paths send them. */
+function tableFields(ctx: Ctx, f: Fields) {
+  const roomName = f.text('roomName').trim();
+  if (roomName === '') refuse('请输入桌台名称');
+  // The form sends the headcount as the digits typed ("007"); it is kept as their number.
+  const headcount = f.textForm('standardNumber').trim();
+  if (!/^\d{1,5}$/.test(headcount)) refuse('标准人数无效');
+  const operationMode = f.text('operationMode');
+  if (operationMode !== 'manned' && operationMode !== 'unmanned') refuse('运营模式无效');
+  const control = f.mapOrNull('tableRoomControl');
+  return {
+    roomName,
+    standardNumber: Number(headcount),
+    tags: f.textOrNull('tags')?.trim() ?? '',
+    image: f.textOrNull('image') ?? '',
+    category: tableTypeOf(ctx, f.idOrNull('roomTypeId')),
+    operationMode,
+    control: control === null ? null : TableRoomControl.toJson(TableRoomControl.fromJson(control)),
+  };
+}
+
+/** A table with a bill (open, or ended and awaiting its checkout) cannot go. */
+function refuseIfBilled(t: StandinTable): void {
+  if (t.bill !== null) refuse(`桌台${t.roomName}有未结账单，不能删除`);
+}
+
+export const tableSetup: Area = (route) => {
+  // roomTypeId 0 (or none) lists every category's tables, in the board's order.
+  route('/tableRoom/pageTable', (ctx) => {
+    const typeId = readBody(ctx, (f) => f.idOrNull('roomTypeId'));
+    const all = typeId === null || String(typeId) === '0';
+    const rows = storeTables(ctx).filter((t) => all || sameTableId(t.roomTypeId, typeId));
+    const now = Date.now();
+    return pageOf(rows, ctx.body, (t) => tableMap(ctx.state, t, now));
+  });
+
+  route('/tableRoom/listTableType', (ctx) =>
+    storeTableTypes(ctx).map((c) => ({ typeId: c.typeId, roomTypeName: c.roomTypeName })),
+  );
+
+  route('/tableRoom/addRoomType', (ctx) => {
+    const name = readBody(ctx, typeName);
+    ctx.state.tableTypes.push({
+      storeId: storeOf(ctx),
+      typeId: freshId(ctx.state, TYPE_ID_BASE),
+      roomTypeName: name,
+      ruleId: null,
+      serviceId: null,
+    });
+    return null;
+  });
+
+  route('/tableRoom/updateRoomType', (ctx) => {
+    const { typeId, name } = readBody(ctx, (f) => ({ typeId: f.idOrNull('typeId'), name: typeName(f) }));
+    tableTypeOf(ctx, typeId).roomTypeName = name;
+    return null;
+  });
+
+  // The category goes with all its tables; none of them may hold a bill.
+  route('/tableRoom/delRoomType', (ctx) => {
+    const category = tableTypeOf(
+      ctx,
+      readBody(ctx, (f) => f.idOrNull('typeId')),
+    );
+    const inType = (t: StandinTable) =>
+      sameTableId(t.storeId, category.storeId) && sameTableId(t.roomTypeId, category.typeId);
+    ctx.state.tables.filter(inType).forEach(refuseIfBilled);
+    ctx.state.tables = ctx.state.tables.filter((t) => !inType(t));
+    ctx.state.tableTypes = ctx.state.tableTypes.filter((c) => c !== category);
+    return null;
+  });
+
+  // A new table is idle, with control settings of its own, and shows on the board at once.
+  route('/tableRoom/addTableRoom', (ctx) => {
+    const v = readBody(ctx, (f) => tableFields(ctx, f));
+    const roomId = freshId(ctx.state, ROOM_ID_BASE);
+    ctx.state.tables.push({
+      storeId: storeOf(ctx),
+      roomId,
+      roomName: v.roomName,
+      roomTypeId: v.category.typeId,
+      standardNumber: v.standardNumber,
+      operationMode: v.operationMode,
+      tags: v.tags,
+      image: v.image,
+      ruleId: v.category.ruleId,
+      serviceId: v.category.serviceId,
+      useStatus: USE_IDLE,
+      controlId: freshId(ctx.state, ROOM_ID_BASE + 100_000n),
+      control: v.control ?? TableRoomControl.toJson(TableRoomControl.noneControl()),
+      bill: null,
+    });
+    return null;
+  });
+
+  // A null tableRoomControl keeps the stored settings (the form could not load them).
+  route('/tableRoom/updateTableInfo', (ctx) => {
+    const t = tableOf(ctx);
+    const v = readBody(ctx, (f) => tableFields(ctx, f));
+    Object.assign(t, {
+      roomName: v.roomName,
+      standardNumber: v.standardNumber,
+      tags: v.tags,
+      image: v.image,
+      roomTypeId: v.category.typeId,
+      operationMode: v.operationMode,
+    });
+    if (v.control !== null)
+      t.control = { ...v.control, autoCheckoutBuffer: t.control.autoCheckoutBuffer ?? null };
+    return null;
+  });
+
+  route('/tableRoom/delTableRoom', (ctx) => {
+    const t = tableOf(ctx);
+    refuseIfBilled(t);
+    ctx.state.tables = ctx.state.tables.filter((x) => x !== t);
+    return null;
   });
 };
 

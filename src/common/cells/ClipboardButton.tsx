@@ -28,7 +28,7 @@ export function ClipboardButton({ textToCopy }: { textToCopy: string }) {
       await clipboardSlot.get().write(textToCopy);
     } catch (e) {
       // Not claiming success when nothing reached the clipboard.
-      DevLog.log('clipboard write failed', e);
+      DevLog.failure('clipboard write', e);
       void CommonUtil.showMiniPopup('复制失败', 1);
       return;
     }

@@ -1,3 +1,4 @@
+import { TextStyles } from '../CommonStyle';
 import { Adapt } from '../../utils/Adapt';
 import { NavigatorUtil, type DialogOptions } from '../../utils/NavigatorUtil';
 import type { SelectItem } from '../models/SelectItem';
@@ -15,7 +16,7 @@ export interface MaxSelectedDialogProps {
   close: (item?: SelectItem) => void;
 }
 
-const ELLIPSIS = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+const ELLIPSIS = TextStyles.ellipsis;
 
 /** A nearly full-screen sheet with a plain list and "取消"; every entry can be picked, disabled or not. */
 export function MaxSelectedDialog({ title, emptyText, items, onSelected, close }: MaxSelectedDialogProps) {

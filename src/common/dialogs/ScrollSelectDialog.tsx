@@ -1,3 +1,4 @@
+import { TextStyles } from '../CommonStyle';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { NavigatorUtil, type DialogOptions } from '../../utils/NavigatorUtil';
@@ -15,7 +16,7 @@ export interface ScrollSelectDialogProps {
   close: (item?: SelectItem) => void;
 }
 
-const ELLIPSIS = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+const ELLIPSIS = TextStyles.ellipsis;
 
 function CloseButton({ onPress }: { onPress: () => void }) {
   const icon = Adapt.px(18);

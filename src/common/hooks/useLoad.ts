@@ -70,8 +70,11 @@ export interface Loaded<T> {
   loading: boolean;
   /** whether at least one load has ended, applied or not */
   settled: boolean;
-  /** loads again; resolves with whether its answer was applied */
-  reload: () => Promise<boolean>;
+  /**
+   * loads again; resolves with whether its answer was applied. A quiet reload leaves `loading` as it
+   * is (a list refreshed behind the user's back shows no spinner).
+   */
+  reload: (options?: { quiet?: boolean }) => Promise<boolean>;
 }
 
 /**
@@ -95,25 +98,28 @@ export function useLoad<T>(load: () => Promise<T | undefined>, options: LoadOpti
     onDataRef.current = options.onData;
   });
 
-  const reload = useCallback(async (): Promise<boolean> => {
-    const ticket = begin();
-    setLoading(true);
-    try {
-      const answer = await loadRef.current();
-      if (!ticket.isLatest() || answer === undefined) return false;
-      setData(answer);
-      onDataRef.current?.(answer);
-      return true;
-    } catch (e) {
-      if (ticket.isLatest()) reportUnshown(name, e);
-      return false;
-    } finally {
-      if (ticket.isLatest()) {
-        setLoading(false);
-        setSettled(true);
+  const reload = useCallback(
+    async (reloadOptions?: { quiet?: boolean }): Promise<boolean> => {
+      const ticket = begin();
+      if (!reloadOptions?.quiet) setLoading(true);
+      try {
+        const answer = await loadRef.current();
+        if (!ticket.isLatest() || answer === undefined) return false;
+        setData(answer);
+        onDataRef.current?.(answer);
+        return true;
+      } catch (e) {
+        if (ticket.isLatest()) reportUnshown(name, e);
+        return false;
+      } finally {
+        if (ticket.isLatest()) {
+          setLoading(false);
+          setSettled(true);
+        }
       }
-    }
-  }, [begin, name]);
+    },
+    [begin, name],
+  );
 
   useEffect(() => {
     if (auto) void reload();

@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
-import { DevLog } from '../../utils/DevLog';
-import { HttpAnswerError, HttpReqUtil } from '../../utils/HttpReqUtil';
-import { showMiniPopup } from '../dialogs/MiniPopupDialog';
+import { HttpReqUtil } from '../../utils/HttpReqUtil';
+import { reportUnshown } from '../hooks/useLoad';
 import { useLatestGuard, type LoadTicket } from '../hooks/useLatestGuard';
-import { DecodeError, type Decode } from '../models/decode';
+import type { Decode } from '../models/decode';
 import type { JsonObject } from '../models/json';
 import { PageData } from '../models/PageData';
 
@@ -79,15 +78,6 @@ export interface PagedList<T> extends PagedListState<T> {
   setRecords(update: (records: T[]) => T[]): void;
 }
 
-/** Shows what the service client has not already shown: an answer that cannot be read. */
-function reportUnshown(e: unknown): void {
-  if (e instanceof DecodeError || e instanceof HttpAnswerError) {
-    void showMiniPopup(e.message, 2);
-    return;
-  }
-  DevLog.log('list page failed: ', e);
-}
-
 /** Posts one page's request (the body's own keys first, then "current" and "size") and reads its answer. */
 export async function postPage<T>(
   path: string,
@@ -148,7 +138,7 @@ export function usePagedList<T>({ load, size, initial, deps = [] }: PagedListOpt
         update({ page: answer.page, records: answer.records });
         return true;
       } catch (e) {
-        if (ticket.isLatest()) reportUnshown(e);
+        if (ticket.isLatest()) reportUnshown('list page', e);
         return false;
       } finally {
         if (ticket.isLatest()) update({ loading: false, refreshing: false });
@@ -176,7 +166,7 @@ export function usePagedList<T>({ load, size, initial, deps = [] }: PagedListOpt
       applied = true;
       update({ page: answer.page, records: [...live.current.records, ...answer.records] });
     } catch (e) {
-      if (ticket.isLatest()) reportUnshown(e);
+      if (ticket.isLatest()) reportUnshown('list page', e);
     } finally {
       if (ticket.isLatest()) {
         moreBusy.current = false;

@@ -10,7 +10,7 @@ import { applyFilters, type InputFilter } from '../../utils/InputFormatters';
 import { NavigatorUtil, type PushOptions } from '../../utils/NavigatorUtil';
 import { CachedNetworkImage } from '../CachedNetworkImage';
 import { cardClassTagStyle } from '../cells/CardClassCell';
-import { AppColors } from '../CommonStyle';
+import { AppColors, TextStyles } from '../CommonStyle';
 import { showScanQrCodeV2Dialog } from '../dialogs/ScanQrCodeV2Dialog';
 import { EnumCardClass } from '../enums/EnumCardClass';
 import { PagedList, postPage, usePagedList } from '../list';
@@ -136,7 +136,7 @@ const iconButton: CSSProperties = {
   cursor: 'pointer',
 };
 
-const ellipsis: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+const ellipsis: CSSProperties = TextStyles.ellipsis;
 
 /** One line of a row: its left part takes four sevenths, its right part three. */
 function SplitLine({ left, right }: { left: ReactNode; right: ReactNode }) {

@@ -6,7 +6,7 @@ import { NavigatorUtil, type PushOptions } from '../../utils/NavigatorUtil';
 import { CachedNetworkImage } from '../CachedNetworkImage';
 import { CheckBoxCell } from '../cells/CheckBoxCell';
 import { GoodsTypeCell } from '../cells/GoodsTypeCell';
-import { AppColors } from '../CommonStyle';
+import { AppColors, TextStyles } from '../CommonStyle';
 import { EnumGoodsType } from '../enums/EnumGoodsType';
 import type { GoodsInfoSimple } from '../models/goods';
 import { PickerBottomButton, PickerEmpty, PickerScaffold, useFinish } from './PickerScaffold';
@@ -140,7 +140,7 @@ function GoodsRow({
   onStep: (by: 1 | -1) => void;
 }) {
   const pic = Adapt.px(54);
-  const line = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+  const line = TextStyles.ellipsis;
   return (
     <div
       onClick={onToggle}

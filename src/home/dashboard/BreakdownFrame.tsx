@@ -1,6 +1,6 @@
 import { NavBar } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { AppColors } from '../../common/CommonStyle';
+import { AppColors, TextStyles } from '../../common/CommonStyle';
 import { Adapt } from '../../utils/Adapt';
 import { useRoute } from '../../utils/NavigatorUtil';
 
@@ -65,8 +65,4 @@ export function SummaryBand({ items }: { items: readonly { label: string; value:
   );
 }
 
-export const oneLine = {
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-} as const;
+export const oneLine = TextStyles.ellipsis;

@@ -1,11 +1,10 @@
 import Decimal from 'decimal.js';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
+import { fetchData, useLoad } from '../../common/form';
 import { AppColors } from '../../common/CommonStyle';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
-import { DevLog } from '../../utils/DevLog';
 import { numText } from '../../utils/Format';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { BreakdownFrame, oneLine, SummaryBand } from './BreakdownFrame';
 import { amountSummary, sortedBySales } from './chartModel';
 import { BillCountDetailVO, DashboardPaths, readList, SalesData, type YingyeSearch } from './records';
@@ -26,38 +25,20 @@ function useRows<T>(
   search: YingyeSearch,
   read: (data: unknown) => T[],
 ): { busy: boolean; rows: T[] } {
-  const [busy, setBusy] = useState(true);
-  const [rows, setRows] = useState<T[]>([]);
-  const started = useRef(false);
-  const shown = useRef(true);
   // The page is built for one range; later renders do not reload.
   const request = useRef({
     path,
     body: { queryStartTime: search.queryStartTime, queryEndTime: search.queryEndTime },
     read,
   });
-
-  useEffect(() => {
-    shown.current = true;
-    if (!started.current) {
-      started.current = true;
+  const loaded = useLoad(
+    () => {
       const { path: p, body, read: r } = request.current;
-      void (async () => {
-        try {
-          const answer = await HttpReqUtil.post(p, body);
-          if (answer.ok && shown.current) setRows(r(answer.envelope.data));
-        } catch (e) {
-          DevLog.log(`${p} failed: `, e);
-        } finally {
-          if (shown.current) setBusy(false);
-        }
-      })();
-    }
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return { busy, rows };
+      return fetchData(p, body, r);
+    },
+    { name: path },
+  );
+  return { busy: loaded.loading, rows: loaded.data ?? [] };
 }
 
 function RangeLine({ search }: { search: YingyeSearch }) {

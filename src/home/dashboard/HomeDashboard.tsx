@@ -5,10 +5,8 @@ import { TabBarBoxCell } from '../../common/cells/TabBarBoxCell';
 import type { StoreAccount } from '../../common/models/StoreAccount';
 import { Adapt } from '../../utils/Adapt';
 import { DataCacheUtil } from '../../utils/DataCacheUtil';
-import { DevLog } from '../../utils/DevLog';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
-import { useLatestGuard } from '../../common/hooks/useLatestGuard';
+import { fetchData, useLoad, useStillOpen } from '../../common/form';
 import { SelectStorePage } from '../SelectStorePage';
 import { oneLine } from './BreakdownFrame';
 import { TuiKuanFangShiZhanBiCell, YingyeerFenxiCell, YingyeShouruGouchengCell } from './ChartCells';
@@ -83,48 +81,39 @@ function StoreRow({ store }: { store: StoreAccount }) {
   );
 }
 
+const NO_OVERVIEW = YingYeGaiLanVO.empty();
+
 /**
  * The 首页 tab: the current store's figures and charts for one period, today unless another is
  * picked. Only the answer of the newest load is shown, and the busy state lasts until that load ends.
  */
 export function HomeDashboard() {
-  const [busy, setBusy] = useState(false);
   const [store, setStore] = useState<StoreAccount>(PLACEHOLDER_STORE);
   const [search, setSearch] = useState<YingyeSearch>(YingyeSearch.empty);
-  const [overview, setOverview] = useState<YingYeGaiLanVO>(YingYeGaiLanVO.empty);
   // The query that a pull reloads: the one shown, read at the moment of the pull.
   const searchRef = useRef<YingyeSearch>(search);
-  const open = useRef(true);
+  const isOpen = useStillOpen();
   const started = useRef(false);
-  const begin = useLatestGuard();
 
-  const getChartData = useCallback(
-    async (query: YingyeSearch): Promise<void> => {
-      const ticket = begin();
-      setBusy(true);
-      try {
-        const answer = await HttpReqUtil.post(DashboardPaths.overview, YingyeSearch.toJson(query));
-        if (answer.ok && ticket.isLatest()) setOverview(YingYeGaiLanVO.fromJson(answer.envelope.data));
-      } catch (e) {
-        DevLog.log('_getChartData error: ', e);
-      } finally {
-        if (ticket.isLatest()) setBusy(false);
-      }
-    },
-    [begin],
+  // Loads the query in `searchRef` as it is when the load starts.
+  const chart = useLoad(
+    () => fetchData(DashboardPaths.overview, YingyeSearch.toJson(searchRef.current), YingYeGaiLanVO.fromJson),
+    { auto: false, name: DashboardPaths.overview },
   );
+  const { reload } = chart;
+  const busy = chart.loading;
+  const overview = chart.data ?? NO_OVERVIEW;
 
   const applySearch = useCallback(
     (query: YingyeSearch) => {
       searchRef.current = query;
       setSearch(query);
-      void getChartData(query);
+      void reload();
     },
-    [getChartData],
+    [reload],
   );
 
   useEffect(() => {
-    open.current = true;
     if (!started.current) {
       started.current = true;
       // initStoreInfo: a missing or unreadable cached store sends the user to the store choice.
@@ -133,19 +122,16 @@ export function HomeDashboard() {
       else void NavigatorUtil.pushReplacement(<SelectStorePage />);
       // initRangeDate, then the first load with it
       applySearch(todayRange());
-      void initAppVersion(() => open.current);
+      void initAppVersion(isOpen);
     }
-    return () => {
-      open.current = false;
-    };
-  }, [applySearch]);
+  }, [applySearch, isOpen]);
 
   const openFilter = () =>
     void NavigatorUtil.push(
       <YingyeSearchPage
         search={searchRef.current}
         onSearch={(query) => {
-          if (open.current) applySearch(query);
+          if (isOpen()) applySearch(query);
         }}
       />,
     );
@@ -163,11 +149,7 @@ export function HomeDashboard() {
         isolation: 'isolate',
       }}
     >
-      <PullToRefresh
-        onRefresh={() => getChartData(searchRef.current)}
-        headHeight={Adapt.px(40)}
-        threshold={Adapt.px(60)}
-      >
+      <PullToRefresh onRefresh={() => reload()} headHeight={Adapt.px(40)} threshold={Adapt.px(60)}>
         <div style={{ background: 'linear-gradient(180deg, #FF9F5A 0%, #F88E4A 60%, #F5F5F5 100%)' }}>
           <TabBarBoxCell color="transparent" />
           <StoreRow store={store} />

@@ -52,6 +52,6 @@ export async function initAppVersion(isOpen: () => boolean): Promise<void> {
     // The dialog has closed by now, so the popup of a missing link shows over the dashboard.
     if (update === true) await downloadApp(release.downloadUrl);
   } catch (e) {
-    DevLog.log('_initAppVersion error: ', e);
+    DevLog.failure(DashboardPaths.appVersion, e);
   }
 }

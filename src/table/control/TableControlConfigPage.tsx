@@ -184,6 +184,9 @@ function ControlField({ label, unit, hint, required = false, initial, kind, onTe
   );
 }
 
+type AmountKey = 'advanceMoneyNotice' | 'hourlyRate';
+const isAmountKey = (key: string): key is AmountKey => key === 'advanceMoneyNotice' || key === 'hourlyRate';
+
 const ELE_NOTE_AUTO = '开启后自动管理电控设备';
 const ELE_NOTE_CONDITION = '到达条件时自动开关电控';
 const VOICE_NOTE = '到达条件时语音提醒用户';
@@ -212,43 +215,27 @@ export function TableControlConfigPage({ tableRoomControl, isUnmanned }: TableCo
     route.close(control);
   };
 
-  const whole = (
-    field: 'usedMinNotice' | 'roomLimitTime' | 'advanceMinNotice' | 'doorPulseSeconds',
+  const field = (
+    key: 'usedMinNotice' | 'roomLimitTime' | 'advanceMinNotice' | 'doorPulseSeconds' | AmountKey,
     label: string,
     unit: string,
     hint: string,
     required = false,
-  ) => (
-    <ControlField
-      key={label}
-      label={label}
-      unit={unit}
-      hint={hint}
-      required={required}
-      kind="whole"
-      initial={wholeText(control[field])}
-      onText={(t) => edit({ [field]: parseWhole(t) })}
-    />
-  );
-
-  const amount = (
-    field: 'advanceMoneyNotice' | 'hourlyRate',
-    label: string,
-    unit: string,
-    hint: string,
-    required = false,
-  ) => (
-    <ControlField
-      key={label}
-      label={label}
-      unit={unit}
-      hint={hint}
-      required={required}
-      kind="amount"
-      initial={amountText(control[field])}
-      onText={(t) => edit({ [field]: parseAmount(t) })}
-    />
-  );
+  ) => {
+    const kind = isAmountKey(key) ? 'amount' : 'whole';
+    return (
+      <ControlField
+        key={label}
+        label={label}
+        unit={unit}
+        hint={hint}
+        required={required}
+        kind={kind}
+        initial={isAmountKey(key) ? amountText(control[key]) : wholeText(control[key])}
+        onText={(t) => edit({ [key]: kind === 'amount' ? parseAmount(t) : parseWhole(t) })}
+      />
+    );
+  };
 
   const switches = (eleNote: string) => (
     <>
@@ -276,22 +263,22 @@ export function TableControlConfigPage({ tableRoomControl, isUnmanned }: TableCo
     settings = (
       <>
         {switches(ELE_NOTE_AUTO)}
-        {whole('usedMinNotice', ' 累计使用提醒', '分钟', '如 120，不填不提醒')}
+        {field('usedMinNotice', ' 累计使用提醒', '分钟', '如 120，不填不提醒')}
       </>
     );
   } else if (modeIndex === MODE_LIMIT_TIME) {
     settings = (
       <>
         {switches(ELE_NOTE_CONDITION)}
-        {whole('roomLimitTime', ' 限制消费时长', '分钟', '必填，如 120', true)}
-        {whole('advanceMinNotice', ' 提前通知', '分钟', '如 10，不填不通知')}
+        {field('roomLimitTime', ' 限制消费时长', '分钟', '必填，如 120', true)}
+        {field('advanceMinNotice', ' 提前通知', '分钟', '如 10，不填不通知')}
       </>
     );
   } else {
     settings = (
       <>
         {switches(ELE_NOTE_CONDITION)}
-        {amount('advanceMoneyNotice', ' 剩余金额通知', '元', '如 10，不填不通知')}
+        {field('advanceMoneyNotice', ' 剩余金额通知', '元', '如 10，不填不通知')}
       </>
     );
   }
@@ -306,8 +293,8 @@ export function TableControlConfigPage({ tableRoomControl, isUnmanned }: TableCo
       {isUnmanned && (
         <Card block>
           <CardHeading title="无人自助参数" />
-          {whole('doorPulseSeconds', '开门脉冲', '秒', '默认 5', true)}
-          {amount('hourlyRate', '每小时单价', '元', '如 80', true)}
+          {field('doorPulseSeconds', '开门脉冲', '秒', '默认 5', true)}
+          {field('hourlyRate', '每小时单价', '元', '如 80', true)}
         </Card>
       )}
     </FormPage>

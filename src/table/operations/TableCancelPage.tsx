@@ -5,6 +5,7 @@ import { CommonUtil } from '../../utils/CommonUtil';
 import { numText } from '../../utils/Format';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import type { TableRoomTemp } from '../models';
+import { TableBillCard } from './TableBillCard';
 
 export const CANCEL_TABLE_PATH = '/tableRoom/xiaoTai';
 export const CANCELLED_TEXT = '消台成功';
@@ -32,10 +33,7 @@ export function TableCancelPage({ table, callback }: TableCancelPageProps) {
       title="消台"
       confirm={<ConfirmBar label="确认消台" enabled={cancel.enabled} onPress={() => void cancel.submit()} />}
     >
-      <Card>
-        <InfoRow label="桌台名称" value={table.roomName} />
-        <Divider />
-        <InfoRow label="账单号" value={table.billCode ?? ''} />
+      <TableBillCard table={table}>
         <Divider />
         <InfoRow label="开台时间" value={table.openingTime ?? ''} />
         <Divider />
@@ -43,7 +41,7 @@ export function TableCancelPage({ table, callback }: TableCancelPageProps) {
           label="累计时长"
           value={minutes === null || minutes === undefined ? '' : CommonUtil.convertMinutesToString(minutes)}
         />
-      </Card>
+      </TableBillCard>
       <Card>
         <InfoRow
           label="订单总额"

@@ -2,22 +2,13 @@ import { RightOutline } from 'antd-mobile-icons';
 import { useState, type CSSProperties } from 'react';
 import { Palette } from '../../common/CommonStyle';
 import { showScrollSelectDialog } from '../../common/dialogs';
-import {
-  Card,
-  ChoiceRow,
-  ConfirmBar,
-  Divider,
-  fetchData,
-  FormPage,
-  InfoRow,
-  useLoad,
-  useSubmit,
-} from '../../common/form';
+import { Card, ChoiceRow, ConfirmBar, fetchData, FormPage, useLoad, useSubmit } from '../../common/form';
 import { fields } from '../../common/models/decode';
 import { SelectItem } from '../../common/models/SelectItem';
 import { Adapt } from '../../utils/Adapt';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import type { TableRoomTemp } from '../models';
+import { TableBillCard } from './TableBillCard';
 
 export const CoachPaths = Object.freeze({
   listCoach: '/coach/listCoach',
@@ -78,11 +69,7 @@ export function TableCoachAssignPage({ table, callback }: TableCoachAssignPagePr
       title="添加陪练"
       confirm={<ConfirmBar label="确认添加" enabled={assign.enabled} onPress={() => void assign.submit()} />}
     >
-      <Card>
-        <InfoRow label="桌台名称" value={table.roomName} />
-        <Divider />
-        <InfoRow label="账单号" value={table.billCode ?? ''} />
-      </Card>
+      <TableBillCard table={table} />
       <Card>
         <ChoiceRow
           label="选择陪练"

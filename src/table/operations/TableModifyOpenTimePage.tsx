@@ -2,23 +2,14 @@ import { CalendarOutline } from 'antd-mobile-icons';
 import dayjs from 'dayjs';
 import { useState, type CSSProperties } from 'react';
 import { Palette } from '../../common/CommonStyle';
-import {
-  Card,
-  ChoiceRow,
-  ConfirmBar,
-  Divider,
-  FormPage,
-  InfoRow,
-  Notice,
-  useStillOpen,
-  useSubmit,
-} from '../../common/form';
+import { Card, ChoiceRow, ConfirmBar, FormPage, Notice, useStillOpen, useSubmit } from '../../common/form';
 import { clockSlot } from '../../platform/clock';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { formatDateTime } from '../../utils/Format';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import type { TableRoomTemp } from '../models';
+import { TableBillCard } from './TableBillCard';
 import { dateTimePickerSlot } from '../../common/pickers/dateTimePicker';
 
 export const UPDATE_OPEN_TIME_PATH = '/tableRoom/updateOpenTime';
@@ -73,11 +64,7 @@ export function TableModifyOpenTimePage({ table, callback }: TableModifyOpenTime
       title="修改开台时间"
       confirm={<ConfirmBar label="确定" enabled={update.enabled} onPress={() => void update.submit()} />}
     >
-      <Card>
-        <InfoRow label="桌台名称" value={table.roomName} />
-        <Divider />
-        <InfoRow label="账单号" value={table.billCode ?? ''} />
-      </Card>
+      <TableBillCard table={table} />
       <Card>
         <ChoiceRow
           label="新开台时间"

@@ -17,6 +17,7 @@ import { numText } from '../../utils/Format';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { useRoute } from '../../utils/NavigatorUtil';
 import type { TableRoomTemp } from '../models';
+import { TableBillCard } from './TableBillCard';
 
 export const RENEW_PATH = '/tableRoom/roomOrderRenew';
 
@@ -94,17 +95,14 @@ export function TableRenewPage({ table, callback }: TableRenewPageProps) {
       // The paying layer covers the cards and the bar, so only the back action stays usable.
       overlay={payment.paying && <PayingOverlay dim={0.3} boxed />}
     >
-      <Card>
-        <InfoRow label="桌台名称" value={table.roomName} />
-        <Divider />
-        <InfoRow label="账单号" value={table.billCode ?? ''} />
+      <TableBillCard table={table}>
         <Divider />
         <InfoRow
           label="当前订单总额"
           value={table.totalOrderAmount === null ? '' : `￥${numText(table.totalOrderAmount)}`}
           valueStyle={styles.money}
         />
-      </Card>
+      </TableBillCard>
       <Card>
         <PayTypeRow value={payItem} onChange={setPayItem} />
         <Divider />

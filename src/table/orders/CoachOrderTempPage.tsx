@@ -1,3 +1,4 @@
+import { Palette } from '../../common/CommonStyle';
 import {
   ClockCircleOutline,
   DeleteOutline,
@@ -17,8 +18,8 @@ import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { CoachOrderTemp } from '../models';
 import { dateTimePickerSlot } from '../../common/pickers/dateTimePicker';
+import { showAlertDialog } from '../TableDialogs';
 import { EmptyText, LineCard, LinesPage, SummaryCard, useBillLines, type BillLinesArgs } from './billLines';
-import { OrderColors } from './orderWidgets';
 
 export const CoachLinePaths = Object.freeze({
   list: '/tableRoom/listCoachTempOrder',
@@ -30,7 +31,7 @@ export const CoachLinePaths = Object.freeze({
 /** How far back the start of a coach line may be moved. */
 export const EARLIEST_START_DAYS = 26900;
 
-const BLUE = '#2196F3';
+const BLUE = Palette.link;
 
 export type CoachOrderTempPageProps = BillLinesArgs;
 
@@ -48,10 +49,10 @@ type CoachAction = 'delete' | 'end' | 'startTime';
 
 function ActionSheet({ running, close }: { running: boolean; close: (action?: CoachAction) => void }) {
   const entries: { action: CoachAction; label: string; color: string; icon: ReactNode }[] = [
-    { action: 'delete', label: '删除陪练', color: OrderColors.red, icon: <DeleteOutline /> },
+    { action: 'delete', label: '删除陪练', color: Palette.danger, icon: <DeleteOutline /> },
     ...(running
       ? [
-          { action: 'end' as const, label: '结束陪练', color: OrderColors.orange, icon: <StopOutline /> },
+          { action: 'end' as const, label: '结束陪练', color: Palette.accent, icon: <StopOutline /> },
           { action: 'startTime' as const, label: '修改开始时间', color: BLUE, icon: <EditSOutline /> },
         ]
       : []),
@@ -64,7 +65,7 @@ function ActionSheet({ running, close }: { running: boolean; close: (action?: Co
       style={{
         width: '100%',
         padding: `${Adapt.px(8)}px 0 calc(${Adapt.px(12)}px + env(safe-area-inset-bottom, 0px))`,
-        background: '#fff',
+        background: Palette.card,
         borderRadius: `${Adapt.px(16)}px ${Adapt.px(16)}px 0 0`,
       }}
     >
@@ -74,7 +75,7 @@ function ActionSheet({ running, close }: { running: boolean; close: (action?: Co
           height: Adapt.px(4),
           margin: `0 auto ${Adapt.px(8)}px`,
           borderRadius: 2,
-          background: '#DDDDDD',
+          background: Palette.inertBack,
         }}
       />
       {entries.map((e, i) => (
@@ -89,10 +90,10 @@ function ActionSheet({ running, close }: { running: boolean; close: (action?: Co
             gap: Adapt.px(12),
             padding: `${Adapt.px(14)}px ${Adapt.px(20)}px`,
             border: 0,
-            borderTop: i === 0 ? 'none' : `0.5px solid ${OrderColors.divider}`,
+            borderTop: i === 0 ? 'none' : `0.5px solid ${Palette.divider}`,
             background: 'transparent',
             fontSize: Adapt.sp(15),
-            color: OrderColors.text,
+            color: Palette.label,
             cursor: 'pointer',
           }}
         >
@@ -104,62 +105,6 @@ function ActionSheet({ running, close }: { running: boolean; close: (action?: Co
   );
 }
 
-function ConfirmDialog({
-  title,
-  message,
-  accent,
-  close,
-}: {
-  title: string;
-  message: string;
-  accent: string;
-  close: (ok?: boolean) => void;
-}) {
-  const button = (label: string, color: string, value: boolean) => (
-    <button
-      type="button"
-      onClick={() => close(value)}
-      style={{ border: 0, background: 'transparent', padding: Adapt.px(8), fontSize: Adapt.sp(15), color }}
-    >
-      {label}
-    </button>
-  );
-  return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      aria-label={title}
-      style={{
-        width: Adapt.px(290),
-        boxSizing: 'border-box',
-        padding: `${Adapt.px(20)}px ${Adapt.px(20)}px ${Adapt.px(8)}px`,
-        background: '#fff',
-        borderRadius: Adapt.px(12),
-      }}
-    >
-      <div style={{ fontSize: Adapt.sp(17), fontWeight: 600, color: '#222', marginBottom: Adapt.px(12) }}>
-        {title}
-      </div>
-      <div style={{ fontSize: Adapt.sp(15), color: '#444', lineHeight: 1.5, wordBreak: 'break-word' }}>
-        {message}
-      </div>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: Adapt.px(4), marginTop: Adapt.px(12) }}>
-        {button('取消', '#666', false)}
-        {button('确定', accent, true)}
-      </div>
-    </div>
-  );
-}
-
-/** True only from "确定"; a tap outside closes it like "取消". */
-async function confirmDialog(accent: string, message: string, title: string): Promise<boolean> {
-  const ok = await NavigatorUtil.showDialog<boolean>(
-    (close) => <ConfirmDialog title={title} message={message} accent={accent} close={close} />,
-    { barrierColor: 'rgba(0,0,0,0.3)', barrierDismissible: true },
-  );
-  return ok === true;
-}
-
 function Chip({ icon, text }: { icon: ReactNode; text: string }) {
   return (
     <span
@@ -169,12 +114,12 @@ function Chip({ icon, text }: { icon: ReactNode; text: string }) {
         gap: Adapt.px(4),
         padding: `${Adapt.px(2)}px ${Adapt.px(8)}px`,
         borderRadius: Adapt.px(10),
-        background: '#F7F7F7',
+        background: Palette.page,
         fontSize: Adapt.sp(13),
-        color: OrderColors.text,
+        color: Palette.label,
       }}
     >
-      <span style={{ color: OrderColors.orange, display: 'flex' }}>{icon}</span>
+      <span style={{ color: Palette.accent, display: 'flex' }}>{icon}</span>
       {text}
     </span>
   );
@@ -190,17 +135,26 @@ export function CoachOrderTempPage(props: CoachOrderTempPageProps) {
       const answer = await HttpReqUtil.post(path, body);
       if (answer.ok) await lines.reload();
     } catch (e) {
-      DevLog.log(`${path} failed: `, e);
+      DevLog.failure(path, e);
     }
   };
 
   const endCoach = async (line: CoachOrderTemp) => {
-    if (!(await confirmDialog(OrderColors.orange, `确认结束 ${line.coachName} ？`, '结束陪练'))) return;
+    if (
+      !(await showAlertDialog('结束陪练', `确认结束 ${line.coachName} ？`, { barrierColor: Palette.barrier }))
+    )
+      return;
     await change(CoachLinePaths.end, { id: line.id, roomId: props.roomId });
   };
 
   const deleteCoach = async (line: CoachOrderTemp) => {
-    if (!(await confirmDialog(OrderColors.red, `确认删除 ${line.coachName} ？`, '删除陪练'))) return;
+    if (
+      !(await showAlertDialog('删除陪练', `确认删除 ${line.coachName} ？`, {
+        confirmColor: Palette.danger,
+        barrierColor: Palette.barrier,
+      }))
+    )
+      return;
     await change(CoachLinePaths.delete, { id: line.id, roomId: props.roomId });
   };
 
@@ -254,8 +208,8 @@ export function CoachOrderTempPage(props: CoachOrderTempPageProps) {
                       display: 'flex',
                       alignItems: 'center',
                       justifyContent: 'center',
-                      background: running ? '#E8F5E9' : '#F0F0F0',
-                      color: running ? OrderColors.green : OrderColors.grey,
+                      background: running ? Palette.successSoft : Palette.page,
+                      color: running ? Palette.success : Palette.secondary,
                       fontSize: Adapt.sp(18),
                     }}
                   >
@@ -270,8 +224,8 @@ export function CoachOrderTempPage(props: CoachOrderTempPageProps) {
                       padding: `${Adapt.px(2)}px ${Adapt.px(8)}px`,
                       borderRadius: Adapt.px(10),
                       fontSize: Adapt.sp(12),
-                      color: '#fff',
-                      background: running ? OrderColors.green : OrderColors.grey,
+                      color: Palette.card,
+                      background: running ? Palette.success : Palette.secondary,
                     }}
                   >
                     {running ? '进行中' : '已结束'}
@@ -289,7 +243,7 @@ export function CoachOrderTempPage(props: CoachOrderTempPageProps) {
                     alignItems: 'center',
                     gap: Adapt.px(4),
                     fontSize: Adapt.sp(12),
-                    color: OrderColors.grey,
+                    color: Palette.secondary,
                   }}
                 >
                   <ClockCircleOutline />

@@ -1,17 +1,11 @@
+import { Palette } from '../../common/CommonStyle';
 import { useState } from 'react';
 import type { GoodsInfo } from '../../common/models/goods';
 import { Adapt } from '../../utils/Adapt';
 import { fixed2, numText } from '../../utils/Format';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { CountField, OrderCart, type CountState } from './orderCart';
-import {
-  CountStepper,
-  DialogButtons,
-  DialogPanel,
-  GoodsPicture,
-  lineClamp,
-  OrderColors,
-} from './orderWidgets';
+import { CountStepper, DialogButtons, DialogPanel, GoodsPicture, lineClamp } from './orderWidgets';
 
 /** What the quantity dialog ends with: a confirmed quantity, the line removed, or nothing. */
 export type GoodsOrderDialogResult = { quantity: number } | 'remove' | undefined;
@@ -50,7 +44,7 @@ export function GoodsOrderDialog({ goods, start, canRemove, close }: GoodsOrderD
           style={{
             fontSize: Adapt.sp(16),
             fontWeight: 700,
-            color: OrderColors.text,
+            color: Palette.label,
             textAlign: 'center',
             ...lineClamp(2),
           }}
@@ -61,8 +55,8 @@ export function GoodsOrderDialog({ goods, start, canRemove, close }: GoodsOrderD
           style={{
             padding: `${Adapt.px(2)}px ${Adapt.px(10)}px`,
             borderRadius: Adapt.px(10),
-            background: '#FFF3E8',
-            color: OrderColors.orange,
+            background: Palette.accentSoft,
+            color: Palette.accent,
             fontSize: Adapt.sp(13),
           }}
         >
@@ -76,7 +70,7 @@ export function GoodsOrderDialog({ goods, start, canRemove, close }: GoodsOrderD
           onType={(text) => setHeld(CountField.typed(text, held.count, max))}
           onSubmit={(text) => setHeld(CountField.submitted(text, max))}
         />
-        <div data-testid="order-subtotal" style={{ fontSize: Adapt.sp(14), color: OrderColors.red }}>
+        <div data-testid="order-subtotal" style={{ fontSize: Adapt.sp(14), color: Palette.danger }}>
           {`小计：￥${fixed2(OrderCart.lineAmount({ goodsPrice: goods.goodsPrice, quantity: held.count }))}`}
         </div>
       </div>
@@ -94,6 +88,6 @@ export function GoodsOrderDialog({ goods, start, canRemove, close }: GoodsOrderD
 export function showGoodsOrderDialog(goods: GoodsInfo, start: number, canRemove: boolean) {
   return NavigatorUtil.showDialog<GoodsOrderDialogResult>(
     (close) => <GoodsOrderDialog goods={goods} start={start} canRemove={canRemove} close={close} />,
-    { barrierColor: 'rgba(0,0,0,0.2)', barrierDismissible: false },
+    { barrierColor: Palette.barrierLight, barrierDismissible: false },
   );
 }

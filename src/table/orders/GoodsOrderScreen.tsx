@@ -1,3 +1,4 @@
+import { Palette } from '../../common/CommonStyle';
 import { NavBar, SpinLoading } from 'antd-mobile';
 import { ShopbagOutline } from 'antd-mobile-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -10,13 +11,12 @@ import { SelectItem } from '../../common/models/SelectItem';
 import { Adapt } from '../../utils/Adapt';
 import { DevLog } from '../../utils/DevLog';
 import { fixed2, numText } from '../../utils/Format';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { useRoute } from '../../utils/NavigatorUtil';
-import { useStillOpen } from '../../common/form';
+import { fetchData, useLoad, useStillOpen } from '../../common/form';
 import { showGoodsOrderDialog } from './GoodsOrderDialog';
 import { showOrderBottomSheet } from './OrderBottomSheet';
 import { OrderCart, type GoodsOrderItem } from './orderCart';
-import { GoodsPicture, lineClamp, OrderColors } from './orderWidgets';
+import { GoodsPicture, lineClamp } from './orderWidgets';
 
 // The goods ordering screen that the table order and the walk-in sale share: categories on the left,
 // the goods of the chosen one page by page on the right, and the cart at the bottom. What differs
@@ -103,19 +103,10 @@ export function GoodsOrderScreen({ variant, submit }: { variant: GoodsOrderVaria
     setCart(cartRef.current);
   }, []);
 
-  useEffect(() => {
-    const initCate = async () => {
-      try {
-        const answer = await HttpReqUtil.post(GoodsPaths.listCategory);
-        if (!answer.ok || !stillOpen()) return;
-        setCategories([ALL, ...readCategories(answer.envelope.data)]);
-      } catch (e) {
-        if (e instanceof DecodeError && stillOpen()) void showMiniPopup(e.message, 2);
-        else DevLog.log(`${GoodsPaths.listCategory} failed: `, e);
-      }
-    };
-    void initCate();
-  }, [stillOpen]);
+  useLoad(() => fetchData(GoodsPaths.listCategory, undefined, readCategories), {
+    name: GoodsPaths.listCategory,
+    onData: (read) => setCategories([ALL, ...read]),
+  });
 
   const chooseCategory = (item: SelectItem) => {
     categoryRef.current = item.value;
@@ -156,7 +147,7 @@ export function GoodsOrderScreen({ variant, submit }: { variant: GoodsOrderVaria
     try {
       done = await submit(OrderCart.lineMaps(cartRef.current));
     } catch (e) {
-      DevLog.log('order failed: ', e);
+      DevLog.failure('order', e);
     } finally {
       if (!done && stillOpen()) {
         busy.current = false;
@@ -167,10 +158,10 @@ export function GoodsOrderScreen({ variant, submit }: { variant: GoodsOrderVaria
 
   const total = OrderCart.totalAmount(cart);
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Palette.card }}>
       <NavBar
         onBack={() => route.close()}
-        style={{ flexShrink: 0, '--border-bottom': `0.5px solid ${OrderColors.divider}` }}
+        style={{ flexShrink: 0, '--border-bottom': `0.5px solid ${Palette.divider}` }}
       >
         {variant.title}
       </NavBar>
@@ -179,7 +170,7 @@ export function GoodsOrderScreen({ variant, submit }: { variant: GoodsOrderVaria
           <div
             role="tablist"
             aria-label="商品分类"
-            style={{ width: Adapt.px(90), flexShrink: 0, overflowY: 'auto', background: OrderColors.side }}
+            style={{ width: Adapt.px(90), flexShrink: 0, overflowY: 'auto', background: Palette.side }}
           >
             {categories.map((item) => (
               <CategoryRow
@@ -240,8 +231,8 @@ function CategoryRow({
         height: Adapt.px(50),
         padding: `0 ${Adapt.px(8)}px`,
         border: 0,
-        background: selected ? '#fff' : 'transparent',
-        color: OrderColors.text,
+        background: selected ? Palette.card : 'transparent',
+        color: Palette.label,
         fontSize: Adapt.sp(14),
         fontWeight: selected ? 600 : 400,
         cursor: 'pointer',
@@ -257,7 +248,7 @@ function CategoryRow({
           bottom: Adapt.px(15),
           width: Adapt.px(4),
           borderRadius: Adapt.px(2),
-          background: selected ? OrderColors.orange : 'transparent',
+          background: selected ? Palette.accent : 'transparent',
         }}
       />
       <span style={{ ...lineClamp(2), textAlign: 'center' }}>{item.label}</span>
@@ -290,29 +281,27 @@ function GoodsRow({
         gap: Adapt.px(10),
         padding: `0 ${Adapt.px(12)}px`,
         border: 0,
-        borderBottom: `0.5px solid ${OrderColors.divider}`,
-        background: '#fff',
+        borderBottom: `0.5px solid ${Palette.divider}`,
+        background: Palette.card,
         textAlign: 'left',
         cursor: 'pointer',
       }}
     >
       <GoodsPicture url={goods.goodsImage} size={Adapt.px(variant.pictureSize)} radius={Adapt.px(10)} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: Adapt.px(4) }}>
-        <span
-          style={{ fontSize: Adapt.sp(15), color: OrderColors.text, fontFamily: 'songti', ...lineClamp(2) }}
-        >
+        <span style={{ fontSize: Adapt.sp(15), color: Palette.label, fontFamily: 'songti', ...lineClamp(2) }}>
           {goods.goodsName}
         </span>
         <div style={{ display: 'flex', justifyContent: 'space-between', gap: Adapt.px(6) }}>
-          <span style={{ fontSize: Adapt.sp(13), color: OrderColors.text }}>
+          <span style={{ fontSize: Adapt.sp(13), color: Palette.label }}>
             {`${variant.priceLabel}${numText(goods.goodsPrice)}`}
           </span>
-          <span style={{ fontSize: Adapt.sp(12), color: OrderColors.grey }}>
+          <span style={{ fontSize: Adapt.sp(12), color: Palette.secondary }}>
             {`库存: ${goods.goodsQuantity === null ? '无限' : goods.goodsQuantity}${goods.goodsUnit}`}
           </span>
         </div>
         {line ? (
-          <span style={{ fontSize: Adapt.sp(12), color: OrderColors.red }}>
+          <span style={{ fontSize: Adapt.sp(12), color: Palette.danger }}>
             {`已选: ${line.quantity}${goods.goodsUnit}`}
           </span>
         ) : null}
@@ -342,8 +331,8 @@ function OrderBar({
         alignItems: 'center',
         gap: Adapt.px(10),
         padding: `${Adapt.px(8)}px ${Adapt.px(14)}px calc(${Adapt.px(8)}px + env(safe-area-inset-bottom, 0px))`,
-        borderTop: `0.5px solid ${OrderColors.divider}`,
-        background: '#fff',
+        borderTop: `0.5px solid ${Palette.divider}`,
+        background: Palette.card,
       }}
     >
       <button
@@ -357,7 +346,7 @@ function OrderBar({
           padding: 0,
           border: 0,
           background: 'transparent',
-          color: OrderColors.orange,
+          color: Palette.accent,
           fontSize: Adapt.px(30),
           cursor: 'pointer',
         }}
@@ -373,14 +362,14 @@ function OrderBar({
               width: Adapt.px(8),
               height: Adapt.px(8),
               borderRadius: '50%',
-              background: OrderColors.red,
+              background: Palette.danger,
             }}
           />
         ) : null}
       </button>
-      <span style={{ flex: 1, minWidth: 0, fontSize: Adapt.sp(14), color: OrderColors.text }}>
+      <span style={{ flex: 1, minWidth: 0, fontSize: Adapt.sp(14), color: Palette.label }}>
         下单总额:{' '}
-        <span data-testid="order-total" style={{ color: OrderColors.red, fontWeight: 600 }}>
+        <span data-testid="order-total" style={{ color: Palette.danger, fontWeight: 600 }}>
           {`￥${total}`}
         </span>
       </span>
@@ -395,9 +384,9 @@ function OrderBar({
           height: Adapt.px(40),
           border: 0,
           borderRadius: Adapt.px(20),
-          background: OrderColors.orange,
+          background: Palette.accent,
           opacity: submitting ? 0.6 : 1,
-          color: '#fff',
+          color: Palette.card,
           fontSize: Adapt.sp(16),
           fontWeight: 600,
           cursor: submitting ? 'default' : 'pointer',
@@ -417,7 +406,7 @@ function SubmittingCover() {
       style={{
         position: 'absolute',
         inset: 0,
-        background: 'rgba(0,0,0,0.4)',
+        background: Palette.barrierDark,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -427,7 +416,7 @@ function SubmittingCover() {
       }}
     >
       <SpinLoading color="white" />
-      <span style={{ color: '#fff', fontSize: Adapt.sp(14) }}>{GoodsOrderTexts.covering}</span>
+      <span style={{ color: Palette.card, fontSize: Adapt.sp(14) }}>{GoodsOrderTexts.covering}</span>
     </div>
   );
 }

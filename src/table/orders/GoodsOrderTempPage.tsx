@@ -1,3 +1,4 @@
+import { Palette, TextStyles } from '../../common/CommonStyle';
 import { showMiniPopup } from '../../common/dialogs';
 import { GoodsTypeCell } from '../../common/cells/GoodsTypeCell';
 import { EnumGoodsType } from '../../common/enums/EnumGoodsType';
@@ -8,7 +9,6 @@ import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { GoodsOrderTemp } from '../models';
 import { useStillOpen } from '../../common/form';
 import { EmptyText, LineCard, LinesPage, SummaryCard, useBillLines, type BillLinesArgs } from './billLines';
-import { ellipsis, OrderColors } from './orderWidgets';
 import { showRefundDialog } from './RefundDialog';
 
 export const GoodsLinePaths = Object.freeze({
@@ -38,7 +38,7 @@ export function GoodsOrderTempPage(props: GoodsOrderTempPageProps) {
       await lines.reload();
       if (stillOpen()) void showMiniPopup(REFUNDED_TEXT, 1);
     } catch (e) {
-      DevLog.log(`${GoodsLinePaths.reduce} failed: `, e);
+      DevLog.failure(GoodsLinePaths.reduce, e);
     }
   };
 
@@ -58,7 +58,12 @@ export function GoodsOrderTempPage(props: GoodsOrderTempPageProps) {
               <div style={{ display: 'flex', alignItems: 'center', gap: Adapt.px(10) }}>
                 <div style={{ flex: 1, minWidth: 0 }}>
                   <div
-                    style={{ fontSize: Adapt.sp(15), fontWeight: 700, color: OrderColors.text, ...ellipsis }}
+                    style={{
+                      fontSize: Adapt.sp(15),
+                      fontWeight: 700,
+                      color: Palette.label,
+                      ...TextStyles.ellipsis,
+                    }}
                   >
                     {line.goodsName}
                   </div>
@@ -69,7 +74,7 @@ export function GoodsOrderTempPage(props: GoodsOrderTempPageProps) {
                       alignItems: 'center',
                       gap: Adapt.px(6),
                       fontSize: Adapt.sp(13),
-                      color: OrderColors.grey,
+                      color: Palette.secondary,
                     }}
                   >
                     <GoodsTypeCell
@@ -80,10 +85,10 @@ export function GoodsOrderTempPage(props: GoodsOrderTempPageProps) {
                   </div>
                 </div>
                 <div style={{ flexShrink: 0, textAlign: 'right' }}>
-                  <div style={{ fontSize: Adapt.sp(16), fontWeight: 600, color: OrderColors.red }}>
+                  <div style={{ fontSize: Adapt.sp(16), fontWeight: 600, color: Palette.danger }}>
                     {`￥${numText(line.originAmount)}`}
                   </div>
-                  <div style={{ marginTop: Adapt.px(6), fontSize: Adapt.sp(12), color: OrderColors.grey }}>
+                  <div style={{ marginTop: Adapt.px(6), fontSize: Adapt.sp(12), color: Palette.secondary }}>
                     {`￥${numText(line.goodsPrice)}/${line.goodsUnit}`}
                   </div>
                 </div>

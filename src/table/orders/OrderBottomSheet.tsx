@@ -1,8 +1,8 @@
+import { Palette, TextStyles } from '../../common/CommonStyle';
 import { Adapt } from '../../utils/Adapt';
 import { fixed2, numText } from '../../utils/Format';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { OrderCart, type GoodsOrderItem } from './orderCart';
-import { ellipsis, OrderColors } from './orderWidgets';
 
 /** What the sheet ends with: the cart cleared, a line chosen, or nothing. */
 export type OrderSheetResult = 'clear' | { item: GoodsOrderItem } | undefined;
@@ -24,7 +24,7 @@ export function OrderBottomSheet({
         height: Adapt.px(400),
         display: 'flex',
         flexDirection: 'column',
-        background: '#fff',
+        background: Palette.card,
         borderRadius: `${Adapt.px(14)}px ${Adapt.px(14)}px 0 0`,
       }}
     >
@@ -34,15 +34,15 @@ export function OrderBottomSheet({
           alignItems: 'center',
           justifyContent: 'space-between',
           padding: `${Adapt.px(14)}px ${Adapt.px(16)}px`,
-          borderBottom: `0.5px solid ${OrderColors.divider}`,
+          borderBottom: `0.5px solid ${Palette.divider}`,
           flexShrink: 0,
         }}
       >
-        <span style={{ fontSize: Adapt.sp(16), fontWeight: 600, color: OrderColors.text }}>已选商品</span>
+        <span style={{ fontSize: Adapt.sp(16), fontWeight: 600, color: Palette.label }}>已选商品</span>
         <button
           type="button"
           onClick={() => close('clear')}
-          style={{ border: 0, background: 'transparent', color: OrderColors.red, fontSize: Adapt.sp(14) }}
+          style={{ border: 0, background: 'transparent', color: Palette.danger, fontSize: Adapt.sp(14) }}
         >
           清空
         </button>
@@ -61,23 +61,29 @@ export function OrderBottomSheet({
               gap: Adapt.px(10),
               padding: `${Adapt.px(12)}px ${Adapt.px(16)}px`,
               border: 0,
-              borderBottom: `0.5px solid ${OrderColors.divider}`,
+              borderBottom: `0.5px solid ${Palette.divider}`,
               background: 'transparent',
               textAlign: 'left',
               cursor: 'pointer',
             }}
           >
             <span
-              style={{ flex: 1, minWidth: 0, fontSize: Adapt.sp(15), color: OrderColors.text, ...ellipsis }}
+              style={{
+                flex: 1,
+                minWidth: 0,
+                fontSize: Adapt.sp(15),
+                color: Palette.label,
+                ...TextStyles.ellipsis,
+              }}
             >
               {item.goodsName}
             </span>
-            <span style={{ color: OrderColors.red, fontSize: Adapt.sp(14), flexShrink: 0 }}>
+            <span style={{ color: Palette.danger, fontSize: Adapt.sp(14), flexShrink: 0 }}>
               {`${item.quantity}x￥${numText(item.goodsPrice)}`}
             </span>
             <span
               style={{
-                color: OrderColors.red,
+                color: Palette.danger,
                 fontSize: Adapt.sp(14),
                 flexShrink: 0,
                 minWidth: Adapt.px(70),
@@ -98,7 +104,7 @@ export function showOrderBottomSheet(cart: readonly GoodsOrderItem[]) {
   return NavigatorUtil.showDialog<OrderSheetResult>(
     (close) => <OrderBottomSheet cart={cart} close={close} />,
     {
-      barrierColor: 'rgba(0,0,0,0.3)',
+      barrierColor: Palette.barrier,
       barrierDismissible: true,
       position: 'bottom',
     },

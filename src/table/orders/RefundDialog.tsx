@@ -1,10 +1,11 @@
+import { Palette, TextStyles } from '../../common/CommonStyle';
 import { useState, type ReactNode } from 'react';
 import { Adapt } from '../../utils/Adapt';
 import { fixed2, numText } from '../../utils/Format';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import type { GoodsOrderTemp } from '../models';
 import { CountField, OrderCart, type CountState } from './orderCart';
-import { CountStepper, DialogButtons, DialogPanel, ellipsis, OrderColors } from './orderWidgets';
+import { CountStepper, DialogButtons, DialogPanel } from './orderWidgets';
 
 function InfoRow({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -13,7 +14,7 @@ function InfoRow({ label, children }: { label: string; children: ReactNode }) {
       aria-label={label}
       style={{ display: 'flex', alignItems: 'center', gap: Adapt.px(10), minHeight: Adapt.px(30) }}
     >
-      <span style={{ flexShrink: 0, fontSize: Adapt.sp(14), color: OrderColors.grey }}>{label}</span>
+      <span style={{ flexShrink: 0, fontSize: Adapt.sp(14), color: Palette.secondary }}>{label}</span>
       <span
         data-testid="info-value"
         style={{
@@ -21,8 +22,8 @@ function InfoRow({ label, children }: { label: string; children: ReactNode }) {
           minWidth: 0,
           textAlign: 'right',
           fontSize: Adapt.sp(14),
-          color: OrderColors.text,
-          ...ellipsis,
+          color: Palette.label,
+          ...TextStyles.ellipsis,
         }}
       >
         {children}
@@ -47,9 +48,9 @@ export function RefundDialog({ line, close }: { line: GoodsOrderTemp; close: (co
       <InfoRow label="下单数量">{`${line.goodsNum}${line.goodsUnit}`}</InfoRow>
       <InfoRow label="商品单价">{`￥${numText(line.goodsPrice)}`}</InfoRow>
       <InfoRow label="下单小计">{`￥${numText(line.originAmount)}`}</InfoRow>
-      <div style={{ height: 0.5, background: OrderColors.divider, margin: `${Adapt.px(10)}px 0` }} />
+      <div style={{ height: 0.5, background: Palette.divider, margin: `${Adapt.px(10)}px 0` }} />
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <span style={{ fontSize: Adapt.sp(14), color: OrderColors.text }}>退单数量</span>
+        <span style={{ fontSize: Adapt.sp(14), color: Palette.label }}>退单数量</span>
         <CountStepper
           label="退单数量"
           field={held.field}
@@ -69,7 +70,7 @@ export function RefundDialog({ line, close }: { line: GoodsOrderTemp; close: (co
           marginTop: Adapt.px(12),
           textAlign: 'right',
           fontSize: Adapt.sp(14),
-          color: OrderColors.red,
+          color: Palette.danger,
         }}
       >
         {`退单小计：￥${fixed2(OrderCart.lineAmount({ goodsPrice: line.goodsPrice, quantity: held.count }))}`}

@@ -1,17 +1,11 @@
-import { NavBar } from 'antd-mobile';
-import { useEffect, useState } from 'react';
-import { showMiniPopup } from '../../common/dialogs';
-import { DecodeError } from '../../common/models/decode';
+import type { CSSProperties } from 'react';
+import { Palette } from '../../common/CommonStyle';
+import { fetchData, FormPage, useLoad } from '../../common/form';
 import { Adapt } from '../../utils/Adapt';
-import { DevLog } from '../../utils/DevLog';
 import { numText } from '../../utils/Format';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
-import { useRoute } from '../../utils/NavigatorUtil';
 import type { TableRoomTemp } from '../models';
-import { useStillOpen } from '../../common/form';
 import { EmptyText } from './billLines';
 import { buildRecordGroups, recordMaps, type GoodsRecordGroup } from './goodsRecords';
-import { OrderColors } from './orderWidgets';
 
 export const GOODS_RECORD_PATH = '/tableRoom/listGoodsOrderTempRecord';
 const ORDER_KIND = '下单';
@@ -22,46 +16,20 @@ export interface TableGoodsRecordPageProps {
 
 /** The goods operations on a table's bill, read once when the screen opens. */
 export function TableGoodsRecordPage({ table }: TableGoodsRecordPageProps) {
-  const route = useRoute();
-  const stillOpen = useStillOpen();
-  const [busy, setBusy] = useState(true);
-  const [groups, setGroups] = useState<GoodsRecordGroup[]>([]);
   const { roomId, billCode } = table;
-
-  useEffect(() => {
-    const initGoodsRecordList = async () => {
-      setBusy(true);
-      try {
-        const answer = await HttpReqUtil.post(GOODS_RECORD_PATH, { roomId, billCode });
-        if (!answer.ok || !stillOpen()) return;
-        setGroups(buildRecordGroups(recordMaps(answer.envelope.data)));
-      } catch (e) {
-        if (e instanceof DecodeError && stillOpen()) void showMiniPopup(e.message, 2);
-        else DevLog.log(`${GOODS_RECORD_PATH} failed: `, e);
-      } finally {
-        if (stillOpen()) setBusy(false);
-      }
-    };
-    void initGoodsRecordList();
-  }, [roomId, billCode, stillOpen]);
+  const loaded = useLoad(
+    () => fetchData(GOODS_RECORD_PATH, { roomId, billCode }, (data) => buildRecordGroups(recordMaps(data))),
+    { deps: [roomId, billCode], name: GOODS_RECORD_PATH },
+  );
+  const groups: GoodsRecordGroup[] = loaded.data ?? [];
 
   let body;
-  if (busy) body = <EmptyText text="加载中..." />;
+  if (loaded.loading) body = <EmptyText text="加载中..." />;
   else if (groups.length === 0) body = <EmptyText text="暂无商品点单记录" />;
   else {
     body = (
       <>
-        <div
-          style={{
-            display: 'flex',
-            justifyContent: 'space-between',
-            gap: Adapt.px(10),
-            padding: `${Adapt.px(10)}px ${Adapt.px(14)}px`,
-            background: '#FFF8F2',
-            fontSize: Adapt.sp(13),
-            color: OrderColors.text,
-          }}
-        >
+        <div style={styles.head()}>
           <span>{`桌台：${table.roomName}`}</span>
           <span>{`账单号：${billCode ?? '--'}`}</span>
         </div>
@@ -72,79 +40,27 @@ export function TableGoodsRecordPage({ table }: TableGoodsRecordPageProps) {
     );
   }
 
-  return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: OrderColors.page }}>
-      <NavBar
-        onBack={() => route.close()}
-        style={{ flexShrink: 0, background: '#fff', '--border-bottom': `0.5px solid ${OrderColors.divider}` }}
-      >
-        商品操作记录
-      </NavBar>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: Adapt.px(16) }}>{body}</div>
-    </div>
-  );
+  return <FormPage title="商品操作记录">{body}</FormPage>;
 }
 
 function RecordCard({ group }: { group: GoodsRecordGroup }) {
   const ordered = group.operateTypeStr === ORDER_KIND;
   return (
-    <section
-      data-testid="record-card"
-      style={{
-        margin: `${Adapt.px(10)}px ${Adapt.px(12)}px 0`,
-        padding: Adapt.px(14),
-        background: '#fff',
-        borderRadius: Adapt.px(10),
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'flex-start', gap: Adapt.px(10) }}>
-        <div
-          style={{ flex: 1, minWidth: 0, fontSize: Adapt.sp(13), color: OrderColors.text, lineHeight: 1.6 }}
-        >
+    <section data-testid="record-card" style={styles.card()}>
+      <div style={styles.cardTop()}>
+        <div style={styles.who()}>
           <div>{`时间：${group.createTime}`}</div>
           <div>{`操作员：${group.operator}`}</div>
         </div>
-        <span
-          data-testid="record-kind"
-          style={{
-            flexShrink: 0,
-            minWidth: Adapt.px(20),
-            minHeight: Adapt.px(18),
-            padding: `${Adapt.px(2)}px ${Adapt.px(10)}px`,
-            borderRadius: Adapt.px(10),
-            background: ordered ? OrderColors.green : OrderColors.red,
-            color: '#fff',
-            fontSize: Adapt.sp(12),
-          }}
-        >
+        <span data-testid="record-kind" style={styles.kind(ordered)}>
           {group.operateTypeStr}
         </span>
       </div>
-      <div style={{ height: 0.5, background: OrderColors.divider, margin: `${Adapt.px(10)}px 0` }} />
+      <div style={styles.line()} />
       {group.records.map((r, i) => (
-        <div
-          key={i}
-          data-testid="record-line"
-          style={{
-            paddingTop: i === 0 ? 0 : Adapt.px(8),
-            marginTop: i === 0 ? 0 : Adapt.px(8),
-            borderTop: i === 0 ? 'none' : '0.5px solid #F5F5F5',
-          }}
-        >
-          <div style={{ fontSize: Adapt.sp(14), fontWeight: 600, color: OrderColors.text }}>
-            {r.goodsName}
-          </div>
-          <div
-            style={{
-              marginTop: Adapt.px(4),
-              display: 'flex',
-              flexWrap: 'wrap',
-              columnGap: Adapt.px(14),
-              rowGap: Adapt.px(2),
-              fontSize: Adapt.sp(12),
-              color: OrderColors.grey,
-            }}
-          >
+        <div key={i} data-testid="record-line" style={styles.record(i === 0)}>
+          <div style={styles.goodsName()}>{r.goodsName}</div>
+          <div style={styles.figures()}>
             <span>{`数量：${r.goodsNum}${r.goodsUnit}`}</span>
             <span>{`单价：${numText(r.goodsPrice)}`}</span>
             <span>{`总价：${numText(r.goodsAmount)}`}</span>
@@ -154,3 +70,55 @@ function RecordCard({ group }: { group: GoodsRecordGroup }) {
     </section>
   );
 }
+
+const styles = {
+  head: (): CSSProperties => ({
+    display: 'flex',
+    justifyContent: 'space-between',
+    gap: Adapt.px(10),
+    padding: `${Adapt.px(10)}px ${Adapt.px(14)}px`,
+    background: Palette.accentSoft,
+    fontSize: Adapt.sp(13),
+    color: Palette.label,
+  }),
+  card: (): CSSProperties => ({
+    margin: `${Adapt.px(10)}px ${Adapt.px(12)}px 0`,
+    padding: Adapt.px(14),
+    background: Palette.card,
+    borderRadius: Adapt.px(10),
+  }),
+  cardTop: (): CSSProperties => ({ display: 'flex', alignItems: 'flex-start', gap: Adapt.px(10) }),
+  who: (): CSSProperties => ({
+    flex: 1,
+    minWidth: 0,
+    fontSize: Adapt.sp(13),
+    color: Palette.label,
+    lineHeight: 1.6,
+  }),
+  kind: (ordered: boolean): CSSProperties => ({
+    flexShrink: 0,
+    minWidth: Adapt.px(20),
+    minHeight: Adapt.px(18),
+    padding: `${Adapt.px(2)}px ${Adapt.px(10)}px`,
+    borderRadius: Adapt.px(10),
+    background: ordered ? Palette.success : Palette.danger,
+    color: Palette.card,
+    fontSize: Adapt.sp(12),
+  }),
+  line: (): CSSProperties => ({ height: 0.5, background: Palette.divider, margin: `${Adapt.px(10)}px 0` }),
+  record: (first: boolean): CSSProperties => ({
+    paddingTop: first ? 0 : Adapt.px(8),
+    marginTop: first ? 0 : Adapt.px(8),
+    borderTop: first ? 'none' : `0.5px solid ${Palette.page}`,
+  }),
+  goodsName: (): CSSProperties => ({ fontSize: Adapt.sp(14), fontWeight: 600, color: Palette.label }),
+  figures: (): CSSProperties => ({
+    marginTop: Adapt.px(4),
+    display: 'flex',
+    flexWrap: 'wrap',
+    columnGap: Adapt.px(14),
+    rowGap: Adapt.px(2),
+    fontSize: Adapt.sp(12),
+    color: Palette.secondary,
+  }),
+};

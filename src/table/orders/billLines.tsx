@@ -1,16 +1,12 @@
-import { NavBar, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import Decimal from 'decimal.js';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { showMiniPopup } from '../../common/dialogs';
+import { useCallback, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { Palette } from '../../common/CommonStyle';
+import { fetchData, FormPage, FormStyles, useLoad } from '../../common/form';
 import { DecodeError, type Decode } from '../../common/models/decode';
 import type { Id } from '../../common/models/json';
 import { Adapt } from '../../utils/Adapt';
-import { DevLog } from '../../utils/DevLog';
 import { MathUtil } from '../../utils/MathUtil';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
-import { useRoute } from '../../utils/NavigatorUtil';
-import { useStillOpen } from '../../common/form';
-import { OrderColors } from './orderWidgets';
 
 // What the goods lines and the coach lines of an open bill share: the whole list loaded at once, its
 // sum, and a call back to the detail page whenever that sum no longer matches the figure it showed.
@@ -53,9 +49,6 @@ export function useBillLines<T>(
   amountOf: (line: T) => number,
 ): BillLines<T> {
   const { billCode, billVersion, amount } = args;
-  const stillOpen = useStillOpen();
-  const [loading, setLoading] = useState(true);
-  const [shown, setShown] = useState<{ lines: T[]; total: Decimal }>({ lines: [], total: new Decimal(0) });
   // The opener's callback may be a new function on every build of the opener.
   const callback = useRef(args.callback);
   const read = useRef({ decode, amountOf });
@@ -64,29 +57,30 @@ export function useBillLines<T>(
     read.current = { decode, amountOf };
   });
 
-  const reload = useCallback(async () => {
-    setLoading(true);
-    try {
-      const answer = await HttpReqUtil.post(path, { billCode, billVersion });
-      if (!answer.ok || !stillOpen()) return;
-      const lines = readList(answer.envelope.data, read.current.decode);
+  const loaded = useLoad(
+    async () => {
+      const lines = await fetchData(path, { billCode, billVersion }, (data) =>
+        readList(data, read.current.decode),
+      );
+      if (lines === undefined) return undefined;
       const total = lines.reduce((sum, l) => sum.plus(read.current.amountOf(l)), new Decimal(0));
-      setShown({ lines, total });
+      return { lines, total };
+    },
+    {
+      deps: [path, billCode, billVersion, amount],
+      name: path,
       // Compared with the figure the screen was opened with, so every differing load reports.
-      if (MathUtil.asFixed(total.toNumber(), 2) !== amount) callback.current(true);
-    } catch (e) {
-      if (e instanceof DecodeError && stillOpen()) void showMiniPopup(e.message, 2);
-      else DevLog.log(`${path} failed: `, e);
-    } finally {
-      if (stillOpen()) setLoading(false);
-    }
-  }, [path, billCode, billVersion, amount, stillOpen]);
+      onData: ({ total }) => {
+        if (MathUtil.asFixed(total.toNumber(), 2) !== amount) callback.current(true);
+      },
+    },
+  );
+  const { reload: load } = loaded;
+  const reload = useCallback(async () => {
+    await load();
+  }, [load]);
 
-  useEffect(() => {
-    void reload();
-  }, [reload]);
-
-  return { loading, ...shown, reload };
+  return { loading: loaded.loading, ...(loaded.data ?? { lines: [], total: new Decimal(0) }), reload };
 }
 
 /** The page of a lines screen: its title bar, and a grey spinner in place of the body while loading. */
@@ -99,82 +93,34 @@ export function LinesPage({
   loading: boolean;
   children: ReactNode;
 }) {
-  const route = useRoute();
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: OrderColors.page }}>
-      <NavBar
-        onBack={() => route.close()}
-        style={{ flexShrink: 0, background: '#fff', '--border-bottom': `0.5px solid ${OrderColors.divider}` }}
-      >
-        {title}
-      </NavBar>
-      {loading ? (
-        <div
-          data-testid="lines-loading"
-          style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
-          <SpinLoading color={OrderColors.grey} />
-        </div>
-      ) : (
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: Adapt.px(16) }}>
-          {children}
-        </div>
-      )}
-    </div>
+    <FormPage
+      title={title}
+      placeholder={
+        loading ? (
+          <div data-testid="lines-loading" style={FormStyles.centred()}>
+            <SpinLoading color={Palette.secondary} />
+          </div>
+        ) : undefined
+      }
+    >
+      {children}
+    </FormPage>
   );
 }
 
 /** The grey text of an empty list, in the middle of the body. */
 export function EmptyText({ text }: { text: string }) {
-  return (
-    <div
-      style={{
-        height: '100%',
-        minHeight: Adapt.px(200),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: OrderColors.grey,
-        fontSize: Adapt.sp(14),
-      }}
-    >
-      {text}
-    </div>
-  );
+  return <div style={styles.empty()}>{text}</div>;
 }
 
 /** The sum of the lines with a count chip on the right. */
 export function SummaryCard({ label, chip }: { label: string; chip: string }) {
   return (
-    <div
-      data-testid="lines-summary"
-      style={{
-        margin: `${Adapt.px(10)}px ${Adapt.px(12)}px 0`,
-        padding: `${Adapt.px(14)}px ${Adapt.px(14)}px`,
-        display: 'flex',
-        alignItems: 'center',
-        gap: Adapt.px(8),
-        background: '#fff',
-        borderRadius: Adapt.px(10),
-      }}
-    >
-      <span
-        style={{ width: Adapt.px(4), height: Adapt.px(16), borderRadius: 2, background: OrderColors.orange }}
-      />
-      <span style={{ flex: 1, fontSize: Adapt.sp(15), fontWeight: 600, color: OrderColors.text }}>
-        {label}
-      </span>
-      <span
-        style={{
-          padding: `${Adapt.px(2)}px ${Adapt.px(10)}px`,
-          borderRadius: Adapt.px(10),
-          background: '#FFF3E8',
-          color: OrderColors.orange,
-          fontSize: Adapt.sp(13),
-        }}
-      >
-        {chip}
-      </span>
+    <div data-testid="lines-summary" style={styles.summary()}>
+      <span style={styles.summaryMark()} />
+      <span style={styles.summaryLabel()}>{label}</span>
+      <span style={styles.chip()}>{chip}</span>
     </div>
   );
 }
@@ -195,19 +141,60 @@ export function LineCard({
       aria-label={label}
       data-testid="line-card"
       onClick={onPress}
-      style={{
-        display: 'block',
-        width: `calc(100% - ${Adapt.px(24)}px)`,
-        margin: `${Adapt.px(10)}px ${Adapt.px(12)}px 0`,
-        padding: Adapt.px(14),
-        border: 0,
-        borderRadius: Adapt.px(10),
-        background: '#fff',
-        textAlign: 'left',
-        cursor: 'pointer',
-      }}
+      style={styles.lineCard()}
     >
       {children}
     </button>
   );
 }
+
+const styles = {
+  empty: (): CSSProperties => ({
+    height: '100%',
+    minHeight: Adapt.px(200),
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    color: Palette.secondary,
+    fontSize: Adapt.sp(14),
+  }),
+  summary: (): CSSProperties => ({
+    margin: `${Adapt.px(10)}px ${Adapt.px(12)}px 0`,
+    padding: `${Adapt.px(14)}px ${Adapt.px(14)}px`,
+    display: 'flex',
+    alignItems: 'center',
+    gap: Adapt.px(8),
+    background: Palette.card,
+    borderRadius: Adapt.px(10),
+  }),
+  summaryMark: (): CSSProperties => ({
+    width: Adapt.px(4),
+    height: Adapt.px(16),
+    borderRadius: 2,
+    background: Palette.accent,
+  }),
+  summaryLabel: (): CSSProperties => ({
+    flex: 1,
+    fontSize: Adapt.sp(15),
+    fontWeight: 600,
+    color: Palette.label,
+  }),
+  chip: (): CSSProperties => ({
+    padding: `${Adapt.px(2)}px ${Adapt.px(10)}px`,
+    borderRadius: Adapt.px(10),
+    background: Palette.accentSoft,
+    color: Palette.accent,
+    fontSize: Adapt.sp(13),
+  }),
+  lineCard: (): CSSProperties => ({
+    display: 'block',
+    width: `calc(100% - ${Adapt.px(24)}px)`,
+    margin: `${Adapt.px(10)}px ${Adapt.px(12)}px 0`,
+    padding: Adapt.px(14),
+    border: 0,
+    borderRadius: Adapt.px(10),
+    background: Palette.card,
+    textAlign: 'left',
+    cursor: 'pointer',
+  }),
+};

@@ -1,27 +1,14 @@
 import { AddOutline, MinusOutline } from 'antd-mobile-icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { CachedNetworkImage } from '../../common/CachedNetworkImage';
-import { AppColors } from '../../common/CommonStyle';
+import { Palette } from '../../common/CommonStyle';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { COUNT_MAX_DIGITS, CountField } from './orderCart';
 
 // Small parts shared by the order screens and their dialogs.
 
-export const OrderColors = Object.freeze({
-  page: '#F5F5F5',
-  side: '#F2F2F2',
-  text: '#333333',
-  grey: '#999999',
-  red: AppColors.red,
-  orange: AppColors.accent,
-  green: AppColors.green,
-  divider: AppColors.divider,
-});
-
 export const PLACEHOLDER_PICTURE = 'images/box_square.png';
-
-export const ellipsis: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 
 export function lineClamp(lines: number): CSSProperties {
   return {
@@ -72,10 +59,10 @@ function StepButton({
         width: size,
         height: size,
         padding: 0,
-        border: `1px solid ${OrderColors.orange}`,
+        border: `1px solid ${Palette.accent}`,
         borderRadius: size / 2,
-        background: '#fff',
-        color: OrderColors.orange,
+        background: Palette.card,
+        color: Palette.accent,
         fontSize: Adapt.sp(16),
         display: 'flex',
         alignItems: 'center',
@@ -130,11 +117,11 @@ export function CountStepper({
           width: Adapt.px(64),
           height: Adapt.px(30),
           boxSizing: 'border-box',
-          border: `1px solid ${OrderColors.divider}`,
+          border: `1px solid ${Palette.divider}`,
           borderRadius: Adapt.px(6),
           textAlign: 'center',
           fontSize: Adapt.sp(15),
-          color: OrderColors.text,
+          color: Palette.label,
           outline: 'none',
         }}
       />
@@ -169,14 +156,19 @@ export function DialogButtons({
       <button
         type="button"
         onClick={onCancel}
-        style={{ ...base, border: `1px solid ${OrderColors.divider}`, background: '#fff', color: '#666' }}
+        style={{
+          ...base,
+          border: `1px solid ${Palette.divider}`,
+          background: Palette.card,
+          color: Palette.value,
+        }}
       >
         {cancel}
       </button>
       <button
         type="button"
         onClick={onConfirm}
-        style={{ ...base, border: 0, background: OrderColors.orange, color: '#fff', fontWeight: 600 }}
+        style={{ ...base, border: 0, background: Palette.accent, color: Palette.card, fontWeight: 600 }}
       >
         {confirm}
       </button>
@@ -195,7 +187,7 @@ export function DialogPanel({ label, children }: { label: string; children: Reac
         width: Adapt.px(300),
         boxSizing: 'border-box',
         padding: Adapt.px(20),
-        background: '#fff',
+        background: Palette.card,
         borderRadius: Adapt.px(14),
       }}
     >

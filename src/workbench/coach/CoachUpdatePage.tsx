@@ -1,6 +1,5 @@
-import { DialogStyles } from '../../common/dialogs';
 import { RightOutline } from 'antd-mobile-icons';
-import { showConfirmDialog, showMiniPopup } from '../../common/dialogs';
+import { DialogStyles, showConfirmDialog, showMiniPopup } from '../../common/dialogs';
 import { blurInputs, Card, Divider, FormPage, reportUnshown, useStillOpen } from '../../common/form';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { useRoute } from '../../utils/NavigatorUtil';

@@ -1,10 +1,10 @@
 import { AddOutline, RightOutline } from 'antd-mobile-icons';
+import { MoreMenu } from '../../common/cells';
 import { showMiniPopup } from '../../common/dialogs';
 import { FormPage, useLoad } from '../../common/form';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { ADMIN_ROLE, type Role } from './models';
 import { LIST_ROLE_PATH, loadRoles } from './parts';
-import { MoreMenu } from '../../common/cells';
 import { RoleAddPage } from './RoleAddPage';
 import { RoleUpdatePage } from './RoleUpdatePage';
 import { StaffStyles } from './styles';

@@ -1,6 +1,5 @@
-import { DialogStyles } from '../../common/dialogs';
 import { useState } from 'react';
-import { showConfirmDialog } from '../../common/dialogs';
+import { DialogStyles, showConfirmDialog } from '../../common/dialogs';
 import {
   Card,
   ChoiceRow,

@@ -1,4 +1,3 @@
-import { DialogStyles } from '../../common/dialogs';
 import { Input } from 'antd-mobile';
 import {
   AddOutline,
@@ -8,13 +7,14 @@ import {
   UserSetOutline,
 } from 'antd-mobile-icons';
 import { useState } from 'react';
+import { MoreMenu, type MenuEntry } from '../../common/cells';
 import { blurInputs, fetchList, FormPage, useLoad } from '../../common/form';
 import type { Id } from '../../common/models/json';
 import { DataCacheUtil } from '../../utils/DataCacheUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { StoreEmployee } from './models';
 import { RoleChips } from './parts';
-import { MoreMenu, type MenuEntry } from '../../common/cells';
+import { DialogStyles } from '../../common/dialogs';
 import { StaffAddPage } from './StaffAddPage';
 import { StaffUpdatePage } from './StaffUpdatePage';
 import { colorOfId, StaffStyles } from './styles';

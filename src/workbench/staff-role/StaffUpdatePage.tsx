@@ -1,4 +1,3 @@
-import { DialogStyles } from '../../common/dialogs';
 import { useState } from 'react';
 import {
   Card,
@@ -13,7 +12,7 @@ import {
   useLoad,
   useSubmit,
 } from '../../common/form';
-import { showConfirmDialog } from '../../common/dialogs';
+import { DialogStyles, showConfirmDialog } from '../../common/dialogs';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { StoreEmployee } from './models';
 import { idsOf, loadRoles, RoleChips, useRoleChoice } from './parts';

@@ -1,7 +1,6 @@
-import { DialogStyles } from '../../common/dialogs';
 import { UserCircleOutline } from 'antd-mobile-icons';
 import { useRef, useState } from 'react';
-import { showConfirmDialog, showPromptDialog } from '../../common/dialogs';
+import { DialogStyles, showConfirmDialog, showPromptDialog } from '../../common/dialogs';
 import { reportUnshown, useStillOpen } from '../../common/form';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import type { StoreEmployee } from './models';
