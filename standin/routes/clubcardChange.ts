@@ -57,6 +57,32 @@ export const clubcardChange: Area = (route) => {
     return null;
   });
 
+  route('/clubcard/updateClubcard', (ctx) => {
+    const card = ownCard(ctx);
+    const b = ctx.body;
+    const texts = ['memberName', 'entityCardNO', 'notes', 'sex', 'birthday'] as const;
+    for (const k of texts) if (typeof b[k] !== 'string') refuse(`${k}参数错误`);
+    const name = (b.memberName as string).trim();
+    if (name === '') refuse('请输入会员姓名');
+    const birthday = b.birthday as string;
+    if (birthday !== '' && !/^\d{4}-\d{2}-\d{2}$/.test(birthday)) refuse('birthday参数错误');
+    const blankToNull = (v: string) => (v.trim() === '' ? null : v.trim());
+    card.memberName = name;
+    card.entityCardNO = blankToNull(b.entityCardNO as string);
+    card.notes = blankToNull(b.notes as string);
+    card.sex = b.sex === '女' ? '女' : '男';
+    card.birthday = blankToNull(birthday);
+    return null;
+  });
+
+  route('/clubcard/setCardNumber', (ctx) => {
+    const card = ownCard(ctx);
+    const number = typeof ctx.body.entityCardNO === 'string' ? ctx.body.entityCardNO.trim() : '';
+    if (number === '') refuse('请填写新卡号');
+    card.entityCardNO = number;
+    return null;
+  });
+
   delay(route);
 };
 

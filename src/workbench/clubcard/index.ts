@@ -22,3 +22,4 @@ export {
   type ClubcardPointFluctuatePageProps,
 } from './ClubcardPointFluctuatePage';
 export { ClubcardDelayPage, type ClubcardDelayPageProps } from './ClubcardDelayPage';
+export { ClubcardNumberPage, ClubcardUpdateAccountPage } from './ClubcardUpdateAccountPage';

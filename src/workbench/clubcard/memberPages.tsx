@@ -8,6 +8,7 @@ import { ClubcardDelayPage } from './ClubcardDelayPage';
 import { ClubcardFreezePage, ClubcardPasswordPage } from './ClubcardPasswordPage';
 import { ClubcardPointFluctuatePage } from './ClubcardPointFluctuatePage';
 import { ClubcardRechargePage } from './ClubcardRechargePage';
+import { ClubcardNumberPage, ClubcardUpdateAccountPage } from './ClubcardUpdateAccountPage';
 
 // The pages the member list and the member detail open for one card. Each entry builds its page
 // from the arguments; a page built later replaces its placeholder here, in its one line.
@@ -55,14 +56,14 @@ export const MemberPages: {
   add: Screen<{ callback: (done: boolean) => void }>;
 } = {
   delay: (p) => <ClubcardDelayPage clubcardAccount={p.card} callback={p.callback} />,
-  cardNumber: building('会员换卡'),
+  cardNumber: (p) => <ClubcardNumberPage clubcardAccount={p.card} callback={p.callback} />,
   password: (p) => <ClubcardPasswordPage clubcardAccount={p.card} />,
   freeze: (p) => <ClubcardFreezePage clubcardAccount={p.card} callback={p.callback} />,
   recharge: (p) => <ClubcardRechargePage clubcardAccount={p.card} callback={p.callback} />,
   jiciChong: building('会员充次'),
   jiciConsume: building('计次消费'),
   gift: building('积分兑换'),
-  updateAccount: building('编辑会员'),
+  updateAccount: (p) => <ClubcardUpdateAccountPage clubcardAccount={p.card} callback={p.callback} />,
   pointFluctuate: (p) => <ClubcardPointFluctuatePage clubcardAccount={p.card} callback={p.callback} />,
   jici: building('计次卡'),
   jiciChongOrder: building('会员充次订单'),
