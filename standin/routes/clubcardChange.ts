@@ -5,6 +5,7 @@ import { startPayment } from '../payTransactions';
 import { decryptPassword, envSetting } from './account';
 import { checkCardRight, visibleCard } from './clubcard';
 import { rememberCardPassword } from './clubcardPay';
+import { addTrade } from './clubcardTrades';
 
 // Changes of one member card: its password, its state and its points.
 
@@ -54,6 +55,16 @@ export const clubcardChange: Area = (route) => {
     if (typeof amount !== 'number' || !Number.isInteger(amount)) refuse('pointAmount参数错误');
     if (card.pointsBalance + amount < 0) refuse('积分余额不足');
     card.pointsBalance += amount;
+    addTrade(ctx.state, {
+      cardId: card.cardId,
+      tradeType: '积分调整',
+      depositAmount: 0,
+      giftAmount: 0,
+      pointsAmount: amount,
+      operateStoreId: storeOf(ctx).storeId,
+      operator: ctx.account?.name ?? null,
+      note: typeof ctx.body.note === 'string' ? ctx.body.note : null,
+    });
     return null;
   });
 

@@ -4,6 +4,7 @@ import { checkout } from './checkout';
 import { clubcard } from './clubcard';
 import { clubcardChange } from './clubcardChange';
 import { clubcardPay } from './clubcardPay';
+import { clubcardTrades } from './clubcardTrades';
 import { coach } from './coach';
 import { dashboard } from './dashboard';
 import { foundation } from './foundation';
@@ -36,6 +37,7 @@ export const areas: readonly Area[] = [
   clubcard,
   clubcardPay,
   clubcardChange,
+  clubcardTrades,
   goods,
   goodsCatalogue,
   checkout,

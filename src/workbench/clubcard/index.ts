@@ -23,3 +23,5 @@ export {
 } from './ClubcardPointFluctuatePage';
 export { ClubcardDelayPage, type ClubcardDelayPageProps } from './ClubcardDelayPage';
 export { ClubcardNumberPage, ClubcardUpdateAccountPage } from './ClubcardUpdateAccountPage';
+export { ClubcardTradeOrderPage, TradeOrderSearchPage } from './ClubcardTradeOrderPage';
+export { ClubcardTradeDetail, StoreAccountSimple, TradeSearchReq } from './tradeRecords';

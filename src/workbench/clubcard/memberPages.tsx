@@ -8,6 +8,7 @@ import { ClubcardDelayPage } from './ClubcardDelayPage';
 import { ClubcardFreezePage, ClubcardPasswordPage } from './ClubcardPasswordPage';
 import { ClubcardPointFluctuatePage } from './ClubcardPointFluctuatePage';
 import { ClubcardRechargePage } from './ClubcardRechargePage';
+import { ClubcardTradeOrderPage } from './ClubcardTradeOrderPage';
 import { ClubcardNumberPage, ClubcardUpdateAccountPage } from './ClubcardUpdateAccountPage';
 
 // The pages the member list and the member detail open for one card. Each entry builds its page
@@ -69,7 +70,7 @@ export const MemberPages: {
   jiciChongOrder: building('会员充次订单'),
   rechargeOrder: building('会员充值订单'),
   jiciConsumeOrder: building('计次消费记录'),
-  tradeOrder: building('会员交易记录'),
+  tradeOrder: (p) => <ClubcardTradeOrderPage cardId={p.cardId} />,
   couponRecord: building('会员优惠券'),
   giftRecord: building('礼品领取记录'),
   add: (p) => <ClubcardAddPage callback={p.callback} />,
