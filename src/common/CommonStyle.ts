@@ -109,6 +109,13 @@ export const Palette = Object.freeze({
   side: '#F2F2F2',
   /** a white veil over content that waits (a loading layer) */
   veil: 'rgba(255, 255, 255, 0.92)',
+  /** the table board's dark ground, top to bottom */
+  boardTop: '#2E3440',
+  boardMiddle: '#1C1F26',
+  boardBottom: '#14161B',
+  /** the dashboard head's orange ground, top to middle (it fades into the page) */
+  headTop: '#FF9F5A',
+  headMiddle: '#F88E4A',
   /** on the board's dark ground: a field's fill, its hint, secondary and muted text */
   onDarkFill: 'rgba(255, 255, 255, 0.12)',
   onDarkHint: 'rgba(255, 255, 255, 0.5)',

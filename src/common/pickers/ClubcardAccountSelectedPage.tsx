@@ -10,7 +10,7 @@ import { applyFilters, type InputFilter } from '../../utils/InputFormatters';
 import { NavigatorUtil, type PushOptions } from '../../utils/NavigatorUtil';
 import { CachedNetworkImage } from '../CachedNetworkImage';
 import { cardClassTagStyle } from '../cells/CardClassCell';
-import { AppColors, TextStyles } from '../CommonStyle';
+import { AppColors, TextStyles, Palette } from '../CommonStyle';
 import { showScanQrCodeV2Dialog } from '../dialogs/ScanQrCodeV2Dialog';
 import { EnumCardClass } from '../enums/EnumCardClass';
 import { PagedList, postPage, usePagedList } from '../list';
@@ -79,7 +79,7 @@ export function ClubcardAccountSelectedPage({ onSelected }: ClubcardAccountSelec
       title="会员列表"
       right={
         <button type="button" aria-label="扫码" onClick={() => void scan()} style={iconButton}>
-          <ScanningOutline fontSize={Adapt.sp(22)} color="#333" />
+          <ScanningOutline fontSize={Adapt.sp(22)} color={Palette.label} />
         </button>
       }
     >
@@ -97,7 +97,7 @@ export function ClubcardAccountSelectedPage({ onSelected }: ClubcardAccountSelec
             padding: `0 ${Adapt.px(12)}px`,
             height: Adapt.px(38),
             borderRadius: Adapt.px(19),
-            background: '#fff',
+            background: Palette.card,
           }}
         >
           <Input
@@ -141,7 +141,7 @@ const ellipsis: CSSProperties = TextStyles.ellipsis;
 /** One line of a row: its left part takes four sevenths, its right part three. */
 function SplitLine({ left, right }: { left: ReactNode; right: ReactNode }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', fontSize: Adapt.sp(13), color: '#333' }}>
+    <div style={{ display: 'flex', alignItems: 'center', fontSize: Adapt.sp(13), color: Palette.label }}>
       <div style={{ flex: 4, minWidth: 0, ...ellipsis }}>{left}</div>
       <div
         style={{ flex: 3, minWidth: 0, display: 'flex', alignItems: 'center', gap: Adapt.px(4), ...ellipsis }}
@@ -171,7 +171,7 @@ function AccountRow({ card, onTap }: { card: ClubcardAccount; onTap: () => void 
         alignItems: 'center',
         gap: Adapt.px(12),
         padding: `${Adapt.px(10)}px ${Adapt.px(16)}px`,
-        background: '#fff',
+        background: Palette.card,
         borderBottom: `0.5px solid ${AppColors.divider}`,
         cursor: 'pointer',
       }}
@@ -195,7 +195,7 @@ function AccountRow({ card, onTap }: { card: ClubcardAccount; onTap: () => void 
             padding: `0 ${Adapt.px(5)}px`,
             borderRadius: Adapt.px(8),
             background: card.status === 1 ? AppColors.green : '#BDBDBD',
-            color: '#fff',
+            color: Palette.card,
             fontSize: Adapt.sp(10),
             lineHeight: 1.5,
             whiteSpace: 'nowrap',

@@ -2,7 +2,7 @@ import { Button, NavBar } from 'antd-mobile';
 import { useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { Adapt } from '../../utils/Adapt';
 import { useRoute } from '../../utils/NavigatorUtil';
-import { AppColors } from '../CommonStyle';
+import { AppColors, Palette } from '../CommonStyle';
 
 // The frame the pickers share: a white bar with the back arrow (which closes the picker and
 // hands back nothing), the list, and a bar fixed at the bottom.
@@ -20,11 +20,15 @@ export function PickerScaffold({
 }) {
   const route = useRoute();
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Palette.card }}>
       <NavBar
         onBack={() => route.close()}
         right={right}
-        style={{ background: '#fff', '--border-bottom': `0.5px solid ${AppColors.divider}`, flexShrink: 0 }}
+        style={{
+          background: Palette.card,
+          '--border-bottom': `0.5px solid ${AppColors.divider}`,
+          flexShrink: 0,
+        }}
       >
         {title}
       </NavBar>
@@ -45,7 +49,7 @@ export function PickerBottomBar({ children }: { children: ReactNode }) {
         gap: Adapt.px(12),
         padding: `${Adapt.px(8)}px ${Adapt.px(16)}px calc(${Adapt.px(8)}px + env(safe-area-inset-bottom, 0px))`,
         borderTop: `0.5px solid ${AppColors.divider}`,
-        background: '#fff',
+        background: Palette.card,
       }}
     >
       {children}

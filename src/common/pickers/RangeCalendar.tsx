@@ -1,7 +1,7 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Adapt } from '../../utils/Adapt';
-import { AppColors } from '../CommonStyle';
+import { AppColors, Palette } from '../CommonStyle';
 
 export interface RangeCalendarProps {
   /** the first and the last day that can be picked */
@@ -57,7 +57,7 @@ function HeaderButton({
         border: 0,
         background: 'transparent',
         fontSize: Adapt.sp(20),
-        color: disabled ? '#D0D0D0' : '#333',
+        color: disabled ? '#D0D0D0' : Palette.label,
         cursor: disabled ? 'default' : 'pointer',
       }}
     >
@@ -189,7 +189,7 @@ export function RangeCalendar({ min, max, today, selection, onChange }: RangeCal
                   height: Adapt.px(44),
                   borderRadius: Adapt.px(8),
                   fontSize: Adapt.sp(15),
-                  color: disabled ? '#D0D0D0' : current ? '#fff' : '#333',
+                  color: disabled ? '#D0D0D0' : current ? Palette.card : Palette.label,
                   background: current && !disabled ? AppColors.accent : 'transparent',
                 }}
               >
@@ -233,7 +233,7 @@ export function RangeCalendar({ min, max, today, selection, onChange }: RangeCal
                   height: Adapt.px(40),
                   borderRadius: Adapt.px(8),
                   fontSize: Adapt.sp(15),
-                  color: current ? '#fff' : '#333',
+                  color: current ? Palette.card : Palette.label,
                   background: current ? AppColors.accent : 'transparent',
                 }}
               >
@@ -259,7 +259,7 @@ function TitleButton({ text, onPress }: { text: string; onPress: () => void }) {
         background: 'transparent',
         fontSize: Adapt.sp(17),
         fontWeight: 500,
-        color: '#333',
+        color: Palette.label,
         cursor: 'pointer',
       }}
     >
@@ -332,7 +332,13 @@ function DaysGrid({
                     : mark === 'between'
                       ? 'rgba(248, 142, 74, 0.15)'
                       : 'transparent',
-                color: disabled ? '#D0D0D0' : mark === 'edge' ? '#fff' : isToday ? AppColors.accent : '#333',
+                color: disabled
+                  ? '#D0D0D0'
+                  : mark === 'edge'
+                    ? Palette.card
+                    : isToday
+                      ? AppColors.accent
+                      : Palette.label,
                 borderRadius: mark === 'between' ? 0 : Adapt.px(6),
                 outline: isToday && mark === undefined ? `1px solid ${AppColors.accent}` : 'none',
                 outlineOffset: -Adapt.px(4),

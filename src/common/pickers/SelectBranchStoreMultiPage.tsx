@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Adapt } from '../../utils/Adapt';
 import { NavigatorUtil, type PushOptions } from '../../utils/NavigatorUtil';
 import { CheckBoxCell } from '../cells/CheckBoxCell';
-import { AppColors } from '../CommonStyle';
+import { AppColors, Palette } from '../CommonStyle';
 import type { StoreLink } from '../models/smallRecords';
 import {
   PickerBottomButton,
@@ -56,7 +56,7 @@ export function SelectBranchStoreMultiPage({
               <div
                 style={{
                   fontSize: Adapt.sp(15),
-                  color: '#333',
+                  color: Palette.label,
                   whiteSpace: 'nowrap',
                   overflow: 'hidden',
                   textOverflow: 'ellipsis',

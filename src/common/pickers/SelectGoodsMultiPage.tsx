@@ -6,7 +6,7 @@ import { NavigatorUtil, type PushOptions } from '../../utils/NavigatorUtil';
 import { CachedNetworkImage } from '../CachedNetworkImage';
 import { CheckBoxCell } from '../cells/CheckBoxCell';
 import { GoodsTypeCell } from '../cells/GoodsTypeCell';
-import { AppColors, TextStyles } from '../CommonStyle';
+import { AppColors, TextStyles, Palette } from '../CommonStyle';
 import { EnumGoodsType } from '../enums/EnumGoodsType';
 import type { GoodsInfoSimple } from '../models/goods';
 import { PickerBottomButton, PickerEmpty, PickerScaffold, useFinish } from './PickerScaffold';
@@ -44,7 +44,7 @@ function StepButton({ label, sign, onPress }: { label: string; sign: '+' | '-'; 
         padding: 0,
         border: `1px solid ${AppColors.accent}`,
         borderRadius: size / 2,
-        background: '#fff',
+        background: Palette.card,
         color: AppColors.accent,
         fontSize: Adapt.sp(16),
         lineHeight: 1,
@@ -180,7 +180,7 @@ function GoodsRow({
           </span>
         </div>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: Adapt.px(3) }}>
-          <div style={{ ...line, fontSize: Adapt.sp(15), color: '#333' }}>{goods.goodsName}</div>
+          <div style={{ ...line, fontSize: Adapt.sp(15), color: Palette.label }}>{goods.goodsName}</div>
           <div style={{ ...line, fontSize: Adapt.sp(12), color: AppColors.grey }}>
             {`商品编码:${goods.barCode ?? ''}`}
           </div>
@@ -208,7 +208,12 @@ function GoodsRow({
           <StepButton label="减少" sign="-" onPress={() => onStep(-1)} />
           <span
             data-testid="quantity"
-            style={{ fontSize: Adapt.sp(14), color: '#333', minWidth: Adapt.px(22), textAlign: 'center' }}
+            style={{
+              fontSize: Adapt.sp(14),
+              color: Palette.label,
+              minWidth: Adapt.px(22),
+              textAlign: 'center',
+            }}
           >
             {quantity ?? 0}
           </span>

@@ -1,6 +1,6 @@
 import { NavBar } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { AppColors, TextStyles } from '../../common/CommonStyle';
+import { AppColors, TextStyles, Palette } from '../../common/CommonStyle';
 import { Adapt } from '../../utils/Adapt';
 import { useRoute } from '../../utils/NavigatorUtil';
 
@@ -16,10 +16,14 @@ export function BreakdownFrame({
 }) {
   const route = useRoute();
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Palette.card }}>
       <NavBar
         onBack={() => route.close()}
-        style={{ background: '#fff', '--border-bottom': `0.5px solid ${AppColors.divider}`, flexShrink: 0 }}
+        style={{
+          background: Palette.card,
+          '--border-bottom': `0.5px solid ${AppColors.divider}`,
+          flexShrink: 0,
+        }}
       >
         {title}
       </NavBar>
@@ -51,7 +55,7 @@ export function SummaryBand({ items }: { items: readonly { label: string; value:
               marginTop: Adapt.px(4),
               fontSize: Adapt.sp(16),
               fontWeight: 600,
-              color: '#333',
+              color: Palette.label,
               overflow: 'hidden',
               textOverflow: 'ellipsis',
               whiteSpace: 'nowrap',

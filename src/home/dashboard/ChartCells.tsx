@@ -1,5 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
-import { AppColors } from '../../common/CommonStyle';
+import { AppColors, Palette } from '../../common/CommonStyle';
 import { Adapt } from '../../utils/Adapt';
 import { oneLine } from './BreakdownFrame';
 import { LineChartCanvas, PieChartCanvas } from './ChartCanvas';
@@ -29,7 +29,7 @@ function ChartCard({
         flexDirection: 'column',
         margin: `${Adapt.px(10)}px ${Adapt.px(12)}px 0`,
         borderRadius: Adapt.px(8),
-        background: '#fff',
+        background: Palette.card,
         boxShadow: '0 2px 8px rgba(0, 0, 0, 0.06)',
         overflow: 'hidden',
       }}
@@ -44,13 +44,13 @@ function ChartCard({
         }}
       >
         {icon}
-        <span style={{ fontSize: Adapt.sp(15), fontWeight: 600, color: '#333', whiteSpace: 'nowrap' }}>
+        <span style={{ fontSize: Adapt.sp(15), fontWeight: 600, color: Palette.label, whiteSpace: 'nowrap' }}>
           {title}
           <span style={{ fontSize: Adapt.sp(12), fontWeight: 400, color: AppColors.grey }}> 单位: 元</span>
         </span>
         <span
           data-testid="chart-total"
-          style={{ ...oneLine, marginLeft: 'auto', fontSize: Adapt.sp(13), color: '#333' }}
+          style={{ ...oneLine, marginLeft: 'auto', fontSize: Adapt.sp(13), color: Palette.label }}
         >
           {totalText(points)}
         </span>
@@ -139,7 +139,7 @@ function PieCard({ title, points }: { title: string; points: readonly SalesData[
                   gap: Adapt.px(5),
                   marginBottom: Adapt.px(5),
                   fontSize: Adapt.sp(12),
-                  color: '#555',
+                  color: Palette.value,
                 }}
               >
                 <span

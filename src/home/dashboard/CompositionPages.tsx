@@ -1,7 +1,7 @@
 import Decimal from 'decimal.js';
 import { useRef, type ReactNode } from 'react';
 import { fetchData, useLoad } from '../../common/form';
-import { AppColors } from '../../common/CommonStyle';
+import { AppColors, Palette } from '../../common/CommonStyle';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { numText } from '../../utils/Format';
@@ -47,7 +47,7 @@ function RangeLine({ search }: { search: YingyeSearch }) {
       style={{
         padding: `${Adapt.px(8)}px ${Adapt.px(12)}px`,
         fontSize: Adapt.sp(14),
-        color: '#333',
+        color: Palette.label,
         flexShrink: 0,
       }}
     >
@@ -103,7 +103,7 @@ const rowStyle = {
   padding: `${Adapt.px(12)}px ${Adapt.px(16)}px`,
   borderBottom: `0.5px solid ${AppColors.divider}`,
   fontSize: Adapt.sp(14),
-  color: '#333',
+  color: Palette.label,
 } as const;
 
 function readSales(data: unknown): SalesData[] {
@@ -187,7 +187,7 @@ function Half({ children }: { children: ReactNode }) {
 export function ZhangDanShuGouChengPage({ search }: { search: YingyeSearch }) {
   const { busy, rows } = useRows(DashboardPaths.billCountDetail, search, readBillRows);
   const sum = (pick: (r: BillCountDetailVO) => number) => whole(rows.reduce((acc, r) => acc + pick(r), 0));
-  const line = { display: 'flex', marginTop: Adapt.px(6), color: '#666' } as const;
+  const line = { display: 'flex', marginTop: Adapt.px(6), color: Palette.value } as const;
   return (
     <BreakdownFrame title="账单数">
       <RangeLine search={search} />

@@ -1,5 +1,5 @@
 import type Decimal from 'decimal.js';
-import { AppColors } from '../../common/CommonStyle';
+import { AppColors, Palette } from '../../common/CommonStyle';
 import { Adapt } from '../../utils/Adapt';
 import { fixed2 } from '../../utils/Format';
 import { BreakdownFrame } from './BreakdownFrame';
@@ -38,7 +38,7 @@ const line = {
   padding: `${Adapt.px(14)}px ${Adapt.px(16)}px`,
   borderBottom: `0.5px solid ${AppColors.divider}`,
   fontSize: Adapt.sp(15),
-  color: '#333',
+  color: Palette.label,
 } as const;
 
 function DetailList({ title, items, total }: { title: string; items: Item[]; total: Decimal }) {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppColors } from '../../common/CommonStyle';
+import { AppColors, Palette } from '../../common/CommonStyle';
 import { Adapt } from '../../utils/Adapt';
 import { fixed2 } from '../../utils/Format';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
@@ -90,7 +90,7 @@ export function YingyeShuJuCell({
         }}
       >
         <BarsIcon size={Adapt.px(18)} color={AppColors.accent} />
-        <span style={{ fontSize: Adapt.sp(16), fontWeight: 600, color: '#333' }}>营业数据</span>
+        <span style={{ fontSize: Adapt.sp(16), fontWeight: 600, color: Palette.label }}>营业数据</span>
       </div>
       <div style={{ display: 'flex', gap: Adapt.px(8) }}>
         <FigureCard
@@ -140,7 +140,7 @@ function amountCard(label: string, color: string, amount: string, onPress: () =>
         minWidth: 0,
         padding: `${Adapt.px(12)}px`,
         borderRadius: Adapt.px(8),
-        background: '#fff',
+        background: Palette.card,
         boxShadow: '0 2px 8px rgba(0, 0, 0, 0.06)',
         cursor: 'pointer',
       }}

@@ -1,7 +1,7 @@
 import { Button } from 'antd-mobile';
 import dayjs from 'dayjs';
 import { useRef, useState } from 'react';
-import { AppColors } from '../../common/CommonStyle';
+import { AppColors, Palette } from '../../common/CommonStyle';
 import { PickerBottomBar } from '../../common/pickers/PickerScaffold';
 import { DateRangePickerPage } from '../../common/pickers/DateRangePickerPage';
 import { clockSlot } from '../../platform/clock';
@@ -63,7 +63,7 @@ export function YingyeSearchPage({ search, onSearch }: YingyeSearchPageProps) {
               ...button,
               '--background-color': '#E0E0E0',
               '--border-color': '#E0E0E0',
-              '--text-color': '#333',
+              '--text-color': Palette.label,
             }}
           >
             重置
@@ -75,10 +75,10 @@ export function YingyeSearchPage({ search, onSearch }: YingyeSearchPageProps) {
       }
     >
       <div style={{ flex: 1, overflowY: 'auto', padding: `${Adapt.px(16)}px` }}>
-        <div style={{ fontSize: Adapt.sp(15), fontWeight: 600, color: '#333' }}>搜索时间</div>
+        <div style={{ fontSize: Adapt.sp(15), fontWeight: 600, color: Palette.label }}>搜索时间</div>
         <div
           data-testid="search-range"
-          style={{ marginTop: Adapt.px(10), fontSize: Adapt.sp(14), color: '#333' }}
+          style={{ marginTop: Adapt.px(10), fontSize: Adapt.sp(14), color: Palette.label }}
         >
           {`${searchReq.queryStartTime ?? ''} 至 ${searchReq.queryEndTime ?? ''}`}
         </div>
@@ -91,7 +91,7 @@ export function YingyeSearchPage({ search, onSearch }: YingyeSearchPageProps) {
             padding: Adapt.px(6),
             border: `1px solid ${AppColors.divider}`,
             borderRadius: Adapt.px(6),
-            background: '#fff',
+            background: Palette.card,
             cursor: 'pointer',
           }}
         >
