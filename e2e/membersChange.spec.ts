@@ -59,6 +59,34 @@ test('member card changes: freeze and unfreeze a card, deduct points, extend a c
   await page.screenshot({ path: '/tmp/members-points.png' });
   await top(page).locator('.adm-nav-bar-back').click();
   await expect(top(page).getByRole('group', { name: '积分余额' })).toContainText('1175');
+
+  // Withdraw a scan-paid recharge of this store; its refund failed, and a retry succeeds.
+  await top(page)
+    .getByRole('region', { name: '会员记录' })
+    .getByRole('button', { name: '会员充值订单' })
+    .click();
+  await expect(title(page)).toHaveText('会员充值订单');
+  await top(page).getByRole('button', { name: 'CZ202500000001' }).click();
+  await expect(top(page).getByText('￥99.5').first()).toBeVisible();
+  await top(page).getByRole('button', { name: '撤单' }).click();
+  await expect(page.getByText('确认撤单')).toBeVisible();
+  await page.getByRole('button', { name: '确定', exact: true }).click();
+  await popupSays(page, '撤单成功');
+  await top(page).getByRole('button', { name: '退款详情' }).click();
+  await expect(title(page)).toHaveText('退款详情');
+  await expect(top(page).getByText('失败', { exact: true })).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '/tmp/members-refund-failed.png' });
+  await top(page).getByRole('button', { name: '重试' }).click();
+  await popupSays(page, '退款发起成功');
+  await expect(top(page).getByText('成功', { exact: true })).toBeVisible();
+  expect(await requestsTo(request, '/orvel/refundOrder/cardWithdraw')).toEqual([
+    { payId: 1873920000000700001n, cardId: 1873920000000300001n },
+  ]);
+  await top(page).getByRole('button', { name: '完成' }).click();
+  await expect(title(page)).toHaveText('会员充值订单');
+  await top(page).locator('.adm-nav-bar-back').click();
+  await expect(title(page)).toHaveText('会员详细');
   await page.waitForTimeout(300);
   await page.screenshot({ path: '/tmp/members-detail-after.png' });
 

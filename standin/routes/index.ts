@@ -4,6 +4,7 @@ import { checkout } from './checkout';
 import { clubcard } from './clubcard';
 import { clubcardChange } from './clubcardChange';
 import { clubcardPay } from './clubcardPay';
+import { clubcardRefunds } from './clubcardRefunds';
 import { clubcardTrades } from './clubcardTrades';
 import { coach } from './coach';
 import { dashboard } from './dashboard';
@@ -38,6 +39,7 @@ export const areas: readonly Area[] = [
   clubcardPay,
   clubcardChange,
   clubcardTrades,
+  clubcardRefunds,
   goods,
   goodsCatalogue,
   checkout,

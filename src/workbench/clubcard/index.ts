@@ -25,3 +25,5 @@ export { ClubcardDelayPage, type ClubcardDelayPageProps } from './ClubcardDelayP
 export { ClubcardNumberPage, ClubcardUpdateAccountPage } from './ClubcardUpdateAccountPage';
 export { ClubcardTradeOrderPage, TradeOrderSearchPage } from './ClubcardTradeOrderPage';
 export { ClubcardTradeDetail, StoreAccountSimple, TradeSearchReq } from './tradeRecords';
+export { ClubcardRechargeOrderPage, RechargeOrderSearchReq } from './ClubcardRechargeOrderPage';
+export { ClubcardRefundPage } from './ClubcardRefundPage';

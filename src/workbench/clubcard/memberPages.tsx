@@ -7,6 +7,7 @@ import { ClubcardAddPage } from './ClubcardAddPage';
 import { ClubcardDelayPage } from './ClubcardDelayPage';
 import { ClubcardFreezePage, ClubcardPasswordPage } from './ClubcardPasswordPage';
 import { ClubcardPointFluctuatePage } from './ClubcardPointFluctuatePage';
+import { ClubcardRechargeOrderPage } from './ClubcardRechargeOrderPage';
 import { ClubcardRechargePage } from './ClubcardRechargePage';
 import { ClubcardTradeOrderPage } from './ClubcardTradeOrderPage';
 import { ClubcardNumberPage, ClubcardUpdateAccountPage } from './ClubcardUpdateAccountPage';
@@ -68,7 +69,7 @@ export const MemberPages: {
   pointFluctuate: (p) => <ClubcardPointFluctuatePage clubcardAccount={p.card} callback={p.callback} />,
   jici: building('计次卡'),
   jiciChongOrder: building('会员充次订单'),
-  rechargeOrder: building('会员充值订单'),
+  rechargeOrder: (p) => <ClubcardRechargeOrderPage cardId={p.cardId} callback={p.callback} />,
   jiciConsumeOrder: building('计次消费记录'),
   tradeOrder: (p) => <ClubcardTradeOrderPage cardId={p.cardId} />,
   couponRecord: building('会员优惠券'),
