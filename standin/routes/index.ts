@@ -1,5 +1,6 @@
 import type { Area } from '../service';
 import { account } from './account';
+import { billingRules } from './billingRules';
 import { checkout } from './checkout';
 import { clubcard } from './clubcard';
 import { clubcardChange } from './clubcardChange';
@@ -7,6 +8,7 @@ import { clubcardPay } from './clubcardPay';
 import { clubcardRefunds } from './clubcardRefunds';
 import { clubcardTrades } from './clubcardTrades';
 import { coach } from './coach';
+import { credit } from './credit';
 import { dashboard } from './dashboard';
 import { foundation } from './foundation';
 import { goods } from './goods';
@@ -31,6 +33,7 @@ export const areas: readonly Area[] = [
   payment,
   dashboard,
   tableRules,
+  billingRules,
   table,
   tableSetup,
   tableOps,
@@ -48,5 +51,6 @@ export const areas: readonly Area[] = [
   roles,
   shift,
   coach,
+  credit,
   mine,
 ];
