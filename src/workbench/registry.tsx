@@ -235,11 +235,10 @@ export const WORKBENCH_GROUPS: readonly WorkbenchGroup[] = [
         code: 'MENU-OV22',
         icon: 'UserAddOutline',
         open: () => page(() => import('./clubcard'), 'ClubcardAddPage', { callback: noop }),
-      }, // ClubcardAddPage, callback noop
+      },
       { label: '卡类型管理', code: 'MENU-OV23', icon: 'BankcardOutline', open: building }, // ClubcardTypePage
       // ClubcardAddTypePage, callback noop
       { label: '新增卡类型', code: 'MENU-OV20', icon: 'AddCircleOutline', open: building },
-      // ClubcardRechargePage, no member, callback noop
       {
         label: '会员充值',
         code: 'MENU-OV24',
@@ -248,14 +247,18 @@ export const WORKBENCH_GROUPS: readonly WorkbenchGroup[] = [
       },
       { label: '会员充次', code: 'MENU-OV25', icon: 'ReceivePaymentOutline', open: building }, // ClubcardJiciChongPage, no member
       { label: '计次消费', code: 'MENU-OV26', icon: 'CollectMoneyOutline', open: building }, // ClubcardJiciConsumePage, no member
-      // ClubcardPointFluctuatePage, no member, callback noop
-      { label: '增减积分', code: 'MENU-OV27', icon: 'StarOutline', open: building },
+      {
+        label: '增减积分',
+        code: 'MENU-OV27',
+        icon: 'StarOutline',
+        open: () => page(() => import('./clubcard'), 'ClubcardPointFluctuatePage', { callback: noop }),
+      },
       {
         label: '会员标签',
         code: 'MENU-OV28',
         icon: 'TagOutline',
         open: () => page(() => import('./clubcard'), 'ClubcardLabelPage'),
-      }, // ClubcardLabelPage
+      },
     ],
   },
   {

@@ -3,7 +3,10 @@ import { account } from './account';
 import { billingRules } from './billingRules';
 import { checkout } from './checkout';
 import { clubcard } from './clubcard';
+import { clubcardChange } from './clubcardChange';
 import { clubcardPay } from './clubcardPay';
+import { clubcardRefunds } from './clubcardRefunds';
+import { clubcardTrades } from './clubcardTrades';
 import { coach } from './coach';
 import { credit } from './credit';
 import { dashboard } from './dashboard';
@@ -37,6 +40,9 @@ export const areas: readonly Area[] = [
   tableOps2,
   clubcard,
   clubcardPay,
+  clubcardChange,
+  clubcardTrades,
+  clubcardRefunds,
   goods,
   goodsCatalogue,
   checkout,
