@@ -1,5 +1,6 @@
 import type { Area } from '../service';
 import { account } from './account';
+import { book } from './book';
 import { checkout } from './checkout';
 import { clubcard } from './clubcard';
 import { clubcardPay } from './clubcardPay';
@@ -7,6 +8,7 @@ import { coach } from './coach';
 import { dashboard } from './dashboard';
 import { foundation } from './foundation';
 import { goods } from './goods';
+import { groupbuy } from './groupbuy';
 import { goodsCatalogue } from './goodsCatalogue';
 import { journaling } from './journaling';
 import { mine } from './mine';
@@ -43,4 +45,6 @@ export const areas: readonly Area[] = [
   shift,
   coach,
   mine,
+  book,
+  groupbuy,
 ];
