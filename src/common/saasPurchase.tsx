@@ -80,7 +80,9 @@ function PayTypeSheet({ product, close }: { product: SaasProduct; close: (ok?: b
       <div style={S.title()}>选择支付方式</div>
       <div style={S.note()}>{`${product.productName}  ¥${fixed2(product.amount)}`}</div>
       <button type="button" style={S.row()} onClick={() => close(true)}>
-        <span style={S.alipay()}>支</span>
+        <span aria-hidden style={S.alipay()}>
+          支
+        </span>
         <span style={S.grow()}>支付宝支付</span>
         <RightOutline />
       </button>

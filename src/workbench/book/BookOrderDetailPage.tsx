@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { showConfirmDialog } from '../../common/dialogs/ConfirmPopupDialog';
 import { showMiniPopup } from '../../common/dialogs/MiniPopupDialog';
 import { EnumBookTypeLabel } from '../../common/enums/EnumBookTypeLabel';
-import { Card, DetailRow, Divider, FormPage, useConfirmFlag, useStillOpen } from '../../common/form';
+import { Card, DetailRows, FormPage, useConfirmFlag, useStillOpen } from '../../common/form';
 import { GroupVoucher, TableRoomBookOrder } from '../../common/models/bookings';
 import type { SelectItem } from '../../common/models/SelectItem';
 import { PlaceholderPage } from '../../common/PlaceholderPage';
@@ -20,19 +20,6 @@ function sourceText(source: string | null): string {
   if (source === null) return '-';
   const known = TableRoomBookOrder.sourceLabel({ source });
   return known === '-' ? source : known;
-}
-
-function Rows({ rows }: { rows: [string, string][] }) {
-  return (
-    <>
-      {rows.map(([label, value], i) => (
-        <div key={label}>
-          {i > 0 && <Divider />}
-          <DetailRow label={label} value={value} />
-        </div>
-      ))}
-    </>
-  );
 }
 
 /** One booking with its links and its actions: edit, cancel, and the expiry refund. */
@@ -210,22 +197,22 @@ export function BookOrderDetailPage({
   return (
     <FormPage title="预约详情" confirm={bar}>
       <Card heading="基本信息">
-        <Rows rows={basic} />
+        <DetailRows rows={basic} />
       </Card>
       <Card heading="预约安排">
-        <Rows rows={plan} />
+        <DetailRows rows={plan} />
       </Card>
       <Card heading="订单信息">
-        <Rows rows={order} />
+        <DetailRows rows={order} />
       </Card>
       {pay.length > 0 && (
         <Card heading="支付信息">
-          <Rows rows={pay} />
+          <DetailRows rows={pay} />
         </Card>
       )}
       {!blank(b.remark) && (
         <Card heading="备注">
-          <Rows rows={[['备注', b.remark!]]} />
+          <DetailRows rows={[['备注', b.remark!]]} />
         </Card>
       )}
       {b.bookType === 'hourly' && (

@@ -3,7 +3,7 @@ import { ShopbagOutline } from 'antd-mobile-icons';
 import { useCallback, useEffect, useState } from 'react';
 import { EnumGroupBuyPlatform } from '../../common/enums/EnumGroupBuyPlatform';
 import type { EnumMember } from '../../common/enums/defineEnum';
-import { Card, DetailRow, Divider, FormPage, useStillOpen } from '../../common/form';
+import { Card, DetailRows, FormPage, useStillOpen } from '../../common/form';
 import { StoreTarvoConfig } from '../../common/models/bookings';
 import { useSaasPurchase } from '../../common/saasPurchase';
 import { DevLog } from '../../utils/DevLog';
@@ -15,19 +15,6 @@ import { authBadge, DealStyles, GroupBuyStyles } from './styles';
 export const TARVO_CONFIG_PATH = '/groupVoucher/getTarvoConfig';
 
 const dash = (t: string | null) => t ?? '-';
-
-function Rows({ rows }: { rows: [string, string][] }) {
-  return (
-    <>
-      {rows.map(([label, value], i) => (
-        <div key={label}>
-          {i > 0 && <Divider />}
-          <DetailRow label={label} value={value} />
-        </div>
-      ))}
-    </>
-  );
-}
 
 function PlatformCard({
   platform,
@@ -51,7 +38,7 @@ function PlatformCard({
           <span style={GroupBuyStyles.title()}>{platform.label}</span>
           <span style={DealStyles.tag(badge)}>{StoreTarvoConfig.authLabel(status)}</span>
         </div>
-        <Rows rows={rows} />
+        <DetailRows rows={rows} />
         <div style={DealStyles.link()}>查看商品列表 ›</div>
       </Card>
     </button>
@@ -120,7 +107,7 @@ export function GroupBuyDealPage() {
     body = (
       <>
         <Card heading="基础信息">
-          <Rows
+          <DetailRows
             rows={[
               ['门店名称', dash(c.shopName)],
               ['聚合团购ID', dash(c.opPoiId)],

@@ -33,7 +33,7 @@ function VoucherRow({ v, onPress }: { v: GroupVoucher; onPress: () => void }) {
     <div
       role="button"
       tabIndex={0}
-      aria-label={`团购券 ${v.couponName ?? '团购券'}`}
+      aria-label={`团购券 ${v.receiptCode ?? String(v.voucherId)}`}
       style={GroupBuyStyles.card()}
       onClick={onPress}
     >

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { showConfirmDialog } from '../../common/dialogs/ConfirmPopupDialog';
 import { showMiniPopup } from '../../common/dialogs/MiniPopupDialog';
-import { Card, DetailRow, Divider, FormPage, useConfirmFlag, useStillOpen } from '../../common/form';
+import { Card, DetailRows, FormPage, useConfirmFlag, useStillOpen } from '../../common/form';
 import { GroupVoucher, GroupVoucherStatus } from '../../common/models/bookings';
 import { fixed2 } from '../../utils/Format';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
@@ -9,19 +9,6 @@ import { GroupBuyStyles } from './styles';
 import { durationText, platformName } from './texts';
 
 const blank = (t: string | null | undefined) => t === null || t === undefined || t.trim() === '';
-
-function Rows({ rows }: { rows: [string, string][] }) {
-  return (
-    <>
-      {rows.map(([label, value], i) => (
-        <div key={label}>
-          {i > 0 && <Divider />}
-          <DetailRow label={label} value={value} />
-        </div>
-      ))}
-    </>
-  );
-}
 
 /** One verified voucher with the revocation of its verification; the record is changed in place. */
 export function VoucherDetailPage({
@@ -85,13 +72,13 @@ export function VoucherDetailPage({
   return (
     <FormPage title="团购券详情">
       <Card heading="券信息">
-        <Rows rows={info} />
+        <DetailRows rows={info} />
       </Card>
       <Card heading="核销信息">
-        <Rows rows={verified} />
+        <DetailRows rows={verified} />
       </Card>
       <Card heading="状态信息">
-        <Rows rows={state} />
+        <DetailRows rows={state} />
       </Card>
       {GroupVoucher.canRevoke(v) && (
         <div style={GroupBuyStyles.bottom()}>
