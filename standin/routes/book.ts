@@ -105,8 +105,19 @@ function refundPayment(ctx: Ctx, payId: Id, reason: string): JsonObject {
   const now = timeText(Date.now());
   const refund: JsonObject = {
     refundId: freshId(ctx.state, REFUND_ID_BASE),
+    storeId: pay.storeId ?? null,
+    operateStoreId: pay.operateStoreId ?? null,
     payId,
-    billCode: pay.billCode ?? null,
+    billCode: pay.billCode ?? '',
+    billVersion: 1,
+    refundType: pay.payType ?? '',
+    refundTitle: '预约退款',
+    batch: '1',
+    orgReqSeqId: pay.reqSeqId ?? null,
+    storeName: null,
+    operateStoreName: pay.operateStoreName ?? null,
+    cardId: null,
+    orvelId: ctx.account?.accountId ?? null,
     refundAmount: Math.round(amount * 100) / 100,
     refundStatus: '成功',
     refundReason: reason,
@@ -119,6 +130,12 @@ function refundPayment(ctx: Ctx, payId: Id, reason: string): JsonObject {
   };
   w.refunds.push(refund);
   return refund;
+}
+
+/** A seeded booking's payment as "/paymentOrder/getOrder" answers it; null for another. */
+export function bookingPayment(state: State, payId: unknown): JsonObject | null {
+  const pay = worldOf(state).payments.find((p) => String(p.payId) === String(payId));
+  return pay ? { ...pay } : null;
 }
 
 /** The refunds made from a payment, for tests and other routes. */

@@ -6,12 +6,12 @@ import { EnumBookTypeLabel } from '../../common/enums/EnumBookTypeLabel';
 import { Card, DetailRows, FormPage, useConfirmFlag, useStillOpen } from '../../common/form';
 import { GroupVoucher, TableRoomBookOrder } from '../../common/models/bookings';
 import type { SelectItem } from '../../common/models/SelectItem';
-import { PlaceholderPage } from '../../common/PlaceholderPage';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
 import { durationText as formatDuration, VoucherDetailPage } from '../groupbuy';
 import { BookRoomUpdatePage } from './BookRoomUpdatePage';
 import { BOOK_PENDING } from './models';
+import { PaymentWithRefundPage } from './PaymentWithRefundPage';
 import { BookStyles, DANGER } from './styles';
 
 const blank = (t: string | null) => t === null || t.trim() === '';
@@ -103,7 +103,7 @@ export function BookOrderDetailPage({
       void showMiniPopup('暂无支付信息', 1);
       return;
     }
-    void NavigatorUtil.push(<PlaceholderPage title="支付订单" />);
+    void NavigatorUtil.push(<PaymentWithRefundPage payId={booking.payId} />);
   };
 
   const viewVoucher = async () => {

@@ -188,6 +188,16 @@ describe('BookOrderDetailPage', () => {
     expect(refunds).toMatchObject([{ refundAmount: 99.5, refundStatus: '成功' }]);
   });
 
+  it('the payment of a refunded booking shows the paid amount less change and its refund', async () => {
+    await serviceData('/bookRoom/delReservation', { bookId: 1873920000000940108n });
+    await open('冯女士');
+    press('查看支付订单');
+    await wait(300);
+    expect(screen.getByText('¥99.5')).toBeTruthy();
+    const refund = screen.getByRole('button', { name: '退款 99.50' });
+    expect(refund.textContent).toContain('已退款');
+  });
+
   it('an hourly booking without a payment says "暂无支付信息" on its payment link', async () => {
     await open('李先生');
     press('查看支付订单');

@@ -187,3 +187,11 @@ export const BookStyles = {
 };
 
 export const DANGER = '#E53935';
+
+/** The badge of a refund's state. */
+export function refundBadge(status: string): { text: string; color: string } {
+  if (status === '成功') return { text: '已退款', color: '#4CAF50' };
+  if (status === '失败') return { text: '退款失败', color: '#E53935' };
+  if (status === '退款中') return { text: '退款中', color: '#FFA000' };
+  return { text: status, color: '#757575' };
+}
