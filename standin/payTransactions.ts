@@ -151,3 +151,8 @@ export function paymentOrderById(state: State, payId: Json | undefined): JsonObj
   }
   return null;
 }
+
+/** Every payment order the paying paths made, oldest first. */
+export function paymentOrders(state: State): JsonObject[] {
+  return [...transactions(state).values()].map((t) => t.order);
+}

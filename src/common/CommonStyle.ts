@@ -109,6 +109,13 @@ export const Palette = Object.freeze({
   side: '#F2F2F2',
   /** a white veil over content that waits (a loading layer) */
   veil: 'rgba(255, 255, 255, 0.92)',
+  /** the table board's dark ground, top to bottom */
+  boardTop: '#2E3440',
+  boardMiddle: '#1C1F26',
+  boardBottom: '#14161B',
+  /** the dashboard head's orange ground, top to middle (it fades into the page) */
+  headTop: '#FF9F5A',
+  headMiddle: '#F88E4A',
   /** on the board's dark ground: a field's fill, its hint, secondary and muted text */
   onDarkFill: 'rgba(255, 255, 255, 0.12)',
   onDarkHint: 'rgba(255, 255, 255, 0.5)',
@@ -123,6 +130,8 @@ export const Palette = Object.freeze({
   /** a drop shadow under floating lists */
   shadow: 'rgba(0, 0, 0, 0.15)',
   shadowDeep: 'rgba(0, 0, 0, 0.2)',
+  /** the soft shadow under a dashboard card */
+  shadowSoft: 'rgba(0, 0, 0, 0.06)',
 });
 
 /** Text styles by role; sizes scale with the font level. */

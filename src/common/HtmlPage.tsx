@@ -1,3 +1,4 @@
+import { Palette } from './CommonStyle';
 import { NavBar } from 'antd-mobile';
 import { NavigatorUtil, useRoute } from '../utils/NavigatorUtil';
 
@@ -11,7 +12,7 @@ export interface HtmlPageProps {
 export function HtmlPage({ url, title }: HtmlPageProps) {
   const route = useRoute();
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Palette.card }}>
       <NavBar onBack={() => route.close()}>{title}</NavBar>
       {/* Loaded once, when the page opens; scripts run unrestricted. */}
       <iframe title={title} src={url} style={{ flex: 1, width: '100%', border: 0, display: 'block' }} />

@@ -1,3 +1,4 @@
+import { Palette } from './CommonStyle';
 import { NavBar } from 'antd-mobile';
 import {
   Component,
@@ -49,7 +50,7 @@ function Loading() {
     <div
       style={{
         height: '100%',
-        background: '#fff',
+        background: Palette.card,
         display: 'flex',
         justifyContent: 'center',
         paddingTop: 120,
@@ -63,9 +64,11 @@ function Loading() {
 function FailedPage() {
   const { close } = useRoute();
   return (
-    <div style={{ height: '100%', background: '#fff' }}>
+    <div style={{ height: '100%', background: Palette.card }}>
       <NavBar onBack={() => close()} />
-      <div style={{ padding: 40, textAlign: 'center', color: '#999' }}>页面加载失败，请检查网络后重试</div>
+      <div style={{ padding: 40, textAlign: 'center', color: Palette.secondary }}>
+        页面加载失败，请检查网络后重试
+      </div>
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { Palette } from '../common/CommonStyle';
 import { TabBar } from 'antd-mobile';
 import {
   AppOutline,
@@ -83,7 +84,7 @@ export function RootPage() {
   ];
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Palette.card }}>
       <div style={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
         {pages.map((page, i) => (
           <div
@@ -107,7 +108,7 @@ export function RootPage() {
       <TabBar
         activeKey={String(current)}
         safeArea
-        style={{ borderTop: '1px solid #eee', background: '#fff' }}
+        style={{ borderTop: '1px solid #eee', background: Palette.card }}
       >
         {TABS.map((tab, i) => (
           <TabBar.Item

@@ -1,3 +1,4 @@
+import { Palette } from '../common/CommonStyle';
 import { NavBar, Popover, SpinLoading } from 'antd-mobile';
 import {
   CheckOutline,
@@ -24,10 +25,18 @@ import { HttpReqUtil } from '../utils/HttpReqUtil';
 import { NavigatorUtil, useBackInterceptor } from '../utils/NavigatorUtil';
 import { RootPage } from './RootPage';
 
+const barIcon: CSSProperties = {
+  border: 'none',
+  background: 'none',
+  padding: 0,
+  fontSize: 'inherit',
+  color: Palette.label,
+};
+
 export const LIST_STORE_PATH = '/storeAccount/listBindStore';
 
-const ORANGE = 'var(--accent, #f88e4a)';
-const GREEN = '#27ae60';
+const ORANGE = `var(--accent, ${Palette.accent})`;
+const GREEN = Palette.success;
 
 export const SelectStoreTexts = {
   title: '选择店铺',
@@ -70,57 +79,17 @@ function StoreCard({ store, chosen, onTap }: { store: StoreAccount; chosen: bool
       className="store-card"
       aria-pressed={chosen}
       onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        width: 'calc(100% - 24px)',
-        margin: '12px 12px 0',
-        padding: '14px 12px',
-        background: '#fff',
-        borderRadius: 10,
-        border: `1.5px solid ${chosen ? ORANGE : '#fff'}`,
-        textAlign: 'left',
-        font: 'inherit',
-        cursor: 'pointer',
-      }}
+      style={styles.storeCard(chosen)}
     >
-      <ShopbagOutline
-        aria-hidden
-        data-testid="store-icon"
-        style={{ fontSize: 32, flexShrink: 0, color: chosen ? ORANGE : '#bbb' }}
-      />
-      <div style={{ marginLeft: 12, minWidth: 0, flex: 1 }}>
-        <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+      <ShopbagOutline aria-hidden data-testid="store-icon" style={styles.storeMark(chosen)} />
+      <div style={styles.storeText()}>
+        <div style={styles.storeLine()}>
           {store.storeClass === EnumStoreClass.mainStore.code ? (
-            <span
-              style={{
-                flexShrink: 0,
-                marginRight: 6,
-                padding: '0 4px',
-                fontSize: 11,
-                lineHeight: '16px',
-                color: '#fff',
-                background: ORANGE,
-                borderRadius: 3,
-              }}
-            >
-              {SelectStoreTexts.mainStoreBadge}
-            </span>
+            <span style={styles.headBadge()}>{SelectStoreTexts.mainStoreBadge}</span>
           ) : null}
-          <span
-            style={{
-              fontSize: 16,
-              fontWeight: 600,
-              color: '#222',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {store.storeName}
-          </span>
+          <span style={styles.storeName()}>{store.storeName}</span>
         </div>
-        <div style={{ marginTop: 6, fontSize: 13, color: '#888' }}>
+        <div style={styles.storeNote()}>
           {SelectStoreTexts.merchantNo}
           {String(store.storeId)}
         </div>
@@ -155,87 +124,35 @@ function NoStoreCard({ isShown }: { isShown: () => boolean }) {
       .catch((e: unknown) => DevLog.failure('opening the web site', e));
   };
   return (
-    <div style={{ height: '100%', overflowY: 'auto', display: 'flex' }}>
-      <div
-        style={{
-          margin: 'auto 16px',
-          padding: 20,
-          background: '#fff',
-          borderRadius: 12,
-          width: '100%',
-          boxSizing: 'border-box',
-        }}
-      >
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <ShopbagOutline aria-hidden style={{ fontSize: 30, color: ORANGE }} />
-          <span style={{ marginLeft: 8, fontSize: 20, fontWeight: 700, color: '#222' }}>
-            {SelectStoreTexts.productName}
-          </span>
+    <div style={styles.emptyPage()}>
+      <div style={styles.emptyCard()}>
+        <div style={styles.emptyHead()}>
+          <ShopbagOutline aria-hidden style={styles.emptyIcon()} />
+          <span style={styles.emptyTitle()}>{SelectStoreTexts.productName}</span>
         </div>
-        <div style={{ marginTop: 12, textAlign: 'center', fontSize: 15, color: '#666' }}>
-          {SelectStoreTexts.noStore}
-        </div>
-        <div style={{ marginTop: 6, textAlign: 'center', fontSize: 13, color: '#999' }}>
-          {SelectStoreTexts.slogan}
-        </div>
-        <ul
-          style={{
-            ...box,
-            listStyle: 'none',
-            display: 'grid',
-            gridTemplateColumns: '1fr 1fr',
-            rowGap: 10,
-            columnGap: 8,
-          }}
-        >
+        <div style={styles.emptyText()}>{SelectStoreTexts.noStore}</div>
+        <div style={styles.emptyNote()}>{SelectStoreTexts.slogan}</div>
+        <ul style={styles.features()}>
           {FEATURES.map((feature) => (
-            <li key={feature} style={{ display: 'flex', alignItems: 'center', fontSize: 13, color: '#444' }}>
-              <CheckOutline aria-hidden style={{ color: GREEN, marginRight: 6, flexShrink: 0 }} />
+            <li key={feature} style={styles.feature()}>
+              <CheckOutline aria-hidden style={styles.featureTick()} />
               {feature}
             </li>
           ))}
         </ul>
-        <div style={{ ...box, display: 'flex', alignItems: 'center' }}>
-          <PhoneFill aria-hidden style={{ fontSize: 24, color: ORANGE }} />
-          <div style={{ marginLeft: 10, flex: 1 }}>
-            <div style={{ fontSize: 12, color: '#999' }}>{SelectStoreTexts.salesLabel}</div>
-            <div style={{ marginTop: 2, fontSize: 16, color: '#222' }}>{config.salesPhone}</div>
+        <div style={styles.sales()}>
+          <PhoneFill aria-hidden style={styles.salesIcon()} />
+          <div style={styles.salesText()}>
+            <div style={styles.salesLabel()}>{SelectStoreTexts.salesLabel}</div>
+            <div style={styles.salesPhone()}>{config.salesPhone}</div>
           </div>
-          <button
-            type="button"
-            onClick={() => void copyServicePhone()}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              padding: '4px 10px',
-              border: `1px solid ${ORANGE}`,
-              borderRadius: 14,
-              background: '#fff',
-              color: ORANGE,
-              font: 'inherit',
-              fontSize: 13,
-            }}
-          >
-            <FileOutline aria-hidden style={{ marginRight: 4 }} />
+          <button type="button" onClick={() => void copyServicePhone()} style={styles.call()}>
+            <FileOutline aria-hidden style={styles.callIcon()} />
             {SelectStoreTexts.copy}
           </button>
         </div>
-        <button
-          type="button"
-          onClick={openOfficialWebsite}
-          style={{
-            ...box,
-            width: '100%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            border: 'none',
-            font: 'inherit',
-            fontSize: 14,
-            color: '#333',
-          }}
-        >
-          <GlobalOutline aria-hidden style={{ fontSize: 20, color: ORANGE, marginRight: 6 }} />
+        <button type="button" onClick={openOfficialWebsite} style={styles.site()}>
+          <GlobalOutline aria-hidden style={styles.siteIcon()} />
           {SelectStoreTexts.website}
         </button>
       </div>
@@ -306,33 +223,18 @@ export function SelectStorePage() {
   const isChosen = (s: StoreAccount) => chosen !== null && String(chosen.storeId) === String(s.storeId);
 
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: 'var(--page-background)',
-      }}
-    >
+    <div style={styles.page()}>
       <NavBar
         back={null}
-        style={{ background: '#fff' }}
+        style={styles.navBar()}
         right={
-          <div
-            style={{
-              display: 'flex',
-              justifyContent: 'flex-end',
-              alignItems: 'center',
-              gap: 16,
-              fontSize: 20,
-            }}
-          >
+          <div style={styles.navRight()}>
             <button
               type="button"
               aria-label="刷新"
               disabled={busy}
               onClick={() => void reload()}
-              style={{ border: 'none', background: 'none', padding: 0, fontSize: 'inherit', color: '#333' }}
+              style={barIcon}
             >
               <RedoOutline />
             </button>
@@ -345,16 +247,12 @@ export function SelectStorePage() {
                 {
                   key: 'signOut',
                   icon: <UndoOutline />,
-                  text: <span style={{ whiteSpace: 'pre' }}>{SelectStoreTexts.signOut}</span>,
+                  text: <span style={styles.pre()}>{SelectStoreTexts.signOut}</span>,
                 },
               ]}
               onAction={() => void signOut()}
             >
-              <button
-                type="button"
-                aria-label="更多"
-                style={{ border: 'none', background: 'none', padding: 0, fontSize: 'inherit', color: '#333' }}
-              >
+              <button type="button" aria-label="更多" style={barIcon}>
                 <MoreOutline />
               </button>
             </Popover.Menu>
@@ -363,15 +261,15 @@ export function SelectStorePage() {
       >
         {SelectStoreTexts.title}
       </NavBar>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={styles.body()}>
         {busy ? (
-          <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div style={styles.centred()}>
             <SpinLoading color="primary" aria-label="加载中" />
           </div>
         ) : stores.length === 0 ? (
           <NoStoreCard isShown={shown} />
         ) : (
-          <div style={{ paddingBottom: 24 }}>
+          <div style={styles.list()}>
             {stores.map((store) => (
               <StoreCard
                 key={String(store.storeId)}
@@ -386,3 +284,136 @@ export function SelectStorePage() {
     </div>
   );
 }
+
+const styles = {
+  storeCard: (chosen: boolean): CSSProperties => ({
+    display: 'flex',
+    alignItems: 'center',
+    width: 'calc(100% - 24px)',
+    margin: '12px 12px 0',
+    padding: '14px 12px',
+    background: Palette.card,
+    borderRadius: 10,
+    border: `1.5px solid ${chosen ? ORANGE : Palette.card}`,
+    textAlign: 'left',
+    font: 'inherit',
+    cursor: 'pointer',
+  }),
+  storeMark: (chosen: boolean): CSSProperties => ({
+    fontSize: 32,
+    flexShrink: 0,
+    color: chosen ? ORANGE : Palette.hint,
+  }),
+  storeText: (): CSSProperties => ({ marginLeft: 12, minWidth: 0, flex: 1 }),
+  storeLine: (): CSSProperties => ({ display: 'flex', alignItems: 'center', minWidth: 0 }),
+  headBadge: (): CSSProperties => ({
+    flexShrink: 0,
+    marginRight: 6,
+    padding: '0 4px',
+    fontSize: 11,
+    lineHeight: '16px',
+    color: Palette.card,
+    background: ORANGE,
+    borderRadius: 3,
+  }),
+  storeName: (): CSSProperties => ({
+    fontSize: 16,
+    fontWeight: 600,
+    color: Palette.strong,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  }),
+  storeNote: (): CSSProperties => ({ marginTop: 6, fontSize: 13, color: Palette.secondary }),
+  emptyPage: (): CSSProperties => ({ height: '100%', overflowY: 'auto', display: 'flex' }),
+  emptyCard: (): CSSProperties => ({
+    margin: 'auto 16px',
+    padding: 20,
+    background: Palette.card,
+    borderRadius: 12,
+    width: '100%',
+    boxSizing: 'border-box',
+  }),
+  emptyHead: (): CSSProperties => ({ display: 'flex', alignItems: 'center', justifyContent: 'center' }),
+  emptyIcon: (): CSSProperties => ({ fontSize: 30, color: ORANGE }),
+  emptyTitle: (): CSSProperties => ({ marginLeft: 8, fontSize: 20, fontWeight: 700, color: Palette.strong }),
+  emptyText: (): CSSProperties => ({
+    marginTop: 12,
+    textAlign: 'center',
+    fontSize: 15,
+    color: Palette.value,
+  }),
+  emptyNote: (): CSSProperties => ({
+    marginTop: 6,
+    textAlign: 'center',
+    fontSize: 13,
+    color: Palette.secondary,
+  }),
+  features: (): CSSProperties => ({
+    ...box,
+    listStyle: 'none',
+    display: 'grid',
+    gridTemplateColumns: '1fr 1fr',
+    rowGap: 10,
+    columnGap: 8,
+  }),
+  feature: (): CSSProperties => ({
+    display: 'flex',
+    alignItems: 'center',
+    fontSize: 13,
+    color: Palette.value,
+  }),
+  featureTick: (): CSSProperties => ({ color: GREEN, marginRight: 6, flexShrink: 0 }),
+  sales: (): CSSProperties => ({ ...box, display: 'flex', alignItems: 'center' }),
+  salesIcon: (): CSSProperties => ({ fontSize: 24, color: ORANGE }),
+  salesText: (): CSSProperties => ({ marginLeft: 10, flex: 1 }),
+  salesLabel: (): CSSProperties => ({ fontSize: 12, color: Palette.secondary }),
+  salesPhone: (): CSSProperties => ({ marginTop: 2, fontSize: 16, color: Palette.strong }),
+  call: (): CSSProperties => ({
+    display: 'flex',
+    alignItems: 'center',
+    padding: '4px 10px',
+    border: `1px solid ${ORANGE}`,
+    borderRadius: 14,
+    background: Palette.card,
+    color: ORANGE,
+    font: 'inherit',
+    fontSize: 13,
+  }),
+  callIcon: (): CSSProperties => ({ marginRight: 4 }),
+  site: (): CSSProperties => ({
+    ...box,
+    width: '100%',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    border: 'none',
+    font: 'inherit',
+    fontSize: 14,
+    color: Palette.label,
+  }),
+  siteIcon: (): CSSProperties => ({ fontSize: 20, color: ORANGE, marginRight: 6 }),
+  page: (): CSSProperties => ({
+    height: '100%',
+    display: 'flex',
+    flexDirection: 'column',
+    background: 'var(--page-background)',
+  }),
+  navBar: (): CSSProperties => ({ background: Palette.card }),
+  navRight: (): CSSProperties => ({
+    display: 'flex',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 16,
+    fontSize: 20,
+  }),
+  pre: (): CSSProperties => ({ whiteSpace: 'pre' }),
+  body: (): CSSProperties => ({ flex: 1, minHeight: 0, overflowY: 'auto' }),
+  centred: (): CSSProperties => ({
+    height: '100%',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  }),
+  list: (): CSSProperties => ({ paddingBottom: 24 }),
+};

@@ -1,5 +1,5 @@
 import { memo, type CSSProperties, type ReactNode } from 'react';
-import { AppColors, Palette } from '../common/CommonStyle';
+import { Palette } from '../common/CommonStyle';
 import { Adapt } from '../utils/Adapt';
 import { CommonUtil } from '../utils/CommonUtil';
 import { numText } from '../utils/Format';
@@ -12,13 +12,13 @@ export const CARD_HEIGHT = 115;
 export function cardStateColor(useStatus: string): string {
   switch (useStatus) {
     case TableUseState.used:
-      return AppColors.red;
+      return Palette.danger;
     case TableUseState.idle:
-      return AppColors.green;
+      return Palette.success;
     case TableUseState.paused:
-      return AppColors.orange;
+      return Palette.attention;
     default:
-      return AppColors.grey;
+      return Palette.muted;
   }
 }
 
@@ -84,24 +84,20 @@ export const TableCardCell = memo(function TableCardCell({
   const color = cardStateColor(table.useStatus);
   return (
     <CardBox onClick={() => onOpen(table)} label={table.roomName}>
-      <div style={{ ...line, fontSize: Adapt.sp(16), fontWeight: 600, color: Palette.strong }}>
-        {table.roomName}
-      </div>
-      <div style={{ ...line, fontSize: Adapt.sp(12), color: Palette.value }}>
-        {CommonUtil.isStrNotBlank(table.billCode) ? table.billCode : ''}
-      </div>
-      <div style={{ ...line, fontSize: Adapt.sp(12), color: Palette.value }}>
+      <div style={styles.name()}>{table.roomName}</div>
+      <div style={styles.figure()}>{CommonUtil.isStrNotBlank(table.billCode) ? table.billCode : ''}</div>
+      <div style={styles.figure()}>
         {table.accumulatedMins === null
           ? ''
           : `时长:${CommonUtil.convertMinutesToString(table.accumulatedMins)}`}
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 4 }}>
+      <div style={styles.figureRow()}>
         <span
           data-testid="card-amount"
           style={{
             ...line,
             fontSize: Adapt.sp(amount.prepaid ? 12 : 15),
-            color: amount.prepaid ? AppColors.grey : AppColors.red,
+            color: amount.prepaid ? Palette.muted : Palette.danger,
             fontWeight: amount.prepaid ? 400 : 600,
           }}
         >
@@ -124,3 +120,14 @@ export const TableCardCell = memo(function TableCardCell({
     </CardBox>
   );
 });
+
+const styles = {
+  name: (): CSSProperties => ({ ...line, fontSize: Adapt.sp(16), fontWeight: 600, color: Palette.strong }),
+  figure: (): CSSProperties => ({ ...line, fontSize: Adapt.sp(12), color: Palette.value }),
+  figureRow: (): CSSProperties => ({
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 4,
+  }),
+};

@@ -1,6 +1,6 @@
 import { Input } from 'antd-mobile';
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { AppColors, Palette } from '../common/CommonStyle';
+import { Palette } from '../common/CommonStyle';
 import { Adapt } from '../utils/Adapt';
 import { CommonUtil } from '../utils/CommonUtil';
 import { NavigatorUtil } from '../utils/NavigatorUtil';
@@ -46,26 +46,10 @@ export function AlertFrame({
     </button>
   );
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      aria-label={title}
-      style={{
-        width: Adapt.px(290),
-        boxSizing: 'border-box',
-        background: Palette.card,
-        borderRadius: Adapt.px(10),
-        padding: `${Adapt.px(20)}px ${Adapt.px(20)}px ${Adapt.px(8)}px`,
-        boxShadow: `0 6px 24px ${Palette.shadowDeep}`,
-      }}
-    >
-      <div
-        style={{ fontSize: Adapt.sp(17), fontWeight: 600, color: Palette.strong, marginBottom: Adapt.px(14) }}
-      >
-        {title}
-      </div>
+    <div role="dialog" aria-modal="true" aria-label={title} style={styles.alert()}>
+      <div style={styles.alertTitle()}>{title}</div>
       {children}
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: Adapt.px(4), marginTop: Adapt.px(12) }}>
+      <div style={styles.alertButtons()}>
         {button('取消', onCancel, false)}
         {button('确定', onConfirm, true)}
       </div>
@@ -134,11 +118,7 @@ function PrepaidMinutesDialog({ initial, close }: { initial: number; close: (min
         inputMode="numeric"
         autoFocus
         aria-label={PREPAID_TEXTS.hint}
-        style={{
-          '--font-size': `${Adapt.sp(16)}px`,
-          borderBottom: `1px solid ${AppColors.accent}`,
-          paddingBottom: Adapt.px(4),
-        }}
+        style={styles.minutesInput()}
       />
     </AlertFrame>
   );
@@ -153,3 +133,32 @@ export function showPrepaidMinutesDialog(initial: number): Promise<number | unde
     },
   );
 }
+
+const styles = {
+  alert: (): CSSProperties => ({
+    width: Adapt.px(290),
+    boxSizing: 'border-box',
+    background: Palette.card,
+    borderRadius: Adapt.px(10),
+    padding: `${Adapt.px(20)}px ${Adapt.px(20)}px ${Adapt.px(8)}px`,
+    boxShadow: `0 6px 24px ${Palette.shadowDeep}`,
+  }),
+  alertTitle: (): CSSProperties => ({
+    fontSize: Adapt.sp(17),
+    fontWeight: 600,
+    color: Palette.strong,
+    marginBottom: Adapt.px(14),
+  }),
+  alertButtons: (): CSSProperties => ({
+    display: 'flex',
+    justifyContent: 'flex-end',
+    gap: Adapt.px(4),
+    marginTop: Adapt.px(12),
+  }),
+  minutesInput: (): CSSProperties =>
+    ({
+      '--font-size': `${Adapt.sp(16)}px`,
+      borderBottom: `1px solid ${Palette.accent}`,
+      paddingBottom: Adapt.px(4),
+    }) as CSSProperties,
+};

@@ -94,57 +94,22 @@ export function TablePage() {
   };
 
   const c = counts ?? { totalNum: 0, usedNum: 0, idleNum: 0, pauseNum: 0, maintenanceNum: 0 };
-  const rowGap = Adapt.px(10);
 
   return (
-    <div
-      data-testid="table-board"
-      onClick={dropPrimaryFocus}
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: 'linear-gradient(180deg, #2E3440 0%, #1C1F26 60%, #14161B 100%)',
-      }}
-    >
+    <div data-testid="table-board" onClick={dropPrimaryFocus} style={styles.page()}>
       <TabBarBoxCell color="transparent" />
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'baseline',
-          justifyContent: 'space-between',
-          padding: `${Adapt.px(12)}px ${Adapt.px(14)}px ${Adapt.px(6)}px`,
-          ...white,
-        }}
-      >
-        <span style={{ fontSize: Adapt.sp(20), fontWeight: 600 }}>{BoardTexts.title}</span>
+      <div style={styles.head()}>
+        <span style={styles.title()}>{BoardTexts.title}</span>
         {total > 0 ? (
-          <span data-testid="board-total" style={{ fontSize: Adapt.sp(14) }}>
+          <span data-testid="board-total" style={styles.total()}>
             {BoardTexts.total}
             {numText(total)}
           </span>
         ) : null}
       </div>
 
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: Adapt.px(8),
-          padding: `${Adapt.px(4)}px ${Adapt.px(14)}px`,
-        }}
-      >
-        <div
-          style={{
-            flex: 1,
-            display: 'flex',
-            alignItems: 'center',
-            background: Palette.onDarkFill,
-            borderRadius: Adapt.px(18),
-            padding: `0 ${Adapt.px(12)}px`,
-            height: Adapt.px(36),
-          }}
-        >
+      <div style={styles.searchBar()}>
+        <div style={styles.searchField()}>
           <Input
             ref={search}
             value={keyword}
@@ -157,24 +122,13 @@ export function TablePage() {
             enterKeyHint="done"
             onEnterPress={() => void initTable()}
             aria-label={BoardTexts.searchHint}
-            style={{
-              '--color': Palette.card,
-              '--placeholder-color': Palette.onDarkHint,
-              '--font-size': `${Adapt.sp(14)}px`,
-            }}
+            style={styles.searchInput()}
           />
           <button
             type="button"
             aria-label="搜索"
             onClick={() => void initTable()}
-            style={{
-              border: 0,
-              background: 'transparent',
-              color: Palette.card,
-              fontSize: 18,
-              lineHeight: 0,
-              padding: 4,
-            }}
+            style={styles.searchButton()}
           >
             <SearchOutline />
           </button>
@@ -190,37 +144,13 @@ export function TablePage() {
           actions={TABLE_FILTER_ITEMS.map((item, i) => ({ key: String(i), text: item.label }))}
           onAction={(a) => chooseFilter(TABLE_FILTER_ITEMS[Number(a.key)])}
         >
-          <button
-            type="button"
-            aria-label={`状态筛选：${filter.label}`}
-            style={{
-              border: 0,
-              background: Palette.onDarkFill,
-              color: Palette.card,
-              borderRadius: Adapt.px(18),
-              height: Adapt.px(36),
-              padding: `0 ${Adapt.px(12)}px`,
-              fontSize: Adapt.sp(14),
-              display: 'flex',
-              alignItems: 'center',
-              gap: 4,
-            }}
-          >
+          <button type="button" aria-label={`状态筛选：${filter.label}`} style={styles.filterButton()}>
             {filter.label} <DownOutline fontSize={12} />
           </button>
         </Popover.Menu>
       </div>
 
-      <div
-        data-testid="board-counts"
-        style={{
-          display: 'flex',
-          justifyContent: 'space-between',
-          padding: `${Adapt.px(8)}px ${Adapt.px(14)}px`,
-          fontSize: Adapt.sp(13),
-          color: Palette.onDarkText,
-        }}
-      >
+      <div data-testid="board-counts" style={styles.counts()}>
         <span>全部:{c.totalNum}</span>
         <span>使用:{c.usedNum}</span>
         <span>空闲:{c.idleNum}</span>
@@ -228,71 +158,26 @@ export function TablePage() {
         <span>维护:{c.maintenanceNum}</span>
       </div>
 
-      <div
-        role="button"
-        tabIndex={0}
-        onClick={openWalkIn}
-        style={{
-          margin: `${Adapt.px(4)}px ${Adapt.px(14)}px ${Adapt.px(10)}px`,
-          padding: `${Adapt.px(10)}px ${Adapt.px(14)}px`,
-          borderRadius: Adapt.px(8),
-          background: Palette.accentBadge,
-          display: 'flex',
-          alignItems: 'center',
-          cursor: 'pointer',
-          ...white,
-        }}
-      >
-        <div style={{ flex: 1 }}>
-          <div style={{ fontSize: Adapt.sp(16), fontWeight: 600 }}>{BoardTexts.walkIn}</div>
-          <div style={{ fontSize: Adapt.sp(12), opacity: 0.85, marginTop: 2 }}>{BoardTexts.walkInNote}</div>
+      <div role="button" tabIndex={0} onClick={openWalkIn} style={styles.walkIn()}>
+        <div style={styles.grow()}>
+          <div style={styles.walkInTitle()}>{BoardTexts.walkIn}</div>
+          <div style={styles.walkInNote()}>{BoardTexts.walkInNote}</div>
         </div>
         <RightOutline />
       </div>
 
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div style={styles.listArea()}>
         {loading ? (
-          <div
-            style={{
-              height: '100%',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              ...white,
-            }}
-          >
-            {BoardTexts.loading}
-          </div>
+          <div style={styles.loading()}>{BoardTexts.loading}</div>
         ) : (
-          <div
-            data-testid="board-list"
-            style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}
-          >
+          <div data-testid="board-list" style={styles.list()}>
             <PullToRefresh onRefresh={initTable}>
               {tables.length === 0 ? (
-                <div
-                  style={{
-                    padding: `${Adapt.px(60)}px 0`,
-                    textAlign: 'center',
-                    color: Palette.onDarkMuted,
-                  }}
-                >
-                  {BoardTexts.empty}
-                </div>
+                <div style={styles.empty()}>{BoardTexts.empty}</div>
               ) : (
-                <div style={{ padding: `0 ${Adapt.px(10)}px ${Adapt.px(20)}px` }}>
+                <div style={styles.grid()}>
                   {gridRows(tables).map(([left, right]) => (
-                    <div
-                      key={String(left.roomId)}
-                      style={{
-                        display: 'flex',
-                        justifyContent: 'space-between',
-                        marginBottom: rowGap,
-                        // Rows off screen are laid out only when scrolled to: a board of hundreds opens fast.
-                        contentVisibility: 'auto',
-                        containIntrinsicSize: `auto ${Adapt.px(CARD_HEIGHT)}px`,
-                      }}
-                    >
+                    <div key={String(left.roomId)} style={styles.row()}>
                       <TableCardCell table={left} onOpen={openTable} />
                       {right ? <TableCardCell table={right} onOpen={openTable} /> : <CardBox />}
                     </div>
@@ -306,3 +191,105 @@ export function TablePage() {
     </div>
   );
 }
+
+const styles = {
+  page: (): CSSProperties => ({
+    height: '100%',
+    display: 'flex',
+    flexDirection: 'column',
+    background: `linear-gradient(180deg, ${Palette.boardTop} 0%, ${Palette.boardMiddle} 60%, ${Palette.boardBottom} 100%)`,
+  }),
+  head: (): CSSProperties => ({
+    display: 'flex',
+    alignItems: 'baseline',
+    justifyContent: 'space-between',
+    padding: `${Adapt.px(12)}px ${Adapt.px(14)}px ${Adapt.px(6)}px`,
+    ...white,
+  }),
+  title: (): CSSProperties => ({ fontSize: Adapt.sp(20), fontWeight: 600 }),
+  total: (): CSSProperties => ({ fontSize: Adapt.sp(14) }),
+  searchBar: (): CSSProperties => ({
+    display: 'flex',
+    alignItems: 'center',
+    gap: Adapt.px(8),
+    padding: `${Adapt.px(4)}px ${Adapt.px(14)}px`,
+  }),
+  searchField: (): CSSProperties => ({
+    flex: 1,
+    display: 'flex',
+    alignItems: 'center',
+    background: Palette.onDarkFill,
+    borderRadius: Adapt.px(18),
+    padding: `0 ${Adapt.px(12)}px`,
+    height: Adapt.px(36),
+  }),
+  searchInput: (): CSSProperties =>
+    ({
+      '--color': Palette.card,
+      '--placeholder-color': Palette.onDarkHint,
+      '--font-size': `${Adapt.sp(14)}px`,
+    }) as CSSProperties,
+  searchButton: (): CSSProperties => ({
+    border: 0,
+    background: 'transparent',
+    color: Palette.card,
+    fontSize: 18,
+    lineHeight: 0,
+    padding: 4,
+  }),
+  filterButton: (): CSSProperties => ({
+    border: 0,
+    background: Palette.onDarkFill,
+    color: Palette.card,
+    borderRadius: Adapt.px(18),
+    height: Adapt.px(36),
+    padding: `0 ${Adapt.px(12)}px`,
+    fontSize: Adapt.sp(14),
+    display: 'flex',
+    alignItems: 'center',
+    gap: 4,
+  }),
+  counts: (): CSSProperties => ({
+    display: 'flex',
+    justifyContent: 'space-between',
+    padding: `${Adapt.px(8)}px ${Adapt.px(14)}px`,
+    fontSize: Adapt.sp(13),
+    color: Palette.onDarkText,
+  }),
+  walkIn: (): CSSProperties => ({
+    margin: `${Adapt.px(4)}px ${Adapt.px(14)}px ${Adapt.px(10)}px`,
+    padding: `${Adapt.px(10)}px ${Adapt.px(14)}px`,
+    borderRadius: Adapt.px(8),
+    background: Palette.accentBadge,
+    display: 'flex',
+    alignItems: 'center',
+    cursor: 'pointer',
+    ...white,
+  }),
+  grow: (): CSSProperties => ({ flex: 1 }),
+  walkInTitle: (): CSSProperties => ({ fontSize: Adapt.sp(16), fontWeight: 600 }),
+  walkInNote: (): CSSProperties => ({ fontSize: Adapt.sp(12), opacity: 0.85, marginTop: 2 }),
+  listArea: (): CSSProperties => ({ flex: 1, minHeight: 0 }),
+  loading: (): CSSProperties => ({
+    height: '100%',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...white,
+  }),
+  list: (): CSSProperties => ({ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch' }),
+  empty: (): CSSProperties => ({
+    padding: `${Adapt.px(60)}px 0`,
+    textAlign: 'center',
+    color: Palette.onDarkMuted,
+  }),
+  grid: (): CSSProperties => ({ padding: `0 ${Adapt.px(10)}px ${Adapt.px(20)}px` }),
+  row: (): CSSProperties => ({
+    display: 'flex',
+    justifyContent: 'space-between',
+    marginBottom: Adapt.px(10),
+    // Rows off screen are laid out only when scrolled to: a board of hundreds opens fast.
+    contentVisibility: 'auto',
+    containIntrinsicSize: `auto ${Adapt.px(CARD_HEIGHT)}px`,
+  }),
+};

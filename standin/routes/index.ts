@@ -1,10 +1,15 @@
 import type { Area } from '../service';
 import { account } from './account';
+import { billingRules } from './billingRules';
 import { book } from './book';
 import { checkout } from './checkout';
 import { clubcard } from './clubcard';
+import { clubcardChange } from './clubcardChange';
 import { clubcardPay } from './clubcardPay';
+import { clubcardRefunds } from './clubcardRefunds';
+import { clubcardTrades } from './clubcardTrades';
 import { coach } from './coach';
+import { credit } from './credit';
 import { dashboard } from './dashboard';
 import { foundation } from './foundation';
 import { goods } from './goods';
@@ -30,12 +35,16 @@ export const areas: readonly Area[] = [
   payment,
   dashboard,
   tableRules,
+  billingRules,
   table,
   tableSetup,
   tableOps,
   tableOps2,
   clubcard,
   clubcardPay,
+  clubcardChange,
+  clubcardTrades,
+  clubcardRefunds,
   goods,
   goodsCatalogue,
   checkout,
@@ -44,6 +53,7 @@ export const areas: readonly Area[] = [
   roles,
   shift,
   coach,
+  credit,
   mine,
   book,
   groupbuy,

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { Adapt } from '../../utils/Adapt';
-import { AppColors } from '../CommonStyle';
+import { AppColors, Palette } from '../CommonStyle';
 
 /** The badge "反" of a re-settled bill. */
 export function AntiSettleBillCell({ size, margin }: { size: number; margin?: CSSProperties['margin'] }) {
@@ -15,7 +15,7 @@ export function AntiSettleBillCell({ size, margin }: { size: number; margin?: CS
         margin,
         borderRadius: Adapt.px(4),
         background: AppColors.red,
-        color: '#fff',
+        color: Palette.card,
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',

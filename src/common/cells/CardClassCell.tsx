@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { Adapt } from '../../utils/Adapt';
-import { AppColors } from '../CommonStyle';
+import { AppColors, Palette } from '../CommonStyle';
 import type { EnumMember } from '../enums/defineEnum';
 
 /** Whether a card-class code is the chain card's, in any letter case. */
@@ -15,7 +15,7 @@ export function cardClassTagStyle(storePublic: boolean): CSSProperties {
     padding: `${Adapt.px(1)}px ${Adapt.px(3)}px`,
     borderRadius: 5,
     background: storePublic ? AppColors.accent : AppColors.blue,
-    color: '#fff',
+    color: Palette.card,
     fontSize: Adapt.sp(12),
     lineHeight: 1.3,
     whiteSpace: 'nowrap',

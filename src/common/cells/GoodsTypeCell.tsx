@@ -1,5 +1,5 @@
 import { Adapt } from '../../utils/Adapt';
-import { AppColors } from '../CommonStyle';
+import { AppColors, Palette } from '../CommonStyle';
 import type { EnumMember } from '../enums/defineEnum';
 
 /** The one-letter badge of a goods kind: "服" for service items, "普" for goods; nothing without a kind. */
@@ -13,7 +13,7 @@ export function GoodsTypeCell({ goodsType, fontSize }: { goodsType?: EnumMember 
         padding: Adapt.px(3),
         borderRadius: 5,
         background: service ? AppColors.orange : AppColors.lightBlue,
-        color: '#fff',
+        color: Palette.card,
         fontSize,
         lineHeight: 1,
         fontFamily: 'songti',

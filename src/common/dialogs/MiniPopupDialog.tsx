@@ -1,3 +1,4 @@
+import { Palette } from '../CommonStyle';
 import { useCallback, useEffect, useRef } from 'react';
 import { Adapt } from '../../utils/Adapt';
 import { NavigatorUtil, type DialogOptions } from '../../utils/NavigatorUtil';
@@ -50,7 +51,7 @@ export function MiniPopupDialog({ message, seconds, onClose }: MiniPopupDialogPr
           padding: '12px 20px',
           background: 'rgba(0, 0, 0, 0.86)',
           borderRadius: Adapt.px(8),
-          color: '#fff',
+          color: Palette.card,
           fontSize: 16,
           textAlign: 'center',
           wordBreak: 'break-word',

@@ -1,3 +1,4 @@
+import { Palette } from '../CommonStyle';
 import type Decimal from 'decimal.js';
 import { CodeEntryPanel } from '../../scanner';
 import { Adapt } from '../../utils/Adapt';
@@ -20,7 +21,7 @@ function PayIcon({ color, glyph }: { color: string; glyph: string }) {
   return (
     <svg width={size} height={size} viewBox="0 0 36 36" aria-hidden="true">
       <rect x={1} y={1} width={34} height={34} rx={9} fill={color} />
-      <text x={18} y={25} textAnchor="middle" fontSize={19} fontWeight={600} fill="#fff">
+      <text x={18} y={25} textAnchor="middle" fontSize={19} fontWeight={600} fill={Palette.card}>
         {glyph}
       </text>
     </svg>

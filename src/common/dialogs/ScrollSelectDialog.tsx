@@ -1,4 +1,4 @@
-import { TextStyles } from '../CommonStyle';
+import { TextStyles, Palette } from '../CommonStyle';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { NavigatorUtil, type DialogOptions } from '../../utils/NavigatorUtil';
@@ -68,7 +68,7 @@ export function ScrollSelectDialog({ title, items, emptyText, onSelected, close 
         aria-modal="true"
         aria-label={heading}
         style={{
-          background: '#fff',
+          background: Palette.card,
           borderRadius: Adapt.px(18),
           boxShadow: '0 4px 20px rgba(0, 0, 0, 0.1)',
           maxHeight: `min(${Adapt.px(480)}px, 100%)`,

@@ -71,6 +71,26 @@ describe('useLoad', () => {
     expect(screen.getAllByText('数据格式错误：name 不是文本')).toHaveLength(1);
     expect(screen.getByText('shown:kept')).toBeInTheDocument();
   });
+
+  it('a quiet reload shows no busy state, but a full one does', async () => {
+    const pending = deferred<string | undefined>();
+    const loads = [async () => 'first', () => pending.promise, () => pending.promise];
+    let reload: (o?: { quiet?: boolean }) => Promise<boolean> = async () => false;
+    let n = 0;
+    function Page() {
+      const loaded = useLoad(() => loads[n++]());
+      reload = loaded.reload;
+      return <div>{loaded.loading ? 'busy' : `shown:${loaded.data ?? '-'}`}</div>;
+    }
+    render(<Page />);
+    await wait(0);
+    act(() => void reload({ quiet: true }));
+    expect(screen.getByText('shown:first')).toBeInTheDocument();
+    act(() => void reload());
+    expect(screen.getByText('busy')).toBeInTheDocument();
+    await act(async () => pending.resolve('second'));
+    expect(screen.getByText('shown:second')).toBeInTheDocument();
+  });
 });
 
 describe('useSubmit', () => {
@@ -130,6 +150,36 @@ describe('useSubmit', () => {
     fireEvent.click(screen.getByText('保存成功'));
     await wait(300);
     expect(NavigatorUtil.depth()).toBe(1);
+  });
+});
+
+describe('useSubmit with holdOnCheck', () => {
+  it('keeps the button faded until the check message has gone', async () => {
+    function Held() {
+      const { enabled, submit } = useSubmit({
+        check: () => '请选择桌台计费规则',
+        holdOnCheck: true,
+        request: async () => true,
+      });
+      return (
+        <FormPage
+          title="修改"
+          confirm={<ConfirmBar label="确定" enabled={enabled} onPress={() => void submit()} />}
+        >
+          <Card>
+            <InputRow label="备注" value="" onChange={() => {}} />
+          </Card>
+        </FormPage>
+      );
+    }
+    act(() => void NavigatorUtil.push(<Held />));
+    await wait(150);
+    fireEvent.click(screen.getByText('确定'));
+    expect(await screen.findByText('请选择桌台计费规则')).toBeInTheDocument();
+    expect(screen.getByText('确定').getAttribute('aria-disabled')).toBe('true');
+    fireEvent.click(screen.getByText('请选择桌台计费规则'));
+    await wait(300);
+    expect(screen.getByText('确定').getAttribute('aria-disabled')).toBe('false');
   });
 });
 

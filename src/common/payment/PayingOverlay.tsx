@@ -1,3 +1,4 @@
+import { Palette } from '../CommonStyle';
 import { SpinLoading } from 'antd-mobile';
 import { Adapt } from '../../utils/Adapt';
 
@@ -18,8 +19,10 @@ export function PayingOverlay({ dim = 0.4, boxed = false, hint }: PayingOverlayP
   const content = (
     <>
       <SpinLoading color="white" style={{ '--size': `${Adapt.px(32)}px` }} />
-      <div style={{ marginTop: Adapt.px(12), color: '#fff', fontSize: Adapt.sp(15) }}>支付中...</div>
-      {hint && <div style={{ marginTop: Adapt.px(6), color: '#fff', fontSize: Adapt.sp(12) }}>{hint}</div>}
+      <div style={{ marginTop: Adapt.px(12), color: Palette.card, fontSize: Adapt.sp(15) }}>支付中...</div>
+      {hint && (
+        <div style={{ marginTop: Adapt.px(6), color: Palette.card, fontSize: Adapt.sp(12) }}>{hint}</div>
+      )}
     </>
   );
   return (

@@ -1,3 +1,4 @@
+import { Palette } from '../CommonStyle';
 import { Adapt } from '../../utils/Adapt';
 import { CheckBoxCell } from '../cells/CheckBoxCell';
 import { cardClassTagStyle, isStorePublic } from '../cells/CardClassCell';
@@ -35,7 +36,7 @@ export function CardTypeRow({
           flex: 1,
           minWidth: 0,
           fontSize: Adapt.sp(15),
-          color: '#333',
+          color: Palette.label,
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',

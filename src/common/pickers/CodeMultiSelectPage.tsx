@@ -1,3 +1,4 @@
+import { Palette } from '../CommonStyle';
 import { useState } from 'react';
 import { Adapt } from '../../utils/Adapt';
 import { CheckBoxCell } from '../cells/CheckBoxCell';
@@ -47,7 +48,7 @@ export function CodeMultiSelectPage({
             onToggle={() => setPicked((p) => toggleFirst(p, code, (a, b) => a === b))}
           >
             <CheckBoxCell checked={ticked} size={Adapt.px(19)} />
-            <span style={{ fontSize: Adapt.sp(15), color: '#333' }}>{labelOf(code)}</span>
+            <span style={{ fontSize: Adapt.sp(15), color: Palette.label }}>{labelOf(code)}</span>
           </PickerRow>
         );
       })}

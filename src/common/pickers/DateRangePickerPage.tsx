@@ -1,3 +1,4 @@
+import { Palette } from '../CommonStyle';
 import { Button } from 'antd-mobile';
 import dayjs from 'dayjs';
 import { useState } from 'react';
@@ -41,7 +42,12 @@ export function DateRangePickerPage({ onConfirm }: DateRangePickerPageProps) {
     }
   };
 
-  const line = { fontSize: Adapt.sp(15), color: '#333', minHeight: Adapt.sp(15) * 1.5, lineHeight: 1.5 };
+  const line = {
+    fontSize: Adapt.sp(15),
+    color: Palette.label,
+    minHeight: Adapt.sp(15) * 1.5,
+    lineHeight: 1.5,
+  };
   return (
     <PickerScaffold
       title="选择日期范围"
@@ -55,7 +61,7 @@ export function DateRangePickerPage({ onConfirm }: DateRangePickerPageProps) {
               fontSize: Adapt.sp(16),
               '--background-color': '#E0E0E0',
               '--border-color': '#E0E0E0',
-              '--text-color': '#333',
+              '--text-color': Palette.label,
             }}
           >
             重置
@@ -78,7 +84,7 @@ export function DateRangePickerPage({ onConfirm }: DateRangePickerPageProps) {
         >
           {selection.length > 0 && <div style={line}>{`开始日期: ${formatDateTime(selection[0])}`}</div>}
           {selection.length > 1 && <div style={line}>{`截止日期: ${formatDateTime(selection[1])}`}</div>}
-          <div style={{ ...line, color: '#999' }}>{hint(selection.length)}</div>
+          <div style={{ ...line, color: Palette.secondary }}>{hint(selection.length)}</div>
         </div>
         <div style={{ flex: 1, minHeight: 0 }}>
           <RangeCalendar

@@ -1,7 +1,7 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Adapt } from '../../utils/Adapt';
-import { AppColors } from '../CommonStyle';
+import { Palette } from '../CommonStyle';
 
 export interface RangeCalendarProps {
   /** the first and the last day that can be picked */
@@ -57,7 +57,7 @@ function HeaderButton({
         border: 0,
         background: 'transparent',
         fontSize: Adapt.sp(20),
-        color: disabled ? '#D0D0D0' : '#333',
+        color: disabled ? '#D0D0D0' : Palette.label,
         cursor: disabled ? 'default' : 'pointer',
       }}
     >
@@ -189,8 +189,8 @@ export function RangeCalendar({ min, max, today, selection, onChange }: RangeCal
                   height: Adapt.px(44),
                   borderRadius: Adapt.px(8),
                   fontSize: Adapt.sp(15),
-                  color: disabled ? '#D0D0D0' : current ? '#fff' : '#333',
-                  background: current && !disabled ? AppColors.accent : 'transparent',
+                  color: disabled ? '#D0D0D0' : current ? Palette.card : Palette.label,
+                  background: current && !disabled ? Palette.accent : 'transparent',
                 }}
               >
                 {`${m + 1}月`}
@@ -233,8 +233,8 @@ export function RangeCalendar({ min, max, today, selection, onChange }: RangeCal
                   height: Adapt.px(40),
                   borderRadius: Adapt.px(8),
                   fontSize: Adapt.sp(15),
-                  color: current ? '#fff' : '#333',
-                  background: current ? AppColors.accent : 'transparent',
+                  color: current ? Palette.card : Palette.label,
+                  background: current ? Palette.accent : 'transparent',
                 }}
               >
                 {year}
@@ -259,7 +259,7 @@ function TitleButton({ text, onPress }: { text: string; onPress: () => void }) {
         background: 'transparent',
         fontSize: Adapt.sp(17),
         fontWeight: 500,
-        color: '#333',
+        color: Palette.label,
         cursor: 'pointer',
       }}
     >
@@ -293,7 +293,7 @@ function DaysGrid({
     <div style={{ padding: `0 ${Adapt.px(8)}px` }}>
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', padding: `${Adapt.px(6)}px 0` }}>
         {WEEK_HEAD.map((w) => (
-          <div key={w} style={{ textAlign: 'center', fontSize: Adapt.sp(13), color: AppColors.grey }}>
+          <div key={w} style={{ textAlign: 'center', fontSize: Adapt.sp(13), color: Palette.muted }}>
             {w}
           </div>
         ))}
@@ -328,13 +328,19 @@ function DaysGrid({
                 fontSize: Adapt.sp(15),
                 background:
                   mark === 'edge'
-                    ? AppColors.accent
+                    ? Palette.accent
                     : mark === 'between'
                       ? 'rgba(248, 142, 74, 0.15)'
                       : 'transparent',
-                color: disabled ? '#D0D0D0' : mark === 'edge' ? '#fff' : isToday ? AppColors.accent : '#333',
+                color: disabled
+                  ? '#D0D0D0'
+                  : mark === 'edge'
+                    ? Palette.card
+                    : isToday
+                      ? Palette.accent
+                      : Palette.label,
                 borderRadius: mark === 'between' ? 0 : Adapt.px(6),
-                outline: isToday && mark === undefined ? `1px solid ${AppColors.accent}` : 'none',
+                outline: isToday && mark === undefined ? `1px solid ${Palette.accent}` : 'none',
                 outlineOffset: -Adapt.px(4),
                 cursor: disabled ? 'default' : 'pointer',
               }}

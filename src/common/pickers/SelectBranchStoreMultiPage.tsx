@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Adapt } from '../../utils/Adapt';
 import { NavigatorUtil, type PushOptions } from '../../utils/NavigatorUtil';
 import { CheckBoxCell } from '../cells/CheckBoxCell';
-import { AppColors } from '../CommonStyle';
+import { Palette } from '../CommonStyle';
 import type { StoreLink } from '../models/smallRecords';
 import {
   PickerBottomButton,
@@ -56,7 +56,7 @@ export function SelectBranchStoreMultiPage({
               <div
                 style={{
                   fontSize: Adapt.sp(15),
-                  color: '#333',
+                  color: Palette.label,
                   whiteSpace: 'nowrap',
                   overflow: 'hidden',
                   textOverflow: 'ellipsis',
@@ -64,7 +64,7 @@ export function SelectBranchStoreMultiPage({
               >
                 {link.branchStoreName}
               </div>
-              <div style={{ marginTop: Adapt.px(4), fontSize: Adapt.sp(12), color: AppColors.grey }}>
+              <div style={{ marginTop: Adapt.px(4), fontSize: Adapt.sp(12), color: Palette.muted }}>
                 {`分店商户号:${String(link.branchStoreId)}`}
               </div>
             </div>

@@ -12,7 +12,7 @@ import {
   type Plugin,
 } from 'chart.js';
 import { useEffect, useMemo, useRef } from 'react';
-import { AppColors } from '../../common/CommonStyle';
+import { Palette } from '../../common/CommonStyle';
 import { Adapt } from '../../utils/Adapt';
 import type { LineChartModel, PieSlice } from './chartModel';
 
@@ -29,7 +29,7 @@ Chart.register(
   Tooltip,
 );
 
-const GREY = AppColors.grey;
+const GREY = Palette.muted;
 const TOOLTIP_MS = 3000;
 
 const hideTimers = new WeakMap<Chart, ReturnType<typeof setTimeout>>();
@@ -172,7 +172,7 @@ function sliceLabelsPlugin(slices: readonly PieSlice[]): Plugin<'pie'> {
       const { ctx } = chart;
       const size = Adapt.sp(11);
       ctx.save();
-      ctx.fillStyle = '#fff';
+      ctx.fillStyle = Palette.card;
       ctx.font = `${size}px sans-serif`;
       ctx.textAlign = 'center';
       ctx.textBaseline = 'middle';
@@ -202,7 +202,7 @@ export function lineChartConfig(model: LineChartModel): ChartConfiguration<'line
       datasets: [
         {
           data: model.values,
-          borderColor: AppColors.red,
+          borderColor: Palette.danger,
           borderWidth: 2,
           pointRadius: 0,
           pointHitRadius: Adapt.px(12),
@@ -242,7 +242,7 @@ export function lineChartConfig(model: LineChartModel): ChartConfiguration<'line
           backgroundColor: 'rgba(0, 0, 0, 0.87)',
           cornerRadius: 4,
           padding: { left: 8, right: 8, top: 4, bottom: 4 },
-          bodyColor: '#fff',
+          bodyColor: Palette.card,
           bodyFont: { size: small },
           displayColors: false,
           caretSize: 0,
@@ -277,7 +277,7 @@ export function pieChartConfig(slices: readonly PieSlice[]): ChartConfiguration<
           backgroundColor: 'rgba(0, 0, 0, 0.12)',
           cornerRadius: 4,
           padding: { left: 8, right: 8, top: 4, bottom: 4 },
-          bodyColor: '#fff',
+          bodyColor: Palette.card,
           bodyFont: { size: Adapt.sp(12) },
           displayColors: false,
           callbacks: {

@@ -1,6 +1,6 @@
 import { PullToRefresh } from 'antd-mobile';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppColors } from '../../common/CommonStyle';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { Palette } from '../../common/CommonStyle';
 import { TabBarBoxCell } from '../../common/cells/TabBarBoxCell';
 import type { StoreAccount } from '../../common/models/StoreAccount';
 import { Adapt } from '../../utils/Adapt';
@@ -44,38 +44,14 @@ function StoreRow({ store }: { store: StoreAccount }) {
       tabIndex={0}
       aria-label="切换店铺"
       onClick={() => void NavigatorUtil.pushReplacement(<SelectStorePage />)}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: Adapt.px(6),
-        padding: `${Adapt.px(12)}px ${Adapt.px(16)}px`,
-        color: '#fff',
-        cursor: 'pointer',
-      }}
+      style={styles.storeRow()}
     >
-      {store.storeClass === 'mainStore' && (
-        <span
-          style={{
-            flexShrink: 0,
-            padding: `0 ${Adapt.px(5)}px`,
-            borderRadius: Adapt.px(4),
-            background: '#fff',
-            color: AppColors.accent,
-            fontSize: Adapt.sp(11),
-            lineHeight: 1.6,
-          }}
-        >
-          总店
-        </span>
-      )}
-      <span
-        data-testid="store-name"
-        style={{ ...oneLine, minWidth: 0, fontSize: Adapt.sp(18), fontWeight: 600 }}
-      >
+      {store.storeClass === 'mainStore' && <span style={styles.storeBadge()}>总店</span>}
+      <span data-testid="store-name" style={styles.storeName()}>
         {store.storeName}
       </span>
-      <span style={{ flexShrink: 0, display: 'flex' }}>
-        <SwitchIcon size={Adapt.px(16)} color="#fff" />
+      <span style={styles.switch()}>
+        <SwitchIcon size={Adapt.px(16)} color={Palette.card} />
       </span>
     </div>
   );
@@ -139,48 +115,17 @@ export function HomeDashboard() {
   const figures = overview.yingYeShuJuVO;
   const series = overview.shuJuTuBiaoVO;
   return (
-    <div
-      data-testid="home-dashboard"
-      style={{
-        height: '100%',
-        overflowY: 'auto',
-        background: 'var(--page-background)',
-        // whatever is layered inside stays inside, under any page pushed over the root page
-        isolation: 'isolate',
-      }}
-    >
+    <div data-testid="home-dashboard" style={styles.page()}>
       <PullToRefresh onRefresh={() => reload()} headHeight={Adapt.px(40)} threshold={Adapt.px(60)}>
-        <div style={{ background: 'linear-gradient(180deg, #FF9F5A 0%, #F88E4A 60%, #F5F5F5 100%)' }}>
+        <div style={styles.head()}>
           <TabBarBoxCell color="transparent" />
           <StoreRow store={store} />
-          <div
-            style={{
-              margin: `0 ${Adapt.px(12)}px`,
-              padding: `${Adapt.px(12)}px ${Adapt.px(12)}px ${Adapt.px(14)}px`,
-              borderRadius: `${Adapt.px(12)}px ${Adapt.px(12)}px 0 0`,
-              background: '#fff',
-            }}
-          >
-            <div style={{ display: 'flex', alignItems: 'center', gap: Adapt.px(8) }}>
-              <span
-                data-testid="period-line"
-                style={{ ...oneLine, flex: 1, fontSize: Adapt.sp(13), color: '#333' }}
-              >
+          <div style={styles.periodCard()}>
+            <div style={styles.periodLine()}>
+              <span data-testid="period-line" style={styles.period()}>
                 {`${search.queryStartTime ?? ''} 至 ${search.queryEndTime ?? ''}`}
               </span>
-              <button
-                type="button"
-                onClick={openFilter}
-                style={{
-                  flexShrink: 0,
-                  padding: 0,
-                  border: 0,
-                  background: 'transparent',
-                  color: AppColors.accent,
-                  fontSize: Adapt.sp(14),
-                  cursor: 'pointer',
-                }}
-              >
+              <button type="button" onClick={openFilter} style={styles.filter()}>
                 筛选
               </button>
             </div>
@@ -191,10 +136,60 @@ export function HomeDashboard() {
         <YingyeerFenxiCell busy={busy} points={series.yingYeErFenXi} />
         <YingyeShouruGouchengCell points={series.yingyeShouruGoucheng} />
         <TuiKuanFangShiZhanBiCell points={series.tuiKuanFangShiZhanBi} />
-        <div style={{ height: Adapt.px(20) }} />
+        <div style={styles.gap()} />
       </PullToRefresh>
     </div>
   );
 }
 
 export default HomeDashboard;
+
+const styles = {
+  storeRow: (): CSSProperties => ({
+    display: 'flex',
+    alignItems: 'center',
+    gap: Adapt.px(6),
+    padding: `${Adapt.px(12)}px ${Adapt.px(16)}px`,
+    color: Palette.card,
+    cursor: 'pointer',
+  }),
+  storeBadge: (): CSSProperties => ({
+    flexShrink: 0,
+    padding: `0 ${Adapt.px(5)}px`,
+    borderRadius: Adapt.px(4),
+    background: Palette.card,
+    color: Palette.accent,
+    fontSize: Adapt.sp(11),
+    lineHeight: 1.6,
+  }),
+  storeName: (): CSSProperties => ({ ...oneLine, minWidth: 0, fontSize: Adapt.sp(18), fontWeight: 600 }),
+  switch: (): CSSProperties => ({ flexShrink: 0, display: 'flex' }),
+  page: (): CSSProperties => ({
+    height: '100%',
+    overflowY: 'auto',
+    background: 'var(--page-background)',
+    // whatever is layered inside stays inside, under any page pushed over the root page
+    isolation: 'isolate',
+  }),
+  head: (): CSSProperties => ({
+    background: `linear-gradient(180deg, ${Palette.headTop} 0%, ${Palette.headMiddle} 60%, ${Palette.page} 100%)`,
+  }),
+  periodCard: (): CSSProperties => ({
+    margin: `0 ${Adapt.px(12)}px`,
+    padding: `${Adapt.px(12)}px ${Adapt.px(12)}px ${Adapt.px(14)}px`,
+    borderRadius: `${Adapt.px(12)}px ${Adapt.px(12)}px 0 0`,
+    background: Palette.card,
+  }),
+  periodLine: (): CSSProperties => ({ display: 'flex', alignItems: 'center', gap: Adapt.px(8) }),
+  period: (): CSSProperties => ({ ...oneLine, flex: 1, fontSize: Adapt.sp(13), color: Palette.label }),
+  filter: (): CSSProperties => ({
+    flexShrink: 0,
+    padding: 0,
+    border: 0,
+    background: 'transparent',
+    color: Palette.accent,
+    fontSize: Adapt.sp(14),
+    cursor: 'pointer',
+  }),
+  gap: (): CSSProperties => ({ height: Adapt.px(20) }),
+};

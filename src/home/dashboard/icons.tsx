@@ -1,3 +1,4 @@
+import { Palette } from '../../common/CommonStyle';
 import type { CSSProperties } from 'react';
 
 // The dashboard's small pictures, drawn inline so the dashboard needs no image files.
@@ -41,7 +42,7 @@ export function CoinIcon({ size, color, style }: { size: number; color: string; 
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={style}>
       <circle cx="12" cy="12" r="10" fill={color} />
-      <path d="M8 7l4 5 4-5M8 13h8M8 16h8M12 12v7" stroke="#fff" strokeWidth="1.6" fill="none" />
+      <path d="M8 7l4 5 4-5M8 13h8M8 16h8M12 12v7" stroke={Palette.card} strokeWidth="1.6" fill="none" />
     </svg>
   );
 }
@@ -50,7 +51,7 @@ export function ReceiptIcon({ size, color, style }: { size: number; color: strin
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={style}>
       <path d="M5 2h14v20l-3-2-2 2-2-2-2 2-2-2-3 2z" fill={color} />
-      <path d="M8 7h8M8 11h8M8 15h5" stroke="#fff" strokeWidth="1.6" />
+      <path d="M8 7h8M8 11h8M8 15h5" stroke={Palette.card} strokeWidth="1.6" />
     </svg>
   );
 }

@@ -1,7 +1,7 @@
 import { Input } from 'antd-mobile';
 import Decimal from 'decimal.js';
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { AppColors, Palette } from '../../common/CommonStyle';
+import { Palette } from '../../common/CommonStyle';
 import { PopupFrame } from '../../common/dialogs';
 import { DialogStyles } from '../../common/dialogs/dialogStyles';
 import { Adapt } from '../../utils/Adapt';
@@ -74,7 +74,7 @@ function AmountField({
     '--font-size': `${Adapt.sp(20)}px`,
     '--color': String(value.color),
     '--placeholder-color': String(DialogStyles.itemHintStyle().color),
-    borderBottom: `0.5px solid ${AppColors.divider}`,
+    borderBottom: `0.5px solid ${Palette.divider}`,
     padding: `${Adapt.px(4)}px 0`,
   };
   return (
@@ -94,23 +94,11 @@ function AmountField({
 }
 
 function Title({ children }: { children: ReactNode }) {
-  return (
-    <div
-      style={{
-        textAlign: 'center',
-        fontSize: Adapt.sp(17),
-        fontWeight: 600,
-        color: Palette.label,
-        marginBottom: Adapt.px(10),
-      }}
-    >
-      {children}
-    </div>
-  );
+  return <div style={styles.title()}>{children}</div>;
 }
 
 function cancelPayAction(inUse: boolean, close: (amount?: number) => void): BarAction[] {
-  return inUse ? [{ label: '取消支付', color: AppColors.red, onPress: () => close(0) }] : [];
+  return inUse ? [{ label: '取消支付', color: Palette.danger, onPress: () => close(0) }] : [];
 }
 
 export interface PayAmountDialogProps {
@@ -142,7 +130,7 @@ export function PayAmountDialog({ method, amount, cap, close }: PayAmountDialogP
         />
       }
     >
-      <div style={{ padding: `${Adapt.px(16)}px ${Adapt.px(24)}px 0` }}>
+      <div style={styles.body()}>
         <Title>{method}</Title>
         <AmountField label={`${method}金额`} text={text} hint={`最大 ￥${fixed2(cap)}`} onText={setText} />
       </div>
@@ -199,20 +187,18 @@ export function ClubcardPayDialog({ cap, balance, amount, sequenceLabel, close }
         />
       }
     >
-      <div style={{ padding: `${Adapt.px(16)}px ${Adapt.px(24)}px 0` }}>
+      <div style={styles.body()}>
         <Title>会员支付</Title>
         <div style={line}>
           <span>待支付</span>
-          <span style={{ color: AppColors.red }}>￥{fixed2(cap)}</span>
+          <span style={styles.cap()}>￥{fixed2(cap)}</span>
         </div>
         <div style={line}>
           <span>会员账户余额</span>
           <span>￥{fixed2(balance)}</span>
         </div>
         <AmountField label="会员支付金额" text={text} hint={`最大 ￥${fixed2(limit)}`} onText={setText} />
-        <div style={{ marginTop: Adapt.px(8), fontSize: Adapt.sp(12), color: AppColors.grey }}>
-          扣款顺序: {sequenceLabel}
-        </div>
+        <div style={styles.capNote()}>扣款顺序: {sequenceLabel}</div>
       </div>
     </PopupFrame>
   );
@@ -226,3 +212,16 @@ export function openClubcardPayDialog(
     DIALOG_OPTIONS,
   );
 }
+
+const styles = {
+  title: (): CSSProperties => ({
+    textAlign: 'center',
+    fontSize: Adapt.sp(17),
+    fontWeight: 600,
+    color: Palette.label,
+    marginBottom: Adapt.px(10),
+  }),
+  body: (): CSSProperties => ({ padding: `${Adapt.px(16)}px ${Adapt.px(24)}px 0` }),
+  cap: (): CSSProperties => ({ color: Palette.danger }),
+  capNote: (): CSSProperties => ({ marginTop: Adapt.px(8), fontSize: Adapt.sp(12), color: Palette.muted }),
+};

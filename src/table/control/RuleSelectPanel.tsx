@@ -1,4 +1,5 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { FormStyles } from '../../common/form';
+import { useRef, useState, type ReactNode, type CSSProperties } from 'react';
 import { Palette, TextStyles } from '../../common/CommonStyle';
 import { DialogStyles } from '../../common/dialogs';
 import { Adapt } from '../../utils/Adapt';
@@ -49,15 +50,7 @@ function DetailButton({ open, onPress }: { open: boolean; onPress: () => void })
         e.stopPropagation();
         onPress();
       }}
-      style={{
-        flexShrink: 0,
-        padding: `${Adapt.px(4)}px 0 ${Adapt.px(4)}px ${Adapt.px(12)}px`,
-        border: 0,
-        background: 'transparent',
-        color: Palette.accent,
-        fontSize: Adapt.sp(14),
-        cursor: 'pointer',
-      }}
+      style={styles.confirm()}
     >
       详细
     </button>
@@ -91,38 +84,14 @@ export function RuleSelectPanel<T>({
 
   let body: ReactNode;
   if (rows.length === 0) {
-    body = (
-      <div
-        style={{
-          flex: 1,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: Palette.muted,
-          fontSize: Adapt.sp(16),
-        }}
-      >
-        {emptyText}
-      </div>
-    );
+    body = <div style={styles.empty()}>{emptyText}</div>;
   } else {
     body = (
       <>
-        <div
-          role="heading"
-          aria-level={2}
-          style={{
-            flexShrink: 0,
-            padding: `${Adapt.px(16)}px ${Adapt.px(16)}px ${Adapt.px(10)}px`,
-            fontSize: Adapt.sp(17),
-            fontWeight: 600,
-            color: Palette.strong,
-            ...ELLIPSIS,
-          }}
-        >
+        <div role="heading" aria-level={2} style={styles.title()}>
           {heading}
         </div>
-        <div role="list" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div role="list" style={styles.list()}>
           {rows.map((row, i) => {
             const open = openRow === i;
             return (
@@ -144,36 +113,13 @@ export function RuleSelectPanel<T>({
                   cursor: 'pointer',
                 }}
               >
-                <div style={{ display: 'flex', alignItems: 'center' }}>
-                  <span
-                    style={{
-                      flex: 1,
-                      minWidth: 0,
-                      fontSize: Adapt.sp(16),
-                      color: Palette.label,
-                      ...ELLIPSIS,
-                    }}
-                  >
-                    {row.name}
-                  </span>
+                <div style={styles.itemHead()}>
+                  <span style={styles.itemName()}>{row.name}</span>
                   {row.hasDetail && <DetailButton open={open} onPress={() => setOpenRow(open ? null : i)} />}
                 </div>
-                {row.subtitle !== undefined && (
-                  <div style={{ fontSize: Adapt.sp(13), color: Palette.muted, ...ELLIPSIS }}>
-                    {row.subtitle}
-                  </div>
-                )}
+                {row.subtitle !== undefined && <div style={styles.itemPrice()}>{row.subtitle}</div>}
                 {open && (
-                  <div
-                    data-testid="rule-detail"
-                    style={{
-                      fontSize: Adapt.sp(13),
-                      lineHeight: 1.5,
-                      color: Palette.value,
-                      whiteSpace: 'pre-wrap',
-                      ...DialogStyles.lineClamp(5),
-                    }}
-                  >
+                  <div data-testid="rule-detail" style={styles.itemNote()}>
                     {DETAIL_INDENT + (row.detail ?? NO_DETAIL)}
                   </div>
                 )}
@@ -190,38 +136,78 @@ export function RuleSelectPanel<T>({
       role="dialog"
       aria-modal="true"
       aria-label={rows.length === 0 ? emptyText : heading}
-      style={{
-        width: '100%',
-        height: `calc(100% - ${Adapt.px(50)}px)`,
-        borderRadius: Adapt.px(15),
-        overflow: 'hidden',
-        backdropFilter: 'blur(10px)',
-        WebkitBackdropFilter: 'blur(10px)',
-        background: Palette.veil,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
+      style={styles.panel()}
     >
       {body}
-      <button
-        type="button"
-        onClick={cancel}
-        style={{
-          flexShrink: 0,
-          width: '100%',
-          height: Adapt.px(50),
-          padding: `0 0 env(safe-area-inset-bottom, 0px)`,
-          boxSizing: 'content-box',
-          border: 0,
-          ...DialogStyles.decoration3,
-          background: 'transparent',
-          color: Palette.value,
-          fontSize: Adapt.sp(17),
-          cursor: 'pointer',
-        }}
-      >
+      <button type="button" onClick={cancel} style={styles.closeButton()}>
         取消
       </button>
     </div>
   );
 }
+
+const styles = {
+  confirm: (): CSSProperties => ({
+    flexShrink: 0,
+    padding: `${Adapt.px(4)}px 0 ${Adapt.px(4)}px ${Adapt.px(12)}px`,
+    border: 0,
+    background: 'transparent',
+    color: Palette.accent,
+    fontSize: Adapt.sp(14),
+    cursor: 'pointer',
+  }),
+  empty: (): CSSProperties => ({
+    ...FormStyles.centred(),
+    color: Palette.muted,
+    fontSize: Adapt.sp(16),
+  }),
+  title: (): CSSProperties => ({
+    flexShrink: 0,
+    padding: `${Adapt.px(16)}px ${Adapt.px(16)}px ${Adapt.px(10)}px`,
+    fontSize: Adapt.sp(17),
+    fontWeight: 600,
+    color: Palette.strong,
+    ...ELLIPSIS,
+  }),
+  list: (): CSSProperties => ({ flex: 1, minHeight: 0, overflowY: 'auto' }),
+  itemHead: (): CSSProperties => ({ display: 'flex', alignItems: 'center' }),
+  itemName: (): CSSProperties => ({
+    flex: 1,
+    minWidth: 0,
+    fontSize: Adapt.sp(16),
+    color: Palette.label,
+    ...ELLIPSIS,
+  }),
+  itemPrice: (): CSSProperties => ({ fontSize: Adapt.sp(13), color: Palette.muted, ...ELLIPSIS }),
+  itemNote: (): CSSProperties => ({
+    fontSize: Adapt.sp(13),
+    lineHeight: 1.5,
+    color: Palette.value,
+    whiteSpace: 'pre-wrap',
+    ...DialogStyles.lineClamp(5),
+  }),
+  panel: (): CSSProperties => ({
+    width: '100%',
+    height: `calc(100% - ${Adapt.px(50)}px)`,
+    borderRadius: Adapt.px(15),
+    overflow: 'hidden',
+    backdropFilter: 'blur(10px)',
+    WebkitBackdropFilter: 'blur(10px)',
+    background: Palette.veil,
+    display: 'flex',
+    flexDirection: 'column',
+  }),
+  closeButton: (): CSSProperties => ({
+    flexShrink: 0,
+    width: '100%',
+    height: Adapt.px(50),
+    padding: `0 0 env(safe-area-inset-bottom, 0px)`,
+    boxSizing: 'content-box',
+    border: 0,
+    ...DialogStyles.decoration3,
+    background: 'transparent',
+    color: Palette.value,
+    fontSize: Adapt.sp(17),
+    cursor: 'pointer',
+  }),
+};

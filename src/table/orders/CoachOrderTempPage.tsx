@@ -8,7 +8,7 @@ import {
   UserOutline,
 } from 'antd-mobile-icons';
 import dayjs from 'dayjs';
-import type { ReactNode } from 'react';
+import type { ReactNode, CSSProperties } from 'react';
 import { clockSlot } from '../../platform/clock';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
@@ -58,46 +58,16 @@ function ActionSheet({ running, close }: { running: boolean; close: (action?: Co
       : []),
   ];
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      aria-label="陪练操作"
-      style={{
-        width: '100%',
-        padding: `${Adapt.px(8)}px 0 calc(${Adapt.px(12)}px + env(safe-area-inset-bottom, 0px))`,
-        background: Palette.card,
-        borderRadius: `${Adapt.px(16)}px ${Adapt.px(16)}px 0 0`,
-      }}
-    >
-      <div
-        style={{
-          width: Adapt.px(36),
-          height: Adapt.px(4),
-          margin: `0 auto ${Adapt.px(8)}px`,
-          borderRadius: 2,
-          background: Palette.inertBack,
-        }}
-      />
+    <div role="dialog" aria-modal="true" aria-label="陪练操作" style={styles.sheet()}>
+      <div style={styles.sheetHandle()} />
       {entries.map((e, i) => (
         <button
           key={e.action}
           type="button"
           onClick={() => close(e.action)}
-          style={{
-            width: '100%',
-            display: 'flex',
-            alignItems: 'center',
-            gap: Adapt.px(12),
-            padding: `${Adapt.px(14)}px ${Adapt.px(20)}px`,
-            border: 0,
-            borderTop: i === 0 ? 'none' : `0.5px solid ${Palette.divider}`,
-            background: 'transparent',
-            fontSize: Adapt.sp(15),
-            color: Palette.label,
-            cursor: 'pointer',
-          }}
+          style={styles.sheetItem(i === 0)}
         >
-          <span style={{ color: e.color, fontSize: Adapt.sp(20), display: 'flex' }}>{e.icon}</span>
+          <span style={styles.sheetIcon(e.color)}>{e.icon}</span>
           {e.label}
         </button>
       ))}
@@ -107,19 +77,8 @@ function ActionSheet({ running, close }: { running: boolean; close: (action?: Co
 
 function Chip({ icon, text }: { icon: ReactNode; text: string }) {
   return (
-    <span
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: Adapt.px(4),
-        padding: `${Adapt.px(2)}px ${Adapt.px(8)}px`,
-        borderRadius: Adapt.px(10),
-        background: Palette.page,
-        fontSize: Adapt.sp(13),
-        color: Palette.label,
-      }}
-    >
-      <span style={{ color: Palette.accent, display: 'flex' }}>{icon}</span>
+    <span style={styles.chip()}>
+      <span style={styles.chipIcon()}>{icon}</span>
       {text}
     </span>
   );
@@ -199,53 +158,20 @@ export function CoachOrderTempPage(props: CoachOrderTempPageProps) {
                 label={name}
                 onPress={() => void showCoachActions(line, running)}
               >
-                <div style={{ display: 'flex', alignItems: 'center', gap: Adapt.px(10) }}>
-                  <span
-                    style={{
-                      width: Adapt.px(32),
-                      height: Adapt.px(32),
-                      borderRadius: '50%',
-                      display: 'flex',
-                      alignItems: 'center',
-                      justifyContent: 'center',
-                      background: running ? Palette.successSoft : Palette.page,
-                      color: running ? Palette.success : Palette.secondary,
-                      fontSize: Adapt.sp(18),
-                    }}
-                  >
+                <div style={styles.lineHead()}>
+                  <span style={styles.lineIcon(running)}>
                     <UserOutline />
                   </span>
-                  <span style={{ flex: 1, minWidth: 0, fontSize: Adapt.sp(16), fontWeight: 700 }}>
-                    {name}
-                  </span>
-                  <span
-                    data-testid="coach-state"
-                    style={{
-                      padding: `${Adapt.px(2)}px ${Adapt.px(8)}px`,
-                      borderRadius: Adapt.px(10),
-                      fontSize: Adapt.sp(12),
-                      color: Palette.card,
-                      background: running ? Palette.success : Palette.secondary,
-                    }}
-                  >
+                  <span style={styles.lineName()}>{name}</span>
+                  <span data-testid="coach-state" style={styles.lineState(running)}>
                     {running ? '进行中' : '已结束'}
                   </span>
                 </div>
-                <div style={{ display: 'flex', gap: Adapt.px(8), marginTop: Adapt.px(10) }}>
+                <div style={styles.lineChips()}>
                   <Chip icon={<ClockCircleOutline />} text={`时长：${durationText(line.accumulatedMins)}`} />
                   <Chip icon={<PayCircleOutline />} text={`￥${numText(line.originAmount)}`} />
                 </div>
-                <div
-                  data-testid="coach-times"
-                  style={{
-                    marginTop: Adapt.px(10),
-                    display: 'flex',
-                    alignItems: 'center',
-                    gap: Adapt.px(4),
-                    fontSize: Adapt.sp(12),
-                    color: Palette.secondary,
-                  }}
-                >
+                <div data-testid="coach-times" style={styles.lineNote()}>
                   <ClockCircleOutline />
                   <span>{line.startTime ?? ''}</span>
                   <span>—</span>
@@ -260,3 +186,73 @@ export function CoachOrderTempPage(props: CoachOrderTempPageProps) {
     </LinesPage>
   );
 }
+
+const styles = {
+  sheet: (): CSSProperties => ({
+    width: '100%',
+    padding: `${Adapt.px(8)}px 0 calc(${Adapt.px(12)}px + env(safe-area-inset-bottom, 0px))`,
+    background: Palette.card,
+    borderRadius: `${Adapt.px(16)}px ${Adapt.px(16)}px 0 0`,
+  }),
+  sheetHandle: (): CSSProperties => ({
+    width: Adapt.px(36),
+    height: Adapt.px(4),
+    margin: `0 auto ${Adapt.px(8)}px`,
+    borderRadius: 2,
+    background: Palette.inertBack,
+  }),
+  sheetItem: (first: boolean): CSSProperties => ({
+    width: '100%',
+    display: 'flex',
+    alignItems: 'center',
+    gap: Adapt.px(12),
+    padding: `${Adapt.px(14)}px ${Adapt.px(20)}px`,
+    border: 0,
+    borderTop: first ? 'none' : `0.5px solid ${Palette.divider}`,
+    background: 'transparent',
+    fontSize: Adapt.sp(15),
+    color: Palette.label,
+    cursor: 'pointer',
+  }),
+  sheetIcon: (color: string): CSSProperties => ({ color: color, fontSize: Adapt.sp(20), display: 'flex' }),
+  chip: (): CSSProperties => ({
+    display: 'inline-flex',
+    alignItems: 'center',
+    gap: Adapt.px(4),
+    padding: `${Adapt.px(2)}px ${Adapt.px(8)}px`,
+    borderRadius: Adapt.px(10),
+    background: Palette.page,
+    fontSize: Adapt.sp(13),
+    color: Palette.label,
+  }),
+  chipIcon: (): CSSProperties => ({ color: Palette.accent, display: 'flex' }),
+  lineHead: (): CSSProperties => ({ display: 'flex', alignItems: 'center', gap: Adapt.px(10) }),
+  lineIcon: (running: boolean): CSSProperties => ({
+    width: Adapt.px(32),
+    height: Adapt.px(32),
+    borderRadius: '50%',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    background: running ? Palette.successSoft : Palette.page,
+    color: running ? Palette.success : Palette.secondary,
+    fontSize: Adapt.sp(18),
+  }),
+  lineName: (): CSSProperties => ({ flex: 1, minWidth: 0, fontSize: Adapt.sp(16), fontWeight: 700 }),
+  lineState: (running: boolean): CSSProperties => ({
+    padding: `${Adapt.px(2)}px ${Adapt.px(8)}px`,
+    borderRadius: Adapt.px(10),
+    fontSize: Adapt.sp(12),
+    color: Palette.card,
+    background: running ? Palette.success : Palette.secondary,
+  }),
+  lineChips: (): CSSProperties => ({ display: 'flex', gap: Adapt.px(8), marginTop: Adapt.px(10) }),
+  lineNote: (): CSSProperties => ({
+    marginTop: Adapt.px(10),
+    display: 'flex',
+    alignItems: 'center',
+    gap: Adapt.px(4),
+    fontSize: Adapt.sp(12),
+    color: Palette.secondary,
+  }),
+};

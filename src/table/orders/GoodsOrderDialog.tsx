@@ -1,5 +1,5 @@
 import { Palette } from '../../common/CommonStyle';
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import type { GoodsInfo } from '../../common/models/goods';
 import { Adapt } from '../../utils/Adapt';
 import { fixed2, numText } from '../../utils/Format';
@@ -38,30 +38,10 @@ export function GoodsOrderDialog({ goods, start, canRemove, close }: GoodsOrderD
 
   return (
     <DialogPanel label="商品数量">
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: Adapt.px(10) }}>
+      <div style={styles.body()}>
         <GoodsPicture url={goods.goodsImage} size={Adapt.px(100)} radius={Adapt.px(12)} />
-        <div
-          style={{
-            fontSize: Adapt.sp(16),
-            fontWeight: 700,
-            color: Palette.label,
-            textAlign: 'center',
-            ...lineClamp(2),
-          }}
-        >
-          {goods.goodsName}
-        </div>
-        <span
-          style={{
-            padding: `${Adapt.px(2)}px ${Adapt.px(10)}px`,
-            borderRadius: Adapt.px(10),
-            background: Palette.accentSoft,
-            color: Palette.accent,
-            fontSize: Adapt.sp(13),
-          }}
-        >
-          {`￥${numText(goods.goodsPrice)} / ${goods.goodsUnit}`}
-        </span>
+        <div style={styles.name()}>{goods.goodsName}</div>
+        <span style={styles.price()}>{`￥${numText(goods.goodsPrice)} / ${goods.goodsUnit}`}</span>
         <CountStepper
           label="商品数量"
           field={held.field}
@@ -70,7 +50,7 @@ export function GoodsOrderDialog({ goods, start, canRemove, close }: GoodsOrderD
           onType={(text) => setHeld(CountField.typed(text, held.count, max))}
           onSubmit={(text) => setHeld(CountField.submitted(text, max))}
         />
-        <div data-testid="order-subtotal" style={{ fontSize: Adapt.sp(14), color: Palette.danger }}>
+        <div data-testid="order-subtotal" style={styles.stock()}>
           {`小计：￥${fixed2(OrderCart.lineAmount({ goodsPrice: goods.goodsPrice, quantity: held.count }))}`}
         </div>
       </div>
@@ -91,3 +71,27 @@ export function showGoodsOrderDialog(goods: GoodsInfo, start: number, canRemove:
     { barrierColor: Palette.barrierLight, barrierDismissible: false },
   );
 }
+
+const styles = {
+  body: (): CSSProperties => ({
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    gap: Adapt.px(10),
+  }),
+  name: (): CSSProperties => ({
+    fontSize: Adapt.sp(16),
+    fontWeight: 700,
+    color: Palette.label,
+    textAlign: 'center',
+    ...lineClamp(2),
+  }),
+  price: (): CSSProperties => ({
+    padding: `${Adapt.px(2)}px ${Adapt.px(10)}px`,
+    borderRadius: Adapt.px(10),
+    background: Palette.accentSoft,
+    color: Palette.accent,
+    fontSize: Adapt.sp(13),
+  }),
+  stock: (): CSSProperties => ({ fontSize: Adapt.sp(14), color: Palette.danger }),
+};

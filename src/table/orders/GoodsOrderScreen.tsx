@@ -1,7 +1,7 @@
 import { Palette } from '../../common/CommonStyle';
 import { NavBar, SpinLoading } from 'antd-mobile';
 import { ShopbagOutline } from 'antd-mobile-icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { showMiniPopup } from '../../common/dialogs';
 import { PagedList, postPage, usePagedList } from '../../common/list';
 import { DecodeError, fields } from '../../common/models/decode';
@@ -12,7 +12,7 @@ import { Adapt } from '../../utils/Adapt';
 import { DevLog } from '../../utils/DevLog';
 import { fixed2, numText } from '../../utils/Format';
 import { useRoute } from '../../utils/NavigatorUtil';
-import { fetchData, useLoad, useStillOpen } from '../../common/form';
+import { fetchData, useLoad, useStillOpen, FormStyles } from '../../common/form';
 import { showGoodsOrderDialog } from './GoodsOrderDialog';
 import { showOrderBottomSheet } from './OrderBottomSheet';
 import { OrderCart, type GoodsOrderItem } from './orderCart';
@@ -158,20 +158,13 @@ export function GoodsOrderScreen({ variant, submit }: { variant: GoodsOrderVaria
 
   const total = OrderCart.totalAmount(cart);
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Palette.card }}>
-      <NavBar
-        onBack={() => route.close()}
-        style={{ flexShrink: 0, '--border-bottom': `0.5px solid ${Palette.divider}` }}
-      >
+    <div style={styles.page()}>
+      <NavBar onBack={() => route.close()} style={styles.navBar()}>
         {variant.title}
       </NavBar>
-      <div style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
-        <div style={{ flex: 1, minHeight: 0, display: 'flex' }}>
-          <div
-            role="tablist"
-            aria-label="商品分类"
-            style={{ width: Adapt.px(90), flexShrink: 0, overflowY: 'auto', background: Palette.side }}
-          >
+      <div style={styles.stage()}>
+        <div style={styles.columns()}>
+          <div role="tablist" aria-label="商品分类" style={styles.categories()}>
             {categories.map((item) => (
               <CategoryRow
                 key={String(item.value)}
@@ -181,7 +174,7 @@ export function GoodsOrderScreen({ variant, submit }: { variant: GoodsOrderVaria
               />
             ))}
           </div>
-          <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={styles.goodsColumn()}>
             <PagedList
               list={list}
               pullToRefresh={false}
@@ -225,33 +218,11 @@ function CategoryRow({
       role="tab"
       aria-selected={selected}
       onClick={onPress}
-      style={{
-        position: 'relative',
-        width: '100%',
-        height: Adapt.px(50),
-        padding: `0 ${Adapt.px(8)}px`,
-        border: 0,
-        background: selected ? Palette.card : 'transparent',
-        color: Palette.label,
-        fontSize: Adapt.sp(14),
-        fontWeight: selected ? 600 : 400,
-        cursor: 'pointer',
-      }}
+      style={styles.category(selected)}
     >
       {/* the marker bar: orange on the chosen row, transparent on the others */}
-      <span
-        data-testid="category-bar"
-        style={{
-          position: 'absolute',
-          left: 0,
-          top: Adapt.px(15),
-          bottom: Adapt.px(15),
-          width: Adapt.px(4),
-          borderRadius: Adapt.px(2),
-          background: selected ? Palette.accent : 'transparent',
-        }}
-      />
-      <span style={{ ...lineClamp(2), textAlign: 'center' }}>{item.label}</span>
+      <span data-testid="category-bar" style={styles.categoryMark(selected)} />
+      <span style={styles.categoryName()}>{item.label}</span>
     </button>
   );
 }
@@ -273,38 +244,18 @@ function GoodsRow({
       aria-label={goods.goodsName}
       data-testid="goods-row"
       onClick={onPress}
-      style={{
-        width: '100%',
-        height: Adapt.px(95),
-        display: 'flex',
-        alignItems: 'center',
-        gap: Adapt.px(10),
-        padding: `0 ${Adapt.px(12)}px`,
-        border: 0,
-        borderBottom: `0.5px solid ${Palette.divider}`,
-        background: Palette.card,
-        textAlign: 'left',
-        cursor: 'pointer',
-      }}
+      style={styles.goodsRow()}
     >
       <GoodsPicture url={goods.goodsImage} size={Adapt.px(variant.pictureSize)} radius={Adapt.px(10)} />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: Adapt.px(4) }}>
-        <span style={{ fontSize: Adapt.sp(15), color: Palette.label, fontFamily: 'songti', ...lineClamp(2) }}>
-          {goods.goodsName}
-        </span>
-        <div style={{ display: 'flex', justifyContent: 'space-between', gap: Adapt.px(6) }}>
-          <span style={{ fontSize: Adapt.sp(13), color: Palette.label }}>
-            {`${variant.priceLabel}${numText(goods.goodsPrice)}`}
-          </span>
-          <span style={{ fontSize: Adapt.sp(12), color: Palette.secondary }}>
+      <div style={styles.goodsText()}>
+        <span style={styles.goodsName()}>{goods.goodsName}</span>
+        <div style={styles.goodsFigures()}>
+          <span style={styles.goodsPrice()}>{`${variant.priceLabel}${numText(goods.goodsPrice)}`}</span>
+          <span style={styles.goodsStock()}>
             {`库存: ${goods.goodsQuantity === null ? '无限' : goods.goodsQuantity}${goods.goodsUnit}`}
           </span>
         </div>
-        {line ? (
-          <span style={{ fontSize: Adapt.sp(12), color: Palette.danger }}>
-            {`已选: ${line.quantity}${goods.goodsUnit}`}
-          </span>
-        ) : null}
+        {line ? <span style={styles.goodsChosen()}>{`已选: ${line.quantity}${goods.goodsUnit}`}</span> : null}
       </div>
     </button>
   );
@@ -324,52 +275,14 @@ function OrderBar({
   onSubmit: () => void;
 }) {
   return (
-    <div
-      style={{
-        flexShrink: 0,
-        display: 'flex',
-        alignItems: 'center',
-        gap: Adapt.px(10),
-        padding: `${Adapt.px(8)}px ${Adapt.px(14)}px calc(${Adapt.px(8)}px + env(safe-area-inset-bottom, 0px))`,
-        borderTop: `0.5px solid ${Palette.divider}`,
-        background: Palette.card,
-      }}
-    >
-      <button
-        type="button"
-        aria-label="购物车"
-        onClick={onCart}
-        style={{
-          position: 'relative',
-          width: Adapt.px(44),
-          height: Adapt.px(44),
-          padding: 0,
-          border: 0,
-          background: 'transparent',
-          color: Palette.accent,
-          fontSize: Adapt.px(30),
-          cursor: 'pointer',
-        }}
-      >
+    <div style={styles.bar()}>
+      <button type="button" aria-label="购物车" onClick={onCart} style={styles.cartButton()}>
         <ShopbagOutline />
-        {hasItems ? (
-          <span
-            data-testid="cart-dot"
-            style={{
-              position: 'absolute',
-              top: Adapt.px(4),
-              right: Adapt.px(4),
-              width: Adapt.px(8),
-              height: Adapt.px(8),
-              borderRadius: '50%',
-              background: Palette.danger,
-            }}
-          />
-        ) : null}
+        {hasItems ? <span data-testid="cart-dot" style={styles.cartDot()} /> : null}
       </button>
-      <span style={{ flex: 1, minWidth: 0, fontSize: Adapt.sp(14), color: Palette.label }}>
+      <span style={styles.barText()}>
         下单总额:{' '}
-        <span data-testid="order-total" style={{ color: Palette.danger, fontWeight: 600 }}>
+        <span data-testid="order-total" style={styles.barTotal()}>
           {`￥${total}`}
         </span>
       </span>
@@ -379,18 +292,7 @@ function OrderBar({
         onClick={() => {
           if (!submitting) onSubmit();
         }}
-        style={{
-          minWidth: Adapt.px(96),
-          height: Adapt.px(40),
-          border: 0,
-          borderRadius: Adapt.px(20),
-          background: Palette.accent,
-          opacity: submitting ? 0.6 : 1,
-          color: Palette.card,
-          fontSize: Adapt.sp(16),
-          fontWeight: 600,
-          cursor: submitting ? 'default' : 'pointer',
-        }}
+        style={styles.submit(submitting)}
       >
         {submitting ? GoodsOrderTexts.submitting : GoodsOrderTexts.submit}
       </button>
@@ -400,23 +302,137 @@ function OrderBar({
 
 function SubmittingCover() {
   return (
-    <div
-      data-testid="submitting-cover"
-      onClick={(e) => e.stopPropagation()}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: Palette.barrierDark,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: Adapt.px(10),
-        zIndex: 10,
-      }}
-    >
+    <div data-testid="submitting-cover" onClick={(e) => e.stopPropagation()} style={styles.cover()}>
       <SpinLoading color="white" />
-      <span style={{ color: Palette.card, fontSize: Adapt.sp(14) }}>{GoodsOrderTexts.covering}</span>
+      <span style={styles.coverText()}>{GoodsOrderTexts.covering}</span>
     </div>
   );
 }
+
+const styles = {
+  page: (): CSSProperties => ({ ...FormStyles.page(), background: Palette.card }),
+  navBar: (): CSSProperties =>
+    ({ flexShrink: 0, '--border-bottom': `0.5px solid ${Palette.divider}` }) as CSSProperties,
+  stage: (): CSSProperties => ({
+    flex: 1,
+    minHeight: 0,
+    position: 'relative',
+    display: 'flex',
+    flexDirection: 'column',
+  }),
+  columns: (): CSSProperties => ({ flex: 1, minHeight: 0, display: 'flex' }),
+  categories: (): CSSProperties => ({
+    width: Adapt.px(90),
+    flexShrink: 0,
+    overflowY: 'auto',
+    background: Palette.side,
+  }),
+  goodsColumn: (): CSSProperties => ({ flex: 1, minWidth: 0 }),
+  category: (selected: boolean): CSSProperties => ({
+    position: 'relative',
+    width: '100%',
+    height: Adapt.px(50),
+    padding: `0 ${Adapt.px(8)}px`,
+    border: 0,
+    background: selected ? Palette.card : 'transparent',
+    color: Palette.label,
+    fontSize: Adapt.sp(14),
+    fontWeight: selected ? 600 : 400,
+    cursor: 'pointer',
+  }),
+  categoryMark: (selected: boolean): CSSProperties => ({
+    position: 'absolute',
+    left: 0,
+    top: Adapt.px(15),
+    bottom: Adapt.px(15),
+    width: Adapt.px(4),
+    borderRadius: Adapt.px(2),
+    background: selected ? Palette.accent : 'transparent',
+  }),
+  categoryName: (): CSSProperties => ({ ...lineClamp(2), textAlign: 'center' }),
+  goodsRow: (): CSSProperties => ({
+    width: '100%',
+    height: Adapt.px(95),
+    display: 'flex',
+    alignItems: 'center',
+    gap: Adapt.px(10),
+    padding: `0 ${Adapt.px(12)}px`,
+    border: 0,
+    borderBottom: `0.5px solid ${Palette.divider}`,
+    background: Palette.card,
+    textAlign: 'left',
+    cursor: 'pointer',
+  }),
+  goodsText: (): CSSProperties => ({
+    flex: 1,
+    minWidth: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    gap: Adapt.px(4),
+  }),
+  goodsName: (): CSSProperties => ({
+    fontSize: Adapt.sp(15),
+    color: Palette.label,
+    fontFamily: 'songti',
+    ...lineClamp(2),
+  }),
+  goodsFigures: (): CSSProperties => ({ display: 'flex', justifyContent: 'space-between', gap: Adapt.px(6) }),
+  goodsPrice: (): CSSProperties => ({ fontSize: Adapt.sp(13), color: Palette.label }),
+  goodsStock: (): CSSProperties => ({ fontSize: Adapt.sp(12), color: Palette.secondary }),
+  goodsChosen: (): CSSProperties => ({ fontSize: Adapt.sp(12), color: Palette.danger }),
+  bar: (): CSSProperties => ({
+    flexShrink: 0,
+    display: 'flex',
+    alignItems: 'center',
+    gap: Adapt.px(10),
+    padding: `${Adapt.px(8)}px ${Adapt.px(14)}px calc(${Adapt.px(8)}px + env(safe-area-inset-bottom, 0px))`,
+    borderTop: `0.5px solid ${Palette.divider}`,
+    background: Palette.card,
+  }),
+  cartButton: (): CSSProperties => ({
+    position: 'relative',
+    width: Adapt.px(44),
+    height: Adapt.px(44),
+    padding: 0,
+    border: 0,
+    background: 'transparent',
+    color: Palette.accent,
+    fontSize: Adapt.px(30),
+    cursor: 'pointer',
+  }),
+  cartDot: (): CSSProperties => ({
+    position: 'absolute',
+    top: Adapt.px(4),
+    right: Adapt.px(4),
+    width: Adapt.px(8),
+    height: Adapt.px(8),
+    borderRadius: '50%',
+    background: Palette.danger,
+  }),
+  barText: (): CSSProperties => ({ flex: 1, minWidth: 0, fontSize: Adapt.sp(14), color: Palette.label }),
+  barTotal: (): CSSProperties => ({ color: Palette.danger, fontWeight: 600 }),
+  submit: (submitting: boolean): CSSProperties => ({
+    minWidth: Adapt.px(96),
+    height: Adapt.px(40),
+    border: 0,
+    borderRadius: Adapt.px(20),
+    background: Palette.accent,
+    opacity: submitting ? 0.6 : 1,
+    color: Palette.card,
+    fontSize: Adapt.sp(16),
+    fontWeight: 600,
+    cursor: submitting ? 'default' : 'pointer',
+  }),
+  cover: (): CSSProperties => ({
+    position: 'absolute',
+    inset: 0,
+    background: Palette.barrierDark,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Adapt.px(10),
+    zIndex: 10,
+  }),
+  coverText: (): CSSProperties => ({ color: Palette.card, fontSize: Adapt.sp(14) }),
+};

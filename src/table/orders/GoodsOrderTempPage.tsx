@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { Palette, TextStyles } from '../../common/CommonStyle';
 import { showMiniPopup } from '../../common/dialogs';
 import { GoodsTypeCell } from '../../common/cells/GoodsTypeCell';
@@ -55,28 +56,10 @@ export function GoodsOrderTempPage(props: GoodsOrderTempPageProps) {
               label={line.goodsName}
               onPress={() => void openRefundDialog(line)}
             >
-              <div style={{ display: 'flex', alignItems: 'center', gap: Adapt.px(10) }}>
-                <div style={{ flex: 1, minWidth: 0 }}>
-                  <div
-                    style={{
-                      fontSize: Adapt.sp(15),
-                      fontWeight: 700,
-                      color: Palette.label,
-                      ...TextStyles.ellipsis,
-                    }}
-                  >
-                    {line.goodsName}
-                  </div>
-                  <div
-                    style={{
-                      marginTop: Adapt.px(6),
-                      display: 'flex',
-                      alignItems: 'center',
-                      gap: Adapt.px(6),
-                      fontSize: Adapt.sp(13),
-                      color: Palette.secondary,
-                    }}
-                  >
+              <div style={styles.line()}>
+                <div style={styles.grow()}>
+                  <div style={styles.goodsName()}>{line.goodsName}</div>
+                  <div style={styles.goodsMeta()}>
                     <GoodsTypeCell
                       goodsType={EnumGoodsType.getEnum(line.goodsType)}
                       fontSize={Adapt.sp(11)}
@@ -84,13 +67,9 @@ export function GoodsOrderTempPage(props: GoodsOrderTempPageProps) {
                     <span>{`${line.goodsNum}${line.goodsUnit}`}</span>
                   </div>
                 </div>
-                <div style={{ flexShrink: 0, textAlign: 'right' }}>
-                  <div style={{ fontSize: Adapt.sp(16), fontWeight: 600, color: Palette.danger }}>
-                    {`￥${numText(line.originAmount)}`}
-                  </div>
-                  <div style={{ marginTop: Adapt.px(6), fontSize: Adapt.sp(12), color: Palette.secondary }}>
-                    {`￥${numText(line.goodsPrice)}/${line.goodsUnit}`}
-                  </div>
+                <div style={styles.amounts()}>
+                  <div style={styles.amount()}>{`￥${numText(line.originAmount)}`}</div>
+                  <div style={styles.amountNote()}>{`￥${numText(line.goodsPrice)}/${line.goodsUnit}`}</div>
                 </div>
               </div>
             </LineCard>
@@ -100,3 +79,29 @@ export function GoodsOrderTempPage(props: GoodsOrderTempPageProps) {
     </LinesPage>
   );
 }
+
+const styles = {
+  line: (): CSSProperties => ({ display: 'flex', alignItems: 'center', gap: Adapt.px(10) }),
+  grow: (): CSSProperties => ({ flex: 1, minWidth: 0 }),
+  goodsName: (): CSSProperties => ({
+    fontSize: Adapt.sp(15),
+    fontWeight: 700,
+    color: Palette.label,
+    ...TextStyles.ellipsis,
+  }),
+  goodsMeta: (): CSSProperties => ({
+    marginTop: Adapt.px(6),
+    display: 'flex',
+    alignItems: 'center',
+    gap: Adapt.px(6),
+    fontSize: Adapt.sp(13),
+    color: Palette.secondary,
+  }),
+  amounts: (): CSSProperties => ({ flexShrink: 0, textAlign: 'right' }),
+  amount: (): CSSProperties => ({ fontSize: Adapt.sp(16), fontWeight: 600, color: Palette.danger }),
+  amountNote: (): CSSProperties => ({
+    marginTop: Adapt.px(6),
+    fontSize: Adapt.sp(12),
+    color: Palette.secondary,
+  }),
+};

@@ -97,7 +97,7 @@ export function CountStepper({
   onSubmit: (text: string) => void;
 }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: Adapt.px(8) }}>
+    <div style={styles.stepper()}>
       <StepButton label="减少" onPress={onMinus}>
         <MinusOutline />
       </StepButton>
@@ -113,17 +113,7 @@ export function CountStepper({
           onSubmit(e.currentTarget.value);
           e.currentTarget.blur();
         }}
-        style={{
-          width: Adapt.px(64),
-          height: Adapt.px(30),
-          boxSizing: 'border-box',
-          border: `1px solid ${Palette.divider}`,
-          borderRadius: Adapt.px(6),
-          textAlign: 'center',
-          fontSize: Adapt.sp(15),
-          color: Palette.label,
-          outline: 'none',
-        }}
+        style={styles.countField()}
       />
       <StepButton label="增加" onPress={onPlus}>
         <AddOutline />
@@ -152,7 +142,7 @@ export function DialogButtons({
     cursor: 'pointer',
   };
   return (
-    <div style={{ display: 'flex', gap: Adapt.px(12), marginTop: Adapt.px(16) }}>
+    <div style={styles.buttons()}>
       <button
         type="button"
         onClick={onCancel}
@@ -179,19 +169,31 @@ export function DialogButtons({
 /** The white, rounded panel of a centred dialog. */
 export function DialogPanel({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      aria-label={label}
-      style={{
-        width: Adapt.px(300),
-        boxSizing: 'border-box',
-        padding: Adapt.px(20),
-        background: Palette.card,
-        borderRadius: Adapt.px(14),
-      }}
-    >
+    <div role="dialog" aria-modal="true" aria-label={label} style={styles.panel()}>
       {children}
     </div>
   );
 }
+
+const styles = {
+  stepper: (): CSSProperties => ({ display: 'flex', alignItems: 'center', gap: Adapt.px(8) }),
+  countField: (): CSSProperties => ({
+    width: Adapt.px(64),
+    height: Adapt.px(30),
+    boxSizing: 'border-box',
+    border: `1px solid ${Palette.divider}`,
+    borderRadius: Adapt.px(6),
+    textAlign: 'center',
+    fontSize: Adapt.sp(15),
+    color: Palette.label,
+    outline: 'none',
+  }),
+  buttons: (): CSSProperties => ({ display: 'flex', gap: Adapt.px(12), marginTop: Adapt.px(16) }),
+  panel: (): CSSProperties => ({
+    width: Adapt.px(300),
+    boxSizing: 'border-box',
+    padding: Adapt.px(20),
+    background: Palette.card,
+    borderRadius: Adapt.px(14),
+  }),
+};
