@@ -1,5 +1,6 @@
 import type { Area } from '../service';
 import { account } from './account';
+import { cardType } from './cardType';
 import { checkout } from './checkout';
 import { clubcard } from './clubcard';
 import { clubcardPay } from './clubcardPay';
@@ -34,6 +35,7 @@ export const areas: readonly Area[] = [
   tableOps2,
   clubcard,
   clubcardPay,
+  cardType,
   goods,
   goodsCatalogue,
   checkout,

@@ -114,9 +114,25 @@ export function ConfirmBar({
 }
 
 /** A text action for the navigation bar's right end ("保存"). */
-export function NavAction({ label, onPress }: { label: string; onPress: () => void }) {
+export function NavAction({
+  label,
+  onPress,
+  enabled = true,
+}: {
+  label: string;
+  onPress: () => void;
+  /** false: grey and inert (a save on its way) */
+  enabled?: boolean;
+}) {
   return (
-    <button type="button" onClick={onPress} style={FormStyles.navAction()}>
+    <button
+      type="button"
+      aria-disabled={!enabled || undefined}
+      onClick={() => {
+        if (enabled) onPress();
+      }}
+      style={FormStyles.navAction(enabled)}
+    >
       {label}
     </button>
   );

@@ -204,14 +204,14 @@ export const FormStyles = {
     return { flexShrink: 0, fontSize: Adapt.sp(14), color: Palette.secondary };
   },
   /** a text action at the navigation bar's right end ("保存") */
-  navAction(): CSSProperties {
+  navAction(enabled = true): CSSProperties {
     return {
       padding: 0,
       border: 0,
       background: 'transparent',
-      color: Palette.accent,
+      color: enabled ? Palette.accent : Palette.inertText,
       fontSize: Adapt.sp(16),
-      cursor: 'pointer',
+      cursor: enabled ? 'pointer' : 'default',
     };
   },
   dropdownCaret(): CSSProperties {

@@ -16,3 +16,10 @@ export {
   type SelectClubcardAccountDialogProps,
 } from './memberLookup';
 export { SelectMarketingDepositPage } from './SelectMarketingDepositPage';
+export {
+  ClubcardAddTypePage,
+  ClubcardTypeDetailPage,
+  ClubcardTypePage,
+  ClubcardTypeStoreAuthPage,
+  ClubcardUpdateTypePage,
+} from './cardtype';
