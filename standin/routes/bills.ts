@@ -23,6 +23,7 @@ import { bodyOf, storeOf, tableBillVO, walkInBillVO } from './checkout';
 import { pageOf } from './clubcard';
 import { walkInBillsOf } from './goods';
 import { storeTables } from './table';
+import { memberRechargePage, memberRefundRetry } from './clubcardRefunds';
 
 // The store's bills, payments and refunds as the bills report reads them, and what it does to a
 // bill: delete an unsettled one, continue its scan payment, reverse it, refund single lines.
@@ -76,6 +77,9 @@ function pageFundOrder(ctx: Ctx): Json {
 }
 
 function pagePaymentOrder(ctx: Ctx): Json {
+  // One member card's recharge orders are the member area's.
+  const member = memberRechargePage(ctx);
+  if (member !== undefined) return member;
   const q = queryOf(ctx);
   const rows = storeLedgerBills(ctx.state, storeOf(ctx))
     .flatMap((b) => b.vo.paymentOrderList)
@@ -102,6 +106,7 @@ function refundOf(ctx: Ctx): FundRefundOrder {
 }
 
 function refundOrderRetry(ctx: Ctx): Json {
+  if (memberRefundRetry(ctx)) return null;
   const r = refundOf(ctx);
   if (!FundRefundOrder.canRetry(r)) refuse('该退款单无需重试');
   r.refundStatus = '成功';

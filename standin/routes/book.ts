@@ -9,6 +9,7 @@ import { sameTableId, timeText } from '../tables';
 import { freeVoucher } from './groupbuy';
 import { storeTables } from './table';
 import { BOOKING_PENDING, bookingsOf } from './tableOps';
+import { memberRefunds } from './clubcardRefunds';
 
 // The bookings' own paths: registration, change, cancellation with its refund, the expiry
 // refund, and the payments and refunds a booking links to. The bookings are those of tableOps.
@@ -221,10 +222,9 @@ export const book: Area = (route) => {
     return null;
   });
 
-  route('/refundOrder/listRefundOrderByPayId', (ctx) =>
-    refundsOf(
-      ctx.state,
-      bodyOf(ctx, (f) => f.id('payId')),
-    ).map((r) => ({ ...r })),
-  );
+  route('/refundOrder/listRefundOrderByPayId', (ctx) => {
+    const payId = bodyOf(ctx, (f) => f.id('payId'));
+    // Member recharge withdrawals keep their refunds in the member area.
+    return [...refundsOf(ctx.state, payId).map((r) => ({ ...r })), ...memberRefunds(ctx.state, payId)];
+  });
 };

@@ -103,21 +103,6 @@ function rechargeOrders(state: State, cardId: Id): JsonObject[] {
 const asOrder = (o: JsonObject) => FundPaymentOrder.toJson(FundPaymentOrder.fromJson(o));
 
 export const clubcardRefunds: Area = (route) => {
-  route('/paymentOrder/pagePaymentOrder', (ctx) => {
-    const store = storeOf(ctx);
-    const card = visibleCard(ctx.state, store, id(ctx.body.cardId, 'cardId'));
-    const rows = rechargeOrders(ctx.state, card.cardId).map(asOrder);
-    const current = typeof ctx.body.current === 'number' && ctx.body.current >= 1 ? ctx.body.current : 1;
-    const size = typeof ctx.body.size === 'number' && ctx.body.size >= 1 ? Math.min(ctx.body.size, 200) : 20;
-    return {
-      current,
-      size,
-      total: rows.length,
-      pages: Math.ceil(rows.length / size),
-      records: rows.slice((current - 1) * size, current * size),
-    };
-  });
-
   route('/refundOrder/cardWithdraw', (ctx) => {
     const store = storeOf(ctx);
     const card = visibleCard(ctx.state, store, id(ctx.body.cardId, 'cardId'));
@@ -182,24 +167,47 @@ export const clubcardRefunds: Area = (route) => {
     );
     return null;
   });
-
-  route('/refundOrder/listRefundOrderByPayId', (ctx) => {
-    const payId = id(ctx.body.payId, 'payId');
-    return worldOf(ctx.state).refunds.filter((r) => sameId(r.payId as Id, payId));
-  });
-
-  route('/refundOrder/refundOrderRetry', (ctx) => {
-    const refundId = id(ctx.body.refundId, 'refundId');
-    const r =
-      worldOf(ctx.state).refunds.find((x) => sameId(x.refundId as Id, refundId)) ?? refuse('退款单不存在');
-    if (r.refundStatus === '成功') refuse('该退款已成功');
-    const now = dayjs().format('YYYY-MM-DD HH:mm:ss');
-    Object.assign(r, {
-      refundStatus: '成功',
-      successTime: now,
-      respDesc: null,
-      reqSeqId: `RF${ctx.state.nextId++}`,
-    });
-    return null;
-  });
 };
+
+/**
+ * A card's recharge orders, for the paging path the bills report shares: answered here when the
+ * query asks for one card's "会员卡充值" orders, undefined otherwise.
+ */
+export function memberRechargePage(ctx: Ctx): Json | undefined {
+  if (ctx.body.payTitle !== RECHARGE || ctx.body.cardId === undefined || ctx.body.cardId === null)
+    return undefined;
+  const store = storeOf(ctx);
+  const card = visibleCard(ctx.state, store, id(ctx.body.cardId, 'cardId'));
+  const rows = rechargeOrders(ctx.state, card.cardId).map(asOrder);
+  const current = typeof ctx.body.current === 'number' && ctx.body.current >= 1 ? ctx.body.current : 1;
+  const size = typeof ctx.body.size === 'number' && ctx.body.size >= 1 ? Math.min(ctx.body.size, 200) : 20;
+  return {
+    current,
+    size,
+    total: rows.length,
+    pages: Math.ceil(rows.length / size),
+    records: rows.slice((current - 1) * size, current * size),
+  };
+}
+
+/** The refunds the withdrawals of member recharges made for one payment order. */
+export function memberRefunds(state: State, payId: Id): JsonObject[] {
+  return worldOf(state).refunds.filter((r) => sameId(r.payId as Id, payId));
+}
+
+/** Retries a refund a member withdrawal made; false when the refund is not one of those. */
+export function memberRefundRetry(ctx: Ctx): boolean {
+  const refundId = ctx.body.refundId;
+  if (typeof refundId !== 'bigint' && typeof refundId !== 'number') return false;
+  const r = worldOf(ctx.state).refunds.find((x) => sameId(x.refundId as Id, refundId));
+  if (!r) return false;
+  if (r.refundStatus === '成功') refuse('该退款已成功');
+  const now = dayjs().format('YYYY-MM-DD HH:mm:ss');
+  Object.assign(r, {
+    refundStatus: '成功',
+    successTime: now,
+    respDesc: null,
+    reqSeqId: `RF${ctx.state.nextId++}`,
+  });
+  return true;
+}
