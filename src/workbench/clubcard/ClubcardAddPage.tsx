@@ -1,7 +1,7 @@
 import { CloseCircleFill, ScanningOutline } from 'antd-mobile-icons';
 import dayjs from 'dayjs';
 import { useState, type CSSProperties } from 'react';
-import { Palette, TextStyles } from '../../common/CommonStyle';
+import { Palette } from '../../common/CommonStyle';
 import { showMaxSelectedDialog, showMiniPopup, showScanQrCodeV2Dialog } from '../../common/dialogs';
 import {
   blurInputs,
@@ -13,7 +13,6 @@ import {
   FormPage,
   InfoRow,
   InputRow,
-  RowLabel,
   useLoad,
   useStillOpen,
 } from '../../common/form';
@@ -33,7 +32,6 @@ import { DateRow, openClubcardTypeSelectedSinglePage } from '../../common/picker
 import { config } from '../../config';
 import { prefersCameraScanner } from '../../platform/scanner';
 import { pushBarcodeScanner } from '../../scanner';
-import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { numText } from '../../utils/Format';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
@@ -41,7 +39,7 @@ import { InputFormatters, type InputFilter } from '../../utils/InputFormatters';
 import { useRoute } from '../../utils/NavigatorUtil';
 import { ClubcardLabel } from './ClubcardLabel';
 import { loadLabels } from './ClubcardLabelPage';
-import { EyeToggle, iconButton } from './memberWidgets';
+import { EyeToggle, iconButton, SexRow } from './memberWidgets';
 
 export const CREATE_PATH = '/clubcard/createClubcard';
 export const CARD_TYPES_PATH = '/clubcardType/listClubcardType1';
@@ -258,24 +256,7 @@ export function ClubcardAddPage({ callback }: ClubcardAddPageProps) {
         />
       </Card>
       <Card>
-        <div style={styles.row}>
-          <RowLabel text="性 别" required />
-          <span style={{ flex: 1 }} />
-          {(['男', '女'] as const).map((sex) => (
-            <button
-              key={sex}
-              type="button"
-              aria-pressed={m.sex === sex}
-              style={styles.sex(m.sex === sex)}
-              onClick={() => {
-                blurInputs();
-                set('sex')(sex);
-              }}
-            >
-              {sex}
-            </button>
-          ))}
-        </div>
+        <SexRow value={m.sex} onChange={set('sex')} />
         <Divider />
         <DateRow
           label="生日"
@@ -363,20 +344,5 @@ export function ClubcardAddPage({ callback }: ClubcardAddPageProps) {
 const styles = {
   get icon(): CSSProperties {
     return iconButton();
-  },
-  get row(): CSSProperties {
-    return { display: 'flex', alignItems: 'center', minHeight: Adapt.px(48), gap: Adapt.px(10) };
-  },
-  sex(on: boolean): CSSProperties {
-    return {
-      minWidth: Adapt.px(52),
-      height: Adapt.px(30),
-      borderRadius: Adapt.px(15),
-      border: `1px solid ${on ? Palette.accent : Palette.hint}`,
-      background: on ? Palette.accent : Palette.card,
-      color: on ? Palette.card : Palette.label,
-      ...TextStyles.value(),
-      fontSize: Adapt.sp(14),
-    };
   },
 };

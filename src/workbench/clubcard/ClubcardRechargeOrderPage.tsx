@@ -1,7 +1,6 @@
 import { Button } from 'antd-mobile';
 import { BillOutline, DownOutline, PayCircleOutline, UpOutline, UserOutline } from 'antd-mobile-icons';
 import { useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { ClipboardButton } from '../../common/cells';
 import { Palette, TextStyles } from '../../common/CommonStyle';
 import { showConfirmDialog, showMiniPopup } from '../../common/dialogs';
 import { FormPage, reportUnshown, useStillOpen } from '../../common/form';
@@ -19,6 +18,7 @@ import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { parseJson } from '../../common/models/json';
 import { ClubcardRefundPage } from './ClubcardRefundPage';
 import { MemberColors } from './clubcardStyles';
+import { RecordDetail, RecordStyles } from './recordParts';
 
 export const RECHARGE_ORDERS_PATH = '/paymentOrder/pagePaymentOrder';
 export const WITHDRAW_PATH = '/refundOrder/cardWithdraw';
@@ -147,18 +147,6 @@ export function ClubcardRechargeOrderPage({
   );
 }
 
-function Detail({ label, value, copy = false }: { label: string; value: string; copy?: boolean }) {
-  return (
-    <div style={styles.detail}>
-      <span style={TextStyles.secondary()}>{label}</span>
-      <span style={styles.detailValue}>
-        {value}
-        {copy && CommonUtil.isStrNotBlank(value) && <ClipboardButton textToCopy={value} />}
-      </span>
-    </div>
-  );
-}
-
 function OrderRow({
   order: o,
   open,
@@ -176,15 +164,21 @@ function OrderRow({
 }) {
   const paid = o.payStatus === '成功';
   return (
-    <div style={styles.card}>
-      <button type="button" aria-expanded={open} aria-label={o.billCode} style={styles.row} onClick={onTap}>
+    <div style={RecordStyles.card()}>
+      <button
+        type="button"
+        aria-expanded={open}
+        aria-label={o.billCode}
+        style={RecordStyles.row}
+        onClick={onTap}
+      >
         <span style={styles.icon}>{payTypeIcon(o.payType)}</span>
-        <span style={styles.rowText}>
-          <span style={styles.line}>
+        <span style={RecordStyles.rowText}>
+          <span style={RecordStyles.line}>
             <span style={{ ...TextStyles.label(), ...TextStyles.ellipsis }}>{o.billCode}</span>
-            <span style={styles.amount}>{paidText(o)}</span>
+            <span style={RecordStyles.amount}>{paidText(o)}</span>
           </span>
-          <span style={styles.line}>
+          <span style={RecordStyles.line}>
             <span style={TextStyles.secondary()}>{o.createTime}</span>
             <span style={{ ...TextStyles.secondary(), color: statusColor(o.payStatus) }}>{o.payStatus}</span>
           </span>
@@ -192,24 +186,26 @@ function OrderRow({
         {open ? <UpOutline color={Palette.hint} /> : <DownOutline color={Palette.hint} />}
       </button>
       {open && (
-        <div style={styles.details}>
-          <Detail label="账单号" value={o.billCode} copy />
+        <div style={RecordStyles.details}>
+          <RecordDetail label="账单号" value={o.billCode} copy />
           {CommonUtil.isStrNotBlank(o.reqSeqId) && (
-            <Detail label="支付流水号" value={o.reqSeqId ?? ''} copy />
+            <RecordDetail label="支付流水号" value={o.reqSeqId ?? ''} copy />
           )}
-          <Detail label="订单店铺" value={o.storeName ?? ''} />
-          <Detail label="操作店铺" value={o.operateStoreName ?? ''} />
-          <Detail label="交易类型" value={o.payTitle} />
-          <Detail label="支付方式" value={o.payType} />
-          <Detail label="充值金额" value={paidText(o)} />
-          <Detail label="赠送金额" value={`￥${numText(o.cardGift ?? 0)}`} />
-          <Detail label="赠送积分" value={String(o.cardPoint ?? 0)} />
-          <Detail label="操作时间" value={o.createTime} />
-          {CommonUtil.isStrNotBlank(o.successTime) && <Detail label="成功时间" value={o.successTime ?? ''} />}
-          <Detail label="操作员" value={o.operator ?? ''} />
-          <Detail label="支付状态" value={o.payStatus} />
-          <Detail label="订单状态" value={o.statusStr} />
-          <Detail label="备注" value={o.note ?? ''} />
+          <RecordDetail label="订单店铺" value={o.storeName ?? ''} />
+          <RecordDetail label="操作店铺" value={o.operateStoreName ?? ''} />
+          <RecordDetail label="交易类型" value={o.payTitle} />
+          <RecordDetail label="支付方式" value={o.payType} />
+          <RecordDetail label="充值金额" value={paidText(o)} />
+          <RecordDetail label="赠送金额" value={`￥${numText(o.cardGift ?? 0)}`} />
+          <RecordDetail label="赠送积分" value={String(o.cardPoint ?? 0)} />
+          <RecordDetail label="操作时间" value={o.createTime} />
+          {CommonUtil.isStrNotBlank(o.successTime) && (
+            <RecordDetail label="成功时间" value={o.successTime ?? ''} />
+          )}
+          <RecordDetail label="操作员" value={o.operator ?? ''} />
+          <RecordDetail label="支付状态" value={o.payStatus} />
+          <RecordDetail label="订单状态" value={o.statusStr} />
+          <RecordDetail label="备注" value={o.note ?? ''} />
           {paid && (
             <div style={styles.buttons}>
               {canWithdraw && (
@@ -242,59 +238,8 @@ function OrderRow({
 }
 
 const styles = {
-  get card(): CSSProperties {
-    return {
-      margin: `0 ${Adapt.px(12)}px ${Adapt.px(8)}px`,
-      borderRadius: Adapt.px(10),
-      background: Palette.card,
-      overflow: 'hidden',
-    };
-  },
-  get row(): CSSProperties {
-    return {
-      width: '100%',
-      display: 'flex',
-      alignItems: 'center',
-      gap: Adapt.px(10),
-      padding: `${Adapt.px(12)}px ${Adapt.px(14)}px`,
-      border: 0,
-      background: 'transparent',
-      textAlign: 'left',
-    };
-  },
   get icon(): CSSProperties {
     return { fontSize: Adapt.sp(26), color: Palette.accent, display: 'flex' };
-  },
-  get rowText(): CSSProperties {
-    return { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: Adapt.px(6) };
-  },
-  get line(): CSSProperties {
-    return { display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: Adapt.px(8) };
-  },
-  get amount(): CSSProperties {
-    return { ...TextStyles.label(), fontWeight: 700, whiteSpace: 'nowrap' };
-  },
-  get details(): CSSProperties {
-    return {
-      padding: `${Adapt.px(4)}px ${Adapt.px(14)}px ${Adapt.px(12)}px`,
-      borderTop: `0.5px solid ${Palette.divider}`,
-      display: 'flex',
-      flexDirection: 'column',
-      gap: Adapt.px(8),
-    };
-  },
-  get detail(): CSSProperties {
-    return { display: 'flex', justifyContent: 'space-between', gap: Adapt.px(12) };
-  },
-  get detailValue(): CSSProperties {
-    return {
-      ...TextStyles.value(),
-      fontSize: Adapt.sp(13),
-      display: 'flex',
-      alignItems: 'center',
-      gap: Adapt.px(4),
-      textAlign: 'right',
-    };
   },
   get buttons(): CSSProperties {
     return { display: 'flex', justifyContent: 'flex-end', gap: Adapt.px(10) };

@@ -1,6 +1,5 @@
 import { DownOutline, FilterOutline, UpOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { ClipboardButton, TipCell } from '../../common/cells';
 import { Palette, TextStyles } from '../../common/CommonStyle';
 import { EnumTradeType } from '../../common/enums/EnumTradeType';
 import { ConfirmBar, fetchList, FormPage, reportUnshown } from '../../common/form';
@@ -9,6 +8,7 @@ import type { Id } from '../../common/models/json';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
+import { RecordDetail, RecordStyles } from './recordParts';
 import { ClubcardStyles } from './clubcardStyles';
 import { ClubcardTradeDetail, StoreAccountSimple, TradeSearchReq } from './tradeRecords';
 import { Input } from 'antd-mobile';
@@ -104,21 +104,6 @@ export function ClubcardTradeOrderPage({ cardId }: { cardId: Id }) {
   );
 }
 
-function Detail({ label, value, tip, copy }: { label: string; value: string; tip?: string; copy?: boolean }) {
-  return (
-    <div style={styles.detail}>
-      <span style={styles.detailLabel}>
-        {label}
-        {tip && <TipCell tipText={tip} iconSize={Adapt.sp(14)} />}
-      </span>
-      <span style={styles.detailValue}>
-        {value}
-        {copy && <ClipboardButton textToCopy={value} />}
-      </span>
-    </div>
-  );
-}
-
 function TradeRow({
   trade: t,
   open,
@@ -130,23 +115,23 @@ function TradeRow({
 }) {
   const normal = t.status === 1;
   return (
-    <div style={styles.card(normal)}>
+    <div style={RecordStyles.card(!normal)}>
       <button
         type="button"
         aria-expanded={open}
         aria-label={t.billCode || t.createTime}
-        style={styles.row}
+        style={RecordStyles.row}
         onClick={onTap}
       >
-        <span style={styles.rowText}>
-          <span style={styles.line}>
+        <span style={RecordStyles.rowText}>
+          <span style={RecordStyles.line}>
             <span style={{ ...TextStyles.label(), ...TextStyles.ellipsis }}>
               {t.billCode}
               {normal ? '' : `(${t.statusStr})`}
             </span>
-            <span style={styles.amount}>{tradeAmountText(t)}</span>
+            <span style={RecordStyles.amount}>{tradeAmountText(t)}</span>
           </span>
-          <span style={styles.line}>
+          <span style={RecordStyles.line}>
             <span style={TextStyles.secondary()}>{t.createTime}</span>
             <span style={TextStyles.secondary()}>{t.tradeType}</span>
           </span>
@@ -154,20 +139,20 @@ function TradeRow({
         {open ? <UpOutline color={Palette.hint} /> : <DownOutline color={Palette.hint} />}
       </button>
       {open && (
-        <div style={styles.details}>
-          {CommonUtil.isStrNotBlank(t.billCode) && <Detail label="账单号" value={t.billCode} copy />}
-          <Detail label="操作店铺" value={t.operateStoreName ?? ''} />
-          <Detail label="交易类型" value={t.tradeType} />
-          <Detail label="积分(个)" value={CommonUtil.formatNumWithSign(t.pointsAmount)} />
-          <Detail label="储值账户金额" value={CommonUtil.formatAmountWithSign(t.depositAmount)} />
-          <Detail label="赠送账户金额" value={CommonUtil.formatAmountWithSign(t.giftAmount)} />
-          <Detail
+        <div style={RecordStyles.details}>
+          {CommonUtil.isStrNotBlank(t.billCode) && <RecordDetail label="账单号" value={t.billCode} copy />}
+          <RecordDetail label="操作店铺" value={t.operateStoreName ?? ''} />
+          <RecordDetail label="交易类型" value={t.tradeType} />
+          <RecordDetail label="积分(个)" value={CommonUtil.formatNumWithSign(t.pointsAmount)} />
+          <RecordDetail label="储值账户金额" value={CommonUtil.formatAmountWithSign(t.depositAmount)} />
+          <RecordDetail label="赠送账户金额" value={CommonUtil.formatAmountWithSign(t.giftAmount)} />
+          <RecordDetail
             label="交易总金额"
             value={CommonUtil.formatAmountWithSign(ClubcardTradeDetail.moneyChange(t))}
             tip="交易总金额=储值账户金额+赠送账户金额"
           />
-          <Detail label="操作员" value={t.operator ?? ''} />
-          <Detail label="备注" value={t.note ?? ''} />
+          <RecordDetail label="操作员" value={t.operator ?? ''} />
+          <RecordDetail label="备注" value={t.note ?? ''} />
         </div>
       )}
     </div>
@@ -250,67 +235,6 @@ export function TradeOrderSearchPage({
 
 const styles = {
   fill: { height: '100%' } satisfies CSSProperties,
-  card(normal: boolean): CSSProperties {
-    return {
-      margin: `0 ${Adapt.px(12)}px ${Adapt.px(8)}px`,
-      borderRadius: Adapt.px(10),
-      background: Palette.card,
-      opacity: normal ? 1 : 0.7,
-      overflow: 'hidden',
-    };
-  },
-  get row(): CSSProperties {
-    return {
-      width: '100%',
-      display: 'flex',
-      alignItems: 'center',
-      gap: Adapt.px(10),
-      padding: `${Adapt.px(12)}px ${Adapt.px(14)}px`,
-      border: 0,
-      background: 'transparent',
-      textAlign: 'left',
-    };
-  },
-  get rowText(): CSSProperties {
-    return { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: Adapt.px(6) };
-  },
-  get line(): CSSProperties {
-    return { display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: Adapt.px(8) };
-  },
-  get amount(): CSSProperties {
-    return { ...TextStyles.label(), fontWeight: 700, whiteSpace: 'nowrap' };
-  },
-  get details(): CSSProperties {
-    return {
-      padding: `${Adapt.px(4)}px ${Adapt.px(14)}px ${Adapt.px(12)}px`,
-      borderTop: `0.5px solid ${Palette.divider}`,
-      display: 'flex',
-      flexDirection: 'column',
-      gap: Adapt.px(8),
-    };
-  },
-  get detail(): CSSProperties {
-    return { display: 'flex', justifyContent: 'space-between', gap: Adapt.px(12) };
-  },
-  get detailLabel(): CSSProperties {
-    return {
-      ...TextStyles.secondary(),
-      display: 'flex',
-      alignItems: 'center',
-      gap: Adapt.px(4),
-      flexShrink: 0,
-    };
-  },
-  get detailValue(): CSSProperties {
-    return {
-      ...TextStyles.value(),
-      fontSize: Adapt.sp(13),
-      display: 'flex',
-      alignItems: 'center',
-      gap: Adapt.px(4),
-      textAlign: 'right',
-    };
-  },
   get filterBody(): CSSProperties {
     return { padding: Adapt.px(14), display: 'flex', flexDirection: 'column', gap: Adapt.px(12) };
   },

@@ -1,7 +1,6 @@
 import { ScanningOutline } from 'antd-mobile-icons';
 import dayjs from 'dayjs';
-import { useState, type CSSProperties } from 'react';
-import { Palette, TextStyles } from '../../common/CommonStyle';
+import { useState } from 'react';
 import { showScanQrCodeV2Dialog } from '../../common/dialogs';
 import {
   blurInputs,
@@ -11,17 +10,15 @@ import {
   FormPage,
   InfoRow,
   InputRow,
-  RowLabel,
   useSubmit,
 } from '../../common/form';
 import { ClubcardAccount } from '../../common/models/clubcards';
 import { DateRow } from '../../common/pickers';
 import { prefersCameraScanner } from '../../platform/scanner';
 import { pushBarcodeScanner } from '../../scanner';
-import { Adapt } from '../../utils/Adapt';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import type { InputFilter } from '../../utils/InputFormatters';
-import { iconButton } from './memberWidgets';
+import { iconButton, SexRow } from './memberWidgets';
 
 export const UPDATE_PATH = '/clubcard/updateClubcard';
 export const CARD_NUMBER_PATH = '/clubcard/setCardNumber';
@@ -119,24 +116,7 @@ export function ClubcardUpdateAccountPage({
         />
       </Card>
       <Card>
-        <div style={styles.row}>
-          <RowLabel text="性 别" required />
-          <span style={{ flex: 1 }} />
-          {(['男', '女'] as const).map((s) => (
-            <button
-              key={s}
-              type="button"
-              aria-pressed={sex === s}
-              style={styles.sex(sex === s)}
-              onClick={() => {
-                blurInputs();
-                setSex(s);
-              }}
-            >
-              {s}
-            </button>
-          ))}
-        </div>
+        <SexRow value={sex} onChange={setSex} />
         <Divider />
         <DateRow
           label="生 日"
@@ -197,21 +177,3 @@ export function ClubcardNumberPage({ clubcardAccount, callback }: ClubcardNumber
     </FormPage>
   );
 }
-
-const styles = {
-  get row(): CSSProperties {
-    return { display: 'flex', alignItems: 'center', minHeight: Adapt.px(48), gap: Adapt.px(10) };
-  },
-  sex(on: boolean): CSSProperties {
-    return {
-      minWidth: Adapt.px(52),
-      height: Adapt.px(30),
-      borderRadius: Adapt.px(15),
-      border: `1px solid ${on ? Palette.accent : Palette.hint}`,
-      background: on ? Palette.accent : Palette.card,
-      color: on ? Palette.card : Palette.label,
-      ...TextStyles.value(),
-      fontSize: Adapt.sp(14),
-    };
-  },
-};
