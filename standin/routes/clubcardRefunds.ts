@@ -50,6 +50,12 @@ function seedOrder(i: number, over: JsonObject): JsonObject {
 }
 
 const worlds = new WeakMap<State, World>();
+
+/** The one store of refunds, which other paths that refund (a booking's) add to. */
+export function refundRecords(state: State): JsonObject[] {
+  return worldOf(state).refunds;
+}
+
 function worldOf(state: State): World {
   let w = worlds.get(state);
   if (!w) {
