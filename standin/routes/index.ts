@@ -1,5 +1,6 @@
 import type { Area } from '../service';
 import { account } from './account';
+import { bills } from './bills';
 import { billingRules } from './billingRules';
 import { book } from './book';
 import { checkout } from './checkout';
@@ -49,6 +50,7 @@ export const areas: readonly Area[] = [
   goodsCatalogue,
   checkout,
   journaling,
+  bills,
   staff,
   roles,
   shift,
