@@ -6,7 +6,7 @@ import { parseJson, type Id, type JsonObject } from '../../src/common/models/jso
 import { refuse, type Area, type Ctx } from '../service';
 import { defaultFixturesDir, type State } from '../state';
 import { sameTableId, timeText } from '../tables';
-import { cardRefundsOfPay } from './clubcardRefunds';
+import { refundRecords } from './clubcardRefunds';
 import { freeVoucher } from './groupbuy';
 import { storeTables } from './table';
 import { BOOKING_PENDING, bookingsOf } from './tableOps';
@@ -23,8 +23,6 @@ const TIME = 'YYYY-MM-DD HH:mm:ss';
 interface BookWorld {
   /** FundPaymentOrder maps of the seeded bookings' payments */
   payments: JsonObject[];
-  /** FundRefundOrder maps, each with its payId */
-  refunds: JsonObject[];
 }
 
 const worlds = new WeakMap<State, BookWorld>();
@@ -35,7 +33,7 @@ function worldOf(state: State): BookWorld {
     const file = join(defaultFixturesDir, 'book.json');
     const raw = existsSync(file) ? (parseJson(readFileSync(file, 'utf8')) as JsonObject) : {};
     // Hand-written fixture: its shape is trusted.
-    w = { payments: ((raw.payments ?? []) as JsonObject[]).map((p) => ({ ...p })), refunds: [] };
+    w = { payments: ((raw.payments ?? []) as JsonObject[]).map((p) => ({ ...p })) };
     worlds.set(state, w);
   }
   return w;
@@ -99,7 +97,7 @@ function minutesOf(s: Slot): number {
 /** One refund of a payment; a payment is refunded at most once. */
 function refundPayment(ctx: Ctx, payId: Id, reason: string): JsonObject {
   const w = worldOf(ctx.state);
-  if (w.refunds.some((r) => sameTableId(r.payId as Id, payId))) refuse('该支付已退款');
+  if (refundsOf(ctx.state, payId).length > 0) refuse('该支付已退款');
   const pay = w.payments.find((p) => sameTableId(p.payId as Id, payId));
   if (!pay) refuse('支付订单不存在');
   const amount = Number(pay.payAmount ?? 0) - Number(pay.changeAmount ?? 0);
@@ -129,7 +127,7 @@ function refundPayment(ctx: Ctx, payId: Id, reason: string): JsonObject {
     createTime: now,
     successTime: now,
   };
-  w.refunds.push(refund);
+  refundRecords(ctx.state).push(refund);
   return refund;
 }
 
@@ -141,7 +139,7 @@ export function bookingPayment(state: State, payId: unknown): JsonObject | null 
 
 /** The refunds made from a payment, for tests and other routes. */
 export function refundsOf(state: State, payId: Id): JsonObject[] {
-  return worldOf(state).refunds.filter((r) => sameTableId(r.payId as Id, payId));
+  return refundRecords(state).filter((r) => sameTableId(r.payId as Id, payId));
 }
 
 export const book: Area = (route) => {
@@ -220,11 +218,5 @@ export const book: Area = (route) => {
     const reason = bodyOf(ctx, (f) => f.text('refundReason', ''));
     refundPayment(ctx, b.payId as Id, reason);
     return null;
-  });
-
-  // One payment's refunds, whichever area made them (bookings here, member cards there).
-  route('/refundOrder/listRefundOrderByPayId', (ctx) => {
-    const payId = bodyOf(ctx, (f) => f.id('payId'));
-    return [...refundsOf(ctx.state, payId).map((r) => ({ ...r })), ...cardRefundsOfPay(ctx.state, payId)];
   });
 };

@@ -42,6 +42,21 @@ const booking = async (bookId: bigint) =>
   ).records.find((b) => b.bookId === bookId)!;
 
 describe('bookings', () => {
+  it('the list searches by name, phone or table', async () => {
+    const names = async (keyword: string) =>
+      (
+        (await ok('/bookRoom/pageReservation', { current: 1, size: 50, keyword })) as {
+          records: JsonObject[];
+        }
+      ).records
+        .map((b) => b.bookName)
+        .sort();
+    expect(await names('孙')).toEqual(['孙先生']);
+    expect(await names('13900002222')).toEqual(['钱女士']);
+    expect(await names('A07')).toEqual(['周先生', '赵先生']);
+    expect(await names(' ')).toHaveLength(8);
+  });
+
   it('a registration is a pending walk-in booking with its minutes worked out', async () => {
     await ok('/bookRoom/addReservation', {
       bookName: '王',

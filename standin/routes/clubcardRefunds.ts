@@ -50,6 +50,12 @@ function seedOrder(i: number, over: JsonObject): JsonObject {
 }
 
 const worlds = new WeakMap<State, World>();
+
+/** The one store of refunds, which other paths that refund (a booking's) add to. */
+export function refundRecords(state: State): JsonObject[] {
+  return worldOf(state).refunds;
+}
+
 function worldOf(state: State): World {
   let w = worlds.get(state);
   if (!w) {
@@ -121,6 +127,10 @@ export function cardPaymentOrders(ctx: Ctx): Json {
 }
 
 export const clubcardRefunds: Area = (route) => {
+  route('/refundOrder/listRefundOrderByPayId', (ctx) =>
+    cardRefundsOfPay(ctx.state, id(ctx.body.payId, 'payId')),
+  );
+
   route('/refundOrder/cardWithdraw', (ctx) => {
     const store = storeOf(ctx);
     const card = visibleCard(ctx.state, store, id(ctx.body.cardId, 'cardId'));
@@ -187,7 +197,7 @@ export const clubcardRefunds: Area = (route) => {
   });
 };
 
-/** The member-card refunds of one payment; "/refundOrder/listRefundOrderByPayId" adds them to the bookings'. */
+/** The refunds of one payment (member cards and bookings keep theirs in one store). */
 export function cardRefundsOfPay(state: State, payId: Id): JsonObject[] {
   return worldOf(state).refunds.filter((r) => sameId(r.payId as Id, payId));
 }

@@ -170,14 +170,20 @@ function pageReservation(ctx: Ctx): JsonObject {
     size: f.int('size', 20),
     roomId: f.idOrNull('roomId'),
     status: f.textOrNull('status'),
+    keyword: f.textOrNull('keyword'),
   }));
   if (q.current < 1 || q.size < 1) refuse('参数错误');
+  // The booking list searches by name, phone or table.
+  const keyword = q.keyword?.trim() ?? '';
+  const hits = (b: JsonObject) =>
+    keyword === '' || [b.bookName, b.phone, b.roomName].some((v) => String(v ?? '').includes(keyword));
   const rooms: Id[] = storeTables(ctx).map((t) => t.roomId);
   const matching = bookingsOf(ctx.state).filter(
     (b) =>
       rooms.some((r) => sameTableId(r, b.roomId)) &&
       (q.roomId === null || sameTableId(q.roomId, b.roomId)) &&
-      (q.status === null || b.status === q.status),
+      (q.status === null || b.status === q.status) &&
+      hits(b),
   );
   const from = (q.current - 1) * q.size;
   return {

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Card, DetailRows, FormPage, useStillOpen } from '../../common/form';
 import type { Id } from '../../common/models/json';
 import { FundPaymentOrder, FundRefundOrder } from '../../common/models/payments';
-import { PlaceholderPage } from '../../common/PlaceholderPage';
+import { FundRefundOrderDetailPage } from '../../journaling';
 import { DevLog } from '../../utils/DevLog';
 import { fixed2, numText } from '../../utils/Format';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
@@ -51,11 +51,9 @@ export function PaymentWithRefundPage({ payId }: { payId: Id }) {
     void loadRefunds();
   }, [loadPayment, loadRefunds]);
 
-  // The refund detail of the store order reports takes its place here once it is built.
-  const openRefund = async () => {
-    await NavigatorUtil.push(<PlaceholderPage title="退款订单详细" />);
-    void loadRefunds();
-  };
+  // The detail writes a refreshed refund into the record and calls back after each change.
+  const openRefund = (r: FundRefundOrder) =>
+    void NavigatorUtil.push(<FundRefundOrderDetailPage order={r} onChanged={() => void loadRefunds()} />);
 
   const p = payment;
   return (
@@ -88,7 +86,7 @@ export function PaymentWithRefundPage({ payId }: { payId: Id }) {
                   type="button"
                   aria-label={`退款 ${fixed2(r.refundAmount)}`}
                   style={BookStyles.link()}
-                  onClick={() => void openRefund()}
+                  onClick={() => openRefund(r)}
                 >
                   <span style={BookStyles.grow()}>
                     <span style={BookStyles.line()}>

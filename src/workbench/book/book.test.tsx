@@ -196,6 +196,8 @@ describe('BookOrderDetailPage', () => {
     expect(screen.getByText('¥99.5')).toBeTruthy();
     const refund = screen.getByRole('button', { name: '退款 99.50' });
     expect(refund.textContent).toContain('已退款');
+    fireEvent.click(refund);
+    await waitFor(() => expect(screen.getAllByText('退款订单详细').length).toBeGreaterThan(0));
   });
 
   it('an hourly booking without a payment says "暂无支付信息" on its payment link', async () => {
