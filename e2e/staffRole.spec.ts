@@ -97,6 +97,9 @@ test('a role granting two menus, a staff member with it who sees just those, and
   await page.getByText('退出账户').click();
   const login = page.locator('[data-route="login_page"]');
   await expect(login).toBeVisible();
+  // The mode switch shows once the sign-in page is drawn: wait for it before reading the mode.
+  const modeSwitch = login.getByRole('button', { name: /^使用(验证码|密码)登录$/ });
+  await expect(modeSwitch).toBeVisible();
   const toCode = login.getByRole('button', { name: '使用验证码登录' });
   if (await toCode.isVisible()) await toCode.click();
   await login.getByPlaceholder('请输入手机号码').fill(NEW_PHONE);
@@ -124,6 +127,8 @@ test('a role granting two menus, a staff member with it who sees just those, and
   await page.reload();
   await page.getByRole('button', { name: '更多' }).click();
   await page.getByText('退出账户').click();
+  await expect(login).toBeVisible();
+  await expect(modeSwitch).toBeVisible();
   const toPassword = login.getByRole('button', { name: '使用密码登录' });
   if (await toPassword.isVisible()) await toPassword.click();
   await login.getByPlaceholder('请输入手机号码').fill('13800000001');

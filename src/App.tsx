@@ -73,7 +73,7 @@ export function MyApp({ privacyAgreed }: { privacyAgreed: boolean }) {
     () =>
       afterFirstFrame(() => {
         HttpReqUtil.preload();
-        void initIp().catch((e: unknown) => DevLog.log('ip lookup failed', e));
+        void initIp().catch((e: unknown) => DevLog.failure('ip lookup', e));
         void systemUiSlot
           .get()
           .styleSystemBars()

@@ -4,6 +4,7 @@ import './common/global.css';
 import { installAntdRender } from './common/antdRender';
 import { MyApp } from './App';
 import { startUp } from './startUp';
+import { failureKind } from './utils/DevLog';
 
 const root = createRoot(document.getElementById('root')!);
 
@@ -12,7 +13,8 @@ function startApp(): void {
     .then(({ privacyAgreed }) => root.render(<MyApp privacyAgreed={privacyAgreed} />))
     .catch((e: unknown) => {
       // A failed start-up step leaves nothing usable: say so instead of a blank screen.
-      console.error(e);
+      // The kind only: a failed request's error carries its headers.
+      console.error(`start-up failed: ${failureKind(e)}`);
       root.render(
         <div style={{ padding: 40, textAlign: 'center', color: '#666' }}>启动失败，请关闭后重新打开应用</div>,
       );

@@ -106,7 +106,7 @@ export async function prefetchPages<M>(
     const module = await load();
     for (const name of names) loadedPages.set(name, pageOf(module, name));
   } catch (e) {
-    DevLog.log('page prefetch failed: ', e instanceof Error ? e.message : e);
+    DevLog.failure('page prefetch', e);
   }
 }
 

@@ -308,7 +308,7 @@ export function LoginPage() {
     try {
       account = LoginVO.fromJson(answer.envelope.data);
     } catch (e) {
-      DevLog.log('sign-in answer unreadable: ', e instanceof Error ? e.message : e);
+      DevLog.failure('sign-in answer', e);
       if (shown.current) popup(LoginTexts.unreadable);
       return;
     }
@@ -369,9 +369,9 @@ export function LoginPage() {
       const answer = await HttpReqUtil.post(LOGIN_PATH, body);
       if (answer.ok) await storeSignIn(answer, trimmedPassword);
     } catch (e) {
-      // Refusals and failed exchanges have been shown by the error listener. Only the message is
-      // logged: the failure's request holds the encrypted password.
-      DevLog.log('sign-in failed: ', e instanceof Error ? e.message : e);
+      // Refusals and failed exchanges have been shown by the error listener. Only the kind is
+      // logged: the failure's request holds the token and the encrypted password.
+      DevLog.failure(LOGIN_PATH, e);
     } finally {
       busy.current = false;
       if (shown.current) setIdle(true);

@@ -70,7 +70,7 @@ export function AboutUsPage() {
     try {
       await linkSlot.get().open(config.registrationLookupUrl);
     } catch (e) {
-      DevLog.log('registration lookup not opened: ', e);
+      DevLog.failure('registration lookup opening', e);
     }
   };
 

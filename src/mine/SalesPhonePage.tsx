@@ -74,7 +74,7 @@ async function copyNumber(): Promise<void> {
   try {
     await clipboardSlot.get().write(config.salesPhone);
   } catch (e) {
-    DevLog.log('clipboard write failed', e);
+    DevLog.failure('clipboard write', e);
     void CommonUtil.showMiniPopup('复制失败', 1);
     return;
   }
@@ -87,7 +87,7 @@ async function openWeixin(): Promise<void> {
     void CommonUtil.showMiniPopup('已复制', 1);
     await linkSlot.get().open('weixin://');
   } catch (e) {
-    DevLog.log('weixin not opened', e);
+    DevLog.failure('weixin opening', e);
     void CommonUtil.showMiniPopup('请先安装微信', 1);
   }
 }

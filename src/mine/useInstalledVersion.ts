@@ -14,7 +14,7 @@ export function useInstalledVersion(): string | null {
         (v) => {
           if (open) setVersion(v);
         },
-        (e: unknown) => DevLog.log('app version unreadable: ', e),
+        (e: unknown) => DevLog.failure('app version', e),
       );
     return () => {
       open = false;

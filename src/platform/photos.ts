@@ -29,7 +29,7 @@ const nativeGallery: PhotoGallery = {
       webPath = results[0]?.webPath;
     } catch (e) {
       // The plugin rejects when the user backs out of the gallery: nothing picked.
-      DevLog.log('gallery closed', e);
+      DevLog.failure('gallery', e);
       return null;
     }
     if (!webPath) return null;

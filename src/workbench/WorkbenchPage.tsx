@@ -22,7 +22,7 @@ const TileGlyph = lazy<ComponentType<{ name: TileIconName }>>(async () => {
   try {
     return await import('./tileIcons');
   } catch (e) {
-    DevLog.log('tile icons failed to load: ', e);
+    DevLog.failure('tile icons', e);
     return { default: () => null };
   }
 });
@@ -168,7 +168,7 @@ async function loadMenus(): Promise<Map<string, StoreVipMenu> | null> {
     const answer = await HttpReqUtil.post(MENU_PATH);
     return answer.ok ? readMenuMap(answer.envelope.data) : null;
   } catch (e) {
-    DevLog.log(`${MENU_PATH} failed: `, e);
+    DevLog.failure(MENU_PATH, e);
     return null;
   }
 }
