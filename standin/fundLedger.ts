@@ -92,7 +92,7 @@ export interface Shares {
   cardId: Id | null;
 }
 
-export function paymentOrders(
+export function billPaymentOrders(
   state: State,
   head: FundStoreOrder,
   shares: Shares,
@@ -278,7 +278,7 @@ export function checkoutLedgerBill(
         fundStoreOrder: settled,
         paymentOrderList: [
           ...bill.vo.paymentOrderList,
-          ...paymentOrders(ctx.state, settled, sent, payTitle, operator),
+          ...billPaymentOrders(ctx.state, settled, sent, payTitle, operator),
         ],
       };
     },

@@ -15,12 +15,13 @@ import {
 } from '../fundLedger';
 import { startPayment } from '../payTransactions';
 import { ledgerOf } from '../reportLedger';
-import { refuse, type Area, type Ctx } from '../service';
+import { refuse, type Area, type Ctx, type Handler } from '../service';
 import { sameId } from '../state';
 import { money } from '../tableFees';
 import { timeText } from '../tables';
 import { bodyOf, storeOf, tableBillVO, walkInBillVO } from './checkout';
 import { pageOf } from './clubcard';
+import { clubcardRefunds } from './clubcardRefunds';
 import { walkInBillsOf } from './goods';
 import { storeTables } from './table';
 
@@ -96,10 +97,12 @@ function pageRefundOrder(ctx: Ctx): Json {
   return pageOf(rows, ctx.body, FundRefundOrder.toJson);
 }
 
-function refundOf(ctx: Ctx): FundRefundOrder {
+function billRefundOf(ctx: Ctx): FundRefundOrder | null {
   const { refundId } = bodyOf(ctx, (f) => ({ refundId: f.idOrNull('refundId') }));
-  return allRefunds(ctx).find((r) => sameId(r.refundId, refundId)) ?? refuse('退款单不存在');
+  return allRefunds(ctx).find((r) => sameId(r.refundId, refundId)) ?? null;
 }
+
+const refundOf = (ctx: Ctx): FundRefundOrder => billRefundOf(ctx) ?? refuse('退款单不存在');
 
 function refundOrderRetry(ctx: Ctx): Json {
   const r = refundOf(ctx);
@@ -333,14 +336,31 @@ function itemRefund(ctx: Ctx): Json {
   return { refundIds: [made.refundId] };
 }
 
+// The member card's recharge orders and their refunds share two paths with these reports: a
+// body with "cardId" asks for one card's recharges, a refund the bills do not hold is the card's.
+const SHARED = new Set(['/paymentOrder/pagePaymentOrder', '/refundOrder/refundOrderRetry']);
+
 export const bills: Area = (route) => {
+  const card = new Map<string, Handler>();
+  clubcardRefunds((path, handler, options) => {
+    if (SHARED.has(path)) card.set(path, handler);
+    else route(path, handler, options);
+  });
+  const cardHandler = (path: string) => card.get(path) ?? (() => refuse('接口不存在'));
+  const cardPayments = cardHandler('/paymentOrder/pagePaymentOrder');
+  const cardRetry = cardHandler('/refundOrder/refundOrderRetry');
+
   route('/fundStoreOrder/pageFundOrder', pageFundOrder);
   route('/fundStoreOrder/deleteUnsettledBill', deleteUnsettledBill);
   route('/fundStoreOrder/continueThirdPay', continueThirdPay);
   route('/fundStoreOrder/reCheckOut', reCheckOut);
   route('/fundStoreOrder/itemRefund', itemRefund);
-  route('/paymentOrder/pagePaymentOrder', pagePaymentOrder);
+  route('/paymentOrder/pagePaymentOrder', (ctx) =>
+    ctx.body.cardId === undefined || ctx.body.cardId === null ? pagePaymentOrder(ctx) : cardPayments(ctx),
+  );
   route('/refundOrder/pageRefundOrder', pageRefundOrder);
-  route('/refundOrder/refundOrderRetry', refundOrderRetry);
+  route('/refundOrder/refundOrderRetry', (ctx) =>
+    billRefundOf(ctx) ? refundOrderRetry(ctx) : cardRetry(ctx),
+  );
   route('/refundOrder/getRefundById', getRefundById);
 };

@@ -6,7 +6,6 @@ import { checkout } from './checkout';
 import { clubcard } from './clubcard';
 import { clubcardChange } from './clubcardChange';
 import { clubcardPay } from './clubcardPay';
-import { clubcardRefunds } from './clubcardRefunds';
 import { clubcardTrades } from './clubcardTrades';
 import { coach } from './coach';
 import { credit } from './credit';
@@ -43,7 +42,7 @@ export const areas: readonly Area[] = [
   clubcardPay,
   clubcardChange,
   clubcardTrades,
-  clubcardRefunds,
+  // clubcardRefunds: its paths come with bills, which shares two of them
   goods,
   goodsCatalogue,
   checkout,
