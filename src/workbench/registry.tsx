@@ -72,9 +72,24 @@ export const WORKBENCH_GROUPS: readonly WorkbenchGroup[] = [
         icon: 'ClockCircleOutline',
         open: () => page(() => import('./shift'), 'ShiftTypePage'),
       }, // ShiftTypePage
-      { label: '预约', code: 'MENU-OV67', icon: 'CalendarOutline', open: building }, // BookOrderPage
-      { label: '团购管理', code: 'MENU-OV83', icon: 'ShopbagOutline', open: building }, // GroupBuyDealPage
-      { label: '团购核销券', code: 'MENU-OV87', icon: 'CouponOutline', open: building }, // GroupVoucherPage
+      {
+        label: '预约',
+        code: 'MENU-OV67',
+        icon: 'CalendarOutline',
+        open: () => page(() => import('./book'), 'BookOrderPage'),
+      },
+      {
+        label: '团购管理',
+        code: 'MENU-OV83',
+        icon: 'ShopbagOutline',
+        open: () => page(() => import('./groupbuy'), 'GroupBuyDealPage'),
+      },
+      {
+        label: '团购核销券',
+        code: 'MENU-OV87',
+        icon: 'CouponOutline',
+        open: () => page(() => import('./groupbuy'), 'GroupVoucherPage'),
+      },
       { label: '小程序配置', code: 'MENU-OV93', icon: 'AppstoreOutline', open: building }, // AppletConfigPage
       { label: '短信通知管理', code: 'MENU-OV94', icon: 'MessageOutline', open: building }, // SmsPage
     ],

@@ -11,6 +11,7 @@ import { defaultFixturesDir, sameId, storeById, type State, type Store } from '.
 import { decryptPassword, envSetting } from './account';
 import { clubcardsOf, matchesKeyword, storeClubcards, visibleCard } from './clubcard';
 import { addTrade } from './clubcardTrades';
+import { bookingPayment } from './book';
 
 // Member payments: the lookup by keyword, recharge with its promotions, a new card against its fee,
 // the payment orders they make, and the store's member labels.
@@ -317,7 +318,10 @@ export const clubcardPay: Area = (route) => {
   });
 
   route('/paymentOrder/getOrder', (ctx) => {
-    const order = paymentOrderById(ctx.state, ctx.body.payId) ?? refuse('支付订单不存在');
+    const order =
+      paymentOrderById(ctx.state, ctx.body.payId) ??
+      bookingPayment(ctx.state, ctx.body.payId) ??
+      refuse('支付订单不存在');
     return FundPaymentOrder.toJson(FundPaymentOrder.fromJson({ billCode: '', ...order }));
   });
 

@@ -2,6 +2,7 @@ import type { Area } from '../service';
 import { account } from './account';
 import { bills } from './bills';
 import { billingRules } from './billingRules';
+import { book } from './book';
 import { checkout } from './checkout';
 import { clubcard } from './clubcard';
 import { clubcardChange } from './clubcardChange';
@@ -12,6 +13,7 @@ import { credit } from './credit';
 import { dashboard } from './dashboard';
 import { foundation } from './foundation';
 import { goods } from './goods';
+import { groupbuy } from './groupbuy';
 import { goodsCatalogue } from './goodsCatalogue';
 import { journaling } from './journaling';
 import { mine } from './mine';
@@ -54,4 +56,6 @@ export const areas: readonly Area[] = [
   coach,
   credit,
   mine,
+  book,
+  groupbuy,
 ];
