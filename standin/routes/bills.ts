@@ -344,7 +344,8 @@ export const bills: Area = (route) => {
   const card = new Map<string, Handler>();
   clubcardRefunds((path, handler, options) => {
     if (SHARED.has(path)) card.set(path, handler);
-    else route(path, handler, options);
+    // The bookings answer one payment's refunds of every area, the card's included.
+    else if (path !== '/refundOrder/listRefundOrderByPayId') route(path, handler, options);
   });
   const cardHandler = (path: string) => card.get(path) ?? (() => refuse('接口不存在'));
   const cardPayments = cardHandler('/paymentOrder/pagePaymentOrder');
