@@ -92,7 +92,7 @@ export interface Shares {
   cardId: Id | null;
 }
 
-export function paymentOrders(
+export function billPaymentOrders(
   state: State,
   head: FundStoreOrder,
   shares: Shares,
@@ -241,7 +241,11 @@ export function checkoutLedgerBill(
   // Only a bill reopened by a re-checkout; the paths answer a settled one as they always did.
   if (!bill || bill.vo.fundStoreOrder.payStatus !== PAY_STATUS.unsettled) return null;
   const head = bill.vo.fundStoreOrder;
-  const total = new Decimal(head.originAmount).minus(head.advanceAmount);
+  // As the checkout screens reckon it: a table bill from its table part.
+  const t = bill.vo.tableRoomOrder;
+  const total = new Decimal(t?.totalOrderAmount ?? head.originAmount).minus(
+    t?.advanceAmount ?? head.advanceAmount,
+  );
   if (sent.manualDiscountAmount < 0 || total.lessThan(sent.manualDiscountAmount)) refuse('优惠金额有误');
   const due = money(total.minus(sent.manualDiscountAmount));
   if (money(new Decimal(sent.actualPayAmount)) !== due) refuse('应收金额有误，请刷新后重试');
@@ -278,7 +282,7 @@ export function checkoutLedgerBill(
         fundStoreOrder: settled,
         paymentOrderList: [
           ...bill.vo.paymentOrderList,
-          ...paymentOrders(ctx.state, settled, sent, payTitle, operator),
+          ...billPaymentOrders(ctx.state, settled, sent, payTitle, operator),
         ],
       };
     },
@@ -447,6 +451,33 @@ function seedBills(state: State, storeId: Id): LedgerBill[] {
   });
   const again = emptyVo(againHead);
   again.coachOrderList = [coachLine(againHead, 120, 20.3)];
+  again.tableRoomOrder = {
+    orderId: 1873920000000860901n,
+    roomId: 0,
+    roomName: 'B02',
+    billCode: againHead.billCode,
+    billVersion: againHead.billVersion,
+    operationMode: '',
+    openingTime: againHead.createTime,
+    endTime: time,
+    actualNumber: 2,
+    accumulatedMins: 125,
+    prepaidMinutes: 0,
+    advanceAmount: 0,
+    goodsAmount: 0,
+    coachCharge: 120,
+    roomCharge: 0,
+    serviceCharge: 0,
+    minSpendingLimit: 0,
+    totalOrderAmount: 120,
+    note: null,
+    operator: '陈店长',
+    orvelId: null,
+    bookName: null,
+    status: 1,
+    statusStr: '已结账',
+    reverseTime: null,
+  };
   const scanPay = paymentOrder(state, againHead, {
     payType: '扫码支付',
     payAmount: 99.7,

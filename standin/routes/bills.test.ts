@@ -82,6 +82,27 @@ describe('the bills', () => {
     expect(refunds.some((r: { billCode: string }) => r.billCode === 'SK0000000101')).toBe(true);
   });
 
+  it('a re-checked-out table bill is read back by its code and settled again by the table checkout', async () => {
+    const bill = await billOf('TB0000000103');
+    await ask('/fundStoreOrder/reCheckOut', {
+      fundId: bill.fundId,
+      refundReason: '重复交易',
+      billCode: bill.billCode,
+    });
+    const open = raw(
+      await ask('/fundStoreOrder/getFundOrderByBillCode', { billCode: bill.billCode, billVersion: 2 }),
+    );
+    expect(open.fundStoreOrder).toMatchObject({ payStatus: '待结账', billVersion: 2 });
+    const paid = await ask('/fundStoreOrder/tableOrderCheckout', {
+      fundId: bill.fundId,
+      billCode: bill.billCode,
+      actualPayAmount: 120,
+      cashPayAmount: 120,
+    });
+    expect(data(paid).transStatus).toBe('success');
+    expect(await billOf('TB0000000103')).toMatchObject({ payStatus: '支付成功', billVersion: 2, status: 1 });
+  });
+
   it.each([
     [{ refundCount: 0 }, '退单数量范围：1~3'],
     [{ refundCount: 4 }, '退单数量范围：1~3'],

@@ -17,7 +17,7 @@ import {
   checkoutLedgerBill,
   ledgerBillByCode,
   ledgerBillById,
-  paymentOrders,
+  billPaymentOrders,
   recordBill,
 } from '../fundLedger';
 import { startPayment } from '../payTransactions';
@@ -513,7 +513,7 @@ function tableOrderCheckout(ctx: Ctx): Json {
       worldOf(ctx.state).settledTableBills.set(bill.billCode, { storeId, vo: settledVo });
       recordBill(ctx.state, storeId, {
         ...settledVo,
-        paymentOrderList: paymentOrders(
+        paymentOrderList: billPaymentOrders(
           ctx.state,
           settledVo.fundStoreOrder,
           sent,
@@ -602,7 +602,7 @@ function fastMovingOrderCheckout(ctx: Ctx): Json {
       recordBill(ctx.state, storeId, {
         ...settledVo,
         fundStoreOrder: head,
-        paymentOrderList: paymentOrders(ctx.state, head, sent, '散客结账', ctx.account?.name ?? null),
+        paymentOrderList: billPaymentOrders(ctx.state, head, sent, '散客结账', ctx.account?.name ?? null),
       });
       ctx.state.bills.push({
         billCode: bill.billCode,

@@ -1,0 +1,66 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { BOSS, HEAD_STORE, show, signedIn } from '../../home/shellTestKit';
+import { scannerSlot } from '../../platform/scanner';
+import { FakeCamera } from '../../scanner/fakeCamera';
+import { startStandin, type Standin } from '../../test/standin';
+import { FundStoreOrderPage } from './FundStoreOrderPage';
+
+// A continued scan payment of the seeded unpaid bill, its status asked every 5 seconds.
+
+const LATE_SUCCESS = '134567890123456780'; // processing, processing, success
+const STATUS_PATH = '/payTransaction/queryPayStatus';
+
+let standin: Standin;
+let camera: FakeCamera;
+beforeAll(async () => {
+  standin = await startStandin();
+});
+afterAll(() => standin.close());
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  await standin.control.reset();
+  await signedIn(standin, BOSS, HEAD_STORE);
+  camera = new FakeCamera();
+  scannerSlot.set(camera);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  scannerSlot.reset();
+});
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, 150)));
+const tick = async (ms: number) => {
+  await act(() => vi.advanceTimersByTimeAsync(ms));
+  await settle();
+};
+const requests = async (path: string) => (await standin.control.requests(path)).map((r) => r.body);
+
+it('"processing" keeps "支付中..." and asks {"transNo"} every 5 s until "success", which says so and reloads', async () => {
+  show(<FundStoreOrderPage />);
+  await settle();
+  const row = screen.getAllByTestId('bill-row').find((r) => r.textContent?.includes('SK0000000102'));
+  fireEvent.click(row!);
+  await settle();
+  fireEvent.click(screen.getByRole('button', { name: /^继续结账/ }));
+  await settle();
+  act(() => camera.run());
+  act(() => camera.code(LATE_SUCCESS));
+  await tick(500);
+  const [sent] = await requests('/fundStoreOrder/continueThirdPay');
+  expect(Object.keys(sent as object)).toEqual(['fundId', 'authCode']);
+  expect(sent).toMatchObject({ authCode: LATE_SUCCESS });
+  expect(screen.getByTestId('paying-overlay')).toBeInTheDocument();
+
+  await tick(5000);
+  const polls = await requests(STATUS_PATH);
+  expect(polls).toHaveLength(1);
+  expect(Object.keys(polls[0] as object)).toEqual(['transNo']);
+  expect(screen.getByTestId('paying-overlay')).toBeInTheDocument();
+
+  const listLoads = (await requests('/fundStoreOrder/pageFundOrder')).length;
+  await tick(5000);
+  await waitFor(() => expect(screen.getByTestId('mini-popup')).toHaveTextContent('支付成功'));
+  expect(screen.queryByTestId('paying-overlay')).toBeNull();
+  expect((await requests('/fundStoreOrder/pageFundOrder')).length).toBe(listLoads + 1);
+});
