@@ -5,6 +5,7 @@ import { checkout } from './checkout';
 import { clubcard } from './clubcard';
 import { clubcardPay } from './clubcardPay';
 import { coach } from './coach';
+import { countCard } from './countCard';
 import { dashboard } from './dashboard';
 import { foundation } from './foundation';
 import { goods } from './goods';
@@ -36,6 +37,7 @@ export const areas: readonly Area[] = [
   clubcard,
   clubcardPay,
   cardType,
+  countCard,
   goods,
   goodsCatalogue,
   checkout,

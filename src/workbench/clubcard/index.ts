@@ -23,3 +23,9 @@ export {
   ClubcardTypeStoreAuthPage,
   ClubcardUpdateTypePage,
 } from './cardtype';
+export {
+  ClubcardJiciChongPage,
+  ClubcardJiciChongSuccessPage,
+  ClubcardJiciConsumeOrderPage,
+  ClubcardJiciConsumePage,
+} from './countcard';

@@ -5,6 +5,7 @@ import type { SelectItem } from '../../common/models/SelectItem';
 import { PlaceholderPage } from '../../common/PlaceholderPage';
 import { ClubcardAddPage } from './ClubcardAddPage';
 import { ClubcardRechargePage } from './ClubcardRechargePage';
+import { ClubcardJiciChongPage, ClubcardJiciConsumeOrderPage, ClubcardJiciConsumePage } from './countcard';
 
 // The pages the member list and the member detail open for one card. Each entry builds its page
 // from the arguments; a page built later replaces its placeholder here, in its one line.
@@ -56,15 +57,15 @@ export const MemberPages: {
   password: building('修改密码'),
   freeze: building('冻结/解冻'),
   recharge: (p) => <ClubcardRechargePage clubcardAccount={p.card} callback={p.callback} />,
-  jiciChong: building('会员充次'),
-  jiciConsume: building('计次消费'),
+  jiciChong: (p) => <ClubcardJiciChongPage clubcardAccount={p.card} />,
+  jiciConsume: (p) => <ClubcardJiciConsumePage clubcardAccount={p.card} />,
   gift: building('积分兑换'),
   updateAccount: building('编辑会员'),
   pointFluctuate: building('增减积分'),
   jici: building('计次卡'),
   jiciChongOrder: building('会员充次订单'),
   rechargeOrder: building('会员充值订单'),
-  jiciConsumeOrder: building('计次消费记录'),
+  jiciConsumeOrder: (p) => <ClubcardJiciConsumeOrderPage cardId={p.cardId} />,
   tradeOrder: building('会员交易记录'),
   couponRecord: building('会员优惠券'),
   giftRecord: building('礼品领取记录'),
