@@ -178,6 +178,22 @@ export const countCard: Area = (route) => {
       .map((g) => ClubcardAccountGoods.toJson({ ...g, selectQuantity: null }));
   });
 
+  route('/cardAccountGoods/updateFuGoodsEndTime', (ctx) => {
+    const { state, body } = ctx;
+    const store = hereOf(ctx);
+    const jiciId = idOf(body.jiciId, 'jiciId');
+    const item =
+      countCardWorldOf(state).held.find((g) => sameId(g.jiciId, jiciId) && g.status === 1) ??
+      refuse('计次项目不存在');
+    visibleCard(state, store, item.cardId);
+    const endTime = body.endTime ?? null;
+    if (endTime !== null && (typeof endTime !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(endTime)))
+      refuse('到期时间格式错误');
+    item.endTime = endTime;
+    if (typeof body.note === 'string') item.note = body.note.trim() === '' ? null : body.note.trim();
+    return null;
+  });
+
   route('/cardAccountGoods/consumeFuGoods', (ctx) => {
     const { state, body } = ctx;
     const store = hereOf(ctx);

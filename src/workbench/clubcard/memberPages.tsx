@@ -5,7 +5,12 @@ import type { SelectItem } from '../../common/models/SelectItem';
 import { PlaceholderPage } from '../../common/PlaceholderPage';
 import { ClubcardAddPage } from './ClubcardAddPage';
 import { ClubcardRechargePage } from './ClubcardRechargePage';
-import { ClubcardJiciChongPage, ClubcardJiciConsumeOrderPage, ClubcardJiciConsumePage } from './countcard';
+import {
+  ClubcardJiciChongPage,
+  ClubcardJiciConsumeOrderPage,
+  ClubcardJiciConsumePage,
+  ClubcardJiciPage,
+} from './countcard';
 
 // The pages the member list and the member detail open for one card. Each entry builds its page
 // from the arguments; a page built later replaces its placeholder here, in its one line.
@@ -62,7 +67,7 @@ export const MemberPages: {
   gift: building('积分兑换'),
   updateAccount: building('编辑会员'),
   pointFluctuate: building('增减积分'),
-  jici: building('计次卡'),
+  jici: (p) => <ClubcardJiciPage cardId={p.cardId} />,
   jiciChongOrder: building('会员充次订单'),
   rechargeOrder: building('会员充值订单'),
   jiciConsumeOrder: (p) => <ClubcardJiciConsumeOrderPage cardId={p.cardId} />,

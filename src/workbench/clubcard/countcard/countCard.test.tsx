@@ -9,6 +9,7 @@ import { startStandin, type Standin } from '../../../test/standin';
 import { HttpReqUtil } from '../../../utils/HttpReqUtil';
 import { ClubcardJiciChongPage, topUpAmount, topUpLine } from './ClubcardJiciChongPage';
 import { ClubcardJiciConsumePage } from './ClubcardJiciConsumePage';
+import { ClubcardJiciPage, END_TIME_PATH } from './ClubcardJiciPage';
 import { COUNT_CARD_PATHS, isOverdue } from './records';
 
 const SILVER_CARD = 1873920000000300003n;
@@ -150,5 +151,29 @@ describe('count-card consumption', () => {
     ['  ', '2030-01-01 00:00:00', false],
   ])('end %s at %s: overdue %s', (end, at, overdue) => {
     expect(isOverdue(end, new Date(at.replace(' ', 'T')))).toBe(overdue);
+  });
+});
+
+describe('count cards of a member', () => {
+  it('shows the held items and makes one permanent, keeping its note', async () => {
+    await HttpReqUtil.post(COUNT_CARD_PATHS.settle, {
+      cardId: SILVER_CARD,
+      goodsAmount: 10,
+      payType: '现金',
+      goodsIdAndQuantityList: [`${CUE}#1#2020-01-01`],
+      authCode: '',
+    });
+    show(<ClubcardJiciPage cardId={SILVER_CARD} />);
+    const card = await screen.findByRole('group', { name: '擦杆服务' });
+    expect(card).toHaveTextContent('已过期');
+    fireEvent.click(within(card).getByRole('button', { name: /到期时间:2020-01-01/ }));
+    fireEvent.click(await screen.findByRole('button', { name: '永久' }));
+    tap('确定');
+    expect(await screen.findByText('保存成功')).toBeInTheDocument();
+    expect(await bodies(END_TIME_PATH)).toEqual([
+      { jiciId: expect.anything() as unknown, endTime: null, note: '' },
+    ]);
+    await waitFor(() => expect(card).toHaveTextContent('到期时间:无限制'));
+    expect(card).not.toHaveTextContent('已过期');
   });
 });

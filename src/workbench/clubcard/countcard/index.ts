@@ -10,3 +10,4 @@ export {
   ClubcardJiciConsumeOrderPage,
   type ClubcardJiciConsumeOrderPageProps,
 } from './ClubcardJiciConsumeOrderPage';
+export { ClubcardJiciPage, UpdateEndTimeDialog } from './ClubcardJiciPage';
