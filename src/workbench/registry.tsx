@@ -72,9 +72,24 @@ export const WORKBENCH_GROUPS: readonly WorkbenchGroup[] = [
         icon: 'ClockCircleOutline',
         open: () => page(() => import('./shift'), 'ShiftTypePage'),
       }, // ShiftTypePage
-      { label: '预约', code: 'MENU-OV67', icon: 'CalendarOutline', open: building }, // BookOrderPage
-      { label: '团购管理', code: 'MENU-OV83', icon: 'ShopbagOutline', open: building }, // GroupBuyDealPage
-      { label: '团购核销券', code: 'MENU-OV87', icon: 'CouponOutline', open: building }, // GroupVoucherPage
+      {
+        label: '预约',
+        code: 'MENU-OV67',
+        icon: 'CalendarOutline',
+        open: () => page(() => import('./book'), 'BookOrderPage'),
+      },
+      {
+        label: '团购管理',
+        code: 'MENU-OV83',
+        icon: 'ShopbagOutline',
+        open: () => page(() => import('./groupbuy'), 'GroupBuyDealPage'),
+      },
+      {
+        label: '团购核销券',
+        code: 'MENU-OV87',
+        icon: 'CouponOutline',
+        open: () => page(() => import('./groupbuy'), 'GroupVoucherPage'),
+      },
       { label: '小程序配置', code: 'MENU-OV93', icon: 'AppstoreOutline', open: building }, // AppletConfigPage
       { label: '短信通知管理', code: 'MENU-OV94', icon: 'MessageOutline', open: building }, // SmsPage
     ],
@@ -164,17 +179,54 @@ export const WORKBENCH_GROUPS: readonly WorkbenchGroup[] = [
     title: '计费规则',
     color: '#9b6cf0',
     entries: [
-      { label: '桌台计费管理', code: 'MENU-OV10', icon: 'CalculatorOutline', open: building }, // TableRoomRulePage
-      { label: '按分钟计费', code: 'MENU-OV11', icon: 'ClockCircleOutline', open: building }, // RuleAddPerMinutePage
-      { label: '按小时计费', code: 'MENU-OV12', icon: 'ClockCircleOutline', open: building }, // RuleAddPerHourPage
-      { label: '按时段计费', code: 'MENU-OV13', icon: 'CalendarOutline', open: building }, // RuleAddRangePage
-      { label: '按场次计费', code: 'MENU-OV14', icon: 'TagOutline', open: building }, // RuleAddPerSessionPage
-      // RuleAddSessionByMinutePage
-      { label: '分场次按分钟计费', code: 'MENU-OV15', icon: 'ClockCircleOutline', open: building },
-      // RuleAddSessionByHourPage
-      { label: '分场次按小时计费', code: 'MENU-OV16', icon: 'ClockCircleOutline', open: building },
-      // RuleAddSessionByRangePage
-      { label: '分场次按时段计费', code: 'MENU-OV17', icon: 'CalendarOutline', open: building },
+      {
+        label: '桌台计费管理',
+        code: 'MENU-OV10',
+        icon: 'CalculatorOutline',
+        open: () => page(() => import('./rules'), 'TableRoomRulePage'),
+      },
+      {
+        label: '按分钟计费',
+        code: 'MENU-OV11',
+        icon: 'ClockCircleOutline',
+        open: () => page(() => import('./rules'), 'RuleAddPerMinutePage'),
+      },
+      {
+        label: '按小时计费',
+        code: 'MENU-OV12',
+        icon: 'ClockCircleOutline',
+        open: () => page(() => import('./rules'), 'RuleAddPerHourPage'),
+      },
+      {
+        label: '按时段计费',
+        code: 'MENU-OV13',
+        icon: 'CalendarOutline',
+        open: () => page(() => import('./rules'), 'RuleAddRangePage'),
+      },
+      {
+        label: '按场次计费',
+        code: 'MENU-OV14',
+        icon: 'TagOutline',
+        open: () => page(() => import('./rules'), 'RuleAddPerSessionPage'),
+      },
+      {
+        label: '分场次按分钟计费',
+        code: 'MENU-OV15',
+        icon: 'ClockCircleOutline',
+        open: () => page(() => import('./rules'), 'RuleAddSessionByMinutePage'),
+      },
+      {
+        label: '分场次按小时计费',
+        code: 'MENU-OV16',
+        icon: 'ClockCircleOutline',
+        open: () => page(() => import('./rules'), 'RuleAddSessionByHourPage'),
+      },
+      {
+        label: '分场次按时段计费',
+        code: 'MENU-OV17',
+        icon: 'CalendarOutline',
+        open: () => page(() => import('./rules'), 'RuleAddSessionByRangePage'),
+      },
       {
         label: '服务费计费',
         code: 'MENU-OV18',
@@ -230,14 +282,18 @@ export const WORKBENCH_GROUPS: readonly WorkbenchGroup[] = [
         icon: 'CollectMoneyOutline',
         open: () => page(() => import('./clubcard'), 'ClubcardJiciConsumePage'),
       },
-      // ClubcardPointFluctuatePage, no member, callback noop
-      { label: '增减积分', code: 'MENU-OV27', icon: 'StarOutline', open: building },
+      {
+        label: '增减积分',
+        code: 'MENU-OV27',
+        icon: 'StarOutline',
+        open: () => page(() => import('./clubcard'), 'ClubcardPointFluctuatePage', { callback: noop }),
+      },
       {
         label: '会员标签',
         code: 'MENU-OV28',
         icon: 'TagOutline',
         open: () => page(() => import('./clubcard'), 'ClubcardLabelPage'),
-      }, // ClubcardLabelPage
+      },
     ],
   },
   {
@@ -259,10 +315,24 @@ export const WORKBENCH_GROUPS: readonly WorkbenchGroup[] = [
     title: '挂账管理',
     color: '#2bb3c0',
     entries: [
-      { label: '挂账账户管理', code: 'MENU-OV80', icon: 'BillOutline', open: building }, // CreditAccountPage
-      // CreditAccountAddPage, callback noop
-      { label: '新增挂账账户', code: 'MENU-OV81', icon: 'AddCircleOutline', open: building },
-      { label: '挂账充值', code: 'MENU-OV82', icon: 'PayCircleOutline', open: building }, // CreditRechargePage
+      {
+        label: '挂账账户管理',
+        code: 'MENU-OV80',
+        icon: 'BillOutline',
+        open: () => page(() => import('./credit'), 'CreditAccountPage'),
+      },
+      {
+        label: '新增挂账账户',
+        code: 'MENU-OV81',
+        icon: 'AddCircleOutline',
+        open: () => page(() => import('./credit'), 'CreditAccountAddPage', { callback: noop }),
+      },
+      {
+        label: '挂账充值',
+        code: 'MENU-OV82',
+        icon: 'PayCircleOutline',
+        open: () => page(() => import('./credit'), 'CreditRechargePage'),
+      },
     ],
   },
 ];

@@ -1,14 +1,22 @@
 import type { Area } from '../service';
 import { account } from './account';
 import { cardType } from './cardType';
+import { bills } from './bills';
+import { billingRules } from './billingRules';
+import { book } from './book';
 import { checkout } from './checkout';
 import { clubcard } from './clubcard';
+import { clubcardChange } from './clubcardChange';
 import { clubcardPay } from './clubcardPay';
+import { clubcardRefunds } from './clubcardRefunds';
+import { clubcardTrades } from './clubcardTrades';
 import { coach } from './coach';
 import { countCard } from './countCard';
+import { credit } from './credit';
 import { dashboard } from './dashboard';
 import { foundation } from './foundation';
 import { goods } from './goods';
+import { groupbuy } from './groupbuy';
 import { goodsCatalogue } from './goodsCatalogue';
 import { journaling } from './journaling';
 import { mine } from './mine';
@@ -30,6 +38,7 @@ export const areas: readonly Area[] = [
   payment,
   dashboard,
   tableRules,
+  billingRules,
   table,
   tableSetup,
   tableOps,
@@ -38,13 +47,20 @@ export const areas: readonly Area[] = [
   clubcardPay,
   cardType,
   countCard,
+  clubcardChange,
+  clubcardTrades,
+  clubcardRefunds,
   goods,
   goodsCatalogue,
   checkout,
   journaling,
+  bills,
   staff,
   roles,
   shift,
   coach,
+  credit,
   mine,
+  book,
+  groupbuy,
 ];

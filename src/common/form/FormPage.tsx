@@ -113,7 +113,7 @@ export function ConfirmBar({
   );
 }
 
-/** A text action for the navigation bar's right end ("保存"). */
+/** A text action for the navigation bar's right end ("保存"); faded and inert while `enabled` is false. */
 export function NavAction({
   label,
   onPress,
@@ -121,7 +121,6 @@ export function NavAction({
 }: {
   label: string;
   onPress: () => void;
-  /** false: grey and inert (a save on its way) */
   enabled?: boolean;
 }) {
   return (

@@ -206,12 +206,13 @@ export const FormStyles = {
   /** a text action at the navigation bar's right end ("保存") */
   navAction(enabled = true): CSSProperties {
     return {
+      opacity: enabled ? 1 : 0.5,
       padding: 0,
       border: 0,
       background: 'transparent',
-      color: enabled ? Palette.accent : Palette.inertText,
+      color: Palette.accent,
       fontSize: Adapt.sp(16),
-      cursor: enabled ? 'pointer' : 'default',
+      cursor: 'pointer',
     };
   },
   dropdownCaret(): CSSProperties {

@@ -29,3 +29,14 @@ export {
   ClubcardJiciConsumeOrderPage,
   ClubcardJiciConsumePage,
 } from './countcard';
+export { ClubcardFreezePage, ClubcardPasswordPage } from './ClubcardPasswordPage';
+export {
+  ClubcardPointFluctuatePage,
+  type ClubcardPointFluctuatePageProps,
+} from './ClubcardPointFluctuatePage';
+export { ClubcardDelayPage, type ClubcardDelayPageProps } from './ClubcardDelayPage';
+export { ClubcardNumberPage, ClubcardUpdateAccountPage } from './ClubcardUpdateAccountPage';
+export { ClubcardTradeOrderPage, TradeOrderSearchPage } from './ClubcardTradeOrderPage';
+export { ClubcardTradeDetail, StoreAccountSimple, TradeSearchReq } from './tradeRecords';
+export { ClubcardRechargeOrderPage, RechargeOrderSearchReq } from './ClubcardRechargeOrderPage';
+export { ClubcardRefundPage } from './ClubcardRefundPage';
