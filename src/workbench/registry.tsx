@@ -269,8 +269,18 @@ export const WORKBENCH_GROUPS: readonly WorkbenchGroup[] = [
         icon: 'PayCircleOutline',
         open: () => page(() => import('./clubcard'), 'ClubcardRechargePage', { callback: noop }),
       },
-      { label: '会员充次', code: 'MENU-OV25', icon: 'ReceivePaymentOutline', open: building }, // ClubcardJiciChongPage, no member
-      { label: '计次消费', code: 'MENU-OV26', icon: 'CollectMoneyOutline', open: building }, // ClubcardJiciConsumePage, no member
+      {
+        label: '会员充次',
+        code: 'MENU-OV25',
+        icon: 'ReceivePaymentOutline',
+        open: () => page(() => import('./clubcard'), 'ClubcardJiciChongPage'),
+      },
+      {
+        label: '计次消费',
+        code: 'MENU-OV26',
+        icon: 'CollectMoneyOutline',
+        open: () => page(() => import('./clubcard'), 'ClubcardJiciConsumePage'),
+      },
       {
         label: '增减积分',
         code: 'MENU-OV27',

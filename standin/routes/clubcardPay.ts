@@ -134,7 +134,7 @@ function ruleJson(rule: SeededRule): JsonObject {
 }
 
 /** The keys of a payment order that the recharge result reads. */
-function orderKeys(ctx: Ctx, store: Store, card: { cardId: Id }, extra: JsonObject): JsonObject {
+export function orderKeys(ctx: Ctx, store: Store, card: { cardId: Id }, extra: JsonObject): JsonObject {
   return {
     storeId: store.storeId,
     operateStoreId: store.storeId,

@@ -11,6 +11,7 @@ import { clubcardPay } from './clubcardPay';
 import { clubcardRefunds } from './clubcardRefunds';
 import { clubcardTrades } from './clubcardTrades';
 import { coach } from './coach';
+import { countCard } from './countCard';
 import { credit } from './credit';
 import { dashboard } from './dashboard';
 import { foundation } from './foundation';
@@ -48,6 +49,7 @@ export const areas: readonly Area[] = [
   clubcardTrades,
   clubcardRefunds,
   cardType,
+  countCard,
   goods,
   goodsCatalogue,
   checkout,

@@ -210,9 +210,9 @@ export const FormStyles = {
       padding: 0,
       border: 0,
       background: 'transparent',
-      color: enabled ? Palette.accent : Palette.inertText,
+      color: Palette.accent,
       fontSize: Adapt.sp(16),
-      cursor: enabled ? 'pointer' : 'default',
+      cursor: 'pointer',
     };
   },
   dropdownCaret(): CSSProperties {

@@ -290,7 +290,7 @@ export function ClubcardRechargePage({ clubcardAccount, callback }: ClubcardRech
   );
 }
 
-function MemberCard({ card, onOpen }: { card: ClubcardAccount | null; onOpen: () => void }) {
+export function MemberCard({ card, onOpen }: { card: ClubcardAccount | null; onOpen: () => void }) {
   const size = Adapt.px(52);
   if (!card) {
     return (

@@ -15,6 +15,10 @@ export const GET_ORDER_PATH = '/paymentOrder/getOrder';
 
 export interface ClubcardRechargeSuccessPageProps {
   payId: Id;
+  /** the count-card top-up shows the same order under its own title, without the gift rows */
+  title?: string;
+  statusPrefix?: string;
+  showGift?: boolean;
 }
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
@@ -27,7 +31,12 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
 }
 
 /** The payment order of a recharge just booked; "完成" leaves it and the recharge screen. */
-export function ClubcardRechargeSuccessPage({ payId }: ClubcardRechargeSuccessPageProps) {
+export function ClubcardRechargeSuccessPage({
+  payId,
+  title = '充值详情',
+  statusPrefix = '充值',
+  showGift = true,
+}: ClubcardRechargeSuccessPageProps) {
   const done = useCloseWithOpener();
   const loaded = useLoad(() => fetchData(GET_ORDER_PATH, { payId }, FundPaymentOrder.fromJson), {
     name: GET_ORDER_PATH,
@@ -36,7 +45,7 @@ export function ClubcardRechargeSuccessPage({ payId }: ClubcardRechargeSuccessPa
   const paid = order?.payStatus === '成功';
 
   return (
-    <FormPage title="充值详情" confirm={<ConfirmBar label="完成" onPress={done} />}>
+    <FormPage title={title} confirm={<ConfirmBar label="完成" onPress={done} />}>
       {loaded.loading ? (
         <div style={styles.loading}>加载中...</div>
       ) : (
@@ -46,7 +55,7 @@ export function ClubcardRechargeSuccessPage({ payId }: ClubcardRechargeSuccessPa
             fontSize={Adapt.px(64)}
             color={paid ? Palette.success : MemberColors.inactive}
           />
-          <div style={TextStyles.heading()}>{order ? `充值${order.payStatus}` : '暂无结果'}</div>
+          <div style={TextStyles.heading()}>{order ? `${statusPrefix}${order.payStatus}` : '暂无结果'}</div>
           {order && (
             <>
               <div style={styles.amount}>
@@ -54,9 +63,13 @@ export function ClubcardRechargeSuccessPage({ payId }: ClubcardRechargeSuccessPa
               </div>
               <div style={styles.divider} />
               <Row label="支付方式 ">{order.payType}</Row>
-              <Row label="赠送金额 ">￥{numText(order.cardGift ?? 0)}</Row>
-              <Row label="赠送积分 ">{String(order.cardPoint ?? 0)}</Row>
-              <div style={styles.divider} />
+              {showGift && (
+                <>
+                  <Row label="赠送金额 ">￥{numText(order.cardGift ?? 0)}</Row>
+                  <Row label="赠送积分 ">{String(order.cardPoint ?? 0)}</Row>
+                  <div style={styles.divider} />
+                </>
+              )}
               <Row label="账单号 ">
                 {order.billCode}
                 {CommonUtil.isStrNotBlank(order.billCode) && <ClipboardButton textToCopy={order.billCode} />}

@@ -16,6 +16,19 @@ export {
   type SelectClubcardAccountDialogProps,
 } from './memberLookup';
 export { SelectMarketingDepositPage } from './SelectMarketingDepositPage';
+export {
+  ClubcardAddTypePage,
+  ClubcardTypeDetailPage,
+  ClubcardTypePage,
+  ClubcardTypeStoreAuthPage,
+  ClubcardUpdateTypePage,
+} from './cardtype';
+export {
+  ClubcardJiciChongPage,
+  ClubcardJiciChongSuccessPage,
+  ClubcardJiciConsumeOrderPage,
+  ClubcardJiciConsumePage,
+} from './countcard';
 export { ClubcardFreezePage, ClubcardPasswordPage } from './ClubcardPasswordPage';
 export {
   ClubcardPointFluctuatePage,
@@ -27,10 +40,3 @@ export { ClubcardTradeOrderPage, TradeOrderSearchPage } from './ClubcardTradeOrd
 export { ClubcardTradeDetail, StoreAccountSimple, TradeSearchReq } from './tradeRecords';
 export { ClubcardRechargeOrderPage, RechargeOrderSearchReq } from './ClubcardRechargeOrderPage';
 export { ClubcardRefundPage } from './ClubcardRefundPage';
-export {
-  ClubcardAddTypePage,
-  ClubcardTypeDetailPage,
-  ClubcardTypePage,
-  ClubcardTypeStoreAuthPage,
-  ClubcardUpdateTypePage,
-} from './cardtype';

@@ -9,6 +9,12 @@ import { ClubcardFreezePage, ClubcardPasswordPage } from './ClubcardPasswordPage
 import { ClubcardPointFluctuatePage } from './ClubcardPointFluctuatePage';
 import { ClubcardRechargeOrderPage } from './ClubcardRechargeOrderPage';
 import { ClubcardRechargePage } from './ClubcardRechargePage';
+import {
+  ClubcardJiciChongPage,
+  ClubcardJiciConsumeOrderPage,
+  ClubcardJiciConsumePage,
+  ClubcardJiciPage,
+} from './countcard';
 import { ClubcardTradeOrderPage } from './ClubcardTradeOrderPage';
 import { ClubcardNumberPage, ClubcardUpdateAccountPage } from './ClubcardUpdateAccountPage';
 
@@ -62,15 +68,15 @@ export const MemberPages: {
   password: (p) => <ClubcardPasswordPage clubcardAccount={p.card} />,
   freeze: (p) => <ClubcardFreezePage clubcardAccount={p.card} callback={p.callback} />,
   recharge: (p) => <ClubcardRechargePage clubcardAccount={p.card} callback={p.callback} />,
-  jiciChong: building('会员充次'),
-  jiciConsume: building('计次消费'),
+  jiciChong: (p) => <ClubcardJiciChongPage clubcardAccount={p.card} />,
+  jiciConsume: (p) => <ClubcardJiciConsumePage clubcardAccount={p.card} />,
   gift: building('积分兑换'),
   updateAccount: (p) => <ClubcardUpdateAccountPage clubcardAccount={p.card} callback={p.callback} />,
   pointFluctuate: (p) => <ClubcardPointFluctuatePage clubcardAccount={p.card} callback={p.callback} />,
-  jici: building('计次卡'),
+  jici: (p) => <ClubcardJiciPage cardId={p.cardId} />,
   jiciChongOrder: building('会员充次订单'),
   rechargeOrder: (p) => <ClubcardRechargeOrderPage cardId={p.cardId} callback={p.callback} />,
-  jiciConsumeOrder: building('计次消费记录'),
+  jiciConsumeOrder: (p) => <ClubcardJiciConsumeOrderPage cardId={p.cardId} />,
   tradeOrder: (p) => <ClubcardTradeOrderPage cardId={p.cardId} />,
   couponRecord: building('会员优惠券'),
   giftRecord: building('礼品领取记录'),

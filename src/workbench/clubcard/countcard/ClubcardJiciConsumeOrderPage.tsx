@@ -1,0 +1,186 @@
+import { DownOutline, UpOutline } from 'antd-mobile-icons';
+import { useState, type CSSProperties } from 'react';
+import { CachedNetworkImage } from '../../../common/CachedNetworkImage';
+import { Palette, TextStyles } from '../../../common/CommonStyle';
+import { showConfirmDialog, showMiniPopup } from '../../../common/dialogs';
+import { EnumGoodsType } from '../../../common/enums/EnumGoodsType';
+import { DetailRow, FormPage, reportUnshown, useConfirmFlag, useStillOpen } from '../../../common/form';
+import { sameId, type Id } from '../../../common/models/json';
+import { PagedList, postPage, usePagedList } from '../../../common/list';
+import { Adapt } from '../../../utils/Adapt';
+import { CommonUtil } from '../../../utils/CommonUtil';
+import { DataCacheUtil } from '../../../utils/DataCacheUtil';
+import { HttpReqUtil } from '../../../utils/HttpReqUtil';
+import { DayHeader } from './dayHeader';
+import { ClubcardAccountGoodsRecord, COUNT_CARD_PATHS } from './records';
+
+export interface ClubcardJiciConsumeOrderPageProps {
+  cardId: Id;
+}
+
+/** One member card's consumption records by day; the store that made one may recall it. */
+export function ClubcardJiciConsumeOrderPage({ cardId }: ClubcardJiciConsumeOrderPageProps) {
+  const storeId = DataCacheUtil.getCurrentStore()?.storeId ?? null;
+  const list = usePagedList({
+    load: (page) => postPage(COUNT_CARD_PATHS.records, { cardId }, page, ClubcardAccountGoodsRecord.fromJson),
+  });
+  const [open, setOpen] = useState<Id | null>(null);
+  const [, setTick] = useState(0);
+  const recallFlag = useConfirmFlag();
+  const stillOpen = useStillOpen();
+
+  const recall = (r: ClubcardAccountGoodsRecord) =>
+    recallFlag.run(async () => {
+      const go = await showConfirmDialog(
+        { message: '确认撤单' },
+        { barrierColor: 'rgba(0, 0, 0, 0.2)', barrierDismissible: false },
+      );
+      if (go !== true) return;
+      try {
+        const answer = await HttpReqUtil.post(COUNT_CARD_PATHS.recall, { recordId: r.id, cardId });
+        if (!answer.ok || !stillOpen()) return;
+        r.status = 3;
+        r.statusStr = '撤单';
+        setTick((n) => n + 1);
+        void showMiniPopup('撤单成功', 1);
+      } catch (e) {
+        reportUnshown(COUNT_CARD_PATHS.recall, e);
+      }
+    });
+
+  return (
+    <FormPage title="计次消费订单">
+      <PagedList
+        list={list}
+        pullToRefresh={false}
+        itemKey={(r) => String(r.id)}
+        renderItem={(r, i) => {
+          const isOpen = open !== null && sameId(open, r.id);
+          return (
+            <div key={String(r.id)}>
+              <DayHeader time={r.createTime} before={list.records[i - 1]?.createTime} />
+              <div style={styles.card}>
+                <button
+                  type="button"
+                  aria-label={`${r.goodsName} ${r.createTime}`}
+                  aria-expanded={isOpen}
+                  style={styles.head}
+                  onClick={() => setOpen(isOpen ? null : r.id)}
+                >
+                  <span style={styles.textCol}>
+                    <span style={styles.line}>
+                      <span style={TextStyles.heading()}>{r.goodsName}</span>
+                      <span style={TextStyles.value()}>消费数量：{r.goodsQuantity}</span>
+                    </span>
+                    <span style={styles.line}>
+                      <span style={TextStyles.secondary()}>{r.createTime}</span>
+                      <span style={TextStyles.secondary()}>
+                        {r.status !== 1 && `[${r.statusStr}]`}
+                        {r.billCode}
+                      </span>
+                    </span>
+                  </span>
+                  {isOpen ? <UpOutline style={styles.chevron} /> : <DownOutline style={styles.chevron} />}
+                </button>
+                {isOpen && (
+                  <div style={styles.details}>
+                    <DetailRow label="商品Id" value={String(r.goodsId)} />
+                    <DetailRow label="商品名称" value={r.goodsName} />
+                    {CommonUtil.isStrNotBlank(r.goodsImage) && (
+                      <DetailRow
+                        label="商品图片"
+                        value={
+                          <CachedNetworkImage
+                            url={r.goodsImage ?? ''}
+                            width={Adapt.px(40)}
+                            height={Adapt.px(40)}
+                          />
+                        }
+                      />
+                    )}
+                    <DetailRow label="商品类型" value={EnumGoodsType.getEnum(r.goodsType)?.label ?? ''} />
+                    {CommonUtil.isStrNotBlank(r.barCode) && <DetailRow label="商品编码" value={r.barCode} />}
+                    <DetailRow label="消费数量" value={`${r.goodsQuantity}/${r.goodsUnit}`} />
+                    <DetailRow label="账单号" value={r.billCode} />
+                    <DetailRow label="消费店铺" value={r.operateStoreName ?? ''} />
+                    <DetailRow label="交易类型" value="计次卡消费" />
+                    <DetailRow label="消费时间" value={r.createTime} />
+                    <DetailRow label="操作员" value={r.operator} />
+                    <DetailRow label="订单状态" value={r.statusStr} />
+                    {r.recallOrvelId !== null && (
+                      <DetailRow label="(撤单操作员)" value={r.recallOperator ?? ''} />
+                    )}
+                    {CommonUtil.isStrNotBlank(r.recallStoreName) && (
+                      <DetailRow label="(撤单店铺)" value={r.recallStoreName} />
+                    )}
+                    {r.recallTime !== null && <DetailRow label="(撤单时间)" value={r.recallTime} />}
+                    {r.status === 1 && storeId !== null && sameId(r.operateStoreId, storeId) && (
+                      <div style={styles.actions}>
+                        <button
+                          type="button"
+                          style={styles.recall(recallFlag.enabled)}
+                          onClick={() => void recall(r)}
+                        >
+                          撤单
+                        </button>
+                      </div>
+                    )}
+                  </div>
+                )}
+              </div>
+            </div>
+          );
+        }}
+      />
+    </FormPage>
+  );
+}
+
+const styles = {
+  get card(): CSSProperties {
+    return {
+      margin: `${Adapt.px(6)}px ${Adapt.px(12)}px`,
+      borderRadius: Adapt.px(8),
+      background: Palette.card,
+    };
+  },
+  get head(): CSSProperties {
+    return {
+      width: '100%',
+      display: 'flex',
+      alignItems: 'center',
+      gap: Adapt.px(8),
+      padding: Adapt.px(12),
+      border: 0,
+      background: 'transparent',
+      textAlign: 'left',
+      cursor: 'pointer',
+    };
+  },
+  get textCol(): CSSProperties {
+    return { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: Adapt.px(6) };
+  },
+  get line(): CSSProperties {
+    return { display: 'flex', justifyContent: 'space-between', gap: Adapt.px(8) };
+  },
+  get chevron(): CSSProperties {
+    return { color: Palette.hint, flex: 'none' };
+  },
+  get details(): CSSProperties {
+    return { padding: `0 ${Adapt.px(12)}px ${Adapt.px(12)}px`, borderTop: `1px solid ${Palette.divider}` };
+  },
+  get actions(): CSSProperties {
+    return { display: 'flex', justifyContent: 'flex-end', paddingTop: Adapt.px(8) };
+  },
+  recall(enabled: boolean): CSSProperties {
+    return {
+      padding: `${Adapt.px(4)}px ${Adapt.px(14)}px`,
+      borderRadius: Adapt.px(14),
+      border: `1px solid ${Palette.accent}`,
+      background: Palette.card,
+      color: Palette.accent,
+      opacity: enabled ? 1 : 0.5,
+      cursor: 'pointer',
+    };
+  },
+};

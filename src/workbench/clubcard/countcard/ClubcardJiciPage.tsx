@@ -1,0 +1,214 @@
+import { CalendarOutline } from 'antd-mobile-icons';
+import { useReducer, useState, type CSSProperties } from 'react';
+import { CheckBoxCell } from '../../../common/cells/CheckBoxCell';
+import { Palette, TextStyles } from '../../../common/CommonStyle';
+import { showMiniPopup } from '../../../common/dialogs';
+import {
+  fetchList,
+  FormPage,
+  PageLoading,
+  reportUnshown,
+  useConfirmFlag,
+  useLoad,
+} from '../../../common/form';
+import type { Id } from '../../../common/models/json';
+import { pickDay } from '../../../common/pickers';
+import { Adapt } from '../../../utils/Adapt';
+import { CommonUtil } from '../../../utils/CommonUtil';
+import { HttpReqUtil } from '../../../utils/HttpReqUtil';
+import { NavigatorUtil } from '../../../utils/NavigatorUtil';
+import { latestFrom } from './ClubcardJiciChongPage';
+import { CountCardStyles } from './countCardStyles';
+import { ItemPicture } from './ItemPicture';
+import { ClubcardAccountGoods, COUNT_CARD_PATHS, isOverdue } from './records';
+
+export const END_TIME_PATH = '/cardAccountGoods/updateFuGoodsEndTime';
+
+export interface UpdateEndTimeDialogProps {
+  /** the page's own record: an accepted date is written into it */
+  item: ClubcardAccountGoods;
+  callback: (changed: boolean) => void;
+  close: () => void;
+}
+
+/** Changes one held item's end date, or makes it permanent ("永久"). */
+export function UpdateEndTimeDialog({ item, callback, close }: UpdateEndTimeDialogProps) {
+  const [endTime, setEndTime] = useState<string | null>(
+    CommonUtil.isStrNotBlank(item.endTime) ? item.endTime : null,
+  );
+  const flag = useConfirmFlag();
+  const permanent = endTime === null;
+
+  const save = () =>
+    flag.run(async () => {
+      try {
+        // The item's own note goes back with it, so a date change never wipes it.
+        const answer = await HttpReqUtil.post(END_TIME_PATH, {
+          jiciId: item.jiciId,
+          endTime,
+          note: (item.note ?? '').trim(),
+        });
+        if (!answer.ok) return;
+        item.endTime = endTime;
+        callback(true);
+        await showMiniPopup('保存成功', 2);
+        close();
+      } catch (e) {
+        reportUnshown(END_TIME_PATH, e);
+      }
+    });
+
+  return (
+    <div role="dialog" aria-label="修改到期时间" style={styles.panel}>
+      <div style={styles.row}>
+        <span style={TextStyles.label()}>过期时间: </span>
+        <button
+          type="button"
+          aria-label="选择过期时间"
+          style={styles.dateBox}
+          onClick={() => {
+            void pickDay(endTime, latestFrom).then((day) => {
+              if (day !== null) setEndTime(day);
+            });
+          }}
+        >
+          {endTime ?? '无限制'} <CalendarOutline color={Palette.accent} />
+        </button>
+        <button type="button" aria-label="永久" style={styles.forever} onClick={() => setEndTime(null)}>
+          <CheckBoxCell checked={permanent} size={Adapt.px(18)} /> 永久
+        </button>
+      </div>
+      <div style={styles.buttons}>
+        <button type="button" style={styles.button(false)} onClick={close}>
+          取消
+        </button>
+        <button type="button" style={styles.button(true, flag.enabled)} onClick={() => void save()}>
+          确定
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The count-card items one member card holds. */
+export function ClubcardJiciPage({ cardId }: { cardId: Id }) {
+  const list = useLoad(() => fetchList(COUNT_CARD_PATHS.held, { cardId }, ClubcardAccountGoods.fromJson), {
+    name: COUNT_CARD_PATHS.held,
+  });
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const items = list.data ?? [];
+
+  const editEnd = (item: ClubcardAccountGoods) =>
+    void NavigatorUtil.showDialog<void>(
+      (close) => <UpdateEndTimeDialog item={item} callback={redraw} close={() => close()} />,
+      { barrierColor: 'rgba(0, 0, 0, 0.2)', barrierDismissible: true },
+    );
+
+  return (
+    <FormPage title="计次卡">
+      {list.loading ? (
+        <PageLoading />
+      ) : items.length === 0 ? (
+        <div style={CountCardStyles.empty()}>暂无计次项目</div>
+      ) : (
+        items.map((g) => {
+          const overdue = isOverdue(g.endTime);
+          return (
+            <div key={String(g.jiciId)} role="group" aria-label={g.goodsName} style={styles.card(overdue)}>
+              <span style={overdue ? styles.veiled : undefined}>
+                <ItemPicture image={g.goodsImage} goodsType={g.goodsType} />
+              </span>
+              <div style={CountCardStyles.texts()}>
+                <span style={CountCardStyles.name()}>{g.goodsName}</span>
+                <span style={CountCardStyles.small()}>
+                  总数:{g.goodsQuantity}/{g.goodsUnit}
+                  {CommonUtil.isStrNotBlank(g.note) && ` ${g.note}`}
+                </span>
+                <span style={CountCardStyles.small()}>
+                  剩余:{g.remainingQuantity}/{g.goodsUnit}{' '}
+                  <button type="button" style={CountCardStyles.endTime()} onClick={() => editEnd(g)}>
+                    到期时间:{CommonUtil.isStrNotBlank(g.endTime) ? g.endTime : '无限制'}{' '}
+                    <CalendarOutline color={Palette.accent} />
+                  </button>
+                </span>
+              </div>
+              {overdue && <span style={styles.stamp}>已过期</span>}
+            </div>
+          );
+        })
+      )}
+    </FormPage>
+  );
+}
+
+const styles = {
+  get panel(): CSSProperties {
+    return {
+      width: Adapt.px(320),
+      padding: Adapt.px(16),
+      borderRadius: Adapt.px(10),
+      background: Palette.card,
+      display: 'flex',
+      flexDirection: 'column',
+      gap: Adapt.px(16),
+    };
+  },
+  get row(): CSSProperties {
+    return { display: 'flex', alignItems: 'center', gap: Adapt.px(8) };
+  },
+  get dateBox(): CSSProperties {
+    return {
+      flex: 1,
+      padding: `${Adapt.px(6)}px ${Adapt.px(8)}px`,
+      border: `1px solid ${Palette.divider}`,
+      borderRadius: Adapt.px(4),
+      background: Palette.card,
+      display: 'flex',
+      justifyContent: 'space-between',
+      ...TextStyles.value(),
+    };
+  },
+  get forever(): CSSProperties {
+    return {
+      display: 'flex',
+      alignItems: 'center',
+      gap: Adapt.px(4),
+      border: 0,
+      background: 'transparent',
+      padding: 0,
+    };
+  },
+  get buttons(): CSSProperties {
+    return { display: 'flex', gap: Adapt.px(12) };
+  },
+  button(primary: boolean, enabled = true): CSSProperties {
+    return {
+      flex: 1,
+      padding: Adapt.px(8),
+      borderRadius: Adapt.px(18),
+      border: `1px solid ${Palette.accent}`,
+      background: primary ? Palette.accent : Palette.card,
+      color: primary ? Palette.card : Palette.accent,
+      opacity: enabled ? 1 : 0.5,
+    };
+  },
+  card(overdue: boolean): CSSProperties {
+    return { ...CountCardStyles.line(overdue), position: 'relative' };
+  },
+  get veiled(): CSSProperties {
+    return { opacity: 0.4 };
+  },
+  get stamp(): CSSProperties {
+    return {
+      position: 'absolute',
+      top: Adapt.px(6),
+      right: Adapt.px(8),
+      padding: `0 ${Adapt.px(6)}px`,
+      border: `1px solid ${Palette.muted}`,
+      borderRadius: Adapt.px(4),
+      color: Palette.muted,
+      fontSize: Adapt.sp(12),
+      transform: 'rotate(-12deg)',
+    };
+  },
+};

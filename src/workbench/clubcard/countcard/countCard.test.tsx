@@ -1,0 +1,179 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { overrideConfig } from '../../../config';
+import { GoodsInfoSimple } from '../../../common/models/goods';
+import type { ClubcardAccount } from '../../../common/models/clubcards';
+import type { Json, JsonObject } from '../../../common/models/json';
+import { BOSS, HEAD_STORE, show, signedIn, wait } from '../../../home/shellTestKit';
+import { startStandin, type Standin } from '../../../test/standin';
+import { HttpReqUtil } from '../../../utils/HttpReqUtil';
+import { ClubcardJiciChongPage, topUpAmount, topUpLine } from './ClubcardJiciChongPage';
+import { ClubcardJiciConsumePage } from './ClubcardJiciConsumePage';
+import { ClubcardJiciPage, END_TIME_PATH } from './ClubcardJiciPage';
+import { COUNT_CARD_PATHS, isOverdue } from './records';
+
+const SILVER_CARD = 1873920000000300003n;
+const CUE = 1873920000000950053n;
+
+let standin: Standin;
+beforeAll(async () => {
+  standin = await startStandin();
+});
+afterAll(() => standin.close());
+beforeEach(async () => {
+  await standin.control.reset();
+  await signedIn(standin, BOSS, HEAD_STORE);
+  overrideConfig({ serviceBaseUrl: standin.serviceUrl });
+});
+
+const bodies = async (path: string): Promise<Json[]> =>
+  (await standin.control.requests(path)).map((r) => r.body);
+const tap = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
+async function menu(entry: string): Promise<void> {
+  tap('更多');
+  fireEvent.click(await screen.findByText(entry.trim()));
+}
+
+async function lookUp(keyword: string): Promise<void> {
+  await menu('  搜索会员');
+  const field = await screen.findByRole('textbox', { name: '会员关键字' });
+  fireEvent.change(field, { target: { value: keyword } });
+  fireEvent.click(screen.getAllByRole('button', { name: '搜索' }).at(-1) as HTMLElement);
+  await wait(300);
+}
+
+const item = (
+  goodsPrice: number,
+  vipPrice: number | null,
+  selectQuantity: number,
+  endTime: string | null = null,
+) =>
+  GoodsInfoSimple.fromJson({
+    goodsId: 1035,
+    categoryId: 1,
+    goodsType: 'fu',
+    goodsName: 'x',
+    goodsPrice,
+    vipPrice,
+    goodsUnit: '次',
+    status: 1,
+    selectQuantity,
+    endTime,
+  });
+const withVip = (on: boolean) => ({ clubcardType: { vipPriceSwitch: on } }) as ClubcardAccount;
+
+describe('count-card top-up', () => {
+  it.each([
+    ['member prices on', withVip(true), [item(30, 25, 2)], 50],
+    ['member prices off', withVip(false), [item(30, 25, 2)], 60],
+    ['no member price', withVip(true), [item(30, null, 2)], 60],
+    ['decimals', withVip(false), [item(0.1, null, 1), item(0.2, null, 1)], 0.3],
+  ])('amount with %s', (_, card, lines, amount) => {
+    expect(topUpAmount(card, lines)).toBe(amount);
+  });
+
+  it.each([
+    [item(1, null, 3), '1035#3#null'],
+    [item(1, null, 3, '2026-12-31'), '1035#3#2026-12-31'],
+    [item(1, null, 3, ' '), '1035#3#null'],
+  ])('line text %#', (g, text) => expect(topUpLine(g)).toBe(text));
+
+  it('looks up a member, adds an item, pays in cash and shows 充次详情', async () => {
+    show(<ClubcardJiciChongPage />);
+    expect(await screen.findByText('暂无会员信息')).toBeInTheDocument();
+    expect(screen.getByText('请选择服务项目')).toBeInTheDocument();
+    await lookUp('李娜');
+    await waitFor(async () => expect(await bodies(COUNT_CARD_PATHS.offered)).toHaveLength(1));
+    await menu('  添加商品');
+    fireEvent.click(await screen.findByRole('checkbox', { name: '擦杆服务' }));
+    const group = screen.getByRole('group', { name: '擦杆服务数量' });
+    fireEvent.click(within(group).getByRole('button', { name: '增加' }));
+    tap('确定');
+    expect(await screen.findByText('￥20.0')).toBeInTheDocument();
+    expect(screen.getByText('该会员卡支持会员价')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '支付方式' }));
+    fireEvent.click(
+      within(screen.getByRole('listbox', { name: '支付方式' })).getByRole('option', { name: '现金' }),
+    );
+    tap('结算');
+    expect(await screen.findByText('充次详情')).toBeInTheDocument();
+    expect(await screen.findByText('支付成功')).toBeInTheDocument();
+    expect(await bodies(COUNT_CARD_PATHS.settle)).toEqual([
+      {
+        cardId: SILVER_CARD,
+        goodsAmount: 20,
+        payType: '现金',
+        goodsIdAndQuantityList: [`${CUE}#2#null`],
+        authCode: '',
+      },
+    ]);
+  });
+
+  it('adding items without a member says 请选择会员账户', async () => {
+    show(<ClubcardJiciChongPage />);
+    await menu('  添加商品');
+    expect(await screen.findByText('请选择会员账户')).toBeInTheDocument();
+  });
+});
+
+describe('count-card consumption', () => {
+  it('steps uses between 1 and what remains and sends the chosen lines', async () => {
+    await HttpReqUtil.post(COUNT_CARD_PATHS.settle, {
+      cardId: SILVER_CARD,
+      goodsAmount: 30,
+      payType: '现金',
+      goodsIdAndQuantityList: [`${CUE}#3#null`],
+      authCode: '',
+    });
+    const [account] = (await HttpReqUtil.post('/clubcard/listClubcardByKeyword', { keyword: '李娜' }))
+      .envelope.data as JsonObject[];
+    const { ClubcardAccount } = await import('../../../common/models/clubcards');
+    show(<ClubcardJiciConsumePage clubcardAccount={ClubcardAccount.fromJson(account)} />);
+    const row = await screen.findByRole('checkbox', { name: '擦杆服务' });
+    fireEvent.click(row);
+    const stepper = within(screen.getByRole('group', { name: '擦杆服务数量' }));
+    fireEvent.click(stepper.getByRole('button', { name: '减少' }));
+    expect(stepper.getByTestId('quantity')).toHaveTextContent('1');
+    for (let i = 0; i < 4; i++) fireEvent.click(stepper.getByRole('button', { name: '增加' }));
+    expect(stepper.getByTestId('quantity')).toHaveTextContent('3');
+    expect(screen.getByText('商品数量：3')).toBeInTheDocument();
+    tap('结算');
+    expect(await screen.findByText('结算成功')).toBeInTheDocument();
+    const [sent] = (await bodies(COUNT_CARD_PATHS.consume)) as JsonObject[];
+    expect(sent.cardId).toBe(SILVER_CARD);
+    expect(sent.consumeFuGoodsList).toEqual([expect.stringMatching(/^\d+-3$/)]);
+  });
+
+  it.each([
+    [null, '2026-05-03 10:00:00', false],
+    ['2026-05-03', '2026-05-03 23:59:59', false],
+    ['2026-05-03', '2026-05-04 00:00:00', true],
+    ['  ', '2030-01-01 00:00:00', false],
+  ])('end %s at %s: overdue %s', (end, at, overdue) => {
+    expect(isOverdue(end, new Date(at.replace(' ', 'T')))).toBe(overdue);
+  });
+});
+
+describe('count cards of a member', () => {
+  it('shows the held items and makes one permanent, keeping its note', async () => {
+    await HttpReqUtil.post(COUNT_CARD_PATHS.settle, {
+      cardId: SILVER_CARD,
+      goodsAmount: 10,
+      payType: '现金',
+      goodsIdAndQuantityList: [`${CUE}#1#2020-01-01`],
+      authCode: '',
+    });
+    show(<ClubcardJiciPage cardId={SILVER_CARD} />);
+    const card = await screen.findByRole('group', { name: '擦杆服务' });
+    expect(card).toHaveTextContent('已过期');
+    fireEvent.click(within(card).getByRole('button', { name: /到期时间:2020-01-01/ }));
+    fireEvent.click(await screen.findByRole('button', { name: '永久' }));
+    tap('确定');
+    expect(await screen.findByText('保存成功')).toBeInTheDocument();
+    expect(await bodies(END_TIME_PATH)).toEqual([
+      { jiciId: expect.anything() as unknown, endTime: null, note: '' },
+    ]);
+    await waitFor(() => expect(card).toHaveTextContent('到期时间:无限制'));
+    expect(card).not.toHaveTextContent('已过期');
+  });
+});
