@@ -16,7 +16,9 @@ import { payment } from './payment';
 import { roles } from './roles';
 import { shell } from './shell';
 import { shift } from './shift';
+import { sms } from './sms';
 import { staff } from './staff';
+import { storeAccount } from './storeAccount';
 import { table, tableSetup } from './table';
 import { tableRules } from './tableRules';
 import { tableOps } from './tableOps';
@@ -47,4 +49,6 @@ export const areas: readonly Area[] = [
   coach,
   credit,
   mine,
+  storeAccount,
+  sms,
 ];
