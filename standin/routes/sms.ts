@@ -3,6 +3,7 @@ import { refuse, type Area } from '../service';
 import type { State } from '../state';
 import { bodyOf, storeOf } from './roles';
 import { pageOf } from './clubcard';
+import { SMS_NOTICES } from '../../src/workbench/sms/smsModels';
 
 // SMS notices of every store: the balance, the notices (one per type, saved over), and a send log
 // of 45 records. A paid SMS package adds its quantity through `addSmsQuantity`.
@@ -15,14 +16,7 @@ interface SmsAccount {
   records: JsonObject[];
 }
 
-export const NOTICE_TYPES = [
-  'tableUsedNotify',
-  'tableRemainingNotify',
-  'tablePrepaidNotify',
-  'memberRecharge',
-  'memberConsume',
-  'cleaningNotify',
-] as const;
+export const NOTICE_TYPES = SMS_NOTICES.map((n) => n.type);
 
 const SEED_RECORDS = 45;
 const worlds = new WeakMap<State, Map<string, SmsAccount>>();
@@ -99,11 +93,12 @@ export const sms: Area = (route) => {
       enabled: f.int('enabled'),
       phoneNumbers: f.textOrNull('phoneNumbers'),
     }));
-    if (!(NOTICE_TYPES as readonly string[]).includes(sent.noticeType)) refuse('通知类型无效');
+    const known = SMS_NOTICES.find((n) => n.type === sent.noticeType);
+    if (!known) refuse('通知类型无效');
     if (sent.enabled !== 0 && sent.enabled !== 1) refuse('开关状态无效');
     const found = a.notices.find((n) => n.noticeType === sent.noticeType);
     if (found) Object.assign(found, sent);
-    else a.notices.push({ ...sent, noticeTypeTitle: '', noticeTip: '' });
+    else a.notices.push({ ...sent, noticeTypeTitle: known.title, noticeTip: known.tip });
     return null;
   });
 
