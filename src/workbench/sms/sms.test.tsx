@@ -1,5 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { alipaySlot } from '../../platform/alipay';
+import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { overrideConfig } from '../../config';
 import { BOSS, HEAD_STORE, show, signedIn, wait } from '../../home/shellTestKit';
 import type { JsonObject } from '../../common/models/json';
@@ -49,6 +51,7 @@ beforeAll(async () => {
 afterAll(() => standin.close());
 beforeEach(async () => {
   await standin.control.reset();
+  alipaySlot.reset();
 });
 
 async function open(page: React.ReactNode): Promise<void> {
@@ -106,6 +109,50 @@ describe('SmsPage', () => {
     await waitFor(() => expect(popupText()).toBe('手机号格式错误'));
     expect(field).toHaveValue('13800138000 13900139000');
     expect(await bodies(SmsPaths.save)).toEqual([]);
+  });
+});
+
+describe('SMS package purchase', () => {
+  const buy = async () => {
+    fireEvent.click(screen.getByRole('button', { name: '充值' }));
+    fireEvent.click(await screen.findByRole('button', { name: /短信100条/ }));
+    await wait(300);
+    fireEvent.click(await screen.findByRole('button', { name: '支付宝支付' }));
+  };
+  const balanceCard = () => screen.getByRole('region', { name: '短信余额' });
+
+  it('orders product 7 by Alipay; the bridge answering "9000" reloads the grown balance', async () => {
+    // The stand-in plays the Alipay app, as the browser's bridge does.
+    alipaySlot.set({
+      pay: async (orderString) => {
+        const answer = await HttpReqUtil.post('/alipay/standinPay', { orderString });
+        return answer.envelope.data as { resultStatus: string };
+      },
+    });
+    await open(<SmsPage />);
+    await buy();
+    await waitFor(() => expect(popupText()).toBe('支付成功'));
+    expect(balanceCard()).toHaveTextContent('累计购买1100条');
+    expect(balanceCard()).toHaveTextContent('可用数量980条');
+    expect(await bodies('/saas/listProducts')).toEqual([{ productType: 'smsPackage' }]);
+    expect(await bodies('/saas/createOrder')).toEqual([{ productId: 7, payType: 'alipayApp' }]);
+  });
+
+  it.each([
+    ['"6001"', async () => ({ resultStatus: '6001' }), '支付取消或失败'],
+    [
+      'a throw',
+      async (): Promise<{ resultStatus: string }> => Promise.reject(new Error('no app')),
+      '支付异常',
+    ],
+  ])('%s shows its message and reloads nothing', async (_what, pay, message) => {
+    const bridge = vi.fn(pay);
+    alipaySlot.set({ pay: bridge });
+    await open(<SmsPage />);
+    await buy();
+    await waitFor(() => expect(popupText()).toBe(message));
+    expect(bridge).toHaveBeenCalledTimes(1);
+    expect(await bodies(SmsPaths.balance)).toHaveLength(1);
   });
 });
 
