@@ -49,6 +49,7 @@ export const StoreAccountStyles = {
     alignItems: 'center',
     gap: Adapt.px(10),
     width: '100%',
+    boxSizing: 'border-box',
     background: Palette.card,
     border: 0,
     borderRadius: Adapt.px(8),
@@ -79,7 +80,12 @@ export const StoreAccountStyles = {
     objectFit: 'cover',
     flexShrink: 0,
   }),
-  listBox: (): CSSProperties => ({ flex: 1, minHeight: 0, padding: `${Adapt.px(8)}px ${Adapt.px(12)}px 0` }),
+  listBox: (): CSSProperties => ({
+    flex: 1,
+    minHeight: 0,
+    boxSizing: 'border-box',
+    padding: `${Adapt.px(8)}px ${Adapt.px(12)}px 0`,
+  }),
   listPage: (): CSSProperties => ({ display: 'flex', flexDirection: 'column', height: '100%' }),
   dealButtons: (): CSSProperties => ({
     display: 'flex',
