@@ -1,11 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { alipaySlot } from '../../platform/alipay';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
-import { overrideConfig } from '../../config';
-import { BOSS, HEAD_STORE, show, signedIn, wait } from '../../home/shellTestKit';
+import { openScreen, wait, withWorkbenchStandin } from '../../test/workbenchKit';
 import type { JsonObject } from '../../common/models/json';
-import { startStandin, type Standin } from '../../test/standin';
 import { allMobiles, cleanPhones, SmsPaths } from './smsModels';
 import { SmsPage } from './SmsPage';
 import { sendStateLabel, SmsRecordPage } from './SmsRecordPage';
@@ -44,24 +42,15 @@ describe('cleanPhones', () => {
   });
 });
 
-let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
-beforeEach(async () => {
-  await standin.control.reset();
-  alipaySlot.reset();
-});
+const { standin } = withWorkbenchStandin();
+beforeEach(() => alipaySlot.reset());
 
 async function open(page: React.ReactNode): Promise<void> {
-  await signedIn(standin, BOSS, HEAD_STORE);
-  overrideConfig({ serviceBaseUrl: standin.serviceUrl });
-  show(page);
-  await wait(150);
+  await openScreen(page);
+  await wait(100);
 }
 const bodies = async (path: string) =>
-  (await standin.control.requests(path)).map((r) => r.body as JsonObject);
+  (await standin().control.requests(path)).map((r) => r.body as JsonObject);
 const popupText = () => screen.queryByTestId('mini-popup')?.textContent ?? null;
 
 describe('SmsPage', () => {
