@@ -45,7 +45,12 @@ export const WORKBENCH_GROUPS: readonly WorkbenchGroup[] = [
     title: '店铺设置',
     color: '#f88e4a',
     entries: [
-      { label: '门店设置', code: 'MENU-OV01', icon: 'SetOutline', open: building }, // StoreAccountPage
+      {
+        label: '门店设置',
+        code: 'MENU-OV01',
+        icon: 'SetOutline',
+        open: () => page(() => import('./storeAccount'), 'StoreAccountPage'),
+      },
       {
         label: '店铺资产',
         code: 'MENU-OV09',
@@ -53,7 +58,13 @@ export const WORKBENCH_GROUPS: readonly WorkbenchGroup[] = [
         open: () => page(() => import('../mine'), 'MerchantDataPage'),
       },
       // StoreLinkPage
-      { label: '分店管理', code: 'MENU-OV08', icon: 'LinkOutline', mainStoreOnly: true, open: building },
+      {
+        label: '分店管理',
+        code: 'MENU-OV08',
+        icon: 'LinkOutline',
+        mainStoreOnly: true,
+        open: () => page(() => import('./storeAccount'), 'StoreLinkPage'),
+      },
       {
         label: '员工账户',
         code: 'MENU-OV07',
@@ -90,8 +101,18 @@ export const WORKBENCH_GROUPS: readonly WorkbenchGroup[] = [
         icon: 'CouponOutline',
         open: () => page(() => import('./groupbuy'), 'GroupVoucherPage'),
       },
-      { label: '小程序配置', code: 'MENU-OV93', icon: 'AppstoreOutline', open: building }, // AppletConfigPage
-      { label: '短信通知管理', code: 'MENU-OV94', icon: 'MessageOutline', open: building }, // SmsPage
+      {
+        label: '小程序配置',
+        code: 'MENU-OV93',
+        icon: 'AppstoreOutline',
+        open: () => page(() => import('./storeAccount'), 'AppletConfigPage'),
+      },
+      {
+        label: '短信通知管理',
+        code: 'MENU-OV94',
+        icon: 'MessageOutline',
+        open: () => page(() => import('./sms'), 'SmsPage'),
+      },
     ],
   },
   {

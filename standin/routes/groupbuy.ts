@@ -5,6 +5,7 @@ import { parseJson, type Id, type JsonObject } from '../../src/common/models/jso
 import { refuse, type Area, type Ctx } from '../service';
 import { defaultFixturesDir, storeById, type State } from '../state';
 import { sameTableId, timeText } from '../tables';
+import { addSmsQuantity } from './sms';
 import { addPaidOrder } from './mine';
 import { storeTables } from './table';
 import { BOOKING_PENDING, bookingsOf } from './tableOps';
@@ -207,10 +208,11 @@ export const groupbuy: Area = (route) => {
 
   route('/saas/listProducts', (ctx) => {
     const type = bodyOf(ctx, (f) => f.textOrNull('productType'));
-    if (type !== 'verifyQuota') return [];
-    return worldOf(ctx.state).products.map((p, i) => ({
+    const typeOf = (p: JsonObject) => (typeof p.productType === 'string' ? p.productType : 'verifyQuota');
+    const products = worldOf(ctx.state).products.filter((p) => typeOf(p) === type);
+    return products.map((p, i) => ({
       productId: p.productId,
-      productType: 'verifyQuota',
+      productType: typeOf(p),
       productName: p.productName,
       quantity: p.quantity,
       amount: p.amount,
@@ -257,7 +259,8 @@ export const groupbuy: Area = (route) => {
         order.paid = true;
         const config = tarvoConfigOf({ ...ctx, store: storeById(ctx.state, order.storeId) });
         const quantity = Number(order.product.quantity ?? 0);
-        if (config) config.verifyBalance = Number(config.verifyBalance ?? 0) + quantity;
+        if (order.product.productType === 'smsPackage') addSmsQuantity(ctx.state, order.storeId, quantity);
+        else if (config) config.verifyBalance = Number(config.verifyBalance ?? 0) + quantity;
         addPaidOrder(ctx.state, order.storeId, {
           orderNo: order.orderNo,
           storeName: storeById(ctx.state, order.storeId)?.storeName ?? null,

@@ -24,7 +24,9 @@ import { payment } from './payment';
 import { roles } from './roles';
 import { shell } from './shell';
 import { shift } from './shift';
+import { sms } from './sms';
 import { staff } from './staff';
+import { storeAccount } from './storeAccount';
 import { table, tableSetup } from './table';
 import { tableRules } from './tableRules';
 import { tableOps } from './tableOps';
@@ -63,4 +65,6 @@ export const areas: readonly Area[] = [
   mine,
   book,
   groupbuy,
+  storeAccount,
+  sms,
 ];

@@ -1,0 +1,66 @@
+import { SpinLoading } from 'antd-mobile';
+import { useState } from 'react';
+import { FormPage, reportUnshown } from '../../common/form';
+import { PagedList, postPage, usePagedList, type PageAnswer } from '../../common/list';
+import { LoadFailed, LoadingText as Loading } from '../../common/LoadFailed';
+import { SmsPaths, SmsSendRecord } from './smsModels';
+import { SmsStyles as S } from './smsStyles';
+
+const SIZE = 20;
+const STATES: Record<number, string> = { 0: '待发送', 1: '成功', 2: '失败' };
+export const sendStateLabel = (status: number): string => STATES[status] ?? '未知';
+
+/** 发送记录: the store's sent messages, twenty at a time. */
+export function SmsRecordPage() {
+  const [failed, setFailed] = useState(false);
+  const list = usePagedList({
+    size: SIZE,
+    load: async (page): Promise<PageAnswer<SmsSendRecord>> => {
+      if (page.current === 1) setFailed(false);
+      try {
+        const answer = await postPage(SmsPaths.records, {}, page, SmsSendRecord.fromJson);
+        if (!answer.ok) return answer;
+        // The service's page counts are not trusted here: a full page means more may follow.
+        const more = answer.records.length >= SIZE;
+        return { ...answer, page: { ...answer.page, pages: more ? page.current + 1 : page.current } };
+      } catch (e) {
+        reportUnshown(SmsPaths.records, e);
+        if (page.current === 1) setFailed(true);
+        return { ok: false };
+      }
+    },
+  });
+
+  const body = () => {
+    if (list.loading && list.records.length === 0) return <Loading />;
+    if (failed && list.records.length === 0) return <LoadFailed onRetry={() => void list.reload()} />;
+    return (
+      <div style={S.listBox()}>
+        <PagedList
+          list={list}
+          threshold={100}
+          itemKey={(r) => String(r.id)}
+          empty={<div style={S.centred()}>暂无发送记录</div>}
+          loadingMoreView={<SpinLoading color="primary" style={S.spinner} />}
+          renderItem={(r) => (
+            <section aria-label={`${SmsSendRecord.noticeTypeDesc(r)} ${r.phoneNumber}`} style={S.card()}>
+              <div style={S.recordLine()}>
+                <span>{SmsSendRecord.noticeTypeDesc(r)}</span>
+                <span style={S.state(r.sendStatus)}>{sendStateLabel(r.sendStatus)}</span>
+              </div>
+              <div style={S.recordSub()}>
+                <span>{r.phoneNumber}</span>
+                <span style={S.time()}>{r.createTime ?? ''}</span>
+              </div>
+              {r.sendStatus === 2 && r.failReason !== null && (
+                <div style={S.reason()}>失败原因: {r.failReason}</div>
+              )}
+            </section>
+          )}
+        />
+      </div>
+    );
+  };
+
+  return <FormPage title="发送记录">{body()}</FormPage>;
+}

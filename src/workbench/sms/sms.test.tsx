@@ -1,0 +1,156 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { alipaySlot } from '../../platform/alipay';
+import { HttpReqUtil } from '../../utils/HttpReqUtil';
+import { openScreen, wait, withWorkbenchStandin } from '../../test/workbenchKit';
+import type { JsonObject } from '../../common/models/json';
+import { allMobiles, cleanPhones, SmsPaths } from './smsModels';
+import { SmsPage } from './SmsPage';
+import { sendStateLabel, SmsRecordPage } from './SmsRecordPage';
+
+describe('cleanPhones', () => {
+  it.each([
+    ['+86 138-0013-8000', '13800138000'],
+    ['13800138000；13800138000，13900139000', '13800138000,13900139000'],
+    ['86138001380001', '86138001380001'],
+    ['8613800138000', '13800138000'],
+    ['13800138000 13900139000', '1380013800013900139000'],
+    ['13800138000、13900139000', '1380013800013900139000'],
+    ['86', '86'],
+    [',;，；', ''],
+  ])('%j becomes %j', (typed, cleaned) => {
+    expect(cleanPhones(typed)).toBe(cleaned);
+  });
+
+  it.each([
+    ['', true],
+    ['13800138000,13900139000', true],
+    ['1380013800013900139000', false],
+    ['86', false],
+    ['12800138000', false],
+  ])('%j is a list of mobiles: %s', (cleaned, ok) => {
+    expect(allMobiles(cleaned)).toBe(ok);
+  });
+
+  it.each([
+    [0, '待发送'],
+    [1, '成功'],
+    [2, '失败'],
+    [5, '未知'],
+  ])('send state %i reads %j', (state, label) => {
+    expect(sendStateLabel(state)).toBe(label);
+  });
+});
+
+const { standin } = withWorkbenchStandin();
+beforeEach(() => alipaySlot.reset());
+
+async function open(page: React.ReactNode): Promise<void> {
+  await openScreen(page);
+  await wait(100);
+}
+const bodies = async (path: string) =>
+  (await standin().control.requests(path)).map((r) => r.body as JsonObject);
+const popupText = () => screen.queryByTestId('mini-popup')?.textContent ?? null;
+
+describe('SmsPage', () => {
+  it('one notice received gives six cards; the member cards have no phone field', async () => {
+    await open(<SmsPage />);
+    expect(screen.getByRole('region', { name: '短信余额' })).toHaveTextContent('累计购买1000条');
+    const titles = [
+      '桌台已使用时长通知',
+      '桌台剩余时长通知',
+      '桌台预付款余额通知',
+      '会员充值短信通知',
+      '会员消费短信通知',
+      '保洁短信通知',
+    ];
+    for (const t of titles) expect(screen.getByRole('region', { name: t })).toBeInTheDocument();
+    expect(screen.getByRole('switch', { name: '会员充值短信通知开关' })).toBeChecked();
+    expect(screen.getByRole('switch', { name: '保洁短信通知开关' })).not.toBeChecked();
+    expect(screen.queryByLabelText('会员消费短信通知手机号', { selector: 'input' })).toBeNull();
+  });
+
+  it('a saved list is cleaned and sent; a toggle then sends the saved list, not the typed text', async () => {
+    await open(<SmsPage />);
+    const field = screen.getByLabelText('保洁短信通知手机号', { selector: 'input' });
+    const card = screen.getByRole('region', { name: '保洁短信通知' });
+    fireEvent.change(field, { target: { value: ' +86 138-0013-8000 ' } });
+    fireEvent.click(within(card).getByRole('button', { name: '保存' }));
+    await waitFor(() => expect(popupText()).toBe('保存成功'));
+    expect(field).toHaveValue('13800138000');
+    fireEvent.change(field, { target: { value: '13900139000' } });
+    fireEvent.click(screen.getByRole('switch', { name: '保洁短信通知开关' }));
+    await waitFor(() => expect(screen.getByRole('switch', { name: '保洁短信通知开关' })).toBeChecked());
+    expect(await bodies(SmsPaths.save)).toEqual([
+      { noticeType: 'cleaningNotify', enabled: 0, phoneNumbers: '13800138000' },
+      { noticeType: 'cleaningNotify', enabled: 1, phoneNumbers: '13800138000' },
+    ]);
+  });
+
+  it('two numbers run together are refused and the text stays', async () => {
+    await open(<SmsPage />);
+    const field = screen.getByLabelText('桌台剩余时长通知手机号', { selector: 'input' });
+    fireEvent.change(field, { target: { value: '13800138000 13900139000' } });
+    fireEvent.click(
+      within(screen.getByRole('region', { name: '桌台剩余时长通知' })).getByRole('button', { name: '保存' }),
+    );
+    await waitFor(() => expect(popupText()).toBe('手机号格式错误'));
+    expect(field).toHaveValue('13800138000 13900139000');
+    expect(await bodies(SmsPaths.save)).toEqual([]);
+  });
+});
+
+describe('SMS package purchase', () => {
+  const buy = async () => {
+    fireEvent.click(screen.getByRole('button', { name: '充值' }));
+    fireEvent.click(await screen.findByRole('button', { name: /短信100条/ }));
+    await wait(300);
+    fireEvent.click(await screen.findByRole('button', { name: '支付宝支付' }));
+  };
+  const balanceCard = () => screen.getByRole('region', { name: '短信余额' });
+
+  it('orders product 7 by Alipay; the bridge answering "9000" reloads the grown balance', async () => {
+    // The stand-in plays the Alipay app, as the browser's bridge does.
+    alipaySlot.set({
+      pay: async (orderString) => {
+        const answer = await HttpReqUtil.post('/alipay/standinPay', { orderString });
+        return answer.envelope.data as { resultStatus: string };
+      },
+    });
+    await open(<SmsPage />);
+    await buy();
+    await waitFor(() => expect(popupText()).toBe('支付成功'));
+    expect(balanceCard()).toHaveTextContent('累计购买1100条');
+    expect(balanceCard()).toHaveTextContent('可用数量980条');
+    expect(await bodies('/saas/listProducts')).toEqual([{ productType: 'smsPackage' }]);
+    expect(await bodies('/saas/createOrder')).toEqual([{ productId: 7, payType: 'alipayApp' }]);
+  });
+
+  it.each([
+    ['"6001"', async () => ({ resultStatus: '6001' }), '支付取消或失败'],
+    [
+      'a throw',
+      async (): Promise<{ resultStatus: string }> => Promise.reject(new Error('no app')),
+      '支付异常',
+    ],
+  ])('%s shows its message and reloads nothing', async (_what, pay, message) => {
+    const bridge = vi.fn(pay);
+    alipaySlot.set({ pay: bridge });
+    await open(<SmsPage />);
+    await buy();
+    await waitFor(() => expect(popupText()).toBe(message));
+    expect(bridge).toHaveBeenCalledTimes(1);
+    expect(await bodies(SmsPaths.balance)).toHaveLength(1);
+  });
+});
+
+describe('SmsRecordPage', () => {
+  it('asks page 1 by 20 and shows the numbers, states and failures', async () => {
+    await open(<SmsRecordPage />);
+    expect((await bodies(SmsPaths.records))[0]).toEqual({ current: 1, size: 20 });
+    expect(screen.getAllByText(/^1380000\d{4}$/).length).toBeGreaterThanOrEqual(20);
+    expect(screen.getAllByText('成功').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('失败原因: 号码无效').length).toBeGreaterThan(0);
+  });
+});

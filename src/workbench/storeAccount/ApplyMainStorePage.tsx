@@ -1,0 +1,61 @@
+import { Input } from 'antd-mobile';
+import { useRef, useState } from 'react';
+import { showMiniPopup } from '../../common/dialogs';
+import { blurInputs, ConfirmBar, FormPage, reportUnshown, useStillOpen } from '../../common/form';
+import { HttpReqUtil } from '../../utils/HttpReqUtil';
+import { useRoute } from '../../utils/NavigatorUtil';
+import { StoreAccountStyles as S } from './storeAccountStyles';
+import { StorePaths } from './storeTexts';
+
+const CODE_MAX = 15;
+
+/** An ordinary store asks a head store, by its code, to take it as a branch. */
+export function ApplyMainStorePage() {
+  const [code, setCode] = useState('');
+  const [ready, setReady] = useState(true);
+  const busy = useRef(false);
+  const stillOpen = useStillOpen();
+  const route = useRoute();
+
+  const apply = async () => {
+    if (busy.current) return;
+    blurInputs();
+    const trimmed = code.trim();
+    if (trimmed === '') return;
+    busy.current = true;
+    setReady(false);
+    try {
+      const answer = await HttpReqUtil.post(StorePaths.join, { mainActivateCode: trimmed });
+      if (answer.ok && stillOpen()) {
+        await showMiniPopup('发送申请成功', 1);
+        if (stillOpen()) route.close();
+      }
+    } catch (e) {
+      reportUnshown(StorePaths.join, e);
+    } finally {
+      busy.current = false;
+      if (stillOpen()) setReady(true);
+    }
+  };
+
+  return (
+    <FormPage
+      title="绑定总店申请"
+      confirm={<ConfirmBar label="确认" enabled={ready} onPress={() => void apply()} />}
+    >
+      <div style={S.note()}> 请输入总店代码，申请绑定总店，如有疑问请联系客服或所属代理商</div>
+      <div style={S.codeField()}>
+        <Input
+          aria-label="总店代码"
+          value={code}
+          placeholder="输入总店代码"
+          maxLength={CODE_MAX}
+          enterKeyHint="done"
+          onChange={(v) => setCode(v.slice(0, CODE_MAX))}
+          onEnterPress={() => void apply()}
+          style={{ '--text-align': 'center' }}
+        />
+      </div>
+    </FormPage>
+  );
+}

@@ -1,0 +1,179 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { overrideConfig } from '../../config';
+import { BOSS, BRANCH, HEAD_STORE, show, signedIn, wait } from '../../home/shellTestKit';
+import { parseJson, stringifyJson, type JsonObject } from '../../common/models/json';
+import { StoreAccount } from '../../common/models/StoreAccount';
+import { startStandin, type Standin } from '../../test/standin';
+import { DataCacheUtil } from '../../utils/DataCacheUtil';
+import { ApplyMainStorePage } from './ApplyMainStorePage';
+import { appletSaveBody, readAppletConfig, tryParseHex } from './appletConfig';
+import { StoreAccountPage } from './StoreAccountPage';
+import { StoreLinkApplyPage } from './StoreLinkApplyPage';
+import { StorePaths } from './storeTexts';
+
+let standin: Standin;
+beforeAll(async () => {
+  standin = await startStandin();
+});
+afterAll(() => standin.close());
+beforeEach(async () => {
+  await standin.control.reset();
+});
+
+async function open(page: React.ReactNode, store: StoreAccount = BRANCH): Promise<void> {
+  await signedIn(standin, BOSS, store);
+  overrideConfig({ serviceBaseUrl: standin.serviceUrl });
+  show(page);
+  await wait(120);
+}
+
+const bodies = async (path: string) =>
+  (await standin.control.requests(path)).map((r) => r.body as JsonObject);
+const popupText = () => screen.queryByTestId('mini-popup')?.textContent ?? null;
+const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+
+async function typeInDialog(text: string): Promise<void> {
+  const dialog = await screen.findByRole('dialog');
+  fireEvent.change(within(dialog).getByRole('textbox'), { target: { value: text } });
+  fireEvent.click(within(dialog).getByRole('button', { name: '确定' }));
+  await wait(30);
+}
+
+async function editRow(label: string, text: string): Promise<void> {
+  fireEvent.click(screen.getByText(label));
+  await typeInDialog(text);
+}
+
+describe('StoreAccountPage', () => {
+  it.each([
+    ['a blank name with a bad phone', '  ', '12812345678', '请输入店铺名称'],
+    ['a phone whose second digit is 2', '新店名', '12812345678', '手机号格式错误'],
+    ['a phone of 10 digits', '新店名', '1381234567', '手机号格式错误'],
+  ])('%s shows only its message and sends nothing', async (_what, name, phone, message) => {
+    await open(<StoreAccountPage />);
+    await editRow('店铺名称', name);
+    await editRow('手机号', phone);
+    press('保存');
+    await waitFor(() => expect(popupText()).toBe(message));
+    expect(await bodies(StorePaths.update)).toEqual([]);
+  });
+
+  it('a save sends the whole record with the new name, a blank phone as null and the avatar shown', async () => {
+    await open(<StoreAccountPage />);
+    await editRow('店铺名称', '  滨江新店  ');
+    await editRow('手机号', '');
+    press('保存');
+    await waitFor(() => expect(popupText()).toBe('保存成功'));
+    const [sent] = await bodies(StorePaths.update);
+    expect(sent).toEqual({ ...StoreAccount.toJson(BRANCH), storeName: '滨江新店', phone: null });
+    expect(DataCacheUtil.getCurrentStore()?.storeName).toBe('滨江新店');
+  });
+
+  it('unbinding the head store removes its card and offers 绑定总店', async () => {
+    await open(<StoreAccountPage />);
+    const card = screen.getByRole('region', { name: '关联总店' });
+    expect(screen.queryByRole('button', { name: '更多' })).toBeNull();
+    fireEvent.click(within(card).getByRole('button', { name: '解绑' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(screen.queryByRole('region', { name: '关联总店' })).toBeNull());
+    expect(await bodies(StorePaths.unbindMainStore)).toHaveLength(1);
+  });
+
+  it('the device unbinding empties the row and the cached store', async () => {
+    await open(<StoreAccountPage />, HEAD_STORE);
+    const row = screen.getByRole('group', { name: '收银设备' });
+    expect(row).toHaveTextContent('前台收银机');
+    fireEvent.click(within(row).getByRole('button', { name: '解绑' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(popupText()).toBe('解绑成功'));
+    expect(within(row).queryByRole('button', { name: '解绑' })).toBeNull();
+    expect(DataCacheUtil.getCurrentStore()).toMatchObject({ deviceName: null, deviceId: null });
+  });
+});
+
+describe('ApplyMainStorePage', () => {
+  it.each([
+    ['  HQ123  ', [{ mainActivateCode: 'HQ123' }]],
+    ['   ', []],
+  ])('%j sends %j', async (code, sent) => {
+    await open(<ApplyMainStorePage />);
+    fireEvent.change(screen.getByLabelText('总店代码', { selector: 'input' }), { target: { value: code } });
+    press('确认');
+    await wait(80);
+    expect(await bodies(StorePaths.join)).toEqual(sent);
+  });
+});
+
+describe('StoreLinkApplyPage', () => {
+  it('agree posts the application, links the branch and calls back once', async () => {
+    await signedIn(standin, BOSS, BRANCH);
+    // Two applications to the head store: the branch's own (after unbinding) and a repeat refused.
+    const token = await standin.control.token(BOSS);
+    const { post } = await import('../../../standin/testing');
+    const call = (path: string, body?: JsonObject) =>
+      post(`${standin.serviceUrl}${path}`, body && stringifyJson(body), {
+        token,
+        storeId: String(BRANCH.storeId),
+      });
+    await call(StorePaths.unbindMainStore);
+    await call(StorePaths.join, { mainActivateCode: HEAD_STORE.activateCode });
+    const callback = vi.fn();
+    await open(<StoreLinkApplyPage callback={callback} />, HEAD_STORE);
+    const card = screen.getByRole('group', { name: BRANCH.storeName });
+    fireEvent.click(within(card).getByRole('button', { name: '同意' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(within(card).queryByRole('button', { name: '拒绝' })).toBeNull());
+    expect(card).toHaveTextContent('同意');
+    expect(callback).toHaveBeenCalledTimes(1);
+    const [sent] = await bodies(StorePaths.deal);
+    expect(stringifyJson(sent)).toMatch(/^\{"applyId":\d+,"applyStatus":"agree"\}$/);
+    const info = parseJson((await call(StorePaths.info)).text) as JsonObject;
+    expect((info.data as JsonObject).mainStoreName).toBe(HEAD_STORE.storeName);
+  });
+});
+
+describe('mini-program settings body', () => {
+  const loaded = (over: JsonObject) => readAppletConfig({ themeColor: '', ...over });
+  it.each([
+    ['#12345G', '#FFFFFF'],
+    ['', '#FFFFFF'],
+    ['ff6900', 'ff6900'],
+    ['#ff6900', '#ff6900'],
+    ['#FFF', '#FFFFFF'],
+  ])('theme %j is saved as %j', (theme, saved) => {
+    expect(appletSaveBody(loaded({ themeColor: theme })).themeColor).toBe(saved);
+  });
+
+  it.each([
+    [' 22.5431 ', 22.5431],
+    ['', null],
+    ['abc', null],
+  ])('latitude %j is sent as %j', (typed, sent) => {
+    expect(appletSaveBody({ ...loaded({}), latitude: typed }).latitude).toBe(sent);
+  });
+
+  it('no "images" sends seven empty pictures and 5 minutes; loaded pictures and "rechargeImg" pass through', () => {
+    const none = appletSaveBody(loaded({}));
+    const keys = [
+      'backgroundImg',
+      'bookingImg',
+      'verifyCouponImg',
+      'contactImg',
+      'rechargeImg',
+      'kaiTaiImg',
+      'wifiImg',
+    ];
+    expect(keys.map((k) => none[k])).toEqual(Array(7).fill(''));
+    expect(none.cancelBeforeMinutes).toBe(5);
+    expect(Object.keys(none)).toHaveLength(16);
+    const some = appletSaveBody(loaded({ images: { recharge: 'r.jpg', kaiTai: 'k.jpg' }, latitude: 22.5 }));
+    expect(some).toMatchObject({ rechargeImg: 'r.jpg', kaiTaiImg: 'k.jpg', latitude: 22.5 });
+  });
+
+  it('a colour is read after its first "#" only, six hexadecimal digits', () => {
+    expect([tryParseHex('ff6900'), tryParseHex('f#f6900'), tryParseHex('##ff6900'), tryParseHex('')]).toEqual(
+      ['#ff6900', '#ff6900', null, null],
+    );
+  });
+});
