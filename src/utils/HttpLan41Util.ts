@@ -7,6 +7,12 @@ export const LAN_RECEIVE_TIMEOUT_MS = 30_000;
 
 let client: Promise<AxiosInstance> | null = null;
 
+/** "application/json", "text/json" or a type ending in "+json", parameters aside. */
+export function isJsonType(contentType: string): boolean {
+  const type = contentType.split(';')[0]!.trim().toLowerCase();
+  return type === 'application/json' || type === 'text/json' || type.endsWith('+json');
+}
+
 // axios comes in its own chunk, after the first screen (see HttpReqUtil).
 async function create(): Promise<AxiosInstance> {
   const { default: axios } = await import('axios');
@@ -18,18 +24,15 @@ async function create(): Promise<AxiosInstance> {
     timeout: Math.max(LAN_CONNECT_TIMEOUT_MS, LAN_RECEIVE_TIMEOUT_MS),
     responseType: 'text',
     transformRequest: [(data: unknown) => stringifyJson(data)],
-    // Big numbers in a device's answer keep their digits; a non-JSON answer is given as its text.
+    // Big numbers in a device's answer keep their digits; an answer under any other type is
+    // given as its text, which no command can read.
     transformResponse: [
       (data: unknown, headers) => {
         if (typeof data !== 'string') return data;
-        if (`${headers.getContentType() ?? ''}`.includes('json')) return parseJson(data);
-        try {
-          return parseJson(data);
-        } catch {
-          return data;
-        }
+        return isJsonType(`${headers.getContentType() ?? ''}`) ? parseJson(data) : data;
       },
     ],
+    maxRedirects: 0,
     headers: { 'Content-Type': 'application/json' },
   });
 }

@@ -6,6 +6,7 @@ import { clubcardPay } from './clubcardPay';
 import { coach } from './coach';
 import { dashboard } from './dashboard';
 import { foundation } from './foundation';
+import { devices } from './devices';
 import { goods } from './goods';
 import { goodsCatalogue } from './goodsCatalogue';
 import { journaling } from './journaling';
@@ -43,4 +44,5 @@ export const areas: readonly Area[] = [
   shift,
   coach,
   mine,
+  devices,
 ];
