@@ -179,17 +179,54 @@ export const WORKBENCH_GROUPS: readonly WorkbenchGroup[] = [
     title: '计费规则',
     color: '#9b6cf0',
     entries: [
-      { label: '桌台计费管理', code: 'MENU-OV10', icon: 'CalculatorOutline', open: building }, // TableRoomRulePage
-      { label: '按分钟计费', code: 'MENU-OV11', icon: 'ClockCircleOutline', open: building }, // RuleAddPerMinutePage
-      { label: '按小时计费', code: 'MENU-OV12', icon: 'ClockCircleOutline', open: building }, // RuleAddPerHourPage
-      { label: '按时段计费', code: 'MENU-OV13', icon: 'CalendarOutline', open: building }, // RuleAddRangePage
-      { label: '按场次计费', code: 'MENU-OV14', icon: 'TagOutline', open: building }, // RuleAddPerSessionPage
-      // RuleAddSessionByMinutePage
-      { label: '分场次按分钟计费', code: 'MENU-OV15', icon: 'ClockCircleOutline', open: building },
-      // RuleAddSessionByHourPage
-      { label: '分场次按小时计费', code: 'MENU-OV16', icon: 'ClockCircleOutline', open: building },
-      // RuleAddSessionByRangePage
-      { label: '分场次按时段计费', code: 'MENU-OV17', icon: 'CalendarOutline', open: building },
+      {
+        label: '桌台计费管理',
+        code: 'MENU-OV10',
+        icon: 'CalculatorOutline',
+        open: () => page(() => import('./rules'), 'TableRoomRulePage'),
+      },
+      {
+        label: '按分钟计费',
+        code: 'MENU-OV11',
+        icon: 'ClockCircleOutline',
+        open: () => page(() => import('./rules'), 'RuleAddPerMinutePage'),
+      },
+      {
+        label: '按小时计费',
+        code: 'MENU-OV12',
+        icon: 'ClockCircleOutline',
+        open: () => page(() => import('./rules'), 'RuleAddPerHourPage'),
+      },
+      {
+        label: '按时段计费',
+        code: 'MENU-OV13',
+        icon: 'CalendarOutline',
+        open: () => page(() => import('./rules'), 'RuleAddRangePage'),
+      },
+      {
+        label: '按场次计费',
+        code: 'MENU-OV14',
+        icon: 'TagOutline',
+        open: () => page(() => import('./rules'), 'RuleAddPerSessionPage'),
+      },
+      {
+        label: '分场次按分钟计费',
+        code: 'MENU-OV15',
+        icon: 'ClockCircleOutline',
+        open: () => page(() => import('./rules'), 'RuleAddSessionByMinutePage'),
+      },
+      {
+        label: '分场次按小时计费',
+        code: 'MENU-OV16',
+        icon: 'ClockCircleOutline',
+        open: () => page(() => import('./rules'), 'RuleAddSessionByHourPage'),
+      },
+      {
+        label: '分场次按时段计费',
+        code: 'MENU-OV17',
+        icon: 'CalendarOutline',
+        open: () => page(() => import('./rules'), 'RuleAddSessionByRangePage'),
+      },
       {
         label: '服务费计费',
         code: 'MENU-OV18',
@@ -255,10 +292,24 @@ export const WORKBENCH_GROUPS: readonly WorkbenchGroup[] = [
     title: '挂账管理',
     color: '#2bb3c0',
     entries: [
-      { label: '挂账账户管理', code: 'MENU-OV80', icon: 'BillOutline', open: building }, // CreditAccountPage
-      // CreditAccountAddPage, callback noop
-      { label: '新增挂账账户', code: 'MENU-OV81', icon: 'AddCircleOutline', open: building },
-      { label: '挂账充值', code: 'MENU-OV82', icon: 'PayCircleOutline', open: building }, // CreditRechargePage
+      {
+        label: '挂账账户管理',
+        code: 'MENU-OV80',
+        icon: 'BillOutline',
+        open: () => page(() => import('./credit'), 'CreditAccountPage'),
+      },
+      {
+        label: '新增挂账账户',
+        code: 'MENU-OV81',
+        icon: 'AddCircleOutline',
+        open: () => page(() => import('./credit'), 'CreditAccountAddPage', { callback: noop }),
+      },
+      {
+        label: '挂账充值',
+        code: 'MENU-OV82',
+        icon: 'PayCircleOutline',
+        open: () => page(() => import('./credit'), 'CreditRechargePage'),
+      },
     ],
   },
 ];

@@ -1,9 +1,11 @@
 import type { Area } from '../service';
 import { account } from './account';
+import { billingRules } from './billingRules';
 import { checkout } from './checkout';
 import { clubcard } from './clubcard';
 import { clubcardPay } from './clubcardPay';
 import { coach } from './coach';
+import { credit } from './credit';
 import { dashboard } from './dashboard';
 import { foundation } from './foundation';
 import { devices } from './devices';
@@ -29,6 +31,7 @@ export const areas: readonly Area[] = [
   payment,
   dashboard,
   tableRules,
+  billingRules,
   table,
   tableSetup,
   tableOps,
@@ -43,6 +46,7 @@ export const areas: readonly Area[] = [
   roles,
   shift,
   coach,
+  credit,
   mine,
   devices,
 ];

@@ -113,10 +113,25 @@ export function ConfirmBar({
   );
 }
 
-/** A text action for the navigation bar's right end ("保存"). */
-export function NavAction({ label, onPress }: { label: string; onPress: () => void }) {
+/** A text action for the navigation bar's right end ("保存"); faded and inert while `enabled` is false. */
+export function NavAction({
+  label,
+  onPress,
+  enabled = true,
+}: {
+  label: string;
+  onPress: () => void;
+  enabled?: boolean;
+}) {
   return (
-    <button type="button" onClick={onPress} style={FormStyles.navAction()}>
+    <button
+      type="button"
+      aria-disabled={!enabled || undefined}
+      onClick={() => {
+        if (enabled) onPress();
+      }}
+      style={FormStyles.navAction(enabled)}
+    >
       {label}
     </button>
   );

@@ -204,8 +204,9 @@ export const FormStyles = {
     return { flexShrink: 0, fontSize: Adapt.sp(14), color: Palette.secondary };
   },
   /** a text action at the navigation bar's right end ("保存") */
-  navAction(): CSSProperties {
+  navAction(enabled = true): CSSProperties {
     return {
+      opacity: enabled ? 1 : 0.5,
       padding: 0,
       border: 0,
       background: 'transparent',

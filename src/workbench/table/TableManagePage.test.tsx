@@ -89,7 +89,7 @@ describe('TableManagePage', () => {
     await openScreen(<TableManagePage />);
     const before = (await bodies(PAGE)).length;
     await menu('计费规则');
-    expect(screen.getByText('桌台计费规则')).toBeInTheDocument();
+    expect(await screen.findByText('桌台计费规则')).toBeInTheDocument();
     act(() => void NavigatorUtil.handleBack());
     expect(await onTop()).toBe('screen');
     expect(await bodies(PAGE)).toHaveLength(before);

@@ -17,7 +17,7 @@ import { dropPrimaryFocus } from '../../common/dropPrimaryFocus';
 import { FormStyles, useLoad } from '../../common/form';
 import { PagedList, postPage, usePagedList } from '../../common/list';
 import type { Id } from '../../common/models/json';
-import { PlaceholderPage } from '../../common/PlaceholderPage';
+import { page } from '../../common/lazyPage';
 import { TableRoomTemp } from '../../table';
 import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
 import { SetupStyles, stateColor } from './setupStyles';
@@ -35,7 +35,7 @@ export function roomTypeName(column: readonly TableRoomType[], roomTypeId: Id): 
 
 // The billing-rule list of the billing-rules area; until it is built, its placeholder.
 function openTableRoomRulePage(): void {
-  void NavigatorUtil.push(<PlaceholderPage title="桌台计费规则" />);
+  void NavigatorUtil.push(page(() => import('../rules'), 'TableRoomRulePage'));
 }
 
 function stateIcon(useStatus: string): ReactNode {

@@ -1,0 +1,305 @@
+import { Input, NavBar, Popover, type InputRef } from 'antd-mobile';
+import { AddOutline, DeleteOutline, FilterOutline, MoreOutline, SearchOutline } from 'antd-mobile-icons';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { CheckBoxCell } from '../../common/cells';
+import { Palette, TextStyles } from '../../common/CommonStyle';
+import { DialogStyles, showConfirmDialog, showMiniPopup } from '../../common/dialogs';
+import { dropPrimaryFocus } from '../../common/dropPrimaryFocus';
+import { fetchList, reportUnshown, useConfirmFlag } from '../../common/form';
+import { PagedList, postPage, usePagedList } from '../../common/list';
+import { CreditAccount } from '../../common/models/credit';
+import { fields } from '../../common/models/decode';
+import type { Id } from '../../common/models/json';
+import { SelectItem } from '../../common/models/SelectItem';
+import { Adapt } from '../../utils/Adapt';
+import { CommonUtil } from '../../utils/CommonUtil';
+import { fixed2, numText } from '../../utils/Format';
+import { HttpReqUtil } from '../../utils/HttpReqUtil';
+import { NavigatorUtil, useBackInterceptor } from '../../utils/NavigatorUtil';
+import { CreditAccountAddPage } from './CreditAccountAddPage';
+import { CreditAccountDetailPage } from './CreditAccountDetailPage';
+import { CreditSearchPage } from './CreditSearchPage';
+import { CreditSearchReq } from './CreditSearchReq';
+import { CreditStyles } from './creditStyles';
+
+export const PAGE_PATH = '/creditAccount/pageCreditAccount';
+export const STAFF_PATH = '/creditAccount/listOrvel';
+export const DELETE_PATH = '/creditAccount/deleteCredit';
+
+const sameId = (a: Id, b: Id) => String(a) === String(b);
+
+/** A staff member who opened accounts, as the filter offers them. */
+function operatorItem(json: unknown): SelectItem {
+  const f = fields(json);
+  return SelectItem.of({ value: f.idOrNull('orvelId'), label: f.text('operator') });
+}
+
+/** The store's credit accounts: search, filter, bulk delete; a tap opens the account. */
+export function CreditAccountPage() {
+  // The loader reads the query when a load starts, so it lives outside render state.
+  const query = useRef<CreditSearchReq>(CreditSearchReq.initial());
+  const [text, setText] = useState('');
+  const [operators, setOperators] = useState<SelectItem[]>([]);
+  const [multi, setMulti] = useState(false);
+  const [selected, setSelected] = useState<Id[]>([]);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const field = useRef<InputRef>(null);
+  const deleting = useConfirmFlag();
+  useBackInterceptor(menuOpen, () => setMenuOpen(false));
+
+  const list = usePagedList<CreditAccount>({
+    size: 20,
+    // The query sends back the figures of the last answer, as the service gave them.
+    load: (page, asked) =>
+      postPage(
+        PAGE_PATH,
+        CreditSearchReq.toJson({ ...query.current, ...asked }),
+        page,
+        CreditAccount.fromJson,
+      ),
+  });
+
+  useEffect(() => {
+    let open = true;
+    fetchList(STAFF_PATH, undefined, operatorItem)
+      .then((items) => {
+        if (open && items) setOperators(items);
+      })
+      .catch((e: unknown) => reportUnshown(STAFF_PATH, e));
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  const reload = () => {
+    field.current?.blur();
+    return list.reload();
+  };
+
+  const onChange = (next: string) => {
+    setText(next);
+    query.current = { ...query.current, keyword: next };
+    // Emptying the box lists every account again at once; typing alone waits for the done key.
+    if (CommonUtil.isStrBlank(next)) {
+      setSelected([]);
+      void reload();
+    }
+  };
+
+  const search = async () => {
+    await reload();
+    setSelected([]);
+  };
+
+  const openFilter = () => {
+    field.current?.blur();
+    setSelected([]);
+    void NavigatorUtil.push(
+      <CreditSearchPage
+        searchReq={query.current}
+        operators={operators}
+        callback={(q) => {
+          setText(q.keyword ?? '');
+          query.current = { ...query.current, keyword: q.keyword, unit: q.unit, orvelId: q.orvelId };
+          void reload();
+        }}
+      />,
+      { transition: 'slide' },
+    );
+  };
+
+  const openAdd = () => {
+    setSelected([]);
+    void NavigatorUtil.push(<CreditAccountAddPage callback={() => void reload()} />, { transition: 'slide' });
+  };
+
+  const toggle = (a: CreditAccount) =>
+    setSelected((ids) =>
+      ids.some((id) => sameId(id, a.creditId))
+        ? ids.filter((id) => !sameId(id, a.creditId))
+        : [...ids, a.creditId],
+    );
+
+  const allSelected = selected.length === list.page.total;
+  const toggleAll = () => setSelected(allSelected ? [] : list.records.map((a) => a.creditId));
+
+  const remove = () =>
+    deleting.run(async () => {
+      const confirmed = await showConfirmDialog(
+        { message: '确认删除\n该操作不可逆，请谨慎操作' },
+        { barrierColor: DialogStyles.scrim(0.2), barrierDismissible: true },
+      );
+      if (confirmed !== true) return;
+      try {
+        const answer = await HttpReqUtil.post(DELETE_PATH, { creditIdList: selected });
+        if (!answer.ok) return;
+        setSelected([]);
+        void reload();
+        await showMiniPopup('删除成功', 1);
+      } catch (e) {
+        reportUnshown(DELETE_PATH, e);
+      }
+    });
+
+  const onRowTap = (a: CreditAccount) => {
+    field.current?.blur();
+    if (multi) {
+      toggle(a);
+      return;
+    }
+    void NavigatorUtil.push(<CreditAccountDetailPage account={a} callback={redraw} />, {
+      transition: 'slide',
+    });
+  };
+
+  return (
+    <div style={{ ...CreditStyles.page(), position: 'relative' }}>
+      <NavBar
+        onBack={() => NavigatorUtil.pop()}
+        style={CreditStyles.navBar()}
+        right={
+          <Popover.Menu
+            trigger="click"
+            placement="bottom-end"
+            visible={menuOpen}
+            onVisibleChange={setMenuOpen}
+            actions={[
+              { key: 'add', icon: <AddOutline />, text: '新增账户' },
+              { key: 'delete', icon: <DeleteOutline />, text: '删除账户' },
+            ]}
+            onAction={(a) => {
+              if (a.key === 'add') openAdd();
+              else {
+                setMulti(true);
+                setSelected([]);
+              }
+            }}
+          >
+            <button
+              type="button"
+              aria-label="更多"
+              style={{ ...CreditStyles.iconButton(), marginLeft: 'auto' }}
+            >
+              <MoreOutline />
+            </button>
+          </Popover.Menu>
+        }
+      >
+        挂账账户列表
+      </NavBar>
+      <div onClick={dropPrimaryFocus} style={CreditStyles.body}>
+        <div style={CreditStyles.searchBox()} onClick={(e) => e.stopPropagation()}>
+          <SearchOutline color={Palette.hint} fontSize={Adapt.sp(18)} />
+          <Input
+            ref={field}
+            value={text}
+            onChange={onChange}
+            onEnterPress={() => void search()}
+            enterKeyHint="done"
+            maxLength={30}
+            placeholder="搜索账户手机号/昵称"
+            aria-label="搜索账户"
+            style={CreditStyles.searchInput()}
+          />
+        </div>
+        <div style={CreditStyles.toolRow()}>
+          <span style={CreditStyles.chip()}>共 {list.page.total} 位</span>
+          {multi && (
+            <button type="button" onClick={toggleAll} style={CreditStyles.selectAll(allSelected)}>
+              {allSelected ? '取消全选' : '全选'}
+            </button>
+          )}
+          <span style={{ flex: 1 }} />
+          <button type="button" onClick={openFilter} style={CreditStyles.textButton()}>
+            筛选 <FilterOutline />
+          </button>
+        </div>
+        <div style={CreditStyles.listArea}>
+          <PagedList
+            list={list}
+            itemKey={(a) => String(a.creditId)}
+            style={multi ? CreditStyles.roomForBar() : undefined}
+            renderItem={(a) => (
+              <CreditRow
+                account={a}
+                multi={multi}
+                checked={selected.some((id) => sameId(id, a.creditId))}
+                onTap={() => onRowTap(a)}
+              />
+            )}
+          />
+        </div>
+      </div>
+      {multi && (
+        <div style={CreditStyles.bottomBar()}>
+          <span style={{ flex: 1, ...TextStyles.label() }}>已选 {selected.length} 位账户</span>
+          <button
+            type="button"
+            onClick={() => {
+              setMulti(false);
+              setSelected([]);
+            }}
+            style={CreditStyles.barButton(false)}
+          >
+            取消
+          </button>
+          <button
+            type="button"
+            aria-disabled={!deleting.enabled}
+            onClick={() => void remove()}
+            style={CreditStyles.barButton(true)}
+          >
+            删除
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function CreditRow({
+  account: a,
+  multi,
+  checked,
+  onTap,
+}: {
+  account: CreditAccount;
+  multi: boolean;
+  checked: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={a.name}
+      aria-pressed={multi ? checked : undefined}
+      onClick={onTap}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') onTap();
+      }}
+      style={CreditStyles.row()}
+    >
+      {multi && <CheckBoxCell checked={checked} size={Adapt.px(18)} activeColor={Palette.accent} />}
+      <div style={CreditStyles.rowInfo()}>
+        <div style={CreditStyles.line()}>
+          <span style={CreditStyles.name()}>{a.name}</span>
+          <span style={TextStyles.secondary()}>{CommonUtil.maskPhoneNumber(a.phone)}</span>
+        </div>
+        <div style={CreditStyles.line()}>
+          <span style={CreditStyles.lineText()}>
+            已赊账: <span style={CreditStyles.owed()}>{fixed2(a.onCreditAmount)}</span>
+          </span>
+          <span style={CreditStyles.lineText()}>充值余额: {numText(a.walletBalance)}</span>
+        </div>
+        <div style={CreditStyles.line()}>
+          <span style={CreditStyles.lineText()}>单位: {a.unit}</span>
+          <span style={CreditStyles.lineText()}>
+            状态: <span style={CreditStyles.state(a.status === 1)}>{a.statusStr}</span>
+          </span>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,173 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { stringifyJson } from '../../common/models/json';
+import { NavigatorUtil } from '../../utils/NavigatorUtil';
+import { CreditRechargePage, LIST_PATH, RECHARGE_PATH } from './CreditRechargePage';
+import {
+  bodies,
+  detailValue,
+  inputValue,
+  open,
+  popupText,
+  press,
+  settle,
+  type,
+  wait,
+  withCreditStandin,
+} from './creditTestKit';
+
+// The customer's code as the dialog or camera would hand it over; null: left without a code.
+const code = vi.hoisted(() => ({ next: null as string | null, asked: 0 }));
+vi.mock(import('../../common/payment/codeSources'), async (original) => ({
+  ...(await original()),
+  platformCode: () => {
+    code.asked += 1;
+    return Promise.resolve(code.next);
+  },
+}));
+
+const standin = withCreditStandin();
+const FIRM = '1873920000000980001';
+
+beforeEach(() => {
+  code.next = null;
+  code.asked = 0;
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+});
+afterEach(() => vi.useRealTimers());
+
+const tick = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+/** Searches on the search page and lets the lookup answer. */
+async function search(keyword: string) {
+  press('搜索账户');
+  await screen.findByText('提示：不支持冻结、注销账户充值');
+  type('请输入手机号/名称', keyword);
+  press('搜索');
+  await settle();
+}
+
+async function openRecharge() {
+  await open(standin(), <CreditRechargePage />);
+  expect(screen.getByText('暂无账户信息')).toBeInTheDocument();
+}
+
+describe('CreditRechargePage', () => {
+  it('refuses without an account, then a frozen one taken as the single hit', async () => {
+    await openRecharge();
+    press('确认充值');
+    await wait(10);
+    expect(popupText()).toBe('请选择挂账账户');
+    await wait(1100);
+    await search('赵冻结');
+    expect(screen.getByTestId('account-card')).toHaveTextContent('赵冻结');
+    type('充值金额(元)', '10');
+    type('备注', '试试');
+    press('确认充值');
+    await wait(10);
+    expect(popupText()).toBe('该挂账账户冻结');
+    expect(inputValue('充值金额(元)')).toBe('');
+    expect(inputValue('备注')).toBe('');
+    expect(await bodies(standin(), RECHARGE_PATH)).toEqual([]);
+  });
+
+  it.each([
+    ['', '请填写充值金额'],
+    ['0', '充值金额必须大于0'],
+    ['0.00', '充值金额必须大于0'],
+  ])('the amount "%s" gives "%s" and empties the inputs', async (amount, message) => {
+    await openRecharge();
+    await search('王小明');
+    type('充值金额(元)', amount);
+    type('备注', '备注一');
+    press('确认充值');
+    await wait(10);
+    expect(popupText()).toBe(message);
+    expect(inputValue('备注')).toBe('');
+    expect(code.asked).toBe(0);
+  });
+
+  it('several hits open the choice; frozen rows are inert; nothing found clears the account', async () => {
+    await openRecharge();
+    await search('王');
+    const dialog = await screen.findByRole('dialog', { name: '请选择' });
+    expect(dialog).toHaveTextContent('王氏餐饮');
+    fireEvent.click(screen.getByRole('button', { name: '王氏餐饮' }));
+    expect(screen.getByRole('dialog', { name: '请选择' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '王小明' }));
+    await settle();
+    expect(screen.getByTestId('account-card')).toHaveTextContent('王小明');
+    await search('没有这个人');
+    expect(popupText()).toBe('未查询到账户');
+    expect(screen.getByText('暂无账户信息')).toBeInTheDocument();
+    expect((await bodies(standin(), LIST_PATH)).at(-1)).toEqual({ keyword: '没有这个人' });
+  });
+
+  it('a scan that is processing keeps the layer until the poll says success, then the result page', async () => {
+    await openRecharge();
+    await search('岚鹿科技');
+    type('充值金额(元)', '100.5');
+    code.next = '2800000000';
+    press('确认充值');
+    await settle();
+    const [body] = await bodies(standin(), RECHARGE_PATH);
+    expect(stringifyJson(body)).toBe(
+      `{"creditId":${FIRM},"payType":"扫码支付","rechargeAmount":100.5,"note":"","authCode":"2800000000"}`,
+    );
+    expect(screen.getByTestId('paying-overlay')).toHaveTextContent('请不要退出此页面');
+    await tick(5000);
+    await settle();
+    expect(screen.getByTestId('paying-overlay')).toBeInTheDocument();
+    await tick(5000);
+    await settle();
+    expect(popupText()).toBe('支付成功');
+    expect(screen.queryByTestId('paying-overlay')).toBeNull();
+    await wait(1100);
+    await screen.findByText('充值详情');
+    await waitFor(() => expect(detailValue('支付名称')).toBe('挂账充值'));
+    expect(screen.getByText('充值成功')).toBeInTheDocument();
+    expect(screen.getByText('￥100.5')).toBeInTheDocument();
+    expect(detailValue('支付方式')).toBe('扫码支付');
+  });
+
+  it('a refused status query ends the payment with 支付异常，请重试', async () => {
+    await openRecharge();
+    await search('岚鹿科技');
+    type('充值金额(元)', '20');
+    code.next = '2800000007';
+    press('确认充值');
+    await settle();
+    await standin().control.fault({
+      path: '/payTransaction/queryPayStatus',
+      kind: 'head',
+      code: '9999',
+    });
+    await tick(5000);
+    await settle();
+    await waitFor(() => expect(screen.queryByTestId('paying-overlay')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryAllByTestId('mini-popup').map((p) => p.textContent)).toContain('支付异常，请重试'),
+    );
+  });
+
+  it('cash pays at once: no scanner, the account reloads, 完成 goes back past the recharge', async () => {
+    await open(standin(), <div>below</div>);
+    act(() => void NavigatorUtil.push(<CreditRechargePage />));
+    await settle();
+    await search('岚鹿科技');
+    fireEvent.click(screen.getByRole('button', { name: '支付方式' }));
+    fireEvent.click(await screen.findByText('现金'));
+    await settle();
+    type('充值金额(元)', '500');
+    press('确认充值');
+    await screen.findByText('充值详情');
+    expect(code.asked).toBe(0);
+    expect((await bodies(standin(), RECHARGE_PATH))[0]).toMatchObject({ payType: '现金', authCode: '' });
+    expect(popupText()).toBeNull();
+    await waitFor(() => expect(detailValue('支付名称')).toBe('挂账充值'));
+    press('完成');
+    await settle();
+    await wait(300);
+    expect(screen.getByText('below')).toBeInTheDocument();
+  });
+});

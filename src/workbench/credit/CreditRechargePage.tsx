@@ -1,0 +1,259 @@
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { SearchOutline } from 'antd-mobile-icons';
+import Decimal from 'decimal.js';
+import { useRef, useState } from 'react';
+import { showMiniPopup, showScrollSelectDialog, DialogStyles } from '../../common/dialogs';
+import {
+  blurInputs,
+  Card,
+  ChoiceRow,
+  ConfirmBar,
+  Divider,
+  fetchData,
+  fetchList,
+  FormPage,
+  InfoRow,
+  InputRow,
+  RowLabel,
+  reportUnshown,
+  useStillOpen,
+} from '../../common/form';
+import { CreditAccount } from '../../common/models/credit';
+import { fields } from '../../common/models/decode';
+import { PayResult } from '../../common/models/PayResult';
+import type { SelectItem } from '../../common/models/SelectItem';
+import { isScanPay, PAY_TYPE_ITEMS, PayingOverlay, platformCode, usePayment } from '../../common/payment';
+import { numText } from '../../utils/Format';
+import { HttpReqUtil } from '../../utils/HttpReqUtil';
+import { NavigatorUtil } from '../../utils/NavigatorUtil';
+import { CreditRechargeSuccessPage } from './CreditRechargeSuccessPage';
+import { CreditStyles } from './creditStyles';
+import { SearchCreditPage } from './SearchCreditPage';
+import { showSelectCreditDialog } from './SelectCreditDialog';
+
+export const RECHARGE_PATH = '/creditAccount/creditRecharge';
+export const GET_PATH = '/creditAccount/getCreditAccount';
+export const LIST_PATH = '/creditAccount/listCreditAccount';
+
+const NOT_FOUND = '未查询到账户';
+
+/** The amount typed, as a number; text that does not read as one counts as 0. */
+function amountOf(text: string): Decimal {
+  try {
+    return new Decimal(text.trim());
+  } catch {
+    return new Decimal(0);
+  }
+}
+
+/** Money from a credit customer into the account: find it, amount, pay type, note, pay. */
+export function CreditRechargePage() {
+  const [account, setAccount] = useState<CreditAccount | null>(null);
+  const [keyword, setKeyword] = useState('');
+  const [amount, setAmount] = useState('');
+  const [note, setNote] = useState('');
+  const [payType, setPayType] = useState<SelectItem>(PAY_TYPE_ITEMS[0]);
+  const [searching, setSearching] = useState(false);
+  const stillOpen = useStillOpen();
+  // The account being paid for, for the reload after the payment.
+  const paidFor = useRef<CreditAccount | null>(null);
+  // Whether the recharge itself answered "success": that path opens the result without a popup.
+  const direct = useRef(false);
+
+  const refresh = async (a: CreditAccount | null = account) => {
+    blurInputs();
+    if (!a) return;
+    try {
+      const fresh = await fetchData(GET_PATH, { creditId: a.creditId }, CreditAccount.fromJson);
+      if (fresh && stillOpen()) setAccount(fresh);
+    } catch (e) {
+      reportUnshown(GET_PATH, e);
+    }
+  };
+
+  const payment = usePayment({
+    obtainCode: platformCode,
+    onSuccess: async (result: PayResult) => {
+      const payId = result.paymentOrder ? fields(result.paymentOrder).idOrNull('payId') : null;
+      void refresh(paidFor.current);
+      if (!direct.current) {
+        await showMiniPopup('支付成功', 1);
+      }
+      if (payId != null && stillOpen()) {
+        void NavigatorUtil.push(<CreditRechargeSuccessPage payId={payId} />, { transition: 'slide' });
+      }
+    },
+  });
+
+  const refuse = (message: string) => {
+    void showMiniPopup(message, 1);
+    return false;
+  };
+
+  const recharge = async () => {
+    blurInputs();
+    const a = account;
+    const typed = amount;
+    const value = amountOf(typed);
+    const scan = isScanPay(payType) && value.greaterThan(0);
+    paidFor.current = a;
+    direct.current = false;
+    await payment.pay({
+      amount: value,
+      scan,
+      beforeCode: () => {
+        if (!a) return refuse('请选择挂账账户');
+        if (a.status !== 1) return refuse(`该挂账账户${a.statusStr}`);
+        if (typed.trim() === '') return refuse('请填写充值金额');
+        if (!value.greaterThan(0)) return refuse('充值金额必须大于0');
+        return true;
+      },
+      submit: async (authCode) => {
+        const answer = await HttpReqUtil.post(RECHARGE_PATH, {
+          creditId: a?.creditId ?? null,
+          payType: payType.label,
+          rechargeAmount: value.toNumber(),
+          note: note.trim(),
+          authCode,
+        });
+        direct.current = answer.ok && PayResult.fromResponse(answer.envelope.data).transStatus === 'success';
+        return answer;
+      },
+    });
+    if (stillOpen()) {
+      setAmount('');
+      setNote('');
+    }
+  };
+
+  const searchAccounts = async (word: string) => {
+    blurInputs();
+    setSearching(true);
+    try {
+      const found = await fetchList(LIST_PATH, { keyword: word }, CreditAccount.fromJson);
+      if (!found || !stillOpen()) return;
+      if (found.length === 1) setAccount(found[0]);
+      else if (found.length > 1) void showSelectCreditDialog(found, NOT_FOUND, setAccount);
+      else {
+        setAccount(null);
+        void showMiniPopup(NOT_FOUND, 1);
+      }
+    } catch (e) {
+      reportUnshown(LIST_PATH, e);
+    } finally {
+      if (stillOpen()) setSearching(false);
+    }
+  };
+
+  const openSearch = () => {
+    blurInputs();
+    void NavigatorUtil.push(
+      <SearchCreditPage
+        keyword={keyword}
+        callback={(word) => {
+          setKeyword(word);
+          void searchAccounts(word);
+        }}
+      />,
+    );
+  };
+
+  const choosePayType = async () => {
+    blurInputs();
+    const item = await showScrollSelectDialog(
+      { items: PAY_TYPE_ITEMS, emptyText: '' },
+      { barrierColor: DialogStyles.scrim(0.4) },
+    );
+    if (item && stillOpen()) setPayType(item);
+  };
+
+  const enabled = !searching && !payment.busy;
+
+  return (
+    <FormPage
+      title="挂账账户充值"
+      right={
+        <button type="button" aria-label="搜索账户" onClick={openSearch} style={CreditStyles.searchButton()}>
+          <SearchOutline />
+        </button>
+      }
+      confirm={<ConfirmBar label="确认充值" enabled={enabled} onPress={() => void (enabled && recharge())} />}
+      overlay={
+        payment.paying ? (
+          <PayingOverlay dim={0} boxed hint="请不要退出此页面" />
+        ) : searching ? (
+          <div style={CreditStyles.searchingLayer()}>
+            <div style={CreditStyles.searchingBox()}>
+              <SpinLoading color="white" />
+              <span>加载中...</span>
+            </div>
+          </div>
+        ) : undefined
+      }
+    >
+      <PullToRefresh onRefresh={() => refresh()}>
+        <AccountCard account={account} onOpenSearch={openSearch} />
+        {account && (
+          <>
+            <Card label="状态">
+              <InfoRow label="状态" value={account.statusStr} />
+            </Card>
+            <Card label="充值">
+              <InputRow
+                label="充值金额(元)"
+                value={amount}
+                onChange={setAmount}
+                hint="输入充值金额"
+                required
+                format="money"
+              />
+              <Divider />
+              <ChoiceRow label="支付方式" onPress={() => void choosePayType()}>
+                <RowLabel text="支付方式" />
+                <span style={{ flex: 1 }} />
+                <span data-testid="pay-type" style={CreditStyles.tag()}>
+                  {payType.label}
+                </span>
+              </ChoiceRow>
+              <Divider />
+              <InputRow label="备注" value={note} onChange={setNote} hint="输入备注" maxLength={30} />
+            </Card>
+          </>
+        )}
+      </PullToRefresh>
+    </FormPage>
+  );
+}
+
+function AccountCard({
+  account: a,
+  onOpenSearch,
+}: {
+  account: CreditAccount | null;
+  onOpenSearch: () => void;
+}) {
+  if (!a) {
+    return (
+      <Card label="账户">
+        <button type="button" onClick={onOpenSearch} style={CreditStyles.emptyAccount()}>
+          暂无账户信息
+        </button>
+      </Card>
+    );
+  }
+  return (
+    <Card label="账户">
+      <div data-testid="account-card" style={CreditStyles.accountCard()}>
+        <div style={CreditStyles.line()}>
+          <span style={CreditStyles.name()}>{a.name}</span>
+          <span style={CreditStyles.tag()}>{a.unit}</span>
+        </div>
+        <div style={CreditStyles.lineText()}>{a.phone}</div>
+        <div style={CreditStyles.line()}>
+          <span style={CreditStyles.lineText()}>赊欠金额: {numText(a.onCreditAmount)}</span>
+          <span style={CreditStyles.lineText()}>充值余额: {numText(a.walletBalance)}</span>
+        </div>
+      </div>
+    </Card>
+  );
+}
