@@ -1,5 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { config } from '../config';
+import { lanTransportSlot } from '../platform/lanHttp';
 import { parseJson, stringifyJson, type Json, type JsonObject } from '../common/models/json';
 
 export const LAN_CONNECT_TIMEOUT_MS = 20_000;
@@ -54,6 +55,12 @@ export const HttpLan41Util = {
   },
   /** POSTs the map as JSON to "/v3"; every failure reaches the caller unchanged. */
   async post(map: JsonObject): Promise<Json> {
+    const native = lanTransportSlot.get();
+    if (native) {
+      const limits = { connectMs: LAN_CONNECT_TIMEOUT_MS, receiveMs: LAN_RECEIVE_TIMEOUT_MS };
+      const reply = await native.post(`${config.lanBaseUrl}/v3`, stringifyJson(map), limits);
+      return isJsonType(reply.contentType) ? parseJson(reply.text) : reply.text;
+    }
     const res = await (await (client ??= make())).post<Json>('/v3', map);
     return res.data;
   },
