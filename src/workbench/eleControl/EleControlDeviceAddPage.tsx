@@ -1,4 +1,4 @@
-import { PlayOutline, VideoOutline } from 'antd-mobile-icons';
+import { GlobalOutline, PlayOutline, VideoOutline } from 'antd-mobile-icons';
 import { useRef, useState } from 'react';
 import { ButtonCell } from '../../common/cells';
 import { showMiniPopup } from '../../common/dialogs';
@@ -15,7 +15,7 @@ import { isJoined, lanInfo, lanRestart, lanScan, LanShapeError, type DeviceInfo 
 import { DeviceColors, DeviceStyles } from './deviceStyles';
 import { InputMqttDeviceWifiPasswordDialog } from './InputMqttDeviceWifiPasswordDialog';
 import { SetupStyles } from './setupStyles';
-import { CssCell1, SetupBusy, WifiSelectedDialog } from './setupWidgets';
+import { CssCell1, SetupBusy, WifiSelectedDialog, WifiSignalBar } from './setupWidgets';
 
 const UNKNOWN = '未知';
 
@@ -49,8 +49,11 @@ function EleControlUseTipCell() {
 function HotspotExample() {
   return (
     <div style={SetupStyles.picture()} role="img" aria-label="热点参考名称">
-      <div style={SetupStyles.wifiRow()}>
+      <div style={SetupStyles.exampleHead()}>WLAN</div>
+      <div style={SetupStyles.exampleRow()}>
+        <GlobalOutline />
         <span style={SetupStyles.wifiName()}>RQ10_A1B2C3</span>
+        <WifiSignalBar rssi={-45} />
       </div>
     </div>
   );

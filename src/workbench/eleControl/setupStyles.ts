@@ -37,8 +37,19 @@ export const SetupStyles = {
     width: '100%',
     borderRadius: Adapt.px(10),
     boxShadow: '0 2px 8px rgba(0, 0, 0, 0.12)',
-    minHeight: Adapt.px(80),
-    background: Palette.page,
+    background: Palette.card,
+    overflow: 'hidden',
+  }),
+  exampleHead: (): CSSProperties => ({
+    ...TextStyles.secondary(),
+    padding: `${Adapt.px(10)}px ${Adapt.px(12)}px 0`,
+  }),
+  exampleRow: (): CSSProperties => ({
+    display: 'flex',
+    alignItems: 'center',
+    gap: Adapt.px(10),
+    padding: `${Adapt.px(12)}px`,
+    color: DeviceColors.blue,
   }),
   caption: (): CSSProperties => ({ ...TextStyles.secondary(), textAlign: 'center' }),
   tip: (): CSSProperties => ({
