@@ -341,7 +341,7 @@ export function EleControlDeviceDetailPage({
             label={device.roomName ? '切换到其他桌台' : '绑定到桌台'}
             icon={<LinkOutline />}
             busy={transferring}
-            onPress={() => void transfer()}
+            onPress={() => void transfer().catch((e: unknown) => DevLog.failure(DevicePaths.transfer, e))}
           />
           <ActionRow
             label={roles.length > 0 ? '切换设备角色' : '设备角色'}
@@ -352,7 +352,7 @@ export function EleControlDeviceDetailPage({
                 {role?.label ?? '未设置'}
               </span>
             }
-            onPress={() => void pickRole()}
+            onPress={() => void pickRole().catch((e: unknown) => DevLog.failure(DevicePaths.role, e))}
           />
           <ActionRow
             label="删除设备"
@@ -360,7 +360,7 @@ export function EleControlDeviceDetailPage({
             color={DeviceColors.red}
             labelColor={DeviceColors.red}
             busy={deleting}
-            onPress={() => void remove()}
+            onPress={() => void remove().catch((e: unknown) => DevLog.failure(DevicePaths.remove, e))}
           />
         </PullToRefresh>
       </div>
