@@ -130,6 +130,8 @@ export const Palette = Object.freeze({
   /** a drop shadow under floating lists */
   shadow: 'rgba(0, 0, 0, 0.15)',
   shadowDeep: 'rgba(0, 0, 0, 0.2)',
+  /** the soft shadow under a dashboard card */
+  shadowSoft: 'rgba(0, 0, 0, 0.06)',
 });
 
 /** Text styles by role; sizes scale with the font level. */

@@ -1,15 +1,21 @@
 import type { Area } from '../service';
 import { account } from './account';
+import { bills } from './bills';
 import { billingRules } from './billingRules';
+import { book } from './book';
 import { checkout } from './checkout';
 import { clubcard } from './clubcard';
+import { clubcardChange } from './clubcardChange';
 import { clubcardPay } from './clubcardPay';
+import { clubcardRefunds } from './clubcardRefunds';
+import { clubcardTrades } from './clubcardTrades';
 import { coach } from './coach';
 import { credit } from './credit';
 import { dashboard } from './dashboard';
 import { foundation } from './foundation';
 import { devices } from './devices';
 import { goods } from './goods';
+import { groupbuy } from './groupbuy';
 import { goodsCatalogue } from './goodsCatalogue';
 import { journaling } from './journaling';
 import { mine } from './mine';
@@ -38,10 +44,14 @@ export const areas: readonly Area[] = [
   tableOps2,
   clubcard,
   clubcardPay,
+  clubcardChange,
+  clubcardTrades,
+  clubcardRefunds,
   goods,
   goodsCatalogue,
   checkout,
   journaling,
+  bills,
   staff,
   roles,
   shift,
@@ -49,4 +59,6 @@ export const areas: readonly Area[] = [
   credit,
   mine,
   devices,
+  book,
+  groupbuy,
 ];

@@ -10,7 +10,7 @@ import { applyFilters, type InputFilter } from '../../utils/InputFormatters';
 import { NavigatorUtil, type PushOptions } from '../../utils/NavigatorUtil';
 import { CachedNetworkImage } from '../CachedNetworkImage';
 import { cardClassTagStyle } from '../cells/CardClassCell';
-import { AppColors, TextStyles, Palette } from '../CommonStyle';
+import { Palette, TextStyles } from '../CommonStyle';
 import { showScanQrCodeV2Dialog } from '../dialogs/ScanQrCodeV2Dialog';
 import { EnumCardClass } from '../enums/EnumCardClass';
 import { PagedList, postPage, usePagedList } from '../list';
@@ -83,23 +83,8 @@ export function ClubcardAccountSelectedPage({ onSelected }: ClubcardAccountSelec
         </button>
       }
     >
-      <div
-        onClick={dropPrimaryFocus}
-        style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f5f5' }}
-      >
-        <div
-          style={{
-            flexShrink: 0,
-            display: 'flex',
-            alignItems: 'center',
-            gap: Adapt.px(8),
-            margin: `${Adapt.px(8)}px ${Adapt.px(12)}px`,
-            padding: `0 ${Adapt.px(12)}px`,
-            height: Adapt.px(38),
-            borderRadius: Adapt.px(19),
-            background: Palette.card,
-          }}
-        >
+      <div onClick={dropPrimaryFocus} style={styles.page()}>
+        <div style={styles.searchBar()}>
           <Input
             ref={field}
             value={text}
@@ -108,13 +93,13 @@ export function ClubcardAccountSelectedPage({ onSelected }: ClubcardAccountSelec
             enterKeyHint="done"
             placeholder="搜索会员姓名/卡号/手机号"
             aria-label="搜索会员"
-            style={{ flex: 1, '--font-size': `${Adapt.sp(14)}px` } as CSSProperties}
+            style={styles.searchInput()}
           />
           <button type="button" aria-label="搜索" onClick={() => startSearch(text)} style={iconButton}>
-            <SearchOutline fontSize={Adapt.sp(20)} color={AppColors.grey} />
+            <SearchOutline fontSize={Adapt.sp(20)} color={Palette.muted} />
           </button>
         </div>
-        <div style={{ flex: 1, minHeight: 0 }}>
+        <div style={styles.list()}>
           <PagedList
             list={list}
             pullToRefresh={false}
@@ -141,13 +126,9 @@ const ellipsis: CSSProperties = TextStyles.ellipsis;
 /** One line of a row: its left part takes four sevenths, its right part three. */
 function SplitLine({ left, right }: { left: ReactNode; right: ReactNode }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', fontSize: Adapt.sp(13), color: Palette.label }}>
-      <div style={{ flex: 4, minWidth: 0, ...ellipsis }}>{left}</div>
-      <div
-        style={{ flex: 3, minWidth: 0, display: 'flex', alignItems: 'center', gap: Adapt.px(4), ...ellipsis }}
-      >
-        {right}
-      </div>
+    <div style={styles.pair()}>
+      <div style={styles.pairLeft()}>{left}</div>
+      <div style={styles.pairRight()}>{right}</div>
     </div>
   );
 }
@@ -156,7 +137,7 @@ function AccountRow({ card, onTap }: { card: ClubcardAccount; onTap: () => void 
   const avatar = Adapt.px(46);
   const avatarUrl = card.avatar;
   const cardClass = EnumCardClass.getEnum(card.clubcardType.cardClass);
-  const red: CSSProperties = { color: AppColors.red };
+  const red: CSSProperties = { color: Palette.danger };
   return (
     <div
       role="button"
@@ -166,47 +147,21 @@ function AccountRow({ card, onTap }: { card: ClubcardAccount; onTap: () => void 
       onKeyDown={(e) => {
         if (e.key === 'Enter') onTap();
       }}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: Adapt.px(12),
-        padding: `${Adapt.px(10)}px ${Adapt.px(16)}px`,
-        background: Palette.card,
-        borderBottom: `0.5px solid ${AppColors.divider}`,
-        cursor: 'pointer',
-      }}
+      style={styles.row()}
     >
-      <div style={{ flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div style={styles.avatarColumn()}>
         {avatarUrl !== null && CommonUtil.isStrNotBlank(avatarUrl) ? (
           <CachedNetworkImage url={avatarUrl} width={avatar} height={avatar} circular={avatar / 2} />
         ) : (
-          <img
-            src={sexLogo(card.sex)}
-            alt=""
-            width={avatar}
-            height={avatar}
-            style={{ borderRadius: '50%', objectFit: 'cover' }}
-          />
+          <img src={sexLogo(card.sex)} alt="" width={avatar} height={avatar} style={styles.avatar()} />
         )}
-        <span
-          data-testid="status-badge"
-          style={{
-            marginTop: Adapt.px(-6),
-            padding: `0 ${Adapt.px(5)}px`,
-            borderRadius: Adapt.px(8),
-            background: card.status === 1 ? AppColors.green : '#BDBDBD',
-            color: Palette.card,
-            fontSize: Adapt.sp(10),
-            lineHeight: 1.5,
-            whiteSpace: 'nowrap',
-          }}
-        >
+        <span data-testid="status-badge" style={styles.cardState(card.status === 1)}>
           {card.statusStr}
         </span>
       </div>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: Adapt.px(5) }}>
+      <div style={styles.details()}>
         <SplitLine
-          left={<span style={{ fontSize: Adapt.sp(15) }}>{card.memberName}</span>}
+          left={<span style={styles.name()}>{card.memberName}</span>}
           right={CommonUtil.maskPhoneNumber(card.memberPhone)}
         />
         <SplitLine
@@ -249,3 +204,74 @@ export function openClubcardAccountSelectedPage(
     options,
   );
 }
+
+const styles = {
+  page: (): CSSProperties => ({
+    height: '100%',
+    display: 'flex',
+    flexDirection: 'column',
+    background: Palette.page,
+  }),
+  searchBar: (): CSSProperties => ({
+    flexShrink: 0,
+    display: 'flex',
+    alignItems: 'center',
+    gap: Adapt.px(8),
+    margin: `${Adapt.px(8)}px ${Adapt.px(12)}px`,
+    padding: `0 ${Adapt.px(12)}px`,
+    height: Adapt.px(38),
+    borderRadius: Adapt.px(19),
+    background: Palette.card,
+  }),
+  searchInput: (): CSSProperties => ({ flex: 1, '--font-size': `${Adapt.sp(14)}px` }) as CSSProperties,
+  list: (): CSSProperties => ({ flex: 1, minHeight: 0 }),
+  pair: (): CSSProperties => ({
+    display: 'flex',
+    alignItems: 'center',
+    fontSize: Adapt.sp(13),
+    color: Palette.label,
+  }),
+  pairLeft: (): CSSProperties => ({ flex: 4, minWidth: 0, ...ellipsis }),
+  pairRight: (): CSSProperties => ({
+    flex: 3,
+    minWidth: 0,
+    display: 'flex',
+    alignItems: 'center',
+    gap: Adapt.px(4),
+    ...ellipsis,
+  }),
+  row: (): CSSProperties => ({
+    display: 'flex',
+    alignItems: 'center',
+    gap: Adapt.px(12),
+    padding: `${Adapt.px(10)}px ${Adapt.px(16)}px`,
+    background: Palette.card,
+    borderBottom: `0.5px solid ${Palette.divider}`,
+    cursor: 'pointer',
+  }),
+  avatarColumn: (): CSSProperties => ({
+    flexShrink: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+  }),
+  avatar: (): CSSProperties => ({ borderRadius: '50%', objectFit: 'cover' }),
+  cardState: (used: boolean): CSSProperties => ({
+    marginTop: Adapt.px(-6),
+    padding: `0 ${Adapt.px(5)}px`,
+    borderRadius: Adapt.px(8),
+    background: used ? Palette.success : Palette.inertBack,
+    color: Palette.card,
+    fontSize: Adapt.sp(10),
+    lineHeight: 1.5,
+    whiteSpace: 'nowrap',
+  }),
+  details: (): CSSProperties => ({
+    flex: 1,
+    minWidth: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    gap: Adapt.px(5),
+  }),
+  name: (): CSSProperties => ({ fontSize: Adapt.sp(15) }),
+};

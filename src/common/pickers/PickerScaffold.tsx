@@ -1,8 +1,8 @@
 import { Button, NavBar } from 'antd-mobile';
-import { useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useRef, type KeyboardEvent, type ReactNode, type CSSProperties } from 'react';
 import { Adapt } from '../../utils/Adapt';
 import { useRoute } from '../../utils/NavigatorUtil';
-import { AppColors, Palette } from '../CommonStyle';
+import { Palette } from '../CommonStyle';
 
 // The frame the pickers share: a white bar with the back arrow (which closes the picker and
 // hands back nothing), the list, and a bar fixed at the bottom.
@@ -20,19 +20,11 @@ export function PickerScaffold({
 }) {
   const route = useRoute();
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Palette.card }}>
-      <NavBar
-        onBack={() => route.close()}
-        right={right}
-        style={{
-          background: Palette.card,
-          '--border-bottom': `0.5px solid ${AppColors.divider}`,
-          flexShrink: 0,
-        }}
-      >
+    <div style={styles.page()}>
+      <NavBar onBack={() => route.close()} right={right} style={styles.navBar()}>
         {title}
       </NavBar>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</div>
+      <div style={styles.body()}>{children}</div>
       {footer}
     </div>
   );
@@ -40,28 +32,14 @@ export function PickerScaffold({
 
 /** The bar fixed at the bottom of a picker. */
 export function PickerBottomBar({ children }: { children: ReactNode }) {
-  return (
-    <div
-      style={{
-        flexShrink: 0,
-        display: 'flex',
-        justifyContent: 'space-evenly',
-        gap: Adapt.px(12),
-        padding: `${Adapt.px(8)}px ${Adapt.px(16)}px calc(${Adapt.px(8)}px + env(safe-area-inset-bottom, 0px))`,
-        borderTop: `0.5px solid ${AppColors.divider}`,
-        background: Palette.card,
-      }}
-    >
-      {children}
-    </div>
-  );
+  return <div style={styles.bar()}>{children}</div>;
 }
 
 /** The one orange button of a picker's bottom bar. */
 export function PickerBottomButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <PickerBottomBar>
-      <Button block color="primary" shape="rounded" onClick={onPress} style={{ fontSize: Adapt.sp(16) }}>
+      <Button block color="primary" shape="rounded" onClick={onPress} style={styles.barButton()}>
         {label}
       </Button>
     </PickerBottomBar>
@@ -71,18 +49,7 @@ export function PickerBottomButton({ label, onPress }: { label: string; onPress:
 /** The orange text action at the right of the bar ("全选" / "全不选"). */
 export function PickerBarAction({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <button
-      type="button"
-      onClick={onPress}
-      style={{
-        padding: 0,
-        border: 0,
-        background: 'transparent',
-        color: AppColors.accent,
-        fontSize: Adapt.sp(15),
-        cursor: 'pointer',
-      }}
-    >
+    <button type="button" onClick={onPress} style={styles.navAction()}>
       {label}
     </button>
   );
@@ -90,20 +57,7 @@ export function PickerBarAction({ label, onPress }: { label: string; onPress: ()
 
 /** The centred grey text of a picker without options. */
 export function PickerEmpty({ text }: { text: string }) {
-  return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: AppColors.grey,
-        fontSize: Adapt.sp(15),
-      }}
-    >
-      {text}
-    </div>
-  );
+  return <div style={styles.empty()}>{text}</div>;
 }
 
 /** A list row that toggles its option; it carries the checkbox role and state for the whole row. */
@@ -139,7 +93,7 @@ export function PickerRow({
         alignItems: 'center',
         gap: Adapt.px(10),
         padding: `0 ${Adapt.px(16)}px`,
-        borderBottom: `0.5px solid ${AppColors.divider}`,
+        borderBottom: `0.5px solid ${Palette.divider}`,
         cursor: 'pointer',
         userSelect: 'none',
       }}
@@ -169,3 +123,45 @@ export function toggleFirst<T>(list: readonly T[], item: T, same: (a: T, b: T) =
   const i = list.findIndex((x) => same(x, item));
   return i >= 0 ? [...list.slice(0, i), ...list.slice(i + 1)] : [...list, item];
 }
+
+const styles = {
+  page: (): CSSProperties => ({
+    height: '100%',
+    display: 'flex',
+    flexDirection: 'column',
+    background: Palette.card,
+  }),
+  navBar: (): CSSProperties =>
+    ({
+      background: Palette.card,
+      '--border-bottom': `0.5px solid ${Palette.divider}`,
+      flexShrink: 0,
+    }) as CSSProperties,
+  body: (): CSSProperties => ({ flex: 1, minHeight: 0, overflowY: 'auto' }),
+  bar: (): CSSProperties => ({
+    flexShrink: 0,
+    display: 'flex',
+    justifyContent: 'space-evenly',
+    gap: Adapt.px(12),
+    padding: `${Adapt.px(8)}px ${Adapt.px(16)}px calc(${Adapt.px(8)}px + env(safe-area-inset-bottom, 0px))`,
+    borderTop: `0.5px solid ${Palette.divider}`,
+    background: Palette.card,
+  }),
+  barButton: (): CSSProperties => ({ fontSize: Adapt.sp(16) }),
+  navAction: (): CSSProperties => ({
+    padding: 0,
+    border: 0,
+    background: 'transparent',
+    color: Palette.accent,
+    fontSize: Adapt.sp(15),
+    cursor: 'pointer',
+  }),
+  empty: (): CSSProperties => ({
+    height: '100%',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    color: Palette.muted,
+    fontSize: Adapt.sp(15),
+  }),
+};

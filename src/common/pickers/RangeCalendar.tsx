@@ -1,7 +1,7 @@
 import dayjs, { type Dayjs } from 'dayjs';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Adapt } from '../../utils/Adapt';
-import { AppColors, Palette } from '../CommonStyle';
+import { Palette } from '../CommonStyle';
 
 export interface RangeCalendarProps {
   /** the first and the last day that can be picked */
@@ -190,7 +190,7 @@ export function RangeCalendar({ min, max, today, selection, onChange }: RangeCal
                   borderRadius: Adapt.px(8),
                   fontSize: Adapt.sp(15),
                   color: disabled ? '#D0D0D0' : current ? Palette.card : Palette.label,
-                  background: current && !disabled ? AppColors.accent : 'transparent',
+                  background: current && !disabled ? Palette.accent : 'transparent',
                 }}
               >
                 {`${m + 1}月`}
@@ -234,7 +234,7 @@ export function RangeCalendar({ min, max, today, selection, onChange }: RangeCal
                   borderRadius: Adapt.px(8),
                   fontSize: Adapt.sp(15),
                   color: current ? Palette.card : Palette.label,
-                  background: current ? AppColors.accent : 'transparent',
+                  background: current ? Palette.accent : 'transparent',
                 }}
               >
                 {year}
@@ -293,7 +293,7 @@ function DaysGrid({
     <div style={{ padding: `0 ${Adapt.px(8)}px` }}>
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', padding: `${Adapt.px(6)}px 0` }}>
         {WEEK_HEAD.map((w) => (
-          <div key={w} style={{ textAlign: 'center', fontSize: Adapt.sp(13), color: AppColors.grey }}>
+          <div key={w} style={{ textAlign: 'center', fontSize: Adapt.sp(13), color: Palette.muted }}>
             {w}
           </div>
         ))}
@@ -328,7 +328,7 @@ function DaysGrid({
                 fontSize: Adapt.sp(15),
                 background:
                   mark === 'edge'
-                    ? AppColors.accent
+                    ? Palette.accent
                     : mark === 'between'
                       ? 'rgba(248, 142, 74, 0.15)'
                       : 'transparent',
@@ -337,10 +337,10 @@ function DaysGrid({
                   : mark === 'edge'
                     ? Palette.card
                     : isToday
-                      ? AppColors.accent
+                      ? Palette.accent
                       : Palette.label,
                 borderRadius: mark === 'between' ? 0 : Adapt.px(6),
-                outline: isToday && mark === undefined ? `1px solid ${AppColors.accent}` : 'none',
+                outline: isToday && mark === undefined ? `1px solid ${Palette.accent}` : 'none',
                 outlineOffset: -Adapt.px(4),
                 cursor: disabled ? 'default' : 'pointer',
               }}

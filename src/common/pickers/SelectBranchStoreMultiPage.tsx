@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Adapt } from '../../utils/Adapt';
 import { NavigatorUtil, type PushOptions } from '../../utils/NavigatorUtil';
 import { CheckBoxCell } from '../cells/CheckBoxCell';
-import { AppColors, Palette } from '../CommonStyle';
+import { Palette } from '../CommonStyle';
 import type { StoreLink } from '../models/smallRecords';
 import {
   PickerBottomButton,
@@ -64,7 +64,7 @@ export function SelectBranchStoreMultiPage({
               >
                 {link.branchStoreName}
               </div>
-              <div style={{ marginTop: Adapt.px(4), fontSize: Adapt.sp(12), color: AppColors.grey }}>
+              <div style={{ marginTop: Adapt.px(4), fontSize: Adapt.sp(12), color: Palette.muted }}>
                 {`分店商户号:${String(link.branchStoreId)}`}
               </div>
             </div>

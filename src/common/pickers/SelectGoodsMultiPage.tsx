@@ -6,7 +6,7 @@ import { NavigatorUtil, type PushOptions } from '../../utils/NavigatorUtil';
 import { CachedNetworkImage } from '../CachedNetworkImage';
 import { CheckBoxCell } from '../cells/CheckBoxCell';
 import { GoodsTypeCell } from '../cells/GoodsTypeCell';
-import { AppColors, TextStyles, Palette } from '../CommonStyle';
+import { Palette, TextStyles } from '../CommonStyle';
 import { EnumGoodsType } from '../enums/EnumGoodsType';
 import type { GoodsInfoSimple } from '../models/goods';
 import { PickerBottomButton, PickerEmpty, PickerScaffold, useFinish } from './PickerScaffold';
@@ -42,10 +42,10 @@ function StepButton({ label, sign, onPress }: { label: string; sign: '+' | '-'; 
         width: size,
         height: size,
         padding: 0,
-        border: `1px solid ${AppColors.accent}`,
+        border: `1px solid ${Palette.accent}`,
         borderRadius: size / 2,
         background: Palette.card,
-        color: AppColors.accent,
+        color: Palette.accent,
         fontSize: Adapt.sp(16),
         lineHeight: 1,
         display: 'flex',
@@ -150,7 +150,7 @@ function GoodsRow({
         display: 'flex',
         alignItems: 'center',
         padding: `0 ${Adapt.px(12)}px 0 ${Adapt.px(16)}px`,
-        borderBottom: `0.5px solid ${AppColors.divider}`,
+        borderBottom: `0.5px solid ${Palette.divider}`,
         cursor: 'pointer',
         userSelect: 'none',
       }}
@@ -181,10 +181,10 @@ function GoodsRow({
         </div>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: Adapt.px(3) }}>
           <div style={{ ...line, fontSize: Adapt.sp(15), color: Palette.label }}>{goods.goodsName}</div>
-          <div style={{ ...line, fontSize: Adapt.sp(12), color: AppColors.grey }}>
+          <div style={{ ...line, fontSize: Adapt.sp(12), color: Palette.muted }}>
             {`商品编码:${goods.barCode ?? ''}`}
           </div>
-          <div style={{ ...line, fontSize: Adapt.sp(12), color: AppColors.grey }}>
+          <div style={{ ...line, fontSize: Adapt.sp(12), color: Palette.muted }}>
             {`售价:￥${numText(goods.goodsPrice)}`}
             {goods.vipPrice !== null && (
               <span style={{ marginLeft: Adapt.px(8) }}>{`会员价:￥${numText(goods.vipPrice)}`}</span>

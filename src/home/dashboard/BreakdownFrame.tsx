@@ -1,6 +1,7 @@
+import { FormStyles } from '../../common/form';
 import { NavBar } from 'antd-mobile';
-import type { ReactNode } from 'react';
-import { AppColors, TextStyles, Palette } from '../../common/CommonStyle';
+import type { ReactNode, CSSProperties } from 'react';
+import { Palette, TextStyles } from '../../common/CommonStyle';
 import { Adapt } from '../../utils/Adapt';
 import { useRoute } from '../../utils/NavigatorUtil';
 
@@ -16,18 +17,11 @@ export function BreakdownFrame({
 }) {
   const route = useRoute();
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Palette.card }}>
-      <NavBar
-        onBack={() => route.close()}
-        style={{
-          background: Palette.card,
-          '--border-bottom': `0.5px solid ${AppColors.divider}`,
-          flexShrink: 0,
-        }}
-      >
+    <div style={styles.page()}>
+      <NavBar onBack={() => route.close()} style={styles.navBar()}>
         {title}
       </NavBar>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</div>
+      <div style={styles.body()}>{children}</div>
       {footer}
     </div>
   );
@@ -36,33 +30,11 @@ export function BreakdownFrame({
 /** Figures side by side in equal columns, each a label above its value. */
 export function SummaryBand({ items }: { items: readonly { label: string; value: string }[] }) {
   return (
-    <div
-      data-testid="summary-band"
-      style={{
-        display: 'flex',
-        flexShrink: 0,
-        margin: `${Adapt.px(6)}px ${Adapt.px(12)}px`,
-        padding: `${Adapt.px(10)}px 0`,
-        borderRadius: Adapt.px(8),
-        background: '#FFF5EE',
-      }}
-    >
+    <div data-testid="summary-band" style={styles.band()}>
       {items.map((it) => (
-        <div key={it.label} style={{ flex: '1 1 0', minWidth: 0, textAlign: 'center' }}>
-          <div style={{ fontSize: Adapt.sp(13), color: AppColors.grey }}>{it.label}</div>
-          <div
-            style={{
-              marginTop: Adapt.px(4),
-              fontSize: Adapt.sp(16),
-              fontWeight: 600,
-              color: Palette.label,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {it.value}
-          </div>
+        <div key={it.label} style={styles.bandItem()}>
+          <div style={styles.bandLabel()}>{it.label}</div>
+          <div style={styles.bandValue()}>{it.value}</div>
         </div>
       ))}
     </div>
@@ -70,3 +42,33 @@ export function SummaryBand({ items }: { items: readonly { label: string; value:
 }
 
 export const oneLine = TextStyles.ellipsis;
+
+const styles = {
+  page: (): CSSProperties => ({ ...FormStyles.page(), background: Palette.card }),
+  navBar: (): CSSProperties =>
+    ({
+      background: Palette.card,
+      '--border-bottom': `0.5px solid ${Palette.divider}`,
+      flexShrink: 0,
+    }) as CSSProperties,
+  body: (): CSSProperties => ({ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }),
+  band: (): CSSProperties => ({
+    display: 'flex',
+    flexShrink: 0,
+    margin: `${Adapt.px(6)}px ${Adapt.px(12)}px`,
+    padding: `${Adapt.px(10)}px 0`,
+    borderRadius: Adapt.px(8),
+    background: Palette.accentSoft,
+  }),
+  bandItem: (): CSSProperties => ({ flex: '1 1 0', minWidth: 0, textAlign: 'center' }),
+  bandLabel: (): CSSProperties => ({ fontSize: Adapt.sp(13), color: Palette.muted }),
+  bandValue: (): CSSProperties => ({
+    marginTop: Adapt.px(4),
+    fontSize: Adapt.sp(16),
+    fontWeight: 600,
+    color: Palette.label,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+  }),
+};

@@ -12,7 +12,7 @@ import {
   type Plugin,
 } from 'chart.js';
 import { useEffect, useMemo, useRef } from 'react';
-import { AppColors, Palette } from '../../common/CommonStyle';
+import { Palette } from '../../common/CommonStyle';
 import { Adapt } from '../../utils/Adapt';
 import type { LineChartModel, PieSlice } from './chartModel';
 
@@ -29,7 +29,7 @@ Chart.register(
   Tooltip,
 );
 
-const GREY = AppColors.grey;
+const GREY = Palette.muted;
 const TOOLTIP_MS = 3000;
 
 const hideTimers = new WeakMap<Chart, ReturnType<typeof setTimeout>>();
@@ -202,7 +202,7 @@ export function lineChartConfig(model: LineChartModel): ChartConfiguration<'line
       datasets: [
         {
           data: model.values,
-          borderColor: AppColors.red,
+          borderColor: Palette.danger,
           borderWidth: 2,
           pointRadius: 0,
           pointHitRadius: Adapt.px(12),

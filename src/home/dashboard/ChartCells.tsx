@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, type ReactNode, type CSSProperties } from 'react';
 import { AppColors, Palette } from '../../common/CommonStyle';
 import { Adapt } from '../../utils/Adapt';
 import { oneLine } from './BreakdownFrame';
@@ -21,41 +21,18 @@ function ChartCard({
   children: ReactNode;
 }) {
   return (
-    <section
-      aria-label={title}
-      style={{
-        height: Adapt.px(300),
-        display: 'flex',
-        flexDirection: 'column',
-        margin: `${Adapt.px(10)}px ${Adapt.px(12)}px 0`,
-        borderRadius: Adapt.px(8),
-        background: Palette.card,
-        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.06)',
-        overflow: 'hidden',
-      }}
-    >
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: Adapt.px(6),
-          padding: `${Adapt.px(12)}px ${Adapt.px(12)}px ${Adapt.px(4)}px`,
-          flexShrink: 0,
-        }}
-      >
+    <section aria-label={title} style={styles.card()}>
+      <div style={styles.cardHead()}>
         {icon}
-        <span style={{ fontSize: Adapt.sp(15), fontWeight: 600, color: Palette.label, whiteSpace: 'nowrap' }}>
+        <span style={styles.cardTitle()}>
           {title}
-          <span style={{ fontSize: Adapt.sp(12), fontWeight: 400, color: AppColors.grey }}> 单位: 元</span>
+          <span style={styles.cardUnit()}> 单位: 元</span>
         </span>
-        <span
-          data-testid="chart-total"
-          style={{ ...oneLine, marginLeft: 'auto', fontSize: Adapt.sp(13), color: Palette.label }}
-        >
+        <span data-testid="chart-total" style={styles.cardRange()}>
           {totalText(points)}
         </span>
       </div>
-      <div style={{ flex: 1, minHeight: 0 }}>{children}</div>
+      <div style={styles.cardBody()}>{children}</div>
     </section>
   );
 }
@@ -91,12 +68,12 @@ export function YingyeerFenxiCell({ busy, points }: { busy: boolean; points: rea
   const model = useMemo(() => lineChartModel(points), [points]);
   return (
     <ChartCard
-      icon={<TrendIcon size={Adapt.px(18)} color={AppColors.red} />}
+      icon={<TrendIcon size={Adapt.px(18)} color={Palette.danger} />}
       title="营业额分析"
       points={points}
     >
       {busy ? (
-        <Centred color={AppColors.grey} size={14}>
+        <Centred color={Palette.muted} size={14}>
           加载中..
         </Centred>
       ) : (
@@ -113,35 +90,14 @@ function PieCard({ title, points }: { title: string; points: readonly SalesData[
       {slices.length === 0 ? (
         <EmptyDateCell />
       ) : (
-        <div style={{ height: '100%', display: 'flex' }}>
-          <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={styles.pie()}>
+          <div style={styles.pieChart()}>
             <PieChartCanvas slices={slices} label={title} />
           </div>
           {/* the legend, at the right and top-aligned; it scrolls when longer than the card */}
-          <ul
-            aria-label={`${title}图例`}
-            style={{
-              width: '38%',
-              margin: 0,
-              padding: Adapt.px(10),
-              listStyle: 'none',
-              overflowY: 'auto',
-              alignSelf: 'stretch',
-              boxSizing: 'border-box',
-            }}
-          >
+          <ul aria-label={`${title}图例`} style={styles.legend()}>
             {slices.map((s, i) => (
-              <li
-                key={i}
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: Adapt.px(5),
-                  marginBottom: Adapt.px(5),
-                  fontSize: Adapt.sp(12),
-                  color: Palette.value,
-                }}
-              >
+              <li key={i} style={styles.legendItem()}>
                 <span
                   data-color={s.color}
                   style={{ width: Adapt.px(12), height: Adapt.px(12), flexShrink: 0, background: s.color }}
@@ -165,3 +121,56 @@ export function YingyeShouruGouchengCell({ points }: { points: readonly SalesDat
 export function TuiKuanFangShiZhanBiCell({ points }: { points: readonly SalesData[] }) {
   return <PieCard title="退款方式占比" points={points} />;
 }
+
+const styles = {
+  card: (): CSSProperties => ({
+    height: Adapt.px(300),
+    display: 'flex',
+    flexDirection: 'column',
+    margin: `${Adapt.px(10)}px ${Adapt.px(12)}px 0`,
+    borderRadius: Adapt.px(8),
+    background: Palette.card,
+    boxShadow: `0 2px 8px ${Palette.shadowSoft}`,
+    overflow: 'hidden',
+  }),
+  cardHead: (): CSSProperties => ({
+    display: 'flex',
+    alignItems: 'center',
+    gap: Adapt.px(6),
+    padding: `${Adapt.px(12)}px ${Adapt.px(12)}px ${Adapt.px(4)}px`,
+    flexShrink: 0,
+  }),
+  cardTitle: (): CSSProperties => ({
+    fontSize: Adapt.sp(15),
+    fontWeight: 600,
+    color: Palette.label,
+    whiteSpace: 'nowrap',
+  }),
+  cardUnit: (): CSSProperties => ({ fontSize: Adapt.sp(12), fontWeight: 400, color: Palette.muted }),
+  cardRange: (): CSSProperties => ({
+    ...oneLine,
+    marginLeft: 'auto',
+    fontSize: Adapt.sp(13),
+    color: Palette.label,
+  }),
+  cardBody: (): CSSProperties => ({ flex: 1, minHeight: 0 }),
+  pie: (): CSSProperties => ({ height: '100%', display: 'flex' }),
+  pieChart: (): CSSProperties => ({ flex: 1, minWidth: 0 }),
+  legend: (): CSSProperties => ({
+    width: '38%',
+    margin: 0,
+    padding: Adapt.px(10),
+    listStyle: 'none',
+    overflowY: 'auto',
+    alignSelf: 'stretch',
+    boxSizing: 'border-box',
+  }),
+  legendItem: (): CSSProperties => ({
+    display: 'flex',
+    alignItems: 'center',
+    gap: Adapt.px(5),
+    marginBottom: Adapt.px(5),
+    fontSize: Adapt.sp(12),
+    color: Palette.value,
+  }),
+};

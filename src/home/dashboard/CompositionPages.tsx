@@ -1,7 +1,7 @@
 import Decimal from 'decimal.js';
-import { useRef, type ReactNode } from 'react';
-import { fetchData, useLoad } from '../../common/form';
-import { AppColors, Palette } from '../../common/CommonStyle';
+import { useRef, type ReactNode, type CSSProperties } from 'react';
+import { fetchData, useLoad, FormStyles } from '../../common/form';
+import { Palette } from '../../common/CommonStyle';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { numText } from '../../utils/Format';
@@ -42,18 +42,7 @@ function useRows<T>(
 }
 
 function RangeLine({ search }: { search: YingyeSearch }) {
-  return (
-    <div
-      style={{
-        padding: `${Adapt.px(8)}px ${Adapt.px(12)}px`,
-        fontSize: Adapt.sp(14),
-        color: Palette.label,
-        flexShrink: 0,
-      }}
-    >
-      {`${search.queryStartTime ?? ''} 至 ${search.queryEndTime ?? ''}`}
-    </div>
-  );
+  return <div style={styles.range()}>{`${search.queryStartTime ?? ''} 至 ${search.queryEndTime ?? ''}`}</div>;
 }
 
 function NoteLine({ note }: { note: string }) {
@@ -62,14 +51,7 @@ function NoteLine({ note }: { note: string }) {
       role="button"
       tabIndex={0}
       onClick={() => void CommonUtil.showMiniPopup(note, NOTE_SECONDS)}
-      style={{
-        ...oneLine,
-        flexShrink: 0,
-        padding: `${Adapt.px(8)}px ${Adapt.px(12)}px 0`,
-        fontSize: Adapt.sp(12),
-        color: AppColors.accent,
-        cursor: 'pointer',
-      }}
+      style={styles.pick()}
     >
       {note}
     </div>
@@ -78,22 +60,10 @@ function NoteLine({ note }: { note: string }) {
 
 function Body({ busy, children }: { busy: boolean; children: ReactNode }) {
   if (busy) {
-    return (
-      <div
-        style={{
-          flex: 1,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: AppColors.grey,
-        }}
-      >
-        加载中...
-      </div>
-    );
+    return <div style={styles.empty()}>加载中...</div>;
   }
   return (
-    <div data-testid="breakdown-rows" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+    <div data-testid="breakdown-rows" style={styles.list()}>
       {children}
     </div>
   );
@@ -101,7 +71,7 @@ function Body({ busy, children }: { busy: boolean; children: ReactNode }) {
 
 const rowStyle = {
   padding: `${Adapt.px(12)}px ${Adapt.px(16)}px`,
-  borderBottom: `0.5px solid ${AppColors.divider}`,
+  borderBottom: `0.5px solid ${Palette.divider}`,
   fontSize: Adapt.sp(14),
   color: Palette.label,
 } as const;
@@ -180,7 +150,7 @@ function readBillRows(data: unknown): BillCountDetailVO[] {
 }
 
 function Half({ children }: { children: ReactNode }) {
-  return <div style={{ flex: '1 1 0', minWidth: 0, ...oneLine }}>{children}</div>;
+  return <div style={styles.cell()}>{children}</div>;
 }
 
 /** Bills by kind, in the service's order. */
@@ -204,7 +174,7 @@ export function ZhangDanShuGouChengPage({ search }: { search: YingyeSearch }) {
       <Body busy={busy}>
         {rows.map((r, i) => (
           <div key={i} data-testid="bill-row" style={rowStyle}>
-            <div style={{ fontWeight: 500 }}>{`${r.orderTriage} `}</div>
+            <div style={styles.strong()}>{`${r.orderTriage} `}</div>
             <div style={line}>
               <Half>{`账单数：${whole(r.total)}`}</Half>
               <Half>{`未结账：${whole(r.unSettled)}`}</Half>
@@ -219,3 +189,27 @@ export function ZhangDanShuGouChengPage({ search }: { search: YingyeSearch }) {
     </BreakdownFrame>
   );
 }
+
+const styles = {
+  range: (): CSSProperties => ({
+    padding: `${Adapt.px(8)}px ${Adapt.px(12)}px`,
+    fontSize: Adapt.sp(14),
+    color: Palette.label,
+    flexShrink: 0,
+  }),
+  pick: (): CSSProperties => ({
+    ...oneLine,
+    flexShrink: 0,
+    padding: `${Adapt.px(8)}px ${Adapt.px(12)}px 0`,
+    fontSize: Adapt.sp(12),
+    color: Palette.accent,
+    cursor: 'pointer',
+  }),
+  empty: (): CSSProperties => ({
+    ...FormStyles.centred(),
+    color: Palette.muted,
+  }),
+  list: (): CSSProperties => ({ flex: 1, minHeight: 0, overflowY: 'auto' }),
+  cell: (): CSSProperties => ({ flex: '1 1 0', minWidth: 0, ...oneLine }),
+  strong: (): CSSProperties => ({ fontWeight: 500 }),
+};

@@ -1,5 +1,5 @@
 import type Decimal from 'decimal.js';
-import { AppColors, Palette } from '../../common/CommonStyle';
+import { Palette } from '../../common/CommonStyle';
 import { Adapt } from '../../utils/Adapt';
 import { fixed2 } from '../../utils/Format';
 import { BreakdownFrame } from './BreakdownFrame';
@@ -36,7 +36,7 @@ const line = {
   justifyContent: 'space-between',
   alignItems: 'center',
   padding: `${Adapt.px(14)}px ${Adapt.px(16)}px`,
-  borderBottom: `0.5px solid ${AppColors.divider}`,
+  borderBottom: `0.5px solid ${Palette.divider}`,
   fontSize: Adapt.sp(15),
   color: Palette.label,
 } as const;

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { AppColors, Palette } from '../../common/CommonStyle';
+import type { ReactNode, CSSProperties } from 'react';
+import { Palette } from '../../common/CommonStyle';
 import { Adapt } from '../../utils/Adapt';
 import { fixed2 } from '../../utils/Format';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
@@ -50,11 +50,9 @@ function FigureCard({
       }}
     >
       {/* the picture first, so the figures are drawn over it */}
-      <div style={{ position: 'absolute', right: Adapt.px(4), bottom: Adapt.px(2), opacity: 0.25 }}>
-        {picture}
-      </div>
-      <div style={{ position: 'relative', ...oneLine, fontSize: Adapt.sp(13), fontWeight: 600 }}>{title}</div>
-      <div style={{ position: 'relative', marginTop: Adapt.px(8), fontSize: Adapt.sp(12) }}>{children}</div>
+      <div style={styles.watermark()}>{picture}</div>
+      <div style={styles.figureTitle()}>{title}</div>
+      <div style={styles.figureNote()}>{children}</div>
     </div>
   );
 }
@@ -63,7 +61,7 @@ function Figure({ label, value }: { label: string; value: string }) {
   return (
     <div style={oneLine}>
       {label}
-      <span style={{ fontSize: Adapt.sp(15), fontWeight: 600 }}>{value}</span>
+      <span style={styles.figureValue()}>{value}</span>
     </div>
   );
 }
@@ -81,18 +79,11 @@ export function YingyeShuJuCell({
   const pic = Adapt.px(30);
   return (
     <div data-testid="yingye-shuju">
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: Adapt.px(6),
-          margin: `${Adapt.px(12)}px 0 ${Adapt.px(8)}px`,
-        }}
-      >
-        <BarsIcon size={Adapt.px(18)} color={AppColors.accent} />
-        <span style={{ fontSize: Adapt.sp(16), fontWeight: 600, color: Palette.label }}>营业数据</span>
+      <div style={styles.heading()}>
+        <BarsIcon size={Adapt.px(18)} color={Palette.accent} />
+        <span style={styles.headingText()}>营业数据</span>
       </div>
-      <div style={{ display: 'flex', gap: Adapt.px(8) }}>
+      <div style={styles.row()}>
         <FigureCard
           title="营业额(元)"
           tint="#E8F7EE"
@@ -119,9 +110,7 @@ export function YingyeShuJuCell({
           onPress={() => void NavigatorUtil.push(<ZhangDanShuGouChengPage search={search} />, slide)}
         >
           <Figure label="总数量:" value={countText(figures.dingDanCount.total, busy)} />
-          <div style={{ ...oneLine, marginTop: Adapt.px(4) }}>
-            {`未完成:${countText(unfinishedCount(figures), busy)}`}
-          </div>
+          <div style={styles.subLine()}>{`未完成:${countText(unfinishedCount(figures), busy)}`}</div>
         </FigureCard>
       </div>
     </div>
@@ -130,22 +119,8 @@ export function YingyeShuJuCell({
 
 function amountCard(label: string, color: string, amount: string, onPress: () => void) {
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      aria-label={label}
-      onClick={onPress}
-      style={{
-        flex: '1 1 0',
-        minWidth: 0,
-        padding: `${Adapt.px(12)}px`,
-        borderRadius: Adapt.px(8),
-        background: Palette.card,
-        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.06)',
-        cursor: 'pointer',
-      }}
-    >
-      <div style={{ ...oneLine, fontSize: Adapt.sp(13), color: AppColors.grey }}>{label}</div>
+    <div role="button" tabIndex={0} aria-label={label} onClick={onPress} style={styles.card()}>
+      <div style={styles.cardLabel()}>{label}</div>
       <div style={{ ...oneLine, marginTop: Adapt.px(6), fontSize: Adapt.sp(18), fontWeight: 600, color }}>
         {amount}
       </div>
@@ -156,10 +131,7 @@ function amountCard(label: string, color: string, amount: string, onPress: () =>
 /** Consumption before discount of rooms and of goods; it shows what it holds, busy or not. */
 export function RoomGoodAmountCell({ figures }: { figures: YingYeShuJuVO; search: YingyeSearch }) {
   return (
-    <div
-      data-testid="room-goods"
-      style={{ display: 'flex', gap: Adapt.px(10), margin: `${Adapt.px(10)}px ${Adapt.px(12)}px 0` }}
-    >
+    <div data-testid="room-goods" style={styles.cards()}>
       {amountCard(
         '包间综合消费(折前)',
         '#4A90D9',
@@ -175,3 +147,44 @@ export function RoomGoodAmountCell({ figures }: { figures: YingYeShuJuVO; search
     </div>
   );
 }
+
+const styles = {
+  watermark: (): CSSProperties => ({
+    position: 'absolute',
+    right: Adapt.px(4),
+    bottom: Adapt.px(2),
+    opacity: 0.25,
+  }),
+  figureTitle: (): CSSProperties => ({
+    position: 'relative',
+    ...oneLine,
+    fontSize: Adapt.sp(13),
+    fontWeight: 600,
+  }),
+  figureNote: (): CSSProperties => ({ position: 'relative', marginTop: Adapt.px(8), fontSize: Adapt.sp(12) }),
+  figureValue: (): CSSProperties => ({ fontSize: Adapt.sp(15), fontWeight: 600 }),
+  heading: (): CSSProperties => ({
+    display: 'flex',
+    alignItems: 'center',
+    gap: Adapt.px(6),
+    margin: `${Adapt.px(12)}px 0 ${Adapt.px(8)}px`,
+  }),
+  headingText: (): CSSProperties => ({ fontSize: Adapt.sp(16), fontWeight: 600, color: Palette.label }),
+  row: (): CSSProperties => ({ display: 'flex', gap: Adapt.px(8) }),
+  subLine: (): CSSProperties => ({ ...oneLine, marginTop: Adapt.px(4) }),
+  card: (): CSSProperties => ({
+    flex: '1 1 0',
+    minWidth: 0,
+    padding: `${Adapt.px(12)}px`,
+    borderRadius: Adapt.px(8),
+    background: Palette.card,
+    boxShadow: `0 2px 8px ${Palette.shadowSoft}`,
+    cursor: 'pointer',
+  }),
+  cardLabel: (): CSSProperties => ({ ...oneLine, fontSize: Adapt.sp(13), color: Palette.muted }),
+  cards: (): CSSProperties => ({
+    display: 'flex',
+    gap: Adapt.px(10),
+    margin: `${Adapt.px(10)}px ${Adapt.px(12)}px 0`,
+  }),
+};

@@ -1,7 +1,7 @@
 import { Button } from 'antd-mobile';
 import dayjs from 'dayjs';
-import { useRef, useState } from 'react';
-import { AppColors, Palette } from '../../common/CommonStyle';
+import { useRef, useState, type CSSProperties } from 'react';
+import { Palette } from '../../common/CommonStyle';
 import { PickerBottomBar } from '../../common/pickers/PickerScaffold';
 import { DateRangePickerPage } from '../../common/pickers/DateRangePickerPage';
 import { clockSlot } from '../../platform/clock';
@@ -74,30 +74,29 @@ export function YingyeSearchPage({ search, onSearch }: YingyeSearchPageProps) {
         </PickerBottomBar>
       }
     >
-      <div style={{ flex: 1, overflowY: 'auto', padding: `${Adapt.px(16)}px` }}>
-        <div style={{ fontSize: Adapt.sp(15), fontWeight: 600, color: Palette.label }}>搜索时间</div>
-        <div
-          data-testid="search-range"
-          style={{ marginTop: Adapt.px(10), fontSize: Adapt.sp(14), color: Palette.label }}
-        >
+      <div style={styles.body()}>
+        <div style={styles.heading()}>搜索时间</div>
+        <div data-testid="search-range" style={styles.range()}>
           {`${searchReq.queryStartTime ?? ''} 至 ${searchReq.queryEndTime ?? ''}`}
         </div>
-        <button
-          type="button"
-          aria-label="选择日期范围"
-          onClick={pickRange}
-          style={{
-            marginTop: Adapt.px(12),
-            padding: Adapt.px(6),
-            border: `1px solid ${AppColors.divider}`,
-            borderRadius: Adapt.px(6),
-            background: Palette.card,
-            cursor: 'pointer',
-          }}
-        >
-          <CalendarIcon size={Adapt.px(26)} color={AppColors.accent} />
+        <button type="button" aria-label="选择日期范围" onClick={pickRange} style={styles.choice()}>
+          <CalendarIcon size={Adapt.px(26)} color={Palette.accent} />
         </button>
       </div>
     </BreakdownFrame>
   );
 }
+
+const styles = {
+  body: (): CSSProperties => ({ flex: 1, overflowY: 'auto', padding: `${Adapt.px(16)}px` }),
+  heading: (): CSSProperties => ({ fontSize: Adapt.sp(15), fontWeight: 600, color: Palette.label }),
+  range: (): CSSProperties => ({ marginTop: Adapt.px(10), fontSize: Adapt.sp(14), color: Palette.label }),
+  choice: (): CSSProperties => ({
+    marginTop: Adapt.px(12),
+    padding: Adapt.px(6),
+    border: `1px solid ${Palette.divider}`,
+    borderRadius: Adapt.px(6),
+    background: Palette.card,
+    cursor: 'pointer',
+  }),
+};

@@ -1,3 +1,4 @@
+import { FormStyles } from '../../common/form';
 import { useRef, useState, type ReactNode, type CSSProperties } from 'react';
 import { Palette, TextStyles } from '../../common/CommonStyle';
 import { DialogStyles } from '../../common/dialogs';
@@ -156,10 +157,7 @@ const styles = {
     cursor: 'pointer',
   }),
   empty: (): CSSProperties => ({
-    flex: 1,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...FormStyles.centred(),
     color: Palette.muted,
     fontSize: Adapt.sp(16),
   }),

@@ -12,7 +12,7 @@ import { Adapt } from '../../utils/Adapt';
 import { DevLog } from '../../utils/DevLog';
 import { fixed2, numText } from '../../utils/Format';
 import { useRoute } from '../../utils/NavigatorUtil';
-import { fetchData, useLoad, useStillOpen } from '../../common/form';
+import { fetchData, useLoad, useStillOpen, FormStyles } from '../../common/form';
 import { showGoodsOrderDialog } from './GoodsOrderDialog';
 import { showOrderBottomSheet } from './OrderBottomSheet';
 import { OrderCart, type GoodsOrderItem } from './orderCart';
@@ -310,12 +310,7 @@ function SubmittingCover() {
 }
 
 const styles = {
-  page: (): CSSProperties => ({
-    height: '100%',
-    display: 'flex',
-    flexDirection: 'column',
-    background: Palette.card,
-  }),
+  page: (): CSSProperties => ({ ...FormStyles.page(), background: Palette.card }),
   navBar: (): CSSProperties =>
     ({ flexShrink: 0, '--border-bottom': `0.5px solid ${Palette.divider}` }) as CSSProperties,
   stage: (): CSSProperties => ({
