@@ -348,7 +348,7 @@ export function EleControlDeviceDetailPage({
             icon={rl ? rl.icon : <NoRoleIcon />}
             color={rl?.color ?? DeviceColors.grey}
             trailing={
-              <span style={DeviceStyles.actionIcon(rl?.color ?? DeviceColors.grey)}>
+              <span style={DeviceStyles.trailingText(rl?.color ?? DeviceColors.grey)}>
                 {role?.label ?? '未设置'}
               </span>
             }

@@ -257,6 +257,7 @@ export const DeviceStyles = {
     textAlign: 'left',
   }),
   actionIcon: (color: string): CSSProperties => ({ color, fontSize: Adapt.sp(20), display: 'flex' }),
+  trailingText: (color: string): CSSProperties => ({ color, fontSize: Adapt.sp(14), flex: 'none' }),
   actionLabel: (color: string = Palette.label): CSSProperties => ({ flex: 1, color }),
   sheet: (): CSSProperties => ({
     background: Palette.card,
