@@ -12,7 +12,6 @@ import {
   wait,
   withWorkbenchStandin,
 } from '../../test/workbenchKit';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { EleControlDeviceDetailPage } from './EleControlDeviceDetailPage';
 import { EleControlDevicePage } from './EleControlDevicePage';
 import { DevicePaths, EleControlDevice } from './models';
@@ -25,28 +24,12 @@ const ROOMS = [
 ];
 const roomItems = ROOMS.map((r) => SelectItem.of({ value: r.roomId, label: r.roomName }));
 
-// The tables' names come from the bookings paths; until then the list reads this answer.
-function withRooms(rooms: readonly object[] = ROOMS) {
-  const post = HttpReqUtil.post;
-  vi.spyOn(HttpReqUtil, 'post').mockImplementation((path, data) =>
-    path === DevicePaths.rooms
-      ? Promise.resolve({
-          status: 200,
-          headers: {},
-          ok: true,
-          envelope: { head: { code: '001', message: '' }, data: rooms as never },
-        })
-      : post(path, data),
-  );
-}
-
 afterEach(() => vi.restoreAllMocks());
 
 const pageBodies = () => bodies(standin(), DevicePaths.page);
 
 describe('device list', () => {
   it('sends the whole query, searches, filters by table and resets', async () => {
-    withRooms();
     await openScreen(<EleControlDevicePage />);
     expect((await pageBodies())[0]).toEqual({
       roomId: null,
@@ -88,7 +71,6 @@ describe('device list', () => {
   });
 
   it('keeps the typed code when the table chip is closed', async () => {
-    withRooms();
     await openScreen(<EleControlDevicePage />);
     type('搜索设备代码', 'RV');
     press('筛选');
@@ -102,7 +84,6 @@ describe('device list', () => {
   });
 
   it('draws a card from its record', async () => {
-    withRooms();
     await openScreen(<EleControlDevicePage />);
     const card = within(screen.getByRole('button', { name: 'RX40A15CCD' }));
     expect(card.getByText('集成WIFI网络控制器')).toBeInTheDocument();
