@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { config, overrideConfig } from '../../config';
 import type { Json, JsonObject } from '../../common/models/json';
@@ -59,22 +59,19 @@ async function pickShop(password: string) {
 
 describe('device set-up', () => {
   it('joins a device to the store network and binds it, closing both pages', async () => {
+    const slow = { timeout: 5000 };
     await openAdd();
     await configure();
-    expect(screen.getByRole('button', { name: 'Store-WiFi' })).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'Store-WiFi' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Store-WiFi' }, slow));
     await wait(50);
     type('WIFI密码', '  pw123456  ');
     fireEvent.click(within(screen.getByRole('dialog', { name: '设备联网' })).getByText('确定'));
-    await wait(400);
-    expect(screen.getByText('WIFI：Store-WiFi')).toBeInTheDocument();
+    expect(await screen.findByText('WIFI：Store-WiFi', {}, slow)).toBeInTheDocument();
+    await wait(300);
     expect(screen.getByText(/内网IP：192.168.1.57/)).toBeInTheDocument();
     press('绑定');
-    await settle();
-    expect(popupText()).toBe('绑定成功');
-    await wait(1100);
-    await wait(400);
-    expect(NavigatorUtil.currentRouteName()).toBe('workbench');
+    await waitFor(() => expect(popupText()).toBe('绑定成功'), slow);
+    await waitFor(() => expect(NavigatorUtil.currentRouteName()).toBe('workbench'), slow);
     expect(await bodies(standin(), '/ext/lan/v3')).toEqual([
       { info: {} },
       { wifi_scan: [] },
