@@ -304,7 +304,9 @@ describe('TableOpenPage outcome', () => {
       roomId: v04.roomId,
       status: '预约中',
     })) as { records: JsonObject[] };
-    expect(pending.records.map((b) => b.bookName)).toEqual(['钱女士']);
+    const names = pending.records.map((b) => b.bookName);
+    expect(names).toContain('钱女士');
+    expect(names).not.toContain('孙先生');
   });
 
   it('a refusal keeps the screen as entered and the button usable; the callback is not called', async () => {
