@@ -52,6 +52,11 @@ describe('device access point', () => {
     expect((await v3({ info: {} })).json).toMatchObject({ info: { ip_address: '255.255.255.255' } });
   });
 
+  it('fails a join with a wrong password the same way', async () => {
+    const a = await v3({ wifi_connect: { wifi_ssid: 'Store-WiFi', wifi_password: 'nope', wifi_bssid: '' } });
+    expect(a.json).toEqual({ wifi_connect: {} });
+  });
+
   it('answers 400 to an unknown command', async () => {
     expect((await v3({ reboot: 1 })).status).toBe(400);
   });

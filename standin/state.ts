@@ -59,6 +59,8 @@ export interface LanDevice {
   networks: JsonObject[];
   /** the address the device gets when it joins */
   joinedIp: string;
+  /** the store network's password; any other fails the join */
+  password?: string;
 }
 
 export interface State {

@@ -107,3 +107,48 @@ export function memoryFolders(): FileFolders & { data: Map<string, Uint8Array> }
 }
 
 export const filesSlot = makeSlot<FileFolders>(() => (isNativePlatform() ? nativeFiles : memoryFolders()));
+
+/** Saving a whole file where the user finds it: the phone's Download folder, the browser's downloads. */
+export interface DownloadSaver {
+  /** writes (or replaces) `folder/fileName` under the Download folder; gives the file's full path */
+  save(folder: string, fileName: string, bytes: Uint8Array, type: string): Promise<string>;
+}
+
+// The shared Download folder at the storage root; without it the app's documents folder.
+const nativeDownloads: DownloadSaver = {
+  async save(folder, fileName, bytes, _type) {
+    const data = toBase64(bytes);
+    for (const [directory, path] of [
+      [Directory.ExternalStorage, `Download/${folder}/${fileName}`],
+      [Directory.Documents, `${folder}/${fileName}`],
+    ] as const) {
+      try {
+        await Filesystem.writeFile({ directory, path, data, recursive: true });
+        const { uri } = await Filesystem.getUri({ directory, path });
+        return decodeURI(uri.replace(/^file:\/\//, ''));
+      } catch (e) {
+        if (directory === Directory.Documents) throw e;
+      }
+    }
+    throw new Error('no folder');
+  },
+};
+
+const browserDownloads: DownloadSaver = {
+  async save(folder, fileName, bytes, type) {
+    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
+    const a = document.createElement('a');
+    a.href = url;
+    a.download = fileName;
+    a.rel = 'noopener';
+    document.body.appendChild(a);
+    a.click();
+    a.remove();
+    setTimeout(() => URL.revokeObjectURL(url), 30_000);
+    return `Download/${folder}/${fileName}`;
+  },
+};
+
+export const downloadsSlot = makeSlot<DownloadSaver>(() =>
+  isNativePlatform() ? nativeDownloads : browserDownloads,
+);

@@ -1,6 +1,7 @@
 import { AxiosError } from 'axios';
 import { config, overrideConfig } from '../config';
 import { startStandin, type Standin } from '../test/standin';
+import { lanTransportSlot, LanTransportError, type LanReply } from '../platform/lanHttp';
 import { HttpLan41Util } from './HttpLan41Util';
 
 describe('HttpLan41Util', () => {
@@ -46,5 +47,51 @@ describe('HttpLan41Util', () => {
   it('gives an answer that is not JSON as its text', async () => {
     await standin.control.fault({ path: '/ext/lan/v3', kind: 'malformed', body: 'ok' });
     expect(await HttpLan41Util.post({ restart: {} })).toBe('ok');
+  });
+});
+
+describe('HttpLan41Util on the phone', () => {
+  afterEach(() => lanTransportSlot.reset());
+
+  function fakeNative(reply: LanReply | Error) {
+    const calls: { url: string; json: string; limits: object }[] = [];
+    lanTransportSlot.set({
+      async post(url, json, limits) {
+        calls.push({ url, json, limits });
+        if (reply instanceof Error) throw reply;
+        return reply;
+      },
+    });
+    return calls;
+  }
+
+  it('sends through the native client to the configured address with both time limits', async () => {
+    const calls = fakeNative({
+      status: 200,
+      contentType: 'application/json; charset=utf-8',
+      text: '{"info":{"ip":"1"}}',
+    });
+    expect(await HttpLan41Util.post({ info: {} })).toEqual({ info: { ip: '1' } });
+    expect(calls).toEqual([
+      {
+        url: `${config.lanBaseUrl}/v3`,
+        json: '{"info":{}}',
+        limits: { connectMs: 20_000, receiveMs: 30_000 },
+      },
+    ]);
+  });
+
+  it.each([
+    ['text/plain', '{"info":{}}', '{"info":{}}'],
+    ['application/problem+json', '{"a":1}', { a: 1 }],
+    ['text/json', '[1]', [1]],
+  ])('decodes an answer under %s only when the type is JSON', async (contentType, text, decoded) => {
+    fakeNative({ status: 200, contentType, text });
+    expect(await HttpLan41Util.post({ info: {} })).toEqual(decoded);
+  });
+
+  it('hands a failure of the native client on', async () => {
+    fakeNative(new LanTransportError('status', 'Request failed with status code 500', 500));
+    await expect(HttpLan41Util.post({ info: {} })).rejects.toBeInstanceOf(LanTransportError);
   });
 });

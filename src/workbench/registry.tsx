@@ -149,9 +149,24 @@ export const WORKBENCH_GROUPS: readonly WorkbenchGroup[] = [
         icon: 'UserAddOutline',
         open: () => page(() => import('./coach'), 'CoachAddPage', { onSaved: noop }),
       }, // CoachAddPage, callback noop
-      { label: '智能设备管理', code: 'MENU-OV66', icon: 'CheckShieldOutline', open: building }, // EleControlDevicePage
-      { label: '添加智能设备', code: 'MENU-OV65', icon: 'ScanCodeOutline', open: building }, // EleControlDeviceAddPage
-      { label: '小程序二维码', code: 'MENU-OV68', icon: 'SystemQRcodeOutline', open: building }, // RoomQrcodePage
+      {
+        label: '智能设备管理',
+        code: 'MENU-OV66',
+        icon: 'CheckShieldOutline',
+        open: () => page(() => import('./eleControl'), 'EleControlDevicePage'),
+      }, // EleControlDevicePage
+      {
+        label: '添加智能设备',
+        code: 'MENU-OV65',
+        icon: 'ScanCodeOutline',
+        open: () => page(() => import('./eleControl'), 'EleControlDeviceAddPage'),
+      }, // EleControlDeviceAddPage
+      {
+        label: '小程序二维码',
+        code: 'MENU-OV68',
+        icon: 'SystemQRcodeOutline',
+        open: () => page(() => import('../qrcode'), 'RoomQrcodePage'),
+      }, // RoomQrcodePage
     ],
   },
   {

@@ -30,10 +30,10 @@ function deviceAnswer(state: State, body: Json): { status: number; answer: Json 
     case 'wifi_scan':
       return { status: 200, answer: { wifi_scan: device.networks } };
     case 'wifi_connect': {
-      const wanted =
-        isJsonObject(body) && isJsonObject(body.wifi_connect) ? body.wifi_connect.wifi_ssid : null;
+      const join = isJsonObject(body) && isJsonObject(body.wifi_connect) ? body.wifi_connect : {};
+      const wrongPassword = device.password !== undefined && join.wifi_password !== device.password;
       // Only a network the device sees can be joined; without "ip" the app reads a failed join.
-      if (!device.networks.some((n) => n.ssid === wanted))
+      if (wrongPassword || !device.networks.some((n) => n.ssid === join.wifi_ssid))
         return { status: 200, answer: { wifi_connect: {} } };
       device.ipAddress = device.joinedIp;
       return { status: 200, answer: { wifi_connect: { ip: device.joinedIp } } };

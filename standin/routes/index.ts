@@ -15,6 +15,7 @@ import { countCard } from './countCard';
 import { credit } from './credit';
 import { dashboard } from './dashboard';
 import { foundation } from './foundation';
+import { devices } from './devices';
 import { goods } from './goods';
 import { groupbuy } from './groupbuy';
 import { goodsCatalogue } from './goodsCatalogue';
@@ -63,6 +64,7 @@ export const areas: readonly Area[] = [
   coach,
   credit,
   mine,
+  devices,
   book,
   groupbuy,
   storeAccount,

@@ -1,0 +1,369 @@
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import {
+  CheckOutline,
+  DeleteOutline,
+  LinkOutline,
+  LockOutline,
+  RightOutline,
+  UnlockOutline,
+} from 'antd-mobile-icons';
+import { useRef, useState, type ReactNode } from 'react';
+import { showConfirmDialog, showMiniPopup, showScrollSelectDialog } from '../../common/dialogs';
+import { EnumDeviceRole } from '../../common/enums/EnumDeviceRole';
+import { useStillOpen } from '../../common/hooks/useStillOpen';
+import type { JsonObject } from '../../common/models/json';
+import type { SelectItem } from '../../common/models/SelectItem';
+import { DevLog } from '../../utils/DevLog';
+import { HttpReqUtil } from '../../utils/HttpReqUtil';
+import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
+import { DeviceNavBar, NoRoleIcon, roleLook, SpeakerIcon, SwitchIcon, type Look } from './deviceLook';
+import { DeviceColors, DeviceStyles } from './deviceStyles';
+import { DevicePaths, EleControlDevice } from './models';
+
+export interface EleControlDeviceDetailPageProps {
+  device: EleControlDevice;
+  /** the list page's own tables, as they are now */
+  rooms: () => readonly SelectItem[];
+  /** the list reloads from page 1 */
+  onChanged: () => void;
+}
+
+type Command = {
+  label: string;
+  color: string;
+  icon: ReactNode;
+  path: string;
+  value: string | null;
+  popup: string;
+};
+
+const onOff = (label: string, color: string, icon: ReactNode, value: string, popup: string): Command => ({
+  label,
+  color,
+  icon,
+  path: DevicePaths.onOff,
+  value,
+  popup,
+});
+
+/** The commands of each role, in order; a door opens on "off" and locks on "on". */
+export const CONTROLS: Readonly<Record<string, { title: string; look: Look; commands: Command[] }>> = {
+  power_switch: {
+    title: '开关',
+    look: { color: DeviceColors.accent, icon: <SwitchIcon /> },
+    commands: [
+      onOff('开启', DeviceColors.green, <SwitchIcon />, 'on', '已开启'),
+      onOff('关闭', DeviceColors.red, <SwitchIcon />, 'off', '已关闭'),
+    ],
+  },
+  door_lock: {
+    title: '门禁',
+    look: { color: DeviceColors.green, icon: <LockOutline /> },
+    commands: [
+      onOff('开门', DeviceColors.green, <UnlockOutline />, 'off', '门已打开'),
+      onOff('锁门', DeviceColors.lightRed, <LockOutline />, 'on', '门已锁上'),
+    ],
+  },
+  cloud_speaker: {
+    title: '语音播报',
+    look: { color: DeviceColors.blue, icon: <SpeakerIcon /> },
+    commands: [
+      {
+        label: '铃声播放',
+        color: DeviceColors.blue,
+        icon: <SpeakerIcon />,
+        path: DevicePaths.ring,
+        value: null,
+        popup: '正在播放铃声',
+      },
+    ],
+  },
+  comprehensive: {
+    title: '综合设备',
+    look: { color: DeviceColors.blue, icon: <SpeakerIcon /> },
+    commands: [
+      onOff('开启', DeviceColors.green, <SwitchIcon />, 'all_on', '已开启'),
+      onOff('关闭', DeviceColors.red, <SwitchIcon />, 'all_off', '已关闭'),
+      onOff('开门', DeviceColors.green, <UnlockOutline />, 'op4_off', '门已打开'),
+      onOff('锁门', DeviceColors.lightRed, <LockOutline />, 'op4_on', '门已锁上'),
+    ],
+  },
+};
+
+type Role = NonNullable<ReturnType<typeof EnumDeviceRole.getByCode>>;
+
+function RoleSheet({
+  device,
+  roles,
+  close,
+}: {
+  device: EleControlDevice;
+  roles: readonly Role[];
+  close: (role?: Role) => void;
+}) {
+  return (
+    <div style={DeviceStyles.sheet()} role="dialog" aria-label="设置设备角色">
+      <div style={DeviceStyles.grab()} />
+      <div style={DeviceStyles.section()}>设置设备角色</div>
+      <div style={DeviceStyles.model()}>{device.clientId}</div>
+      {roles.map((r) => {
+        const look = roleLook(r.code)!;
+        const current = r.code === device.deviceRole;
+        return (
+          <button
+            key={r.code}
+            type="button"
+            style={DeviceStyles.roleRow(look.color, current)}
+            onClick={() => close(r)}
+          >
+            <span style={DeviceStyles.modelTile(look.color)}>{look.icon}</span>
+            <span style={DeviceStyles.actionLabel()}>{r.label}</span>
+            {current && <CheckOutline style={DeviceStyles.actionIcon(look.color)} />}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function InfoRow({ label, value, color }: { label: string; value: string; color?: string }) {
+  return (
+    <div style={DeviceStyles.infoRow()}>
+      <span style={DeviceStyles.infoLabel()}>{label}</span>
+      <span style={DeviceStyles.infoValue(color)}>{value}</span>
+    </div>
+  );
+}
+
+function ActionRow(props: {
+  label: string;
+  icon: ReactNode;
+  color?: string;
+  labelColor?: string;
+  trailing?: ReactNode;
+  busy?: boolean;
+  onPress?: () => void;
+}) {
+  const color = props.color ?? DeviceColors.accent;
+  return (
+    <button
+      type="button"
+      aria-label={props.label}
+      aria-busy={props.busy ?? false}
+      style={DeviceStyles.actionBtn()}
+      onClick={() => {
+        if (!props.busy) props.onPress?.();
+      }}
+    >
+      <span style={DeviceStyles.actionIcon(color)}>
+        {props.busy ? <SpinLoading style={{ '--size': '18px', '--color': color }} /> : props.icon}
+      </span>
+      <span style={DeviceStyles.actionLabel(props.labelColor)}>{props.label}</span>
+      {props.trailing ?? <RightOutline style={DeviceStyles.trailing()} />}
+    </button>
+  );
+}
+
+/** One device: its data, the commands of its role, binding, role and removal. */
+export function EleControlDeviceDetailPage({
+  device: given,
+  rooms,
+  onChanged,
+}: EleControlDeviceDetailPageProps) {
+  const route = useRoute();
+  const stillOpen = useStillOpen();
+  const [device, setDevice] = useState(given);
+  const [transferring, setTransferring] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+  const controlsBusy = useRef(false);
+  const busyFlags = useRef({ transfer: false, remove: false });
+
+  const online = EleControlDevice.isOnline(device);
+  const role = EleControlDevice.role(device);
+  const roles = EnumDeviceRole.getAvailableRoles(device.deviceModel);
+  const control = role ? CONTROLS[role.code] : undefined;
+  const rl = roleLook(role?.code);
+
+  const send = async (c: Command) => {
+    if (controlsBusy.current) return;
+    controlsBusy.current = true;
+    try {
+      const body: JsonObject =
+        c.value === null
+          ? { clientId: device.clientId, ringType: '3' }
+          : { clientId: device.clientId, onOffState: c.value };
+      const answer = await HttpReqUtil.post(c.path, body);
+      if (answer.ok && stillOpen()) void showMiniPopup(c.popup, 1);
+    } catch (e) {
+      DevLog.failure(c.path, e);
+    } finally {
+      controlsBusy.current = false;
+    }
+  };
+
+  const refresh = async () => {
+    try {
+      const answer = await HttpReqUtil.post(DevicePaths.page, {
+        clientId: device.clientId,
+        current: 1,
+        size: 1,
+      });
+      if (!answer.ok) return;
+      const data = answer.envelope.data;
+      const records = data && typeof data === 'object' && !Array.isArray(data) ? data.records : null;
+      if (Array.isArray(records) && records.length > 0 && stillOpen())
+        setDevice(EleControlDevice.fromJson(records[0]));
+    } catch (e) {
+      DevLog.failure(DevicePaths.page, e);
+    }
+  };
+
+  const transfer = async () => {
+    if (busyFlags.current.transfer) return;
+    const list = rooms();
+    if (list.length === 0) {
+      void showMiniPopup('暂无包间/桌台', 1);
+      return;
+    }
+    const chosen = await showScrollSelectDialog(
+      {
+        title: device.roomName ? '设备转移到其他包间/桌台' : '绑定设备到包间/桌台',
+        items: list,
+        emptyText: '桌台为空，请先添加包间桌台',
+      },
+      { barrierColor: 'rgba(0, 0, 0, 0.2)', barrierDismissible: true },
+    );
+    if (!chosen || chosen.value === null) return;
+    busyFlags.current.transfer = true;
+    setTransferring(true);
+    try {
+      const answer = await HttpReqUtil.post(DevicePaths.transfer, {
+        clientId: device.clientId,
+        roomId: chosen.value,
+      });
+      if (answer.ok) {
+        setDevice((d) => ({ ...d, roomId: chosen.value, roomName: chosen.label }));
+        onChanged();
+        await showMiniPopup('转移成功', 1);
+      }
+    } finally {
+      busyFlags.current.transfer = false;
+      if (stillOpen()) setTransferring(false);
+    }
+  };
+
+  const updateRole = async (r: Role) => {
+    const answer = await HttpReqUtil.post(DevicePaths.role, {
+      clientId: device.clientId,
+      deviceRole: r.code,
+    });
+    if (!answer.ok) return;
+    if (stillOpen()) setDevice((d) => ({ ...d, deviceRole: r.code }));
+    onChanged();
+  };
+
+  const pickRole = async () => {
+    if (roles.length === 0) return;
+    const r = await NavigatorUtil.showDialog<Role>(
+      (close) => <RoleSheet device={device} roles={roles} close={close} />,
+      { position: 'bottom', barrierDismissible: true },
+    );
+    if (r) await updateRole(r);
+  };
+
+  const remove = async () => {
+    if (busyFlags.current.remove) return;
+    const yes = await showConfirmDialog(
+      { message: `确认删除设备 ${device.clientId}？` },
+      { barrierColor: 'rgba(0, 0, 0, 0.2)', barrierDismissible: true },
+    );
+    if (yes !== true) return;
+    busyFlags.current.remove = true;
+    setDeleting(true);
+    try {
+      const answer = await HttpReqUtil.post(DevicePaths.remove, { clientIdList: [device.clientId] });
+      if (answer.ok && stillOpen()) {
+        onChanged();
+        await showMiniPopup('删除成功', 1);
+        if (stillOpen()) route.close();
+      }
+    } finally {
+      busyFlags.current.remove = false;
+      if (stillOpen()) setDeleting(false);
+    }
+  };
+
+  return (
+    <div style={DeviceStyles.page()}>
+      <DeviceNavBar title="智能设备详情" />
+      <div style={DeviceStyles.body()}>
+        <PullToRefresh onRefresh={refresh}>
+          <div style={DeviceStyles.section()}>基本信息</div>
+          <div style={DeviceStyles.infoCard()}>
+            <InfoRow label="设备代码" value={device.clientId} />
+            <InfoRow label="设备型号" value={EleControlDevice.modelLabel(device)} />
+            <InfoRow
+              label="在线状态"
+              value={online ? '在线' : '离线'}
+              color={online ? DeviceColors.green : DeviceColors.grey}
+            />
+            <InfoRow label="WiFi" value={device.ssid ?? '--'} />
+          </div>
+          <div style={DeviceStyles.section()}>绑定信息</div>
+          <div style={DeviceStyles.infoCard()}>
+            <InfoRow label="绑定桌台" value={device.roomName ?? '未绑定'} />
+            <InfoRow label="设备角色" value={role?.label ?? '未设置'} />
+          </div>
+          {online && control && (
+            <>
+              <div style={DeviceStyles.section()}>设备控制</div>
+              <div style={DeviceStyles.controlCard()} role="group" aria-label="设备控制">
+                <span style={DeviceStyles.controlHead()}>
+                  <span style={DeviceStyles.modelTile(control.look.color)}>{control.look.icon}</span>
+                  {control.title}
+                </span>
+                {control.commands.map((c) => (
+                  <button
+                    key={c.label}
+                    type="button"
+                    style={DeviceStyles.controlBtn(c.color)}
+                    onClick={() => void send(c)}
+                  >
+                    {c.icon}
+                    {c.label}
+                  </button>
+                ))}
+              </div>
+            </>
+          )}
+          <div style={DeviceStyles.section()}>操作</div>
+          <ActionRow
+            label={device.roomName ? '切换到其他桌台' : '绑定到桌台'}
+            icon={<LinkOutline />}
+            busy={transferring}
+            onPress={() => void transfer().catch((e: unknown) => DevLog.failure(DevicePaths.transfer, e))}
+          />
+          <ActionRow
+            label={roles.length > 0 ? '切换设备角色' : '设备角色'}
+            icon={rl ? rl.icon : <NoRoleIcon />}
+            color={rl?.color ?? DeviceColors.grey}
+            trailing={
+              <span style={DeviceStyles.trailingText(rl?.color ?? DeviceColors.grey)}>
+                {role?.label ?? '未设置'}
+              </span>
+            }
+            onPress={() => void pickRole().catch((e: unknown) => DevLog.failure(DevicePaths.role, e))}
+          />
+          <ActionRow
+            label="删除设备"
+            icon={<DeleteOutline />}
+            color={DeviceColors.red}
+            labelColor={DeviceColors.red}
+            busy={deleting}
+            onPress={() => void remove().catch((e: unknown) => DevLog.failure(DevicePaths.remove, e))}
+          />
+        </PullToRefresh>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,118 @@
+import { EnumDeviceModel } from '../../common/enums/EnumDeviceModel';
+import { EnumDeviceRole } from '../../common/enums/EnumDeviceRole';
+import { fields, type Decode } from '../../common/models/decode';
+import type { Id, JsonObject } from '../../common/models/json';
+import type { PageData } from '../../common/models/PageData';
+import { SelectItem } from '../../common/models/SelectItem';
+
+export const DevicePaths = {
+  page: '/tableRoomDevice/pageDevice',
+  rooms: '/tableRoom/listRoomName',
+  add: '/tableRoomDevice/addDevice',
+  onOff: '/tableRoomDevice/deviceOnOff',
+  ring: '/tableRoomDevice/devicePlayRing',
+  role: '/tableRoomDevice/updateDeviceRole',
+  transfer: '/tableRoomDevice/deviceTransferTable',
+  remove: '/tableRoomDevice/removeDevice',
+} as const;
+
+/** One smart device of the store. */
+export interface EleControlDevice {
+  username: string;
+  clientId: string;
+  activateTime: string | null;
+  ipAddress: string | null;
+  onlineState: string | null;
+  ssid: string | null;
+  deviceModel: string;
+  roomId: Id | null;
+  roomName: string | null;
+  deviceRole: string | null;
+}
+
+export const EleControlDevice = {
+  fromJson: ((json) => {
+    const f = fields(json);
+    return {
+      username: f.text('username'),
+      clientId: f.text('clientId'),
+      activateTime: f.textOrNull('activateTime'),
+      ipAddress: f.textOrNull('ipAddress'),
+      onlineState: f.textOrNull('onlineState'),
+      ssid: f.textOrNull('ssid'),
+      deviceModel: f.text('deviceModel'),
+      roomId: f.idOrNull('roomId'),
+      roomName: f.textOrNull('roomName'),
+      deviceRole: f.textOrNull('deviceRole'),
+    };
+  }) as Decode<EleControlDevice>,
+
+  toJson(d: EleControlDevice): JsonObject {
+    return {
+      username: d.username,
+      clientId: d.clientId,
+      activateTime: d.activateTime,
+      ipAddress: d.ipAddress,
+      onlineState: d.onlineState,
+      ssid: d.ssid,
+      deviceModel: d.deviceModel,
+      roomId: d.roomId,
+      roomName: d.roomName,
+      deviceRole: d.deviceRole,
+    };
+  },
+
+  isOnline(d: Pick<EleControlDevice, 'onlineState'>): boolean {
+    return (d.onlineState ?? '').toLowerCase() === 'online';
+  },
+
+  modelLabel(d: Pick<EleControlDevice, 'deviceModel'>): string {
+    return EnumDeviceModel.getEnum(d.deviceModel)?.label ?? d.deviceModel;
+  },
+
+  role(d: Pick<EleControlDevice, 'deviceRole'>) {
+    return EnumDeviceRole.getByCode(d.deviceRole);
+  },
+};
+
+/** The device list query: the paging figures and two filters, sent whole. */
+export interface EleControlReq extends PageData {
+  roomId: Id | null;
+  /** as typed; "" after the field was cleared */
+  clientId: string | null;
+}
+
+export const EleControlReq = {
+  initial(): EleControlReq {
+    return { roomId: null, clientId: null, current: 1, size: 20, total: 0, pages: 0 };
+  },
+
+  toJson(q: EleControlReq): JsonObject {
+    return {
+      roomId: q.roomId,
+      clientId: q.clientId,
+      current: q.current,
+      size: q.size,
+      total: q.total,
+      pages: q.pages,
+    };
+  },
+
+  fromJson: ((json) => {
+    const f = fields(json);
+    return {
+      roomId: f.idOrNull('roomId'),
+      clientId: f.textOrNull('clientId'),
+      current: f.int('current'),
+      size: f.int('size'),
+      total: f.int('total'),
+      pages: f.int('pages'),
+    };
+  }) as Decode<EleControlReq>,
+};
+
+/** A table or room of the filter and the binding list: value "roomId", label "roomName". */
+export const roomItem: Decode<SelectItem> = (json) => {
+  const f = fields(json);
+  return SelectItem.of({ value: f.idOrNull('roomId'), label: f.text('roomName') });
+};
