@@ -11,6 +11,7 @@ import { foundation } from './foundation';
 import { goods } from './goods';
 import { goodsCatalogue } from './goodsCatalogue';
 import { journaling } from './journaling';
+import { marketing } from './marketing';
 import { mine } from './mine';
 import { payment } from './payment';
 import { roles } from './roles';
@@ -37,6 +38,7 @@ export const areas: readonly Area[] = [
   tableOps2,
   clubcard,
   clubcardPay,
+  marketing,
   goods,
   goodsCatalogue,
   checkout,
