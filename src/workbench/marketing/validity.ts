@@ -13,6 +13,7 @@ export const VALID_TABS: readonly (readonly [string, ValidMode])[] = [
 ];
 
 type Validity = Pick<MarketingCommon, 'startDate' | 'endDate' | 'birthdayValid' | 'weekValid' | 'monthValid'>;
+type Dates = Pick<MarketingCommon, 'startDate' | 'endDate'>;
 
 const blank = (s: string | null): boolean => s === null || s.trim() === '';
 
@@ -55,7 +56,7 @@ export const splitPicks = (s: string | null): string[] => (blank(s) ? [] : s!.sp
 /** First failing message of the validity part, or null. */
 export function checkValidity(
   mode: ValidMode,
-  r: Validity,
+  r: Dates,
   needsStart: boolean,
   weeks: readonly string[],
   days: readonly string[],
@@ -70,7 +71,7 @@ export function checkValidity(
 /** The validity fields of the record that is sent: only the chosen mode's are kept. */
 export function applyValidity(
   mode: ValidMode,
-  r: Validity,
+  r: Dates,
   weeks: readonly string[],
   days: readonly string[],
 ): Validity {
