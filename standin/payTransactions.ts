@@ -151,3 +151,13 @@ export function paymentOrderById(state: State, payId: Json | undefined): JsonObj
   }
   return null;
 }
+
+/** Where a transaction stands, without moving its script on; null for one never started. */
+export function transactionStatus(state: State, transNo: string): TransStatus | null {
+  return transactions(state).get(transNo)?.status ?? null;
+}
+
+/** Every payment order the paying paths made, oldest first. */
+export function paymentOrders(state: State): JsonObject[] {
+  return [...transactions(state).values()].map((t) => t.order);
+}

@@ -75,7 +75,7 @@ describe('the report hub', () => {
 
   it('an entry not built yet opens "功能建设中"; back returns to the hub', async () => {
     await showHub({ selectedStore: cached(1) });
-    fireEvent.click(screen.getByRole('button', { name: /^消费账单/ }));
+    fireEvent.click(screen.getByRole('button', { name: /^订单敏感操作/ }));
     await act(() => new Promise((r) => setTimeout(r, 150)));
     expect(screen.getByText('功能建设中')).toBeInTheDocument();
     expect(NavigatorUtil.depth()).toBe(2);

@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
 import { page } from '../common/lazyPage';
+import type { FundRefundOrder } from '../common/models/payments';
 import { PlaceholderPage } from '../common/PlaceholderPage';
 
 const screens = () => import('./reportScreens');
+const orders = () => import('./orders');
 
 // The pages the report hub opens, each with no arguments. A page built later (the bills, payments,
 // refunds and the audit of sensitive operations) replaces its placeholder here, in its one line,
@@ -11,9 +13,9 @@ const screens = () => import('./reportScreens');
 const building = (title: string) => (): ReactNode => <PlaceholderPage title={title} />;
 
 export const ReportPages = {
-  fundStoreOrder: building('消费账单'), // FundStoreOrderPage
-  fundPaymentOrder: building('支付明细'), // FundPaymentOrderPage
-  fundRefundOrder: building('退款明细'), // FundRefundOrderPage
+  fundStoreOrder: () => page(orders, 'FundStoreOrderPage'),
+  fundPaymentOrder: () => page(orders, 'FundPaymentOrderPage'),
+  fundRefundOrder: () => page(orders, 'FundRefundOrderPage'),
   dingDanMinGanCaoZuo: building('订单敏感操作'), // DingDanMinGanCaoZuoPage
   coachIncomeStats: () => page(screens, 'CoachIncomeStatsPage'),
   yingYeShouKuanTongJi: () => page(screens, 'YingYeShouKuanTongJiPage'),
@@ -24,3 +26,11 @@ export const ReportPages = {
 } satisfies Record<string, () => ReactNode>;
 
 export type ReportPageName = keyof typeof ReportPages;
+
+/** One refund with its retry; bookings open it with a callback that reloads their refunds. */
+export function FundRefundOrderDetailPage(props: {
+  order: FundRefundOrder;
+  onChanged?: () => void;
+}): ReactNode {
+  return page(orders, 'FundRefundOrderDetailPage', props);
+}

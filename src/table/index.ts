@@ -2,3 +2,4 @@
 export { TablePage } from './TablePage';
 export { TableRoomTemp } from './models';
 export { pushTableControlConfigPage } from './control';
+export { TableOperations } from './operations';

@@ -1,5 +1,6 @@
 // The screens of one table, in one chunk that loads when the first of them opens.
 export { TableCheckoutPage } from './checkout/TableCheckoutPage';
+export { WalkInGoodsOrderCheckoutPage } from './checkout/WalkInGoodsOrderCheckoutPage';
 export { GroupBuyVerifyPage } from './operations/GroupBuyVerifyPage';
 export { TableCancelPage } from './operations/TableCancelPage';
 export { TableCoachAssignPage } from './operations/TableCoachAssignPage';

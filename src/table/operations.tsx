@@ -44,6 +44,13 @@ export interface TableCheckoutProps {
   callback: OperationCallback;
 }
 
+/** A walk-in bill's checkout, opened from the bills report. */
+export interface WalkInGoodsOrderCheckoutProps {
+  fundId: Id;
+  billCode: string;
+  callback: (value: boolean) => void;
+}
+
 export interface WalkInGoodsOrderProps {
   callback: OperationCallback;
 }
@@ -65,6 +72,7 @@ export const TableOperations: {
   coachOrderTemp: Screen<BillLinesProps>;
   tableCheckout: Screen<TableCheckoutProps>;
   walkInGoodsOrder: Screen<WalkInGoodsOrderProps>;
+  walkInGoodsOrderCheckout: Screen<WalkInGoodsOrderCheckoutProps>;
 } = {
   openTable: (p) => page(screens, 'TableOpenPage', { table: p.table, callback: p.callback }),
   cancelTable: (p) => page(screens, 'TableCancelPage', { table: p.table, callback: p.callback }),
@@ -81,4 +89,5 @@ export const TableOperations: {
   coachOrderTemp: (p) => page(screens, 'CoachOrderTempPage', p),
   tableCheckout: (p) => page(screens, 'TableCheckoutPage', p),
   walkInGoodsOrder: (p) => page(screens, 'WalkInGoodsOrderPage', { callback: p.callback }),
+  walkInGoodsOrderCheckout: (p) => page(screens, 'WalkInGoodsOrderCheckoutPage', p),
 };

@@ -1,6 +1,8 @@
+import Decimal from 'decimal.js';
 import { clockSlot } from '../platform/clock';
 import { filesSlot, type Folder } from '../platform/files';
 import { jpegSlot } from '../platform/jpeg';
+import { numText } from './Format';
 
 /** A picture re-encoded as JPEG and kept in the temporary folder. */
 export interface JpegFile {
@@ -126,6 +128,13 @@ function formatNumWithSign(count: number | bigint): string {
   return n > 0n ? `+${n}` : `-${-n}`;
 }
 
+/** 10 → "+￥10.0", -0.3 → "-￥0.3", 0 → "￥0.0": a signed amount in its shortest decimal text. */
+function formatAmountWithSign(amount: number | Decimal): string {
+  const d = amount instanceof Decimal ? amount : new Decimal(amount);
+  if (d.isZero()) return '￥0.0';
+  return `${d.isNegative() ? '-' : '+'}￥${numText(d.abs())}`;
+}
+
 /** The local date as "YYYY-MM-DD" (the year padded to at least two digits). */
 function convertDateToStr(date: Date): string {
   const pad = (n: number, w: number) => n.toString().padStart(w, '0');
@@ -175,6 +184,7 @@ export const CommonUtil = {
   convertMinutesToString,
   getSexLogo,
   formatNumWithSign,
+  formatAmountWithSign,
   convertDateToStr,
   convertToJpg,
 };

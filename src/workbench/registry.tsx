@@ -72,9 +72,24 @@ export const WORKBENCH_GROUPS: readonly WorkbenchGroup[] = [
         icon: 'ClockCircleOutline',
         open: () => page(() => import('./shift'), 'ShiftTypePage'),
       }, // ShiftTypePage
-      { label: '预约', code: 'MENU-OV67', icon: 'CalendarOutline', open: building }, // BookOrderPage
-      { label: '团购管理', code: 'MENU-OV83', icon: 'ShopbagOutline', open: building }, // GroupBuyDealPage
-      { label: '团购核销券', code: 'MENU-OV87', icon: 'CouponOutline', open: building }, // GroupVoucherPage
+      {
+        label: '预约',
+        code: 'MENU-OV67',
+        icon: 'CalendarOutline',
+        open: () => page(() => import('./book'), 'BookOrderPage'),
+      },
+      {
+        label: '团购管理',
+        code: 'MENU-OV83',
+        icon: 'ShopbagOutline',
+        open: () => page(() => import('./groupbuy'), 'GroupBuyDealPage'),
+      },
+      {
+        label: '团购核销券',
+        code: 'MENU-OV87',
+        icon: 'CouponOutline',
+        open: () => page(() => import('./groupbuy'), 'GroupVoucherPage'),
+      },
       { label: '小程序配置', code: 'MENU-OV93', icon: 'AppstoreOutline', open: building }, // AppletConfigPage
       { label: '短信通知管理', code: 'MENU-OV94', icon: 'MessageOutline', open: building }, // SmsPage
     ],
@@ -235,11 +250,10 @@ export const WORKBENCH_GROUPS: readonly WorkbenchGroup[] = [
         code: 'MENU-OV22',
         icon: 'UserAddOutline',
         open: () => page(() => import('./clubcard'), 'ClubcardAddPage', { callback: noop }),
-      }, // ClubcardAddPage, callback noop
+      },
       { label: '卡类型管理', code: 'MENU-OV23', icon: 'BankcardOutline', open: building }, // ClubcardTypePage
       // ClubcardAddTypePage, callback noop
       { label: '新增卡类型', code: 'MENU-OV20', icon: 'AddCircleOutline', open: building },
-      // ClubcardRechargePage, no member, callback noop
       {
         label: '会员充值',
         code: 'MENU-OV24',
@@ -248,14 +262,18 @@ export const WORKBENCH_GROUPS: readonly WorkbenchGroup[] = [
       },
       { label: '会员充次', code: 'MENU-OV25', icon: 'ReceivePaymentOutline', open: building }, // ClubcardJiciChongPage, no member
       { label: '计次消费', code: 'MENU-OV26', icon: 'CollectMoneyOutline', open: building }, // ClubcardJiciConsumePage, no member
-      // ClubcardPointFluctuatePage, no member, callback noop
-      { label: '增减积分', code: 'MENU-OV27', icon: 'StarOutline', open: building },
+      {
+        label: '增减积分',
+        code: 'MENU-OV27',
+        icon: 'StarOutline',
+        open: () => page(() => import('./clubcard'), 'ClubcardPointFluctuatePage', { callback: noop }),
+      },
       {
         label: '会员标签',
         code: 'MENU-OV28',
         icon: 'TagOutline',
         open: () => page(() => import('./clubcard'), 'ClubcardLabelPage'),
-      }, // ClubcardLabelPage
+      },
     ],
   },
   {

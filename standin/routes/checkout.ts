@@ -13,6 +13,13 @@ import type { Id, Json, JsonObject } from '../../src/common/models/json';
 import { CoachOrder, GoodsOrder } from '../../src/common/models/lines';
 import { FundPaymentOrder } from '../../src/common/models/payments';
 import type { BillMoney } from '../bills';
+import {
+  checkoutLedgerBill,
+  ledgerBillByCode,
+  ledgerBillById,
+  paymentOrders,
+  recordBill,
+} from '../fundLedger';
 import { startPayment } from '../payTransactions';
 import { coachLineOf, goodsLineOf, settledBy } from '../reportLedger';
 import { refuse, type Area, type Ctx } from '../service';
@@ -68,13 +75,13 @@ const tableOrderIdOf = (state: State, bill: StandinBill) =>
 
 // ---- the whole bill -------------------------------------------------------------------------
 
-function storeOf(ctx: Ctx): Id {
+export function storeOf(ctx: Ctx): Id {
   if (ctx.headers.storeId === null) refuse('请先选择店铺');
   if (ctx.store === null) refuse('店铺不存在');
   return ctx.store.storeId;
 }
 
-function bodyOf<T>(ctx: Ctx, read: (f: Fields) => T): T {
+export function bodyOf<T>(ctx: Ctx, read: (f: Fields) => T): T {
   try {
     return read(fields(ctx.body));
   } catch (e) {
@@ -254,6 +261,13 @@ function getFundOrderByBillCode(ctx: Ctx): Json {
     billVersion: f.intOrNull('billVersion'),
   }));
   const open = openTableBill(ctx, q.billCode);
+  const again = open ? null : ledgerBillByCode(ctx.state, storeId, q.billCode);
+  if (again) {
+    if (q.billVersion !== null && q.billVersion !== again.vo.fundStoreOrder.billVersion) {
+      refuse('账单已变更，请刷新后重试');
+    }
+    return FundStoreOrderDetailVO.toJson(again.vo);
+  }
   if (open) {
     if (q.billVersion !== null && q.billVersion !== open.bill.billVersion) refuse('账单已变更，请刷新后重试');
     return FundStoreOrderDetailVO.toJson(tableBillVO(ctx.state, open.table, open.bill, Date.now()));
@@ -265,6 +279,8 @@ function getFundOrderByBillCode(ctx: Ctx): Json {
 
 function getFundOrderVO(ctx: Ctx): Json {
   const q = bodyOf(ctx, (f) => ({ fundId: f.idOrNull('fundId') }));
+  const recorded = ledgerBillById(ctx.state, storeOf(ctx), q.fundId);
+  if (recorded) return FundStoreOrderDetailVO.toJson(recorded.vo);
   const walkIn = walkInBillOf(ctx, q.fundId);
   if (walkIn) return FundStoreOrderDetailVO.toJson(walkInBillVO(walkIn));
   for (const t of storeTables(ctx)) {
@@ -429,7 +445,12 @@ function tableOrderCheckout(ctx: Ctx): Json {
   const storeId = storeOf(ctx);
   const sent = readCheckout(ctx);
   const open = openTableBill(ctx, sent.billCode);
-  if (!open || !sameId(fundIdOf(ctx.state, open.bill), sent.fundId)) refuse('账单不存在');
+  if (!open || !sameId(fundIdOf(ctx.state, open.bill), sent.fundId)) {
+    // A bill reopened by a re-checkout from the bills report.
+    const again = checkoutLedgerBill(ctx, storeId, sent, '桌台结账', refuse);
+    if (again !== null) return again as Json;
+    refuse('账单不存在');
+  }
   const { table, bill } = open;
   if (bill.endedAt === null) refuse('请先结束桌台');
   const card = cardOf(ctx, sent.cardId);
@@ -490,6 +511,16 @@ function tableOrderCheckout(ctx: Ctx): Json {
         }),
       };
       worldOf(ctx.state).settledTableBills.set(bill.billCode, { storeId, vo: settledVo });
+      recordBill(ctx.state, storeId, {
+        ...settledVo,
+        paymentOrderList: paymentOrders(
+          ctx.state,
+          settledVo.fundStoreOrder,
+          sent,
+          '桌台结账',
+          ctx.account?.name ?? null,
+        ),
+      });
       ctx.state.bills.push({
         billCode: bill.billCode,
         storeId,
@@ -521,6 +552,10 @@ function fastMovingOrderCheckout(ctx: Ctx): Json {
   const storeId = storeOf(ctx);
   const sent = readCheckout(ctx);
   const bill = walkInBillOf(ctx, sent.fundId);
+  if (!bill || bill.status !== 0) {
+    const again = checkoutLedgerBill(ctx, storeId, sent, '散客结账', refuse);
+    if (again !== null) return again as Json;
+  }
   if (!bill) refuse('订单不存在');
   if (bill.status !== 0) refuse('订单已结账');
   const card = cardOf(ctx, sent.cardId);
@@ -556,6 +591,19 @@ function fastMovingOrderCheckout(ctx: Ctx): Json {
       bill.statusStr = SETTLED;
       bill.payStatus = PAID;
       bill.settleTime = settleTime;
+      const settledVo = walkInBillVO(bill);
+      const head = {
+        ...settledVo.fundStoreOrder,
+        cardId: sent.cardId,
+        discountAmount: sent.manualDiscountAmount,
+        actualPayAmount: due,
+        note: sent.note,
+      };
+      recordBill(ctx.state, storeId, {
+        ...settledVo,
+        fundStoreOrder: head,
+        paymentOrderList: paymentOrders(ctx.state, head, sent, '散客结账', ctx.account?.name ?? null),
+      });
       ctx.state.bills.push({
         billCode: bill.billCode,
         storeId,

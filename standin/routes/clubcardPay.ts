@@ -11,6 +11,8 @@ import { defaultFixturesDir, sameId, storeById, type State, type Store } from '.
 import { decryptPassword, envSetting } from './account';
 import { clubcardsOf, matchesKeyword, storeClubcards, visibleCard } from './clubcard';
 import { rechargeRulesFor, validToday } from './marketing';
+import { addTrade } from './clubcardTrades';
+import { bookingPayment } from './book';
 
 // Member payments: the lookup by keyword, recharge with its promotions, a new card against its fee,
 // the payment orders they make, and the store's member labels.
@@ -173,6 +175,16 @@ export const clubcardPay: Area = (route) => {
         c.depositBalance = Math.round((c.depositBalance + amount) * 100) / 100;
         c.giftBalance = Math.round((c.giftBalance + gift) * 100) / 100;
         c.pointsBalance += points;
+        addTrade(state, {
+          cardId: c.cardId,
+          tradeType: '充值',
+          depositAmount: amount,
+          giftAmount: gift,
+          pointsAmount: points,
+          operateStoreId: store.storeId,
+          operator: ctx.account?.name ?? null,
+          note,
+        });
       },
     });
   });
@@ -218,6 +230,15 @@ export const clubcardPay: Area = (route) => {
       order: orderKeys(ctx, store, { cardId }, { cardGift: type.initAmount, cardPoint: points, note: null }),
       onSuccess: () => {
         worldOf(state).passwords.set(String(cardId), password);
+        addTrade(state, {
+          cardId,
+          tradeType: '开卡',
+          depositAmount: 0,
+          giftAmount: type.initAmount,
+          pointsAmount: points,
+          operateStoreId: store.storeId,
+          operator: ctx.account?.name ?? null,
+        });
         clubcardsOf(state).unshift(
           ClubcardAccount.fromJson({
             cardId,
@@ -249,7 +270,10 @@ export const clubcardPay: Area = (route) => {
   });
 
   route('/paymentOrder/getOrder', (ctx) => {
-    const order = paymentOrderById(ctx.state, ctx.body.payId) ?? refuse('支付订单不存在');
+    const order =
+      paymentOrderById(ctx.state, ctx.body.payId) ??
+      bookingPayment(ctx.state, ctx.body.payId) ??
+      refuse('支付订单不存在');
     return FundPaymentOrder.toJson(FundPaymentOrder.fromJson({ billCode: '', ...order }));
   });
 
@@ -298,7 +322,12 @@ export const clubcardPay: Area = (route) => {
   });
 };
 
-/** The password a card opened here was given, decrypted; for tests. */
+/** Keeps a card's new password (decrypted) beside the record. */
+export function rememberCardPassword(state: State, cardId: Id, password: string): void {
+  worldOf(state).passwords.set(String(cardId), password);
+}
+
+/** The password a card opened or changed here was given, decrypted; for tests. */
 export function openedCardPassword(state: State, cardId: Id): string | undefined {
   return worlds.get(state)?.passwords.get(String(cardId));
 }

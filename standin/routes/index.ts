@@ -1,14 +1,20 @@
 import type { Area } from '../service';
 import { account } from './account';
+import { bills } from './bills';
 import { billingRules } from './billingRules';
+import { book } from './book';
 import { checkout } from './checkout';
 import { clubcard } from './clubcard';
+import { clubcardChange } from './clubcardChange';
 import { clubcardPay } from './clubcardPay';
+import { clubcardRefunds } from './clubcardRefunds';
+import { clubcardTrades } from './clubcardTrades';
 import { coach } from './coach';
 import { credit } from './credit';
 import { dashboard } from './dashboard';
 import { foundation } from './foundation';
 import { goods } from './goods';
+import { groupbuy } from './groupbuy';
 import { goodsCatalogue } from './goodsCatalogue';
 import { journaling } from './journaling';
 import { marketing } from './marketing';
@@ -39,14 +45,20 @@ export const areas: readonly Area[] = [
   clubcard,
   clubcardPay,
   marketing,
+  clubcardChange,
+  clubcardTrades,
+  clubcardRefunds,
   goods,
   goodsCatalogue,
   checkout,
   journaling,
+  bills,
   staff,
   roles,
   shift,
   coach,
   credit,
   mine,
+  book,
+  groupbuy,
 ];

@@ -21,6 +21,7 @@ import {
   type StandinTable,
   type StandinTableType,
 } from '../tables';
+import { revokeVerified } from './groupbuy';
 
 // The table board's paths: the store's tables with their bills, pausing and ending, maintenance and
 // the device commands, which are recorded for tests to read back.
@@ -202,6 +203,7 @@ export const table: Area = (route) => {
   });
 
   route('/groupVoucher/cancelVoucher', (ctx) => {
+    if (revokeVerified(ctx)) return null;
     const want = ctx.body.voucherId;
     for (const t of storeTables(ctx)) {
       const voucher = t.bill?.vouchers.find((v) => sameTableId(v.voucherId as Id, want));

@@ -172,7 +172,7 @@ describe('changing an open bill', () => {
 describe('/bookRoom/pageReservation', () => {
   it("pages the store's bookings, by room and state", async () => {
     const all = await call('/bookRoom/pageReservation', { current: 1, size: 2 });
-    expect(all.data).toMatchObject({ total: 5, size: 2, current: 1, pages: 3 });
+    expect(all.data).toMatchObject({ total: 8, size: 2, current: 1, pages: 4 });
     expect(all.data!.records).toHaveLength(2);
     const cancelled = await call('/bookRoom/pageReservation', {
       current: 1,

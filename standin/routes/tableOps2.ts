@@ -18,6 +18,7 @@ import {
 } from '../tables';
 import { sumMoney } from '../tableFees';
 import { COACH_WAITING, ruleFeesOf, storeCoaches, workingStatusOf } from './coach';
+import { dealMinutes } from './groupbuy';
 import { storeTables, tableOf } from './table';
 
 // Moving an open bill to another table, renewal payments, coaches put on a bill, and group-buy
@@ -217,7 +218,7 @@ function addCoachOrderTemp(ctx: Ctx): null {
 
 // ---- group-buy vouchers -----------------------------------------------------------------------
 
-function tarvoConfigOf(ctx: Ctx): JsonObject | null {
+export function tarvoConfigOf(ctx: Ctx): JsonObject | null {
   const storeId = storeIdOf(ctx);
   return extrasOf(ctx.state).tarvoConfigs.find((c) => sameTableId(storeId, c.storeId)) ?? null;
 }
@@ -250,6 +251,7 @@ function verify(ctx: Ctx): JsonObject {
   if (typeof balance === 'number' && balance <= 0) refuse('核销次数不足，请先充值');
 
   voucher.status = VOUCHER_USED;
+  const minutes = dealMinutes(ctx.state, storeId, voucher.platGoodsId) ?? voucher.coveredMinutes;
   if (typeof balance === 'number') config!.verifyBalance = balance - 1;
   config!.totalVerified = (typeof config!.totalVerified === 'number' ? config!.totalVerified : 0) + 1;
   const record: JsonObject = {
@@ -261,7 +263,7 @@ function verify(ctx: Ctx): JsonObject {
     receiptCode: voucher.receiptCode,
     couponName: voucher.couponName,
     amount: voucher.amount,
-    coveredMinutes: voucher.coveredMinutes,
+    coveredMinutes: minutes,
     roomTypeId: table.roomTypeId,
     roomTypeName: null,
     storeName: ctx.store?.storeName ?? null,
@@ -275,7 +277,7 @@ function verify(ctx: Ctx): JsonObject {
     cancelTime: null,
   };
   bill.vouchers.push(record);
-  bill.prepaidMinutes = (bill.prepaidMinutes ?? 0) + voucher.coveredMinutes;
+  bill.prepaidMinutes = (bill.prepaidMinutes ?? 0) + minutes;
   return { ...record };
 }
 

@@ -21,19 +21,22 @@ export function CopyGlyph({ size, color }: { size: number; color: string }) {
   );
 }
 
+/** Puts the text on the clipboard and says "已复制" for a second. */
+export async function copyText(textToCopy: string): Promise<void> {
+  try {
+    await clipboardSlot.get().write(textToCopy);
+  } catch (e) {
+    // Not claiming success when nothing reached the clipboard.
+    DevLog.failure('clipboard write', e);
+    void CommonUtil.showMiniPopup('复制失败', 1);
+    return;
+  }
+  void CommonUtil.showMiniPopup('已复制', 1);
+}
+
 /** A copy icon beside a number or code: copies it and says "已复制" for a second. */
 export function ClipboardButton({ textToCopy }: { textToCopy: string }) {
-  const copy = async () => {
-    try {
-      await clipboardSlot.get().write(textToCopy);
-    } catch (e) {
-      // Not claiming success when nothing reached the clipboard.
-      DevLog.failure('clipboard write', e);
-      void CommonUtil.showMiniPopup('复制失败', 1);
-      return;
-    }
-    void CommonUtil.showMiniPopup('已复制', 1);
-  };
+  const copy = () => copyText(textToCopy);
   const size = Adapt.px(16);
   return (
     <button

@@ -2,7 +2,7 @@ export { AntiSettleBillCell } from './AntiSettleBillCell';
 export { ButtonCell, type ButtonCellProps } from './ButtonCell';
 export { CardClassCell, cardClassTagStyle, isStorePublic } from './CardClassCell';
 export { CheckBoxCell, type CheckBoxCellProps } from './CheckBoxCell';
-export { ClipboardButton, CopyGlyph } from './ClipboardButton';
+export { ClipboardButton, CopyGlyph, copyText } from './ClipboardButton';
 export { GoodsTypeCell } from './GoodsTypeCell';
 export { HorizontallySelectBox, type HorizontallySelectBoxProps } from './HorizontallySelectBox';
 export { TabBarBoxCell } from './TabBarBoxCell';

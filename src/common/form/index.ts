@@ -14,6 +14,7 @@ export {
   ChoiceRow,
   Divider,
   DetailRow,
+  DetailRows,
   DROPDOWN_MAX_HEIGHT,
   DropdownRow,
   Ellipsis,

@@ -451,3 +451,17 @@ export function DropdownRow({
     </div>
   );
 }
+
+/** Label-value rows with a divider between two of them (none after the last). */
+export function DetailRows({ rows }: { rows: readonly (readonly [string, string])[] }) {
+  return (
+    <>
+      {rows.map(([label, value], i) => (
+        <div key={label}>
+          {i > 0 && <Divider />}
+          <DetailRow label={label} value={value} />
+        </div>
+      ))}
+    </>
+  );
+}

@@ -1,3 +1,4 @@
+export { DayHeadedList, dayParts, startsDay, useOpenRecord } from './DayHeadedList';
 export { LIST_TEXTS, PagedList, type PagedListProps } from './PagedList';
 export {
   postPage,

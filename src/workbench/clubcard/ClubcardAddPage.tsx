@@ -1,4 +1,4 @@
-import { CloseCircleFill, EyeInvisibleOutline, EyeOutline, ScanningOutline } from 'antd-mobile-icons';
+import { CloseCircleFill, ScanningOutline } from 'antd-mobile-icons';
 import dayjs from 'dayjs';
 import { useState, type CSSProperties } from 'react';
 import { Palette, TextStyles } from '../../common/CommonStyle';
@@ -41,6 +41,7 @@ import { InputFormatters, type InputFilter } from '../../utils/InputFormatters';
 import { useRoute } from '../../utils/NavigatorUtil';
 import { ClubcardLabel } from './ClubcardLabel';
 import { loadLabels } from './ClubcardLabelPage';
+import { EyeToggle, iconButton } from './memberWidgets';
 
 export const CREATE_PATH = '/clubcard/createClubcard';
 export const CARD_TYPES_PATH = '/clubcardType/listClubcardType1';
@@ -293,16 +294,7 @@ export function ClubcardAddPage({ callback }: ClubcardAddPageProps) {
           onChange={set('password')}
           format={digits(6)}
           password={!shown}
-          suffix={
-            <button
-              type="button"
-              aria-label={shown ? '隐藏密码' : '显示密码'}
-              style={styles.icon}
-              onClick={() => setShown((s) => !s)}
-            >
-              {shown ? <EyeOutline /> : <EyeInvisibleOutline />}
-            </button>
-          }
+          suffix={<EyeToggle shown={shown} onToggle={() => setShown((v) => !v)} />}
         />
         <Divider />
         <ChoiceRow
@@ -370,14 +362,7 @@ export function ClubcardAddPage({ callback }: ClubcardAddPageProps) {
 
 const styles = {
   get icon(): CSSProperties {
-    return {
-      border: 0,
-      background: 'transparent',
-      padding: 0,
-      display: 'flex',
-      color: Palette.secondary,
-      fontSize: Adapt.sp(20),
-    };
+    return iconButton();
   },
   get row(): CSSProperties {
     return { display: 'flex', alignItems: 'center', minHeight: Adapt.px(48), gap: Adapt.px(10) };

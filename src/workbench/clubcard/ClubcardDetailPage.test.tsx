@@ -60,7 +60,7 @@ describe('ClubcardDetailPage', () => {
     expect(figure('储蓄余额').getByText('￥12.5')).toBeInTheDocument();
     expect(screen.getByText('2027-12-31')).toBeInTheDocument();
     fireEvent.click(tile('会员延期'));
-    expect(await screen.findByText('功能建设中')).toBeInTheDocument();
+    expect(await screen.findByText('过期时间')).toBeInTheDocument();
   });
 
   it.each([
@@ -133,7 +133,7 @@ describe('ClubcardDetailPage', () => {
     expect(screen.queryByText(confirmation('amountClear'))).toBeNull();
     expect(screen.queryByText(confirmation('delete'))).toBeNull();
     fireEvent.click(tile('修改密码'));
-    expect(await screen.findByText('功能建设中')).toBeInTheDocument();
+    expect(await screen.findByText('更换会员密码')).toBeInTheDocument();
     await back();
     await screen.findByText('积分清零成功', undefined, { timeout: 4000 });
     await waitFor(() => expect(tile('余额清零')).toHaveAttribute('aria-disabled', 'false'));

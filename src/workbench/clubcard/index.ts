@@ -16,3 +16,14 @@ export {
   type SelectClubcardAccountDialogProps,
 } from './memberLookup';
 export { SelectMarketingDepositPage } from './SelectMarketingDepositPage';
+export { ClubcardFreezePage, ClubcardPasswordPage } from './ClubcardPasswordPage';
+export {
+  ClubcardPointFluctuatePage,
+  type ClubcardPointFluctuatePageProps,
+} from './ClubcardPointFluctuatePage';
+export { ClubcardDelayPage, type ClubcardDelayPageProps } from './ClubcardDelayPage';
+export { ClubcardNumberPage, ClubcardUpdateAccountPage } from './ClubcardUpdateAccountPage';
+export { ClubcardTradeOrderPage, TradeOrderSearchPage } from './ClubcardTradeOrderPage';
+export { ClubcardTradeDetail, StoreAccountSimple, TradeSearchReq } from './tradeRecords';
+export { ClubcardRechargeOrderPage, RechargeOrderSearchReq } from './ClubcardRechargeOrderPage';
+export { ClubcardRefundPage } from './ClubcardRefundPage';

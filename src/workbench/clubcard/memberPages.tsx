@@ -4,7 +4,13 @@ import type { Id } from '../../common/models/json';
 import type { SelectItem } from '../../common/models/SelectItem';
 import { PlaceholderPage } from '../../common/PlaceholderPage';
 import { ClubcardAddPage } from './ClubcardAddPage';
+import { ClubcardDelayPage } from './ClubcardDelayPage';
+import { ClubcardFreezePage, ClubcardPasswordPage } from './ClubcardPasswordPage';
+import { ClubcardPointFluctuatePage } from './ClubcardPointFluctuatePage';
+import { ClubcardRechargeOrderPage } from './ClubcardRechargeOrderPage';
 import { ClubcardRechargePage } from './ClubcardRechargePage';
+import { ClubcardTradeOrderPage } from './ClubcardTradeOrderPage';
+import { ClubcardNumberPage, ClubcardUpdateAccountPage } from './ClubcardUpdateAccountPage';
 
 // The pages the member list and the member detail open for one card. Each entry builds its page
 // from the arguments; a page built later replaces its placeholder here, in its one line.
@@ -51,21 +57,21 @@ export const MemberPages: {
   /** the new-member form; called back with true after a card was opened */
   add: Screen<{ callback: (done: boolean) => void }>;
 } = {
-  delay: building('会员延期'),
-  cardNumber: building('会员换卡'),
-  password: building('修改密码'),
-  freeze: building('冻结/解冻'),
+  delay: (p) => <ClubcardDelayPage clubcardAccount={p.card} callback={p.callback} />,
+  cardNumber: (p) => <ClubcardNumberPage clubcardAccount={p.card} callback={p.callback} />,
+  password: (p) => <ClubcardPasswordPage clubcardAccount={p.card} />,
+  freeze: (p) => <ClubcardFreezePage clubcardAccount={p.card} callback={p.callback} />,
   recharge: (p) => <ClubcardRechargePage clubcardAccount={p.card} callback={p.callback} />,
   jiciChong: building('会员充次'),
   jiciConsume: building('计次消费'),
   gift: building('积分兑换'),
-  updateAccount: building('编辑会员'),
-  pointFluctuate: building('增减积分'),
+  updateAccount: (p) => <ClubcardUpdateAccountPage clubcardAccount={p.card} callback={p.callback} />,
+  pointFluctuate: (p) => <ClubcardPointFluctuatePage clubcardAccount={p.card} callback={p.callback} />,
   jici: building('计次卡'),
   jiciChongOrder: building('会员充次订单'),
-  rechargeOrder: building('会员充值订单'),
+  rechargeOrder: (p) => <ClubcardRechargeOrderPage cardId={p.cardId} callback={p.callback} />,
   jiciConsumeOrder: building('计次消费记录'),
-  tradeOrder: building('会员交易记录'),
+  tradeOrder: (p) => <ClubcardTradeOrderPage cardId={p.cardId} />,
   couponRecord: building('会员优惠券'),
   giftRecord: building('礼品领取记录'),
   add: (p) => <ClubcardAddPage callback={p.callback} />,

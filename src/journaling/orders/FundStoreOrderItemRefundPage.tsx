@@ -1,0 +1,325 @@
+import { NavBar, SpinLoading } from 'antd-mobile';
+import { CheckOutline, RightOutline } from 'antd-mobile-icons';
+import { Fragment, useRef, useState, type ReactNode } from 'react';
+import { Palette } from '../../common/CommonStyle';
+import { useLoad, useStillOpen } from '../../common/form';
+import type { FundStoreOrder } from '../../common/models/bill';
+import type { CoachOrder, GoodsOrder } from '../../common/models/lines';
+import { minus2 } from '../../common/models/money';
+import { CommonUtil } from '../../utils/CommonUtil';
+import { numText } from '../../utils/Format';
+import { HttpReqUtil } from '../../utils/HttpReqUtil';
+import { filteredChange, InputFormatters } from '../../utils/InputFormatters';
+import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
+import { BillStyles } from './billStyles';
+import { loadWholeBill } from './FundStoreOrderDetailPage';
+import { OrderStyles } from './orderStyles';
+import { CancelConfirm, DetailCard, Rule, yuan } from './parts';
+import { BusyOverlay } from './RecordList';
+
+// 单项退款: refunds goods lines by pieces and coach lines by money, one line per request.
+
+export const ITEM_REFUND_PATH = '/fundStoreOrder/itemRefund';
+
+export const refundableCount = (g: Pick<GoodsOrder, 'goodsNum' | 'refundCount'>) =>
+  g.goodsNum - g.refundCount;
+export const refundableAmount = (c: Pick<CoachOrder, 'originAmount' | 'discount' | 'totalRefund'>) =>
+  minus2(c.originAmount, c.discount, c.totalRefund);
+
+/** What the goods dialog's count field says, or the message that refuses it. */
+export function checkCount(text: string, max: number): number | string {
+  const t = text.trim();
+  const n = /^\d+$/.test(t) ? Number(t) : 0;
+  return n < 1 || n > max ? `退单数量范围：1~${max}` : n;
+}
+
+/** What the coach dialog's amount field says, or the message that refuses it. */
+export function checkAmount(text: string, max: number): number | string {
+  const n = Number(text.trim());
+  const amount = text.trim() === '' || !Number.isFinite(n) ? 0 : n;
+  return amount <= 0 || amount > max ? `退款金额范围：0<金额<=${numText(max)}` : amount;
+}
+
+interface RefundAsk {
+  reason: string;
+  count?: number;
+  amount?: number;
+}
+
+function InfoRow({ label, value }: { label: string; value: string }) {
+  return (
+    <div style={BillStyles.infoRow()}>
+      <span style={BillStyles.lineText()}>{label}：</span>
+      <span>{value}</span>
+    </div>
+  );
+}
+
+function RefundDialog({
+  title,
+  info,
+  field,
+  max,
+  filters,
+  check,
+  close,
+}: {
+  title: string;
+  info: [string, string][];
+  field: string;
+  max: string;
+  filters: ReturnType<typeof InputFormatters.amount>;
+  check: (text: string) => number | string;
+  close: (ask?: { value: number; reason: string }) => void;
+}) {
+  const [value, setValue] = useState(max.replace(/^￥/, ''));
+  const [reason, setReason] = useState('');
+  const confirm = () => {
+    const checked = check(value);
+    if (typeof checked === 'string') return void CommonUtil.showMiniPopup(checked, 1);
+    const r = reason.trim();
+    if (r === '') return void CommonUtil.showMiniPopup('请输入退款原因', 1);
+    close({ value: checked, reason: r });
+  };
+  return (
+    <div
+      role="dialog"
+      aria-label={title}
+      style={{ ...BillStyles.dialog(), width: '90vw', maxHeight: '80vh', overflowY: 'auto' }}
+    >
+      <div style={BillStyles.dialogTitle()}>{title}</div>
+      {info.map(([l, v]) => (
+        <InfoRow key={l} label={l} value={v} />
+      ))}
+      <label style={BillStyles.field()}>
+        <span style={BillStyles.lineText()}>{field}</span>
+        <input
+          aria-label={field}
+          inputMode="decimal"
+          placeholder={`最大${max}`}
+          value={value}
+          onChange={(e) => filteredChange(filters, value, setValue)(e.target.value)}
+          style={{ ...BillStyles.reasonInput(), flex: 1 }}
+        />
+      </label>
+      <label style={BillStyles.field()}>
+        <span style={BillStyles.lineText()}>退款原因</span>
+        <input
+          aria-label="退款原因"
+          placeholder="请输入退款原因"
+          maxLength={50}
+          value={reason}
+          onChange={(e) => setReason(e.target.value.slice(0, 50))}
+          style={{ ...BillStyles.reasonInput(), flex: 1 }}
+        />
+      </label>
+      <CancelConfirm onCancel={() => close()} onConfirm={confirm} />
+    </div>
+  );
+}
+
+function LineCard<T>({
+  title,
+  unit,
+  lines,
+  render,
+}: {
+  title: string;
+  unit: string;
+  lines: readonly T[];
+  render: (line: T) => ReactNode;
+}) {
+  if (lines.length === 0) return null;
+  return (
+    <DetailCard
+      title={title}
+      extra={<span style={{ ...OrderStyles.rowText(), marginLeft: 'auto' }}>{`${lines.length}${unit}`}</span>}
+    >
+      {lines.map((l, i) => (
+        <Fragment key={i}>
+          {render(l)}
+          {i < lines.length - 1 && <Rule />}
+        </Fragment>
+      ))}
+    </DetailCard>
+  );
+}
+
+/** 单项退款 */
+export function FundStoreOrderItemRefundPage({ order }: { order: FundStoreOrder }) {
+  const route = useRoute();
+  const stillOpen = useStillOpen();
+  const loaded = useLoad(loadWholeBill(order));
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+
+  const refund = async (refundOrderType: string, orderId: GoodsOrder['orderId'], ask: RefundAsk) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      const answer = await HttpReqUtil.post(ITEM_REFUND_PATH, {
+        fundId: order.fundId,
+        refundOrderType,
+        orderId,
+        refundReason: ask.reason,
+        ...(ask.count !== undefined ? { refundCount: ask.count } : { refundAmount: ask.amount ?? 0 }),
+      });
+      if (answer.ok && stillOpen()) {
+        await CommonUtil.showMiniPopup('退款成功', 2);
+        if (stillOpen()) void loaded.reload({ quiet: true });
+      }
+    } catch {
+      // shown by the service client
+    } finally {
+      running.current = false;
+      if (stillOpen()) setBusy(false);
+    }
+  };
+
+  const goodsDialog = async (g: GoodsOrder) => {
+    const max = refundableCount(g);
+    const received = minus2(g.originAmount, g.discount);
+    const ask = await NavigatorUtil.showDialog<{ value: number; reason: string }>(
+      (close) => (
+        <RefundDialog
+          title="商品退款"
+          info={[
+            ['商品名称', g.goodsName],
+            ['商品数量', `${g.goodsNum}${g.goodsUnit ?? ''}`],
+            ['商品单价', yuan(g.goodsPrice)],
+            ['应收金额', yuan(g.originAmount)],
+            ['优惠金额', yuan(g.discount)],
+            ['实收金额', yuan(received)],
+            ['已退金额', yuan(g.totalRefund)],
+            ['已退数量', String(g.refundCount)],
+          ]}
+          field="退单数量"
+          max={String(max)}
+          filters={InputFormatters.integer(4)}
+          check={(t) => checkCount(t, max)}
+          close={close}
+        />
+      ),
+      { barrierDismissible: true },
+    );
+    if (ask && stillOpen()) await refund('商品订单', g.orderId, { reason: ask.reason, count: ask.value });
+  };
+
+  const coachDialog = async (c: CoachOrder) => {
+    const max = refundableAmount(c);
+    const ask = await NavigatorUtil.showDialog<{ value: number; reason: string }>(
+      (close) => (
+        <RefundDialog
+          title="陪练退款"
+          info={[
+            ['陪练姓名', c.coachName],
+            ['应收金额', yuan(c.originAmount)],
+            ['优惠金额', yuan(c.discount)],
+            ['实收金额', yuan(minus2(c.originAmount, c.discount))],
+            ['已退金额', yuan(c.totalRefund)],
+          ]}
+          field="退款金额"
+          max={yuan(max)}
+          filters={InputFormatters.amount()}
+          check={(t) => checkAmount(t, max)}
+          close={close}
+        />
+      ),
+      { barrierDismissible: false },
+    );
+    if (ask && stillOpen()) await refund('陪练订单', c.orderId, { reason: ask.reason, amount: ask.value });
+  };
+
+  const bill = loaded.data;
+  let body: ReactNode;
+  if (!loaded.settled) {
+    body = (
+      <div style={OrderStyles.centre()}>
+        <SpinLoading color={Palette.secondary} />
+      </div>
+    );
+  } else if (!bill) {
+    body = <div style={OrderStyles.centre()}>账单不存在</div>;
+  } else {
+    body = (
+      <div style={OrderStyles.scroll()}>
+        <LineCard
+          title="商品订单"
+          unit="种"
+          lines={bill.goodsOrderList}
+          render={(g) => {
+            const open = refundableCount(g) >= 1;
+            return (
+              <div
+                data-testid="goods-line"
+                role="button"
+                style={BillStyles.line()}
+                onClick={open ? () => void goodsDialog(g) : undefined}
+              >
+                <div style={OrderStyles.grow()}>
+                  <div style={OrderStyles.rowTitle()}>{g.goodsName}</div>
+                  <div style={BillStyles.lineText()}>
+                    {`${g.goodsNum}x${yuan(g.goodsPrice)} 实收${yuan(minus2(g.originAmount, g.discount))}`}
+                  </div>
+                  {g.discount > 0 && (
+                    <div style={BillStyles.lineText(Palette.danger)}>{`优惠${yuan(g.discount)}`}</div>
+                  )}
+                  {g.refundCount > 0 && (
+                    <div style={BillStyles.lineText(Palette.attention)}>
+                      {`已退${g.refundCount}件 ${yuan(g.totalRefund)}`}
+                    </div>
+                  )}
+                </div>
+                {open ? (
+                  <RightOutline color={Palette.hint} />
+                ) : (
+                  <CheckOutline color={Palette.success} aria-label="已全部退款" />
+                )}
+              </div>
+            );
+          }}
+        />
+        <LineCard
+          title="陪练订单"
+          unit="位"
+          lines={bill.coachOrderList}
+          render={(c) => (
+            <div
+              data-testid="coach-line"
+              role="button"
+              style={BillStyles.line()}
+              onClick={() => void coachDialog(c)}
+            >
+              <div style={OrderStyles.grow()}>
+                <div style={OrderStyles.rowTitle()}>{c.coachName}</div>
+                <div style={BillStyles.lineText()}>
+                  {`实收${yuan(minus2(c.originAmount, c.discount))}  原价${yuan(c.originAmount)}`}
+                </div>
+                {c.discount > 0 && (
+                  <div style={BillStyles.lineText(Palette.danger)}>{`优惠${yuan(c.discount)}`}</div>
+                )}
+                {c.totalRefund > 0 && (
+                  <div style={BillStyles.lineText(Palette.attention)}>{`已退${yuan(c.totalRefund)}`}</div>
+                )}
+              </div>
+              <RightOutline color={Palette.hint} />
+            </div>
+          )}
+        />
+        <div style={OrderStyles.endSpace()} />
+      </div>
+    );
+  }
+  return (
+    <div style={OrderStyles.page()}>
+      <NavBar onBack={() => route.close()} style={OrderStyles.navBar()}>
+        单项退款
+      </NavBar>
+      <div style={OrderStyles.body()}>
+        {body}
+        {busy && <BusyOverlay text="处理中..." />}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,397 @@
+import { ClockCircleOutline, InformationCircleOutline, RightOutline } from 'antd-mobile-icons';
+import { useRef, useState } from 'react';
+import { AntiSettleBillCell } from '../../common/cells';
+import { Palette } from '../../common/CommonStyle';
+import { showConfirmDialog } from '../../common/dialogs';
+import { useStillOpen } from '../../common/form';
+import { FundStoreOrder } from '../../common/models/bill';
+import { FundRefundOrderSimple, isCashierRefund } from '../../common/models/payments';
+import { PayingOverlay, usePayment } from '../../common/payment';
+import { TableOperations } from '../../table';
+import { Adapt } from '../../utils/Adapt';
+import { CommonUtil } from '../../utils/CommonUtil';
+import { fixed2 } from '../../utils/Format';
+import { HttpReqUtil } from '../../utils/HttpReqUtil';
+import { NavigatorUtil } from '../../utils/NavigatorUtil';
+import { FundStoreOrderDetailPage } from './FundStoreOrderDetailPage';
+import { FundStoreOrderItemRefundPage } from './FundStoreOrderItemRefundPage';
+import { FundStoreOrderSearch } from './orderRecords';
+import { OrderColors, OrderStyles } from './orderStyles';
+import { BillStyles } from './billStyles';
+import { CancelConfirm, CopyCode } from './parts';
+import { BusyOverlay, RecordListPage, useRecordList } from './RecordList';
+
+// 消费账单: the store's bills page by page, and what the cashier does to one of them.
+
+export const BillPaths = {
+  page: '/fundStoreOrder/pageFundOrder',
+  continueThirdPay: '/fundStoreOrder/continueThirdPay',
+  deleteUnsettledBill: '/fundStoreOrder/deleteUnsettledBill',
+  reCheckOut: '/fundStoreOrder/reCheckOut',
+} as const;
+
+export const BillTexts = {
+  paid: '支付成功',
+  payFailed: '支付失败',
+  deleted: '删除成功',
+  reCheckedOut: '重新结账成功',
+  noReason: '请输入重新结账原因',
+} as const;
+
+const STATUS = {
+  unsettled: '待结账',
+  scanFailed: '扫码支付失败',
+  scanUnpaid: '扫码未支付',
+  paid: '支付成功',
+};
+
+export const RE_CHECKOUT_REASONS = [
+  '不想要了',
+  '下单多了',
+  '数据输入错误',
+  '重复交易',
+  '库存不足',
+  '支付方式变更',
+  '价格调整或退换货',
+] as const;
+
+function triageColour(triage: string): string {
+  if (triage === '桌台消费') return OrderColors.blue;
+  if (triage === '散客消费') return OrderColors.orange;
+  return OrderColors.purple;
+}
+
+function statusChip(payStatus: string): [string, string] {
+  switch (payStatus) {
+    case STATUS.paid:
+      return [OrderColors.darkGreen, OrderColors.paleGreen];
+    case STATUS.unsettled:
+      return [OrderColors.darkAmber, OrderColors.paleAmber];
+    case STATUS.scanFailed:
+      return [OrderColors.darkRed, OrderColors.paleRed];
+    case STATUS.scanUnpaid:
+      return [OrderColors.deepOrange, OrderColors.paleOrange];
+    default:
+      return [OrderColors.darkGrey, OrderColors.paleGrey];
+  }
+}
+
+const extra = (n: number | null) => (n !== null && n > 0 ? `+￥${fixed2(n)} ` : null);
+
+function BillRow({ bill, onTap }: { bill: FundStoreOrder; onTap: () => void }) {
+  const [fg, bg] = statusChip(bill.payStatus);
+  const voucher = extra(bill.mannedVoucherAmount);
+  const prepaid = extra(bill.unmannedPrepaidTotalAmount);
+  return (
+    <div data-testid="bill-row" role="button" style={OrderStyles.row()} onClick={onTap}>
+      <div style={OrderStyles.rowLine()}>
+        <span style={OrderStyles.badge(triageColour(bill.orderTriage))}>{bill.orderTriage}</span>
+        <span style={OrderStyles.grow()} />
+        <span style={OrderStyles.amount()}>
+          {`￥${fixed2(bill.originAmount)} `}
+          {voucher && <span style={BillStyles.extra()}>{voucher}</span>}
+          {prepaid && <span style={BillStyles.extra()}>{prepaid}</span>}
+        </span>
+      </div>
+      <div style={OrderStyles.rowLine()}>
+        {FundStoreOrder.isAntiSettled(bill) && <AntiSettleBillCell size={Adapt.px(15)} />}
+        <CopyCode code={bill.billCode} />
+        <span style={OrderStyles.grow()} />
+        <span style={OrderStyles.chip(fg, bg)}>{bill.payStatus}</span>
+      </div>
+      <div style={OrderStyles.rowLine()}>
+        <ClockCircleOutline color={Palette.secondary} />
+        <span style={OrderStyles.rowText()}>{bill.createTime}</span>
+        <span style={OrderStyles.grow()} />
+        <RightOutline color={Palette.hint} />
+      </div>
+    </div>
+  );
+}
+
+// ---- the action sheets ----------------------------------------------------------------------
+
+type Action = 'checkout' | 'delete' | 'detail' | 'continue' | 'reCheckOut' | 'refund';
+
+interface SheetEntry {
+  action: Action;
+  label: string;
+  sub?: string;
+}
+
+const SHEETS: Record<'unsettled' | 'scanFailed' | 'paid', SheetEntry[]> = {
+  unsettled: [
+    { action: 'checkout', label: '结账', sub: '前往结账页面' },
+    { action: 'delete', label: '删除账单', sub: '删除未结账的消费账单' },
+  ],
+  scanFailed: [
+    { action: 'detail', label: '查看详细' },
+    { action: 'continue', label: '继续结账', sub: '扫码完成未支付订单' },
+    { action: 'reCheckOut', label: '重新结账', sub: '撤销当前账单并重新结算' },
+  ],
+  paid: [
+    { action: 'detail', label: '账单详情' },
+    { action: 'refund', label: '退款', sub: '对商品/陪练进行单项退款' },
+    { action: 'reCheckOut', label: '重新结账', sub: '撤销当前账单并重新结算' },
+  ],
+};
+
+function sheetOf(payStatus: string): SheetEntry[] | null {
+  if (payStatus === STATUS.unsettled) return SHEETS.unsettled;
+  if (payStatus === STATUS.scanFailed || payStatus === STATUS.scanUnpaid) return SHEETS.scanFailed;
+  if (payStatus === STATUS.paid) return SHEETS.paid;
+  return null;
+}
+
+function ActionSheet({ entries, close }: { entries: SheetEntry[]; close: (a?: Action) => void }) {
+  return (
+    <div role="dialog" aria-label="账单操作" style={BillStyles.sheet()}>
+      <div style={BillStyles.handle()} />
+      {entries.map((e, i) => (
+        <button
+          key={e.action}
+          type="button"
+          onClick={() => close(e.action)}
+          style={BillStyles.sheetEntry(i > 0)}
+        >
+          <span style={BillStyles.sheetLabel()}>{e.label}</span>
+          {e.sub && <span style={BillStyles.sheetSub()}>{e.sub}</span>}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+// ---- the re-checkout dialogs ------------------------------------------------------------------
+
+/** The reasons in the order they were tapped, joined with "、". */
+export function toggleReason(selected: readonly string[], reason: string): string[] {
+  return selected.includes(reason) ? selected.filter((r) => r !== reason) : [...selected, reason];
+}
+
+function ReCheckOutDialog({ close }: { close: (reason?: string) => void }) {
+  const [selected, setSelected] = useState<string[]>([]);
+  const [text, setText] = useState('');
+  const tap = (reason: string) => {
+    const next = toggleReason(selected, reason);
+    setSelected(next);
+    setText(next.join('、'));
+  };
+  const confirm = () => {
+    const reason = text.trim();
+    if (reason === '') {
+      void CommonUtil.showMiniPopup(BillTexts.noReason, 1);
+      return;
+    }
+    close(reason);
+  };
+  return (
+    <div role="dialog" aria-label="重新结账" style={BillStyles.dialog()}>
+      <div style={BillStyles.dialogTitle()}>重新结账</div>
+      <input
+        aria-label="重新结账原因"
+        placeholder="请输入自定义备注"
+        maxLength={80}
+        value={text}
+        onChange={(e) => setText(e.target.value.slice(0, 80))}
+        style={BillStyles.reasonInput()}
+      />
+      <div style={BillStyles.reasonRow()}>
+        {RE_CHECKOUT_REASONS.map((r) => (
+          <button
+            key={r}
+            type="button"
+            aria-pressed={selected.includes(r)}
+            onClick={() => tap(r)}
+            style={BillStyles.reason(selected.includes(r))}
+          >
+            {r}
+          </button>
+        ))}
+      </div>
+      <div style={BillStyles.note()}>
+        <InformationCircleOutline />
+        <span>重新结账将退还支付金额，账单恢复初始状态</span>
+      </div>
+      <CancelConfirm onCancel={() => close()} onConfirm={confirm} />
+    </div>
+  );
+}
+
+function RefundResultDialog({ refunds, close }: { refunds: FundRefundOrderSimple[]; close: () => void }) {
+  return (
+    <div role="dialog" aria-label="退回客户金额" style={BillStyles.resultDialog()}>
+      <div style={BillStyles.dialogTitle()}>退回客户金额</div>
+      <div style={BillStyles.resultHead()}>
+        <span style={BillStyles.cell(3)}>退款方式</span>
+        <span style={BillStyles.cell(2)}>退款金额</span>
+        <span style={BillStyles.cell(3)}>提示</span>
+      </div>
+      <div style={BillStyles.resultRows()}>
+        {refunds.map((r, i) => {
+          const cashier = isCashierRefund(r.refundType);
+          return (
+            <div key={i} data-testid="refund-result" style={BillStyles.resultRow()}>
+              <span style={BillStyles.cell(3)}>{r.refundType}</span>
+              <span style={BillStyles.cell(2)}>{`￥${fixed2(r.refundAmount)}`}</span>
+              <span style={{ ...BillStyles.cell(3), color: cashier ? Palette.danger : Palette.success }}>
+                {cashier ? '需收银员主动退回' : '系统自动退回'}
+              </span>
+            </div>
+          );
+        })}
+      </div>
+      <div style={BillStyles.note()}>[现金]、[线下收款码]退款方式需收银员主动退回客户</div>
+      <div style={BillStyles.buttons()}>
+        <button type="button" onClick={close} style={BillStyles.button(true)}>
+          知道了
+        </button>
+      </div>
+    </div>
+  );
+}
+
+// ---- the page -------------------------------------------------------------------------------
+
+/** 消费账单 */
+export function FundStoreOrderPage() {
+  const records = useRecordList({
+    path: BillPaths.page,
+    codec: FundStoreOrderSearch,
+    decode: FundStoreOrder.fromJson,
+    clear: (s) => ({ ...s, roomId: null, billCode: null }),
+  });
+  const stillOpen = useStillOpen();
+  const [processing, setProcessing] = useState(false);
+  const busy = useRef(false);
+  const reload = records.reload;
+
+  const payment = usePayment({
+    onSuccess: () => {
+      reload();
+      return CommonUtil.showMiniPopup(BillTexts.paid, 2);
+    },
+    failedNotice: () => CommonUtil.showMiniPopup(BillTexts.payFailed, 2),
+  });
+
+  /** One delete or re-checkout at a time, under "处理中...". */
+  const process = async (run: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    setProcessing(true);
+    try {
+      await run();
+    } finally {
+      busy.current = false;
+      if (stillOpen()) setProcessing(false);
+    }
+  };
+
+  const checkout = (bill: FundStoreOrder) => {
+    const callback = (value?: unknown) => {
+      if (value === true) reload();
+    };
+    if (bill.orderTriage === '桌台消费') {
+      void NavigatorUtil.push(
+        TableOperations.tableCheckout({
+          billCode: bill.billCode,
+          billVersion: bill.billVersion,
+          fromTable: false,
+          callback,
+        }),
+      );
+    } else if (bill.orderTriage === '散客消费') {
+      void NavigatorUtil.push(
+        TableOperations.walkInGoodsOrderCheckout({ fundId: bill.fundId, billCode: bill.billCode, callback }),
+      );
+    }
+  };
+
+  const deleteBill = async (bill: FundStoreOrder) => {
+    const ok = await showConfirmDialog(
+      { message: '确认删除账单？\n删除后账单将无法恢复' },
+      { barrierDismissible: false },
+    );
+    if (ok !== true || !stillOpen()) return;
+    await process(async () => {
+      const answer = await HttpReqUtil.post(BillPaths.deleteUnsettledBill, {
+        fundId: bill.fundId,
+        billCode: bill.billCode,
+        billVersion: bill.billVersion,
+      });
+      if (!answer.ok || !stillOpen()) return;
+      reload();
+      await CommonUtil.showMiniPopup(BillTexts.deleted, 1);
+    });
+  };
+
+  const continuePay = async (bill: FundStoreOrder) => {
+    const outcome = await payment.pay({
+      amount: bill.actualPayAmount ?? bill.originAmount,
+      scan: true,
+      submit: (authCode) => HttpReqUtil.post(BillPaths.continueThirdPay, { fundId: bill.fundId, authCode }),
+    });
+    // The bill may have changed either way: the list shows what the service now holds.
+    if ((outcome === 'failed' || outcome === 'error') && stillOpen()) reload();
+  };
+
+  const reCheckOut = async (bill: FundStoreOrder) => {
+    const reason = await NavigatorUtil.showDialog<string>((close) => <ReCheckOutDialog close={close} />, {
+      barrierDismissible: true,
+    });
+    if (reason === undefined || !stillOpen()) return;
+    await process(async () => {
+      const answer = await HttpReqUtil.post(BillPaths.reCheckOut, {
+        fundId: bill.fundId,
+        refundReason: reason,
+        billCode: bill.billCode,
+        refundAmount: bill.actualPayAmount,
+      });
+      if (!answer.ok) return;
+      const data = answer.envelope.data;
+      const list =
+        data !== null &&
+        typeof data === 'object' &&
+        !Array.isArray(data) &&
+        Array.isArray(data.refundOrderList)
+          ? data.refundOrderList.map((r) => FundRefundOrderSimple.fromJson(r))
+          : [];
+      if (list.length > 0 && stillOpen()) {
+        void NavigatorUtil.showDialog((close) => <RefundResultDialog refunds={list} close={close} />, {
+          barrierDismissible: false,
+          dismissOnBack: false,
+        });
+      }
+      reload();
+      if (stillOpen()) void CommonUtil.showMiniPopup(BillTexts.reCheckedOut, 1);
+    });
+  };
+
+  const onRow = async (bill: FundStoreOrder) => {
+    const entries = sheetOf(bill.payStatus);
+    const action: Action | undefined = entries
+      ? await NavigatorUtil.showDialog<Action>((close) => <ActionSheet entries={entries} close={close} />, {
+          position: 'bottom',
+          barrierDismissible: true,
+        })
+      : 'detail';
+    if (!stillOpen()) return;
+    if (action === 'checkout') checkout(bill);
+    else if (action === 'delete') await deleteBill(bill);
+    else if (action === 'detail') void NavigatorUtil.push(<FundStoreOrderDetailPage order={bill} />);
+    else if (action === 'refund') void NavigatorUtil.push(<FundStoreOrderItemRefundPage order={bill} />);
+    else if (action === 'continue') await continuePay(bill);
+    else if (action === 'reCheckOut') await reCheckOut(bill);
+  };
+
+  const overlay = payment.paying ? <PayingOverlay /> : processing ? <BusyOverlay text="处理中..." /> : null;
+
+  return (
+    <RecordListPage
+      title="消费账单"
+      records={records}
+      renderItem={(bill) => <BillRow bill={bill} onTap={() => void onRow(bill)} />}
+      overlay={overlay}
+    />
+  );
+}

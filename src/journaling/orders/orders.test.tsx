@@ -1,0 +1,262 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { sampleAnswers } from '../../common/models/samples';
+import type { JsonObject } from '../../common/models/json';
+import { BOSS, HEAD_STORE, show, signedIn, wait } from '../../home/shellTestKit';
+import { clockSlot } from '../../platform/clock';
+import { startStandin, type FaultSpec, type Standin } from '../../test/standin';
+import { NavigatorUtil } from '../../utils/NavigatorUtil';
+import { checkAmount, checkCount } from './FundStoreOrderItemRefundPage';
+import { FundStoreOrderDetailPage, signedYuan } from './FundStoreOrderDetailPage';
+import { FundStoreOrderPage } from './FundStoreOrderPage';
+import { FundPaymentOrderPage } from './FundPaymentOrderPage';
+import { FundRefundOrderDetailPage } from './FundRefundOrderPage';
+import { FundRefundOrder } from '../../common/models/payments';
+import { FundStoreOrder } from '../../common/models/bill';
+
+let standin: Standin;
+beforeAll(async () => {
+  standin = await startStandin();
+});
+afterAll(() => standin.close());
+
+beforeEach(async () => {
+  await standin.control.reset();
+  await signedIn(standin, BOSS, HEAD_STORE);
+});
+afterEach(() => clockSlot.reset());
+
+const answerOnce = (path: string, body: unknown) =>
+  standin.control.fault({
+    path,
+    kind: 'head',
+    code: '001',
+    message: '成功',
+    body: body as FaultSpec['body'],
+  });
+const bodies = async (path: string) => (await standin.control.requests(path)).map((r) => r.body);
+const pageOf = (records: JsonObject[]) => ({
+  current: 1,
+  size: 20,
+  total: records.length,
+  pages: 1,
+  records,
+});
+const bill = (over: JsonObject): JsonObject => ({ ...sampleAnswers.FundStoreOrder, ...over });
+const settle = () => wait(150);
+const popup = (text: string) => waitFor(() => expect(screen.getByText(text)).toBeInTheDocument());
+
+describe('the bills list', () => {
+  it('first asks for today by the phone’s clock; clearing the box sends "", 重置 null while the box keeps its text', async () => {
+    // 07:30 in Shanghai: still the day before in UTC
+    clockSlot.set({
+      now: () => new Date(2025, 2, 5, 7, 30),
+      random: Math.random,
+      randomBytes: (n) => new Uint8Array(n),
+    });
+    show(<FundStoreOrderPage />);
+    await settle();
+    const sent = await bodies('/fundStoreOrder/pageFundOrder');
+    expect(sent[0]).toEqual({
+      roomId: null,
+      billCode: null,
+      queryStartTime: '2025-03-05 00:00:00',
+      queryEndTime: '2025-03-05 23:59:59',
+      current: 1,
+      size: 20,
+      pages: 0,
+      total: 0,
+    });
+    const box = screen.getByRole('searchbox', { name: '账单号搜索' });
+    fireEvent.change(box, { target: { value: 'SK01' } });
+    await settle();
+    expect(await bodies('/fundStoreOrder/pageFundOrder')).toHaveLength(1); // typing alone does not reload
+    fireEvent.change(box, { target: { value: '' } });
+    await settle();
+    expect((await bodies('/fundStoreOrder/pageFundOrder')).at(-1)).toMatchObject({ billCode: '' });
+    fireEvent.change(box, { target: { value: 'SK02' } });
+    fireEvent.click(screen.getByRole('button', { name: '筛选' }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '重置' }));
+    await settle();
+    expect((await bodies('/fundStoreOrder/pageFundOrder')).at(-1)).toMatchObject({
+      billCode: null,
+      roomId: null,
+    });
+    expect(box).toHaveValue('SK02');
+  });
+
+  it('rows: two-decimal amounts, extras only above 0, "反" only for status 1 at a version above 0', async () => {
+    await answerOnce(
+      '/fundStoreOrder/pageFundOrder',
+      pageOf([
+        bill({
+          billCode: 'A',
+          originAmount: 12,
+          mannedVoucherAmount: 5,
+          unmannedPrepaidTotalAmount: 0,
+          status: 1,
+          billVersion: 1,
+        }),
+        bill({
+          billCode: 'B',
+          originAmount: 12,
+          mannedVoucherAmount: null,
+          unmannedPrepaidTotalAmount: null,
+          status: 1,
+          billVersion: 0,
+        }),
+        bill({ billCode: 'C', originAmount: 3, status: 0, billVersion: 2 }),
+      ]),
+    );
+    show(<FundStoreOrderPage />);
+    await settle();
+    const rows = screen.getAllByTestId('bill-row');
+    expect(rows[0]).toHaveTextContent('￥12.00 +￥5.00');
+    expect(rows[1].textContent).toContain('￥12.00 ');
+    expect(rows[1].textContent).not.toContain('+￥');
+    expect(rows.map((r) => within(r).queryByTestId('anti-settle') !== null)).toEqual([true, false, false]);
+  });
+
+  it('re-checkout: reasons in the order tapped replace what was typed; blanks refused; the refunds to hand back marked', async () => {
+    await answerOnce(
+      '/fundStoreOrder/pageFundOrder',
+      pageOf([bill({ payStatus: '支付成功', actualPayAmount: null })]),
+    );
+    await answerOnce('/fundStoreOrder/reCheckOut', {
+      refundOrderList: [
+        { refundType: '现金', refundTitle: null, refundAmount: 12, batch: '1' },
+        { refundType: '扫码支付', refundTitle: null, refundAmount: 5.5, batch: '1' },
+      ],
+    });
+    show(<FundStoreOrderPage />);
+    await settle();
+    fireEvent.click(screen.getByTestId('bill-row'));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: /重新结账/ }));
+    await settle();
+    const field = screen.getByRole('textbox', { name: '重新结账原因' });
+    fireEvent.change(field, { target: { value: '   ' } });
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await popup('请输入重新结账原因');
+    fireEvent.change(field, { target: { value: 'abc' } });
+    fireEvent.click(screen.getByRole('button', { name: '重复交易' }));
+    fireEvent.click(screen.getByRole('button', { name: '不想要了' }));
+    expect(field).toHaveValue('重复交易、不想要了');
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await settle();
+    expect((await bodies('/fundStoreOrder/reCheckOut'))[0]).toMatchObject({
+      refundReason: '重复交易、不想要了',
+      refundAmount: null,
+    });
+    const results = screen.getAllByTestId('refund-result').map((r) => r.textContent);
+    expect(results).toEqual(['现金￥12.00需收银员主动退回', '扫码支付￥5.50系统自动退回']);
+    await popup('重新结账成功');
+  });
+
+  it('delete asks first and posts the bill’s code and version', async () => {
+    await answerOnce(
+      '/fundStoreOrder/pageFundOrder',
+      pageOf([bill({ payStatus: '待结账', billVersion: 3 })]),
+    );
+    show(<FundStoreOrderPage />);
+    await settle();
+    fireEvent.click(screen.getByTestId('bill-row'));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: /删除账单/ }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await settle();
+    const head = FundStoreOrder.fromJson(sampleAnswers.FundStoreOrder);
+    expect(await bodies('/fundStoreOrder/deleteUnsettledBill')).toEqual([
+      { fundId: head.fundId, billCode: head.billCode, billVersion: 3 },
+    ]);
+  });
+});
+
+describe('the bill detail and item refund', () => {
+  it.each([
+    [-12.5, '-￥12.5'],
+    [0, '￥0.0'],
+    [12, '￥12.0'],
+  ])('an amount to pay or refund of %d reads %s', (n, text) => expect(signedYuan(n)).toBe(text));
+
+  it('shows computed amounts rounded and list counts', async () => {
+    const vo = sampleAnswers.FundStoreOrderDetailVO as JsonObject;
+    const discount = { ...sampleAnswers.FundOrderDiscount };
+    const goods = (vo.goodsOrderList as JsonObject[])[0];
+    await answerOnce('/fundStoreOrder/getFundOrderVO', {
+      ...vo,
+      fundStoreOrder: bill({ actualPayAmount: -12.5 }),
+      orderDiscountList: [discount, discount],
+      goodsOrderList: [{ ...goods, originAmount: 0.3, discount: 0.1 }],
+    });
+    show(<FundStoreOrderDetailPage order={FundStoreOrder.fromJson(bill({}))} />);
+    await settle();
+    expect(screen.getByRole('group', { name: '应支付/退款：' })).toHaveTextContent('-￥12.5');
+    expect(screen.getByRole('region', { name: '优惠账单' })).toHaveTextContent('(2 条)');
+    expect(screen.getByRole('region', { name: '商品订单' })).toHaveTextContent('实际金额：￥0.2');
+  });
+
+  it.each([
+    ['3', 3, 3],
+    ['', 3, '退单数量范围：1~3'],
+    ['4', 3, '退单数量范围：1~3'],
+    ['0', 3, '退单数量范围：1~3'],
+  ])('a goods count of "%s" with %d left gives %s', (text, max, result) =>
+    expect(checkCount(text, max)).toBe(result),
+  );
+
+  it.each([
+    ['99.7', 99.7, 99.7],
+    ['0', 99.7, '退款金额范围：0<金额<=99.7'],
+    ['99.71', 99.7, '退款金额范围：0<金额<=99.7'],
+    ['', 0, '退款金额范围：0<金额<=0.0'],
+  ])('a coach amount of "%s" with %d left gives %s', (text, max, result) =>
+    expect(checkAmount(text, max)).toBe(result),
+  );
+});
+
+describe('payments and refunds', () => {
+  it('a payment row shows what it took net of change', async () => {
+    await answerOnce(
+      '/paymentOrder/pagePaymentOrder',
+      pageOf([{ ...sampleAnswers.FundPaymentOrder, payAmount: 100, changeAmount: 20 }]),
+    );
+    show(<FundPaymentOrderPage />);
+    await settle();
+    expect(screen.getByTestId('payment-row')).toHaveTextContent('￥80.0');
+  });
+
+  it.each([
+    ['失败', true],
+    ['未退款', true],
+    ['退款中', false],
+    ['成功', false],
+  ])('a refund %s offers the retry: %s', async (refundStatus, offered) => {
+    const r = FundRefundOrder.fromJson({ ...sampleAnswers.FundRefundOrder, refundStatus });
+    show(<FundRefundOrderDetailPage order={r} />);
+    await settle();
+    expect(screen.queryByRole('button', { name: '失败重试' }) !== null).toBe(offered);
+  });
+
+  it('a retry the service accepts calls back, then copies the refreshed fields into the record given', async () => {
+    const r = FundRefundOrder.fromJson({ ...sampleAnswers.FundRefundOrder, refundStatus: '失败' });
+    await answerOnce('/refundOrder/refundOrderRetry', null);
+    await answerOnce('/refundOrder/getRefundById', {
+      ...sampleAnswers.FundRefundOrder,
+      refundStatus: '成功',
+      reqSeqId: 'R1',
+    });
+    let called = 0;
+    show(<FundRefundOrderDetailPage order={r} onChanged={() => (called += 1)} />);
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '失败重试' }));
+    await popup('已重新发起退款');
+    await settle();
+    expect(called).toBe(1);
+    expect(r).toMatchObject({ refundStatus: '成功', reqSeqId: 'R1' });
+    expect(screen.queryByRole('button', { name: '失败重试' })).toBeNull();
+    expect(NavigatorUtil.depth()).toBeGreaterThan(0);
+  });
+});

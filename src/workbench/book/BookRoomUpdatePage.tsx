@@ -1,0 +1,64 @@
+import { clockSlot } from '../../platform/clock';
+import { SelectItem } from '../../common/models/SelectItem';
+import type { TableRoomBookOrder } from '../../common/models/bookings';
+import { HttpReqUtil } from '../../utils/HttpReqUtil';
+import { BookSlotForm, readBookTime } from './BookSlotForm';
+
+export const UPDATE_RESERVATION_PATH = '/bookRoom/updateReservation';
+
+/** Changes a pending booking; the given record takes the sent values only after "001". */
+export function BookRoomUpdatePage({
+  booking,
+  rooms,
+  onSaved,
+}: {
+  booking: TableRoomBookOrder;
+  rooms: SelectItem[];
+  onSaved: (done: boolean) => void;
+}) {
+  return (
+    <BookSlotForm
+      title="修改预约"
+      rooms={rooms}
+      initial={{
+        bookName: booking.bookName,
+        phone: booking.phone,
+        remark: booking.remark ?? '',
+        room: SelectItem.of({ value: booking.roomId, label: booking.roomName }),
+        start: readBookTime(booking.bookTime),
+        end: readBookTime(booking.endTime),
+      }}
+      saveInTitle
+      earliestStart={(start) => {
+        const now = clockSlot.get().now();
+        return { start: start ?? now, min: now };
+      }}
+      send={(s) =>
+        HttpReqUtil.post(UPDATE_RESERVATION_PATH, {
+          bookId: booking.bookId,
+          bookName: s.bookName,
+          phone: s.phone,
+          bookTime: s.bookTime,
+          endTime: s.endTime,
+          roomId: s.room.value,
+          roomName: s.room.label,
+          remark: s.remark,
+        })
+      }
+      onSaved={(s) => {
+        Object.assign(booking, {
+          roomId: s.room.value ?? booking.roomId,
+          bookName: s.bookName,
+          roomName: s.room.label,
+          phone: s.phone,
+          bookTime: s.bookTime,
+          endTime: s.endTime,
+          remark: s.remark,
+        });
+        onSaved(true);
+      }}
+      success="修改成功"
+      path={UPDATE_RESERVATION_PATH}
+    />
+  );
+}

@@ -1,0 +1,44 @@
+import dayjs from 'dayjs';
+import type { SelectItem } from '../../common/models/SelectItem';
+import { clockSlot } from '../../platform/clock';
+import { HttpReqUtil } from '../../utils/HttpReqUtil';
+import { BookSlotForm } from './BookSlotForm';
+
+export const ADD_RESERVATION_PATH = '/bookRoom/addReservation';
+
+/** Front-desk registration of a booking; the list reloads through `onSaved(true)`. */
+export function BookRoomWalkInPage({
+  rooms,
+  onSaved,
+}: {
+  rooms: SelectItem[];
+  onSaved: (done: boolean) => void;
+}) {
+  return (
+    <BookSlotForm
+      title="预约登记"
+      rooms={rooms}
+      initial={{ bookName: '', phone: '', remark: '', room: null, start: null, end: null }}
+      saveInTitle={false}
+      // A first pick starts a minute from now; after that only the chosen start or later.
+      earliestStart={(start) => {
+        const at = start ?? dayjs(clockSlot.get().now()).add(60, 'second').toDate();
+        return { start: at, min: at };
+      }}
+      send={(s) =>
+        HttpReqUtil.post(ADD_RESERVATION_PATH, {
+          bookName: s.bookName,
+          phone: s.phone,
+          bookTime: s.bookTime,
+          endTime: s.endTime,
+          roomId: s.room.value,
+          remark: s.remark,
+          source: '欧维APP',
+        })
+      }
+      onSaved={() => onSaved(true)}
+      success="预约成功"
+      path={ADD_RESERVATION_PATH}
+    />
+  );
+}

@@ -1,0 +1,198 @@
+import { DownOutline } from 'antd-mobile-icons';
+import dayjs from 'dayjs';
+import { useRef, useState, type CSSProperties } from 'react';
+import { Palette, TextStyles } from '../../common/CommonStyle';
+import { showMiniPopup, showScrollSelectDialog } from '../../common/dialogs';
+import {
+  blurInputs,
+  Card,
+  ConfirmBar,
+  Divider,
+  FormPage,
+  InfoRow,
+  InputRow,
+  useStillOpen,
+} from '../../common/form';
+import { ClubcardAccount } from '../../common/models/clubcards';
+import { SelectItem } from '../../common/models/SelectItem';
+import {
+  chainPayTypeFault,
+  isScanPay,
+  PAY_TYPE_ITEMS,
+  PayingOverlay,
+  PayTypeRow,
+  PaymentTexts,
+  platformCode,
+  usePayment,
+} from '../../common/payment';
+import { Adapt } from '../../utils/Adapt';
+import { formatDate, parseDate } from '../../utils/Format';
+import { HttpReqUtil } from '../../utils/HttpReqUtil';
+import { InputFormatters, type InputFilter } from '../../utils/InputFormatters';
+import { useRoute } from '../../utils/NavigatorUtil';
+
+export const DELAY_PATH = '/clubcard/cardDelay';
+
+export const DELAY_UNITS: readonly { item: SelectItem; days: number }[] = [
+  { item: SelectItem.of({ label: '天' }), days: 1 },
+  { item: SelectItem.of({ label: '周' }), days: 7 },
+  { item: SelectItem.of({ label: '月' }), days: 30 },
+  { item: SelectItem.of({ label: '年' }), days: 365 },
+];
+
+const LATEST = '9999-12-31';
+const tenDigits: InputFilter[] = [(prev, next) => (/^\d{0,10}$/.test(next) ? next : prev)];
+const upTo50: InputFilter[] = [
+  (prev, next) => (Array.from(next).length <= 50 || next.length < prev.length ? next : prev),
+];
+
+/**
+ * The new end date: the count times the unit's days added as calendar days to the stored end
+ * date at local midnight. "" without a count, or when the date would pass 9999-12-31.
+ */
+export function newEndTime(endTime: string | null, count: string, days: number): string {
+  const c = count.trim();
+  if (c === '' || !/^\d+$/.test(c)) return '';
+  const start = parseDate((endTime ?? '').slice(0, 10));
+  if (!start) return '';
+  const added = Number.parseInt(c, 10) * days;
+  // Beyond what 4 digits of year hold: no date (the count field takes up to 10 digits).
+  if (added > dayjs(LATEST).diff(dayjs(start), 'day')) return '';
+  return formatDate(dayjs(start).add(added, 'day'));
+}
+
+/** The checks of an extension, in their order: the first failing one's message. */
+export function delayFault(
+  endTime: string,
+  fee: string,
+  cardClass: string,
+  payType: SelectItem,
+): string | null {
+  if (endTime === '') return '请输入截止时间';
+  if (fee.trim() === '' || !Number.isFinite(Number(fee.trim()))) return '请输入延期费用';
+  return chainPayTypeFault(cardClass, payType);
+}
+
+export interface ClubcardDelayPageProps {
+  /** a card with an end date */
+  clubcardAccount: ClubcardAccount;
+  /** the new end date, after the extension has been paid */
+  callback: (endTime: string) => void;
+}
+
+/** Extends a card's validity by days, weeks, months or years, against a fee. */
+export function ClubcardDelayPage({ clubcardAccount, callback }: ClubcardDelayPageProps) {
+  const [card] = useState(() => ClubcardAccount.fromJson(ClubcardAccount.toJson(clubcardAccount)));
+  const [count, setCount] = useState('');
+  const [unit, setUnit] = useState(DELAY_UNITS[0]);
+  const [fee, setFee] = useState('0');
+  const [note, setNote] = useState('');
+  const [payType, setPayType] = useState<SelectItem>(PAY_TYPE_ITEMS[0]);
+  const route = useRoute();
+  const stillOpen = useStillOpen();
+  const endTime = newEndTime(clubcardAccount.endTime, count, unit.days);
+  const feeValue = Number(fee.trim() === '' ? 'x' : fee.trim());
+
+  // The end date the running payment was sent with.
+  const sentEnd = useRef('');
+  const payment = usePayment({
+    obtainCode: platformCode,
+    failedNotice: () => showMiniPopup(PaymentTexts.failed, 2),
+    onSuccess: async () => {
+      callback(sentEnd.current);
+      await showMiniPopup('操作成功', 2);
+      if (stillOpen()) route.close();
+    },
+  });
+
+  const save = () => {
+    blurInputs();
+    const chosen = payType;
+    const amount = Number.isFinite(feeValue) ? feeValue : 0;
+    sentEnd.current = endTime;
+    void payment.pay({
+      amount,
+      scan: isScanPay(chosen) && amount > 0,
+      beforeCode: () => {
+        const fault = delayFault(endTime, fee, card.clubcardType.cardClass, chosen);
+        if (fault !== null) void showMiniPopup(fault, 1);
+        return fault === null;
+      },
+      submit: (authCode) =>
+        HttpReqUtil.post(DELAY_PATH, {
+          cardId: clubcardAccount.cardId,
+          endTime,
+          payAmount: amount,
+          payType: chosen.code,
+          note: note.trim(),
+          authCode,
+        }),
+    });
+  };
+
+  const chooseUnit = async () => {
+    blurInputs();
+    const item = await showScrollSelectDialog({ items: DELAY_UNITS.map((u) => u.item), emptyText: '' });
+    const picked = DELAY_UNITS.find((u) => u.item.label === item?.label);
+    if (picked) setUnit(picked);
+  };
+
+  return (
+    <FormPage
+      title="会员延期"
+      confirm={<ConfirmBar label="确认" enabled={!payment.busy} onPress={save} />}
+      overlay={payment.paying && feeValue > 0 && <PayingOverlay dim={0} boxed hint="请不要退出此页面" />}
+    >
+      <Card>
+        <InfoRow label="过期时间" value={clubcardAccount.endTime ?? ''} />
+        <Divider />
+        <InputRow
+          label="延长时间"
+          required
+          hint="请输入"
+          value={count}
+          onChange={setCount}
+          format={tenDigits}
+          suffix={
+            <button type="button" aria-label="延期单位" style={styles.unit} onClick={() => void chooseUnit()}>
+              {unit.item.label}
+              <DownOutline />
+            </button>
+          }
+        />
+        <Divider />
+        <InfoRow label="新截止时间" value={endTime} />
+      </Card>
+      <Card>
+        <InputRow
+          label="延期费用(元)"
+          required
+          hint="请输入费用"
+          value={fee}
+          onChange={setFee}
+          format={InputFormatters.amount()}
+          valueColor={Palette.money}
+        />
+        <Divider />
+        <PayTypeRow value={payType} onChange={setPayType} cardClass={card.clubcardType.cardClass} />
+      </Card>
+      <Card>
+        <InputRow label="备注" hint="请输入备注" value={note} onChange={setNote} format={upTo50} />
+      </Card>
+    </FormPage>
+  );
+}
+
+const styles = {
+  get unit(): CSSProperties {
+    return {
+      border: 0,
+      background: 'transparent',
+      display: 'flex',
+      alignItems: 'center',
+      gap: Adapt.px(4),
+      padding: 0,
+      ...TextStyles.value(),
+    };
+  },
+};

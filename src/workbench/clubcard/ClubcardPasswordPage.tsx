@@ -1,0 +1,113 @@
+import { useRef, useState } from 'react';
+import { Card, ChoiceRow, ConfirmBar, Divider, FormPage, InputRow, useSubmit } from '../../common/form';
+import type { ClubcardAccount } from '../../common/models/clubcards';
+import { SelectItem } from '../../common/models/SelectItem';
+import { showScrollSelectDialog } from '../../common/dialogs';
+import { config } from '../../config';
+import { CommonUtil } from '../../utils/CommonUtil';
+import { HttpReqUtil } from '../../utils/HttpReqUtil';
+import type { InputFilter } from '../../utils/InputFormatters';
+import type { InputRef } from 'antd-mobile';
+import { EyeToggle } from './memberWidgets';
+
+export const SET_PASSWORD_PATH = '/clubcard/setPassword';
+export const FREEZE_PATH = '/clubcard/freezeAccount';
+
+const sixDigits: InputFilter[] = [(prev, next) => (/^\d{0,6}$/.test(next) ? next : prev)];
+
+/** The checks of a new card password, in their order: the first failing one's message. */
+export function passwordFault(password: string, again: string): string | null {
+  const a = password.trim();
+  const b = again.trim();
+  if (a === '' || b === '') return '请填写新密码';
+  if (a !== b) return '两次输入的密码不一致';
+  if (a.length !== 6) return '输入6位数密码';
+  return null;
+}
+
+/** Sets a new six-digit card password; it travels encrypted. */
+export function ClubcardPasswordPage({ clubcardAccount }: { clubcardAccount: ClubcardAccount }) {
+  const [password, setPassword] = useState('');
+  const [again, setAgain] = useState('');
+  const [shown, setShown] = useState(false);
+  const second = useRef<InputRef>(null);
+  const save = useSubmit({
+    name: SET_PASSWORD_PATH,
+    check: () => passwordFault(password, again),
+    request: async () =>
+      HttpReqUtil.post(SET_PASSWORD_PATH, {
+        cardId: clubcardAccount.cardId,
+        password: await CommonUtil.getChiffrementData(password.trim(), config.aesKeyCard),
+      }),
+    success: '保存成功',
+    popupSeconds: 2,
+  });
+  return (
+    <FormPage
+      title="更换会员密码"
+      confirm={<ConfirmBar label="确认" enabled={save.enabled} onPress={() => void save.submit()} />}
+    >
+      <Card>
+        <InputRow
+          label="输入6位数新密码"
+          hint="请输入"
+          value={password}
+          onChange={setPassword}
+          format={sixDigits}
+          password={!shown}
+          onNext={() => second.current?.focus()}
+          suffix={<EyeToggle shown={shown} onToggle={() => setShown((s) => !s)} />}
+        />
+        <Divider />
+        <InputRow
+          label="确认6位数新密码"
+          hint="请输入"
+          value={again}
+          onChange={setAgain}
+          format={sixDigits}
+          password={!shown}
+          inputRef={second}
+        />
+      </Card>
+    </FormPage>
+  );
+}
+
+const STATES = [SelectItem.of({ value: 1, label: '正常' }), SelectItem.of({ value: 2, label: '冻结' })];
+
+/** Sets the card's state to normal or frozen; the detail learns the saved state through `callback`. */
+export function ClubcardFreezePage({
+  clubcardAccount,
+  callback,
+}: {
+  clubcardAccount: ClubcardAccount;
+  callback: (state: SelectItem) => void;
+}) {
+  const [state, setState] = useState(() =>
+    SelectItem.of({ value: clubcardAccount.status, label: clubcardAccount.statusStr }),
+  );
+  const save = useSubmit({
+    name: FREEZE_PATH,
+    request: () => HttpReqUtil.post(FREEZE_PATH, { cardId: clubcardAccount.cardId, status: state.value }),
+    callback: () => callback(state),
+    success: '保存成功',
+    popupSeconds: 2,
+  });
+  const choose = async () => {
+    const item = await showScrollSelectDialog(
+      { items: STATES, emptyText: '' },
+      { barrierColor: 'rgba(0, 0, 0, 0.3)', barrierDismissible: true },
+    );
+    if (item) setState(item);
+  };
+  return (
+    <FormPage
+      title="账户冻结"
+      confirm={<ConfirmBar label="保存" enabled={save.enabled} onPress={() => void save.submit()} />}
+    >
+      <Card>
+        <ChoiceRow label="会员卡状态" value={state.label} onPress={() => void choose()} />
+      </Card>
+    </FormPage>
+  );
+}

@@ -1,0 +1,197 @@
+import { RightOutline, UserOutline } from 'antd-mobile-icons';
+import { useState, type CSSProperties } from 'react';
+import { CachedNetworkImage } from '../../common/CachedNetworkImage';
+import { CardClassCell } from '../../common/cells';
+import { Palette, TextStyles } from '../../common/CommonStyle';
+import { EnumCardClass } from '../../common/enums/EnumCardClass';
+import { blurInputs, Card, ConfirmBar, Divider, FormPage, InputRow, useSubmit } from '../../common/form';
+import type { ClubcardAccount } from '../../common/models/clubcards';
+import { openClubcardAccountSelectedPage } from '../../common/pickers';
+import { Adapt } from '../../utils/Adapt';
+import { CommonUtil } from '../../utils/CommonUtil';
+import { HttpReqUtil } from '../../utils/HttpReqUtil';
+import type { InputFilter } from '../../utils/InputFormatters';
+
+export const POINT_PATH = '/clubcard/pointFluctuate';
+
+const eightDigits: InputFilter[] = [(prev, next) => (/^\d{0,8}$/.test(next) ? next : prev)];
+const upTo30: InputFilter[] = [
+  (prev, next) => (Array.from(next).length <= 30 || next.length < prev.length ? next : prev),
+];
+
+export interface ClubcardPointFluctuatePageProps {
+  /** the card to adjust, the detail's own record; none from the workbench */
+  clubcardAccount?: ClubcardAccount | null;
+  callback: (done: boolean) => void;
+}
+
+/** The signed amount: the add input's number, else the deduct input's negated, else 0. */
+export function pointAmount(add: string, deduct: string): number {
+  const a = add.trim();
+  const d = deduct.trim();
+  if (/^\d+$/.test(a)) return Number.parseInt(a, 10);
+  if (/^\d+$/.test(d)) return -Number.parseInt(d, 10);
+  return 0;
+}
+
+/** Adds points to or deducts them from one card; stays open for the next adjustment. */
+export function ClubcardPointFluctuatePage({ clubcardAccount, callback }: ClubcardPointFluctuatePageProps) {
+  const [card, setCard] = useState<ClubcardAccount | null>(clubcardAccount ?? null);
+  const [tab, setTab] = useState<0 | 1>(0);
+  const [add, setAdd] = useState('');
+  const [deduct, setDeduct] = useState('');
+  const [note, setNote] = useState('');
+  const [, setDrawn] = useState(0);
+
+  const save = useSubmit({
+    name: POINT_PATH,
+    check: () => {
+      if (!card) return '选择会员账户';
+      if ((tab === 0 ? add : deduct).trim() === '') return '填写积分数量';
+      return null;
+    },
+    request: () =>
+      HttpReqUtil.post(POINT_PATH, {
+        cardId: card?.cardId ?? null,
+        pointAmount: pointAmount(add, deduct),
+        note: note.trim(),
+      }),
+    callback: () => {
+      if (!card) return;
+      // The record is the opener's own when it came from the member detail.
+      card.pointsBalance += pointAmount(add, deduct);
+      callback(true);
+      setAdd('');
+      setDeduct('');
+      setNote('');
+      setDrawn((n) => n + 1);
+    },
+    success: '操作成功',
+    close: 'none',
+  });
+
+  const chooseTab = (next: 0 | 1) => {
+    blurInputs();
+    setTab(next);
+    if (next === 0) setDeduct('');
+    else setAdd('');
+  };
+
+  const pick = () => {
+    blurInputs();
+    void openClubcardAccountSelectedPage((picked) => setCard(picked));
+  };
+
+  return (
+    <FormPage
+      title="增减积分"
+      confirm={<ConfirmBar label="保存" enabled={save.enabled} onPress={() => void save.submit()} />}
+    >
+      <button type="button" aria-label="会员信息" style={styles.member} onClick={pick}>
+        {card ? <Member card={card} /> : <span style={{ flex: 1, ...TextStyles.label() }}>选择会员</span>}
+        <RightOutline color={Palette.hint} />
+      </button>
+      <Card>
+        <div role="tablist" style={styles.tabs}>
+          {(['增加积分', '扣除积分'] as const).map((label, i) => (
+            <button
+              key={label}
+              type="button"
+              role="tab"
+              aria-selected={tab === i}
+              style={styles.tab(tab === i)}
+              onClick={() => chooseTab(i as 0 | 1)}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+        <Divider />
+        {tab === 0 ? (
+          <InputRow
+            label="增加积分(个)"
+            required
+            hint="请输入增加积分数量"
+            value={add}
+            onChange={setAdd}
+            format={eightDigits}
+          />
+        ) : (
+          <InputRow
+            label="扣除积分(个)"
+            required
+            hint="请输入扣除积分数量"
+            value={deduct}
+            onChange={setDeduct}
+            format={eightDigits}
+          />
+        )}
+        <Divider />
+        <InputRow label="备注" hint="请输入备注" value={note} onChange={setNote} format={upTo30} />
+      </Card>
+    </FormPage>
+  );
+}
+
+function Member({ card }: { card: ClubcardAccount }) {
+  const size = Adapt.px(46);
+  return (
+    <>
+      {CommonUtil.isStrNotBlank(card.avatar) ? (
+        <CachedNetworkImage url={card.avatar ?? ''} width={size} height={size} circular={size / 2} />
+      ) : (
+        <UserOutline fontSize={size * 0.8} color={Palette.accent} />
+      )}
+      <span style={styles.memberText}>
+        <span style={styles.line}>
+          <span style={{ ...TextStyles.heading(), ...TextStyles.ellipsis }}>{card.memberName}</span>
+          <span style={TextStyles.secondary()}>{card.memberPhone}</span>
+        </span>
+        <span style={{ ...styles.line, justifyContent: 'flex-start' }}>
+          <CardClassCell cardClass={EnumCardClass.getEnum(card.clubcardType.cardClass)} />
+          <span style={TextStyles.secondary()}>{card.clubcardType.cardName}</span>
+          <span style={TextStyles.secondary()}>积分: {Math.trunc(card.pointsBalance)}</span>
+        </span>
+      </span>
+    </>
+  );
+}
+
+const styles = {
+  get member(): CSSProperties {
+    return {
+      boxSizing: 'border-box',
+      width: `calc(100% - ${Adapt.px(24)}px)`,
+      margin: `${Adapt.px(10)}px ${Adapt.px(12)}px 0`,
+      minHeight: Adapt.px(72),
+      padding: Adapt.px(14),
+      display: 'flex',
+      alignItems: 'center',
+      gap: Adapt.px(12),
+      border: 0,
+      borderRadius: Adapt.px(10),
+      background: Palette.card,
+      textAlign: 'left',
+    };
+  },
+  get memberText(): CSSProperties {
+    return { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: Adapt.px(6) };
+  },
+  get line(): CSSProperties {
+    return { display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: Adapt.px(8) };
+  },
+  get tabs(): CSSProperties {
+    return { display: 'flex', gap: Adapt.px(24), minHeight: Adapt.px(44), alignItems: 'center' };
+  },
+  tab(on: boolean): CSSProperties {
+    return {
+      border: 0,
+      background: 'transparent',
+      padding: `${Adapt.px(6)}px 0`,
+      borderBottom: on ? `2px solid ${Palette.accent}` : '2px solid transparent',
+      color: on ? Palette.accent : Palette.secondary,
+      fontWeight: on ? 700 : 400,
+      fontSize: Adapt.sp(15),
+    };
+  },
+};

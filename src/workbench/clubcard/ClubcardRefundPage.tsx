@@ -1,0 +1,169 @@
+import { Button } from 'antd-mobile';
+import { CheckCircleFill, CloseCircleFill, QuestionCircleFill } from 'antd-mobile-icons';
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { ClipboardButton } from '../../common/cells';
+import { AppColors, Palette, TextStyles } from '../../common/CommonStyle';
+import { showMiniPopup } from '../../common/dialogs';
+import { fetchList, FormPage, reportUnshown, useLoad, useStillOpen } from '../../common/form';
+import type { Id } from '../../common/models/json';
+import { FundRefundOrder } from '../../common/models/payments';
+import { Adapt } from '../../utils/Adapt';
+import { CommonUtil } from '../../utils/CommonUtil';
+import { numText } from '../../utils/Format';
+import { HttpReqUtil } from '../../utils/HttpReqUtil';
+import { useRoute } from '../../utils/NavigatorUtil';
+import { MemberColors } from './clubcardStyles';
+
+export const REFUNDS_PATH = '/refundOrder/listRefundOrderByPayId';
+export const RETRY_PATH = '/refundOrder/refundOrderRetry';
+
+function Row({ label, value, copy = false }: { label: string; value: string; copy?: boolean }) {
+  return (
+    <div style={styles.row}>
+      <span style={TextStyles.secondary()}>{label}</span>
+      <span style={styles.value}>
+        {value}
+        {copy && CommonUtil.isStrNotBlank(value) && <ClipboardButton textToCopy={value} />}
+      </span>
+    </div>
+  );
+}
+
+function StatusIcon({ status }: { status: string | null }): ReactNode {
+  const size = Adapt.px(60);
+  if (status === '成功')
+    return <CheckCircleFill fontSize={size} color={Palette.success} data-testid="refund-ok" />;
+  if (status === '失败')
+    return <CloseCircleFill fontSize={size} color={Palette.danger} data-testid="refund-failed" />;
+  return <QuestionCircleFill fontSize={size} color={MemberColors.inactive} data-testid="refund-other" />;
+}
+
+/** The refund of one payment order; a failed or pending one can be started again. */
+export function ClubcardRefundPage({ payId }: { payId: Id }) {
+  const route = useRoute();
+  const stillOpen = useStillOpen();
+  const [refund, setRefund] = useState<FundRefundOrder | null>(null);
+  const [retrying, setRetrying] = useState(false);
+  const loaded = useLoad(() => fetchList(REFUNDS_PATH, { payId }, FundRefundOrder.fromJson), {
+    name: REFUNDS_PATH,
+    // An empty answer keeps the refund shown before.
+    onData: (list) => {
+      if (list.length > 0) setRefund(list[0]);
+    },
+  });
+
+  const retry = async () => {
+    if (retrying || !refund) return;
+    setRetrying(true);
+    try {
+      const answer = await HttpReqUtil.post(RETRY_PATH, { refundId: refund.refundId });
+      if (answer.ok) {
+        void loaded.reload();
+        if (stillOpen()) await showMiniPopup('退款发起成功', 1);
+      }
+    } catch (e) {
+      reportUnshown(RETRY_PATH, e);
+    } finally {
+      if (stillOpen()) setRetrying(false);
+    }
+  };
+
+  const r = refund;
+  return (
+    <FormPage title="退款详情">
+      <div style={styles.panel}>
+        {loaded.loading ? (
+          <div style={styles.loading}>加载中...</div>
+        ) : (
+          <>
+            <StatusIcon status={r?.refundStatus ?? null} />
+            <div style={TextStyles.heading()}>{r ? r.refundStatus : '暂无结果'}</div>
+            {r && <div style={styles.amount}>￥{numText(r.refundAmount)}</div>}
+            <div style={styles.divider} />
+            {r && (
+              <>
+                <Row label="退款方式 " value={r.refundType} />
+                <Row label="账单号 " value={r.billCode} copy />
+                {r.orgReqSeqId !== null && <Row label="原支付流水号 " value={r.orgReqSeqId} copy />}
+                {r.reqSeqId !== null && <Row label="退款流水号 " value={r.reqSeqId} copy />}
+                <Row label="退款类型 " value={r.refundTitle} />
+                <Row label="订单店铺 " value={r.storeName ?? ''} />
+                <Row label="操作店铺 " value={r.operateStoreName ?? ''} />
+                <Row label="创建时间 " value={r.createTime} />
+                {CommonUtil.isStrNotBlank(r.successTime) && (
+                  <Row label="成功时间 " value={r.successTime ?? ''} />
+                )}
+                {CommonUtil.isStrNotBlank(r.operator) && <Row label="操作员 " value={r.operator ?? ''} />}
+                {CommonUtil.isStrNotBlank(r.refundReason) && (
+                  <Row label="退款原因 " value={r.refundReason ?? ''} />
+                )}
+                {r.refundStatus === '失败' && <Row label="失败原因 " value={r.respDesc ?? ''} />}
+              </>
+            )}
+            <div style={styles.buttons}>
+              {r && (r.refundStatus === '失败' || r.refundStatus === '未退款') && (
+                <Button
+                  color="primary"
+                  disabled={retrying}
+                  onClick={() => void retry()}
+                  style={styles.button}
+                >
+                  重试
+                </Button>
+              )}
+              <Button color="warning" onClick={() => route.close()} style={styles.button}>
+                完成
+              </Button>
+            </div>
+          </>
+        )}
+      </div>
+    </FormPage>
+  );
+}
+
+const styles = {
+  get panel(): CSSProperties {
+    return {
+      margin: Adapt.px(12),
+      padding: Adapt.px(16),
+      borderRadius: Adapt.px(10),
+      background: Palette.card,
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+      gap: Adapt.px(8),
+    };
+  },
+  get loading(): CSSProperties {
+    return { padding: `${Adapt.px(60)}px 0`, ...TextStyles.secondary() };
+  },
+  get amount(): CSSProperties {
+    return { ...TextStyles.money(), fontSize: Adapt.sp(26) };
+  },
+  get divider(): CSSProperties {
+    return { alignSelf: 'stretch', height: 0.5, background: Palette.divider, margin: `${Adapt.px(6)}px 0` };
+  },
+  get row(): CSSProperties {
+    return { alignSelf: 'stretch', display: 'flex', justifyContent: 'space-between', gap: Adapt.px(12) };
+  },
+  get value(): CSSProperties {
+    return {
+      ...TextStyles.value(),
+      display: 'flex',
+      alignItems: 'center',
+      gap: Adapt.px(4),
+      textAlign: 'right',
+    };
+  },
+  get buttons(): CSSProperties {
+    return { alignSelf: 'stretch', display: 'flex', gap: Adapt.px(12), marginTop: Adapt.px(12) };
+  },
+  button: { flex: 1 } satisfies CSSProperties,
+  retry: {
+    flex: 1,
+    color: Palette.card,
+    '--background-color': AppColors.blue,
+    '--border-color': AppColors.blue,
+  } as CSSProperties,
+};

@@ -1,0 +1,217 @@
+import { ScanningOutline } from 'antd-mobile-icons';
+import dayjs from 'dayjs';
+import { useState, type CSSProperties } from 'react';
+import { Palette, TextStyles } from '../../common/CommonStyle';
+import { showScanQrCodeV2Dialog } from '../../common/dialogs';
+import {
+  blurInputs,
+  Card,
+  ConfirmBar,
+  Divider,
+  FormPage,
+  InfoRow,
+  InputRow,
+  RowLabel,
+  useSubmit,
+} from '../../common/form';
+import { ClubcardAccount } from '../../common/models/clubcards';
+import { DateRow } from '../../common/pickers';
+import { prefersCameraScanner } from '../../platform/scanner';
+import { pushBarcodeScanner } from '../../scanner';
+import { Adapt } from '../../utils/Adapt';
+import { HttpReqUtil } from '../../utils/HttpReqUtil';
+import type { InputFilter } from '../../utils/InputFormatters';
+import { iconButton } from './memberWidgets';
+
+export const UPDATE_PATH = '/clubcard/updateClubcard';
+export const CARD_NUMBER_PATH = '/clubcard/setCardNumber';
+/** how far back the birthday picker reaches */
+const BIRTHDAY_SPAN_DAYS = 21900;
+
+const digits30: InputFilter[] = [(prev, next) => (/^\d{0,30}$/.test(next) ? next : prev)];
+const upTo30: InputFilter[] = [
+  (prev, next) => (Array.from(next).length <= 30 || next.length < prev.length ? next : prev),
+];
+
+/** A physical card number from the camera (Android) or the code dialog; it replaces the field whole. */
+async function scanCardNumber(onCode: (code: string) => void): Promise<void> {
+  blurInputs();
+  if (prefersCameraScanner()) await pushBarcodeScanner(onCode);
+  else await showScanQrCodeV2Dialog(onCode);
+}
+
+function ScanButton({ onCode }: { onCode: (code: string) => void }) {
+  return (
+    <button
+      type="button"
+      aria-label="扫描卡号"
+      style={iconButton()}
+      onClick={() => void scanCardNumber(onCode)}
+    >
+      <ScanningOutline />
+    </button>
+  );
+}
+
+export interface ClubcardUpdateAccountPageProps {
+  /** the detail's own record: a save writes into it */
+  clubcardAccount: ClubcardAccount;
+  callback: (card: ClubcardAccount) => void;
+}
+
+/** Edits the member's name, card number, sex, birthday and note. */
+export function ClubcardUpdateAccountPage({
+  clubcardAccount: card,
+  callback,
+}: ClubcardUpdateAccountPageProps) {
+  const [name, setName] = useState(card.memberName);
+  const [number, setNumber] = useState(card.entityCardNO ?? '');
+  const [notes, setNotes] = useState(card.notes ?? '');
+  const [sex, setSex] = useState(card.sex);
+  const [birthday, setBirthday] = useState(card.birthday ?? '');
+  const sent = () => ({
+    cardId: card.cardId,
+    memberName: name.trim(),
+    entityCardNO: number.trim(),
+    notes: notes.trim(),
+    sex,
+    birthday,
+  });
+  const save = useSubmit({
+    name: UPDATE_PATH,
+    check: () => (name.trim() === '' ? '请输入会员姓名' : null),
+    request: () => HttpReqUtil.post(UPDATE_PATH, sent()),
+    callback: () => {
+      // The record takes what the service now holds: the trimmed texts that were sent.
+      const s = sent();
+      card.memberName = s.memberName;
+      card.entityCardNO = s.entityCardNO;
+      card.notes = s.notes;
+      card.sex = s.sex;
+      card.birthday = s.birthday === '' ? null : s.birthday;
+      callback(card);
+    },
+    success: '保存成功',
+  });
+  const today = () => dayjs().startOf('day');
+  return (
+    <FormPage
+      title="编辑会员"
+      confirm={<ConfirmBar label="保存" enabled={save.enabled} onPress={() => void save.submit()} />}
+    >
+      <Card>
+        <InputRow
+          label="会员姓名"
+          required
+          hint="输入会员姓名"
+          value={name}
+          onChange={setName}
+          format={upTo30}
+        />
+        <Divider />
+        <InputRow
+          label="实体卡号"
+          hint="输入新卡号"
+          value={number}
+          onChange={setNumber}
+          format={digits30}
+          suffix={<ScanButton onCode={setNumber} />}
+        />
+      </Card>
+      <Card>
+        <div style={styles.row}>
+          <RowLabel text="性 别" required />
+          <span style={{ flex: 1 }} />
+          {(['男', '女'] as const).map((s) => (
+            <button
+              key={s}
+              type="button"
+              aria-pressed={sex === s}
+              style={styles.sex(sex === s)}
+              onClick={() => {
+                blurInputs();
+                setSex(s);
+              }}
+            >
+              {s}
+            </button>
+          ))}
+        </div>
+        <Divider />
+        <DateRow
+          label="生 日"
+          value={birthday === '' ? null : birthday}
+          hint="请选择生日"
+          onChange={setBirthday}
+          bounds={() => ({
+            max: today().toDate(),
+            min: today().subtract(BIRTHDAY_SPAN_DAYS, 'day').toDate(),
+          })}
+        />
+      </Card>
+      <Card>
+        <InputRow label="备 注" hint="输入备注" value={notes} onChange={setNotes} format={upTo30} />
+      </Card>
+    </FormPage>
+  );
+}
+
+export interface ClubcardNumberPageProps {
+  clubcardAccount: ClubcardAccount;
+  /** the new card number */
+  callback: (cardNo: string) => void;
+}
+
+/** Replaces the member's physical card number, typed or scanned. */
+export function ClubcardNumberPage({ clubcardAccount, callback }: ClubcardNumberPageProps) {
+  const [card] = useState(() => ClubcardAccount.fromJson(ClubcardAccount.toJson(clubcardAccount)));
+  const [number, setNumber] = useState('');
+  const save = useSubmit({
+    name: CARD_NUMBER_PATH,
+    check: () => (number.trim() === '' ? '请填写新卡号' : null),
+    request: () => HttpReqUtil.post(CARD_NUMBER_PATH, { cardId: card.cardId, entityCardNO: number.trim() }),
+    callback: () => callback(number.trim()),
+    success: '保存成功',
+  });
+  return (
+    <FormPage
+      title="更换会员卡号"
+      confirm={<ConfirmBar label="保存" enabled={save.enabled} onPress={() => void save.submit()} />}
+    >
+      <Card>
+        <InfoRow
+          label="原卡号"
+          value={card.entityCardNO && card.entityCardNO !== '' ? card.entityCardNO : '无卡号'}
+        />
+        <Divider />
+        <InputRow
+          label="新卡号"
+          required
+          hint="输入新卡号"
+          value={number}
+          onChange={setNumber}
+          format={digits30}
+          suffix={<ScanButton onCode={setNumber} />}
+        />
+      </Card>
+    </FormPage>
+  );
+}
+
+const styles = {
+  get row(): CSSProperties {
+    return { display: 'flex', alignItems: 'center', minHeight: Adapt.px(48), gap: Adapt.px(10) };
+  },
+  sex(on: boolean): CSSProperties {
+    return {
+      minWidth: Adapt.px(52),
+      height: Adapt.px(30),
+      borderRadius: Adapt.px(15),
+      border: `1px solid ${on ? Palette.accent : Palette.hint}`,
+      background: on ? Palette.accent : Palette.card,
+      color: on ? Palette.card : Palette.label,
+      ...TextStyles.value(),
+      fontSize: Adapt.sp(14),
+    };
+  },
+};

@@ -1,0 +1,144 @@
+import { SpinLoading } from 'antd-mobile';
+import { InformationCircleOutline } from 'antd-mobile-icons';
+import { useState } from 'react';
+import {
+  Card,
+  DetailRow,
+  Divider,
+  DropdownRow,
+  fetchList,
+  FormPage,
+  InputRow,
+  useLoad,
+  useStillOpen,
+} from '../../common/form';
+import type { Id } from '../../common/models/json';
+import { SelectItem } from '../../common/models/SelectItem';
+import { fixed2 } from '../../utils/Format';
+import { HttpReqUtil } from '../../utils/HttpReqUtil';
+import { useRoute } from '../../utils/NavigatorUtil';
+import { TableRoomType } from '../table';
+import { DEAL_PACKAGE, GroupVoucherDealMapping, readMinutes } from './models';
+import { dealTag, DealStyles, GroupBuyStyles } from './styles';
+
+export const UPDATE_DEAL_PATH = '/groupVoucher/updateDealMapping';
+export const LIST_TABLE_TYPE_PATH = '/tableRoom/listTableType';
+
+const NO_TYPE = '';
+
+function saleText(status: number): string {
+  if (status === 1) return '未开始售卖';
+  if (status === 2) return '售卖中';
+  if (status === 3) return '已结束';
+  return '未知';
+}
+
+/** The platform's data of a deal, and for a package its play minutes and table category. */
+export function GroupBuyDealEditPage({ deal }: { deal: GroupVoucherDealMapping }) {
+  const route = useRoute();
+  const stillOpen = useStillOpen();
+  const [minutes, setMinutes] = useState(
+    deal.coveredMinutes !== null && deal.coveredMinutes >= 1 ? String(deal.coveredMinutes) : '',
+  );
+  const [typeId, setTypeId] = useState<Id | null>(deal.roomTypeId);
+  const [types, setTypes] = useState<TableRoomType[]>([]);
+  const [saving, setSaving] = useState(false);
+  // A failed load leaves the categories empty; the client has shown its own message.
+  useLoad(() => fetchList(LIST_TABLE_TYPE_PATH, undefined, TableRoomType.fromJson), {
+    name: LIST_TABLE_TYPE_PATH,
+    onData: setTypes,
+  });
+
+  const save = async () => {
+    if (saving) return;
+    setSaving(true);
+    try {
+      const chosen = TableRoomType.find(types, typeId);
+      const answer = await HttpReqUtil.post(UPDATE_DEAL_PATH, {
+        mappingId: deal.mappingId,
+        coveredMinutes: readMinutes(minutes),
+        roomTypeId: typeId,
+        roomTypeName: chosen?.roomTypeName ?? null,
+      });
+      if (answer.ok && stillOpen()) route.close(true);
+    } finally {
+      if (stillOpen()) setSaving(false);
+    }
+  };
+
+  const tag = dealTag(deal.platform);
+  const items = [
+    SelectItem.of({ code: NO_TYPE, label: '不限制' }),
+    ...types.map((t) => SelectItem.of({ code: String(t.typeId), label: t.roomTypeName })),
+  ];
+  const shown = TableRoomType.find(types, typeId);
+  const showMarket = deal.price !== null && deal.marketPrice !== null && deal.marketPrice > deal.price;
+  return (
+    <FormPage title="商品本地配置">
+      <Card>
+        <div style={GroupBuyStyles.line()}>
+          <span style={DealStyles.tag(tag)}>{tag.text}</span>
+          <span style={DealStyles.dealTitle()}>{deal.dealTitle}</span>
+        </div>
+        {deal.price !== null && (
+          <div style={GroupBuyStyles.line()}>
+            <span style={DealStyles.bigPrice()}>¥{fixed2(deal.price)}</span>
+            {showMarket && <span style={DealStyles.market()}>¥{fixed2(deal.marketPrice!)}</span>}
+          </div>
+        )}
+        <DetailRow label="商品ID" value={deal.platGoodsId} />
+        <Divider />
+        <DetailRow label="类型" value={GroupVoucherDealMapping.typeLabel(deal)} />
+        {deal.saleStatus !== null && (
+          <>
+            <Divider />
+            <DetailRow label="平台状态" value={saleText(deal.saleStatus)} />
+          </>
+        )}
+      </Card>
+      <div style={DealStyles.info()}>
+        <InformationCircleOutline />
+        以上信息由平台同步，不可编辑
+      </div>
+      {deal.dealType === DEAL_PACKAGE && (
+        <>
+          <Card heading="本地配置">
+            <InputRow
+              label="畅玩时间(分钟)"
+              value={minutes}
+              onChange={setMinutes}
+              hint="请输入畅玩时长"
+              inputMode="numeric"
+            />
+            <Divider />
+            <DropdownRow
+              label="适用包间类型"
+              items={items}
+              value={items.find((i) => i.code === (shown ? String(shown.typeId) : NO_TYPE)) ?? items[0]}
+              hint="不限制（所有桌台通用）"
+              onChange={(item) => {
+                const picked = types.find((t) => String(t.typeId) === item.code);
+                setTypeId(picked ? picked.typeId : null);
+              }}
+            />
+          </Card>
+          <div style={DealStyles.note()}>
+            {
+              '畅玩时长：即不参与包间费计费的时长。\n核销该商品时自动累加畅玩时长到当前桌台。\n若未配置时长，核销后不增加畅玩时长。'
+            }
+          </div>
+          <div style={GroupBuyStyles.bottom()}>
+            <button
+              type="button"
+              disabled={saving}
+              style={DealStyles.save(!saving)}
+              onClick={() => void save()}
+            >
+              {saving ? <SpinLoading color="white" style={{ '--size': '18px' }} /> : '保存配置'}
+            </button>
+          </div>
+        </>
+      )}
+    </FormPage>
+  );
+}

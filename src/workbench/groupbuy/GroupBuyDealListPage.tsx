@@ -1,0 +1,142 @@
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { RightOutline, UndoOutline } from 'antd-mobile-icons';
+import { useCallback, useEffect, useState } from 'react';
+import { showConfirmDialog } from '../../common/dialogs/ConfirmPopupDialog';
+import { showMiniPopup } from '../../common/dialogs/MiniPopupDialog';
+import type { EnumMember } from '../../common/enums/defineEnum';
+import { FormPage, useStillOpen } from '../../common/form';
+import { fixed2 } from '../../utils/Format';
+import { DevLog } from '../../utils/DevLog';
+import { HttpReqUtil } from '../../utils/HttpReqUtil';
+import { NavigatorUtil } from '../../utils/NavigatorUtil';
+import { GroupBuyDealEditPage } from './GroupBuyDealEditPage';
+import { DEAL_PACKAGE, GroupVoucherDealMapping } from './models';
+import { dealTag, DealStyles, GroupBuyStyles } from './styles';
+
+export const LIST_DEAL_PATH = '/groupVoucher/listDealMapping';
+export const SYNC_DEAL_PATH = '/groupVoucher/syncDealMapping';
+
+function DealCard({ d, onPress }: { d: GroupVoucherDealMapping; onPress: () => void }) {
+  const showMarket = d.price !== null && d.marketPrice !== null && d.marketPrice > d.price;
+  const set = d.coveredMinutes !== null && d.coveredMinutes >= 1;
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={`商品 ${d.dealTitle}`}
+      style={GroupBuyStyles.card()}
+      onClick={onPress}
+    >
+      <div style={GroupBuyStyles.line()}>
+        <span style={DealStyles.tag(dealTag(d.platform))}>{dealTag(d.platform).text}</span>
+        <span style={DealStyles.dealTitle()}>{d.dealTitle}</span>
+        <RightOutline />
+      </div>
+      <div style={GroupBuyStyles.line()}>
+        <span style={GroupBuyStyles.small()}>商品ID: {d.platGoodsId}</span>
+        <span style={GroupBuyStyles.small()}>{GroupVoucherDealMapping.typeLabel(d)}</span>
+      </div>
+      {d.price !== null && (
+        <div style={GroupBuyStyles.line()}>
+          <span style={DealStyles.price()}>¥{fixed2(d.price)}</span>
+          {showMarket && <span style={DealStyles.market()}>¥{fixed2(d.marketPrice!)}</span>}
+        </div>
+      )}
+      {d.dealType === DEAL_PACKAGE && (
+        <>
+          <div style={GroupBuyStyles.small()}>
+            畅玩时长: {set ? `${d.coveredMinutes}分钟` : <span style={DealStyles.unset()}>未设置</span>}
+          </div>
+          <div style={GroupBuyStyles.small()}>适用包间: {d.roomTypeName ?? '全部桌台'}</div>
+        </>
+      )}
+      {d.createTime !== null && <div style={GroupBuyStyles.small()}>同步时间: {d.createTime}</div>}
+    </div>
+  );
+}
+
+/** The deals of one platform with the store's settings; a sync fetches them from the platform again. */
+export function GroupBuyDealListPage({ platform }: { platform: EnumMember<string> }) {
+  const stillOpen = useStillOpen();
+  const [deals, setDeals] = useState<GroupVoucherDealMapping[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [syncing, setSyncing] = useState(false);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    try {
+      const answer = await HttpReqUtil.post(LIST_DEAL_PATH, { platform: platform.code });
+      if (answer.ok && stillOpen()) {
+        try {
+          const data = answer.envelope.data;
+          setDeals(Array.isArray(data) ? data.map(GroupVoucherDealMapping.fromJson) : []);
+        } catch (e) {
+          DevLog.failure(LIST_DEAL_PATH, e);
+          void showMiniPopup('商品数据异常', 1);
+        }
+      }
+    } finally {
+      if (stillOpen()) setLoading(false);
+    }
+  }, [platform.code, stillOpen]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const sync = async () => {
+    const yes = await showConfirmDialog({
+      message: `同步${platform.label}商品\n将从官方平台获取所有${platform.label}商品信息并同步到本地，确认继续？`,
+    });
+    if (yes !== true || !stillOpen()) return;
+    setSyncing(true);
+    try {
+      const answer = await HttpReqUtil.post(SYNC_DEAL_PATH, { platform: platform.code });
+      if (!stillOpen()) return;
+      if (answer.ok) {
+        const data = answer.envelope.data;
+        await showMiniPopup(typeof data === 'string' ? data : '同步完成', 1);
+      }
+      await load();
+    } finally {
+      if (stillOpen()) setSyncing(false);
+    }
+  };
+
+  const edit = async (d: GroupVoucherDealMapping) => {
+    const saved = await NavigatorUtil.push(<GroupBuyDealEditPage deal={d} />);
+    if (saved === true) void load();
+  };
+
+  return (
+    <FormPage title={`${platform.label}商品`}>
+      <div style={DealStyles.body()}>
+        {loading ? (
+          <div style={DealStyles.centre()}>
+            <SpinLoading />
+            加载中...
+          </div>
+        ) : (
+          <PullToRefresh onRefresh={load}>
+            {deals.length === 0 ? (
+              <div style={DealStyles.empty()}>{'暂无数据\n点击右下角 + 添加'}</div>
+            ) : (
+              deals.map((d) => <DealCard key={String(d.mappingId)} d={d} onPress={() => void edit(d)} />)
+            )}
+          </PullToRefresh>
+        )}
+        {!syncing && (
+          <button type="button" aria-label="同步" style={DealStyles.fab()} onClick={() => void sync()}>
+            <UndoOutline />
+          </button>
+        )}
+        {syncing && (
+          <div style={DealStyles.veil()}>
+            <SpinLoading color="white" />
+            同步中...
+          </div>
+        )}
+      </div>
+    </FormPage>
+  );
+}

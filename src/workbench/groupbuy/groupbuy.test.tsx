@@ -1,0 +1,239 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { GroupVoucher } from '../../common/models/bookings';
+import { isPayLink, readPayStart } from '../../common/saasPurchase';
+import { alipaySlot } from '../../platform/alipay';
+import { linkSlot } from '../../platform/links';
+import {
+  bodies,
+  openScreen,
+  popupText,
+  press,
+  serviceData,
+  settle,
+  tapPopup,
+  type,
+  wait,
+  withWorkbenchStandin,
+} from '../../test/workbenchKit';
+import { HttpReqUtil } from '../../utils/HttpReqUtil';
+import { GroupBuyDealEditPage } from './GroupBuyDealEditPage';
+import { GroupBuyDealPage } from './GroupBuyDealPage';
+import { GroupVoucherPage } from './GroupVoucherPage';
+import { GroupVoucherDealMapping, readMinutes } from './models';
+
+const { standin } = withWorkbenchStandin();
+
+afterEach(() => {
+  alipaySlot.reset();
+  linkSlot.reset();
+});
+
+const dialog = () => screen.getByRole('dialog');
+const confirmIn = (label: string) => fireEvent.click(within(dialog()).getByRole('button', { name: label }));
+
+describe('GroupVoucherPage and VoucherDetailPage', () => {
+  it('"未使用" sends status 1 as a number; a booked unused voucher shows "已预约"', async () => {
+    await openScreen(<GroupVoucherPage />);
+    expect(await bodies(standin(), '/groupVoucher/pageVouchers')).toEqual([{ current: 1, size: 20 }]);
+    fireEvent.change(screen.getByLabelText('状态'), { target: { value: '1' } });
+    await settle();
+    expect((await bodies(standin(), '/groupVoucher/pageVouchers')).at(-1)).toEqual({
+      current: 1,
+      size: 20,
+      status: 1,
+    });
+    const booked = screen.getByRole('button', { name: '团购券 MT2025000777' });
+    expect(booked.textContent).toContain('已预约');
+    expect(booked.textContent).toContain('￥39.9');
+  });
+
+  it('revoking a booked voucher names the booking, then reads "已退回" without the button', async () => {
+    await openScreen(<GroupVoucherPage />);
+    press('团购券 MT2025000777');
+    await wait(300);
+    expect(screen.getByText('¥39.90')).toBeTruthy();
+    press('撤销核销');
+    await settle();
+    expect(dialog().textContent).toContain(
+      '确定撤销该券？券将标记为"已退回"，撤销后请前往美团/抖音后台完成实际撤回。\n\n该券已关联预约，撤销将同步取消预约。\n',
+    );
+    confirmIn('确定撤销');
+    await settle();
+    expect(popupText()).toBe('已撤销，请前往平台后台撤回');
+    await tapPopup();
+    await settle();
+    expect(screen.getAllByText('已退回').length).toBeGreaterThan(0);
+    expect(screen.queryByRole('button', { name: '撤销核销' })).toBeNull();
+    const data = (await serviceData('/bookRoom/pageReservation', { current: 1, size: 50 })) as {
+      records: { bookName: string; status: string }[];
+    };
+    expect(data.records.find((b) => b.bookName === '郑先生')?.status).toBe('已取消');
+  });
+
+  it('a used voucher offers no revocation, and the service refuses one', async () => {
+    const used = (await serviceData('/groupVoucher/getVoucher', {
+      voucherId: 1873920000000930103n,
+    })) as object;
+    expect(GroupVoucher.canRevoke(GroupVoucher.fromJson(used))).toBe(false);
+    const answer = await HttpReqUtil.post('/groupVoucher/cancelVoucher', { voucherId: 1873920000000930103n });
+    expect(answer.envelope.head.message).toBe('该券当前状态不可撤销');
+  });
+});
+
+describe('GroupBuyDealPage', () => {
+  const configAnswer = (data: unknown) =>
+    standin().control.fault({
+      path: '/groupVoucher/getTarvoConfig',
+      kind: 'malformed',
+      body: { head: { code: '001', message: '' }, data },
+    } as never);
+
+  it.each([
+    ['an empty opPoiId', { configId: 1, storeId: 1, opPoiId: '', mtStatus: 1 }],
+    ['no binding', null],
+  ])('%s shows the unbound body', async (_case, data) => {
+    await configAnswer(data);
+    await openScreen(<GroupBuyDealPage />);
+    expect(screen.getByText('暂未开通团购平台')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '充值' })).toBeNull();
+  });
+
+  const buy = async (pkg: string) => {
+    press('充值');
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: new RegExp(pkg) }));
+    await wait(300);
+    fireEvent.click(screen.getByRole('button', { name: '支付宝支付' }));
+    await settle();
+    await settle();
+  };
+
+  it.each([
+    ['9000', '支付成功', '剩余核销次数 620次'],
+    ['6001', '支付取消或失败', '剩余核销次数 120次'],
+  ])('an Alipay answer %s shows %s', async (status, message, balance) => {
+    const pay = vi.fn(async () => ({ resultStatus: status }));
+    alipaySlot.set({ pay });
+    await openScreen(<GroupBuyDealPage />);
+    expect(screen.getByText('剩余核销次数 120次')).toBeTruthy();
+    if (status === '9000') {
+      // The stand-in's own bridge answer raises the balance as a paid order does.
+      alipaySlot.reset();
+      await serviceData('/alipay/standinScript', { resultStatus: '9000' });
+      alipaySlot.set({
+        pay: async (orderString) => {
+          const answer = await HttpReqUtil.post('/alipay/standinPay', { orderString });
+          return answer.envelope.data as { resultStatus: string };
+        },
+      });
+    }
+    await buy('核销500次');
+    await waitFor(() => expect(popupText()).toBe(message));
+    expect(screen.getByText(balance)).toBeTruthy();
+    expect(await bodies(standin(), '/saas/createOrder')).toEqual([
+      { productId: 1873920000000980002n, payType: 'alipayApp' },
+    ]);
+  });
+
+  it('a bridge that throws shows "支付异常"; a second tap while buying starts nothing', async () => {
+    alipaySlot.set({
+      pay: async () => {
+        throw new Error('no app');
+      },
+    });
+    await openScreen(<GroupBuyDealPage />);
+    press('充值');
+    press('充值');
+    await settle();
+    expect(await bodies(standin(), '/saas/listProducts')).toEqual([{ productType: 'verifyQuota' }]);
+    fireEvent.click(screen.getByRole('button', { name: /核销1000次/ }));
+    await wait(300);
+    fireEvent.click(screen.getByRole('button', { name: '支付宝支付' }));
+    await waitFor(() => expect(popupText()).toBe('支付异常'));
+  });
+
+  it('a QR link answer opens the link once', async () => {
+    const open = vi.fn(async () => {});
+    linkSlot.set({ canOpen: async () => true, open });
+    await openScreen(<GroupBuyDealPage />);
+    await buy('核销100次');
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(open.mock.calls[0]).toEqual([expect.stringMatching(/^https:\/\/qr\.alipay\.com\//)]);
+  });
+});
+
+describe('payment start and links', () => {
+  it.each([
+    ['https://qr.alipay.com/x', true],
+    ['http://qr.alipay.com/x', false],
+    ['intent://pay#Intent;end', false],
+    ['javascript:alert(1)', false],
+    ['alipays://platformapi/startapp', true],
+    ['alipay://pay', true],
+  ])('%s opens: %s', (url, opens) => {
+    expect(isPayLink(url)).toBe(opens);
+  });
+
+  it.each([
+    ['an order string', 'a=1', { orderString: 'a=1', qrCode: null }],
+    ['a QR map', { pay_info: '', qr_code: 'https://q' }, { orderString: '', qrCode: 'https://q' }],
+    ['a number', 42, { orderString: null, qrCode: null }],
+    ['a list', ['a'], { orderString: null, qrCode: null }],
+  ])('%s reads as its parts', (_case, data, parts) => {
+    expect(readPayStart(data)).toEqual(parts);
+  });
+});
+
+describe('GroupBuyDealEditPage', () => {
+  const deal: GroupVoucherDealMapping = {
+    mappingId: 1873920000000970001n,
+    storeId: 1873920000000000001n,
+    platform: 'meituan',
+    platGoodsId: 'MTG-1001',
+    dealTitle: '台球畅打1小时',
+    dealType: 1,
+    coveredMinutes: 0,
+    roomTypeId: 77,
+    roomTypeName: '旧类别',
+    price: 39.9,
+    marketPrice: 39.9,
+    saleStatus: 4,
+    status: 1,
+    createTime: null,
+    updateTime: null,
+  };
+
+  it.each([
+    ['  45 ', 45],
+    ['abc', null],
+    ['', null],
+  ])('minutes %j post %j', (text, minutes) => {
+    expect(readMinutes(text)).toBe(minutes);
+  });
+
+  it('opens empty for 0 minutes; a failed category load keeps the id and sends no name', async () => {
+    await standin().control.fault({ path: '/tableRoom/listTableType', kind: 'head' } as never);
+    await openScreen(<GroupBuyDealEditPage deal={deal} />);
+    await tapPopup().catch(() => {});
+    expect(screen.getByText('未知')).toBeTruthy();
+    expect(screen.queryByText('¥39.90')).toBeTruthy();
+    type('畅玩时间(分钟)', '  45 ');
+    press('保存配置');
+    await settle();
+    const [body] = await bodies(standin(), '/groupVoucher/updateDealMapping');
+    expect(body).toEqual({
+      mappingId: 1873920000000970001n,
+      coveredMinutes: 45,
+      roomTypeId: 77,
+      roomTypeName: null,
+    });
+  });
+
+  it('a cash voucher shows its card and the sync line only', async () => {
+    await openScreen(<GroupBuyDealEditPage deal={{ ...deal, dealType: 2 }} />);
+    expect(screen.getByText('代金券')).toBeTruthy();
+    expect(screen.getByText('以上信息由平台同步，不可编辑')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '保存配置' })).toBeNull();
+  });
+});

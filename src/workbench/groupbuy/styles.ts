@@ -1,0 +1,282 @@
+import type { CSSProperties } from 'react';
+import { Palette, TextStyles } from '../../common/CommonStyle';
+import { Adapt } from '../../utils/Adapt';
+
+const REVOKE = '#E53935';
+
+export const GroupBuyStyles = {
+  card(): CSSProperties {
+    return {
+      margin: `${Adapt.px(10)}px ${Adapt.px(12)}px 0`,
+      padding: Adapt.px(12),
+      borderRadius: Adapt.px(8),
+      background: Palette.card,
+      display: 'flex',
+      flexDirection: 'column',
+      gap: Adapt.px(8),
+      cursor: 'pointer',
+    };
+  },
+  line(): CSSProperties {
+    return { display: 'flex', alignItems: 'center', gap: Adapt.px(6) };
+  },
+  tag(color: string): CSSProperties {
+    return {
+      color,
+      background: `${color}1F`,
+      borderRadius: Adapt.px(4),
+      padding: `${Adapt.px(1)}px ${Adapt.px(6)}px`,
+      fontSize: Adapt.sp(12),
+    };
+  },
+  title(): CSSProperties {
+    return { ...TextStyles.heading(), flex: 1, fontSize: Adapt.sp(15) };
+  },
+  money(): CSSProperties {
+    return { ...TextStyles.money() };
+  },
+  small(): CSSProperties {
+    return {
+      ...TextStyles.secondary(),
+      fontSize: Adapt.sp(12),
+      display: 'inline-flex',
+      alignItems: 'center',
+      gap: Adapt.px(4),
+    };
+  },
+  search(): CSSProperties {
+    return {
+      display: 'flex',
+      alignItems: 'center',
+      margin: Adapt.px(10),
+      padding: `0 ${Adapt.px(10)}px`,
+      height: Adapt.px(34),
+      borderRadius: Adapt.px(17),
+      background: Palette.card,
+    };
+  },
+  searchInput(): CSSProperties {
+    return { flex: 1, border: 0, outline: 'none', background: 'transparent', fontSize: Adapt.sp(13) };
+  },
+  filters(): CSSProperties {
+    return { display: 'flex', gap: Adapt.px(10), padding: `0 ${Adapt.px(10)}px` };
+  },
+  select(): CSSProperties {
+    return {
+      flex: 1,
+      height: Adapt.px(32),
+      border: 0,
+      borderRadius: Adapt.px(4),
+      background: Palette.card,
+      color: Palette.value,
+    };
+  },
+  centre(): CSSProperties {
+    return { display: 'flex', justifyContent: 'center', padding: Adapt.px(40), ...TextStyles.secondary() };
+  },
+  bottom(): CSSProperties {
+    return { padding: Adapt.px(16) };
+  },
+  revoke(): CSSProperties {
+    return {
+      width: '100%',
+      height: Adapt.px(44),
+      borderRadius: Adapt.px(22),
+      border: `1px solid ${REVOKE}`,
+      color: REVOKE,
+      background: Palette.card,
+      fontSize: Adapt.sp(15),
+    };
+  },
+};
+
+/** The badge of a platform code. */
+export function platformBadge(code: string | null): { text: string; color: string } {
+  if (code === 'meituan') return { text: '美团', color: '#FF9800' };
+  if (code === 'douyin') return { text: '抖音', color: '#212121' };
+  return { text: code ?? '-', color: '#607D8B' };
+}
+
+/** The chip colour of a voucher: booked deep orange, then by state. */
+export function voucherChipColor(v: { status: number | null; bookId: unknown }): string {
+  if (v.status === 1 && v.bookId !== null) return '#FF6900';
+  if (v.status === 1) return '#2E7D32';
+  if (v.status === 2) return '#1565C0';
+  if (v.status === 4) return '#F59E0B';
+  return '#757575';
+}
+
+/** The platform tag of a deal: Meituan amber, otherwise Douyin green. */
+export function dealTag(platform: string): { text: string; color: string; ground: string } {
+  return platform === 'meituan'
+    ? { text: '美团', color: '#F57F17', ground: 'rgba(255, 213, 79, 0.3)' }
+    : { text: '抖音', color: '#00C853', ground: 'rgba(105, 240, 174, 0.15)' };
+}
+
+/** The badge of an authorisation code. */
+export function authBadge(status: number): { color: string; ground: string } {
+  if (status === 1) return { color: '#43A047', ground: '#E8F5E9' };
+  if (status === 2 || status === 3) return { color: '#E65100', ground: '#FFF3E0' };
+  return { color: '#BEBEBE', ground: '#F5F5F5' };
+}
+
+export const DealStyles = {
+  tag(t: { color: string; ground: string }): CSSProperties {
+    return {
+      color: t.color,
+      background: t.ground,
+      borderRadius: Adapt.px(4),
+      padding: `${Adapt.px(1)}px ${Adapt.px(6)}px`,
+      fontSize: Adapt.sp(12),
+      whiteSpace: 'nowrap',
+    };
+  },
+  dealTitle(): CSSProperties {
+    return {
+      ...TextStyles.heading(),
+      flex: 1,
+      fontSize: Adapt.sp(15),
+      display: '-webkit-box',
+      WebkitLineClamp: 2,
+      WebkitBoxOrient: 'vertical',
+      overflow: 'hidden',
+    };
+  },
+  price(): CSSProperties {
+    return { ...TextStyles.money(), fontWeight: 700 };
+  },
+  market(): CSSProperties {
+    return { ...TextStyles.secondary(), textDecoration: 'line-through', fontSize: Adapt.sp(12) };
+  },
+  unset(): CSSProperties {
+    return { color: '#E65100', fontWeight: 700 };
+  },
+  fab(): CSSProperties {
+    return {
+      position: 'absolute',
+      right: Adapt.px(20),
+      bottom: Adapt.px(30),
+      width: Adapt.px(52),
+      height: Adapt.px(52),
+      borderRadius: '50%',
+      border: 0,
+      background: '#F88E4A',
+      color: Palette.card,
+      fontSize: Adapt.sp(22),
+      zIndex: 2,
+    };
+  },
+  veil(): CSSProperties {
+    return {
+      position: 'absolute',
+      inset: 0,
+      background: 'rgba(0, 0, 0, 0.45)',
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: Adapt.px(10),
+      color: Palette.card,
+      zIndex: 3,
+    };
+  },
+  body(): CSSProperties {
+    return { position: 'relative', minHeight: '100%' };
+  },
+  empty(): CSSProperties {
+    return {
+      ...TextStyles.secondary(),
+      textAlign: 'center',
+      whiteSpace: 'pre-line',
+      paddingTop: Adapt.px(120),
+    };
+  },
+  note(): CSSProperties {
+    return {
+      ...TextStyles.secondary(),
+      fontSize: Adapt.sp(12),
+      whiteSpace: 'pre-line',
+      padding: `${Adapt.px(8)}px ${Adapt.px(16)}px`,
+    };
+  },
+  info(): CSSProperties {
+    return {
+      ...TextStyles.secondary(),
+      fontSize: Adapt.sp(12),
+      display: 'flex',
+      alignItems: 'center',
+      gap: Adapt.px(4),
+      padding: `${Adapt.px(8)}px ${Adapt.px(16)}px`,
+    };
+  },
+  save(enabled: boolean): CSSProperties {
+    return {
+      width: '100%',
+      height: Adapt.px(44),
+      borderRadius: Adapt.px(22),
+      border: 0,
+      background: enabled ? '#F88E4A' : 'rgba(248, 142, 74, 0.45)',
+      color: Palette.card,
+      fontSize: Adapt.sp(15),
+    };
+  },
+  bigPrice(): CSSProperties {
+    return { ...TextStyles.money(), fontWeight: 700, fontSize: Adapt.sp(20) };
+  },
+  centre(): CSSProperties {
+    return {
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+      gap: Adapt.px(10),
+      padding: `${Adapt.px(80)}px ${Adapt.px(24)}px`,
+      textAlign: 'center',
+      whiteSpace: 'pre-line',
+      ...TextStyles.secondary(),
+    };
+  },
+  retry(): CSSProperties {
+    return {
+      border: `1px solid ${Palette.accent}`,
+      color: Palette.accent,
+      background: Palette.card,
+      borderRadius: Adapt.px(16),
+      padding: `${Adapt.px(6)}px ${Adapt.px(24)}px`,
+    };
+  },
+  summaryLine(): CSSProperties {
+    return {
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      gap: Adapt.px(8),
+      padding: `${Adapt.px(10)}px 0`,
+    };
+  },
+  recharge(): CSSProperties {
+    return {
+      border: 0,
+      borderRadius: Adapt.px(14),
+      background: Palette.accent,
+      color: Palette.card,
+      padding: `${Adapt.px(4)}px ${Adapt.px(14)}px`,
+    };
+  },
+  platformCard(): CSSProperties {
+    return {
+      display: 'block',
+      width: '100%',
+      border: 0,
+      padding: 0,
+      background: 'transparent',
+      textAlign: 'left',
+      cursor: 'pointer',
+    };
+  },
+  link(): CSSProperties {
+    return { color: Palette.link, textAlign: 'right', padding: `${Adapt.px(8)}px 0`, fontSize: Adapt.sp(13) };
+  },
+  logo(): CSSProperties {
+    return { width: Adapt.px(22), height: Adapt.px(22) };
+  },
+};

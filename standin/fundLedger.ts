@@ -1,0 +1,482 @@
+import Decimal from 'decimal.js';
+import type { FundStoreOrder, OrderDetailVO } from '../src/common/models/bill';
+import type { Id } from '../src/common/models/json';
+import type { CoachOrder, GoodsOrder } from '../src/common/models/lines';
+import type { FundPaymentOrder, FundRefundOrder } from '../src/common/models/payments';
+import { startPayment, transactionStatus } from './payTransactions';
+import type { Ctx } from './service';
+import { sameId, type State } from './state';
+import { money, sumMoney } from './tableFees';
+import { timeText } from './tables';
+
+// The store's whole bills as the bills report reads them: what the checkouts settled, what a
+// re-checkout reopened and a few seeded bills of every pay status. Open table bills and unsettled
+// walk-in bills are read live by the report; once settled they are kept here.
+
+export const PAY_STATUS = Object.freeze({
+  unsettled: '待结账',
+  paid: '支付成功',
+  scanFailed: '扫码支付失败',
+  scanUnpaid: '扫码未支付',
+});
+
+export interface LedgerBill {
+  storeId: Id;
+  vo: OrderDetailVO;
+  /** the transaction of a continued scan payment, while it may still go through */
+  transNo: string | null;
+}
+
+interface FundLedger {
+  bills: LedgerBill[];
+  seededStores: Set<string>;
+}
+
+const ledgers = new WeakMap<State, FundLedger>();
+
+function ledgerOf(state: State): FundLedger {
+  let l = ledgers.get(state);
+  if (!l) {
+    l = { bills: [], seededStores: new Set() };
+    ledgers.set(state, l);
+  }
+  return l;
+}
+
+/** The store's ledger bills, seeded on first reading. */
+export function storeLedgerBills(state: State, storeId: Id): LedgerBill[] {
+  const l = ledgerOf(state);
+  if (!l.seededStores.has(String(storeId))) {
+    l.seededStores.add(String(storeId));
+    l.bills.push(...seedBills(state, storeId));
+  }
+  return l.bills.filter((b) => sameId(b.storeId, storeId));
+}
+
+export function ledgerBillById(state: State, storeId: Id, fundId: Id | null): LedgerBill | null {
+  if (fundId === null) return null;
+  return storeLedgerBills(state, storeId).find((b) => sameId(b.vo.fundStoreOrder.fundId, fundId)) ?? null;
+}
+
+export function ledgerBillByCode(state: State, storeId: Id, billCode: string | null): LedgerBill | null {
+  if (billCode === null) return null;
+  return storeLedgerBills(state, storeId).find((b) => b.vo.fundStoreOrder.billCode === billCode) ?? null;
+}
+
+export function removeLedgerBill(state: State, bill: LedgerBill): void {
+  const l = ledgerOf(state);
+  l.bills = l.bills.filter((b) => b !== bill);
+}
+
+/** A checkout settled a bill: it replaces what the ledger held under its fund id. */
+export function recordBill(state: State, storeId: Id, vo: OrderDetailVO): void {
+  const l = ledgerOf(state);
+  storeLedgerBills(state, storeId);
+  l.bills = l.bills.filter(
+    (b) => !(sameId(b.storeId, storeId) && sameId(b.vo.fundStoreOrder.fundId, vo.fundStoreOrder.fundId)),
+  );
+  l.bills.push({ storeId, vo, transNo: null });
+}
+
+export function nextId(state: State, base: bigint): Id {
+  return base + BigInt(state.nextId++);
+}
+
+/** The shares a checkout sent, by the pay types the payment records show. */
+export interface Shares {
+  cashPayAmount: number;
+  thirdPartyPayAmount: number;
+  offlineQrCodeAmount: number;
+  clubcardPayAmount: number;
+  clubcardGiftPayAmount: number;
+  cardId: Id | null;
+}
+
+export function paymentOrders(
+  state: State,
+  head: FundStoreOrder,
+  shares: Shares,
+  payTitle: string,
+  operator: string | null,
+): FundPaymentOrder[] {
+  const time = timeText(Date.now());
+  const ways: [string, number][] = [
+    ['现金', shares.cashPayAmount],
+    ['扫码支付', shares.thirdPartyPayAmount],
+    ['线下收款码', shares.offlineQrCodeAmount],
+    ['会员主账户', shares.clubcardPayAmount],
+    ['会员赠送账户', shares.clubcardGiftPayAmount],
+  ];
+  return ways
+    .filter(([, amount]) => amount > 0)
+    .map(([payType, amount]) =>
+      paymentOrder(state, head, {
+        payType,
+        payAmount: amount,
+        payTitle,
+        operator,
+        time,
+        cardId: payType.includes('会员') ? shares.cardId : null,
+      }),
+    );
+}
+
+interface PaymentSeed {
+  payType: string;
+  payAmount: number;
+  payTitle: string;
+  operator: string | null;
+  time: string;
+  cardId?: Id | null;
+  payStatus?: string;
+  changeAmount?: number;
+  reqSeqId?: string | null;
+}
+
+function paymentOrder(state: State, head: FundStoreOrder, p: PaymentSeed): FundPaymentOrder {
+  const ok = (p.payStatus ?? '成功') === '成功';
+  return {
+    payId: nextId(state, 1873920000000880000n),
+    storeId: 1,
+    operateStoreId: 1,
+    billCode: head.billCode,
+    billVersion: head.billVersion,
+    payTitle: p.payTitle,
+    reqSeqId:
+      p.reqSeqId ?? (p.payType === '扫码支付' ? `SEQ${String(state.nextId++).padStart(10, '0')}` : null),
+    payType: p.payType,
+    payAmount: p.payAmount,
+    changeAmount: p.changeAmount ?? 0,
+    payStatus: p.payStatus ?? '成功',
+    creditId: null,
+    cardId: p.cardId ?? null,
+    cardGift: null,
+    cardPoint: null,
+    status: ok ? 1 : 0,
+    statusStr: ok ? '已支付' : '未支付',
+    operator: p.operator,
+    orvelId: null,
+    invoice: null,
+    note: null,
+    createTime: p.time,
+    successTime: ok ? p.time : null,
+    storeName: '演示门店',
+    operateStoreName: '演示门店',
+    refundAmount: null,
+    recallStoreId: null,
+    recallStoreName: null,
+    recallOrvelId: null,
+    recallOperator: null,
+    recallTime: null,
+    reverseStoreId: null,
+    reverseStoreName: null,
+    reverseOrvelId: null,
+    reverseOperator: null,
+    reverseTime: null,
+  };
+}
+
+export interface RefundSeed {
+  refundType: string;
+  refundTitle: string;
+  refundAmount: number;
+  refundReason: string | null;
+  operator: string | null;
+  payId: Id;
+  orgReqSeqId: string | null;
+  refundStatus?: string;
+}
+
+export function refundOrder(state: State, head: FundStoreOrder, r: RefundSeed): FundRefundOrder {
+  const time = timeText(Date.now());
+  const status = r.refundStatus ?? '成功';
+  const scan = r.refundType === '扫码支付';
+  return {
+    refundId: nextId(state, 1873920000000890000n),
+    storeId: 1,
+    operateStoreId: 1,
+    payId: r.payId,
+    billCode: head.billCode,
+    billVersion: head.billVersion,
+    refundType: r.refundType,
+    refundTitle: r.refundTitle,
+    refundAmount: r.refundAmount,
+    orgReqSeqId: r.orgReqSeqId,
+    reqSeqId: scan && status === '成功' ? `RSEQ${String(state.nextId++).padStart(10, '0')}` : null,
+    refundStatus: status,
+    batch: `B${head.billVersion}`,
+    cardId: null,
+    refundReason: r.refundReason,
+    orvelId: null,
+    operator: r.operator,
+    createTime: time,
+    successTime: status === '成功' ? time : null,
+    storeName: '演示门店',
+    operateStoreName: '演示门店',
+    respDesc: status === '失败' ? '渠道退款失败' : null,
+    failReason: status === '失败' ? '原交易已超过退款期限' : null,
+  };
+}
+
+/**
+ * Settles a ledger bill that is unsettled again (after a re-checkout) through a checkout path;
+ * null when the ledger holds no such bill.
+ */
+export function checkoutLedgerBill(
+  ctx: Ctx,
+  storeId: Id,
+  sent: Shares & {
+    fundId: Id;
+    billCode: string | null;
+    manualDiscountAmount: number;
+    actualPayAmount: number;
+    authCode: string;
+    note: string;
+  },
+  payTitle: string,
+  refuse: (message: string) => never,
+): unknown {
+  const bill =
+    ledgerBillById(ctx.state, storeId, sent.fundId) ?? ledgerBillByCode(ctx.state, storeId, sent.billCode);
+  // Only a bill reopened by a re-checkout; the paths answer a settled one as they always did.
+  if (!bill || bill.vo.fundStoreOrder.payStatus !== PAY_STATUS.unsettled) return null;
+  const head = bill.vo.fundStoreOrder;
+  const total = new Decimal(head.originAmount).minus(head.advanceAmount);
+  if (sent.manualDiscountAmount < 0 || total.lessThan(sent.manualDiscountAmount)) refuse('优惠金额有误');
+  const due = money(total.minus(sent.manualDiscountAmount));
+  if (money(new Decimal(sent.actualPayAmount)) !== due) refuse('应收金额有误，请刷新后重试');
+  const shares = [
+    sent.cashPayAmount,
+    sent.thirdPartyPayAmount,
+    sent.offlineQrCodeAmount,
+    sent.clubcardPayAmount,
+    sent.clubcardGiftPayAmount,
+  ];
+  if (shares.some((s) => s < 0) || sumMoney(shares) !== Math.max(due, 0)) refuse('支付金额与应收金额不符');
+  const operator = ctx.account?.name ?? null;
+  return startPayment(ctx.state, {
+    scanAmount: sent.thirdPartyPayAmount,
+    authCode: sent.authCode,
+    amount: Math.max(due, 0),
+    payTitle,
+    billCode: head.billCode,
+    onSuccess: () => {
+      if (bill.vo.fundStoreOrder.payStatus !== PAY_STATUS.unsettled) return;
+      const settleTime = timeText(Date.now());
+      const settled: FundStoreOrder = {
+        ...head,
+        discountAmount: sent.manualDiscountAmount,
+        actualPayAmount: due,
+        payStatus: PAY_STATUS.paid,
+        note: sent.note,
+        settleTime,
+        status: 1,
+        statusStr: '已结账',
+      };
+      bill.vo = {
+        ...bill.vo,
+        fundStoreOrder: settled,
+        paymentOrderList: [
+          ...bill.vo.paymentOrderList,
+          ...paymentOrders(ctx.state, settled, sent, payTitle, operator),
+        ],
+      };
+    },
+  });
+}
+
+/** Whether a continued scan payment of the bill may still go through. */
+export function paymentRunning(state: State, bill: LedgerBill): boolean {
+  return bill.transNo !== null && transactionStatus(state, bill.transNo) === 'processing';
+}
+
+// ---- seeds ---------------------------------------------------------------------------------
+
+function seedHead(state: State, code: string, triage: string, over: Partial<FundStoreOrder>): FundStoreOrder {
+  const time = timeText(Date.now() - 2 * 3600_000);
+  return {
+    fundId: nextId(state, 1873920000000870000n),
+    billCode: code,
+    billVersion: 0,
+    orderTriage: triage,
+    cardId: null,
+    originAmount: 0,
+    discountAmount: 0,
+    roundingDiscount: false,
+    advanceAmount: 0,
+    actualPayAmount: 0,
+    roomId: null,
+    roomName: null,
+    payStatus: PAY_STATUS.paid,
+    appSource: 'orvel',
+    note: null,
+    settleTime: time,
+    orvelId: null,
+    operator: '陈店长',
+    status: 1,
+    statusStr: '已结账',
+    createTime: time,
+    reverseOrvelId: null,
+    reverseOperator: null,
+    reverseTime: null,
+    mannedVoucherAmount: null,
+    unmannedPrepaidTotalAmount: null,
+    ...over,
+  };
+}
+
+function goodsLine(head: FundStoreOrder, id: number, name: string, num: number, price: number): GoodsOrder {
+  return {
+    orderId: 1873920000000850000n + BigInt(id),
+    billCode: head.billCode,
+    billVersion: head.billVersion,
+    goodsId: id,
+    goodsName: name,
+    goodsType: 'drink',
+    goodsUnit: '瓶',
+    originGoodsPrice: price,
+    vipGoodsPrice: price,
+    goodsPrice: price,
+    goodsNum: num,
+    originAmount: money(new Decimal(price).times(num)),
+    discount: 0,
+    totalRefund: 0,
+    refundCount: 0,
+    createTime: head.createTime,
+    roomId: head.roomId,
+    status: head.status,
+    statusStr: head.statusStr,
+    reverseTime: null,
+  };
+}
+
+function coachLine(head: FundStoreOrder, origin: number, discount: number): CoachOrder {
+  return {
+    orderId: 1873920000000840001n,
+    roomId: head.roomId ?? 0,
+    billCode: head.billCode,
+    billVersion: head.billVersion,
+    coachId: 1,
+    coachName: '王教练',
+    startTime: head.createTime,
+    endTime: head.settleTime ?? head.createTime,
+    accumulatedMins: 125,
+    originAmount: origin,
+    discount,
+    totalRefund: 0,
+    createTime: head.createTime,
+    settleTime: head.settleTime,
+    status: head.status,
+    statusStr: head.statusStr,
+    reverseTime: null,
+  };
+}
+
+function emptyVo(head: FundStoreOrder): OrderDetailVO {
+  return {
+    fundStoreOrder: head,
+    tableRoomOrder: null,
+    clubcardAccount: null,
+    creditAccount: null,
+    goodsOrderList: [],
+    coachOrderList: [],
+    paymentOrderList: [],
+    refundOrderList: [],
+    orderDiscountList: [],
+    advanceOrderList: [],
+    balancePaymentList: [],
+    refundWhenSettleList: [],
+    groupVoucherList: [],
+    bookOrderList: [],
+    repeatOrderList: [],
+  };
+}
+
+/** One bill of each pay status the report tells apart, plus a re-settled one with a failed refund. */
+function seedBills(state: State, storeId: Id): LedgerBill[] {
+  const time = timeText(Date.now() - 2 * 3600_000);
+  const seed = (vo: OrderDetailVO): LedgerBill => ({ storeId, vo, transNo: null });
+
+  const paidHead = seedHead(state, 'SK0000000101', '散客消费', { originAmount: 30, actualPayAmount: 30 });
+  const paid = emptyVo(paidHead);
+  paid.goodsOrderList = [goodsLine(paidHead, 101, '可乐', 3, 5), goodsLine(paidHead, 102, '红牛', 2, 7.5)];
+  paid.paymentOrderList = [
+    paymentOrder(state, paidHead, {
+      payType: '现金',
+      payAmount: 50,
+      changeAmount: 20,
+      payTitle: '散客结账',
+      operator: '陈店长',
+      time,
+    }),
+  ];
+
+  const unpaid = (code: string, payStatus: string) => {
+    const head = seedHead(state, code, '散客消费', {
+      originAmount: 15,
+      actualPayAmount: 15,
+      payStatus,
+      status: 0,
+      statusStr: '未结账',
+      settleTime: null,
+    });
+    const vo = emptyVo(head);
+    vo.goodsOrderList = [goodsLine(head, 103, '矿泉水', 5, 3)];
+    vo.paymentOrderList = [
+      paymentOrder(state, head, {
+        payType: '扫码支付',
+        payAmount: 15,
+        payTitle: '散客结账',
+        operator: '陈店长',
+        time,
+        payStatus: payStatus === PAY_STATUS.scanFailed ? '失败' : '处理中',
+        reqSeqId: null,
+      }),
+    ];
+    return vo;
+  };
+
+  const againHead = seedHead(state, 'TB0000000103', '桌台消费', {
+    originAmount: 120,
+    actualPayAmount: 99.7,
+    discountAmount: 20.3,
+    billVersion: 1,
+    roomName: 'B02',
+    reverseOperator: '陈店长',
+    reverseTime: time,
+  });
+  const again = emptyVo(againHead);
+  again.coachOrderList = [coachLine(againHead, 120, 20.3)];
+  const scanPay = paymentOrder(state, againHead, {
+    payType: '扫码支付',
+    payAmount: 99.7,
+    payTitle: '桌台结账',
+    operator: '陈店长',
+    time,
+  });
+  again.paymentOrderList = [scanPay];
+  again.refundOrderList = [
+    refundOrder(state, againHead, {
+      refundType: '扫码支付',
+      refundTitle: '反结账退款',
+      refundAmount: 99.7,
+      refundReason: '重复交易',
+      operator: '陈店长',
+      payId: scanPay.payId,
+      orgReqSeqId: scanPay.reqSeqId,
+      refundStatus: '失败',
+    }),
+  ];
+
+  return [
+    seed(paid),
+    seed(unpaid('SK0000000102', PAY_STATUS.scanUnpaid)),
+    seed(unpaid('SK0000000104', PAY_STATUS.scanFailed)),
+    seed(again),
+  ];
+}
+
+export const paidAmount = (p: Pick<FundPaymentOrder, 'payAmount' | 'changeAmount'>): number =>
+  money(new Decimal(p.payAmount).minus(p.changeAmount));
+
+export const isPaid = (p: Pick<FundPaymentOrder, 'payStatus'>): boolean => p.payStatus === '成功';

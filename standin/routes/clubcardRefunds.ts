@@ -1,0 +1,205 @@
+import dayjs from 'dayjs';
+import { FundPaymentOrder, FundRefundOrder } from '../../src/common/models/payments';
+import type { Id, Json, JsonObject } from '../../src/common/models/json';
+import { paymentOrders } from '../payTransactions';
+import { refuse, type Area, type Ctx } from '../service';
+import { sameId, storeById, type State, type Store } from '../state';
+import { clubcardsOf, visibleCard } from './clubcard';
+import { addTrade } from './clubcardTrades';
+
+// Recharge orders of a card, their withdrawal, and the refunds a withdrawal makes. A refund's
+// first state is scripted: a scan payment's refund fails, a seeded order marked so stays
+// "未退款", anything else succeeds; a retry succeeds.
+
+const HEAD = 1873920000000000001n;
+const BRANCH = 1873920000000000002n;
+const WANG = 1873920000000300001n;
+const RECHARGE = '会员卡充值';
+
+interface World {
+  seeded: JsonObject[];
+  refunds: JsonObject[];
+}
+
+function seedOrder(i: number, over: JsonObject): JsonObject {
+  return {
+    payId: 1873920000000700001n + BigInt(i),
+    storeId: HEAD,
+    operateStoreId: HEAD,
+    billCode: `CZ2025${String(i + 1).padStart(8, '0')}`,
+    billVersion: 0,
+    payTitle: RECHARGE,
+    reqSeqId: null,
+    payType: '现金',
+    payAmount: 100,
+    changeAmount: 0,
+    payStatus: '成功',
+    cardId: WANG,
+    cardGift: 0,
+    cardPoint: 0,
+    status: 1,
+    statusStr: '正常',
+    operator: '陈店长',
+    note: null,
+    createTime: '2025-05-01 10:00:00',
+    successTime: '2025-05-01 10:00:05',
+    storeName: '岚鹿台球总店',
+    operateStoreName: '岚鹿台球总店',
+    ...over,
+  };
+}
+
+const worlds = new WeakMap<State, World>();
+function worldOf(state: State): World {
+  let w = worlds.get(state);
+  if (!w) {
+    w = {
+      seeded: [
+        seedOrder(0, {
+          createTime: '2025-05-01 10:00:00',
+          changeAmount: 0.5,
+          payType: '扫码支付',
+          reqSeqId: 'RS2025050100001',
+        }),
+        seedOrder(1, {
+          createTime: '2025-05-02 11:00:00',
+          operateStoreId: BRANCH,
+          operateStoreName: '岚鹿台球滨江店',
+        }),
+        seedOrder(2, { createTime: '2025-05-02 12:00:00', payStatus: '失败', successTime: null }),
+        seedOrder(3, { createTime: '2024-05-02 12:00:00', note: '未退款', payAmount: 50 }),
+      ],
+      refunds: [],
+    };
+    worlds.set(state, w);
+  }
+  return w;
+}
+
+function storeOf(ctx: Ctx): Store {
+  return ctx.store ?? refuse('请先选择店铺');
+}
+
+function id(value: Json | undefined, name: string): Id {
+  if (typeof value === 'bigint' || (typeof value === 'number' && Number.isInteger(value))) return value;
+  return refuse(`${name}参数错误`);
+}
+
+function rechargeOrders(state: State, cardId: Id): JsonObject[] {
+  const live = paymentOrders(state).filter((o) => o.payTitle === RECHARGE && sameId(o.cardId as Id, cardId));
+  return [...worldOf(state).seeded.filter((o) => sameId(o.cardId as Id, cardId)), ...live]
+    .map((o): JsonObject => ({
+      billCode: '',
+      storeId: 0,
+      operateStoreId: 0,
+      billVersion: 0,
+      status: 1,
+      statusStr: '正常',
+      ...o,
+    }))
+    .sort((a, b) => (String(a.createTime) < String(b.createTime) ? 1 : -1));
+}
+
+const asOrder = (o: JsonObject) => FundPaymentOrder.toJson(FundPaymentOrder.fromJson(o));
+
+export const clubcardRefunds: Area = (route) => {
+  route('/paymentOrder/pagePaymentOrder', (ctx) => {
+    const store = storeOf(ctx);
+    const card = visibleCard(ctx.state, store, id(ctx.body.cardId, 'cardId'));
+    const rows = rechargeOrders(ctx.state, card.cardId).map(asOrder);
+    const current = typeof ctx.body.current === 'number' && ctx.body.current >= 1 ? ctx.body.current : 1;
+    const size = typeof ctx.body.size === 'number' && ctx.body.size >= 1 ? Math.min(ctx.body.size, 200) : 20;
+    return {
+      current,
+      size,
+      total: rows.length,
+      pages: Math.ceil(rows.length / size),
+      records: rows.slice((current - 1) * size, current * size),
+    };
+  });
+
+  route('/refundOrder/cardWithdraw', (ctx) => {
+    const store = storeOf(ctx);
+    const card = visibleCard(ctx.state, store, id(ctx.body.cardId, 'cardId'));
+    const payId = id(ctx.body.payId, 'payId');
+    const order =
+      [...worldOf(ctx.state).seeded, ...paymentOrders(ctx.state)].find((o) => sameId(o.payId as Id, payId)) ??
+      refuse('支付订单不存在');
+    if (!sameId(order.cardId as Id, card.cardId)) refuse('支付订单不存在');
+    if (order.payStatus !== '成功' || order.status !== 1) refuse('该订单不能撤单');
+    if (!sameId(order.operateStoreId as Id, store.storeId)) refuse('只能撤销本店的充值订单');
+    const amount = (order.payAmount as number) - ((order.changeAmount as number | undefined) ?? 0);
+    const gift = (order.cardGift as number | null) ?? 0;
+    const points = (order.cardPoint as number | null) ?? 0;
+    const c = clubcardsOf(ctx.state).find((x) => sameId(x.cardId, card.cardId));
+    if (c) {
+      c.depositBalance = Math.round((c.depositBalance - amount) * 100) / 100;
+      c.giftBalance = Math.round((c.giftBalance - gift) * 100) / 100;
+      c.pointsBalance -= points;
+      addTrade(ctx.state, {
+        cardId: c.cardId,
+        tradeType: '退款',
+        depositAmount: -amount,
+        giftAmount: -gift,
+        pointsAmount: -points,
+        operateStoreId: store.storeId,
+        operator: ctx.account?.name ?? null,
+        billCode: order.billCode as string,
+      });
+    }
+    order.status = 3;
+    order.statusStr = '撤单';
+    const scripted = order.payType === '扫码支付' ? '失败' : order.note === '未退款' ? '未退款' : '成功';
+    const now = dayjs().format('YYYY-MM-DD HH:mm:ss');
+    worldOf(ctx.state).refunds.push(
+      FundRefundOrder.toJson(
+        FundRefundOrder.fromJson({
+          refundId: 1873920000000800000n + BigInt(ctx.state.nextId++),
+          storeId: order.storeId as Id,
+          operateStoreId: store.storeId,
+          payId,
+          billCode: order.billCode as string,
+          billVersion: 0,
+          refundType: order.payType as string,
+          refundTitle: '会员卡撤单',
+          refundAmount: amount,
+          orgReqSeqId: (order.reqSeqId as string | null) ?? null,
+          reqSeqId: scripted === '成功' ? `RF${ctx.state.nextId}` : null,
+          refundStatus: scripted,
+          batch: '1',
+          cardId: card.cardId,
+          refundReason: '会员撤单',
+          operator: ctx.account?.name ?? null,
+          orvelId: ctx.account?.accountId ?? null,
+          createTime: now,
+          successTime: scripted === '成功' ? now : null,
+          storeName: storeById(ctx.state, order.storeId as Id)?.storeName ?? null,
+          operateStoreName: store.storeName,
+          respDesc: scripted === '失败' ? '原路退回失败' : null,
+          failReason: scripted === '失败' ? '原路退回失败' : null,
+        }),
+      ),
+    );
+    return null;
+  });
+
+  route('/refundOrder/listRefundOrderByPayId', (ctx) => {
+    const payId = id(ctx.body.payId, 'payId');
+    return worldOf(ctx.state).refunds.filter((r) => sameId(r.payId as Id, payId));
+  });
+
+  route('/refundOrder/refundOrderRetry', (ctx) => {
+    const refundId = id(ctx.body.refundId, 'refundId');
+    const r =
+      worldOf(ctx.state).refunds.find((x) => sameId(x.refundId as Id, refundId)) ?? refuse('退款单不存在');
+    if (r.refundStatus === '成功') refuse('该退款已成功');
+    const now = dayjs().format('YYYY-MM-DD HH:mm:ss');
+    Object.assign(r, {
+      refundStatus: '成功',
+      successTime: now,
+      respDesc: null,
+      reqSeqId: `RF${ctx.state.nextId++}`,
+    });
+    return null;
+  });
+};

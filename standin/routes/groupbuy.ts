@@ -1,0 +1,282 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { DecodeError, fields, type Fields } from '../../src/common/models/decode';
+import { parseJson, type Id, type JsonObject } from '../../src/common/models/json';
+import { refuse, type Area, type Ctx } from '../service';
+import { defaultFixturesDir, storeById, type State } from '../state';
+import { sameTableId, timeText } from '../tables';
+import { addPaidOrder } from './mine';
+import { storeTables } from './table';
+import { BOOKING_PENDING, bookingsOf } from './tableOps';
+import { tarvoConfigOf } from './tableOps2';
+
+// The verified vouchers with their revocation, the platforms' deals with the store's settings,
+// and the verification packages paid in the Alipay app (played here by "/alipay/standinPay").
+
+const STATUS_TEXT: Record<number, string> = { 1: '未使用', 2: '已使用', 3: '已退回', 4: '已过期' };
+const RETURNED = 3;
+const MAPPING_ID_BASE = 1873920000000971000n;
+
+interface SaasOrder {
+  orderNo: string;
+  storeId: Id;
+  product: JsonObject;
+  paid: boolean;
+}
+
+interface GroupBuyWorld {
+  verified: JsonObject[];
+  deals: JsonObject[];
+  platformDeals: JsonObject[];
+  products: JsonObject[];
+  orders: SaasOrder[];
+  /** what the next Alipay payment answers; "9000" unless a test says otherwise */
+  nextResult: string;
+}
+
+const worlds = new WeakMap<State, GroupBuyWorld>();
+
+function worldOf(state: State): GroupBuyWorld {
+  let w = worlds.get(state);
+  if (!w) {
+    const file = join(defaultFixturesDir, 'groupbuy.json');
+    const raw = existsSync(file) ? (parseJson(readFileSync(file, 'utf8')) as JsonObject) : {};
+    // Hand-written fixture: its shape is trusted.
+    const list = (key: string) => ((raw[key] ?? []) as JsonObject[]).map((x) => ({ ...x }));
+    w = {
+      verified: list('verified'),
+      deals: list('deals'),
+      platformDeals: list('platformDeals'),
+      products: list('products'),
+      orders: [],
+      nextResult: '9000',
+    };
+    worlds.set(state, w);
+  }
+  return w;
+}
+
+function bodyOf<T>(ctx: Ctx, read: (f: Fields) => T): T {
+  try {
+    return read(fields(ctx.body));
+  } catch (e) {
+    if (e instanceof DecodeError) refuse(`参数错误：${e.path}`);
+    throw e;
+  }
+}
+
+function storeIdOf(ctx: Ctx): Id {
+  if (ctx.store === null) refuse('店铺不存在');
+  return ctx.store.storeId;
+}
+
+/** The store's verified vouchers, newest first: those kept here and those checked at its tables. */
+function storeVouchers(ctx: Ctx): JsonObject[] {
+  const storeId = storeIdOf(ctx);
+  const atTables = storeTables(ctx).flatMap((t) => t.bill?.vouchers ?? []);
+  const own = worldOf(ctx.state).verified.filter((v) => sameTableId(storeId, v.storeId));
+  return [...atTables, ...own].sort((a, b) => String(b.createTime).localeCompare(String(a.createTime)));
+}
+
+/** A cancelled group-buy booking lets its voucher go back to waiting for use. */
+export function freeVoucher(state: State, voucherId: Id): void {
+  const v = worldOf(state).verified.find((x) => sameTableId(x.voucherId as Id, voucherId));
+  if (v) v.bookId = null;
+}
+
+/**
+ * Revokes a voucher kept here; false when it is not one of them (a voucher checked at a table is
+ * revoked by the table's own route). A linked pending booking is cancelled with it.
+ */
+export function revokeVerified(ctx: Ctx): boolean {
+  const storeId = storeIdOf(ctx);
+  const v = worldOf(ctx.state).verified.find(
+    (x) => sameTableId(x.voucherId as Id, ctx.body.voucherId) && sameTableId(storeId, x.storeId),
+  );
+  if (!v) return false;
+  if (v.status !== 1 && v.status !== 4) refuse('该券当前状态不可撤销');
+  v.status = RETURNED;
+  v.statusStr = STATUS_TEXT[RETURNED];
+  v.cancelTime = timeText(Date.now());
+  if (v.bookId !== null && v.bookId !== undefined) {
+    const booking = bookingsOf(ctx.state).find((b) => sameTableId(b.bookId as Id, v.bookId));
+    if (booking && booking.status === BOOKING_PENDING) booking.status = '已取消';
+  }
+  return true;
+}
+
+/** The play minutes a store set for a deal, when at least 1; null otherwise. */
+export function dealMinutes(state: State, storeId: Id, platGoodsId: string | null): number | null {
+  const deal = worldOf(state).deals.find(
+    (d) => sameTableId(storeId, d.storeId) && d.platGoodsId === platGoodsId,
+  );
+  const minutes = deal?.coveredMinutes;
+  return typeof minutes === 'number' && minutes >= 1 ? minutes : null;
+}
+
+export const groupbuy: Area = (route) => {
+  route('/groupVoucher/pageVouchers', (ctx) => {
+    const q = bodyOf(ctx, (f) => ({
+      current: f.int('current', 1),
+      size: f.int('size', 20),
+      keyword: f.textOrNull('keyword'),
+      status: f.intOrNull('status'),
+      platform: f.textOrNull('platform'),
+    }));
+    if (q.current < 1 || q.size < 1) refuse('参数错误');
+    const keyword = q.keyword?.trim() ?? '';
+    const matching = storeVouchers(ctx).filter(
+      (v) =>
+        (keyword === '' ||
+          String(v.receiptCode ?? '').includes(keyword) ||
+          String(v.couponName ?? '').includes(keyword)) &&
+        (q.status === null || v.status === q.status) &&
+        (q.platform === null || v.platform === q.platform),
+    );
+    const from = (q.current - 1) * q.size;
+    return {
+      records: matching.slice(from, from + q.size).map((v) => ({ ...v })),
+      total: matching.length,
+      size: q.size,
+      current: q.current,
+      pages: Math.ceil(matching.length / q.size),
+    };
+  });
+
+  route('/groupVoucher/getVoucher', (ctx) => {
+    const want = ctx.body.voucherId;
+    const v = storeVouchers(ctx).find((x) => sameTableId(x.voucherId as Id, want));
+    return v ? { ...v } : refuse('团购券不存在');
+  });
+
+  route('/groupVoucher/listDealMapping', (ctx) => {
+    const storeId = storeIdOf(ctx);
+    const platform = bodyOf(ctx, (f) => f.text('platform'));
+    return worldOf(ctx.state)
+      .deals.filter((d) => sameTableId(storeId, d.storeId) && d.platform === platform)
+      .map((d) => ({ ...d }));
+  });
+
+  // Upserts the platform's deals; the store's own settings of a known deal stay.
+  route('/groupVoucher/syncDealMapping', (ctx) => {
+    const storeId = storeIdOf(ctx);
+    const platform = bodyOf(ctx, (f) => f.text('platform'));
+    const w = worldOf(ctx.state);
+    let added = 0;
+    let updated = 0;
+    for (const p of w.platformDeals.filter((d) => d.platform === platform)) {
+      const known = w.deals.find(
+        (d) => sameTableId(storeId, d.storeId) && d.platform === platform && d.platGoodsId === p.platGoodsId,
+      );
+      const now = timeText(Date.now());
+      if (known) {
+        Object.assign(known, { ...p, createTime: now });
+        updated += 1;
+      } else {
+        w.deals.push({
+          mappingId: MAPPING_ID_BASE + BigInt(ctx.state.nextId++),
+          storeId,
+          ...p,
+          coveredMinutes: null,
+          roomTypeId: null,
+          roomTypeName: null,
+          createTime: now,
+        });
+        added += 1;
+      }
+    }
+    return `同步完成：新增${added}个，更新${updated}个`;
+  });
+
+  route('/groupVoucher/updateDealMapping', (ctx) => {
+    const storeId = storeIdOf(ctx);
+    const sent = bodyOf(ctx, (f) => ({
+      mappingId: f.id('mappingId'),
+      coveredMinutes: f.intOrNull('coveredMinutes'),
+      roomTypeId: f.idOrNull('roomTypeId'),
+      roomTypeName: f.textOrNull('roomTypeName'),
+    }));
+    const deal =
+      worldOf(ctx.state).deals.find(
+        (d) => sameTableId(sent.mappingId, d.mappingId) && sameTableId(storeId, d.storeId),
+      ) ?? refuse('商品不存在');
+    if (sent.coveredMinutes !== null && sent.coveredMinutes < 0) refuse('畅玩时长不能为负数');
+    Object.assign(deal, sent);
+    return null;
+  });
+
+  route('/saas/listProducts', (ctx) => {
+    const type = bodyOf(ctx, (f) => f.textOrNull('productType'));
+    if (type !== 'verifyQuota') return [];
+    return worldOf(ctx.state).products.map((p, i) => ({
+      productId: p.productId,
+      productType: 'verifyQuota',
+      productName: p.productName,
+      quantity: p.quantity,
+      amount: p.amount,
+      sortOrder: i,
+      status: 1,
+    }));
+  });
+
+  route('/saas/createOrder', (ctx) => {
+    const storeId = storeIdOf(ctx);
+    const sent = bodyOf(ctx, (f) => ({ productId: f.id('productId'), payType: f.text('payType') }));
+    if (sent.payType !== 'alipayApp') refuse('不支持的支付方式');
+    const w = worldOf(ctx.state);
+    const product = w.products.find((p) => sameTableId(sent.productId, p.productId)) ?? refuse('套餐不存在');
+    const orderNo = `SO${Date.now()}${ctx.state.nextId++}`;
+    w.orders.push({ orderNo, storeId, product, paid: false });
+    return { orderNo };
+  });
+
+  // The fixture's "pay" of a package says how the payment starts: an order string, a QR link, or
+  // an answer the app cannot use.
+  route('/saas/startPay', (ctx) => {
+    const orderNo = bodyOf(ctx, (f) => f.text('orderNo'));
+    const order = worldOf(ctx.state).orders.find((o) => o.orderNo === orderNo) ?? refuse('订单不存在');
+    switch (order.product.pay) {
+      case 'qr':
+        return { pay_info: null, qr_code: `https://qr.alipay.com/standin-${orderNo}` };
+      case 'orderString':
+        return `app_id=standin&biz_content={"out_trade_no":"${orderNo}"}`;
+      default:
+        return 42;
+    }
+  });
+
+  // The stand-in of the Alipay app: the browser's bridge asks here how a payment ends.
+  route(
+    '/alipay/standinPay',
+    (ctx) => {
+      const orderString = bodyOf(ctx, (f) => f.text('orderString'));
+      const w = worldOf(ctx.state);
+      const order = w.orders.find((o) => orderString.includes(`"${o.orderNo}"`));
+      const resultStatus = w.nextResult;
+      if (resultStatus === '9000' && order && !order.paid) {
+        order.paid = true;
+        const config = tarvoConfigOf({ ...ctx, store: storeById(ctx.state, order.storeId) });
+        const quantity = Number(order.product.quantity ?? 0);
+        if (config) config.verifyBalance = Number(config.verifyBalance ?? 0) + quantity;
+        addPaidOrder(ctx.state, order.storeId, {
+          orderNo: order.orderNo,
+          storeName: storeById(ctx.state, order.storeId)?.storeName ?? null,
+          productName: String(order.product.productName),
+          quantity,
+          amount: Number(order.product.amount ?? 0),
+          payStatus: '已支付',
+          createTime: timeText(Date.now()),
+        });
+      }
+      return { resultStatus };
+    },
+    // The Alipay app holds no token of ours.
+    { public: true },
+  );
+
+  // Tests script the next payment's end ("6001" cancelled, say).
+  route('/alipay/standinScript', (ctx) => {
+    worldOf(ctx.state).nextResult = bodyOf(ctx, (f) => f.text('resultStatus'));
+    return null;
+  });
+};
