@@ -251,9 +251,18 @@ export const WORKBENCH_GROUPS: readonly WorkbenchGroup[] = [
         icon: 'UserAddOutline',
         open: () => page(() => import('./clubcard'), 'ClubcardAddPage', { callback: noop }),
       },
-      { label: '卡类型管理', code: 'MENU-OV23', icon: 'BankcardOutline', open: building }, // ClubcardTypePage
-      // ClubcardAddTypePage, callback noop
-      { label: '新增卡类型', code: 'MENU-OV20', icon: 'AddCircleOutline', open: building },
+      {
+        label: '卡类型管理',
+        code: 'MENU-OV23',
+        icon: 'BankcardOutline',
+        open: () => page(() => import('./clubcard'), 'ClubcardTypePage'),
+      },
+      {
+        label: '新增卡类型',
+        code: 'MENU-OV20',
+        icon: 'AddCircleOutline',
+        open: () => page(() => import('./clubcard'), 'ClubcardAddTypePage', { callback: noop }),
+      },
       {
         label: '会员充值',
         code: 'MENU-OV24',

@@ -1,5 +1,6 @@
 import Decimal from 'decimal.js';
 import { FundStoreOrder, type OrderDetailVO } from '../../src/common/models/bill';
+import { cardPaymentOrders, retryCardRefund } from './clubcardRefunds';
 import type { Json, JsonObject } from '../../src/common/models/json';
 import { FundPaymentOrder, FundRefundOrder, FundRefundOrderSimple } from '../../src/common/models/payments';
 import {
@@ -76,6 +77,8 @@ function pageFundOrder(ctx: Ctx): Json {
 }
 
 function pagePaymentOrder(ctx: Ctx): Json {
+  // The member detail asks the same path for one card's recharges.
+  if (ctx.body.cardId !== undefined && ctx.body.cardId !== null) return cardPaymentOrders(ctx);
   const q = queryOf(ctx);
   const rows = storeLedgerBills(ctx.state, storeOf(ctx))
     .flatMap((b) => b.vo.paymentOrderList)
@@ -102,6 +105,7 @@ function refundOf(ctx: Ctx): FundRefundOrder {
 }
 
 function refundOrderRetry(ctx: Ctx): Json {
+  if (retryCardRefund(ctx)) return null;
   const r = refundOf(ctx);
   if (!FundRefundOrder.canRetry(r)) refuse('该退款单无需重试');
   r.refundStatus = '成功';

@@ -6,6 +6,7 @@ import { parseJson, type Id, type JsonObject } from '../../src/common/models/jso
 import { refuse, type Area, type Ctx } from '../service';
 import { defaultFixturesDir, type State } from '../state';
 import { sameTableId, timeText } from '../tables';
+import { cardRefundsOfPay } from './clubcardRefunds';
 import { freeVoucher } from './groupbuy';
 import { storeTables } from './table';
 import { BOOKING_PENDING, bookingsOf } from './tableOps';
@@ -221,10 +222,9 @@ export const book: Area = (route) => {
     return null;
   });
 
-  route('/refundOrder/listRefundOrderByPayId', (ctx) =>
-    refundsOf(
-      ctx.state,
-      bodyOf(ctx, (f) => f.id('payId')),
-    ).map((r) => ({ ...r })),
-  );
+  // One payment's refunds, whichever area made them (bookings here, member cards there).
+  route('/refundOrder/listRefundOrderByPayId', (ctx) => {
+    const payId = bodyOf(ctx, (f) => f.id('payId'));
+    return [...refundsOf(ctx.state, payId).map((r) => ({ ...r })), ...cardRefundsOfPay(ctx.state, payId)];
+  });
 };

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ClubcardAccount, ClubcardType } from '../../src/common/models/clubcards';
 import { parseJson, type Id, type Json, type JsonObject } from '../../src/common/models/json';
+import { cardTypesIn } from '../cardTypeState';
 import { refuse, type Area, type Ctx } from '../service';
 import { defaultFixturesDir, sameId, storeById, type State, type Store } from '../state';
 import { solidPng } from './goods';
@@ -193,17 +194,9 @@ export const clubcard: Area = (route) => {
     return pageOf(rows, body, ClubcardAccount.toJson);
   });
 
-  route('/clubcardType/listClubcardType1', ({ state, store }) => {
-    const here = storeOf(store);
-    const types = new Map<string, ClubcardType>();
-    for (const c of storeClubcards(state, here)) types.set(String(c.cardTypeId), c.clubcardType);
-    for (const t of readFixture().cardTypes.map((raw) => ClubcardType.fromJson(raw))) {
-      const valid =
-        sameId(t.createStoreId, here.storeId) || t.branchStoreIdList.some((id) => sameId(id, here.storeId));
-      if (valid) types.set(String(t.cardTypeId), t);
-    }
-    return [...types.values()].map(ClubcardType.toJson);
-  });
+  route('/clubcardType/listClubcardType1', ({ state, store }) =>
+    cardTypesIn(state, storeOf(store)).map(ClubcardType.toJson),
+  );
 
   // The staff list of the filter is the staff area's "/storeOrvel/listStoreEmployee".
 

@@ -102,8 +102,9 @@ function rechargeOrders(state: State, cardId: Id): JsonObject[] {
 
 const asOrder = (o: JsonObject) => FundPaymentOrder.toJson(FundPaymentOrder.fromJson(o));
 
-export const clubcardRefunds: Area = (route) => {
-  route('/paymentOrder/pagePaymentOrder', (ctx) => {
+/** One card's recharge payments; "/paymentOrder/pagePaymentOrder" answers with them when the body names a card. */
+export function cardPaymentOrders(ctx: Ctx): Json {
+  {
     const store = storeOf(ctx);
     const card = visibleCard(ctx.state, store, id(ctx.body.cardId, 'cardId'));
     const rows = rechargeOrders(ctx.state, card.cardId).map(asOrder);
@@ -116,8 +117,10 @@ export const clubcardRefunds: Area = (route) => {
       pages: Math.ceil(rows.length / size),
       records: rows.slice((current - 1) * size, current * size),
     };
-  });
+  }
+}
 
+export const clubcardRefunds: Area = (route) => {
   route('/refundOrder/cardWithdraw', (ctx) => {
     const store = storeOf(ctx);
     const card = visibleCard(ctx.state, store, id(ctx.body.cardId, 'cardId'));
@@ -182,16 +185,19 @@ export const clubcardRefunds: Area = (route) => {
     );
     return null;
   });
+};
 
-  route('/refundOrder/listRefundOrderByPayId', (ctx) => {
-    const payId = id(ctx.body.payId, 'payId');
-    return worldOf(ctx.state).refunds.filter((r) => sameId(r.payId as Id, payId));
-  });
+/** The member-card refunds of one payment; "/refundOrder/listRefundOrderByPayId" adds them to the bookings'. */
+export function cardRefundsOfPay(state: State, payId: Id): JsonObject[] {
+  return worldOf(state).refunds.filter((r) => sameId(r.payId as Id, payId));
+}
 
-  route('/refundOrder/refundOrderRetry', (ctx) => {
+/** Retries a member-card refund; false when the id is none of them ("/refundOrder/refundOrderRetry" asks the bills then). */
+export function retryCardRefund(ctx: Ctx): boolean {
+  {
     const refundId = id(ctx.body.refundId, 'refundId');
-    const r =
-      worldOf(ctx.state).refunds.find((x) => sameId(x.refundId as Id, refundId)) ?? refuse('退款单不存在');
+    const r = worldOf(ctx.state).refunds.find((x) => sameId(x.refundId as Id, refundId));
+    if (!r) return false;
     if (r.refundStatus === '成功') refuse('该退款已成功');
     const now = dayjs().format('YYYY-MM-DD HH:mm:ss');
     Object.assign(r, {
@@ -200,6 +206,6 @@ export const clubcardRefunds: Area = (route) => {
       respDesc: null,
       reqSeqId: `RF${ctx.state.nextId++}`,
     });
-    return null;
-  });
-};
+    return true;
+  }
+}

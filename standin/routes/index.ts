@@ -3,6 +3,7 @@ import { account } from './account';
 import { bills } from './bills';
 import { billingRules } from './billingRules';
 import { book } from './book';
+import { cardType } from './cardType';
 import { checkout } from './checkout';
 import { clubcard } from './clubcard';
 import { clubcardChange } from './clubcardChange';
@@ -48,6 +49,7 @@ export const areas: readonly Area[] = [
   clubcardChange,
   clubcardTrades,
   clubcardRefunds,
+  cardType,
   goods,
   goodsCatalogue,
   checkout,

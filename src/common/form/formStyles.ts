@@ -210,9 +210,9 @@ export const FormStyles = {
       padding: 0,
       border: 0,
       background: 'transparent',
-      color: Palette.accent,
+      color: enabled ? Palette.accent : Palette.inertText,
       fontSize: Adapt.sp(16),
-      cursor: 'pointer',
+      cursor: enabled ? 'pointer' : 'default',
     };
   },
   dropdownCaret(): CSSProperties {

@@ -10,6 +10,11 @@ export type JsonObject = { [key: string]: Json };
 /** An identifier: compared and sent back, never computed on. */
 export type Id = number | bigint;
 
+/** Whether two ids (possibly 64-bit, of either kind) name the same record. */
+export function sameId(a: Id | null | undefined, b: Id | null | undefined): boolean {
+  return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
+}
+
 function parseNumber(text: string): number | bigint {
   if (isInteger(text) && !isSafeNumber(text)) return BigInt(text);
   return Number(text);

@@ -27,3 +27,10 @@ export { ClubcardTradeOrderPage, TradeOrderSearchPage } from './ClubcardTradeOrd
 export { ClubcardTradeDetail, StoreAccountSimple, TradeSearchReq } from './tradeRecords';
 export { ClubcardRechargeOrderPage, RechargeOrderSearchReq } from './ClubcardRechargeOrderPage';
 export { ClubcardRefundPage } from './ClubcardRefundPage';
+export {
+  ClubcardAddTypePage,
+  ClubcardTypeDetailPage,
+  ClubcardTypePage,
+  ClubcardTypeStoreAuthPage,
+  ClubcardUpdateTypePage,
+} from './cardtype';

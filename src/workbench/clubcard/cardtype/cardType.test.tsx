@@ -1,0 +1,260 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dateTimePickerSlot, type DateTimePickArgs } from '../../../common/pickers';
+import { ClubcardType } from '../../../common/models/clubcards';
+import type { Json, JsonObject } from '../../../common/models/json';
+import { BOSS, BRANCH, HEAD_STORE, show, signedIn, wait } from '../../../home/shellTestKit';
+import { startStandin, type Standin } from '../../../test/standin';
+import { overrideConfig } from '../../../config';
+import { HttpReqUtil } from '../../../utils/HttpReqUtil';
+import { CARD_TYPE_PATHS } from './cardTypePaths';
+import { ClubcardAddTypePage, ClubcardUpdateTypePage, usesById } from './ClubcardTypeForm';
+import { ClubcardTypePage } from './ClubcardTypePage';
+
+const COACHING = 1873920000000950052n;
+const CUE = 1873920000000950053n;
+
+let standin: Standin;
+beforeAll(async () => {
+  standin = await startStandin();
+});
+afterAll(() => standin.close());
+beforeEach(async () => {
+  await standin.control.reset();
+  // Item pictures come from the stand-in too.
+  overrideConfig({ serviceBaseUrl: standin.serviceUrl });
+});
+afterEach(() => dateTimePickerSlot.reset());
+
+const bodies = async (path: string): Promise<Json[]> =>
+  (await standin.control.requests(path)).map((r) => r.body);
+const tap = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
+const typeInto = (hint: string, text: string) =>
+  fireEvent.change(screen.getByPlaceholderText(hint), { target: { value: text } });
+async function menu(entry: string): Promise<void> {
+  tap('更多');
+  fireEvent.click(await screen.findByText(entry));
+}
+function stepUp(name: string, times: number): void {
+  const group = screen.getByRole('group', { name: `${name}数量` });
+  for (let i = 0; i < times; i++) fireEvent.click(within(group).getByRole('button', { name: '增加' }));
+}
+async function typesOfStore(): Promise<ClubcardType[]> {
+  const answer = await HttpReqUtil.post(CARD_TYPE_PATHS.list);
+  return (answer.envelope.data as Json[]).map((t) => ClubcardType.fromJson(t));
+}
+
+describe('card-type list and detail', () => {
+  beforeEach(async () => {
+    await signedIn(standin, BOSS, HEAD_STORE);
+  });
+
+  it('lists the types with their class; a chain type shows its branch and flips one right', async () => {
+    show(<ClubcardTypePage />);
+    const chain = await screen.findByRole('button', { name: '钻石联名卡' });
+    expect(chain).toHaveTextContent('连锁卡');
+    expect(screen.getByRole('button', { name: '金卡' })).toHaveTextContent('普通卡');
+    fireEvent.click(chain);
+    const branches = await screen.findByRole('button', { name: '适用分店' });
+    await waitFor(() => expect(branches).toHaveTextContent('(共1个分店)'));
+    fireEvent.click(branches);
+    const line = () => within(screen.getByRole('list', { name: '适用分店列表' })).getByRole('listitem');
+    expect(line()).toHaveTextContent('1. 岚鹿台球滨江店');
+    expect(line()).toHaveTextContent('注销(关闭)');
+    tap('初始服务项目');
+    expect(await screen.findByText('暂无计次项目')).toBeInTheDocument();
+
+    await menu('分店权限');
+    const logout = await screen.findByRole('switch', { name: '注销会员账户' });
+    fireEvent.click(logout);
+    await waitFor(() => expect(logout).toBeChecked());
+    const [sent] = (await bodies(CARD_TYPE_PATHS.rights)) as JsonObject[];
+    expect(Object.keys(sent)).toEqual([
+      'cardTypeId',
+      'branchStoreId',
+      'addCardAccountAuth',
+      'operateCardAccountAuth',
+      'delCardAccountAuth',
+      'logoutCardAccountAuth',
+    ]);
+    expect(sent.logoutCardAccountAuth).toBe(true);
+    act(() => void [...document.querySelectorAll<HTMLElement>('.adm-nav-bar-back')].at(-1)?.click());
+    await wait(300);
+    // The detail shows the accepted right without loading again.
+    expect(line()).toHaveTextContent('注销(开启)');
+    expect(await bodies(CARD_TYPE_PATHS.links)).toHaveLength(1);
+  });
+
+  it('deletes a type only after 确定, then the list loads again without it', async () => {
+    await HttpReqUtil.post(CARD_TYPE_PATHS.add, {
+      ...ClubcardType.toJson((await typesOfStore())[0]),
+      cardTypeId: 0,
+      cardName: '临时卡',
+    });
+    show(<ClubcardTypePage />);
+    fireEvent.click(await screen.findByRole('button', { name: '临时卡' }));
+    await screen.findByText('会员卡详细');
+    await menu('删除会员卡');
+    fireEvent.click(await screen.findByRole('button', { name: '取消' }));
+    await wait(100);
+    expect(await bodies(CARD_TYPE_PATHS.del)).toEqual([]);
+    await menu('删除会员卡');
+    fireEvent.click(await screen.findByRole('button', { name: '确定' }));
+    expect(await screen.findByText('删除成功')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText('会员卡详细')).toBeNull(), { timeout: 3000 });
+    await screen.findByRole('button', { name: '金卡' });
+    expect(screen.queryByRole('button', { name: '临时卡' })).toBeNull();
+  });
+
+  it('a type of another store has no menu', async () => {
+    await signedIn(standin, BOSS, BRANCH);
+    show(<ClubcardTypePage />);
+    fireEvent.click(await screen.findByRole('button', { name: '钻石联名卡' }));
+    await screen.findByText('会员卡详细');
+    expect(screen.queryByRole('button', { name: '更多' })).toBeNull();
+  });
+});
+
+describe('card-type add page', () => {
+  it('sends the trimmed name, zero amounts, the picked date and the items in their order', async () => {
+    await signedIn(standin, BOSS, HEAD_STORE);
+    const asked: DateTimePickArgs[] = [];
+    dateTimePickerSlot.set(async (args) => {
+      asked.push(args);
+      return new Date(2030, 2, 5);
+    });
+    const callback = vi.fn();
+    show(<ClubcardAddTypePage callback={callback} />);
+    typeInto('请输入会员卡名称', ' 金卡 ');
+    fireEvent.click(screen.getByRole('switch', { name: '储值功能' }));
+    typeInto('请输入初始金额', '50');
+    fireEvent.click(screen.getByRole('switch', { name: '储值功能' }));
+    tap('会员有效期');
+    await screen.findByText('2030-03-05');
+    const [args] = asked as [DateTimePickArgs];
+    const span = (args.max?.getTime() ?? 0) - (args.start?.getTime() ?? 0);
+    expect(Math.round(span / 86_400_000)).toBe(21_900);
+    await waitFor(async () => expect(await bodies(CARD_TYPE_PATHS.items)).toHaveLength(1));
+    tap('初始服务项目');
+    fireEvent.click(await screen.findByRole('checkbox', { name: '台球教学' }));
+    stepUp('台球教学', 2);
+    fireEvent.click(screen.getByRole('checkbox', { name: '擦杆服务' }));
+    tap('确定');
+    expect(await screen.findByText('台球教学(3小时)，擦杆服务(1次)')).toBeInTheDocument();
+    tap('保存');
+    expect(await screen.findByText('新增成功')).toBeInTheDocument();
+    expect(callback).toHaveBeenCalledWith(true);
+    const [body] = (await bodies(CARD_TYPE_PATHS.add)) as JsonObject[];
+    expect(body).toMatchObject({
+      cardTypeId: 0,
+      cardName: '金卡',
+      cardClass: 'storePrivate',
+      applicationFee: 0,
+      initAmount: 0,
+      depositSwitch: false,
+      deadline: '2030-03-05',
+      note: '',
+      createStoreId: 0,
+      branchStoreIdList: [],
+      fuGoodsIdsAndCountList: [`${COACHING}-3`, `${CUE}-1`],
+      addCardAccountAuth: false,
+    });
+  });
+
+  it('a blank name is refused and nothing is sent', async () => {
+    await signedIn(standin, BOSS, HEAD_STORE);
+    show(<ClubcardAddTypePage />);
+    typeInto('请输入会员卡名称', '   ');
+    tap('保存');
+    expect(await screen.findByText('请输入会员卡名称', { selector: ':not(input)' })).toBeInTheDocument();
+    await wait(100);
+    expect(await bodies(CARD_TYPE_PATHS.add)).toEqual([]);
+  });
+
+  it.each([
+    ['a head store picks 连锁卡 and then chooses branches', HEAD_STORE, true],
+    ['a branch store cannot pick 连锁卡', BRANCH, false],
+  ])('%s', async (_, store, allowed) => {
+    await signedIn(standin, BOSS, store);
+    show(<ClubcardAddTypePage />);
+    tap('选择会员卡级别');
+    const chain = await screen.findByRole('button', { name: '连锁卡' });
+    expect(chain).toHaveProperty('disabled', !allowed);
+    fireEvent.click(chain);
+    await wait(300);
+    expect(screen.queryByRole('button', { name: '适用分店' }) !== null).toBe(allowed);
+    if (!allowed) return;
+    // The rights row is inert until a branch is chosen.
+    tap('展开分店默认权限');
+    expect(screen.queryByRole('switch', { name: '新增会员账户' })).toBeNull();
+    await waitFor(async () => expect(await bodies(CARD_TYPE_PATHS.branches)).toHaveLength(1));
+    tap('适用分店');
+    fireEvent.click(await screen.findByRole('checkbox', { name: /岚鹿台球滨江店/ }));
+    tap('确定');
+    await screen.findByText(/岚鹿台球滨江店/);
+    tap('展开分店默认权限');
+    expect(screen.getByRole('switch', { name: '新增会员账户' })).toBeInTheDocument();
+  });
+});
+
+describe('card-type update page', () => {
+  it('opens on the record, sends null rights, and closes with the detail page', async () => {
+    await signedIn(standin, BOSS, HEAD_STORE);
+    const gold = (await typesOfStore()).find((t) => t.cardName === '金卡')!;
+    await HttpReqUtil.post(CARD_TYPE_PATHS.update, {
+      ...ClubcardType.toJson(gold),
+      fuGoodsIdsAndCountList: [`${COACHING}-2`],
+    });
+    show(<ClubcardTypePage />);
+    fireEvent.click(await screen.findByRole('button', { name: '金卡' }));
+    await menu('修改会员卡');
+    await screen.findByText('编辑会员卡类型');
+    expect(screen.getByPlaceholderText('请输入开卡费用')).toHaveValue('0.0');
+    expect(await screen.findByText('台球教学(2小时)')).toBeInTheDocument();
+    tap('保存');
+    expect(await screen.findByText('保存成功')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText('会员卡详细')).toBeNull(), { timeout: 3000 });
+    expect(screen.getByText('会员卡类型')).toBeInTheDocument();
+    const [body] = (await bodies(CARD_TYPE_PATHS.update)).slice(-1) as JsonObject[];
+    expect(body).toMatchObject({
+      cardClass: 'storePrivate',
+      applicationFee: 0,
+      fuGoodsIdsAndCountList: [`${COACHING}-2`],
+      addCardAccountAuth: null,
+      operateCardAccountAuth: null,
+    });
+  });
+
+  it('keeps 保存 inert when the items cannot be read', async () => {
+    await signedIn(standin, BOSS, HEAD_STORE);
+    const gold = (await typesOfStore()).find((t) => t.cardName === '金卡')!;
+    show(
+      <ClubcardUpdateTypePage
+        clubcardType={{ ...gold, fuGoodsIdsAndCountList: ['x-1'] }}
+        callback={() => {}}
+      />,
+    );
+    await waitFor(async () => expect(await bodies(CARD_TYPE_PATHS.branches)).toHaveLength(1));
+    await wait(100);
+    tap('保存');
+    await wait(100);
+    expect(await bodies(CARD_TYPE_PATHS.items)).toEqual([]);
+    expect(await bodies(CARD_TYPE_PATHS.update)).toEqual([]);
+  });
+
+  it.each([
+    [['7-2', '7-5'], [['7', 5]]],
+    [
+      ['7-2-9', '8-1'],
+      [
+        ['7', 2],
+        ['8', 1],
+      ],
+    ],
+    [['7-x'], undefined],
+    [['7'], undefined],
+  ])('reads %j', (texts, uses) => {
+    const got = usesById(texts);
+    expect(got && [...got]).toEqual(uses);
+  });
+});
