@@ -17,6 +17,7 @@ import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
 import { copyRule, type MarketingCommon } from './records';
 import { applyValidity, checkValidity, initValidTimeIndex, splitPicks } from './validity';
+import { MarketingStyles as S } from './marketingStyles';
 import { CardTypeBlock, ValidityBlock, type ValidityState } from './ValidityBlock';
 
 /** One number of a rule form, in the order the checks visit them. */
@@ -214,7 +215,7 @@ export function RuleForm<T extends MarketingCommon>({
       onBack={() => NavigatorUtil.pop()}
       right={
         editing ? (
-          <span style={{ display: 'flex' }}>
+          <span style={S.navActions()}>
             <NavAction label="删除" enabled={!busy} onPress={() => void remove()} />
             <NavAction label="保存" enabled={!busy} onPress={() => void saver.submit()} />
           </span>

@@ -20,6 +20,9 @@ export const MarketingStyles = {
       fontSize: Adapt.sp(22),
     };
   },
+  navActions(): CSSProperties {
+    return { display: 'flex', gap: Adapt.px(16) };
+  },
   listArea: { flex: 1, minHeight: 0 } satisfies CSSProperties,
   ruleCard(): CSSProperties {
     return {
