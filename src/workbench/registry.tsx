@@ -335,12 +335,32 @@ export const WORKBENCH_GROUPS: readonly WorkbenchGroup[] = [
     title: '会员营销',
     color: '#f0576a',
     entries: [
-      { label: '充值活动', code: 'MENU-OV31', icon: 'HandPayCircleOutline', open: building }, // MarketingDepositPage
-      { label: '会员折扣', code: 'MENU-OV32', icon: 'TagOutline', open: building }, // MarketingCutPage
-      { label: '积分活动', code: 'MENU-OV33', icon: 'StarOutline', open: building }, // MarketingPointPage
+      {
+        label: '充值活动',
+        code: 'MENU-OV31',
+        icon: 'HandPayCircleOutline',
+        open: () => page(() => import('./marketing'), 'MarketingDepositPage'),
+      },
+      {
+        label: '会员折扣',
+        code: 'MENU-OV32',
+        icon: 'TagOutline',
+        open: () => page(() => import('./marketing'), 'MarketingCutPage'),
+      },
+      {
+        label: '积分活动',
+        code: 'MENU-OV33',
+        icon: 'StarOutline',
+        open: () => page(() => import('./marketing'), 'MarketingPointPage'),
+      },
       { label: '优惠券', code: 'MENU-OV34', icon: 'CouponOutline', open: building }, // MarketingCouponPage
       { label: '满额赠券', code: 'MENU-OV35', icon: 'GiftOutline', open: building }, // MarketingGiveGiftPage
-      { label: '满额优惠', code: 'MENU-OV36', icon: 'HistogramOutline', open: building }, // MarketingDiscountPage
+      {
+        label: '满额优惠',
+        code: 'MENU-OV36',
+        icon: 'HistogramOutline',
+        open: () => page(() => import('./marketing'), 'MarketingDiscountPage'),
+      },
       { label: '礼品管理', code: 'MENU-OV37', icon: 'GiftOutline', open: building }, // MarketingGiftManagePage
       // MarketingGiftPage, no member, callback noop
       { label: '积分兑换', code: 'MENU-OV38', icon: 'TransportQRcodeOutline', open: building },

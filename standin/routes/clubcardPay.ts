@@ -10,6 +10,7 @@ import { refuse, type Area, type Ctx } from '../service';
 import { defaultFixturesDir, sameId, storeById, type State, type Store } from '../state';
 import { decryptPassword, envSetting } from './account';
 import { clubcardsOf, matchesKeyword, storeClubcards, visibleCard } from './clubcard';
+import { rechargeRulesFor, validToday } from './marketing';
 import { addTrade } from './clubcardTrades';
 import { bookingPayment } from './book';
 
@@ -19,15 +20,9 @@ import { bookingPayment } from './book';
 const SCAN = '扫码支付';
 const PAY_TYPES = [SCAN, '现金', '线下收款码'];
 
-interface SeededRule extends JsonObject {
-  storeId: Id;
-  cardTypeIds: Id[];
-}
-
 interface PayFixture {
   cardTypes: JsonObject[];
   labels: (JsonObject & { storeId: Id; id: Id; label: string })[];
-  depositRules: SeededRule[];
 }
 
 let fixture: PayFixture | null = null;
@@ -87,50 +82,9 @@ function cardKey(): Buffer {
   return Buffer.from(envSetting('VITE_AES_KEY_CARD'), 'base64');
 }
 
-const today = () => dayjs().format('YYYY-MM-DD');
-
 /** Whether the promotion may be used today, for this card, for this amount. */
-function ruleFits(rule: SeededRule, card: ClubcardAccount, amount: number): boolean {
-  const r = MarketingDepositRule.fromJson({
-    ...rule,
-    status: 1,
-    statusStr: '进行中',
-    marketingCardTypeList: [],
-  });
-  if (amount < r.depositAmount) return false;
-  if (!rule.cardTypeIds.some((t) => sameId(t, card.cardTypeId))) return false;
-  const now = dayjs();
-  if (r.startDate && r.endDate) return today() >= r.startDate && today() <= r.endDate;
-  if (r.birthdayValid) return card.birthday !== null && card.birthday.slice(5) === now.format('MM-DD');
-  if (r.weekValid) return r.weekValid.split(',').includes(String(now.day() === 0 ? 7 : now.day()));
-  if (r.monthValid) return r.monthValid.split(',').includes(String(now.date()));
-  return true;
-}
-
-function rulesFor(store: Store, card: ClubcardAccount): SeededRule[] {
-  return readFixture().depositRules.filter(
-    (r) => sameId(r.storeId, store.storeId) && r.cardTypeIds.some((t) => sameId(t, card.cardTypeId)),
-  );
-}
-
-function ruleJson(rule: SeededRule): JsonObject {
-  const types = readFixture()
-    .cardTypes.map((t) => ClubcardType.fromJson(t))
-    .filter((t) => rule.cardTypeIds.some((i) => sameId(i, t.cardTypeId)));
-  const { storeId: _store, cardTypeIds: _types, ...own } = rule;
-  // As the service lists a rule: its card types as an array; read once as the app reads it.
-  const answer: JsonObject = {
-    ...own,
-    status: 1,
-    statusStr: '进行中',
-    marketingCardTypeList: types.map((t) => ({
-      cardTypeId: t.cardTypeId,
-      cardName: t.cardName,
-      cardClass: t.cardClass,
-    })),
-  };
-  MarketingDepositRule.fromJson(answer);
-  return answer;
+function ruleFits(rule: MarketingDepositRule, card: ClubcardAccount, amount: number): boolean {
+  return amount >= rule.depositAmount && validToday(rule, card);
 }
 
 /** The keys of a payment order that the recharge result reads. */
@@ -179,11 +133,7 @@ export const clubcardPay: Area = (route) => {
       .map((c) => ClubcardAccount.toJson({ ...c, password: null }));
   });
 
-  route('/marketingDeposit/listDepositRuleByCardId', (ctx) => {
-    const store = storeOf(ctx);
-    const card = visibleCard(ctx.state, store, id(ctx.body.cardId, 'cardId'));
-    return rulesFor(store, card).map((r) => ruleJson(r));
-  });
+  // The promotions of a card are listed by the marketing area, over its recharge bonus rules.
 
   route('/clubcard/cardRecharge', (ctx) => {
     const store = storeOf(ctx);
@@ -198,10 +148,12 @@ export const clubcardPay: Area = (route) => {
     let gift = 0;
     let points = 0;
     if (body.marketingId !== null && body.marketingId !== undefined) {
-      const rule = rulesFor(store, card).find((r) => sameId(r.marketingId as Id, body.marketingId as Id));
+      const rule = rechargeRulesFor(state, store, card).find((r) =>
+        sameId(r.marketingId, body.marketingId as Id),
+      );
       if (!rule || !ruleFits(rule, card, amount)) refuse('该优惠活动不适用');
-      gift = rule.giftAmount as number;
-      points = rule.giftPoint as number;
+      gift = rule.giftAmount;
+      points = rule.giftPoint;
     }
     const authCode = typeof body.authCode === 'string' ? body.authCode : '';
     return startPayment(state, {

@@ -20,6 +20,7 @@ import { goods } from './goods';
 import { groupbuy } from './groupbuy';
 import { goodsCatalogue } from './goodsCatalogue';
 import { journaling } from './journaling';
+import { marketing } from './marketing';
 import { mine } from './mine';
 import { payment } from './payment';
 import { roles } from './roles';
@@ -48,6 +49,7 @@ export const areas: readonly Area[] = [
   tableOps2,
   clubcard,
   clubcardPay,
+  marketing,
   clubcardChange,
   clubcardTrades,
   clubcardRefunds,

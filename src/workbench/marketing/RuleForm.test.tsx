@@ -1,0 +1,151 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { dateTimePickerSlot, type DateTimePickArgs } from '../../common/pickers';
+import { MarketingDepositRule } from '../../common/models/depositRule';
+import { bodies, inputValue, open, popupText, press, type, withCreditStandin } from '../credit/creditTestKit';
+import { CUT_KIND, DEPOSIT_KIND, DISCOUNT_KIND, POINT_KIND } from './kinds';
+import { MarketingPointRule, type MarketingCommon } from './records';
+import { RuleForm, type RuleKind } from './RuleForm';
+
+const standin = withCreditStandin();
+afterEach(() => dateTimePickerSlot.reset());
+
+const GOLD = { cardTypeId: 3, cardName: '金卡', cardClass: 'storePrivate' };
+
+/** The picker answers 5 March 2025 and remembers what it was opened with. */
+function fakePicker(): DateTimePickArgs[] {
+  const asked: DateTimePickArgs[] = [];
+  dateTimePickerSlot.set(async (args) => {
+    asked.push(args);
+    return new Date(2025, 2, 5);
+  });
+  return asked;
+}
+
+async function fillName(name: string) {
+  type('活动名称', name);
+}
+
+describe('member discount form', () => {
+  it('empties a 0 rate and names its block; 05 travels as 5, switched-off rates as null', async () => {
+    fakePicker();
+    await open(standin(), <RuleForm kind={CUT_KIND} cardTypes={[GOLD]} callback={() => {}} />);
+    await fillName('九五折');
+    type('最低消费金额(元)', '100');
+    fireEvent.click(screen.getByRole('switch', { name: '商品整单折扣功能' }));
+    type('商品整单折扣', '0');
+    press('保存');
+    await waitFor(() => expect(popupText()).toBe('输入商品整单折扣'));
+    expect(inputValue('商品整单折扣')).toBe('');
+    type('商品整单折扣', '05');
+    fireEvent.click(screen.getByRole('button', { name: '结束日期' }));
+    await screen.findByText('2025-03-05');
+    await new Promise((r) => setTimeout(r, 1100));
+    press('保存');
+    // the member-discount forms need both dates
+    await waitFor(() => expect(popupText()).toBe('请选择具体时间'));
+    fireEvent.click(screen.getByRole('button', { name: '开始日期' }));
+    await waitFor(() => expect(screen.getAllByText('2025-03-05')).toHaveLength(2));
+    await new Promise((r) => setTimeout(r, 1100));
+    press('保存');
+    await waitFor(async () => expect(await bodies(standin(), '/marketingCut/addCutRule')).toHaveLength(1));
+    const [body] = await bodies(standin(), '/marketingCut/addCutRule');
+    expect(body).toMatchObject({
+      allGoodsDiscountRate: 5,
+      serviceDiscountRate: null,
+      roomDiscountRate: null,
+      startDate: '2025-03-05',
+      endDate: '2025-03-05',
+    });
+  });
+});
+
+describe('validity on the forms', () => {
+  const rule = <T extends MarketingCommon>(blank: T, over: Partial<MarketingCommon>): T => ({
+    ...blank,
+    marketingId: 1,
+    marketingName: '老活动',
+    status: 2,
+    statusStr: '停用',
+    ...over,
+  });
+
+  it.each([
+    ['新增充值活动', DEPOSIT_KIND, false, null],
+    ['新增满额优惠活动', DISCOUNT_KIND, false, null],
+    ['新增积分活动', POINT_KIND, false, null],
+    ['新增会员折扣', CUT_KIND, false, '请选择具体时间'],
+    ['编辑充值活动', DEPOSIT_KIND, true, '请选择具体时间'],
+    ['编辑满额优惠', DISCOUNT_KIND, true, null],
+    ['编辑会员折扣', CUT_KIND, true, '请选择具体时间'],
+  ] as unknown as [string, RuleKind<MarketingCommon>, boolean, string | null][])(
+    '%s with an end date only',
+    async (title, kind, editing, message) => {
+      const filled = rule(
+        kind.emptyObj(),
+        editing ? { endDate: '2030-12-31', ...amounts(kind) } : { ...amounts(kind) },
+      );
+      fakePicker();
+      await open(
+        standin(),
+        editing ? (
+          <RuleForm kind={kind} cardTypes={[]} rule={filled} update={() => {}} reload={() => {}} />
+        ) : (
+          <RuleForm kind={kind} cardTypes={[]} callback={() => {}} />
+        ),
+      );
+      await screen.findByText(title);
+      if (!editing) {
+        await fillName('新活动');
+        for (const f of kind.fields) if (f.type !== 'rate') type(f.label, '10');
+        fireEvent.click(screen.getByRole('button', { name: '结束日期' }));
+        await screen.findByText('2025-03-05');
+      }
+      press('保存');
+      const path = `${kind.base}/${editing ? 'update' : 'add'}${kind.noun}`;
+      if (message) {
+        await waitFor(() => expect(popupText()).toBe(message));
+        expect(await bodies(standin(), path)).toEqual([]);
+      } else {
+        await waitFor(async () => expect(await bodies(standin(), path)).toHaveLength(1));
+        expect((await bodies(standin(), path))[0]).toMatchObject({ startDate: null });
+      }
+    },
+  );
+
+  it('an edit form opens on the stored weekdays, keeps its switch off, and sends 2 停用', async () => {
+    const stored = rule(MarketingPointRule.emptyObj(), {
+      marketingId: 1873920000000530001n,
+      weekValid: '2,4',
+      miniAmount: 20,
+      giftPoint: 5,
+    } as never);
+    await open(standin(), <RuleForm kind={POINT_KIND} cardTypes={[]} rule={stored} update={() => {}} />);
+    await screen.findByText('编辑积分活动');
+    expect(screen.getByRole('tab', { name: '每周' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByText('周二,周四')).toBeInTheDocument();
+    expect(inputValue('最低消费金额(元)')).toBe('20');
+    fireEvent.click(screen.getByRole('tab', { name: '每月' }));
+    expect(screen.getByText('请选择日期')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('tab', { name: '每周' }));
+    press('保存');
+    await waitFor(() => expect(popupText()).toBe('保存成功 '));
+    const [body] = await bodies(standin(), '/marketingPoint/updatePointRule');
+    expect(body).toMatchObject({ weekValid: '2,4', monthValid: null, status: 2, statusStr: '停用' });
+  });
+
+  it('the date picker opens on the chip date with 21,900 days ahead', async () => {
+    const asked = fakePicker();
+    const stored = rule(MarketingDepositRule.emptyObj(), { startDate: '2025-03-05', endDate: '2025-04-01' });
+    await open(standin(), <RuleForm kind={DEPOSIT_KIND} cardTypes={[]} rule={stored} update={() => {}} />);
+    fireEvent.click(await screen.findByRole('button', { name: '开始日期' }));
+    await waitFor(() => expect(asked).toHaveLength(1));
+    const { start, max } = asked[0];
+    expect(start).toEqual(new Date(2025, 2, 5));
+    expect((max!.getTime() - start!.getTime()) / 86_400_000).toBeCloseTo(21_900, 0);
+  });
+});
+
+function amounts(kind: RuleKind<MarketingCommon>): Partial<MarketingCommon> {
+  return Object.fromEntries(kind.fields.filter((f) => f.type !== 'rate').map((f) => [f.key, 10]));
+}

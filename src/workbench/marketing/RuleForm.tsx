@@ -1,0 +1,289 @@
+import { useState } from 'react';
+import {
+  Card,
+  ConfirmBar,
+  FormPage,
+  InputRow,
+  NavAction,
+  SwitchRow,
+  blurInputs,
+  useConfirmFlag,
+  useSubmit,
+} from '../../common/form';
+import { DialogStyles, showConfirmDialog } from '../../common/dialogs';
+import type { ClubcardTypeSimple } from '../../common/models/clubcards';
+import type { JsonObject } from '../../common/models/json';
+import { HttpReqUtil } from '../../utils/HttpReqUtil';
+import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
+import { copyRule, type MarketingCommon } from './records';
+import { applyValidity, checkValidity, initValidTimeIndex, splitPicks } from './validity';
+import { MarketingStyles as S } from './marketingStyles';
+import { CardTypeBlock, ValidityBlock, type ValidityState } from './ValidityBlock';
+
+/** One number of a rule form, in the order the checks visit them. */
+export interface AmountField<T> {
+  key: keyof T & string;
+  label: string;
+  hint: string;
+  /** 'rate': a whole percent 1-99 behind its own switch; empty travels as null */
+  type: 'money' | 'integer' | 'rate';
+  maxLength?: number;
+  /** rate fields: the switch's label and the message when on and empty */
+  switchLabel?: string;
+  emptyMessage?: string;
+  /** the message when the parsed value is 0 or less */
+  positiveMessage?: string;
+  /** on which card the row stands */
+  card: 1 | 2;
+}
+
+export interface RuleKind<T extends MarketingCommon> {
+  base: string;
+  noun: string;
+  addTitle: string;
+  editTitle: string;
+  nameHint: string;
+  fields: readonly AmountField<T>[];
+  toJson: (r: T) => JsonObject;
+  emptyObj: () => T;
+  addSeparator: string;
+  editSeparator: string;
+  /** whether fixed dates need a start date too */
+  addNeedsStart: boolean;
+  editNeedsStart: boolean;
+  addSuccess: string;
+  editSuccess: string;
+  /** the dates stand on the title's line on the add form */
+  oneLineDatesOnAdd?: boolean;
+}
+
+type Texts = Record<string, string>;
+
+const parses = (t: string, type: AmountField<never>['type']): boolean => {
+  const s = t.trim();
+  if (type === 'money') return s !== '' && Number.isFinite(Number(s));
+  if (type === 'integer') return /^\d+$/.test(s);
+  return /^\d+$/.test(s) && Number(s) >= 1;
+};
+
+function textOf(v: unknown): string {
+  return typeof v === 'number' ? String(v) : '';
+}
+
+export interface RuleFormProps<T extends MarketingCommon> {
+  kind: RuleKind<T>;
+  cardTypes: readonly ClubcardTypeSimple[];
+  /** edit: the rule the list shows; never changed here */
+  rule?: T;
+  /** add: called with true after the rule was created */
+  callback?: (done: boolean) => void;
+  /** edit: after a delete */
+  reload?: (done: boolean) => void;
+  /** edit: with the saved copy */
+  update?: (rule: T) => void;
+}
+
+/** The add and edit form of every rule kind. */
+export function RuleForm<T extends MarketingCommon>({
+  kind,
+  cardTypes,
+  rule,
+  callback,
+  reload,
+  update,
+}: RuleFormProps<T>) {
+  const editing = rule !== undefined;
+  const route = useRoute();
+  const [working, setWorking] = useState<T>(() => (rule ? copyRule(rule) : kind.emptyObj()));
+  const [name, setName] = useState(rule?.marketingName ?? '');
+  const [enabled, setEnabled] = useState(rule ? rule.status === 1 : true);
+  const [texts, setTexts] = useState<Texts>(() =>
+    Object.fromEntries(kind.fields.map((f) => [f.key, rule ? textOf(rule[f.key]) : ''])),
+  );
+  const [switches, setSwitches] = useState<Record<string, boolean>>(() =>
+    Object.fromEntries(kind.fields.map((f) => [f.key, rule ? rule[f.key] !== null : false])),
+  );
+  const [picked, setPicked] = useState<ClubcardTypeSimple[]>(() =>
+    rule ? rule.marketingCardTypeList.map((t) => ({ ...t })) : [],
+  );
+  const [validity, setValidity] = useState<ValidityState>(() => ({
+    mode: rule ? initValidTimeIndex(rule) : 0,
+    startDate: rule?.startDate ?? null,
+    endDate: rule?.endDate ?? null,
+    weeks: splitPicks(rule?.weekValid ?? null),
+    days: splitPicks(rule?.monthValid ?? null),
+  }));
+  const deleting = useConfirmFlag();
+
+  const check = (): string | null => {
+    // Numbers that cannot be used are emptied first, and stay empty on screen.
+    const cleaned: Texts = { ...texts };
+    for (const f of kind.fields) if (!parses(cleaned[f.key], f.type)) cleaned[f.key] = '';
+    setTexts(cleaned);
+    if (name.trim() === '') return '请完善数据';
+    for (const f of kind.fields) {
+      if (f.type === 'rate') {
+        if (switches[f.key] && cleaned[f.key] === '') return f.emptyMessage ?? '请完善数据';
+      } else if (cleaned[f.key].trim() === '') return '请完善数据';
+    }
+    for (const f of kind.fields) {
+      if (f.positiveMessage && Number(cleaned[f.key]) <= 0) return f.positiveMessage;
+    }
+    return checkValidity(
+      validity.mode,
+      validity,
+      editing ? kind.editNeedsStart : kind.addNeedsStart,
+      validity.weeks,
+      validity.days,
+    );
+  };
+
+  const saved = (): T => {
+    const amounts = Object.fromEntries(
+      kind.fields.map((f) => {
+        const t = texts[f.key].trim();
+        if (f.type === 'rate') return [f.key, switches[f.key] && t !== '' ? Number(t) : null];
+        return [f.key, Number(t)];
+      }),
+    );
+    return {
+      ...working,
+      ...amounts,
+      marketingName: name.trim(),
+      status: enabled ? 1 : 2,
+      statusStr: enabled ? '启用' : '停用',
+      marketingCardTypeList: picked.map((t) => ({ ...t })),
+      marketingCardTypeIdList: picked.map((t) => t.cardTypeId),
+      ...applyValidity(validity.mode, validity, validity.weeks, validity.days),
+    };
+  };
+
+  // A refused save keeps the form as typed: the sent copy is written back only on success.
+  let sent: T | null = null;
+  const path = `${kind.base}/${editing ? 'update' : 'add'}${kind.noun}`;
+  const saver = useSubmit({
+    name: path,
+    check,
+    holdOnCheck: editing,
+    request: async () => {
+      sent = saved();
+      const answer = await HttpReqUtil.post(path, kind.toJson(sent));
+      if (answer.ok) setWorking(sent);
+      return answer;
+    },
+    callback: () => {
+      if (editing) update?.(sent!);
+      else callback?.(true);
+    },
+    success: editing ? kind.editSuccess : kind.addSuccess,
+  });
+
+  const remove = () =>
+    deleting.run(async () => {
+      blurInputs();
+      const ok = await showConfirmDialog(
+        { message: '确认删除' },
+        { barrierColor: DialogStyles.scrim(0.2), barrierDismissible: false },
+      );
+      if (ok !== true) return;
+      const answer = await HttpReqUtil.post(`${kind.base}/del${kind.noun}`, {
+        marketingId: working.marketingId,
+      });
+      if (!answer.ok) return;
+      reload?.(true);
+      route.close();
+    });
+
+  const busy = !saver.enabled || !deleting.enabled;
+  const input = (f: AmountField<T>) => (
+    <InputRow
+      key={f.key}
+      label={f.type === 'rate' ? (f.label as string) : f.label}
+      required={f.type !== 'rate'}
+      hint={f.hint}
+      value={texts[f.key]}
+      format={f.type === 'money' ? 'money' : 'integer'}
+      maxLength={f.maxLength}
+      disabled={f.type === 'rate' && !switches[f.key]}
+      onChange={(t) => setTexts((s) => ({ ...s, [f.key]: t }))}
+    />
+  );
+
+  return (
+    <FormPage
+      title={editing ? kind.editTitle : kind.addTitle}
+      onBack={() => NavigatorUtil.pop()}
+      right={
+        editing ? (
+          <span style={S.navActions()}>
+            <NavAction label="删除" enabled={!busy} onPress={() => void remove()} />
+            <NavAction label="保存" enabled={!busy} onPress={() => void saver.submit()} />
+          </span>
+        ) : undefined
+      }
+      confirm={
+        editing ? undefined : (
+          <ConfirmBar label="保存" enabled={saver.enabled} onPress={() => void saver.submit()} />
+        )
+      }
+    >
+      <Card>
+        <InputRow
+          label="活动名称"
+          required
+          hint={kind.nameHint}
+          value={name}
+          maxLength={40}
+          onChange={setName}
+        />
+        <SwitchRow
+          label="是否启用此活动"
+          checked={enabled}
+          onChange={(on) => {
+            blurInputs();
+            setEnabled(on);
+          }}
+        />
+      </Card>
+      <Card>
+        {kind.fields.map((f) =>
+          f.type === 'rate' ? (
+            <div key={f.key}>
+              <SwitchRow
+                label={f.switchLabel ?? ''}
+                checked={switches[f.key]}
+                onChange={(on) => {
+                  blurInputs();
+                  setSwitches((s) => ({ ...s, [f.key]: on }));
+                  if (!on) setTexts((s) => ({ ...s, [f.key]: '' }));
+                }}
+              />
+              {input(f)}
+            </div>
+          ) : (
+            input(f)
+          ),
+        )}
+      </Card>
+      <CardTypeBlock
+        picked={picked}
+        options={cardTypes}
+        separator={editing ? kind.editSeparator : kind.addSeparator}
+        onChange={setPicked}
+      />
+      <ValidityBlock
+        state={validity}
+        oneLineDates={!editing && kind.oneLineDatesOnAdd}
+        onChange={(patch) => {
+          setValidity((v) => ({ ...v, ...patch }));
+          if ('startDate' in patch || 'endDate' in patch)
+            setWorking((w) => ({
+              ...w,
+              ...('startDate' in patch ? { startDate: patch.startDate } : {}),
+              ...('endDate' in patch ? { endDate: patch.endDate } : {}),
+            }));
+        }}
+      />
+    </FormPage>
+  );
+}

@@ -1,0 +1,180 @@
+import { Card, ChoiceRow, RequiredMark, blurInputs } from '../../common/form';
+import type { ClubcardTypeSimple } from '../../common/models/clubcards';
+import {
+  openClubcardTypeSelectedMultiPage,
+  openSelectMonthMultiPage,
+  openSelectWeekMultiPage,
+  pickDay,
+} from '../../common/pickers';
+import { MarketingStyles as S } from './marketingStyles';
+import {
+  VALID_TABS,
+  cardTypeStr,
+  maxPickDate,
+  monthValidStr,
+  parseDateText,
+  weekValidStr,
+  type ValidMode,
+} from './validity';
+
+/** What the validity block edits; the dates go straight into the working record. */
+export interface ValidityState {
+  mode: ValidMode;
+  startDate: string | null;
+  endDate: string | null;
+  weeks: string[];
+  days: string[];
+}
+
+const EARLIEST = new Date(1970, 0, 1);
+
+/** Opens the day picker on a chip's date; a stored text that is not a date opens nothing. */
+async function pickChipDate(value: string | null): Promise<string | null> {
+  const blank = value === null || value.trim() === '';
+  if (!blank && parseDateText(value) === null) return null;
+  return pickDay(blank ? null : value, (start) => ({ min: EARLIEST, max: maxPickDate(start) }));
+}
+
+function DateChip({
+  label,
+  value,
+  onPick,
+}: {
+  label: string;
+  value: string | null;
+  onPick: (d: string) => void;
+}) {
+  const filled = value !== null && value.trim() !== '';
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      style={S.chip(filled)}
+      onClick={() => {
+        blurInputs();
+        void pickChipDate(value).then((d) => d !== null && onPick(d));
+      }}
+    >
+      {value === null ? '请选择' : value}
+    </button>
+  );
+}
+
+function PickRow({ value, hint, open }: { value: string; hint: string; open: () => Promise<unknown> }) {
+  return (
+    <ChoiceRow
+      label="具体时间"
+      required
+      value={value}
+      hint={hint}
+      onPress={() => {
+        blurInputs();
+        void open();
+      }}
+    />
+  );
+}
+
+/** The last card of every rule form: 活动时间 with its four modes. */
+export function ValidityBlock({
+  state,
+  onChange,
+  oneLineDates = false,
+}: {
+  state: ValidityState;
+  onChange: (patch: Partial<ValidityState>) => void;
+  /** the dates on the title's line, " 至 " between them */
+  oneLineDates?: boolean;
+}) {
+  return (
+    <Card>
+      <div style={S.dateRow(true)}>
+        <span style={S.dateLabel(true)}>
+          活动时间
+          <RequiredMark />
+        </span>
+      </div>
+      <div style={S.tabs()} role="tablist">
+        {VALID_TABS.map(([label, mode]) => (
+          <button
+            key={mode}
+            type="button"
+            role="tab"
+            aria-selected={state.mode === mode}
+            style={S.tab(state.mode === mode)}
+            onClick={() => {
+              blurInputs();
+              onChange({ mode });
+            }}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      {state.mode === 0 && (
+        <div style={S.dateRow(oneLineDates)}>
+          <span style={S.dateLabel(oneLineDates)}>
+            具体时间
+            <RequiredMark />
+          </span>
+          <DateChip
+            label="开始日期"
+            value={state.startDate}
+            onPick={(startDate) => onChange({ startDate })}
+          />
+          <span>{oneLineDates ? ' 至 ' : '至'}</span>
+          <DateChip label="结束日期" value={state.endDate} onPick={(endDate) => onChange({ endDate })} />
+        </div>
+      )}
+      {state.mode === 2 && (
+        <PickRow
+          value={weekValidStr(state.weeks)}
+          hint="请选择星期"
+          open={() =>
+            openSelectWeekMultiPage({ selected: state.weeks, onConfirm: (weeks) => onChange({ weeks }) })
+          }
+        />
+      )}
+      {state.mode === 3 && (
+        <PickRow
+          value={monthValidStr(state.days)}
+          hint="请选择日期"
+          open={() =>
+            openSelectMonthMultiPage({ selected: state.days, onConfirm: (days) => onChange({ days }) })
+          }
+        />
+      )}
+    </Card>
+  );
+}
+
+/** "适用会员卡": optional; offers the list the rule list loaded (filled in place once it arrives). */
+export function CardTypeBlock({
+  picked,
+  options,
+  separator,
+  onChange,
+}: {
+  picked: ClubcardTypeSimple[];
+  options: readonly ClubcardTypeSimple[];
+  separator: string;
+  onChange: (picked: ClubcardTypeSimple[]) => void;
+}) {
+  return (
+    <Card>
+      <ChoiceRow
+        label="适用会员卡"
+        value={cardTypeStr(picked, separator)}
+        hint="请选择会员卡"
+        onPress={() => {
+          blurInputs();
+          void openClubcardTypeSelectedMultiPage({
+            selected: picked,
+            options: [...options],
+            onSave: onChange,
+          });
+        }}
+      />
+    </Card>
+  );
+}

@@ -1,0 +1,25 @@
+// Member marketing rules: member discount, spend-threshold cut, recharge bonus and points.
+export {
+  MarketingCutPage,
+  MarketingDepositPage,
+  MarketingDiscountPage,
+  MarketingPointPage,
+} from './RuleListPage';
+export {
+  MarketingCutRule,
+  MarketingDiscountRule,
+  MarketingPointRule,
+  copyRule,
+  type MarketingCommon,
+} from './records';
+// The validity block and the card-type pair, shared with the coupon campaign forms.
+export { CardTypeBlock, ValidityBlock, type ValidityState } from './ValidityBlock';
+export { writeCardTypes } from './cardTypes';
+export {
+  applyValidity,
+  checkValidity,
+  getValidTime,
+  initValidTimeIndex,
+  splitPicks,
+  type ValidMode,
+} from './validity';
