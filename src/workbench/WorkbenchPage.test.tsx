@@ -154,11 +154,11 @@ describe('refreshing', () => {
 
 it('an entry pushes its page; closing it returns to the workbench as it was, asking nothing', async () => {
   await openWorkbench(BOSS, HEAD_STORE);
-  fireEvent.click(screen.getByRole('button', { name: '小程序配置' }));
+  fireEvent.click(screen.getByRole('button', { name: '优惠券' }));
   await wait(150);
   expect(NavigatorUtil.depth()).toBe(2);
   const page = document.querySelectorAll('.nav-page')[1] as HTMLElement;
-  expect(within(page).getByText('小程序配置')).toBeInTheDocument();
+  expect(within(page).getByText('优惠券')).toBeInTheDocument();
   expect(within(page).getByText('功能建设中')).toBeInTheDocument();
 
   NavigatorUtil.handleBack();
