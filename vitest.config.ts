@@ -14,5 +14,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
     env: { TZ: 'Asia/Shanghai' },
     testTimeout: 15000,
+    // Console output goes straight out: a log written as a test file closes cannot fail the run.
+    disableConsoleIntercept: true,
   },
 });
