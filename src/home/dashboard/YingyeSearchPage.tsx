@@ -1,30 +1,14 @@
 import { Button } from 'antd-mobile';
-import dayjs from 'dayjs';
 import { useRef, useState, type CSSProperties } from 'react';
 import { Palette } from '../../common/CommonStyle';
 import { PickerBottomBar } from '../../common/pickers/PickerScaffold';
 import { DateRangePickerPage } from '../../common/pickers/DateRangePickerPage';
-import { clockSlot } from '../../platform/clock';
 import { Adapt } from '../../utils/Adapt';
-import { formatDateTime } from '../../utils/Format';
+import { pickedRange, rangeLine, todayRange } from '../../utils/DateRange';
 import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
 import { BreakdownFrame } from './BreakdownFrame';
 import { CalendarIcon } from './icons';
 import { YingyeSearch } from './records';
-
-/** Today from midnight to its last second, by the phone's local clock. */
-export function todayRange(now: Date = clockSlot.get().now()): YingyeSearch {
-  const day = dayjs(now);
-  return {
-    queryStartTime: formatDateTime(day.startOf('day')),
-    queryEndTime: formatDateTime(day.endOf('day')),
-  };
-}
-
-/** The picked days as a period: the start as picked, the end at 23:59:59 of its day. */
-export function pickedRange(start: Date, end: Date): YingyeSearch {
-  return { queryStartTime: formatDateTime(start), queryEndTime: formatDateTime(dayjs(end).endOf('day')) };
-}
 
 export interface YingyeSearchPageProps {
   search: YingyeSearch;
@@ -77,7 +61,7 @@ export function YingyeSearchPage({ search, onSearch }: YingyeSearchPageProps) {
       <div style={styles.body()}>
         <div style={styles.heading()}>搜索时间</div>
         <div data-testid="search-range" style={styles.range()}>
-          {`${searchReq.queryStartTime ?? ''} 至 ${searchReq.queryEndTime ?? ''}`}
+          {rangeLine(searchReq)}
         </div>
         <button type="button" aria-label="选择日期范围" onClick={pickRange} style={styles.choice()}>
           <CalendarIcon size={Adapt.px(26)} color={Palette.accent} />
