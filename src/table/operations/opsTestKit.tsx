@@ -1,53 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { type Json, type JsonObject } from '../../common/models/json';
-import { StoreAccount } from '../../common/models/StoreAccount';
-import { appInfoSlot } from '../../platform/appInfo';
-import { installFakeStores } from '../../test/fakeStores';
-import { startStandin, type Standin } from '../../test/standin';
-import { DataCacheUtil, SecureKeys } from '../../utils/DataCacheUtil';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
+import { DEMO_STORE, serviceData, wait, withSignedInStandin } from '../../test/signedInStandin';
 import { NavigatorHost, NavigatorUtil } from '../../utils/NavigatorUtil';
 import { TableRoomTemp } from '../models';
 
 // Screen tests of the table operations: the stand-in in-process, signed in to the demo store, and a
 // page stack of board → detail → the operation screen.
 
-export const DEMO_STORE = {
-  storeId: 1873920000000000001n,
-  storeName: '岚鹿台球总店',
-  storeClass: 'mainStore',
-  vip: '1',
-  adminId: null,
-  activateCode: 'LL8K2Q',
-};
-
-export const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
-
-export function withSignedInStandin(): { standin: () => Standin } {
-  let standin: Standin;
-  beforeAll(async () => {
-    standin = await startStandin();
-  });
-  afterAll(() => standin.close());
-  beforeEach(async () => {
-    await standin.control.reset();
-    appInfoSlot.set({ version: async () => '1.0.0', deviceName: async () => 'test' });
-    const token = await standin.control.token();
-    await installFakeStores({}, { [SecureKeys.token]: token });
-    await DataCacheUtil.setCurrentStore(StoreAccount.fromJson(DEMO_STORE));
-    HttpReqUtil.init({ baseURL: standin.serviceUrl, adapter: 'http' });
-  });
-  return { standin: () => standin };
-}
-
-/** Posts through the app's client and hands back the answer's data ("001" expected). */
-export async function serviceData(path: string, body?: JsonObject): Promise<Json> {
-  const answer = await HttpReqUtil.post(path, body);
-  if (!answer.ok) throw new Error(`${path}: ${answer.envelope.head.code} ${answer.envelope.head.message}`);
-  return answer.envelope.data;
-}
+export { DEMO_STORE, serviceData, wait, withSignedInStandin };
 
 /** The demo store's table of that name, as the board lists it. */
 export async function tableNamed(name: string): Promise<TableRoomTemp> {

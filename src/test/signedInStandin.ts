@@ -1,0 +1,78 @@
+import { act } from '@testing-library/react';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import type { Json, JsonObject } from '../common/models/json';
+import { StoreAccount } from '../common/models/StoreAccount';
+import { appInfoSlot } from '../platform/appInfo';
+import { DataCacheUtil, PrefKeys, SecureKeys } from '../utils/DataCacheUtil';
+import { HttpReqUtil } from '../utils/HttpReqUtil';
+import { installFakeStores, type FakeStores } from './fakeStores';
+import { startStandin, type Standin } from './standin';
+
+// The signed-in phone the screen kits start from: the stand-in in-process (one per file), reset
+// before each test, a fresh token in the secure store, the store cached as the store choice caches it.
+
+/** 岚鹿台球总店 as the store choice caches it. */
+export const DEMO_STORE = Object.freeze({
+  storeId: 1873920000000000001n,
+  storeName: '岚鹿台球总店',
+  storeClass: 'mainStore',
+  vip: '1',
+  adminId: null,
+  activateCode: 'LL8K2Q',
+});
+
+export interface SignedInOptions {
+  /** whose token; the demo account's when absent (and then no "orvelId" is stored) */
+  account?: bigint;
+  /** further preference values (name, phone, device id) */
+  prefs?: Record<string, string>;
+  /** fields of the cached store that differ from the demo store's */
+  store?: JsonObject;
+}
+
+export interface SignedIn {
+  standin: () => Standin;
+  stores: () => FakeStores;
+}
+
+/** Caches the demo store, with the fields given changed, as the current store. */
+export function cacheDemoStore(change: JsonObject = {}): Promise<void> {
+  return DataCacheUtil.setCurrentStore(StoreAccount.fromJson({ ...DEMO_STORE, ...change }));
+}
+
+/** Registers the hooks of a file whose tests run signed in against the in-process stand-in. */
+export function withSignedInStandin(options: SignedInOptions = {}): SignedIn {
+  let standin: Standin;
+  let stores: FakeStores;
+  beforeAll(async () => {
+    standin = await startStandin();
+  });
+  afterAll(() => standin.close());
+  beforeEach(async () => {
+    await standin.control.reset();
+    appInfoSlot.set({ version: async () => '1.0.0', deviceName: async () => 'test' });
+    const { account } = options;
+    const prefs = {
+      ...(account === undefined ? {} : { [PrefKeys.orvelId]: String(account) }),
+      ...options.prefs,
+    };
+    stores = await installFakeStores(prefs, { [SecureKeys.token]: await standin.control.token(account) });
+    await cacheDemoStore(options.store);
+    HttpReqUtil.init({ baseURL: standin.serviceUrl, adapter: 'http' });
+  });
+  return { standin: () => standin, stores: () => stores };
+}
+
+/** Posts through the app's client and hands back the answer's data ("001" expected). */
+export async function serviceData(path: string, body?: JsonObject): Promise<Json> {
+  const answer = await HttpReqUtil.post(path, body);
+  if (!answer.ok) throw new Error(`${path}: ${answer.envelope.head.code} ${answer.envelope.head.message}`);
+  return answer.envelope.data;
+}
+
+/** The bodies the stand-in received on a path, oldest first. */
+export async function sentBodies(standin: Standin, path: string): Promise<JsonObject[]> {
+  return (await standin.control.requests(path)).map((r) => r.body as JsonObject);
+}
+
+export const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
