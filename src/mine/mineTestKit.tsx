@@ -3,7 +3,14 @@ import { createCipheriv } from 'node:crypto';
 import type { ReactNode } from 'react';
 import { beforeEach } from 'vitest';
 import { config } from '../config';
-import { sentBodies, wait, withSignedInStandin, type SignedIn } from '../test/signedInStandin';
+import {
+  popupText,
+  sentBodies,
+  settleFor,
+  type SignedIn,
+  wait,
+  withSignedInStandin,
+} from '../test/signedInStandin';
 import { PrefKeys } from '../utils/DataCacheUtil';
 import { HttpReqUtil } from '../utils/HttpReqUtil';
 import { NavigatorHost, NavigatorUtil } from '../utils/NavigatorUtil';
@@ -12,8 +19,9 @@ import { NavigatorHost, NavigatorUtil } from '../utils/NavigatorUtil';
 
 export const BOSS = { id: '1873920000000100001', name: '陈店长', phone: '13800000001' };
 
-export { wait };
-export const settle = () => wait(60);
+export { popupText, wait };
+/** Lets requests in flight answer and the screen rebuild. */
+export const settle = () => settleFor(60);
 
 export function signedInStandin(): SignedIn {
   const signedIn = withSignedInStandin({
@@ -46,10 +54,6 @@ export function type(label: string, text: string): void {
   fireEvent.change(screen.getByLabelText(label, { selector: 'input, textarea' }), {
     target: { value: text },
   });
-}
-
-export function popupText(): string | null {
-  return screen.queryByTestId('mini-popup')?.textContent ?? null;
 }
 
 /** Reverses the app's password text with the test key, as the service does. */

@@ -1,11 +1,13 @@
-import { act } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { Json, JsonObject } from '../common/models/json';
 import { StoreAccount } from '../common/models/StoreAccount';
 import { appInfoSlot } from '../platform/appInfo';
 import { DataCacheUtil, PrefKeys, SecureKeys } from '../utils/DataCacheUtil';
 import { HttpReqUtil } from '../utils/HttpReqUtil';
+import { NavigatorUtil } from '../utils/NavigatorUtil';
 import { installFakeStores, type FakeStores } from './fakeStores';
+import { settleRequests, trackedHttp, watchStandin } from './inFlight';
 import { startStandin, type Standin } from './standin';
 
 // The signed-in phone the screen kits start from: the stand-in in-process (one per file), reset
@@ -46,8 +48,12 @@ export function withSignedInStandin(options: SignedInOptions = {}): SignedIn {
   let stores: FakeStores;
   beforeAll(async () => {
     standin = await startStandin();
+    watchStandin(standin);
   });
-  afterAll(() => standin.close());
+  afterAll(() => {
+    watchStandin(null);
+    return standin.close();
+  });
   beforeEach(async () => {
     await standin.control.reset();
     appInfoSlot.set({ version: async () => '1.0.0', deviceName: async () => 'test' });
@@ -58,7 +64,7 @@ export function withSignedInStandin(options: SignedInOptions = {}): SignedIn {
     };
     stores = await installFakeStores(prefs, { [SecureKeys.token]: await standin.control.token(account) });
     await cacheDemoStore(options.store);
-    HttpReqUtil.init({ baseURL: standin.serviceUrl, adapter: 'http' });
+    HttpReqUtil.init({ baseURL: standin.serviceUrl, adapter: trackedHttp });
   });
   return { standin: () => standin, stores: () => stores };
 }
@@ -76,3 +82,24 @@ export async function sentBodies(standin: Standin, path: string): Promise<JsonOb
 }
 
 export const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+
+/** Lets requests in flight answer and the screen rebuild; `ms` at least. */
+export const settleFor = (ms: number) => settleRequests(ms).then(() => undefined);
+
+/** The page on top once the requests in flight are answered and the transitions have ended. */
+export async function pageOnTop(): Promise<string | undefined> {
+  // An answer that arrives after the first wait may still close a page: its fade is waited for too.
+  if (await settleRequests(300)) await wait(300);
+  return NavigatorUtil.currentRouteName();
+}
+
+/** The text of the popup on screen, or null. */
+export function popupText(): string | null {
+  return screen.queryByTestId('mini-popup')?.textContent ?? null;
+}
+
+/** Closes the popup, as a tap does, once it is on screen. */
+export async function tapPopup(): Promise<void> {
+  fireEvent.click(await screen.findByTestId('mini-popup'));
+  await wait(0);
+}

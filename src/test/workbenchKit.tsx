@@ -1,7 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { NavigatorHost, NavigatorUtil } from '../utils/NavigatorUtil';
-import { sentBodies, serviceData, wait, withSignedInStandin, type SignedIn } from './signedInStandin';
+import {
+  pageOnTop,
+  popupText,
+  sentBodies,
+  serviceData,
+  settleFor,
+  type SignedIn,
+  tapPopup,
+  wait,
+  withSignedInStandin,
+} from './signedInStandin';
 
 // Screen tests of the workbench pages: the stand-in in-process, the boss signed in to the head
 // store, and a page stack of the workbench under the screen.
@@ -9,10 +19,10 @@ import { sentBodies, serviceData, wait, withSignedInStandin, type SignedIn } fro
 export const BOSS_ID = 1873920000000100001n;
 export const STAFF_ID = 1873920000000100002n;
 
-export { serviceData, wait };
+export { popupText, serviceData, tapPopup, wait };
 
 /** Lets requests in flight answer and the screen rebuild. */
-export const settle = () => wait(60);
+export const settle = () => settleFor(60);
 
 export function withWorkbenchStandin(account: bigint = BOSS_ID): SignedIn {
   return withSignedInStandin({ account });
@@ -26,11 +36,7 @@ export async function openScreen(page: ReactNode): Promise<void> {
   await settle();
 }
 
-/** The page in view once closing transitions have ended. */
-export async function landing(): Promise<string | undefined> {
-  await wait(300);
-  return NavigatorUtil.currentRouteName();
-}
+export const landing = pageOnTop;
 
 export function press(name: string | RegExp): void {
   fireEvent.click(screen.getByRole('button', { name }));
@@ -46,17 +52,6 @@ export function inputValue(label: string): string {
 
 export function enabled(label: string): boolean {
   return screen.getByRole('button', { name: label }).getAttribute('aria-disabled') !== 'true';
-}
-
-/** The text of the popup on screen, or null. */
-export function popupText(): string | null {
-  return screen.queryByTestId('mini-popup')?.textContent ?? null;
-}
-
-/** Closes the popup on screen, as a tap does. */
-export async function tapPopup(): Promise<void> {
-  fireEvent.click(screen.getByTestId('mini-popup'));
-  await wait(0);
 }
 
 export const bodies = sentBodies;

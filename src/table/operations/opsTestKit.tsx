@@ -1,14 +1,23 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { type Json, type JsonObject } from '../../common/models/json';
-import { DEMO_STORE, serviceData, wait, withSignedInStandin } from '../../test/signedInStandin';
+import {
+  DEMO_STORE,
+  pageOnTop,
+  popupText,
+  serviceData,
+  settleFor,
+  tapPopup,
+  wait,
+  withSignedInStandin,
+} from '../../test/signedInStandin';
 import { NavigatorHost, NavigatorUtil } from '../../utils/NavigatorUtil';
 import { TableRoomTemp } from '../models';
 
 // Screen tests of the table operations: the stand-in in-process, signed in to the demo store, and a
 // page stack of board → detail → the operation screen.
 
-export { DEMO_STORE, serviceData, wait, withSignedInStandin };
+export { DEMO_STORE, popupText, serviceData, tapPopup, wait, withSignedInStandin };
 
 /** The demo store's table of that name, as the board lists it. */
 export async function tableNamed(name: string): Promise<TableRoomTemp> {
@@ -34,13 +43,9 @@ export async function openScreen(page: ReactNode): Promise<void> {
 }
 
 /** Lets requests in flight answer and the screen rebuild. */
-export const settle = () => wait(60);
+export const settle = () => settleFor(60);
 
-/** The page the user sees once closing transitions have ended. */
-export async function landing(): Promise<string | undefined> {
-  await wait(300);
-  return NavigatorUtil.currentRouteName();
-}
+export const landing = pageOnTop;
 
 export function press(name: string): void {
   fireEvent.click(screen.getByRole('button', { name }));
@@ -63,17 +68,6 @@ export function rowValue(label: string): string {
 
 export function confirmEnabled(label: string): boolean {
   return screen.getByRole('button', { name: label }).getAttribute('aria-disabled') === 'false';
-}
-
-/** The text of the popup on screen, or null. */
-export function popupText(): string | null {
-  return screen.queryByTestId('mini-popup')?.textContent ?? null;
-}
-
-/** Closes the popup on screen, as a tap does. */
-export async function tapPopup(): Promise<void> {
-  fireEvent.click(screen.getByTestId('mini-popup'));
-  await wait(0);
 }
 
 /** Picks an entry of the rule pickers or the booking choice. */

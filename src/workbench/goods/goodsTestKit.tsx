@@ -1,7 +1,16 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { GlobalHttpErrorListener } from '../../common/GlobalHttpErrorListener';
-import { DEMO_STORE, sentBodies, wait, withSignedInStandin, type SignedIn } from '../../test/signedInStandin';
+import {
+  DEMO_STORE,
+  popupText,
+  sentBodies,
+  settleFor,
+  type SignedIn,
+  tapPopup,
+  wait,
+  withSignedInStandin,
+} from '../../test/signedInStandin';
 import { NavigatorHost, NavigatorUtil } from '../../utils/NavigatorUtil';
 
 // Screen tests of the goods screens: the stand-in in-process, signed in to the demo head store.
@@ -10,9 +19,9 @@ export const HEAD_STORE = DEMO_STORE;
 export const goodsId = (n: number) => 1873920000000950000n + BigInt(n);
 export const DRINKS = 1873920000000980001n;
 
-export { wait };
+export { popupText, tapPopup, wait };
 /** Lets requests in flight answer and the screen rebuild. */
-export const settle = () => wait(80);
+export const settle = () => settleFor(80);
 
 export function withGoodsStandin(): SignedIn {
   return withSignedInStandin();
@@ -50,16 +59,6 @@ export function rowValue(label: string): string {
   const row = screen.getAllByLabelText(label).find((e) => within(e).queryByTestId('row-value') !== null);
   if (!row) throw new Error(`no row ${label}`);
   return within(row).getByTestId('row-value').textContent ?? '';
-}
-
-export function popupText(): string | null {
-  return screen.queryByTestId('mini-popup')?.textContent ?? null;
-}
-
-/** Closes the popup on screen, as a tap does. */
-export async function tapPopup(): Promise<void> {
-  fireEvent.click(screen.getByTestId('mini-popup'));
-  await wait(0);
 }
 
 /** Picks an entry of an open picker sheet. */

@@ -1,7 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { Standin } from '../../test/standin';
-import { cacheDemoStore, serviceData, wait, withSignedInStandin } from '../../test/signedInStandin';
+import {
+  cacheDemoStore,
+  pageOnTop,
+  popupText,
+  serviceData,
+  settleFor,
+  tapPopup,
+  wait,
+  withSignedInStandin,
+} from '../../test/signedInStandin';
 import { NavigatorHost, NavigatorUtil } from '../../utils/NavigatorUtil';
 
 // The setup screens' tests: the stand-in in-process, signed in to the demo store (or, with
@@ -12,8 +21,9 @@ export const SNOOKER = 1873920000000800002n;
 export const ROOMS = 1873920000000800003n;
 export const NIGHT_FEE = 1873920000000500001n;
 
-export { wait };
-export const settle = () => wait(60);
+export { popupText, tapPopup, wait };
+/** Lets requests in flight answer and the screen rebuild. */
+export const settle = () => settleFor(60);
 
 /** The demo store cached again with another vip level (a self-service store, say). */
 export function cacheStore(vip: string): Promise<void> {
@@ -35,11 +45,7 @@ export async function openScreen(page: ReactNode): Promise<void> {
   await settle();
 }
 
-/** The page on top once transitions have ended. */
-export async function onTop(): Promise<string | undefined> {
-  await wait(300);
-  return NavigatorUtil.currentRouteName();
-}
+export const onTop = pageOnTop;
 
 export function press(name: string | RegExp): void {
   fireEvent.click(screen.getByRole('button', { name }));
@@ -47,15 +53,6 @@ export function press(name: string | RegExp): void {
 
 export function type(label: string, text: string): void {
   fireEvent.change(screen.getByLabelText(label, { selector: 'input' }), { target: { value: text } });
-}
-
-export function popupText(): string | null {
-  return screen.queryByTestId('mini-popup')?.textContent ?? null;
-}
-
-export async function tapPopup(): Promise<void> {
-  fireEvent.click(screen.getByTestId('mini-popup'));
-  await wait(0);
 }
 
 /** Opens the title bar's menu and taps an entry. */
