@@ -132,6 +132,44 @@ export const Palette = Object.freeze({
   shadowDeep: 'rgba(0, 0, 0, 0.2)',
   /** the soft shadow under a dashboard card */
   shadowSoft: 'rgba(0, 0, 0, 0.06)',
+  /** the faint shadow under a dialog card, and the barrier of the scan dialogs */
+  shadowFaint: 'rgba(0, 0, 0, 0.1)',
+  /** black text of the sheets and boxes drawn on white */
+  ink: '#000000',
+  /** the shared dialogs: title, text, button labels, hairlines */
+  dialogTitle: '#101010',
+  dialogText: '#4F4F4F',
+  dialogButton: '#4372DC',
+  dialogLine: 'rgba(158, 158, 158, 0.3)',
+  /** the lighter hairline under a dialog's or a sheet's title */
+  dialogRule: 'rgba(190, 190, 190, 0.3)',
+  /** a faint grey: a dialog's hint, an entry that cannot be picked, a quiet icon */
+  faint: '#BEBEBE',
+  /** the grey of line icons (close, tip) */
+  icon: 'rgba(108, 108, 108, 0.9)',
+  /** the ground of a round icon button, and of an entry that cannot be picked */
+  iconBack: 'rgba(158, 158, 158, 0.1)',
+  inertSoft: 'rgba(158, 158, 158, 0.04)',
+  /** a day or an entry that cannot be chosen */
+  disabledText: '#D0D0D0',
+  /** a plain grey button's ground and border; a picture's frame */
+  plainButton: '#E0E0E0',
+  /** the light bar under a picker */
+  barBack: '#FAFAFA',
+  /** the accent as a light fill (the days inside a picked range) */
+  accentVeil: 'rgba(248, 142, 74, 0.15)',
+  /** the dark bubbles: the message popup and the paying note */
+  popupBack: 'rgba(0, 0, 0, 0.86)',
+  toastBack: 'rgba(0, 0, 0, 0.75)',
+  /** a white panel that lets the page show through */
+  glassSoft: 'rgba(255, 255, 255, 0.8)',
+  /** a dark hairline between choices on white */
+  ruleDark: 'rgba(0, 0, 0, 0.2)',
+  /** the dark shade over a picture that uploads */
+  pictureShade: 'rgba(0, 0, 0, 0.6)',
+  /** the two pay apps' marks */
+  alipay: '#1677FF',
+  wechat: '#07C160',
 });
 
 /** Text styles by role; sizes scale with the font level. */

@@ -45,8 +45,8 @@ export function YingyeSearchPage({ search, onSearch }: YingyeSearchPageProps) {
             onClick={() => handOver(todayRange())}
             style={{
               ...button,
-              '--background-color': '#E0E0E0',
-              '--border-color': '#E0E0E0',
+              '--background-color': Palette.plainButton,
+              '--border-color': Palette.plainButton,
               '--text-color': Palette.label,
             }}
           >
