@@ -167,6 +167,45 @@ export const Palette = Object.freeze({
   ruleDark: 'rgba(0, 0, 0, 0.2)',
   /** the dark shade over a picture that uploads */
   pictureShade: 'rgba(0, 0, 0, 0.6)',
+  /** white text and marks on the accent or on a dark ground */
+  onAccent: '#FFFFFF',
+  /** black ground under the camera */
+  camera: '#000000',
+  /** greys of lesser text: a caption, a quieter label */
+  caption: '#888888',
+  subtle: '#666666',
+  /** a dark title over white cards */
+  title: '#222222',
+  /** the outline of an unticked round mark; a quiet icon's disc */
+  faintLine: '#CCCCCC',
+  /** a short upright separator in a field */
+  separator: '#E5E5E5',
+  /** a message under a field that failed its check */
+  error: '#F23030',
+  /** the cool grey page behind the store list */
+  pageCool: '#F7F8FA',
+  /** the sign-in page: its ground (three stops), the button's gradient (active and waiting) */
+  welcomeFrom: '#FFF3EA',
+  welcomeMiddle: '#FFFAF6',
+  welcomeTo: '#FFE9DA',
+  accentLight: '#FFB27E',
+  accentPaleFrom: '#FFD6BA',
+  accentPaleTo: '#FBBD95',
+  accentShadow: 'rgba(248, 142, 74, 0.35)',
+  accentTint: 'rgba(248, 142, 74, 0.07)',
+  /** the dashboard's figure cards: ground and ink of the green, blue and amber ones */
+  greenTint: '#E8F7EE',
+  greenInk: '#2E8B57',
+  blueTint: '#E8F1FC',
+  blueInk: '#2F6FC4',
+  amberTint: '#FDF3E1',
+  amberInk: '#B7791F',
+  /** the charts: a bar's blue, the point labels, grid lines, the tooltips (dark, and light) */
+  chartBlue: '#4A90D9',
+  chartLabel: 'rgba(0, 0, 0, 0.5)',
+  chartGrid: 'rgba(158, 158, 158, 0.35)',
+  chartTip: 'rgba(0, 0, 0, 0.87)',
+  chartTipLight: 'rgba(0, 0, 0, 0.12)',
   /** the two pay apps' marks */
   alipay: '#1677FF',
   wechat: '#07C160',

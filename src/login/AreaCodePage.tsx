@@ -1,3 +1,4 @@
+import { Palette } from '../common/CommonStyle';
 import { NavBar } from 'antd-mobile';
 import { useState } from 'react';
 import { EnumCountryAreaCode } from '../common/enums/EnumCountryAreaCode';
@@ -32,9 +33,9 @@ export function AreaCodePage({ callback }: AreaCodePageProps) {
   };
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Palette.card }}>
       <NavBar onBack={() => route.close()}>选择国家和地区</NavBar>
-      <div role="list" style={{ flex: 1, overflowY: 'auto', background: '#fff' }}>
+      <div role="list" style={{ flex: 1, overflowY: 'auto', background: Palette.card }}>
         {rows.map((row, i) => (
           <div
             key={i}
@@ -47,13 +48,21 @@ export function AreaCodePage({ callback }: AreaCodePageProps) {
               display: 'flex',
               alignItems: 'center',
               gap: Adapt.px(12),
-              borderBottom: '0.5px solid #eee',
+              borderBottom: `0.5px solid ${Palette.divider}`,
               fontSize: Adapt.sp(15),
               cursor: 'pointer',
             }}
           >
-            <span style={{ flex: 1, minWidth: 0, color: '#333', ...ellipsis }}>{row.label}</span>
-            <span style={{ flexShrink: 1, minWidth: 0, color: '#999', textAlign: 'right', ...ellipsis }}>
+            <span style={{ flex: 1, minWidth: 0, color: Palette.label, ...ellipsis }}>{row.label}</span>
+            <span
+              style={{
+                flexShrink: 1,
+                minWidth: 0,
+                color: Palette.secondary,
+                textAlign: 'right',
+                ...ellipsis,
+              }}
+            >
               {row.code}
             </span>
           </div>

@@ -1,3 +1,4 @@
+import { Palette } from '../common/CommonStyle';
 import { useEffect } from 'react';
 import { CommonUtil } from '../utils/CommonUtil';
 import { DataCacheUtil, PrefKeys } from '../utils/DataCacheUtil';
@@ -35,7 +36,7 @@ export function InitPage() {
     <div
       style={{
         height: '100%',
-        background: '#fff',
+        background: Palette.card,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

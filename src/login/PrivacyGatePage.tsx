@@ -1,3 +1,4 @@
+import { Palette } from '../common/CommonStyle';
 import { useEffect, useRef } from 'react';
 import { config } from '../config';
 import { CommonUtil } from '../utils/CommonUtil';
@@ -5,8 +6,6 @@ import { DataCacheUtil, PrefKeys } from '../utils/DataCacheUtil';
 import { NavigatorUtil } from '../utils/NavigatorUtil';
 import { LOGIN_ROUTE, LoginPage } from './LoginPage';
 import { openPolicyPage } from './policyPages';
-
-const ORANGE = '#f88e4a';
 
 function goYinsiHtml(): void {
   openPolicyPage(config.privacyPolicyUrl, '隐私政策');
@@ -16,7 +15,7 @@ function goXieyiHtml(): void {
   openPolicyPage(config.userAgreementUrl, '用户协议');
 }
 
-const linkStyle = { color: ORANGE, cursor: 'pointer' } as const;
+const linkStyle = { color: Palette.accent, cursor: 'pointer' } as const;
 
 function ConsentDialog({ onAgree }: { onAgree: () => void }) {
   const exitApp = () => {
@@ -30,7 +29,7 @@ function ConsentDialog({ onAgree }: { onAgree: () => void }) {
       style={{
         width: '82%',
         maxWidth: 340,
-        background: '#fff',
+        background: Palette.card,
         borderRadius: 12,
         padding: '20px 20px 16px',
         boxSizing: 'border-box',
@@ -39,7 +38,7 @@ function ConsentDialog({ onAgree }: { onAgree: () => void }) {
       <div style={{ fontSize: 18, fontWeight: 600, textAlign: 'center', marginBottom: 12 }}>温馨提示</div>
       <div
         style={{
-          color: '#4f4f4f',
+          color: Palette.dialogText,
           lineHeight: 1.2,
           fontSize: 14,
           maxHeight: '50vh',
@@ -71,9 +70,9 @@ function ConsentDialog({ onAgree }: { onAgree: () => void }) {
             width: 60,
             height: 30,
             borderRadius: 10,
-            border: '1px solid #ccc',
-            background: '#fff',
-            color: '#999',
+            border: `1px solid ${Palette.faintLine}`,
+            background: Palette.card,
+            color: Palette.secondary,
             padding: 0,
           }}
         >
@@ -87,8 +86,8 @@ function ConsentDialog({ onAgree }: { onAgree: () => void }) {
             height: 30,
             borderRadius: 10,
             border: 'none',
-            background: ORANGE,
-            color: '#fff',
+            background: Palette.accent,
+            color: Palette.onAccent,
             padding: 0,
           }}
         >
@@ -121,7 +120,7 @@ export function PrivacyGatePage() {
       void NavigatorUtil.showDialog(() => <ConsentDialog onAgree={() => void agree()} />, {
         barrierDismissible: false,
         dismissOnBack: false,
-        barrierColor: 'rgba(0,0,0,0.4)',
+        barrierColor: Palette.barrierDark,
       });
     });
     return () => {
@@ -129,5 +128,5 @@ export function PrivacyGatePage() {
       cancelAnimationFrame(frame);
     };
   }, []);
-  return <div style={{ height: '100%', background: '#fff' }} />;
+  return <div style={{ height: '100%', background: Palette.card }} />;
 }

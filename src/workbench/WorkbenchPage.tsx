@@ -1,3 +1,4 @@
+import { Palette } from '../common/CommonStyle';
 import { NavBar, PullToRefresh } from 'antd-mobile';
 import { lazy, Suspense, useEffect, useRef, useState, type ComponentType, type CSSProperties } from 'react';
 import { EnumStoreClass } from '../common/enums/EnumStoreClass';
@@ -63,9 +64,9 @@ export function visibleEntries(
 // Built at each render: the screen's scale is known only once the app frame has recorded it.
 const cardStyle = (): CSSProperties => ({
   margin: `${Adapt.px(10)}px ${Adapt.px(10)}px 0`,
-  background: '#fff',
+  background: Palette.card,
   borderRadius: Adapt.px(10),
-  boxShadow: '0 1px 4px rgba(0, 0, 0, 0.06)',
+  boxShadow: `0 1px 4px ${Palette.shadowSoft}`,
   overflow: 'hidden',
 });
 
@@ -96,7 +97,7 @@ function Tile({ entry, color }: { entry: WorkbenchEntry; color: string }) {
           height: size,
           borderRadius: Adapt.px(9),
           background: color,
-          color: '#fff',
+          color: Palette.onAccent,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -113,7 +114,7 @@ function Tile({ entry, color }: { entry: WorkbenchEntry; color: string }) {
           marginTop: Adapt.px(6),
           fontSize: Adapt.sp(12),
           lineHeight: 1.25,
-          color: '#333',
+          color: Palette.label,
           textAlign: 'center',
           display: '-webkit-box',
           WebkitLineClamp: 2,
@@ -144,7 +145,7 @@ function GroupCard({ group, tiles }: { group: WorkbenchGroup; tiles: WorkbenchEn
           padding: `0 ${Adapt.px(14)}px`,
           fontSize: Adapt.sp(15),
           fontWeight: 600,
-          color: '#222',
+          color: Palette.title,
         }}
       >
         {group.title}
@@ -215,7 +216,7 @@ export function WorkbenchPage() {
         background: 'var(--page-background)',
       }}
     >
-      <NavBar back={null} style={{ background: '#fff' }}>
+      <NavBar back={null} style={{ background: Palette.card }}>
         店铺功能
       </NavBar>
       <div style={{ flex: 1, overflowY: 'auto' }}>
