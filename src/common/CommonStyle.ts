@@ -206,6 +206,13 @@ export const Palette = Object.freeze({
   chartGrid: 'rgba(158, 158, 158, 0.35)',
   chartTip: 'rgba(0, 0, 0, 0.87)',
   chartTipLight: 'rgba(0, 0, 0, 0.12)',
+  /** the workbench groups' tile colours (the first group takes the accent) */
+  groupBlue: '#4A90F8',
+  groupGreen: '#3CB371',
+  groupPurple: '#9B6CF0',
+  groupAmber: '#F0B429',
+  groupRed: '#F0576A',
+  groupTeal: '#2BB3C0',
   /** the two pay apps' marks */
   alipay: '#1677FF',
   wechat: '#07C160',

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Palette } from '../common/CommonStyle';
 import { page } from '../common/lazyPage';
 import { PlaceholderPage } from '../common/PlaceholderPage';
 import type { TileIconName } from './tileIcons';
@@ -43,7 +44,7 @@ const building = (entry: WorkbenchEntry): ReactNode => <PlaceholderPage title={e
 export const WORKBENCH_GROUPS: readonly WorkbenchGroup[] = [
   {
     title: '店铺设置',
-    color: '#f88e4a',
+    color: Palette.accent,
     entries: [
       {
         label: '门店设置',
@@ -117,7 +118,7 @@ export const WORKBENCH_GROUPS: readonly WorkbenchGroup[] = [
   },
   {
     title: '桌台设置',
-    color: '#4a90f8',
+    color: Palette.groupBlue,
     entries: [
       {
         label: '桌台管理',
@@ -171,7 +172,7 @@ export const WORKBENCH_GROUPS: readonly WorkbenchGroup[] = [
   },
   {
     title: '商品管理',
-    color: '#3cb371',
+    color: Palette.groupGreen,
     entries: [
       {
         label: '商品管理',
@@ -213,7 +214,7 @@ export const WORKBENCH_GROUPS: readonly WorkbenchGroup[] = [
   },
   {
     title: '计费规则',
-    color: '#9b6cf0',
+    color: Palette.groupPurple,
     entries: [
       {
         label: '桌台计费管理',
@@ -273,7 +274,7 @@ export const WORKBENCH_GROUPS: readonly WorkbenchGroup[] = [
   },
   {
     title: '会员管理',
-    color: '#f0b429',
+    color: Palette.groupAmber,
     entries: [
       {
         label: '会员管理',
@@ -333,7 +334,7 @@ export const WORKBENCH_GROUPS: readonly WorkbenchGroup[] = [
   },
   {
     title: '会员营销',
-    color: '#f0576a',
+    color: Palette.groupRed,
     entries: [
       {
         label: '充值活动',
@@ -368,7 +369,7 @@ export const WORKBENCH_GROUPS: readonly WorkbenchGroup[] = [
   },
   {
     title: '挂账管理',
-    color: '#2bb3c0',
+    color: Palette.groupTeal,
     entries: [
       {
         label: '挂账账户管理',
