@@ -1,3 +1,4 @@
+import { Palette } from '../utils/Palette';
 import { useRef, useState, type ReactNode } from 'react';
 import { Adapt } from '../utils/Adapt';
 import { applyFilters, type InputFilter } from '../utils/InputFormatters';
@@ -5,7 +6,7 @@ import { ScanMonitorWidget } from './ScanMonitorWidget';
 
 export const MANUAL_CODE_MAX_LENGTH = 40;
 
-const GREY = 'rgba(108, 108, 108, 0.9)';
+const GREY = Palette.icon;
 const SCAN_PICTURE = `${import.meta.env.BASE_URL}images/barcode_scan.gif`;
 
 /** Keeps only the digits of an edit. */
@@ -23,8 +24,7 @@ function lengthLimit(max: number): InputFilter {
 const MANUAL_FILTERS: readonly InputFilter[] = [digitsOnly, lengthLimit(MANUAL_CODE_MAX_LENGTH)];
 
 // The placeholder's look lives on a pseudo-element, out of reach of inline styles.
-const FIELD_CSS =
-  '.code-entry-field::placeholder{color:#BEBEBE;font-weight:300;font-family:puhui,sans-serif;opacity:1}';
+const FIELD_CSS = `.code-entry-field::placeholder{color:${Palette.faint};font-weight:300;font-family:puhui,sans-serif;opacity:1}`;
 
 export interface CodeEntryPanelProps {
   /** panel size in design pixels */
@@ -89,7 +89,7 @@ export function CodeEntryPanel({
         <div
           style={{
             height: inputArea,
-            background: '#fff',
+            background: Palette.card,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -137,14 +137,14 @@ export function CodeEntryPanel({
             width: '100%',
             boxSizing: 'border-box',
             border: 0,
-            borderBottom: '0.7px solid #BEBEBE',
+            borderBottom: `0.7px solid ${Palette.faint}`,
             borderRadius: '4px 4px 0 0',
             outline: 'none',
             background: 'transparent',
             padding: `${Adapt.px(12)}px 0`,
             textAlign: 'center',
             fontSize: Adapt.sp(20),
-            color: '#4F4F4F',
+            color: Palette.dialogText,
             fontFamily: 'puhui, sans-serif',
             lineHeight: 1.2,
             textOverflow: 'ellipsis',
@@ -159,7 +159,7 @@ export function CodeEntryPanel({
           height: Adapt.px(50),
           border: 0,
           background: 'transparent',
-          color: '#F88E4A',
+          color: Palette.accent,
           fontSize: Adapt.sp(19),
           cursor: 'pointer',
           flexShrink: 0,
@@ -180,9 +180,9 @@ export function CodeEntryPanel({
         height: Adapt.px(height),
         boxSizing: 'border-box',
         padding: `${Adapt.px(20)}px ${Adapt.px(30)}px`,
-        background: '#fff',
+        background: Palette.card,
         borderRadius: Adapt.px(20),
-        boxShadow: '0 2px 10px 2px rgba(0, 0, 0, 0.1)',
+        boxShadow: `0 2px 10px 2px ${Palette.shadowFaint}`,
         display: 'flex',
         flexDirection: 'column',
       }}
@@ -233,7 +233,7 @@ export function CodeEntryPanel({
             height: Adapt.px(35),
             boxSizing: 'border-box',
             borderRadius: Adapt.px(8),
-            border: '0.7px solid #9E9E9E',
+            border: `0.7px solid ${Palette.muted}`,
             background: 'transparent',
             color: GREY,
             fontSize: cancelFontSize,
