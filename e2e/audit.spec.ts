@@ -154,4 +154,19 @@ test('the audit lists a manual discount and a re-checkout with their details, an
   expect((await requestsTo(request, '/chartData/getZhudongYouhuiOrderByBillCode'))[0]).toMatchObject({
     billCode: tableBill,
   });
+
+  // The seeded refund and withdrawal, the boss's too, with their own details.
+  await top(page).getByRole('tab', { name: '退单' }).click();
+  await expect(rows.filter({ hasText: 'SK0000000105' })).toContainText('退单金额: ￥5.0');
+  await rows.filter({ hasText: 'SK0000000105' }).click();
+  await expect(top(page).getByRole('region', { name: '商品退款记录' })).toContainText('(1种)');
+  await expect(top(page).getByRole('region', { name: '商品退款记录' })).toContainText('1瓶');
+  await page.screenshot({ path: '/tmp/audit-refund.png' });
+  await back(page);
+  await top(page).getByRole('tab', { name: '撤单' }).click();
+  await expect(rows.first()).toContainText('会员卡撤单');
+  await rows.first().click();
+  await expect(top(page).getByRole('region', { name: '退款账单' })).toContainText('(1 条)');
+  await expect(top(page).getByRole('region', { name: '支付账单' })).toContainText('￥200.0');
+  await page.screenshot({ path: '/tmp/audit-withdrawal.png' });
 });
