@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FundStoreOrderDetailVO } from '../src/common/models/bill';
+import { FundStoreOrder, FundStoreOrderDetailVO } from '../src/common/models/bill';
 import { StoreTarvoConfig, TableRoomBookOrder } from '../src/common/models/bookings';
 import { ClubcardAccount } from '../src/common/models/clubcards';
 import { DecodeError, fields, type Decode } from '../src/common/models/decode';
@@ -22,6 +22,11 @@ import {
   GoodsSaleAndRefundStats,
   readReceiptsAnswer,
 } from '../src/journaling/records';
+import {
+  ChedanSensitiveOperations,
+  TuidanSensitiveOperations,
+  ZhudongYouhuiSensitiveOperations,
+} from '../src/journaling/audit/auditRecords';
 import { CoachOrderTemp, GoodsOrderTemp, TableRoomTemp, TableRoomVO2 } from '../src/table/models';
 import { startStandin, type Standin } from '../src/test/standin';
 import { GoodsUnit } from '../src/workbench/goods/models';
@@ -240,7 +245,37 @@ const rows: Row[] = [
   },
   // The statistics reports over every seeded bill.
   ...reportRows(HEAD_STORE),
+  ...auditRows(HEAD_STORE),
 ];
+
+/** The audit's four tabs over their seeds. */
+function auditRows(store: string): Row[] {
+  const search = (sensitiveType: string) => ({
+    orvelId: null,
+    billCode: null,
+    queryStartTime: '2000-01-01 00:00:00',
+    queryEndTime: '2099-12-31 23:59:59',
+    sensitiveType,
+    current: 1,
+    size: 20,
+    pages: 0,
+    total: 0,
+  });
+  const tabs: [string, string, Codec][] = [
+    ['反结账', 'FundStoreOrder', FundStoreOrder],
+    ['撤单', 'ChedanSensitiveOperations', ChedanSensitiveOperations],
+    ['退单', 'TuidanSensitiveOperations', TuidanSensitiveOperations],
+    ['主动优惠', 'ZhudongYouhuiSensitiveOperations', ZhudongYouhuiSensitiveOperations],
+  ];
+  return tabs.map(([type, record, codec]) => ({
+    path: '/chartData/dingdanMinganCaozuo',
+    record,
+    codec,
+    shape: 'page',
+    store,
+    body: search(type),
+  }));
+}
 
 function reportRows(store: string): Row[] {
   const range = { queryStartTime: '2000-01-01 00:00:00', queryEndTime: '2099-12-31 23:59:59' };

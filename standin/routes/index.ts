@@ -1,5 +1,6 @@
 import type { Area } from '../service';
 import { account } from './account';
+import { audit } from './audit';
 import { bills } from './bills';
 import { billingRules } from './billingRules';
 import { book } from './book';
@@ -60,6 +61,7 @@ export const areas: readonly Area[] = [
   checkout,
   journaling,
   bills,
+  audit,
   staff,
   roles,
   shift,
