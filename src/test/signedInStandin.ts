@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { Json, JsonObject } from '../common/models/json';
 import { StoreAccount } from '../common/models/StoreAccount';
@@ -102,4 +102,24 @@ export function popupText(): string | null {
 export async function tapPopup(): Promise<void> {
   fireEvent.click(await screen.findByTestId('mini-popup'));
   await wait(0);
+}
+
+export function press(name: string | RegExp): void {
+  fireEvent.click(screen.getByRole('button', { name }));
+}
+
+/** Types into the labelled field, as a keyboard would. */
+export function type(label: string, text: string): void {
+  fireEvent.change(screen.getByLabelText(label, { selector: 'input' }), { target: { value: text } });
+}
+
+export function inputValue(label: string): string {
+  return screen.getByLabelText<HTMLInputElement>(label, { selector: 'input' }).value;
+}
+
+/** The value a form row shows (its value, or its hint while empty). */
+export function rowValue(label: string): string {
+  const row = screen.getAllByLabelText(label).find((e) => within(e).queryByTestId('row-value') !== null);
+  if (!row) throw new Error(`no row ${label}`);
+  return within(row).getByTestId('row-value').textContent ?? '';
 }

@@ -1,14 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { NavigatorHost, NavigatorUtil } from '../utils/NavigatorUtil';
 import {
+  inputValue,
   pageOnTop,
   popupText,
+  press,
   sentBodies,
   serviceData,
   settleFor,
   type SignedIn,
   tapPopup,
+  type,
   wait,
   withSignedInStandin,
 } from './signedInStandin';
@@ -19,7 +22,7 @@ import {
 export const BOSS_ID = 1873920000000100001n;
 export const STAFF_ID = 1873920000000100002n;
 
-export { popupText, serviceData, tapPopup, wait };
+export { inputValue, popupText, press, serviceData, tapPopup, type, wait };
 
 /** Lets requests in flight answer and the screen rebuild. */
 export const settle = () => settleFor(60);
@@ -37,18 +40,6 @@ export async function openScreen(page: ReactNode): Promise<void> {
 }
 
 export const landing = pageOnTop;
-
-export function press(name: string | RegExp): void {
-  fireEvent.click(screen.getByRole('button', { name }));
-}
-
-export function type(label: string, text: string): void {
-  fireEvent.change(screen.getByLabelText(label, { selector: 'input' }), { target: { value: text } });
-}
-
-export function inputValue(label: string): string {
-  return screen.getByLabelText<HTMLInputElement>(label, { selector: 'input' }).value;
-}
 
 export function enabled(label: string): boolean {
   return screen.getByRole('button', { name: label }).getAttribute('aria-disabled') !== 'true';

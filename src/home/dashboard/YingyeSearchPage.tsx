@@ -34,25 +34,20 @@ export function YingyeSearchPage({ search, onSearch }: YingyeSearchPageProps) {
       <DateRangePickerPage onConfirm={([start, end]) => setSearchReq(pickedRange(start, end))} />,
     );
 
-  const button = { flex: 1, fontSize: Adapt.sp(16) } as const;
   return (
     <BreakdownFrame
       title="筛选"
       footer={
         <PickerBottomBar>
-          <Button
-            shape="rounded"
-            onClick={() => handOver(todayRange())}
-            style={{
-              ...button,
-              '--background-color': Palette.plainButton,
-              '--border-color': Palette.plainButton,
-              '--text-color': Palette.label,
-            }}
-          >
+          <Button shape="rounded" onClick={() => handOver(todayRange())} style={styles.reset()}>
             重置
           </Button>
-          <Button color="primary" shape="rounded" onClick={() => handOver(searchReq)} style={button}>
+          <Button
+            color="primary"
+            shape="rounded"
+            onClick={() => handOver(searchReq)}
+            style={styles.confirm()}
+          >
             确定
           </Button>
         </PickerBottomBar>
@@ -72,6 +67,13 @@ export function YingyeSearchPage({ search, onSearch }: YingyeSearchPageProps) {
 }
 
 const styles = {
+  reset: (): CSSProperties & Record<`--${string}`, string> => ({
+    ...styles.confirm(),
+    '--background-color': Palette.plainButton,
+    '--border-color': Palette.plainButton,
+    '--text-color': Palette.label,
+  }),
+  confirm: (): CSSProperties => ({ flex: 1, fontSize: Adapt.sp(16) }),
   body: (): CSSProperties => ({ flex: 1, overflowY: 'auto', padding: `${Adapt.px(16)}px` }),
   heading: (): CSSProperties => ({ fontSize: Adapt.sp(15), fontWeight: 600, color: Palette.label }),
   range: (): CSSProperties => ({ marginTop: Adapt.px(10), fontSize: Adapt.sp(14), color: Palette.label }),

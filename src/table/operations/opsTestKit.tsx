@@ -1,13 +1,17 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { type Json, type JsonObject } from '../../common/models/json';
 import {
   DEMO_STORE,
+  inputValue,
   pageOnTop,
   popupText,
+  press,
+  rowValue,
   serviceData,
   settleFor,
   tapPopup,
+  type,
   wait,
   withSignedInStandin,
 } from '../../test/signedInStandin';
@@ -17,7 +21,18 @@ import { TableRoomTemp } from '../models';
 // Screen tests of the table operations: the stand-in in-process, signed in to the demo store, and a
 // page stack of board → detail → the operation screen.
 
-export { DEMO_STORE, popupText, serviceData, tapPopup, wait, withSignedInStandin };
+export {
+  DEMO_STORE,
+  inputValue,
+  popupText,
+  press,
+  rowValue,
+  serviceData,
+  tapPopup,
+  type,
+  wait,
+  withSignedInStandin,
+};
 
 /** The demo store's table of that name, as the board lists it. */
 export async function tableNamed(name: string): Promise<TableRoomTemp> {
@@ -46,25 +61,6 @@ export async function openScreen(page: ReactNode): Promise<void> {
 export const settle = () => settleFor(60);
 
 export const landing = pageOnTop;
-
-export function press(name: string): void {
-  fireEvent.click(screen.getByRole('button', { name }));
-}
-
-export function type(label: string, text: string): void {
-  fireEvent.change(screen.getByLabelText(label, { selector: 'input' }), { target: { value: text } });
-}
-
-export function inputValue(label: string): string {
-  return screen.getByLabelText<HTMLInputElement>(label, { selector: 'input' }).value;
-}
-
-/** The value shown in a row (its value, or its hint while empty). */
-export function rowValue(label: string): string {
-  const row = screen.getAllByLabelText(label).find((e) => within(e).queryByTestId('row-value') !== null);
-  if (!row) throw new Error(`no row ${label}`);
-  return within(row).getByTestId('row-value').textContent ?? '';
-}
 
 export function confirmEnabled(label: string): boolean {
   return screen.getByRole('button', { name: label }).getAttribute('aria-disabled') === 'false';

@@ -1,13 +1,17 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { GlobalHttpErrorListener } from '../../common/GlobalHttpErrorListener';
 import {
   DEMO_STORE,
+  inputValue,
   popupText,
+  press,
+  rowValue,
   sentBodies,
   settleFor,
   type SignedIn,
   tapPopup,
+  type,
   wait,
   withSignedInStandin,
 } from '../../test/signedInStandin';
@@ -19,7 +23,7 @@ export const HEAD_STORE = DEMO_STORE;
 export const goodsId = (n: number) => 1873920000000950000n + BigInt(n);
 export const DRINKS = 1873920000000980001n;
 
-export { popupText, tapPopup, wait };
+export { inputValue, popupText, press, rowValue, tapPopup, type, wait };
 /** Lets requests in flight answer and the screen rebuild. */
 export const settle = () => settleFor(80);
 
@@ -41,25 +45,6 @@ export async function openScreen(page: ReactNode): Promise<void> {
 }
 
 export const sent = sentBodies;
-
-export function press(name: string | RegExp): void {
-  fireEvent.click(screen.getByRole('button', { name }));
-}
-
-export function type(label: string, text: string): void {
-  fireEvent.change(screen.getByLabelText(label, { selector: 'input' }), { target: { value: text } });
-}
-
-export function inputValue(label: string): string {
-  return screen.getByLabelText<HTMLInputElement>(label, { selector: 'input' }).value;
-}
-
-/** The value a row shows (its value, or its hint while empty). */
-export function rowValue(label: string): string {
-  const row = screen.getAllByLabelText(label).find((e) => within(e).queryByTestId('row-value') !== null);
-  if (!row) throw new Error(`no row ${label}`);
-  return within(row).getByTestId('row-value').textContent ?? '';
-}
 
 /** Picks an entry of an open picker sheet. */
 export async function pickEntry(name: string): Promise<void> {

@@ -5,9 +5,11 @@ import {
   cacheDemoStore,
   pageOnTop,
   popupText,
+  press,
   serviceData,
   settleFor,
   tapPopup,
+  type,
   wait,
   withSignedInStandin,
 } from '../../test/signedInStandin';
@@ -21,7 +23,7 @@ export const SNOOKER = 1873920000000800002n;
 export const ROOMS = 1873920000000800003n;
 export const NIGHT_FEE = 1873920000000500001n;
 
-export { popupText, tapPopup, wait };
+export { popupText, press, tapPopup, type, wait };
 /** Lets requests in flight answer and the screen rebuild. */
 export const settle = () => settleFor(60);
 
@@ -46,14 +48,6 @@ export async function openScreen(page: ReactNode): Promise<void> {
 }
 
 export const onTop = pageOnTop;
-
-export function press(name: string | RegExp): void {
-  fireEvent.click(screen.getByRole('button', { name }));
-}
-
-export function type(label: string, text: string): void {
-  fireEvent.change(screen.getByLabelText(label, { selector: 'input' }), { target: { value: text } });
-}
 
 /** Opens the title bar's menu and taps an entry. */
 export async function menu(entry: string): Promise<void> {
