@@ -1,5 +1,5 @@
 import { Palette } from '../utils/Palette';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import {
   INITIAL_SCANNER_STATE,
   scannerSlot,
@@ -116,15 +116,8 @@ export function BarcodeScannerWithScanWindow({ onScanned }: BarcodeScannerWithSc
   const closeSize = Adapt.px(40);
 
   return (
-    <div
-      data-testid="barcode-scanner-page"
-      style={{ position: 'absolute', inset: 0, background: 'transparent' }}
-    >
-      <div
-        ref={viewRef}
-        data-testid="camera-view"
-        style={{ position: 'absolute', inset: 0, background: Palette.camera }}
-      />
+    <div data-testid="barcode-scanner-page" style={styles.layer()}>
+      <div ref={viewRef} data-testid="camera-view" style={styles.view()} />
       {state.error && <ScannerErrorWidget scannerError={state.error} />}
       <div
         style={{
@@ -205,3 +198,8 @@ export function pushBarcodeScanner(
     transition: 'slide',
   });
 }
+
+const styles = {
+  layer: (): CSSProperties => ({ position: 'absolute', inset: 0, background: 'transparent' }),
+  view: (): CSSProperties => ({ position: 'absolute', inset: 0, background: Palette.camera }),
+};

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { Palette } from '../utils/Palette';
 import type { ScannerError, ScannerErrorKind } from '../platform/scanner';
 
@@ -25,21 +26,9 @@ function ErrorIcon() {
 /** What the camera area shows when the scanner fails. */
 export function ScannerErrorWidget({ scannerError }: { scannerError: ScannerError }) {
   return (
-    <div
-      data-testid="scanner-error"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: Palette.camera,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <div
-        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: Palette.onAccent }}
-      >
-        <div style={{ paddingBottom: 16 }}>
+    <div data-testid="scanner-error" style={styles.layer()}>
+      <div style={styles.message()}>
+        <div style={styles.icon()}>
           <ErrorIcon />
         </div>
         <div>{scannerErrorMessage(scannerError.kind)}</div>
@@ -48,3 +37,21 @@ export function ScannerErrorWidget({ scannerError }: { scannerError: ScannerErro
     </div>
   );
 }
+
+const styles = {
+  layer: (): CSSProperties => ({
+    position: 'absolute',
+    inset: 0,
+    background: Palette.camera,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  }),
+  message: (): CSSProperties => ({
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    color: Palette.onAccent,
+  }),
+  icon: (): CSSProperties => ({ paddingBottom: 16 }),
+};
