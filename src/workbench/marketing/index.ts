@@ -23,3 +23,6 @@ export {
   splitPicks,
   type ValidMode,
 } from './validity';
+// Coupons: the record and the picker that gift and campaign forms bind a coupon with.
+export { MarketingCoupon } from './coupon/MarketingCoupon';
+export { CouponSelectedPage, type CouponSelectedPageProps } from './coupon/CouponSelectedPage';
