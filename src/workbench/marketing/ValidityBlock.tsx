@@ -35,7 +35,7 @@ async function pickChipDate(value: string | null): Promise<string | null> {
   return pickDay(blank ? null : value, (start) => ({ min: EARLIEST, max: maxPickDate(start) }));
 }
 
-function DateChip({
+export function DateChip({
   label,
   value,
   onPick,

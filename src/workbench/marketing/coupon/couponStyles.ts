@@ -90,3 +90,60 @@ export const CouponStyles = {
     return { height: '100%', display: 'flex', flexDirection: 'column', background: Palette.page };
   },
 };
+
+// The coupon form's choice rows, note and date row.
+export const CouponFormStyles = {
+  choiceRow(): CSSProperties {
+    return {
+      display: 'flex',
+      alignItems: 'flex-start',
+      gap: Adapt.px(12),
+      padding: `${Adapt.px(12)}px ${Adapt.px(16)}px`,
+    };
+  },
+  choices(): CSSProperties {
+    return { flex: 1, display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: Adapt.px(12) };
+  },
+  choice(): CSSProperties {
+    return {
+      display: 'inline-flex',
+      alignItems: 'center',
+      gap: Adapt.px(6),
+      padding: 0,
+      border: 0,
+      background: 'transparent',
+      cursor: 'pointer',
+      ...TextStyles.value(),
+    };
+  },
+  contents: { display: 'contents' } satisfies CSSProperties,
+  /** the third receive rule stands on its own line */
+  lineBreak: { flexBasis: '100%', height: 0 } satisfies CSSProperties,
+  note(): CSSProperties {
+    return {
+      ...TextStyles.secondary(),
+      fontSize: Adapt.sp(12),
+      padding: `${Adapt.px(8)}px ${Adapt.px(16)}px`,
+    };
+  },
+  dateTitle(): CSSProperties {
+    return {
+      display: 'flex',
+      alignItems: 'center',
+      gap: Adapt.px(6),
+      padding: `${Adapt.px(12)}px ${Adapt.px(16)}px 0`,
+      ...TextStyles.label(),
+    };
+  },
+  dateRow(): CSSProperties {
+    return {
+      display: 'flex',
+      alignItems: 'center',
+      gap: Adapt.px(8),
+      padding: `${Adapt.px(10)}px ${Adapt.px(16)}px ${Adapt.px(12)}px`,
+    };
+  },
+  navActions(): CSSProperties {
+    return { display: 'flex', gap: Adapt.px(16), justifyContent: 'flex-end' };
+  },
+};
