@@ -27,3 +27,4 @@ export {
 export { MarketingCoupon } from './coupon/MarketingCoupon';
 export { CouponSelectedPage, type CouponSelectedPageProps } from './coupon/CouponSelectedPage';
 export { MarketingCouponPage } from './coupon/MarketingCouponPage';
+export { MarketingGiveGiftPage } from './giveCoupon/MarketingGiveGiftPage';
