@@ -98,7 +98,7 @@ export const CouponFormStyles = {
       display: 'flex',
       alignItems: 'flex-start',
       gap: Adapt.px(12),
-      padding: `${Adapt.px(12)}px ${Adapt.px(16)}px`,
+      padding: `${Adapt.px(12)}px 0`,
     };
   },
   choices(): CSSProperties {
@@ -123,7 +123,7 @@ export const CouponFormStyles = {
     return {
       ...TextStyles.secondary(),
       fontSize: Adapt.sp(12),
-      padding: `${Adapt.px(8)}px ${Adapt.px(16)}px`,
+      padding: `${Adapt.px(8)}px ${Adapt.px(26)}px`,
     };
   },
   dateTitle(): CSSProperties {
@@ -131,7 +131,7 @@ export const CouponFormStyles = {
       display: 'flex',
       alignItems: 'center',
       gap: Adapt.px(6),
-      padding: `${Adapt.px(12)}px ${Adapt.px(16)}px 0`,
+      padding: `${Adapt.px(12)}px 0 0`,
       ...TextStyles.label(),
     };
   },
@@ -140,7 +140,7 @@ export const CouponFormStyles = {
       display: 'flex',
       alignItems: 'center',
       gap: Adapt.px(8),
-      padding: `${Adapt.px(10)}px ${Adapt.px(16)}px ${Adapt.px(12)}px`,
+      padding: `${Adapt.px(10)}px 0 ${Adapt.px(12)}px`,
     };
   },
   navActions(): CSSProperties {
