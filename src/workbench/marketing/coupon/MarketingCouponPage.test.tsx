@@ -188,4 +188,21 @@ describe('coupon form', () => {
     await settle();
     expect(card('包间8折')).toHaveTextContent('折扣 80 %');
   });
+
+  it('switching off from the edit form sends only the status and hands the list the stored coupon', async () => {
+    await openList();
+    fireEvent.click(card('新客立减10元'));
+    await screen.findByText('保存修改');
+    expect(screen.getByRole('group', { name: '优惠券状态' })).toHaveTextContent('已启用');
+    type('优惠券名称', '未保存的名字');
+    press('停用');
+    await waitFor(() => expect(popupText()).toBe('修改成功'));
+    expect(await bodies(standin(), '/marketingCoupon/shelveCoupon')).toEqual([
+      { status: 2, marketingId: 1873920000000710001n },
+    ]);
+    await waitPopupGone();
+    await settle();
+    expect(within(card('新客立减10元')).getByText('停用')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '未保存的名字' })).toBeNull();
+  });
 });
