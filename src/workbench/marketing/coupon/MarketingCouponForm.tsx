@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import type { InputRef } from 'antd-mobile';
+import { useRef, useState } from 'react';
 import { Palette } from '../../../common/CommonStyle';
 import { TipCell } from '../../../common/cells';
 import {
@@ -97,6 +98,11 @@ export function MarketingCouponForm({ coupon, callback, onDeleted, onUpdated }: 
   const [stack, setStack] = useState(coupon ? stackable(coupon) : false);
   const [rule, setRule] = useState(coupon?.receiveRule ?? 0);
   const edit = (key: keyof Texts) => (text: string) => setTexts((t) => ({ ...t, [key]: text }));
+  // the keyboard's action key moves on through the fields
+  const miniRef = useRef<InputRef>(null);
+  const valueRef = useRef<InputRef>(null);
+  const issuedRef = useRef<InputRef>(null);
+  const next = (ref: { current: InputRef | null }) => () => ref.current?.focus();
 
   const built = (t: Texts): MarketingCoupon => {
     const on = editing ? status === 1 : enabled;
@@ -216,6 +222,7 @@ export function MarketingCouponForm({ coupon, callback, onDeleted, onUpdated }: 
           maxLength={40}
           value={texts.name}
           onChange={edit('name')}
+          onNext={next(miniRef)}
         />
         {editing ? (
           <InfoRow label="优惠券状态" value={status === 1 ? '已启用' : '已停用'} />
@@ -239,6 +246,8 @@ export function MarketingCouponForm({ coupon, callback, onDeleted, onUpdated }: 
           valueColor={Palette.money}
           value={texts.mini}
           onChange={edit('mini')}
+          inputRef={miniRef}
+          onNext={next(valueRef)}
         />
         {cash ? (
           <InputRow
@@ -249,6 +258,8 @@ export function MarketingCouponForm({ coupon, callback, onDeleted, onUpdated }: 
             valueColor={Palette.money}
             value={texts.discount}
             onChange={edit('discount')}
+            inputRef={valueRef}
+            onNext={next(issuedRef)}
           />
         ) : (
           <InputRow
@@ -260,6 +271,8 @@ export function MarketingCouponForm({ coupon, callback, onDeleted, onUpdated }: 
             valueColor={Palette.money}
             value={texts.cut}
             onChange={edit('cut')}
+            inputRef={valueRef}
+            onNext={next(issuedRef)}
           />
         )}
       </Card>
@@ -278,9 +291,11 @@ export function MarketingCouponForm({ coupon, callback, onDeleted, onUpdated }: 
           required
           hint="输入预发数量"
           format={QUANTITY}
+          inputMode="numeric"
           valueColor={Palette.money}
           value={texts.issued}
           onChange={edit('issued')}
+          inputRef={issuedRef}
         />
       </Card>
       <Card>

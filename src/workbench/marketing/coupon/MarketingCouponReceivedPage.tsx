@@ -142,6 +142,7 @@ export function MarketingCouponReceivedPage({
           required
           hint="输入预发数量"
           format={QUANTITY}
+          inputMode="numeric"
           value={quantity}
           onChange={setQuantity}
         />
