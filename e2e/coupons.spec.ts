@@ -62,6 +62,13 @@ test('a cash coupon is added from 优惠券 and given by a new 满额赠券 camp
   await expect(card).toContainText('满100.0元使用');
   await expect(card).toContainText('不可叠加|永久有效');
   await page.screenshot({ path: '/tmp/coupons-listed.png' });
+  // a coupon members hold opens the limited page
+  await top(page).getByRole('button', { name: '满200减30' }).click();
+  await expect(top(page).getByText('提示：优惠券被领取过，部分参数不支持修改')).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '/tmp/coupons-received.png' });
+  await top(page).locator('.adm-nav-bar-back').click();
+  await expect(title(page)).toHaveText('优惠券');
   await top(page).locator('.adm-nav-bar-back').click();
   await page.waitForTimeout(400);
 
