@@ -29,6 +29,17 @@ const QUANTITY = InputFormatters.integer(9);
 
 export const NOT_EDITABLE_NOTE = '提示：若优惠券被领取，不支持修改';
 
+// What differs between the two pages; neither waits for a check's message before saving is enabled again.
+const PAGES = {
+  add: { title: '新增优惠券', button: '保存', path: '/marketingCoupon/addCoupon', success: '新增成功' },
+  edit: {
+    title: '编辑优惠券',
+    button: '保存修改',
+    path: '/marketingCoupon/updateCoupon',
+    success: '保存成功',
+  },
+} as const;
+
 interface Texts {
   name: string;
   mini: string;
@@ -125,7 +136,8 @@ export function MarketingCouponForm({ coupon, callback, onDeleted, onUpdated }: 
   };
 
   let sent: MarketingCoupon | null = null;
-  const path = editing ? '/marketingCoupon/updateCoupon' : '/marketingCoupon/addCoupon';
+  const page = editing ? PAGES.edit : PAGES.add;
+  const path = page.path;
   const saver = useSubmit({
     name: path,
     check: () => {
@@ -144,7 +156,7 @@ export function MarketingCouponForm({ coupon, callback, onDeleted, onUpdated }: 
       if (editing) onUpdated?.(sent!);
       else callback?.(true);
     },
-    success: editing ? '保存成功' : '新增成功',
+    success: page.success,
   });
 
   const nextStatus = status === 1 ? 2 : 1;
@@ -176,7 +188,7 @@ export function MarketingCouponForm({ coupon, callback, onDeleted, onUpdated }: 
 
   return (
     <FormPage
-      title={editing ? '编辑优惠券' : '新增优惠券'}
+      title={page.title}
       right={
         editing ? (
           <span style={S.navActions()}>
@@ -197,7 +209,7 @@ export function MarketingCouponForm({ coupon, callback, onDeleted, onUpdated }: 
       }
       confirm={
         <ConfirmBar
-          label={editing ? '保存修改' : '保存'}
+          label={page.button}
           enabled={idle}
           onPress={() => {
             if (idle) void saver.submit();
