@@ -353,8 +353,18 @@ export const WORKBENCH_GROUPS: readonly WorkbenchGroup[] = [
         icon: 'StarOutline',
         open: () => page(() => import('./marketing'), 'MarketingPointPage'),
       },
-      { label: '优惠券', code: 'MENU-OV34', icon: 'CouponOutline', open: building }, // MarketingCouponPage
-      { label: '满额赠券', code: 'MENU-OV35', icon: 'GiftOutline', open: building }, // MarketingGiveGiftPage
+      {
+        label: '优惠券',
+        code: 'MENU-OV34',
+        icon: 'CouponOutline',
+        open: () => page(() => import('./marketing'), 'MarketingCouponPage'),
+      },
+      {
+        label: '满额赠券',
+        code: 'MENU-OV35',
+        icon: 'GiftOutline',
+        open: () => page(() => import('./marketing'), 'MarketingGiveGiftPage'),
+      },
       {
         label: '满额优惠',
         code: 'MENU-OV36',
