@@ -361,9 +361,19 @@ export const WORKBENCH_GROUPS: readonly WorkbenchGroup[] = [
         icon: 'HistogramOutline',
         open: () => page(() => import('./marketing'), 'MarketingDiscountPage'),
       },
-      { label: '礼品管理', code: 'MENU-OV37', icon: 'GiftOutline', open: building }, // MarketingGiftManagePage
+      {
+        label: '礼品管理',
+        code: 'MENU-OV37',
+        icon: 'GiftOutline',
+        open: () => page(() => import('./marketing'), 'MarketingGiftManagePage'),
+      },
       // MarketingGiftPage, no member, callback noop
-      { label: '积分兑换', code: 'MENU-OV38', icon: 'TransportQRcodeOutline', open: building },
+      {
+        label: '积分兑换',
+        code: 'MENU-OV38',
+        icon: 'TransportQRcodeOutline',
+        open: () => page(() => import('./marketing'), 'MarketingGiftPage', { callback: noop }),
+      },
     ],
   },
   {

@@ -17,6 +17,7 @@ import { dashboard } from './dashboard';
 import { foundation } from './foundation';
 import { devices } from './devices';
 import { goods } from './goods';
+import { gifts } from './gifts';
 import { groupbuy } from './groupbuy';
 import { goodsCatalogue } from './goodsCatalogue';
 import { journaling } from './journaling';
@@ -57,6 +58,7 @@ export const areas: readonly Area[] = [
   countCard,
   goods,
   goodsCatalogue,
+  gifts,
   checkout,
   journaling,
   bills,

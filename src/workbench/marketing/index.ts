@@ -23,3 +23,8 @@ export {
   splitPicks,
   type ValidMode,
 } from './validity';
+// Points gifts: the gift list and form, and points redemption.
+export { MarketingGift } from './gift/MarketingGift';
+export { MarketingGiftManagePage } from './gift/MarketingGiftManagePage';
+export { MarketingGiftAddPage, MarketingGiftUpdatePage } from './gift/MarketingGiftForm';
+export { MarketingGiftPage, type MarketingGiftPageProps } from './gift/MarketingGiftPage';
