@@ -137,6 +137,11 @@ export const Palette = Object.freeze({
   shadowDeep: 'rgba(0, 0, 0, 0.2)',
   /** the soft shadow under a dashboard card */
   shadowSoft: 'rgba(0, 0, 0, 0.06)',
+  /** a coupon ticket: its stub, the stub's text, a cash coupon's panel and a discount coupon's */
+  couponStub: '#E8C99B',
+  couponStubText: '#7A4B1E',
+  couponCash: '#B3261E',
+  couponDiscount: 'rgba(27, 42, 94, 0.85)',
 });
 
 /** Text styles by role; sizes scale with the font level. */

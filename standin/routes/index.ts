@@ -12,6 +12,7 @@ import { clubcardRefunds } from './clubcardRefunds';
 import { clubcardTrades } from './clubcardTrades';
 import { coach } from './coach';
 import { countCard } from './countCard';
+import { coupons } from './coupons';
 import { credit } from './credit';
 import { dashboard } from './dashboard';
 import { foundation } from './foundation';
@@ -51,6 +52,7 @@ export const areas: readonly Area[] = [
   clubcard,
   clubcardPay,
   marketing,
+  coupons,
   clubcardChange,
   clubcardTrades,
   clubcardRefunds,

@@ -28,3 +28,6 @@ export { MarketingGift } from './gift/MarketingGift';
 export { MarketingGiftManagePage } from './gift/MarketingGiftManagePage';
 export { MarketingGiftAddPage, MarketingGiftUpdatePage } from './gift/MarketingGiftForm';
 export { MarketingGiftPage, type MarketingGiftPageProps } from './gift/MarketingGiftPage';
+// Coupons: the record and the picker that gift and campaign forms bind a coupon with.
+export { MarketingCoupon } from './coupon/MarketingCoupon';
+export { CouponSelectedPage, type CouponSelectedPageProps } from './coupon/CouponSelectedPage';
