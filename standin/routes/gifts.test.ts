@@ -14,6 +14,8 @@ const WATER = 1873920000001100002n; // 50 points, no limit
 const GLOVES = 1873920000001100003n; // 200 points, once per card
 const CHOCOLATE = 1873920000001100004n; // no stock, once a day
 const COASTER = 1873920000001100005n; // off the shelf
+const NEW_CUSTOMER = 1873920000000710001n; // the coupon bound to CUE
+const FULL_200 = 1873920000000710002n; // 30 of 50 taken
 const CHALK = 1873920000001100006n; // 300 points, 4 in stock, no limit
 
 let s: Standin;
@@ -51,6 +53,10 @@ const points = async (cardId: bigint) => {
 };
 const records = async (path: string, cardId: bigint) =>
   ((await data(path, { cardId, current: 1, size: 20 })) as Page).records;
+const taken = async (marketingId: bigint) => {
+  const p = (await data('/marketingCoupon/pageCoupon', { couponType: null, current: 1, size: 50 })) as Page;
+  return p.records.find((c) => c.marketingId === marketingId)?.receiveNum;
+};
 const redeem = (giftId: bigint, cardId: bigint) => call('/marketingGift/redeemGift', { giftId, cardId });
 
 describe('points gifts', () => {
@@ -141,5 +147,20 @@ describe('points gifts', () => {
     expect(record.couponId).toBe(coupon.couponId);
     expect(coupon).toMatchObject({ used: 'N', receiveOperator: '陈店长', couponName: record.couponName });
     expect(head(await redeem(CUE, ZHANG))).toEqual({ code: '9999', message: '该礼品每人限领1次' });
+    expect(await taken(NEW_CUSTOMER)).toBe(1);
+  });
+
+  it('refuses a gift whose bound coupon has no copy left, taking no points', async () => {
+    const body = { ...MarketingGift.emptyObj(), giftName: '台费礼包', giftUnit: '份', giftQuantity: 5 };
+    await data('/marketingGift/addGift', MarketingGift.toJson({ ...body, couponId: FULL_200 }));
+    const added = (await gifts('台费礼包')).records[0];
+    expect(added.couponName).toBe('满200减30');
+    await data('/marketingCoupon/updateCouponIssuedNum', { marketingId: FULL_200, issuedNum: 30 });
+    expect(head(await redeem(added.giftId as bigint, ZHANG))).toEqual({
+      code: '9999',
+      message: '绑定的优惠券已领完',
+    });
+    expect(await points(ZHANG)).toBe(5620);
+    expect(await taken(FULL_200)).toBe(30);
   });
 });

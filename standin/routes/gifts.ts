@@ -4,15 +4,16 @@ import { join } from 'node:path';
 import { DecodeError } from '../../src/common/models/decode';
 import { parseJson, type Id, type Json, type JsonObject } from '../../src/common/models/json';
 import type { ClubcardAccount } from '../../src/common/models/clubcards';
+import type { MarketingCoupon } from '../../src/workbench/marketing/coupon/MarketingCoupon';
 import { MarketingGift } from '../../src/workbench/marketing/gift/MarketingGift';
 import { MarketingCouponRecord, MarketingGiftRecordVO } from '../../src/workbench/clubcard/cardRecords';
 import { refuse, type Area, type Ctx } from '../service';
-import { defaultFixturesDir, sameId, type State, type Store } from '../state';
+import { defaultFixturesDir, sameId, storeById, type State, type Store } from '../state';
 import { pageOf, visibleCard } from './clubcard';
 import { addTrade } from './clubcardTrades';
 import { solidPng } from './goods';
 import { storeOf } from './roles';
-import { boundCoupon, receiveCoupon, seededCouponId, type CouponForGift } from './giftCoupons';
+import { couponOf, couponRecordsOf, couponsLeft, receiveCoupon } from './coupons';
 
 // Points gifts of each store, their redemption by member cards, and what a card has received:
 // its gifts and its coupons. Seeded from fixtures/gifts.json.
@@ -30,10 +31,11 @@ interface StoredGift {
 interface World {
   gifts: StoredGift[];
   giftRecords: MarketingGiftRecordVO[];
+  /** older copies a card holds; what is given now lives with the coupons */
   couponRecords: MarketingCouponRecord[];
 }
 
-type GiftSeed = JsonObject & { storeId: Id; giftImageColor?: string; bindCoupon?: boolean };
+type GiftSeed = JsonObject & { storeId: Id; giftImageColor?: string };
 
 interface Fixture {
   gifts: GiftSeed[];
@@ -41,28 +43,24 @@ interface Fixture {
   couponRecords: JsonObject[];
 }
 
-/** "BOUND" and "SEED" in the fixture stand for the coupon store's seeded coupon. */
-const withCoupon = (raw: JsonObject, key: string, state: State): JsonObject =>
-  typeof raw[key] === 'string' ? { ...raw, [key]: seededCouponId(state) } : raw;
-
 function seed(state: State): World {
   const fixture = parseJson(
     readFileSync(join(defaultFixturesDir, 'gifts.json'), 'utf8'),
   ) as unknown as Fixture;
-  const gifts = fixture.gifts.map(({ storeId, giftImageColor, bindCoupon, ...own }) => {
+  const gifts = fixture.gifts.map(({ storeId, giftImageColor, ...own }) => {
     let giftImage: string | null = null;
     if (typeof giftImageColor === 'string') {
       const name = `gift-${String(own.giftId)}.png`;
       state.files.set(name, { contentType: 'image/png', data: solidPng(giftImageColor) });
       giftImage = `/ext/files/${name}`;
     }
-    const coupon = bindCoupon ? boundCoupon(state, storeId, seededCouponId(state)) : null;
+    const store = storeById(state, storeId);
+    const coupon = store && own.couponId != null ? couponOf(state, store, own.couponId as Id) : null;
     return {
       storeId,
       gift: MarketingGift.fromJson({
         ...own,
         giftImage,
-        couponId: coupon?.marketingId ?? null,
         couponName: coupon?.couponName ?? null,
         statusStr: STATUS_LABELS.get(own.status as number) ?? '',
       }),
@@ -70,12 +68,8 @@ function seed(state: State): World {
   });
   return {
     gifts,
-    giftRecords: fixture.giftRecords.map((r) =>
-      MarketingGiftRecordVO.fromJson(withCoupon(r, 'couponId', state)),
-    ),
-    couponRecords: fixture.couponRecords.map((r) =>
-      MarketingCouponRecord.fromJson(withCoupon(r, 'couponId', state)),
-    ),
+    giftRecords: fixture.giftRecords.map((r) => MarketingGiftRecordVO.fromJson(r)),
+    couponRecords: fixture.couponRecords.map((r) => MarketingCouponRecord.fromJson(r)),
   };
 }
 
@@ -123,7 +117,7 @@ function posted(ctx: Ctx, store: Store): MarketingGift {
   const statusStr = STATUS_LABELS.get(gift.status) ?? refuse('status参数错误');
   let couponName = gift.couponName;
   if (gift.couponId !== null) {
-    const coupon = boundCoupon(ctx.state, store.storeId, gift.couponId);
+    const coupon = couponOf(ctx.state, store, gift.couponId);
     if (!coupon || coupon.status === 0) refuse('优惠券不存在');
     couponName = coupon.couponName;
   }
@@ -142,7 +136,8 @@ function checkRedeem(
   w: World,
   gift: MarketingGift,
   card: ClubcardAccount,
-  coupon: CouponForGift | null,
+  coupon: MarketingCoupon | null,
+  held: readonly MarketingCouponRecord[],
 ): void {
   if (card.status !== 1) refuse(card.status === 2 ? '会员卡已冻结' : '会员卡已注销');
   if (gift.status !== 1) refuse('礼品已下架');
@@ -155,12 +150,10 @@ function checkRedeem(
   if (gift.couponId === null) return;
   if (!coupon || coupon.status === 0) refuse('绑定的优惠券已删除');
   if (coupon.status !== 1) refuse('绑定的优惠券已停用');
-  if (coupon.receiveNum >= coupon.issuedNum) refuse('绑定的优惠券已领完');
-  const held = w.couponRecords.filter(
-    (r) => sameId(r.cardId, card.cardId) && sameId(r.couponId, coupon.marketingId),
-  );
-  if (coupon.receiveRule === 1 && held.length > 0) refuse('绑定的优惠券每人限领1次');
-  if (coupon.receiveRule === 2 && held.some((r) => r.receiveTime.startsWith(today())))
+  if (couponsLeft(coupon) <= 0) refuse('绑定的优惠券已领完');
+  const mine = held.filter((r) => sameId(r.couponId, coupon.marketingId));
+  if (coupon.receiveRule === 1 && mine.length > 0) refuse('绑定的优惠券每人限领1次');
+  if (coupon.receiveRule === 2 && mine.some((r) => r.receiveTime.startsWith(today())))
     refuse('绑定的优惠券每人每天限领1次');
 }
 
@@ -171,8 +164,8 @@ function redeem(ctx: Ctx): null {
   const stored = findGift(state, store, id(ctx.body.giftId, 'giftId'));
   const card = visibleCard(state, store, id(ctx.body.cardId, 'cardId'));
   const gift = stored.gift;
-  const coupon = gift.couponId === null ? null : boundCoupon(state, store.storeId, gift.couponId);
-  checkRedeem(w, gift, card, coupon);
+  const coupon = gift.couponId === null ? null : couponOf(state, store, gift.couponId);
+  checkRedeem(w, gift, card, coupon, heldCoupons(state, card.cardId));
 
   const now = dayjs().format('YYYY-MM-DD HH:mm:ss');
   const billCode = `LP${dayjs().format('YYYYMMDDHHmmss')}${String(state.nextId).padStart(3, '0')}`;
@@ -191,41 +184,7 @@ function redeem(ctx: Ctx): null {
     billCode,
     note: gift.giftName,
   });
-  if (coupon) {
-    receiveCoupon(state, store.storeId, coupon.marketingId);
-    w.couponRecords.unshift({
-      id: 1873920000001190000n + BigInt(state.nextId++),
-      cardId: card.cardId,
-      couponId: coupon.marketingId,
-      couponType: coupon.couponType,
-      couponName: coupon.couponName,
-      couponNote: `积分兑换【${gift.giftName}】`,
-      miniConsumeAmount: coupon.miniConsumeAmount,
-      couponDiscount: coupon.couponDiscount,
-      couponCut: coupon.couponCut,
-      overlayUsage: coupon.overlayUsage,
-      startDate: coupon.startDate,
-      endDate: coupon.endDate,
-      used: 'N',
-      consumeBillCode: null,
-      consumeBillVersion: null,
-      consumeStoreId: null,
-      consumeStoreName: null,
-      consumeTime: null,
-      consumeOrvelId: null,
-      consumeOperator: null,
-      receiveBillCode: billCode,
-      receiveBillVersion: 1,
-      receiveOrvelId: orvelId,
-      receiveOperator: operator,
-      receiveStoreId: store.storeId,
-      receiveStoreName: store.storeName,
-      receiveTime: now,
-      status: 1,
-      statusStr: '正常',
-      discount: null,
-    });
-  }
+  if (coupon) receiveCoupon(state, store, coupon, card.cardId, { orvelId, name: operator }, now);
   w.giftRecords.unshift({
     id: 1873920000001180000n + BigInt(state.nextId++),
     storeId: store.storeId,
@@ -255,6 +214,15 @@ function redeem(ctx: Ctx): null {
     createTime: now,
   });
   return null;
+}
+
+/** Every copy a card holds, the coupons' own and the older ones, newest first. */
+function heldCoupons(state: State, cardId: Id): MarketingCouponRecord[] {
+  const given = couponRecordsOf(state, cardId).map((r) => MarketingCouponRecord.fromJson(r));
+  const older = worldOf(state).couponRecords.filter((r) => sameId(r.cardId, cardId));
+  return [...given, ...older].sort((a, b) =>
+    a.receiveTime < b.receiveTime ? 1 : a.receiveTime > b.receiveTime ? -1 : 0,
+  );
 }
 
 /** One card's records of the calling store's view, newest first as stored. */
@@ -313,7 +281,8 @@ export const gifts: Area = (route) => {
     pageOf(cardRows(ctx, worldOf(ctx.state).giftRecords), ctx.body, MarketingGiftRecordVO.toJson),
   );
 
-  route('/clubcard/pageCouponRecord', (ctx) =>
-    pageOf(cardRows(ctx, worldOf(ctx.state).couponRecords), ctx.body, MarketingCouponRecord.toJson),
-  );
+  route('/clubcard/pageCouponRecord', (ctx) => {
+    const [card] = cardRows(ctx, [{ cardId: id(ctx.body.cardId, 'cardId') }]);
+    return pageOf(heldCoupons(ctx.state, card.cardId), ctx.body, MarketingCouponRecord.toJson);
+  });
 };

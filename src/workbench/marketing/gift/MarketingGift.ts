@@ -1,6 +1,6 @@
-import { EnumMarketingStatus } from '../../../common/enums/EnumMarketingStatus';
 import { fields } from '../../../common/models/decode';
 import type { Id, JsonObject } from '../../../common/models/json';
+import { statusLabel } from '../coupon/MarketingCoupon';
 
 /** A points gift: what a member card takes for its points, with its stock, limit and bound coupon. */
 export interface MarketingGift {
@@ -26,8 +26,6 @@ export interface MarketingGift {
   status: number;
   statusStr: string;
 }
-
-export const RECEIVE_RULES = ['无限制', '每人限领1次', '每人每天领取1次'] as const;
 
 export const MarketingGift = {
   fromJson(json: unknown): MarketingGift {
@@ -92,7 +90,6 @@ export const MarketingGift = {
     return status === 1 ? 2 : 1;
   },
 
-  statusLabel(status: number): string {
-    return EnumMarketingStatus.getEnum(status)?.label ?? '';
-  },
+  /** "启用", "停用", or the empty text for a code without a label */
+  statusLabel,
 };

@@ -26,11 +26,13 @@ import { numText } from '../../../utils/Format';
 import { HttpReqUtil } from '../../../utils/HttpReqUtil';
 import { InputFormatters } from '../../../utils/InputFormatters';
 import type { DialogOptions } from '../../../utils/NavigatorUtil';
-import { useRoute } from '../../../utils/NavigatorUtil';
+import { NavigatorUtil, useRoute } from '../../../utils/NavigatorUtil';
 import { GoodsUnit, scanCode, typedDigits } from '../../goods';
 import { GiftPaths } from './giftParts';
 import { GiftStyles as S } from './giftStyles';
-import { MarketingGift, RECEIVE_RULES } from './MarketingGift';
+import { CouponSelectedPage } from '../coupon/CouponSelectedPage';
+import { RECEIVE_RULES } from '../coupon/MarketingCoupon';
+import { MarketingGift } from './MarketingGift';
 
 const BARCODE_FILTER = typedDigits(30);
 const POINTS_FILTER = InputFormatters.integer(9);
@@ -137,12 +139,10 @@ interface GiftFormProps {
   right?: ReactNode;
   /** whether the title-bar actions leave the form idle */
   idle?: boolean;
-  /** the opener's choice of a coupon; none while the coupon picker is not at hand */
-  pickCoupon?: (onPicked: (c: BoundCoupon) => void) => void;
 }
 
 function GiftForm(props: GiftFormProps) {
-  const { form, save, pickCoupon } = props;
+  const { form, save } = props;
   const { state, setState, upload, units } = form;
   const set = (key: keyof Fields) => (text: string) =>
     setState((s) => ({ ...s, fields: { ...s.fields, [key]: text } }));
@@ -159,6 +159,16 @@ function GiftForm(props: GiftFormProps) {
     );
     if (picked) setState((s) => ({ ...s, unit: picked.label }));
   };
+
+  const pickCoupon = () =>
+    void NavigatorUtil.push(
+      <CouponSelectedPage
+        onSelected={(c) =>
+          setState((s) => ({ ...s, coupon: { marketingId: c.marketingId, couponName: c.couponName } }))
+        }
+      />,
+      { transition: 'slide', name: 'coupon_selected_page' },
+    );
 
   const f = state.fields;
   return (
@@ -241,41 +251,35 @@ function GiftForm(props: GiftFormProps) {
           onChange={set('price')}
         />
       </Card>
-      {pickCoupon && (
-        <Card label="优惠券">
-          <ChoiceRow
-            label="绑定优惠券"
-            onPress={() => pickCoupon((coupon) => setState((s) => ({ ...s, coupon })))}
-            arrow={false}
-          >
-            <RowLabel text="绑定优惠券" />
-            <span data-testid="row-value" style={FormStyles.value(Palette.accent)}>
-              {state.coupon?.couponName ?? ''}
+      <Card label="优惠券">
+        <ChoiceRow label="绑定优惠券" onPress={pickCoupon} arrow={false}>
+          <RowLabel text="绑定优惠券" />
+          <span data-testid="row-value" style={FormStyles.value(Palette.accent)}>
+            {state.coupon?.couponName ?? ''}
+          </span>
+          {state.coupon && (
+            <span
+              role="button"
+              aria-label="解除绑定"
+              style={S.clearIcon()}
+              onClick={(e) => {
+                e.stopPropagation();
+                setState((s) => ({ ...s, coupon: null }));
+              }}
+            >
+              <CloseCircleFill />
             </span>
-            {state.coupon && (
-              <span
-                role="button"
-                aria-label="解除绑定"
-                style={S.clearIcon()}
-                onClick={(e) => {
-                  e.stopPropagation();
-                  setState((s) => ({ ...s, coupon: null }));
-                }}
-              >
-                <CloseCircleFill />
-              </span>
-            )}
-            <RightOutline style={FormStyles.arrow()} />
-          </ChoiceRow>
-        </Card>
-      )}
+          )}
+          <RightOutline style={FormStyles.arrow()} />
+        </ChoiceRow>
+      </Card>
       <Card label="库存">{props.stockRow ?? <StockInput value={f.stock} onChange={set('stock')} />}</Card>
       <Card label="领取规则">
         <div style={FormStyles.row()}>
           <RowLabel text="领取规则" required />
         </div>
         <div role="radiogroup" aria-label="领取规则">
-          {RECEIVE_RULES.map((label, rule) => (
+          {RECEIVE_RULES.map(([label, rule]) => (
             <button
               key={label}
               type="button"
@@ -311,11 +315,10 @@ function StockInput({ value, onChange }: { value: string; onChange: (t: string) 
 export interface MarketingGiftAddPageProps {
   /** true after each gift saved */
   callback: (done: boolean) => void;
-  pickCoupon?: GiftFormProps['pickCoupon'];
 }
 
 /** 新增礼品: after a save, "继续添加" empties the form for the next gift, "返回" goes back. */
-export function MarketingGiftAddPage({ callback, pickCoupon }: MarketingGiftAddPageProps) {
+export function MarketingGiftAddPage({ callback }: MarketingGiftAddPageProps) {
   const route = useRoute();
   const form = useGiftForm({ fields: EMPTY_FIELDS, unit: null, rule: 0, coupon: null }, null);
   const save = useSubmit({
@@ -337,7 +340,7 @@ export function MarketingGiftAddPage({ callback, pickCoupon }: MarketingGiftAddP
         else if (goOn === false) route.close();
       }),
   });
-  return <GiftForm title="新增礼品" form={form} save={save} pickCoupon={pickCoupon} />;
+  return <GiftForm title="新增礼品" form={form} save={save} />;
 }
 
 export interface MarketingGiftUpdatePageProps {
@@ -347,16 +350,10 @@ export interface MarketingGiftUpdatePageProps {
   callback: (done: boolean) => void;
   /** the saved copy, after a save or a shelf toggle */
   updateCallback: (gift: MarketingGift) => void;
-  pickCoupon?: GiftFormProps['pickCoupon'];
 }
 
 /** 更新礼品信息: the gift's fields, its shelf toggle and its deletion. */
-export function MarketingGiftUpdatePage({
-  gift,
-  callback,
-  updateCallback,
-  pickCoupon,
-}: MarketingGiftUpdatePageProps) {
+export function MarketingGiftUpdatePage({ gift, callback, updateCallback }: MarketingGiftUpdatePageProps) {
   const form = useGiftForm(
     {
       fields: {
@@ -415,7 +412,6 @@ export function MarketingGiftUpdatePage({
       form={form}
       save={{ enabled: save.enabled, submit: only(save.submit) }}
       idle={idle}
-      pickCoupon={pickCoupon}
       right={
         <span style={S.navRight()}>
           <button
