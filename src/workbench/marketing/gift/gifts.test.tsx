@@ -1,6 +1,7 @@
 import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClubcardAccount } from '../../../common/models/clubcards';
+import { overrideConfig } from '../../../config';
 import { stringifyJson } from '../../../common/models/json';
 import { withNodeUploads } from '../../../common/upload/testkit';
 import { filesSlot, memoryFolders } from '../../../platform/files';
@@ -29,6 +30,8 @@ const { standin } = withWorkbenchStandin();
 configure({ asyncUtilTimeout: 4000 });
 withNodeUploads();
 beforeEach(() => {
+  // Gift pictures come from the stand-in too.
+  overrideConfig({ serviceBaseUrl: standin().serviceUrl });
   filesSlot.set(memoryFolders());
   jpegSlot.set({ encode: async () => new Uint8Array([0xff, 0xd8, 0xff, 0xd9]) });
 });
@@ -90,6 +93,22 @@ describe('gift list', () => {
     await waitFor(() => expect(screen.getByText('共 45 个礼品')).toBeInTheDocument());
     const firsts = (await bodies(standin(), PAGE)) as { keyword: string; current: number }[];
     expect(firsts.filter((b) => b.current === 1).map((b) => b.keyword)).toEqual(['', '手套 ', '']);
+  });
+
+  it('a scanned code fills the field and reloads page 1 with it', async () => {
+    await openScreen(<MarketingGiftManagePage />);
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    press('扫码');
+    const code = await screen.findByTestId('scan-input');
+    fireEvent.change(code, { target: { value: '6921168509256' } });
+    fireEvent.keyDown(code, { key: 'Enter' });
+    await waitFor(() => expect(rows().map((r) => r.getAttribute('aria-label'))).toEqual(['农夫山泉矿泉水']));
+    expect((searchField() as HTMLInputElement).value).toBe('6921168509256');
+    expect((await bodies(standin(), PAGE)).at(-1)).toEqual({
+      keyword: '6921168509256',
+      current: 1,
+      size: 20,
+    });
   });
 
   it('an edit replaces its card without a request; a shelf toggle hands back the state alone', async () => {
