@@ -94,6 +94,11 @@ export const Palette = Object.freeze({
   attention: AppColors.orange,
   /** the small mark of a member price */
   vip: '#FFB300',
+  /** the small square mark of a gift that brings a coupon */
+  couponMark: '#881A1D',
+  /** a member's coupon: used (grey) and still to use (green) */
+  couponUsed: 'rgba(108, 108, 108, 0.9)',
+  couponUnused: '#43A047',
   /** a dark button, and text on light ground that must stand out */
   strong: '#333333',
   /** a button that cannot be tapped yet: its ground and text */

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { page } from '../common/lazyPage';
-import { PlaceholderPage } from '../common/PlaceholderPage';
 import type { TileIconName } from './tileIcons';
 
 /**
@@ -35,7 +34,6 @@ export const noop = (): void => {};
 /** Until the page is built. */
 export { page };
 
-const building = (entry: WorkbenchEntry): ReactNode => <PlaceholderPage title={entry.label} />;
 
 // ---- The entries, group by group in the order of the screen. The comment names each entry's
 // page and what the workbench hands it.
@@ -371,9 +369,19 @@ export const WORKBENCH_GROUPS: readonly WorkbenchGroup[] = [
         icon: 'HistogramOutline',
         open: () => page(() => import('./marketing'), 'MarketingDiscountPage'),
       },
-      { label: '礼品管理', code: 'MENU-OV37', icon: 'GiftOutline', open: building }, // MarketingGiftManagePage
+      {
+        label: '礼品管理',
+        code: 'MENU-OV37',
+        icon: 'GiftOutline',
+        open: () => page(() => import('./marketing'), 'MarketingGiftManagePage'),
+      },
       // MarketingGiftPage, no member, callback noop
-      { label: '积分兑换', code: 'MENU-OV38', icon: 'TransportQRcodeOutline', open: building },
+      {
+        label: '积分兑换',
+        code: 'MENU-OV38',
+        icon: 'TransportQRcodeOutline',
+        open: () => page(() => import('./marketing'), 'MarketingGiftPage', { callback: noop }),
+      },
     ],
   },
   {

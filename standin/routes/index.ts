@@ -19,6 +19,7 @@ import { dashboard } from './dashboard';
 import { foundation } from './foundation';
 import { devices } from './devices';
 import { goods } from './goods';
+import { gifts } from './gifts';
 import { groupbuy } from './groupbuy';
 import { goodsCatalogue } from './goodsCatalogue';
 import { journaling } from './journaling';
@@ -60,6 +61,7 @@ export const areas: readonly Area[] = [
   countCard,
   goods,
   goodsCatalogue,
+  gifts,
   checkout,
   journaling,
   bills,

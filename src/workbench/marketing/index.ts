@@ -23,6 +23,11 @@ export {
   splitPicks,
   type ValidMode,
 } from './validity';
+// Points gifts: the gift list and form, and points redemption.
+export { MarketingGift } from './gift/MarketingGift';
+export { MarketingGiftManagePage } from './gift/MarketingGiftManagePage';
+export { MarketingGiftAddPage, MarketingGiftUpdatePage } from './gift/MarketingGiftForm';
+export { MarketingGiftPage, type MarketingGiftPageProps } from './gift/MarketingGiftPage';
 // Coupons: the record and the picker that gift and campaign forms bind a coupon with.
 export { MarketingCoupon } from './coupon/MarketingCoupon';
 export { CouponSelectedPage, type CouponSelectedPageProps } from './coupon/CouponSelectedPage';
