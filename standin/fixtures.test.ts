@@ -30,6 +30,8 @@ import {
 import { CoachOrderTemp, GoodsOrderTemp, TableRoomTemp, TableRoomVO2 } from '../src/table/models';
 import { startStandin, type Standin } from '../src/test/standin';
 import { GoodsUnit } from '../src/workbench/goods/models';
+import { MarketingGift } from '../src/workbench/marketing/gift/MarketingGift';
+import { MarketingCouponRecord, MarketingGiftRecordVO } from '../src/workbench/clubcard/cardRecords';
 import { CoachStaff } from '../src/workbench/coach/models';
 import { ShiftType } from '../src/workbench/shift/models';
 import { Role, StoreEmployee } from '../src/workbench/staff-role/models';
@@ -164,6 +166,14 @@ const rows: Row[] = [
     { path: '/shift/listShiftType', record: 'ShiftType', codec: ShiftType, shape: 'list', store },
     { path: '/goods/listUnit', record: 'GoodsUnit', codec: GoodsUnit, shape: 'list', store },
     {
+      path: '/marketingGift/pageGift',
+      record: 'MarketingGift',
+      codec: MarketingGift,
+      shape: 'page',
+      store,
+      body: { keyword: '', current: 1, size: 500 },
+    },
+    {
       path: '/goods/pageGoods',
       record: 'GoodsInfo',
       codec: GoodsInfo,
@@ -242,6 +252,23 @@ const rows: Row[] = [
     shape: 'page',
     store: HEAD_STORE,
     body: { current: 1, size: 50 },
+  },
+  // A card's gifts and coupons, seeded for 王晓明.
+  {
+    path: '/marketingGift/pageGiftRecord',
+    record: 'MarketingGiftRecordVO',
+    codec: MarketingGiftRecordVO,
+    shape: 'page',
+    store: HEAD_STORE,
+    body: { cardId: 1873920000000300001n, current: 1, size: 50 },
+  },
+  {
+    path: '/clubcard/pageCouponRecord',
+    record: 'MarketingCouponRecord',
+    codec: MarketingCouponRecord,
+    shape: 'page',
+    store: HEAD_STORE,
+    body: { cardId: 1873920000000300001n, current: 1, size: 50 },
   },
   // The statistics reports over every seeded bill.
   ...reportRows(HEAD_STORE),

@@ -13,11 +13,13 @@ import { clubcardRefunds } from './clubcardRefunds';
 import { clubcardTrades } from './clubcardTrades';
 import { coach } from './coach';
 import { countCard } from './countCard';
+import { coupons } from './coupons';
 import { credit } from './credit';
 import { dashboard } from './dashboard';
 import { foundation } from './foundation';
 import { devices } from './devices';
 import { goods } from './goods';
+import { gifts } from './gifts';
 import { groupbuy } from './groupbuy';
 import { goodsCatalogue } from './goodsCatalogue';
 import { journaling } from './journaling';
@@ -51,6 +53,7 @@ export const areas: readonly Area[] = [
   clubcard,
   clubcardPay,
   marketing,
+  coupons,
   clubcardChange,
   clubcardTrades,
   clubcardRefunds,
@@ -58,6 +61,7 @@ export const areas: readonly Area[] = [
   countCard,
   goods,
   goodsCatalogue,
+  gifts,
   checkout,
   journaling,
   bills,
