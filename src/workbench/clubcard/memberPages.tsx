@@ -10,6 +10,7 @@ import { ClubcardPointFluctuatePage } from './ClubcardPointFluctuatePage';
 import { ClubcardRechargeOrderPage } from './ClubcardRechargeOrderPage';
 import { ClubcardRechargePage } from './ClubcardRechargePage';
 import {
+  ClubcardJiciChongOrderPage,
   ClubcardJiciChongPage,
   ClubcardJiciConsumeOrderPage,
   ClubcardJiciConsumePage,
@@ -74,7 +75,7 @@ export const MemberPages: {
   updateAccount: (p) => <ClubcardUpdateAccountPage clubcardAccount={p.card} callback={p.callback} />,
   pointFluctuate: (p) => <ClubcardPointFluctuatePage clubcardAccount={p.card} callback={p.callback} />,
   jici: (p) => <ClubcardJiciPage cardId={p.cardId} />,
-  jiciChongOrder: building('会员充次订单'),
+  jiciChongOrder: (p) => <ClubcardJiciChongOrderPage cardId={p.cardId} />,
   rechargeOrder: (p) => <ClubcardRechargeOrderPage cardId={p.cardId} callback={p.callback} />,
   jiciConsumeOrder: (p) => <ClubcardJiciConsumeOrderPage cardId={p.cardId} />,
   tradeOrder: (p) => <ClubcardTradeOrderPage cardId={p.cardId} />,
