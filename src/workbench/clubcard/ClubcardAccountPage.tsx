@@ -13,7 +13,7 @@ import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'rea
 import { CachedNetworkImage } from '../../common/CachedNetworkImage';
 import { CardClassCell, CheckBoxCell } from '../../common/cells';
 import { Palette, TextStyles } from '../../common/CommonStyle';
-import { showConfirmDialog, showMiniPopup, showScanQrCodeV2Dialog } from '../../common/dialogs';
+import { showConfirmDialog, showMiniPopup } from '../../common/dialogs';
 import { dropPrimaryFocus } from '../../common/dropPrimaryFocus';
 import { EnumCardClass } from '../../common/enums/EnumCardClass';
 import { reportUnshown, useConfirmFlag } from '../../common/form';
@@ -21,8 +21,7 @@ import { PagedList, postPage, usePagedList } from '../../common/list';
 import { ClubcardAccount } from '../../common/models/clubcards';
 import type { Id } from '../../common/models/json';
 import { keywordLimit } from '../../common/pickers/ClubcardAccountSelectedPage';
-import { prefersCameraScanner } from '../../platform/scanner';
-import { pushBarcodeScanner } from '../../scanner';
+import { scanCode } from '../../common/scanCode';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
@@ -100,16 +99,13 @@ export function ClubcardAccountPage() {
     void reload();
   };
 
-  const scan = async () => {
-    field.current?.blur();
+  const scan = () => {
     setSelected([]);
-    const onCode = (code: string) => {
+    return scanCode((code) => {
       setText(code);
       setKeyword(code);
       void reload();
-    };
-    if (prefersCameraScanner()) await pushBarcodeScanner(onCode);
-    else await showScanQrCodeV2Dialog(onCode);
+    });
   };
 
   const openFilter = () => {
