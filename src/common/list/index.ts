@@ -10,3 +10,4 @@ export {
   type PagedListState,
   type PagedList as PagedListModel,
 } from './usePagedList';
+export { BulkDeleteBar, FilterChip, ListCountRow, ListSearchBox, ListToolStyles } from './ListTools';

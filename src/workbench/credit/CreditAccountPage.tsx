@@ -1,12 +1,20 @@
-import { Input, NavBar, Popover, type InputRef } from 'antd-mobile';
-import { AddOutline, DeleteOutline, FilterOutline, MoreOutline, SearchOutline } from 'antd-mobile-icons';
+import { NavBar, Popover, type InputRef } from 'antd-mobile';
+import { AddOutline, DeleteOutline, MoreOutline } from 'antd-mobile-icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { CheckBoxCell } from '../../common/cells';
 import { Palette, TextStyles } from '../../common/CommonStyle';
 import { DialogStyles, showConfirmDialog, showMiniPopup } from '../../common/dialogs';
 import { dropPrimaryFocus } from '../../common/dropPrimaryFocus';
 import { fetchList, reportUnshown, useConfirmFlag } from '../../common/form';
-import { PagedList, postPage, usePagedList } from '../../common/list';
+import {
+  BulkDeleteBar,
+  ListCountRow,
+  ListSearchBox,
+  ListToolStyles,
+  PagedList,
+  postPage,
+  usePagedList,
+} from '../../common/list';
 import { CreditAccount } from '../../common/models/credit';
 import { fields } from '../../common/models/decode';
 import type { Id } from '../../common/models/json';
@@ -188,38 +196,28 @@ export function CreditAccountPage() {
       >
         挂账账户列表
       </NavBar>
-      <div onClick={dropPrimaryFocus} style={CreditStyles.body}>
-        <div style={CreditStyles.searchBox()} onClick={(e) => e.stopPropagation()}>
-          <SearchOutline color={Palette.hint} fontSize={Adapt.sp(18)} />
-          <Input
-            ref={field}
-            value={text}
-            onChange={onChange}
-            onEnterPress={() => void search()}
-            enterKeyHint="done"
-            maxLength={30}
-            placeholder="搜索账户手机号/昵称"
-            aria-label="搜索账户"
-            style={CreditStyles.searchInput()}
-          />
-        </div>
-        <div style={CreditStyles.toolRow()}>
-          <span style={CreditStyles.chip()}>共 {list.page.total} 位</span>
-          {multi && (
-            <button type="button" onClick={toggleAll} style={CreditStyles.selectAll(allSelected)}>
-              {allSelected ? '取消全选' : '全选'}
-            </button>
-          )}
-          <span style={{ flex: 1 }} />
-          <button type="button" onClick={openFilter} style={CreditStyles.textButton()}>
-            筛选 <FilterOutline />
-          </button>
-        </div>
-        <div style={CreditStyles.listArea}>
+      <div onClick={dropPrimaryFocus} style={ListToolStyles.body}>
+        <ListSearchBox
+          inputRef={field}
+          value={text}
+          onChange={onChange}
+          onEnter={() => void search()}
+          maxLength={30}
+          placeholder="搜索账户手机号/昵称"
+          label="搜索账户"
+        />
+        <ListCountRow
+          total={list.page.total}
+          multi={multi}
+          allSelected={allSelected}
+          onToggleAll={toggleAll}
+          onFilter={openFilter}
+        />
+        <div style={ListToolStyles.listArea}>
           <PagedList
             list={list}
             itemKey={(a) => String(a.creditId)}
-            style={multi ? CreditStyles.roomForBar() : undefined}
+            style={multi ? ListToolStyles.roomForBar() : undefined}
             renderItem={(a) => (
               <CreditRow
                 account={a}
@@ -232,27 +230,15 @@ export function CreditAccountPage() {
         </div>
       </div>
       {multi && (
-        <div style={CreditStyles.bottomBar()}>
-          <span style={{ flex: 1, ...TextStyles.label() }}>已选 {selected.length} 位账户</span>
-          <button
-            type="button"
-            onClick={() => {
-              setMulti(false);
-              setSelected([]);
-            }}
-            style={CreditStyles.barButton(false)}
-          >
-            取消
-          </button>
-          <button
-            type="button"
-            aria-disabled={!deleting.enabled}
-            onClick={() => void remove()}
-            style={CreditStyles.barButton(true)}
-          >
-            删除
-          </button>
-        </div>
+        <BulkDeleteBar
+          text={`已选 ${selected.length} 位账户`}
+          deleteEnabled={deleting.enabled}
+          onCancel={() => {
+            setMulti(false);
+            setSelected([]);
+          }}
+          onDelete={() => void remove()}
+        />
       )}
     </div>
   );
