@@ -15,10 +15,10 @@ import {
   ListToolStyles,
   PagedList,
   postPage,
+  useBulkChoice,
   usePagedList,
 } from '../../common/list';
 import { ClubcardAccount } from '../../common/models/clubcards';
-import type { Id } from '../../common/models/json';
 import { keywordLimit } from '../../common/pickers/ClubcardAccountSelectedPage';
 import { scanCode } from '../../common/scanCode';
 import { Adapt } from '../../utils/Adapt';
@@ -36,16 +36,12 @@ import { MemberPages } from './memberPages';
 export const PAGE_PATH = '/clubcard/pageClubcardAccount';
 export const DELETE_PATH = '/clubcard/deleteCard';
 
-const sameId = (a: Id, b: Id) => String(a) === String(b);
-
 /** The store's member cards: search, scan, filter, bulk delete; a tap opens the card. */
 export function ClubcardAccountPage() {
   // The query is read by the loader when a reload starts, so it lives outside render state.
   const query = useRef<ClubCardSearchReq>(ClubCardSearchReq.initial());
   const [text, setText] = useState('');
   const [choices, setChoices] = useState<MemberChoices>({ types: [], staff: [], stores: [] });
-  const [multi, setMulti] = useState(false);
-  const [selected, setSelected] = useState<Id[]>([]);
   const [menuOpen, setMenuOpen] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const field = useRef<InputRef>(null);
@@ -63,6 +59,7 @@ export function ClubcardAccountPage() {
         ClubcardAccount.fromJson,
       ),
   });
+  const choice = useBulkChoice(list, (c: ClubcardAccount) => c.cardId);
 
   useEffect(() => loadChoices(setChoices), []);
 
@@ -81,25 +78,25 @@ export function ClubcardAccountPage() {
     setKeyword(kept);
     // Emptying the field lists every card again at once; typing alone waits for the done key.
     if (CommonUtil.isStrBlank(kept)) {
-      setSelected([]);
+      choice.clear();
       void reload();
     }
   };
 
   const search = async () => {
     await reload();
-    setSelected([]);
+    choice.clear();
   };
 
   const clear = () => {
     setText('');
     setKeyword(null);
-    setSelected([]);
+    choice.clear();
     void reload();
   };
 
   const scan = () => {
-    setSelected([]);
+    choice.clear();
     return scanCode((code) => {
       setText(code);
       setKeyword(code);
@@ -109,7 +106,7 @@ export function ClubcardAccountPage() {
 
   const openFilter = () => {
     field.current?.blur();
-    setSelected([]);
+    choice.clear();
     void NavigatorUtil.push(
       <ClubcardSearchPage
         searchReq={query.current}
@@ -128,33 +125,22 @@ export function ClubcardAccountPage() {
   };
 
   const openAdd = () => {
-    setSelected([]);
+    choice.clear();
     void NavigatorUtil.push(MemberPages.add({ callback: () => void reload() }), { transition: 'slide' });
   };
 
   const startMulti = () => {
-    setMulti(true);
-    setSelected([]);
+    choice.start();
   };
-
-  const toggle = (card: ClubcardAccount) =>
-    setSelected((ids) =>
-      ids.some((id) => sameId(id, card.cardId))
-        ? ids.filter((id) => !sameId(id, card.cardId))
-        : [...ids, card.cardId],
-    );
-
-  const allSelected = selected.length === list.page.total;
-  const toggleAll = () => setSelected(allSelected ? [] : list.records.map((c) => c.cardId));
 
   const remove = () =>
     deleting.run(async () => {
       const confirmed = await showConfirmDialog({ message: '确认删除' }, { barrierDismissible: true });
       if (confirmed !== true) return;
       try {
-        const answer = await HttpReqUtil.post(DELETE_PATH, { cardIdList: selected });
+        const answer = await HttpReqUtil.post(DELETE_PATH, { cardIdList: choice.selected });
         if (!answer.ok) return;
-        setSelected([]);
+        choice.clear();
         void reload();
         await showMiniPopup('删除成功', 1);
       } catch (e) {
@@ -164,8 +150,8 @@ export function ClubcardAccountPage() {
 
   const onCardTap = (card: ClubcardAccount) => {
     field.current?.blur();
-    if (multi) {
-      toggle(card);
+    if (choice.multi) {
+      choice.toggle(card);
       return;
     }
     void NavigatorUtil.push(
@@ -221,35 +207,32 @@ export function ClubcardAccountPage() {
         />
         <ListCountRow
           total={list.page.total}
-          multi={multi}
-          allSelected={allSelected}
-          onToggleAll={toggleAll}
+          multi={choice.multi}
+          allSelected={choice.allSelected}
+          onToggleAll={choice.toggleAll}
           onFilter={openFilter}
         />
         <div style={ListToolStyles.listArea}>
           <PagedList
             list={list}
             itemKey={(card) => String(card.cardId)}
-            style={multi ? ListToolStyles.roomForBar() : undefined}
+            style={choice.multi ? ListToolStyles.roomForBar() : undefined}
             renderItem={(card) => (
               <MemberCard
                 card={card}
-                multi={multi}
-                checked={selected.some((id) => sameId(id, card.cardId))}
+                multi={choice.multi}
+                checked={choice.isChosen(card)}
                 onTap={() => onCardTap(card)}
               />
             )}
           />
         </div>
       </div>
-      {multi && (
+      {choice.multi && (
         <BulkDeleteBar
-          text={`已选 ${selected.length} 位会员`}
+          text={`已选 ${choice.selected.length} 位会员`}
           deleteEnabled={deleting.enabled}
-          onCancel={() => {
-            setMulti(false);
-            setSelected([]);
-          }}
+          onCancel={choice.end}
           onDelete={() => void remove()}
         />
       )}

@@ -13,11 +13,11 @@ import {
   ListToolStyles,
   PagedList,
   postPage,
+  useBulkChoice,
   usePagedList,
 } from '../../common/list';
 import { CreditAccount } from '../../common/models/credit';
 import { fields } from '../../common/models/decode';
-import type { Id } from '../../common/models/json';
 import { SelectItem } from '../../common/models/SelectItem';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
@@ -34,8 +34,6 @@ export const PAGE_PATH = '/creditAccount/pageCreditAccount';
 export const STAFF_PATH = '/creditAccount/listOrvel';
 export const DELETE_PATH = '/creditAccount/deleteCredit';
 
-const sameId = (a: Id, b: Id) => String(a) === String(b);
-
 /** A staff member who opened accounts, as the filter offers them. */
 function operatorItem(json: unknown): SelectItem {
   const f = fields(json);
@@ -48,8 +46,6 @@ export function CreditAccountPage() {
   const query = useRef<CreditSearchReq>(CreditSearchReq.initial());
   const [text, setText] = useState('');
   const [operators, setOperators] = useState<SelectItem[]>([]);
-  const [multi, setMulti] = useState(false);
-  const [selected, setSelected] = useState<Id[]>([]);
   const [menuOpen, setMenuOpen] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const field = useRef<InputRef>(null);
@@ -67,6 +63,7 @@ export function CreditAccountPage() {
         CreditAccount.fromJson,
       ),
   });
+  const choice = useBulkChoice(list, (a: CreditAccount) => a.creditId);
 
   useEffect(() => {
     let open = true;
@@ -90,19 +87,19 @@ export function CreditAccountPage() {
     query.current = { ...query.current, keyword: next };
     // Emptying the box lists every account again at once; typing alone waits for the done key.
     if (CommonUtil.isStrBlank(next)) {
-      setSelected([]);
+      choice.clear();
       void reload();
     }
   };
 
   const search = async () => {
     await reload();
-    setSelected([]);
+    choice.clear();
   };
 
   const openFilter = () => {
     field.current?.blur();
-    setSelected([]);
+    choice.clear();
     void NavigatorUtil.push(
       <CreditSearchPage
         searchReq={query.current}
@@ -118,19 +115,9 @@ export function CreditAccountPage() {
   };
 
   const openAdd = () => {
-    setSelected([]);
+    choice.clear();
     void NavigatorUtil.push(<CreditAccountAddPage callback={() => void reload()} />, { transition: 'slide' });
   };
-
-  const toggle = (a: CreditAccount) =>
-    setSelected((ids) =>
-      ids.some((id) => sameId(id, a.creditId))
-        ? ids.filter((id) => !sameId(id, a.creditId))
-        : [...ids, a.creditId],
-    );
-
-  const allSelected = selected.length === list.page.total;
-  const toggleAll = () => setSelected(allSelected ? [] : list.records.map((a) => a.creditId));
 
   const remove = () =>
     deleting.run(async () => {
@@ -140,9 +127,9 @@ export function CreditAccountPage() {
       );
       if (confirmed !== true) return;
       try {
-        const answer = await HttpReqUtil.post(DELETE_PATH, { creditIdList: selected });
+        const answer = await HttpReqUtil.post(DELETE_PATH, { creditIdList: choice.selected });
         if (!answer.ok) return;
-        setSelected([]);
+        choice.clear();
         void reload();
         await showMiniPopup('删除成功', 1);
       } catch (e) {
@@ -152,8 +139,8 @@ export function CreditAccountPage() {
 
   const onRowTap = (a: CreditAccount) => {
     field.current?.blur();
-    if (multi) {
-      toggle(a);
+    if (choice.multi) {
+      choice.toggle(a);
       return;
     }
     void NavigatorUtil.push(<CreditAccountDetailPage account={a} callback={redraw} />, {
@@ -179,8 +166,7 @@ export function CreditAccountPage() {
             onAction={(a) => {
               if (a.key === 'add') openAdd();
               else {
-                setMulti(true);
-                setSelected([]);
+                choice.start();
               }
             }}
           >
@@ -208,35 +194,32 @@ export function CreditAccountPage() {
         />
         <ListCountRow
           total={list.page.total}
-          multi={multi}
-          allSelected={allSelected}
-          onToggleAll={toggleAll}
+          multi={choice.multi}
+          allSelected={choice.allSelected}
+          onToggleAll={choice.toggleAll}
           onFilter={openFilter}
         />
         <div style={ListToolStyles.listArea}>
           <PagedList
             list={list}
             itemKey={(a) => String(a.creditId)}
-            style={multi ? ListToolStyles.roomForBar() : undefined}
+            style={choice.multi ? ListToolStyles.roomForBar() : undefined}
             renderItem={(a) => (
               <CreditRow
                 account={a}
-                multi={multi}
-                checked={selected.some((id) => sameId(id, a.creditId))}
+                multi={choice.multi}
+                checked={choice.isChosen(a)}
                 onTap={() => onRowTap(a)}
               />
             )}
           />
         </div>
       </div>
-      {multi && (
+      {choice.multi && (
         <BulkDeleteBar
-          text={`已选 ${selected.length} 位账户`}
+          text={`已选 ${choice.selected.length} 位账户`}
           deleteEnabled={deleting.enabled}
-          onCancel={() => {
-            setMulti(false);
-            setSelected([]);
-          }}
+          onCancel={choice.end}
           onDelete={() => void remove()}
         />
       )}
