@@ -252,6 +252,16 @@ export function listWithdrawals(state: State): Withdrawal[] {
   return worldOf(state).withdrawals.map((w) => ({ ...w }));
 }
 
+/**
+ * A card's payment order (a recharge or a count-card top-up), seeded or paid here, by its id; the
+ * audit reads the withdrawn ones.
+ */
+export function rechargeOrderById(state: State, payId: Id): JsonObject | null {
+  return (
+    [...worldOf(state).seeded, ...paymentOrders(state)].find((o) => sameId(o.payId as Id, payId)) ?? null
+  );
+}
+
 /** The refunds of one payment (member cards and bookings keep theirs in one store). */
 export function cardRefundsOfPay(state: State, payId: Id): JsonObject[] {
   return worldOf(state).refunds.filter((r) => sameId(r.payId as Id, payId));

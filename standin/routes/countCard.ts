@@ -210,7 +210,8 @@ export const countCard: Area = (route) => {
       g.status = 3;
       g.statusStr = STATUS_TEXT[3];
     }
-    withdrawOrder(ctx, order, card.cardId, '会员充次撤单');
+    // The same refund kind as a recharge's withdrawal, so the sensitive-operation report lists it.
+    withdrawOrder(ctx, order, card.cardId, '会员卡撤单');
     ledgerOf(state).cardMovements.push({
       storeId: store.storeId,
       time: now(),
