@@ -66,35 +66,32 @@ export function RecordDetail({
   copy?: boolean;
 }) {
   const copied = copy && typeof value === 'string' && CommonUtil.isStrNotBlank(value);
-  // Stretched: the result pages centre their other content.
   return (
-    <div style={styles.stretch}>
-      <DetailRow
-        name={label}
-        label={
-          tip ? (
-            <span style={styles.tipLabel}>
-              {label}
-              <TipCell tipText={tip} iconSize={Adapt.sp(14)} />
-            </span>
-          ) : (
-            label
-          )
-        }
-        labelStyle={styles.label}
-        rowStyle={styles.row}
-        value={value}
-        valueStyle={styles.value}
-        trailing={copied ? <ClipboardButton textToCopy={value} /> : undefined}
-      />
-    </div>
+    <DetailRow
+      name={label}
+      label={
+        tip ? (
+          <span style={styles.tipLabel}>
+            {label}
+            <TipCell tipText={tip} iconSize={Adapt.sp(14)} />
+          </span>
+        ) : (
+          label
+        )
+      }
+      labelStyle={styles.label}
+      rowStyle={styles.row}
+      value={value}
+      valueStyle={styles.value}
+      trailing={copied ? <ClipboardButton textToCopy={value} /> : undefined}
+    />
   );
 }
 
 const styles = {
-  stretch: { alignSelf: 'stretch' } satisfies CSSProperties,
   get row(): CSSProperties {
-    return { minHeight: 0, fontSize: Adapt.sp(13) };
+    // Stretched, as the result pages centre their other content.
+    return { minHeight: 0, fontSize: Adapt.sp(13), alignSelf: 'stretch' };
   },
   get label(): CSSProperties {
     return { color: Palette.secondary };
