@@ -11,4 +11,4 @@ export {
   type PagedList as PagedListModel,
 } from './usePagedList';
 export { BulkDeleteBar, FilterChip, ListCountRow, ListSearchBox, ListToolStyles } from './ListTools';
-export { useBulkChoice, type BulkChoice } from './useBulkChoice';
+export { useBulkChoice, useBulkDelete, type BulkChoice } from './useBulkChoice';

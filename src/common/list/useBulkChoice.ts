@@ -1,4 +1,10 @@
 import { useState } from 'react';
+import { HttpReqUtil } from '../../utils/HttpReqUtil';
+import type { DialogOptions } from '../../utils/NavigatorUtil';
+import { showConfirmDialog } from '../dialogs/ConfirmPopupDialog';
+import { showMiniPopup } from '../dialogs/MiniPopupDialog';
+import { reportUnshown } from '../hooks/useLoad';
+import { useConfirmFlag } from '../hooks/useStillOpen';
 import { sameId, type Id } from '../models/json';
 import type { PagedList } from './usePagedList';
 
@@ -43,4 +49,39 @@ export function useBulkChoice<T>(list: PagedList<T>, idOf: (row: T) => Id): Bulk
     },
     clear: () => setSelected([]),
   };
+}
+
+/**
+ * Deletes the chosen rows: asks first, posts the ids under `key`, and on "001" clears the choice,
+ * reloads the list and shows "删除成功". One deletion at a time.
+ */
+export function useBulkDelete<T>({
+  choice,
+  path,
+  key,
+  confirm,
+  reload,
+}: {
+  choice: BulkChoice<T>;
+  path: string;
+  key: string;
+  confirm: { message: string; options: DialogOptions };
+  reload: () => Promise<unknown>;
+}): { enabled: boolean; remove: () => Promise<void> } {
+  const deleting = useConfirmFlag();
+  const remove = () =>
+    deleting.run(async () => {
+      const confirmed = await showConfirmDialog({ message: confirm.message }, confirm.options);
+      if (confirmed !== true) return;
+      try {
+        const answer = await HttpReqUtil.post(path, { [key]: choice.selected });
+        if (!answer.ok) return;
+        choice.clear();
+        void reload();
+        await showMiniPopup('删除成功', 1);
+      } catch (e) {
+        reportUnshown(path, e);
+      }
+    });
+  return { enabled: deleting.enabled, remove };
 }

@@ -4,10 +4,8 @@ import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'rea
 import { CachedNetworkImage } from '../../common/CachedNetworkImage';
 import { CardClassCell, CheckBoxCell } from '../../common/cells';
 import { Palette, TextStyles } from '../../common/CommonStyle';
-import { showConfirmDialog, showMiniPopup } from '../../common/dialogs';
 import { dropPrimaryFocus } from '../../common/dropPrimaryFocus';
 import { EnumCardClass } from '../../common/enums/EnumCardClass';
-import { reportUnshown, useConfirmFlag } from '../../common/form';
 import {
   BulkDeleteBar,
   ListCountRow,
@@ -16,6 +14,7 @@ import {
   PagedList,
   postPage,
   useBulkChoice,
+  useBulkDelete,
   usePagedList,
 } from '../../common/list';
 import { ClubcardAccount } from '../../common/models/clubcards';
@@ -23,7 +22,6 @@ import { keywordLimit } from '../../common/pickers/ClubcardAccountSelectedPage';
 import { scanCode } from '../../common/scanCode';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { applyFilters } from '../../utils/InputFormatters';
 import { NavigatorUtil, useBackInterceptor } from '../../utils/NavigatorUtil';
 import { ClubcardDetailPage } from './ClubcardDetailPage';
@@ -45,7 +43,6 @@ export function ClubcardAccountPage() {
   const [menuOpen, setMenuOpen] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const field = useRef<InputRef>(null);
-  const deleting = useConfirmFlag();
   useBackInterceptor(menuOpen, () => setMenuOpen(false));
 
   const list = usePagedList<ClubcardAccount>({
@@ -133,20 +130,13 @@ export function ClubcardAccountPage() {
     choice.start();
   };
 
-  const remove = () =>
-    deleting.run(async () => {
-      const confirmed = await showConfirmDialog({ message: '确认删除' }, { barrierDismissible: true });
-      if (confirmed !== true) return;
-      try {
-        const answer = await HttpReqUtil.post(DELETE_PATH, { cardIdList: choice.selected });
-        if (!answer.ok) return;
-        choice.clear();
-        void reload();
-        await showMiniPopup('删除成功', 1);
-      } catch (e) {
-        reportUnshown(DELETE_PATH, e);
-      }
-    });
+  const deleting = useBulkDelete({
+    choice,
+    path: DELETE_PATH,
+    key: 'cardIdList',
+    confirm: { message: '确认删除', options: { barrierDismissible: true } },
+    reload,
+  });
 
   const onCardTap = (card: ClubcardAccount) => {
     field.current?.blur();
@@ -233,7 +223,7 @@ export function ClubcardAccountPage() {
           text={`已选 ${choice.selected.length} 位会员`}
           deleteEnabled={deleting.enabled}
           onCancel={choice.end}
-          onDelete={() => void remove()}
+          onDelete={() => void deleting.remove()}
         />
       )}
     </div>

@@ -3,9 +3,9 @@ import { AddOutline, DeleteOutline, MoreOutline } from 'antd-mobile-icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { CheckBoxCell } from '../../common/cells';
 import { Palette, TextStyles } from '../../common/CommonStyle';
-import { DialogStyles, showConfirmDialog, showMiniPopup } from '../../common/dialogs';
+import { DialogStyles } from '../../common/dialogs';
 import { dropPrimaryFocus } from '../../common/dropPrimaryFocus';
-import { fetchList, reportUnshown, useConfirmFlag } from '../../common/form';
+import { fetchList, reportUnshown } from '../../common/form';
 import {
   BulkDeleteBar,
   ListCountRow,
@@ -14,6 +14,7 @@ import {
   PagedList,
   postPage,
   useBulkChoice,
+  useBulkDelete,
   usePagedList,
 } from '../../common/list';
 import { CreditAccount } from '../../common/models/credit';
@@ -22,7 +23,6 @@ import { SelectItem } from '../../common/models/SelectItem';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { fixed2, numText } from '../../utils/Format';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil, useBackInterceptor } from '../../utils/NavigatorUtil';
 import { CreditAccountAddPage } from './CreditAccountAddPage';
 import { CreditAccountDetailPage } from './CreditAccountDetailPage';
@@ -49,7 +49,6 @@ export function CreditAccountPage() {
   const [menuOpen, setMenuOpen] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const field = useRef<InputRef>(null);
-  const deleting = useConfirmFlag();
   useBackInterceptor(menuOpen, () => setMenuOpen(false));
 
   const list = usePagedList<CreditAccount>({
@@ -119,23 +118,16 @@ export function CreditAccountPage() {
     void NavigatorUtil.push(<CreditAccountAddPage callback={() => void reload()} />, { transition: 'slide' });
   };
 
-  const remove = () =>
-    deleting.run(async () => {
-      const confirmed = await showConfirmDialog(
-        { message: '确认删除\n该操作不可逆，请谨慎操作' },
-        { barrierColor: DialogStyles.scrim(0.2), barrierDismissible: true },
-      );
-      if (confirmed !== true) return;
-      try {
-        const answer = await HttpReqUtil.post(DELETE_PATH, { creditIdList: choice.selected });
-        if (!answer.ok) return;
-        choice.clear();
-        void reload();
-        await showMiniPopup('删除成功', 1);
-      } catch (e) {
-        reportUnshown(DELETE_PATH, e);
-      }
-    });
+  const deleting = useBulkDelete({
+    choice,
+    path: DELETE_PATH,
+    key: 'creditIdList',
+    confirm: {
+      message: '确认删除\n该操作不可逆，请谨慎操作',
+      options: { barrierColor: DialogStyles.scrim(0.2), barrierDismissible: true },
+    },
+    reload,
+  });
 
   const onRowTap = (a: CreditAccount) => {
     field.current?.blur();
@@ -220,7 +212,7 @@ export function CreditAccountPage() {
           text={`已选 ${choice.selected.length} 位账户`}
           deleteEnabled={deleting.enabled}
           onCancel={choice.end}
-          onDelete={() => void remove()}
+          onDelete={() => void deleting.remove()}
         />
       )}
     </div>
