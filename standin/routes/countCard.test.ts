@@ -151,6 +151,24 @@ describe('count-card top-up orders', () => {
     expect(other.code).not.toBe('001');
   });
 
+  it('pages 45 top-ups as 20, 20 and 5', async () => {
+    for (let i = 0; i < 45; i++) await settle(SILVER_CARD, 10, [`${CUE}#1#null`]);
+    const sizes = [];
+    for (const current of [1, 2, 3]) {
+      const page = (
+        await call('/paymentOrder/pagePaymentOrder', {
+          cardId: SILVER_CARD,
+          payTitle: '会员卡充次',
+          current,
+          size: 20,
+        })
+      ).data as { records: JsonObject[]; pages: number; total: number };
+      expect(page).toMatchObject({ pages: 3, total: 45 });
+      sizes.push(page.records.length);
+    }
+    expect(sizes).toEqual([20, 20, 5]);
+  });
+
   it('keeps an order whose uses were partly used, or that another store asks to withdraw', async () => {
     await settle(SILVER_CARD, 20, [`${CUE}#2#null`]);
     const [order] = await orders();
