@@ -203,4 +203,23 @@ export const Palette = Object.freeze({
   /** the two pay apps' marks */
   alipay: '#1677FF',
   wechat: '#07C160',
+  /** the member cards: the accent's ring, the light ground of "取消全选", a normal badge's light end,
+   * the fading end of an inactive one, the dark box of a busy indicator */
+  accentRing: 'rgba(248, 142, 74, 0.3)',
+  accentWash: 'rgba(248, 142, 74, 0.12)',
+  successLight: '#66BB6A',
+  faintFade: 'rgba(190, 190, 190, 0.7)',
+  busyShade: 'rgba(0, 0, 0, 0.7)',
+  /** the bills' kinds, ways and states, with their pale grounds */
+  kindPurple: '#9C27B0',
+  kindBrown: '#795548',
+  kindBlueGrey: '#607D8B',
+  kindGreen: '#2E7D32',
+  kindAmber: '#B26A00',
+  kindAmberSoft: '#FFF4E0',
+  kindRed: '#C62828',
+  kindRedSoft: '#FFEBEE',
+  kindOrange: '#E64A19',
+  kindOrangeSoft: '#FBE9E7',
+  kindGrey: '#616161',
 });

@@ -6,17 +6,17 @@ import { Adapt } from '../../utils/Adapt';
 // The member screens' own colours: a card's state shows in these, whatever the theme.
 export const MemberColors = Object.freeze({
   /** the accent at 30 %: the ring of a normal card */
-  accentRing: 'rgba(248, 142, 74, 0.3)',
+  accentRing: Palette.accentRing,
   /** anything not normal: frozen, logged off */
-  inactive: '#BEBEBE',
-  inactiveRing: 'rgba(190, 190, 190, 0.3)',
-  normalBadge: 'linear-gradient(90deg, #43A047, #66BB6A)',
-  inactiveBadge: 'linear-gradient(90deg, #BEBEBE, rgba(190, 190, 190, 0.7))',
+  inactive: Palette.faint,
+  inactiveRing: Palette.dialogRule,
+  normalBadge: `linear-gradient(90deg, ${Palette.couponUnused}, ${Palette.successLight})`,
+  inactiveBadge: `linear-gradient(90deg, ${Palette.faint}, ${Palette.faintFade})`,
   /** the light orange behind "取消全选" */
-  selectAllGround: 'rgba(248, 142, 74, 0.12)',
-  chipText: '#4F4F4F',
+  selectAllGround: Palette.accentWash,
+  chipText: Palette.dialogText,
   /** the dark box of a busy indicator */
-  shade: 'rgba(0, 0, 0, 0.7)',
+  shade: Palette.busyShade,
   badgeText: Palette.card,
 });
 

@@ -2,7 +2,7 @@ import { CloseCircleFill, RightOutline, ScanningOutline } from 'antd-mobile-icon
 import { useRef, useState, type ReactNode } from 'react';
 import { CheckBoxCell, TipCell } from '../../../common/cells';
 import { Palette } from '../../../common/CommonStyle';
-import { showConfirmDialog, showMaxSelectedDialog } from '../../../common/dialogs';
+import { DialogStyles, showConfirmDialog, showMaxSelectedDialog } from '../../../common/dialogs';
 import {
   blurInputs,
   Card,
@@ -40,7 +40,7 @@ const POINTS_FILTER = InputFormatters.integer(9);
 const STOCK_FILTER = InputFormatters.integer(8);
 
 const barrier = (opacity: number): DialogOptions => ({
-  barrierColor: `rgba(0, 0, 0, ${opacity})`,
+  barrierColor: DialogStyles.scrim(opacity),
   barrierDismissible: false,
 });
 

@@ -2,6 +2,7 @@ import { NavBar } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { useRef, useState } from 'react';
 import { CachedNetworkImage } from '../../../common/CachedNetworkImage';
+import { Palette } from '../../../common/CommonStyle';
 import { cardClassTagStyle } from '../../../common/cells';
 import { showConfirmDialog, showMiniPopup } from '../../../common/dialogs';
 import { dropPrimaryFocus } from '../../../common/dropPrimaryFocus';
@@ -165,7 +166,7 @@ export function MarketingGiftPage({ clubcardAccount, callback }: MarketingGiftPa
     const member = card;
     const ok = await showConfirmDialog(
       { message: `确认兑换\n【${gift.giftName}】` },
-      { barrierColor: 'rgba(0, 0, 0, 0.2)', barrierDismissible: false },
+      { barrierColor: Palette.barrierLight, barrierDismissible: false },
     );
     if (ok === true && !busy.current) await redeem(gift, member);
   };
