@@ -6,6 +6,7 @@ import type { Area } from '../../standin/service';
 import { BOSS, HEAD_STORE, show, signedIn, wait } from '../home/shellTestKit';
 import { clockSlot } from '../platform/clock';
 import { measureAgainstParents } from '../test/layout';
+import { settleFor } from '../test/signedInStandin';
 import { startStandin, type FaultSpec, type Standin } from '../test/standin';
 import { NavigatorUtil } from '../utils/NavigatorUtil';
 import { ClubcardAccountDataPage } from './ClubcardAccountDataPage';
@@ -77,7 +78,7 @@ const bodies = async (path: string) => (await standin.control.requests(path)).ma
 const range = () => screen.getByTestId('report-range').textContent;
 const strip = () => screen.queryByTestId('report-totals')?.textContent ?? null;
 const cards = () => screen.queryAllByTestId('report-card').map((c) => c.textContent);
-const settle = () => wait(150);
+const settle = () => settleFor(150);
 const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 
 async function openFilter() {

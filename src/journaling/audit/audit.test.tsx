@@ -5,6 +5,7 @@ import { sampleAnswers } from '../../common/models/samples';
 import { BOSS, HEAD_STORE, show, signedIn, wait } from '../../home/shellTestKit';
 import { clipboardSlot } from '../../platform/clipboard';
 import { clockSlot } from '../../platform/clock';
+import { settleFor } from '../../test/signedInStandin';
 import { startStandin, type FaultSpec, type Standin } from '../../test/standin';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import {
@@ -58,7 +59,7 @@ const answerOnce = (path: string, body: unknown, delayMs?: number) =>
   });
 const bodies = async (path: string) =>
   (await standin.control.requests(path)).map((r) => r.body as JsonObject);
-const settle = () => wait(200);
+const settle = () => settleFor(200);
 const pageOf = (records: Json[], pages = 1) => ({
   current: 1,
   size: 20,

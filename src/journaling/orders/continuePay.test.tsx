@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vite
 import { BOSS, HEAD_STORE, show, signedIn } from '../../home/shellTestKit';
 import { scannerSlot } from '../../platform/scanner';
 import { FakeCamera } from '../../scanner/fakeCamera';
+import { settleFor } from '../../test/signedInStandin';
 import { startStandin, type Standin } from '../../test/standin';
 import { FundStoreOrderPage } from './FundStoreOrderPage';
 
@@ -29,7 +30,7 @@ afterEach(() => {
   scannerSlot.reset();
 });
 
-const settle = () => act(() => new Promise((r) => setTimeout(r, 150)));
+const settle = () => settleFor(150);
 const tick = async (ms: number) => {
   await act(() => vi.advanceTimersByTimeAsync(ms));
   await settle();

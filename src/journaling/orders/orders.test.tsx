@@ -2,8 +2,9 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { sampleAnswers } from '../../common/models/samples';
 import type { JsonObject } from '../../common/models/json';
-import { BOSS, HEAD_STORE, show, signedIn, wait } from '../../home/shellTestKit';
+import { BOSS, HEAD_STORE, show, signedIn } from '../../home/shellTestKit';
 import { clockSlot } from '../../platform/clock';
+import { settleFor } from '../../test/signedInStandin';
 import { startStandin, type FaultSpec, type Standin } from '../../test/standin';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { checkAmount, checkCount } from './FundStoreOrderItemRefundPage';
@@ -43,7 +44,7 @@ const pageOf = (records: JsonObject[]) => ({
   records,
 });
 const bill = (over: JsonObject): JsonObject => ({ ...sampleAnswers.FundStoreOrder, ...over });
-const settle = () => wait(150);
+const settle = () => settleFor(150);
 const popup = (text: string) => waitFor(() => expect(screen.getByText(text)).toBeInTheDocument());
 
 describe('the bills list', () => {

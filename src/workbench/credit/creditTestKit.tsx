@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { BOSS, HEAD_STORE, show, signedIn, wait } from '../../home/shellTestKit';
 import { parseJson, stringifyJson, type Json, type JsonObject } from '../../common/models/json';
+import { settleFor } from '../../test/signedInStandin';
 import { startStandin, type Standin } from '../../test/standin';
 import { overrideConfig } from '../../config';
 import type { ReactNode } from 'react';
@@ -27,7 +28,7 @@ export async function open(standin: Standin, page: ReactNode): Promise<void> {
   await signedIn(standin, BOSS, HEAD_STORE);
   overrideConfig({ serviceBaseUrl: standin.serviceUrl });
   show(page);
-  await wait(80);
+  await settleFor(80);
 }
 
 export const bodies = async (standin: Standin, path: string): Promise<JsonObject[]> =>
@@ -69,4 +70,4 @@ export const rowNames = () =>
     .queryAllByRole('button')
     .map((r) => r.getAttribute('aria-label'));
 
-export const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 60))));
+export const settle = () => settleFor(60);
