@@ -35,7 +35,6 @@ export const noop = (): void => {};
 /** Until the page is built. */
 export { page };
 
-
 // ---- The entries, group by group in the order of the screen. The comment names each entry's
 // page and what the workbench hands it.
 
