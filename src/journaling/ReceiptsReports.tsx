@@ -39,7 +39,7 @@ function totalsOf(t: ReceiptFigures) {
 
 function ReceiptCard({ name, r }: { name: string; r: ReceiptFigures }) {
   return (
-    <div data-testid="report-card" style={{ padding: ReportStyles.card().padding }}>
+    <div data-testid="report-card" style={ReportStyles.cardPadding()}>
       <CardLine left={name} right={`次数：${r.settlementTimes}`} weights={WEIGHTS} />
       <CardLine
         left={`收款小计：${numText(r.settlementAmount)}`}
@@ -79,7 +79,7 @@ function ReceiptsReport<S extends RangeSearch, T extends ReceiptFigures>(p: Rece
       )}
       <ReportList busy={report.busy} onRefresh={report.refresh}>
         {rows.length > 0 && (
-          <div style={{ ...ReportStyles.card(), padding: 0 }}>
+          <div style={ReportStyles.listCard()}>
             {rows.map((r, i) => (
               <Fragment key={i}>
                 {i > 0 && <div style={ReportStyles.lineDivider()} />}

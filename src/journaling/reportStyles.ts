@@ -85,6 +85,14 @@ export const ReportStyles = {
       borderRadius: Adapt.px(8),
     };
   },
+  /** a card's inner padding, for a card drawn inside another */
+  cardPadding(): CSSProperties {
+    return { padding: ReportStyles.card().padding };
+  },
+  /** a card whose rows draw their own padding */
+  listCard(): CSSProperties {
+    return { ...ReportStyles.card(), padding: 0 };
+  },
   cardTitle(): CSSProperties {
     return { padding: `${Adapt.px(6)}px 0`, ...TextStyles.heading(), ...TextStyles.ellipsis };
   },

@@ -40,7 +40,7 @@ function PaymentRow({ p }: { p: FundPaymentOrder }) {
         {notBlank(p.reqSeqId) && (
           <>
             <FileOutline color={Palette.secondary} />
-            <span style={{ ...OrderStyles.rowText(), flex: 1 }}>{p.reqSeqId}</span>
+            <span style={OrderStyles.rowCode()}>{p.reqSeqId}</span>
           </>
         )}
         <span style={OrderStyles.grow()} />

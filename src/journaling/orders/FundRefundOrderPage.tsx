@@ -54,7 +54,7 @@ function RefundRow({ r }: { r: FundRefundOrder }) {
         {notBlank(r.reqSeqId) && (
           <>
             <FileOutline color={Palette.secondary} />
-            <span style={{ ...OrderStyles.rowText(), flex: 1 }}>{r.reqSeqId}</span>
+            <span style={OrderStyles.rowCode()}>{r.reqSeqId}</span>
           </>
         )}
         <span style={OrderStyles.grow()} />

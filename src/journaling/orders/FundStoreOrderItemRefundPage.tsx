@@ -82,11 +82,7 @@ function RefundDialog({
     close({ value: checked, reason: r });
   };
   return (
-    <div
-      role="dialog"
-      aria-label={title}
-      style={{ ...BillStyles.dialog(), width: '90vw', maxHeight: '80vh', overflowY: 'auto' }}
-    >
+    <div role="dialog" aria-label={title} style={BillStyles.wideDialog()}>
       <div style={BillStyles.dialogTitle()}>{title}</div>
       {info.map(([l, v]) => (
         <InfoRow key={l} label={l} value={v} />
@@ -99,7 +95,7 @@ function RefundDialog({
           placeholder={`最大${max}`}
           value={value}
           onChange={(e) => filteredChange(filters, value, setValue)(e.target.value)}
-          style={{ ...BillStyles.reasonInput(), flex: 1 }}
+          style={BillStyles.reasonField()}
         />
       </label>
       <label style={BillStyles.field()}>
@@ -110,7 +106,7 @@ function RefundDialog({
           maxLength={50}
           value={reason}
           onChange={(e) => setReason(e.target.value.slice(0, 50))}
-          style={{ ...BillStyles.reasonInput(), flex: 1 }}
+          style={BillStyles.reasonField()}
         />
       </label>
       <CancelConfirm onCancel={() => close()} onConfirm={confirm} />
@@ -133,7 +129,7 @@ function LineCard<T>({
   return (
     <DetailCard
       title={title}
-      extra={<span style={{ ...OrderStyles.rowText(), marginLeft: 'auto' }}>{`${lines.length}${unit}`}</span>}
+      extra={<span style={OrderStyles.titleCount()}>{`${lines.length}${unit}`}</span>}
     >
       {lines.map((l, i) => (
         <Fragment key={i}>

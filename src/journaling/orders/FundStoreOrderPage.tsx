@@ -234,7 +234,7 @@ function RefundResultDialog({ refunds, close }: { refunds: FundRefundOrderSimple
             <div key={i} data-testid="refund-result" style={BillStyles.resultRow()}>
               <span style={BillStyles.cell(3)}>{r.refundType}</span>
               <span style={BillStyles.cell(2)}>{`￥${fixed2(r.refundAmount)}`}</span>
-              <span style={{ ...BillStyles.cell(3), color: cashier ? Palette.danger : Palette.success }}>
+              <span style={BillStyles.returnCell(cashier)}>
                 {cashier ? '需收银员主动退回' : '系统自动退回'}
               </span>
             </div>

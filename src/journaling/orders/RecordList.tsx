@@ -5,7 +5,6 @@ import { PagedList, usePagedList, type PagedListModel } from '../../common/list'
 import type { Decode } from '../../common/models/decode';
 import { PageData } from '../../common/models/PageData';
 import { Palette } from '../../common/CommonStyle';
-import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
@@ -152,7 +151,7 @@ export function RecordListPage<S extends CodeSearch, T>({
             loadingView={RECORD_TEXTS.loading}
             loadingMoreView={
               <div style={OrderStyles.spinnerRow()}>
-                <SpinLoading color={Palette.secondary} style={{ '--size': `${Adapt.px(18)}px` }} />
+                <SpinLoading color={Palette.secondary} style={OrderStyles.spinner(18)} />
               </div>
             }
             refreshAsReload
@@ -168,7 +167,7 @@ export function RecordListPage<S extends CodeSearch, T>({
 export function BusyOverlay({ text }: { text: string }) {
   return (
     <div data-testid="busy-overlay" style={OrderStyles.overlay()} onClick={(e) => e.stopPropagation()}>
-      <SpinLoading color={Palette.card} style={{ '--size': `${Adapt.px(32)}px` }} />
+      <SpinLoading color={Palette.card} style={OrderStyles.spinner(32)} />
       <div>{text}</div>
     </div>
   );

@@ -126,6 +126,17 @@ export const BillStyles = {
   cell(weight: number): CSSProperties {
     return { flex: `${weight} 1 0`, minWidth: 0 };
   },
+  /** who hands a refund back: the cashier (red) or the system (green) */
+  returnCell(cashier: boolean): CSSProperties {
+    return { ...BillStyles.cell(3), color: cashier ? Palette.danger : Palette.success };
+  },
+  /** the item refund's dialog, scrolling when the lines are many */
+  wideDialog(): CSSProperties {
+    return { ...BillStyles.dialog(), width: '90vw', maxHeight: '80vh', overflowY: 'auto' };
+  },
+  reasonField(): CSSProperties {
+    return { ...BillStyles.reasonInput(), flex: 1 };
+  },
   // ---- item refund ----
   line(): CSSProperties {
     return {

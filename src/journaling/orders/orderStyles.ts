@@ -126,6 +126,21 @@ export const OrderStyles = {
   rowText(): CSSProperties {
     return { minWidth: 0, ...TextStyles.secondary(), ...TextStyles.ellipsis };
   },
+  /** a payment's serial number, taking the rest of its line */
+  rowCode(): CSSProperties {
+    return { ...OrderStyles.rowText(), flex: 1 };
+  },
+  /** a count at the end of a card's title */
+  titleCount(): CSSProperties {
+    return { ...OrderStyles.rowText(), marginLeft: 'auto' };
+  },
+  /** a card's title, as wide as its text */
+  cardTitleText(): CSSProperties {
+    return { ...OrderStyles.rowTitle(), flex: 'none' };
+  },
+  spinner(size: number) {
+    return { '--size': `${Adapt.px(size)}px` };
+  },
   grow(): CSSProperties {
     return { flex: 1, minWidth: 0 };
   },

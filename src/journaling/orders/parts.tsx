@@ -74,7 +74,7 @@ export function DetailCard({
     <section aria-label={title} style={OrderStyles.card()}>
       <div style={OrderStyles.cardTitle()}>
         <span style={OrderStyles.titleBar()} />
-        <span style={{ ...OrderStyles.rowTitle(), flex: 'none' }}>{title}</span>
+        <span style={OrderStyles.cardTitleText()}>{title}</span>
         {extra}
       </div>
       {children}

@@ -151,7 +151,7 @@ export function ClubcardAccountPage() {
   };
 
   return (
-    <div style={{ ...ClubcardStyles.page(), position: 'relative' }}>
+    <div style={ClubcardStyles.layeredPage()}>
       <NavBar
         onBack={() => NavigatorUtil.pop()}
         style={ClubcardStyles.navBar()}
@@ -278,13 +278,9 @@ function MemberCard({
           <span style={TextStyles.secondary()}>{CommonUtil.maskPhoneNumber(card.memberPhone)}</span>
         </div>
         <div style={styles.line}>
-          <span style={{ ...styles.lineText, ...ClubcardStyles.ellipsis }}>
-            卡号: {card.entityCardNO ?? ''}
-          </span>
+          <span style={styles.cardNo}>卡号: {card.entityCardNO ?? ''}</span>
           <CardClassCell cardClass={EnumCardClass.getEnum(card.clubcardType.cardClass)} />
-          <span style={{ ...TextStyles.secondary(), ...ClubcardStyles.ellipsis }}>
-            {card.clubcardType.cardName}
-          </span>
+          <span style={ClubcardStyles.secondaryLine()}>{card.clubcardType.cardName}</span>
         </div>
         <div style={styles.line}>
           <span style={styles.lineText}>
@@ -300,6 +296,9 @@ function MemberCard({
 }
 
 const styles = {
+  get cardNo(): CSSProperties {
+    return { ...styles.lineText, ...ClubcardStyles.ellipsis };
+  },
   barActions: {
     display: 'flex',
     justifyContent: 'flex-end',

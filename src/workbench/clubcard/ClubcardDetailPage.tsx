@@ -251,11 +251,7 @@ export function ClubcardDetailPage({
               if (actions.enabled) void actions.run('delete');
             }}
           >
-            <button
-              type="button"
-              aria-label="更多"
-              style={{ ...ClubcardStyles.iconButton(), marginLeft: 'auto' }}
-            >
+            <button type="button" aria-label="更多" style={ClubcardStyles.endIconButton()}>
               <MoreOutline />
             </button>
           </Popover.Menu>
@@ -299,7 +295,7 @@ function Value({ label, value, tappable }: { label: string; value: string; tappa
       style={styles.value}
     >
       <span style={styles.valueLabel}>{label}</span>
-      <span style={{ ...styles.valueText, ...TextStyles.ellipsis }}>{value}</span>
+      <span style={styles.valueLine}>{value}</span>
     </div>
   );
 }
@@ -319,7 +315,7 @@ function MemberCard({ card }: { card: ClubcardAccount }) {
         <div style={styles.headText}>
           <div style={styles.nameLine}>
             <BankcardOutline color={Palette.accent} />
-            <span style={{ ...TextStyles.heading(), ...TextStyles.ellipsis }}>{card.memberName}</span>
+            <span style={ClubcardStyles.headingLine()}>{card.memberName}</span>
           </div>
           <div style={styles.nameLine}>
             <span data-testid="card-status" style={ClubcardStyles.statusBadge(card.status === 1)}>
@@ -331,7 +327,7 @@ function MemberCard({ card }: { card: ClubcardAccount }) {
             role={CommonUtil.isStrNotBlank(cardNo) ? 'button' : undefined}
             aria-label="卡号"
             onClick={CommonUtil.isStrNotBlank(cardNo) ? () => void showMiniPopup(cardNo, 6) : undefined}
-            style={{ ...TextStyles.secondary(), ...TextStyles.ellipsis }}
+            style={ClubcardStyles.secondaryLine()}
           >
             {CommonUtil.isStrNotBlank(cardNo) ? `卡号: ${cardNo}` : ''}
           </div>
@@ -425,6 +421,9 @@ function TileButton({
 }
 
 const styles = {
+  get valueLine(): CSSProperties {
+    return { ...styles.valueText, ...TextStyles.ellipsis };
+  },
   body: { flex: 1, minHeight: 0, overflowY: 'auto' } satisfies CSSProperties,
   get card(): CSSProperties {
     return {

@@ -3,6 +3,7 @@ import { useState, type CSSProperties } from 'react';
 import { CachedNetworkImage } from '../../common/CachedNetworkImage';
 import { CardClassCell } from '../../common/cells';
 import { Palette, TextStyles } from '../../common/CommonStyle';
+import { ClubcardStyles } from './clubcardStyles';
 import { EnumCardClass } from '../../common/enums/EnumCardClass';
 import { blurInputs, Card, ConfirmBar, Divider, FormPage, InputRow, useSubmit } from '../../common/form';
 import type { ClubcardAccount } from '../../common/models/clubcards';
@@ -88,7 +89,7 @@ export function ClubcardPointFluctuatePage({ clubcardAccount, callback }: Clubca
       confirm={<ConfirmBar label="保存" enabled={save.enabled} onPress={() => void save.submit()} />}
     >
       <button type="button" aria-label="会员信息" style={styles.member} onClick={pick}>
-        {card ? <Member card={card} /> : <span style={{ flex: 1, ...TextStyles.label() }}>选择会员</span>}
+        {card ? <Member card={card} /> : <span style={styles.pickPrompt}>选择会员</span>}
         <RightOutline color={Palette.hint} />
       </button>
       <Card>
@@ -144,10 +145,10 @@ function Member({ card }: { card: ClubcardAccount }) {
       )}
       <span style={styles.memberText}>
         <span style={styles.line}>
-          <span style={{ ...TextStyles.heading(), ...TextStyles.ellipsis }}>{card.memberName}</span>
+          <span style={ClubcardStyles.headingLine()}>{card.memberName}</span>
           <span style={TextStyles.secondary()}>{card.memberPhone}</span>
         </span>
-        <span style={{ ...styles.line, justifyContent: 'flex-start' }}>
+        <span style={styles.leadingLine}>
           <CardClassCell cardClass={EnumCardClass.getEnum(card.clubcardType.cardClass)} />
           <span style={TextStyles.secondary()}>{card.clubcardType.cardName}</span>
           <span style={TextStyles.secondary()}>积分: {Math.trunc(card.pointsBalance)}</span>
@@ -158,6 +159,12 @@ function Member({ card }: { card: ClubcardAccount }) {
 }
 
 const styles = {
+  get pickPrompt(): CSSProperties {
+    return { flex: 1, ...TextStyles.label() };
+  },
+  get leadingLine(): CSSProperties {
+    return { ...styles.line, justifyContent: 'flex-start' };
+  },
   get member(): CSSProperties {
     return {
       boxSizing: 'border-box',

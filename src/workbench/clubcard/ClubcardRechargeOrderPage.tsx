@@ -1,4 +1,4 @@
-import { useReducer, useRef } from 'react';
+import { useReducer, useRef, type CSSProperties } from 'react';
 import { FormPage } from '../../common/form';
 import { DayHeadedList, postPage, useOpenRecord, usePagedList } from '../../common/list';
 import type { Id, JsonObject } from '../../common/models/json';
@@ -76,7 +76,7 @@ export function ClubcardRechargeOrderPage({
 
   return (
     <FormPage title="会员充值订单">
-      <div style={{ height: '100%' }}>
+      <div style={styles.fill}>
         <DayHeadedList
           list={list}
           timeOf={(o) => o.createTime}
@@ -140,3 +140,7 @@ function OrderRow({
     </PaymentOrderCard>
   );
 }
+
+const styles = {
+  fill: { height: '100%' } satisfies CSSProperties,
+};

@@ -309,7 +309,7 @@ export function MemberCard({ card, onOpen }: { card: ClubcardAccount | null; onO
       )}
       <div style={styles.memberText}>
         <div style={styles.line}>
-          <span style={{ ...TextStyles.heading(), ...TextStyles.ellipsis }}>{card.memberName}</span>
+          <span style={ClubcardStyles.headingLine()}>{card.memberName}</span>
           <span style={TextStyles.secondary()}>{CommonUtil.maskPhoneNumber(card.memberPhone)}</span>
         </div>
         <div style={styles.line}>
@@ -319,7 +319,7 @@ export function MemberCard({ card, onOpen }: { card: ClubcardAccount | null; onO
               e.stopPropagation();
               void showMiniPopup(number, 6);
             }}
-            style={{ ...TextStyles.secondary(), ...TextStyles.ellipsis }}
+            style={ClubcardStyles.secondaryLine()}
           >
             <span style={styles.tag}>卡号</span> {number}
           </span>
@@ -330,7 +330,7 @@ export function MemberCard({ card, onOpen }: { card: ClubcardAccount | null; onO
             e.stopPropagation();
             void showMiniPopup(card.applyStoreName ?? '', 4);
           }}
-          style={{ ...TextStyles.secondary(), ...TextStyles.ellipsis }}
+          style={ClubcardStyles.secondaryLine()}
         >
           开卡店铺: {card.applyStoreName ?? ''}
         </div>

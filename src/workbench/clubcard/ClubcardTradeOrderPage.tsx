@@ -125,7 +125,7 @@ function TradeRow({
       >
         <span style={RecordStyles.rowText}>
           <span style={RecordStyles.line}>
-            <span style={{ ...TextStyles.label(), ...TextStyles.ellipsis }}>
+            <span style={ClubcardStyles.labelLine()}>
               {t.billCode}
               {normal ? '' : `(${t.statusStr})`}
             </span>

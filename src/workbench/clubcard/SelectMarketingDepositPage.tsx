@@ -62,7 +62,7 @@ export function SelectMarketingDepositPage({
     <FormPage title="选择优惠活动">
       {rules.loading ? (
         <div style={styles.loading}>
-          <SpinLoading color="primary" style={{ '--size': `${Adapt.px(24)}px` }} />
+          <SpinLoading color="primary" style={styles.spinner} />
           加载中...
         </div>
       ) : (
@@ -84,14 +84,8 @@ export function SelectMarketingDepositPage({
               }}
             >
               <span style={styles.text}>
-                <span style={{ ...TextStyles.label(), color: eligible ? Palette.label : Palette.hint }}>
-                  {rule.marketingName}
-                </span>
-                <span
-                  style={{ ...TextStyles.secondary(), color: eligible ? Palette.secondary : Palette.hint }}
-                >
-                  时效:{validityText(rule)}
-                </span>
+                <span style={styles.name(eligible)}>{rule.marketingName}</span>
+                <span style={styles.note(eligible)}>时效:{validityText(rule)}</span>
               </span>
               <CheckBoxCell checked={ticked} size={Adapt.px(18)} activeColor={Palette.accent} />
             </button>
@@ -103,6 +97,15 @@ export function SelectMarketingDepositPage({
 }
 
 const styles = {
+  get spinner() {
+    return { '--size': `${Adapt.px(24)}px` };
+  },
+  name(eligible: boolean): CSSProperties {
+    return { ...TextStyles.label(), color: eligible ? Palette.label : Palette.hint };
+  },
+  note(eligible: boolean): CSSProperties {
+    return { ...TextStyles.secondary(), color: eligible ? Palette.secondary : Palette.hint };
+  },
   get loading(): CSSProperties {
     return {
       paddingTop: Adapt.px(80),

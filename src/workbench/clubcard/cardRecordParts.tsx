@@ -7,6 +7,7 @@ import type { Decode } from '../../common/models/decode';
 import type { Id } from '../../common/models/json';
 import { Adapt } from '../../utils/Adapt';
 import { numText } from '../../utils/Format';
+import { ClubcardStyles } from './clubcardStyles';
 import { RecordStyles } from './recordParts';
 
 // What the coupon and gift lists of one card share: the paged, day-headed list and a record's card.
@@ -73,7 +74,7 @@ export function RecordCard({
         {badge && <span style={styles.badge()}>券</span>}
         <span style={RecordStyles.rowText}>
           <span style={RecordStyles.line}>
-            <span style={{ ...TextStyles.label(), ...TextStyles.ellipsis }}>{name}</span>
+            <span style={ClubcardStyles.labelLine()}>{name}</span>
             {state}
           </span>
           <span style={TextStyles.secondary()}>{time}</span>

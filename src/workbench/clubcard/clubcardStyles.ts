@@ -59,4 +59,22 @@ export const ClubcardStyles = {
     };
   },
   ellipsis: TextStyles.ellipsis,
+  /** one-line texts: a name or bill code, a member's name, a line under it */
+  labelLine(): CSSProperties {
+    return { ...TextStyles.label(), ...TextStyles.ellipsis };
+  },
+  headingLine(): CSSProperties {
+    return { ...TextStyles.heading(), ...TextStyles.ellipsis };
+  },
+  secondaryLine(): CSSProperties {
+    return { ...TextStyles.secondary(), ...TextStyles.ellipsis };
+  },
+  /** the icon button at the far end of a bar */
+  endIconButton(): CSSProperties {
+    return { ...ClubcardStyles.iconButton(), marginLeft: 'auto' };
+  },
+  /** a page that holds a floating layer */
+  layeredPage(): CSSProperties {
+    return { ...ClubcardStyles.page(), position: 'relative' };
+  },
 };

@@ -35,7 +35,7 @@ export function SexRow({ value, onChange }: { value: string; onChange: (sex: '�
   return (
     <div style={sexStyles.row}>
       <RowLabel text="性 别" required />
-      <span style={{ flex: 1 }} />
+      <span style={sexStyles.spacer} />
       {(['男', '女'] as const).map((sex) => (
         <button
           key={sex}
@@ -55,6 +55,7 @@ export function SexRow({ value, onChange }: { value: string; onChange: (sex: '�
 }
 
 const sexStyles = {
+  spacer: { flex: 1 } satisfies CSSProperties,
   get row(): CSSProperties {
     return { display: 'flex', alignItems: 'center', minHeight: Adapt.px(48), gap: Adapt.px(10) };
   },

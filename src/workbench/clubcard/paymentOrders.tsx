@@ -12,7 +12,7 @@ import { numText } from '../../utils/Format';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { MathUtil } from '../../utils/MathUtil';
 import type { DialogOptions } from '../../utils/NavigatorUtil';
-import { MemberColors } from './clubcardStyles';
+import { ClubcardStyles, MemberColors } from './clubcardStyles';
 import { RecordDetail, RecordStyles } from './recordParts';
 
 // What the payment-order lists of one card share (recharges, count-card top-ups): the order's
@@ -63,12 +63,12 @@ export function PaymentOrderCard({
         <span style={styles.icon}>{payTypeIcon(o.payType)}</span>
         <span style={RecordStyles.rowText}>
           <span style={RecordStyles.line}>
-            <span style={{ ...TextStyles.label(), ...TextStyles.ellipsis }}>{o.billCode}</span>
+            <span style={ClubcardStyles.labelLine()}>{o.billCode}</span>
             <span style={RecordStyles.amount}>{paidText(o)}</span>
           </span>
           <span style={RecordStyles.line}>
             <span style={TextStyles.secondary()}>{o.createTime}</span>
-            <span style={{ ...TextStyles.secondary(), color: statusColor(o.payStatus) }}>{o.payStatus}</span>
+            <span style={styles.status(o.payStatus)}>{o.payStatus}</span>
           </span>
         </span>
         {open ? <UpOutline color={Palette.hint} /> : <DownOutline color={Palette.hint} />}
@@ -189,6 +189,9 @@ export function useOrderWithdraw({
 }
 
 const styles = {
+  status(payStatus: string): CSSProperties {
+    return { ...TextStyles.secondary(), color: statusColor(payStatus) };
+  },
   get icon(): CSSProperties {
     return { fontSize: Adapt.sp(26), color: Palette.accent, display: 'flex' };
   },

@@ -141,7 +141,7 @@ export function CreditAccountPage() {
   };
 
   return (
-    <div style={{ ...CreditStyles.page(), position: 'relative' }}>
+    <div style={CreditStyles.layeredPage()}>
       <NavBar
         onBack={() => NavigatorUtil.pop()}
         style={CreditStyles.navBar()}
@@ -162,11 +162,7 @@ export function CreditAccountPage() {
               }
             }}
           >
-            <button
-              type="button"
-              aria-label="更多"
-              style={{ ...CreditStyles.iconButton(), marginLeft: 'auto' }}
-            >
+            <button type="button" aria-label="更多" style={CreditStyles.endIconButton()}>
               <MoreOutline />
             </button>
           </Popover.Menu>

@@ -142,7 +142,7 @@ export function LabelledRow({
   return (
     <div role="group" aria-label={label} style={FormStyles.row()}>
       <RowLabel text={label} required={required} />
-      <span style={{ flex: 1 }} />
+      <span style={CreditStyles.spacer} />
       {children}
     </div>
   );

@@ -210,7 +210,7 @@ export function CreditRechargePage() {
               <Divider />
               <ChoiceRow label="支付方式" onPress={() => void choosePayType()}>
                 <RowLabel text="支付方式" />
-                <span style={{ flex: 1 }} />
+                <span style={CreditStyles.spacer} />
                 <span data-testid="pay-type" style={CreditStyles.tag()}>
                   {payType.label}
                 </span>

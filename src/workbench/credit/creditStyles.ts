@@ -253,6 +253,16 @@ export const CreditStyles = {
   resultText(): CSSProperties {
     return { ...TextStyles.label(), fontSize: Adapt.sp(16) };
   },
+  /** a page that holds a floating layer */
+  layeredPage(): CSSProperties {
+    return { ...CreditStyles.page(), position: 'relative' };
+  },
+  /** the icon button at the far end of a bar */
+  endIconButton(): CSSProperties {
+    return { ...CreditStyles.iconButton(), marginLeft: 'auto' };
+  },
+  /** pushes what follows to the row's end */
+  spacer: { flex: 1 } satisfies CSSProperties,
   resultAmount(): CSSProperties {
     return { ...TextStyles.money(), fontSize: Adapt.sp(24), fontWeight: 700 };
   },

@@ -51,7 +51,7 @@ function ValueRow({ label, children }: { label: string; children: ReactNode }) {
   return (
     <div role="group" aria-label={label} style={FormStyles.row()}>
       <RowLabel text={label} />
-      <span data-testid="row-value" style={{ ...FormStyles.value(), ...CardTypeStyles.twoLines() }}>
+      <span data-testid="row-value" style={CardTypeStyles.rowValue()}>
         {children}
       </span>
     </div>

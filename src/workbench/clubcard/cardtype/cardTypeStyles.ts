@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { Palette, TextStyles } from '../../../common/CommonStyle';
+import { FormStyles } from '../../../common/form';
 import { Adapt } from '../../../utils/Adapt';
 
 export const CardTypeStyles = {
@@ -34,8 +35,10 @@ export const CardTypeStyles = {
   typeIcon(): CSSProperties {
     return { color: Palette.hint, fontSize: Adapt.sp(16) };
   },
-  twoLines(): CSSProperties {
+  /** a detail row's value, cut after two lines */
+  rowValue(): CSSProperties {
     return {
+      ...FormStyles.value(),
       display: '-webkit-box',
       WebkitLineClamp: 2,
       WebkitBoxOrient: 'vertical',

@@ -200,7 +200,7 @@ function GiftForm(props: GiftFormProps) {
         <Divider />
         <div style={S.pictureRow()}>
           <RowLabel text="礼品图片" />
-          <span style={{ flex: 1 }} />
+          <span style={S.spacer} />
           <PictureTile upload={upload} label="礼品图片" size={60} />
         </div>
         <Divider />

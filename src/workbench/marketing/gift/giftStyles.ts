@@ -229,6 +229,8 @@ export const GiftStyles = {
       cursor: 'pointer',
     };
   },
+  /** pushes what follows to the row's end */
+  spacer: { flex: 1 } satisfies CSSProperties,
   pictureRow(): CSSProperties {
     return { ...FormStyles.row(), minHeight: Adapt.px(80) };
   },
