@@ -378,80 +378,28 @@ export function LoginPage() {
     }
   };
 
-  const text = (size: number, color: string = Palette.label): CSSProperties => ({
-    fontSize: Adapt.sp(size),
-    color,
-  });
-  const row: CSSProperties = {
-    display: 'flex',
-    alignItems: 'center',
-    height: Adapt.px(48),
-    padding: `0 ${Adapt.px(14)}px`,
-    background: Palette.veil,
-    borderRadius: Adapt.px(24),
-    boxSizing: 'border-box',
-  };
-  const inputStyle = {
-    flex: 1,
-    minWidth: 0,
-    '--font-size': `${Adapt.sp(15)}px`,
-    '--placeholder-color': Palette.hint,
-  } as CSSProperties;
+  const inputStyle = styles.input();
   const countingDown = countdown !== COUNTDOWN_IDLE;
   const tip = passwordMode ? (psError ? LoginTexts.passwordTip : '') : vcError ? LoginTexts.codeTip : '';
 
   return (
-    <div
-      onClick={dropPrimaryFocus}
-      style={{
-        position: 'relative',
-        height: '100%',
-        overflow: 'hidden',
-        background: `linear-gradient(135deg, ${Palette.welcomeFrom} 0%, ${Palette.welcomeMiddle} 45%, ${Palette.welcomeTo} 100%)`,
-      }}
-    >
+    <div onClick={dropPrimaryFocus} style={styles.page()}>
       <Circle size={220} top={-60} left={-70} />
       <Circle size={160} top={120} right={-60} />
       <Circle size={260} bottom={-90} right={-40} />
 
-      <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
-        <div
-          style={{
-            width: Adapt.px(280),
-            margin: '0 auto',
-            paddingBottom: Adapt.px(110),
-            display: 'flex',
-            flexDirection: 'column',
-          }}
-        >
-          <div style={{ height: Adapt.topBarHeight }} />
-          <div
-            style={{
-              marginTop: Adapt.px(70),
-              fontFamily: 'StoreNameFont, serif',
-              fontSize: Adapt.sp(32),
-              color: Palette.label,
-              letterSpacing: 2,
-            }}
-          >
-            岚鹿欧维
-          </div>
-          <div style={{ ...text(13, Palette.caption), marginTop: Adapt.px(8) }}>
-            登录您的账户，开启智能门店管理之旅
-          </div>
+      <div style={styles.scroller}>
+        <div style={styles.column()}>
+          <div style={styles.topBar()} />
+          <div style={styles.title()}>岚鹿欧维</div>
+          <div style={styles.welcome()}>登录您的账户，开启智能门店管理之旅</div>
 
-          <div style={{ ...row, marginTop: Adapt.px(40) }}>
-            <button
-              type="button"
-              onClick={openAreaCodes}
-              style={{ ...plainButton, ...text(15), paddingRight: 8 }}
-            >
+          <div style={styles.field(40)}>
+            <button type="button" onClick={openAreaCodes} style={styles.areaCode()}>
               {areaCode}
-              <span style={{ marginLeft: 4, fontSize: Adapt.sp(10), color: Palette.secondary }}>▼</span>
+              <span style={styles.caret()}>▼</span>
             </button>
-            <span
-              style={{ width: 1, height: Adapt.px(18), background: Palette.separator, marginRight: 10 }}
-            />
+            <span style={styles.separator()} />
             <Input
               ref={phoneField}
               value={phone}
@@ -463,11 +411,9 @@ export function LoginPage() {
               style={inputStyle}
             />
           </div>
-          <div style={{ ...text(12, Palette.secondary), margin: `${Adapt.px(8)}px ${Adapt.px(14)}px 0` }}>
-            未注册的手机号自动创建账户
-          </div>
+          <div style={styles.phoneNote()}>未注册的手机号自动创建账户</div>
 
-          <div style={{ ...row, marginTop: Adapt.px(16) }}>
+          <div style={styles.field(16)}>
             {passwordMode ? (
               <>
                 <Input
@@ -512,12 +458,7 @@ export function LoginPage() {
                   type="button"
                   onClick={() => void countDown()}
                   aria-disabled={countingDown}
-                  style={{
-                    ...plainButton,
-                    ...text(14, countingDown ? Palette.hint : Palette.accent),
-                    minWidth: Adapt.px(76),
-                    textAlign: 'right',
-                  }}
+                  style={styles.codeButton(countingDown)}
                 >
                   {countingDown ? `${countdown}s` : '获取验证码'}
                 </button>
@@ -525,19 +466,7 @@ export function LoginPage() {
             )}
           </div>
 
-          <div
-            role="alert"
-            style={{
-              ...text(12, Palette.error),
-              margin: `${Adapt.px(6)}px ${Adapt.px(14)}px 0`,
-              minHeight: Adapt.px(17),
-              lineHeight: 1.4,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
+          <div role="alert" style={styles.tip()}>
             {tip}
           </div>
 
@@ -547,32 +476,10 @@ export function LoginPage() {
               aria-checked={remember}
               aria-label="记住密码"
               onClick={toggleRemember}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 6,
-                margin: `${Adapt.px(4)}px ${Adapt.px(14)}px 0`,
-                cursor: 'pointer',
-                alignSelf: 'flex-start',
-              }}
+              style={styles.remember()}
             >
-              <span
-                style={{
-                  width: Adapt.px(14),
-                  height: Adapt.px(14),
-                  boxSizing: 'border-box',
-                  borderRadius: 3,
-                  border: `1px solid ${remember ? Palette.accent : Palette.hint}`,
-                  background: remember ? Palette.accent : Palette.card,
-                  color: Palette.onAccent,
-                  fontSize: Adapt.sp(10),
-                  lineHeight: `${Adapt.px(12)}px`,
-                  textAlign: 'center',
-                }}
-              >
-                {remember ? '✓' : ''}
-              </span>
-              <span style={text(13, Palette.subtle)}>记住密码</span>
+              <span style={styles.rememberBox(remember)}>{remember ? '✓' : ''}</span>
+              <span style={styles.rememberText()}>记住密码</span>
             </div>
           )}
 
@@ -580,22 +487,7 @@ export function LoginPage() {
             type="button"
             onClick={() => void userLogin()}
             aria-busy={!idle}
-            style={{
-              marginTop: Adapt.px(28),
-              height: Adapt.px(48),
-              border: 'none',
-              borderRadius: Adapt.px(24),
-              color: Palette.onAccent,
-              fontSize: Adapt.sp(17),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 8,
-              background: idle
-                ? `linear-gradient(90deg, ${Palette.accentLight} 0%, ${Palette.accent} 100%)`
-                : `linear-gradient(90deg, ${Palette.accentPaleFrom} 0%, ${Palette.accentPaleTo} 100%)`,
-              boxShadow: idle ? `0 6px 14px ${Palette.accentShadow}` : 'none',
-            }}
+            style={styles.loginButton(idle)}
           >
             {idle ? (
               '登录'
@@ -607,61 +499,25 @@ export function LoginPage() {
             )}
           </button>
 
-          <button
-            type="button"
-            onClick={switchLoginMethod}
-            style={{
-              ...plainButton,
-              ...text(14, Palette.accent),
-              marginTop: Adapt.px(18),
-              alignSelf: 'center',
-            }}
-          >
+          <button type="button" onClick={switchLoginMethod} style={styles.switchButton()}>
             {passwordMode ? '使用验证码登录' : '使用密码登录'}
           </button>
         </div>
       </div>
 
-      <div
-        onClick={selectAgreement}
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 30,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flexWrap: 'wrap',
-          padding: '0 16px',
-          ...text(12, Palette.caption),
-          cursor: 'pointer',
-        }}
-      >
+      <div onClick={selectAgreement} style={styles.agreement()}>
         <span
           role="checkbox"
           aria-checked={agreed}
           aria-label="同意隐私条款和用户协议"
-          style={{
-            width: Adapt.px(14),
-            height: Adapt.px(14),
-            boxSizing: 'border-box',
-            borderRadius: '50%',
-            marginRight: 5,
-            border: `1px solid ${agreed ? Palette.accent : Palette.hint}`,
-            background: agreed ? Palette.accent : 'transparent',
-            color: Palette.onAccent,
-            fontSize: Adapt.sp(10),
-            lineHeight: `${Adapt.px(12)}px`,
-            textAlign: 'center',
-          }}
+          style={styles.agreeMark(agreed)}
         >
           {agreed ? '✓' : ''}
         </span>
         我已阅读并同意
         <span
           role="link"
-          style={{ color: Palette.accent }}
+          style={styles.link}
           onClick={(e) => openPrivacyPage(e, EnumPrivacyAgreementUrl.privacy)}
         >
           《隐私条款》
@@ -669,7 +525,7 @@ export function LoginPage() {
         和
         <span
           role="link"
-          style={{ color: Palette.accent }}
+          style={styles.link}
           onClick={(e) => openPrivacyPage(e, EnumPrivacyAgreementUrl.agreement)}
         >
           《用户协议》
@@ -678,14 +534,6 @@ export function LoginPage() {
     </div>
   );
 }
-
-const plainButton: CSSProperties = {
-  border: 'none',
-  background: 'transparent',
-  padding: 0,
-  cursor: 'pointer',
-  flexShrink: 0,
-};
 
 function IconButton({
   label,
@@ -697,19 +545,7 @@ function IconButton({
   children: ReactNode;
 }) {
   return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={onClick}
-      style={{
-        ...plainButton,
-        width: 28,
-        height: 28,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <button type="button" aria-label={label} onClick={onClick} style={styles.iconButton}>
       {children}
     </button>
   );
@@ -752,18 +588,204 @@ function Circle({
   right?: number;
   bottom?: number;
 }) {
-  return (
-    <div
-      aria-hidden="true"
-      style={{
-        position: 'absolute',
-        width: Adapt.px(size),
-        height: Adapt.px(size),
-        borderRadius: '50%',
-        background: Palette.accentTint,
-        pointerEvents: 'none',
-        ...Object.fromEntries(Object.entries(at).map(([k, v]) => [k, Adapt.px(v)])),
-      }}
-    />
-  );
+  return <div aria-hidden="true" style={styles.circle(size, at)} />;
 }
+
+const text = (size: number, color: string = Palette.label): CSSProperties => ({
+  fontSize: Adapt.sp(size),
+  color,
+});
+
+const plainButton: CSSProperties = {
+  border: 'none',
+  background: 'transparent',
+  padding: 0,
+  cursor: 'pointer',
+  flexShrink: 0,
+};
+
+/** The tick box of "记住密码" (square) and of the agreement (round). */
+const tick = (on: boolean, radius: number | string, off: string): CSSProperties => ({
+  width: Adapt.px(14),
+  height: Adapt.px(14),
+  boxSizing: 'border-box',
+  borderRadius: radius,
+  border: `1px solid ${on ? Palette.accent : Palette.hint}`,
+  background: on ? Palette.accent : off,
+  color: Palette.onAccent,
+  fontSize: Adapt.sp(10),
+  lineHeight: `${Adapt.px(12)}px`,
+  textAlign: 'center',
+});
+
+// Sizes are functions: Adapt reads the screen width and the font level at each call.
+const styles = {
+  page(): CSSProperties {
+    return {
+      position: 'relative',
+      height: '100%',
+      overflow: 'hidden',
+      background: `linear-gradient(135deg, ${Palette.welcomeFrom} 0%, ${Palette.welcomeMiddle} 45%, ${Palette.welcomeTo} 100%)`,
+    };
+  },
+  scroller: { position: 'absolute', inset: 0, overflowY: 'auto' } satisfies CSSProperties,
+  column(): CSSProperties {
+    return {
+      width: Adapt.px(280),
+      margin: '0 auto',
+      paddingBottom: Adapt.px(110),
+      display: 'flex',
+      flexDirection: 'column',
+    };
+  },
+  topBar(): CSSProperties {
+    return { height: Adapt.topBarHeight };
+  },
+  title(): CSSProperties {
+    return {
+      marginTop: Adapt.px(70),
+      fontFamily: 'StoreNameFont, serif',
+      fontSize: Adapt.sp(32),
+      color: Palette.label,
+      letterSpacing: 2,
+    };
+  },
+  welcome(): CSSProperties {
+    return { ...text(13, Palette.caption), marginTop: Adapt.px(8) };
+  },
+  /** a rounded field on the page, `gap` below what is above it */
+  field(gap: number): CSSProperties {
+    return {
+      display: 'flex',
+      alignItems: 'center',
+      height: Adapt.px(48),
+      padding: `0 ${Adapt.px(14)}px`,
+      background: Palette.veil,
+      borderRadius: Adapt.px(24),
+      boxSizing: 'border-box',
+      marginTop: Adapt.px(gap),
+    };
+  },
+  input() {
+    return {
+      flex: 1,
+      minWidth: 0,
+      '--font-size': `${Adapt.sp(15)}px`,
+      '--placeholder-color': Palette.hint,
+    };
+  },
+  areaCode(): CSSProperties {
+    return { ...plainButton, ...text(15), paddingRight: 8 };
+  },
+  caret(): CSSProperties {
+    return { marginLeft: 4, fontSize: Adapt.sp(10), color: Palette.secondary };
+  },
+  separator(): CSSProperties {
+    return { width: 1, height: Adapt.px(18), background: Palette.separator, marginRight: 10 };
+  },
+  phoneNote(): CSSProperties {
+    return { ...text(12, Palette.secondary), margin: `${Adapt.px(8)}px ${Adapt.px(14)}px 0` };
+  },
+  codeButton(countingDown: boolean): CSSProperties {
+    return {
+      ...plainButton,
+      ...text(14, countingDown ? Palette.hint : Palette.accent),
+      minWidth: Adapt.px(76),
+      textAlign: 'right',
+    };
+  },
+  tip(): CSSProperties {
+    return {
+      ...text(12, Palette.error),
+      margin: `${Adapt.px(6)}px ${Adapt.px(14)}px 0`,
+      minHeight: Adapt.px(17),
+      lineHeight: 1.4,
+      display: '-webkit-box',
+      WebkitLineClamp: 2,
+      WebkitBoxOrient: 'vertical',
+      overflow: 'hidden',
+    };
+  },
+  remember(): CSSProperties {
+    return {
+      display: 'flex',
+      alignItems: 'center',
+      gap: 6,
+      margin: `${Adapt.px(4)}px ${Adapt.px(14)}px 0`,
+      cursor: 'pointer',
+      alignSelf: 'flex-start',
+    };
+  },
+  rememberBox(remember: boolean): CSSProperties {
+    return tick(remember, 3, Palette.card);
+  },
+  rememberText(): CSSProperties {
+    return text(13, Palette.subtle);
+  },
+  /** the sign-in button: a gradient, paler while the request runs */
+  loginButton(idle: boolean): CSSProperties {
+    return {
+      marginTop: Adapt.px(28),
+      height: Adapt.px(48),
+      border: 'none',
+      borderRadius: Adapt.px(24),
+      color: Palette.onAccent,
+      fontSize: Adapt.sp(17),
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 8,
+      background: idle
+        ? `linear-gradient(90deg, ${Palette.accentLight} 0%, ${Palette.accent} 100%)`
+        : `linear-gradient(90deg, ${Palette.accentPaleFrom} 0%, ${Palette.accentPaleTo} 100%)`,
+      boxShadow: idle ? `0 6px 14px ${Palette.accentShadow}` : 'none',
+    };
+  },
+  switchButton(): CSSProperties {
+    return {
+      ...plainButton,
+      ...text(14, Palette.accent),
+      marginTop: Adapt.px(18),
+      alignSelf: 'center',
+    };
+  },
+  agreement(): CSSProperties {
+    return {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 30,
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      flexWrap: 'wrap',
+      padding: '0 16px',
+      ...text(12, Palette.caption),
+      cursor: 'pointer',
+    };
+  },
+  agreeMark(agreed: boolean): CSSProperties {
+    return { ...tick(agreed, '50%', 'transparent'), marginRight: 5 };
+  },
+  link: { color: Palette.accent } satisfies CSSProperties,
+  iconButton: {
+    ...plainButton,
+    width: 28,
+    height: 28,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  } satisfies CSSProperties,
+  /** a faint accent disc behind the page, placed in design pixels */
+  circle(size: number, at: Partial<Record<'top' | 'left' | 'right' | 'bottom', number>>): CSSProperties {
+    return {
+      position: 'absolute',
+      width: Adapt.px(size),
+      height: Adapt.px(size),
+      borderRadius: '50%',
+      background: Palette.accentTint,
+      pointerEvents: 'none',
+      ...Object.fromEntries(Object.entries(at).map(([k, v]) => [k, Adapt.px(v)])),
+    };
+  },
+};
