@@ -7,7 +7,7 @@ import {
   HistogramOutline,
   UserOutline,
 } from 'antd-mobile-icons';
-import { useState, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { fetchData, useLoad, useStillOpen } from '../common/form';
 import { page } from '../common/lazyPage';
 import { useTablePageKey, type TablePageKeyValue } from '../common/TablePageKey';
@@ -84,44 +84,55 @@ export function RootPage() {
   ];
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Palette.card }}>
-      <div style={{ flex: 1, position: 'relative', overflow: 'hidden' }}>
+    <div style={styles.page}>
+      <div style={styles.stage}>
         {pages.map((page, i) => (
           <div
             key={TABS[i].title}
             className="root-tab"
             data-tab={TABS[i].title}
             aria-hidden={i !== current}
-            style={{
-              position: 'absolute',
-              inset: 0,
-              overflow: 'hidden',
-              // hidden, not removed: the page keeps its scroll position too
-              // inherit, not visible: a covered root page must stay hidden under pushed pages.
-              visibility: i === current ? 'inherit' : 'hidden',
-            }}
+            style={styles.tab(i === current)}
           >
             {page}
           </div>
         ))}
       </div>
-      <TabBar
-        activeKey={String(current)}
-        safeArea
-        style={{ borderTop: `1px solid ${Palette.divider}`, background: Palette.card }}
-      >
+      <TabBar activeKey={String(current)} safeArea style={styles.tabBar}>
         {TABS.map((tab, i) => (
           <TabBar.Item
             key={String(i)}
             icon={tab.icon}
             // every tap counts, the current tab's too: a tap on "桌台" may bring a fresh board
             onClick={() => tap(i)}
-            title={(active: boolean) => (
-              <span style={{ fontSize: Adapt.sp(active ? 14 : 13) }}>{tab.title}</span>
-            )}
+            title={(active: boolean) => <span style={styles.tabTitle(active)}>{tab.title}</span>}
           />
         ))}
       </TabBar>
     </div>
   );
 }
+
+const styles = {
+  page: {
+    height: '100%',
+    display: 'flex',
+    flexDirection: 'column',
+    background: Palette.card,
+  } satisfies CSSProperties,
+  stage: { flex: 1, position: 'relative', overflow: 'hidden' } satisfies CSSProperties,
+  tab(shown: boolean): CSSProperties {
+    return {
+      position: 'absolute',
+      inset: 0,
+      overflow: 'hidden',
+      // hidden, not removed: the page keeps its scroll position too
+      // inherit, not visible: a covered root page must stay hidden under pushed pages.
+      visibility: shown ? 'inherit' : 'hidden',
+    };
+  },
+  tabBar: { borderTop: `1px solid ${Palette.divider}`, background: Palette.card } satisfies CSSProperties,
+  tabTitle(active: boolean): CSSProperties {
+    return { fontSize: Adapt.sp(active ? 14 : 13) };
+  },
+};

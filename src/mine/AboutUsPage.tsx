@@ -9,8 +9,15 @@ import { Adapt } from '../utils/Adapt';
 import { DevLog } from '../utils/DevLog';
 import { useRoute } from '../utils/NavigatorUtil';
 import { useInstalledVersion } from './useInstalledVersion';
+import { MineStyles } from './mineStyles';
 
 const styles = {
+  links(): CSSProperties {
+    return { display: 'flex', gap: Adapt.px(8) };
+  },
+  record(): CSSProperties {
+    return { display: 'flex', alignItems: 'center', gap: Adapt.px(4) };
+  },
   top(): CSSProperties {
     return {
       display: 'flex',
@@ -75,7 +82,7 @@ export function AboutUsPage() {
   };
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Palette.card }}>
+    <div style={MineStyles.plainPage()}>
       <NavBar onBack={() => route.close()}>关于我们</NavBar>
       <div style={styles.top()}>
         <AppLogo size={Adapt.px(72)} />
@@ -83,7 +90,7 @@ export function AboutUsPage() {
         <div style={TextStyles.secondary()}>{`版本号 ${version ?? ''}`}</div>
       </div>
       <div style={styles.bottom()}>
-        <div style={{ display: 'flex', gap: Adapt.px(8) }}>
+        <div style={styles.links()}>
           <button
             type="button"
             style={styles.link()}
@@ -102,7 +109,7 @@ export function AboutUsPage() {
         <button type="button" style={styles.plainButton()} onClick={() => void launchBeianhao()}>
           {config.icpRecordNo}
         </button>
-        <div style={{ display: 'flex', alignItems: 'center', gap: Adapt.px(4) }}>
+        <div style={styles.record()}>
           <CheckShieldOutline aria-label="公安备案" />
           <span>{` ${config.policeRecordNo}`}</span>
         </div>

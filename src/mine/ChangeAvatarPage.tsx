@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { FormPage, useSubmit } from '../common/form';
 import { PictureTile, usePictureUpload } from '../common/upload';
 import { Adapt } from '../utils/Adapt';
@@ -44,9 +45,15 @@ export function ChangeAvatarPage({ avatar, onChanged }: ChangeAvatarPageProps) {
         />
       }
     >
-      <div style={{ display: 'flex', justifyContent: 'center', padding: Adapt.px(24) }}>
+      <div style={styles.picture()}>
         <PictureTile upload={upload} label="头像图片" size={side} radius={Adapt.px(12)} />
       </div>
     </FormPage>
   );
 }
+
+const styles = {
+  picture(): CSSProperties {
+    return { display: 'flex', justifyContent: 'center', padding: Adapt.px(24) };
+  },
+};

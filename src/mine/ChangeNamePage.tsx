@@ -42,7 +42,7 @@ export function ChangeNamePage({ onChanged }: ChangeNamePageProps) {
       right={<SaveAction enabled={save.enabled} onPress={() => void save.submit()} />}
     >
       <Card>
-        <div style={{ ...MineStyles.fieldRow(), padding: `${Adapt.px(6)}px 0` }}>
+        <div style={styles.row()}>
           <Input
             aria-label="昵称"
             value={name}
@@ -51,10 +51,19 @@ export function ChangeNamePage({ onChanged }: ChangeNamePageProps) {
             enterKeyHint="done"
             onEnterPress={(e) => (e.target as HTMLInputElement).blur()}
             onChange={setName}
-            style={{ ...MineStyles.field(), '--text-align': 'center' } as CSSProperties}
+            style={styles.field()}
           />
         </div>
       </Card>
     </FormPage>
   );
 }
+
+const styles = {
+  row(): CSSProperties {
+    return { ...MineStyles.fieldRow(), padding: `${Adapt.px(6)}px 0` };
+  },
+  field() {
+    return { ...MineStyles.field(), '--text-align': 'center' };
+  },
+};

@@ -29,6 +29,12 @@ export function clipGraphemes(text: string, max: number): string {
 }
 
 const styles = {
+  barTrack: { display: 'flex', flex: 1 } satisfies CSSProperties,
+  /** the room of a slot not shown yet */
+  slotGap: { flex: 1 } satisfies CSSProperties,
+  slotIcon(): CSSProperties {
+    return { fontSize: Adapt.sp(28) };
+  },
   panel(): CSSProperties {
     return {
       margin: Adapt.px(12),
@@ -112,7 +118,7 @@ const styles = {
 export function UploadingCell({ progress }: { progress: number }) {
   return (
     <div role="progressbar" aria-valuenow={progress} style={styles.bar()}>
-      <div style={{ display: 'flex', flex: 1 }}>
+      <div style={styles.barTrack}>
         <div style={styles.barPart(progress, AppColors.green, true, progress < 1 || progress === 100)} />
         <div style={styles.barPart(100 - progress, Palette.divider, progress < 1, true)} />
       </div>
@@ -231,7 +237,7 @@ export function FeedbackPage() {
         <div style={styles.slots()}>
           {SLOT_NAMES.map((name, i) => {
             // A slot shows once the one before it holds a picture.
-            if (i > 0 && slots[i - 1] === null) return <div key={name} style={{ flex: 1 }} />;
+            if (i > 0 && slots[i - 1] === null) return <div key={name} style={styles.slotGap} />;
             const file = slots[i];
             return (
               <button
@@ -245,7 +251,7 @@ export function FeedbackPage() {
                   <SlotPicture file={file} />
                 ) : (
                   <>
-                    <PictureOutline style={{ fontSize: Adapt.sp(28) }} />
+                    <PictureOutline style={styles.slotIcon()} />
                     <span>添加图片</span>
                   </>
                 )}

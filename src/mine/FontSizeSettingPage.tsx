@@ -4,10 +4,17 @@ import { Palette } from '../common/CommonStyle';
 import { Adapt } from '../utils/Adapt';
 import { FontScaleController, FontSizeLevel, useFontScale } from '../utils/FontScale';
 import { useRoute } from '../utils/NavigatorUtil';
+import { MineStyles } from './mineStyles';
 
 const LABELS: Record<FontSizeLevel['name'], string> = { normal: '标准', medium: '中号', large: '大号' };
 
 const styles = {
+  group() {
+    return { padding: `0 ${Adapt.px(16)}px`, '--gap': `${Adapt.px(18)}px` };
+  },
+  radio() {
+    return { '--icon-size': `${Adapt.sp(20)}px` };
+  },
   hint(size: number): CSSProperties {
     return {
       padding: `${Adapt.px(12)}px ${Adapt.px(16)}px`,
@@ -31,7 +38,7 @@ export function FontSizeSettingPage() {
   // The hint keeps the size it opened with; the other pages follow when they are built again.
   const [hintSize] = useState(() => Adapt.sp(12));
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Palette.card }}>
+    <div style={MineStyles.plainPage()}>
       <NavBar onBack={() => route.close()}>字体大小</NavBar>
       <div style={styles.hint(hintSize)}>重启软件才可生效</div>
       <Radio.Group
@@ -41,17 +48,9 @@ export function FontSizeSettingPage() {
           if (chosen) FontScaleController.setLevel(chosen);
         }}
       >
-        <Space
-          direction="vertical"
-          block
-          style={{ padding: `0 ${Adapt.px(16)}px`, '--gap': `${Adapt.px(18)}px` } as CSSProperties}
-        >
+        <Space direction="vertical" block style={styles.group()}>
           {FontSizeLevel.values.map((l) => (
-            <Radio
-              key={l.name}
-              value={l.name}
-              style={{ '--icon-size': `${Adapt.sp(20)}px` } as CSSProperties}
-            >
+            <Radio key={l.name} value={l.name} style={styles.radio()}>
               <span style={styles.label()}>{LABELS[l.name]}</span>
             </Radio>
           ))}

@@ -23,6 +23,10 @@ export const MerchantPaths = {
 } as const;
 
 const styles = {
+  accountText: { flex: 1, minWidth: 0 } satisfies CSSProperties,
+  accountLine(): CSSProperties {
+    return { display: 'flex', gap: Adapt.px(6), alignItems: 'center', marginTop: Adapt.px(4) };
+  },
   summary(): CSSProperties {
     return {
       margin: `${Adapt.px(12)}px ${Adapt.px(12)}px 0`,
@@ -270,11 +274,9 @@ export function AssetsAccountDetailPage({ assets }: { assets: readonly MerchantA
               <span data-testid="account-tile" data-normal={normal} style={styles.tile(normal)}>
                 <BankcardOutline />
               </span>
-              <div style={{ flex: 1, minWidth: 0 }}>
+              <div style={styles.accountText}>
                 <div style={TextStyles.heading()}>{`账户${i + 1}`}</div>
-                <div
-                  style={{ display: 'flex', gap: Adapt.px(6), alignItems: 'center', marginTop: Adapt.px(4) }}
-                >
+                <div style={styles.accountLine()}>
                   <span data-testid="account-state" style={styles.badge(normal)}>
                     {EnumAcctStat.getEnum(a.acctStat)?.label ?? ''}
                   </span>

@@ -31,6 +31,11 @@ export const MARQUEE_MS = 60_000;
 const TIPS = 5;
 
 const styles = {
+  account: { flex: 1, minWidth: 0 } satisfies CSSProperties,
+  /** room under the last card */
+  end(): CSSProperties {
+    return { height: Adapt.px(20) };
+  },
   page(): CSSProperties {
     return { height: '100%', overflowY: 'auto', background: Palette.page };
   },
@@ -238,7 +243,7 @@ export function MinePage() {
         }
       >
         <AccountAvatar avatar={account.avatar} size={Adapt.px(60)} version={version} />
-        <span style={{ flex: 1, minWidth: 0 }}>
+        <span style={styles.account}>
           <div data-testid="mine-name" style={styles.name()}>
             {account.orvelName}
           </div>
@@ -295,7 +300,7 @@ export function MinePage() {
         />
         <MenuItem icon={<CloseCircleOutline />} label="退出账户" onPress={() => void signOut()} />
       </div>
-      <div style={{ height: Adapt.px(20) }} />
+      <div style={styles.end()} />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { Card, ChoiceRow, Divider, FormPage, InfoRow, RowLabel } from '../common/form';
 import { Adapt } from '../utils/Adapt';
 import { CommonUtil } from '../utils/CommonUtil';
@@ -40,7 +40,7 @@ export function OrvelInfoPage({ account, callback }: OrvelInfoPageProps) {
           }
         >
           <RowLabel text="头像" />
-          <span style={{ flex: 1 }} />
+          <span style={styles.spacer} />
           <AccountAvatar avatar={own.avatar} size={Adapt.px(44)} version={version} />
         </ChoiceRow>
         <Divider />
@@ -75,3 +75,7 @@ export function OrvelInfoPage({ account, callback }: OrvelInfoPageProps) {
     </FormPage>
   );
 }
+
+const styles = {
+  spacer: { flex: 1 } satisfies CSSProperties,
+};

@@ -25,6 +25,9 @@ export function statusTag(payStatus: string | null): { text: string; color: stri
 }
 
 const styles = {
+  spreadLine(): CSSProperties {
+    return { ...styles.line(), justifyContent: 'space-between' };
+  },
   card(): CSSProperties {
     return {
       margin: `${Adapt.px(10)}px ${Adapt.px(12)}px 0`,
@@ -91,7 +94,7 @@ function OrderCard({ order }: { order: SaasOrderVO }) {
         <span data-testid="order-amount" style={TextStyles.money()}>{`¥${fixed2(order.amount)}`}</span>
         <span style={styles.product()}>{order.productName}</span>
       </div>
-      <div style={{ ...styles.line(), justifyContent: 'space-between' }}>
+      <div style={styles.spreadLine()}>
         <span style={styles.small()}>{order.storeName ?? ''}</span>
         <span style={styles.small()}>{order.createTime ?? ''}</span>
       </div>

@@ -15,6 +15,14 @@ import { ContactServicePage } from './ContactServicePage';
 import { MineStyles } from './mineStyles';
 
 const styles = {
+  navBar: { background: Palette.card } satisfies CSSProperties,
+  list(): CSSProperties {
+    return { flex: 1, overflowY: 'auto', paddingBottom: Adapt.px(20) };
+  },
+  entryText: { minWidth: 0 } satisfies CSSProperties,
+  /** the room above and below the text of the freeze pages */
+  above: { flex: 2 } satisfies CSSProperties,
+  below: { flex: 3 } satisfies CSSProperties,
   page(): CSSProperties {
     return { height: '100%', display: 'flex', flexDirection: 'column', background: Palette.page };
   },
@@ -106,10 +114,10 @@ export function SecurityCenterPage() {
   const route = useRoute();
   return (
     <div style={styles.page()}>
-      <NavBar onBack={() => route.close()} style={{ background: Palette.card }}>
+      <NavBar onBack={() => route.close()} style={styles.navBar}>
         账户安全中心
       </NavBar>
-      <div style={{ flex: 1, overflowY: 'auto', paddingBottom: Adapt.px(20) }}>
+      <div style={styles.list()}>
         {ENTRIES.map((e) => (
           <button
             key={e.title}
@@ -119,7 +127,7 @@ export function SecurityCenterPage() {
             onClick={() => void NavigatorUtil.push(e.open())}
           >
             <span style={styles.icon()}>{e.icon}</span>
-            <span style={{ minWidth: 0 }}>
+            <span style={styles.entryText}>
               <div style={styles.title()}>{e.title}</div>
               <div style={styles.description()}>{e.description}</div>
             </span>
@@ -196,10 +204,10 @@ export function FreezeAccountPage() {
   const action = useAccountAction(AccountPaths.freeze, '冻结成功\n如需解冻请联系客服');
   return (
     <BarePage>
-      <div style={{ flex: 2 }} />
+      <div style={styles.above} />
       <div style={MineStyles.centredLine()}>发现欧维账户被盗或手机丢失，可以冻结欧维账户</div>
       <div style={styles.warning()}>提示：为避免对前台收银造成影响，请谨慎操作</div>
-      <div style={{ flex: 3 }} />
+      <div style={styles.below} />
       <button type="button" style={MineStyles.blueButton()} onClick={() => void action.run()}>
         开始冻结
       </button>
@@ -210,9 +218,9 @@ export function FreezeAccountPage() {
 export function UnfreezeAccountPage() {
   return (
     <BarePage>
-      <div style={{ flex: 2 }} />
+      <div style={styles.above} />
       <div style={MineStyles.centredLine()}>请联系客服或代理商解冻账户</div>
-      <div style={{ flex: 3 }} />
+      <div style={styles.below} />
       <button
         type="button"
         style={MineStyles.blueButton()}

@@ -1,7 +1,8 @@
 import { NavBar } from 'antd-mobile';
 import { useEffect, useState, type CSSProperties } from 'react';
-import { Palette, TextStyles } from '../common/CommonStyle';
+import { TextStyles } from '../common/CommonStyle';
 import { ConfirmBar, useStillOpen } from '../common/form';
+import { MineStyles } from './mineStyles';
 import { AppVersion } from '../common/models/smallRecords';
 import { downloadApp } from '../home';
 import { platformName } from '../platform/native';
@@ -15,6 +16,7 @@ import { useInstalledVersion } from './useInstalledVersion';
 export const APP_VERSION_PATH = '/wode/getAppVersionNew';
 
 const styles = {
+  body: { flex: 1, overflowY: 'auto' } satisfies CSSProperties,
   version(): CSSProperties {
     return { textAlign: 'center', paddingTop: Adapt.px(40), ...TextStyles.label() };
   },
@@ -71,9 +73,9 @@ export function SoftwareUpgradePage() {
   const hasNewVersion = !busy && newer;
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Palette.card }}>
+    <div style={MineStyles.plainPage()}>
       <NavBar onBack={() => route.close()}>软件更新</NavBar>
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+      <div style={styles.body}>
         <div style={styles.version()}>{`版本号 ${installed ?? ''}`}</div>
         <div style={styles.status()}>{upToDate ? '当前为最新版本' : ''}</div>
         {hasNewVersion && release && (
