@@ -40,7 +40,7 @@ export const QrStyles = {
     borderRadius: Adapt.px(16),
     background: Palette.card,
     border: 'none',
-    boxShadow: '0 2px 10px rgba(0, 0, 0, 0.08)',
+    boxShadow: `0 2px 10px ${Palette.shadowLight}`,
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',

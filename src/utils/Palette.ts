@@ -222,4 +222,29 @@ export const Palette = Object.freeze({
   kindOrange: '#E64A19',
   kindOrangeSoft: '#FBE9E7',
   kindGrey: '#616161',
+  /** bookings and group-buy vouchers: a pending or unset state, a done or other one, a revoke or a
+   * failed refund, a refund under way, a booked voucher, a used one, one about to lapse */
+  pending: '#E65100',
+  pendingSoft: '#FFF3E0',
+  settledGrey: '#757575',
+  revoke: '#E53935',
+  refunding: '#FFA000',
+  booked: '#FF6900',
+  used: '#1565C0',
+  lapsing: '#F59E0B',
+  /** the platforms of group buys: their badges, and a deal's tag and its ground */
+  douyin: '#212121',
+  meituanTag: '#F57F17',
+  meituanGround: 'rgba(255, 213, 79, 0.3)',
+  douyinTag: '#00C853',
+  douyinGround: 'rgba(105, 240, 174, 0.15)',
+  /** the veil over a deal that saves, and the accent of a button not yet usable */
+  veilDark: 'rgba(0, 0, 0, 0.45)',
+  accentFaded: 'rgba(248, 142, 74, 0.45)',
+  /** a door being locked */
+  lockRed: '#EF5350',
+  /** shadows under cards, lightest to strongest */
+  shadowHair: 'rgba(0, 0, 0, 0.04)',
+  shadowLight: 'rgba(0, 0, 0, 0.08)',
+  shadowRaised: 'rgba(0, 0, 0, 0.12)',
 });

@@ -1,4 +1,5 @@
 import { showConfirmDialog } from '../../common/dialogs/ConfirmPopupDialog';
+import { Palette } from '../../common/CommonStyle';
 import { AppVersion } from '../../common/models/smallRecords';
 import { appInfoSlot } from '../../platform/appInfo';
 import { linkSlot } from '../../platform/links';
@@ -47,7 +48,7 @@ export async function initAppVersion(isOpen: () => boolean): Promise<void> {
     if (!CommonUtil.shouldUpdate(installed, release.version) || !isOpen()) return;
     const update = await showConfirmDialog(
       { message: `发现新版本 V${release.version}`, cancelText: '取消', confirmText: '立即更新' },
-      { barrierColor: 'rgba(0, 0, 0, 0.3)', barrierDismissible: true },
+      { barrierColor: Palette.barrier, barrierDismissible: true },
     );
     // The dialog has closed by now, so the popup of a missing link shows over the dashboard.
     if (update === true) await downloadApp(release.downloadUrl);

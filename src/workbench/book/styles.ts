@@ -5,7 +5,7 @@ import { BOOK_PENDING } from './models';
 
 /** The chip of a booking state: pending in deep orange, any other grey. */
 export function bookStatusColor(status: string): string {
-  return status === BOOK_PENDING ? '#E65100' : '#757575';
+  return status === BOOK_PENDING ? Palette.pending : Palette.settledGrey;
 }
 
 export const BookStyles = {
@@ -162,10 +162,10 @@ export const BookStyles = {
     };
   },
   choice(selected: boolean): CSSProperties {
-    const color = selected ? '#F88E4A' : '#4F4F4F';
+    const color = selected ? Palette.accent : Palette.dialogText;
     return {
       height: Adapt.px(30),
-      border: `1px solid ${selected ? '#F88E4A' : '#BEBEBE'}`,
+      border: `1px solid ${selected ? Palette.accent : Palette.faint}`,
       borderRadius: Adapt.px(4),
       color,
       background: Palette.card,
@@ -186,12 +186,12 @@ export const BookStyles = {
   },
 };
 
-export const DANGER = '#E53935';
+export const DANGER = Palette.revoke;
 
 /** The badge of a refund's state. */
 export function refundBadge(status: string): { text: string; color: string } {
-  if (status === '成功') return { text: '已退款', color: '#4CAF50' };
-  if (status === '失败') return { text: '退款失败', color: '#E53935' };
-  if (status === '退款中') return { text: '退款中', color: '#FFA000' };
-  return { text: status, color: '#757575' };
+  if (status === '成功') return { text: '已退款', color: Palette.success };
+  if (status === '失败') return { text: '退款失败', color: Palette.revoke };
+  if (status === '退款中') return { text: '退款中', color: Palette.refunding };
+  return { text: status, color: Palette.settledGrey };
 }

@@ -10,11 +10,11 @@ export const DeviceColors = Object.freeze({
   red: AppColors.red,
   grey: AppColors.grey,
   /** an unbound table, a missing role */
-  unset: '#BEBEBE',
+  unset: Palette.faint,
   /** a door being locked */
-  lightRed: '#EF5350',
+  lightRed: Palette.lockRed,
   /** unlit signal bars */
-  barOff: '#E0E0E0',
+  barOff: Palette.plainButton,
 });
 
 /** A faint tint of a #RRGGBB colour. */
@@ -26,7 +26,7 @@ export function tint(color: string, alpha = 0.12): string {
 const card: CSSProperties = {
   background: Palette.card,
   borderRadius: Adapt.px(10),
-  boxShadow: '0 1px 4px rgba(0, 0, 0, 0.06)',
+  boxShadow: `0 1px 4px ${Palette.shadowSoft}`,
 };
 
 export const DeviceStyles = {

@@ -36,7 +36,7 @@ export const SetupStyles = {
   picture: (): CSSProperties => ({
     width: '100%',
     borderRadius: Adapt.px(10),
-    boxShadow: '0 2px 8px rgba(0, 0, 0, 0.12)',
+    boxShadow: `0 2px 8px ${Palette.shadowRaised}`,
     background: Palette.card,
     overflow: 'hidden',
   }),

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import type { DialogOptions } from '../../utils/NavigatorUtil';
 import { Palette, TextStyles } from '../../common/CommonStyle';
+import { DialogStyles } from '../../common/dialogs';
 import { Adapt } from '../../utils/Adapt';
 
 // The goods screens' styles in one place; sizes are read when drawn, since they follow the font level.
@@ -141,6 +142,6 @@ export const GoodsStyles = {
   },
   /** a dialog over black at this opacity that a tap beside it does not close */
   barrier(opacity: number): DialogOptions {
-    return { barrierColor: `rgba(0, 0, 0, ${opacity})`, barrierDismissible: false };
+    return { barrierColor: DialogStyles.scrim(opacity), barrierDismissible: false };
   },
 };

@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { Palette, TextStyles } from '../../common/CommonStyle';
 import { Adapt } from '../../utils/Adapt';
 
-const REVOKE = '#E53935';
+const REVOKE = Palette.revoke;
 
 export const GroupBuyStyles = {
   card(): CSSProperties {
@@ -92,32 +92,32 @@ export const GroupBuyStyles = {
 
 /** The badge of a platform code. */
 export function platformBadge(code: string | null): { text: string; color: string } {
-  if (code === 'meituan') return { text: '美团', color: '#FF9800' };
-  if (code === 'douyin') return { text: '抖音', color: '#212121' };
-  return { text: code ?? '-', color: '#607D8B' };
+  if (code === 'meituan') return { text: '美团', color: Palette.attention };
+  if (code === 'douyin') return { text: '抖音', color: Palette.douyin };
+  return { text: code ?? '-', color: Palette.kindBlueGrey };
 }
 
 /** The chip colour of a voucher: booked deep orange, then by state. */
 export function voucherChipColor(v: { status: number | null; bookId: unknown }): string {
-  if (v.status === 1 && v.bookId !== null) return '#FF6900';
-  if (v.status === 1) return '#2E7D32';
-  if (v.status === 2) return '#1565C0';
-  if (v.status === 4) return '#F59E0B';
-  return '#757575';
+  if (v.status === 1 && v.bookId !== null) return Palette.booked;
+  if (v.status === 1) return Palette.kindGreen;
+  if (v.status === 2) return Palette.used;
+  if (v.status === 4) return Palette.lapsing;
+  return Palette.settledGrey;
 }
 
 /** The platform tag of a deal: Meituan amber, otherwise Douyin green. */
 export function dealTag(platform: string): { text: string; color: string; ground: string } {
   return platform === 'meituan'
-    ? { text: '美团', color: '#F57F17', ground: 'rgba(255, 213, 79, 0.3)' }
-    : { text: '抖音', color: '#00C853', ground: 'rgba(105, 240, 174, 0.15)' };
+    ? { text: '美团', color: Palette.meituanTag, ground: Palette.meituanGround }
+    : { text: '抖音', color: Palette.douyinTag, ground: Palette.douyinGround };
 }
 
 /** The badge of an authorisation code. */
 export function authBadge(status: number): { color: string; ground: string } {
-  if (status === 1) return { color: '#43A047', ground: '#E8F5E9' };
-  if (status === 2 || status === 3) return { color: '#E65100', ground: '#FFF3E0' };
-  return { color: '#BEBEBE', ground: '#F5F5F5' };
+  if (status === 1) return { color: Palette.couponUnused, ground: Palette.successSoft };
+  if (status === 2 || status === 3) return { color: Palette.pending, ground: Palette.pendingSoft };
+  return { color: Palette.faint, ground: Palette.page };
 }
 
 export const DealStyles = {
@@ -149,7 +149,7 @@ export const DealStyles = {
     return { ...TextStyles.secondary(), textDecoration: 'line-through', fontSize: Adapt.sp(12) };
   },
   unset(): CSSProperties {
-    return { color: '#E65100', fontWeight: 700 };
+    return { color: Palette.pending, fontWeight: 700 };
   },
   fab(): CSSProperties {
     return {
@@ -160,7 +160,7 @@ export const DealStyles = {
       height: Adapt.px(52),
       borderRadius: '50%',
       border: 0,
-      background: '#F88E4A',
+      background: Palette.accent,
       color: Palette.card,
       fontSize: Adapt.sp(22),
       zIndex: 2,
@@ -170,7 +170,7 @@ export const DealStyles = {
     return {
       position: 'absolute',
       inset: 0,
-      background: 'rgba(0, 0, 0, 0.45)',
+      background: Palette.veilDark,
       display: 'flex',
       flexDirection: 'column',
       alignItems: 'center',
@@ -215,7 +215,7 @@ export const DealStyles = {
       height: Adapt.px(44),
       borderRadius: Adapt.px(22),
       border: 0,
-      background: enabled ? '#F88E4A' : 'rgba(248, 142, 74, 0.45)',
+      background: enabled ? Palette.accent : Palette.accentFaded,
       color: Palette.card,
       fontSize: Adapt.sp(15),
     };

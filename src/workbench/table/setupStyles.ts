@@ -33,7 +33,7 @@ export const SetupStyles = {
       margin: `${Adapt.px(6)}px ${Adapt.px(12)}px`,
       background: Palette.card,
       borderRadius: Adapt.px(10),
-      boxShadow: '0 1px 4px rgba(0, 0, 0, 0.04)',
+      boxShadow: `0 1px 4px ${Palette.shadowHair}`,
     };
   },
   // ---- categories
