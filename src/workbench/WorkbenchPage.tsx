@@ -157,7 +157,7 @@ export function WorkbenchPage() {
             <GroupCard key={group.title} group={group} tiles={tiles} />
           ))}
           {/* with nothing to show, the blank still fills the screen so it can be pulled */}
-          <div style={{ height: cards.length === 0 ? Adapt.screenHeight : Adapt.px(100) }} />
+          <div style={styles.end(cards.length === 0)} />
         </PullToRefresh>
       </div>
     </div>
@@ -166,6 +166,8 @@ export function WorkbenchPage() {
 
 // Built at each render: the screen's scale is known only once the app frame has recorded it.
 const styles = {
+  /** room under the tiles: a whole screen when there are none */
+  end: (empty: boolean): CSSProperties => ({ height: empty ? Adapt.screenHeight : Adapt.px(100) }),
   tile: (): CSSProperties => ({
     height: Adapt.px(80),
     border: 'none',

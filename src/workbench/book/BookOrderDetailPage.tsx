@@ -219,7 +219,7 @@ export function BookOrderDetailPage({
         <Card heading="关联操作">
           <button type="button" style={BookStyles.link()} onClick={viewPayment}>
             <PayCircleOutline />
-            <span style={{ flex: 1, textAlign: 'left' }}>查看支付订单</span>
+            <span style={BookStyles.linkText}>查看支付订单</span>
             <RightOutline />
           </button>
         </Card>
@@ -228,7 +228,7 @@ export function BookOrderDetailPage({
         <Card heading="关联操作">
           <button type="button" style={BookStyles.link()} onClick={() => void viewVoucher()}>
             <CouponOutline />
-            <span style={{ flex: 1, textAlign: 'left' }}>查看团购券</span>
+            <span style={BookStyles.linkText}>查看团购券</span>
             <RightOutline />
           </button>
         </Card>

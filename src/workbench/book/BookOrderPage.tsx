@@ -37,15 +37,13 @@ function BookingCard({ b, onPress }: { b: TableRoomBookOrder; onPress: () => voi
         </span>
         <span style={BookStyles.chip(bookStatusColor(b.status))}>{b.status}</span>
       </span>
-      <span style={{ ...BookStyles.rule(), display: 'block' }} />
+      <span style={BookStyles.ruleBlock()} />
       <span style={BookStyles.line()}>
         <span style={BookStyles.name()}>{b.roomName}</span>
-        <span style={{ ...BookStyles.small(), flex: 1 }}>{formatTimeRange(b.bookTime, b.endTime)}</span>
+        <span style={BookStyles.spanText()}>{formatTimeRange(b.bookTime, b.endTime)}</span>
         <RightOutline />
       </span>
-      {b.remark !== null && b.remark.trim() !== '' && (
-        <span style={{ ...BookStyles.small(), display: 'block', marginTop: 6 }}>{b.remark}</span>
-      )}
+      {b.remark !== null && b.remark.trim() !== '' && <span style={BookStyles.remark()}>{b.remark}</span>}
     </button>
   );
 }

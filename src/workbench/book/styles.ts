@@ -9,6 +9,18 @@ export function bookStatusColor(status: string): string {
 }
 
 export const BookStyles = {
+  ruleBlock(): CSSProperties {
+    return { ...BookStyles.rule(), display: 'block' };
+  },
+  /** a booking's time span, taking the rest of its line */
+  spanText(): CSSProperties {
+    return { ...BookStyles.small(), flex: 1 };
+  },
+  remark(): CSSProperties {
+    return { ...BookStyles.small(), display: 'block', marginTop: 6 };
+  },
+  /** the text of a link row, before its arrow */
+  linkText: { flex: 1, textAlign: 'left' } satisfies CSSProperties,
   accent: Palette.accent,
   titleAction(enabled: boolean): CSSProperties {
     return {

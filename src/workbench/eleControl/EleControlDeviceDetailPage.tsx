@@ -157,7 +157,7 @@ function ActionRow(props: {
       }}
     >
       <span style={DeviceStyles.actionIcon(color)}>
-        {props.busy ? <SpinLoading style={{ '--size': '18px', '--color': color }} /> : props.icon}
+        {props.busy ? <SpinLoading style={DeviceStyles.busySpinner(color)} /> : props.icon}
       </span>
       <span style={DeviceStyles.actionLabel(props.labelColor)}>{props.label}</span>
       {props.trailing ?? <RightOutline style={DeviceStyles.trailing()} />}

@@ -30,6 +30,8 @@ const card: CSSProperties = {
 };
 
 export const DeviceStyles = {
+  /** the spinner of an action that runs */
+  busySpinner: (color: string) => ({ '--size': '18px', '--color': color }),
   page: (): CSSProperties => ({
     display: 'flex',
     flexDirection: 'column',

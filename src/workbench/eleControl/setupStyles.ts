@@ -4,6 +4,7 @@ import { Adapt } from '../../utils/Adapt';
 import { DeviceColors, tint } from './deviceStyles';
 
 export const SetupStyles = {
+  spinner: { '--color': DeviceColors.blue },
   body: (): CSSProperties => ({
     flex: 1,
     overflowY: 'auto',

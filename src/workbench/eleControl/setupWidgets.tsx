@@ -3,7 +3,6 @@ import { CheckCircleFill } from 'antd-mobile-icons';
 import { useRef, useState } from 'react';
 import type { SelectItem } from '../../common/models/SelectItem';
 import { signalBars } from './deviceLan';
-import { DeviceColors } from './deviceStyles';
 import { SetupStyles } from './setupStyles';
 
 /** A step's title: a small orange bar and the title. */
@@ -69,7 +68,7 @@ export function WifiSelectedDialog({ title, emptyText, items, close }: WifiSelec
 
 /** The set-up's busy stand-in for its button. */
 export function SetupBusy() {
-  return <SpinLoading aria-label="配置中" style={{ '--color': DeviceColors.blue }} />;
+  return <SpinLoading aria-label="配置中" style={SetupStyles.spinner} />;
 }
 
 export function SuccessLine() {

@@ -6,6 +6,10 @@ import { Adapt } from '../../utils/Adapt';
 
 // The goods screens' styles in one place; sizes are read when drawn, since they follow the font level.
 export const GoodsStyles = {
+  /** a goods name, cut after two lines */
+  twoLineName(): CSSProperties {
+    return { ...GoodsStyles.name(), ...GoodsStyles.twoLines() };
+  },
   page(): CSSProperties {
     return { height: '100%', display: 'flex', flexDirection: 'column', background: Palette.page };
   },

@@ -126,7 +126,7 @@ export function GoodsCardFrame({
     <button type="button" aria-label={goods.goodsName} onClick={onTap} style={GoodsStyles.card()}>
       <GoodsPicture url={goods.goodsImage} size={62} goodsType={typeTag ? goods.goodsType : undefined} />
       <div style={GoodsStyles.cardBody()}>
-        <span style={{ ...GoodsStyles.name(), ...GoodsStyles.twoLines() }}>{goods.goodsName}</span>
+        <span style={GoodsStyles.twoLineName()}>{goods.goodsName}</span>
         {children}
       </div>
       <RightOutline style={GoodsStyles.chevron()} />

@@ -134,7 +134,7 @@ export function GroupBuyDealEditPage({ deal }: { deal: GroupVoucherDealMapping }
               style={DealStyles.save(!saving)}
               onClick={() => void save()}
             >
-              {saving ? <SpinLoading color="white" style={{ '--size': '18px' }} /> : '保存配置'}
+              {saving ? <SpinLoading color="white" style={GroupBuyStyles.saveSpinner} /> : '保存配置'}
             </button>
           </div>
         </>

@@ -48,7 +48,7 @@ function VoucherRow({ v, onPress }: { v: GroupVoucher; onPress: () => void }) {
             {v.receiptCode} <ClipboardButton textToCopy={v.receiptCode} />
           </span>
         )}
-        <span style={{ ...GroupBuyStyles.small(), flex: 1 }}>{durationText(v.coveredMinutes)}</span>
+        <span style={GroupBuyStyles.spanText()}>{durationText(v.coveredMinutes)}</span>
         <span style={GroupBuyStyles.tag(voucherChipColor(v))}>
           {linked ? '已预约' : (v.statusStr ?? '-')}
         </span>
@@ -62,7 +62,7 @@ function VoucherRow({ v, onPress }: { v: GroupVoucher; onPress: () => void }) {
             <span style={GroupBuyStyles.small()}>{v.operator}</span>
           </>
         )}
-        <span style={{ flex: 1 }} />
+        <span style={GroupBuyStyles.spacer} />
         <RightOutline />
       </div>
     </div>

@@ -5,6 +5,13 @@ import { Adapt } from '../../utils/Adapt';
 const REVOKE = Palette.revoke;
 
 export const GroupBuyStyles = {
+  /** a voucher's duration, taking the rest of its line */
+  spanText(): CSSProperties {
+    return { ...GroupBuyStyles.small(), flex: 1 };
+  },
+  spacer: { flex: 1 } satisfies CSSProperties,
+  /** the spinner inside the save button */
+  saveSpinner: { '--size': '18px' },
   card(): CSSProperties {
     return {
       margin: `${Adapt.px(10)}px ${Adapt.px(12)}px 0`,

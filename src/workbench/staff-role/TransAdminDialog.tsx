@@ -54,7 +54,7 @@ export function TransAdminDialog({ candidates, close }: TransAdminDialogProps) {
   return (
     <div role="dialog" aria-label="转让管理员" style={StaffStyles.dialog()}>
       {candidates.length === 0 ? (
-        <div style={{ ...StaffStyles.emptyLine(), flex: 1 }}>请先添加员工账户</div>
+        <div style={StaffStyles.emptyFill()}>请先添加员工账户</div>
       ) : (
         <>
           <div style={StaffStyles.warning()}>管理员拥有最大权限，一旦确认转让无法撤销，请谨慎处理。</div>

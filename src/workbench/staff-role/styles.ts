@@ -25,6 +25,10 @@ export function withAlpha(rgba: string, alpha: number): string {
 }
 
 export const StaffStyles = {
+  /** the empty line filling a dialog */
+  emptyFill(): CSSProperties {
+    return { ...StaffStyles.emptyLine(), flex: 1 };
+  },
   searchBox(): CSSProperties {
     return {
       display: 'flex',

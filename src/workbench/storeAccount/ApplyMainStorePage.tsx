@@ -53,7 +53,7 @@ export function ApplyMainStorePage() {
           enterKeyHint="done"
           onChange={(v) => setCode(v.slice(0, CODE_MAX))}
           onEnterPress={() => void apply()}
-          style={{ '--text-align': 'center' }}
+          style={S.centredInput}
         />
       </div>
     </FormPage>

@@ -3,6 +3,7 @@ import { Palette } from '../../common/CommonStyle';
 import { Adapt } from '../../utils/Adapt';
 
 export const StoreAccountStyles = {
+  centredInput: { '--text-align': 'center' },
   avatarRow: (): CSSProperties => ({
     display: 'flex',
     alignItems: 'center',
