@@ -31,15 +31,11 @@ function SavedDialog({ shown, fullPath, close }: { shown: string; fullPath: stri
       <div style={QrStyles.savedTitle()}>保存成功</div>
       <div style={QrStyles.path()}>{shown}</div>
       <div style={QrStyles.savedButtons()}>
-        <button
-          type="button"
-          style={{ ...QrStyles.filled(), ...QrStyles.half() }}
-          onClick={() => void copy()}
-        >
+        <button type="button" style={QrStyles.halfFilled()} onClick={() => void copy()}>
           <CopyGlyph size={Adapt.px(16)} color="currentColor" />
           复制路径
         </button>
-        <button type="button" style={{ ...QrStyles.outlined(), ...QrStyles.half() }} onClick={close}>
+        <button type="button" style={QrStyles.halfOutlined()} onClick={close}>
           关闭
         </button>
       </div>

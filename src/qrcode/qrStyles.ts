@@ -6,6 +6,13 @@ import { SONG_FONT } from './qrPicture';
 const primary = CommonStyle.customColors[27]!;
 
 export const QrStyles = {
+  /** the two buttons side by side under a code */
+  halfFilled(): CSSProperties {
+    return { ...QrStyles.filled(), ...QrStyles.half() };
+  },
+  halfOutlined(): CSSProperties {
+    return { ...QrStyles.outlined(), ...QrStyles.half() };
+  },
   page: (): CSSProperties => ({
     display: 'flex',
     flexDirection: 'column',

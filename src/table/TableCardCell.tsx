@@ -53,19 +53,7 @@ export function CardBox({
       aria-label={label}
       tabIndex={onClick ? 0 : undefined}
       onClick={onClick}
-      style={{
-        width: Adapt.px(CARD_WIDTH),
-        height: Adapt.px(CARD_HEIGHT),
-        boxSizing: 'border-box',
-        flexShrink: 0,
-        borderRadius: Adapt.px(8),
-        padding: children ? `${Adapt.px(10)}px ${Adapt.px(10)}px` : 0,
-        background: children ? Palette.glass : 'transparent',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'space-between',
-        cursor: onClick ? 'pointer' : undefined,
-      }}
+      style={styles.box(Boolean(children), onClick !== undefined)}
     >
       {children}
     </div>
@@ -92,28 +80,10 @@ export const TableCardCell = memo(function TableCardCell({
           : `时长:${CommonUtil.convertMinutesToString(table.accumulatedMins)}`}
       </div>
       <div style={styles.figureRow()}>
-        <span
-          data-testid="card-amount"
-          style={{
-            ...line,
-            fontSize: Adapt.sp(amount.prepaid ? 12 : 15),
-            color: amount.prepaid ? Palette.muted : Palette.danger,
-            fontWeight: amount.prepaid ? 400 : 600,
-          }}
-        >
+        <span data-testid="card-amount" style={styles.amount(amount.prepaid)}>
           {amount.text}
         </span>
-        <span
-          data-testid="card-state"
-          style={{
-            flexShrink: 0,
-            padding: `${Adapt.px(2)}px ${Adapt.px(8)}px`,
-            borderRadius: Adapt.px(10),
-            background: color,
-            color: Palette.card,
-            fontSize: Adapt.sp(11),
-          }}
-        >
+        <span data-testid="card-state" style={styles.state(color)}>
           {table.useStatus}
         </span>
       </div>
@@ -122,6 +92,34 @@ export const TableCardCell = memo(function TableCardCell({
 });
 
 const styles = {
+  /** a card's frame: filled when it holds a table, a blank slot otherwise */
+  box: (filled: boolean, tappable: boolean): CSSProperties => ({
+    width: Adapt.px(CARD_WIDTH),
+    height: Adapt.px(CARD_HEIGHT),
+    boxSizing: 'border-box',
+    flexShrink: 0,
+    borderRadius: Adapt.px(8),
+    padding: filled ? `${Adapt.px(10)}px ${Adapt.px(10)}px` : 0,
+    background: filled ? Palette.glass : 'transparent',
+    display: 'flex',
+    flexDirection: 'column',
+    justifyContent: 'space-between',
+    cursor: tappable ? 'pointer' : undefined,
+  }),
+  amount: (prepaid: boolean): CSSProperties => ({
+    ...line,
+    fontSize: Adapt.sp(prepaid ? 12 : 15),
+    color: prepaid ? Palette.muted : Palette.danger,
+    fontWeight: prepaid ? 400 : 600,
+  }),
+  state: (color: string): CSSProperties => ({
+    flexShrink: 0,
+    padding: `${Adapt.px(2)}px ${Adapt.px(8)}px`,
+    borderRadius: Adapt.px(10),
+    background: color,
+    color: Palette.card,
+    fontSize: Adapt.sp(11),
+  }),
   name: (): CSSProperties => ({ ...line, fontSize: Adapt.sp(16), fontWeight: 600, color: Palette.strong }),
   figure: (): CSSProperties => ({ ...line, fontSize: Adapt.sp(12), color: Palette.value }),
   figureRow: (): CSSProperties => ({

@@ -30,18 +30,7 @@ export function AlertFrame({
   confirmColor?: string;
 }) {
   const button = (label: string, onClick: () => void, primary: boolean) => (
-    <button
-      type="button"
-      onClick={onClick}
-      style={{
-        border: 0,
-        background: 'transparent',
-        padding: `${Adapt.px(8)}px ${Adapt.px(12)}px`,
-        fontSize: Adapt.sp(15),
-        color: primary ? confirmColor : Palette.value,
-        cursor: 'pointer',
-      }}
-    >
+    <button type="button" onClick={onClick} style={styles.textButton(primary ? confirmColor : Palette.value)}>
       {label}
     </button>
   );
@@ -135,6 +124,14 @@ export function showPrepaidMinutesDialog(initial: number): Promise<number | unde
 }
 
 const styles = {
+  textButton: (color: string): CSSProperties => ({
+    border: 0,
+    background: 'transparent',
+    padding: `${Adapt.px(8)}px ${Adapt.px(12)}px`,
+    fontSize: Adapt.sp(15),
+    color,
+    cursor: 'pointer',
+  }),
   alert: (): CSSProperties => ({
     width: Adapt.px(290),
     boxSizing: 'border-box',

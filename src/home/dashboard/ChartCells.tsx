@@ -38,20 +38,7 @@ function ChartCard({
 }
 
 function Centred({ color, size, children }: { color: string; size: number; children: ReactNode }) {
-  return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color,
-        fontSize: Adapt.sp(size),
-      }}
-    >
-      {children}
-    </div>
-  );
+  return <div style={styles.centred(color, size)}>{children}</div>;
 }
 
 /** The body of a pie card without points. */
@@ -98,10 +85,7 @@ function PieCard({ title, points }: { title: string; points: readonly SalesData[
           <ul aria-label={`${title}图例`} style={styles.legend()}>
             {slices.map((s, i) => (
               <li key={i} style={styles.legendItem()}>
-                <span
-                  data-color={s.color}
-                  style={{ width: Adapt.px(12), height: Adapt.px(12), flexShrink: 0, background: s.color }}
-                />
+                <span data-color={s.color} style={styles.swatch(s.color)} />
                 <span style={oneLine}>{s.label}</span>
               </li>
             ))}
@@ -123,6 +107,21 @@ export function TuiKuanFangShiZhanBiCell({ points }: { points: readonly SalesDat
 }
 
 const styles = {
+  centred: (color: string, size: number): CSSProperties => ({
+    height: '100%',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    color,
+    fontSize: Adapt.sp(size),
+  }),
+  /** a legend entry's colour square */
+  swatch: (color: string): CSSProperties => ({
+    width: Adapt.px(12),
+    height: Adapt.px(12),
+    flexShrink: 0,
+    background: color,
+  }),
   card: (): CSSProperties => ({
     height: Adapt.px(300),
     display: 'flex',

@@ -154,9 +154,9 @@ export function MemberCard({ entries }: { entries: CheckoutEntriesHandle }) {
   if (card === null) {
     return (
       <Card block label="会员卡">
-        <button type="button" onClick={pick} style={{ ...styles.plainButton, ...styles.line }}>
+        <button type="button" onClick={pick} style={styles.addCard}>
           <UserAddOutline fontSize={Adapt.sp(20)} color={Palette.attention} />
-          <span style={{ ...styles.title(), flex: 1 }}>添加会员卡</span>
+          <span style={styles.addCardText()}>添加会员卡</span>
           <RightOutline fontSize={Adapt.sp(14)} color={Palette.muted} />
         </button>
       </Card>
@@ -261,7 +261,7 @@ function MethodRow({
       style={styles.method(inUse, onPress !== null)}
     >
       <span style={styles.methodIcon(inUse ? colour : Palette.label)}>{METHOD_ICONS[method]}</span>
-      <span style={{ ...styles.title(), ...styles.methodName }}>{method}</span>
+      <span style={styles.methodTitle()}>{method}</span>
       <span data-testid="method-amount" style={styles.methodAmount(colour)}>
         {inUse ? `￥${fixed2(amount)}` : '点击输入'}
       </span>
@@ -410,6 +410,15 @@ export function BottomBar({
 }
 
 const styles = {
+  get addCard(): CSSProperties {
+    return { ...styles.plainButton, ...styles.line };
+  },
+  addCardText(): CSSProperties {
+    return { ...styles.title(), flex: 1 };
+  },
+  methodTitle(): CSSProperties {
+    return { ...styles.title(), ...styles.methodName };
+  },
   vipMark: (): CSSProperties => ({
     marginLeft: Adapt.px(4),
     padding: `0 ${Adapt.px(4)}px`,

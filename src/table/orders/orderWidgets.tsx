@@ -24,17 +24,11 @@ export function lineClamp(lines: number): CSSProperties {
 export function GoodsPicture({ url, size, radius }: { url: string | null; size: number; radius: number }) {
   if (url === null || CommonUtil.isStrBlank(url)) {
     return (
-      <img
-        src={PLACEHOLDER_PICTURE}
-        alt=""
-        width={size}
-        height={size}
-        style={{ display: 'block', flexShrink: 0, objectFit: 'cover', borderRadius: radius }}
-      />
+      <img src={PLACEHOLDER_PICTURE} alt="" width={size} height={size} style={styles.placeholder(radius)} />
     );
   }
   return (
-    <div style={{ width: size, height: size, flexShrink: 0, borderRadius: radius, overflow: 'hidden' }}>
+    <div style={styles.picture(size, radius)}>
       <CachedNetworkImage url={url} width={size} height={size} circular={radius} />
     </div>
   );
@@ -49,28 +43,8 @@ function StepButton({
   onPress: () => void;
   children: ReactNode;
 }) {
-  const size = Adapt.px(30);
   return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={onPress}
-      style={{
-        width: size,
-        height: size,
-        padding: 0,
-        border: `1px solid ${Palette.accent}`,
-        borderRadius: size / 2,
-        background: Palette.card,
-        color: Palette.accent,
-        fontSize: Adapt.sp(16),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-        flexShrink: 0,
-      }}
-    >
+    <button type="button" aria-label={label} onClick={onPress} style={styles.step()}>
       {children}
     </button>
   );
@@ -134,32 +108,12 @@ export function DialogButtons({
   onCancel: () => void;
   onConfirm: () => void;
 }) {
-  const base: CSSProperties = {
-    flex: 1,
-    height: Adapt.px(40),
-    borderRadius: Adapt.px(20),
-    fontSize: Adapt.sp(15),
-    cursor: 'pointer',
-  };
   return (
     <div style={styles.buttons()}>
-      <button
-        type="button"
-        onClick={onCancel}
-        style={{
-          ...base,
-          border: `1px solid ${Palette.divider}`,
-          background: Palette.card,
-          color: Palette.value,
-        }}
-      >
+      <button type="button" onClick={onCancel} style={styles.cancelButton()}>
         {cancel}
       </button>
-      <button
-        type="button"
-        onClick={onConfirm}
-        style={{ ...base, border: 0, background: Palette.accent, color: Palette.card, fontWeight: 600 }}
-      >
+      <button type="button" onClick={onConfirm} style={styles.confirmButton()}>
         {confirm}
       </button>
     </div>
@@ -176,6 +130,58 @@ export function DialogPanel({ label, children }: { label: string; children: Reac
 }
 
 const styles = {
+  placeholder: (radius: number): CSSProperties => ({
+    display: 'block',
+    flexShrink: 0,
+    objectFit: 'cover',
+    borderRadius: radius,
+  }),
+  picture: (size: number, radius: number): CSSProperties => ({
+    width: size,
+    height: size,
+    flexShrink: 0,
+    borderRadius: radius,
+    overflow: 'hidden',
+  }),
+  /** the round minus and plus of the stepper */
+  step: (): CSSProperties => {
+    const size = Adapt.px(30);
+    return {
+      width: size,
+      height: size,
+      padding: 0,
+      border: `1px solid ${Palette.accent}`,
+      borderRadius: size / 2,
+      background: Palette.card,
+      color: Palette.accent,
+      fontSize: Adapt.sp(16),
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      cursor: 'pointer',
+      flexShrink: 0,
+    };
+  },
+  dialogButton: (): CSSProperties => ({
+    flex: 1,
+    height: Adapt.px(40),
+    borderRadius: Adapt.px(20),
+    fontSize: Adapt.sp(15),
+    cursor: 'pointer',
+  }),
+  cancelButton: (): CSSProperties => ({
+    ...styles.dialogButton(),
+    border: `1px solid ${Palette.divider}`,
+    background: Palette.card,
+    color: Palette.value,
+  }),
+  confirmButton: (): CSSProperties => ({
+    ...styles.dialogButton(),
+    border: 0,
+    background: Palette.accent,
+    color: Palette.card,
+    fontWeight: 600,
+  }),
   stepper: (): CSSProperties => ({ display: 'flex', alignItems: 'center', gap: Adapt.px(8) }),
   countField: (): CSSProperties => ({
     width: Adapt.px(64),
