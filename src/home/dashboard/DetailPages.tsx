@@ -44,7 +44,7 @@ const line = {
 function DetailList({ title, items, total }: { title: string; items: Item[]; total: Decimal }) {
   return (
     <BreakdownFrame title={title}>
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+      <div style={styles.body}>
         {items.map((i) => (
           <div key={i.label} data-testid="detail-row" style={line}>
             <span>{i.label}</span>
@@ -52,7 +52,7 @@ function DetailList({ title, items, total }: { title: string; items: Item[]; tot
           </div>
         ))}
         {/* the sum takes hidden rows too */}
-        <div data-testid="detail-total" style={{ ...line, fontWeight: 700 }}>
+        <div data-testid="detail-total" style={styles.total}>
           <span>合计</span>
           <span>{fixed2(total)}</span>
         </div>
@@ -68,3 +68,8 @@ export function RoomChargeDetailPage({ figures }: { figures: YingYeShuJuVO }) {
 export function GoodsAmountDetailPage({ figures }: { figures: YingYeShuJuVO }) {
   return <DetailList title="商品费明细" items={goodsItems(figures)} total={goodsAmountSum(figures)} />;
 }
+
+const styles = {
+  body: { flex: 1, overflowY: 'auto' } as const,
+  total: { ...line, fontWeight: 700 } as const,
+};

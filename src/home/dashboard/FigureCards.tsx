@@ -30,25 +30,7 @@ function FigureCard({
   children: ReactNode;
 }) {
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      aria-label={title}
-      onClick={onPress}
-      style={{
-        flex: '1 1 0',
-        minWidth: 0,
-        position: 'relative',
-        overflow: 'hidden',
-        boxSizing: 'border-box',
-        minHeight: Adapt.px(92),
-        padding: `${Adapt.px(10)}px ${Adapt.px(8)}px`,
-        borderRadius: Adapt.px(8),
-        background: tint,
-        color: ink,
-        cursor: 'pointer',
-      }}
-    >
+    <div role="button" tabIndex={0} aria-label={title} onClick={onPress} style={styles.figureCard(tint, ink)}>
       {/* the picture first, so the figures are drawn over it */}
       <div style={styles.watermark()}>{picture}</div>
       <div style={styles.figureTitle()}>{title}</div>
@@ -121,9 +103,7 @@ function amountCard(label: string, color: string, amount: string, onPress: () =>
   return (
     <div role="button" tabIndex={0} aria-label={label} onClick={onPress} style={styles.card()}>
       <div style={styles.cardLabel()}>{label}</div>
-      <div style={{ ...oneLine, marginTop: Adapt.px(6), fontSize: Adapt.sp(18), fontWeight: 600, color }}>
-        {amount}
-      </div>
+      <div style={styles.amount(color)}>{amount}</div>
     </div>
   );
 }
@@ -149,6 +129,27 @@ export function RoomGoodAmountCell({ figures }: { figures: YingYeShuJuVO; search
 }
 
 const styles = {
+  /** a figure card in its own tint and ink */
+  figureCard: (tint: string, ink: string): CSSProperties => ({
+    flex: '1 1 0',
+    minWidth: 0,
+    position: 'relative',
+    overflow: 'hidden',
+    boxSizing: 'border-box',
+    minHeight: Adapt.px(92),
+    padding: `${Adapt.px(10)}px ${Adapt.px(8)}px`,
+    borderRadius: Adapt.px(8),
+    background: tint,
+    color: ink,
+    cursor: 'pointer',
+  }),
+  amount: (color: string): CSSProperties => ({
+    ...oneLine,
+    marginTop: Adapt.px(6),
+    fontSize: Adapt.sp(18),
+    fontWeight: 600,
+    color,
+  }),
   watermark: (): CSSProperties => ({
     position: 'absolute',
     right: Adapt.px(4),

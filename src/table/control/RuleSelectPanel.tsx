@@ -100,18 +100,7 @@ export function RuleSelectPanel<T>({
                 role="listitem"
                 aria-label={row.name}
                 onClick={() => choose(row.rule)}
-                style={{
-                  height: Adapt.px(open ? openHeight : closedHeight),
-                  boxSizing: 'border-box',
-                  padding: `${Adapt.px(8)}px ${Adapt.px(16)}px`,
-                  borderBottom: `0.5px solid ${Palette.divider}`,
-                  display: 'flex',
-                  flexDirection: 'column',
-                  justifyContent: open ? 'flex-start' : 'center',
-                  gap: Adapt.px(4),
-                  overflow: 'hidden',
-                  cursor: 'pointer',
-                }}
+                style={styles.row(open, open ? openHeight : closedHeight)}
               >
                 <div style={styles.itemHead()}>
                   <span style={styles.itemName()}>{row.name}</span>
@@ -147,6 +136,19 @@ export function RuleSelectPanel<T>({
 }
 
 const styles = {
+  /** a rule's row: its text starts at the top when opened, centred when closed */
+  row: (open: boolean, height: number): CSSProperties => ({
+    height: Adapt.px(height),
+    boxSizing: 'border-box',
+    padding: `${Adapt.px(8)}px ${Adapt.px(16)}px`,
+    borderBottom: `0.5px solid ${Palette.divider}`,
+    display: 'flex',
+    flexDirection: 'column',
+    justifyContent: open ? 'flex-start' : 'center',
+    gap: Adapt.px(4),
+    overflow: 'hidden',
+    cursor: 'pointer',
+  }),
   confirm: (): CSSProperties => ({
     flexShrink: 0,
     padding: `${Adapt.px(4)}px 0 ${Adapt.px(4)}px ${Adapt.px(12)}px`,
