@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import { FundPaymentOrder, FundRefundOrder } from '../../src/common/models/payments';
 import type { Id, Json, JsonObject } from '../../src/common/models/json';
 import { paymentOrders } from '../payTransactions';
+import { cardMoved, paidIn, recordReport } from '../reportLedger';
 import { refuse, type Area, type Ctx } from '../service';
 import { sameId, storeById, type State, type Store } from '../state';
 import { clubcardsOf, visibleCard } from './clubcard';
@@ -163,6 +164,15 @@ export const clubcardRefunds: Area = (route) => {
     order.status = 3;
     order.statusStr = '撤单';
     const scripted = order.payType === '扫码支付' ? '失败' : order.note === '未退款' ? '未退款' : '成功';
+    if (c) {
+      cardMoved(ctx, store.storeId, c.clubcardType.cardTypeId, [
+        ['rechargeRefundDepositAmount', amount],
+        ['rechargeRefundGiftAmount', gift],
+      ]);
+    }
+    // The money counts as gone back once the refund went through (here or at its retry).
+    if (scripted === '成功')
+      recordWithdrawal(ctx, store.storeId, order.billCode as string, order.payType as string, amount);
     const now = dayjs().format('YYYY-MM-DD HH:mm:ss');
     worldOf(ctx.state).refunds.push(
       FundRefundOrder.toJson(
@@ -197,6 +207,10 @@ export const clubcardRefunds: Area = (route) => {
   });
 };
 
+function recordWithdrawal(ctx: Ctx, storeId: Id, billCode: string, payType: string, amount: number): void {
+  recordReport(ctx, storeId, 'recharge', billCode, { movement: true, refunds: paidIn(payType, amount) });
+}
+
 /** The refunds of one payment (member cards and bookings keep theirs in one store). */
 export function cardRefundsOfPay(state: State, payId: Id): JsonObject[] {
   return worldOf(state).refunds.filter((r) => sameId(r.payId as Id, payId));
@@ -216,6 +230,15 @@ export function retryCardRefund(ctx: Ctx): boolean {
       respDesc: null,
       reqSeqId: `RF${ctx.state.nextId++}`,
     });
+    if (r.refundTitle === '会员卡撤单') {
+      recordWithdrawal(
+        ctx,
+        r.operateStoreId as Id,
+        r.billCode as string,
+        r.refundType as string,
+        r.refundAmount as number,
+      );
+    }
     return true;
   }
 }
