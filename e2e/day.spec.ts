@@ -480,8 +480,12 @@ test('a store day: the boss at the tables, the cashier at the till, the reports 
   await page.screenshot({ path: '/tmp/day-members.png' });
   await back(page);
 
-  // TODO(audit): 订单敏感操作 — once that report lands, open it here and see the re-checkout of
-  // the walk-in sale (reCheckOut, refund 10 in cash) and the manual discount of 2 on A02's bill.
+  // ---- TODO(audit): 订单敏感操作 ------------------------------------------------------------
+  // Fill in once that report lands: open it from the 报表 tab (the hub entry "订单敏感操作") and
+  // see the re-checkout of the walk-in sale `saleCode` (by 李收银, 重复交易, 10 back in cash) and
+  // the manual discount of 2 on A02's bill `leftBill` (settled by 李收银 for `leftDue`), asserting
+  // the body of its request and the figures it shows.
+  // ------------------------------------------------------------------------------------------
 
   await signOut(page);
 });
