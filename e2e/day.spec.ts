@@ -1,12 +1,8 @@
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import dayjs from 'dayjs';
 import Decimal from 'decimal.js';
 import type { JsonObject } from '../src/common/models/json';
-import config from '../playwright.config';
-import { writeQrY4m } from './fixtures/qrY4m';
-import { askService, requestsTo, standinUrl } from './helpers';
+import { askService, filmingCode, requestsTo, signInAs, standinUrl } from './helpers';
 
 // A whole store day at the head store. The boss opens A07 from its booking, orders goods and a
 // coach, moves it to A08, checks a group-buy voucher there and checks it out between a member card
@@ -28,17 +24,7 @@ const SILVER = '1873920000000200002';
 const GOLD = '1873920000000200001';
 const PROMOTION = 1873920000000500001n; // 充100送20
 
-test.use({
-  launchOptions: {
-    ...config.use?.launchOptions,
-    args: [
-      ...(config.use?.launchOptions?.args ?? []),
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${writeQrY4m(join(tmpdir(), 'orvel-e2e-day.y4m'), CODE)}`,
-    ],
-  },
-});
+test.use({ launchOptions: filmingCode(CODE, 'orvel-e2e-day.y4m') });
 
 const top = (page: Page): Locator => page.locator('.nav-page[aria-hidden="false"]');
 const title = (page: Page): Locator => top(page).locator('.adm-nav-bar-title');
@@ -60,20 +46,6 @@ const add = (...n: number[]) => n.reduce((s, x) => s.plus(x), new Decimal(0)).to
 async function popupSays(page: Page, text: string, timeout = 5000): Promise<void> {
   await expect(popup(page)).toHaveText(text, { timeout });
   await expect(popup(page)).toHaveCount(0, { timeout: 5000 });
-}
-
-async function signInAs(page: Page, phone: string): Promise<void> {
-  const login = page.locator('[data-route="login_page"]');
-  await expect(login).toBeVisible();
-  const toPassword = login.getByRole('button', { name: '使用密码登录' });
-  if (await toPassword.isVisible()) await toPassword.click();
-  await login.getByPlaceholder('请输入手机号码').fill(phone);
-  await login.getByPlaceholder('请输入密码').fill('Demo1234');
-  const agree = login.getByRole('checkbox', { name: '同意隐私条款和用户协议' });
-  if (!(await agree.isChecked())) await agree.click();
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await page.locator('.store-card', { hasText: '岚鹿台球总店' }).click();
-  await expect(page.locator('[data-tab]')).toHaveCount(5);
 }
 
 async function signOut(page: Page): Promise<void> {

@@ -1,11 +1,7 @@
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import dayjs from 'dayjs';
 import type { JsonObject } from '../src/common/models/json';
-import config from '../playwright.config';
-import { writeQrY4m } from './fixtures/qrY4m';
-import { askService, fillPasswordSignIn, requestsTo, standinUrl } from './helpers';
+import { askService, filmingCode, fillPasswordSignIn, requestsTo, signInAs, standinUrl } from './helpers';
 
 // The day under faults: a member recharge whose request never gets an answer (the form keeps
 // everything, the second tap recharges once), the token expiring in the middle of the day (sign in
@@ -17,17 +13,7 @@ const CODE = '134567890123456780';
 const WANG = 1873920000000300001n;
 const A02 = 1873920000000600002n;
 
-test.use({
-  launchOptions: {
-    ...config.use?.launchOptions,
-    args: [
-      ...(config.use?.launchOptions?.args ?? []),
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${writeQrY4m(join(tmpdir(), 'orvel-e2e-day-faults.y4m'), CODE)}`,
-    ],
-  },
-});
+test.use({ launchOptions: filmingCode(CODE, 'orvel-e2e-day-faults.y4m') });
 
 const top = (page: Page): Locator => page.locator('.nav-page[aria-hidden="false"]');
 const title = (page: Page): Locator => top(page).locator('.adm-nav-bar-title');
@@ -109,13 +95,7 @@ test('a lost recharge answer, an expired token and a failed status query: nothin
   await board(page).getByRole('button', { name: 'A02', exact: true }).click();
   await expect(page.locator('[data-route="login_page"]')).toBeVisible({ timeout: 10_000 });
   await page.screenshot({ path: '/tmp/dayFaults-signed-out.png' });
-  const login = page.locator('[data-route="login_page"]');
-  const toPassword = login.getByRole('button', { name: '使用密码登录' });
-  if (await toPassword.isVisible()) await toPassword.click();
-  await login.getByPlaceholder('请输入密码').fill('Demo1234');
-  const agree = login.getByRole('checkbox', { name: '同意隐私条款和用户协议' });
-  if (!(await agree.isChecked())) await agree.click();
-  await signInAndChooseStore(page);
+  await signInAs(page, '13800000001');
   await tab(page, '桌台');
   await board(page).getByRole('button', { name: 'A02', exact: true }).click();
   await expect(top(page).getByTestId('table-detail')).toBeVisible();
