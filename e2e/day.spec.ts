@@ -2,7 +2,14 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 import dayjs from 'dayjs';
 import Decimal from 'decimal.js';
 import type { JsonObject } from '../src/common/models/json';
-import { askService, filmingCode, requestsTo, signInAs, standinUrl } from './helpers';
+import {
+  askService,
+  fillCashRechargeWithPromotion,
+  filmingCode,
+  requestsTo,
+  signInAs,
+  standinUrl,
+} from './helpers';
 
 // A whole store day at the head store. The boss opens A07 from its booking, orders goods and a
 // coach, moves it to A08, checks a group-buy voucher there and checks it out between a member card
@@ -297,16 +304,7 @@ test('a store day: the boss at the tables, the cashier at the till, the reports 
     }),
   ]);
   await openTile(page, '会员充值');
-  await top(page).getByRole('button', { name: '搜索' }).click();
-  await top(page).getByRole('textbox', { name: '会员关键字' }).fill('13766668888');
-  await top(page).getByRole('button', { name: '搜索', exact: true }).last().click();
-  await expect(top(page).getByText('周一鸣')).toBeVisible();
-  await top(page).getByPlaceholder('输入充值金额').fill('100');
-  await top(page).getByRole('button', { name: '支付方式' }).click();
-  await top(page).getByRole('listbox', { name: '支付方式' }).getByRole('option', { name: '现金' }).click();
-  await top(page).getByRole('button', { name: '优惠活动' }).click();
-  await top(page).getByRole('button', { name: '充100送20' }).click();
-  await expect(top(page).getByText('￥120.0')).toBeVisible();
+  await fillCashRechargeWithPromotion(page, '13766668888', '周一鸣');
   await top(page).getByRole('button', { name: '确认充值' }).click();
   await expect(title(page)).toHaveText('充值详情');
   await expect(top(page).getByText('充值成功')).toBeVisible();

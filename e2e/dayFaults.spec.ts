@@ -1,7 +1,15 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import dayjs from 'dayjs';
 import type { JsonObject } from '../src/common/models/json';
-import { askService, filmingCode, fillPasswordSignIn, requestsTo, signInAs, standinUrl } from './helpers';
+import {
+  askService,
+  fillCashRechargeWithPromotion,
+  filmingCode,
+  fillPasswordSignIn,
+  requestsTo,
+  signInAs,
+  standinUrl,
+} from './helpers';
 
 // The day under faults: a member recharge whose request never gets an answer (the form keeps
 // everything, the second tap recharges once), the token expiring in the middle of the day (sign in
@@ -53,15 +61,7 @@ test('a lost recharge answer, an expired token and a failed status query: nothin
   // The recharge's connection drops: the form keeps what was typed and chosen.
   await tab(page, '功能');
   await page.locator('[data-tab="功能"] .workbench-tile', { hasText: '会员充值' }).click();
-  await top(page).getByRole('button', { name: '搜索' }).click();
-  await top(page).getByRole('textbox', { name: '会员关键字' }).fill('13812345678');
-  await top(page).getByRole('button', { name: '搜索', exact: true }).last().click();
-  await expect(top(page).getByText('王晓明')).toBeVisible();
-  await top(page).getByPlaceholder('输入充值金额').fill('100');
-  await top(page).getByRole('button', { name: '支付方式' }).click();
-  await top(page).getByRole('listbox', { name: '支付方式' }).getByRole('option', { name: '现金' }).click();
-  await top(page).getByRole('button', { name: '优惠活动' }).click();
-  await top(page).getByRole('button', { name: '充100送20' }).click();
+  await fillCashRechargeWithPromotion(page, '13812345678', '王晓明');
   await fault(request, { path: '/clubcard/cardRecharge', kind: 'drop' });
   await top(page).getByRole('button', { name: '确认充值' }).click();
   // The preview server in front of the stand-in answers a dropped connection as a bad gateway.

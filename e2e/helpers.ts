@@ -83,3 +83,22 @@ export async function signInAs(page: Page, phone: string): Promise<void> {
   await page.locator('.store-card', { hasText: '岚鹿台球总店' }).click();
   await expect(page.locator('[data-tab]')).toHaveCount(5);
 }
+
+/** On 会员充值: looks the member up, then 100 in cash with 充100送20, up to the tap on "确认充值". */
+export async function fillCashRechargeWithPromotion(
+  page: Page,
+  keyword: string,
+  member: string,
+): Promise<void> {
+  const top = page.locator('.nav-page[aria-hidden="false"]');
+  await top.getByRole('button', { name: '搜索' }).click();
+  await top.getByRole('textbox', { name: '会员关键字' }).fill(keyword);
+  await top.getByRole('button', { name: '搜索', exact: true }).last().click();
+  await expect(top.getByText(member)).toBeVisible();
+  await top.getByPlaceholder('输入充值金额').fill('100');
+  await top.getByRole('button', { name: '支付方式' }).click();
+  await top.getByRole('listbox', { name: '支付方式' }).getByRole('option', { name: '现金' }).click();
+  await top.getByRole('button', { name: '优惠活动' }).click();
+  await top.getByRole('button', { name: '充100送20' }).click();
+  await expect(top.getByText('￥120.0')).toBeVisible();
+}
