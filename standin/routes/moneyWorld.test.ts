@@ -155,6 +155,17 @@ describe('money outside the checkouts reaches the reports', () => {
     expect(delta(before, await figures())).toEqual({ ...nothing, ...moved });
   });
 
+  it('a paid booking cancelled gives its deposit back, less the change it gave', async () => {
+    const before = await figures();
+    await ok('/bookRoom/delReservation', { bookId: 1873920000000940108n }); // 冯女士, 100 paid, 0.5 change
+    expect(delta(before, await figures())).toEqual({
+      ...nothing,
+      received: -99.5,
+      income: -99.5,
+      turnover: -99.5,
+    });
+  });
+
   it('a withdrawn recharge gives its money and its card figures back', async () => {
     const paid = await ok('/clubcard/cardRecharge', {
       cardId: WANG,
