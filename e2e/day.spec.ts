@@ -198,9 +198,11 @@ test('a store day: the boss at the tables, the cashier at the till, the reports 
   await menu(page, '商品点单');
   await orderTwoColas(page);
   await popupSays(page, '下单成功');
-  expect(await requestsTo(request, '/tableRoom/addGoodsOrderTemp')).toEqual([
-    expect.objectContaining({ roomId: A07 }),
-  ]);
+  const ordered = await requestsTo(request, '/tableRoom/addGoodsOrderTemp');
+  expect(ordered).toHaveLength(1);
+  expect(
+    (ordered[0].goodsOrderTempList as JsonObject[]).map((l) => [l.goodsId, l.goodsNum, l.originAmount]),
+  ).toEqual([[COLA, 2, 10]]);
   await menu(page, '添加陪练');
   await top(page).getByRole('button', { name: '选择陪练' }).click();
   await page.getByRole('dialog', { name: '请选择' }).getByRole('button', { name: '李教练' }).click();
@@ -376,9 +378,15 @@ test('a store day: the boss at the tables, the cashier at the till, the reports 
   ]);
   await billAction(page, saleCode, '结账');
   await expect(title(page)).toHaveText('散客结账');
+  expect(await due(page)).toBe(10);
   await payBy(page, '现金');
   await top(page).getByRole('button', { name: '确认结账' }).click();
   await expect(title(page)).toHaveText('消费账单');
+  expect((await requestsTo(request, '/fundStoreOrder/fastMovingOrderCheckout')).at(-1)).toMatchObject({
+    fundId: sale.fundId,
+    actualPayAmount: 10,
+    cashPayAmount: 10,
+  });
   await expect(billRow(page, saleCode).getByTestId('anti-settle')).toBeVisible();
   await back(page);
 
