@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FundStoreOrderDetailVO } from '../src/common/models/bill';
+import { FundStoreOrder, FundStoreOrderDetailVO } from '../src/common/models/bill';
 import { StoreTarvoConfig, TableRoomBookOrder } from '../src/common/models/bookings';
 import { ClubcardAccount } from '../src/common/models/clubcards';
 import { DecodeError, fields, type Decode } from '../src/common/models/decode';
@@ -22,9 +22,16 @@ import {
   GoodsSaleAndRefundStats,
   readReceiptsAnswer,
 } from '../src/journaling/records';
+import {
+  ChedanSensitiveOperations,
+  TuidanSensitiveOperations,
+  ZhudongYouhuiSensitiveOperations,
+} from '../src/journaling/audit/auditRecords';
 import { CoachOrderTemp, GoodsOrderTemp, TableRoomTemp, TableRoomVO2 } from '../src/table/models';
 import { startStandin, type Standin } from '../src/test/standin';
 import { GoodsUnit } from '../src/workbench/goods/models';
+import { MarketingGift } from '../src/workbench/marketing/gift/MarketingGift';
+import { MarketingCouponRecord, MarketingGiftRecordVO } from '../src/workbench/clubcard/cardRecords';
 import { CoachStaff } from '../src/workbench/coach/models';
 import { ShiftType } from '../src/workbench/shift/models';
 import { Role, StoreEmployee } from '../src/workbench/staff-role/models';
@@ -159,6 +166,14 @@ const rows: Row[] = [
     { path: '/shift/listShiftType', record: 'ShiftType', codec: ShiftType, shape: 'list', store },
     { path: '/goods/listUnit', record: 'GoodsUnit', codec: GoodsUnit, shape: 'list', store },
     {
+      path: '/marketingGift/pageGift',
+      record: 'MarketingGift',
+      codec: MarketingGift,
+      shape: 'page',
+      store,
+      body: { keyword: '', current: 1, size: 500 },
+    },
+    {
       path: '/goods/pageGoods',
       record: 'GoodsInfo',
       codec: GoodsInfo,
@@ -238,9 +253,56 @@ const rows: Row[] = [
     store: HEAD_STORE,
     body: { current: 1, size: 50 },
   },
+  // A card's gifts and coupons, seeded for 王晓明.
+  {
+    path: '/marketingGift/pageGiftRecord',
+    record: 'MarketingGiftRecordVO',
+    codec: MarketingGiftRecordVO,
+    shape: 'page',
+    store: HEAD_STORE,
+    body: { cardId: 1873920000000300001n, current: 1, size: 50 },
+  },
+  {
+    path: '/clubcard/pageCouponRecord',
+    record: 'MarketingCouponRecord',
+    codec: MarketingCouponRecord,
+    shape: 'page',
+    store: HEAD_STORE,
+    body: { cardId: 1873920000000300001n, current: 1, size: 50 },
+  },
   // The statistics reports over every seeded bill.
   ...reportRows(HEAD_STORE),
+  ...auditRows(HEAD_STORE),
 ];
+
+/** The audit's four tabs over their seeds. */
+function auditRows(store: string): Row[] {
+  const search = (sensitiveType: string) => ({
+    orvelId: null,
+    billCode: null,
+    queryStartTime: '2000-01-01 00:00:00',
+    queryEndTime: '2099-12-31 23:59:59',
+    sensitiveType,
+    current: 1,
+    size: 20,
+    pages: 0,
+    total: 0,
+  });
+  const tabs: [string, string, Codec][] = [
+    ['反结账', 'FundStoreOrder', FundStoreOrder],
+    ['撤单', 'ChedanSensitiveOperations', ChedanSensitiveOperations],
+    ['退单', 'TuidanSensitiveOperations', TuidanSensitiveOperations],
+    ['主动优惠', 'ZhudongYouhuiSensitiveOperations', ZhudongYouhuiSensitiveOperations],
+  ];
+  return tabs.map(([type, record, codec]) => ({
+    path: '/chartData/dingdanMinganCaozuo',
+    record,
+    codec,
+    shape: 'page',
+    store,
+    body: search(type),
+  }));
+}
 
 function reportRows(store: string): Row[] {
   const range = { queryStartTime: '2000-01-01 00:00:00', queryEndTime: '2099-12-31 23:59:59' };

@@ -3,6 +3,7 @@ import type { FundStoreOrder, OrderDetailVO } from '../src/common/models/bill';
 import type { Id } from '../src/common/models/json';
 import type { CoachOrder, GoodsOrder } from '../src/common/models/lines';
 import type { FundPaymentOrder, FundRefundOrder } from '../src/common/models/payments';
+import { actorOf, manualDiscountLines, noteItemRefund } from './auditLedger';
 import type { BillCardShare } from './bills';
 import { startPayment, transactionStatus } from './payTransactions';
 import { paidIn, recordResettlement } from './reportLedger';
@@ -284,6 +285,10 @@ export function checkoutLedgerBill(
       bill.vo = {
         ...bill.vo,
         fundStoreOrder: settled,
+        orderDiscountList: [
+          ...bill.vo.orderDiscountList,
+          ...manualDiscountLines(ctx.state, settled, sent.manualDiscountAmount, actorOf(ctx)),
+        ],
         paymentOrderList: [
           ...bill.vo.paymentOrderList,
           ...billPaymentOrders(ctx.state, settled, sent, payTitle, operator),
@@ -516,11 +521,61 @@ function seedBills(state: State, storeId: Id): LedgerBill[] {
     }),
   ];
 
+  // A walk-in bill with a manual discount, and one bottle refunded after: the audit's seeds.
+  const boss = state.accounts.find((a) => a.name === '陈店长');
+  const by = { orvelId: boss?.accountId ?? null, operator: '陈店长' };
+  const cutHead = seedHead(state, 'SK0000000105', '散客消费', {
+    originAmount: 20,
+    discountAmount: 5,
+    actualPayAmount: 15,
+    orvelId: by.orvelId,
+  });
+  const cut = emptyVo(cutHead);
+  const cola = goodsLine(cutHead, 104, '可乐', 4, 5);
+  cut.orderDiscountList = manualDiscountLines(state, cutHead, 5, by, time);
+  const cash = paymentOrder(state, cutHead, {
+    payType: '现金',
+    payAmount: 15,
+    payTitle: '散客结账',
+    operator: '陈店长',
+    time,
+  });
+  cut.paymentOrderList = [cash];
+  const back = refundOrder(state, cutHead, {
+    refundType: '现金',
+    refundTitle: '商品退款',
+    refundAmount: 5,
+    refundReason: '不想要了',
+    operator: '陈店长',
+    payId: cash.payId,
+    orgReqSeqId: null,
+  });
+  cut.refundOrderList = [back];
+  cut.goodsOrderList = [{ ...cola, refundCount: 1, totalRefund: 5 }];
+  noteItemRefund(
+    state,
+    storeId,
+    cutHead,
+    back,
+    {
+      orderType: '商品订单',
+      orderId: cola.orderId,
+      itemId: cola.goodsId,
+      name: cola.goodsName,
+      goodsType: cola.goodsType,
+      goodsUnit: cola.goodsUnit,
+      goodsPrice: cola.goodsPrice,
+      count: 1,
+    },
+    by,
+  );
+
   return [
     seed(paid),
     seed(unpaid('SK0000000102', PAY_STATUS.scanUnpaid)),
     seed(unpaid('SK0000000104', PAY_STATUS.scanFailed)),
     seed(again),
+    seed(cut),
   ];
 }
 

@@ -94,6 +94,11 @@ export const Palette = Object.freeze({
   attention: AppColors.orange,
   /** the small mark of a member price */
   vip: '#FFB300',
+  /** the small square mark of a gift that brings a coupon */
+  couponMark: '#881A1D',
+  /** a member's coupon: used (grey) and still to use (green) */
+  couponUsed: 'rgba(108, 108, 108, 0.9)',
+  couponUnused: '#43A047',
   /** a dark button, and text on light ground that must stand out */
   strong: '#333333',
   /** a button that cannot be tapped yet: its ground and text */
@@ -132,6 +137,11 @@ export const Palette = Object.freeze({
   shadowDeep: 'rgba(0, 0, 0, 0.2)',
   /** the soft shadow under a dashboard card */
   shadowSoft: 'rgba(0, 0, 0, 0.06)',
+  /** a coupon ticket: its stub, the stub's text, a cash coupon's panel and a discount coupon's */
+  couponStub: '#E8C99B',
+  couponStubText: '#7A4B1E',
+  couponCash: '#B3261E',
+  couponDiscount: 'rgba(27, 42, 94, 0.85)',
 });
 
 /** Text styles by role; sizes scale with the font level. */

@@ -73,11 +73,12 @@ describe('the report hub', () => {
     [5, 380],
   ])('a section of %i entries is %i high', (n, height) => expect(sectionHeight(n)).toBe(height));
 
-  it('an entry not built yet opens "功能建设中"; back returns to the hub', async () => {
+  it('an entry opens its page over the hub', async () => {
+    vi.spyOn(HttpReqUtil, 'post').mockReturnValue(new Promise(() => {}));
     await showHub({ selectedStore: cached(1) });
     fireEvent.click(screen.getByRole('button', { name: /^订单敏感操作/ }));
     await act(() => new Promise((r) => setTimeout(r, 150)));
-    expect(screen.getByText('功能建设中')).toBeInTheDocument();
+    expect(await screen.findByRole('searchbox', { name: '账单号搜索' })).toBeInTheDocument();
     expect(NavigatorUtil.depth()).toBe(2);
   });
 });

@@ -1,22 +1,18 @@
 import type { ReactNode } from 'react';
 import { page } from '../common/lazyPage';
 import type { FundRefundOrder } from '../common/models/payments';
-import { PlaceholderPage } from '../common/PlaceholderPage';
 
 const screens = () => import('./reportScreens');
 const orders = () => import('./orders');
+const audit = () => import('./audit');
 
-// The pages the report hub opens, each with no arguments. A page built later (the bills, payments,
-// refunds and the audit of sensitive operations) replaces its placeholder here, in its one line,
-// such as  fundStoreOrder: () => page(() => import('./fundStoreOrder'), 'FundStoreOrderPage'),
-
-const building = (title: string) => (): ReactNode => <PlaceholderPage title={title} />;
+// The pages the report hub opens, each with no arguments.
 
 export const ReportPages = {
   fundStoreOrder: () => page(orders, 'FundStoreOrderPage'),
   fundPaymentOrder: () => page(orders, 'FundPaymentOrderPage'),
   fundRefundOrder: () => page(orders, 'FundRefundOrderPage'),
-  dingDanMinGanCaoZuo: building('订单敏感操作'), // DingDanMinGanCaoZuoPage
+  dingDanMinGanCaoZuo: () => page(audit, 'DingDanMinGanCaoZuoPage'),
   coachIncomeStats: () => page(screens, 'CoachIncomeStatsPage'),
   yingYeShouKuanTongJi: () => page(screens, 'YingYeShouKuanTongJiPage'),
   shouYinYuanShouYinTongJi: () => page(screens, 'ShouYinYuanShouYinTongJiPage'),

@@ -155,11 +155,10 @@ describe('refreshing', () => {
 it('an entry pushes its page; closing it returns to the workbench as it was, asking nothing', async () => {
   await openWorkbench(BOSS, HEAD_STORE);
   fireEvent.click(screen.getByRole('button', { name: '优惠券' }));
-  await wait(150);
-  expect(NavigatorUtil.depth()).toBe(2);
+  await waitFor(() => expect(NavigatorUtil.depth()).toBe(2));
   const page = document.querySelectorAll('.nav-page')[1] as HTMLElement;
-  expect(within(page).getByText('优惠券')).toBeInTheDocument();
-  expect(within(page).getByText('功能建设中')).toBeInTheDocument();
+  await waitFor(() => expect(within(page).getByRole('tab', { name: '全部' })).toBeInTheDocument());
+  expect(within(page).getByText('优惠券', { selector: '.adm-nav-bar-title' })).toBeInTheDocument();
 
   NavigatorUtil.handleBack();
   await wait(150);

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { page } from '../common/lazyPage';
-import { PlaceholderPage } from '../common/PlaceholderPage';
 import type { TileIconName } from './tileIcons';
 
 /**
@@ -35,7 +34,6 @@ export const noop = (): void => {};
 /** Until the page is built. */
 export { page };
 
-const building = (entry: WorkbenchEntry): ReactNode => <PlaceholderPage title={entry.label} />;
 
 // ---- The entries, group by group in the order of the screen. The comment names each entry's
 // page and what the workbench hands it.
@@ -353,17 +351,37 @@ export const WORKBENCH_GROUPS: readonly WorkbenchGroup[] = [
         icon: 'StarOutline',
         open: () => page(() => import('./marketing'), 'MarketingPointPage'),
       },
-      { label: '优惠券', code: 'MENU-OV34', icon: 'CouponOutline', open: building }, // MarketingCouponPage
-      { label: '满额赠券', code: 'MENU-OV35', icon: 'GiftOutline', open: building }, // MarketingGiveGiftPage
+      {
+        label: '优惠券',
+        code: 'MENU-OV34',
+        icon: 'CouponOutline',
+        open: () => page(() => import('./marketing'), 'MarketingCouponPage'),
+      },
+      {
+        label: '满额赠券',
+        code: 'MENU-OV35',
+        icon: 'GiftOutline',
+        open: () => page(() => import('./marketing'), 'MarketingGiveGiftPage'),
+      },
       {
         label: '满额优惠',
         code: 'MENU-OV36',
         icon: 'HistogramOutline',
         open: () => page(() => import('./marketing'), 'MarketingDiscountPage'),
       },
-      { label: '礼品管理', code: 'MENU-OV37', icon: 'GiftOutline', open: building }, // MarketingGiftManagePage
+      {
+        label: '礼品管理',
+        code: 'MENU-OV37',
+        icon: 'GiftOutline',
+        open: () => page(() => import('./marketing'), 'MarketingGiftManagePage'),
+      },
       // MarketingGiftPage, no member, callback noop
-      { label: '积分兑换', code: 'MENU-OV38', icon: 'TransportQRcodeOutline', open: building },
+      {
+        label: '积分兑换',
+        code: 'MENU-OV38',
+        icon: 'TransportQRcodeOutline',
+        open: () => page(() => import('./marketing'), 'MarketingGiftPage', { callback: noop }),
+      },
     ],
   },
   {

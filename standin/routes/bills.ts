@@ -1,5 +1,6 @@
 import Decimal from 'decimal.js';
 import { FundStoreOrder, type OrderDetailVO } from '../../src/common/models/bill';
+import { actorOf, noteItemRefund } from '../auditLedger';
 import { cardPaymentOrders, retryCardRefund } from './clubcardRefunds';
 import type { Id, Json, JsonObject } from '../../src/common/models/json';
 import { FundPaymentOrder, FundRefundOrder, FundRefundOrderSimple } from '../../src/common/models/payments';
@@ -326,6 +327,23 @@ function itemRefund(ctx: Ctx): Json {
     const piece = new Decimal(line.originAmount).minus(line.discount).dividedBy(line.goodsNum);
     const amount = money(piece.toDecimalPlaces(2, Decimal.ROUND_HALF_UP).times(q.refundCount));
     made = refund('商品退款', amount);
+    noteItemRefund(
+      ctx.state,
+      storeId,
+      head,
+      made,
+      {
+        orderType: '商品订单',
+        orderId: line.orderId,
+        itemId: line.goodsId,
+        name: line.goodsName,
+        goodsType: line.goodsType,
+        goodsUnit: line.goodsUnit,
+        goodsPrice: line.goodsPrice,
+        count: q.refundCount,
+      },
+      actorOf(ctx),
+    );
     bill.vo = {
       ...bill.vo,
       goodsOrderList: bill.vo.goodsOrderList.map((g) =>
@@ -354,6 +372,23 @@ function itemRefund(ctx: Ctx): Json {
     }
     const amount = money(new Decimal(q.refundAmount));
     made = refund('陪练退款', amount);
+    noteItemRefund(
+      ctx.state,
+      storeId,
+      head,
+      made,
+      {
+        orderType: '陪练订单',
+        orderId: line.orderId,
+        itemId: line.coachId,
+        name: line.coachName,
+        goodsType: '',
+        goodsUnit: '',
+        goodsPrice: amount,
+        count: 1,
+      },
+      actorOf(ctx),
+    );
     bill.vo = {
       ...bill.vo,
       coachOrderList: bill.vo.coachOrderList.map((c) =>

@@ -12,6 +12,7 @@ import { DecodeError, fields, type Fields } from '../../src/common/models/decode
 import type { Id, Json, JsonObject } from '../../src/common/models/json';
 import { CoachOrder, GoodsOrder } from '../../src/common/models/lines';
 import { FundPaymentOrder } from '../../src/common/models/payments';
+import { actorOf, manualDiscountLines } from '../auditLedger';
 import type { BillCardShare, BillMoney } from '../bills';
 import {
   checkoutLedgerBill,
@@ -516,6 +517,12 @@ function tableOrderCheckout(ctx: Ctx): Json {
           statusStr: SETTLED,
         },
         tableRoomOrder: { ...t, status: 1, statusStr: SETTLED },
+        orderDiscountList: manualDiscountLines(
+          ctx.state,
+          vo.fundStoreOrder,
+          sent.manualDiscountAmount,
+          actorOf(ctx),
+        ),
         goodsOrderList: vo.goodsOrderList.map((g) => {
           const e = sent.goodsDiscountList.find((x) => sameId(x.orderId, g.orderId));
           return e
@@ -620,6 +627,7 @@ function fastMovingOrderCheckout(ctx: Ctx): Json {
       recordBill(ctx.state, storeId, {
         ...settledVo,
         fundStoreOrder: head,
+        orderDiscountList: manualDiscountLines(ctx.state, head, sent.manualDiscountAmount, actorOf(ctx)),
         paymentOrderList: billPaymentOrders(ctx.state, head, sent, '散客结账', ctx.account?.name ?? null),
       });
       ctx.state.bills.push({

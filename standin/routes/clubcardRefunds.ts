@@ -211,6 +211,13 @@ function recordWithdrawal(ctx: Ctx, storeId: Id, billCode: string, payType: stri
   recordReport(ctx, storeId, 'recharge', billCode, { movement: true, refunds: paidIn(payType, amount) });
 }
 
+/** A recharge order, seeded or paid here, by its id; the audit reads the withdrawn ones. */
+export function rechargeOrderById(state: State, payId: Id): JsonObject | null {
+  return (
+    [...worldOf(state).seeded, ...paymentOrders(state)].find((o) => sameId(o.payId as Id, payId)) ?? null
+  );
+}
+
 /** The refunds of one payment (member cards and bookings keep theirs in one store). */
 export function cardRefundsOfPay(state: State, payId: Id): JsonObject[] {
   return worldOf(state).refunds.filter((r) => sameId(r.payId as Id, payId));

@@ -1,5 +1,6 @@
 import type { Area } from '../service';
 import { account } from './account';
+import { audit } from './audit';
 import { bills } from './bills';
 import { billingRules } from './billingRules';
 import { book } from './book';
@@ -12,11 +13,13 @@ import { clubcardRefunds } from './clubcardRefunds';
 import { clubcardTrades } from './clubcardTrades';
 import { coach } from './coach';
 import { countCard } from './countCard';
+import { coupons } from './coupons';
 import { credit } from './credit';
 import { dashboard } from './dashboard';
 import { foundation } from './foundation';
 import { devices } from './devices';
 import { goods } from './goods';
+import { gifts } from './gifts';
 import { groupbuy } from './groupbuy';
 import { goodsCatalogue } from './goodsCatalogue';
 import { journaling } from './journaling';
@@ -50,6 +53,7 @@ export const areas: readonly Area[] = [
   clubcard,
   clubcardPay,
   marketing,
+  coupons,
   clubcardChange,
   clubcardTrades,
   clubcardRefunds,
@@ -57,9 +61,11 @@ export const areas: readonly Area[] = [
   countCard,
   goods,
   goodsCatalogue,
+  gifts,
   checkout,
   journaling,
   bills,
+  audit,
   staff,
   roles,
   shift,

@@ -11,6 +11,7 @@ import {
   MarketingPointRule,
   type MarketingCommon,
 } from '../../src/workbench/marketing/records';
+import { cardTypesIn } from '../cardTypeState';
 import { refuse, type Area, type Ctx } from '../service';
 import { defaultFixturesDir, sameId, type State, type Store } from '../state';
 import { pageOf, visibleCard } from './clubcard';
@@ -204,12 +205,7 @@ export const marketing: Area = (route) => {
   });
 
   route('/clubcardType/listClubcardType2', (ctx) => {
-    const here = storeOf(ctx);
-    return allCardTypes()
-      .filter(
-        (t) =>
-          sameId(t.createStoreId, here.storeId) || t.branchStoreIdList.some((id) => sameId(id, here.storeId)),
-      )
-      .map((t) => ClubcardTypeSimple.toJson(t));
+    // the card types as the card-type pages left them
+    return cardTypesIn(ctx.state, storeOf(ctx)).map((t) => ClubcardTypeSimple.toJson(t));
   });
 };

@@ -118,10 +118,13 @@ export function NavAction({
   label,
   onPress,
   enabled = true,
+  color,
 }: {
   label: string;
   onPress: () => void;
   enabled?: boolean;
+  /** the text's colour (the accent unless given) */
+  color?: string;
 }) {
   return (
     <button
@@ -130,7 +133,7 @@ export function NavAction({
       onClick={() => {
         if (enabled) onPress();
       }}
-      style={FormStyles.navAction(enabled)}
+      style={FormStyles.navAction(enabled, color)}
     >
       {label}
     </button>

@@ -204,13 +204,13 @@ export const FormStyles = {
     return { flexShrink: 0, fontSize: Adapt.sp(14), color: Palette.secondary };
   },
   /** a text action at the navigation bar's right end ("保存") */
-  navAction(enabled = true): CSSProperties {
+  navAction(enabled = true, color: string = Palette.accent): CSSProperties {
     return {
       opacity: enabled ? 1 : 0.5,
       padding: 0,
       border: 0,
       background: 'transparent',
-      color: Palette.accent,
+      color,
       fontSize: Adapt.sp(16),
       cursor: 'pointer',
     };

@@ -37,15 +37,23 @@ function page(keyword: string, current: number, pages: number, size = 2): PageAn
 function Harness({
   keyword,
   load,
+  hidden = false,
 }: {
   keyword: string;
   load: (k: string) => (q: PageQuery) => Promise<PageAnswer<string>>;
+  /** a list that empties on each reload and draws nothing while empty */
+  hidden?: boolean;
 }) {
-  const list = usePagedList({ load: load(keyword), size: 2, deps: [keyword] });
+  const list = usePagedList({ load: load(keyword), size: 2, deps: [keyword], clearOnReload: hidden });
   return (
     <div style={{ height: 600 }}>
       <span data-testid="current">{list.page.current}</span>
-      <PagedList list={list} renderItem={(row) => <div>{row}</div>} empty={<div>暂无数据</div>} />
+      <PagedList
+        list={list}
+        renderItem={(row) => <div>{row}</div>}
+        empty={<div>暂无数据</div>}
+        hideWhileEmpty={hidden}
+      />
     </div>
   );
 }
@@ -187,6 +195,28 @@ describe('PagedList', () => {
     await s.calls[3].answer(page('A', 2, 3));
     await settle();
     expect(rows()).toEqual(['A1', 'A2', 'A3', 'A4']);
+  });
+
+  it('a list hidden while empty shows nothing while page 1 loads, fails or brings no rows', async () => {
+    const s = fakeService();
+    const { rerender } = render(<Harness keyword="A" load={s.load} hidden />);
+    const drawn = () => screen.queryByTestId('paged-list') !== null;
+    expect(drawn()).toBe(false);
+    await s.calls[0].answer(page('A', 1, 3));
+    await settle();
+    expect(rows()).toEqual(['A1', 'A2']);
+    rerender(<Harness keyword="B" load={s.load} hidden />);
+    expect(rows()).toEqual([]);
+    expect(drawn()).toBe(false);
+    await s.calls.at(-1)!.answer(new Error('timeout'));
+    await settle();
+    expect(drawn()).toBe(false); // the failed reload left it empty: A's rows do not come back
+    rerender(<Harness keyword="C" load={s.load} hidden />);
+    await s.calls.at(-1)!.answer({ ok: true, page: PageData.initial({ pages: 0 }), records: [] });
+    await settle();
+    expect(drawn()).toBe(false);
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    expect(screen.queryByText('加载中...')).toBeNull();
   });
 
   it('shows the empty state when page 1 has no rows', async () => {

@@ -29,6 +29,11 @@ export interface PagedListProps<T> {
   threshold?: number;
   /** a pull-to-refresh shows the loading view in place of the rows, as a reload does */
   refreshAsReload?: boolean;
+  /**
+   * nothing at all is drawn while the list holds no rows: no loading view, no empty view and so no
+   * pull (a pull under way keeps its indicator until it ends)
+   */
+  hideWhileEmpty?: boolean;
 }
 
 const centred: CSSProperties = {
@@ -56,8 +61,11 @@ export function PagedList<T>({
   loadingMoreView,
   threshold,
   refreshAsReload = false,
+  hideWhileEmpty = false,
 }: PagedListProps<T>) {
   const [refreshOk, setRefreshOk] = useState(true);
+
+  if (hideWhileEmpty && list.records.length === 0 && !list.refreshing) return null;
 
   if (list.loading || (refreshAsReload && list.refreshing)) {
     return (

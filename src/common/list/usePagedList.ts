@@ -48,6 +48,11 @@ export interface PagedListOptions<T> {
   initial?: Partial<PageData>;
   /** the filters: a change reloads from page 1. Default [] loads once, when the screen opens. */
   deps?: DependencyList;
+  /**
+   * a reload or pull empties the rows before it asks, so a failed one leaves the list empty (for lists
+   * whose rows change kind with a tab); by default the rows stay until page 1 arrives
+   */
+  clearOnReload?: boolean;
 }
 
 export interface PagedListState<T> {
@@ -90,7 +95,13 @@ export async function postPage<T>(
   return { ok: true, ...PageData.readAnswer(answer.envelope.data, decode) };
 }
 
-export function usePagedList<T>({ load, size, initial, deps = [] }: PagedListOptions<T>): PagedList<T> {
+export function usePagedList<T>({
+  load,
+  size,
+  initial,
+  deps = [],
+  clearOnReload = false,
+}: PagedListOptions<T>): PagedList<T> {
   const [view, setView] = useState<PagedListState<T>>(() => ({
     records: [],
     page: PageData.initial({ ...(size === undefined ? {} : { size }), ...initial }),
@@ -129,6 +140,7 @@ export function usePagedList<T>({ load, size, initial, deps = [] }: PagedListOpt
         loadingMore: false,
         waitingForScroll: false,
         generation: live.current.generation + 1,
+        ...(clearOnReload ? { records: [] } : {}),
       });
       try {
         const first = PageData.first(live.current.page);
@@ -144,7 +156,7 @@ export function usePagedList<T>({ load, size, initial, deps = [] }: PagedListOpt
         if (ticket.isLatest()) update({ loading: false, refreshing: false });
       }
     },
-    [begin, update],
+    [begin, update, clearOnReload],
   );
 
   const reload = useCallback(() => run(false), [run]);

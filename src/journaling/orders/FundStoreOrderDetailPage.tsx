@@ -33,21 +33,22 @@ export const platformLabel = (p: string | null): string => (p === null ? '未知
 const BOOK_TYPES: Record<string, string> = { hourly: '直接预约', group_buy: '团购预约', walk_in: '预约登记' };
 export const bookTypeLabel = (t: string | null): string => (t === null ? '未知' : (BOOK_TYPES[t] ?? t));
 
-type Row = [label: string, value: ReactNode] | null | false;
+export type Row = [label: string, value: ReactNode] | null | false;
 
-function Rows({ rows }: { rows: Row[] }) {
+export function Rows({ rows }: { rows: Row[] }) {
   return <>{rows.map((r, i) => (r ? <LabelRow key={i} label={r[0]} value={r[1]} /> : null))}</>;
 }
 
 /** A list section: its title with the count, each item's rows, a rule between items. */
-function ListCard<T>({
+export function ListCard<T>({
   title,
   suffix,
   items,
   render,
 }: {
   title: string;
-  suffix: string;
+  /** after the count, as " 条)"; none: the title stands alone */
+  suffix?: string;
   items: readonly T[];
   render: (item: T, index: number) => ReactNode;
 }) {
@@ -55,7 +56,11 @@ function ListCard<T>({
   return (
     <DetailCard
       title={title}
-      extra={<span style={OrderStyles.rowText()}>{`(${items.length}${suffix}`}</span>}
+      extra={
+        suffix === undefined ? undefined : (
+          <span style={OrderStyles.rowText()}>{`(${items.length}${suffix}`}</span>
+        )
+      }
     >
       {items.map((item, i) => (
         <Fragment key={i}>

@@ -2,9 +2,12 @@ import type { ReactNode } from 'react';
 import type { ClubcardAccount } from '../../common/models/clubcards';
 import type { Id } from '../../common/models/json';
 import type { SelectItem } from '../../common/models/SelectItem';
+import { page } from '../../common/lazyPage';
 import { PlaceholderPage } from '../../common/PlaceholderPage';
 import { ClubcardAddPage } from './ClubcardAddPage';
+import { ClubcardCouponRecordPage } from './ClubcardCouponRecordPage';
 import { ClubcardDelayPage } from './ClubcardDelayPage';
+import { ClubcardGiftRecordPage } from './ClubcardGiftRecordPage';
 import { ClubcardFreezePage, ClubcardPasswordPage } from './ClubcardPasswordPage';
 import { ClubcardPointFluctuatePage } from './ClubcardPointFluctuatePage';
 import { ClubcardRechargeOrderPage } from './ClubcardRechargeOrderPage';
@@ -70,7 +73,11 @@ export const MemberPages: {
   recharge: (p) => <ClubcardRechargePage clubcardAccount={p.card} callback={p.callback} />,
   jiciChong: (p) => <ClubcardJiciChongPage clubcardAccount={p.card} />,
   jiciConsume: (p) => <ClubcardJiciConsumePage clubcardAccount={p.card} />,
-  gift: building('积分兑换'),
+  gift: (p) =>
+    page(() => import('../marketing'), 'MarketingGiftPage', {
+      clubcardAccount: p.card,
+      callback: p.callback,
+    }),
   updateAccount: (p) => <ClubcardUpdateAccountPage clubcardAccount={p.card} callback={p.callback} />,
   pointFluctuate: (p) => <ClubcardPointFluctuatePage clubcardAccount={p.card} callback={p.callback} />,
   jici: (p) => <ClubcardJiciPage cardId={p.cardId} />,
@@ -78,7 +85,7 @@ export const MemberPages: {
   rechargeOrder: (p) => <ClubcardRechargeOrderPage cardId={p.cardId} callback={p.callback} />,
   jiciConsumeOrder: (p) => <ClubcardJiciConsumeOrderPage cardId={p.cardId} />,
   tradeOrder: (p) => <ClubcardTradeOrderPage cardId={p.cardId} />,
-  couponRecord: building('会员优惠券'),
-  giftRecord: building('礼品领取记录'),
+  couponRecord: (p) => <ClubcardCouponRecordPage cardId={p.cardId} />,
+  giftRecord: (p) => <ClubcardGiftRecordPage cardId={p.cardId} />,
   add: (p) => <ClubcardAddPage callback={p.callback} />,
 };

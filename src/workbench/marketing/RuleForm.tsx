@@ -7,18 +7,17 @@ import {
   NavAction,
   SwitchRow,
   blurInputs,
-  useConfirmFlag,
   useSubmit,
 } from '../../common/form';
-import { DialogStyles, showConfirmDialog } from '../../common/dialogs';
 import type { ClubcardTypeSimple } from '../../common/models/clubcards';
 import type { JsonObject } from '../../common/models/json';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
-import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
+import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { copyRule, type MarketingCommon } from './records';
-import { applyValidity, checkValidity, initValidTimeIndex, splitPicks } from './validity';
+import { applyValidity, checkValidity } from './validity';
 import { MarketingStyles as S } from './marketingStyles';
-import { CardTypeBlock, ValidityBlock, type ValidityState } from './ValidityBlock';
+import { useConfirmedDelete } from './useConfirmedDelete';
+import { CardTypeBlock, NameCard, ValidityBlock, initialValidity, type ValidityState } from './ValidityBlock';
 
 /** One number of a rule form, in the order the checks visit them. */
 export interface AmountField<T> {
@@ -93,7 +92,6 @@ export function RuleForm<T extends MarketingCommon>({
   update,
 }: RuleFormProps<T>) {
   const editing = rule !== undefined;
-  const route = useRoute();
   const [working, setWorking] = useState<T>(() => (rule ? copyRule(rule) : kind.emptyObj()));
   const [name, setName] = useState(rule?.marketingName ?? '');
   const [enabled, setEnabled] = useState(rule ? rule.status === 1 : true);
@@ -106,14 +104,8 @@ export function RuleForm<T extends MarketingCommon>({
   const [picked, setPicked] = useState<ClubcardTypeSimple[]>(() =>
     rule ? rule.marketingCardTypeList.map((t) => ({ ...t })) : [],
   );
-  const [validity, setValidity] = useState<ValidityState>(() => ({
-    mode: rule ? initValidTimeIndex(rule) : 0,
-    startDate: rule?.startDate ?? null,
-    endDate: rule?.endDate ?? null,
-    weeks: splitPicks(rule?.weekValid ?? null),
-    days: splitPicks(rule?.monthValid ?? null),
-  }));
-  const deleting = useConfirmFlag();
+  const [validity, setValidity] = useState<ValidityState>(() => initialValidity(rule));
+  const deleting = useConfirmedDelete(`${kind.base}/del${kind.noun}`, working.marketingId, reload);
 
   const check = (): string | null => {
     // Numbers that cannot be used are emptied first, and stay empty on screen.
@@ -178,22 +170,6 @@ export function RuleForm<T extends MarketingCommon>({
     success: editing ? kind.editSuccess : kind.addSuccess,
   });
 
-  const remove = () =>
-    deleting.run(async () => {
-      blurInputs();
-      const ok = await showConfirmDialog(
-        { message: '确认删除' },
-        { barrierColor: DialogStyles.scrim(0.2), barrierDismissible: false },
-      );
-      if (ok !== true) return;
-      const answer = await HttpReqUtil.post(`${kind.base}/del${kind.noun}`, {
-        marketingId: working.marketingId,
-      });
-      if (!answer.ok) return;
-      reload?.(true);
-      route.close();
-    });
-
   const busy = !saver.enabled || !deleting.enabled;
   const input = (f: AmountField<T>) => (
     <InputRow
@@ -216,7 +192,7 @@ export function RuleForm<T extends MarketingCommon>({
       right={
         editing ? (
           <span style={S.navActions()}>
-            <NavAction label="删除" enabled={!busy} onPress={() => void remove()} />
+            <NavAction label="删除" enabled={!busy} onPress={() => void deleting.run()} />
             <NavAction label="保存" enabled={!busy} onPress={() => void saver.submit()} />
           </span>
         ) : undefined
@@ -227,24 +203,7 @@ export function RuleForm<T extends MarketingCommon>({
         )
       }
     >
-      <Card>
-        <InputRow
-          label="活动名称"
-          required
-          hint={kind.nameHint}
-          value={name}
-          maxLength={40}
-          onChange={setName}
-        />
-        <SwitchRow
-          label="是否启用此活动"
-          checked={enabled}
-          onChange={(on) => {
-            blurInputs();
-            setEnabled(on);
-          }}
-        />
-      </Card>
+      <NameCard hint={kind.nameHint} name={name} onName={setName} enabled={enabled} onEnabled={setEnabled} />
       <Card>
         {kind.fields.map((f) =>
           f.type === 'rate' ? (

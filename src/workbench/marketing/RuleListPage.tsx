@@ -1,6 +1,6 @@
 import { NavBar, Popover } from 'antd-mobile';
 import { AddOutline, MoreOutline, RightOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { fetchList, reportUnshown } from '../../common/form';
 import { PagedList, postPage, usePagedList } from '../../common/list';
 import { ClubcardTypeSimple } from '../../common/models/clubcards';
@@ -11,16 +11,18 @@ import { NavigatorUtil, useBackInterceptor } from '../../utils/NavigatorUtil';
 import { DEPOSIT_KIND, CUT_KIND, DISCOUNT_KIND, POINT_KIND } from './kinds';
 import { MarketingStyles as S } from './marketingStyles';
 import { MarketingCutRule, MarketingDiscountRule, MarketingPointRule, type MarketingCommon } from './records';
-import { RuleForm, type RuleKind } from './RuleForm';
+import { RuleForm, type RuleFormProps, type RuleKind } from './RuleForm';
 import { getValidTime } from './validity';
 
 export const CARD_TYPES_PATH = '/clubcardType/listClubcardType2';
 
-interface ListKind<T extends MarketingCommon> {
+export interface ListKind<T extends MarketingCommon> {
   title: string;
   form: RuleKind<T>;
   decode: Decode<T>;
   figure: (r: T) => number;
+  /** a form of the kind's own, when the shared rule form does not fit it */
+  Form?: ComponentType<RuleFormProps<T>>;
 }
 
 function RuleCard<T extends MarketingCommon>({
@@ -48,12 +50,13 @@ function RuleCard<T extends MarketingCommon>({
 
 const sameId = (a: MarketingCommon, b: MarketingCommon) => String(a.marketingId) === String(b.marketingId);
 
-function RuleListPage<T extends MarketingCommon>({ kind }: { kind: ListKind<T> }) {
+export function RuleListPage<T extends MarketingCommon>({ kind }: { kind: ListKind<T> }) {
   // Loaded once and handed to the forms by reference, so a form opened early offers them when they come.
   const cardTypes = useRef<ClubcardTypeSimple[]>([]);
   const [menuOpen, setMenuOpen] = useState(false);
   useBackInterceptor(menuOpen, () => setMenuOpen(false));
   const f = kind.form;
+  const Form = kind.Form ?? RuleForm;
   const list = usePagedList<T>({
     load: (page) => postPage(`${f.base}/page${f.noun}`, {}, page, kind.decode),
   });
@@ -72,13 +75,13 @@ function RuleListPage<T extends MarketingCommon>({ kind }: { kind: ListKind<T> }
 
   const openAdd = () =>
     void NavigatorUtil.push(
-      <RuleForm kind={f} cardTypes={cardTypes.current} callback={() => void list.reload()} />,
+      <Form kind={f} cardTypes={cardTypes.current} callback={() => void list.reload()} />,
       { transition: 'slide' },
     );
 
   const openEdit = (rule: T) =>
     void NavigatorUtil.push(
-      <RuleForm
+      <Form
         kind={f}
         rule={rule}
         cardTypes={cardTypes.current}
@@ -113,6 +116,7 @@ function RuleListPage<T extends MarketingCommon>({ kind }: { kind: ListKind<T> }
       <div style={S.listArea}>
         <PagedList
           list={list}
+          pullToRefresh={false}
           empty={null}
           itemKey={(r) => String(r.marketingId)}
           renderItem={(r) => <RuleCard rule={r} figure={kind.figure(r)} onTap={() => openEdit(r)} />}

@@ -1,4 +1,4 @@
-import { Card, ChoiceRow, RequiredMark, blurInputs } from '../../common/form';
+import { Card, ChoiceRow, InputRow, RequiredMark, SwitchRow, blurInputs } from '../../common/form';
 import type { ClubcardTypeSimple } from '../../common/models/clubcards';
 import {
   openClubcardTypeSelectedMultiPage,
@@ -7,9 +7,12 @@ import {
   pickDay,
 } from '../../common/pickers';
 import { MarketingStyles as S } from './marketingStyles';
+import type { MarketingCommon } from './records';
 import {
   VALID_TABS,
   cardTypeStr,
+  initValidTimeIndex,
+  splitPicks,
   maxPickDate,
   monthValidStr,
   parseDateText,
@@ -26,6 +29,17 @@ export interface ValidityState {
   days: string[];
 }
 
+/** The block as an edit form opens on a record, or a blank one for an add form. */
+export function initialValidity(rule?: MarketingCommon): ValidityState {
+  return {
+    mode: rule ? initValidTimeIndex(rule) : 0,
+    startDate: rule?.startDate ?? null,
+    endDate: rule?.endDate ?? null,
+    weeks: splitPicks(rule?.weekValid ?? null),
+    days: splitPicks(rule?.monthValid ?? null),
+  };
+}
+
 const EARLIEST = new Date(1970, 0, 1);
 
 /** Opens the day picker on a chip's date; a stored text that is not a date opens nothing. */
@@ -35,7 +49,7 @@ async function pickChipDate(value: string | null): Promise<string | null> {
   return pickDay(blank ? null : value, (start) => ({ min: EARLIEST, max: maxPickDate(start) }));
 }
 
-function DateChip({
+export function DateChip({
   label,
   value,
   onPick,
@@ -173,6 +187,35 @@ export function CardTypeBlock({
             options: [...options],
             onSave: onChange,
           });
+        }}
+      />
+    </Card>
+  );
+}
+
+/** The first card of every rule and campaign form: "活动名称" and "是否启用此活动". */
+export function NameCard({
+  hint,
+  name,
+  onName,
+  enabled,
+  onEnabled,
+}: {
+  hint: string;
+  name: string;
+  onName: (name: string) => void;
+  enabled: boolean;
+  onEnabled: (on: boolean) => void;
+}) {
+  return (
+    <Card>
+      <InputRow label="活动名称" required hint={hint} value={name} maxLength={40} onChange={onName} />
+      <SwitchRow
+        label="是否启用此活动"
+        checked={enabled}
+        onChange={(on) => {
+          blurInputs();
+          onEnabled(on);
         }}
       />
     </Card>

@@ -23,7 +23,7 @@ export interface MarketingCommon {
   marketingCardTypeIdList: Id[] | null;
 }
 
-function readCommon(f: Fields) {
+export function readCommon(f: Fields) {
   const marketingCardTypeList = f.list('marketingCardTypeList', ClubcardTypeSimple.fromJson);
   return {
     marketingId: f.id('marketingId'),
@@ -41,7 +41,7 @@ function readCommon(f: Fields) {
   };
 }
 
-function writeValidity(r: MarketingCommon): JsonObject {
+export function writeValidity(r: MarketingCommon): JsonObject {
   return {
     startDate: r.startDate,
     endDate: r.endDate,
@@ -54,7 +54,7 @@ function writeValidity(r: MarketingCommon): JsonObject {
   };
 }
 
-const blankCommon = (): MarketingCommon => ({
+export const blankCommon = (): MarketingCommon => ({
   marketingId: 0,
   marketingName: '',
   startDate: null,

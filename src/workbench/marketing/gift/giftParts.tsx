@@ -1,0 +1,151 @@
+import { Input, type InputRef } from 'antd-mobile';
+import { ScanningOutline, SearchOutline } from 'antd-mobile-icons';
+import { useRef, useState, type ReactNode } from 'react';
+import { CachedNetworkImage } from '../../../common/CachedNetworkImage';
+import { postPage, usePagedList, type PagedListModel } from '../../../common/list';
+import { PLACEHOLDER_PICTURE } from '../../../common/upload';
+import { Adapt } from '../../../utils/Adapt';
+import { CommonUtil } from '../../../utils/CommonUtil';
+import { scanCode } from '../../goods';
+import { GiftStyles as S } from './giftStyles';
+import { MarketingGift } from './MarketingGift';
+
+export const GiftPaths = {
+  page: '/marketingGift/pageGift',
+  add: '/marketingGift/addGift',
+  update: '/marketingGift/updateGift',
+  shelve: '/marketingGift/shelveGift',
+  del: '/marketingGift/delGift',
+  redeem: '/marketingGift/redeemGift',
+  listUnit: '/goods/listUnit',
+} as const;
+
+export const KEYWORD_MAX = 30;
+
+export interface GiftSearch {
+  /** the field's text, which is also the keyword further pages ask with */
+  text: string;
+  onChange: (text: string) => void;
+  /** reloads page 1 with the text as it stands */
+  search: () => void;
+  scan: () => void;
+  list: PagedListModel<MarketingGift>;
+  field: React.RefObject<InputRef | null>;
+}
+
+/**
+ * The store's gifts page by page, searched by the text as typed (untrimmed): a blank text reloads
+ * at once, the done key reloads, a scanned code fills the field and reloads.
+ */
+export function useGiftSearch(): GiftSearch {
+  const [text, setText] = useState('');
+  // A new object per search, so searching the same text again reloads too.
+  const [asked, setAsked] = useState({ keyword: '' });
+  const field = useRef<InputRef>(null);
+  const list = usePagedList({
+    deps: [asked],
+    load: (page) => postPage(GiftPaths.page, { keyword: asked.keyword }, page, MarketingGift.fromJson),
+  });
+  const reloadWith = (keyword: string) => {
+    field.current?.blur();
+    setAsked({ keyword });
+  };
+  return {
+    text,
+    onChange: (next) => {
+      setText(next);
+      if (CommonUtil.isStrBlank(next)) reloadWith(next);
+    },
+    search: () => reloadWith(text),
+    scan: () =>
+      void scanCode((code) => {
+        setText(code);
+        reloadWith(code);
+      }),
+    list,
+    field,
+  };
+}
+
+/** The search field with its icon; `after` stands beside the field (the redemption's scan button). */
+export function GiftSearchRow({
+  search,
+  iconPress,
+  after,
+}: {
+  search: GiftSearch;
+  /** the icon searches when tapped (the redemption); otherwise it is only a mark */
+  iconPress?: boolean;
+  after?: ReactNode;
+}) {
+  const icon = <SearchOutline fontSize={Adapt.sp(16)} />;
+  const box = (
+    <div style={S.searchBox()} onClick={(e) => e.stopPropagation()}>
+      {!iconPress && icon}
+      <Input
+        ref={search.field}
+        aria-label="搜索礼品"
+        value={search.text}
+        placeholder="搜索礼品条码/名称"
+        maxLength={KEYWORD_MAX}
+        enterKeyHint="done"
+        onChange={search.onChange}
+        onEnterPress={search.search}
+      />
+      {iconPress && (
+        <button type="button" aria-label="搜索" style={S.iconButton()} onClick={search.search}>
+          {icon}
+        </button>
+      )}
+    </div>
+  );
+  return (
+    <div style={S.searchRow()}>
+      {box}
+      {after}
+    </div>
+  );
+}
+
+export function ScanButton({ onPress, round = false }: { onPress: () => void; round?: boolean }) {
+  return (
+    <button type="button" aria-label="扫码" style={round ? S.scanButton() : S.iconButton()} onClick={onPress}>
+      <ScanningOutline />
+    </button>
+  );
+}
+
+/** The gift's picture, 45 units square, or the box placeholder without one. */
+export function GiftPicture({ url }: { url: string | null }) {
+  const size = 45;
+  return url !== null && CommonUtil.isStrNotBlank(url) ? (
+    <CachedNetworkImage url={url} width={Adapt.px(size)} height={Adapt.px(size)} circular={Adapt.px(6)} />
+  ) : (
+    <img src={PLACEHOLDER_PICTURE} alt="" style={S.picture(size)} />
+  );
+}
+
+/** The name line: the "券" mark when a coupon is bound, then the name on at most two lines. */
+export function GiftName({ gift, after }: { gift: MarketingGift; after?: ReactNode }) {
+  return (
+    <span style={S.nameLine()}>
+      {gift.couponId !== null && <span style={S.couponMark()}>券</span>}
+      <span style={S.name()}>{gift.giftName}</span>
+      {after}
+    </span>
+  );
+}
+
+/** "兑换积分: 300" and "剩余:4/个". */
+export function GiftFigures({ gift }: { gift: MarketingGift }) {
+  return (
+    <span style={S.figures()}>
+      <span>
+        兑换积分: <span style={S.points()}>{gift.giftPrice}</span>
+      </span>
+      <span>
+        剩余:{gift.giftQuantity}/{gift.giftUnit}
+      </span>
+    </span>
+  );
+}

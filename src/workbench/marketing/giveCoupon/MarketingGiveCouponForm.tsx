@@ -1,0 +1,185 @@
+import { useState } from 'react';
+import { Palette } from '../../../common/CommonStyle';
+import {
+  Card,
+  ChoiceRow,
+  ConfirmBar,
+  FormPage,
+  InputRow,
+  NavAction,
+  blurInputs,
+  useSubmit,
+} from '../../../common/form';
+import type { ClubcardTypeSimple } from '../../../common/models/clubcards';
+import { numText } from '../../../utils/Format';
+import { HttpReqUtil } from '../../../utils/HttpReqUtil';
+import { NavigatorUtil } from '../../../utils/NavigatorUtil';
+import { CouponSelectedPage } from '../coupon/CouponSelectedPage';
+import { MarketingCoupon } from '../coupon/MarketingCoupon';
+import { MarketingStyles as S } from '../marketingStyles';
+import { copyRule } from '../records';
+import type { RuleFormProps, RuleKind } from '../RuleForm';
+import { useConfirmedDelete } from '../useConfirmedDelete';
+import { applyValidity, checkValidity } from '../validity';
+import {
+  CardTypeBlock,
+  NameCard,
+  ValidityBlock,
+  initialValidity,
+  type ValidityState,
+} from '../ValidityBlock';
+import { MarketingGiveCoupon } from './MarketingGiveCoupon';
+
+export const GIVE_COUPON_KIND: RuleKind<MarketingGiveCoupon> = {
+  base: '/marketingGiveCoupon',
+  noun: 'GiveCoupon',
+  addTitle: '新增满额赠券',
+  editTitle: '修改满额赠券',
+  nameHint: '输入活动名称',
+  fields: [
+    { key: 'miniAmount', label: '最低消费金额(元)', hint: '输入最低消费金额', type: 'money', card: 2 },
+  ],
+  toJson: MarketingGiveCoupon.toJson,
+  emptyObj: MarketingGiveCoupon.emptyObj,
+  addSeparator: '，',
+  editSeparator: ',',
+  addNeedsStart: false,
+  editNeedsStart: false,
+  addSuccess: '新增成功',
+  editSuccess: '保存成功 ',
+};
+
+const isReal = (s: string) => s !== '' && Number.isFinite(Number(s));
+
+/** The first failing check's message, or null; the card types may stay empty and 0 is an amount. */
+export function campaignFault(
+  name: string,
+  amount: string,
+  coupon: MarketingCoupon | null,
+  validity: ValidityState,
+): string | null {
+  if (name.trim() === '') return '请完善数据';
+  if (amount.trim() === '') return '请完善数据';
+  if (coupon === null) return '请选择优惠券';
+  return checkValidity(validity.mode, validity, false, validity.weeks, validity.days);
+}
+
+/** 新增满额赠券 / 修改满额赠券: the coupon given, from which amount, when and for which cards. */
+export function MarketingGiveCouponForm({
+  kind,
+  cardTypes,
+  rule,
+  callback,
+  reload,
+  update,
+}: RuleFormProps<MarketingGiveCoupon>) {
+  const editing = rule !== undefined;
+  const [working, setWorking] = useState<MarketingGiveCoupon>(() =>
+    rule ? copyRule(rule) : MarketingGiveCoupon.emptyObj(),
+  );
+  const [name, setName] = useState(rule?.marketingName ?? '');
+  const [amount, setAmount] = useState(rule ? numText(rule.miniAmount) : '');
+  const [enabled, setEnabled] = useState(rule ? rule.status === 1 : true);
+  // The stored coupon stands in until another is picked, so an untouched save sends it again.
+  const [coupon, setCoupon] = useState<MarketingCoupon | null>(() =>
+    rule ? MarketingCoupon.placeholder(rule.couponId, rule.couponName) : null,
+  );
+  const [picked, setPicked] = useState<ClubcardTypeSimple[]>(() =>
+    rule ? rule.marketingCardTypeList.map((t) => ({ ...t })) : [],
+  );
+  const [validity, setValidity] = useState<ValidityState>(() => initialValidity(rule));
+
+  const cleanAmount = () => (isReal(amount.trim()) ? amount : '');
+
+  // A refused save leaves the form and the working copy as they were: the sent copy is kept only on success.
+  let sent: MarketingGiveCoupon | null = null;
+  const path = `${kind.base}/${editing ? 'update' : 'add'}${kind.noun}`;
+  const saver = useSubmit({
+    name: path,
+    holdOnCheck: editing,
+    check: () => {
+      blurInputs();
+      const cleaned = cleanAmount();
+      setAmount(cleaned);
+      return campaignFault(name, cleaned, coupon, validity);
+    },
+    request: async () => {
+      sent = {
+        ...working,
+        marketingName: name.trim(),
+        miniAmount: Number(cleanAmount().trim()),
+        marketingCardTypeList: picked.map((t) => ({ ...t })),
+        marketingCardTypeIdList: picked.map((t) => t.cardTypeId),
+        status: enabled ? 1 : 2,
+        statusStr: enabled ? '启用' : '停用',
+        couponId: coupon!.marketingId,
+        couponName: coupon!.couponName,
+        ...applyValidity(validity.mode, validity, validity.weeks, validity.days),
+      };
+      const answer = await HttpReqUtil.post(path, kind.toJson(sent));
+      if (answer.ok) setWorking(sent);
+      return answer;
+    },
+    callback: () => {
+      if (editing) update?.(sent!);
+      else callback?.(true);
+    },
+    success: editing ? kind.editSuccess : kind.addSuccess,
+  });
+  const deleter = useConfirmedDelete(`${kind.base}/del${kind.noun}`, working.marketingId, reload);
+  const idle = saver.enabled && deleter.enabled;
+
+  const pickCoupon = () => {
+    blurInputs();
+    void NavigatorUtil.push(<CouponSelectedPage onSelected={setCoupon} />, { transition: 'slide' });
+  };
+
+  return (
+    <FormPage
+      title={editing ? kind.editTitle : kind.addTitle}
+      right={
+        editing ? (
+          <span style={S.navActions()}>
+            <NavAction label="删除" enabled={idle} onPress={() => void deleter.run()} />
+            <NavAction
+              label="保存"
+              color={idle ? Palette.accent : Palette.muted}
+              enabled={idle}
+              onPress={() => void saver.submit()}
+            />
+          </span>
+        ) : undefined
+      }
+      confirm={
+        editing ? undefined : <ConfirmBar label="保存" enabled={idle} onPress={() => void saver.submit()} />
+      }
+    >
+      <NameCard hint={kind.nameHint} name={name} onName={setName} enabled={enabled} onEnabled={setEnabled} />
+      <Card>
+        <InputRow
+          label="最低消费金额(元)"
+          required
+          hint="输入最低消费金额"
+          format="money"
+          valueColor={Palette.money}
+          value={amount}
+          onChange={setAmount}
+        />
+        <ChoiceRow
+          label="赠送优惠券"
+          required
+          hint="请选择优惠券"
+          value={coupon?.couponName ?? ''}
+          onPress={pickCoupon}
+        />
+      </Card>
+      <CardTypeBlock
+        picked={picked}
+        options={cardTypes}
+        separator={editing ? kind.editSeparator : kind.addSeparator}
+        onChange={setPicked}
+      />
+      <ValidityBlock state={validity} onChange={(patch) => setValidity((v) => ({ ...v, ...patch }))} />
+    </FormPage>
+  );
+}
