@@ -458,12 +458,19 @@ test('a store day: the boss at the tables, the cashier at the till, the reports 
   await page.screenshot({ path: '/tmp/day-members.png' });
   await back(page);
 
-  // ---- TODO(audit): 订单敏感操作 ------------------------------------------------------------
-  // Fill in once that report lands: open it from the 报表 tab (the hub entry "订单敏感操作") and
-  // see the re-checkout of the walk-in sale `saleCode` (by 李收银, 重复交易, 10 back in cash) and
-  // the manual discount of 2 on A02's bill `leftBill` (settled by 李收银 for `leftDue`), asserting
-  // the body of its request and the figures it shows.
-  // ------------------------------------------------------------------------------------------
+  // 订单敏感操作: the walk-in sale's re-checkout and the 2 off A02's bill, both by the cashier.
+  await openReport(page, '订单敏感操作', '订单敏感操作');
+  const auditRows = top(page).getByTestId('audit-row');
+  await expect(top(page).getByRole('tab', { name: '反结账' })).toHaveAttribute('aria-selected', 'true');
+  await expect(auditRows.filter({ hasText: saleCode })).toContainText('反结操作者: 李收银');
+  await top(page).getByRole('tab', { name: '主动优惠' }).click();
+  await expect(auditRows.filter({ hasText: leftBill })).toContainText('优惠金额: ￥2.0');
+  await page.screenshot({ path: '/tmp/day-audit.png' });
+  expect((await requestsTo(request, '/chartData/dingdanMinganCaozuo')).map((b) => b.sensitiveType)).toEqual([
+    '反结账',
+    '主动优惠',
+  ]);
+  await back(page);
 
   await signOut(page);
 });
