@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandin, type Standin } from '../src/test/standin';
 import { get, head, post, postMultipart } from './testing';
 
@@ -48,6 +48,25 @@ describe('faults', () => {
     const a = await ping();
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
     expect(head(a)).toMatchObject({ code: '001' });
+  });
+
+  it('holds requests until their path is released, oldest first, and counts them as held', async () => {
+    await s.control.fault({ path: '/wode/ping', kind: 'hold', count: 2 });
+    const answered: number[] = [];
+    const first = ping().then(() => answered.push(1));
+    await vi.waitFor(() => expect(s.held()).toBe(1));
+    const second = ping().then(() => answered.push(2));
+    await vi.waitFor(() => expect(s.held()).toBe(2));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(answered).toEqual([]);
+    await s.control.release('/orvel/wode/ping', 1);
+    await first;
+    expect(answered).toEqual([1]);
+    expect(s.held()).toBe(1);
+    await s.control.release();
+    await second;
+    expect(answered).toEqual([1, 2]);
+    expect(s.held()).toBe(0);
   });
 
   it('hits the next N requests, in the order the faults were set, then stops', async () => {

@@ -86,6 +86,12 @@ export async function registerControl(app: FastifyInstance, deps: ControlDeps): 
         return sendJson(reply, fault);
       });
 
+      scope.post('/release', (request, reply) => {
+        const body = isJsonObject(request.body) ? request.body : {};
+        const released = deps.traffic.release(optionalText(body, 'path'), optionalNumber(body, 'count'));
+        return sendJson(reply, { released });
+      });
+
       scope.get<{ Querystring: { path?: string } }>('/requests', (request, reply) => {
         const path = request.query.path;
         const all = deps.traffic.requests;

@@ -22,12 +22,22 @@ export interface StandinOptions {
 // Pictures are checked against 10 MB by the app; the stand-in leaves room above that.
 const maxFileBytes = 20 * 1024 * 1024;
 
+const traffics = new WeakMap<FastifyInstance, Traffic>();
+
+/** The traffic record of a server built here (for in-process tests). */
+export function trafficOf(app: FastifyInstance): Traffic {
+  const traffic = traffics.get(app);
+  if (!traffic) throw new Error('not a stand-in server');
+  return traffic;
+}
+
 export async function buildServer(opts: StandinOptions = {}): Promise<FastifyInstance> {
   const fixturesDir = opts.fixturesDir ?? defaultFixturesDir;
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: maxFileBytes });
   let state: State = loadState(fixturesDir);
   const getState = () => state;
   const traffic = new Traffic();
+  traffics.set(app, traffic);
 
   installJsonParser(app);
   installCors(app);

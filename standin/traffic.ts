@@ -6,7 +6,8 @@ import { CODE_REFUSED } from './service';
 
 // What tests see of the traffic: the requests received, in order, and the faults waiting for them.
 
-export const faultKinds = ['status', 'delay', 'head', 'malformed', 'drop'] as const;
+// 'hold' keeps the request waiting until the test releases its path (or resets).
+export const faultKinds = ['status', 'delay', 'hold', 'head', 'malformed', 'drop'] as const;
 export type FaultKind = (typeof faultKinds)[number];
 
 export interface Fault {
@@ -43,10 +44,38 @@ export class Traffic {
   requests: RecordedRequest[] = [];
   private faults: Fault[] = [];
   private entries = new WeakMap<FastifyRequest, RecordedRequest>();
+  private holds: { path: string; release: () => void }[] = [];
+  /** requests waiting in a 'delay' or 'hold' fault just now */
+  held = 0;
 
   clear(): void {
     this.requests = [];
     this.faults = [];
+    this.release();
+  }
+
+  /** Lets the oldest `count` held requests to the path (all, on every path, by default) go on. */
+  release(path?: string, count = Infinity): number {
+    const full = path === undefined ? undefined : fullPath(path);
+    const going = this.holds.filter((h) => full === undefined || h.path === full).slice(0, count);
+    this.holds = this.holds.filter((h) => !going.includes(h));
+    for (const h of going) h.release();
+    return going.length;
+  }
+
+  /** Waits until the path is released. */
+  hold(path: string): Promise<void> {
+    return new Promise((release) => this.holds.push({ path, release }));
+  }
+
+  /** Counts the request as held while it waits. */
+  async holding(wait: Promise<unknown>): Promise<void> {
+    this.held += 1;
+    try {
+      await wait;
+    } finally {
+      this.held -= 1;
+    }
   }
 
   addFault(fault: Fault): void {
@@ -89,11 +118,19 @@ function sendBody(reply: FastifyReply, status: number, body: Json): FastifyReply
   return sendJson(reply, body, status);
 }
 
-async function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+async function applyFault(
+  traffic: Traffic,
+  fault: Fault,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<boolean> {
   switch (fault.kind) {
     case 'delay':
-      await new Promise((resolve) => setTimeout(resolve, fault.delayMs ?? 1000));
+      await traffic.holding(new Promise((resolve) => setTimeout(resolve, fault.delayMs ?? 1000)));
       return false; // then answer as usual
+    case 'hold':
+      await traffic.holding(traffic.hold(fault.path));
+      return false;
     case 'status': {
       const status = fault.status ?? 500;
       sendBody(reply, status, fault.body ?? { status, error: STATUS_CODES[status] ?? 'Error' });
@@ -123,6 +160,6 @@ export function installTraffic(app: FastifyInstance, traffic: Traffic): void {
     if (!isWatched(path)) return;
     traffic.record(request, path);
     const fault = traffic.takeFault(path);
-    if (fault && (await applyFault(fault, request, reply))) return reply;
+    if (fault && (await applyFault(traffic, fault, request, reply))) return reply;
   });
 }

@@ -1,3 +1,4 @@
+import { Palette } from './CommonStyle';
 import { useEffect, useState } from 'react';
 import { Adapt } from '../utils/Adapt';
 import { DevLog } from '../utils/DevLog';
@@ -47,7 +48,7 @@ export function CachedNetworkImage({ url, width, height, circular }: CachedNetwo
             cy="18"
             r="17"
             fill="none"
-            stroke="#E0E0E0"
+            stroke={Palette.plainButton}
             strokeWidth="1"
             strokeDasharray="80 27"
             vectorEffect="non-scaling-stroke"
@@ -71,7 +72,7 @@ export function CachedNetworkImage({ url, width, height, circular }: CachedNetwo
       <div style={{ ...box, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <svg viewBox="0 0 24 24" width="24" height="24" role="img" aria-label="图片加载失败">
           <path
-            fill="#9E9E9E"
+            fill={Palette.muted}
             d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z"
           />
         </svg>

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { Palette } from './CommonStyle';
 import { NavBar } from 'antd-mobile';
 import { NavigatorUtil, useRoute } from '../utils/NavigatorUtil';
@@ -12,10 +13,10 @@ export interface HtmlPageProps {
 export function HtmlPage({ url, title }: HtmlPageProps) {
   const route = useRoute();
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Palette.card }}>
+    <div style={styles.page()}>
       <NavBar onBack={() => route.close()}>{title}</NavBar>
       {/* Loaded once, when the page opens; scripts run unrestricted. */}
-      <iframe title={title} src={url} style={{ flex: 1, width: '100%', border: 0, display: 'block' }} />
+      <iframe title={title} src={url} style={styles.frame()} />
     </div>
   );
 }
@@ -24,3 +25,13 @@ export function HtmlPage({ url, title }: HtmlPageProps) {
 export function openHtmlPage(url: string, title: string): Promise<unknown> {
   return NavigatorUtil.push(<HtmlPage url={url} title={title} />);
 }
+
+const styles = {
+  page: (): CSSProperties => ({
+    height: '100%',
+    display: 'flex',
+    flexDirection: 'column',
+    background: Palette.card,
+  }),
+  frame: (): CSSProperties => ({ flex: 1, width: '100%', border: 0, display: 'block' }),
+};

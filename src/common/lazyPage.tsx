@@ -8,6 +8,7 @@ import {
   type ComponentType,
   type LazyExoticComponent,
   type ReactNode,
+  type CSSProperties,
 } from 'react';
 import { DevLog } from '../utils/DevLog';
 import { Spinner } from './Spinner';
@@ -47,15 +48,7 @@ function lazyPage(load: () => Promise<unknown>, name: string): LazyExoticCompone
 
 function Loading() {
   return (
-    <div
-      style={{
-        height: '100%',
-        background: Palette.card,
-        display: 'flex',
-        justifyContent: 'center',
-        paddingTop: 120,
-      }}
-    >
+    <div style={styles.loading()}>
       <Spinner color="primary" />
     </div>
   );
@@ -64,11 +57,9 @@ function Loading() {
 function FailedPage() {
   const { close } = useRoute();
   return (
-    <div style={{ height: '100%', background: Palette.card }}>
+    <div style={styles.page()}>
       <NavBar onBack={() => close()} />
-      <div style={{ padding: 40, textAlign: 'center', color: Palette.secondary }}>
-        页面加载失败，请检查网络后重试
-      </div>
+      <div style={styles.note()}>页面加载失败，请检查网络后重试</div>
     </div>
   );
 }
@@ -123,3 +114,15 @@ export function page<M, K extends keyof M & string>(
     </LoadFailure>
   );
 }
+
+const styles = {
+  loading: (): CSSProperties => ({
+    height: '100%',
+    background: Palette.card,
+    display: 'flex',
+    justifyContent: 'center',
+    paddingTop: 120,
+  }),
+  page: (): CSSProperties => ({ height: '100%', background: Palette.card }),
+  note: (): CSSProperties => ({ padding: 40, textAlign: 'center', color: Palette.secondary }),
+};

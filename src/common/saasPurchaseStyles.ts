@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { Palette, TextStyles } from './CommonStyle';
 import { Adapt } from '../utils/Adapt';
 
-const ALIPAY_BLUE = '#1677FF';
+const ALIPAY_BLUE = Palette.alipay;
 
 export const SaasPurchaseStyles = {
   sheet(): CSSProperties {

@@ -108,7 +108,7 @@ export function RootPage() {
       <TabBar
         activeKey={String(current)}
         safeArea
-        style={{ borderTop: '1px solid #eee', background: Palette.card }}
+        style={{ borderTop: `1px solid ${Palette.divider}`, background: Palette.card }}
       >
         {TABS.map((tab, i) => (
           <TabBar.Item

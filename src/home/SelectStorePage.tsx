@@ -102,7 +102,7 @@ const box: CSSProperties = {
   marginTop: 16,
   padding: 14,
   borderRadius: 8,
-  background: '#f7f8fa',
+  background: Palette.pageCool,
 };
 
 /** Stands in for the list when the account has no store yet: what the system offers and whom to ask. */

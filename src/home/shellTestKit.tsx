@@ -9,6 +9,7 @@ import { StoreAccount } from '../common/models/StoreAccount';
 import { appInfoSlot } from '../platform/appInfo';
 import { memoryPreferenceStore, preferenceSlot } from '../platform/preferences';
 import { memorySecureStore, secureStoreSlot } from '../platform/secureStore';
+import { trackedHttp, watchStandin } from '../test/inFlight';
 import type { Standin } from '../test/standin';
 import { DataCacheUtil } from '../utils/DataCacheUtil';
 import { HttpErrorBus } from '../utils/HttpErrorBus';
@@ -39,7 +40,8 @@ export interface Phone {
 export async function signedIn(standin: Standin, account: bigint, store?: StoreAccount): Promise<Phone> {
   HttpErrorBus.resetForTests();
   appInfoSlot.set({ version: async () => '1.2.3', deviceName: async () => 'test' });
-  HttpReqUtil.init({ baseURL: standin.serviceUrl, adapter: 'http' });
+  HttpReqUtil.init({ baseURL: standin.serviceUrl, adapter: trackedHttp });
+  watchStandin(standin);
   const token = await standin.control.token(account);
   const prefs = memoryPreferenceStore({
     deviceId: 'd'.repeat(64),

@@ -8,7 +8,7 @@ import { NavigatorUtil } from '../utils/NavigatorUtil';
 import { ClubcardAccountDataSearchPage } from './filterPages';
 import { CardTypeStatsData, cardTypeOption, ClubcardSearch, type CardAmountKey } from './records';
 import { ReportList, ReportPage } from './ReportFrame';
-import { todayRange } from './reportRange';
+import { todayRange } from '../utils/DateRange';
 import { CardTypeStyles, ReportStyles } from './reportStyles';
 import { useChips, useReport } from './useReport';
 

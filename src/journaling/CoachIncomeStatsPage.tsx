@@ -5,7 +5,7 @@ import { NavigatorUtil } from '../utils/NavigatorUtil';
 import { CoachIncomeStatsSearchPage } from './filterPages';
 import { CoachIncomeStats, CoachIncomeStatsSearch, CoachIncomeTotals, namedOption } from './records';
 import { CardLine, ReportList, ReportPage, TotalsStrip } from './ReportFrame';
-import { todayRange } from './reportRange';
+import { todayRange } from '../utils/DateRange';
 import { ReportStyles } from './reportStyles';
 import { useChips, useReport } from './useReport';
 

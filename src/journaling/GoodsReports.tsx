@@ -15,7 +15,7 @@ import {
   ShangPinXiaoShouTongJiSearch,
 } from './records';
 import { CardLine, ReportList, ReportPage, TotalsStrip } from './ReportFrame';
-import { todayRange } from './reportRange';
+import { todayRange } from '../utils/DateRange';
 import { ReportStyles } from './reportStyles';
 import { useChips, useReport } from './useReport';
 

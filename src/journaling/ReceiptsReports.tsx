@@ -16,7 +16,7 @@ import {
   type ReceiptsAnswer,
 } from './records';
 import { CardLine, ReportList, ReportPage, TotalsStrip } from './ReportFrame';
-import { todayRange } from './reportRange';
+import { todayRange } from '../utils/DateRange';
 import { ReportStyles } from './reportStyles';
 import { useReport } from './useReport';
 

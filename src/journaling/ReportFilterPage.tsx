@@ -7,7 +7,7 @@ import { openDateRangePickerPage } from '../common/pickers/DateRangePickerPage';
 import { CommonUtil } from '../utils/CommonUtil';
 import { useRoute } from '../utils/NavigatorUtil';
 import type { RangeSearch, SearchCodec } from './records';
-import { pickedRange, rangeLine, todayRange } from './reportRange';
+import { pickedRange, rangeLine, todayRange } from '../utils/DateRange';
 import { FilterStyles, ReportStyles } from './reportStyles';
 
 // The one filter page of the reports: it edits a copy of the report's search record and hands it

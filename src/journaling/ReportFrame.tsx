@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Adapt } from '../utils/Adapt';
 import { useRoute } from '../utils/NavigatorUtil';
 import type { RangeSearch } from './records';
-import { rangeLine } from './reportRange';
+import { rangeLine } from '../utils/DateRange';
 import { ReportStyles } from './reportStyles';
 
 // The frame of the statistics pages: the title with "筛选", the range line, and the list area

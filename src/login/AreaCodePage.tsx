@@ -1,5 +1,6 @@
+import { Palette, TextStyles } from '../common/CommonStyle';
 import { NavBar } from 'antd-mobile';
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { EnumCountryAreaCode } from '../common/enums/EnumCountryAreaCode';
 import { Adapt } from '../utils/Adapt';
 import { useRoute } from '../utils/NavigatorUtil';
@@ -13,8 +14,6 @@ export interface CountryAreaCode {
 function initAreaCode(): CountryAreaCode[] {
   return EnumCountryAreaCode.values.map((m) => ({ label: m.label, code: m.code }));
 }
-
-const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 export interface AreaCodePageProps {
   /** receives the calling code of the tapped row; leaving the page another way calls nothing */
@@ -32,33 +31,45 @@ export function AreaCodePage({ callback }: AreaCodePageProps) {
   };
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div style={styles.page()}>
       <NavBar onBack={() => route.close()}>选择国家和地区</NavBar>
-      <div role="list" style={{ flex: 1, overflowY: 'auto', background: '#fff' }}>
+      <div role="list" style={styles.list()}>
         {rows.map((row, i) => (
-          <div
-            key={i}
-            role="listitem"
-            onClick={() => choose(row)}
-            style={{
-              height: Adapt.px(50),
-              boxSizing: 'border-box',
-              padding: `0 ${Adapt.px(16)}px`,
-              display: 'flex',
-              alignItems: 'center',
-              gap: Adapt.px(12),
-              borderBottom: '0.5px solid #eee',
-              fontSize: Adapt.sp(15),
-              cursor: 'pointer',
-            }}
-          >
-            <span style={{ flex: 1, minWidth: 0, color: '#333', ...ellipsis }}>{row.label}</span>
-            <span style={{ flexShrink: 1, minWidth: 0, color: '#999', textAlign: 'right', ...ellipsis }}>
-              {row.code}
-            </span>
+          <div key={i} role="listitem" onClick={() => choose(row)} style={styles.row()}>
+            <span style={styles.label()}>{row.label}</span>
+            <span style={styles.code()}>{row.code}</span>
           </div>
         ))}
       </div>
     </div>
   );
 }
+
+const styles = {
+  page: (): CSSProperties => ({
+    height: '100%',
+    display: 'flex',
+    flexDirection: 'column',
+    background: Palette.card,
+  }),
+  list: (): CSSProperties => ({ flex: 1, overflowY: 'auto', background: Palette.card }),
+  row: (): CSSProperties => ({
+    height: Adapt.px(50),
+    boxSizing: 'border-box',
+    padding: `0 ${Adapt.px(16)}px`,
+    display: 'flex',
+    alignItems: 'center',
+    gap: Adapt.px(12),
+    borderBottom: `0.5px solid ${Palette.divider}`,
+    fontSize: Adapt.sp(15),
+    cursor: 'pointer',
+  }),
+  label: (): CSSProperties => ({ flex: 1, minWidth: 0, color: Palette.label, ...TextStyles.ellipsis }),
+  code: (): CSSProperties => ({
+    flexShrink: 1,
+    minWidth: 0,
+    color: Palette.secondary,
+    textAlign: 'right',
+    ...TextStyles.ellipsis,
+  }),
+};

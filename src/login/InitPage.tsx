@@ -1,4 +1,5 @@
-import { useEffect } from 'react';
+import { Palette } from '../common/CommonStyle';
+import { useEffect, type CSSProperties } from 'react';
 import { CommonUtil } from '../utils/CommonUtil';
 import { DataCacheUtil, PrefKeys } from '../utils/DataCacheUtil';
 import { NavigatorUtil } from '../utils/NavigatorUtil';
@@ -32,16 +33,19 @@ export function InitPage() {
     };
   }, []);
   return (
-    <div
-      style={{
-        height: '100%',
-        background: '#fff',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <img src="images/init-img.png" alt="" style={{ margin: '0 50px', maxWidth: 'calc(100% - 100px)' }} />
+    <div style={styles.page()}>
+      <img src="images/init-img.png" alt="" style={styles.picture()} />
     </div>
   );
 }
+
+const styles = {
+  page: (): CSSProperties => ({
+    height: '100%',
+    background: Palette.card,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  }),
+  picture: (): CSSProperties => ({ margin: '0 50px', maxWidth: 'calc(100% - 100px)' }),
+};

@@ -1,3 +1,4 @@
+import { Palette } from '../common/CommonStyle';
 import { dropPrimaryFocus } from '../common/dropPrimaryFocus';
 import { Input, type InputRef } from 'antd-mobile';
 import { useEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
@@ -44,7 +45,6 @@ export const LoginTexts = {
 const POPUP_SECONDS = 2;
 /** 60 means no countdown is running and a code may be asked for. */
 const COUNTDOWN_IDLE = 60;
-const ORANGE = '#f88e4a';
 
 const PS_RE = /^[A-Za-z0-9_]{6,18}$/;
 const VC_RE = /^[0-9]{4}$/;
@@ -378,13 +378,16 @@ export function LoginPage() {
     }
   };
 
-  const text = (size: number, color = '#333'): CSSProperties => ({ fontSize: Adapt.sp(size), color });
+  const text = (size: number, color: string = Palette.label): CSSProperties => ({
+    fontSize: Adapt.sp(size),
+    color,
+  });
   const row: CSSProperties = {
     display: 'flex',
     alignItems: 'center',
     height: Adapt.px(48),
     padding: `0 ${Adapt.px(14)}px`,
-    background: 'rgba(255,255,255,0.92)',
+    background: Palette.veil,
     borderRadius: Adapt.px(24),
     boxSizing: 'border-box',
   };
@@ -392,7 +395,7 @@ export function LoginPage() {
     flex: 1,
     minWidth: 0,
     '--font-size': `${Adapt.sp(15)}px`,
-    '--placeholder-color': '#bbb',
+    '--placeholder-color': Palette.hint,
   } as CSSProperties;
   const countingDown = countdown !== COUNTDOWN_IDLE;
   const tip = passwordMode ? (psError ? LoginTexts.passwordTip : '') : vcError ? LoginTexts.codeTip : '';
@@ -404,7 +407,7 @@ export function LoginPage() {
         position: 'relative',
         height: '100%',
         overflow: 'hidden',
-        background: 'linear-gradient(135deg, #fff3ea 0%, #fffaf6 45%, #ffe9da 100%)',
+        background: `linear-gradient(135deg, ${Palette.welcomeFrom} 0%, ${Palette.welcomeMiddle} 45%, ${Palette.welcomeTo} 100%)`,
       }}
     >
       <Circle size={220} top={-60} left={-70} />
@@ -427,13 +430,13 @@ export function LoginPage() {
               marginTop: Adapt.px(70),
               fontFamily: 'StoreNameFont, serif',
               fontSize: Adapt.sp(32),
-              color: '#333',
+              color: Palette.label,
               letterSpacing: 2,
             }}
           >
             岚鹿欧维
           </div>
-          <div style={{ ...text(13, '#888'), marginTop: Adapt.px(8) }}>
+          <div style={{ ...text(13, Palette.caption), marginTop: Adapt.px(8) }}>
             登录您的账户，开启智能门店管理之旅
           </div>
 
@@ -444,9 +447,11 @@ export function LoginPage() {
               style={{ ...plainButton, ...text(15), paddingRight: 8 }}
             >
               {areaCode}
-              <span style={{ marginLeft: 4, fontSize: Adapt.sp(10), color: '#999' }}>▼</span>
+              <span style={{ marginLeft: 4, fontSize: Adapt.sp(10), color: Palette.secondary }}>▼</span>
             </button>
-            <span style={{ width: 1, height: Adapt.px(18), background: '#e5e5e5', marginRight: 10 }} />
+            <span
+              style={{ width: 1, height: Adapt.px(18), background: Palette.separator, marginRight: 10 }}
+            />
             <Input
               ref={phoneField}
               value={phone}
@@ -458,7 +463,7 @@ export function LoginPage() {
               style={inputStyle}
             />
           </div>
-          <div style={{ ...text(12, '#999'), margin: `${Adapt.px(8)}px ${Adapt.px(14)}px 0` }}>
+          <div style={{ ...text(12, Palette.secondary), margin: `${Adapt.px(8)}px ${Adapt.px(14)}px 0` }}>
             未注册的手机号自动创建账户
           </div>
 
@@ -509,7 +514,7 @@ export function LoginPage() {
                   aria-disabled={countingDown}
                   style={{
                     ...plainButton,
-                    ...text(14, countingDown ? '#bbb' : ORANGE),
+                    ...text(14, countingDown ? Palette.hint : Palette.accent),
                     minWidth: Adapt.px(76),
                     textAlign: 'right',
                   }}
@@ -523,7 +528,7 @@ export function LoginPage() {
           <div
             role="alert"
             style={{
-              ...text(12, '#f23030'),
+              ...text(12, Palette.error),
               margin: `${Adapt.px(6)}px ${Adapt.px(14)}px 0`,
               minHeight: Adapt.px(17),
               lineHeight: 1.4,
@@ -557,9 +562,9 @@ export function LoginPage() {
                   height: Adapt.px(14),
                   boxSizing: 'border-box',
                   borderRadius: 3,
-                  border: `1px solid ${remember ? ORANGE : '#bbb'}`,
-                  background: remember ? ORANGE : '#fff',
-                  color: '#fff',
+                  border: `1px solid ${remember ? Palette.accent : Palette.hint}`,
+                  background: remember ? Palette.accent : Palette.card,
+                  color: Palette.onAccent,
                   fontSize: Adapt.sp(10),
                   lineHeight: `${Adapt.px(12)}px`,
                   textAlign: 'center',
@@ -567,7 +572,7 @@ export function LoginPage() {
               >
                 {remember ? '✓' : ''}
               </span>
-              <span style={text(13, '#666')}>记住密码</span>
+              <span style={text(13, Palette.subtle)}>记住密码</span>
             </div>
           )}
 
@@ -580,16 +585,16 @@ export function LoginPage() {
               height: Adapt.px(48),
               border: 'none',
               borderRadius: Adapt.px(24),
-              color: '#fff',
+              color: Palette.onAccent,
               fontSize: Adapt.sp(17),
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
               gap: 8,
               background: idle
-                ? 'linear-gradient(90deg, #ffb27e 0%, #f88e4a 100%)'
-                : 'linear-gradient(90deg, #ffd6ba 0%, #fbbd95 100%)',
-              boxShadow: idle ? '0 6px 14px rgba(248, 142, 74, 0.35)' : 'none',
+                ? `linear-gradient(90deg, ${Palette.accentLight} 0%, ${Palette.accent} 100%)`
+                : `linear-gradient(90deg, ${Palette.accentPaleFrom} 0%, ${Palette.accentPaleTo} 100%)`,
+              boxShadow: idle ? `0 6px 14px ${Palette.accentShadow}` : 'none',
             }}
           >
             {idle ? (
@@ -605,7 +610,12 @@ export function LoginPage() {
           <button
             type="button"
             onClick={switchLoginMethod}
-            style={{ ...plainButton, ...text(14, ORANGE), marginTop: Adapt.px(18), alignSelf: 'center' }}
+            style={{
+              ...plainButton,
+              ...text(14, Palette.accent),
+              marginTop: Adapt.px(18),
+              alignSelf: 'center',
+            }}
           >
             {passwordMode ? '使用验证码登录' : '使用密码登录'}
           </button>
@@ -624,7 +634,7 @@ export function LoginPage() {
           justifyContent: 'center',
           flexWrap: 'wrap',
           padding: '0 16px',
-          ...text(12, '#888'),
+          ...text(12, Palette.caption),
           cursor: 'pointer',
         }}
       >
@@ -638,9 +648,9 @@ export function LoginPage() {
             boxSizing: 'border-box',
             borderRadius: '50%',
             marginRight: 5,
-            border: `1px solid ${agreed ? ORANGE : '#bbb'}`,
-            background: agreed ? ORANGE : 'transparent',
-            color: '#fff',
+            border: `1px solid ${agreed ? Palette.accent : Palette.hint}`,
+            background: agreed ? Palette.accent : 'transparent',
+            color: Palette.onAccent,
             fontSize: Adapt.sp(10),
             lineHeight: `${Adapt.px(12)}px`,
             textAlign: 'center',
@@ -651,7 +661,7 @@ export function LoginPage() {
         我已阅读并同意
         <span
           role="link"
-          style={{ color: ORANGE }}
+          style={{ color: Palette.accent }}
           onClick={(e) => openPrivacyPage(e, EnumPrivacyAgreementUrl.privacy)}
         >
           《隐私条款》
@@ -659,7 +669,7 @@ export function LoginPage() {
         和
         <span
           role="link"
-          style={{ color: ORANGE }}
+          style={{ color: Palette.accent }}
           onClick={(e) => openPrivacyPage(e, EnumPrivacyAgreementUrl.agreement)}
         >
           《用户协议》
@@ -708,8 +718,8 @@ function IconButton({
 function ClearIcon() {
   return (
     <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
-      <circle cx="8" cy="8" r="8" fill="#ccc" />
-      <path d="M5 5l6 6M11 5l-6 6" stroke="#fff" strokeWidth="1.5" strokeLinecap="round" />
+      <circle cx="8" cy="8" r="8" fill={Palette.faintLine} />
+      <path d="M5 5l6 6M11 5l-6 6" stroke={Palette.onAccent} strokeWidth="1.5" strokeLinecap="round" />
     </svg>
   );
 }
@@ -722,7 +732,7 @@ function EyeIcon({ open }: { open: boolean }) {
       viewBox="0 0 24 24"
       aria-hidden="true"
       fill="none"
-      stroke="#999"
+      stroke={Palette.secondary}
       strokeWidth="1.8"
     >
       <path d="M2 12s3.6-6.5 10-6.5S22 12 22 12s-3.6 6.5-10 6.5S2 12 2 12z" />
@@ -750,7 +760,7 @@ function Circle({
         width: Adapt.px(size),
         height: Adapt.px(size),
         borderRadius: '50%',
-        background: 'rgba(248, 142, 74, 0.07)',
+        background: Palette.accentTint,
         pointerEvents: 'none',
         ...Object.fromEntries(Object.entries(at).map(([k, v]) => [k, Adapt.px(v)])),
       }}

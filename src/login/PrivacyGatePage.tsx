@@ -1,12 +1,11 @@
-import { useEffect, useRef } from 'react';
+import { Palette } from '../common/CommonStyle';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { config } from '../config';
 import { CommonUtil } from '../utils/CommonUtil';
 import { DataCacheUtil, PrefKeys } from '../utils/DataCacheUtil';
 import { NavigatorUtil } from '../utils/NavigatorUtil';
 import { LOGIN_ROUTE, LoginPage } from './LoginPage';
 import { openPolicyPage } from './policyPages';
-
-const ORANGE = '#f88e4a';
 
 function goYinsiHtml(): void {
   openPolicyPage(config.privacyPolicyUrl, '隐私政策');
@@ -16,7 +15,7 @@ function goXieyiHtml(): void {
   openPolicyPage(config.userAgreementUrl, '用户协议');
 }
 
-const linkStyle = { color: ORANGE, cursor: 'pointer' } as const;
+const linkStyle = { color: Palette.accent, cursor: 'pointer' } as const;
 
 function ConsentDialog({ onAgree }: { onAgree: () => void }) {
   const exitApp = () => {
@@ -24,29 +23,9 @@ function ConsentDialog({ onAgree }: { onAgree: () => void }) {
     void CommonUtil.showMiniPopup('请同意隐私政策后使用', 2);
   };
   return (
-    <div
-      role="dialog"
-      aria-label="温馨提示"
-      style={{
-        width: '82%',
-        maxWidth: 340,
-        background: '#fff',
-        borderRadius: 12,
-        padding: '20px 20px 16px',
-        boxSizing: 'border-box',
-      }}
-    >
-      <div style={{ fontSize: 18, fontWeight: 600, textAlign: 'center', marginBottom: 12 }}>温馨提示</div>
-      <div
-        style={{
-          color: '#4f4f4f',
-          lineHeight: 1.2,
-          fontSize: 14,
-          maxHeight: '50vh',
-          overflowY: 'auto',
-          whiteSpace: 'pre-line',
-        }}
-      >
+    <div role="dialog" aria-label="温馨提示" style={styles.card()}>
+      <div style={styles.title()}>温馨提示</div>
+      <div style={styles.message()}>
         亲爱的用户，感谢您信任并使用岚鹿欧维！我们依据相关法律制定
         <span role="link" style={linkStyle} onClick={goYinsiHtml}>
           《隐私政策》
@@ -63,35 +42,11 @@ function ConsentDialog({ onAgree }: { onAgree: () => void }) {
         {'\n'}
         3、未经您的授权同意，我们不会将上述信息共享给第三方或用于您未授权的其他用途。
       </div>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 10, marginTop: 16 }}>
-        <button
-          type="button"
-          onClick={exitApp}
-          style={{
-            width: 60,
-            height: 30,
-            borderRadius: 10,
-            border: '1px solid #ccc',
-            background: '#fff',
-            color: '#999',
-            padding: 0,
-          }}
-        >
+      <div style={styles.buttons()}>
+        <button type="button" onClick={exitApp} style={styles.decline()}>
           不同意
         </button>
-        <button
-          type="button"
-          onClick={onAgree}
-          style={{
-            width: 60,
-            height: 30,
-            borderRadius: 10,
-            border: 'none',
-            background: ORANGE,
-            color: '#fff',
-            padding: 0,
-          }}
-        >
+        <button type="button" onClick={onAgree} style={styles.accept()}>
           同意
         </button>
       </div>
@@ -121,7 +76,7 @@ export function PrivacyGatePage() {
       void NavigatorUtil.showDialog(() => <ConsentDialog onAgree={() => void agree()} />, {
         barrierDismissible: false,
         dismissOnBack: false,
-        barrierColor: 'rgba(0,0,0,0.4)',
+        barrierColor: Palette.barrierDark,
       });
     });
     return () => {
@@ -129,5 +84,45 @@ export function PrivacyGatePage() {
       cancelAnimationFrame(frame);
     };
   }, []);
-  return <div style={{ height: '100%', background: '#fff' }} />;
+  return <div style={styles.blank()} />;
 }
+
+const styles = {
+  card: (): CSSProperties => ({
+    width: '82%',
+    maxWidth: 340,
+    background: Palette.card,
+    borderRadius: 12,
+    padding: '20px 20px 16px',
+    boxSizing: 'border-box',
+  }),
+  title: (): CSSProperties => ({ fontSize: 18, fontWeight: 600, textAlign: 'center', marginBottom: 12 }),
+  message: (): CSSProperties => ({
+    color: Palette.dialogText,
+    lineHeight: 1.2,
+    fontSize: 14,
+    maxHeight: '50vh',
+    overflowY: 'auto',
+    whiteSpace: 'pre-line',
+  }),
+  buttons: (): CSSProperties => ({ display: 'flex', justifyContent: 'flex-end', gap: 10, marginTop: 16 }),
+  decline: (): CSSProperties => ({
+    width: 60,
+    height: 30,
+    borderRadius: 10,
+    border: `1px solid ${Palette.faintLine}`,
+    background: Palette.card,
+    color: Palette.secondary,
+    padding: 0,
+  }),
+  accept: (): CSSProperties => ({
+    width: 60,
+    height: 30,
+    borderRadius: 10,
+    border: 'none',
+    background: Palette.accent,
+    color: Palette.onAccent,
+    padding: 0,
+  }),
+  blank: (): CSSProperties => ({ height: '100%', background: Palette.card }),
+};

@@ -159,7 +159,7 @@ function useAccountAction(path: string, success: string): { run: () => Promise<v
         inputFormatters: [maxChars(40)],
         onConfirm: () => {},
       },
-      { barrierColor: 'rgba(0, 0, 0, 0.2)', barrierDismissible: true },
+      { barrierColor: Palette.barrierLight, barrierDismissible: true },
     );
     const password = (typed ?? '').trim();
     if (password === '' || !stillOpen()) return;

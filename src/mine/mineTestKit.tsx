@@ -1,14 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createCipheriv } from 'node:crypto';
 import type { ReactNode } from 'react';
-import { afterAll, beforeAll, beforeEach } from 'vitest';
-import type { JsonObject } from '../common/models/json';
-import { StoreAccount } from '../common/models/StoreAccount';
+import { beforeEach } from 'vitest';
 import { config } from '../config';
-import { appInfoSlot } from '../platform/appInfo';
-import { installFakeStores, type FakeStores } from '../test/fakeStores';
-import { startStandin, type Standin } from '../test/standin';
-import { DataCacheUtil, PrefKeys, SecureKeys } from '../utils/DataCacheUtil';
+import {
+  popupText,
+  sentBodies,
+  settleFor,
+  type SignedIn,
+  wait,
+  withSignedInStandin,
+} from '../test/signedInStandin';
+import { PrefKeys } from '../utils/DataCacheUtil';
 import { HttpReqUtil } from '../utils/HttpReqUtil';
 import { NavigatorHost, NavigatorUtil } from '../utils/NavigatorUtil';
 
@@ -16,42 +19,21 @@ import { NavigatorHost, NavigatorUtil } from '../utils/NavigatorUtil';
 
 export const BOSS = { id: '1873920000000100001', name: '陈店长', phone: '13800000001' };
 
-export const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
-export const settle = () => wait(60);
+export { popupText, wait };
+/** Lets requests in flight answer and the screen rebuild. */
+export const settle = () => settleFor(60);
 
-export function signedInStandin(): { standin: () => Standin; stores: () => FakeStores } {
-  let standin: Standin;
-  let stores: FakeStores;
-  beforeAll(async () => {
-    standin = await startStandin();
+export function signedInStandin(): SignedIn {
+  const signedIn = withSignedInStandin({
+    prefs: {
+      [PrefKeys.orvelId]: BOSS.id,
+      [PrefKeys.orvelName]: BOSS.name,
+      [PrefKeys.phone]: BOSS.phone,
+      [PrefKeys.deviceId]: 'd'.repeat(64),
+    },
   });
-  afterAll(() => standin.close());
-  beforeEach(async () => {
-    await standin.control.reset();
-    appInfoSlot.set({ version: async () => '1.0.0', deviceName: async () => 'test' });
-    stores = await installFakeStores(
-      {
-        [PrefKeys.orvelId]: BOSS.id,
-        [PrefKeys.orvelName]: BOSS.name,
-        [PrefKeys.phone]: BOSS.phone,
-        [PrefKeys.deviceId]: 'd'.repeat(64),
-      },
-      { [SecureKeys.token]: await standin.control.token() },
-    );
-    await DataCacheUtil.setCurrentStore(
-      StoreAccount.fromJson({
-        storeId: 1873920000000000001n,
-        storeName: '岚鹿台球总店',
-        storeClass: 'mainStore',
-        vip: '1',
-        adminId: null,
-        activateCode: 'LL8K2Q',
-      }),
-    );
-    HttpReqUtil.init({ baseURL: standin.serviceUrl, adapter: 'http' });
-    HttpReqUtil.setSignInRoute({ name: 'login_page', page: () => <div>sign-in</div> });
-  });
-  return { standin: () => standin, stores: () => stores };
+  beforeEach(() => HttpReqUtil.setSignInRoute({ name: 'login_page', page: () => <div>sign-in</div> }));
+  return signedIn;
 }
 
 /** Mounts the stack with a page under the screen (the opener) and lets the screen's loads arrive. */
@@ -62,10 +44,7 @@ export async function openScreen(page: ReactNode): Promise<void> {
   await settle();
 }
 
-/** The bodies the stand-in received on a path. */
-export async function bodies(standin: Standin, path: string): Promise<JsonObject[]> {
-  return (await standin.control.requests(path)).map((r) => r.body as JsonObject);
-}
+export const bodies = sentBodies;
 
 export function press(name: string): void {
   fireEvent.click(screen.getAllByRole('button', { name }).at(-1)!);
@@ -75,10 +54,6 @@ export function type(label: string, text: string): void {
   fireEvent.change(screen.getByLabelText(label, { selector: 'input, textarea' }), {
     target: { value: text },
   });
-}
-
-export function popupText(): string | null {
-  return screen.queryByTestId('mini-popup')?.textContent ?? null;
 }
 
 /** Reverses the app's password text with the test key, as the service does. */

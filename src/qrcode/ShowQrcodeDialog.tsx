@@ -1,3 +1,4 @@
+import { Palette } from '../common/CommonStyle';
 import { CheckCircleFill } from 'antd-mobile-icons';
 import { useEffect, useRef } from 'react';
 import { CopyGlyph } from '../common/cells';
@@ -65,7 +66,7 @@ export function ShowQrcodeDialog({ record, storeName, close }: ShowQrcodeDialogP
     try {
       const m = qrModules(text);
       el.width = el.height = m.size * SCREEN_CELL;
-      ctx.fillStyle = '#FFFFFF';
+      ctx.fillStyle = Palette.card;
       ctx.fillRect(0, 0, el.width, el.height);
       drawModules(ctx, m, { x: 0, y: 0, size: el.width });
     } catch (e) {
@@ -124,7 +125,7 @@ export function showQrcodeDialog(record: StoreQrcodeVO, storeName: string | null
   return NavigatorUtil.showDialog(
     (close) => <ShowQrcodeDialog record={record} storeName={storeName} close={() => close()} />,
     {
-      barrierColor: 'rgba(0, 0, 0, 0.2)',
+      barrierColor: Palette.barrierLight,
       barrierDismissible: true,
     },
   );

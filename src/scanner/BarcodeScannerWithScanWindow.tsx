@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Palette } from '../utils/Palette';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import {
   INITIAL_SCANNER_STATE,
   scannerSlot,
@@ -41,7 +42,7 @@ export function scanWindowFor(screen: Size): Rect {
 function CloseIcon({ size }: { size: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M6 6l12 12M18 6L6 18" stroke="#fff" strokeWidth={2.2} strokeLinecap="round" />
+      <path d="M6 6l12 12M18 6L6 18" stroke={Palette.onAccent} strokeWidth={2.2} strokeLinecap="round" />
     </svg>
   );
 }
@@ -115,15 +116,8 @@ export function BarcodeScannerWithScanWindow({ onScanned }: BarcodeScannerWithSc
   const closeSize = Adapt.px(40);
 
   return (
-    <div
-      data-testid="barcode-scanner-page"
-      style={{ position: 'absolute', inset: 0, background: 'transparent' }}
-    >
-      <div
-        ref={viewRef}
-        data-testid="camera-view"
-        style={{ position: 'absolute', inset: 0, background: '#000' }}
-      />
+    <div data-testid="barcode-scanner-page" style={styles.layer()}>
+      <div ref={viewRef} data-testid="camera-view" style={styles.view()} />
       {state.error && <ScannerErrorWidget scannerError={state.error} />}
       <div
         style={{
@@ -132,12 +126,12 @@ export function BarcodeScannerWithScanWindow({ onScanned }: BarcodeScannerWithSc
           left: (screen.width - captionWidth) / 2,
           width: captionWidth,
           height: Adapt.px(30),
-          background: 'rgba(0, 0, 0, 0.3)',
+          background: Palette.barrier,
           borderRadius: Adapt.px(8),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          color: '#fff',
+          color: Palette.onAccent,
           fontSize: Adapt.sp(17),
         }}
       >
@@ -158,7 +152,7 @@ export function BarcodeScannerWithScanWindow({ onScanned }: BarcodeScannerWithSc
           height: Adapt.px(100),
           boxSizing: 'border-box',
           padding: '8px 16px',
-          background: 'rgba(0, 0, 0, 0.4)',
+          background: Palette.barrierDark,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -179,7 +173,7 @@ export function BarcodeScannerWithScanWindow({ onScanned }: BarcodeScannerWithSc
           padding: 0,
           border: 'none',
           borderRadius: '50%',
-          background: 'rgba(0, 0, 0, 0.3)',
+          background: Palette.barrier,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -204,3 +198,8 @@ export function pushBarcodeScanner(
     transition: 'slide',
   });
 }
+
+const styles = {
+  layer: (): CSSProperties => ({ position: 'absolute', inset: 0, background: 'transparent' }),
+  view: (): CSSProperties => ({ position: 'absolute', inset: 0, background: Palette.camera }),
+};

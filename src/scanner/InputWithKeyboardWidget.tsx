@@ -1,3 +1,4 @@
+import { Palette } from '../utils/Palette';
 import { useRef, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 
 export interface InputWithKeyboardWidgetProps {
@@ -21,8 +22,8 @@ const offstage: React.CSSProperties = {
   opacity: 0,
   overflow: 'hidden',
   pointerEvents: 'none',
-  color: '#fff',
-  background: '#fff',
+  color: Palette.onAccent,
+  background: Palette.card,
   caretColor: 'transparent',
 };
 

@@ -1,3 +1,4 @@
+import { Palette } from '../utils/Palette';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Adapt } from '../utils/Adapt';
 import type { CaptureStream } from './captureStream';
@@ -39,13 +40,13 @@ export function ScannedBarcodeLabel({ barcodes, onValue }: ScannedBarcodeLabelPr
     setOverflows(!!el && el.scrollWidth > el.clientWidth);
   }, [text]);
 
-  const fade = overflows ? 'linear-gradient(to right, #000 80%, transparent)' : undefined;
+  const fade = overflows ? `linear-gradient(to right, ${Palette.ink} 80%, transparent)` : undefined;
   return (
     <div
       ref={ref}
       data-testid="scanned-barcode-label"
       style={{
-        color: '#fff',
+        color: Palette.onAccent,
         fontSize: Adapt.px(15),
         whiteSpace: 'nowrap',
         overflow: 'hidden',

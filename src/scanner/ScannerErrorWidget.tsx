@@ -1,3 +1,5 @@
+import type { CSSProperties } from 'react';
+import { Palette } from '../utils/Palette';
 import type { ScannerError, ScannerErrorKind } from '../platform/scanner';
 
 const MESSAGES: Record<ScannerErrorKind, string> = {
@@ -14,9 +16,9 @@ export function scannerErrorMessage(kind: ScannerErrorKind): string {
 function ErrorIcon() {
   return (
     <svg width={48} height={48} viewBox="0 0 24 24" aria-hidden="true">
-      <circle cx={12} cy={12} r={10} fill="none" stroke="#fff" strokeWidth={2} />
-      <path d="M12 6.5v7" stroke="#fff" strokeWidth={2} strokeLinecap="round" />
-      <circle cx={12} cy={17} r={1.3} fill="#fff" />
+      <circle cx={12} cy={12} r={10} fill="none" stroke={Palette.onAccent} strokeWidth={2} />
+      <path d="M12 6.5v7" stroke={Palette.onAccent} strokeWidth={2} strokeLinecap="round" />
+      <circle cx={12} cy={17} r={1.3} fill={Palette.onAccent} />
     </svg>
   );
 }
@@ -24,19 +26,9 @@ function ErrorIcon() {
 /** What the camera area shows when the scanner fails. */
 export function ScannerErrorWidget({ scannerError }: { scannerError: ScannerError }) {
   return (
-    <div
-      data-testid="scanner-error"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: '#000',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: '#fff' }}>
-        <div style={{ paddingBottom: 16 }}>
+    <div data-testid="scanner-error" style={styles.layer()}>
+      <div style={styles.message()}>
+        <div style={styles.icon()}>
           <ErrorIcon />
         </div>
         <div>{scannerErrorMessage(scannerError.kind)}</div>
@@ -45,3 +37,21 @@ export function ScannerErrorWidget({ scannerError }: { scannerError: ScannerErro
     </div>
   );
 }
+
+const styles = {
+  layer: (): CSSProperties => ({
+    position: 'absolute',
+    inset: 0,
+    background: Palette.camera,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  }),
+  message: (): CSSProperties => ({
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    color: Palette.onAccent,
+  }),
+  icon: (): CSSProperties => ({ paddingBottom: 16 }),
+};

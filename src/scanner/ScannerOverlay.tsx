@@ -1,3 +1,4 @@
+import { Palette } from '../utils/Palette';
 import { useEffect, useState } from 'react';
 import type { Point, Rect, Size } from '../platform/scanner';
 import type { CaptureStream } from './captureStream';
@@ -22,7 +23,7 @@ export function ScannerOverlay({ scanWindow }: { scanWindow: Rect }) {
   const d = `M${-FAR} ${-FAR}H${FAR}V${FAR}H${-FAR}Z M${left} ${top}h${width}v${height}h${-width}Z`;
   return (
     <svg data-testid="scanner-overlay" style={layerStyle}>
-      <path d={d} fill="rgba(0, 0, 0, 0.5)" fillRule="evenodd" />
+      <path d={d} fill={Palette.scanShade} fillRule="evenodd" />
     </svg>
   );
 }
@@ -68,7 +69,7 @@ export function BarcodeOverlay({ corners, imageSize, previewSize, canvasSize }: 
   if (!pts) return null;
   return (
     <svg data-testid="barcode-overlay" style={layerStyle}>
-      <polygon points={pts.map((p) => `${p.x},${p.y}`).join(' ')} fill="rgba(0, 0, 0, 0.3)" />
+      <polygon points={pts.map((p) => `${p.x},${p.y}`).join(' ')} fill={Palette.barrier} />
     </svg>
   );
 }

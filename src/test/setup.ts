@@ -4,7 +4,10 @@ import { afterEach } from 'vitest';
 // Node-environment tests (the stand-in's own) must not load the UI toolkit.
 if (typeof window !== 'undefined') {
   const { installAntdRender } = await import('../common/antdRender');
-  const { cleanup } = await import('@testing-library/react');
+  const { cleanup, configure } = await import('@testing-library/react');
+  // findBy and waitFor give a loaded machine (several test runs at once) time; they end as soon as
+  // what they wait for is there, so a free one runs no slower.
+  configure({ asyncUtilTimeout: 5000 });
   const { NavigatorUtil } = await import('../utils/NavigatorUtil');
   const { CommonUtil } = await import('../utils/CommonUtil');
   const { showMiniPopup } = await import('../common/dialogs/MiniPopupDialog');

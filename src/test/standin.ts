@@ -1,6 +1,6 @@
 import { request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { buildServer, type StandinOptions } from '../../standin/server';
+import { buildServer, trafficOf, type StandinOptions } from '../../standin/server';
 import type { Fault, RecordedRequest } from '../../standin/traffic';
 import type { Settings } from '../../standin/state';
 import { parseJson, stringifyJson, type Id, type Json } from '../common/models/json';
@@ -18,6 +18,8 @@ export interface StandinControl {
   token(accountId?: Id): Promise<string>;
   /** the next `count` (default 1) requests to the path fail as told */
   fault(fault: FaultSpec): Promise<void>;
+  /** lets the oldest `count` requests held by a 'hold' fault on the path (all, on any path, by default) go on */
+  release(path?: string, count?: number): Promise<void>;
   /** requests received so far, oldest first; "/x/y" means "/orvel/x/y" */
   requests(path?: string): Promise<RecordedRequest[]>;
   settings(change: Partial<Settings>): Promise<Settings>;
@@ -29,6 +31,8 @@ export interface Standin {
   /** baseUrl + '/orvel' */
   serviceUrl: string;
   control: StandinControl;
+  /** how many requests wait in a 'delay' or 'hold' fault just now */
+  held(): number;
   close(): Promise<void>;
 }
 
@@ -59,6 +63,7 @@ export async function startStandin(options?: StandinOptions): Promise<Standin> {
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
   const baseUrl = `http://127.0.0.1:${port}`;
+  const traffic = trafficOf(app);
   const control: StandinControl = {
     async reset() {
       await call(baseUrl, 'POST', '/reset', {});
@@ -77,6 +82,12 @@ export async function startStandin(options?: StandinOptions): Promise<Standin> {
     async fault(fault) {
       await call(baseUrl, 'POST', '/fault', fault);
     },
+    async release(path, count) {
+      await call(baseUrl, 'POST', '/release', {
+        ...(path === undefined ? {} : { path }),
+        ...(count === undefined ? {} : { count }),
+      });
+    },
     async requests(path) {
       const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`;
       return (await call(baseUrl, 'GET', `/requests${query}`)) as unknown as RecordedRequest[];
@@ -89,6 +100,7 @@ export async function startStandin(options?: StandinOptions): Promise<Standin> {
     baseUrl,
     serviceUrl: `${baseUrl}/orvel`,
     control,
+    held: () => traffic.held,
     close: () => app.close(),
   };
 }

@@ -1,3 +1,4 @@
+import { Palette } from './Palette';
 import {
   createContext,
   isValidElement,
@@ -340,7 +341,7 @@ function PageLayer({ entry, isCurrent, covered }: { entry: Entry; isCurrent: boo
         position: 'absolute',
         inset: 0,
         overflow: 'hidden',
-        background: 'var(--page-background, #f5f5f5)',
+        background: `var(--page-background, ${Palette.page})`,
         // A covered page stays mounted, keeping its state, but is not drawn.
         visibility: covered ? 'hidden' : 'visible',
         ...motion,
@@ -353,7 +354,7 @@ function PageLayer({ entry, isCurrent, covered }: { entry: Entry; isCurrent: boo
 
 function DialogLayer({ entry, covered }: { entry: Entry; covered: boolean }) {
   const {
-    barrierColor = 'rgba(0,0,0,0.3)',
+    barrierColor = Palette.barrier,
     barrierDismissible = false,
     position = 'center',
   } = entry.dialog ?? {};

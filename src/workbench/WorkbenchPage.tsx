@@ -1,3 +1,4 @@
+import { Palette } from '../common/CommonStyle';
 import { NavBar, PullToRefresh } from 'antd-mobile';
 import { lazy, Suspense, useEffect, useRef, useState, type ComponentType, type CSSProperties } from 'react';
 import { EnumStoreClass } from '../common/enums/EnumStoreClass';
@@ -60,70 +61,20 @@ export function visibleEntries(
   return group.entries.filter((e) => isEntryVisible(e, menus, store));
 }
 
-// Built at each render: the screen's scale is known only once the app frame has recorded it.
-const cardStyle = (): CSSProperties => ({
-  margin: `${Adapt.px(10)}px ${Adapt.px(10)}px 0`,
-  background: '#fff',
-  borderRadius: Adapt.px(10),
-  boxShadow: '0 1px 4px rgba(0, 0, 0, 0.06)',
-  overflow: 'hidden',
-});
-
 function Tile({ entry, color }: { entry: WorkbenchEntry; color: string }) {
-  const size = Adapt.px(35);
   return (
     <button
       type="button"
       className="workbench-tile"
       onClick={() => void NavigatorUtil.push(entry.open(entry))}
-      style={{
-        height: Adapt.px(80),
-        border: 'none',
-        background: 'none',
-        padding: `${Adapt.px(8)}px ${Adapt.px(2)}px 0`,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'flex-start',
-        cursor: 'pointer',
-        font: 'inherit',
-      }}
+      style={styles.tile()}
     >
-      <span
-        aria-hidden
-        style={{
-          width: size,
-          height: size,
-          borderRadius: Adapt.px(9),
-          background: color,
-          color: '#fff',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: Adapt.px(21),
-          flexShrink: 0,
-        }}
-      >
+      <span aria-hidden style={styles.mark(color)}>
         <Suspense fallback={null}>
           <TileGlyph name={entry.icon} />
         </Suspense>
       </span>
-      <span
-        style={{
-          marginTop: Adapt.px(6),
-          fontSize: Adapt.sp(12),
-          lineHeight: 1.25,
-          color: '#333',
-          textAlign: 'center',
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-          wordBreak: 'break-all',
-        }}
-      >
-        {entry.label}
-      </span>
+      <span style={styles.tileLabel()}>{entry.label}</span>
     </button>
   );
 }
@@ -131,25 +82,9 @@ function Tile({ entry, color }: { entry: WorkbenchEntry; color: string }) {
 function GroupCard({ group, tiles }: { group: WorkbenchGroup; tiles: WorkbenchEntry[] }) {
   const rows = Math.ceil(tiles.length / COLUMNS);
   return (
-    <section
-      aria-label={group.title}
-      className="workbench-group"
-      style={{ ...cardStyle(), height: Adapt.px(50) + Adapt.px(80) * rows }}
-    >
-      <div
-        style={{
-          height: Adapt.px(50),
-          display: 'flex',
-          alignItems: 'center',
-          padding: `0 ${Adapt.px(14)}px`,
-          fontSize: Adapt.sp(15),
-          fontWeight: 600,
-          color: '#222',
-        }}
-      >
-        {group.title}
-      </div>
-      <div style={{ display: 'grid', gridTemplateColumns: `repeat(${COLUMNS}, 1fr)` }}>
+    <section aria-label={group.title} className="workbench-group" style={styles.group(rows)}>
+      <div style={styles.groupTitle()}>{group.title}</div>
+      <div style={styles.grid()}>
         {tiles.map((entry) => (
           <Tile key={entry.code} entry={entry} color={group.color} />
         ))}
@@ -207,18 +142,11 @@ export function WorkbenchPage() {
   })).filter((c) => c.tiles.length > 0);
 
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: 'var(--page-background)',
-      }}
-    >
-      <NavBar back={null} style={{ background: '#fff' }}>
+    <div style={styles.page()}>
+      <NavBar back={null} style={styles.navBar()}>
         店铺功能
       </NavBar>
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+      <div style={styles.body()}>
         <PullToRefresh
           onRefresh={refresh}
           headHeight={Adapt.px(40)}
@@ -235,3 +163,69 @@ export function WorkbenchPage() {
     </div>
   );
 }
+
+// Built at each render: the screen's scale is known only once the app frame has recorded it.
+const styles = {
+  tile: (): CSSProperties => ({
+    height: Adapt.px(80),
+    border: 'none',
+    background: 'none',
+    padding: `${Adapt.px(8)}px ${Adapt.px(2)}px 0`,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    cursor: 'pointer',
+    font: 'inherit',
+  }),
+  mark: (color: string): CSSProperties => ({
+    width: Adapt.px(35),
+    height: Adapt.px(35),
+    borderRadius: Adapt.px(9),
+    background: color,
+    color: Palette.onAccent,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    fontSize: Adapt.px(21),
+    flexShrink: 0,
+  }),
+  tileLabel: (): CSSProperties => ({
+    marginTop: Adapt.px(6),
+    fontSize: Adapt.sp(12),
+    lineHeight: 1.25,
+    color: Palette.label,
+    textAlign: 'center',
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    wordBreak: 'break-all',
+  }),
+  group: (rows: number): CSSProperties => ({
+    margin: `${Adapt.px(10)}px ${Adapt.px(10)}px 0`,
+    background: Palette.card,
+    borderRadius: Adapt.px(10),
+    boxShadow: `0 1px 4px ${Palette.shadowSoft}`,
+    overflow: 'hidden',
+    height: Adapt.px(50) + Adapt.px(80) * rows,
+  }),
+  groupTitle: (): CSSProperties => ({
+    height: Adapt.px(50),
+    display: 'flex',
+    alignItems: 'center',
+    padding: `0 ${Adapt.px(14)}px`,
+    fontSize: Adapt.sp(15),
+    fontWeight: 600,
+    color: Palette.title,
+  }),
+  grid: (): CSSProperties => ({ display: 'grid', gridTemplateColumns: `repeat(${COLUMNS}, 1fr)` }),
+  page: (): CSSProperties => ({
+    height: '100%',
+    display: 'flex',
+    flexDirection: 'column',
+    background: 'var(--page-background)',
+  }),
+  navBar: (): CSSProperties => ({ background: Palette.card }),
+  body: (): CSSProperties => ({ flex: 1, overflowY: 'auto' }),
+};

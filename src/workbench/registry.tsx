@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Palette } from '../common/CommonStyle';
 import { page } from '../common/lazyPage';
 import type { TileIconName } from './tileIcons';
 
@@ -41,7 +42,7 @@ export { page };
 export const WORKBENCH_GROUPS: readonly WorkbenchGroup[] = [
   {
     title: '店铺设置',
-    color: '#f88e4a',
+    color: Palette.accent,
     entries: [
       {
         label: '门店设置',
@@ -115,7 +116,7 @@ export const WORKBENCH_GROUPS: readonly WorkbenchGroup[] = [
   },
   {
     title: '桌台设置',
-    color: '#4a90f8',
+    color: Palette.groupBlue,
     entries: [
       {
         label: '桌台管理',
@@ -169,7 +170,7 @@ export const WORKBENCH_GROUPS: readonly WorkbenchGroup[] = [
   },
   {
     title: '商品管理',
-    color: '#3cb371',
+    color: Palette.groupGreen,
     entries: [
       {
         label: '商品管理',
@@ -211,7 +212,7 @@ export const WORKBENCH_GROUPS: readonly WorkbenchGroup[] = [
   },
   {
     title: '计费规则',
-    color: '#9b6cf0',
+    color: Palette.groupPurple,
     entries: [
       {
         label: '桌台计费管理',
@@ -271,7 +272,7 @@ export const WORKBENCH_GROUPS: readonly WorkbenchGroup[] = [
   },
   {
     title: '会员管理',
-    color: '#f0b429',
+    color: Palette.groupAmber,
     entries: [
       {
         label: '会员管理',
@@ -331,7 +332,7 @@ export const WORKBENCH_GROUPS: readonly WorkbenchGroup[] = [
   },
   {
     title: '会员营销',
-    color: '#f0576a',
+    color: Palette.groupRed,
     entries: [
       {
         label: '充值活动',
@@ -386,7 +387,7 @@ export const WORKBENCH_GROUPS: readonly WorkbenchGroup[] = [
   },
   {
     title: '挂账管理',
-    color: '#2bb3c0',
+    color: Palette.groupTeal,
     entries: [
       {
         label: '挂账账户管理',

@@ -3,7 +3,9 @@ import { ClubcardType } from '../../src/common/models/clubcards';
 import { stringifyJson, type Json, type JsonObject } from '../../src/common/models/json';
 import { ClubcardLink } from '../../src/workbench/clubcard/cardtype/ClubcardLink';
 import { startStandin, type Standin } from '../../src/test/standin';
+import { CommonUtil } from '../../src/utils/CommonUtil';
 import { post } from '../testing';
+import { envSetting } from './account';
 
 const HEAD_STORE = '1873920000000000001';
 const BRANCH = '1873920000000000002';
@@ -11,6 +13,7 @@ const CHAIN = 1873920000000200004n;
 const GOLD = 1873920000000200001n;
 const COACHING = 1873920000000950052n;
 const CUE = 1873920000000950053n;
+const CHEN = 1873920000000300005n; // 钻石联名卡, opened in the head store
 
 let s: Standin;
 let token: string;
@@ -155,5 +158,68 @@ describe('card types', () => {
     const items = (await call('/goods/listFuGoods')).data as JsonObject[];
     expect(items.every((g) => g.goodsType === 'fu')).toBe(true);
     expect(items).toHaveLength(10);
+  });
+});
+
+describe('cards of the types', () => {
+  const open = async (cardTypeId: Json, over: JsonObject = {}, storeId = HEAD_STORE) =>
+    call(
+      '/clubcard/createClubcard',
+      {
+        cardTypeId,
+        memberName: '新会员',
+        memberPhone: '13912345670',
+        entityCardNO: '',
+        password: await CommonUtil.getChiffrementData('123456', envSetting('VITE_AES_KEY_CARD')),
+        giftBalance: 0,
+        pointsBalance: 0,
+        sex: '女',
+        endTime: null,
+        birthday: '',
+        avatar: null,
+        notes: '',
+        payAmount: 0,
+        payType: '现金',
+        authCode: '',
+        ...over,
+      },
+      storeId,
+    );
+
+  it('a type added on the card-type page opens cards, which hold its initial uses', async () => {
+    await call('/clubcardType/addCardType', draft());
+    const added = (await types()).at(-1)!;
+    expect((await open(added.cardTypeId)).code).toBe('001');
+    const [card] = (await call('/clubcard/listClubcardByKeyword', { keyword: '13912345670' }))
+      .data as JsonObject[];
+    const held = (await call('/cardAccountGoods/listFuGoodsByCardId', { cardId: card.cardId }))
+      .data as JsonObject[];
+    expect(held.map((g) => [g.goodsName, g.remainingQuantity, g.endTime])).toEqual([
+      ['台球教学', 3, null],
+      ['擦杆服务', 1, null],
+    ]);
+  });
+
+  it.each([
+    ['注销', 'logoutCardAccountAuth', () => call('/clubcard/logoutAccount', { cardId: CHEN }, BRANCH)],
+    ['开通', 'addCardAccountAuth', () => open(CHAIN, { payType: '扫码支付' }, BRANCH)],
+  ] as const)('the branch may %s chain cards only while the rights page allows it', async (_, right, act) => {
+    const [link] = (
+      (await call('/clubcardType/listCardLinkStore', { cardTypeId: CHAIN })).data as Json[]
+    ).map((l) => ClubcardLink.fromJson(l));
+    const set = (on: boolean) =>
+      call('/clubcardType/updateBranchStoreAuth', {
+        cardTypeId: CHAIN,
+        branchStoreId: BigInt(BRANCH),
+        addCardAccountAuth: link.addCardAccountAuth,
+        operateCardAccountAuth: link.operateCardAccountAuth,
+        delCardAccountAuth: link.delCardAccountAuth,
+        logoutCardAccountAuth: link.logoutCardAccountAuth,
+        [right]: on,
+      });
+    await set(false);
+    expect((await act()).code).not.toBe('001');
+    await set(true);
+    expect((await act()).code).toBe('001');
   });
 });

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ClubcardAccount, ClubcardType } from '../../src/common/models/clubcards';
 import { parseJson, type Id, type Json, type JsonObject } from '../../src/common/models/json';
-import { cardTypesIn } from '../cardTypeState';
+import { cardTypesIn, cardTypeWorldOf } from '../cardTypeState';
 import { refuse, type Area, type Ctx } from '../service';
 import { defaultFixturesDir, sameId, storeById, type State, type Store } from '../state';
 import { solidPng } from './goods';
@@ -130,18 +130,31 @@ export function visibleCard(state: State, store: Store, cardId: Id): ClubcardAcc
   return storeClubcards(state, store).find((c) => sameId(c.cardId, cardId)) ?? refuse('会员账户不存在');
 }
 
-type BranchRight = 'operateCardAccountAuth' | 'logoutCardAccountAuth' | 'delCardAccountAuth';
+export type BranchRight =
+  'addCardAccountAuth' | 'operateCardAccountAuth' | 'logoutCardAccountAuth' | 'delCardAccountAuth';
 
 const RIGHT_TEXT: Record<BranchRight, string> = {
+  addCardAccountAuth: '开通',
   operateCardAccountAuth: '操作',
   logoutCardAccountAuth: '注销',
   delCardAccountAuth: '删除',
 };
 
-/** A store acts on its own cards; on a chain card of another store only as far as the card type allows. */
-export function checkCardRight(card: ClubcardAccount, store: Store, right: BranchRight): void {
+/**
+ * Whether a store holds a right on cards of a type: the branch's own rights where the type is
+ * shared with it (the rights page sets them), the type's defaults elsewhere.
+ */
+export function holdsRight(state: State, type: ClubcardType, store: Store, right: BranchRight): boolean {
+  const link = cardTypeWorldOf(state).links.find(
+    (l) => sameId(l.cardTypeId, type.cardTypeId) && sameId(l.branchStoreId, store.storeId),
+  );
+  return link ? link[right] : type[right] === true;
+}
+
+/** A store acts on its own cards; on a chain card of another store only as far as its rights go. */
+export function checkCardRight(state: State, card: ClubcardAccount, store: Store, right: BranchRight): void {
   if (sameId(card.applyStoreId, store.storeId)) return;
-  if (card.clubcardType[right] !== true) refuse(`本店无权${RIGHT_TEXT[right]}该连锁卡`);
+  if (!holdsRight(state, card.clubcardType, store, right)) refuse(`本店无权${RIGHT_TEXT[right]}该连锁卡`);
 }
 
 /** The card itself, changed in the stand-in's state. */
@@ -157,7 +170,7 @@ function cardAction(right: BranchRight, patch: Partial<ClubcardAccount>) {
   return (ctx: Ctx) => {
     const store = storeOf(ctx.store);
     const card = visibleCard(ctx.state, store, requiredId(ctx.body.cardId, 'cardId'));
-    checkCardRight(card, store, right);
+    checkCardRight(ctx.state, card, store, right);
     change(ctx.state, card, patch);
     return null;
   };
@@ -235,7 +248,7 @@ export const clubcard: Area = (route) => {
     if (!Array.isArray(list)) refuse('cardIdList参数错误');
     const cards = list.map((id) => visibleCard(ctx.state, store, requiredId(id, 'cardIdList')));
     // All or nothing: one card the store may not delete refuses the whole request.
-    for (const c of cards) checkCardRight(c, store, 'delCardAccountAuth');
+    for (const c of cards) checkCardRight(ctx.state, c, store, 'delCardAccountAuth');
     const all = clubcardsOf(ctx.state);
     for (const c of cards) {
       const i = all.findIndex((x) => sameId(x.cardId, c.cardId));

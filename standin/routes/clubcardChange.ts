@@ -22,7 +22,7 @@ function id(value: Json | undefined, name: string): Id {
 function ownCard(ctx: Ctx) {
   const store = storeOf(ctx);
   const card = visibleCard(ctx.state, store, id(ctx.body.cardId, 'cardId'));
-  checkCardRight(card, store, 'operateCardAccountAuth');
+  checkCardRight(ctx.state, card, store, 'operateCardAccountAuth');
   return card;
 }
 

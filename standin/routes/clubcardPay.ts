@@ -10,7 +10,9 @@ import { cardMoved, paidIn, recordReport } from '../reportLedger';
 import { refuse, type Area, type Ctx } from '../service';
 import { defaultFixturesDir, sameId, storeById, type State, type Store } from '../state';
 import { decryptPassword, envSetting } from './account';
-import { clubcardsOf, matchesKeyword, storeClubcards, visibleCard } from './clubcard';
+import { clubcardsOf, holdsRight, matchesKeyword, storeClubcards, visibleCard } from './clubcard';
+import { cardTypesIn } from '../cardTypeState';
+import { grantInitialItems } from './countCard';
 import { rechargeRulesFor, validToday } from './marketing';
 import { addTrade } from './clubcardTrades';
 import { bookingPayment } from './book';
@@ -201,15 +203,11 @@ export const clubcardPay: Area = (route) => {
     const { body, state } = ctx;
     if (Object.keys(body).join(',') !== BODY_KEYS.join(',')) refuse('参数错误');
     const typeId = id(body.cardTypeId, 'cardTypeId');
-    const type = readFixture()
-      .cardTypes.map((t) => ClubcardType.fromJson(t))
-      .find(
-        (t) =>
-          sameId(t.cardTypeId, typeId) &&
-          (sameId(t.createStoreId, store.storeId) ||
-            t.branchStoreIdList.some((b) => sameId(b, store.storeId))),
-      );
+    // The store's types as they stand now, those added on the card-type pages included.
+    const type = cardTypesIn(state, store).find((t) => sameId(t.cardTypeId, typeId));
     if (!type) refuse('会员卡类型不存在');
+    if (!sameId(type.createStoreId, store.storeId) && !holdsRight(state, type, store, 'addCardAccountAuth'))
+      refuse('本店无权开通该连锁卡');
     const name = text(body.memberName, 'memberName').trim();
     const phone = text(body.memberPhone, 'memberPhone').trim();
     if (name === '') refuse('请输入会员姓名');
@@ -243,6 +241,7 @@ export const clubcardPay: Area = (route) => {
         });
         cardMoved(ctx, store.storeId, type.cardTypeId, [['registerAmount', type.applicationFee]], true);
         worldOf(state).passwords.set(String(cardId), password);
+        grantInitialItems(ctx, store, cardId, type);
         addTrade(state, {
           cardId,
           tradeType: '开卡',

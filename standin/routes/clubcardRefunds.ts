@@ -20,6 +20,23 @@ const RECHARGE = '会员卡充值';
 interface World {
   seeded: JsonObject[];
   refunds: JsonObject[];
+  withdrawals: Withdrawal[];
+}
+
+/** One withdrawn card order (a recharge or a count-card top-up) and the refund it made. */
+export interface Withdrawal {
+  payId: Id;
+  cardId: Id;
+  billCode: string;
+  payTitle: string;
+  payType: string;
+  amount: number;
+  refundId: Id;
+  storeId: Id;
+  operateStoreId: Id;
+  orvelId: Id | null;
+  operator: string | null;
+  time: string;
 }
 
 function seedOrder(i: number, over: JsonObject): JsonObject {
@@ -77,6 +94,7 @@ function worldOf(state: State): World {
         seedOrder(3, { createTime: '2024-05-02 12:00:00', note: '未退款', payAmount: 50 }),
       ],
       refunds: [],
+      withdrawals: [],
     };
     worlds.set(state, w);
   }
@@ -92,9 +110,9 @@ function id(value: Json | undefined, name: string): Id {
   return refuse(`${name}参数错误`);
 }
 
-function rechargeOrders(state: State, cardId: Id): JsonObject[] {
-  const live = paymentOrders(state).filter((o) => o.payTitle === RECHARGE && sameId(o.cardId as Id, cardId));
-  return [...worldOf(state).seeded.filter((o) => sameId(o.cardId as Id, cardId)), ...live]
+function cardOrders(state: State, cardId: Id, payTitle: string): JsonObject[] {
+  const ofCard = (o: JsonObject) => o.payTitle === payTitle && sameId(o.cardId as Id, cardId);
+  return [...worldOf(state).seeded.filter(ofCard), ...paymentOrders(state).filter(ofCard)]
     .map((o): JsonObject => ({
       billCode: '',
       storeId: 0,
@@ -109,12 +127,16 @@ function rechargeOrders(state: State, cardId: Id): JsonObject[] {
 
 const asOrder = (o: JsonObject) => FundPaymentOrder.toJson(FundPaymentOrder.fromJson(o));
 
-/** One card's recharge payments; "/paymentOrder/pagePaymentOrder" answers with them when the body names a card. */
+/**
+ * One card's payments of one trade kind ("payTitle", recharges when none is sent);
+ * "/paymentOrder/pagePaymentOrder" answers with them when the body names a card.
+ */
 export function cardPaymentOrders(ctx: Ctx): Json {
   {
     const store = storeOf(ctx);
     const card = visibleCard(ctx.state, store, id(ctx.body.cardId, 'cardId'));
-    const rows = rechargeOrders(ctx.state, card.cardId).map(asOrder);
+    const payTitle = typeof ctx.body.payTitle === 'string' ? ctx.body.payTitle : RECHARGE;
+    const rows = cardOrders(ctx.state, card.cardId, payTitle).map(asOrder);
     const current = typeof ctx.body.current === 'number' && ctx.body.current >= 1 ? ctx.body.current : 1;
     const size = typeof ctx.body.size === 'number' && ctx.body.size >= 1 ? Math.min(ctx.body.size, 200) : 20;
     return {
@@ -139,7 +161,8 @@ export const clubcardRefunds: Area = (route) => {
     const order =
       [...worldOf(ctx.state).seeded, ...paymentOrders(ctx.state)].find((o) => sameId(o.payId as Id, payId)) ??
       refuse('支付订单不存在');
-    if (!sameId(order.cardId as Id, card.cardId)) refuse('支付订单不存在');
+    // A count-card top-up has its own withdrawal, which takes its uses back instead of money.
+    if (!sameId(order.cardId as Id, card.cardId) || order.payTitle !== RECHARGE) refuse('支付订单不存在');
     if (order.payStatus !== '成功' || order.status !== 1) refuse('该订单不能撤单');
     if (!sameId(order.operateStoreId as Id, store.storeId)) refuse('只能撤销本店的充值订单');
     const amount = (order.payAmount as number) - ((order.changeAmount as number | undefined) ?? 0);
@@ -161,57 +184,108 @@ export const clubcardRefunds: Area = (route) => {
         billCode: order.billCode as string,
       });
     }
-    order.status = 3;
-    order.statusStr = '撤单';
-    const scripted = order.payType === '扫码支付' ? '失败' : order.note === '未退款' ? '未退款' : '成功';
     if (c) {
       cardMoved(ctx, store.storeId, c.clubcardType.cardTypeId, [
         ['rechargeRefundDepositAmount', amount],
         ['rechargeRefundGiftAmount', gift],
       ]);
     }
-    // The money counts as gone back once the refund went through (here or at its retry).
-    if (scripted === '成功')
-      recordWithdrawal(ctx, store.storeId, order.billCode as string, order.payType as string, amount);
-    const now = dayjs().format('YYYY-MM-DD HH:mm:ss');
-    worldOf(ctx.state).refunds.push(
-      FundRefundOrder.toJson(
-        FundRefundOrder.fromJson({
-          refundId: 1873920000000800000n + BigInt(ctx.state.nextId++),
-          storeId: order.storeId as Id,
-          operateStoreId: store.storeId,
-          payId,
-          billCode: order.billCode as string,
-          billVersion: 0,
-          refundType: order.payType as string,
-          refundTitle: '会员卡撤单',
-          refundAmount: amount,
-          orgReqSeqId: (order.reqSeqId as string | null) ?? null,
-          reqSeqId: scripted === '成功' ? `RF${ctx.state.nextId}` : null,
-          refundStatus: scripted,
-          batch: '1',
-          cardId: card.cardId,
-          refundReason: '会员撤单',
-          operator: ctx.account?.name ?? null,
-          orvelId: ctx.account?.accountId ?? null,
-          createTime: now,
-          successTime: scripted === '成功' ? now : null,
-          storeName: storeById(ctx.state, order.storeId as Id)?.storeName ?? null,
-          operateStoreName: store.storeName,
-          respDesc: scripted === '失败' ? '原路退回失败' : null,
-          failReason: scripted === '失败' ? '原路退回失败' : null,
-        }),
-      ),
-    );
+    withdrawOrder(ctx, order, card.cardId, '会员卡撤单');
     return null;
   });
 };
 
-function recordWithdrawal(ctx: Ctx, storeId: Id, billCode: string, payType: string, amount: number): void {
-  recordReport(ctx, storeId, 'recharge', billCode, { movement: true, refunds: paidIn(payType, amount) });
+/** A withdrawn order's money in the reports, once its refund went through (at once or at a retry). */
+function recordWithdrawal(
+  ctx: Ctx,
+  storeId: Id,
+  payTitle: string,
+  billCode: string,
+  payType: string,
+  amount: number,
+): void {
+  const kind = payTitle === RECHARGE ? 'recharge' : 'countCard';
+  recordReport(ctx, storeId, kind, billCode, { movement: true, refunds: paidIn(payType, amount) });
 }
 
-/** A recharge order, seeded or paid here, by its id; the audit reads the withdrawn ones. */
+/**
+ * Books the withdrawal of a paid card order: the order turns to 撤单 and its refund joins the one
+ * refund store. A refund's first state is scripted (see the top of this file).
+ */
+export function withdrawOrder(ctx: Ctx, order: JsonObject, cardId: Id, refundTitle: string): void {
+  const store = storeOf(ctx);
+  const payId = order.payId as Id;
+  const amount = (order.payAmount as number) - ((order.changeAmount as number | undefined) ?? 0);
+  order.status = 3;
+  order.statusStr = '撤单';
+  const scripted = order.payType === '扫码支付' ? '失败' : order.note === '未退款' ? '未退款' : '成功';
+  const now = dayjs().format('YYYY-MM-DD HH:mm:ss');
+  const refundId = 1873920000000800000n + BigInt(ctx.state.nextId++);
+  const w = worldOf(ctx.state);
+  w.refunds.push(
+    FundRefundOrder.toJson(
+      FundRefundOrder.fromJson({
+        refundId,
+        storeId: order.storeId as Id,
+        operateStoreId: store.storeId,
+        payId,
+        billCode: order.billCode as string,
+        billVersion: 0,
+        refundType: order.payType as string,
+        refundTitle,
+        refundAmount: amount,
+        orgReqSeqId: (order.reqSeqId as string | null) ?? null,
+        reqSeqId: scripted === '成功' ? `RF${ctx.state.nextId}` : null,
+        refundStatus: scripted,
+        batch: '1',
+        cardId,
+        refundReason: '会员撤单',
+        operator: ctx.account?.name ?? null,
+        orvelId: ctx.account?.accountId ?? null,
+        createTime: now,
+        successTime: scripted === '成功' ? now : null,
+        storeName: storeById(ctx.state, order.storeId as Id)?.storeName ?? null,
+        operateStoreName: store.storeName,
+        respDesc: scripted === '失败' ? '原路退回失败' : null,
+        failReason: scripted === '失败' ? '原路退回失败' : null,
+      }),
+    ),
+  );
+  if (scripted === '成功') {
+    recordWithdrawal(
+      ctx,
+      store.storeId,
+      order.payTitle as string,
+      order.billCode as string,
+      order.payType as string,
+      amount,
+    );
+  }
+  w.withdrawals.push({
+    payId,
+    cardId,
+    billCode: order.billCode as string,
+    payTitle: order.payTitle as string,
+    payType: order.payType as string,
+    amount,
+    refundId,
+    storeId: order.storeId as Id,
+    operateStoreId: store.storeId,
+    orvelId: ctx.account?.accountId ?? null,
+    operator: ctx.account?.name ?? null,
+    time: now,
+  });
+}
+
+/** Every withdrawal of a card order (recharges and count-card top-ups), oldest first. */
+export function listWithdrawals(state: State): Withdrawal[] {
+  return worldOf(state).withdrawals.map((w) => ({ ...w }));
+}
+
+/**
+ * A card's payment order (a recharge or a count-card top-up), seeded or paid here, by its id; the
+ * audit reads the withdrawn ones.
+ */
 export function rechargeOrderById(state: State, payId: Id): JsonObject | null {
   return (
     [...worldOf(state).seeded, ...paymentOrders(state)].find((o) => sameId(o.payId as Id, payId)) ?? null
@@ -237,13 +311,15 @@ export function retryCardRefund(ctx: Ctx): boolean {
       respDesc: null,
       reqSeqId: `RF${ctx.state.nextId++}`,
     });
-    if (r.refundTitle === '会员卡撤单') {
+    const withdrawn = worldOf(ctx.state).withdrawals.find((x) => sameId(x.refundId, refundId));
+    if (withdrawn) {
       recordWithdrawal(
         ctx,
-        r.operateStoreId as Id,
-        r.billCode as string,
-        r.refundType as string,
-        r.refundAmount as number,
+        withdrawn.operateStoreId,
+        withdrawn.payTitle,
+        withdrawn.billCode,
+        withdrawn.payType,
+        withdrawn.amount,
       );
     }
     return true;

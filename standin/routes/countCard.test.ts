@@ -110,3 +110,75 @@ describe('count-card consumption', () => {
     expect((await consume(lines, cardId)).code).not.toBe('001');
   });
 });
+
+describe('count-card top-up orders', () => {
+  const orders = async (cardId = SILVER_CARD) =>
+    (
+      (
+        await call('/paymentOrder/pagePaymentOrder', {
+          cardId,
+          payTitle: '会员卡充次',
+          current: 1,
+          size: 20,
+        })
+      ).data as { records: JsonObject[] }
+    ).records;
+  const withdraw = (o: JsonObject, store = HEAD_STORE) =>
+    call('/refundOrder/fuGoodsOrderWithdraw', { payId: o.payId, cardId: o.cardId }, store);
+
+  it('lists the top-ups of the card only, and a withdrawal takes back the unused uses with a refund', async () => {
+    await settle(SILVER_CARD, 20, [`${CUE}#2#null`]);
+    const [order] = await orders();
+    expect(order).toMatchObject({ payTitle: '会员卡充次', payAmount: 20, payStatus: '成功', status: 1 });
+    expect(await orders(GOLD_CARD)).toEqual([]);
+    expect((await withdraw(order)).code).toBe('001');
+    expect((await orders())[0]).toMatchObject({ status: 3, statusStr: '撤单' });
+    expect(await held(SILVER_CARD)).toEqual([]);
+    const bought = (
+      await call('/cardAccountGoods/listFuGoodsWithRemainingQuantityByBillCode', {
+        cardId: SILVER_CARD,
+        billCode: order.billCode,
+        billVersion: 0,
+      })
+    ).data as JsonObject[];
+    expect(bought.map((g) => [g.goodsName, g.goodsQuantity])).toEqual([['擦杆服务', 2]]);
+    const refunds = (await call('/refundOrder/listRefundOrderByPayId', { payId: order.payId }))
+      .data as JsonObject[];
+    expect(refunds).toMatchObject([{ refundAmount: 20, refundStatus: '成功', billCode: order.billCode }]);
+    expect((await withdraw(order)).code).not.toBe('001');
+    // The member recharge's withdrawal is not a way around this one.
+    const other = await call('/refundOrder/cardWithdraw', { payId: order.payId, cardId: SILVER_CARD });
+    expect(other.code).not.toBe('001');
+  });
+
+  it('pages 45 top-ups as 20, 20 and 5', async () => {
+    for (let i = 0; i < 45; i++) await settle(SILVER_CARD, 10, [`${CUE}#1#null`]);
+    const sizes = [];
+    for (const current of [1, 2, 3]) {
+      const page = (
+        await call('/paymentOrder/pagePaymentOrder', {
+          cardId: SILVER_CARD,
+          payTitle: '会员卡充次',
+          current,
+          size: 20,
+        })
+      ).data as { records: JsonObject[]; pages: number; total: number };
+      expect(page).toMatchObject({ pages: 3, total: 45 });
+      sizes.push(page.records.length);
+    }
+    expect(sizes).toEqual([20, 20, 5]);
+  });
+
+  it('keeps an order whose uses were partly used, or that another store asks to withdraw', async () => {
+    await settle(SILVER_CARD, 20, [`${CUE}#2#null`]);
+    const [order] = await orders();
+    expect((await withdraw(order, BRANCH)).code).not.toBe('001');
+    const [item] = await held(SILVER_CARD);
+    await call('/cardAccountGoods/consumeFuGoods', {
+      cardId: SILVER_CARD,
+      consumeFuGoodsList: [`${item.jiciId}-1`],
+    });
+    expect((await withdraw(order)).code).not.toBe('001');
+    expect((await orders())[0].status).toBe(1);
+  });
+});

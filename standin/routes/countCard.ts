@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js';
 import dayjs from 'dayjs';
-import type { ClubcardAccount } from '../../src/common/models/clubcards';
+import type { ClubcardAccount, ClubcardType } from '../../src/common/models/clubcards';
 import type { Id, Json } from '../../src/common/models/json';
 import {
   ClubcardAccountGoods,
@@ -8,12 +8,13 @@ import {
   isOverdue,
 } from '../../src/workbench/clubcard/countcard/records';
 import { cardTypeWorldOf } from '../cardTypeState';
-import { startPayment } from '../payTransactions';
+import { paymentOrders, startPayment } from '../payTransactions';
 import { ledgerOf, paidIn, recordReport } from '../reportLedger';
 import { refuse, type Area, type Ctx } from '../service';
 import { sameId, type State, type Store } from '../state';
 import { pageOf, visibleCard } from './clubcard';
 import { orderKeys } from './clubcardPay';
+import { withdrawOrder } from './clubcardRefunds';
 import { goodsSimpleMap } from './cardType';
 import { catalogueOf, GOODS_STATUS_ON_SALE, idFrom, type CatalogueGoods } from './goods';
 
@@ -21,10 +22,12 @@ import { catalogueOf, GOODS_STATUS_ON_SALE, idFrom, type CatalogueGoods } from '
 // and its recall. The top-up is a payment like the others; its items appear once it is paid.
 
 const SCAN = '扫码支付';
+const TOP_UP = '会员卡充次';
 const PAY_TYPES = [SCAN, '现金', '线下收款码'];
 const JICI_IDS = 1873920000000410000n;
 const RECORD_IDS = 1873920000000420000n;
 const STATUS_TEXT: Record<number, string> = { 1: '正常', 3: '已撤单' };
+const FAIL_TEXT = '该订单不能撤单';
 
 interface CountCardWorld {
   held: ClubcardAccountGoods[];
@@ -92,6 +95,51 @@ function amountOf(card: ClubcardAccount, lines: readonly Line[]): Decimal {
     .toDecimalPlaces(2, Decimal.ROUND_HALF_UP);
 }
 
+/** One held item of a card: the uses of one line of a top-up (or of a new card's type). */
+function hold(ctx: Ctx, store: Store, cardId: Id, billCode: string, l: Line): void {
+  const { state } = ctx;
+  countCardWorldOf(state).held.push({
+    jiciId: idFrom(JICI_IDS, state),
+    billCode,
+    billVersion: 0,
+    cardId,
+    goodsId: l.goods.goodsId,
+    barCode: (l.goods.barCode as string | null | undefined) ?? null,
+    goodsType: l.goods.goodsType,
+    goodsName: l.goods.goodsName,
+    goodsUnit: l.goods.goodsUnit,
+    goodsImage: (l.goods.goodsImage as string | null | undefined) ?? null,
+    goodsPrice: l.goods.goodsPrice,
+    goodsQuantity: l.uses,
+    goodsAmount: new Decimal(l.goods.goodsPrice).times(l.uses).toNumber(),
+    endTime: l.endTime,
+    note: null,
+    consumeQuantity: 0,
+    remainingQuantity: l.uses,
+    status: 1,
+    statusStr: '正常',
+    operateStoreId: store.storeId,
+    operateStoreName: store.storeName,
+    orvelId: ctx.account?.accountId ?? 0,
+    operator: ctx.account?.name ?? '',
+    createTime: now(),
+    selectQuantity: null,
+  });
+}
+
+/** A new card receives the uses its type grants ("goodsId-uses"), without an end date. */
+export function grantInitialItems(ctx: Ctx, store: Store, cardId: Id, type: ClubcardType): void {
+  const items = catalogueOf(ctx.state, type.createStoreId).goods;
+  const billCode = `KK${dayjs().format('YYYYMMDDHHmmss')}${String(ctx.state.nextId).padStart(4, '0')}`;
+  for (const text of type.fuGoodsIdsAndCountList) {
+    const [goodsId, count] = text.split('-');
+    const goods = items.find((g) => String(g.goodsId) === goodsId);
+    const uses = Number(count);
+    if (goods && Number.isInteger(uses) && uses > 0)
+      hold(ctx, store, cardId, billCode, { goods, uses, endTime: null });
+  }
+}
+
 function usableCard(card: ClubcardAccount): void {
   if (card.status !== 1) refuse(`该会员账户${card.statusStr}`);
 }
@@ -122,7 +170,7 @@ export const countCard: Area = (route) => {
       scanAmount: payType === SCAN ? amount.toNumber() : 0,
       authCode,
       amount: amount.toNumber(),
-      payTitle: '会员卡充次',
+      payTitle: TOP_UP,
       payType,
       billCode,
       order: orderKeys(ctx, store, card, {
@@ -130,36 +178,7 @@ export const countCard: Area = (route) => {
         reqSeqId: payType === SCAN ? `RS${dayjs().format('YYYYMMDDHHmmss')}${state.nextId}` : null,
       }),
       onSuccess: () => {
-        const held = countCardWorldOf(state).held;
-        for (const l of lines) {
-          held.push({
-            jiciId: idFrom(JICI_IDS, state),
-            billCode,
-            billVersion: 0,
-            cardId: card.cardId,
-            goodsId: l.goods.goodsId,
-            barCode: (l.goods.barCode as string | null | undefined) ?? null,
-            goodsType: l.goods.goodsType,
-            goodsName: l.goods.goodsName,
-            goodsUnit: l.goods.goodsUnit,
-            goodsImage: (l.goods.goodsImage as string | null | undefined) ?? null,
-            goodsPrice: l.goods.goodsPrice,
-            goodsQuantity: l.uses,
-            goodsAmount: new Decimal(l.goods.goodsPrice).times(l.uses).toNumber(),
-            endTime: l.endTime,
-            note: null,
-            consumeQuantity: 0,
-            remainingQuantity: l.uses,
-            status: 1,
-            statusStr: '正常',
-            operateStoreId: store.storeId,
-            operateStoreName: store.storeName,
-            orvelId: ctx.account?.accountId ?? 0,
-            operator: ctx.account?.name ?? '',
-            createTime: now(),
-            selectQuantity: null,
-          });
-        }
+        for (const l of lines) hold(ctx, store, card.cardId, billCode, l);
         ledgerOf(state).cardMovements.push({
           storeId: store.storeId,
           time: now(),
@@ -172,6 +191,49 @@ export const countCard: Area = (route) => {
         });
       },
     });
+  });
+
+  route('/refundOrder/fuGoodsOrderWithdraw', (ctx) => {
+    const { state, body } = ctx;
+    const store = hereOf(ctx);
+    const card = visibleCard(state, store, idOf(body.cardId, 'cardId'));
+    const payId = idOf(body.payId, 'payId');
+    const order =
+      paymentOrders(state).find(
+        (o) => sameId(o.payId as Id, payId) && o.payTitle === TOP_UP && sameId(o.cardId as Id, card.cardId),
+      ) ?? refuse('支付订单不存在');
+    if (order.payStatus !== '成功' || order.status !== 1) refuse(FAIL_TEXT);
+    if (!sameId(order.operateStoreId as Id, store.storeId)) refuse('只能撤销本店的充次订单');
+    const items = countCardWorldOf(state).held.filter(
+      (g) => g.billCode === order.billCode && sameId(g.cardId, card.cardId),
+    );
+    if (items.some((g) => g.status !== 1)) refuse(FAIL_TEXT);
+    if (items.some((g) => g.consumeQuantity > 0)) refuse('该订单的次数已使用，不能撤单');
+    for (const g of items) {
+      g.status = 3;
+      g.statusStr = STATUS_TEXT[3];
+    }
+    // The same refund kind as a recharge's withdrawal, so the sensitive-operation report lists it.
+    withdrawOrder(ctx, order, card.cardId, '会员卡撤单');
+    ledgerOf(state).cardMovements.push({
+      storeId: store.storeId,
+      time: now(),
+      cardTypeId: card.cardTypeId,
+      figure: 'chongCiRefundAmount',
+      amount: new Decimal(order.payAmount as number)
+        .minus((order.changeAmount as number | null) ?? 0)
+        .toNumber(),
+    });
+    return null;
+  });
+
+  route('/cardAccountGoods/listFuGoodsWithRemainingQuantityByBillCode', (ctx) => {
+    const card = visibleCard(ctx.state, hereOf(ctx), idOf(ctx.body.cardId, 'cardId'));
+    const billCode = typeof ctx.body.billCode === 'string' ? ctx.body.billCode : refuse('billCode参数错误');
+    // Every item the bill bought, withdrawn ones too: the page shows what was bought.
+    return countCardWorldOf(ctx.state)
+      .held.filter((g) => sameId(g.cardId, card.cardId) && g.billCode === billCode)
+      .map((g) => ClubcardAccountGoods.toJson({ ...g, selectQuantity: null }));
   });
 
   route('/cardAccountGoods/listFuGoodsByCardId', (ctx) => {

@@ -166,6 +166,22 @@ describe('money outside the checkouts reaches the reports', () => {
     });
   });
 
+  it('a withdrawn count-card top-up gives its money back', async () => {
+    const paid = await ok('/cardAccountGoods/settleFuGoods', {
+      cardId: GOLD_CARD,
+      goodsAmount: 10,
+      payType: '现金',
+      goodsIdAndQuantityList: [`${CUE}#1#null`],
+      authCode: '',
+    });
+    const before = await figures();
+    await ok('/refundOrder/fuGoodsOrderWithdraw', {
+      cardId: GOLD_CARD,
+      payId: (paid.paymentOrder as JsonObject).payId as Id,
+    });
+    expect(delta(before, await figures())).toEqual({ ...nothing, received: -10, income: -10, turnover: -10 });
+  });
+
   it('a withdrawn recharge gives its money and its card figures back', async () => {
     const paid = await ok('/clubcard/cardRecharge', {
       cardId: WANG,

@@ -61,6 +61,7 @@ const styles = {
       whiteSpace: 'pre-wrap',
     };
   },
+  valueRow: { display: 'inline-flex', alignItems: 'center' } satisfies CSSProperties,
 };
 
 /** The orange arrow that alone opens a picker; the keyboard goes first. */
@@ -118,7 +119,7 @@ export function HourPicker({
   onChange: (time: string) => void;
 }) {
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'center' }}>
+    <span style={styles.valueRow}>
       <ValueBox label={label} text={text ?? HourText.label(value)} />
       <PickerIcon
         label={`选择${label}`}

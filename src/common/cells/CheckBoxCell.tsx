@@ -1,6 +1,6 @@
-import { AppColors } from '../CommonStyle';
+import { AppColors, Palette } from '../CommonStyle';
 
-const DISABLED = '#E0E0E0';
+const DISABLED = Palette.plainButton;
 
 export interface CheckBoxCellProps {
   checked: boolean;

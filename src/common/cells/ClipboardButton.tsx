@@ -1,3 +1,4 @@
+import { Palette } from '../CommonStyle';
 import { clipboardSlot } from '../../platform/clipboard';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
@@ -56,7 +57,7 @@ export function ClipboardButton({ textToCopy }: { textToCopy: string }) {
         verticalAlign: 'middle',
       }}
     >
-      <CopyGlyph size={size} color="#BEBEBE" />
+      <CopyGlyph size={size} color={Palette.faint} />
     </button>
   );
 }

@@ -1,6 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import { Adapt } from '../../utils/Adapt';
-import { AppColors } from '../CommonStyle';
+import { AppColors, Palette } from '../CommonStyle';
 import type { SelectItem } from '../models/SelectItem';
 
 export interface HorizontallySelectBoxProps {
@@ -12,13 +12,13 @@ export interface HorizontallySelectBoxProps {
   onSelected: (item: SelectItem) => void;
 }
 
-const DIVIDER = '1px solid rgba(0, 0, 0, 0.2)';
+const DIVIDER = `1px solid ${Palette.ruleDark}`;
 
 /** A row of segments of which one, matched by code, is selected. */
 export function HorizontallySelectBox({ selected, items, margin, onSelected }: HorizontallySelectBoxProps) {
   const [current, setCurrent] = useState<SelectItem | null>(selected ?? null);
   return (
-    <div role="radiogroup" style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-start' }}>
+    <div role="radiogroup" style={styles.group()}>
       {items.map((item, i) => {
         const on = current !== null && item.code === current.code;
         return (
@@ -41,7 +41,7 @@ export function HorizontallySelectBox({ selected, items, margin, onSelected }: H
               borderLeft: i === 0 ? DIVIDER : '1px solid transparent',
               fontSize: Adapt.sp(15),
               textAlign: 'center',
-              color: on ? AppColors.accent : '#000',
+              color: on ? AppColors.accent : Palette.ink,
               fontWeight: on ? 500 : 300,
               cursor: 'pointer',
             }}
@@ -53,3 +53,7 @@ export function HorizontallySelectBox({ selected, items, margin, onSelected }: H
     </div>
   );
 }
+
+const styles = {
+  group: (): CSSProperties => ({ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-start' }),
+};

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, CSSProperties } from 'react';
 import { Adapt } from '../../utils/Adapt';
 import { NavigatorUtil, type DialogOptions } from '../../utils/NavigatorUtil';
 import { DialogStyles } from './dialogStyles';
@@ -27,17 +27,8 @@ export function PopupFrame({
       aria-label={label}
       style={DialogStyles.panel(width, height, fillOpacity)}
     >
-      <div style={{ flex: 1, minHeight: 0 }}>{children}</div>
-      <div
-        style={{
-          height: DialogStyles.height2(),
-          flexShrink: 0,
-          display: 'flex',
-          ...DialogStyles.decoration3,
-        }}
-      >
-        {buttons}
-      </div>
+      <div style={styles.content()}>{children}</div>
+      <div style={styles.bar()}>{buttons}</div>
     </div>
   );
 }
@@ -54,22 +45,7 @@ export function BarButton({
   split?: boolean;
 }) {
   return (
-    <button
-      type="button"
-      onClick={onPress}
-      style={{
-        flex: '1 1 0',
-        minWidth: 0,
-        height: '100%',
-        margin: 0,
-        padding: 0,
-        border: 0,
-        background: 'transparent',
-        cursor: 'pointer',
-        ...(split ? DialogStyles.itemButtonSplitLine : null),
-        ...DialogStyles.itemButtonTextStyle(),
-      }}
-    >
+    <button type="button" onClick={onPress} style={styles.button(split)}>
       {label}
     </button>
   );
@@ -78,26 +54,8 @@ export function BarButton({
 /** The message of the upper area: centred, at most three lines. */
 export function PopupMessage({ message }: { message: string }) {
   return (
-    <div
-      style={{
-        height: '100%',
-        boxSizing: 'border-box',
-        padding: `${Adapt.px(10)}px ${Adapt.px(20)}px 0`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <div
-        style={{
-          ...DialogStyles.itemValueTextStyle(),
-          ...DialogStyles.lineClamp(3),
-          textAlign: 'center',
-          whiteSpace: 'pre-wrap',
-        }}
-      >
-        {message}
-      </div>
+    <div style={styles.body()}>
+      <div style={styles.message()}>{message}</div>
     </div>
   );
 }
@@ -171,3 +129,39 @@ export function showConfirmDialog(
     dialogOptions,
   );
 }
+
+const styles = {
+  content: (): CSSProperties => ({ flex: 1, minHeight: 0 }),
+  bar: (): CSSProperties => ({
+    height: DialogStyles.height2(),
+    flexShrink: 0,
+    display: 'flex',
+    ...DialogStyles.decoration3,
+  }),
+  button: (split: boolean): CSSProperties => ({
+    flex: '1 1 0',
+    minWidth: 0,
+    height: '100%',
+    margin: 0,
+    padding: 0,
+    border: 0,
+    background: 'transparent',
+    cursor: 'pointer',
+    ...(split ? DialogStyles.itemButtonSplitLine : null),
+    ...DialogStyles.itemButtonTextStyle(),
+  }),
+  body: (): CSSProperties => ({
+    height: '100%',
+    boxSizing: 'border-box',
+    padding: `${Adapt.px(10)}px ${Adapt.px(20)}px 0`,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  }),
+  message: (): CSSProperties => ({
+    ...DialogStyles.itemValueTextStyle(),
+    ...DialogStyles.lineClamp(3),
+    textAlign: 'center',
+    whiteSpace: 'pre-wrap',
+  }),
+};

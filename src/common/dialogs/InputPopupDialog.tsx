@@ -95,15 +95,7 @@ export function InputPopupDialog({
       <style href="input-popup-field" precedence="default">
         {FIELD_CSS}
       </style>
-      <div
-        style={{
-          height: '100%',
-          boxSizing: 'border-box',
-          padding: `${Adapt.px(10)}px ${Adapt.px(20)}px 0`,
-          display: 'flex',
-          alignItems: 'center',
-        }}
-      >
+      <div style={styles.body()}>
         <Input
           ref={field}
           className="input-popup-field"
@@ -135,3 +127,13 @@ export function showInputDialog(
     dialogOptions,
   );
 }
+
+const styles = {
+  body: (): CSSProperties => ({
+    height: '100%',
+    boxSizing: 'border-box',
+    padding: `${Adapt.px(10)}px ${Adapt.px(20)}px 0`,
+    display: 'flex',
+    alignItems: 'center',
+  }),
+};

@@ -1,4 +1,5 @@
-import { TextStyles } from '../CommonStyle';
+import type { CSSProperties } from 'react';
+import { TextStyles, Palette } from '../CommonStyle';
 import { Adapt } from '../../utils/Adapt';
 import { NavigatorUtil, type DialogOptions } from '../../utils/NavigatorUtil';
 import type { SelectItem } from '../models/SelectItem';
@@ -16,8 +17,6 @@ export interface MaxSelectedDialogProps {
   close: (item?: SelectItem) => void;
 }
 
-const ELLIPSIS = TextStyles.ellipsis;
-
 /** A nearly full-screen sheet with a plain list and "取消"; every entry can be picked, disabled or not. */
 export function MaxSelectedDialog({ title, emptyText, items, onSelected, close }: MaxSelectedDialogProps) {
   const pick = (item: SelectItem) => {
@@ -25,101 +24,22 @@ export function MaxSelectedDialog({ title, emptyText, items, onSelected, close }
     close(item);
   };
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      aria-label={title}
-      style={{
-        width: Adapt.screenWidth,
-        height: Math.max(Adapt.screenHeight - Adapt.px(50), 0),
-        borderRadius: 20,
-        overflow: 'hidden',
-        backdropFilter: 'blur(10px)',
-        WebkitBackdropFilter: 'blur(10px)',
-        background: 'rgba(255, 255, 255, 0.8)',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
+    <div role="dialog" aria-modal="true" aria-label={title} style={styles.sheet()}>
       {items.length > 0 ? (
-        <div
-          style={{
-            flex: 1,
-            minHeight: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            padding: `${Adapt.px(10)}px ${Adapt.px(10)}px 0`,
-          }}
-        >
-          <div
-            style={{
-              height: Adapt.px(20),
-              flexShrink: 0,
-              color: '#9E9E9E',
-              fontSize: Adapt.sp(13),
-              lineHeight: `${Adapt.px(20)}px`,
-              ...ELLIPSIS,
-            }}
-          >
-            {title}
-          </div>
-          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div style={styles.body()}>
+          <div style={styles.caption()}>{title}</div>
+          <div style={styles.list()}>
             {items.map((item, i) => (
-              <button
-                key={i}
-                type="button"
-                onClick={() => pick(item)}
-                style={{
-                  display: 'block',
-                  width: '100%',
-                  height: Adapt.px(50),
-                  padding: 0,
-                  border: 0,
-                  borderBottom: '0.6px solid rgba(190, 190, 190, 0.3)',
-                  background: 'transparent',
-                  textAlign: 'left',
-                  color: '#000',
-                  fontSize: Adapt.sp(16),
-                  fontWeight: 300,
-                  lineHeight: 1.1,
-                  cursor: 'pointer',
-                  ...ELLIPSIS,
-                }}
-              >
+              <button key={i} type="button" onClick={() => pick(item)} style={styles.entry()}>
                 {item.label}
               </button>
             ))}
           </div>
         </div>
       ) : (
-        <div
-          style={{
-            flex: 1,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: '#9E9E9E',
-            fontSize: Adapt.sp(15),
-          }}
-        >
-          {emptyText}
-        </div>
+        <div style={styles.empty()}>{emptyText}</div>
       )}
-      <button
-        type="button"
-        onClick={() => close()}
-        style={{
-          height: DialogStyles.height2(),
-          flexShrink: 0,
-          width: '100%',
-          padding: 0,
-          border: 0,
-          background: 'transparent',
-          cursor: 'pointer',
-          ...DialogStyles.decoration3,
-          ...DialogStyles.itemButtonTextStyle(),
-        }}
-      >
+      <button type="button" onClick={() => close()} style={styles.cancel()}>
         取消
       </button>
     </div>
@@ -141,3 +61,68 @@ export function showMaxSelectedDialog(
     { position: 'bottom', ...dialogOptions },
   );
 }
+
+const styles = {
+  sheet: (): CSSProperties => ({
+    width: Adapt.screenWidth,
+    height: Math.max(Adapt.screenHeight - Adapt.px(50), 0),
+    borderRadius: 20,
+    overflow: 'hidden',
+    backdropFilter: 'blur(10px)',
+    WebkitBackdropFilter: 'blur(10px)',
+    background: Palette.glassSoft,
+    display: 'flex',
+    flexDirection: 'column',
+  }),
+  body: (): CSSProperties => ({
+    flex: 1,
+    minHeight: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    padding: `${Adapt.px(10)}px ${Adapt.px(10)}px 0`,
+  }),
+  caption: (): CSSProperties => ({
+    height: Adapt.px(20),
+    flexShrink: 0,
+    color: Palette.muted,
+    fontSize: Adapt.sp(13),
+    lineHeight: `${Adapt.px(20)}px`,
+    ...TextStyles.ellipsis,
+  }),
+  list: (): CSSProperties => ({ flex: 1, minHeight: 0, overflowY: 'auto' }),
+  entry: (): CSSProperties => ({
+    display: 'block',
+    width: '100%',
+    height: Adapt.px(50),
+    padding: 0,
+    border: 0,
+    borderBottom: `0.6px solid ${Palette.dialogRule}`,
+    background: 'transparent',
+    textAlign: 'left',
+    color: Palette.ink,
+    fontSize: Adapt.sp(16),
+    fontWeight: 300,
+    lineHeight: 1.1,
+    cursor: 'pointer',
+    ...TextStyles.ellipsis,
+  }),
+  empty: (): CSSProperties => ({
+    flex: 1,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    color: Palette.muted,
+    fontSize: Adapt.sp(15),
+  }),
+  cancel: (): CSSProperties => ({
+    height: DialogStyles.height2(),
+    flexShrink: 0,
+    width: '100%',
+    padding: 0,
+    border: 0,
+    background: 'transparent',
+    cursor: 'pointer',
+    ...DialogStyles.decoration3,
+    ...DialogStyles.itemButtonTextStyle(),
+  }),
+};

@@ -1,5 +1,5 @@
 import { Palette } from '../CommonStyle';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, type CSSProperties } from 'react';
 import { Adapt } from '../../utils/Adapt';
 import { NavigatorUtil, type DialogOptions } from '../../utils/NavigatorUtil';
 
@@ -33,33 +33,8 @@ export function MiniPopupDialog({ message, seconds, onClose }: MiniPopupDialogPr
   }, [seconds, closeDialog]);
 
   return (
-    <div
-      data-testid="mini-popup"
-      onClick={closeDialog}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: 'transparent',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <div
-        style={{
-          margin: '12px 20px',
-          padding: '12px 20px',
-          background: 'rgba(0, 0, 0, 0.86)',
-          borderRadius: Adapt.px(8),
-          color: Palette.card,
-          fontSize: 16,
-          textAlign: 'center',
-          wordBreak: 'break-word',
-          whiteSpace: 'pre-wrap',
-        }}
-      >
-        {message}
-      </div>
+    <div data-testid="mini-popup" onClick={closeDialog} style={styles.layer()}>
+      <div style={styles.bubble()}>{message}</div>
     </div>
   );
 }
@@ -79,3 +54,25 @@ export async function showMiniPopup(
   );
   return result === true;
 }
+
+const styles = {
+  layer: (): CSSProperties => ({
+    position: 'absolute',
+    inset: 0,
+    background: 'transparent',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  }),
+  bubble: (): CSSProperties => ({
+    margin: '12px 20px',
+    padding: '12px 20px',
+    background: Palette.popupBack,
+    borderRadius: Adapt.px(8),
+    color: Palette.card,
+    fontSize: 16,
+    textAlign: 'center',
+    wordBreak: 'break-word',
+    whiteSpace: 'pre-wrap',
+  }),
+};

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { Palette } from '../CommonStyle';
 import type Decimal from 'decimal.js';
 import { CodeEntryPanel } from '../../scanner';
@@ -14,7 +15,7 @@ export interface ScanPayQrCodeDialogProps {
   close: () => void;
 }
 
-const GREY = 'rgba(108, 108, 108, 0.9)';
+const GREY = Palette.icon;
 
 function PayIcon({ color, glyph }: { color: string; glyph: string }) {
   const size = Adapt.px(35);
@@ -32,40 +33,13 @@ function PayIcon({ color, glyph }: { color: string; glyph: string }) {
 export function ScanPayQrCodeDialog({ amount, onCode, close }: ScanPayQrCodeDialogProps) {
   const below = (
     <>
-      <div style={{ textAlign: 'center', fontSize: Adapt.sp(17), color: GREY, lineHeight: 1.2 }}>
-        支付金额
+      <div style={styles.caption()}>支付金额</div>
+      <div data-testid="pay-amount" style={styles.amount()}>
+        <span style={styles.amountText()}>￥{numText(amount)}</span>
       </div>
-      <div
-        data-testid="pay-amount"
-        style={{
-          height: Adapt.px(60),
-          flexShrink: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: '#F44336',
-          fontSize: Adapt.sp(28),
-          fontFamily: 'songti, serif',
-          lineHeight: 1.2,
-          overflow: 'hidden',
-          whiteSpace: 'nowrap',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>￥{numText(amount)}</span>
-      </div>
-      <div
-        style={{
-          height: Adapt.px(60),
-          flexShrink: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: Adapt.px(10),
-        }}
-      >
-        <PayIcon color="#1677FF" glyph="支" />
-        <PayIcon color="#07C160" glyph="付" />
+      <div style={styles.apps()}>
+        <PayIcon color={Palette.alipay} glyph="支" />
+        <PayIcon color={Palette.wechat} glyph="付" />
       </div>
     </>
   );
@@ -87,10 +61,42 @@ export function ScanPayQrCodeDialog({ amount, onCode, close }: ScanPayQrCodeDial
 export function showScanPayQrCodeDialog(
   amount: number | Decimal,
   onCode: (code: string) => void,
-  options: DialogOptions = { barrierColor: 'rgba(0, 0, 0, 0.1)', barrierDismissible: false },
+  options: DialogOptions = { barrierColor: Palette.shadowFaint, barrierDismissible: false },
 ): Promise<void> {
   return NavigatorUtil.showDialog<void>(
     (close) => <ScanPayQrCodeDialog amount={amount} onCode={onCode} close={() => close()} />,
     options,
   ).then(() => undefined);
 }
+
+const styles = {
+  caption: (): CSSProperties => ({
+    textAlign: 'center',
+    fontSize: Adapt.sp(17),
+    color: GREY,
+    lineHeight: 1.2,
+  }),
+  amount: (): CSSProperties => ({
+    height: Adapt.px(60),
+    flexShrink: 0,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    color: Palette.danger,
+    fontSize: Adapt.sp(28),
+    fontFamily: 'songti, serif',
+    lineHeight: 1.2,
+    overflow: 'hidden',
+    whiteSpace: 'nowrap',
+    textOverflow: 'ellipsis',
+  }),
+  amountText: (): CSSProperties => ({ overflow: 'hidden', textOverflow: 'ellipsis' }),
+  apps: (): CSSProperties => ({
+    height: Adapt.px(60),
+    flexShrink: 0,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Adapt.px(10),
+  }),
+};

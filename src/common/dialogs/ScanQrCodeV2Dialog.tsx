@@ -1,3 +1,4 @@
+import { Palette } from '../CommonStyle';
 import { CodeEntryPanel } from '../../scanner';
 import { Adapt } from '../../utils/Adapt';
 import { NavigatorUtil, type DialogOptions } from '../../utils/NavigatorUtil';
@@ -28,7 +29,7 @@ export function ScanQrCodeV2Dialog({ onCode, close }: ScanQrCodeV2DialogProps) {
 /** Opens the code dialog over a light barrier that a tap does not dismiss. */
 export function showScanQrCodeV2Dialog(
   onCode: (code: string) => void,
-  options: DialogOptions = { barrierColor: 'rgba(0, 0, 0, 0.1)', barrierDismissible: false },
+  options: DialogOptions = { barrierColor: Palette.shadowFaint, barrierDismissible: false },
 ): Promise<void> {
   return NavigatorUtil.showDialog<void>(
     (close) => <ScanQrCodeV2Dialog onCode={onCode} close={() => close()} />,

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { TextStyles, Palette } from '../CommonStyle';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
@@ -16,30 +17,11 @@ export interface ScrollSelectDialogProps {
   close: (item?: SelectItem) => void;
 }
 
-const ELLIPSIS = TextStyles.ellipsis;
-
 function CloseButton({ onPress }: { onPress: () => void }) {
   const icon = Adapt.px(18);
   return (
-    <button
-      type="button"
-      aria-label="关闭"
-      onClick={onPress}
-      style={{
-        width: Adapt.px(32),
-        height: Adapt.px(32),
-        flexShrink: 0,
-        padding: 0,
-        border: 0,
-        borderRadius: Adapt.px(16),
-        background: 'rgba(158, 158, 158, 0.1)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-      }}
-    >
-      <svg width={icon} height={icon} viewBox="0 0 24 24" stroke="rgba(108, 108, 108, 0.9)" strokeWidth={2.2}>
+    <button type="button" aria-label="关闭" onClick={onPress} style={styles.close()}>
+      <svg width={icon} height={icon} viewBox="0 0 24 24" stroke={Palette.icon} strokeWidth={2.2}>
         <path d="M6 6l12 12M18 6L6 18" strokeLinecap="round" />
       </svg>
     </button>
@@ -54,58 +36,14 @@ export function ScrollSelectDialog({ title, items, emptyText, onSelected, close 
     close(item);
   };
   return (
-    <div
-      style={{
-        boxSizing: 'border-box',
-        width: `calc(100% - ${Adapt.px(64)}px)`,
-        maxHeight: `calc(100% - ${Adapt.px(120)}px)`,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-label={heading}
-        style={{
-          background: Palette.card,
-          borderRadius: Adapt.px(18),
-          boxShadow: '0 4px 20px rgba(0, 0, 0, 0.1)',
-          maxHeight: `min(${Adapt.px(480)}px, 100%)`,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          overflow: 'hidden',
-        }}
-      >
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            flexShrink: 0,
-            padding: `${Adapt.px(18)}px ${Adapt.px(8)}px ${Adapt.px(10)}px ${Adapt.px(20)}px`,
-            borderBottom: '0.5px solid rgba(190, 190, 190, 0.3)',
-          }}
-        >
-          <div
-            style={{
-              flex: 1,
-              minWidth: 0,
-              fontSize: Adapt.sp(18),
-              fontWeight: 600,
-              color: '#101010',
-              ...ELLIPSIS,
-            }}
-          >
-            {heading}
-          </div>
+    <div style={styles.frame()}>
+      <div role="dialog" aria-modal="true" aria-label={heading} style={styles.card()}>
+        <div style={styles.head()}>
+          <div style={styles.title()}>{heading}</div>
           <CloseButton onPress={() => close()} />
         </div>
         {items.length > 0 ? (
-          <div
-            data-testid="scroll-select-list"
-            style={{ overflowY: 'auto', minHeight: 0, padding: `${Adapt.px(6)}px 0` }}
-          >
+          <div data-testid="scroll-select-list" style={styles.list()}>
             {items.map((item, i) => {
               const enabled = SelectItem.isEnabled(item);
               return (
@@ -114,23 +52,7 @@ export function ScrollSelectDialog({ title, items, emptyText, onSelected, close 
                   type="button"
                   disabled={!enabled}
                   onClick={() => pick(item)}
-                  style={{
-                    display: 'block',
-                    boxSizing: 'border-box',
-                    width: `calc(100% - ${Adapt.px(20)}px)`,
-                    margin: `${Adapt.px(3)}px ${Adapt.px(10)}px`,
-                    padding: `${Adapt.px(12)}px ${Adapt.px(14)}px`,
-                    border: 0,
-                    borderRadius: Adapt.px(10),
-                    textAlign: 'left',
-                    background: enabled ? 'transparent' : 'rgba(158, 158, 158, 0.04)',
-                    color: enabled ? '#4F4F4F' : '#BEBEBE',
-                    fontSize: Adapt.sp(16),
-                    fontWeight: 400,
-                    lineHeight: 1.3,
-                    cursor: enabled ? 'pointer' : 'default',
-                    ...ELLIPSIS,
-                  }}
+                  style={styles.entry(enabled)}
                 >
                   {item.label}
                 </button>
@@ -138,10 +60,7 @@ export function ScrollSelectDialog({ title, items, emptyText, onSelected, close 
             })}
           </div>
         ) : (
-          <div
-            data-testid="scroll-select-empty"
-            style={{ padding: Adapt.px(40), color: '#BEBEBE', fontSize: Adapt.sp(15), textAlign: 'center' }}
-          >
+          <div data-testid="scroll-select-empty" style={styles.empty()}>
             {emptyText}
           </div>
         )}
@@ -168,3 +87,75 @@ export function showScrollSelectDialog(
     { barrierDismissible: true, ...dialogOptions },
   );
 }
+
+const styles = {
+  close: (): CSSProperties => ({
+    width: Adapt.px(32),
+    height: Adapt.px(32),
+    flexShrink: 0,
+    padding: 0,
+    border: 0,
+    borderRadius: Adapt.px(16),
+    background: Palette.iconBack,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    cursor: 'pointer',
+  }),
+  frame: (): CSSProperties => ({
+    boxSizing: 'border-box',
+    width: `calc(100% - ${Adapt.px(64)}px)`,
+    maxHeight: `calc(100% - ${Adapt.px(120)}px)`,
+    display: 'flex',
+    flexDirection: 'column',
+  }),
+  card: (): CSSProperties => ({
+    background: Palette.card,
+    borderRadius: Adapt.px(18),
+    boxShadow: `0 4px 20px ${Palette.shadowFaint}`,
+    maxHeight: `min(${Adapt.px(480)}px, 100%)`,
+    minHeight: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    overflow: 'hidden',
+  }),
+  head: (): CSSProperties => ({
+    display: 'flex',
+    alignItems: 'center',
+    flexShrink: 0,
+    padding: `${Adapt.px(18)}px ${Adapt.px(8)}px ${Adapt.px(10)}px ${Adapt.px(20)}px`,
+    borderBottom: `0.5px solid ${Palette.dialogRule}`,
+  }),
+  title: (): CSSProperties => ({
+    flex: 1,
+    minWidth: 0,
+    fontSize: Adapt.sp(18),
+    fontWeight: 600,
+    color: Palette.dialogTitle,
+    ...TextStyles.ellipsis,
+  }),
+  list: (): CSSProperties => ({ overflowY: 'auto', minHeight: 0, padding: `${Adapt.px(6)}px 0` }),
+  entry: (enabled: boolean): CSSProperties => ({
+    display: 'block',
+    boxSizing: 'border-box',
+    width: `calc(100% - ${Adapt.px(20)}px)`,
+    margin: `${Adapt.px(3)}px ${Adapt.px(10)}px`,
+    padding: `${Adapt.px(12)}px ${Adapt.px(14)}px`,
+    border: 0,
+    borderRadius: Adapt.px(10),
+    textAlign: 'left',
+    background: enabled ? 'transparent' : Palette.inertSoft,
+    color: enabled ? Palette.dialogText : Palette.faint,
+    fontSize: Adapt.sp(16),
+    fontWeight: 400,
+    lineHeight: 1.3,
+    cursor: enabled ? 'pointer' : 'default',
+    ...TextStyles.ellipsis,
+  }),
+  empty: (): CSSProperties => ({
+    padding: Adapt.px(40),
+    color: Palette.faint,
+    fontSize: Adapt.sp(15),
+    textAlign: 'center',
+  }),
+};

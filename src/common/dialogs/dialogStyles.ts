@@ -1,10 +1,11 @@
+import { Palette } from '../CommonStyle';
 import type { CSSProperties } from 'react';
 import { Adapt } from '../../utils/Adapt';
 
 // The shared look of the message, confirmation, input and selection dialogs. Sizes are
 // functions: Adapt reads the screen width and the font level at each call.
 
-const HAIRLINE = '0.7px solid rgba(158, 158, 158, 0.3)';
+const HAIRLINE = `0.7px solid ${Palette.dialogLine}`;
 
 export const DialogStyles = {
   /** The shade behind a dialog: black at the given opacity (0.2 for 20 %). */
@@ -18,7 +19,7 @@ export const DialogStyles = {
   /** message and typed text */
   itemValueTextStyle(): CSSProperties {
     return {
-      color: '#4F4F4F',
+      color: Palette.dialogText,
       fontSize: Adapt.sp(17),
       lineHeight: 1.3,
       overflow: 'hidden',
@@ -28,12 +29,12 @@ export const DialogStyles = {
 
   /** hint text of an empty field */
   itemHintStyle(): CSSProperties {
-    return { color: '#BEBEBE', fontSize: Adapt.sp(17), fontWeight: 300, lineHeight: 1.3 };
+    return { color: Palette.faint, fontSize: Adapt.sp(17), fontWeight: 300, lineHeight: 1.3 };
   },
 
   /** button labels */
   itemButtonTextStyle(): CSSProperties {
-    return { color: '#4372DC', fontSize: Adapt.sp(17), lineHeight: 1.3 };
+    return { color: Palette.dialogButton, fontSize: Adapt.sp(17), lineHeight: 1.3 };
   },
 
   /** a hairline along the top edge */

@@ -53,6 +53,7 @@ export function DetailRow({
   labelStyle,
   trailing,
   fit = 'cutValue',
+  rowStyle,
 }: {
   label: ReactNode;
   /** the row's name when the label is more than its text */
@@ -66,10 +67,15 @@ export function DetailRow({
    * kind before its amount), or the label wraps onto more lines (a bill's goods lines)
    */
   fit?: DetailFit;
+  /** the line's own look (a denser list of details) */
+  rowStyle?: CSSProperties;
 }) {
   const shown = <span style={{ ...FormStyles.detailValue(fit), ...valueStyle }}>{value}</span>;
   return (
-    <div data-row={name ?? (typeof label === 'string' ? label : undefined)} style={FormStyles.detailRow()}>
+    <div
+      data-row={name ?? (typeof label === 'string' ? label : undefined)}
+      style={{ ...FormStyles.detailRow(), ...rowStyle }}
+    >
       <span style={{ ...FormStyles.detailLabel(fit), ...labelStyle }}>{label}</span>
       {trailing === undefined ? (
         shown

@@ -10,3 +10,5 @@ export {
   type PagedListState,
   type PagedList as PagedListModel,
 } from './usePagedList';
+export { BulkDeleteBar, FilterChip, ListCountRow, ListSearchBox, ListToolStyles } from './ListTools';
+export { useBulkChoice, useBulkDelete, type BulkChoice } from './useBulkChoice';

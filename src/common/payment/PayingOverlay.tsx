@@ -1,3 +1,5 @@
+import { DialogStyles } from '../dialogs/dialogStyles';
+import type { CSSProperties } from 'react';
 import { Palette } from '../CommonStyle';
 import { SpinLoading } from 'antd-mobile';
 import { Adapt } from '../../utils/Adapt';
@@ -19,43 +21,36 @@ export function PayingOverlay({ dim = 0.4, boxed = false, hint }: PayingOverlayP
   const content = (
     <>
       <SpinLoading color="white" style={{ '--size': `${Adapt.px(32)}px` }} />
-      <div style={{ marginTop: Adapt.px(12), color: Palette.card, fontSize: Adapt.sp(15) }}>支付中...</div>
-      {hint && (
-        <div style={{ marginTop: Adapt.px(6), color: Palette.card, fontSize: Adapt.sp(12) }}>{hint}</div>
-      )}
+      <div style={styles.label()}>支付中...</div>
+      {hint && <div style={styles.hint()}>{hint}</div>}
     </>
   );
   return (
-    <div
-      data-testid="paying-overlay"
-      onClick={(e) => e.stopPropagation()}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        zIndex: 10,
-        background: `rgba(0, 0, 0, ${dim})`,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {boxed ? (
-        <div
-          style={{
-            padding: `${Adapt.px(20)}px ${Adapt.px(28)}px`,
-            borderRadius: Adapt.px(10),
-            background: 'rgba(0, 0, 0, 0.75)',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-          }}
-        >
-          {content}
-        </div>
-      ) : (
-        content
-      )}
+    <div data-testid="paying-overlay" onClick={(e) => e.stopPropagation()} style={styles.layer(dim)}>
+      {boxed ? <div style={styles.note()}>{content}</div> : content}
     </div>
   );
 }
+
+const styles = {
+  label: (): CSSProperties => ({ marginTop: Adapt.px(12), color: Palette.card, fontSize: Adapt.sp(15) }),
+  hint: (): CSSProperties => ({ marginTop: Adapt.px(6), color: Palette.card, fontSize: Adapt.sp(12) }),
+  layer: (dim: number): CSSProperties => ({
+    position: 'absolute',
+    inset: 0,
+    zIndex: 10,
+    background: DialogStyles.scrim(dim),
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+  }),
+  note: (): CSSProperties => ({
+    padding: `${Adapt.px(20)}px ${Adapt.px(28)}px`,
+    borderRadius: Adapt.px(10),
+    background: Palette.toastBack,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+  }),
+};

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { Palette } from '../CommonStyle';
 import { Adapt } from '../../utils/Adapt';
 import { CheckBoxCell } from '../cells/CheckBoxCell';
@@ -31,19 +32,19 @@ export function CardTypeRow({
       <span data-testid="card-class-badge" style={cardClassTagStyle(isStorePublic(cardClass))}>
         {label}
       </span>
-      <span
-        style={{
-          flex: 1,
-          minWidth: 0,
-          fontSize: Adapt.sp(15),
-          color: Palette.label,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {cardName}
-      </span>
+      <span style={styles.value()}>{cardName}</span>
     </PickerRow>
   );
 }
+
+const styles = {
+  value: (): CSSProperties => ({
+    flex: 1,
+    minWidth: 0,
+    fontSize: Adapt.sp(15),
+    color: Palette.label,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  }),
+};

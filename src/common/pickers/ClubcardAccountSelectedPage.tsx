@@ -2,8 +2,6 @@ import { dropPrimaryFocus } from '../dropPrimaryFocus';
 import { Input, type InputRef } from 'antd-mobile';
 import { ScanningOutline, SearchOutline } from 'antd-mobile-icons';
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { prefersCameraScanner } from '../../platform/scanner';
-import { pushBarcodeScanner } from '../../scanner';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { applyFilters, type InputFilter } from '../../utils/InputFormatters';
@@ -11,7 +9,7 @@ import { NavigatorUtil, type PushOptions } from '../../utils/NavigatorUtil';
 import { CachedNetworkImage } from '../CachedNetworkImage';
 import { cardClassTagStyle } from '../cells/CardClassCell';
 import { Palette, TextStyles } from '../CommonStyle';
-import { showScanQrCodeV2Dialog } from '../dialogs/ScanQrCodeV2Dialog';
+import { scanCode, typedLimit } from '../scanCode';
 import { EnumCardClass } from '../enums/EnumCardClass';
 import { PagedList, postPage, usePagedList } from '../list';
 import { ClubcardAccount } from '../models/clubcards';
@@ -25,16 +23,8 @@ export interface ClubcardAccountSelectedPageProps {
   onSelected: (account: ClubcardAccount) => void;
 }
 
-/**
- * The character after the limit is refused; a longer paste is cut to the limit. Shortening is
- * always let through: a scanned code may be longer than the limit and must stay editable.
- */
-export const keywordLimit: InputFilter = (prev, next) => {
-  const chars = Array.from(next);
-  const before = Array.from(prev).length;
-  if (chars.length <= KEYWORD_MAX_LENGTH || chars.length < before) return next;
-  return before >= KEYWORD_MAX_LENGTH ? prev : chars.slice(0, KEYWORD_MAX_LENGTH).join('');
-};
+/** A scanned code may be longer than the limit and must stay editable. */
+export const keywordLimit: InputFilter = typedLimit(KEYWORD_MAX_LENGTH);
 
 const sexLogo = (sex: string) => `${import.meta.env.BASE_URL}${CommonUtil.getSexLogo(sex)}`;
 
@@ -64,15 +54,11 @@ export function ClubcardAccountSelectedPage({ onSelected }: ClubcardAccountSelec
     if (CommonUtil.isStrBlank(kept)) startSearch(kept);
   };
 
-  const scan = async () => {
-    field.current?.blur();
-    const onCode = (code: string) => {
+  const scan = () =>
+    scanCode((code) => {
       setText(code);
       startSearch(code);
-    };
-    if (prefersCameraScanner()) await pushBarcodeScanner(onCode);
-    else await showScanQrCodeV2Dialog(onCode);
-  };
+    });
 
   return (
     <PickerScaffold

@@ -1,5 +1,5 @@
 import { Palette } from '../CommonStyle';
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { Adapt } from '../../utils/Adapt';
 import { CheckBoxCell } from '../cells/CheckBoxCell';
 import {
@@ -48,10 +48,14 @@ export function CodeMultiSelectPage({
             onToggle={() => setPicked((p) => toggleFirst(p, code, (a, b) => a === b))}
           >
             <CheckBoxCell checked={ticked} size={Adapt.px(19)} />
-            <span style={{ fontSize: Adapt.sp(15), color: Palette.label }}>{labelOf(code)}</span>
+            <span style={styles.label()}>{labelOf(code)}</span>
           </PickerRow>
         );
       })}
     </PickerScaffold>
   );
 }
+
+const styles = {
+  label: (): CSSProperties => ({ fontSize: Adapt.sp(15), color: Palette.label }),
+};

@@ -1,7 +1,7 @@
 import { Palette } from '../CommonStyle';
 import { Button } from 'antd-mobile';
 import dayjs from 'dayjs';
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { clockSlot } from '../../platform/clock';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
@@ -42,51 +42,31 @@ export function DateRangePickerPage({ onConfirm }: DateRangePickerPageProps) {
     }
   };
 
-  const line = {
-    fontSize: Adapt.sp(15),
-    color: Palette.label,
-    minHeight: Adapt.sp(15) * 1.5,
-    lineHeight: 1.5,
-  };
   return (
     <PickerScaffold
       title="选择日期范围"
       footer={
         <PickerBottomBar>
-          <Button
-            shape="rounded"
-            onClick={() => setSelection([])}
-            style={{
-              flex: 1,
-              fontSize: Adapt.sp(16),
-              '--background-color': '#E0E0E0',
-              '--border-color': '#E0E0E0',
-              '--text-color': Palette.label,
-            }}
-          >
+          <Button shape="rounded" onClick={() => setSelection([])} style={styles.reset()}>
             重置
           </Button>
-          <Button
-            color="primary"
-            shape="rounded"
-            onClick={confirm}
-            style={{ flex: 1, fontSize: Adapt.sp(16) }}
-          >
+          <Button color="primary" shape="rounded" onClick={confirm} style={styles.confirm()}>
             确定
           </Button>
         </PickerBottomBar>
       }
     >
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <div
-          data-testid="range-header"
-          style={{ padding: `${Adapt.px(10)}px ${Adapt.px(16)}px`, flexShrink: 0, background: '#fafafa' }}
-        >
-          {selection.length > 0 && <div style={line}>{`开始日期: ${formatDateTime(selection[0])}`}</div>}
-          {selection.length > 1 && <div style={line}>{`截止日期: ${formatDateTime(selection[1])}`}</div>}
-          <div style={{ ...line, color: Palette.secondary }}>{hint(selection.length)}</div>
+      <div style={styles.page()}>
+        <div data-testid="range-header" style={styles.header()}>
+          {selection.length > 0 && (
+            <div style={styles.line()}>{`开始日期: ${formatDateTime(selection[0])}`}</div>
+          )}
+          {selection.length > 1 && (
+            <div style={styles.line()}>{`截止日期: ${formatDateTime(selection[1])}`}</div>
+          )}
+          <div style={styles.hint()}>{hint(selection.length)}</div>
         </div>
-        <div style={{ flex: 1, minHeight: 0 }}>
+        <div style={styles.calendar()}>
           <RangeCalendar
             min={FIRST_DAY}
             max={lastDay}
@@ -107,3 +87,28 @@ export function openDateRangePickerPage(
 ): Promise<[Date, Date] | undefined> {
   return NavigatorUtil.push<[Date, Date]>(<DateRangePickerPage {...props} />, options);
 }
+
+const styles = {
+  reset: (): CSSProperties & Record<`--${string}`, string> => ({
+    flex: 1,
+    fontSize: Adapt.sp(16),
+    '--background-color': Palette.plainButton,
+    '--border-color': Palette.plainButton,
+    '--text-color': Palette.label,
+  }),
+  confirm: (): CSSProperties => ({ flex: 1, fontSize: Adapt.sp(16) }),
+  page: (): CSSProperties => ({ display: 'flex', flexDirection: 'column', height: '100%' }),
+  header: (): CSSProperties => ({
+    padding: `${Adapt.px(10)}px ${Adapt.px(16)}px`,
+    flexShrink: 0,
+    background: Palette.barBack,
+  }),
+  line: (): CSSProperties => ({
+    fontSize: Adapt.sp(15),
+    color: Palette.label,
+    minHeight: Adapt.sp(15) * 1.5,
+    lineHeight: 1.5,
+  }),
+  hint: (): CSSProperties => ({ ...styles.line(), color: Palette.secondary }),
+  calendar: (): CSSProperties => ({ flex: 1, minHeight: 0 }),
+};

@@ -51,15 +51,7 @@ function HeaderButton({
       aria-label={label}
       disabled={disabled}
       onClick={onPress}
-      style={{
-        width: Adapt.px(40),
-        height: Adapt.px(36),
-        border: 0,
-        background: 'transparent',
-        fontSize: Adapt.sp(20),
-        color: disabled ? '#D0D0D0' : Palette.label,
-        cursor: disabled ? 'default' : 'pointer',
-      }}
+      style={styles.arrow(disabled)}
     >
       {text}
     </button>
@@ -138,18 +130,8 @@ export function RangeCalendar({ min, max, today, selection, onChange }: RangeCal
   })();
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          padding: `0 ${Adapt.px(8)}px`,
-          flexShrink: 0,
-        }}
-      >
-        {header}
-      </div>
+    <div style={styles.page()}>
+      <div style={styles.head()}>{header}</div>
       {mode === 'days' && (
         <DaysGrid
           page={page}
@@ -162,14 +144,7 @@ export function RangeCalendar({ min, max, today, selection, onChange }: RangeCal
         />
       )}
       {mode === 'months' && (
-        <div
-          style={{
-            display: 'grid',
-            gridTemplateColumns: 'repeat(3, 1fr)',
-            gap: Adapt.px(8),
-            padding: Adapt.px(16),
-          }}
-        >
+        <div style={styles.months()}>
           {Array.from({ length: 12 }, (_, m) => {
             const month = page.month(m);
             const index = monthIndex(month);
@@ -184,14 +159,7 @@ export function RangeCalendar({ min, max, today, selection, onChange }: RangeCal
                   setPage(month.startOf('month'));
                   setMode('days');
                 }}
-                style={{
-                  ...gridCell,
-                  height: Adapt.px(44),
-                  borderRadius: Adapt.px(8),
-                  fontSize: Adapt.sp(15),
-                  color: disabled ? '#D0D0D0' : current ? Palette.card : Palette.label,
-                  background: current && !disabled ? Palette.accent : 'transparent',
-                }}
+                style={styles.month(disabled, current)}
               >
                 {`${m + 1}月`}
               </button>
@@ -200,19 +168,7 @@ export function RangeCalendar({ min, max, today, selection, onChange }: RangeCal
         </div>
       )}
       {mode === 'years' && (
-        <div
-          ref={yearList}
-          style={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            display: 'grid',
-            gridTemplateColumns: 'repeat(4, 1fr)',
-            alignContent: 'start',
-            gap: Adapt.px(8),
-            padding: Adapt.px(16),
-          }}
-        >
+        <div ref={yearList} style={styles.years()}>
           {Array.from({ length: maxDay.year() - minDay.year() + 1 }, (_, i) => {
             const year = minDay.year() + i;
             const current = year === page.year();
@@ -228,14 +184,7 @@ export function RangeCalendar({ min, max, today, selection, onChange }: RangeCal
                   setPage(dayjs(new Date(Math.floor(idx / 12), idx % 12, 1)));
                   setMode('months');
                 }}
-                style={{
-                  ...gridCell,
-                  height: Adapt.px(40),
-                  borderRadius: Adapt.px(8),
-                  fontSize: Adapt.sp(15),
-                  color: current ? Palette.card : Palette.label,
-                  background: current ? Palette.accent : 'transparent',
-                }}
+                style={styles.year(current)}
               >
                 {year}
               </button>
@@ -249,20 +198,7 @@ export function RangeCalendar({ min, max, today, selection, onChange }: RangeCal
 
 function TitleButton({ text, onPress }: { text: string; onPress: () => void }) {
   return (
-    <button
-      type="button"
-      onClick={onPress}
-      style={{
-        flex: 1,
-        height: Adapt.px(44),
-        border: 0,
-        background: 'transparent',
-        fontSize: Adapt.sp(17),
-        fontWeight: 500,
-        color: Palette.label,
-        cursor: 'pointer',
-      }}
-    >
+    <button type="button" onClick={onPress} style={styles.title()}>
       {text}
     </button>
   );
@@ -288,20 +224,16 @@ function DaysGrid({
   // Weeks start on Monday.
   const lead = (page.day() + 6) % 7;
   const days = page.daysInMonth();
-  const cell = Adapt.px(40);
   return (
-    <div style={{ padding: `0 ${Adapt.px(8)}px` }}>
-      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', padding: `${Adapt.px(6)}px 0` }}>
+    <div style={styles.days()}>
+      <div style={styles.weekHead()}>
         {WEEK_HEAD.map((w) => (
-          <div key={w} style={{ textAlign: 'center', fontSize: Adapt.sp(13), color: Palette.muted }}>
+          <div key={w} style={styles.weekDay()}>
             {w}
           </div>
         ))}
       </div>
-      <div
-        role="grid"
-        style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', rowGap: Adapt.px(4) }}
-      >
+      <div role="grid" style={styles.grid()}>
         {Array.from({ length: lead }, (_, i) => (
           <div key={`lead-${i}`} />
         ))}
@@ -322,28 +254,7 @@ function DaysGrid({
               aria-pressed={mark !== undefined}
               data-mark={mark}
               onClick={() => onTap(d)}
-              style={{
-                ...gridCell,
-                height: cell,
-                fontSize: Adapt.sp(15),
-                background:
-                  mark === 'edge'
-                    ? Palette.accent
-                    : mark === 'between'
-                      ? 'rgba(248, 142, 74, 0.15)'
-                      : 'transparent',
-                color: disabled
-                  ? '#D0D0D0'
-                  : mark === 'edge'
-                    ? Palette.card
-                    : isToday
-                      ? Palette.accent
-                      : Palette.label,
-                borderRadius: mark === 'between' ? 0 : Adapt.px(6),
-                outline: isToday && mark === undefined ? `1px solid ${Palette.accent}` : 'none',
-                outlineOffset: -Adapt.px(4),
-                cursor: disabled ? 'default' : 'pointer',
-              }}
+              style={styles.day({ mark, disabled, isToday })}
             >
               {d.date()}
             </button>
@@ -353,3 +264,100 @@ function DaysGrid({
     </div>
   );
 }
+
+interface DayLook {
+  mark: 'edge' | 'between' | undefined;
+  disabled: boolean;
+  isToday: boolean;
+}
+
+const styles = {
+  arrow: (disabled?: boolean): CSSProperties => ({
+    width: Adapt.px(40),
+    height: Adapt.px(36),
+    border: 0,
+    background: 'transparent',
+    fontSize: Adapt.sp(20),
+    color: disabled ? Palette.disabledText : Palette.label,
+    cursor: disabled ? 'default' : 'pointer',
+  }),
+  page: (): CSSProperties => ({ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }),
+  head: (): CSSProperties => ({
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: `0 ${Adapt.px(8)}px`,
+    flexShrink: 0,
+  }),
+  months: (): CSSProperties => ({
+    display: 'grid',
+    gridTemplateColumns: 'repeat(3, 1fr)',
+    gap: Adapt.px(8),
+    padding: Adapt.px(16),
+  }),
+  month: (disabled: boolean, current: boolean): CSSProperties => ({
+    ...gridCell,
+    height: Adapt.px(44),
+    borderRadius: Adapt.px(8),
+    fontSize: Adapt.sp(15),
+    color: disabled ? Palette.disabledText : current ? Palette.card : Palette.label,
+    background: current && !disabled ? Palette.accent : 'transparent',
+  }),
+  years: (): CSSProperties => ({
+    flex: 1,
+    minHeight: 0,
+    overflowY: 'auto',
+    display: 'grid',
+    gridTemplateColumns: 'repeat(4, 1fr)',
+    alignContent: 'start',
+    gap: Adapt.px(8),
+    padding: Adapt.px(16),
+  }),
+  year: (current: boolean): CSSProperties => ({
+    ...gridCell,
+    height: Adapt.px(40),
+    borderRadius: Adapt.px(8),
+    fontSize: Adapt.sp(15),
+    color: current ? Palette.card : Palette.label,
+    background: current ? Palette.accent : 'transparent',
+  }),
+  title: (): CSSProperties => ({
+    flex: 1,
+    height: Adapt.px(44),
+    border: 0,
+    background: 'transparent',
+    fontSize: Adapt.sp(17),
+    fontWeight: 500,
+    color: Palette.label,
+    cursor: 'pointer',
+  }),
+  days: (): CSSProperties => ({ padding: `0 ${Adapt.px(8)}px` }),
+  weekHead: (): CSSProperties => ({
+    display: 'grid',
+    gridTemplateColumns: 'repeat(7, 1fr)',
+    padding: `${Adapt.px(6)}px 0`,
+  }),
+  weekDay: (): CSSProperties => ({ textAlign: 'center', fontSize: Adapt.sp(13), color: Palette.muted }),
+  grid: (): CSSProperties => ({
+    display: 'grid',
+    gridTemplateColumns: 'repeat(7, 1fr)',
+    rowGap: Adapt.px(4),
+  }),
+  day: ({ mark, disabled, isToday }: DayLook): CSSProperties => ({
+    ...gridCell,
+    height: Adapt.px(40),
+    fontSize: Adapt.sp(15),
+    background: mark === 'edge' ? Palette.accent : mark === 'between' ? Palette.accentVeil : 'transparent',
+    color: disabled
+      ? Palette.disabledText
+      : mark === 'edge'
+        ? Palette.card
+        : isToday
+          ? Palette.accent
+          : Palette.label,
+    borderRadius: mark === 'between' ? 0 : Adapt.px(6),
+    outline: isToday && mark === undefined ? `1px solid ${Palette.accent}` : 'none',
+    outlineOffset: -Adapt.px(4),
+    cursor: disabled ? 'default' : 'pointer',
+  }),
+};

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { Adapt } from '../../utils/Adapt';
 import { NavigatorUtil, type PushOptions } from '../../utils/NavigatorUtil';
 import { CheckBoxCell } from '../cells/CheckBoxCell';
@@ -52,21 +52,9 @@ export function SelectBranchStoreMultiPage({
             onToggle={() => setPicked((p) => toggleFirst(p, link, same))}
           >
             <CheckBoxCell checked={ticked} size={Adapt.px(22)} />
-            <div style={{ flex: 1, minWidth: 0 }}>
-              <div
-                style={{
-                  fontSize: Adapt.sp(15),
-                  color: Palette.label,
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                }}
-              >
-                {link.branchStoreName}
-              </div>
-              <div style={{ marginTop: Adapt.px(4), fontSize: Adapt.sp(12), color: Palette.muted }}>
-                {`分店商户号:${String(link.branchStoreId)}`}
-              </div>
+            <div style={styles.texts()}>
+              <div style={styles.name()}>{link.branchStoreName}</div>
+              <div style={styles.storeId()}>{`分店商户号:${String(link.branchStoreId)}`}</div>
             </div>
           </PickerRow>
         );
@@ -82,3 +70,15 @@ export function openSelectBranchStoreMultiPage(
 ): Promise<StoreLink[] | undefined> {
   return NavigatorUtil.push<StoreLink[]>(<SelectBranchStoreMultiPage {...props} />, options);
 }
+
+const styles = {
+  texts: (): CSSProperties => ({ flex: 1, minWidth: 0 }),
+  name: (): CSSProperties => ({
+    fontSize: Adapt.sp(15),
+    color: Palette.label,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  }),
+  storeId: (): CSSProperties => ({ marginTop: Adapt.px(4), fontSize: Adapt.sp(12), color: Palette.muted }),
+};

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { numText } from '../../utils/Format';
@@ -28,7 +28,6 @@ interface Draft {
 const PLACEHOLDER = 'images/box_square.png';
 
 function StepButton({ label, sign, onPress }: { label: string; sign: '+' | '-'; onPress: () => void }) {
-  const size = Adapt.px(22);
   return (
     <button
       type="button"
@@ -38,21 +37,7 @@ function StepButton({ label, sign, onPress }: { label: string; sign: '+' | '-'; 
         e.stopPropagation();
         onPress();
       }}
-      style={{
-        width: size,
-        height: size,
-        padding: 0,
-        border: `1px solid ${Palette.accent}`,
-        borderRadius: size / 2,
-        background: Palette.card,
-        color: Palette.accent,
-        fontSize: Adapt.sp(16),
-        lineHeight: 1,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-      }}
+      style={styles.step()}
     >
       {sign === '+' ? '+' : '−'}
     </button>
@@ -140,21 +125,8 @@ function GoodsRow({
   onStep: (by: 1 | -1) => void;
 }) {
   const pic = Adapt.px(54);
-  const line = TextStyles.ellipsis;
   return (
-    <div
-      onClick={onToggle}
-      style={{
-        height: Adapt.px(80),
-        boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
-        padding: `0 ${Adapt.px(12)}px 0 ${Adapt.px(16)}px`,
-        borderBottom: `0.5px solid ${Palette.divider}`,
-        cursor: 'pointer',
-        userSelect: 'none',
-      }}
-    >
+    <div onClick={onToggle} style={styles.row()}>
       <div
         role="checkbox"
         aria-checked={ticked}
@@ -166,55 +138,34 @@ function GoodsRow({
             onToggle();
           }
         }}
-        style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: Adapt.px(10) }}
+        style={styles.choice()}
       >
         <CheckBoxCell checked={ticked} size={Adapt.px(20)} />
-        <div style={{ position: 'relative', width: pic, height: pic, flexShrink: 0 }}>
+        <div style={styles.picture()}>
           {CommonUtil.isStrNotBlank(goods.goodsImage) ? (
             <CachedNetworkImage url={goods.goodsImage ?? ''} width={pic} height={pic} />
           ) : (
-            <img src={PLACEHOLDER} alt="" width={pic} height={pic} style={{ display: 'block' }} />
+            <img src={PLACEHOLDER} alt="" width={pic} height={pic} style={styles.placeholder()} />
           )}
-          <span style={{ position: 'absolute', right: 0, bottom: 0, lineHeight: 0 }}>
+          <span style={styles.typeMark()}>
             <GoodsTypeCell goodsType={EnumGoodsType.getEnum(goods.goodsType)} fontSize={Adapt.sp(8)} />
           </span>
         </div>
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: Adapt.px(3) }}>
-          <div style={{ ...line, fontSize: Adapt.sp(15), color: Palette.label }}>{goods.goodsName}</div>
-          <div style={{ ...line, fontSize: Adapt.sp(12), color: Palette.muted }}>
-            {`商品编码:${goods.barCode ?? ''}`}
-          </div>
-          <div style={{ ...line, fontSize: Adapt.sp(12), color: Palette.muted }}>
+        <div style={styles.texts()}>
+          <div style={styles.name()}>{goods.goodsName}</div>
+          <div style={styles.code()}>{`商品编码:${goods.barCode ?? ''}`}</div>
+          <div style={styles.price()}>
             {`售价:￥${numText(goods.goodsPrice)}`}
             {goods.vipPrice !== null && (
-              <span style={{ marginLeft: Adapt.px(8) }}>{`会员价:￥${numText(goods.vipPrice)}`}</span>
+              <span style={styles.vipPrice()}>{`会员价:￥${numText(goods.vipPrice)}`}</span>
             )}
           </div>
         </div>
       </div>
       {ticked && (
-        <div
-          role="group"
-          aria-label={`${goods.goodsName}数量`}
-          style={{
-            flexShrink: 0,
-            marginLeft: Adapt.px(8),
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: Adapt.px(2),
-          }}
-        >
+        <div role="group" aria-label={`${goods.goodsName}数量`} style={styles.stepper()}>
           <StepButton label="减少" sign="-" onPress={() => onStep(-1)} />
-          <span
-            data-testid="quantity"
-            style={{
-              fontSize: Adapt.sp(14),
-              color: Palette.label,
-              minWidth: Adapt.px(22),
-              textAlign: 'center',
-            }}
-          >
+          <span data-testid="quantity" style={styles.quantity()}>
             {quantity ?? 0}
           </span>
           <StepButton label="增加" sign="+" onPress={() => onStep(1)} />
@@ -231,3 +182,71 @@ export function openSelectGoodsMultiPage(
 ): Promise<GoodsInfoSimple[] | undefined> {
   return NavigatorUtil.push<GoodsInfoSimple[]>(<SelectGoodsMultiPage {...props} />, options);
 }
+
+const styles = {
+  step: (): CSSProperties => ({
+    width: Adapt.px(22),
+    height: Adapt.px(22),
+    padding: 0,
+    border: `1px solid ${Palette.accent}`,
+    borderRadius: Adapt.px(22) / 2,
+    background: Palette.card,
+    color: Palette.accent,
+    fontSize: Adapt.sp(16),
+    lineHeight: 1,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    cursor: 'pointer',
+  }),
+  row: (): CSSProperties => ({
+    height: Adapt.px(80),
+    boxSizing: 'border-box',
+    display: 'flex',
+    alignItems: 'center',
+    padding: `0 ${Adapt.px(12)}px 0 ${Adapt.px(16)}px`,
+    borderBottom: `0.5px solid ${Palette.divider}`,
+    cursor: 'pointer',
+    userSelect: 'none',
+  }),
+  choice: (): CSSProperties => ({
+    flex: 1,
+    minWidth: 0,
+    display: 'flex',
+    alignItems: 'center',
+    gap: Adapt.px(10),
+  }),
+  picture: (): CSSProperties => ({
+    position: 'relative',
+    width: Adapt.px(54),
+    height: Adapt.px(54),
+    flexShrink: 0,
+  }),
+  placeholder: (): CSSProperties => ({ display: 'block' }),
+  typeMark: (): CSSProperties => ({ position: 'absolute', right: 0, bottom: 0, lineHeight: 0 }),
+  texts: (): CSSProperties => ({
+    flex: 1,
+    minWidth: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    gap: Adapt.px(3),
+  }),
+  name: (): CSSProperties => ({ ...TextStyles.ellipsis, fontSize: Adapt.sp(15), color: Palette.label }),
+  code: (): CSSProperties => ({ ...TextStyles.ellipsis, fontSize: Adapt.sp(12), color: Palette.muted }),
+  price: (): CSSProperties => ({ ...TextStyles.ellipsis, fontSize: Adapt.sp(12), color: Palette.muted }),
+  vipPrice: (): CSSProperties => ({ marginLeft: Adapt.px(8) }),
+  stepper: (): CSSProperties => ({
+    flexShrink: 0,
+    marginLeft: Adapt.px(8),
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    gap: Adapt.px(2),
+  }),
+  quantity: (): CSSProperties => ({
+    fontSize: Adapt.sp(14),
+    color: Palette.label,
+    minWidth: Adapt.px(22),
+    textAlign: 'center',
+  }),
+};

@@ -1,13 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StoreAccount } from '../models/StoreAccount';
-import { appInfoSlot } from '../../platform/appInfo';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { filesSlot, memoryFolders } from '../../platform/files';
 import { jpegSlot } from '../../platform/jpeg';
 import { fakeGallery, photosSlot } from '../../platform/photos';
-import { installFakeStores } from '../../test/fakeStores';
-import { startStandin, type Standin } from '../../test/standin';
-import { DataCacheUtil, SecureKeys } from '../../utils/DataCacheUtil';
+import { withSignedInStandin } from '../../test/signedInStandin';
 import { HttpReqUtil, type HttpAnswer } from '../../utils/HttpReqUtil';
 import { NavigatorHost, NavigatorUtil } from '../../utils/NavigatorUtil';
 import {
@@ -27,26 +23,8 @@ const picture = (size: number, name = 'shot.png') =>
   new File([new Uint8Array(size)], name, { type: 'image/png' });
 
 withNodeUploads();
-let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
-beforeEach(async () => {
-  await standin.control.reset();
-  appInfoSlot.set({ version: async () => '1.0.0', deviceName: async () => 'test' });
-  await installFakeStores({}, { [SecureKeys.token]: await standin.control.token() });
-  await DataCacheUtil.setCurrentStore(
-    StoreAccount.fromJson({
-      storeId: 1873920000000000001n,
-      storeName: '岚鹿台球总店',
-      storeClass: 'mainStore',
-      vip: '1',
-      adminId: null,
-      activateCode: 'LL8K2Q',
-    }),
-  );
-  HttpReqUtil.init({ baseURL: standin.serviceUrl, adapter: 'http' });
+const { standin } = withSignedInStandin();
+beforeEach(() => {
   filesSlot.set(memoryFolders());
   jpegSlot.set({ encode: async () => JPEG });
 });
@@ -142,7 +120,7 @@ describe('usePictureUpload', () => {
     await mount({ initialUri: '/ext/files/old.png' });
     fireEvent.click(tile());
     await vi.waitFor(() => expect(uri()).toMatch(/^\/ext\/files\/\d+\.jpg$/));
-    const [sent] = await standin.control.requests('/upload/ossMultiUpload');
+    const [sent] = await standin().control.requests('/upload/ossMultiUpload');
     expect(sent.body).toEqual({
       files: [
         { field: 'multiFiles', filename: expect.stringMatching(/\.jpg$/), mimetype: 'image/jpeg', size: 4 },
@@ -157,12 +135,12 @@ describe('usePictureUpload', () => {
     ['a refusal', { kind: 'head' as const, message: '存储已满' }],
     ['a transport failure', { kind: 'drop' as const }],
   ])('after %s: no veil, the picked picture dropped, the former address kept', async (_case, fault) => {
-    await standin.control.fault({ path: '/upload/ossMultiUpload', ...fault });
+    await standin().control.fault({ path: '/upload/ossMultiUpload', ...fault });
     photosSlot.set(fakeGallery(picture(2048)));
     await mount({ initialUri: '/ext/files/old.png' });
     fireEvent.click(tile());
     await vi.waitFor(async () =>
-      expect(await standin.control.requests('/upload/ossMultiUpload')).toHaveLength(1),
+      expect(await standin().control.requests('/upload/ossMultiUpload')).toHaveLength(1),
     );
     await vi.waitFor(() => expect(screen.getByTestId('uploading').textContent).toBe('false'));
     expect(uri()).toBe('/ext/files/old.png');
@@ -215,12 +193,12 @@ describe('usePictureUpload', () => {
     fireEvent.click(tile());
     await wait(0);
     expect(popupText()).toBe('图片不超出10M');
-    expect(await standin.control.requests('/upload/ossMultiUpload')).toEqual([]);
+    expect(await standin().control.requests('/upload/ossMultiUpload')).toEqual([]);
     expect(uri()).toBe('/ext/files/old.png');
   });
 
   it('names its state without a percentage in the status control', async () => {
-    await standin.control.fault({ path: '/upload/ossMultiUpload', kind: 'delay', delayMs: 300 });
+    await standin().control.fault({ path: '/upload/ossMultiUpload', kind: 'delay', delayMs: 300 });
     photosSlot.set(fakeGallery(picture(2048)));
     await mount({}, true);
     expect(tile().textContent).toBe('选择图片');

@@ -5,7 +5,7 @@ import { Palette, TextStyles } from '../CommonStyle';
 export const PLACEHOLDER_PICTURE = 'images/box_square.png';
 
 // The veil over a picture on its way: black at 60 %.
-const VEIL = 'rgba(0, 0, 0, 0.6)';
+const VEIL = Palette.pictureShade;
 
 export const UploadStyles = {
   tile(size: number, radius: number, inert: boolean): CSSProperties {

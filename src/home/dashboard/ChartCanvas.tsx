@@ -140,7 +140,7 @@ function pointLabelsPlugin(model: LineChartModel): Plugin<'line'> {
       const meta = chart.getDatasetMeta(0);
       const size = Adapt.sp(12);
       ctx.save();
-      ctx.fillStyle = 'rgba(0, 0, 0, 0.5)';
+      ctx.fillStyle = Palette.chartLabel;
       ctx.font = `300 ${size}px sans-serif`;
       ctx.textAlign = 'center';
       ctx.textBaseline = 'middle';
@@ -232,14 +232,14 @@ export function lineChartConfig(model: LineChartModel): ChartConfiguration<'line
           type: 'linear',
           min: model.min,
           max: model.max,
-          grid: { color: 'rgba(158, 158, 158, 0.35)', lineWidth: 0.7, drawTicks: false },
+          grid: { color: Palette.chartGrid, lineWidth: 0.7, drawTicks: false },
           border: { color: GREY, dash: [6, 6] },
           ticks: { color: GREY, font: { size: small } },
         },
       },
       plugins: {
         tooltip: {
-          backgroundColor: 'rgba(0, 0, 0, 0.87)',
+          backgroundColor: Palette.chartTip,
           cornerRadius: 4,
           padding: { left: 8, right: 8, top: 4, bottom: 4 },
           bodyColor: Palette.card,
@@ -274,7 +274,7 @@ export function pieChartConfig(slices: readonly PieSlice[]): ChartConfiguration<
       radius: '80%',
       plugins: {
         tooltip: {
-          backgroundColor: 'rgba(0, 0, 0, 0.12)',
+          backgroundColor: Palette.chartTipLight,
           cornerRadius: 4,
           padding: { left: 8, right: 8, top: 4, bottom: 4 },
           bodyColor: Palette.card,

@@ -57,7 +57,7 @@ function Centred({ color, size, children }: { color: string; size: number; child
 /** The body of a pie card without points. */
 export function EmptyDateCell() {
   return (
-    <Centred color="#BEBEBE" size={13}>
+    <Centred color={Palette.faint} size={13}>
       暂无数据
     </Centred>
   );

@@ -86,27 +86,27 @@ export function YingyeShuJuCell({
       <div style={styles.row()}>
         <FigureCard
           title="营业额(元)"
-          tint="#E8F7EE"
-          ink="#2E8B57"
-          picture={<CoinIcon size={pic} color="#2E8B57" />}
+          tint={Palette.greenTint}
+          ink={Palette.greenInk}
+          picture={<CoinIcon size={pic} color={Palette.greenInk} />}
           onPress={() => void NavigatorUtil.push(<YingYeErGouChengPage search={search} />, slide)}
         >
           <Figure label="总金额:" value={figureText(figures.yingYeErAmount, busy)} />
         </FigureCard>
         <FigureCard
           title="营业收入(元)"
-          tint="#E8F1FC"
-          ink="#2F6FC4"
-          picture={<BarsIcon size={pic} color="#2F6FC4" />}
+          tint={Palette.blueTint}
+          ink={Palette.blueInk}
+          picture={<BarsIcon size={pic} color={Palette.blueInk} />}
           onPress={() => void NavigatorUtil.push(<ShiJiShouRuGouChengPage search={search} />, slide)}
         >
           <Figure label="总金额:" value={figureText(figures.yingYeShouRuAmount, busy)} />
         </FigureCard>
         <FigureCard
           title="账单数(笔)"
-          tint="#FDF3E1"
-          ink="#B7791F"
-          picture={<ReceiptIcon size={pic} color="#B7791F" />}
+          tint={Palette.amberTint}
+          ink={Palette.amberInk}
+          picture={<ReceiptIcon size={pic} color={Palette.amberInk} />}
           onPress={() => void NavigatorUtil.push(<ZhangDanShuGouChengPage search={search} />, slide)}
         >
           <Figure label="总数量:" value={countText(figures.dingDanCount.total, busy)} />
@@ -134,13 +134,13 @@ export function RoomGoodAmountCell({ figures }: { figures: YingYeShuJuVO; search
     <div data-testid="room-goods" style={styles.cards()}>
       {amountCard(
         '包间综合消费(折前)',
-        '#4A90D9',
+        Palette.chartBlue,
         fixed2(roomChargeSum(figures)),
         () => void NavigatorUtil.push(<RoomChargeDetailPage figures={figures} />, slide),
       )}
       {amountCard(
         '商品费(折前)',
-        '#4CAF50',
+        Palette.success,
         fixed2(goodsAmountSum(figures)),
         () => void NavigatorUtil.push(<GoodsAmountDetailPage figures={figures} />, slide),
       )}

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { appInfoSlot } from '../../platform/appInfo';
 import { clockSlot } from '../../platform/clock';
 import { linkSlot, type LinkLauncher } from '../../platform/links';
+import { settleRequests } from '../../test/inFlight';
 import { startStandin, type Standin, type FaultSpec } from '../../test/standin';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
@@ -239,18 +240,19 @@ describe('the period filter', () => {
     await loaded();
     // a slow pull for today, whose answer would differ; before it, a slower load for the new range
     await HttpReqUtil.post(SETTLE);
-    await fault({ path: OVERVIEW, kind: 'delay', delayMs: 1500 });
+    await fault({ path: OVERVIEW, kind: 'hold', count: 2 });
     pull(screen.getByTestId('room-goods'));
     await openFilter();
     await pickMarch(1, 3);
-    await fault({ path: OVERVIEW, kind: 'delay', delayMs: 3000 });
     await confirmFilter();
-    expect(await bodies()).toEqual([TODAY, TODAY, EARLY_MARCH]);
-    // the pull's answer has come by now, but it is not the newest: zeros under the new period
-    await wait(1500);
+    await waitFor(async () => expect(await bodies()).toEqual([TODAY, TODAY, EARLY_MARCH]));
+    // the pull's answer comes first, but it is not the newest: zeros under the new period
+    await standin.control.release(OVERVIEW, 1);
+    await settleRequests(0);
     expect(period()).toBe('2024-03-01 00:00:00 至 2024-03-03 23:59:59');
     expect(figures()).toBe(BUSY_FIGURES);
     expect(roomGoods()).toBe(TODAY_ROOM_GOODS);
+    await standin.control.release(OVERVIEW);
     await waitFor(() => expect(figures()).toContain('总金额:250.0'), { timeout: 4000 });
     expect(roomGoods()).toBe('包间综合消费(折前)130.00商品费(折前)0.00');
   });

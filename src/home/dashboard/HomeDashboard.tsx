@@ -14,7 +14,8 @@ import { RoomGoodAmountCell, YingyeShuJuCell } from './FigureCards';
 import { SwitchIcon } from './icons';
 import { DashboardPaths, YingyeSearch, YingYeGaiLanVO } from './records';
 import { initAppVersion } from './versionCheck';
-import { todayRange, YingyeSearchPage } from './YingyeSearchPage';
+import { todayRange } from '../../utils/DateRange';
+import { YingyeSearchPage } from './YingyeSearchPage';
 
 /** Shown until the cached store has been read. */
 export const PLACEHOLDER_STORE: StoreAccount = Object.freeze({

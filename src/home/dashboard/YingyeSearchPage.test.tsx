@@ -4,7 +4,8 @@ import { clockSlot } from '../../platform/clock';
 import { afterClose, openPicker, pickerIsOpen, press, wait } from '../../common/pickers/pickerTestKit';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import type { YingyeSearch } from './records';
-import { todayRange, YingyeSearchPage } from './YingyeSearchPage';
+import { todayRange } from '../../utils/DateRange';
+import { YingyeSearchPage } from './YingyeSearchPage';
 
 const TODAY = { queryStartTime: '2024-03-05 00:00:00', queryEndTime: '2024-03-05 23:59:59' };
 

@@ -1,30 +1,14 @@
 import { Button } from 'antd-mobile';
-import dayjs from 'dayjs';
 import { useRef, useState, type CSSProperties } from 'react';
 import { Palette } from '../../common/CommonStyle';
 import { PickerBottomBar } from '../../common/pickers/PickerScaffold';
 import { DateRangePickerPage } from '../../common/pickers/DateRangePickerPage';
-import { clockSlot } from '../../platform/clock';
 import { Adapt } from '../../utils/Adapt';
-import { formatDateTime } from '../../utils/Format';
+import { pickedRange, rangeLine, todayRange } from '../../utils/DateRange';
 import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
 import { BreakdownFrame } from './BreakdownFrame';
 import { CalendarIcon } from './icons';
 import { YingyeSearch } from './records';
-
-/** Today from midnight to its last second, by the phone's local clock. */
-export function todayRange(now: Date = clockSlot.get().now()): YingyeSearch {
-  const day = dayjs(now);
-  return {
-    queryStartTime: formatDateTime(day.startOf('day')),
-    queryEndTime: formatDateTime(day.endOf('day')),
-  };
-}
-
-/** The picked days as a period: the start as picked, the end at 23:59:59 of its day. */
-export function pickedRange(start: Date, end: Date): YingyeSearch {
-  return { queryStartTime: formatDateTime(start), queryEndTime: formatDateTime(dayjs(end).endOf('day')) };
-}
 
 export interface YingyeSearchPageProps {
   search: YingyeSearch;
@@ -50,25 +34,20 @@ export function YingyeSearchPage({ search, onSearch }: YingyeSearchPageProps) {
       <DateRangePickerPage onConfirm={([start, end]) => setSearchReq(pickedRange(start, end))} />,
     );
 
-  const button = { flex: 1, fontSize: Adapt.sp(16) } as const;
   return (
     <BreakdownFrame
       title="筛选"
       footer={
         <PickerBottomBar>
-          <Button
-            shape="rounded"
-            onClick={() => handOver(todayRange())}
-            style={{
-              ...button,
-              '--background-color': '#E0E0E0',
-              '--border-color': '#E0E0E0',
-              '--text-color': Palette.label,
-            }}
-          >
+          <Button shape="rounded" onClick={() => handOver(todayRange())} style={styles.reset()}>
             重置
           </Button>
-          <Button color="primary" shape="rounded" onClick={() => handOver(searchReq)} style={button}>
+          <Button
+            color="primary"
+            shape="rounded"
+            onClick={() => handOver(searchReq)}
+            style={styles.confirm()}
+          >
             确定
           </Button>
         </PickerBottomBar>
@@ -77,7 +56,7 @@ export function YingyeSearchPage({ search, onSearch }: YingyeSearchPageProps) {
       <div style={styles.body()}>
         <div style={styles.heading()}>搜索时间</div>
         <div data-testid="search-range" style={styles.range()}>
-          {`${searchReq.queryStartTime ?? ''} 至 ${searchReq.queryEndTime ?? ''}`}
+          {rangeLine(searchReq)}
         </div>
         <button type="button" aria-label="选择日期范围" onClick={pickRange} style={styles.choice()}>
           <CalendarIcon size={Adapt.px(26)} color={Palette.accent} />
@@ -88,6 +67,13 @@ export function YingyeSearchPage({ search, onSearch }: YingyeSearchPageProps) {
 }
 
 const styles = {
+  reset: (): CSSProperties & Record<`--${string}`, string> => ({
+    ...styles.confirm(),
+    '--background-color': Palette.plainButton,
+    '--border-color': Palette.plainButton,
+    '--text-color': Palette.label,
+  }),
+  confirm: (): CSSProperties => ({ flex: 1, fontSize: Adapt.sp(16) }),
   body: (): CSSProperties => ({ flex: 1, overflowY: 'auto', padding: `${Adapt.px(16)}px` }),
   heading: (): CSSProperties => ({ fontSize: Adapt.sp(15), fontWeight: 600, color: Palette.label }),
   range: (): CSSProperties => ({ marginTop: Adapt.px(10), fontSize: Adapt.sp(14), color: Palette.label }),

@@ -12,7 +12,7 @@ import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
 import { yuan } from '../orders/parts';
 import type { NamedOption } from '../records';
-import { rangeLine, todayRange } from '../reportRange';
+import { rangeLine, todayRange } from '../../utils/DateRange';
 import { useChips } from '../useReport';
 import {
   ChedanSensitiveOperations,

@@ -11,7 +11,7 @@ import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
 import type { SearchCodec } from '../records';
 import { ReportFilterPage } from '../ReportFilterPage';
-import { rangeLine, todayRange } from '../reportRange';
+import { rangeLine, todayRange } from '../../utils/DateRange';
 import type { CodeSearch } from './orderRecords';
 import { OrderStyles } from './orderStyles';
 

@@ -1,16 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import type { JsonObject } from '../../common/models/json';
-import { StoreAccount } from '../../common/models/StoreAccount';
-import { appInfoSlot } from '../../platform/appInfo';
 import { scannerSlot } from '../../platform/scanner';
 import { FakeCamera } from '../../scanner/fakeCamera';
 import { checkoutBody } from '../../test/checkoutBody';
-import { installFakeStores } from '../../test/fakeStores';
-import { startStandin, type Standin } from '../../test/standin';
-import { DataCacheUtil, SecureKeys } from '../../utils/DataCacheUtil';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
-import { DEMO_STORE, settle, wait } from '../operations/opsTestKit';
+import { withSignedInStandin } from '../../test/signedInStandin';
+import type { Standin } from '../../test/standin';
+import { settle, wait } from '../operations/opsTestKit';
 
 // The checkout screens' tests: the demo store's boss against the in-process stand-in, its clock
 // held at 15:00 so the seeded bills' fees are exact, and a fake camera for the customer's code.
@@ -38,21 +34,15 @@ export interface Rig {
   camera: () => FakeCamera;
 }
 
-export function checkoutRig(store: Partial<typeof DEMO_STORE> = {}): Rig {
-  let standin: Standin;
+/** `store`: fields of the cached store that differ from the demo store's. */
+export function checkoutRig(store: JsonObject = {}): Rig {
   let camera: FakeCamera;
-  beforeAll(async () => {
-    standin = await startStandin();
-  });
-  afterAll(() => standin.close());
-  beforeEach(async () => {
+  beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
     vi.setSystemTime(new Date(2025, 5, 1, 15, 0));
-    await standin.control.reset();
-    appInfoSlot.set({ version: async () => '1.0.0', deviceName: async () => 'test' });
-    await installFakeStores({}, { [SecureKeys.token]: await standin.control.token() });
-    await DataCacheUtil.setCurrentStore(StoreAccount.fromJson({ ...DEMO_STORE, ...store }));
-    HttpReqUtil.init({ baseURL: standin.serviceUrl, adapter: 'http' });
+  });
+  const { standin } = withSignedInStandin({ store });
+  beforeEach(() => {
     camera = new FakeCamera();
     scannerSlot.set(camera);
   });
@@ -60,7 +50,7 @@ export function checkoutRig(store: Partial<typeof DEMO_STORE> = {}): Rig {
     vi.useRealTimers();
     scannerSlot.reset();
   });
-  return { standin: () => standin, camera: () => camera };
+  return { standin, camera: () => camera };
 }
 
 /** Moves the polling interval on and lets the answers arrive. */

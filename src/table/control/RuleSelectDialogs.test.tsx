@@ -1,11 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TableRoomRule, TableServiceRule } from '../../common/models/tableRules';
-import { appInfoSlot } from '../../platform/appInfo';
-import { installFakeStores } from '../../test/fakeStores';
-import { startStandin, type Standin } from '../../test/standin';
-import { stringifyJson } from '../../common/models/json';
-import { PrefKeys, SecureKeys } from '../../utils/DataCacheUtil';
+import { withSignedInStandin } from '../../test/signedInStandin';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorHost, NavigatorUtil } from '../../utils/NavigatorUtil';
 import { noServiceRule, showServiceRuleSelectDialog } from './ServiceRuleSelectDialog';
@@ -154,29 +150,7 @@ describe('ServiceRuleSelectDialog', () => {
 });
 
 describe('the pickers over the rules the stand-in lists', () => {
-  let standin: Standin;
-
-  beforeAll(async () => {
-    standin = await startStandin();
-  });
-  afterAll(() => standin.close());
-
-  beforeEach(async () => {
-    await standin.control.reset();
-    appInfoSlot.set({ version: async () => '1.0.0', deviceName: async () => 'test' });
-    const store = {
-      storeId: 1873920000000000001n,
-      storeName: '岚鹿台球总店',
-      storeClass: 'mainStore',
-      vip: '1',
-      activateCode: 'LL8K2Q',
-    };
-    await installFakeStores(
-      { [PrefKeys.selectedStore]: stringifyJson(store) },
-      { [SecureKeys.token]: await standin.control.token() },
-    );
-    HttpReqUtil.init({ baseURL: standin.serviceUrl, adapter: 'http' });
-  });
+  withSignedInStandin();
 
   /** What an opener offers: the answer read as records, the last one first. */
   async function loaded<T>(path: string, read: (json: unknown) => T): Promise<T[]> {

@@ -1,53 +1,38 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { type Json, type JsonObject } from '../../common/models/json';
-import { StoreAccount } from '../../common/models/StoreAccount';
-import { appInfoSlot } from '../../platform/appInfo';
-import { installFakeStores } from '../../test/fakeStores';
-import { startStandin, type Standin } from '../../test/standin';
-import { DataCacheUtil, SecureKeys } from '../../utils/DataCacheUtil';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
+import {
+  DEMO_STORE,
+  inputValue,
+  pageOnTop,
+  popupText,
+  press,
+  rowValue,
+  serviceData,
+  settleFor,
+  tapPopup,
+  type,
+  wait,
+  withSignedInStandin,
+} from '../../test/signedInStandin';
 import { NavigatorHost, NavigatorUtil } from '../../utils/NavigatorUtil';
 import { TableRoomTemp } from '../models';
 
 // Screen tests of the table operations: the stand-in in-process, signed in to the demo store, and a
 // page stack of board → detail → the operation screen.
 
-export const DEMO_STORE = {
-  storeId: 1873920000000000001n,
-  storeName: '岚鹿台球总店',
-  storeClass: 'mainStore',
-  vip: '1',
-  adminId: null,
-  activateCode: 'LL8K2Q',
+export {
+  DEMO_STORE,
+  inputValue,
+  popupText,
+  press,
+  rowValue,
+  serviceData,
+  tapPopup,
+  type,
+  wait,
+  withSignedInStandin,
 };
-
-export const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
-
-export function withSignedInStandin(): { standin: () => Standin } {
-  let standin: Standin;
-  beforeAll(async () => {
-    standin = await startStandin();
-  });
-  afterAll(() => standin.close());
-  beforeEach(async () => {
-    await standin.control.reset();
-    appInfoSlot.set({ version: async () => '1.0.0', deviceName: async () => 'test' });
-    const token = await standin.control.token();
-    await installFakeStores({}, { [SecureKeys.token]: token });
-    await DataCacheUtil.setCurrentStore(StoreAccount.fromJson(DEMO_STORE));
-    HttpReqUtil.init({ baseURL: standin.serviceUrl, adapter: 'http' });
-  });
-  return { standin: () => standin };
-}
-
-/** Posts through the app's client and hands back the answer's data ("001" expected). */
-export async function serviceData(path: string, body?: JsonObject): Promise<Json> {
-  const answer = await HttpReqUtil.post(path, body);
-  if (!answer.ok) throw new Error(`${path}: ${answer.envelope.head.code} ${answer.envelope.head.message}`);
-  return answer.envelope.data;
-}
 
 /** The demo store's table of that name, as the board lists it. */
 export async function tableNamed(name: string): Promise<TableRoomTemp> {
@@ -73,46 +58,12 @@ export async function openScreen(page: ReactNode): Promise<void> {
 }
 
 /** Lets requests in flight answer and the screen rebuild. */
-export const settle = () => wait(60);
+export const settle = () => settleFor(60);
 
-/** The page the user sees once closing transitions have ended. */
-export async function landing(): Promise<string | undefined> {
-  await wait(300);
-  return NavigatorUtil.currentRouteName();
-}
-
-export function press(name: string): void {
-  fireEvent.click(screen.getByRole('button', { name }));
-}
-
-export function type(label: string, text: string): void {
-  fireEvent.change(screen.getByLabelText(label, { selector: 'input' }), { target: { value: text } });
-}
-
-export function inputValue(label: string): string {
-  return screen.getByLabelText<HTMLInputElement>(label, { selector: 'input' }).value;
-}
-
-/** The value shown in a row (its value, or its hint while empty). */
-export function rowValue(label: string): string {
-  const row = screen.getAllByLabelText(label).find((e) => within(e).queryByTestId('row-value') !== null);
-  if (!row) throw new Error(`no row ${label}`);
-  return within(row).getByTestId('row-value').textContent ?? '';
-}
+export const landing = pageOnTop;
 
 export function confirmEnabled(label: string): boolean {
   return screen.getByRole('button', { name: label }).getAttribute('aria-disabled') === 'false';
-}
-
-/** The text of the popup on screen, or null. */
-export function popupText(): string | null {
-  return screen.queryByTestId('mini-popup')?.textContent ?? null;
-}
-
-/** Closes the popup on screen, as a tap does. */
-export async function tapPopup(): Promise<void> {
-  fireEvent.click(screen.getByTestId('mini-popup'));
-  await wait(0);
 }
 
 /** Picks an entry of the rule pickers or the booking choice. */

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterAll, beforeAll } from 'vitest';
+import { settleFor } from '../../test/signedInStandin';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { show, wait } from '../tableTestKit';
 
@@ -11,7 +12,7 @@ export { bodies, popupText, room, signedInAtThree, wait } from '../tableTestKit'
 export { serviceData, tableNamed } from '../operations/opsTestKit';
 
 /** Lets requests in flight answer and the screen rebuild. */
-export const settle = () => wait(80);
+export const settle = () => settleFor(80);
 
 /** Pushes the page over an opener; `closed` tells what it closed with. */
 export async function openOver(page: ReactNode) {

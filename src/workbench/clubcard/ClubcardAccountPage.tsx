@@ -1,31 +1,27 @@
-import { Input, NavBar, Popover, type InputRef } from 'antd-mobile';
-import {
-  AddOutline,
-  CloseCircleFill,
-  DeleteOutline,
-  FilterOutline,
-  MoreOutline,
-  ScanningOutline,
-  SearchOutline,
-  UserOutline,
-} from 'antd-mobile-icons';
+import { NavBar, Popover, type InputRef } from 'antd-mobile';
+import { AddOutline, DeleteOutline, MoreOutline, ScanningOutline, UserOutline } from 'antd-mobile-icons';
 import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
 import { CachedNetworkImage } from '../../common/CachedNetworkImage';
 import { CardClassCell, CheckBoxCell } from '../../common/cells';
 import { Palette, TextStyles } from '../../common/CommonStyle';
-import { showConfirmDialog, showMiniPopup, showScanQrCodeV2Dialog } from '../../common/dialogs';
 import { dropPrimaryFocus } from '../../common/dropPrimaryFocus';
 import { EnumCardClass } from '../../common/enums/EnumCardClass';
-import { reportUnshown, useConfirmFlag } from '../../common/form';
-import { PagedList, postPage, usePagedList } from '../../common/list';
+import {
+  BulkDeleteBar,
+  ListCountRow,
+  ListSearchBox,
+  ListToolStyles,
+  PagedList,
+  postPage,
+  useBulkChoice,
+  useBulkDelete,
+  usePagedList,
+} from '../../common/list';
 import { ClubcardAccount } from '../../common/models/clubcards';
-import type { Id } from '../../common/models/json';
 import { keywordLimit } from '../../common/pickers/ClubcardAccountSelectedPage';
-import { prefersCameraScanner } from '../../platform/scanner';
-import { pushBarcodeScanner } from '../../scanner';
+import { scanCode } from '../../common/scanCode';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { applyFilters } from '../../utils/InputFormatters';
 import { NavigatorUtil, useBackInterceptor } from '../../utils/NavigatorUtil';
 import { ClubcardDetailPage } from './ClubcardDetailPage';
@@ -38,20 +34,15 @@ import { MemberPages } from './memberPages';
 export const PAGE_PATH = '/clubcard/pageClubcardAccount';
 export const DELETE_PATH = '/clubcard/deleteCard';
 
-const sameId = (a: Id, b: Id) => String(a) === String(b);
-
 /** The store's member cards: search, scan, filter, bulk delete; a tap opens the card. */
 export function ClubcardAccountPage() {
   // The query is read by the loader when a reload starts, so it lives outside render state.
   const query = useRef<ClubCardSearchReq>(ClubCardSearchReq.initial());
   const [text, setText] = useState('');
   const [choices, setChoices] = useState<MemberChoices>({ types: [], staff: [], stores: [] });
-  const [multi, setMulti] = useState(false);
-  const [selected, setSelected] = useState<Id[]>([]);
   const [menuOpen, setMenuOpen] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const field = useRef<InputRef>(null);
-  const deleting = useConfirmFlag();
   useBackInterceptor(menuOpen, () => setMenuOpen(false));
 
   const list = usePagedList<ClubcardAccount>({
@@ -65,6 +56,7 @@ export function ClubcardAccountPage() {
         ClubcardAccount.fromJson,
       ),
   });
+  const choice = useBulkChoice(list, (c: ClubcardAccount) => c.cardId);
 
   useEffect(() => loadChoices(setChoices), []);
 
@@ -83,38 +75,35 @@ export function ClubcardAccountPage() {
     setKeyword(kept);
     // Emptying the field lists every card again at once; typing alone waits for the done key.
     if (CommonUtil.isStrBlank(kept)) {
-      setSelected([]);
+      choice.clear();
       void reload();
     }
   };
 
   const search = async () => {
     await reload();
-    setSelected([]);
+    choice.clear();
   };
 
   const clear = () => {
     setText('');
     setKeyword(null);
-    setSelected([]);
+    choice.clear();
     void reload();
   };
 
-  const scan = async () => {
-    field.current?.blur();
-    setSelected([]);
-    const onCode = (code: string) => {
+  const scan = () => {
+    choice.clear();
+    return scanCode((code) => {
       setText(code);
       setKeyword(code);
       void reload();
-    };
-    if (prefersCameraScanner()) await pushBarcodeScanner(onCode);
-    else await showScanQrCodeV2Dialog(onCode);
+    });
   };
 
   const openFilter = () => {
     field.current?.blur();
-    setSelected([]);
+    choice.clear();
     void NavigatorUtil.push(
       <ClubcardSearchPage
         searchReq={query.current}
@@ -133,44 +122,26 @@ export function ClubcardAccountPage() {
   };
 
   const openAdd = () => {
-    setSelected([]);
+    choice.clear();
     void NavigatorUtil.push(MemberPages.add({ callback: () => void reload() }), { transition: 'slide' });
   };
 
   const startMulti = () => {
-    setMulti(true);
-    setSelected([]);
+    choice.start();
   };
 
-  const toggle = (card: ClubcardAccount) =>
-    setSelected((ids) =>
-      ids.some((id) => sameId(id, card.cardId))
-        ? ids.filter((id) => !sameId(id, card.cardId))
-        : [...ids, card.cardId],
-    );
-
-  const allSelected = selected.length === list.page.total;
-  const toggleAll = () => setSelected(allSelected ? [] : list.records.map((c) => c.cardId));
-
-  const remove = () =>
-    deleting.run(async () => {
-      const confirmed = await showConfirmDialog({ message: '确认删除' }, { barrierDismissible: true });
-      if (confirmed !== true) return;
-      try {
-        const answer = await HttpReqUtil.post(DELETE_PATH, { cardIdList: selected });
-        if (!answer.ok) return;
-        setSelected([]);
-        void reload();
-        await showMiniPopup('删除成功', 1);
-      } catch (e) {
-        reportUnshown(DELETE_PATH, e);
-      }
-    });
+  const deleting = useBulkDelete({
+    choice,
+    path: DELETE_PATH,
+    key: 'cardIdList',
+    confirm: { message: '确认删除', options: { barrierDismissible: true } },
+    reload,
+  });
 
   const onCardTap = (card: ClubcardAccount) => {
     field.current?.blur();
-    if (multi) {
-      toggle(card);
+    if (choice.multi) {
+      choice.toggle(card);
       return;
     }
     void NavigatorUtil.push(
@@ -214,75 +185,46 @@ export function ClubcardAccountPage() {
       >
         会员列表
       </NavBar>
-      <div onClick={dropPrimaryFocus} style={styles.body}>
-        <div style={styles.searchBox} onClick={(e) => e.stopPropagation()}>
-          <SearchOutline color={Palette.hint} fontSize={Adapt.sp(18)} />
-          <Input
-            ref={field}
-            value={text}
-            onChange={onChange}
-            onEnterPress={() => void search()}
-            enterKeyHint="done"
-            placeholder="搜索会员姓名/卡号/手机号"
-            aria-label="搜索会员"
-            style={styles.searchInput}
-          />
-          {text !== '' && (
-            <button type="button" aria-label="清除" onClick={clear} style={ClubcardStyles.iconButton()}>
-              <CloseCircleFill color={Palette.hint} fontSize={Adapt.sp(18)} />
-            </button>
-          )}
-        </div>
-        <div style={styles.toolRow}>
-          <span style={styles.totalBadge}>共 {list.page.total} 位</span>
-          {multi && (
-            <button type="button" onClick={toggleAll} style={styles.selectAll(allSelected)}>
-              {allSelected ? '取消全选' : '全选'}
-            </button>
-          )}
-          <span style={{ flex: 1 }} />
-          <button type="button" onClick={openFilter} style={styles.filterButton}>
-            <FilterOutline /> 筛选
-          </button>
-        </div>
-        <div style={styles.listArea}>
+      <div onClick={dropPrimaryFocus} style={ListToolStyles.body}>
+        <ListSearchBox
+          inputRef={field}
+          value={text}
+          onChange={onChange}
+          onEnter={() => void search()}
+          placeholder="搜索会员姓名/卡号/手机号"
+          label="搜索会员"
+          onClear={clear}
+        />
+        <ListCountRow
+          total={list.page.total}
+          multi={choice.multi}
+          allSelected={choice.allSelected}
+          onToggleAll={choice.toggleAll}
+          onFilter={openFilter}
+        />
+        <div style={ListToolStyles.listArea}>
           <PagedList
             list={list}
             itemKey={(card) => String(card.cardId)}
-            style={multi ? styles.roomForBar : undefined}
+            style={choice.multi ? ListToolStyles.roomForBar() : undefined}
             renderItem={(card) => (
               <MemberCard
                 card={card}
-                multi={multi}
-                checked={selected.some((id) => sameId(id, card.cardId))}
+                multi={choice.multi}
+                checked={choice.isChosen(card)}
                 onTap={() => onCardTap(card)}
               />
             )}
           />
         </div>
       </div>
-      {multi && (
-        <div style={styles.bottomBar}>
-          <span style={{ flex: 1, ...TextStyles.label() }}>已选 {selected.length} 位会员</span>
-          <button
-            type="button"
-            onClick={() => {
-              setMulti(false);
-              setSelected([]);
-            }}
-            style={styles.barButton(false)}
-          >
-            取消
-          </button>
-          <button
-            type="button"
-            aria-disabled={!deleting.enabled}
-            onClick={() => void remove()}
-            style={styles.barButton(true)}
-          >
-            删除
-          </button>
-        </div>
+      {choice.multi && (
+        <BulkDeleteBar
+          text={`已选 ${choice.selected.length} 位会员`}
+          deleteEnabled={deleting.enabled}
+          onCancel={choice.end}
+          onDelete={() => void deleting.remove()}
+        />
       )}
     </div>
   );
@@ -364,65 +306,6 @@ const styles = {
     alignItems: 'center',
     gap: 16,
   } satisfies CSSProperties,
-  body: { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' } satisfies CSSProperties,
-  get searchBox(): CSSProperties {
-    return {
-      flexShrink: 0,
-      display: 'flex',
-      alignItems: 'center',
-      gap: Adapt.px(8),
-      margin: `${Adapt.px(8)}px ${Adapt.px(12)}px 0`,
-      padding: `0 ${Adapt.px(12)}px`,
-      height: Adapt.px(38),
-      borderRadius: Adapt.px(19),
-      background: Palette.card,
-    };
-  },
-  get searchInput(): CSSProperties {
-    return { flex: 1, '--font-size': `${Adapt.sp(14)}px` } as CSSProperties;
-  },
-  get toolRow(): CSSProperties {
-    return {
-      flexShrink: 0,
-      display: 'flex',
-      alignItems: 'center',
-      gap: Adapt.px(8),
-      padding: `${Adapt.px(8)}px ${Adapt.px(12)}px`,
-    };
-  },
-  get totalBadge(): CSSProperties {
-    return {
-      padding: `${Adapt.px(2)}px ${Adapt.px(10)}px`,
-      borderRadius: Adapt.px(10),
-      background: Palette.card,
-      ...TextStyles.secondary(),
-    };
-  },
-  selectAll(on: boolean): CSSProperties {
-    return {
-      border: 0,
-      borderRadius: Adapt.px(10),
-      padding: `${Adapt.px(2)}px ${Adapt.px(10)}px`,
-      background: on ? MemberColors.selectAllGround : 'transparent',
-      color: Palette.accent,
-      fontSize: Adapt.sp(13),
-    };
-  },
-  get filterButton(): CSSProperties {
-    return {
-      border: 0,
-      background: 'transparent',
-      display: 'flex',
-      alignItems: 'center',
-      gap: Adapt.px(4),
-      ...TextStyles.label(),
-      fontSize: Adapt.sp(14),
-    };
-  },
-  listArea: { flex: 1, minHeight: 0 } satisfies CSSProperties,
-  get roomForBar(): CSSProperties {
-    return { paddingBottom: Adapt.px(64) };
-  },
   get card(): CSSProperties {
     return {
       display: 'flex',
@@ -469,30 +352,5 @@ const styles = {
   },
   get lineText(): CSSProperties {
     return { ...TextStyles.label(), fontSize: Adapt.sp(13), minWidth: 0 };
-  },
-  get bottomBar(): CSSProperties {
-    return {
-      position: 'absolute',
-      left: 0,
-      right: 0,
-      bottom: 0,
-      display: 'flex',
-      alignItems: 'center',
-      gap: Adapt.px(10),
-      padding: `${Adapt.px(10)}px ${Adapt.px(16)}px calc(${Adapt.px(10)}px + env(safe-area-inset-bottom, 0px))`,
-      background: Palette.card,
-      borderTop: `0.5px solid ${Palette.divider}`,
-    };
-  },
-  barButton(primary: boolean): CSSProperties {
-    return {
-      minWidth: Adapt.px(72),
-      height: Adapt.px(34),
-      borderRadius: Adapt.px(17),
-      border: `1px solid ${primary ? Palette.danger : Palette.hint}`,
-      background: primary ? Palette.danger : Palette.card,
-      color: primary ? Palette.card : Palette.label,
-      fontSize: Adapt.sp(14),
-    };
   },
 };

@@ -191,7 +191,7 @@ export function ClubcardAddPage({ callback }: ClubcardAddPageProps) {
         emptyText: '请添加会员标签',
         items: loaded.map((l) => SelectItem.of({ value: l.id, label: l.label })),
       },
-      { barrierColor: 'rgba(0, 0, 0, 0.3)', barrierDismissible: true },
+      { barrierColor: Palette.barrier, barrierDismissible: true },
     );
     if (!item) return;
     const label = loaded.find((l) => String(l.id) === String(item.value));

@@ -117,7 +117,7 @@ describe('ClubcardDetailPage', () => {
   );
 
   it('while an action waits, the other action tiles and 删除 start nothing; the rest still open', async () => {
-    await standin.control.fault({ path: CARD_ACTIONS.pointClear.path, kind: 'delay', delayMs: 2000 });
+    await standin.control.fault({ path: CARD_ACTIONS.pointClear.path, kind: 'hold' });
     await openList(standin);
     await openDetail('王晓明');
     fireEvent.click(tile('积分清零'));
@@ -135,6 +135,7 @@ describe('ClubcardDetailPage', () => {
     fireEvent.click(tile('修改密码'));
     expect(await screen.findByText('更换会员密码')).toBeInTheDocument();
     await back();
+    await standin.control.release(CARD_ACTIONS.pointClear.path);
     await screen.findByText('积分清零成功', undefined, { timeout: 4000 });
     await waitFor(() => expect(tile('余额清零')).toHaveAttribute('aria-disabled', 'false'));
     expect(await bodiesOf(standin, CARD_ACTIONS.pointClear.path)).toHaveLength(1);

@@ -23,7 +23,7 @@ const labelLimit: InputFilter = (prev, next) =>
     ? next
     : Array.from(next).slice(0, LABEL_MAX_LENGTH).join('');
 
-const DIALOG = { barrierColor: 'rgba(0, 0, 0, 0.2)', barrierDismissible: false };
+const DIALOG = { barrierColor: Palette.barrierLight, barrierDismissible: false };
 
 /** Loads the store's member labels; null on a refusal. */
 export const loadLabels = () => fetchList(LABEL_PATHS.list, undefined, ClubcardLabel.fromJson);

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { Card, ChoiceRow, ConfirmBar, Divider, FormPage, InputRow, useSubmit } from '../../common/form';
+import { Palette } from '../../common/CommonStyle';
 import type { ClubcardAccount } from '../../common/models/clubcards';
 import { SelectItem } from '../../common/models/SelectItem';
 import { showScrollSelectDialog } from '../../common/dialogs';
@@ -96,7 +97,7 @@ export function ClubcardFreezePage({
   const choose = async () => {
     const item = await showScrollSelectDialog(
       { items: STATES, emptyText: '' },
-      { barrierColor: 'rgba(0, 0, 0, 0.3)', barrierDismissible: true },
+      { barrierColor: Palette.barrier, barrierDismissible: true },
     );
     if (item) setState(item);
   };

@@ -1,24 +1,22 @@
-import { Button } from 'antd-mobile';
-import { BillOutline, DownOutline, PayCircleOutline, UpOutline, UserOutline } from 'antd-mobile-icons';
-import { useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { Palette, TextStyles } from '../../common/CommonStyle';
-import { showConfirmDialog, showMiniPopup } from '../../common/dialogs';
-import { FormPage, reportUnshown, useStillOpen } from '../../common/form';
+import { useReducer, useRef } from 'react';
+import { FormPage } from '../../common/form';
 import { DayHeadedList, postPage, useOpenRecord, usePagedList } from '../../common/list';
 import type { Id, JsonObject } from '../../common/models/json';
 import { FundPaymentOrder } from '../../common/models/payments';
-import { StoreAccount } from '../../common/models/StoreAccount';
-import { Adapt } from '../../utils/Adapt';
-import { CommonUtil } from '../../utils/CommonUtil';
 import { DataCacheUtil } from '../../utils/DataCacheUtil';
 import { numText } from '../../utils/Format';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
-import { MathUtil } from '../../utils/MathUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
-import { parseJson } from '../../common/models/json';
 import { ClubcardRefundPage } from './ClubcardRefundPage';
-import { MemberColors } from './clubcardStyles';
-import { RecordDetail, RecordStyles } from './recordParts';
+import {
+  OrderButton,
+  OrderButtons,
+  paidText,
+  PaymentOrderCard,
+  PaymentOrderRows,
+  useOrderWithdraw,
+  withdrawableHere,
+} from './paymentOrders';
+import { RecordDetail } from './recordParts';
 
 export const RECHARGE_ORDERS_PATH = '/paymentOrder/pagePaymentOrder';
 export const WITHDRAW_PATH = '/refundOrder/cardWithdraw';
@@ -48,33 +46,6 @@ export const RechargeOrderSearchReq = {
   },
 };
 
-/** The amount paid: payAmount less changeAmount, to two places. */
-export const paidText = (o: Pick<FundPaymentOrder, 'payAmount' | 'changeAmount'>) =>
-  `￥${numText(MathUtil.asFixed(o.payAmount - o.changeAmount, 2))}`;
-
-function statusColor(payStatus: string): string {
-  if (payStatus === '成功') return Palette.success;
-  if (payStatus === '失败') return Palette.danger;
-  return MemberColors.inactive;
-}
-
-function payTypeIcon(payType: string): ReactNode {
-  if (payType === '会员主账户' || payType === '会员赠送账户') return <UserOutline />;
-  if (payType === '扫码支付' || payType === '现金' || payType === '线下收款码') return <PayCircleOutline />;
-  return <BillOutline />;
-}
-
-/** The store this phone works in, from the cached choice; null without one. */
-function currentStoreId(): Id | null {
-  const text = DataCacheUtil.getString('selectedStore');
-  if (!text || text.trim() === '') return null;
-  try {
-    return StoreAccount.fromJson(parseJson(text)).storeId;
-  } catch {
-    return null;
-  }
-}
-
 /** The recharge payments of one card; a paid one of this store can be withdrawn. */
 export function ClubcardRechargeOrderPage({
   cardId,
@@ -83,11 +54,9 @@ export function ClubcardRechargeOrderPage({
   cardId: Id;
   callback: (done: boolean) => void;
 }) {
-  const storeId = useRef(currentStoreId());
+  const storeId = useRef(DataCacheUtil.getCurrentStore()?.storeId ?? null);
   const { openId, toggle } = useOpenRecord();
-  const [withdrawing, setWithdrawing] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const stillOpen = useStillOpen();
   const list = usePagedList({
     size: 20,
     load: (page, asked) =>
@@ -98,27 +67,12 @@ export function ClubcardRechargeOrderPage({
         FundPaymentOrder.fromJson,
       ),
   });
-
-  const withdraw = async (order: FundPaymentOrder) => {
-    if (withdrawing) return;
-    const ok = await showConfirmDialog({ message: '确认撤单' }, { barrierDismissible: false });
-    if (ok !== true) return;
-    setWithdrawing(true);
-    try {
-      const answer = await HttpReqUtil.post(WITHDRAW_PATH, { payId: order.payId, cardId });
-      if (!answer.ok) return;
-      callback(true);
-      order.status = 3;
-      order.statusStr = '撤单';
-      redraw();
-      // The withdrawal is booked; its refund may still be pending or fail (see 退款详情).
-      if (stillOpen()) await showMiniPopup('撤单成功', 1);
-    } catch (e) {
-      reportUnshown(WITHDRAW_PATH, e);
-    } finally {
-      if (stillOpen()) setWithdrawing(false);
-    }
-  };
+  const { withdrawing, withdraw } = useOrderWithdraw({
+    path: WITHDRAW_PATH,
+    cardId,
+    onDone: () => callback(true),
+    redraw,
+  });
 
   return (
     <FormPage title="会员充值订单">
@@ -132,11 +86,7 @@ export function ClubcardRechargeOrderPage({
               order={o}
               open={openId === String(o.payId)}
               onTap={() => toggle(String(o.payId))}
-              canWithdraw={
-                o.status === 1 &&
-                storeId.current !== null &&
-                String(o.operateStoreId) === String(storeId.current)
-              }
+              canWithdraw={withdrawableHere(o, storeId.current)}
               withdrawing={withdrawing}
               onWithdraw={() => void withdraw(o)}
             />
@@ -164,84 +114,29 @@ function OrderRow({
 }) {
   const paid = o.payStatus === '成功';
   return (
-    <div style={RecordStyles.card()}>
-      <button
-        type="button"
-        aria-expanded={open}
-        aria-label={o.billCode}
-        style={RecordStyles.row}
-        onClick={onTap}
-      >
-        <span style={styles.icon}>{payTypeIcon(o.payType)}</span>
-        <span style={RecordStyles.rowText}>
-          <span style={RecordStyles.line}>
-            <span style={{ ...TextStyles.label(), ...TextStyles.ellipsis }}>{o.billCode}</span>
-            <span style={RecordStyles.amount}>{paidText(o)}</span>
-          </span>
-          <span style={RecordStyles.line}>
-            <span style={TextStyles.secondary()}>{o.createTime}</span>
-            <span style={{ ...TextStyles.secondary(), color: statusColor(o.payStatus) }}>{o.payStatus}</span>
-          </span>
-        </span>
-        {open ? <UpOutline color={Palette.hint} /> : <DownOutline color={Palette.hint} />}
-      </button>
-      {open && (
-        <div style={RecordStyles.details}>
-          <RecordDetail label="账单号" value={o.billCode} copy />
-          {CommonUtil.isStrNotBlank(o.reqSeqId) && (
-            <RecordDetail label="支付流水号" value={o.reqSeqId ?? ''} copy />
+    <PaymentOrderCard order={o} open={open} onTap={onTap}>
+      <PaymentOrderRows
+        order={o}
+        payStatus
+        amount={
+          <>
+            <RecordDetail label="充值金额" value={paidText(o)} />
+            <RecordDetail label="赠送金额" value={`￥${numText(o.cardGift ?? 0)}`} />
+            <RecordDetail label="赠送积分" value={String(o.cardPoint ?? 0)} />
+          </>
+        }
+      />
+      {paid && (
+        <OrderButtons>
+          {canWithdraw && <OrderButton text="撤单" danger disabled={withdrawing} onClick={onWithdraw} />}
+          {o.status === 3 && (
+            <OrderButton
+              text="退款详情"
+              onClick={() => void NavigatorUtil.push(<ClubcardRefundPage payId={o.payId} />)}
+            />
           )}
-          <RecordDetail label="订单店铺" value={o.storeName ?? ''} />
-          <RecordDetail label="操作店铺" value={o.operateStoreName ?? ''} />
-          <RecordDetail label="交易类型" value={o.payTitle} />
-          <RecordDetail label="支付方式" value={o.payType} />
-          <RecordDetail label="充值金额" value={paidText(o)} />
-          <RecordDetail label="赠送金额" value={`￥${numText(o.cardGift ?? 0)}`} />
-          <RecordDetail label="赠送积分" value={String(o.cardPoint ?? 0)} />
-          <RecordDetail label="操作时间" value={o.createTime} />
-          {CommonUtil.isStrNotBlank(o.successTime) && (
-            <RecordDetail label="成功时间" value={o.successTime ?? ''} />
-          )}
-          <RecordDetail label="操作员" value={o.operator ?? ''} />
-          <RecordDetail label="支付状态" value={o.payStatus} />
-          <RecordDetail label="订单状态" value={o.statusStr} />
-          <RecordDetail label="备注" value={o.note ?? ''} />
-          {paid && (
-            <div style={styles.buttons}>
-              {canWithdraw && (
-                <Button
-                  size="small"
-                  color="danger"
-                  fill="outline"
-                  disabled={withdrawing}
-                  onClick={onWithdraw}
-                >
-                  撤单
-                </Button>
-              )}
-              {o.status === 3 && (
-                <Button
-                  size="small"
-                  color="primary"
-                  fill="outline"
-                  onClick={() => void NavigatorUtil.push(<ClubcardRefundPage payId={o.payId} />)}
-                >
-                  退款详情
-                </Button>
-              )}
-            </div>
-          )}
-        </div>
+        </OrderButtons>
       )}
-    </div>
+    </PaymentOrderCard>
   );
 }
-
-const styles = {
-  get icon(): CSSProperties {
-    return { fontSize: Adapt.sp(26), color: Palette.accent, display: 'flex' };
-  },
-  get buttons(): CSSProperties {
-    return { display: 'flex', justifyContent: 'flex-end', gap: Adapt.px(10) };
-  },
-};

@@ -1,6 +1,5 @@
 import { CheckCircleFill } from 'antd-mobile-icons';
-import type { CSSProperties, ReactNode } from 'react';
-import { ClipboardButton } from '../../common/cells';
+import type { CSSProperties } from 'react';
 import { Palette, TextStyles } from '../../common/CommonStyle';
 import { ConfirmBar, fetchData, FormPage, useCloseWithOpener, useLoad } from '../../common/form';
 import type { Id } from '../../common/models/json';
@@ -10,6 +9,7 @@ import { CommonUtil } from '../../utils/CommonUtil';
 import { numText } from '../../utils/Format';
 import { MathUtil } from '../../utils/MathUtil';
 import { MemberColors } from './clubcardStyles';
+import { RecordDetail } from './recordParts';
 
 export const GET_ORDER_PATH = '/paymentOrder/getOrder';
 
@@ -19,15 +19,6 @@ export interface ClubcardRechargeSuccessPageProps {
   title?: string;
   statusPrefix?: string;
   showGift?: boolean;
-}
-
-function Row({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <div style={styles.row}>
-      <span style={TextStyles.secondary()}>{label}</span>
-      <span style={styles.value}>{children}</span>
-    </div>
-  );
 }
 
 /** The payment order of a recharge just booked; "完成" leaves it and the recharge screen. */
@@ -62,32 +53,22 @@ export function ClubcardRechargeSuccessPage({
                 ￥{numText(MathUtil.asFixed(order.payAmount - order.changeAmount, 2))}
               </div>
               <div style={styles.divider} />
-              <Row label="支付方式 ">{order.payType}</Row>
+              <RecordDetail label="支付方式 " value={order.payType} />
               {showGift && (
                 <>
-                  <Row label="赠送金额 ">￥{numText(order.cardGift ?? 0)}</Row>
-                  <Row label="赠送积分 ">{String(order.cardPoint ?? 0)}</Row>
+                  <RecordDetail label="赠送金额 " value={`￥${numText(order.cardGift ?? 0)}`} />
+                  <RecordDetail label="赠送积分 " value={String(order.cardPoint ?? 0)} />
                   <div style={styles.divider} />
                 </>
               )}
-              <Row label="账单号 ">
-                {order.billCode}
-                {CommonUtil.isStrNotBlank(order.billCode) && <ClipboardButton textToCopy={order.billCode} />}
-              </Row>
-              {order.reqSeqId !== null && (
-                <Row label="支付流水号 ">
-                  {order.reqSeqId}
-                  {CommonUtil.isStrNotBlank(order.reqSeqId) && (
-                    <ClipboardButton textToCopy={order.reqSeqId} />
-                  )}
-                </Row>
-              )}
-              <Row label="创建时间 ">{order.createTime}</Row>
-              {order.successTime !== null && <Row label="成功时间 ">{order.successTime}</Row>}
-              <Row label="订单店铺 ">{order.storeName ?? ''}</Row>
-              <Row label="操作店铺 ">{order.operateStoreName ?? ''}</Row>
-              <Row label="操作员 ">{order.operator ?? ''}</Row>
-              {CommonUtil.isStrNotBlank(order.note) && <Row label="备注 ">{order.note}</Row>}
+              <RecordDetail label="账单号 " value={order.billCode} copy />
+              {order.reqSeqId !== null && <RecordDetail label="支付流水号 " value={order.reqSeqId} copy />}
+              <RecordDetail label="创建时间 " value={order.createTime} />
+              {order.successTime !== null && <RecordDetail label="成功时间 " value={order.successTime} />}
+              <RecordDetail label="订单店铺 " value={order.storeName ?? ''} />
+              <RecordDetail label="操作店铺 " value={order.operateStoreName ?? ''} />
+              <RecordDetail label="操作员 " value={order.operator ?? ''} />
+              {CommonUtil.isStrNotBlank(order.note) && <RecordDetail label="备注 " value={order.note} />}
             </>
           )}
         </div>
@@ -117,17 +98,5 @@ const styles = {
   },
   get divider(): CSSProperties {
     return { alignSelf: 'stretch', height: 0.5, background: Palette.divider, margin: `${Adapt.px(6)}px 0` };
-  },
-  get row(): CSSProperties {
-    return { alignSelf: 'stretch', display: 'flex', justifyContent: 'space-between', gap: Adapt.px(12) };
-  },
-  get value(): CSSProperties {
-    return {
-      ...TextStyles.value(),
-      display: 'flex',
-      alignItems: 'center',
-      gap: Adapt.px(4),
-      textAlign: 'right',
-    };
   },
 };

@@ -1,7 +1,6 @@
 import { Button } from 'antd-mobile';
 import { CheckCircleFill, CloseCircleFill, QuestionCircleFill } from 'antd-mobile-icons';
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { ClipboardButton } from '../../common/cells';
 import { AppColors, Palette, TextStyles } from '../../common/CommonStyle';
 import { showMiniPopup } from '../../common/dialogs';
 import { fetchList, FormPage, reportUnshown, useLoad, useStillOpen } from '../../common/form';
@@ -13,21 +12,10 @@ import { numText } from '../../utils/Format';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { useRoute } from '../../utils/NavigatorUtil';
 import { MemberColors } from './clubcardStyles';
+import { RecordDetail } from './recordParts';
 
 export const REFUNDS_PATH = '/refundOrder/listRefundOrderByPayId';
 export const RETRY_PATH = '/refundOrder/refundOrderRetry';
-
-function Row({ label, value, copy = false }: { label: string; value: string; copy?: boolean }) {
-  return (
-    <div style={styles.row}>
-      <span style={TextStyles.secondary()}>{label}</span>
-      <span style={styles.value}>
-        {value}
-        {copy && CommonUtil.isStrNotBlank(value) && <ClipboardButton textToCopy={value} />}
-      </span>
-    </div>
-  );
-}
 
 function StatusIcon({ status }: { status: string | null }): ReactNode {
   const size = Adapt.px(60);
@@ -82,22 +70,24 @@ export function ClubcardRefundPage({ payId }: { payId: Id }) {
             <div style={styles.divider} />
             {r && (
               <>
-                <Row label="退款方式 " value={r.refundType} />
-                <Row label="账单号 " value={r.billCode} copy />
-                {r.orgReqSeqId !== null && <Row label="原支付流水号 " value={r.orgReqSeqId} copy />}
-                {r.reqSeqId !== null && <Row label="退款流水号 " value={r.reqSeqId} copy />}
-                <Row label="退款类型 " value={r.refundTitle} />
-                <Row label="订单店铺 " value={r.storeName ?? ''} />
-                <Row label="操作店铺 " value={r.operateStoreName ?? ''} />
-                <Row label="创建时间 " value={r.createTime} />
+                <RecordDetail label="退款方式 " value={r.refundType} />
+                <RecordDetail label="账单号 " value={r.billCode} copy />
+                {r.orgReqSeqId !== null && <RecordDetail label="原支付流水号 " value={r.orgReqSeqId} copy />}
+                {r.reqSeqId !== null && <RecordDetail label="退款流水号 " value={r.reqSeqId} copy />}
+                <RecordDetail label="退款类型 " value={r.refundTitle} />
+                <RecordDetail label="订单店铺 " value={r.storeName ?? ''} />
+                <RecordDetail label="操作店铺 " value={r.operateStoreName ?? ''} />
+                <RecordDetail label="创建时间 " value={r.createTime} />
                 {CommonUtil.isStrNotBlank(r.successTime) && (
-                  <Row label="成功时间 " value={r.successTime ?? ''} />
+                  <RecordDetail label="成功时间 " value={r.successTime ?? ''} />
                 )}
-                {CommonUtil.isStrNotBlank(r.operator) && <Row label="操作员 " value={r.operator ?? ''} />}
+                {CommonUtil.isStrNotBlank(r.operator) && (
+                  <RecordDetail label="操作员 " value={r.operator ?? ''} />
+                )}
                 {CommonUtil.isStrNotBlank(r.refundReason) && (
-                  <Row label="退款原因 " value={r.refundReason ?? ''} />
+                  <RecordDetail label="退款原因 " value={r.refundReason ?? ''} />
                 )}
-                {r.refundStatus === '失败' && <Row label="失败原因 " value={r.respDesc ?? ''} />}
+                {r.refundStatus === '失败' && <RecordDetail label="失败原因 " value={r.respDesc ?? ''} />}
               </>
             )}
             <div style={styles.buttons}>
@@ -143,18 +133,6 @@ const styles = {
   },
   get divider(): CSSProperties {
     return { alignSelf: 'stretch', height: 0.5, background: Palette.divider, margin: `${Adapt.px(6)}px 0` };
-  },
-  get row(): CSSProperties {
-    return { alignSelf: 'stretch', display: 'flex', justifyContent: 'space-between', gap: Adapt.px(12) };
-  },
-  get value(): CSSProperties {
-    return {
-      ...TextStyles.value(),
-      display: 'flex',
-      alignItems: 'center',
-      gap: Adapt.px(4),
-      textAlign: 'right',
-    };
   },
   get buttons(): CSSProperties {
     return { alignSelf: 'stretch', display: 'flex', gap: Adapt.px(12), marginTop: Adapt.px(12) };

@@ -1,8 +1,8 @@
 import { NavBar } from 'antd-mobile';
-import { useRef, useState, type CSSProperties } from 'react';
-import { Palette, TextStyles } from '../../common/CommonStyle';
-import { showMiniPopup } from '../../common/dialogs';
+import { useState, type CSSProperties } from 'react';
+import { TextStyles } from '../../common/CommonStyle';
 import { ConfirmBar } from '../../common/form';
+import { FilterChip, ListToolStyles } from '../../common/list';
 import type { Id } from '../../common/models/json';
 import { SelectItem } from '../../common/models/SelectItem';
 import { Adapt } from '../../utils/Adapt';
@@ -30,7 +30,7 @@ const STATES = [
 
 type FilterKey = 'cardTypeId' | 'sort' | 'status' | 'orvelId' | 'applyStoreId';
 
-const LONG_PRESS_MS = 500;
+const CHIP_COLORS = { line: MemberColors.inactive, text: MemberColors.chipText };
 
 /** The member list's filter; it edits a copy of the query and hands it back on "确定" or "重置". */
 export function ClubcardSearchPage({
@@ -71,13 +71,14 @@ export function ClubcardSearchPage({
         {sections.map((s) => (
           <section key={s.key} aria-label={s.title} style={styles.section}>
             <div style={TextStyles.heading()}>{s.title}</div>
-            <div style={styles.grid(s.perRow)}>
+            <div style={ListToolStyles.chipGrid(s.perRow)}>
               {s.items.map((item) => (
-                <Chip
+                <FilterChip
                   key={`${String(item.value)}-${item.label}`}
-                  item={item}
+                  label={item.label}
                   active={sameValue(req[s.key], item.value)}
-                  showWhole={s.full}
+                  longPress={s.full ? { seconds: 3 } : undefined}
+                  colors={CHIP_COLORS}
                   onTap={() => setReq((r) => ({ ...r, [s.key]: item.value }))}
                 />
               ))}
@@ -98,77 +99,11 @@ function sameValue(a: Id | null, b: Id | null): boolean {
   return a === null || b === null ? a === b : String(a) === String(b);
 }
 
-/** A choice; a long press shows its whole label, which the chip may cut. */
-function Chip({
-  item,
-  active,
-  showWhole,
-  onTap,
-}: {
-  item: SelectItem;
-  active: boolean;
-  showWhole: boolean;
-  onTap: () => void;
-}) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const pressedLong = useRef(false);
-  const stop = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  return (
-    <button
-      type="button"
-      aria-pressed={active}
-      onPointerDown={() => {
-        pressedLong.current = false;
-        if (!showWhole) return;
-        stop();
-        timer.current = setTimeout(() => {
-          pressedLong.current = true;
-          void showMiniPopup(item.label, 3);
-        }, LONG_PRESS_MS);
-      }}
-      onPointerUp={stop}
-      onPointerLeave={stop}
-      onContextMenu={(e) => e.preventDefault()}
-      onClick={() => {
-        if (!pressedLong.current) onTap();
-        pressedLong.current = false;
-      }}
-      style={styles.chip(active)}
-    >
-      {item.label}
-    </button>
-  );
-}
-
 const styles = {
   get body(): CSSProperties {
     return { flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${Adapt.px(14)}px` };
   },
   get section(): CSSProperties {
     return { padding: `${Adapt.px(14)}px 0 0` };
-  },
-  grid(perRow: number): CSSProperties {
-    return {
-      display: 'grid',
-      gridTemplateColumns: `repeat(${perRow}, minmax(0, 1fr))`,
-      gap: Adapt.px(10),
-      marginTop: Adapt.px(10),
-    };
-  },
-  chip(active: boolean): CSSProperties {
-    return {
-      height: Adapt.px(32),
-      padding: `0 ${Adapt.px(6)}px`,
-      borderRadius: Adapt.px(4),
-      border: `1px solid ${active ? Palette.accent : MemberColors.inactive}`,
-      background: Palette.card,
-      color: active ? Palette.accent : MemberColors.chipText,
-      fontSize: Adapt.sp(13),
-      ...TextStyles.ellipsis,
-      userSelect: 'none',
-    };
   },
 };

@@ -138,7 +138,7 @@ export function useMemberLookup(onCard: (card: ClubcardAccount | null) => void) 
               close={() => close()}
             />
           ),
-          { barrierColor: 'rgba(0, 0, 0, 0.4)', barrierDismissible: true },
+          { barrierColor: Palette.barrierDark, barrierDismissible: true },
         );
     } catch (e) {
       reportUnshown(LOOKUP_PATH, e);

@@ -3,7 +3,6 @@ import type { ClubcardAccount } from '../../common/models/clubcards';
 import type { Id } from '../../common/models/json';
 import type { SelectItem } from '../../common/models/SelectItem';
 import { page } from '../../common/lazyPage';
-import { PlaceholderPage } from '../../common/PlaceholderPage';
 import { ClubcardAddPage } from './ClubcardAddPage';
 import { ClubcardCouponRecordPage } from './ClubcardCouponRecordPage';
 import { ClubcardDelayPage } from './ClubcardDelayPage';
@@ -13,6 +12,7 @@ import { ClubcardPointFluctuatePage } from './ClubcardPointFluctuatePage';
 import { ClubcardRechargeOrderPage } from './ClubcardRechargeOrderPage';
 import { ClubcardRechargePage } from './ClubcardRechargePage';
 import {
+  ClubcardJiciChongOrderPage,
   ClubcardJiciChongPage,
   ClubcardJiciConsumeOrderPage,
   ClubcardJiciConsumePage,
@@ -22,7 +22,7 @@ import { ClubcardTradeOrderPage } from './ClubcardTradeOrderPage';
 import { ClubcardNumberPage, ClubcardUpdateAccountPage } from './ClubcardUpdateAccountPage';
 
 // The pages the member list and the member detail open for one card. Each entry builds its page
-// from the arguments; a page built later replaces its placeholder here, in its one line.
+// from the arguments.
 
 /** The card handed on is the list's own record: the page may write into it. */
 export interface CardPageProps {
@@ -38,8 +38,6 @@ export interface CardIdProps {
 }
 
 type Screen<P> = (props: P) => ReactNode;
-
-const building = (title: string) => () => <PlaceholderPage title={title} />;
 
 export const MemberPages: {
   /** the new end date */
@@ -81,7 +79,7 @@ export const MemberPages: {
   updateAccount: (p) => <ClubcardUpdateAccountPage clubcardAccount={p.card} callback={p.callback} />,
   pointFluctuate: (p) => <ClubcardPointFluctuatePage clubcardAccount={p.card} callback={p.callback} />,
   jici: (p) => <ClubcardJiciPage cardId={p.cardId} />,
-  jiciChongOrder: building('会员充次订单'),
+  jiciChongOrder: (p) => <ClubcardJiciChongOrderPage cardId={p.cardId} />,
   rechargeOrder: (p) => <ClubcardRechargeOrderPage cardId={p.cardId} callback={p.callback} />,
   jiciConsumeOrder: (p) => <ClubcardJiciConsumeOrderPage cardId={p.cardId} />,
   tradeOrder: (p) => <ClubcardTradeOrderPage cardId={p.cardId} />,

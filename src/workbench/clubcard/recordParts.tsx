@@ -1,6 +1,7 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { ClipboardButton, TipCell } from '../../common/cells';
 import { Palette, TextStyles } from '../../common/CommonStyle';
+import { DetailRow } from '../../common/form';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
 
@@ -48,7 +49,10 @@ export const RecordStyles = {
   },
 };
 
-/** One label and value of an open record; with a hint icon or a copy button (for a non-blank value). */
+/**
+ * One label and value of a record's details (the frame's detail row, with a grey label); with a
+ * hint icon, or a copy button for a non-blank value. Long values wrap rather than being cut.
+ */
 export function RecordDetail({
   label,
   value,
@@ -56,45 +60,46 @@ export function RecordDetail({
   copy = false,
 }: {
   label: string;
-  value: string;
+  value: ReactNode;
   tip?: string;
+  /** a copy button after a non-blank text value */
   copy?: boolean;
 }) {
+  const copied = copy && typeof value === 'string' && CommonUtil.isStrNotBlank(value);
   return (
-    <div style={styles.detail}>
-      <span style={styles.label}>
-        {label}
-        {tip && <TipCell tipText={tip} iconSize={Adapt.sp(14)} />}
-      </span>
-      <span style={styles.value}>
-        {value}
-        {copy && CommonUtil.isStrNotBlank(value) && <ClipboardButton textToCopy={value} />}
-      </span>
-    </div>
+    <DetailRow
+      name={label}
+      label={
+        tip ? (
+          <span style={styles.tipLabel}>
+            {label}
+            <TipCell tipText={tip} iconSize={Adapt.sp(14)} />
+          </span>
+        ) : (
+          label
+        )
+      }
+      labelStyle={styles.label}
+      rowStyle={styles.row}
+      value={value}
+      valueStyle={styles.value}
+      trailing={copied ? <ClipboardButton textToCopy={value} /> : undefined}
+    />
   );
 }
 
 const styles = {
-  get detail(): CSSProperties {
-    return { display: 'flex', justifyContent: 'space-between', gap: Adapt.px(12) };
+  get row(): CSSProperties {
+    // Stretched, as the result pages centre their other content.
+    return { minHeight: 0, fontSize: Adapt.sp(13), alignSelf: 'stretch' };
   },
   get label(): CSSProperties {
-    return {
-      ...TextStyles.secondary(),
-      display: 'flex',
-      alignItems: 'center',
-      gap: Adapt.px(4),
-      flexShrink: 0,
-    };
+    return { color: Palette.secondary };
+  },
+  get tipLabel(): CSSProperties {
+    return { display: 'inline-flex', alignItems: 'center', gap: Adapt.px(4) };
   },
   get value(): CSSProperties {
-    return {
-      ...TextStyles.value(),
-      fontSize: Adapt.sp(13),
-      display: 'flex',
-      alignItems: 'center',
-      gap: Adapt.px(4),
-      textAlign: 'right',
-    };
+    return { whiteSpace: 'normal', overflow: 'visible', wordBreak: 'break-all' };
   },
 };

@@ -1,20 +1,28 @@
-import { Input, NavBar, Popover, type InputRef } from 'antd-mobile';
-import { AddOutline, DeleteOutline, FilterOutline, MoreOutline, SearchOutline } from 'antd-mobile-icons';
+import { NavBar, Popover, type InputRef } from 'antd-mobile';
+import { AddOutline, DeleteOutline, MoreOutline } from 'antd-mobile-icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { CheckBoxCell } from '../../common/cells';
 import { Palette, TextStyles } from '../../common/CommonStyle';
-import { DialogStyles, showConfirmDialog, showMiniPopup } from '../../common/dialogs';
+import { DialogStyles } from '../../common/dialogs';
 import { dropPrimaryFocus } from '../../common/dropPrimaryFocus';
-import { fetchList, reportUnshown, useConfirmFlag } from '../../common/form';
-import { PagedList, postPage, usePagedList } from '../../common/list';
+import { fetchList, reportUnshown } from '../../common/form';
+import {
+  BulkDeleteBar,
+  ListCountRow,
+  ListSearchBox,
+  ListToolStyles,
+  PagedList,
+  postPage,
+  useBulkChoice,
+  useBulkDelete,
+  usePagedList,
+} from '../../common/list';
 import { CreditAccount } from '../../common/models/credit';
 import { fields } from '../../common/models/decode';
-import type { Id } from '../../common/models/json';
 import { SelectItem } from '../../common/models/SelectItem';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { fixed2, numText } from '../../utils/Format';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil, useBackInterceptor } from '../../utils/NavigatorUtil';
 import { CreditAccountAddPage } from './CreditAccountAddPage';
 import { CreditAccountDetailPage } from './CreditAccountDetailPage';
@@ -25,8 +33,6 @@ import { CreditStyles } from './creditStyles';
 export const PAGE_PATH = '/creditAccount/pageCreditAccount';
 export const STAFF_PATH = '/creditAccount/listOrvel';
 export const DELETE_PATH = '/creditAccount/deleteCredit';
-
-const sameId = (a: Id, b: Id) => String(a) === String(b);
 
 /** A staff member who opened accounts, as the filter offers them. */
 function operatorItem(json: unknown): SelectItem {
@@ -40,12 +46,9 @@ export function CreditAccountPage() {
   const query = useRef<CreditSearchReq>(CreditSearchReq.initial());
   const [text, setText] = useState('');
   const [operators, setOperators] = useState<SelectItem[]>([]);
-  const [multi, setMulti] = useState(false);
-  const [selected, setSelected] = useState<Id[]>([]);
   const [menuOpen, setMenuOpen] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const field = useRef<InputRef>(null);
-  const deleting = useConfirmFlag();
   useBackInterceptor(menuOpen, () => setMenuOpen(false));
 
   const list = usePagedList<CreditAccount>({
@@ -59,6 +62,7 @@ export function CreditAccountPage() {
         CreditAccount.fromJson,
       ),
   });
+  const choice = useBulkChoice(list, (a: CreditAccount) => a.creditId);
 
   useEffect(() => {
     let open = true;
@@ -82,19 +86,19 @@ export function CreditAccountPage() {
     query.current = { ...query.current, keyword: next };
     // Emptying the box lists every account again at once; typing alone waits for the done key.
     if (CommonUtil.isStrBlank(next)) {
-      setSelected([]);
+      choice.clear();
       void reload();
     }
   };
 
   const search = async () => {
     await reload();
-    setSelected([]);
+    choice.clear();
   };
 
   const openFilter = () => {
     field.current?.blur();
-    setSelected([]);
+    choice.clear();
     void NavigatorUtil.push(
       <CreditSearchPage
         searchReq={query.current}
@@ -110,42 +114,25 @@ export function CreditAccountPage() {
   };
 
   const openAdd = () => {
-    setSelected([]);
+    choice.clear();
     void NavigatorUtil.push(<CreditAccountAddPage callback={() => void reload()} />, { transition: 'slide' });
   };
 
-  const toggle = (a: CreditAccount) =>
-    setSelected((ids) =>
-      ids.some((id) => sameId(id, a.creditId))
-        ? ids.filter((id) => !sameId(id, a.creditId))
-        : [...ids, a.creditId],
-    );
-
-  const allSelected = selected.length === list.page.total;
-  const toggleAll = () => setSelected(allSelected ? [] : list.records.map((a) => a.creditId));
-
-  const remove = () =>
-    deleting.run(async () => {
-      const confirmed = await showConfirmDialog(
-        { message: '确认删除\n该操作不可逆，请谨慎操作' },
-        { barrierColor: DialogStyles.scrim(0.2), barrierDismissible: true },
-      );
-      if (confirmed !== true) return;
-      try {
-        const answer = await HttpReqUtil.post(DELETE_PATH, { creditIdList: selected });
-        if (!answer.ok) return;
-        setSelected([]);
-        void reload();
-        await showMiniPopup('删除成功', 1);
-      } catch (e) {
-        reportUnshown(DELETE_PATH, e);
-      }
-    });
+  const deleting = useBulkDelete({
+    choice,
+    path: DELETE_PATH,
+    key: 'creditIdList',
+    confirm: {
+      message: '确认删除\n该操作不可逆，请谨慎操作',
+      options: { barrierColor: DialogStyles.scrim(0.2), barrierDismissible: true },
+    },
+    reload,
+  });
 
   const onRowTap = (a: CreditAccount) => {
     field.current?.blur();
-    if (multi) {
-      toggle(a);
+    if (choice.multi) {
+      choice.toggle(a);
       return;
     }
     void NavigatorUtil.push(<CreditAccountDetailPage account={a} callback={redraw} />, {
@@ -171,8 +158,7 @@ export function CreditAccountPage() {
             onAction={(a) => {
               if (a.key === 'add') openAdd();
               else {
-                setMulti(true);
-                setSelected([]);
+                choice.start();
               }
             }}
           >
@@ -188,71 +174,46 @@ export function CreditAccountPage() {
       >
         挂账账户列表
       </NavBar>
-      <div onClick={dropPrimaryFocus} style={CreditStyles.body}>
-        <div style={CreditStyles.searchBox()} onClick={(e) => e.stopPropagation()}>
-          <SearchOutline color={Palette.hint} fontSize={Adapt.sp(18)} />
-          <Input
-            ref={field}
-            value={text}
-            onChange={onChange}
-            onEnterPress={() => void search()}
-            enterKeyHint="done"
-            maxLength={30}
-            placeholder="搜索账户手机号/昵称"
-            aria-label="搜索账户"
-            style={CreditStyles.searchInput()}
-          />
-        </div>
-        <div style={CreditStyles.toolRow()}>
-          <span style={CreditStyles.chip()}>共 {list.page.total} 位</span>
-          {multi && (
-            <button type="button" onClick={toggleAll} style={CreditStyles.selectAll(allSelected)}>
-              {allSelected ? '取消全选' : '全选'}
-            </button>
-          )}
-          <span style={{ flex: 1 }} />
-          <button type="button" onClick={openFilter} style={CreditStyles.textButton()}>
-            筛选 <FilterOutline />
-          </button>
-        </div>
-        <div style={CreditStyles.listArea}>
+      <div onClick={dropPrimaryFocus} style={ListToolStyles.body}>
+        <ListSearchBox
+          inputRef={field}
+          value={text}
+          onChange={onChange}
+          onEnter={() => void search()}
+          maxLength={30}
+          placeholder="搜索账户手机号/昵称"
+          label="搜索账户"
+        />
+        <ListCountRow
+          total={list.page.total}
+          multi={choice.multi}
+          allSelected={choice.allSelected}
+          onToggleAll={choice.toggleAll}
+          onFilter={openFilter}
+        />
+        <div style={ListToolStyles.listArea}>
           <PagedList
             list={list}
             itemKey={(a) => String(a.creditId)}
-            style={multi ? CreditStyles.roomForBar() : undefined}
+            style={choice.multi ? ListToolStyles.roomForBar() : undefined}
             renderItem={(a) => (
               <CreditRow
                 account={a}
-                multi={multi}
-                checked={selected.some((id) => sameId(id, a.creditId))}
+                multi={choice.multi}
+                checked={choice.isChosen(a)}
                 onTap={() => onRowTap(a)}
               />
             )}
           />
         </div>
       </div>
-      {multi && (
-        <div style={CreditStyles.bottomBar()}>
-          <span style={{ flex: 1, ...TextStyles.label() }}>已选 {selected.length} 位账户</span>
-          <button
-            type="button"
-            onClick={() => {
-              setMulti(false);
-              setSelected([]);
-            }}
-            style={CreditStyles.barButton(false)}
-          >
-            取消
-          </button>
-          <button
-            type="button"
-            aria-disabled={!deleting.enabled}
-            onClick={() => void remove()}
-            style={CreditStyles.barButton(true)}
-          >
-            删除
-          </button>
-        </div>
+      {choice.multi && (
+        <BulkDeleteBar
+          text={`已选 ${choice.selected.length} 位账户`}
+          deleteEnabled={deleting.enabled}
+          onCancel={choice.end}
+          onDelete={() => void deleting.remove()}
+        />
       )}
     </div>
   );

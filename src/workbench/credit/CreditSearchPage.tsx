@@ -1,6 +1,6 @@
 import { NavBar } from 'antd-mobile';
-import { useRef, useState } from 'react';
-import { showMiniPopup } from '../../common/dialogs';
+import { useState } from 'react';
+import { FilterChip, ListToolStyles } from '../../common/list';
 import type { Id } from '../../common/models/json';
 import type { SelectItem } from '../../common/models/SelectItem';
 import { useRoute } from '../../utils/NavigatorUtil';
@@ -15,7 +15,8 @@ export interface CreditSearchPageProps {
 }
 
 const UNITS: readonly (string | null)[] = [null, '个人', '企业'];
-const LONG_PRESS_MS = 500;
+// A long press shows a staff name the chip cuts.
+const WHOLE_NAME = { seconds: 6, options: { barrierColor: 'transparent', barrierDismissible: true } };
 
 /** The credit list's filter: it edits a copy of the query and hands it back on "确定" or "重置". */
 export function CreditSearchPage({ searchReq, operators, callback }: CreditSearchPageProps) {
@@ -35,9 +36,9 @@ export function CreditSearchPage({ searchReq, operators, callback }: CreditSearc
       <div style={CreditStyles.scrollBody()}>
         <section aria-label="单位">
           <div style={CreditStyles.heading()}>单位</div>
-          <div style={CreditStyles.chipGrid(3)}>
+          <div style={ListToolStyles.chipGrid(3)}>
             {UNITS.map((unit) => (
-              <Chip
+              <FilterChip
                 key={unit ?? 'all'}
                 label={unit ?? '全部'}
                 active={req.unit === unit}
@@ -48,13 +49,13 @@ export function CreditSearchPage({ searchReq, operators, callback }: CreditSearc
         </section>
         <section aria-label="办理人员">
           <div style={CreditStyles.heading()}>办理人员</div>
-          <div style={CreditStyles.chipGrid(2)}>
+          <div style={ListToolStyles.chipGrid(2)}>
             {operators.map((item, i) => (
-              <Chip
+              <FilterChip
                 key={`${String(item.value)}-${i}`}
                 label={item.label}
                 active={sameValue(req.orvelId, item.value)}
-                longPress
+                longPress={WHOLE_NAME}
                 onTap={() => setReq((r) => ({ ...r, orvelId: item.value }))}
               />
             ))}
@@ -79,49 +80,4 @@ export function CreditSearchPage({ searchReq, operators, callback }: CreditSearc
 
 function sameValue(a: Id | null, b: Id | null): boolean {
   return a !== null && b !== null && String(a) === String(b);
-}
-
-/** A choice; with `longPress` a long press shows the whole label, which the chip may cut. */
-function Chip({
-  label,
-  active,
-  longPress = false,
-  onTap,
-}: {
-  label: string;
-  active: boolean;
-  longPress?: boolean;
-  onTap: () => void;
-}) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const pressedLong = useRef(false);
-  const stop = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  return (
-    <button
-      type="button"
-      aria-pressed={active}
-      onPointerDown={() => {
-        pressedLong.current = false;
-        if (!longPress) return;
-        stop();
-        timer.current = setTimeout(() => {
-          pressedLong.current = true;
-          void showMiniPopup(label, 6, { barrierColor: 'transparent', barrierDismissible: true });
-        }, LONG_PRESS_MS);
-      }}
-      onPointerUp={stop}
-      onPointerLeave={stop}
-      onContextMenu={(e) => e.preventDefault()}
-      onClick={() => {
-        if (!pressedLong.current) onTap();
-        pressedLong.current = false;
-      }}
-      style={CreditStyles.filterChip(active)}
-    >
-      {label}
-    </button>
-  );
 }

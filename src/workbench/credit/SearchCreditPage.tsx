@@ -1,6 +1,7 @@
 import { Input, NavBar, type InputRef } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { dropPrimaryFocus } from '../../common/dropPrimaryFocus';
+import { ListToolStyles } from '../../common/list';
 import { useRoute } from '../../utils/NavigatorUtil';
 import { CreditStyles } from './creditStyles';
 
@@ -37,7 +38,7 @@ export function SearchCreditPage({ keyword, callback }: SearchCreditPageProps) {
             maxLength={50}
             placeholder="请输入手机号/名称"
             aria-label="请输入手机号/名称"
-            style={CreditStyles.searchInput()}
+            style={ListToolStyles.searchInput()}
           />
         </div>
       </div>

@@ -21,65 +21,6 @@ export const CreditStyles = {
       fontSize: Adapt.sp(22),
     };
   },
-  body: { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' } satisfies CSSProperties,
-  searchBox(): CSSProperties {
-    return {
-      flexShrink: 0,
-      display: 'flex',
-      alignItems: 'center',
-      gap: Adapt.px(8),
-      margin: `${Adapt.px(8)}px ${Adapt.px(12)}px 0`,
-      padding: `0 ${Adapt.px(12)}px`,
-      height: Adapt.px(38),
-      borderRadius: Adapt.px(19),
-      background: Palette.card,
-    };
-  },
-  searchInput(): CSSProperties {
-    return { flex: 1, '--font-size': `${Adapt.sp(14)}px` } as CSSProperties;
-  },
-  toolRow(): CSSProperties {
-    return {
-      flexShrink: 0,
-      display: 'flex',
-      alignItems: 'center',
-      gap: Adapt.px(8),
-      padding: `${Adapt.px(8)}px ${Adapt.px(12)}px`,
-    };
-  },
-  chip(): CSSProperties {
-    return {
-      padding: `${Adapt.px(2)}px ${Adapt.px(10)}px`,
-      borderRadius: Adapt.px(10),
-      background: Palette.card,
-      ...TextStyles.secondary(),
-    };
-  },
-  selectAll(on: boolean): CSSProperties {
-    return {
-      border: 0,
-      borderRadius: Adapt.px(10),
-      padding: `${Adapt.px(2)}px ${Adapt.px(10)}px`,
-      background: on ? Palette.accentSoft : 'transparent',
-      color: Palette.accent,
-      fontSize: Adapt.sp(13),
-    };
-  },
-  textButton(): CSSProperties {
-    return {
-      border: 0,
-      background: 'transparent',
-      display: 'flex',
-      alignItems: 'center',
-      gap: Adapt.px(4),
-      ...TextStyles.label(),
-      fontSize: Adapt.sp(14),
-    };
-  },
-  listArea: { flex: 1, minHeight: 0 } satisfies CSSProperties,
-  roomForBar(): CSSProperties {
-    return { paddingBottom: Adapt.px(64) };
-  },
   row(): CSSProperties {
     return {
       display: 'flex',
@@ -110,31 +51,6 @@ export const CreditStyles = {
   state(normal: boolean): CSSProperties {
     return { color: normal ? Palette.label : Palette.secondary };
   },
-  bottomBar(): CSSProperties {
-    return {
-      position: 'absolute',
-      left: 0,
-      right: 0,
-      bottom: 0,
-      display: 'flex',
-      alignItems: 'center',
-      gap: Adapt.px(10),
-      padding: bottomPadding,
-      background: Palette.card,
-      borderTop: `0.5px solid ${Palette.divider}`,
-    };
-  },
-  barButton(primary: boolean): CSSProperties {
-    return {
-      minWidth: Adapt.px(72),
-      height: Adapt.px(34),
-      borderRadius: Adapt.px(17),
-      border: `1px solid ${primary ? Palette.danger : Palette.hint}`,
-      background: primary ? Palette.danger : Palette.card,
-      color: primary ? Palette.card : Palette.label,
-      fontSize: Adapt.sp(14),
-    };
-  },
   /** the two buttons side by side at the foot of the filter and the search page */
   footer(): CSSProperties {
     return {
@@ -162,27 +78,6 @@ export const CreditStyles = {
   },
   heading(): CSSProperties {
     return { ...TextStyles.heading(), paddingTop: Adapt.px(14) };
-  },
-  chipGrid(perRow: number): CSSProperties {
-    return {
-      display: 'grid',
-      gridTemplateColumns: `repeat(${perRow}, minmax(0, 1fr))`,
-      gap: Adapt.px(10),
-      marginTop: Adapt.px(10),
-    };
-  },
-  filterChip(active: boolean): CSSProperties {
-    return {
-      height: Adapt.px(32),
-      padding: `0 ${Adapt.px(6)}px`,
-      borderRadius: Adapt.px(4),
-      border: `1px solid ${active ? Palette.accent : Palette.divider}`,
-      background: Palette.card,
-      color: active ? Palette.accent : Palette.label,
-      fontSize: Adapt.sp(13),
-      ...TextStyles.ellipsis,
-      userSelect: 'none',
-    };
   },
   money(red: boolean): CSSProperties {
     return red ? { color: Palette.money } : {};

@@ -1,3 +1,4 @@
+import { Palette } from '../../common/CommonStyle';
 import { GlobalOutline, PlayOutline, VideoOutline } from 'antd-mobile-icons';
 import { useRef, useState } from 'react';
 import { ButtonCell } from '../../common/cells';
@@ -79,7 +80,7 @@ export function EleControlDeviceAddPage() {
           close={close}
         />
       ),
-      { barrierColor: 'rgba(0, 0, 0, 0.2)', barrierDismissible: false, dismissOnBack: false },
+      { barrierColor: Palette.barrierLight, barrierDismissible: false, dismissOnBack: false },
     );
   };
 
@@ -105,7 +106,7 @@ export function EleControlDeviceAddPage() {
               close={close}
             />
           ),
-          { position: 'bottom', barrierDismissible: true, barrierColor: 'rgba(0, 0, 0, 0.3)' },
+          { position: 'bottom', barrierDismissible: true, barrierColor: Palette.barrier },
         ).then((item) => {
           if (item) pickNetwork(info, item);
         });

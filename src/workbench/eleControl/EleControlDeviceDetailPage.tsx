@@ -1,3 +1,4 @@
+import { Palette } from '../../common/CommonStyle';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import {
   CheckOutline,
@@ -231,7 +232,7 @@ export function EleControlDeviceDetailPage({
         items: list,
         emptyText: '桌台为空，请先添加包间桌台',
       },
-      { barrierColor: 'rgba(0, 0, 0, 0.2)', barrierDismissible: true },
+      { barrierColor: Palette.barrierLight, barrierDismissible: true },
     );
     if (!chosen || chosen.value === null) return;
     busyFlags.current.transfer = true;
@@ -275,7 +276,7 @@ export function EleControlDeviceDetailPage({
     if (busyFlags.current.remove) return;
     const yes = await showConfirmDialog(
       { message: `确认删除设备 ${device.clientId}？` },
-      { barrierColor: 'rgba(0, 0, 0, 0.2)', barrierDismissible: true },
+      { barrierColor: Palette.barrierLight, barrierDismissible: true },
     );
     if (yes !== true) return;
     busyFlags.current.remove = true;

@@ -46,7 +46,7 @@ import {
 } from './goodsApi';
 import { GoodsStyles } from './goodsStyles';
 import { GoodsUnit } from './models';
-import { scanCode } from './scanCode';
+import { scanCode } from '../../common/scanCode';
 
 const CODE_FILTER = typedDigits(30);
 const STOCK_FILTER = typedDigits(8);

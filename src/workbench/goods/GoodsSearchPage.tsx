@@ -7,7 +7,7 @@ import { useRoute } from '../../utils/NavigatorUtil';
 import { STATUS_OFF_SALE, STATUS_ON_SALE } from './goodsApi';
 import { GoodsNavBar } from './goodsWidgets';
 import type { GoodsSearchReq } from './models';
-import { scanCode, typedLimit } from './scanCode';
+import { scanCode, typedLimit } from '../../common/scanCode';
 import { SearchStyles } from './searchStyles';
 
 export interface GoodsSearchPageProps {

@@ -7,7 +7,7 @@ import { applyFilters } from '../../utils/InputFormatters';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { GoodsStyles } from './goodsStyles';
 import { NameDialogStyles } from './nameDialogStyles';
-import { typedLimit } from './scanCode';
+import { typedLimit } from '../../common/scanCode';
 
 export interface NameDialogArgs {
   /** the dialog's accessible name */

@@ -13,5 +13,4 @@ export { GoodsCategory, GoodsSearchReq, GoodsUnit, StocktakingDetail, Stocktakin
 export { StockPage } from './StockPage';
 export { StockRecordGoodsPage, StockRecordPage } from './StockRecordPage';
 export { UnitPage } from './UnitPage';
-export { scanCode } from './scanCode';
 export { typedDigits } from './goodsForm';

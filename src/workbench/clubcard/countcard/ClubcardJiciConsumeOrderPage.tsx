@@ -1,17 +1,16 @@
 import { DownOutline, UpOutline } from 'antd-mobile-icons';
-import { useState, type CSSProperties } from 'react';
+import { useReducer, type CSSProperties } from 'react';
 import { CachedNetworkImage } from '../../../common/CachedNetworkImage';
 import { Palette, TextStyles } from '../../../common/CommonStyle';
 import { showConfirmDialog, showMiniPopup } from '../../../common/dialogs';
 import { EnumGoodsType } from '../../../common/enums/EnumGoodsType';
 import { DetailRow, FormPage, reportUnshown, useConfirmFlag, useStillOpen } from '../../../common/form';
 import { sameId, type Id } from '../../../common/models/json';
-import { PagedList, postPage, usePagedList } from '../../../common/list';
+import { DayHeadedList, postPage, useOpenRecord, usePagedList } from '../../../common/list';
 import { Adapt } from '../../../utils/Adapt';
 import { CommonUtil } from '../../../utils/CommonUtil';
 import { DataCacheUtil } from '../../../utils/DataCacheUtil';
 import { HttpReqUtil } from '../../../utils/HttpReqUtil';
-import { DayHeader } from './dayHeader';
 import { ClubcardAccountGoodsRecord, COUNT_CARD_PATHS } from './records';
 
 export interface ClubcardJiciConsumeOrderPageProps {
@@ -24,8 +23,8 @@ export function ClubcardJiciConsumeOrderPage({ cardId }: ClubcardJiciConsumeOrde
   const list = usePagedList({
     load: (page) => postPage(COUNT_CARD_PATHS.records, { cardId }, page, ClubcardAccountGoodsRecord.fromJson),
   });
-  const [open, setOpen] = useState<Id | null>(null);
-  const [, setTick] = useState(0);
+  const { openId, toggle } = useOpenRecord();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const recallFlag = useConfirmFlag();
   const stillOpen = useStillOpen();
 
@@ -33,7 +32,7 @@ export function ClubcardJiciConsumeOrderPage({ cardId }: ClubcardJiciConsumeOrde
     recallFlag.run(async () => {
       const go = await showConfirmDialog(
         { message: '确认撤单' },
-        { barrierColor: 'rgba(0, 0, 0, 0.2)', barrierDismissible: false },
+        { barrierColor: Palette.barrierLight, barrierDismissible: false },
       );
       if (go !== true) return;
       try {
@@ -41,7 +40,7 @@ export function ClubcardJiciConsumeOrderPage({ cardId }: ClubcardJiciConsumeOrde
         if (!answer.ok || !stillOpen()) return;
         r.status = 3;
         r.statusStr = '撤单';
-        setTick((n) => n + 1);
+        redraw();
         void showMiniPopup('撤单成功', 1);
       } catch (e) {
         reportUnshown(COUNT_CARD_PATHS.recall, e);
@@ -50,22 +49,21 @@ export function ClubcardJiciConsumeOrderPage({ cardId }: ClubcardJiciConsumeOrde
 
   return (
     <FormPage title="计次消费订单">
-      <PagedList
+      <DayHeadedList
         list={list}
-        pullToRefresh={false}
+        timeOf={(r) => r.createTime}
         itemKey={(r) => String(r.id)}
-        renderItem={(r, i) => {
-          const isOpen = open !== null && sameId(open, r.id);
+        renderItem={(r) => {
+          const isOpen = openId === String(r.id);
           return (
-            <div key={String(r.id)}>
-              <DayHeader time={r.createTime} before={list.records[i - 1]?.createTime} />
+            <div>
               <div style={styles.card}>
                 <button
                   type="button"
                   aria-label={`${r.goodsName} ${r.createTime}`}
                   aria-expanded={isOpen}
                   style={styles.head}
-                  onClick={() => setOpen(isOpen ? null : r.id)}
+                  onClick={() => toggle(r.id)}
                 >
                   <span style={styles.textCol}>
                     <span style={styles.line}>

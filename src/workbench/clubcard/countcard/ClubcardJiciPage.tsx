@@ -101,7 +101,7 @@ export function ClubcardJiciPage({ cardId }: { cardId: Id }) {
   const editEnd = (item: ClubcardAccountGoods) =>
     void NavigatorUtil.showDialog<void>(
       (close) => <UpdateEndTimeDialog item={item} callback={redraw} close={() => close()} />,
-      { barrierColor: 'rgba(0, 0, 0, 0.2)', barrierDismissible: true },
+      { barrierColor: Palette.barrierLight, barrierDismissible: true },
     );
 
   return (

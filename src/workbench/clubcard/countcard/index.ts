@@ -11,3 +11,8 @@ export {
   type ClubcardJiciConsumeOrderPageProps,
 } from './ClubcardJiciConsumeOrderPage';
 export { ClubcardJiciPage, UpdateEndTimeDialog } from './ClubcardJiciPage';
+export {
+  ClubcardJiciChongOrderPage,
+  JiciChongOrderRecordPage,
+  type ClubcardJiciChongOrderPageProps,
+} from './ClubcardJiciChongOrderPage';

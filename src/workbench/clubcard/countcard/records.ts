@@ -154,4 +154,7 @@ export const COUNT_CARD_PATHS = Object.freeze({
   consume: '/cardAccountGoods/consumeFuGoods',
   records: '/cardAccountGoods/pageRecordByCardId',
   recall: '/cardAccountGoods/fuGoodsConsumeRecall',
+  topUpOrders: '/paymentOrder/pagePaymentOrder',
+  withdraw: '/refundOrder/fuGoodsOrderWithdraw',
+  ofBill: '/cardAccountGoods/listFuGoodsWithRemainingQuantityByBillCode',
 });

@@ -6,7 +6,7 @@ import { postPage, usePagedList, type PagedListModel } from '../../../common/lis
 import { PLACEHOLDER_PICTURE } from '../../../common/upload';
 import { Adapt } from '../../../utils/Adapt';
 import { CommonUtil } from '../../../utils/CommonUtil';
-import { scanCode } from '../../goods';
+import { scanCode } from '../../../common/scanCode';
 import { GiftStyles as S } from './giftStyles';
 import { MarketingGift } from './MarketingGift';
 

@@ -1,8 +1,8 @@
-import { showScanQrCodeV2Dialog } from '../../common/dialogs/ScanQrCodeV2Dialog';
-import { blurInputs } from '../../common/form';
-import { prefersCameraScanner } from '../../platform/scanner';
-import { pushBarcodeScanner } from '../../scanner';
-import type { InputFilter } from '../../utils/InputFormatters';
+import { prefersCameraScanner } from '../platform/scanner';
+import { pushBarcodeScanner } from '../scanner';
+import type { InputFilter } from '../utils/InputFormatters';
+import { showScanQrCodeV2Dialog } from './dialogs/ScanQrCodeV2Dialog';
+import { blurInputs } from './form/rows';
 
 /** A code from the camera on Android, from the code dialog elsewhere; each code as it comes. */
 export async function scanCode(onCode: (code: string) => void): Promise<void> {

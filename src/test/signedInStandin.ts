@@ -1,0 +1,125 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import type { Json, JsonObject } from '../common/models/json';
+import { StoreAccount } from '../common/models/StoreAccount';
+import { appInfoSlot } from '../platform/appInfo';
+import { DataCacheUtil, PrefKeys, SecureKeys } from '../utils/DataCacheUtil';
+import { HttpReqUtil } from '../utils/HttpReqUtil';
+import { NavigatorUtil } from '../utils/NavigatorUtil';
+import { installFakeStores, type FakeStores } from './fakeStores';
+import { settleRequests, trackedHttp, watchStandin } from './inFlight';
+import { startStandin, type Standin } from './standin';
+
+// The signed-in phone the screen kits start from: the stand-in in-process (one per file), reset
+// before each test, a fresh token in the secure store, the store cached as the store choice caches it.
+
+/** 岚鹿台球总店 as the store choice caches it. */
+export const DEMO_STORE = Object.freeze({
+  storeId: 1873920000000000001n,
+  storeName: '岚鹿台球总店',
+  storeClass: 'mainStore',
+  vip: '1',
+  adminId: null,
+  activateCode: 'LL8K2Q',
+});
+
+export interface SignedInOptions {
+  /** whose token; the demo account's when absent (and then no "orvelId" is stored) */
+  account?: bigint;
+  /** further preference values (name, phone, device id) */
+  prefs?: Record<string, string>;
+  /** fields of the cached store that differ from the demo store's */
+  store?: JsonObject;
+}
+
+export interface SignedIn {
+  standin: () => Standin;
+  stores: () => FakeStores;
+}
+
+/** Caches the demo store, with the fields given changed, as the current store. */
+export function cacheDemoStore(change: JsonObject = {}): Promise<void> {
+  return DataCacheUtil.setCurrentStore(StoreAccount.fromJson({ ...DEMO_STORE, ...change }));
+}
+
+/** Registers the hooks of a file whose tests run signed in against the in-process stand-in. */
+export function withSignedInStandin(options: SignedInOptions = {}): SignedIn {
+  let standin: Standin;
+  let stores: FakeStores;
+  beforeAll(async () => {
+    standin = await startStandin();
+    watchStandin(standin);
+  });
+  afterAll(() => {
+    watchStandin(null);
+    return standin.close();
+  });
+  beforeEach(async () => {
+    await standin.control.reset();
+    appInfoSlot.set({ version: async () => '1.0.0', deviceName: async () => 'test' });
+    const { account } = options;
+    const prefs = {
+      ...(account === undefined ? {} : { [PrefKeys.orvelId]: String(account) }),
+      ...options.prefs,
+    };
+    stores = await installFakeStores(prefs, { [SecureKeys.token]: await standin.control.token(account) });
+    await cacheDemoStore(options.store);
+    HttpReqUtil.init({ baseURL: standin.serviceUrl, adapter: trackedHttp });
+  });
+  return { standin: () => standin, stores: () => stores };
+}
+
+/** Posts through the app's client and hands back the answer's data ("001" expected). */
+export async function serviceData(path: string, body?: JsonObject): Promise<Json> {
+  const answer = await HttpReqUtil.post(path, body);
+  if (!answer.ok) throw new Error(`${path}: ${answer.envelope.head.code} ${answer.envelope.head.message}`);
+  return answer.envelope.data;
+}
+
+/** The bodies the stand-in received on a path, oldest first. */
+export async function sentBodies(standin: Standin, path: string): Promise<JsonObject[]> {
+  return (await standin.control.requests(path)).map((r) => r.body as JsonObject);
+}
+
+export const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+
+/** Lets requests in flight answer and the screen rebuild; `ms` at least. */
+export const settleFor = (ms: number) => settleRequests(ms).then(() => undefined);
+
+/** The page on top once the requests in flight are answered and the transitions have ended. */
+export async function pageOnTop(): Promise<string | undefined> {
+  // An answer that arrives after the first wait may still close a page: its fade is waited for too.
+  if (await settleRequests(300)) await wait(300);
+  return NavigatorUtil.currentRouteName();
+}
+
+/** The text of the popup on screen, or null. */
+export function popupText(): string | null {
+  return screen.queryByTestId('mini-popup')?.textContent ?? null;
+}
+
+/** Closes the popup, as a tap does, once it is on screen. */
+export async function tapPopup(): Promise<void> {
+  fireEvent.click(await screen.findByTestId('mini-popup'));
+  await wait(0);
+}
+
+export function press(name: string | RegExp): void {
+  fireEvent.click(screen.getByRole('button', { name }));
+}
+
+/** Types into the labelled field, as a keyboard would. */
+export function type(label: string, text: string): void {
+  fireEvent.change(screen.getByLabelText(label, { selector: 'input' }), { target: { value: text } });
+}
+
+export function inputValue(label: string): string {
+  return screen.getByLabelText<HTMLInputElement>(label, { selector: 'input' }).value;
+}
+
+/** The value a form row shows (its value, or its hint while empty). */
+export function rowValue(label: string): string {
+  const row = screen.getAllByLabelText(label).find((e) => within(e).queryByTestId('row-value') !== null);
+  if (!row) throw new Error(`no row ${label}`);
+  return within(row).getByTestId('row-value').textContent ?? '';
+}
