@@ -186,7 +186,7 @@ test.describe('a customer code that goes through', () => {
     await expect(card(page, 'A07').getByTestId('card-state')).toHaveText('空闲中');
     const bill = await service(request, '/fundStoreOrder/getFundOrderByBillCode', {
       billCode,
-      billVersion: 1,
+      billVersion: 0,
     });
     expect(bill.fundStoreOrder).toMatchObject({ status: 1, payStatus: '支付成功', actualPayAmount: due });
   });

@@ -50,7 +50,7 @@ test('order goods to an open table, give one back, add a coach, sell goods to a 
   await top(page).getByRole('button', { name: '下单', exact: true }).click();
   await popupSays(page, '下单成功');
   const [ordered] = await requestsTo(request, '/tableRoom/addGoodsOrderTemp');
-  expect(ordered).toMatchObject({ billCode: 'TB2025060100002', billVersion: 1 });
+  expect(ordered).toMatchObject({ billCode: 'TB2025060100002', billVersion: 0 });
   expect(
     (ordered.goodsOrderTempList as JsonObject[]).map((l) => [l.goodsName, l.goodsNum, l.originAmount]),
   ).toEqual([

@@ -174,7 +174,7 @@ function seedBill(raw: Raw, category: Raw, start: number): StandinBill {
   const openedAt = ago(start, raw.openedMinutesAgo) ?? start;
   return {
     billCode: str(raw.billCode) ?? '',
-    billVersion: num(raw.billVersion) ?? 1,
+    billVersion: num(raw.billVersion) ?? 0,
     ruleId: id(raw.ruleId) ?? id(category.ruleId),
     serviceId: id(raw.serviceId) ?? id(category.serviceId),
     actualNumber: num(raw.actualNumber),
@@ -315,7 +315,7 @@ export function generateTables(storeId: Id, count: number, world: TableWorld, st
       bill: open
         ? {
             billCode: `TB9${String(i).padStart(9, '0')}`,
-            billVersion: 1,
+            billVersion: 0,
             ruleId: rule ? (rule.ruleId as Id) : null,
             serviceId: null,
             actualNumber: 2,

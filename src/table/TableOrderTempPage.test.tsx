@@ -319,7 +319,7 @@ describe('vouchers and closing', () => {
     await screen.findByText('结账');
     expect(screen.queryByText('桌台结束中...')).toBeNull();
     expect(checkout).toHaveBeenCalledWith(
-      expect.objectContaining({ billCode: 'TB2025060100002', billVersion: 1, fromTable: true }),
+      expect.objectContaining({ billCode: 'TB2025060100002', billVersion: 0, fromTable: true }),
     );
     expect(await bodies(standin, '/tableRoom/roomOrderOver')).toEqual([{ roomId: A02 }]);
     expect(stateBadge()).toBe('空闲中');

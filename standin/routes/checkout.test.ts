@@ -51,7 +51,7 @@ async function refused(path: string, body: JsonObject): Promise<string> {
 
 async function tableBill(billCode: string) {
   return FundStoreOrderDetailVO.fromJson(
-    await ok('/fundStoreOrder/getFundOrderByBillCode', { billCode, billVersion: 1 }),
+    await ok('/fundStoreOrder/getFundOrderByBillCode', { billCode, billVersion: 0 }),
   );
 }
 
@@ -118,7 +118,7 @@ describe('the whole bill', () => {
   });
 
   it('names a bill it does not have', async () => {
-    expect(await refused('/fundStoreOrder/getFundOrderByBillCode', { billCode: 'TB0', billVersion: 1 })).toBe(
+    expect(await refused('/fundStoreOrder/getFundOrderByBillCode', { billCode: 'TB0', billVersion: 0 })).toBe(
       '账单不存在',
     );
     expect(await refused('/fundStoreOrder/getFundOrderVO', { fundId: 42 })).toBe('订单不存在');

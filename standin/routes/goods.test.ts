@@ -42,7 +42,7 @@ async function data<T>(path: string, body: JsonObject = {}, storeId = STORE): Pr
 }
 
 const line = (n: number, goodsNum: number): JsonObject => ({ goodsId: goodsId(n), goodsNum });
-const order = (roomId: bigint, lines: JsonObject[], billVersion = 1): JsonObject => ({
+const order = (roomId: bigint, lines: JsonObject[], billVersion = 0): JsonObject => ({
   roomId,
   billCode: roomId === A01 ? 'TB2025060100001' : 'TB2025060100002',
   billVersion,
@@ -124,7 +124,7 @@ describe('goods lines of a table bill', () => {
   const goodsLines = async (roomId: bigint) =>
     data<JsonObject[]>('/tableRoom/listGoodsTempOrder', {
       billCode: roomId === A01 ? 'TB2025060100001' : 'TB2025060100002',
-      billVersion: 1,
+      billVersion: 0,
     });
 
   it('adds the cart at catalogue prices, onto the line of the same goods, and takes the stock', async () => {
@@ -150,7 +150,7 @@ describe('goods lines of a table bill', () => {
     ['an empty cart', order(A02, []), '请选择商品'],
     ['more than the stock', order(A02, [line(3, 30), line(3, 30)]), '红牛库存不足'],
     ['goods taken off sale', order(A02, [line(10, 1)]), '商品不存在或已下架'],
-    ['an old bill version', order(A02, [line(1, 1)], 0), '账单已变更，请刷新后重试'],
+    ['a bill version that is not the current one', order(A02, [line(1, 1)], 1), '账单已变更，请刷新后重试'],
     ['a table without an open bill', { ...order(A02, [line(1, 1)]), roomId: A07 }, '桌台未开台'],
   ])('refuses %s', async (_case, body, message) => {
     expect((await call('/tableRoom/addGoodsOrderTemp', body)).head).toEqual({ code: '9999', message });
@@ -184,7 +184,7 @@ describe('goods lines of a table bill', () => {
 
 describe('coach lines of a table bill', () => {
   const coachLines = () =>
-    data<JsonObject[]>('/tableRoom/listCoachTempOrder', { billCode: 'TB2025060100001', billVersion: 1 });
+    data<JsonObject[]>('/tableRoom/listCoachTempOrder', { billCode: 'TB2025060100001', billVersion: 0 });
 
   it('ends a running line once', async () => {
     await data('/tableRoom/endCoachOrderTemp', { id: COACH_LINE, roomId: A01 });

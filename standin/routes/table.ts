@@ -74,7 +74,7 @@ export function openBill(
   const openedAt = opening.openedAt ?? Date.now();
   const billCode = `TB${timeText(openedAt).replace(/\D/g, '').slice(0, 8)}${String(state.nextId++).padStart(7, '0')}`;
   t.bill = {
-    billVersion: 1,
+    billVersion: 0,
     ruleId: t.ruleId,
     serviceId: t.serviceId,
     actualNumber: null,

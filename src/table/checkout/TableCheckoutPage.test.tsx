@@ -47,7 +47,7 @@ const A06 = 'TB2025060100006';
 const A01 = 'TB2025060100001';
 
 async function fundIdOf(billCode: string) {
-  const data = await serviceData('/fundStoreOrder/getFundOrderByBillCode', { billCode, billVersion: 1 });
+  const data = await serviceData('/fundStoreOrder/getFundOrderByBillCode', { billCode, billVersion: 0 });
   return FundStoreOrderDetailVO.fromJson(data).fundStoreOrder.fundId;
 }
 
@@ -63,7 +63,7 @@ async function open(
   }: { fromTable?: boolean; callback?: Mock<(value: boolean) => void> } = {},
 ) {
   await openOnStack(
-    <TableCheckoutPage billCode={billCode} billVersion={1} fromTable={fromTable} callback={callback} />,
+    <TableCheckoutPage billCode={billCode} billVersion={0} fromTable={fromTable} callback={callback} />,
   );
   return callback;
 }
@@ -74,7 +74,7 @@ async function landing(): Promise<string | undefined> {
 }
 
 async function isUnpaid(billCode: string): Promise<boolean> {
-  const data = await serviceData('/fundStoreOrder/getFundOrderByBillCode', { billCode, billVersion: 1 });
+  const data = await serviceData('/fundStoreOrder/getFundOrderByBillCode', { billCode, billVersion: 0 });
   return FundStoreOrderDetailVO.fromJson(data).fundStoreOrder.status === 0;
 }
 

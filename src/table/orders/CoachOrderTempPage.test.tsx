@@ -30,7 +30,7 @@ async function openCoaches(roomId = A01, charge = 60) {
     <CoachOrderTempPage
       roomId={roomId}
       billCode={billCode}
-      billVersion={1}
+      billVersion={0}
       amount={charge}
       callback={callback}
     />,
@@ -65,7 +65,7 @@ describe('the coach lines', () => {
     expect(within(coach()).getByText('￥60.0')).toBeInTheDocument();
     expect(within(coach()).getByTestId('coach-times').textContent).toBe('2025-06-01 14:00:00—--');
     expect(callback).not.toHaveBeenCalled();
-    expect(await bodies(standin, LIST)).toEqual([{ billCode: 'TB2025060100001', billVersion: 1 }]);
+    expect(await bodies(standin, LIST)).toEqual([{ billCode: 'TB2025060100001', billVersion: 0 }]);
   });
 
   it('says 暂无订单 for a bill without coaches, with no summary', async () => {
@@ -79,7 +79,7 @@ describe('the coach lines', () => {
       coachId: 1,
       startTime: '2025-06-01 14:00:00',
       billCode: 'TB2025060100001',
-      billVersion: 1,
+      billVersion: 0,
     };
     await standin.control.fault({
       path: LIST,

@@ -278,7 +278,7 @@ describe('ordering onto the table', () => {
       {
         roomId: table.roomId,
         billCode: 'TB2025060100002',
-        billVersion: 1,
+        billVersion: 0,
         goodsOrderTempList: [
           {
             goodsId: 1873920000000950047n,

@@ -41,7 +41,7 @@ async function openLines(roomId: bigint, amount: number) {
     <GoodsOrderTempPage
       roomId={roomId}
       billCode={billCode}
-      billVersion={1}
+      billVersion={0}
       amount={amount}
       callback={callback}
     />,
@@ -68,14 +68,14 @@ describe('the goods lines', () => {
     expect(within(cola).getByText('2瓶')).toBeInTheDocument();
     expect(within(cola).getByText('￥10.0')).toBeInTheDocument();
     expect(within(cola).getByText('￥5.0/瓶')).toBeInTheDocument();
-    expect(await bodies(standin, LIST)).toEqual([{ billCode: 'TB2025060100001', billVersion: 1 }]);
+    expect(await bodies(standin, LIST)).toEqual([{ billCode: 'TB2025060100001', billVersion: 0 }]);
   });
 
   it('shows a fractional price in its own form and the sum with two places', async () => {
     await serviceData('/tableRoom/addGoodsOrderTemp', {
       roomId: A02,
       billCode: 'TB2025060100002',
-      billVersion: 1,
+      billVersion: 0,
       goodsOrderTempList: [{ goodsId: 1873920000000950016n, goodsNum: 1 }],
     });
     await openLines(A02, 12.5);
