@@ -135,12 +135,12 @@ test('enter an item with a picture and a code, change its price, count it, see t
   await expect(top(page).getByRole('button', { name: NAME })).toContainText('库存:6瓶');
   await back(page);
 
-  // 库存盘点记录: the record and its line.
+  // 库存盘点记录: the record, newest first above the seeded one, and its line.
   await openTile(page, '库存盘点记录', '库存盘点记录');
-  const record = top(page).getByRole('button', { name: /^盘点时间: / });
-  await expect(record).toHaveCount(1);
+  const records = top(page).getByRole('button', { name: /^盘点时间: / });
+  await expect(records).toHaveCount(2);
   await shot(page, '11-records');
-  await record.click();
+  await records.first().click();
   await expect(title(page)).toHaveText('库存盘点详细');
   await expect(top(page).getByRole('listitem', { name: NAME })).toContainText('盘点数量：6');
   await shot(page, '12-record-lines');

@@ -1,5 +1,9 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, type APIRequestContext, type LaunchOptions, type Page } from '@playwright/test';
+import config from '../playwright.config';
 import { parseJson, stringifyJson, type Json, type JsonObject } from '../src/common/models/json';
+import { writeQrY4m } from './fixtures/qrY4m';
 
 export const standinUrl = process.env.E2E_STANDIN_URL ?? 'http://127.0.0.1:18787';
 
@@ -50,4 +54,51 @@ export async function askService(
   const envelope = parseJson(await answer.text()) as { head: { code: string }; data: Json };
   if (envelope.head.code !== '001') throw new Error(`${path}: ${envelope.head.code}`);
   return envelope.data as JsonObject;
+}
+
+/** Launch options whose fake camera films a QR code of `code`, from a clip written to the temp folder. */
+export function filmingCode(code: string, clip: string): LaunchOptions {
+  return {
+    ...config.use?.launchOptions,
+    args: [
+      ...(config.use?.launchOptions?.args ?? []),
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${writeQrY4m(join(tmpdir(), clip), code)}`,
+    ],
+  };
+}
+
+/** On the sign-in page (consent given): password sign-in with Demo1234, then the head store. */
+export async function signInAs(page: Page, phone: string): Promise<void> {
+  const login = page.locator('[data-route="login_page"]');
+  await expect(login).toBeVisible();
+  const toPassword = login.getByRole('button', { name: '使用密码登录' });
+  if (await toPassword.isVisible()) await toPassword.click();
+  await login.getByPlaceholder('请输入手机号码').fill(phone);
+  await login.getByPlaceholder('请输入密码').fill('Demo1234');
+  const agree = login.getByRole('checkbox', { name: '同意隐私条款和用户协议' });
+  if (!(await agree.isChecked())) await agree.click();
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await page.locator('.store-card', { hasText: '岚鹿台球总店' }).click();
+  await expect(page.locator('[data-tab]')).toHaveCount(5);
+}
+
+/** On 会员充值: looks the member up, then 100 in cash with 充100送20, up to the tap on "确认充值". */
+export async function fillCashRechargeWithPromotion(
+  page: Page,
+  keyword: string,
+  member: string,
+): Promise<void> {
+  const top = page.locator('.nav-page[aria-hidden="false"]');
+  await top.getByRole('button', { name: '搜索' }).click();
+  await top.getByRole('textbox', { name: '会员关键字' }).fill(keyword);
+  await top.getByRole('button', { name: '搜索', exact: true }).last().click();
+  await expect(top.getByText(member)).toBeVisible();
+  await top.getByPlaceholder('输入充值金额').fill('100');
+  await top.getByRole('button', { name: '支付方式' }).click();
+  await top.getByRole('listbox', { name: '支付方式' }).getByRole('option', { name: '现金' }).click();
+  await top.getByRole('button', { name: '优惠活动' }).click();
+  await top.getByRole('button', { name: '充100送20' }).click();
+  await expect(top.getByText('￥120.0')).toBeVisible();
 }

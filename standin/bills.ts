@@ -75,6 +75,11 @@ export interface SettledBill {
   goodsLines?: BillGoodsLine[];
   coachLines?: BillCoachLine[];
   cardShare?: BillCardShare | null;
+  /**
+   * Money that moved for a bill without settling one (a recharge, a renewal, a refund, a
+   * reversal): it counts in every sum but is no bill of its own in the bill counts.
+   */
+  movement?: boolean;
 }
 
 /**

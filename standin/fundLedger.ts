@@ -4,7 +4,9 @@ import type { Id } from '../src/common/models/json';
 import type { CoachOrder, GoodsOrder } from '../src/common/models/lines';
 import type { FundPaymentOrder, FundRefundOrder } from '../src/common/models/payments';
 import { actorOf, manualDiscountLines, noteItemRefund } from './auditLedger';
+import type { BillCardShare } from './bills';
 import { startPayment, transactionStatus } from './payTransactions';
+import { paidIn, recordResettlement } from './reportLedger';
 import type { Ctx } from './service';
 import { sameId, type State } from './state';
 import { money, sumMoney } from './tableFees';
@@ -236,6 +238,8 @@ export function checkoutLedgerBill(
   },
   payTitle: string,
   refuse: (message: string) => never,
+  /** takes the member shares off the card once paid; what the card paid, for the reports */
+  chargeCard: () => BillCardShare | null = () => null,
 ): unknown {
   const bill =
     ledgerBillById(ctx.state, storeId, sent.fundId) ?? ledgerBillByCode(ctx.state, storeId, sent.billCode);
@@ -290,6 +294,19 @@ export function checkoutLedgerBill(
           ...billPaymentOrders(ctx.state, settled, sent, payTitle, operator),
         ],
       };
+      const cardShare = chargeCard();
+      recordResettlement(
+        ctx,
+        storeId,
+        bill.vo,
+        [
+          ...paidIn('现金', sent.cashPayAmount),
+          ...paidIn('扫码支付', sent.thirdPartyPayAmount),
+          ...paidIn('线下收款码', sent.offlineQrCodeAmount),
+          ...paidIn('会员支付', money(new Decimal(sent.clubcardPayAmount).plus(sent.clubcardGiftPayAmount))),
+        ],
+        cardShare,
+      );
     },
   });
 }

@@ -1,8 +1,18 @@
 import type { ClubcardAccount } from '../src/common/models/clubcards';
 import type { Id } from '../src/common/models/json';
-import type { BillCardShare, BillCoachLine, BillGoodsLine } from './bills';
+import type { OrderDetailVO } from '../src/common/models/bill';
+import {
+  seedBill,
+  type BillCardShare,
+  type BillCoachLine,
+  type BillGoodsLine,
+  type BillKind,
+  type BillMoney,
+  type SettledBill,
+} from './bills';
 import type { Ctx } from './service';
 import type { State } from './state';
+import { timeText } from './tables';
 
 // What the statistics reports count besides the settled bills (`state.bills`, which checkouts,
 // recharges and count-card top-ups append to): the member-card movements by card type, refunds
@@ -127,4 +137,130 @@ export function coachLineOf(
     originAmount: c.originAmount,
     discount: given?.discount ?? 0,
   };
+}
+
+// ---- money that moved outside a table or walk-in checkout --------------------------------------
+
+/** Pay types as the reports name them: a scan is recorded as the checkouts record it. */
+export function reportPayType(payType: string): string {
+  if (payType === '扫码支付') return '微信支付';
+  if (payType.startsWith('会员')) return '会员卡';
+  return payType;
+}
+
+type Report = Partial<Omit<SettledBill, 'storeId' | 'kind' | 'settleTime' | 'billCode'>>;
+
+/**
+ * Appends what an operation moved to the report bills, now, by the signed-in cashier: a recharge
+ * or count-card top-up is a bill of its own, a renewal, fee, refund or reversal a movement.
+ */
+export function recordReport(ctx: Ctx, storeId: Id, kind: BillKind, billCode: string, r: Report): void {
+  ctx.state.bills.push({
+    ...seedBill({ storeId, kind, billCode, settleTime: timeText(Date.now()) }, new Date()),
+    orvelId: ctx.account?.accountId ?? null,
+    operator: ctx.headers.operator ?? ctx.account?.name ?? null,
+    ...r,
+  });
+}
+
+/** One payment in by the way it was paid; nothing for a zero amount. */
+export const paidIn = (payType: string, amount: number): BillMoney[] =>
+  amount > 0 ? [{ payType: reportPayType(payType), amount }] : [];
+
+const negated = <T extends object>(line: T, keys: readonly (keyof T)[]): T => {
+  const out = { ...line };
+  for (const k of keys) out[k] = -(line[k] as number) as T[keyof T];
+  return out;
+};
+
+/** The report's own record of a bill as it was last settled; null when it was settled before the reports began. */
+function lastSettlement(state: State, storeId: Id, billCode: string): SettledBill | null {
+  const of = state.bills.filter(
+    (b) => !b.movement && b.billCode === billCode && String(b.storeId) === String(storeId),
+  );
+  return of.at(-1) ?? null;
+}
+
+/** The bill's figures as its ledger record holds them, for a bill the report bills never saw. */
+function reportOfVo(vo: OrderDetailVO): Omit<Report, 'payments' | 'refunds'> {
+  const t = vo.tableRoomOrder;
+  const head = vo.fundStoreOrder;
+  return {
+    roomName: head.roomName,
+    roomCharge: t?.roomCharge ?? 0,
+    serviceCharge: t?.serviceCharge ?? 0,
+    coachCharge: t?.coachCharge ?? 0,
+    tableGoods: t ? t.goodsAmount : 0,
+    walkInGoods: t ? 0 : head.originAmount,
+    discountAmount: head.discountAmount ?? 0,
+    goodsLines: vo.goodsOrderList.map(goodsLineOf),
+    coachLines: vo.coachOrderList.map((c) => coachLineOf(c, [])),
+  };
+}
+
+export const kindOfVo = (vo: OrderDetailVO): BillKind => (vo.tableRoomOrder ? 'table' : 'walkIn');
+
+/**
+ * A re-checkout gives back what the bill took: its last settlement is taken off, line by line,
+ * with the money refunded as it was paid.
+ */
+export function recordReversal(ctx: Ctx, storeId: Id, vo: OrderDetailVO, refunded: BillMoney[]): void {
+  const code = vo.fundStoreOrder.billCode;
+  const last = lastSettlement(ctx.state, storeId, code);
+  // The bill counts once, where it was last settled; its money stays where it moved.
+  if (last) last.movement = true;
+  const figures = last ?? {
+    ...seedBill({ storeId, kind: kindOfVo(vo), billCode: code }, new Date()),
+    ...reportOfVo(vo),
+  };
+  const goodsKeys = ['goodsNum', 'originAmount', 'discount'] as const;
+  const coachKeys = ['accumulatedMins', 'originAmount', 'discount'] as const;
+  recordReport(ctx, storeId, figures.kind, code, {
+    movement: true,
+    roomName: figures.roomName,
+    roomCharge: -figures.roomCharge,
+    serviceCharge: -figures.serviceCharge,
+    coachCharge: -figures.coachCharge,
+    tableGoods: -figures.tableGoods,
+    walkInGoods: -figures.walkInGoods,
+    voucherAmount: -figures.voucherAmount,
+    bookingAmount: -figures.bookingAmount,
+    prepaidAmount: -figures.prepaidAmount,
+    renewalAmount: -figures.renewalAmount,
+    discountAmount: -figures.discountAmount,
+    payments: [],
+    refunds: refunded,
+    goodsLines: (figures.goodsLines ?? []).map((g) => negated(g, goodsKeys)),
+    coachLines: (figures.coachLines ?? []).map((c) => negated(c, coachKeys)),
+    cardShare: figures.cardShare
+      ? { ...figures.cardShare, deposit: -figures.cardShare.deposit, gift: -figures.cardShare.gift }
+      : null,
+  });
+}
+
+/** A bill reopened by a re-checkout is settled again: a settlement of its own, as the ledger now holds it. */
+export function recordResettlement(
+  ctx: Ctx,
+  storeId: Id,
+  vo: OrderDetailVO,
+  paid: BillMoney[],
+  cardShare: BillCardShare | null,
+): void {
+  const head = vo.fundStoreOrder;
+  recordReport(ctx, storeId, kindOfVo(vo), head.billCode, { ...reportOfVo(vo), payments: paid, cardShare });
+}
+
+/** Member-card figures an operation moved; zero amounts leave no trace but a card opened or closed. */
+export function cardMoved(
+  ctx: Ctx,
+  storeId: Id,
+  cardTypeId: Id,
+  moves: readonly [CardFigure, number][],
+  counted = false,
+): void {
+  const time = timeText(Date.now());
+  for (const [figure, amount] of moves) {
+    if (amount !== 0 || counted)
+      ledgerOf(ctx.state).cardMovements.push({ storeId, time, cardTypeId, figure, amount });
+  }
 }

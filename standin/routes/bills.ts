@@ -2,7 +2,7 @@ import Decimal from 'decimal.js';
 import { FundStoreOrder, type OrderDetailVO } from '../../src/common/models/bill';
 import { actorOf, noteItemRefund } from '../auditLedger';
 import { cardPaymentOrders, retryCardRefund } from './clubcardRefunds';
-import type { Json, JsonObject } from '../../src/common/models/json';
+import type { Id, Json, JsonObject } from '../../src/common/models/json';
 import { FundPaymentOrder, FundRefundOrder, FundRefundOrderSimple } from '../../src/common/models/payments';
 import {
   PAY_STATUS,
@@ -15,13 +15,13 @@ import {
   storeLedgerBills,
   type LedgerBill,
 } from '../fundLedger';
-import { startPayment } from '../payTransactions';
-import { ledgerOf } from '../reportLedger';
+import { paymentOrders, startPayment } from '../payTransactions';
+import { ledgerOf, paidIn, recordReport, recordResettlement, recordReversal } from '../reportLedger';
 import { refuse, type Area, type Ctx } from '../service';
 import { sameId } from '../state';
-import { money } from '../tableFees';
+import { money, sumMoney } from '../tableFees';
 import { timeText } from '../tables';
-import { bodyOf, storeOf, tableBillVO, walkInBillVO } from './checkout';
+import { bodyOf, refundCard, storeOf, tableBillVO, walkInBillVO } from './checkout';
 import { pageOf } from './clubcard';
 import { walkInBillsOf } from './goods';
 import { storeTables } from './table';
@@ -81,11 +81,38 @@ function pagePaymentOrder(ctx: Ctx): Json {
   // The member detail asks the same path for one card's recharges.
   if (ctx.body.cardId !== undefined && ctx.body.cardId !== null) return cardPaymentOrders(ctx);
   const q = queryOf(ctx);
-  const rows = storeLedgerBills(ctx.state, storeOf(ctx))
-    .flatMap((b) => b.vo.paymentOrderList)
+  const storeId = storeOf(ctx);
+  const rows = [
+    ...storeLedgerBills(ctx.state, storeId).flatMap((b) => b.vo.paymentOrderList),
+    ...paidOutsideBills(ctx),
+  ]
     .filter((p) => matches(q, p.billCode, p.createTime))
     .sort(newestFirst((p) => p.createTime));
   return pageOf(rows, ctx.body, FundPaymentOrder.toJson);
+}
+
+// Payments that settle no bill of the ledger: recharges, top-ups, card fees, renewals, credit.
+const OUTSIDE_BILLS = new Set(['会员卡充值', '会员卡充次', '会员开卡', '会员延期', '桌台续费', '挂账充值']);
+
+function paidOutsideBills(ctx: Ctx): FundPaymentOrder[] {
+  const storeId = storeOf(ctx);
+  return paymentOrders(ctx.state)
+    .filter(
+      (o) =>
+        OUTSIDE_BILLS.has(String(o.payTitle)) &&
+        o.payStatus === '成功' &&
+        sameId((o.operateStoreId ?? o.storeId) as Id | undefined, storeId),
+    )
+    .map((o) =>
+      FundPaymentOrder.fromJson({
+        billCode: '',
+        billVersion: 0,
+        status: 1,
+        statusStr: '正常',
+        storeId,
+        ...o,
+      }),
+    );
 }
 
 function allRefunds(ctx: Ctx): FundRefundOrder[] {
@@ -196,6 +223,7 @@ function continueThirdPay(ctx: Ctx): Json {
             : p,
         ),
       };
+      recordResettlement(ctx, bill.storeId, bill.vo, paidIn('扫码支付', amount), null);
     },
   }) as JsonObject;
   bill.transNo = typeof answer.transNo === 'string' ? answer.transNo : null;
@@ -241,6 +269,15 @@ function reCheckOut(ctx: Ctx): Json {
     },
     refundOrderList: [...bill.vo.refundOrderList, ...refunds],
   };
+  // What the card paid goes back onto it.
+  const back = (type: string) => refunds.filter((r) => r.refundType === type).map((r) => r.refundAmount);
+  refundCard(ctx.state, head.cardId, sumMoney(back('会员主账户')), sumMoney(back('会员赠送账户')));
+  recordReversal(
+    ctx,
+    bill.storeId,
+    bill.vo,
+    refunds.flatMap((r) => paidIn(r.refundType, r.refundAmount)),
+  );
   return {
     refundOrderList: refunds.map((r) =>
       FundRefundOrderSimple.toJson({
@@ -369,6 +406,11 @@ function itemRefund(ctx: Ctx): Json {
     return refuse('退款类型有误');
   }
   bill.vo = { ...bill.vo, refundOrderList: [...bill.vo.refundOrderList, made] };
+  recordReport(ctx, storeId, bill.vo.tableRoomOrder ? 'table' : 'walkIn', head.billCode, {
+    movement: true,
+    roomName: head.roomName,
+    refunds: paidIn(made.refundType, made.refundAmount),
+  });
   return { refundIds: [made.refundId] };
 }
 

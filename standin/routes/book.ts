@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import dayjs from 'dayjs';
 import { DecodeError, fields, type Fields } from '../../src/common/models/decode';
 import { parseJson, type Id, type JsonObject } from '../../src/common/models/json';
+import { paidIn, recordReport } from '../reportLedger';
 import { refuse, type Area, type Ctx } from '../service';
 import { defaultFixturesDir, type State } from '../state';
 import { sameTableId, timeText } from '../tables';
@@ -128,6 +129,14 @@ function refundPayment(ctx: Ctx, payId: Id, reason: string): JsonObject {
     successTime: now,
   };
   refundRecords(ctx.state).push(refund);
+  // The deposit was paid before (by the mini-program); the refund is money going back today.
+  const storeId = (pay.operateStoreId ?? pay.storeId ?? ctx.store?.storeId ?? null) as Id | null;
+  if (storeId !== null) {
+    recordReport(ctx, storeId, 'table', String(pay.billCode ?? ''), {
+      movement: true,
+      refunds: paidIn(String(pay.payType ?? ''), refund.refundAmount as number),
+    });
+  }
   return refund;
 }
 

@@ -13,7 +13,7 @@ import type { Id, Json, JsonObject } from '../../src/common/models/json';
 import { CoachOrder, GoodsOrder } from '../../src/common/models/lines';
 import { FundPaymentOrder } from '../../src/common/models/payments';
 import { actorOf, manualDiscountLines } from '../auditLedger';
-import type { BillMoney } from '../bills';
+import type { BillCardShare, BillMoney } from '../bills';
 import {
   checkoutLedgerBill,
   ledgerBillByCode,
@@ -427,7 +427,7 @@ function moneyOf(sent: SentCheckout): BillMoney[] {
 
 /** Takes the member shares off the card; the card records are replaced, never changed in place. */
 function chargeCard(state: State, cardId: Id | null, stored: number, gift: number): void {
-  if (cardId === null || (stored <= 0 && gift <= 0)) return;
+  if (cardId === null || (stored === 0 && gift === 0)) return;
   const cards = clubcardsOf(state);
   const i = cards.findIndex((c) => sameId(c.cardId, cardId));
   if (i < 0) return;
@@ -442,13 +442,31 @@ function chargeCard(state: State, cardId: Id | null, stored: number, gift: numbe
 const sumOf = (list: readonly JsonObject[], key: string, keep: (j: JsonObject) => boolean = () => true) =>
   sumMoney(list.filter(keep).map((j) => (typeof j[key] === 'number' ? (j[key] as number) : 0)));
 
+/** A reopened bill paid by card takes its shares off the card, as a first checkout does. */
+function reopenedCardCharge(ctx: Ctx, sent: SentCheckout): () => BillCardShare | null {
+  const paysByCard = sent.clubcardPayAmount > 0 || sent.clubcardGiftPayAmount > 0;
+  const card = paysByCard ? cardOf(ctx, sent.cardId) : null;
+  if (card && new Decimal(card.depositBalance).lessThan(sent.clubcardPayAmount)) refuse('会员卡余额不足');
+  if (card && new Decimal(card.giftBalance).lessThan(sent.clubcardGiftPayAmount))
+    refuse('会员卡赠送余额不足');
+  return () => {
+    chargeCard(ctx.state, sent.cardId, sent.clubcardPayAmount, sent.clubcardGiftPayAmount);
+    return settledBy(ctx, sent, card).cardShare;
+  };
+}
+
+/** A re-checkout gives a card back what it paid of the bill. */
+export function refundCard(state: State, cardId: Id | null, stored: number, gift: number): void {
+  chargeCard(state, cardId, -stored, -gift);
+}
+
 function tableOrderCheckout(ctx: Ctx): Json {
   const storeId = storeOf(ctx);
   const sent = readCheckout(ctx);
   const open = openTableBill(ctx, sent.billCode);
   if (!open || !sameId(fundIdOf(ctx.state, open.bill), sent.fundId)) {
     // A bill reopened by a re-checkout from the bills report.
-    const again = checkoutLedgerBill(ctx, storeId, sent, '桌台结账', refuse);
+    const again = checkoutLedgerBill(ctx, storeId, sent, '桌台结账', refuse, reopenedCardCharge(ctx, sent));
     if (again !== null) return again as Json;
     refuse('账单不存在');
   }
@@ -560,7 +578,7 @@ function fastMovingOrderCheckout(ctx: Ctx): Json {
   const sent = readCheckout(ctx);
   const bill = walkInBillOf(ctx, sent.fundId);
   if (!bill || bill.status !== 0) {
-    const again = checkoutLedgerBill(ctx, storeId, sent, '散客结账', refuse);
+    const again = checkoutLedgerBill(ctx, storeId, sent, '散客结账', refuse, reopenedCardCharge(ctx, sent));
     if (again !== null) return again as Json;
   }
   if (!bill) refuse('订单不存在');

@@ -6,6 +6,7 @@ import { MarketingDepositRule } from '../../src/common/models/depositRule';
 import { FundPaymentOrder } from '../../src/common/models/payments';
 import { parseJson, type Id, type Json, type JsonObject } from '../../src/common/models/json';
 import { paymentOrderById, startPayment } from '../payTransactions';
+import { cardMoved, paidIn, recordReport } from '../reportLedger';
 import { refuse, type Area, type Ctx } from '../service';
 import { defaultFixturesDir, sameId, storeById, type State, type Store } from '../state';
 import { decryptPassword, envSetting } from './account';
@@ -158,13 +159,14 @@ export const clubcardPay: Area = (route) => {
       points = rule.giftPoint;
     }
     const authCode = typeof body.authCode === 'string' ? body.authCode : '';
+    const billCode = `CZ${dayjs().format('YYYYMMDDHHmmss')}${String(state.nextId).padStart(4, '0')}`;
     return startPayment(state, {
       scanAmount: payType === SCAN ? amount : 0,
       authCode,
       amount,
       payTitle: '会员卡充值',
       payType,
-      billCode: `CZ${dayjs().format('YYYYMMDDHHmmss')}${String(state.nextId).padStart(4, '0')}`,
+      billCode,
       order: orderKeys(ctx, store, card, {
         cardGift: gift,
         cardPoint: points,
@@ -187,6 +189,11 @@ export const clubcardPay: Area = (route) => {
           operator: ctx.account?.name ?? null,
           note,
         });
+        recordReport(ctx, store.storeId, 'recharge', billCode, { payments: paidIn(payType, amount) });
+        cardMoved(ctx, store.storeId, c.clubcardType.cardTypeId, [
+          ['rechargeDepositAmount', amount],
+          ['rechargeGiftAmount', gift],
+        ]);
       },
     });
   });
@@ -227,6 +234,12 @@ export const clubcardPay: Area = (route) => {
       payType,
       order: orderKeys(ctx, store, { cardId }, { cardGift: type.initAmount, cardPoint: points, note: null }),
       onSuccess: () => {
+        // The fee is card money, not business income: a movement of the recharge kind.
+        recordReport(ctx, store.storeId, 'recharge', `KK${String(cardId)}`, {
+          movement: true,
+          payments: paidIn(payType, type.applicationFee),
+        });
+        cardMoved(ctx, store.storeId, type.cardTypeId, [['registerAmount', type.applicationFee]], true);
         worldOf(state).passwords.set(String(cardId), password);
         grantInitialItems(ctx, store, cardId, type);
         addTrade(state, {

@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import { FundPaymentOrder, FundRefundOrder } from '../../src/common/models/payments';
 import type { Id, Json, JsonObject } from '../../src/common/models/json';
 import { paymentOrders } from '../payTransactions';
+import { cardMoved, paidIn, recordReport } from '../reportLedger';
 import { refuse, type Area, type Ctx } from '../service';
 import { sameId, storeById, type State, type Store } from '../state';
 import { clubcardsOf, visibleCard } from './clubcard';
@@ -183,10 +184,29 @@ export const clubcardRefunds: Area = (route) => {
         billCode: order.billCode as string,
       });
     }
+    if (c) {
+      cardMoved(ctx, store.storeId, c.clubcardType.cardTypeId, [
+        ['rechargeRefundDepositAmount', amount],
+        ['rechargeRefundGiftAmount', gift],
+      ]);
+    }
     withdrawOrder(ctx, order, card.cardId, '会员卡撤单');
     return null;
   });
 };
+
+/** A withdrawn order's money in the reports, once its refund went through (at once or at a retry). */
+function recordWithdrawal(
+  ctx: Ctx,
+  storeId: Id,
+  payTitle: string,
+  billCode: string,
+  payType: string,
+  amount: number,
+): void {
+  const kind = payTitle === RECHARGE ? 'recharge' : 'countCard';
+  recordReport(ctx, storeId, kind, billCode, { movement: true, refunds: paidIn(payType, amount) });
+}
 
 /**
  * Books the withdrawal of a paid card order: the order turns to 撤单 and its refund joins the one
@@ -231,6 +251,16 @@ export function withdrawOrder(ctx: Ctx, order: JsonObject, cardId: Id, refundTit
       }),
     ),
   );
+  if (scripted === '成功') {
+    recordWithdrawal(
+      ctx,
+      store.storeId,
+      order.payTitle as string,
+      order.billCode as string,
+      order.payType as string,
+      amount,
+    );
+  }
   w.withdrawals.push({
     payId,
     cardId,
@@ -281,6 +311,17 @@ export function retryCardRefund(ctx: Ctx): boolean {
       respDesc: null,
       reqSeqId: `RF${ctx.state.nextId++}`,
     });
+    const withdrawn = worldOf(ctx.state).withdrawals.find((x) => sameId(x.refundId, refundId));
+    if (withdrawn) {
+      recordWithdrawal(
+        ctx,
+        withdrawn.operateStoreId,
+        withdrawn.payTitle,
+        withdrawn.billCode,
+        withdrawn.payType,
+        withdrawn.amount,
+      );
+    }
     return true;
   }
 }

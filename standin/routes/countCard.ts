@@ -9,7 +9,7 @@ import {
 } from '../../src/workbench/clubcard/countcard/records';
 import { cardTypeWorldOf } from '../cardTypeState';
 import { paymentOrders, startPayment } from '../payTransactions';
-import { ledgerOf } from '../reportLedger';
+import { ledgerOf, paidIn, recordReport } from '../reportLedger';
 import { refuse, type Area, type Ctx } from '../service';
 import { sameId, type State, type Store } from '../state';
 import { pageOf, visibleCard } from './clubcard';
@@ -185,6 +185,9 @@ export const countCard: Area = (route) => {
           cardTypeId: card.cardTypeId,
           figure: 'chongCiAmount',
           amount: amount.toNumber(),
+        });
+        recordReport(ctx, store.storeId, 'countCard', billCode, {
+          payments: paidIn(payType, amount.toNumber()),
         });
       },
     });

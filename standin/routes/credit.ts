@@ -7,7 +7,7 @@ import { CreditAccount } from '../../src/common/models/credit';
 import { parseJson, type Id, type Json, type JsonObject } from '../../src/common/models/json';
 import { PAY_TYPE_CODES, PayTypes } from '../../src/common/payment/payTypes';
 import { startPayment } from '../payTransactions';
-import { ledgerOf } from '../reportLedger';
+import { ledgerOf, reportPayType } from '../reportLedger';
 import { refuse, type Area, type Ctx } from '../service';
 import { defaultFixturesDir, sameId, type State } from '../state';
 import { decryptPassword, envSetting } from './account';
@@ -285,7 +285,7 @@ export const credit: Area = (route) => {
         ledgerOf(ctx.state).creditRepayments.push({
           storeId: store.storeId,
           time: now(),
-          payType,
+          payType: reportPayType(payType),
           amount,
           orvelId: account.accountId,
           operator,

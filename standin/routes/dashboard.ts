@@ -124,7 +124,8 @@ export function slotsOf(period: Period): { title: string; start: string; end: st
 
 function figures(bills: readonly SettledBill[]): JsonObject {
   const total = (pick: (b: SettledBill) => number) => money(sum(bills.map(pick)));
-  const count = (status: SettledBill['status']) => bills.filter((b) => b.status === status).length;
+  const counted = bills.filter((b) => !b.movement);
+  const count = (status: SettledBill['status']) => counted.filter((b) => b.status === status).length;
   return {
     yingYeShouRuAmount: money(sum(bills.filter(isIncome).map((b) => net(b).toNumber()))),
     yingYeErAmount: money(sum(bills.map((b) => net(b).toNumber()))),
@@ -133,7 +134,7 @@ function figures(bills: readonly SettledBill[]): JsonObject {
       completed: count('completed'),
       unCompleted: count('unCompleted'),
       unSettled: count('unSettled'),
-      total: bills.length,
+      total: counted.length,
     },
     roomCharge: total((b) => b.roomCharge),
     serviceCharge: total((b) => b.serviceCharge),
@@ -215,7 +216,7 @@ export function incomeRows(bills: readonly SettledBill[]): JsonObject[] {
 
 export function billCountRows(bills: readonly SettledBill[]): JsonObject[] {
   return (Object.keys(KIND_TEXTS) as BillKind[]).flatMap((kind) => {
-    const of = bills.filter((b) => b.kind === kind);
+    const of = bills.filter((b) => b.kind === kind && !b.movement);
     if (of.length === 0) return [];
     const n = (status: SettledBill['status']) => of.filter((b) => b.status === status).length;
     return [

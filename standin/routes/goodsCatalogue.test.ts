@@ -208,11 +208,12 @@ describe('stock-taking', () => {
   });
 
   it('sets each counted stock and records the stock-taking, newest first', async () => {
+    const seeded = (await data<Page>('/stocktaking/pageStocktaking', { current: 1, size: 20 })).total;
     await data('/stocktaking/stocktaking', { note: '月底', stocktakingDetailList: [line(COLA, 120, 6)] });
     await data('/stocktaking/stocktaking', { note: '', stocktakingDetailList: [line(COLA, 6, 7)] });
     expect((await find('可乐'))!.goodsQuantity).toBe(7);
     const records = await data<Page>('/stocktaking/pageStocktaking', { current: 1, size: 20 });
-    expect(records.total).toBe(2);
+    expect(records.total).toBe(seeded + 2);
     expect(records.records[1]).toMatchObject({
       operator: '陈店长',
       note: '月底',

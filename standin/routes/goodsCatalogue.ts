@@ -35,10 +35,38 @@ function readUnits(): Map<string, GoodsUnit[]> {
 // Per state object, so a reset brings the seeded units back and forgets every stock-taking.
 const extras = new WeakMap<State, CatalogueExtras>();
 
+// The head store counted its drinks two nights ago, so the record list has something to show.
+function seededStocktakings(): CatalogueExtras['stocktakings'] {
+  const drink = (goodsId: bigint, goodsName: string, originQuantity: number, currentQuantity: number) => ({
+    goodsId,
+    goodsName,
+    originQuantity,
+    currentQuantity,
+    note: originQuantity === currentQuantity ? null : '破损',
+    imageUrl: null,
+    barCode: null,
+    goodsUnit: '瓶',
+  });
+  return [
+    {
+      storeId: 1873920000000000001n,
+      stockId: 1873920000000989001n,
+      orvelId: 1873920000000100001n,
+      operator: '陈店长',
+      note: '周末盘点',
+      operationTime: timeText(Date.now() - 2 * 86_400_000),
+      detailList: [
+        drink(1873920000000950001n, '可乐', 120, 118),
+        drink(1873920000000950003n, '红牛', 48, 48),
+      ],
+    },
+  ];
+}
+
 function extrasOf(state: State): CatalogueExtras {
   let found = extras.get(state);
   if (!found) {
-    found = { units: readUnits(), stocktakings: [] };
+    found = { units: readUnits(), stocktakings: seededStocktakings() };
     extras.set(state, found);
   }
   return found;

@@ -20,6 +20,7 @@ import { sumMoney } from '../tableFees';
 import { COACH_WAITING, ruleFeesOf, storeCoaches, workingStatusOf } from './coach';
 import { dealMinutes } from './groupbuy';
 import { storeTables, tableOf } from './table';
+import { paidIn, recordReport } from '../reportLedger';
 
 // Moving an open bill to another table, renewal payments, coaches put on a bill, and group-buy
 // vouchers checked against a bill. The store's platform binding and the vouchers sold on
@@ -161,6 +162,7 @@ function roomOrderRenew(ctx: Ctx) {
     payTitle: '桌台续费',
     payType: sent.payType,
     billCode: bill.billCode,
+    order: { storeId: store?.storeId ?? null, operateStoreId: store?.storeId ?? null },
     onSuccess: () => {
       // A bill closed or moved on while the payment was pending keeps what it had.
       if (t.bill !== bill || bill.endedAt !== null) return;
@@ -180,6 +182,14 @@ function roomOrderRenew(ctx: Ctx) {
         note: sent.note.trim(),
         createTime: timeText(Date.now()),
       });
+      // Paid now, taken off the bill at checkout: the money counts when it came in.
+      if (store) {
+        recordReport(ctx, store.storeId, 'table', bill.billCode, {
+          movement: true,
+          roomName: t.roomName,
+          payments: paidIn(sent.payType, sent.payAmount),
+        });
+      }
     },
   });
 }

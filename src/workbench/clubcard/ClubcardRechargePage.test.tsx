@@ -115,6 +115,34 @@ describe('ClubcardRechargePage', () => {
     expect(await screen.findByText('充值成功')).toBeInTheDocument();
   });
 
+  it.each([
+    ['never answered', { kind: 'drop' as const }],
+    ['refused', { kind: 'head' as const, message: '该优惠活动不适用' }],
+  ])(
+    'a recharge request %s keeps amount, note and promotion for the next tap, which recharges once',
+    async (_, f) => {
+      await openWith('13812345678');
+      fireEvent.change(amountField(), { target: { value: '100' } });
+      fireEvent.change(noteField(), { target: { value: '前台' } });
+      fireEvent.click(row('支付方式'));
+      fireEvent.click(
+        within(screen.getByRole('listbox', { name: '支付方式' })).getByRole('option', { name: '现金' }),
+      );
+      await choosePromotion('充100送20');
+      await standin.control.fault({ path: RECHARGE_PATH, ...f });
+      tap('确认充值');
+      await waitFor(async () => expect(await bodiesOf(standin, RECHARGE_PATH)).toHaveLength(1));
+      await wait(300);
+      expect(amountField().value).toBe('100');
+      expect(noteField().value).toBe('前台');
+      expect(row('优惠活动')).toHaveTextContent('充100送20');
+      tap('确认充值');
+      expect(await screen.findByText('充值详情')).toBeInTheDocument();
+      const [first, second] = await bodiesOf(standin, RECHARGE_PATH);
+      expect(second).toEqual(first);
+    },
+  );
+
   it('a promotion adds its gift to the total; typing drops it', async () => {
     await openWith('13812345678');
     expect(valueOf('充值合计(元)').getByText('￥0.0')).toBeInTheDocument();

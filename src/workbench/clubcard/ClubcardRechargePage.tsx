@@ -139,6 +139,9 @@ export function ClubcardRechargePage({ clubcardAccount, callback }: ClubcardRech
     const value = amountOf(amount);
     payingCard.current = shown;
     polled.current = false;
+    // Whether the recharge request itself was refused or never answered: then nothing was
+    // recharged and what was typed stays for the next tap.
+    let notTaken = false;
     const outcome = await payment.pay({
       amount: value,
       scan: isScanPay(chosen) && value.greaterThan(0),
@@ -148,6 +151,7 @@ export function ClubcardRechargePage({ clubcardAccount, callback }: ClubcardRech
         return fault === null;
       },
       submit: async (authCode) => {
+        notTaken = true;
         const answer = await HttpReqUtil.post(RECHARGE_PATH, {
           cardId: shown?.cardId ?? null,
           rechargeAmount: value.toNumber(),
@@ -156,13 +160,15 @@ export function ClubcardRechargePage({ clubcardAccount, callback }: ClubcardRech
           note: note.trim(),
           authCode,
         });
+        notTaken = !answer.ok;
         const data = answer.envelope.data as { transStatus?: unknown } | null;
         polled.current = answer.ok && data?.transStatus === 'processing';
         return answer;
       },
     });
-    // Every attempt ends with empty inputs, as a refused one does.
-    if (outcome !== 'ignored' && outcome !== 'closed' && stillOpen()) clear();
+    // Every other attempt ends with empty inputs, as a refused check does.
+    const kept = outcome === 'error' && notTaken;
+    if (outcome !== 'ignored' && outcome !== 'closed' && !kept && stillOpen()) clear();
   };
 
   const openPromotions = () =>

@@ -173,7 +173,8 @@ describe('stock-taking records', () => {
     act(() => void NavigatorUtil.push(<StockRecordPage />));
     await settle();
     expect((await sent(standin(), '/stocktaking/pageStocktaking'))[0]).toEqual({ current: 1, size: 20 });
-    const record = screen.getByRole('button', { name: /^盘点时间: / });
+    // newest first, above the seeded one
+    const record = screen.getAllByRole('button', { name: /^盘点时间: / })[0];
     fireEvent.click(record);
     await settle();
     const line = screen.getByRole('listitem', { name: '冰红茶' });

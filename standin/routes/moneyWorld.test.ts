@@ -1,0 +1,277 @@
+import dayjs from 'dayjs';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ClubcardAccount } from '../../src/common/models/clubcards';
+import { stringifyJson, type Id, type Json, type JsonObject } from '../../src/common/models/json';
+import { checkoutBody } from '../../src/test/checkoutBody';
+import { startStandin, type Standin } from '../../src/test/standin';
+import { post } from '../testing';
+
+// Every operation that moves money shows in the reports that read the settled bills, the same
+// amount the operation moved, at the time it moved.
+
+const HEAD = '1873920000000000001';
+const A02 = 1873920000000600002n; // in use, plain
+const WANG = 1873920000000300001n; // 金卡: stored 100, gift 20.5
+const GOLD_CARD = 1873920000000300001n;
+const CUE = 1873920000000950053n; // count-card service, 10
+const FIRM = 1873920000000980001n; // credit, owes 300
+const COLA = 1873920000000950001n; // 5
+const WATER = 1873920000000950002n; // 3
+
+let s: Standin;
+let token: string;
+beforeAll(async () => {
+  s = await startStandin();
+});
+afterAll(() => s.close());
+beforeEach(async () => {
+  await s.control.reset();
+  token = await s.control.token();
+});
+
+const plain = (j: Json): JsonObject =>
+  JSON.parse(JSON.stringify(j, (_k, v: unknown) => (typeof v === 'bigint' ? v.toString() : v))) as JsonObject;
+
+async function ok(path: string, body: JsonObject): Promise<JsonObject> {
+  const a = await post(`${s.serviceUrl}${path}`, stringifyJson(body), { token, storeId: HEAD });
+  const j = a.json as { head: { code: string; message: string }; data: Json };
+  expect(j.head, path).toMatchObject({ code: '001' });
+  return j.data as JsonObject;
+}
+
+const TODAY = {
+  queryStartTime: `${dayjs().format('YYYY-MM-DD')} 00:00:00`,
+  queryEndTime: `${dayjs().format('YYYY-MM-DD')} 23:59:59`,
+};
+
+interface Figures {
+  received: number;
+  income: number;
+  recharge: number;
+  credit: number;
+  turnover: number;
+  bills: number;
+  payments: number;
+}
+
+/** What the receipts report, the dashboard and the payments list say of today. */
+async function figures(): Promise<Figures> {
+  const r = await ok('/chartData/getBusinessReceiptsStats', TODAY);
+  const d = (await ok('/chartData/yinYeGaiLan', TODAY)).yingYeShuJuVO as JsonObject;
+  const pays = await ok('/paymentOrder/pagePaymentOrder', { current: 1, size: 200, ...TODAY });
+  return {
+    received: r.settlementAmount as number,
+    income: r.realIncomeAmount as number,
+    recharge: r.clubcardRechargeAmount as number,
+    credit: r.creditRepayment as number,
+    turnover: d.yingYeErAmount as number,
+    bills: (d.dingDanCount as JsonObject).total as number,
+    payments: pays.total as number,
+  };
+}
+
+function delta(before: Figures, after: Figures): Figures {
+  const out = { ...after };
+  for (const k of Object.keys(out) as (keyof Figures)[]) {
+    out[k] = Math.round((after[k] - before[k]) * 100) / 100;
+  }
+  return out;
+}
+
+const nothing = { received: 0, income: 0, recharge: 0, credit: 0, turnover: 0, bills: 0, payments: 0 };
+
+async function card(cardId: bigint): Promise<ClubcardAccount> {
+  return ClubcardAccount.fromJson(await ok('/clubcard/getClubcardAccount', { cardId }));
+}
+
+async function walkInSale(): Promise<{ fundId: Id; billCode: string }> {
+  const made = await ok('/fundStoreOrder/goodsFastMoving', {
+    goodsOrderList: [
+      { goodsId: COLA, goodsNum: 2 },
+      { goodsId: WATER, goodsNum: 1 },
+    ],
+  });
+  const head = made.fundStoreOrder as JsonObject;
+  return { fundId: head.fundId as Id, billCode: head.billCode as string };
+}
+
+const walkInCheckout = (bill: { fundId: Id; billCode: string }, fill: JsonObject) =>
+  ok('/fundStoreOrder/fastMovingOrderCheckout', checkoutBody({ ...bill, ...fill }));
+
+describe('money outside the checkouts reaches the reports', () => {
+  it.each<[string, () => Promise<unknown>, Partial<Figures>]>([
+    [
+      'a member recharge',
+      () =>
+        ok('/clubcard/cardRecharge', {
+          cardId: WANG,
+          rechargeAmount: 100,
+          payType: '现金',
+          marketingId: null,
+          note: '',
+          authCode: '',
+        }),
+      { received: 100, recharge: 100, turnover: 100, bills: 1, payments: 1 },
+    ],
+    [
+      'a count-card top-up',
+      () =>
+        ok('/cardAccountGoods/settleFuGoods', {
+          cardId: GOLD_CARD,
+          goodsAmount: 10,
+          payType: '现金',
+          goodsIdAndQuantityList: [`${CUE}#1#null`],
+          authCode: '',
+        }),
+      { received: 10, income: 10, turnover: 10, bills: 1, payments: 1 },
+    ],
+    [
+      'a renewal, paid before the table is checked out',
+      () =>
+        ok('/tableRoom/roomOrderRenew', {
+          roomId: A02,
+          payType: '扫码支付',
+          payAmount: 88.5,
+          note: '',
+          authCode: '2812341',
+        }),
+      { received: 88.5, income: 88.5, turnover: 88.5, payments: 1 },
+    ],
+    [
+      'a credit repayment',
+      () =>
+        ok('/creditAccount/creditRecharge', {
+          creditId: FIRM,
+          payType: '现金',
+          rechargeAmount: 120,
+          note: '',
+          authCode: '',
+        }),
+      { received: 120, credit: 120, payments: 1 },
+    ],
+  ])('%s', async (_, act, moved) => {
+    const before = await figures();
+    await act();
+    expect(delta(before, await figures())).toEqual({ ...nothing, ...moved });
+  });
+
+  it('a paid booking cancelled gives its deposit back, less the change it gave', async () => {
+    const before = await figures();
+    await ok('/bookRoom/delReservation', { bookId: 1873920000000940108n }); // 冯女士, 100 paid, 0.5 change
+    expect(delta(before, await figures())).toEqual({
+      ...nothing,
+      received: -99.5,
+      income: -99.5,
+      turnover: -99.5,
+    });
+  });
+
+  it('a withdrawn count-card top-up gives its money back', async () => {
+    const paid = await ok('/cardAccountGoods/settleFuGoods', {
+      cardId: GOLD_CARD,
+      goodsAmount: 10,
+      payType: '现金',
+      goodsIdAndQuantityList: [`${CUE}#1#null`],
+      authCode: '',
+    });
+    const before = await figures();
+    await ok('/refundOrder/fuGoodsOrderWithdraw', {
+      cardId: GOLD_CARD,
+      payId: (paid.paymentOrder as JsonObject).payId as Id,
+    });
+    expect(delta(before, await figures())).toEqual({ ...nothing, received: -10, income: -10, turnover: -10 });
+  });
+
+  it('a withdrawn recharge gives its money and its card figures back', async () => {
+    const paid = await ok('/clubcard/cardRecharge', {
+      cardId: WANG,
+      rechargeAmount: 50,
+      payType: '现金',
+      marketingId: null,
+      note: '',
+      authCode: '',
+    });
+    const before = await figures();
+    await ok('/refundOrder/cardWithdraw', {
+      cardId: WANG,
+      payId: (paid.paymentOrder as JsonObject).payId as Id,
+    });
+    expect(delta(before, await figures())).toMatchObject({
+      received: -50,
+      recharge: -50,
+      turnover: -50,
+      bills: 0,
+    });
+    const stats = (await ok('/chartData/listCardTypeStats', TODAY)) as unknown as JsonObject[];
+    const gold = plain(stats as unknown as Json) as unknown as JsonObject[];
+    expect(gold[0]).toMatchObject({ rechargeDepositAmount: 50, rechargeRefundDepositAmount: 50 });
+  });
+});
+
+describe('a re-checkout', () => {
+  it('takes the first settlement off every report and counts the second once', async () => {
+    const bill = await walkInSale(); // 13: two colas and a water
+    await walkInCheckout(bill, { actualPayAmount: 13, cashPayAmount: 13 });
+    const settled = await figures();
+    const goodsBefore = await ok('/chartData/goodsSaleAndRefundStats', TODAY);
+    await ok('/fundStoreOrder/reCheckOut', {
+      fundId: bill.fundId,
+      billCode: bill.billCode,
+      refundReason: '收错',
+    });
+    await walkInCheckout(bill, {
+      actualPayAmount: 12,
+      manualDiscountAmount: 1,
+      offlineQrCodeAmount: 12,
+    });
+    expect(delta(settled, await figures())).toEqual({
+      ...nothing,
+      received: -1,
+      income: -1,
+      turnover: -1,
+      payments: 1,
+    });
+    const goods = await ok('/chartData/goodsSaleAndRefundStats', TODAY);
+    expect(goods.saleNum).toBe(goodsBefore.saleNum);
+    expect(goods.saleAmount).toBe(goodsBefore.saleAmount);
+    // the reversal's refund shows as such on the dashboard's refund breakdown
+    const refunds = ((await ok('/chartData/yinYeGaiLan', TODAY)).shuJuTuBiaoVO as JsonObject)
+      .tuiKuanFangShiZhanBi as JsonObject[];
+    expect(refunds).toContainEqual(expect.objectContaining({ title: '现金', sales: 13 }));
+  });
+
+  it('gives a member card back what it paid, and the card pays again when settled again', async () => {
+    const bill = await walkInSale();
+    await walkInCheckout(bill, { cardId: WANG, actualPayAmount: 13, clubcardPayAmount: 13 });
+    expect((await card(WANG)).depositBalance).toBe(87);
+    await ok('/fundStoreOrder/reCheckOut', {
+      fundId: bill.fundId,
+      billCode: bill.billCode,
+      refundReason: '换卡',
+    });
+    expect((await card(WANG)).depositBalance).toBe(100);
+    await walkInCheckout(bill, { cardId: WANG, actualPayAmount: 13, clubcardPayAmount: 13 });
+    expect((await card(WANG)).depositBalance).toBe(87);
+    const stats = plain(
+      (await ok('/chartData/listCardTypeStats', TODAY)) as unknown as Json,
+    ) as unknown as JsonObject[];
+    expect(stats.find((t) => t.cardTypeId === '1873920000000200001')).toMatchObject({
+      consumeDepositAmount: 13,
+    });
+  });
+
+  it('a goods refund takes its money off the receipts', async () => {
+    const bill = await walkInSale();
+    await walkInCheckout(bill, { actualPayAmount: 13, cashPayAmount: 13 });
+    const vo = await ok('/fundStoreOrder/getFundOrderVO', { fundId: bill.fundId });
+    const before = await figures();
+    await ok('/fundStoreOrder/itemRefund', {
+      fundId: bill.fundId,
+      refundOrderType: '商品订单',
+      orderId: (vo.goodsOrderList as JsonObject[])[0].orderId as Id,
+      refundReason: '坏了',
+      refundCount: 1,
+    });
+    expect(delta(before, await figures())).toEqual({ ...nothing, received: -5, income: -5, turnover: -5 });
+  });
+});
