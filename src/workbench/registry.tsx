@@ -4,8 +4,7 @@ import { page } from '../common/lazyPage';
 import type { TileIconName } from './tileIcons';
 
 /**
- * Every workbench entry and the page it opens. An entry whose page is not built yet opens the
- * "功能建设中" page; when its page arrives, its `open` becomes one line such as
+ * Every workbench entry and the page it opens. An entry's `open` is one line such as
  *   open: () => page(() => import('./table'), 'TableAddPage', { callback: noop }),
  * importing the folder's index, so the pages of one folder load together, and only when first opened.
  */
