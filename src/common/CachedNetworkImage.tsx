@@ -1,5 +1,5 @@
 import { Palette } from './CommonStyle';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { Adapt } from '../utils/Adapt';
 import { DevLog } from '../utils/DevLog';
 import { discardCachedImage, loadCachedImage } from './imageCache';
@@ -35,13 +35,11 @@ export function CachedNetworkImage({ url, width, height, circular }: CachedNetwo
     };
   }, [url]);
 
-  const box = { width, height, flexShrink: 0 };
   const current = shown?.url === url ? shown : null;
 
   if (!current) {
-    const inset = Adapt.px(10);
     return (
-      <div style={{ ...box, boxSizing: 'border-box', padding: inset }}>
+      <div style={styles.loading(width, height)}>
         <svg viewBox="0 0 36 36" width="100%" height="100%" role="progressbar" aria-label="图片加载中">
           <circle
             cx="18"
@@ -69,7 +67,7 @@ export function CachedNetworkImage({ url, width, height, circular }: CachedNetwo
 
   if ('failed' in current) {
     return (
-      <div style={{ ...box, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={styles.failed(width, height)}>
         <svg viewBox="0 0 24 24" width="24" height="24" role="img" aria-label="图片加载失败">
           <path
             fill={Palette.muted}
@@ -91,7 +89,29 @@ export function CachedNetworkImage({ url, width, height, circular }: CachedNetwo
         void discardCachedImage(url);
         setShown({ url, failed: true });
       }}
-      style={{ ...box, display: 'block', objectFit: 'cover', borderRadius: circular ?? 0 }}
+      style={styles.picture(width, height, circular ?? 0)}
     />
   );
 }
+
+const box = (width: number, height: number): CSSProperties => ({ width, height, flexShrink: 0 });
+
+const styles = {
+  loading: (width: number, height: number): CSSProperties => ({
+    ...box(width, height),
+    boxSizing: 'border-box',
+    padding: Adapt.px(10),
+  }),
+  failed: (width: number, height: number): CSSProperties => ({
+    ...box(width, height),
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  }),
+  picture: (width: number, height: number, radius: number): CSSProperties => ({
+    ...box(width, height),
+    display: 'block',
+    objectFit: 'cover',
+    borderRadius: radius,
+  }),
+};

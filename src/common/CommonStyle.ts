@@ -28,7 +28,7 @@ const translucentColors: readonly string[] = Object.freeze([
 ]);
 
 // The palette sits with the lowest layers, so that the scanner and the page stack use it too.
-export { AppColors, Palette } from '../utils/Palette';
+export { AppColors, Palette, tint } from '../utils/Palette';
 
 /** Text styles by role; sizes scale with the font level. */
 export const TextStyles = {

@@ -32,7 +32,7 @@ import {
   type ReactNode,
 } from 'react';
 import { ClipboardButton } from '../common/cells';
-import { Palette, TextStyles } from '../common/CommonStyle';
+import { Palette, TextStyles, tint } from '../common/CommonStyle';
 import { showConfirmDialog } from '../common/dialogs';
 import { EnumBookTypeLabel } from '../common/enums/EnumBookTypeLabel';
 import { EnumTableOperationMode } from '../common/enums/EnumTableOperationMode';
@@ -157,11 +157,6 @@ function Blocks({ children }: { children: ReactNode[] }) {
 }
 
 /** A "#RRGGBB" colour at the given opacity. */
-function tint(hex: string, alpha: number): string {
-  const n = Number.parseInt(hex.slice(1), 16);
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
-}
-
 function StateBadge({ useStatus }: { useStatus: string }) {
   const color = detailStateColor(useStatus);
   return (

@@ -248,3 +248,9 @@ export const Palette = Object.freeze({
   shadowLight: 'rgba(0, 0, 0, 0.08)',
   shadowRaised: 'rgba(0, 0, 0, 0.12)',
 });
+
+/** A #RRGGBB colour at the given opacity, for tinted badges and tiles. */
+export function tint(hex: string, alpha: number): string {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
+}

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { Adapt } from '../../utils/Adapt';
 
 export interface ButtonCellProps {
@@ -21,32 +22,31 @@ export function ButtonCell({
   fontSize,
 }: ButtonCellProps) {
   return (
-    <div
-      style={{
-        height,
-        width,
-        boxSizing: 'border-box',
-        background: backgroundColor,
-        borderRadius: Adapt.px(10),
-        border: `0.7px solid ${borderColor}`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        overflow: 'hidden',
-      }}
-    >
-      <span
-        style={{
-          color: textColor,
-          fontSize,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          maxWidth: '100%',
-        }}
-      >
-        {text}
-      </span>
+    <div style={styles.face(height, width, borderColor, backgroundColor)}>
+      <span style={styles.text(textColor, fontSize)}>{text}</span>
     </div>
   );
 }
+
+const styles = {
+  face: (height: number, width: number, borderColor: string, backgroundColor: string): CSSProperties => ({
+    height,
+    width,
+    boxSizing: 'border-box',
+    background: backgroundColor,
+    borderRadius: Adapt.px(10),
+    border: `0.7px solid ${borderColor}`,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  }),
+  text: (color: string, fontSize: number): CSSProperties => ({
+    color,
+    fontSize,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    maxWidth: '100%',
+  }),
+};

@@ -30,9 +30,12 @@ export function CardClassCell({
   cardClass?: EnumMember | null;
   margin?: CSSProperties['margin'];
 }) {
-  return (
-    <span style={{ ...cardClassTagStyle(isStorePublic(cardClass?.code)), margin }}>
-      {cardClass?.label ?? '未知'}
-    </span>
-  );
+  return <span style={styles.tag(isStorePublic(cardClass?.code), margin)}>{cardClass?.label ?? '未知'}</span>;
 }
+
+const styles = {
+  tag: (storePublic: boolean, margin: CSSProperties['margin']): CSSProperties => ({
+    ...cardClassTagStyle(storePublic),
+    margin,
+  }),
+};

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { AppColors, Palette } from '../CommonStyle';
 
 const DISABLED = Palette.plainButton;
@@ -33,20 +34,9 @@ export function CheckBoxCell({
       aria-hidden="true"
       data-checked={checked}
       data-disabled={disabled}
-      style={{
-        width: size,
-        height: size,
-        flexShrink: 0,
-        boxSizing: 'border-box',
-        borderRadius: 3,
-        border: `0.7px solid ${border}`,
-        background: fill,
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      style={styles.box(size, border, fill)}
     >
-      <svg width={inner} height={inner} viewBox="0 0 24 24" style={{ display: 'block' }}>
+      <svg width={inner} height={inner} viewBox="0 0 24 24" style={styles.tick()}>
         <polyline
           points="5,12.5 10,17.5 19,7"
           fill="none"
@@ -60,3 +50,19 @@ export function CheckBoxCell({
     </span>
   );
 }
+
+const styles = {
+  box: (size: number, border: string, fill: string): CSSProperties => ({
+    width: size,
+    height: size,
+    flexShrink: 0,
+    boxSizing: 'border-box',
+    borderRadius: 3,
+    border: `0.7px solid ${border}`,
+    background: fill,
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  }),
+  tick: (): CSSProperties => ({ display: 'block' }),
+};

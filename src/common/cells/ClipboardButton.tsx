@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { Palette } from '../CommonStyle';
 import { clipboardSlot } from '../../platform/clipboard';
 import { Adapt } from '../../utils/Adapt';
@@ -47,17 +48,21 @@ export function ClipboardButton({ textToCopy }: { textToCopy: string }) {
         e.stopPropagation();
         void copy();
       }}
-      style={{
-        padding: 0,
-        margin: 0,
-        border: 0,
-        background: 'transparent',
-        lineHeight: 0,
-        cursor: 'pointer',
-        verticalAlign: 'middle',
-      }}
+      style={styles.button()}
     >
       <CopyGlyph size={size} color={Palette.faint} />
     </button>
   );
 }
+
+const styles = {
+  button: (): CSSProperties => ({
+    padding: 0,
+    margin: 0,
+    border: 0,
+    background: 'transparent',
+    lineHeight: 0,
+    cursor: 'pointer',
+    verticalAlign: 'middle',
+  }),
+};

@@ -31,20 +31,7 @@ export function HorizontallySelectBox({ selected, items, margin, onSelected }: H
               setCurrent(item);
               onSelected(item);
             }}
-            style={{
-              margin,
-              padding: `0 ${Adapt.px(10)}px`,
-              background: 'transparent',
-              border: 0,
-              borderRight: DIVIDER,
-              // Neighbours share one divider: only the first segment draws a left one.
-              borderLeft: i === 0 ? DIVIDER : '1px solid transparent',
-              fontSize: Adapt.sp(15),
-              textAlign: 'center',
-              color: on ? AppColors.accent : Palette.ink,
-              fontWeight: on ? 500 : 300,
-              cursor: 'pointer',
-            }}
+            style={styles.segment(margin, i === 0, on)}
           >
             {item.label}
           </button>
@@ -56,4 +43,18 @@ export function HorizontallySelectBox({ selected, items, margin, onSelected }: H
 
 const styles = {
   group: (): CSSProperties => ({ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-start' }),
+  segment: (margin: CSSProperties['margin'], first: boolean, on: boolean): CSSProperties => ({
+    margin,
+    padding: `0 ${Adapt.px(10)}px`,
+    background: 'transparent',
+    border: 0,
+    borderRight: DIVIDER,
+    // Neighbours share one divider: only the first segment draws a left one.
+    borderLeft: first ? DIVIDER : '1px solid transparent',
+    fontSize: Adapt.sp(15),
+    textAlign: 'center',
+    color: on ? AppColors.accent : Palette.ink,
+    fontWeight: on ? 500 : 300,
+    cursor: 'pointer',
+  }),
 };

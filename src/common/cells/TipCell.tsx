@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { Palette } from '../CommonStyle';
 import { CommonUtil } from '../../utils/CommonUtil';
 
@@ -10,11 +11,10 @@ export function TipCell({ tipText, iconSize }: { tipText?: string | null; iconSi
       <circle cx="12" cy="17.5" r="0.6" fill={Palette.icon} strokeWidth={1.2} />
     </svg>
   );
-  const box = { padding: 0, margin: 0, border: 0, background: 'transparent', lineHeight: 0 } as const;
   const hint = tipText ?? '';
   if (!CommonUtil.isStrNotBlank(hint)) {
     return (
-      <span data-testid="tip-icon" style={{ ...box, display: 'inline-block' }}>
+      <span data-testid="tip-icon" style={styles.still()}>
         {icon}
       </span>
     );
@@ -28,9 +28,16 @@ export function TipCell({ tipText, iconSize }: { tipText?: string | null; iconSi
         e.stopPropagation();
         void CommonUtil.showMiniPopup(hint, 6);
       }}
-      style={{ ...box, cursor: 'pointer', verticalAlign: 'middle' }}
+      style={styles.button()}
     >
       {icon}
     </button>
   );
 }
+
+const box: CSSProperties = { padding: 0, margin: 0, border: 0, background: 'transparent', lineHeight: 0 };
+
+const styles = {
+  still: (): CSSProperties => ({ ...box, display: 'inline-block' }),
+  button: (): CSSProperties => ({ ...box, cursor: 'pointer', verticalAlign: 'middle' }),
+};

@@ -45,7 +45,8 @@ export const FormStyles = {
       justifyContent: 'space-between',
     };
   },
-  detailRow(): CSSProperties {
+  /** `own`: the caller's look on top (a denser list of details) */
+  detailRow(own?: CSSProperties): CSSProperties {
     return {
       display: 'flex',
       alignItems: 'center',
@@ -53,18 +54,19 @@ export const FormStyles = {
       gap: Adapt.px(10),
       minHeight: Adapt.px(30),
       fontSize: Adapt.sp(14),
+      ...own,
     };
   },
-  detailLabel(fit: DetailFit): CSSProperties {
-    if (fit === 'wrapLabel') return { color: Palette.value, minWidth: 0, whiteSpace: 'pre-wrap' };
-    if (fit === 'cutLabel') return { color: Palette.value, minWidth: 0, ...TextStyles.ellipsis };
-    return { color: Palette.value, flexShrink: 0 };
+  detailLabel(fit: DetailFit, own?: CSSProperties): CSSProperties {
+    if (fit === 'wrapLabel') return { color: Palette.value, minWidth: 0, whiteSpace: 'pre-wrap', ...own };
+    if (fit === 'cutLabel') return { color: Palette.value, minWidth: 0, ...TextStyles.ellipsis, ...own };
+    return { color: Palette.value, flexShrink: 0, ...own };
   },
-  detailValue(fit: DetailFit): CSSProperties {
-    if (fit === 'wrapLabel') return { color: Palette.label, textAlign: 'right', whiteSpace: 'pre' };
+  detailValue(fit: DetailFit, own?: CSSProperties): CSSProperties {
+    if (fit === 'wrapLabel') return { color: Palette.label, textAlign: 'right', whiteSpace: 'pre', ...own };
     if (fit === 'cutLabel')
-      return { color: Palette.label, textAlign: 'right', flexShrink: 0, ...TextStyles.ellipsis };
-    return { color: Palette.label, minWidth: 0, textAlign: 'right', ...TextStyles.ellipsis };
+      return { color: Palette.label, textAlign: 'right', flexShrink: 0, ...TextStyles.ellipsis, ...own };
+    return { color: Palette.label, minWidth: 0, textAlign: 'right', ...TextStyles.ellipsis, ...own };
   },
   detailTrailing(): CSSProperties {
     return { display: 'flex', alignItems: 'center', gap: Adapt.px(4), minWidth: 0 };
@@ -116,6 +118,10 @@ export const FormStyles = {
       color,
       ...TextStyles.ellipsis,
     };
+  },
+  /** one line cut with "…", from the left */
+  ellipsis(own?: CSSProperties): CSSProperties {
+    return { ...FormStyles.value(), textAlign: 'left', ...own };
   },
   rowButton(): CSSProperties {
     return {
@@ -217,6 +223,12 @@ export const FormStyles = {
   },
   dropdownCaret(): CSSProperties {
     return { flexShrink: 0, fontSize: Adapt.sp(12), color: Palette.hint };
+  },
+  dropdownAnchor(): CSSProperties {
+    return { position: 'relative', flex: 1, minWidth: 0 };
+  },
+  dropdownValue(color: string): CSSProperties {
+    return { ...FormStyles.value(color), flex: undefined };
   },
   dropdownButton(): CSSProperties {
     return {

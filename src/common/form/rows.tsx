@@ -70,13 +70,13 @@ export function DetailRow({
   /** the line's own look (a denser list of details) */
   rowStyle?: CSSProperties;
 }) {
-  const shown = <span style={{ ...FormStyles.detailValue(fit), ...valueStyle }}>{value}</span>;
+  const shown = <span style={FormStyles.detailValue(fit, valueStyle)}>{value}</span>;
   return (
     <div
       data-row={name ?? (typeof label === 'string' ? label : undefined)}
-      style={{ ...FormStyles.detailRow(), ...rowStyle }}
+      style={FormStyles.detailRow(rowStyle)}
     >
-      <span style={{ ...FormStyles.detailLabel(fit), ...labelStyle }}>{label}</span>
+      <span style={FormStyles.detailLabel(fit, labelStyle)}>{label}</span>
       {trailing === undefined ? (
         shown
       ) : (
@@ -120,7 +120,7 @@ export function RowLabel({ text, required = false }: { text: string; required?: 
 
 /** One line of text cut with "…". */
 export function Ellipsis({ children, style }: { children: ReactNode; style?: CSSProperties }) {
-  return <span style={{ ...FormStyles.value(), textAlign: 'left', ...style }}>{children}</span>;
+  return <span style={FormStyles.ellipsis(style)}>{children}</span>;
 }
 
 /** A read-only row: its label at the left, its value at the right. */
@@ -400,7 +400,7 @@ export function DropdownRow({
         {label}
         {required && <RequiredMark text="* " />}
       </span>
-      <div style={{ position: 'relative', flex: 1, minWidth: 0 }}>
+      <div style={FormStyles.dropdownAnchor()}>
         <button
           type="button"
           aria-label={label}
@@ -414,7 +414,7 @@ export function DropdownRow({
         >
           <span
             data-testid="row-value"
-            style={{ ...FormStyles.value(value === null ? Palette.hint : valueColor), flex: undefined }}
+            style={FormStyles.dropdownValue(value === null ? Palette.hint : valueColor)}
           >
             {value === null ? hint : value.label}
           </span>

@@ -75,7 +75,7 @@ export function ListCountRow({
           {allSelected ? '取消全选' : '全选'}
         </button>
       )}
-      <span style={{ flex: 1 }} />
+      <span style={styles.spacer()} />
       <button type="button" onClick={onFilter} style={styles.textButton()}>
         <FilterOutline /> 筛选
       </button>
@@ -97,7 +97,7 @@ export function BulkDeleteBar({
 }) {
   return (
     <div style={styles.bottomBar()}>
-      <span style={{ flex: 1, ...TextStyles.label() }}>{text}</span>
+      <span style={styles.bulkText()}>{text}</span>
       <button type="button" onClick={onCancel} style={styles.barButton(false)}>
         取消
       </button>
@@ -196,6 +196,8 @@ export const ListToolStyles = {
 };
 
 const styles = {
+  spacer: (): CSSProperties => ({ flex: 1 }),
+  bulkText: (): CSSProperties => ({ flex: 1, ...TextStyles.label() }),
   iconButton(): CSSProperties {
     return {
       border: 0,

@@ -69,7 +69,7 @@ export function PagedList<T>({
 
   if (list.loading || (refreshAsReload && list.refreshing)) {
     return (
-      <div style={{ ...centred, ...style }} data-testid="paged-list">
+      <div style={styles.centred(style)} data-testid="paged-list">
         {loadingView}
       </div>
     );
@@ -89,12 +89,10 @@ export function PagedList<T>({
         hasMore={list.hasMore && !list.waitingForScroll && !list.refreshing}
         loadMore={list.loadMore}
         threshold={threshold}
-        style={{ padding: list.loadingMore ? `${Adapt.px(10)}px 0` : 0 }}
+        style={styles.moreBox(list.loadingMore)}
       >
         {list.loadingMore
-          ? (loadingMoreView ?? (
-              <span style={{ color: AppColors.grey, fontSize: Adapt.sp(14) }}>{LIST_TEXTS.loadingMore}</span>
-            ))
+          ? (loadingMoreView ?? <span style={styles.moreText()}>{LIST_TEXTS.loadingMore}</span>)
           : null}
       </InfiniteScroll>
     </>
@@ -103,7 +101,7 @@ export function PagedList<T>({
   return (
     <div
       data-testid="paged-list"
-      style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch', ...style }}
+      style={styles.scroller(style)}
       onScroll={list.onUserScroll}
       onTouchMove={list.onUserScroll}
       onWheel={list.onUserScroll}
@@ -123,3 +121,15 @@ export function PagedList<T>({
     </div>
   );
 }
+
+const styles = {
+  centred: (own?: CSSProperties): CSSProperties => ({ ...centred, ...own }),
+  moreBox: (loadingMore: boolean): CSSProperties => ({ padding: loadingMore ? `${Adapt.px(10)}px 0` : 0 }),
+  moreText: (): CSSProperties => ({ color: AppColors.grey, fontSize: Adapt.sp(14) }),
+  scroller: (own?: CSSProperties): CSSProperties => ({
+    height: '100%',
+    overflowY: 'auto',
+    WebkitOverflowScrolling: 'touch',
+    ...own,
+  }),
+};

@@ -20,7 +20,7 @@ export interface PayingOverlayProps {
 export function PayingOverlay({ dim = 0.4, boxed = false, hint }: PayingOverlayProps) {
   const content = (
     <>
-      <SpinLoading color="white" style={{ '--size': `${Adapt.px(32)}px` }} />
+      <SpinLoading color="white" style={styles.spinner()} />
       <div style={styles.label()}>支付中...</div>
       {hint && <div style={styles.hint()}>{hint}</div>}
     </>
@@ -33,6 +33,7 @@ export function PayingOverlay({ dim = 0.4, boxed = false, hint }: PayingOverlayP
 }
 
 const styles = {
+  spinner: () => ({ '--size': `${Adapt.px(32)}px` }),
   label: (): CSSProperties => ({ marginTop: Adapt.px(12), color: Palette.card, fontSize: Adapt.sp(15) }),
   hint: (): CSSProperties => ({ marginTop: Adapt.px(6), color: Palette.card, fontSize: Adapt.sp(12) }),
   layer: (dim: number): CSSProperties => ({

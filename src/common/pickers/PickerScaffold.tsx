@@ -86,17 +86,7 @@ export function PickerRow({
       tabIndex={0}
       onClick={onToggle}
       onKeyDown={onKey}
-      style={{
-        height: Adapt.px(height),
-        boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
-        gap: Adapt.px(10),
-        padding: `0 ${Adapt.px(16)}px`,
-        borderBottom: `0.5px solid ${Palette.divider}`,
-        cursor: 'pointer',
-        userSelect: 'none',
-      }}
+      style={styles.tickRow(height)}
     >
       {children}
     </div>
@@ -125,6 +115,17 @@ export function toggleFirst<T>(list: readonly T[], item: T, same: (a: T, b: T) =
 }
 
 const styles = {
+  tickRow: (height: number): CSSProperties => ({
+    height: Adapt.px(height),
+    boxSizing: 'border-box',
+    display: 'flex',
+    alignItems: 'center',
+    gap: Adapt.px(10),
+    padding: `0 ${Adapt.px(16)}px`,
+    borderBottom: `0.5px solid ${Palette.divider}`,
+    cursor: 'pointer',
+    userSelect: 'none',
+  }),
   page: (): CSSProperties => ({
     height: '100%',
     display: 'flex',

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { AppColors, Palette, TextStyles } from '../../common/CommonStyle';
+import { AppColors, Palette, TextStyles, tint as rgbaTint } from '../../common/CommonStyle';
 import { Adapt } from '../../utils/Adapt';
 
 /** The fixed colours of the device screens. */
@@ -17,11 +17,8 @@ export const DeviceColors = Object.freeze({
   barOff: Palette.plainButton,
 });
 
-/** A faint tint of a #RRGGBB colour. */
-export function tint(color: string, alpha = 0.12): string {
-  const n = parseInt(color.slice(1), 16);
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
-}
+/** A faint tint of a #RRGGBB colour; the device screens' tiles default to 12 %. */
+export const tint = (color: string, alpha = 0.12): string => rgbaTint(color, alpha);
 
 const card: CSSProperties = {
   background: Palette.card,
