@@ -119,67 +119,17 @@ export function BarcodeScannerWithScanWindow({ onScanned }: BarcodeScannerWithSc
     <div data-testid="barcode-scanner-page" style={styles.layer()}>
       <div ref={viewRef} data-testid="camera-view" style={styles.view()} />
       {state.error && <ScannerErrorWidget scannerError={state.error} />}
-      <div
-        style={{
-          position: 'absolute',
-          top: Adapt.px(170),
-          left: (screen.width - captionWidth) / 2,
-          width: captionWidth,
-          height: Adapt.px(30),
-          background: Palette.barrier,
-          borderRadius: Adapt.px(8),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: Palette.onAccent,
-          fontSize: Adapt.sp(17),
-        }}
-      >
-        {SCANNER_CAPTION}
-      </div>
+      <div style={styles.caption(screen.width, captionWidth)}>{SCANNER_CAPTION}</div>
       {live && (
         <BarcodeOutlineLayer captures={captures} previewSize={state.previewSize} canvasSize={screen} />
       )}
       {live && state.previewSize.width > 0 && state.previewSize.height > 0 && (
         <ScannerOverlay scanWindow={scanWindow} />
       )}
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height: Adapt.px(100),
-          boxSizing: 'border-box',
-          padding: '8px 16px',
-          background: Palette.barrierDark,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <div style={styles.resultBar()}>
         <ScannedBarcodeLabel barcodes={captures} onValue={onValue} />
       </div>
-      <button
-        type="button"
-        aria-label="关闭"
-        onClick={close}
-        style={{
-          position: 'absolute',
-          left: Adapt.px(20),
-          top: Adapt.px(50),
-          width: closeSize,
-          height: closeSize,
-          padding: 0,
-          border: 'none',
-          borderRadius: '50%',
-          background: Palette.barrier,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'pointer',
-        }}
-      >
+      <button type="button" aria-label="关闭" onClick={close} style={styles.close(closeSize)}>
         <CloseIcon size={Adapt.px(22)} />
       </button>
     </div>
@@ -200,6 +150,48 @@ export function pushBarcodeScanner(
 }
 
 const styles = {
+  caption: (screenWidth: number, width: number): CSSProperties => ({
+    position: 'absolute',
+    top: Adapt.px(170),
+    left: (screenWidth - width) / 2,
+    width,
+    height: Adapt.px(30),
+    background: Palette.barrier,
+    borderRadius: Adapt.px(8),
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    color: Palette.onAccent,
+    fontSize: Adapt.sp(17),
+  }),
+  resultBar: (): CSSProperties => ({
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: Adapt.px(100),
+    boxSizing: 'border-box',
+    padding: '8px 16px',
+    background: Palette.barrierDark,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  }),
+  close: (size: number): CSSProperties => ({
+    position: 'absolute',
+    left: Adapt.px(20),
+    top: Adapt.px(50),
+    width: size,
+    height: size,
+    padding: 0,
+    border: 'none',
+    borderRadius: '50%',
+    background: Palette.barrier,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    cursor: 'pointer',
+  }),
   layer: (): CSSProperties => ({ position: 'absolute', inset: 0, background: 'transparent' }),
   view: (): CSSProperties => ({ position: 'absolute', inset: 0, background: Palette.camera }),
 };

@@ -46,7 +46,7 @@ export function InputWithKeyboardWidget({ focusNode, childBuilder, onSubmit }: I
   };
 
   return (
-    <div style={{ position: 'relative' }}>
+    <div style={styles.anchor()}>
       <input
         ref={focusNode}
         data-testid="scan-input"
@@ -67,3 +67,7 @@ export function InputWithKeyboardWidget({ focusNode, childBuilder, onSubmit }: I
     </div>
   );
 }
+
+const styles = {
+  anchor: (): React.CSSProperties => ({ position: 'relative' }),
+};

@@ -1,5 +1,5 @@
 import { Palette } from '../utils/Palette';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { Adapt } from '../utils/Adapt';
 import type { CaptureStream } from './captureStream';
 
@@ -40,22 +40,24 @@ export function ScannedBarcodeLabel({ barcodes, onValue }: ScannedBarcodeLabelPr
     setOverflows(!!el && el.scrollWidth > el.clientWidth);
   }, [text]);
 
-  const fade = overflows ? `linear-gradient(to right, ${Palette.ink} 80%, transparent)` : undefined;
   return (
-    <div
-      ref={ref}
-      data-testid="scanned-barcode-label"
-      style={{
-        color: Palette.onAccent,
-        fontSize: Adapt.px(15),
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        maxWidth: '100%',
-        maskImage: fade,
-        WebkitMaskImage: fade,
-      }}
-    >
+    <div ref={ref} data-testid="scanned-barcode-label" style={styles.label(overflows)}>
       {text}
     </div>
   );
 }
+
+const styles = {
+  label: (overflows: boolean): CSSProperties => {
+    const fade = overflows ? `linear-gradient(to right, ${Palette.ink} 80%, transparent)` : undefined;
+    return {
+      color: Palette.onAccent,
+      fontSize: Adapt.px(15),
+      whiteSpace: 'nowrap',
+      overflow: 'hidden',
+      maxWidth: '100%',
+      maskImage: fade,
+      WebkitMaskImage: fade,
+    };
+  },
+};

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { showScanPayQrCodeDialog } from '../common/dialogs/ScanPayQrCodeDialog';
 import { showScanQrCodeV2Dialog } from '../common/dialogs/ScanQrCodeV2Dialog';
 import { NavigatorHost, NavigatorUtil } from '../utils/NavigatorUtil';
@@ -20,7 +20,7 @@ export function ScannerDevPage() {
   };
 
   return (
-    <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
+    <div style={styles.page()}>
       <button type="button" onClick={() => void open()}>
         打开扫码
       </button>
@@ -47,3 +47,7 @@ export function ScannerDevApp() {
   }, []);
   return <NavigatorHost />;
 }
+
+const styles = {
+  page: (): CSSProperties => ({ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }),
+};

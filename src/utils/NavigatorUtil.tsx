@@ -328,24 +328,12 @@ function PageLayer({ entry, isCurrent, covered }: { entry: Entry; isCurrent: boo
   }, []);
   const shown = entered && !entry.leaving;
   const ms = entry.transition === 'slide' ? SLIDE_MS : TRANSITION_MS;
-  const motion: CSSProperties =
-    entry.transition === 'slide'
-      ? { transform: shown ? 'translateX(0)' : 'translateX(100%)', transition: `transform ${ms}ms ease-out` }
-      : { opacity: shown ? 1 : 0, transition: `opacity ${ms}ms linear` };
   return (
     <div
       className="nav-page"
       data-route={entry.name}
       aria-hidden={!isCurrent}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        overflow: 'hidden',
-        background: `var(--page-background, ${Palette.page})`,
-        // A covered page stays mounted, keeping its state, but is not drawn.
-        visibility: covered ? 'hidden' : 'visible',
-        ...motion,
-      }}
+      style={styles.page(covered, entry.transition === 'slide', shown, ms)}
     >
       <RouteContext.Provider value={{ id: entry.id, isCurrent }}>{entry.element}</RouteContext.Provider>
     </div>
@@ -362,15 +350,7 @@ function DialogLayer({ entry, covered }: { entry: Entry; covered: boolean }) {
     <div
       className="nav-dialog"
       role="presentation"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: barrierColor,
-        display: 'flex',
-        alignItems: position === 'bottom' ? 'flex-end' : 'center',
-        justifyContent: 'center',
-        visibility: covered ? 'hidden' : 'visible',
-      }}
+      style={styles.dialog(barrierColor, position === 'bottom', covered)}
       onClick={(e) => {
         if (e.target === e.currentTarget && barrierDismissible) NavigatorUtil.remove(entry.id, undefined);
       }}
@@ -397,7 +377,7 @@ export function NavigatorHost() {
   const topPage = [...stack].reverse().find((e) => e.kind === 'page' && !e.leaving);
   const topIndex = topPage ? stack.indexOf(topPage) : -1;
   return (
-    <div className="nav-host" style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+    <div className="nav-host" style={styles.host()}>
       {stack.map((entry, i) =>
         entry.kind === 'page' ? (
           <PageLayer key={entry.id} entry={entry} isCurrent={entry === topPage} covered={i < topIndex} />
@@ -408,3 +388,27 @@ export function NavigatorHost() {
     </div>
   );
 }
+
+const styles = {
+  page: (covered: boolean, slide: boolean, shown: boolean, ms: number): CSSProperties => ({
+    position: 'absolute',
+    inset: 0,
+    overflow: 'hidden',
+    background: `var(--page-background, ${Palette.page})`,
+    // A covered page stays mounted, keeping its state, but is not drawn.
+    visibility: covered ? 'hidden' : 'visible',
+    ...(slide
+      ? { transform: shown ? 'translateX(0)' : 'translateX(100%)', transition: `transform ${ms}ms ease-out` }
+      : { opacity: shown ? 1 : 0, transition: `opacity ${ms}ms linear` }),
+  }),
+  dialog: (barrierColor: string, atBottom: boolean, covered: boolean): CSSProperties => ({
+    position: 'absolute',
+    inset: 0,
+    background: barrierColor,
+    display: 'flex',
+    alignItems: atBottom ? 'flex-end' : 'center',
+    justifyContent: 'center',
+    visibility: covered ? 'hidden' : 'visible',
+  }),
+  host: (): CSSProperties => ({ position: 'fixed', inset: 0, overflow: 'hidden' }),
+};

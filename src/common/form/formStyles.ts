@@ -119,6 +119,10 @@ export const FormStyles = {
       ...TextStyles.ellipsis,
     };
   },
+  /** a shown value with the caller's look on top */
+  infoValue(own?: CSSProperties): CSSProperties {
+    return { ...FormStyles.value(), ...own };
+  },
   /** one line cut with "…", from the left */
   ellipsis(own?: CSSProperties): CSSProperties {
     return { ...FormStyles.value(), textAlign: 'left', ...own };

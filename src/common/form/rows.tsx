@@ -138,7 +138,7 @@ export function InfoRow({
   return (
     <div role="group" aria-label={label} style={FormStyles.row()}>
       <RowLabel text={label} required={required} />
-      <span data-testid="row-value" style={{ ...FormStyles.value(), ...valueStyle }}>
+      <span data-testid="row-value" style={FormStyles.infoValue(valueStyle)}>
         {value}
       </span>
     </div>

@@ -11,7 +11,7 @@ import {
   type ChartConfiguration,
   type Plugin,
 } from 'chart.js';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { Palette } from '../../common/CommonStyle';
 import { Adapt } from '../../utils/Adapt';
 import type { LineChartModel, PieSlice } from './chartModel';
@@ -300,7 +300,7 @@ function ChartCanvas({ config, label }: { config: ChartConfiguration; label: str
     return () => chart.destroy();
   }, [config]);
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+    <div style={styles.box()}>
       <canvas ref={canvas} role="img" aria-label={label} />
     </div>
   );
@@ -315,3 +315,7 @@ export function PieChartCanvas({ slices, label }: { slices: readonly PieSlice[];
   const config = useMemo(() => pieChartConfig(slices) as unknown as ChartConfiguration, [slices]);
   return <ChartCanvas config={config} label={label} />;
 }
+
+const styles = {
+  box: (): CSSProperties => ({ position: 'relative', width: '100%', height: '100%' }),
+};

@@ -36,19 +36,7 @@ function ButtonBar({ actions }: { actions: BarAction[] }) {
           key={a.label}
           type="button"
           onClick={a.onPress}
-          style={{
-            flex: '1 1 0',
-            minWidth: 0,
-            height: '100%',
-            margin: 0,
-            padding: 0,
-            border: 0,
-            background: 'transparent',
-            cursor: 'pointer',
-            ...(i < actions.length - 1 ? DialogStyles.itemButtonSplitLine : null),
-            ...DialogStyles.itemButtonTextStyle(),
-            ...(a.color ? { color: a.color } : null),
-          }}
+          style={styles.barButton(i < actions.length - 1, a.color)}
         >
           {a.label}
         </button>
@@ -214,6 +202,20 @@ export function openClubcardPayDialog(
 }
 
 const styles = {
+  /** `split`: a line before the next button; `color`: the action's own text colour */
+  barButton: (split: boolean, color?: string): CSSProperties => ({
+    flex: '1 1 0',
+    minWidth: 0,
+    height: '100%',
+    margin: 0,
+    padding: 0,
+    border: 0,
+    background: 'transparent',
+    cursor: 'pointer',
+    ...(split ? DialogStyles.itemButtonSplitLine : null),
+    ...DialogStyles.itemButtonTextStyle(),
+    ...(color ? { color } : null),
+  }),
   title: (): CSSProperties => ({
     textAlign: 'center',
     fontSize: Adapt.sp(17),
