@@ -43,6 +43,22 @@ export const DialogStyles = {
   /** a full-height hairline along the right edge, dividing two buttons */
   itemButtonSplitLine: { borderRight: HAIRLINE } satisfies CSSProperties,
 
+  /** one button of a bar sharing its width; `split`: a hairline before the next one */
+  barButton(split: boolean): CSSProperties {
+    return {
+      flex: '1 1 0',
+      minWidth: 0,
+      height: '100%',
+      margin: 0,
+      padding: 0,
+      border: 0,
+      background: 'transparent',
+      cursor: 'pointer',
+      ...(split ? DialogStyles.itemButtonSplitLine : null),
+      ...DialogStyles.itemButtonTextStyle(),
+    };
+  },
+
   /** the height of a button bar */
   height2(): number {
     return Adapt.px(50);

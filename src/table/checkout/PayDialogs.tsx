@@ -204,16 +204,7 @@ export function openClubcardPayDialog(
 const styles = {
   /** `split`: a line before the next button; `color`: the action's own text colour */
   barButton: (split: boolean, color?: string): CSSProperties => ({
-    flex: '1 1 0',
-    minWidth: 0,
-    height: '100%',
-    margin: 0,
-    padding: 0,
-    border: 0,
-    background: 'transparent',
-    cursor: 'pointer',
-    ...(split ? DialogStyles.itemButtonSplitLine : null),
-    ...DialogStyles.itemButtonTextStyle(),
+    ...DialogStyles.barButton(split),
     ...(color ? { color } : null),
   }),
   title: (): CSSProperties => ({
