@@ -1,5 +1,5 @@
 import { NavBar } from 'antd-mobile';
-import { FilterOutline, RightOutline, SearchOutline } from 'antd-mobile-icons';
+import { RightOutline } from 'antd-mobile-icons';
 import { Fragment, useRef, useState, type ReactNode } from 'react';
 import { Palette } from '../../common/CommonStyle';
 import { PagedList, usePagedList } from '../../common/list';
@@ -11,6 +11,7 @@ import { numText } from '../../utils/Format';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
 import { yuan } from '../orders/parts';
+import { RecordSearchHead } from '../orders/RecordList';
 import type { NamedOption } from '../records';
 import { rangeLine, todayRange } from '../../utils/DateRange';
 import { useChips } from '../useReport';
@@ -235,38 +236,16 @@ export function DingDanMinGanCaoZuoPage() {
         {AUDIT_TEXTS.title}
       </NavBar>
       <div style={AuditStyles.body()} onClick={unfocus}>
-        <div style={AuditStyles.searchRow()}>
-          <form
-            style={AuditStyles.searchBox()}
-            onSubmit={(e) => {
-              e.preventDefault();
-              reload();
-            }}
-          >
-            <input
-              ref={inputRef}
-              type="search"
-              enterKeyHint="done"
-              placeholder={AUDIT_TEXTS.search}
-              aria-label={AUDIT_TEXTS.search}
-              maxLength={30}
-              value={text}
-              onChange={(e) => edit(e.target.value.slice(0, 30))}
-              onClick={(e) => e.stopPropagation()}
-              style={AuditStyles.searchInput()}
-            />
-            <button type="submit" aria-label="搜索" style={AuditStyles.searchIcon()}>
-              <SearchOutline />
-            </button>
-          </form>
-          <button type="button" onClick={openFilter} style={AuditStyles.link()}>
-            {AUDIT_TEXTS.filter}
-            <FilterOutline />
-          </button>
-        </div>
-        <div data-testid="audit-range" style={AuditStyles.rangeLine()}>
-          {rangeLine(search)}
-        </div>
+        <RecordSearchHead
+          inputRef={inputRef}
+          text={text}
+          onEdit={edit}
+          onSearch={reload}
+          onFilter={openFilter}
+          range={rangeLine(search)}
+          rangeTestId="audit-range"
+          buttonStyle={AuditStyles.link()}
+        />
         <div role="tablist" style={AuditStyles.tabBar()}>
           {SENSITIVE_TYPES.map((type) => (
             <button

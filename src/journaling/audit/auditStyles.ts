@@ -9,10 +9,6 @@ export const AuditStyles = {
   page: OrderStyles.page,
   navBar: OrderStyles.navBar,
   body: OrderStyles.body,
-  searchRow: OrderStyles.searchRow,
-  searchBox: OrderStyles.searchBox,
-  searchInput: OrderStyles.searchInput,
-  rangeLine: OrderStyles.rangeLine,
   listArea: OrderStyles.listArea,
   tag: OrderStyles.tag,
   endSpace: OrderStyles.endSpace,
@@ -23,9 +19,6 @@ export const AuditStyles = {
     return { flex: 1, minHeight: 0, overflowY: 'auto', background: Palette.page };
   },
   link(): CSSProperties {
-    return { ...OrderStyles.iconButton(), color: Palette.accent };
-  },
-  searchIcon(): CSSProperties {
     return { ...OrderStyles.iconButton(), color: Palette.accent };
   },
   tabBar(): CSSProperties {

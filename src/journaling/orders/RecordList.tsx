@@ -1,6 +1,6 @@
 import { NavBar, SpinLoading } from 'antd-mobile';
 import { FilterOutline, SearchOutline } from 'antd-mobile-icons';
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { PagedList, usePagedList, type PagedListModel } from '../../common/list';
 import type { Decode } from '../../common/models/decode';
 import { PageData } from '../../common/models/PageData';
@@ -112,38 +112,15 @@ export function RecordListPage<S extends CodeSearch, T>({
         {title}
       </NavBar>
       <div style={OrderStyles.body()} onClick={() => inputRef.current?.blur()}>
-        <div style={OrderStyles.searchRow()}>
-          <form
-            style={OrderStyles.searchBox()}
-            onSubmit={(e) => {
-              e.preventDefault();
-              reload();
-            }}
-          >
-            <input
-              ref={inputRef}
-              type="search"
-              enterKeyHint="done"
-              placeholder={RECORD_TEXTS.search}
-              aria-label={RECORD_TEXTS.search}
-              maxLength={30}
-              value={text}
-              onChange={(e) => setText(e.target.value.slice(0, 30))}
-              onClick={(e) => e.stopPropagation()}
-              style={OrderStyles.searchInput()}
-            />
-            <button type="submit" aria-label="搜索" style={OrderStyles.iconButton()}>
-              <SearchOutline />
-            </button>
-          </form>
-          <button type="button" onClick={openFilter} style={OrderStyles.iconButton()}>
-            {RECORD_TEXTS.filter}
-            <FilterOutline />
-          </button>
-        </div>
-        <div data-testid="record-range" style={OrderStyles.rangeLine()}>
-          {rangeLine(search)}
-        </div>
+        <RecordSearchHead
+          inputRef={inputRef}
+          text={text}
+          onEdit={setText}
+          onSearch={reload}
+          onFilter={openFilter}
+          range={rangeLine(search)}
+          rangeTestId="record-range"
+        />
         <div style={OrderStyles.listArea()}>
           <PagedList
             list={list}
@@ -160,6 +137,64 @@ export function RecordListPage<S extends CodeSearch, T>({
         {overlay}
       </div>
     </div>
+  );
+}
+
+/** The bill-code box (30 characters, searched on done), "筛选" and the range line. */
+export function RecordSearchHead({
+  inputRef,
+  text,
+  onEdit,
+  onSearch,
+  onFilter,
+  range,
+  rangeTestId,
+  buttonStyle = OrderStyles.iconButton(),
+}: {
+  inputRef: RefObject<HTMLInputElement | null>;
+  text: string;
+  onEdit: (text: string) => void;
+  onSearch: () => void;
+  onFilter: () => void;
+  range: string;
+  rangeTestId: string;
+  buttonStyle?: CSSProperties;
+}) {
+  return (
+    <>
+      <div style={OrderStyles.searchRow()}>
+        <form
+          style={OrderStyles.searchBox()}
+          onSubmit={(e) => {
+            e.preventDefault();
+            onSearch();
+          }}
+        >
+          <input
+            ref={inputRef}
+            type="search"
+            enterKeyHint="done"
+            placeholder={RECORD_TEXTS.search}
+            aria-label={RECORD_TEXTS.search}
+            maxLength={30}
+            value={text}
+            onChange={(e) => onEdit(e.target.value.slice(0, 30))}
+            onClick={(e) => e.stopPropagation()}
+            style={OrderStyles.searchInput()}
+          />
+          <button type="submit" aria-label="搜索" style={buttonStyle}>
+            <SearchOutline />
+          </button>
+        </form>
+        <button type="button" onClick={onFilter} style={buttonStyle}>
+          {RECORD_TEXTS.filter}
+          <FilterOutline />
+        </button>
+      </div>
+      <div data-testid={rangeTestId} style={OrderStyles.rangeLine()}>
+        {range}
+      </div>
+    </>
   );
 }
 
