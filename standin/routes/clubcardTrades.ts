@@ -2,28 +2,13 @@ import dayjs from 'dayjs';
 import type { Id, Json, JsonObject } from '../../src/common/models/json';
 import { refuse, type Area } from '../service';
 import { sameId, storeById, type State } from '../state';
+import type { ClubcardTradeDetail } from '../../src/workbench/clubcard/tradeRecords';
 import { visibleCard } from './clubcard';
 
 // The trades of the member cards: seeded over several days and years, and written by opening,
 // recharge and points changes.
 
-export interface Trade extends JsonObject {
-  tradeId: Id;
-  cardId: Id;
-  billCode: string;
-  operateStoreId: Id;
-  tradeType: string;
-  depositAmount: number;
-  giftAmount: number;
-  pointsAmount: number;
-  orvelId: Id | null;
-  operator: string | null;
-  createTime: string;
-  operateStoreName: string | null;
-  note: string | null;
-  status: number;
-  statusStr: string;
-}
+export type Trade = ClubcardTradeDetail & JsonObject;
 
 const HEAD = 1873920000000000001n;
 const WANG = 1873920000000300001n;
