@@ -1,5 +1,6 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import type { HttpAnswer } from '../../utils/HttpReqUtil';
+import { mayHaveLanded, reconcileSafely, type Reconciled } from '../../utils/Outcome';
 import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
 import { showConfirmDialog } from '../dialogs/ConfirmPopupDialog';
 import { showMiniPopup } from '../dialogs/MiniPopupDialog';
@@ -42,6 +43,13 @@ export interface SubmitOptions {
   onSuccess?: () => void;
   /** the developer log's name for a failure (the path) */
   name?: string;
+  /**
+   * After an unknown outcome (no answer, or one that could not be read): re-reads what the request
+   * would have changed, with the paths the screen already uses. "landed" goes on as after a success
+   * without posting again; "absent" leaves the typed input to send again; "unknown" (the re-read
+   * failed too) makes the next tap read again before anything is sent.
+   */
+  reconcile?: () => Promise<Reconciled>;
 }
 
 export interface Submitter {
@@ -61,10 +69,33 @@ export function useSubmit(options: SubmitOptions): Submitter {
   const route = useRoute();
   const { run } = flag;
 
+  // An earlier request's outcome is still unknown: the next tap re-reads before it may post.
+  const unsettled = useRef(false);
+
   const submit = useCallback(
     () =>
       run(async () => {
         const o = options;
+        const succeeded = async () => {
+          o.callback?.(true);
+          if (!stillOpen()) return;
+          if (o.success !== undefined) await showMiniPopup(o.success, o.popupSeconds ?? 1);
+          if (!stillOpen()) return;
+          if (o.onSuccess) o.onSuccess();
+          const close = o.close ?? 'self';
+          if (close === 'none') return;
+          route.close();
+          if (close === 'withOpener') NavigatorUtil.pop();
+        };
+        const settle = async (reconcile: () => Promise<Reconciled>) => {
+          const found = await reconcileSafely(reconcile);
+          unsettled.current = found === 'unknown';
+          if (found === 'landed' && stillOpen()) await succeeded();
+        };
+        if (unsettled.current && o.reconcile) {
+          await settle(o.reconcile);
+          return;
+        }
         const confirmed = async () => {
           if (o.confirm === undefined) return true;
           if (typeof o.confirm === 'function') return o.confirm();
@@ -84,18 +115,11 @@ export function useSubmit(options: SubmitOptions): Submitter {
           done = answer === true || (typeof answer === 'object' && answer !== null && answer.ok);
         } catch (e) {
           reportUnshown(o.name ?? 'submit', e);
+          if (o.reconcile && mayHaveLanded(e) && stillOpen()) await settle(o.reconcile);
           return;
         }
         if (!done) return;
-        o.callback?.(true);
-        if (!stillOpen()) return;
-        if (o.success !== undefined) await showMiniPopup(o.success, o.popupSeconds ?? 1);
-        if (!stillOpen()) return;
-        if (o.onSuccess) o.onSuccess();
-        const close = o.close ?? 'self';
-        if (close === 'none') return;
-        route.close();
-        if (close === 'withOpener') NavigatorUtil.pop();
+        await succeeded();
       }),
     // The options are read when the tap happens, so a closure over the latest render is wanted.
     // eslint-disable-next-line react-hooks/exhaustive-deps

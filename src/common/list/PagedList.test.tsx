@@ -44,7 +44,7 @@ function Harness({
   /** a list that empties on each reload and draws nothing while empty */
   hidden?: boolean;
 }) {
-  const list = usePagedList({ load: load(keyword), size: 2, deps: [keyword], clearOnReload: hidden });
+  const list = usePagedList({ load: load(keyword), size: 2, deps: [keyword], refreshEmpties: hidden });
   return (
     <div style={{ height: 600 }}>
       <span data-testid="current">{list.page.current}</span>
@@ -173,28 +173,25 @@ describe('PagedList', () => {
     expect(current()).toBe('2');
   });
 
-  it('a failed reload clears 加载中... and keeps its rows; load-mores go on with those rows', async () => {
+  it('a failed reload clears 加载中... and leaves the list empty; nothing goes on with the earlier rows', async () => {
     const s = fakeService();
     const { rerender } = render(<Harness keyword="A" load={s.load} />);
     await s.calls[0].answer(page('A', 1, 3));
     await settle();
     rerender(<Harness keyword="B" load={s.load} />);
     expect(screen.getByText('加载中...')).toBeInTheDocument();
-    await s.calls[2].answer(new Error('timeout'));
+    expect(rows()).toEqual([]);
+    await s.calls.at(-1)!.answer(new Error('timeout'));
     await settle();
     expect(screen.queryByText('加载中...')).toBeNull();
-    expect(rows()).toEqual(['A1', 'A2']);
-    // A's page 2 from before the search is void; the rows on screen are A's, so A goes on.
-    await s.calls[1].answer(page('A', 2, 3));
-    expect(s.calls.map((c) => [c.keyword, c.query.current])).toEqual([
-      ['A', 1],
-      ['A', 2],
-      ['B', 1],
-      ['A', 2],
-    ]);
-    await s.calls[3].answer(page('A', 2, 3));
+    expect(rows()).toEqual([]);
+    expect(screen.getByText('暂无数据')).toBeInTheDocument();
+    // A page of A from before the search is void and no further page is asked for.
+    const asked = s.calls.length;
+    for (const c of s.calls.slice(0, -1)) await c.answer(page('A', 2, 3));
     await settle();
-    expect(rows()).toEqual(['A1', 'A2', 'A3', 'A4']);
+    expect(rows()).toEqual([]);
+    expect(s.calls.length).toBe(asked);
   });
 
   it('a list hidden while empty shows nothing while page 1 loads, fails or brings no rows', async () => {

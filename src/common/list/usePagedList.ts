@@ -16,9 +16,10 @@ import { PageData } from '../models/PageData';
  *   });
  *   <PagedList list={list} renderItem={(card) => <Row card={card} />} />
  *
- * - `reload()` asks for page 1 and shows "加载中..." in place of the rows until the answer;
- *   `refresh()` (pull-to-refresh) does the same but keeps the rows on screen meanwhile.
- *   Either replaces the rows only when the answer is "001"; otherwise the rows stay.
+ * - `reload()` (a new query) empties the rows at once and shows "加载中..." until page 1 arrives, so
+ *   a refused or failed reload leaves the list empty, never an earlier query's rows under the new
+ *   heading. `refresh()` (pull-to-refresh, same query) keeps the rows on screen meanwhile and after
+ *   a failure, unless `refreshEmpties` is set.
  * - `loadMore()` asks for the page after `page.current` while `hasMore`. `page` moves only when
  *   that page's answer is "001": a failed page is asked for again by the next load-more.
  * - Latest answer wins: a reload voids every answer still on its way from earlier loads (an
@@ -48,11 +49,8 @@ export interface PagedListOptions<T> {
   initial?: Partial<PageData>;
   /** the filters: a change reloads from page 1. Default [] loads once, when the screen opens. */
   deps?: DependencyList;
-  /**
-   * a reload or pull empties the rows before it asks, so a failed one leaves the list empty (for lists
-   * whose rows change kind with a tab); by default the rows stay until page 1 arrives
-   */
-  clearOnReload?: boolean;
+  /** a pull-to-refresh empties the rows before it asks, as a reload does; by default they stay */
+  refreshEmpties?: boolean;
 }
 
 export interface PagedListState<T> {
@@ -100,7 +98,7 @@ export function usePagedList<T>({
   size,
   initial,
   deps = [],
-  clearOnReload = false,
+  refreshEmpties = false,
 }: PagedListOptions<T>): PagedList<T> {
   const [view, setView] = useState<PagedListState<T>>(() => ({
     records: [],
@@ -134,16 +132,19 @@ export function usePagedList<T>({
       latestTicket.current = ticket;
       moreBusy.current = false;
       const loader = loadRef.current;
+      const first = PageData.first(live.current.page);
+      const empties = !quiet || refreshEmpties;
+      // Emptied rows take their paging with them, so nothing continues the earlier query.
+      if (empties) shownLoader.current = null;
       update({
         loading: !quiet,
         refreshing: quiet,
         loadingMore: false,
         waitingForScroll: false,
         generation: live.current.generation + 1,
-        ...(clearOnReload ? { records: [] } : {}),
+        ...(empties ? { records: [], page: { ...first, total: 0, pages: 0 } } : {}),
       });
       try {
-        const first = PageData.first(live.current.page);
         const answer = await loader({ current: first.current, size: first.size }, first);
         if (!ticket.isLatest() || !answer.ok) return false;
         shownLoader.current = loader;
@@ -156,7 +157,7 @@ export function usePagedList<T>({
         if (ticket.isLatest()) update({ loading: false, refreshing: false });
       }
     },
-    [begin, update, clearOnReload],
+    [begin, update, refreshEmpties],
   );
 
   const reload = useCallback(() => run(false), [run]);

@@ -166,14 +166,14 @@ describe('ClubcardAccountSelectedPage', () => {
     expect((await bodies()).map((b) => (b as { keyword: string }).keyword)).toEqual(['', '张伟', '许诺']);
   });
 
-  it('an answer it cannot read clears 加载中... and says so', async () => {
+  it('an answer it cannot read clears 加载中..., says so and shows none of the earlier rows', async () => {
     await openLoaded();
     await standin.control.fault({ path: PAGE_CLUBCARD_ACCOUNT_PATH, kind: 'malformed' });
     await typeText('许诺');
     await pressEnter();
     expect(await screen.findByTestId('mini-popup')).toHaveTextContent('服务返回的数据无法识别');
     expect(screen.queryByText('加载中...')).toBeNull();
-    expect(names()).toHaveLength(20);
+    expect(names()).toHaveLength(0);
   });
 
   describe.each([

@@ -187,7 +187,7 @@ export function DingDanMinGanCaoZuoPage() {
       if (!answer.ok) return { ok: false };
       return { ok: true, ...PageData.readAnswer(answer.envelope.data, decode) };
     },
-    clearOnReload: true,
+    refreshEmpties: true,
   });
 
   const setSearch = (s: DingDanMinGanCaoZuoSearch) => {
