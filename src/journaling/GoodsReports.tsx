@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { fetchData } from '../common/hooks/useLoad';
 import { PagedList, usePagedList, type PageLoader } from '../common/list';
 import { PageData } from '../common/models/PageData';
@@ -36,7 +36,8 @@ export function useGoodsChips() {
 /** What one load brought besides its cards: the range and goods they are for, and their totals. */
 interface SalesLoad {
   search: ShangPinXiaoShouTongJiSearch;
-  totals: GoodsSaleAndRefundStats;
+  /** none when the service refused them and no earlier load of this search had any */
+  totals: GoodsSaleAndRefundStats | undefined;
 }
 
 /** A card with the load it came with, so a load's totals never stand over another load's cards. */
@@ -47,9 +48,13 @@ interface SalesCard {
 
 /**
  * The loader of one search: page 1 asks for the totals first and then the cards; further pages go on
- * with the same search. A refused or unreadable totals answer fails the load, so nothing changes.
+ * with the same search. Refused totals keep the last ones of this same search (a pull) and the cards
+ * still load; totals that fail or cannot be read fail the load.
  */
-function salesLoader(search: ShangPinXiaoShouTongJiSearch): PageLoader<SalesCard> {
+function salesLoader(
+  search: ShangPinXiaoShouTongJiSearch,
+  last: { current: SalesLoad | null },
+): PageLoader<SalesCard> {
   let load: SalesLoad | null = null;
   let paging = PageData.initial();
   const bodyOf = (current: number, size: number) =>
@@ -57,8 +62,9 @@ function salesLoader(search: ShangPinXiaoShouTongJiSearch): PageLoader<SalesCard
   return async ({ current, size }) => {
     if (current === 1) {
       const totals = await fetchData(GOODS_TOTALS_PATH, bodyOf(1, size), GoodsSaleAndRefundStats.fromJson);
-      if (totals === undefined) return { ok: false };
-      load = { search, totals };
+      const kept = last.current?.search === search ? last.current.totals : undefined;
+      load = { search, totals: totals ?? kept };
+      last.current = load;
     }
     const answer = await HttpReqUtil.post(GOODS_PAGE_PATH, bodyOf(current, size));
     if (!answer.ok || load === null) return { ok: false };
@@ -103,7 +109,9 @@ function SalesCardView({ g }: { g: GoodsSaleAndRefund }) {
 export function ShangPinXiaoShouTongJiPage() {
   const [search, setSearch] = useState(() => ShangPinXiaoShouTongJiSearch.create(todayRange()));
   const chips = useGoodsChips();
-  const list = usePagedList({ load: salesLoader(search), deps: [search] });
+  const lastLoad = useRef<SalesLoad | null>(null);
+  // A pull empties the cards and shows "加载中..." as a filter change does.
+  const list = usePagedList({ load: salesLoader(search, lastLoad), deps: [search], refreshEmpties: true });
   const shown = list.records[0]?.load;
   const filter = () =>
     void NavigatorUtil.push(
@@ -117,7 +125,7 @@ export function ShangPinXiaoShouTongJiPage() {
     <ReportPage title="商品销售统计" search={shown?.search ?? search} onFilter={filter}>
       {shown && <TotalsStrip items={salesTotals(shown.totals)} perLine={4} />}
       <div style={ReportStyles.listArea()}>
-        <PagedList list={list} renderItem={(card) => <SalesCardView g={card.goods} />} />
+        <PagedList list={list} refreshAsReload renderItem={(card) => <SalesCardView g={card.goods} />} />
       </div>
     </ReportPage>
   );

@@ -264,17 +264,15 @@ describe('goods sales', () => {
     });
   });
 
-  it('a refused totals answer leaves the cards and totals as they were', async () => {
+  it('after refused totals the cards of the new search still load, under the labels without values', async () => {
     show(<ShangPinXiaoShouTongJiPage />);
     await waitFor(() => expect(cards()).toHaveLength(45));
     await fault({ path: TOTALS, kind: 'head' });
     await openFilter();
-    await pickMarch1To3();
     press('确定');
-    await waitFor(() => expect(screen.queryByText('加载中...')).toBeNull());
-    expect(cards()).toHaveLength(45);
-    expect(range()).toBe('2025-03-05 00:00:00 至 2025-03-05 23:59:59');
-    expect((await bodies(PAGE)).map((b) => (b as { current: number }).current)).toEqual([1, 2, 3]);
+    await waitFor(() => expect(cards()).toHaveLength(45));
+    expect(strip()).toBe('点单数量点单金额退单数量退单金额销售总量销售总额优惠金额商品收入');
+    expect((await bodies(PAGE)).map((b) => (b as { current: number }).current)).toEqual([1, 2, 3, 1, 2, 3]);
   });
 });
 

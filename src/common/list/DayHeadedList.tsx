@@ -47,17 +47,21 @@ export function DayHeadedList<T>({
   timeOf,
   itemKey,
   renderItem,
+  loadingSpinner = false,
 }: {
   list: PagedListModel<T>;
   timeOf: (item: T) => string;
   itemKey: (item: T) => Key;
   renderItem: (item: T) => ReactNode;
+  /** a small spinner over "加载中..." while page 1 loads */
+  loadingSpinner?: boolean;
 }) {
   const times = list.records.map(timeOf);
   return (
     <PagedList
       list={list}
       pullToRefresh={false}
+      loadingSpinner={loadingSpinner}
       itemKey={(item) => itemKey(item)}
       renderItem={(item, i) => (
         <>

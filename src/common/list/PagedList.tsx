@@ -2,6 +2,7 @@ import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { useState, type CSSProperties, type Key, type ReactNode } from 'react';
 import { Adapt } from '../../utils/Adapt';
 import { AppColors } from '../CommonStyle';
+import { LoadingText } from '../LoadFailed';
 import type { PagedList as PagedListModel } from './usePagedList';
 
 export const LIST_TEXTS = {
@@ -23,9 +24,11 @@ export interface PagedListProps<T> {
   style?: CSSProperties;
   /** shown in the rows' place while page 1 loads; "加载中..." by default */
   loadingView?: ReactNode;
+  /** the loading view is a small spinner over "加载中..." */
+  loadingSpinner?: boolean;
   /** shown under the rows while a further page loads; "加载更多" by default */
   loadingMoreView?: ReactNode;
-  /** how near the end (in pixels) the next page is asked for; the toolkit's 250 by default */
+  /** how near the end (in pixels) the next page is asked for; at the very end by default */
   threshold?: number;
   /** a pull-to-refresh shows the loading view in place of the rows, as a reload does */
   refreshAsReload?: boolean;
@@ -35,6 +38,9 @@ export interface PagedListProps<T> {
    */
   hideWhileEmpty?: boolean;
 }
+
+/** The next page is asked once the end of the rows is in view, not some way before it. */
+const AT_THE_END = 0;
 
 const centred: CSSProperties = {
   height: '100%',
@@ -48,7 +54,7 @@ const centred: CSSProperties = {
 /**
  * The rows of a paged list in their own scrolling box: "加载中..." in their place while page 1
  * loads, "加载更多" under them while a further page loads, the next page when the end comes
- * into view, and pull-to-refresh. Fills its parent's height.
+ * into view (the very end unless `threshold` says otherwise), and pull-to-refresh. Fills its parent's height.
  */
 export function PagedList<T>({
   list,
@@ -58,8 +64,9 @@ export function PagedList<T>({
   pullToRefresh = true,
   style,
   loadingView = LIST_TEXTS.loading,
+  loadingSpinner = false,
   loadingMoreView,
-  threshold,
+  threshold = AT_THE_END,
   refreshAsReload = false,
   hideWhileEmpty = false,
 }: PagedListProps<T>) {
@@ -70,7 +77,7 @@ export function PagedList<T>({
   if (list.loading || (refreshAsReload && list.refreshing)) {
     return (
       <div style={styles.centred(style)} data-testid="paged-list">
-        {loadingView}
+        {loadingSpinner ? <LoadingText /> : loadingView}
       </div>
     );
   }

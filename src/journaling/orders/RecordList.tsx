@@ -15,8 +15,8 @@ import type { CodeSearch } from './orderRecords';
 import { OrderStyles } from './orderStyles';
 
 // The one frame of the bills, payments and refunds: a bill-code search box, "筛选", the range
-// line, and the paged list with "加载中" in its place while page 1 loads, a small spinner under it
-// while a further page loads, and pull-to-refresh.
+// line, and the paged list with "加载中" in its place while page 1 loads (a pull too), a small
+// spinner under it while a further page loads, and the next page at the very end.
 
 export const RECORD_TEXTS = { loading: '加载中', search: '账单号搜索', filter: '筛选' } as const;
 
@@ -60,6 +60,8 @@ export function useRecordList<S extends CodeSearch, T>({
       return { ok: true, ...PageData.readAnswer(answer.envelope.data, decode) };
     },
     deps: [search],
+    // a pull starts the list afresh, as any reload does
+    refreshEmpties: true,
   });
 
   const reload = () => {

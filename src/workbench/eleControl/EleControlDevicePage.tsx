@@ -87,6 +87,8 @@ export function EleControlDevicePage() {
       if (!answer.ok) return { ok: false };
       return { ok: true, ...PageData.readAnswer(answer.envelope.data, EleControlDevice.fromJson) };
     },
+    // a pull-down starts afresh as every reload does: emptied, "加载中..." until page 1
+    refreshEmpties: true,
   });
   const reload = () => void list.reload();
 
@@ -208,6 +210,7 @@ export function EleControlDevicePage() {
       <div style={DeviceStyles.listArea()} onPointerDown={blur}>
         <PagedList
           list={list}
+          refreshAsReload
           itemKey={(d) => d.clientId}
           loadingMoreView={<div style={DeviceStyles.loadingMore()}>加载更多...</div>}
           empty={

@@ -117,6 +117,7 @@ export function RuleListPage<T extends MarketingCommon>({ kind }: { kind: ListKi
         <PagedList
           list={list}
           pullToRefresh={false}
+          loadingSpinner
           empty={null}
           itemKey={(r) => String(r.marketingId)}
           renderItem={(r) => <RuleCard rule={r} figure={kind.figure(r)} onTap={() => openEdit(r)} />}

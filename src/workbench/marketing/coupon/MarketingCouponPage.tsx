@@ -75,6 +75,7 @@ export function MarketingCouponPage() {
         <PagedList
           list={list}
           pullToRefresh={false}
+          loadingSpinner
           itemKey={(c) => String(c.marketingId)}
           renderItem={(c) => <CouponCard coupon={c} onTap={() => open(c)} />}
         />

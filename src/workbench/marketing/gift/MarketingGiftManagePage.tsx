@@ -80,6 +80,7 @@ export function MarketingGiftManagePage() {
         <PagedList
           list={list}
           pullToRefresh={false}
+          loadingSpinner
           itemKey={(g) => String(g.giftId)}
           renderItem={(g) => <GiftCard gift={g} onTap={() => openEdit(g)} />}
         />

@@ -183,6 +183,7 @@ export function MarketingGiftPage({ clubcardAccount, callback }: MarketingGiftPa
         <PagedList
           list={list}
           pullToRefresh={false}
+          loadingSpinner
           itemKey={(g) => String(g.giftId)}
           renderItem={(g) => <GiftRow gift={g} onTap={() => void tap(g)} />}
         />
