@@ -152,3 +152,49 @@ test('bills: detail, an item refund, a re-checkout settled again, a continued sc
   expect(continued.authCode).toBe(CODE);
   await expect(row(page, 'SK0000000102')).toContainText('支付成功');
 });
+
+test('bills: a range changed while the list is refused leaves none of the earlier rows', async ({
+  page,
+  request,
+}) => {
+  await request.post(`${standinUrl}/__control/reset`);
+  await signIn(page);
+  await page.locator('.adm-tab-bar-item', { hasText: '报表' }).click();
+  await top(page)
+    .getByRole('button', { name: /^消费账单/ })
+    .click();
+  await expect(top(page).getByTestId('bill-row').first()).toBeVisible();
+
+  // The 1st to the 2nd of this month, while the stand-in refuses the next list request.
+  const now = new Date();
+  const label = (d: number) => `${now.getFullYear()}年${now.getMonth() + 1}月${d}日`;
+  const ymd = (d: number) =>
+    `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
+  await request.post(`${standinUrl}/__control/fault`, {
+    data: { path: '/fundStoreOrder/pageFundOrder', kind: 'head', message: '网络繁忙' },
+  });
+  await top(page).getByRole('button', { name: '筛选' }).click();
+  await expect(top(page).getByText('结账时间')).toBeVisible();
+  await top(page).getByRole('button', { name: '选择日期范围' }).click();
+  await top(page)
+    .getByRole('button', { name: label(1) })
+    .click();
+  await top(page)
+    .getByRole('button', { name: label(2) })
+    .click();
+  await top(page).getByRole('button', { name: '确定' }).click();
+  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('筛选');
+  await top(page).getByRole('button', { name: '确定' }).click();
+
+  await expect(title(page)).toHaveText('消费账单');
+  await expect(top(page).getByTestId('record-range')).toHaveText(`${ymd(1)} 00:00:00 至 ${ymd(2)} 23:59:59`);
+  await expect(page.getByText('网络繁忙')).toBeVisible();
+  await expect(top(page).getByText('加载中', { exact: true })).toHaveCount(0);
+  await expect(top(page).getByTestId('bill-row')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/bills-range-refused.png' });
+  expect((await requestsTo(request, '/fundStoreOrder/pageFundOrder')).at(-1)).toMatchObject({
+    queryStartTime: `${ymd(1)} 00:00:00`,
+    queryEndTime: `${ymd(2)} 23:59:59`,
+    current: 1,
+  });
+});
