@@ -99,6 +99,7 @@ export function ClubcardAccountDataPage() {
     () => ({ cardTypeId: null, ...todayRange() }),
     (s) => fetchList(CARD_TYPE_STATS_PATH, ClubcardSearch.toJson(s), CardTypeStatsData.fromJson),
     CARD_TYPE_STATS_PATH,
+    true,
   );
   const filter = () =>
     void NavigatorUtil.push(

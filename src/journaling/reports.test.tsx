@@ -386,6 +386,18 @@ describe('member cards', () => {
     await settle();
     expect((await bodies(PATH)).at(-1)).toEqual({ cardTypeId: 1873920000000200001n, ...TODAY });
   });
+
+  it('a new range shows at once over an emptied list, which a refusal leaves empty', async () => {
+    show(<ClubcardAccountDataPage />);
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    await fault({ path: PATH, kind: 'head' });
+    await openFilter();
+    await pickMarch1To3();
+    press('确定');
+    expect(range()).toBe('2025-03-01 00:00:00 至 2025-03-03 23:59:59');
+    await waitFor(() => expect(screen.queryByText('加载中...')).toBeNull());
+    expect(cards()).toEqual([]);
+  });
 });
 
 describe('coach income', () => {

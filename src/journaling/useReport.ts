@@ -18,16 +18,20 @@ export interface Report<S, T> {
 
 /**
  * One statistics page's loads. The figures and the range they are for travel together: a load
- * that is refused, fails or cannot be read leaves the last good range and figures on screen, and
- * only the newest load's answer is applied, so no range ever shows another range's figures.
+ * that is refused, fails or cannot be read leaves the last good range and figures on screen (or,
+ * with `empties`, the new range over no figures), and only the newest load's answer is applied,
+ * so no range ever shows another range's figures.
  */
 export function useReport<S, T>(
   initial: () => S,
   fetch: (search: S) => Promise<T | undefined>,
   name: string,
+  /** a load empties the figures and shows its range at once, so a failed one leaves none */
+  empties = false,
 ): Report<S, T> {
   const [first] = useState(initial);
   const asked = useRef(first);
+  const [latest, setLatest] = useState(first);
   const loaded = useLoad(
     async () => {
       const search = asked.current;
@@ -36,12 +40,14 @@ export function useReport<S, T>(
     },
     { name },
   );
-  const search = loaded.data?.search ?? first;
+  const search = empties ? latest : (loaded.data?.search ?? first);
+  const data = empties && loaded.data?.search !== latest ? undefined : loaded.data?.data;
   const load = (next: S) => {
     asked.current = next;
+    setLatest(next);
     return loaded.reload();
   };
-  return { search, data: loaded.data?.data, busy: loaded.loading, load, refresh: () => load(search) };
+  return { search, data, busy: loaded.loading, load, refresh: () => load(search) };
 }
 
 /**
