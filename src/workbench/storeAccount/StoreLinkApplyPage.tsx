@@ -81,7 +81,7 @@ export function StoreLinkApplyPage({ callback }: StoreLinkApplyPageProps) {
           <PagedList
             list={list}
             pullToRefresh={false}
-            threshold={0}
+            loadingSpinner
             itemKey={(a) => String(a.applyId)}
             renderItem={(a) => (
               <div role="group" aria-label={a.applyStoreName ?? ''} style={S.linkRow()}>

@@ -41,7 +41,7 @@ export function StoreLinkPage() {
           <PagedList
             list={list}
             pullToRefresh={false}
-            threshold={0}
+            loadingSpinner
             itemKey={(l) => String(l.id)}
             renderItem={(l) => (
               <button
