@@ -1,5 +1,5 @@
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
-import { useState, type CSSProperties, type Key, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
 import { Adapt } from '../../utils/Adapt';
 import { AppColors } from '../CommonStyle';
 import { LoadingText } from '../LoadFailed';
@@ -71,6 +71,7 @@ export function PagedList<T>({
   hideWhileEmpty = false,
 }: PagedListProps<T>) {
   const [refreshOk, setRefreshOk] = useState(true);
+  const [box, boxHeight] = useInnerHeight();
 
   if (hideWhileEmpty && list.records.length === 0 && !list.refreshing) return null;
 
@@ -87,8 +88,9 @@ export function PagedList<T>({
       ? empty
       : list.records.map((item, i) => <div key={itemKey(item, i)}>{renderItem(item, i)}</div>);
 
+  // The pull takes its touches on its own area: as high as the box, so a short or empty list pulls too.
   const body = (
-    <>
+    <div style={styles.pullArea(pullToRefresh ? boxHeight : 0)}>
       {rows}
       {/* A new reload starts the watcher afresh, so a load-more of an earlier list cannot hold it. */}
       <InfiniteScroll
@@ -102,11 +104,12 @@ export function PagedList<T>({
           ? (loadingMoreView ?? <span style={styles.moreText()}>{LIST_TEXTS.loadingMore}</span>)
           : null}
       </InfiniteScroll>
-    </>
+    </div>
   );
 
   return (
     <div
+      ref={box}
       data-testid="paged-list"
       style={styles.scroller(style)}
       onScroll={list.onUserScroll}
@@ -129,7 +132,28 @@ export function PagedList<T>({
   );
 }
 
+/** A ref for the list's box and the height inside its padding, kept as the box is resized. */
+function useInnerHeight(): [(box: HTMLDivElement | null) => void, number] {
+  const [height, setHeight] = useState(0);
+  const observer = useRef<ResizeObserver | null>(null);
+  const ref = useCallback((box: HTMLDivElement | null) => {
+    observer.current?.disconnect();
+    observer.current = null;
+    if (!box || typeof ResizeObserver === 'undefined') return;
+    const measure = () => {
+      const css = getComputedStyle(box);
+      const pad = (parseFloat(css.paddingTop) || 0) + (parseFloat(css.paddingBottom) || 0);
+      setHeight(Math.max(0, box.clientHeight - pad));
+    };
+    measure();
+    observer.current = new ResizeObserver(measure);
+    observer.current.observe(box);
+  }, []);
+  return [ref, height];
+}
+
 const styles = {
+  pullArea: (minHeight: number): CSSProperties => ({ minHeight }),
   centred: (own?: CSSProperties): CSSProperties => ({ ...centred, ...own }),
   moreBox: (loadingMore: boolean): CSSProperties => ({ padding: loadingMore ? `${Adapt.px(10)}px 0` : 0 }),
   moreText: (): CSSProperties => ({ color: AppColors.grey, fontSize: Adapt.sp(14) }),
