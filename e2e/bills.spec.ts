@@ -187,6 +187,7 @@ test('bills: a range changed while the list is refused leaves none of the earlie
   await top(page).getByRole('button', { name: '确定' }).click();
 
   await expect(title(page)).toHaveText('消费账单');
+  await expect(page.getByText('结账时间')).toHaveCount(0); // the filter page has faded out
   await expect(top(page).getByTestId('record-range')).toHaveText(`${ymd(1)} 00:00:00 至 ${ymd(2)} 23:59:59`);
   await expect(page.getByText('网络繁忙')).toBeVisible();
   await expect(top(page).getByText('加载中', { exact: true })).toHaveCount(0);
