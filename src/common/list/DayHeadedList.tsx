@@ -1,7 +1,8 @@
 import { useCallback, useState, type CSSProperties, type Key, type ReactNode } from 'react';
 import { Adapt } from '../../utils/Adapt';
 import { Palette, TextStyles } from '../CommonStyle';
-import { PagedList } from './PagedList';
+import { PageLoading } from '../form/FormPage';
+import { LIST_TEXTS, PagedList } from './PagedList';
 import type { PagedList as PagedListModel } from './usePagedList';
 
 /** The year, month and day of a "YYYY-MM-DD HH:mm:ss" text, as they stand (leading zeros kept). */
@@ -39,8 +40,9 @@ function DayHeading({ time }: { time: string }) {
 }
 
 /**
- * A card's record list: the paged-list frame ("加载中...", "加载更多", no pull-to-refresh) with a
- * heading wherever the date part of the record's time changes.
+ * A card's record list: the paged-list frame (a spinner over "加载中...", "加载更多", no
+ * pull-to-refresh, the next page once the very end is reached) with a heading wherever the date
+ * part of the record's time changes.
  */
 export function DayHeadedList<T>({
   list,
@@ -58,6 +60,8 @@ export function DayHeadedList<T>({
     <PagedList
       list={list}
       pullToRefresh={false}
+      threshold={0}
+      loadingView={<PageLoading text={LIST_TEXTS.loading} />}
       itemKey={(item) => itemKey(item)}
       renderItem={(item, i) => (
         <>

@@ -1,3 +1,4 @@
+import { SpinLoading } from 'antd-mobile';
 import { AddOutline, FilterOutline, RightOutline, SearchOutline } from 'antd-mobile-icons';
 import { useRef, useState } from 'react';
 import { MoreMenu } from '../../common/cells';
@@ -70,6 +71,8 @@ export function BookOrderPage() {
       return { ok: true, ...PageData.readAnswer(answer.envelope.data, TableRoomBookOrder.fromJson) };
     },
     deps: [asks],
+    // A pull reloads from page 1 as a search does: the rows go and "加载中" stands in their place.
+    refreshEmpties: true,
   });
   const reload = () => setAsks((n) => n + 1);
   const [rooms, setRooms] = useState<SelectItem[]>([]);
@@ -100,6 +103,7 @@ export function BookOrderPage() {
           reload();
         }}
       />,
+      { transition: 'slide' },
     );
   const openAdd = () =>
     void NavigatorUtil.push(
@@ -148,6 +152,9 @@ export function BookOrderPage() {
         list={list}
         itemKey={(b) => String(b.bookId)}
         loadingView={<div style={BookStyles.empty()}>加载中</div>}
+        loadingMoreView={<SpinLoading aria-label="加载更多" style={BookStyles.moreSpinner()} />}
+        refreshAsReload
+        threshold={0}
         empty={<div style={BookStyles.empty()}>暂无预约记录</div>}
         renderItem={(b) => <BookingCard b={b} onPress={() => openDetail(b)} />}
       />
