@@ -1,4 +1,4 @@
-import { configure, fireEvent, screen, waitFor } from '@testing-library/react';
+import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ClubcardAccountSelectedPage } from '../common/pickers/ClubcardAccountSelectedPage';
@@ -8,6 +8,7 @@ import { WalkInGoodsOrderPage } from '../table/orders/WalkInGoodsOrderPage';
 import { settleFor, withSignedInStandin } from '../test/signedInStandin';
 import { BookOrderPage } from './book/BookOrderPage';
 import { ClubcardAccountPage } from './clubcard/ClubcardAccountPage';
+import { ClubcardTradeOrderPage } from './clubcard/ClubcardTradeOrderPage';
 import { CreditAccountPage } from './credit/CreditAccountPage';
 import { GoodsPage } from './goods/GoodsPage';
 import { openScreen } from './goods/goodsTestKit';
@@ -39,7 +40,7 @@ interface ListCase {
   /** a row of the first query, absent from the new one */
   before: string;
   /** changes the query */
-  change: () => void;
+  change: () => void | Promise<void>;
   /** a row of the new query */
   after: string;
   /** what the list shows while empty, when it shows anything */
@@ -121,6 +122,21 @@ const CASES: ListCase[] = [
     change: () => choose('状态', '1'),
     after: '团购券 MT2025000777',
   },
+  {
+    name: '交易记录, a trade type',
+    page: () => <ClubcardTradeOrderPage cardId={1873920000000300001n} />,
+    path: '/clubcard/pageTradeDetail',
+    before: 'KK2024030201',
+    change: async () => {
+      tap('筛选');
+      await screen.findByText('账单号搜索');
+      await settleFor(150);
+      const types = within(screen.getByRole('region', { name: '交易类型' }));
+      fireEvent.click(types.getByRole('button', { name: '消费' }));
+      tap('搜索');
+    },
+    after: 'XF2025030301',
+  },
 ];
 
 const shown = (name: string | RegExp): HTMLElement | null =>
@@ -131,7 +147,7 @@ describe.each(CASES)('$name', ({ page, path, before, change, after, empty }) => 
     await openScreen(page());
     await waitFor(() => expect(shown(before)).not.toBeNull());
     await standin().control.fault({ path, kind: 'head', code: '9999', message: '查询失败' });
-    change();
+    await change();
     await settleFor(80);
     expect(await screen.findByText('查询失败')).toBeInTheDocument();
     expect(shown(before)).toBeNull();
@@ -144,7 +160,7 @@ describe.each(CASES)('$name', ({ page, path, before, change, after, empty }) => 
     await openScreen(page());
     await waitFor(() => expect(shown(before)).not.toBeNull());
     await standin().control.fault({ path, kind: 'hold' });
-    change();
+    await change();
     await waitFor(() => expect(standin().held()).toBe(1));
     expect(shown(before)).toBeNull();
     await standin().control.release(path);
