@@ -3,7 +3,7 @@ import { AddOutline, FilterOutline, RightOutline, SearchOutline } from 'antd-mob
 import { useRef, useState } from 'react';
 import { MoreMenu } from '../../common/cells';
 import { EnumBookTypeLabel } from '../../common/enums/EnumBookTypeLabel';
-import { fetchList, FormPage, useLoad } from '../../common/form';
+import { blurInputs, fetchList, FormPage, useLoad } from '../../common/form';
 import { PagedList, usePagedList } from '../../common/list';
 import { TableRoomBookOrder } from '../../common/models/bookings';
 import { fields } from '../../common/models/decode';
@@ -84,7 +84,9 @@ export function BookOrderPage() {
     searchRef.current = { ...searchRef.current, keyword: value };
     if (value.trim() === '') reload();
   };
-  const openFilter = () =>
+  const openFilter = () => {
+    // The search field gives up the keyboard before the filter slides in.
+    blurInputs();
     void NavigatorUtil.push(
       <BookSearchPage
         search={BookOrderSearch.copy(search)}
@@ -105,6 +107,7 @@ export function BookOrderPage() {
       />,
       { transition: 'slide' },
     );
+  };
   const openAdd = () =>
     void NavigatorUtil.push(
       <BookRoomWalkInPage
