@@ -107,6 +107,8 @@ export function SaasOrderListPage() {
   const list = usePagedList({
     load: (query) => postPage(PAID_ORDERS_PATH, {}, query, SaasOrderVO.fromJson),
     initial: { pages: 1 },
+    // A pull starts again from an emptied list and page 1: a failed one leaves "暂无订单".
+    refreshEmpties: true,
   });
   return (
     <FormPage title="我的订单">

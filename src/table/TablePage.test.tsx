@@ -100,7 +100,15 @@ describe('the table board', () => {
     expect(lastRow.children[1].getAttribute('role')).toBeNull();
   });
 
-  it('a refused load keeps the board as it was', async () => {
+  it.each([
+    [
+      'a search for another keyword empties the board',
+      () => search('A01'),
+      0,
+      '全部:0使用:0空闲:0暂停:0维护:0',
+    ],
+    ['a search for the same keyword keeps it', () => tap('搜索'), 30, '全部:30使用:8空闲:17暂停:3维护:2'],
+  ])('a refused load: %s', async (_name, start, left, countsLeft) => {
     await openBoard();
     await standin.control.fault({
       path: '/tableRoom/listTable',
@@ -108,10 +116,11 @@ describe('the table board', () => {
       code: '9999',
       message: '系统繁忙',
     });
-    search('A01');
+    start();
     await waitFor(() => expect(screen.queryByText('加载中...')).toBeNull());
-    expect(cards()).toHaveLength(30);
     expect(await screen.findByText('系统繁忙')).toBeInTheDocument();
+    expect(cards()).toHaveLength(left);
+    expect(counts()).toBe(countsLeft);
   });
 
   it('only the newest answer is shown, even when an older one arrives after it', async () => {

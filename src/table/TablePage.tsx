@@ -54,19 +54,32 @@ export function TablePage() {
     },
     { name: LIST_TABLE_PATH },
   );
-  const { reload, loading } = board;
+  const { reload: loadBoard, loading } = board;
   const tables = board.data ?? [];
   const counts = board.data === undefined ? null : TableUseStatus.of(board.data);
   const total = board.data === undefined ? 0 : totalOrderAmount(board.data);
 
+  // The query of the tables on the board: a load of another keyword or filter empties the board
+  // first, so a refused search never shows the earlier query's tables, counts and total under it.
+  const shownQuery = useRef(JSON.stringify(listTableBody(keyword, filter)));
+  const reload = useCallback(
+    (quiet: boolean) => {
+      const asked = JSON.stringify(listTableBody(query.current.keyword, query.current.filter));
+      const empties = shownQuery.current !== asked;
+      shownQuery.current = asked;
+      return loadBoard({ quiet, empties });
+    },
+    [loadBoard],
+  );
+
   /** The full load: the keyboard goes, "加载中..." shows until the newest load has finished. */
   const initTable = useCallback(async (): Promise<void> => {
     search.current?.blur();
-    await reload();
+    await reload(false);
   }, [reload]);
 
   /** The quiet reload, after a change made on a table's page. */
-  const quietReload = useCallback(() => void reload({ quiet: true }), [reload]);
+  const quietReload = useCallback(() => void reload(true), [reload]);
 
   const openTable = useCallback(
     (table: TableRoomTemp) => {

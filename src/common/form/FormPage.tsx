@@ -57,11 +57,19 @@ export function FormPage({
   );
 }
 
-/** The spinner in the middle of a page whose first load is on its way. */
-export function PageLoading() {
+/**
+ * The spinner in the middle of a page (or of a list's place) whose first load is on its way; with
+ * `text`, that text under it ("加载中...").
+ */
+export function PageLoading({ text }: { text?: string } = {}) {
   return (
-    <div style={FormStyles.centred()}>
-      <SpinLoading color="primary" aria-label="加载中" />
+    <div style={text === undefined ? FormStyles.centred() : FormStyles.centredColumn()}>
+      <SpinLoading
+        color="primary"
+        aria-label="加载中"
+        style={text === undefined ? undefined : FormStyles.smallSpinner()}
+      />
+      {text !== undefined && <span style={FormStyles.loadingText()}>{text}</span>}
     </div>
   );
 }

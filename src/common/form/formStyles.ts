@@ -91,6 +91,15 @@ export const FormStyles = {
   centred(): CSSProperties {
     return { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' };
   },
+  centredColumn(): CSSProperties {
+    return { ...FormStyles.centred(), flexDirection: 'column', gap: Adapt.px(8) };
+  },
+  smallSpinner(): CSSProperties {
+    return { '--size': `${Adapt.px(24)}px` } as CSSProperties;
+  },
+  loadingText(): CSSProperties {
+    return { color: Palette.secondary, fontSize: Adapt.sp(14) };
+  },
   pageMessage(): CSSProperties {
     return { ...FormStyles.centred(), color: Palette.secondary, fontSize: Adapt.sp(15) };
   },

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorHost, NavigatorUtil } from '../../utils/NavigatorUtil';
 import { DecodeError } from '../models/decode';
+import { applyFilters, InputFormatters } from '../../utils/InputFormatters';
 import { FormPage, ConfirmBar, InputRow, useLoad, useSubmit, Card } from '.';
 
 const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
@@ -183,7 +184,60 @@ describe('useSubmit with holdOnCheck', () => {
   });
 });
 
+describe('useSubmit check popup', () => {
+  it.each([
+    ['the default second', undefined, false],
+    ["the screen's 2 seconds", 2, true],
+  ] as const)('a refused check shows for %s', async (_name, checkSeconds, shownAfter1s) => {
+    function Checked() {
+      const { enabled, submit } = useSubmit({
+        check: () => '请选择计次卡',
+        checkSeconds,
+        request: async () => true,
+      });
+      return (
+        <FormPage
+          title="消费"
+          confirm={<ConfirmBar label="结算" enabled={enabled} onPress={() => void submit()} />}
+        >
+          <Card>{null}</Card>
+        </FormPage>
+      );
+    }
+    act(() => void NavigatorUtil.push(<Checked />));
+    await wait(150);
+    fireEvent.click(screen.getByText('结算'));
+    expect(await screen.findByText('请选择计次卡')).toBeInTheDocument();
+    await wait(1300);
+    expect(screen.queryByText('请选择计次卡') !== null).toBe(shownAfter1s);
+  });
+});
+
 describe('InputRow', () => {
+  it.each([
+    ['a text field', [(_p: string, n: string) => n.slice(0, 40)], 'text'],
+    ['a whole-number field', InputFormatters.integer(8), 'numeric'],
+    [
+      'a digits field that lets shortening pass',
+      [(p: string, n: string) => (n.length < p.length ? n : applyFilters(InputFormatters.integer(30), p, n))],
+      'numeric',
+    ],
+    ['a money field', InputFormatters.amount(), 'decimal'],
+    ['a field without filters', undefined, 'text'],
+  ] as const)('%s opens the %s keyboard', (_name, format, keyboard) => {
+    render(<InputRow label="字段" value="" onChange={() => {}} format={format} />);
+    expect(screen.getByRole('textbox', { name: '字段' })).toHaveAttribute('inputmode', keyboard);
+  });
+
+  it.each([
+    ['money', 'decimal'],
+    ['integer', 'numeric'],
+    ['phone', 'tel'],
+  ] as const)('a %s field opens the %s keyboard', (format, keyboard) => {
+    render(<InputRow label="字段" value="" onChange={() => {}} format={format} />);
+    expect(screen.getByRole('textbox', { name: '字段' })).toHaveAttribute('inputmode', keyboard);
+  });
+
   it.each([
     ['money', '１２．５', '12.5'],
     ['integer', '３０', '30'],

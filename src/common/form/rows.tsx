@@ -220,12 +220,23 @@ export function formatFilters(
   }
 }
 
-const INPUT_MODES: Record<InputFormat, 'decimal' | 'numeric' | 'tel'> = {
+type Keyboard = 'text' | 'decimal' | 'numeric' | 'tel';
+
+const INPUT_MODES: Record<InputFormat, Keyboard> = {
   money: 'decimal',
   integer: 'numeric',
   headcount: 'numeric',
   phone: 'tel',
 };
+
+/**
+ * The keyboard a field's own filters call for: filters that refuse a letter make a number field,
+ * with the point when they keep one ("1.5"); any other field types text.
+ */
+export function keyboardOf(filters: readonly InputFilter[]): Keyboard {
+  if (applyFilters(filters, '', 'a') !== '') return 'text';
+  return applyFilters(filters, '', '1.5') === '1.5' ? 'decimal' : 'numeric';
+}
 
 export interface InputRowProps {
   label: string;
@@ -243,7 +254,7 @@ export interface InputRowProps {
   /** after the input (a unit such as "元", or a button) */
   suffix?: ReactNode;
   /** the keyboard, when it is not the one the format implies (a phone field without a filter) */
-  inputMode?: 'text' | 'decimal' | 'numeric' | 'tel';
+  inputMode?: Keyboard;
   inputRef?: RefObject<InputRef | null>;
   /** the keyboard's enter key moves on (to the next field) instead of closing the keyboard */
   onNext?: () => void;
@@ -267,8 +278,7 @@ export function InputRow({
   onNext,
 }: InputRowProps) {
   const filters = formatFilters(format);
-  const inputMode =
-    keyboard ?? (typeof format === 'string' ? INPUT_MODES[format] : format ? 'decimal' : 'text');
+  const inputMode = keyboard ?? (typeof format === 'string' ? INPUT_MODES[format] : keyboardOf(filters));
   return (
     <div style={FormStyles.row()}>
       <RowLabel text={label} required={required} />

@@ -63,6 +63,11 @@ export interface LoadOptions<T> {
   auto?: boolean;
 }
 
+export interface ReloadOptions {
+  quiet?: boolean;
+  empties?: boolean;
+}
+
 export interface Loaded<T> {
   /** the last applied answer; it stays when a later load fails */
   data: T | undefined;
@@ -72,9 +77,10 @@ export interface Loaded<T> {
   settled: boolean;
   /**
    * loads again; resolves with whether its answer was applied. A quiet reload leaves `loading` as it
-   * is (a list refreshed behind the user's back shows no spinner).
+   * is (a list refreshed behind the user's back shows no spinner). `empties` drops the data at once
+   * (a new query), so a failed load leaves nothing of the earlier query's answer on screen.
    */
-  reload: (options?: { quiet?: boolean }) => Promise<boolean>;
+  reload: (options?: ReloadOptions) => Promise<boolean>;
 }
 
 /**
@@ -99,9 +105,10 @@ export function useLoad<T>(load: () => Promise<T | undefined>, options: LoadOpti
   });
 
   const reload = useCallback(
-    async (reloadOptions?: { quiet?: boolean }): Promise<boolean> => {
+    async (reloadOptions?: ReloadOptions): Promise<boolean> => {
       const ticket = begin();
       if (!reloadOptions?.quiet) setLoading(true);
+      if (reloadOptions?.empties) setData(undefined);
       try {
         const answer = await loadRef.current();
         if (!ticket.isLatest() || answer === undefined) return false;

@@ -25,6 +25,8 @@ export interface SubmitOptions {
   check?: () => string | null | undefined;
   /** asks before sending: the dialog's message, or a function that gives whether to go on */
   confirm?: string | (() => Promise<boolean>);
+  /** how long a check's message shows, in seconds; default 1 */
+  checkSeconds?: number;
   /** the button stays faded until a check's message has gone, not only while it is shown */
   holdOnCheck?: boolean;
   /** ask the confirmation before the checks rather than after them */
@@ -104,7 +106,7 @@ export function useSubmit(options: SubmitOptions): Submitter {
         if (o.confirmFirst && !(await confirmed())) return;
         const fault = o.check?.();
         if (fault) {
-          const shown = showMiniPopup(fault, 1);
+          const shown = showMiniPopup(fault, o.checkSeconds ?? 1);
           if (o.holdOnCheck) await shown;
           return;
         }

@@ -39,21 +39,22 @@ function DayHeading({ time }: { time: string }) {
 }
 
 /**
- * A card's record list: the paged-list frame ("加载中...", "加载更多", no pull-to-refresh) with a
- * heading wherever the date part of the record's time changes.
+ * A card's record list: the paged-list frame (a spinner over "加载中...", "加载更多", no
+ * pull-to-refresh, the next page once the very end is reached) with a heading wherever the date
+ * part of the record's time changes.
  */
 export function DayHeadedList<T>({
   list,
   timeOf,
   itemKey,
   renderItem,
-  loadingSpinner = false,
+  loadingSpinner = true,
 }: {
   list: PagedListModel<T>;
   timeOf: (item: T) => string;
   itemKey: (item: T) => Key;
   renderItem: (item: T) => ReactNode;
-  /** a small spinner over "加载中..." while page 1 loads */
+  /** a small spinner over "加载中..." while page 1 loads (the record lists' own look); on by default */
   loadingSpinner?: boolean;
 }) {
   const times = list.records.map(timeOf);

@@ -89,6 +89,7 @@ export function ClubcardAccountSelectedPage({ onSelected }: ClubcardAccountSelec
           <PagedList
             list={list}
             pullToRefresh={false}
+            threshold={0}
             itemKey={(card) => String(card.cardId)}
             renderItem={(card) => <AccountRow card={card} onTap={() => finish(card, onSelected)} />}
           />

@@ -6,6 +6,12 @@ import { makeSlot } from '../../platform/native';
 import { formatDate, parseDate } from '../../utils/Format';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 
+/**
+ * The floor of a picker that sets no earliest date of its own: any day from 1 January 1970 can be
+ * picked. Without a `min` the toolkit offers ten years back only.
+ */
+export const NO_EARLIEST_DATE = new Date(1970, 0, 1);
+
 /** What the picker is given: the starting value and the earliest and latest selectable moments. */
 export interface DateTimePickArgs {
   /** now when absent */

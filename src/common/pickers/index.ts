@@ -31,5 +31,11 @@ export {
   openClubcardAccountSelectedPage,
   type ClubcardAccountSelectedPageProps,
 } from './ClubcardAccountSelectedPage';
-export { dateTimePickerSlot, pickDay, type DateTimePickArgs, type DateTimePicker } from './dateTimePicker';
+export {
+  dateTimePickerSlot,
+  NO_EARLIEST_DATE,
+  pickDay,
+  type DateTimePickArgs,
+  type DateTimePicker,
+} from './dateTimePicker';
 export { DateRow } from './DateRow';

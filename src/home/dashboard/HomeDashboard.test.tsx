@@ -199,6 +199,8 @@ async function pickMarch(from: number, to: number) {
   await wait(150);
 }
 
+const NO_ROOM_GOODS = '包间综合消费(折前)0.00商品费(折前)0.00';
+
 async function openFilter() {
   fireEvent.click(screen.getByRole('button', { name: '筛选' }));
   await wait(150);
@@ -235,6 +237,19 @@ describe('the period filter', () => {
     expect(await bodies()).toEqual([TODAY]);
   });
 
+  it("a refused load of another range leaves none of the earlier range's figures", async () => {
+    await open();
+    await loaded();
+    await fault({ path: OVERVIEW, kind: 'head', code: '9999', message: '统计服务维护中' });
+    await openFilter();
+    await pickMarch(1, 3);
+    await confirmFilter();
+    await waitFor(() => expect(popups()).toContain('统计服务维护中'));
+    expect(period()).toBe('2024-03-01 00:00:00 至 2024-03-03 23:59:59');
+    expect(figures()).not.toBe(TODAY_FIGURES);
+    expect(roomGoods()).toBe(NO_ROOM_GOODS);
+  });
+
   it("shows only the newest load's answer, busy until that load ends", async () => {
     await open();
     await loaded();
@@ -246,12 +261,13 @@ describe('the period filter', () => {
     await pickMarch(1, 3);
     await confirmFilter();
     await waitFor(async () => expect(await bodies()).toEqual([TODAY, TODAY, EARLY_MARCH]));
-    // the pull's answer comes first, but it is not the newest: zeros under the new period
+    // the pull's answer comes first, but it is not the newest: zeros under the new period, and
+    // nothing of today's figures
     await standin.control.release(OVERVIEW, 1);
     await settleRequests(0);
     expect(period()).toBe('2024-03-01 00:00:00 至 2024-03-03 23:59:59');
     expect(figures()).toBe(BUSY_FIGURES);
-    expect(roomGoods()).toBe(TODAY_ROOM_GOODS);
+    expect(roomGoods()).toBe(NO_ROOM_GOODS);
     await standin.control.release(OVERVIEW);
     await waitFor(() => expect(figures()).toContain('总金额:250.0'), { timeout: 4000 });
     expect(roomGoods()).toBe('包间综合消费(折前)130.00商品费(折前)0.00');

@@ -85,7 +85,9 @@ export function HomeDashboard() {
     (query: YingyeSearch) => {
       searchRef.current = query;
       setSearch(query);
-      void reload();
+      // Another period drops the figures at once: a failed load never leaves the earlier
+      // period's figures under the new one. A pull keeps them.
+      void reload({ empties: true });
     },
     [reload],
   );

@@ -111,8 +111,7 @@ export function GoodsOrderScreen({ variant, submit }: { variant: GoodsOrderVaria
   const chooseCategory = (item: SelectItem) => {
     categoryRef.current = item.value;
     setCategoryId(item.value);
-    // The chosen category starts from an empty list, also when it was chosen already.
-    list.setRecords(() => []);
+    // The chosen category starts from an empty list (a reload empties it), also when chosen already.
     void list.reload();
   };
 
@@ -178,6 +177,7 @@ export function GoodsOrderScreen({ variant, submit }: { variant: GoodsOrderVaria
             <PagedList
               list={list}
               pullToRefresh={false}
+              threshold={0}
               itemKey={(g) => String(g.goodsId)}
               renderItem={(g) => (
                 <GoodsRow

@@ -103,7 +103,7 @@ export function BookOrderDetailPage({
       void showMiniPopup('暂无支付信息', 1);
       return;
     }
-    void NavigatorUtil.push(<PaymentWithRefundPage payId={booking.payId} />);
+    void NavigatorUtil.push(<PaymentWithRefundPage payId={booking.payId} />, { transition: 'slide' });
   };
 
   const viewVoucher = async () => {
@@ -134,6 +134,7 @@ export function BookOrderDetailPage({
           }
         }}
       />,
+      { transition: 'slide' },
     );
   };
 

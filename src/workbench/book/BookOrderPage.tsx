@@ -1,8 +1,9 @@
+import { SpinLoading } from 'antd-mobile';
 import { AddOutline, FilterOutline, RightOutline, SearchOutline } from 'antd-mobile-icons';
 import { useRef, useState } from 'react';
 import { MoreMenu } from '../../common/cells';
 import { EnumBookTypeLabel } from '../../common/enums/EnumBookTypeLabel';
-import { fetchList, FormPage, useLoad } from '../../common/form';
+import { blurInputs, fetchList, FormPage, useLoad } from '../../common/form';
 import { PagedList, usePagedList } from '../../common/list';
 import { TableRoomBookOrder } from '../../common/models/bookings';
 import { fields } from '../../common/models/decode';
@@ -70,6 +71,8 @@ export function BookOrderPage() {
       return { ok: true, ...PageData.readAnswer(answer.envelope.data, TableRoomBookOrder.fromJson) };
     },
     deps: [asks],
+    // A pull reloads from page 1 as a search does: the rows go and "加载中" stands in their place.
+    refreshEmpties: true,
   });
   const reload = () => setAsks((n) => n + 1);
   const [rooms, setRooms] = useState<SelectItem[]>([]);
@@ -81,7 +84,9 @@ export function BookOrderPage() {
     searchRef.current = { ...searchRef.current, keyword: value };
     if (value.trim() === '') reload();
   };
-  const openFilter = () =>
+  const openFilter = () => {
+    // The search field gives up the keyboard before the filter slides in.
+    blurInputs();
     void NavigatorUtil.push(
       <BookSearchPage
         search={BookOrderSearch.copy(search)}
@@ -100,7 +105,9 @@ export function BookOrderPage() {
           reload();
         }}
       />,
+      { transition: 'slide' },
     );
+  };
   const openAdd = () =>
     void NavigatorUtil.push(
       <BookRoomWalkInPage
@@ -148,6 +155,9 @@ export function BookOrderPage() {
         list={list}
         itemKey={(b) => String(b.bookId)}
         loadingView={<div style={BookStyles.empty()}>加载中</div>}
+        loadingMoreView={<SpinLoading aria-label="加载更多" style={BookStyles.moreSpinner()} />}
+        refreshAsReload
+        threshold={0}
         empty={<div style={BookStyles.empty()}>暂无预约记录</div>}
         renderItem={(b) => <BookingCard b={b} onPress={() => openDetail(b)} />}
       />

@@ -53,7 +53,9 @@ export function PaymentWithRefundPage({ payId }: { payId: Id }) {
 
   // The detail writes a refreshed refund into the record and calls back after each change.
   const openRefund = (r: FundRefundOrder) =>
-    void NavigatorUtil.push(<FundRefundOrderDetailPage order={r} onChanged={() => void loadRefunds()} />);
+    void NavigatorUtil.push(<FundRefundOrderDetailPage order={r} onChanged={() => void loadRefunds()} />, {
+      transition: 'slide',
+    });
 
   const p = payment;
   return (

@@ -125,6 +125,10 @@ export const BookStyles = {
   rule(): CSSProperties {
     return { height: 1, background: Palette.divider, margin: `${Adapt.px(10)}px 0` };
   },
+  /** the small spinner under the list while a further page loads */
+  moreSpinner(): CSSProperties {
+    return { '--size': `${Adapt.px(20)}px`, display: 'block', margin: '0 auto' } as CSSProperties;
+  },
   empty(): CSSProperties {
     return {
       display: 'flex',

@@ -205,6 +205,7 @@ export function ClubcardAccountPage() {
         <div style={ListToolStyles.listArea}>
           <PagedList
             list={list}
+            threshold={0}
             itemKey={(card) => String(card.cardId)}
             style={choice.multi ? ListToolStyles.roomForBar() : undefined}
             renderItem={(card) => (

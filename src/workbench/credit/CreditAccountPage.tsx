@@ -5,10 +5,11 @@ import { CheckBoxCell } from '../../common/cells';
 import { Palette, TextStyles } from '../../common/CommonStyle';
 import { DialogStyles } from '../../common/dialogs';
 import { dropPrimaryFocus } from '../../common/dropPrimaryFocus';
-import { fetchList, reportUnshown } from '../../common/form';
+import { fetchList, PageLoading, reportUnshown } from '../../common/form';
 import {
   BulkDeleteBar,
   ListCountRow,
+  LIST_TEXTS,
   ListSearchBox,
   ListToolStyles,
   PagedList,
@@ -53,6 +54,8 @@ export function CreditAccountPage() {
 
   const list = usePagedList<CreditAccount>({
     size: 20,
+    // A pull reloads from page 1 as a search does: the rows go and the spinner stands in their place.
+    refreshEmpties: true,
     // The query sends back the figures of the last answer, as the service gave them.
     load: (page, asked) =>
       postPage(
@@ -190,6 +193,9 @@ export function CreditAccountPage() {
         <div style={ListToolStyles.listArea}>
           <PagedList
             list={list}
+            refreshAsReload
+            threshold={0}
+            loadingView={<PageLoading text={LIST_TEXTS.loading} />}
             itemKey={(a) => String(a.creditId)}
             style={choice.multi ? ListToolStyles.roomForBar() : undefined}
             renderItem={(a) => (

@@ -2,7 +2,8 @@ import { AddOutline, AppstoreOutline, SearchOutline, TextOutline } from 'antd-mo
 import { useState } from 'react';
 import { dropPrimaryFocus } from '../../common/dropPrimaryFocus';
 import { useLoad } from '../../common/hooks/useLoad';
-import { PagedList, postPage, usePagedList } from '../../common/list';
+import { PageLoading } from '../../common/form';
+import { LIST_TEXTS, PagedList, postPage, usePagedList } from '../../common/list';
 import { GoodsInfo } from '../../common/models/goods';
 import type { Id } from '../../common/models/json';
 import { numText } from '../../utils/Format';
@@ -175,6 +176,8 @@ export function GoodsPage() {
           <PagedList
             list={list}
             pullToRefresh={false}
+            threshold={0}
+            loadingView={<PageLoading text={LIST_TEXTS.loading} />}
             itemKey={(g) => String(g.goodsId)}
             renderItem={(g) => <GoodsCard goods={g} onTap={() => openDetail(g)} />}
           />

@@ -1,8 +1,8 @@
 import { SearchOutline } from 'antd-mobile-icons';
 import { useRef, useState } from 'react';
 import { showMiniPopup } from '../../common/dialogs/MiniPopupDialog';
-import { reportUnshown, useConfirmFlag, useLoad, useStillOpen } from '../../common/form';
-import { PagedList, postPage, usePagedList } from '../../common/list';
+import { PageLoading, reportUnshown, useConfirmFlag, useLoad, useStillOpen } from '../../common/form';
+import { LIST_TEXTS, PagedList, postPage, usePagedList } from '../../common/list';
 import { GoodsInfo } from '../../common/models/goods';
 import type { Id } from '../../common/models/json';
 import { CommonUtil } from '../../utils/CommonUtil';
@@ -181,6 +181,8 @@ export function StockPage() {
           <PagedList
             list={list}
             pullToRefresh={false}
+            threshold={0}
+            loadingView={<PageLoading text={LIST_TEXTS.loading} />}
             itemKey={(g) => String(g.goodsId)}
             renderItem={(g) => {
               const counted = countedOf(g);

@@ -1,6 +1,7 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { showMiniPopup } from '../../common/dialogs/MiniPopupDialog';
-import { PagedList, postPage, usePagedList } from '../../common/list';
+import { PageLoading } from '../../common/form';
+import { LIST_TEXTS, PagedList, postPage, usePagedList } from '../../common/list';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { GoodsPaths } from './goodsApi';
@@ -78,6 +79,8 @@ export function StockRecordPage() {
         <PagedList
           list={list}
           pullToRefresh={false}
+          threshold={0}
+          loadingView={<PageLoading text={LIST_TEXTS.loading} />}
           itemKey={(r) => String(r.stockId)}
           renderItem={(r) => (
             <button

@@ -104,7 +104,7 @@ export function GroupBuyDealListPage({ platform }: { platform: EnumMember<string
   };
 
   const edit = async (d: GroupVoucherDealMapping) => {
-    const saved = await NavigatorUtil.push(<GroupBuyDealEditPage deal={d} />);
+    const saved = await NavigatorUtil.push(<GroupBuyDealEditPage deal={d} />, { transition: 'slide' });
     if (saved === true) void load();
   };
 

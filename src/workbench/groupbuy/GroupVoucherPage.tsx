@@ -1,3 +1,4 @@
+import { SpinLoading } from 'antd-mobile';
 import { ClockCircleOutline, RightOutline, SearchOutline, UserOutline } from 'antd-mobile-icons';
 import { useRef, useState } from 'react';
 import { ClipboardButton } from '../../common/cells/ClipboardButton';
@@ -85,6 +86,8 @@ export function GroupVoucherPage() {
       return postPage(PAGE_VOUCHERS_PATH, body, query, GroupVoucher.fromJson);
     },
     deps: [asks, state, platform],
+    // A pull reloads from page 1 as a search does: the rows go and "加载中" stands in their place.
+    refreshEmpties: true,
   });
   const reload = () => setAsks((n) => n + 1);
   const change = (value: string) => {
@@ -139,6 +142,9 @@ export function GroupVoucherPage() {
         list={list}
         itemKey={(v) => String(v.voucherId)}
         loadingView={<div style={GroupBuyStyles.centre()}>加载中</div>}
+        loadingMoreView={<SpinLoading aria-label="加载更多" style={GroupBuyStyles.moreSpinner()} />}
+        refreshAsReload
+        threshold={0}
         renderItem={(v) => (
           <VoucherRow
             v={v}

@@ -81,6 +81,10 @@ export const GroupBuyStyles = {
   centre(): CSSProperties {
     return { display: 'flex', justifyContent: 'center', padding: Adapt.px(40), ...TextStyles.secondary() };
   },
+  /** the small spinner under the list while a further page loads */
+  moreSpinner(): CSSProperties {
+    return { '--size': `${Adapt.px(20)}px`, display: 'block', margin: '0 auto' } as CSSProperties;
+  },
   bottom(): CSSProperties {
     return { padding: Adapt.px(16) };
   },

@@ -175,7 +175,7 @@ export function StoreAccountPage() {
           key: 'join',
           text: '  绑定总店',
           icon: <AddOutline />,
-          onPress: () => void NavigatorUtil.push(<ApplyMainStorePage />),
+          onPress: () => void NavigatorUtil.push(<ApplyMainStorePage />, { transition: 'slide' }),
         },
       ]}
     />

@@ -160,6 +160,11 @@ export function TableManagePage() {
             list={list}
             itemKey={(t) => String(t.roomId)}
             loadingView={<SpinLoading aria-label="加载中" color={Palette.accent} />}
+            // A pull reloads the first page as a tap does: the indicator in the rows' place.
+            refreshAsReload
+            threshold={0}
+            // Nothing on screen tells of a further page on its way.
+            loadingMoreView={false}
             pullToRefresh={list.records.length > 0}
             empty={<div style={SetupStyles.centred()}>暂无桌台</div>}
             renderItem={(t) => (

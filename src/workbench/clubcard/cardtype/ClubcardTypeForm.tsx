@@ -26,7 +26,12 @@ import { ClubcardType } from '../../../common/models/clubcards';
 import { GoodsInfoSimple } from '../../../common/models/goods';
 import { SelectItem } from '../../../common/models/SelectItem';
 import { StoreLink } from '../../../common/models/smallRecords';
-import { openSelectBranchStoreMultiPage, openSelectGoodsMultiPage, pickDay } from '../../../common/pickers';
+import {
+  NO_EARLIEST_DATE,
+  openSelectBranchStoreMultiPage,
+  openSelectGoodsMultiPage,
+  pickDay,
+} from '../../../common/pickers';
 import { DataCacheUtil } from '../../../utils/DataCacheUtil';
 import { numText } from '../../../utils/Format';
 import { HttpReqUtil } from '../../../utils/HttpReqUtil';
@@ -216,7 +221,11 @@ function CardTypeForm({ record, callback }: FormProps) {
     if (picked) setChosenItems(picked);
   };
   const pickDeadline = async () => {
-    const day = await pickDay(deadline, (start) => ({ max: dayjs(start).add(LATEST_DAYS, 'day').toDate() }));
+    // No earliest day: a past validity date can be picked too.
+    const day = await pickDay(deadline, (start) => ({
+      min: NO_EARLIEST_DATE,
+      max: dayjs(start).add(LATEST_DAYS, 'day').toDate(),
+    }));
     if (day !== null) setDeadline(day);
   };
 

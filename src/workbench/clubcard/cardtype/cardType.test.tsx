@@ -134,6 +134,8 @@ describe('card-type add page', () => {
     const [args] = asked as [DateTimePickArgs];
     const span = (args.max?.getTime() ?? 0) - (args.start?.getTime() ?? 0);
     expect(Math.round(span / 86_400_000)).toBe(21_900);
+    // no earliest day of its own: 1 January 1970 can be picked
+    expect(args.min).toEqual(new Date(1970, 0, 1));
     await waitFor(async () => expect(await bodies(CARD_TYPE_PATHS.items)).toHaveLength(1));
     tap('初始服务项目');
     fireEvent.click(await screen.findByRole('checkbox', { name: '台球教学' }));

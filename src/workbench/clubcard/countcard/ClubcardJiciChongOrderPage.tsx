@@ -1,7 +1,7 @@
 import { useReducer, useRef, type CSSProperties } from 'react';
 import { Palette, TextStyles } from '../../../common/CommonStyle';
-import { fetchList, FormPage, PageLoading, useLoad } from '../../../common/form';
-import { DayHeadedList, postPage, useOpenRecord, usePagedList } from '../../../common/list';
+import { fetchList, FormPage, PageMessage, useLoad } from '../../../common/form';
+import { DayHeadedList, LIST_TEXTS, postPage, useOpenRecord, usePagedList } from '../../../common/list';
 import type { Id } from '../../../common/models/json';
 import { FundPaymentOrder } from '../../../common/models/payments';
 import { Adapt } from '../../../utils/Adapt';
@@ -117,7 +117,7 @@ export function JiciChongOrderRecordPage({ cardId, billCode, billVersion }: Jici
   return (
     <FormPage title="充次订单详细">
       {items.loading ? (
-        <PageLoading />
+        <PageMessage text={LIST_TEXTS.loading} />
       ) : rows.length === 0 ? (
         <div style={CountCardStyles.empty()}>暂无计次记录</div>
       ) : (

@@ -17,7 +17,7 @@ import {
   platformCode,
   usePayment,
 } from '../../../common/payment';
-import { openSelectGoodsMultiPage, pickDay } from '../../../common/pickers';
+import { NO_EARLIEST_DATE, openSelectGoodsMultiPage, pickDay } from '../../../common/pickers';
 import { Palette } from '../../../common/CommonStyle';
 import { CommonUtil } from '../../../utils/CommonUtil';
 import { numText } from '../../../utils/Format';
@@ -33,7 +33,11 @@ import { useCountCardMember } from './useCountCardMember';
 
 /** The latest end date: 60 years after the day the picker opens on. */
 export const LATEST_DAYS = 21_900;
-export const latestFrom = (start: Date) => ({ max: dayjs(start).add(LATEST_DAYS, 'day').toDate() });
+// No earliest day: a past end date can be picked too.
+export const latestFrom = (start: Date) => ({
+  min: NO_EARLIEST_DATE,
+  max: dayjs(start).add(LATEST_DAYS, 'day').toDate(),
+});
 
 /** Σ unit × uses; the member price where the card type has it on and the item has one. */
 export function topUpAmount(card: ClubcardAccount | null, lines: readonly GoodsInfoSimple[]): number {

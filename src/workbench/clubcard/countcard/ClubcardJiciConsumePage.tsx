@@ -44,6 +44,7 @@ export function ClubcardJiciConsumePage({ clubcardAccount }: ClubcardJiciConsume
   const total = totalChosen(items);
   const consume = useSubmit({
     check: () => (!card ? '请选择会员账户' : total < 1 ? '请选择计次卡' : null),
+    checkSeconds: 2,
     popupSeconds: 2,
     request: () =>
       HttpReqUtil.post(COUNT_CARD_PATHS.consume, {

@@ -11,6 +11,7 @@ import {
   useConfirmFlag,
   useLoad,
 } from '../../../common/form';
+import { LIST_TEXTS } from '../../../common/list';
 import type { Id } from '../../../common/models/json';
 import { pickDay } from '../../../common/pickers';
 import { Adapt } from '../../../utils/Adapt';
@@ -107,7 +108,7 @@ export function ClubcardJiciPage({ cardId }: { cardId: Id }) {
   return (
     <FormPage title="计次卡">
       {list.loading ? (
-        <PageLoading />
+        <PageLoading text={LIST_TEXTS.loading} />
       ) : items.length === 0 ? (
         <div style={CountCardStyles.empty()}>暂无计次项目</div>
       ) : (

@@ -7,7 +7,7 @@ import type { Json, JsonObject } from '../../../common/models/json';
 import { BOSS, HEAD_STORE, show, signedIn, wait } from '../../../home/shellTestKit';
 import { startStandin, type Standin } from '../../../test/standin';
 import { HttpReqUtil } from '../../../utils/HttpReqUtil';
-import { ClubcardJiciChongPage, topUpAmount, topUpLine } from './ClubcardJiciChongPage';
+import { ClubcardJiciChongPage, latestFrom, topUpAmount, topUpLine } from './ClubcardJiciChongPage';
 import { ClubcardJiciConsumePage } from './ClubcardJiciConsumePage';
 import { ClubcardJiciPage, END_TIME_PATH } from './ClubcardJiciPage';
 import { COUNT_CARD_PATHS, isOverdue } from './records';
@@ -151,6 +151,15 @@ describe('count-card consumption', () => {
     ['  ', '2030-01-01 00:00:00', false],
   ])('end %s at %s: overdue %s', (end, at, overdue) => {
     expect(isOverdue(end, new Date(at.replace(' ', 'T')))).toBe(overdue);
+  });
+});
+
+describe('the end-date pickers of a count card', () => {
+  it('offer every day from 1 January 1970 up to 21,900 days after the day they open on', () => {
+    const start = new Date(2026, 4, 3);
+    const { min, max } = latestFrom(start);
+    expect(min).toEqual(new Date(1970, 0, 1));
+    expect(Math.round((max.getTime() - start.getTime()) / 86_400_000)).toBe(21_900);
   });
 });
 

@@ -35,6 +35,7 @@ export function MarketingGiftManagePage() {
   const openAdd = () =>
     void NavigatorUtil.push(<MarketingGiftAddPage callback={() => search.search()} />, {
       name: 'marketing_gift_add_page',
+      transition: 'slide',
     });
 
   const openEdit = (gift: MarketingGift) =>
@@ -47,7 +48,7 @@ export function MarketingGiftManagePage() {
           list.setRecords((rows) => rows.map((g) => (sameId(g.giftId, saved.giftId) ? saved : g)))
         }
       />,
-      { name: 'marketing_gift_update_page' },
+      { name: 'marketing_gift_update_page', transition: 'slide' },
     );
 
   return (
@@ -65,7 +66,8 @@ export function MarketingGiftManagePage() {
                   key: 'unit',
                   text: '商品单位',
                   icon: <TextOutline />,
-                  onPress: () => void NavigatorUtil.push(<UnitPage />, { name: 'goods_unit_page' }),
+                  onPress: () =>
+                    void NavigatorUtil.push(<UnitPage />, { name: 'goods_unit_page', transition: 'slide' }),
                 },
               ]}
             />
