@@ -54,6 +54,10 @@ export const InputFormatters = {
     const re = new RegExp(`^\\d{0,${maxDigits}}$`);
     return [numberFilter((t) => re.test(t))];
   },
+  /** digits only: every other character typed or pasted is dropped, the rest cut at `max` */
+  digitsOnly(max = MAX_INTEGER_DIGITS): InputFilter[] {
+    return [(_prev, next) => toHalfWidthDigits(next).replace(/\D/g, '').slice(0, max)];
+  },
   /** a headcount: at most five digits */
   headcount(): InputFilter[] {
     return InputFormatters.integer(5);

@@ -130,6 +130,9 @@ export const Palette = Object.freeze({
   dialogRule: 'rgba(190, 190, 190, 0.3)',
   /** a faint grey: a dialog's hint, an entry that cannot be picked, a quiet icon */
   faint: '#BEBEBE',
+  /** a listed record's state text: on (a gift on the shelf) and off */
+  stateOn: '#4F4F4F',
+  stateOff: '#BEBEBE',
   /** the grey of line icons (close, tip) */
   icon: 'rgba(108, 108, 108, 0.9)',
   /** the ground of a round icon button, and of an entry that cannot be picked */
