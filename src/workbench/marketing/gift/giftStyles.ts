@@ -119,7 +119,7 @@ export const GiftStyles = {
       borderRadius: Adapt.px(3),
       border: `1px solid ${colour}`,
       color: colour,
-      background: on ? Palette.accentSoft : Palette.page,
+      background: on ? Palette.accentSoft : Palette.stateOffBack,
       whiteSpace: 'nowrap',
     };
   },

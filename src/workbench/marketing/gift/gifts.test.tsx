@@ -183,6 +183,29 @@ describe('gift list look', () => {
     const dots = screen.getByRole('button', { name: '更多' }).querySelector('svg');
     expect(dots).toHaveStyle({ transform: 'rotate(90deg)' });
   });
+
+  it('the redemption page puts a gift off the shelf on light grey #F0F0F0', async () => {
+    const records = [
+      {
+        giftId: 2,
+        giftName: '下架礼品',
+        giftQuantity: 1,
+        giftPrice: 10,
+        giftUnit: '个',
+        receiveRule: 1,
+        status: 2,
+        statusStr: '下架',
+      },
+    ];
+    await standin().control.fault({
+      path: PAGE,
+      kind: 'head',
+      code: '001',
+      body: { current: 1, size: 20, total: 1, pages: 1, records },
+    });
+    await openScreen(<MarketingGiftPage callback={() => {}} />);
+    await waitFor(() => expect(screen.getByText('下架')).toHaveStyle({ background: '#F0F0F0' }));
+  });
 });
 
 describe('gift form', () => {
