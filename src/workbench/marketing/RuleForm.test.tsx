@@ -276,6 +276,21 @@ describe('edit forms as they open and save', () => {
     expect(screen.queryByText('确认删除')).toBeNull();
   });
 
+  it('picker rows show their values in orange, their hints in grey', async () => {
+    const rule = stored(MarketingPointRule.emptyObj(), {
+      endDate: null,
+      weekValid: '1',
+      marketingCardTypeList: [GOLD],
+      miniAmount: 1,
+      giftPoint: 5,
+    });
+    await open(standin(), edit(POINT_KIND, rule));
+    expect(await screen.findByText('金卡')).toHaveStyle({ color: Palette.accent });
+    expect(screen.getByText('周一')).toHaveStyle({ color: Palette.accent });
+    fireEvent.click(screen.getByRole('tab', { name: '每月' }));
+    expect(screen.getByText('请选择日期')).toHaveStyle({ color: Palette.hint });
+  });
+
   it('a stored date without leading zeros opens the picker on that day', async () => {
     const asked = fakePicker();
     const rule = stored(MarketingDiscountRule.emptyObj(), { startDate: '2025-3-5', endDate: '2025-12-1' });

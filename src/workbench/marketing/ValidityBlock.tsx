@@ -1,5 +1,6 @@
 import type { InputRef } from 'antd-mobile';
 import type { RefObject } from 'react';
+import { Palette } from '../../common/CommonStyle';
 import { Card, ChoiceRow, InputRow, RequiredMark, SwitchRow, blurInputs } from '../../common/form';
 import type { ClubcardTypeSimple } from '../../common/models/clubcards';
 import {
@@ -86,6 +87,7 @@ function PickRow({ value, hint, open }: { value: string; hint: string; open: () 
       required
       value={value}
       hint={hint}
+      valueColor={Palette.accent}
       onPress={() => {
         blurInputs();
         void open();
@@ -185,6 +187,7 @@ export function CardTypeBlock({
         label="适用会员卡"
         value={cardTypeStr(picked, separator)}
         hint="请选择会员卡"
+        valueColor={Palette.accent}
         onPress={() => {
           blurInputs();
           void openClubcardTypeSelectedMultiPage({
