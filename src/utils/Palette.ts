@@ -135,8 +135,9 @@ export const Palette = Object.freeze({
   stateOff: '#BEBEBE',
   /** the light grey ground of a state badge that is off (a gift off the shelf) */
   stateOffBack: '#F0F0F0',
-  /** the state of goods on sale */
-  onSale: '#43A047',
+  /** a state that went well (goods on sale, a message sent) and one that failed */
+  stateGood: '#43A047',
+  stateBad: '#E53935',
   /** a choice, tab or chip not picked: its dark grey text and its light grey frame */
   choiceText: '#4F4F4F',
   choiceLine: '#BEBEBE',

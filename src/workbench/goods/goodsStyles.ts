@@ -130,7 +130,7 @@ export const GoodsStyles = {
     return { display: 'flex', justifyContent: 'space-between', ...TextStyles.secondary() };
   },
   state(onSale: boolean): CSSProperties {
-    return { color: onSale ? Palette.onSale : Palette.secondary };
+    return { color: onSale ? Palette.stateGood : Palette.secondary };
   },
   chevron(): CSSProperties {
     return { flexShrink: 0, color: Palette.hint, fontSize: Adapt.sp(14) };

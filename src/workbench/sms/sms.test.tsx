@@ -184,4 +184,30 @@ describe('SmsRecordPage', () => {
     await open(<SmsRecordPage />);
     expect(screen.getByText('13900001111')).toBeInTheDocument();
   });
+
+  it('colours the states: waiting and unknown #BEBEBE, sent #43A047, failed #E53935', async () => {
+    const rows = [0, 1, 2, 7].map((sendStatus, i) => ({
+      id: i + 1,
+      storeId: 1,
+      noticeType: 'cleaningNotify',
+      phoneNumber: `1390000000${i}`,
+      sendStatus,
+    }));
+    await standin().control.fault({
+      path: SmsPaths.records,
+      kind: 'head',
+      code: '001',
+      body: { records: rows },
+    });
+    await open(<SmsRecordPage />);
+    const colours = ['待发送', '成功', '失败', '未知'].map(
+      (label) => getComputedStyle(screen.getByText(label)).color,
+    );
+    expect(colours).toEqual([
+      'rgb(190, 190, 190)',
+      'rgb(67, 160, 71)',
+      'rgb(229, 57, 53)',
+      'rgb(190, 190, 190)',
+    ]);
+  });
 });
