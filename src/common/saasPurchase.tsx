@@ -7,6 +7,7 @@ import { fixed2 } from '../utils/Format';
 import { HttpReqUtil } from '../utils/HttpReqUtil';
 import { NavigatorUtil } from '../utils/NavigatorUtil';
 import { showMiniPopup } from './dialogs/MiniPopupDialog';
+import { blurInputs } from './form/rows';
 import { useStillOpen } from './hooks/useStillOpen';
 import { SaasProduct } from './models/smallRecords';
 import { SaasPurchaseStyles as S } from './saasPurchaseStyles';
@@ -173,6 +174,7 @@ export function useSaasPurchase(options: SaasPurchaseOptions): { busy: boolean; 
         },
       );
       if (go !== true) return;
+      blurInputs();
       const order = await HttpReqUtil.post(CREATE_ORDER_PATH, {
         productId: product.productId,
         payType: 'alipayApp',

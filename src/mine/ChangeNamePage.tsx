@@ -6,6 +6,7 @@ import { DataCacheUtil, PrefKeys } from '../utils/DataCacheUtil';
 import { HttpReqUtil } from '../utils/HttpReqUtil';
 import { AccountPaths, SaveAction } from './accountKit';
 import { MineStyles } from './mineStyles';
+import { cutChars } from '../utils/InputFormatters';
 
 export interface ChangeNamePageProps {
   /** the current nickname; the field starts empty all the same */
@@ -47,10 +48,9 @@ export function ChangeNamePage({ onChanged }: ChangeNamePageProps) {
             aria-label="昵称"
             value={name}
             placeholder="请输入名称"
-            maxLength={15}
             enterKeyHint="done"
             onEnterPress={(e) => (e.target as HTMLInputElement).blur()}
-            onChange={setName}
+            onChange={(t) => setName(cutChars(t, 15))}
             style={styles.field()}
           />
         </div>

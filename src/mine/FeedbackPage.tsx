@@ -1,6 +1,6 @@
 import { TextArea } from 'antd-mobile';
 import { PictureOutline } from 'antd-mobile-icons';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { AppColors, Palette, TextStyles } from '../common/CommonStyle';
 import { blurInputs, ConfirmBar, FormPage, useConfirmFlag, useStillOpen } from '../common/form';
 import { pickPicture, uploadPictures } from '../common/upload';
@@ -144,6 +144,9 @@ function SlotPicture({ file }: { file: File }) {
 /** A suggestion or complaint with up to three pictures. */
 export function FeedbackPage() {
   const [type, setType] = useState<string>(FEEDBACK_TYPES[0]);
+  // The type sent is the one chosen when the post goes, also if it changed during the upload.
+  const chosenType = useRef(type);
+  chosenType.current = type;
   const [content, setContent] = useState('');
   const [slots, setSlots] = useState<readonly (File | null)[]>([null, null, null]);
   const [uploading, setUploading] = useState(false);
@@ -154,7 +157,7 @@ export function FeedbackPage() {
 
   const sendFeedback = async (images: readonly string[], text: string) => {
     const answer = await HttpReqUtil.post(FEEDBACK_PATH, {
-      feedbackType: type,
+      feedbackType: chosenType.current,
       content: text,
       imageA: images[0] ?? null,
       imageB: images[1] ?? null,

@@ -13,6 +13,7 @@ import { NavigatorUtil, useRoute } from '../utils/NavigatorUtil';
 import { AccountPaths } from './accountKit';
 import { ContactServicePage } from './ContactServicePage';
 import { MineStyles } from './mineStyles';
+import { InputFormatters } from '../utils/InputFormatters';
 
 const styles = {
   navBar: { background: Palette.card } satisfies CSSProperties,
@@ -164,7 +165,7 @@ function useAccountAction(path: string, success: string): { run: () => Promise<v
         hintText: '请输入密码',
         obscureText: true,
         keyboardType: 'text',
-        inputFormatters: [maxChars(40)],
+        inputFormatters: InputFormatters.maxChars(40),
         onConfirm: () => {},
       },
       { barrierColor: Palette.barrierLight, barrierDismissible: true },
@@ -183,11 +184,6 @@ function useAccountAction(path: string, success: string): { run: () => Promise<v
     }
   };
   return { run };
-}
-
-/** At most `n` characters as the user sees them; a longer edit keeps the previous text. */
-function maxChars(n: number) {
-  return (prev: string, next: string) => (Array.from(next).length <= n ? next : prev);
 }
 
 function BarePage({ title, children }: { title?: string; children: ReactNode }) {

@@ -87,7 +87,13 @@ export function FieldRow({
   before?: ReactNode;
   after?: ReactNode;
 }) {
-  const filters = digits === undefined ? null : InputFormatters.integer(digits);
+  // Text fields count characters, not code units, so their limit is no native maxLength.
+  const filters =
+    digits !== undefined
+      ? InputFormatters.integer(digits)
+      : maxLength !== undefined
+        ? InputFormatters.maxChars(maxLength)
+        : null;
   return (
     <div style={MineStyles.fieldRow()}>
       <span style={MineStyles.fieldLabel()}>{label}</span>
@@ -96,7 +102,7 @@ export function FieldRow({
         aria-label={label.replace(/[:：\s]+$/, '')}
         value={value}
         placeholder={hint}
-        maxLength={maxLength ?? digits}
+        maxLength={digits}
         type={password ? 'password' : 'text'}
         inputMode={digits === undefined ? 'text' : 'numeric'}
         readOnly={disabled}

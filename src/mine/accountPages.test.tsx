@@ -36,6 +36,12 @@ describe('ChangeNamePage', () => {
     expect(NavigatorUtil.currentRouteName()).toBe('opener');
   });
 
+  it('keeps 15 characters, an emoji counting once', async () => {
+    await openScreen(<ChangeNamePage orvelName={BOSS.name} onChanged={() => {}} />);
+    type('昵称', '😀'.repeat(16));
+    expect(screen.getByLabelText('昵称', { selector: 'input' })).toHaveValue('😀'.repeat(15));
+  });
+
   it('refuses blanks without a request', async () => {
     await openScreen(<ChangeNamePage orvelName={BOSS.name} onChanged={() => {}} />);
     type('昵称', '   ');
@@ -154,9 +160,13 @@ describe('ChangePasswordPage', () => {
 
   it('takes up to 18 characters in each password field', async () => {
     await openScreen(<ChangePasswordPage phone={BOSS.phone} />);
-    const field = screen.getByLabelText('新密码', { selector: 'input' });
-    expect(field).toHaveAttribute('maxLength', '18');
-    fireEvent.change(field, { target: { value: 'abc' } });
-    expect(field).toHaveValue('abc');
+    for (const label of ['新密码', '确认密码']) {
+      const field = screen.getByLabelText(label, { selector: 'input' });
+      fireEvent.change(field, { target: { value: 'abc' } });
+      expect(field).toHaveValue('abc');
+      // characters, not code units: an emoji counts once
+      fireEvent.change(field, { target: { value: '😀'.repeat(19) } });
+      expect(field).toHaveValue('😀'.repeat(18));
+    }
   });
 });

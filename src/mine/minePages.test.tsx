@@ -256,6 +256,20 @@ describe('FeedbackPage', () => {
     expect(sent.imageB).toMatch(/^\/ext\/files\//);
   });
 
+  it('sends the type chosen while the pictures uploaded', async () => {
+    useGallery(picture(300, 'a.png'));
+    await standin().control.fault({ path: '/upload/ossMultiUpload', kind: 'delay', delayMs: 300 });
+    await openScreen(<FeedbackPage />);
+    press('图片A');
+    await settle();
+    typeHint(CONTENT_HINT, '桌台灯光太暗，希望改进一下');
+    press('确认');
+    await wait(50);
+    press('行为投诉');
+    await wait(600);
+    expect(await bodies(standin(), '/feedback/sendFeedback')).toMatchObject([{ feedbackType: '行为投诉' }]);
+  });
+
   it('keeps everything after a failed upload and sends nothing; a second tap meanwhile starts nothing', async () => {
     useGallery(picture(300, 'a.png'));
     await standin().control.fault({

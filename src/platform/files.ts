@@ -110,29 +110,66 @@ export const filesSlot = makeSlot<FileFolders>(() => (isNativePlatform() ? nativ
 
 /** Saving a whole file where the user finds it: the phone's Download folder, the browser's downloads. */
 export interface DownloadSaver {
-  /** writes (or replaces) `folder/fileName` under the Download folder; gives the file's full path */
-  save(folder: string, fileName: string, bytes: Uint8Array, type: string): Promise<string>;
+  /**
+   * writes (or replaces) `folder/fileName` in the first download folder that takes it; gives the
+   * file's full path and the path to show (from the storage root, as a file manager names it)
+   */
+  save(folder: string, fileName: string, bytes: Uint8Array, type: string): Promise<SavedFile>;
 }
 
-// The shared Download folder at the storage root; without it the app's documents folder.
-const nativeDownloads: DownloadSaver = {
-  async save(folder, fileName, bytes, _type) {
-    const data = toBase64(bytes);
-    for (const [directory, path] of [
-      [Directory.ExternalStorage, `Download/${folder}/${fileName}`],
-      [Directory.Documents, `${folder}/${fileName}`],
-    ] as const) {
+export interface SavedFile {
+  path: string;
+  shown: string;
+}
+
+/** What the download saver needs of the device's file system. */
+export type DownloadFs = Pick<typeof Filesystem, 'writeFile' | 'getUri'>;
+
+const filePath = (uri: string) => decodeURI(uri.replace(/^file:\/\//, ''));
+
+/**
+ * The folders in turn, until one takes the file: the shared Download folder at the storage root
+ * (its path is the app's external folder cut before "Android"), the app's own downloads folder,
+ * then its documents folder. Newer Androids refuse the first; the file then lands where it can.
+ */
+export function downloadSaver(fs: DownloadFs): DownloadSaver {
+  return {
+    async save(folder, fileName, bytes, _type) {
+      const data = toBase64(bytes);
+      const rel = `${folder}/${fileName}`;
+      let root: string | null = null;
       try {
-        await Filesystem.writeFile({ directory, path, data, recursive: true });
-        const { uri } = await Filesystem.getUri({ directory, path });
-        return decodeURI(uri.replace(/^file:\/\//, ''));
-      } catch (e) {
-        if (directory === Directory.Documents) throw e;
+        const external = filePath((await fs.getUri({ directory: Directory.External, path: '' })).uri);
+        const cut = external.indexOf('Android');
+        if (cut >= 0) root = external.slice(0, cut);
+      } catch {
+        // no external storage: only the documents folder is left
       }
-    }
-    throw new Error('no folder');
-  },
-};
+      const shown = (path: string) =>
+        root !== null && path.startsWith(root) ? path.slice(root.length) : path;
+      const targets: { directory?: Directory; path: string }[] = [
+        ...(root === null ? [] : [{ path: `${root}Download/${rel}` }]),
+        { directory: Directory.External, path: `Download/${rel}` },
+        { directory: Directory.Documents, path: rel },
+      ];
+      let failure: unknown = new Error('no folder');
+      for (const target of targets) {
+        try {
+          await fs.writeFile({ ...target, data, recursive: true });
+          const { directory } = target;
+          const path =
+            directory === undefined
+              ? target.path
+              : filePath((await fs.getUri({ directory, path: target.path })).uri);
+          return { path, shown: shown(path) };
+        } catch (e) {
+          failure = e;
+        }
+      }
+      throw failure;
+    },
+  };
+}
 
 const browserDownloads: DownloadSaver = {
   async save(folder, fileName, bytes, type) {
@@ -145,10 +182,11 @@ const browserDownloads: DownloadSaver = {
     a.click();
     a.remove();
     setTimeout(() => URL.revokeObjectURL(url), 30_000);
-    return `Download/${folder}/${fileName}`;
+    const path = `Download/${folder}/${fileName}`;
+    return { path, shown: path };
   },
 };
 
 export const downloadsSlot = makeSlot<DownloadSaver>(() =>
-  isNativePlatform() ? nativeDownloads : browserDownloads,
+  isNativePlatform() ? downloadSaver(Filesystem) : browserDownloads,
 );

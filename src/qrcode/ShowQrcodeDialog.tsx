@@ -78,16 +78,10 @@ export function ShowQrcodeDialog({ record, storeName, close }: ShowQrcodeDialogP
         return;
       }
       const fileName = pictureFileName(storeName);
-      const fullPath = await downloadsSlot.get().save(SAVE_FOLDER, fileName, bytes, 'image/png');
+      const saved = await downloadsSlot.get().save(SAVE_FOLDER, fileName, bytes, 'image/png');
       if (!stillOpen()) return;
       await NavigatorUtil.showDialog<void>(
-        (closeSaved) => (
-          <SavedDialog
-            shown={`Download/${SAVE_FOLDER}/${fileName}`}
-            fullPath={fullPath}
-            close={() => closeSaved()}
-          />
-        ),
+        (closeSaved) => <SavedDialog shown={saved.shown} fullPath={saved.path} close={() => closeSaved()} />,
         { barrierDismissible: true },
       );
       if (stillOpen()) close();

@@ -51,12 +51,14 @@ describe('entry code texts', () => {
   });
 });
 
-function fakeSaver(fullPathRoot = '/storage/emulated/0') {
+/** A saver that puts the file under `under` (from the storage root) and says so. */
+function fakeSaver(under = 'Download') {
   const saved: { folder: string; fileName: string; size: number }[] = [];
   downloadsSlot.set({
     async save(folder, fileName, bytes) {
       saved.push({ folder, fileName, size: bytes.length });
-      return `${fullPathRoot}/Download/${folder}/${fileName}`;
+      const shown = `${under}/${folder}/${fileName}`;
+      return { path: `/storage/emulated/0/${shown}`, shown };
     },
   });
   return saved;
@@ -89,25 +91,28 @@ describe('store entry code page', () => {
     expect(screen.getByText('点击查看大图')).toBeInTheDocument();
   });
 
-  it('saves the picture, shows where and copies the full path; both dialogs close', async () => {
-    vi.spyOn(picture, 'renderPicture').mockResolvedValue(new Uint8Array([1, 2, 3]));
-    const saved = fakeSaver();
-    const copied: string[] = [];
-    clipboardSlot.set({ write: async (t) => void copied.push(t) });
-    await openScreen(<RoomQrcodePage />);
-    press('查看入口码');
-    await wait(100);
-    expect(screen.getByText('小程序入口码')).toBeInTheDocument();
-    press('下载');
-    await settle();
-    expect(saved).toEqual([{ folder: '岚鹿欧维', fileName: '岚鹿台球总店_入口码.png', size: 3 }]);
-    expect(screen.getByText('Download/岚鹿欧维/岚鹿台球总店_入口码.png')).toBeInTheDocument();
-    press('复制路径');
-    await wait(300);
-    expect(copied).toEqual(['/storage/emulated/0/Download/岚鹿欧维/岚鹿台球总店_入口码.png']);
-    expect(screen.queryByText('小程序入口码')).toBeNull();
-    expect(NavigatorUtil.openDialogCount()).toBe(0);
-  });
+  it.each(['Download', 'Android/data/com.lanlu.app/files/Download'])(
+    'saves the picture under %s, names that folder and copies the full path; both dialogs close',
+    async (under) => {
+      vi.spyOn(picture, 'renderPicture').mockResolvedValue(new Uint8Array([1, 2, 3]));
+      const saved = fakeSaver(under);
+      const copied: string[] = [];
+      clipboardSlot.set({ write: async (t) => void copied.push(t) });
+      await openScreen(<RoomQrcodePage />);
+      press('查看入口码');
+      await wait(100);
+      expect(screen.getByText('小程序入口码')).toBeInTheDocument();
+      press('下载');
+      await settle();
+      expect(saved).toEqual([{ folder: '岚鹿欧维', fileName: '岚鹿台球总店_入口码.png', size: 3 }]);
+      expect(screen.getByText(`${under}/岚鹿欧维/岚鹿台球总店_入口码.png`)).toBeInTheDocument();
+      press('复制路径');
+      await wait(300);
+      expect(copied).toEqual([`/storage/emulated/0/${under}/岚鹿欧维/岚鹿台球总店_入口码.png`]);
+      expect(screen.queryByText('小程序入口码')).toBeNull();
+      expect(NavigatorUtil.openDialogCount()).toBe(0);
+    },
+  );
 
   it.each([
     ['no PNG bytes', () => Promise.resolve(new Uint8Array()), '生成图片失败'],

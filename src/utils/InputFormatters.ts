@@ -27,6 +27,12 @@ function numberFilter(accepts: (text: string) => boolean): InputFilter {
 /** Money: empty, or 1 to 9 digits with at most two decimals. A refused edit keeps the previous text. */
 const amountFilter = numberFilter((t) => AMOUNT_RE.test(t));
 
+/** The text cut to at most `max` characters, counted by code point: an emoji counts once. */
+export function cutChars(text: string, max: number): string {
+  const chars = Array.from(text);
+  return chars.length <= max ? text : chars.slice(0, max).join('');
+}
+
 /** Runs the filters in order, each seeing the text the one before it accepted. */
 export function applyFilters(filters: readonly InputFilter[], prev: string, next: string): string {
   return filters.reduce((text, f) => f(prev, text), next);
@@ -53,6 +59,14 @@ export const InputFormatters = {
   integer(maxDigits = MAX_INTEGER_DIGITS): InputFilter[] {
     const re = new RegExp(`^\\d{0,${maxDigits}}$`);
     return [numberFilter((t) => re.test(t))];
+  },
+  /** at most `max` characters (code points); a longer edit or paste is cut */
+  maxChars(max: number): InputFilter[] {
+    return [(_prev, next) => cutChars(next, max)];
+  },
+  /** digits only: every other character typed or pasted is dropped, the rest cut at `max` */
+  digitsOnly(max = MAX_INTEGER_DIGITS): InputFilter[] {
+    return [(_prev, next) => toHalfWidthDigits(next).replace(/\D/g, '').slice(0, max)];
   },
   /** a headcount: at most five digits */
   headcount(): InputFilter[] {

@@ -49,6 +49,8 @@ export interface DialogOptions {
   position?: 'center' | 'bottom';
   /** whether the back key closes the dialog (calling nothing); default true */
   dismissOnBack?: boolean;
+  /** the page behind the barrier is blurred */
+  blurBackdrop?: boolean;
 }
 
 export const TRANSITION_MS = 100;
@@ -345,12 +347,13 @@ function DialogLayer({ entry, covered }: { entry: Entry; covered: boolean }) {
     barrierColor = Palette.barrier,
     barrierDismissible = false,
     position = 'center',
+    blurBackdrop = false,
   } = entry.dialog ?? {};
   return (
     <div
       className="nav-dialog"
       role="presentation"
-      style={styles.dialog(barrierColor, position === 'bottom', covered)}
+      style={styles.dialog(barrierColor, position === 'bottom', covered, blurBackdrop)}
       onClick={(e) => {
         if (e.target === e.currentTarget && barrierDismissible) NavigatorUtil.remove(entry.id, undefined);
       }}
@@ -401,10 +404,11 @@ const styles = {
       ? { transform: shown ? 'translateX(0)' : 'translateX(100%)', transition: `transform ${ms}ms ease-out` }
       : { opacity: shown ? 1 : 0, transition: `opacity ${ms}ms linear` }),
   }),
-  dialog: (barrierColor: string, atBottom: boolean, covered: boolean): CSSProperties => ({
+  dialog: (barrierColor: string, atBottom: boolean, covered: boolean, blur: boolean): CSSProperties => ({
     position: 'absolute',
     inset: 0,
     background: barrierColor,
+    ...(blur ? { backdropFilter: 'blur(4px)', WebkitBackdropFilter: 'blur(4px)' } : {}),
     display: 'flex',
     alignItems: atBottom ? 'flex-end' : 'center',
     justifyContent: 'center',

@@ -130,6 +130,19 @@ export const Palette = Object.freeze({
   dialogRule: 'rgba(190, 190, 190, 0.3)',
   /** a faint grey: a dialog's hint, an entry that cannot be picked, a quiet icon */
   faint: '#BEBEBE',
+  /** a listed record's state text: on (a gift on the shelf) and off */
+  stateOn: '#4F4F4F',
+  stateOff: '#BEBEBE',
+  /** the light grey ground of a state badge that is off (a gift off the shelf) */
+  stateOffBack: '#F0F0F0',
+  /** a state that went well (goods on sale, a message sent) and one that failed */
+  stateGood: '#43A047',
+  stateBad: '#E53935',
+  /** a choice, tab or chip not picked: its dark grey text and its light grey frame */
+  choiceText: '#4F4F4F',
+  choiceLine: '#BEBEBE',
+  /** the goods list's category column */
+  categoryColumn: '#F5F6FA',
   /** the grey of line icons (close, tip) */
   icon: 'rgba(108, 108, 108, 0.9)',
   /** the ground of a round icon button, and of an entry that cannot be picked */

@@ -11,6 +11,14 @@ const MENU_BUTTON: CSSProperties = {
   cursor: 'pointer',
 };
 
+// Three upright dots: the toolkit's "more" icon turned a quarter.
+const UPRIGHT: CSSProperties = { transform: 'rotate(90deg)' };
+
+/** The menu button's icon, three vertical dots. */
+export function MoreDots() {
+  return <MoreOutline aria-hidden style={UPRIGHT} />;
+}
+
 export interface MenuEntry {
   key: string;
   text: string;
@@ -32,7 +40,7 @@ export function MoreMenu({ entries }: { entries: readonly MenuEntry[] }) {
       onAction={(a) => entries.find((e) => e.key === a.key)?.onPress()}
     >
       <button type="button" aria-label="更多" style={MENU_BUTTON}>
-        <MoreOutline />
+        <MoreDots />
       </button>
     </Popover.Menu>
   );

@@ -159,6 +159,7 @@ export function ChoiceRow({
   arrow = true,
   icon,
   disabled = false,
+  valueColor = Palette.value,
 }: {
   label: ReactNode;
   value?: string;
@@ -173,6 +174,8 @@ export function ChoiceRow({
   icon?: ReactNode;
   /** shown but not tappable (a field that cannot change) */
   disabled?: boolean;
+  /** the value's colour, when it is not the rows' dark grey */
+  valueColor?: string;
 }) {
   const empty = value === undefined || value === '';
   return (
@@ -190,7 +193,7 @@ export function ChoiceRow({
       {children ?? (
         <>
           {typeof label === 'string' ? <RowLabel text={label} required={required} /> : label}
-          <span data-testid="row-value" style={FormStyles.value(empty ? Palette.hint : Palette.value)}>
+          <span data-testid="row-value" style={FormStyles.value(empty ? Palette.hint : valueColor)}>
             {empty ? hint : value}
           </span>
         </>

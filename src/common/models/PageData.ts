@@ -50,6 +50,11 @@ export const PageData = {
     return { current: p.current, size: p.size, total: p.total, pages: p.pages };
   },
 
+  /** Reads only the rows of an answer's data (a missing list is none), for lists that count for themselves. */
+  readRecords<T>(data: unknown, decodeRecord: Decode<T>): T[] {
+    return fields(data).list('records', decodeRecord);
+  },
+
   /** Reads an answer's data {current, size, total, pages, records}; each figure must be an integer. */
   readAnswer<T>(data: unknown, decodeRecord: Decode<T>): Page<T> {
     const f = fields(data);

@@ -6,7 +6,8 @@ import { useStillOpen } from '../../common/form';
 import { FundRefundOrder } from '../../common/models/payments';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
-import { fixed2, numText } from '../../utils/Format';
+import { numText } from '../../utils/Format';
+import { asFixed } from '../../utils/MathUtil';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
 import { FundRefundOrderSearch } from './orderRecords';
@@ -35,7 +36,7 @@ function RefundRow({ r }: { r: FundRefundOrder }) {
       <div style={OrderStyles.rowLine()}>
         <WayBadge way={r.refundType} offlineBrown />
         <span style={OrderStyles.rowTitle()}>{r.refundTitle}</span>
-        <span style={OrderStyles.amount(Palette.money)}>{`-￥${fixed2(r.refundAmount)}`}</span>
+        <span style={OrderStyles.amount(Palette.money)}>{`-￥${numText(asFixed(r.refundAmount, 2))}`}</span>
       </div>
       <div style={OrderStyles.rowLine()}>
         <CopyCode code={r.billCode} />

@@ -9,7 +9,7 @@ import { minus2 } from '../../common/models/money';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { numText } from '../../utils/Format';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
-import { filteredChange, InputFormatters } from '../../utils/InputFormatters';
+import { cutChars, filteredChange, InputFormatters } from '../../utils/InputFormatters';
 import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
 import { BillStyles } from './billStyles';
 import { loadWholeBill } from './FundStoreOrderDetailPage';
@@ -103,9 +103,8 @@ function RefundDialog({
         <input
           aria-label="退款原因"
           placeholder="请输入退款原因"
-          maxLength={50}
           value={reason}
-          onChange={(e) => setReason(e.target.value.slice(0, 50))}
+          onChange={(e) => setReason(cutChars(e.target.value, 50))}
           style={BillStyles.reasonField()}
         />
       </label>

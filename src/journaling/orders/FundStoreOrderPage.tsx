@@ -20,6 +20,7 @@ import { OrderColors, OrderStyles } from './orderStyles';
 import { BillStyles } from './billStyles';
 import { CancelConfirm, CopyCode } from './parts';
 import { BusyOverlay, RecordListPage, useRecordList } from './RecordList';
+import { cutChars } from '../../utils/InputFormatters';
 
 // 消费账单: the store's bills page by page, and what the cashier does to one of them.
 
@@ -191,9 +192,8 @@ function ReCheckOutDialog({ close }: { close: (reason?: string) => void }) {
       <input
         aria-label="重新结账原因"
         placeholder="请输入自定义备注"
-        maxLength={80}
         value={text}
-        onChange={(e) => setText(e.target.value.slice(0, 80))}
+        onChange={(e) => setText(cutChars(e.target.value, 80))}
         style={BillStyles.reasonInput()}
       />
       <div style={BillStyles.reasonRow()}>

@@ -13,6 +13,7 @@ import { ReportFilterPage } from '../ReportFilterPage';
 import { rangeLine, todayRange } from '../../utils/DateRange';
 import type { CodeSearch } from './orderRecords';
 import { OrderStyles } from './orderStyles';
+import { cutChars } from '../../utils/InputFormatters';
 
 // The one frame of the bills, payments and refunds: a bill-code search box, "筛选", the range
 // line, and the paged list with "加载中" in its place while page 1 loads (a pull too), a small
@@ -178,9 +179,8 @@ export function RecordSearchHead({
             enterKeyHint="done"
             placeholder={RECORD_TEXTS.search}
             aria-label={RECORD_TEXTS.search}
-            maxLength={30}
             value={text}
-            onChange={(e) => onEdit(e.target.value.slice(0, 30))}
+            onChange={(e) => onEdit(cutChars(e.target.value, 30))}
             onClick={(e) => e.stopPropagation()}
             style={OrderStyles.searchInput()}
           />

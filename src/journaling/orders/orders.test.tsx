@@ -11,7 +11,7 @@ import { checkAmount, checkCount } from './FundStoreOrderItemRefundPage';
 import { FundStoreOrderDetailPage, signedYuan } from './FundStoreOrderDetailPage';
 import { FundStoreOrderPage } from './FundStoreOrderPage';
 import { FundPaymentOrderPage } from './FundPaymentOrderPage';
-import { FundRefundOrderDetailPage } from './FundRefundOrderPage';
+import { FundRefundOrderDetailPage, FundRefundOrderPage } from './FundRefundOrderPage';
 import { FundRefundOrder } from '../../common/models/payments';
 import { FundStoreOrder } from '../../common/models/bill';
 
@@ -69,6 +69,9 @@ describe('the bills list', () => {
       total: 0,
     });
     const box = screen.getByRole('searchbox', { name: '账单号搜索' });
+    // 30 characters at most, an emoji counting once
+    fireEvent.change(box, { target: { value: '😀'.repeat(31) } });
+    expect(box).toHaveValue('😀'.repeat(30));
     fireEvent.change(box, { target: { value: 'SK01' } });
     await settle();
     expect(await bodies('/fundStoreOrder/pageFundOrder')).toHaveLength(1); // typing alone does not reload
@@ -227,6 +230,23 @@ describe('payments and refunds', () => {
     show(<FundPaymentOrderPage />);
     await settle();
     expect(screen.getByTestId('payment-row')).toHaveTextContent('￥80.0');
+  });
+
+  it('a refund row shows the amount at two places at most, a whole one with one decimal', async () => {
+    await answerOnce(
+      '/refundOrder/pageRefundOrder',
+      pageOf(
+        [5, 12.345, 0.1].map((refundAmount, i) => ({
+          ...sampleAnswers.FundRefundOrder,
+          refundId: i + 1,
+          refundAmount,
+        })),
+      ),
+    );
+    show(<FundRefundOrderPage />);
+    await settle();
+    const rows = screen.getAllByTestId('refund-row');
+    expect(rows.map((r) => r.textContent?.match(/-￥[\d.]+/)?.[0])).toEqual(['-￥5.0', '-￥12.35', '-￥0.1']);
   });
 
   it.each([

@@ -106,7 +106,7 @@ export function EleControlDeviceAddPage() {
               close={close}
             />
           ),
-          { position: 'bottom', barrierDismissible: true, barrierColor: Palette.barrier },
+          { position: 'bottom', barrierDismissible: true, barrierColor: Palette.barrier, blurBackdrop: true },
         ).then((item) => {
           if (item) pickNetwork(info, item);
         });

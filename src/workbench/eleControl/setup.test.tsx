@@ -115,9 +115,12 @@ describe('device set-up', () => {
 
   it('lists no networks with its empty text, and ends quietly on an unreadable answer', async () => {
     fakeDevice({ info: [NOT_JOINED, NOT_JOINED], wifi_scan: [{ wifi_scan: [] }, { wifi_scan: 'x' }] });
+    const dialogs = vi.spyOn(NavigatorUtil, 'showDialog');
     await openAdd();
     await configure();
     expect(screen.getByText('电控设备没有检测到网络WIFI')).toBeInTheDocument();
+    // the list stands over a blurred page (jsdom keeps no backdrop filter, so the ask is checked)
+    expect(dialogs.mock.calls.at(-1)?.[1]).toMatchObject({ blurBackdrop: true });
     press('取消');
     await wait(200);
     await configure();

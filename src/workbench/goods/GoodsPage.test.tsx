@@ -40,6 +40,14 @@ describe('the goods list', () => {
     expect(screen.getByRole('button', { name: '全部', pressed: true })).toBeInTheDocument();
   });
 
+  it('draws the shades it names: tabs, the category column and the on-sale state', async () => {
+    await openScreen(<GoodsPage />);
+    expect(screen.getByRole('tab', { name: '普通商品' })).toHaveStyle({ color: '#4F4F4F' });
+    const column = screen.getByRole('button', { name: '全部', pressed: true }).parentElement!;
+    expect(column).toHaveStyle({ background: '#F5F6FA' });
+    expect(within(card('开瓶服务')).getByText('正常')).toHaveStyle({ color: '#43A047' });
+  });
+
   it('reloads on a tab, also the one already chosen, and on a category', async () => {
     await openScreen(<GoodsPage />);
     fireEvent.click(screen.getByRole('tab', { name: '普通商品' }));

@@ -25,7 +25,7 @@ export const DetailStyles = {
     return { color: Palette.money, fontWeight: 600 };
   },
   state(onSale: boolean): CSSProperties {
-    return { color: onSale ? Palette.success : Palette.secondary };
+    return { color: onSale ? Palette.stateGood : Palette.secondary };
   },
   menuIcon(): CSSProperties {
     return { fontSize: 16 };

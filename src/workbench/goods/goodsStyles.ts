@@ -52,7 +52,7 @@ export const GoodsStyles = {
       background: 'transparent',
       fontSize: Adapt.sp(14),
       fontWeight: active ? 600 : 400,
-      color: active ? Palette.accent : Palette.label,
+      color: active ? Palette.accent : Palette.choiceText,
       cursor: 'pointer',
     };
   },
@@ -60,7 +60,7 @@ export const GoodsStyles = {
     return { flex: 1, minHeight: 0, display: 'flex' };
   },
   column(): CSSProperties {
-    return { width: Adapt.px(85), flexShrink: 0, overflowY: 'auto', background: Palette.page };
+    return { width: Adapt.px(85), flexShrink: 0, overflowY: 'auto', background: Palette.categoryColumn };
   },
   columnEntry(active: boolean): CSSProperties {
     return {
@@ -130,7 +130,7 @@ export const GoodsStyles = {
     return { display: 'flex', justifyContent: 'space-between', ...TextStyles.secondary() };
   },
   state(onSale: boolean): CSSProperties {
-    return { color: onSale ? Palette.success : Palette.secondary };
+    return { color: onSale ? Palette.stateGood : Palette.secondary };
   },
   chevron(): CSSProperties {
     return { flexShrink: 0, color: Palette.hint, fontSize: Adapt.sp(14) };

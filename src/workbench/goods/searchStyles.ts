@@ -41,7 +41,7 @@ export const SearchStyles = {
     return {
       flex: 1,
       height: Adapt.px(34),
-      border: `1px solid ${active ? Palette.accent : Palette.hint}`,
+      border: `1px solid ${active ? Palette.accent : Palette.choiceLine}`,
       borderRadius: Adapt.px(4),
       background: Palette.card,
       color: active ? Palette.accent : Palette.label,

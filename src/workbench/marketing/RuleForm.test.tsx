@@ -1,10 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { dateTimePickerSlot, type DateTimePickArgs } from '../../common/pickers';
+import { Palette } from '../../common/CommonStyle';
 import { MarketingDepositRule } from '../../common/models/depositRule';
 import { bodies, inputValue, open, popupText, press, type, withCreditStandin } from '../credit/creditTestKit';
 import { CUT_KIND, DEPOSIT_KIND, DISCOUNT_KIND, POINT_KIND } from './kinds';
-import { MarketingPointRule, type MarketingCommon } from './records';
+import { MarketingCutRule, MarketingDiscountRule, MarketingPointRule, type MarketingCommon } from './records';
 import { RuleForm, type RuleKind } from './RuleForm';
 
 const standin = withCreditStandin();
@@ -124,7 +125,7 @@ describe('validity on the forms', () => {
     await screen.findByText('编辑积分活动');
     expect(screen.getByRole('tab', { name: '每周' })).toHaveAttribute('aria-selected', 'true');
     expect(screen.getByText('周二,周四')).toBeInTheDocument();
-    expect(inputValue('最低消费金额(元)')).toBe('20');
+    expect(inputValue('最低消费金额(元)')).toBe('20.0');
     fireEvent.click(screen.getByRole('tab', { name: '每月' }));
     expect(screen.getByText('请选择日期')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('tab', { name: '每周' }));
@@ -149,3 +150,175 @@ describe('validity on the forms', () => {
 function amounts(kind: RuleKind<MarketingCommon>): Partial<MarketingCommon> {
   return Object.fromEntries(kind.fields.filter((f) => f.type !== 'rate').map((f) => [f.key, 10]));
 }
+
+describe('edit forms as they open and save', () => {
+  const edit = <T extends MarketingCommon>(kind: RuleKind<T>, rule: T) => (
+    <RuleForm kind={kind} cardTypes={[]} rule={rule} update={() => {}} reload={() => {}} />
+  );
+  const stored = <T extends MarketingCommon>(blank: T, over: Partial<T>): T => ({
+    ...blank,
+    marketingId: 7,
+    marketingName: '老活动',
+    endDate: '2030-12-31',
+    ...over,
+  });
+
+  it.each([
+    [
+      '编辑会员折扣',
+      edit(CUT_KIND, stored(MarketingCutRule.emptyObj(), { miniAmount: 100 })),
+      [['最低消费金额(元)', '100.0']],
+      Palette.money,
+    ],
+    [
+      '编辑充值活动',
+      edit(
+        DEPOSIT_KIND,
+        stored(MarketingDepositRule.emptyObj(), { depositAmount: 12.5, giftAmount: 3, giftPoint: 5 }),
+      ),
+      [
+        ['充值金额(元)', '12.5'],
+        ['赠送金额(元)', '3.0'],
+        ['赠送积分', '5'],
+      ],
+      Palette.money,
+    ],
+    [
+      '编辑满额优惠',
+      edit(DISCOUNT_KIND, stored(MarketingDiscountRule.emptyObj(), { miniAmount: 0, discountAmount: 20 })),
+      [
+        ['最低消费金额(元)', '0.0'],
+        ['优惠金额(元)', '20.0'],
+      ],
+      Palette.value,
+    ],
+    [
+      '编辑积分活动',
+      edit(POINT_KIND, stored(MarketingPointRule.emptyObj(), { miniAmount: 8.8, giftPoint: 50 })),
+      [
+        ['最低消费金额(元)', '8.8'],
+        ['赠送积分', '50'],
+      ],
+      Palette.value,
+    ],
+  ] as const)('%s shows the stored numbers as their decimal text', async (title, page, shown, colour) => {
+    await open(standin(), page);
+    await screen.findByText(title);
+    for (const [label, text] of shown) {
+      expect(inputValue(label)).toBe(text);
+      expect(screen.getByLabelText(label, { selector: 'div' }).getAttribute('style')).toContain(
+        `--color: ${colour}`,
+      );
+    }
+  });
+
+  it('the discount amount takes digits only, at most 8, and an unchanged 20.0 goes back as 20', async () => {
+    const rule = stored(MarketingDiscountRule.emptyObj(), { miniAmount: 10, discountAmount: 20 });
+    await open(standin(), edit(DISCOUNT_KIND, rule));
+    await screen.findByText('编辑满额优惠');
+    press('保存');
+    await waitFor(async () =>
+      expect(await bodies(standin(), '/marketingDiscount/updateDiscountRule')).toHaveLength(1),
+    );
+    expect((await bodies(standin(), '/marketingDiscount/updateDiscountRule'))[0]).toMatchObject({
+      discountAmount: 20,
+    });
+    const field = screen.getByLabelText('优惠金额(元)', { selector: 'input' });
+    expect(field).toHaveAttribute('inputmode', 'numeric');
+    type('优惠金额(元)', '12.5');
+    expect(inputValue('优惠金额(元)')).toBe('125');
+    type('优惠金额(元)', '１２３４５６７８９');
+    expect(inputValue('优惠金额(元)')).toBe('12345678');
+  });
+
+  it.each([
+    [
+      '编辑充值活动',
+      false,
+      edit(
+        DEPOSIT_KIND,
+        stored(MarketingDepositRule.emptyObj(), { depositAmount: 10, giftAmount: 0, giftPoint: 0 }),
+      ),
+    ],
+    ['编辑会员折扣', true, edit(CUT_KIND, stored(MarketingCutRule.emptyObj(), { miniAmount: 10 }))],
+    [
+      '编辑满额优惠',
+      true,
+      edit(DISCOUNT_KIND, stored(MarketingDiscountRule.emptyObj(), { miniAmount: 10, discountAmount: 5 })),
+    ],
+  ] as const)('%s after a failed check: 保存 waits for the message: %s', async (title, waits, page) => {
+    await open(standin(), page);
+    await screen.findByText(title);
+    type('活动名称', ' ');
+    press('保存');
+    await waitFor(() => expect(popupText()).toBe('请完善数据'));
+    const save = screen.getByRole('button', { name: '保存' });
+    if (waits) expect(save).toHaveAttribute('aria-disabled', 'true');
+    else await waitFor(() => expect(save).not.toHaveAttribute('aria-disabled'));
+    await waitFor(() => expect(save).not.toHaveAttribute('aria-disabled'), { timeout: 2000 });
+  });
+
+  it('删除 stays orange while a save runs, and does nothing then', async () => {
+    await standin().control.fault({ path: '/marketingPoint/updatePointRule', kind: 'delay', delayMs: 300 });
+    await open(
+      standin(),
+      edit(POINT_KIND, stored(MarketingPointRule.emptyObj(), { miniAmount: 1, giftPoint: 5 })),
+    );
+    await screen.findByText('编辑积分活动');
+    press('保存');
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: '保存' })).toHaveAttribute('aria-disabled', 'true'),
+    );
+    const del = screen.getByRole('button', { name: '删除' });
+    expect(del).not.toHaveAttribute('aria-disabled');
+    expect(del).toHaveStyle({ opacity: '1', color: Palette.accent });
+    press('删除');
+    expect(screen.queryByText('确认删除')).toBeNull();
+  });
+
+  it('picker rows show their values in orange, their hints in grey', async () => {
+    const rule = stored(MarketingPointRule.emptyObj(), {
+      endDate: null,
+      weekValid: '1',
+      marketingCardTypeList: [GOLD],
+      miniAmount: 1,
+      giftPoint: 5,
+    });
+    await open(standin(), edit(POINT_KIND, rule));
+    expect(await screen.findByText('金卡')).toHaveStyle({ color: Palette.accent });
+    expect(screen.getByText('周一')).toHaveStyle({ color: Palette.accent });
+    fireEvent.click(screen.getByRole('tab', { name: '每月' }));
+    expect(screen.getByText('请选择日期')).toHaveStyle({ color: Palette.hint });
+  });
+
+  it('a stored date without leading zeros opens the picker on that day', async () => {
+    const asked = fakePicker();
+    const rule = stored(MarketingDiscountRule.emptyObj(), { startDate: '2025-3-5', endDate: '2025-12-1' });
+    await open(standin(), edit(DISCOUNT_KIND, rule));
+    fireEvent.click(await screen.findByRole('button', { name: '结束日期' }));
+    await waitFor(() => expect(asked).toHaveLength(1));
+    expect(asked[0].start).toEqual(new Date(2025, 11, 1));
+  });
+});
+
+describe('the action key of the spend-threshold and points forms', () => {
+  it.each([
+    ['新增满额优惠活动', DISCOUNT_KIND, ['活动名称', '最低消费金额(元)', '优惠金额(元)']],
+    ['新增积分活动', POINT_KIND, ['活动名称', '最低消费金额(元)', '赠送积分']],
+  ] as unknown as [string, RuleKind<MarketingCommon>, string[]][])(
+    '%s moves on to the next input',
+    async (title, kind, order) => {
+      await open(standin(), <RuleForm kind={kind} cardTypes={[]} callback={() => {}} />);
+      await screen.findByText(title);
+      const field = (label: string) => screen.getByLabelText(label, { selector: 'input' });
+      for (const label of order) expect(field(label)).toHaveAttribute('enterkeyhint', 'next');
+      field(order[0]).focus();
+      for (const label of order.slice(1)) {
+        fireEvent.keyDown(document.activeElement!, { key: 'Enter', code: 'Enter' });
+        expect(document.activeElement).toBe(field(label));
+      }
+      fireEvent.keyDown(document.activeElement!, { key: 'Enter', code: 'Enter' });
+      expect(document.activeElement).toBe(document.body);
+    },
+  );
+});

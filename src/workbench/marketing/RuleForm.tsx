@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import type { InputRef } from 'antd-mobile';
+import { createRef, useMemo, useState } from 'react';
 import {
   Card,
   ConfirmBar,
@@ -11,6 +12,8 @@ import {
 } from '../../common/form';
 import type { ClubcardTypeSimple } from '../../common/models/clubcards';
 import type { JsonObject } from '../../common/models/json';
+import { numText } from '../../utils/Format';
+import { InputFormatters } from '../../utils/InputFormatters';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { copyRule, type MarketingCommon } from './records';
@@ -27,6 +30,8 @@ export interface AmountField<T> {
   /** 'rate': a whole percent 1-99 behind its own switch; empty travels as null */
   type: 'money' | 'integer' | 'rate';
   maxLength?: number;
+  /** a money amount typed as whole yuan on the digit keyboard (a stored 20 still opens as 20.0) */
+  digitsOnly?: boolean;
   /** rate fields: the switch's label and the message when on and empty */
   switchLabel?: string;
   emptyMessage?: string;
@@ -54,6 +59,12 @@ export interface RuleKind<T extends MarketingCommon> {
   editSuccess: string;
   /** the dates stand on the title's line on the add form */
   oneLineDatesOnAdd?: boolean;
+  /** whether the edit form's 保存 stays inactive until a check's message has closed */
+  editHoldsOnCheck?: boolean;
+  /** the colour of the typed numbers, when it is not the rows' own */
+  typedColor?: string;
+  /** the keyboard's action key moves on to the next input */
+  nextKey?: boolean;
 }
 
 type Texts = Record<string, string>;
@@ -65,8 +76,10 @@ const parses = (t: string, type: AmountField<never>['type']): boolean => {
   return /^\d+$/.test(s) && Number(s) >= 1;
 };
 
-function textOf(v: unknown): string {
-  return typeof v === 'number' ? String(v) : '';
+// A stored amount opens as its decimal text (100 as 100.0, 12.5 as 12.5); points and rates as integers.
+function textOf(v: unknown, type: AmountField<never>['type']): string {
+  if (typeof v !== 'number') return '';
+  return type === 'money' ? numText(v) : String(v);
 }
 
 export interface RuleFormProps<T extends MarketingCommon> {
@@ -96,7 +109,7 @@ export function RuleForm<T extends MarketingCommon>({
   const [name, setName] = useState(rule?.marketingName ?? '');
   const [enabled, setEnabled] = useState(rule ? rule.status === 1 : true);
   const [texts, setTexts] = useState<Texts>(() =>
-    Object.fromEntries(kind.fields.map((f) => [f.key, rule ? textOf(rule[f.key]) : ''])),
+    Object.fromEntries(kind.fields.map((f) => [f.key, rule ? textOf(rule[f.key], f.type) : ''])),
   );
   const [switches, setSwitches] = useState<Record<string, boolean>>(() =>
     Object.fromEntries(kind.fields.map((f) => [f.key, rule ? rule[f.key] !== null : false])),
@@ -156,7 +169,7 @@ export function RuleForm<T extends MarketingCommon>({
   const saver = useSubmit({
     name: path,
     check,
-    holdOnCheck: editing,
+    holdOnCheck: editing && kind.editHoldsOnCheck === true,
     request: async () => {
       sent = saved();
       const answer = await HttpReqUtil.post(path, kind.toJson(sent));
@@ -171,16 +184,26 @@ export function RuleForm<T extends MarketingCommon>({
   });
 
   const busy = !saver.enabled || !deleting.enabled;
-  const input = (f: AmountField<T>) => (
+  // The name's ref first, then one per number, in the order the action key walks them.
+  const refs = useMemo(() => [kind, ...kind.fields].map(() => createRef<InputRef>()), [kind]);
+  const next = (i: number) =>
+    kind.nextKey ? () => (refs[i + 1] ? refs[i + 1].current?.focus() : blurInputs()) : undefined;
+  const input = (f: AmountField<T>, i: number) => (
     <InputRow
       key={f.key}
       label={f.type === 'rate' ? (f.label as string) : f.label}
       required={f.type !== 'rate'}
       hint={f.hint}
       value={texts[f.key]}
-      format={f.type === 'money' ? 'money' : 'integer'}
+      format={
+        f.digitsOnly ? InputFormatters.digitsOnly(f.maxLength) : f.type === 'money' ? 'money' : 'integer'
+      }
+      inputMode={f.digitsOnly ? 'numeric' : undefined}
       maxLength={f.maxLength}
       disabled={f.type === 'rate' && !switches[f.key]}
+      valueColor={kind.typedColor}
+      inputRef={refs[i + 1]}
+      onNext={next(i + 1)}
       onChange={(t) => setTexts((s) => ({ ...s, [f.key]: t }))}
     />
   );
@@ -192,7 +215,8 @@ export function RuleForm<T extends MarketingCommon>({
       right={
         editing ? (
           <span style={S.navActions()}>
-            <NavAction label="删除" enabled={!busy} onPress={() => void deleting.run()} />
+            {/* 删除 stays orange while a request runs; it only does nothing then */}
+            <NavAction label="删除" onPress={() => !busy && void deleting.run()} />
             <NavAction label="保存" enabled={!busy} onPress={() => void saver.submit()} />
           </span>
         ) : undefined
@@ -203,9 +227,17 @@ export function RuleForm<T extends MarketingCommon>({
         )
       }
     >
-      <NameCard hint={kind.nameHint} name={name} onName={setName} enabled={enabled} onEnabled={setEnabled} />
+      <NameCard
+        hint={kind.nameHint}
+        name={name}
+        onName={setName}
+        enabled={enabled}
+        onEnabled={setEnabled}
+        inputRef={refs[0]}
+        onNext={next(0)}
+      />
       <Card>
-        {kind.fields.map((f) =>
+        {kind.fields.map((f, i) =>
           f.type === 'rate' ? (
             <div key={f.key}>
               <SwitchRow
@@ -217,10 +249,10 @@ export function RuleForm<T extends MarketingCommon>({
                   if (!on) setTexts((s) => ({ ...s, [f.key]: '' }));
                 }}
               />
-              {input(f)}
+              {input(f, i)}
             </div>
           ) : (
-            input(f)
+            input(f, i)
           ),
         )}
       </Card>

@@ -1,6 +1,7 @@
 import { NavBar, Popover } from 'antd-mobile';
-import { AddOutline, MoreOutline, RightOutline } from 'antd-mobile-icons';
+import { AddOutline, RightOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { MoreDots } from '../../common/cells';
 import { fetchList, reportUnshown } from '../../common/form';
 import { PagedList, postPage, usePagedList } from '../../common/list';
 import { ClubcardTypeSimple } from '../../common/models/clubcards';
@@ -106,7 +107,7 @@ export function RuleListPage<T extends MarketingCommon>({ kind }: { kind: ListKi
             onAction={openAdd}
           >
             <button type="button" aria-label="更多" style={S.iconButton()}>
-              <MoreOutline />
+              <MoreDots />
             </button>
           </Popover.Menu>
         }

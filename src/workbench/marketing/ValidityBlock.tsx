@@ -1,3 +1,6 @@
+import type { InputRef } from 'antd-mobile';
+import type { RefObject } from 'react';
+import { Palette } from '../../common/CommonStyle';
 import { Card, ChoiceRow, InputRow, RequiredMark, SwitchRow, blurInputs } from '../../common/form';
 import type { ClubcardTypeSimple } from '../../common/models/clubcards';
 import {
@@ -13,6 +16,7 @@ import {
   cardTypeStr,
   initValidTimeIndex,
   splitPicks,
+  dateText,
   maxPickDate,
   monthValidStr,
   parseDateText,
@@ -45,8 +49,10 @@ const EARLIEST = new Date(1970, 0, 1);
 /** Opens the day picker on a chip's date; a stored text that is not a date opens nothing. */
 async function pickChipDate(value: string | null): Promise<string | null> {
   const blank = value === null || value.trim() === '';
-  if (!blank && parseDateText(value) === null) return null;
-  return pickDay(blank ? null : value, (start) => ({ min: EARLIEST, max: maxPickDate(start) }));
+  const stored = blank ? null : parseDateText(value);
+  if (!blank && stored === null) return null;
+  // A stored "2025-3-5" opens on 5 March as well: the picker reads only the padded form.
+  return pickDay(stored && dateText(stored), (start) => ({ min: EARLIEST, max: maxPickDate(start) }));
 }
 
 export function DateChip({
@@ -81,6 +87,7 @@ function PickRow({ value, hint, open }: { value: string; hint: string; open: () 
       required
       value={value}
       hint={hint}
+      valueColor={Palette.accent}
       onPress={() => {
         blurInputs();
         void open();
@@ -180,6 +187,7 @@ export function CardTypeBlock({
         label="适用会员卡"
         value={cardTypeStr(picked, separator)}
         hint="请选择会员卡"
+        valueColor={Palette.accent}
         onPress={() => {
           blurInputs();
           void openClubcardTypeSelectedMultiPage({
@@ -200,16 +208,30 @@ export function NameCard({
   onName,
   enabled,
   onEnabled,
+  inputRef,
+  onNext,
 }: {
   hint: string;
   name: string;
   onName: (name: string) => void;
   enabled: boolean;
   onEnabled: (on: boolean) => void;
+  inputRef?: RefObject<InputRef | null>;
+  /** the keyboard's action key moves on to the next input */
+  onNext?: () => void;
 }) {
   return (
     <Card>
-      <InputRow label="活动名称" required hint={hint} value={name} maxLength={40} onChange={onName} />
+      <InputRow
+        label="活动名称"
+        required
+        hint={hint}
+        value={name}
+        maxLength={40}
+        onChange={onName}
+        inputRef={inputRef}
+        onNext={onNext}
+      />
       <SwitchRow
         label="是否启用此活动"
         checked={enabled}

@@ -1,3 +1,4 @@
+import { Palette } from '../../common/CommonStyle';
 import { MarketingDepositRule } from '../../common/models/depositRule';
 import { MarketingCutRule, MarketingDiscountRule, MarketingPointRule } from './records';
 import type { RuleKind } from './RuleForm';
@@ -35,6 +36,8 @@ export const CUT_KIND: RuleKind<MarketingCutRule> = {
   editNeedsStart: true,
   addSuccess: '新增成功',
   editSuccess: '保存成功',
+  editHoldsOnCheck: true,
+  typedColor: Palette.money,
 };
 
 export const DEPOSIT_KIND: RuleKind<MarketingDepositRule> = {
@@ -64,6 +67,8 @@ export const DEPOSIT_KIND: RuleKind<MarketingDepositRule> = {
   addSuccess: '新增成功',
   editSuccess: '保存成功',
   oneLineDatesOnAdd: true,
+  editHoldsOnCheck: false,
+  typedColor: Palette.money,
 };
 
 const mini = {
@@ -87,6 +92,7 @@ export const DISCOUNT_KIND: RuleKind<MarketingDiscountRule> = {
       label: '优惠金额(元)',
       hint: '请输入优惠金额',
       type: 'money',
+      digitsOnly: true,
       maxLength: 8,
       positiveMessage: '优惠金额不能小于等于0',
       card: 2,
@@ -100,6 +106,8 @@ export const DISCOUNT_KIND: RuleKind<MarketingDiscountRule> = {
   editNeedsStart: false,
   addSuccess: '新增成功',
   editSuccess: '保存成功',
+  editHoldsOnCheck: true,
+  nextKey: true,
 };
 
 export const POINT_KIND: RuleKind<MarketingPointRule> = {
@@ -128,4 +136,6 @@ export const POINT_KIND: RuleKind<MarketingPointRule> = {
   editNeedsStart: false,
   addSuccess: '新增成功 ',
   editSuccess: '保存成功 ',
+  editHoldsOnCheck: true,
+  nextKey: true,
 };

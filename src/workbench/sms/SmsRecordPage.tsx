@@ -1,7 +1,9 @@
 import { SpinLoading } from 'antd-mobile';
 import { useState } from 'react';
 import { FormPage, reportUnshown } from '../../common/form';
-import { PagedList, postPage, usePagedList, type PageAnswer } from '../../common/list';
+import { PagedList, usePagedList, type PageAnswer } from '../../common/list';
+import { PageData } from '../../common/models/PageData';
+import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { LoadFailed, LoadingText as Loading } from '../../common/LoadFailed';
 import { SmsPaths, SmsSendRecord } from './smsModels';
 import { SmsStyles as S } from './smsStyles';
@@ -18,11 +20,13 @@ export function SmsRecordPage() {
     load: async (page): Promise<PageAnswer<SmsSendRecord>> => {
       if (page.current === 1) setFailed(false);
       try {
-        const answer = await postPage(SmsPaths.records, {}, page, SmsSendRecord.fromJson);
-        if (!answer.ok) return answer;
-        // The service's page counts are not trusted here: a full page means more may follow.
-        const more = answer.records.length >= SIZE;
-        return { ...answer, page: { ...answer.page, pages: more ? page.current + 1 : page.current } };
+        const answer = await HttpReqUtil.post(SmsPaths.records, { current: page.current, size: SIZE });
+        if (!answer.ok) return { ok: false };
+        // The answer's page figures are not read: a full page means more may follow.
+        const records = PageData.readRecords(answer.envelope.data, SmsSendRecord.fromJson);
+        const more = records.length >= SIZE;
+        const pages = more ? page.current + 1 : page.current;
+        return { ok: true, records, page: { current: page.current, size: SIZE, total: 0, pages } };
       } catch (e) {
         reportUnshown(SmsPaths.records, e);
         if (page.current === 1) setFailed(true);

@@ -102,10 +102,11 @@ describe('SmsPage', () => {
 });
 
 describe('SMS package purchase', () => {
-  const buy = async () => {
+  const buy = async (beforePay?: () => void) => {
     fireEvent.click(screen.getByRole('button', { name: '充值' }));
     fireEvent.click(await screen.findByRole('button', { name: /短信100条/ }));
     await wait(300);
+    beforePay?.();
     fireEvent.click(await screen.findByRole('button', { name: '支付宝支付' }));
   };
   const balanceCard = () => screen.getByRole('region', { name: '短信余额' });
@@ -119,8 +120,17 @@ describe('SMS package purchase', () => {
       },
     });
     await open(<SmsPage />);
-    await buy();
+    // the keyboard goes before the order is made
+    const field = screen.getByLabelText('保洁短信通知手机号', { selector: 'input' });
+    let focusedAtOrder: boolean | null = null;
+    const post = HttpReqUtil.post.bind(HttpReqUtil);
+    vi.spyOn(HttpReqUtil, 'post').mockImplementation((path, ...rest) => {
+      if (path === '/saas/createOrder') focusedAtOrder = document.activeElement === field;
+      return post(path, ...rest);
+    });
+    await buy(() => field.focus());
     await waitFor(() => expect(popupText()).toBe('支付成功'));
+    expect(focusedAtOrder).toBe(false);
     expect(balanceCard()).toHaveTextContent('累计购买1100条');
     expect(balanceCard()).toHaveTextContent('可用数量980条');
     expect(await bodies('/saas/listProducts')).toEqual([{ productType: 'smsPackage' }]);
@@ -152,5 +162,52 @@ describe('SmsRecordPage', () => {
     expect(screen.getAllByText(/^1380000\d{4}$/).length).toBeGreaterThanOrEqual(20);
     expect(screen.getAllByText('成功').length).toBeGreaterThan(0);
     expect(screen.getAllByText('失败原因: 号码无效').length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['no page figures', {}],
+    ['figures that say there is nothing', { current: 9, size: 1, total: 0, pages: 0 }],
+  ])('lists the rows of an answer with %s', async (_, figures) => {
+    const record = {
+      id: 1,
+      storeId: 1,
+      noticeType: 'cleaningNotify',
+      phoneNumber: '13900001111',
+      sendStatus: 1,
+    };
+    await standin().control.fault({
+      path: SmsPaths.records,
+      kind: 'head',
+      code: '001',
+      body: { ...figures, records: [record] },
+    });
+    await open(<SmsRecordPage />);
+    expect(screen.getByText('13900001111')).toBeInTheDocument();
+  });
+
+  it('colours the states: waiting and unknown #BEBEBE, sent #43A047, failed #E53935', async () => {
+    const rows = [0, 1, 2, 7].map((sendStatus, i) => ({
+      id: i + 1,
+      storeId: 1,
+      noticeType: 'cleaningNotify',
+      phoneNumber: `1390000000${i}`,
+      sendStatus,
+    }));
+    await standin().control.fault({
+      path: SmsPaths.records,
+      kind: 'head',
+      code: '001',
+      body: { records: rows },
+    });
+    await open(<SmsRecordPage />);
+    const colours = ['待发送', '成功', '失败', '未知'].map(
+      (label) => getComputedStyle(screen.getByText(label)).color,
+    );
+    expect(colours).toEqual([
+      'rgb(190, 190, 190)',
+      'rgb(67, 160, 71)',
+      'rgb(229, 57, 53)',
+      'rgb(190, 190, 190)',
+    ]);
   });
 });

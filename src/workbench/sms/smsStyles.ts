@@ -4,9 +4,9 @@ import { Adapt } from '../../utils/Adapt';
 
 /** The send states' colours: waiting grey, sent green, failed red. */
 export const SEND_COLOURS: Record<number, string> = {
-  0: Palette.hint,
-  1: Palette.success,
-  2: Palette.danger,
+  0: Palette.stateOff,
+  1: Palette.stateGood,
+  2: Palette.stateBad,
 };
 
 export const SmsStyles = {
@@ -99,7 +99,10 @@ export const SmsStyles = {
     color: Palette.value,
   }),
   time: (): CSSProperties => ({ color: Palette.secondary, fontSize: Adapt.sp(12) }),
-  state: (status: number): CSSProperties => ({ color: SEND_COLOURS[status] ?? Palette.hint, flexShrink: 0 }),
+  state: (status: number): CSSProperties => ({
+    color: SEND_COLOURS[status] ?? Palette.stateOff,
+    flexShrink: 0,
+  }),
   reason: (): CSSProperties => ({
     marginTop: Adapt.px(6),
     color: Palette.danger,

@@ -1,6 +1,7 @@
 import { NavBar, Popover } from 'antd-mobile';
-import { AddOutline, MoreOutline } from 'antd-mobile-icons';
+import { AddOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
+import { MoreDots } from '../../../common/cells';
 import { PagedList } from '../../../common/list';
 import type { Id } from '../../../common/models/json';
 import { NavigatorUtil, useBackInterceptor } from '../../../utils/NavigatorUtil';
@@ -63,7 +64,7 @@ export function MarketingCouponPage() {
             onAction={openAdd}
           >
             <button type="button" aria-label="更多" style={MarketingStyles.iconButton()}>
-              <MoreOutline />
+              <MoreDots />
             </button>
           </Popover.Menu>
         }

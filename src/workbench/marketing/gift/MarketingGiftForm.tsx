@@ -229,6 +229,7 @@ function GiftForm(props: GiftFormProps) {
           required
           value={state.unit ?? ''}
           hint="请选择"
+          valueColor={Palette.accent}
           onPress={() => void chooseUnit()}
         />
       </Card>

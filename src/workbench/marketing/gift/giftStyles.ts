@@ -107,7 +107,7 @@ export const GiftStyles = {
   },
   /** the list's state text: dark on the shelf, light grey off it */
   stateText(on: boolean): CSSProperties {
-    return { fontSize: Adapt.sp(12), color: on ? Palette.value : Palette.hint };
+    return { fontSize: Adapt.sp(12), color: on ? Palette.stateOn : Palette.stateOff };
   },
   /** the redemption's state badge: orange on the shelf, grey otherwise */
   stateBadge(on: boolean): CSSProperties {
@@ -119,7 +119,7 @@ export const GiftStyles = {
       borderRadius: Adapt.px(3),
       border: `1px solid ${colour}`,
       color: colour,
-      background: on ? Palette.accentSoft : Palette.page,
+      background: on ? Palette.accentSoft : Palette.stateOffBack,
       whiteSpace: 'nowrap',
     };
   },

@@ -157,6 +157,57 @@ describe('gift list', () => {
   });
 });
 
+describe('gift list look', () => {
+  it('states in #4F4F4F on the shelf and #BEBEBE off it; the menu shows three upright dots', async () => {
+    const gift = (giftId: number, giftName: string, status: number, statusStr: string) => ({
+      giftId,
+      giftName,
+      giftQuantity: 1,
+      giftPrice: 10,
+      giftUnit: '个',
+      receiveRule: 1,
+      status,
+      statusStr,
+    });
+    const records = [gift(1, '上架礼品', 1, '上架'), gift(2, '下架礼品', 2, '下架')];
+    await standin().control.fault({
+      path: PAGE,
+      kind: 'head',
+      code: '001',
+      body: { current: 1, size: 20, total: 2, pages: 1, records },
+    });
+    await openScreen(<MarketingGiftManagePage />);
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    expect(within(row('上架礼品')).getByText('上架')).toHaveStyle({ color: '#4F4F4F' });
+    expect(within(row('下架礼品')).getByText('下架')).toHaveStyle({ color: '#BEBEBE' });
+    const dots = screen.getByRole('button', { name: '更多' }).querySelector('svg');
+    expect(dots).toHaveStyle({ transform: 'rotate(90deg)' });
+  });
+
+  it('the redemption page puts a gift off the shelf on light grey #F0F0F0', async () => {
+    const records = [
+      {
+        giftId: 2,
+        giftName: '下架礼品',
+        giftQuantity: 1,
+        giftPrice: 10,
+        giftUnit: '个',
+        receiveRule: 1,
+        status: 2,
+        statusStr: '下架',
+      },
+    ];
+    await standin().control.fault({
+      path: PAGE,
+      kind: 'head',
+      code: '001',
+      body: { current: 1, size: 20, total: 1, pages: 1, records },
+    });
+    await openScreen(<MarketingGiftPage callback={() => {}} />);
+    await waitFor(() => expect(screen.getByText('下架')).toHaveStyle({ background: '#F0F0F0' }));
+  });
+});
+
 describe('gift form', () => {
   it.each([
     [['', '', null, ''], '请输入礼品名称'],

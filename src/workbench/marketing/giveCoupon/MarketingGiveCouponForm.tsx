@@ -170,6 +170,7 @@ export function MarketingGiveCouponForm({
           required
           hint="请选择优惠券"
           value={coupon?.couponName ?? ''}
+          valueColor={Palette.accent}
           onPress={pickCoupon}
         />
       </Card>
