@@ -114,9 +114,24 @@ test('a count card type, a member on it, a cash top-up, uses consumed and the to
 
   await memberTile(page, '会员记录', '计次消费记录').click();
   await expect(title(page)).toHaveText('计次消费订单');
-  await expect(top(page).getByRole('button', { name: /^擦杆服务 / })).toContainText('消费数量：1');
+  const record = top(page).getByRole('button', { name: /^擦杆服务 / });
+  await expect(record).toContainText('消费数量：1');
   await page.waitForTimeout(600);
   await page.screenshot({ path: '/tmp/clubcard-consume-records.png' });
+  // Recalled, the record's second line (time, state, bill code) still keeps to one line.
+  await record.click();
+  await top(page).getByRole('button', { name: '撤单' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await popupSays(page, '撤单成功');
+  await expect(record).toContainText('[撤单]');
+  const lines = await record.evaluate((b) =>
+    [...b.querySelectorAll(':scope > span > span:nth-child(2) > span')].map(
+      (e) => e.getBoundingClientRect().height / parseFloat(getComputedStyle(e).fontSize),
+    ),
+  );
+  expect(lines).toHaveLength(2);
+  for (const ems of lines) expect(ems).toBeLessThan(2);
+  await page.screenshot({ path: '/tmp/clubcard-consume-recalled.png' });
   await back(page);
 
   // The top-up order, withdrawn: its uses were never used.

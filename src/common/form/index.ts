@@ -35,6 +35,7 @@ export { useConfirmFlag, useStillOpen } from '../hooks/useStillOpen';
 export {
   fetchData,
   fetchList,
+  postReported,
   reportUnshown,
   useLoad,
   type Loaded,

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
 import { DevLog } from '../../utils/DevLog';
-import { HttpAnswerError, HttpReqUtil } from '../../utils/HttpReqUtil';
+import { HttpAnswerError, HttpReqUtil, type HttpAnswer } from '../../utils/HttpReqUtil';
 import { showMiniPopup } from '../dialogs/MiniPopupDialog';
 import type { Decode } from '../models/decode';
 import { DecodeError } from '../models/decode';
@@ -15,6 +15,19 @@ import { useLatestGuard } from './useLatestGuard';
 export function reportUnshown(path: string, e: unknown): void {
   if (e instanceof DecodeError || e instanceof HttpAnswerError) void showMiniPopup(e.message, 2);
   DevLog.failure(path, e);
+}
+
+/**
+ * Posts for an action: a request that fails on the way (shown by the service client already) is
+ * logged and gives undefined, so the action just ends.
+ */
+export async function postReported(path: string, body?: JsonObject): Promise<HttpAnswer | undefined> {
+  try {
+    return await HttpReqUtil.post(path, body);
+  } catch (e) {
+    reportUnshown(path, e);
+    return undefined;
+  }
 }
 
 /**

@@ -53,24 +53,31 @@ export function useBulkChoice<T>(list: PagedList<T>, idOf: (row: T) => Id): Bulk
 
 /**
  * Deletes the chosen rows: asks first, posts the ids under `key`, and on "001" clears the choice,
- * reloads the list and shows "删除成功". One deletion at a time.
+ * reloads the list and shows "删除成功". One deletion at a time. With nothing chosen it only says
+ * `nothingChosen`: a deletion of nothing must not report success.
  */
 export function useBulkDelete<T>({
   choice,
   path,
   key,
   confirm,
+  nothingChosen,
   reload,
 }: {
   choice: BulkChoice<T>;
   path: string;
   key: string;
   confirm: { message: string; options: DialogOptions };
+  nothingChosen: string;
   reload: () => Promise<unknown>;
 }): { enabled: boolean; remove: () => Promise<void> } {
   const deleting = useConfirmFlag();
   const remove = () =>
     deleting.run(async () => {
+      if (choice.selected.length === 0) {
+        await showMiniPopup(nothingChosen, 1);
+        return;
+      }
       const confirmed = await showConfirmDialog({ message: confirm.message }, confirm.options);
       if (confirmed !== true) return;
       try {

@@ -38,6 +38,8 @@ export interface PayRequest {
   beforeSend?: () => boolean | Promise<boolean>;
   /** posts the screen's request with the code ("" without a scan) and returns the answer */
   submit: (authCode: string) => Promise<HttpAnswer>;
+  /** the answer said "processing" and the follow-up has started */
+  onProcessing?: () => void;
 }
 
 export type PostFn = (path: string, data?: JsonObject) => Promise<HttpAnswer>;
@@ -167,6 +169,7 @@ export class PaymentController {
         DevLog.log(`payment processing, transNo ${result.transNo}`);
         attempt.transNo = result.transNo;
         this.startTimer(attempt);
+        request.onProcessing?.();
         return;
       }
       // "failed" or a status the app does not know: not paid.

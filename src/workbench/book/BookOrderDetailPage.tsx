@@ -3,10 +3,18 @@ import { useEffect, useState } from 'react';
 import { showConfirmDialog } from '../../common/dialogs/ConfirmPopupDialog';
 import { showMiniPopup } from '../../common/dialogs/MiniPopupDialog';
 import { EnumBookTypeLabel } from '../../common/enums/EnumBookTypeLabel';
-import { Card, DetailRows, FormPage, useConfirmFlag, useStillOpen } from '../../common/form';
+import {
+  Card,
+  DetailRows,
+  fetchList,
+  FormPage,
+  postReported,
+  reportUnshown,
+  useConfirmFlag,
+  useStillOpen,
+} from '../../common/form';
 import { GroupVoucher, TableRoomBookOrder } from '../../common/models/bookings';
 import type { SelectItem } from '../../common/models/SelectItem';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
 import { durationText as formatDuration, VoucherDetailPage } from '../groupbuy';
 import { BookRoomUpdatePage } from './BookRoomUpdatePage';
@@ -15,6 +23,11 @@ import { PaymentWithRefundPage } from './PaymentWithRefundPage';
 import { BookStyles, DANGER } from './styles';
 
 const blank = (t: string | null) => t === null || t.trim() === '';
+
+const REFUNDS_PATH = '/refundOrder/listRefundOrderByPayId';
+const CANCEL_PATH = '/bookRoom/delReservation';
+const WITHDRAW_PATH = '/refundOrder/bookingWithdraw';
+const VOUCHER_PATH = '/groupVoucher/getVoucher';
 
 function sourceText(source: string | null): string {
   if (source === null) return '-';
@@ -43,11 +56,13 @@ export function BookOrderDetailPage({
   useEffect(() => {
     const b = booking;
     if (b.bookType !== 'hourly' || b.payId === null || blank(b.payTransNo) || b.status !== '已过期') return;
-    void HttpReqUtil.post('/refundOrder/listRefundOrderByPayId', { payId: b.payId }).then((answer) => {
-      if (!stillOpen() || !answer.ok) return;
-      const data = answer.envelope.data;
-      setRefundable(!Array.isArray(data) || data.length === 0);
-    });
+    // No refund at all: none given or an empty list. An answer that is not a list cannot be read.
+    fetchList(REFUNDS_PATH, { payId: b.payId }, (r) => r).then(
+      (refunds) => {
+        if (stillOpen() && refunds) setRefundable(refunds.length === 0);
+      },
+      (e: unknown) => reportUnshown(REFUNDS_PATH, e),
+    );
   }, [booking, stillOpen]);
 
   const refundFollows = booking.bookType === 'hourly' && !blank(booking.payTransNo);
@@ -60,8 +75,8 @@ export function BookOrderDetailPage({
       if (voucherBound) message += '\n关联团购券将解绑恢复为待使用，退券请前往团购券详情操作';
       const yes = await showConfirmDialog({ message, cancelText: '返回', confirmText: '确定' });
       if (yes !== true) return;
-      const answer = await HttpReqUtil.post('/bookRoom/delReservation', { bookId: booking.bookId });
-      if (!answer.ok || !stillOpen()) return;
+      const answer = await postReported(CANCEL_PATH, { bookId: booking.bookId });
+      if (!answer?.ok || !stillOpen()) return;
       await showMiniPopup(refundFollows ? '已取消，退款已发起' : '已取消', 1);
       onChanged();
       if (stillOpen()) route.close();
@@ -75,11 +90,11 @@ export function BookOrderDetailPage({
         confirmText: '确定退款',
       });
       if (yes !== true) return;
-      const answer = await HttpReqUtil.post('/refundOrder/bookingWithdraw', {
+      const answer = await postReported(WITHDRAW_PATH, {
         bookId: booking.bookId,
         refundReason: '预约过期补偿退款',
       });
-      if (!answer.ok || !stillOpen()) return;
+      if (!answer?.ok || !stillOpen()) return;
       await showMiniPopup('退款已发起', 1);
       if (!stillOpen()) return;
       setRefundable(false);
@@ -111,8 +126,8 @@ export function BookOrderDetailPage({
       void showMiniPopup('无关联团购券', 1);
       return;
     }
-    const answer = await HttpReqUtil.post('/groupVoucher/getVoucher', { voucherId: booking.voucherId });
-    if (!answer.ok || !stillOpen()) return;
+    const answer = await postReported(VOUCHER_PATH, { voucherId: booking.voucherId });
+    if (!answer?.ok || !stillOpen()) return;
     let voucher: GroupVoucher;
     try {
       voucher = GroupVoucher.fromJson(answer.envelope.data);

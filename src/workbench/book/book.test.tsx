@@ -17,6 +17,7 @@ import {
   wait,
   withWorkbenchStandin,
 } from '../../test/workbenchKit';
+import { watchUnhandled } from '../../test/unhandled';
 import { formatDateTime } from '../../utils/Format';
 import { durationText } from '../groupbuy';
 import { BookOrderDetailPage } from './BookOrderDetailPage';
@@ -25,6 +26,7 @@ import { BookRoomWalkInPage } from './BookRoomWalkInPage';
 import { BookOrderSearch, formatTimeRange } from './models';
 
 const { standin } = withWorkbenchStandin();
+const unhandled = watchUnhandled();
 
 afterEach(() => {
   dateTimePickerSlot.reset();
@@ -139,6 +141,43 @@ describe('BookOrderDetailPage', () => {
     await open(name);
     await settle();
     expect(actions()).toEqual(expected);
+  });
+
+  it.each([
+    ['no list', ['退款'], null],
+    ['an empty list', ['退款'], []],
+    ['an answer that is not a list', [], {}],
+  ])('the refund check reading %s offers %j', async (_case, expected, data) => {
+    await standin().control.fault({
+      path: '/refundOrder/listRefundOrderByPayId',
+      kind: 'head',
+      code: '001',
+      body: data,
+    });
+    await open('吴女士');
+    await settle();
+    expect(actions()).toEqual(expected);
+  });
+
+  it.each([
+    ['the refund check', '吴女士', '/refundOrder/listRefundOrderByPayId', null, null],
+    ['"取消预约"', '冯女士', '/bookRoom/delReservation', '取消预约', '确定'],
+    ['"退款"', '吴女士', '/refundOrder/bookingWithdraw', '退款', '确定退款'],
+    ['"查看团购券"', '郑先生', '/groupVoucher/getVoucher', '查看团购券', null],
+  ])('a dropped request of %s ends there', async (_case, name, path, button, confirm) => {
+    await standin().control.fault({ path, kind: 'drop' });
+    await open(name);
+    await settle();
+    if (button !== null) press(button);
+    await settle();
+    if (confirm !== null) confirmIn(confirm);
+    await settle();
+    await wait(50);
+    expect(unhandled()).toEqual([]);
+    expect(await bodies(standin(), path)).toHaveLength(1);
+    if (button === '取消预约' || button === '退款')
+      expect(screen.getByRole('button', { name: button })).not.toBeDisabled();
+    expect(screen.queryByText('团购券详情')).toBeNull();
   });
 
   it('"退款" asks once, then goes; the same booking shows none once refunded', async () => {

@@ -186,14 +186,14 @@ describe('ClubcardAccountPage', () => {
     expect(sent.cardIdList).toHaveLength(15);
   });
 
-  it('删除 with nothing selected still asks and posts an empty list', async () => {
+  it('删除 with nothing selected asks nothing and sends nothing', async () => {
     await openList(standin);
     fireEvent.click(screen.getByRole('button', { name: '更多' }));
     fireEvent.click(await screen.findByText('删除会员'));
     tap('删除');
-    await screen.findByText('确认删除');
-    tap('确定');
-    await waitFor(async () => expect(await bodiesOf(standin, DELETE_PATH)).toEqual([{ cardIdList: [] }]));
+    await screen.findByText('请选择要删除的会员');
+    expect(screen.queryByText('确认删除')).toBeNull();
+    expect(await bodiesOf(standin, DELETE_PATH)).toEqual([]);
   });
 
   it('a double tap on a card pushes one page', async () => {

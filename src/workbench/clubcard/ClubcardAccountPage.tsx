@@ -135,6 +135,7 @@ export function ClubcardAccountPage() {
     path: DELETE_PATH,
     key: 'cardIdList',
     confirm: { message: '确认删除', options: { barrierDismissible: true } },
+    nothingChosen: '请选择要删除的会员',
     reload,
   });
 

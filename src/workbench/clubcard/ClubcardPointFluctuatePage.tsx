@@ -166,20 +166,7 @@ const styles = {
     return { ...styles.line, justifyContent: 'flex-start' };
   },
   get member(): CSSProperties {
-    return {
-      boxSizing: 'border-box',
-      width: `calc(100% - ${Adapt.px(24)}px)`,
-      margin: `${Adapt.px(10)}px ${Adapt.px(12)}px 0`,
-      minHeight: Adapt.px(72),
-      padding: Adapt.px(14),
-      display: 'flex',
-      alignItems: 'center',
-      gap: Adapt.px(12),
-      border: 0,
-      borderRadius: Adapt.px(10),
-      background: Palette.card,
-      textAlign: 'left',
-    };
+    return ClubcardStyles.memberBlock(72);
   },
   get memberText(): CSSProperties {
     return { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: Adapt.px(6) };

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BOSS, HEAD_STORE, show, signedIn, wait } from '../../home/shellTestKit';
+import { AppColors } from '../../common/CommonStyle';
 import { stringifyJson } from '../../common/models/json';
 import { startStandin, type Standin } from '../../test/standin';
 import { ClubcardRechargeOrderPage, RECHARGE_ORDERS_PATH, WITHDRAW_PATH } from './ClubcardRechargeOrderPage';
@@ -60,6 +61,9 @@ describe('ClubcardRechargeOrderPage', () => {
     expect(await screen.findByTestId('refund-failed')).toBeInTheDocument();
     expect(screen.getByText('原路退回失败')).toBeInTheDocument();
     await wait(300);
+    // 重试 is blue beside the orange 完成.
+    const retry = screen.getByRole('button', { name: '重试' });
+    expect(retry.style.getPropertyValue('--background-color')).toBe(AppColors.blue);
     tap('重试');
     expect(await screen.findByText('退款发起成功')).toBeInTheDocument();
     expect(await screen.findByTestId('refund-ok')).toBeInTheDocument();

@@ -353,21 +353,7 @@ const styles = {
     gap: 16,
   } satisfies CSSProperties,
   get memberCard(): CSSProperties {
-    return {
-      boxSizing: 'border-box',
-      width: `calc(100% - ${Adapt.px(24)}px)`,
-      margin: `${Adapt.px(10)}px ${Adapt.px(12)}px 0`,
-      minHeight: Adapt.px(84),
-      padding: Adapt.px(14),
-      display: 'flex',
-      alignItems: 'center',
-      gap: Adapt.px(12),
-      border: 0,
-      borderRadius: Adapt.px(10),
-      background: Palette.card,
-      textAlign: 'left',
-      cursor: 'pointer',
-    };
+    return { ...ClubcardStyles.memberBlock(84), cursor: 'pointer' };
   },
   get empty(): CSSProperties {
     return { flex: 1, textAlign: 'center', ...TextStyles.secondary() };

@@ -36,7 +36,7 @@ export function ClubcardRechargeSuccessPage({
   const paid = order?.payStatus === '成功';
 
   return (
-    <FormPage title={title} confirm={<ConfirmBar label="完成" onPress={done} />}>
+    <FormPage title={title} confirm={loaded.loading ? undefined : <ConfirmBar label="完成" onPress={done} />}>
       {loaded.loading ? (
         <div style={styles.loading}>加载中...</div>
       ) : (
@@ -48,11 +48,13 @@ export function ClubcardRechargeSuccessPage({
           />
           <div style={TextStyles.heading()}>{order ? `${statusPrefix}${order.payStatus}` : '暂无结果'}</div>
           {order && (
+            <div style={styles.amount}>
+              ￥{numText(MathUtil.asFixed(order.payAmount - order.changeAmount, 2))}
+            </div>
+          )}
+          <div style={styles.divider} />
+          {order && (
             <>
-              <div style={styles.amount}>
-                ￥{numText(MathUtil.asFixed(order.payAmount - order.changeAmount, 2))}
-              </div>
-              <div style={styles.divider} />
               <RecordDetail label="支付方式 " value={order.payType} />
               {showGift && (
                 <>

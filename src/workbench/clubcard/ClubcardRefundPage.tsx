@@ -92,12 +92,7 @@ export function ClubcardRefundPage({ payId }: { payId: Id }) {
             )}
             <div style={styles.buttons}>
               {r && (r.refundStatus === '失败' || r.refundStatus === '未退款') && (
-                <Button
-                  color="primary"
-                  disabled={retrying}
-                  onClick={() => void retry()}
-                  style={styles.button}
-                >
+                <Button disabled={retrying} onClick={() => void retry()} style={styles.retry}>
                   重试
                 </Button>
               )}

@@ -14,14 +14,25 @@ afterAll(() => standin.close());
 beforeEach(async () => {
   await standin.control.reset();
   await signedIn(standin, BOSS, HEAD_STORE);
+});
+
+async function open() {
   show(<ClubcardTradeOrderPage cardId={1873920000000300001n} />);
   await screen.findByRole('button', { name: 'KK2024030201' });
-});
+}
+
+async function openFilter() {
+  tap('筛选');
+  await screen.findByText('账单号搜索');
+  await wait(150);
+}
 
 const headings = () => screen.getAllByRole('heading').map((h) => h.textContent);
 const trade = (bill: string) => screen.getByRole('button', { name: bill });
 
 describe('ClubcardTradeOrderPage', () => {
+  beforeEach(open);
+
   it('asks with eight keys and no total, lists the stores, and heads each day, a year apart too', async () => {
     const [first] = await bodiesOf(standin, TRADE_PATH);
     expect(stringifyJson(first)).toBe(
@@ -49,9 +60,7 @@ describe('ClubcardTradeOrderPage', () => {
   });
 
   it('the filter sends the type label and the store id; 重置 goes back to "" and null', async () => {
-    tap('筛选');
-    await screen.findByText('账单号搜索');
-    await wait(150);
+    await openFilter();
     fireEvent.click(
       within(screen.getByRole('region', { name: '交易类型' })).getByRole('button', { name: '消费' }),
     );
@@ -65,9 +74,7 @@ describe('ClubcardTradeOrderPage', () => {
       operateStoreId: 1873920000000000001n,
     });
     await waitFor(() => expect(screen.queryByRole('button', { name: 'KK2024030201' })).toBeNull());
-    tap('筛选');
-    await screen.findByText('账单号搜索');
-    await wait(150);
+    await openFilter();
     tap('重置');
     await waitFor(async () => expect((await bodiesOf(standin, TRADE_PATH)).length).toBe(3));
     expect((await bodiesOf(standin, TRADE_PATH))[2]).toMatchObject({
@@ -76,4 +83,18 @@ describe('ClubcardTradeOrderPage', () => {
       operateStoreId: null,
     });
   });
+});
+
+it('a filter opened before the trade stores answer shows them once they arrive', async () => {
+  await standin.control.fault({ path: TRADE_STORES_PATH, kind: 'hold' });
+  await open();
+  await openFilter();
+  const stores = () => within(screen.getByRole('region', { name: '交易店铺' }));
+  expect(
+    stores()
+      .getAllByRole('button')
+      .map((b) => b.textContent),
+  ).toEqual(['全部']);
+  await standin.control.release(TRADE_STORES_PATH);
+  await stores().findByRole('button', { name: '岚鹿台球总店' });
 });

@@ -1,5 +1,5 @@
 import { DownOutline, FilterOutline, UpOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { Palette, TextStyles } from '../../common/CommonStyle';
 import { EnumTradeType } from '../../common/enums/EnumTradeType';
 import { ConfirmBar, fetchList, FormPage, reportUnshown } from '../../common/form';
@@ -25,6 +25,21 @@ export interface TradeOrderSearch {
 
 const ALL_STORES: StoreAccountSimple = { storeId: 0, storeName: '全部' };
 
+/** The trade stores, one list shared with the filter page, so stores that answer later show there too. */
+export class TradeStores {
+  private items: readonly StoreAccountSimple[] = [ALL_STORES];
+  private readonly listeners = new Set<() => void>();
+  readonly get = (): readonly StoreAccountSimple[] => this.items;
+  readonly subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+  append(found: readonly StoreAccountSimple[]): void {
+    this.items = [...this.items, ...found];
+    this.listeners.forEach((l) => l());
+  }
+}
+
 /** The row's amount: the money change, or the points change when the money sums to 0. */
 export function tradeAmountText(t: ClubcardTradeDetail): string {
   const money = ClubcardTradeDetail.moneyChange(t);
@@ -36,7 +51,7 @@ export function tradeAmountText(t: ClubcardTradeDetail): string {
 /** The trades of one card under a heading per day; one opens into its details at a time. */
 export function ClubcardTradeOrderPage({ cardId }: { cardId: Id }) {
   const [filter, setFilter] = useState<TradeOrderSearch>({ storeId: 0, typeIndex: 0, keyword: '' });
-  const [stores, setStores] = useState<StoreAccountSimple[]>([ALL_STORES]);
+  const [stores] = useState(() => new TradeStores());
   const { openId, toggle } = useOpenRecord();
   const query = (f: TradeOrderSearch, current: number, size: number, pages: number): TradeSearchReq => ({
     cardId,
@@ -64,14 +79,14 @@ export function ClubcardTradeOrderPage({ cardId }: { cardId: Id }) {
     let open = true;
     fetchList(TRADE_STORES_PATH, TradeSearchReq.toJson(first.current), StoreAccountSimple.fromJson).then(
       (found) => {
-        if (open && found) setStores((s) => [...s, ...found]);
+        if (open && found) stores.append(found);
       },
       (e: unknown) => reportUnshown(TRADE_STORES_PATH, e),
     );
     return () => {
       open = false;
     };
-  }, []);
+  }, [stores]);
 
   const openFilter = () =>
     void NavigatorUtil.push(
@@ -165,10 +180,11 @@ export function TradeOrderSearchPage({
   search,
   callback,
 }: {
-  stores: readonly StoreAccountSimple[];
+  stores: TradeStores;
   search: TradeOrderSearch;
   callback: (search: TradeOrderSearch) => void;
 }) {
+  const storeList = useSyncExternalStore(stores.subscribe, stores.get);
   const [s, setS] = useState(search);
   const route = useRoute();
   const finish = (result: TradeOrderSearch) => {
@@ -199,7 +215,7 @@ export function TradeOrderSearchPage({
         <section aria-label="交易店铺">
           <div style={TextStyles.heading()}>交易店铺</div>
           <div style={styles.chips}>
-            {stores.map((store) => (
+            {storeList.map((store) => (
               <button
                 key={String(store.storeId)}
                 type="button"

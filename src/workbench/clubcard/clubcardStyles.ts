@@ -73,6 +73,23 @@ export const ClubcardStyles = {
   endIconButton(): CSSProperties {
     return { ...ClubcardStyles.iconButton(), marginLeft: 'auto' };
   },
+  /** the member block at the head of a counter: picture, name and card lines */
+  memberBlock(minHeight: number): CSSProperties {
+    return {
+      boxSizing: 'border-box',
+      width: `calc(100% - ${Adapt.px(24)}px)`,
+      margin: `${Adapt.px(10)}px ${Adapt.px(12)}px 0`,
+      minHeight: Adapt.px(minHeight),
+      padding: Adapt.px(14),
+      display: 'flex',
+      alignItems: 'center',
+      gap: Adapt.px(12),
+      border: 0,
+      borderRadius: Adapt.px(10),
+      background: Palette.card,
+      textAlign: 'left',
+    };
+  },
   /** a page that holds a floating layer */
   layeredPage(): CSSProperties {
     return { ...ClubcardStyles.page(), position: 'relative' };

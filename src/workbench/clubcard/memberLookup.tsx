@@ -61,7 +61,8 @@ export interface SelectClubcardAccountDialogProps {
   close: () => void;
 }
 
-const sexLogo = (sex: string) => `${import.meta.env.BASE_URL}${CommonUtil.getSexLogo(sex)}`;
+/** The picture of a member without an avatar. */
+export const sexLogo = (sex: string) => `${import.meta.env.BASE_URL}${CommonUtil.getSexLogo(sex)}`;
 
 /** The chooser "选择会员账户" of a keyword that matched several cards. */
 export function SelectClubcardAccountDialog({

@@ -153,6 +153,18 @@ describe('CoachRuleUpdatePage', () => {
     });
   });
 
+  it('after a refused 确定 the other modes show what the rule now holds', async () => {
+    await open(perHour);
+    fireEvent.click(screen.getByRole('tab', { name: '按分钟收费' }));
+    press('确定');
+    await wait(10);
+    expect(popupText()).toBe('请输入每分钟价格');
+    await tapPopup();
+    // The per-hour price went with the refusal, so its field is empty again.
+    fireEvent.click(screen.getByRole('tab', { name: '按小时收费' }));
+    expect(screen.getByLabelText('每小时价格(元)', { selector: 'input' })).toHaveProperty('value', '');
+  });
+
   it.each([
     ['  ', '0', '请输入规则名称'],
     ['规则', '', '请输入固定价格'],

@@ -76,6 +76,13 @@ export function CoachRuleUpdatePage({ coach, onRuleConfirmed }: CoachRuleUpdateP
     blurInputs();
     const { coach: next, message } = confirmRule(info, mode);
     setInfo(next);
+    // The other modes' prices may have been cleared: their fields empty with them.
+    const shown = (t: string, n: number | null) => (n === null ? '' : t);
+    setTexts((t) => ({
+      coachFixedPrice: shown(t.coachFixedPrice, next.coachFixedPrice),
+      coachPerMinutesPrice: shown(t.coachPerMinutesPrice, next.coachPerMinutesPrice),
+      coachPerHourPrice: shown(t.coachPerHourPrice, next.coachPerHourPrice),
+    }));
     if (message !== null) {
       void showMiniPopup(message, 1);
       return;

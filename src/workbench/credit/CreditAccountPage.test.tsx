@@ -83,6 +83,17 @@ describe('CreditAccountPage', () => {
     expect(stringifyJson(body)).toBe('{"creditIdList":[1873920000000980003,1873920000000980004]}');
   });
 
+  it('删除 with no account picked asks nothing and sends nothing', async () => {
+    await open(standin(), <CreditAccountPage />);
+    await screen.findByText('共 5 位');
+    fireEvent.click(screen.getByRole('button', { name: '更多' }));
+    fireEvent.click(await screen.findByText('删除账户'));
+    press('删除');
+    await waitFor(() => expect(popupText()).toBe('请选择要删除的账户'));
+    expect(screen.queryByText(/确认删除/)).toBeNull();
+    expect(await bodies(standin(), DELETE_PATH)).toEqual([]);
+  });
+
   it('the filter hands back unit and staff; 重置 clears the search box', async () => {
     await open(standin(), <CreditAccountPage />);
     await screen.findByText('共 5 位');

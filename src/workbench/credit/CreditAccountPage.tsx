@@ -129,6 +129,7 @@ export function CreditAccountPage() {
       message: '确认删除\n该操作不可逆，请谨慎操作',
       options: { barrierColor: DialogStyles.scrim(0.2), barrierDismissible: true },
     },
+    nothingChosen: '请选择要删除的账户',
     reload,
   });
 

@@ -82,6 +82,31 @@ describe('the goods list', () => {
     expect(card('红牛')).toBeInTheDocument();
   });
 
+  it('a category without an id is not handed to the detail page and its edit form', async () => {
+    await standin().control.fault({
+      path: '/goods/listCategory',
+      kind: 'malformed',
+      body: {
+        head: { code: '001', message: '成功' },
+        data: [
+          { categoryId: null, goodsCategory: '未编号' },
+          { categoryId: 1873920000000980006n, goodsCategory: '服务项目' },
+        ],
+      },
+    });
+    await openScreen(<GoodsPage />);
+    expect(screen.getByRole('button', { name: '未编号' })).toBeInTheDocument();
+    fireEvent.click(card('开瓶服务'));
+    await settle();
+    await menu('编辑');
+    await settle();
+    press(/^项目分类/);
+    await wait(0);
+    await screen.findByText('请选择商品分类');
+    // 未编号 stays in the list's own column alone, out of the sheet
+    expect(screen.getAllByText('未编号')).toHaveLength(1);
+  });
+
   it('"下架" on the detail page changes the card in place, without a reload', async () => {
     await openScreen(<GoodsPage />);
     fireEvent.click(card('开瓶服务'));

@@ -96,7 +96,7 @@ export function GoodsPage() {
     void NavigatorUtil.push(
       <GoodsDetailPage
         goods={goods}
-        categories={categories.data ?? []}
+        categories={(categories.data ?? []).filter((c) => c.value !== null)}
         onUpdated={(r) =>
           list.setRecords((rows) => rows.map((g) => (sameId(g.goodsId, goods.goodsId) ? takeOver(g, r) : g)))
         }

@@ -174,7 +174,15 @@ describe('stock-taking records', () => {
     await settle();
     expect((await sent(standin(), '/stocktaking/pageStocktaking'))[0]).toEqual({ current: 1, size: 20 });
     // newest first, above the seeded one
-    const record = screen.getAllByRole('button', { name: /^盘点时间: / })[0];
+    const records = screen.getAllByRole('button', { name: /^盘点时间: / });
+    // The seeded record's note is a button of its own beside the card's tap, not inside a button.
+    const noted = records[1];
+    expect(noted.tagName).not.toBe('BUTTON');
+    fireEvent.click(within(noted).getByRole('button', { name: '备注' }));
+    await wait(0);
+    expect(popupText()).toBe('周末盘点');
+    await tapPopup();
+    const record = records[0];
     fireEvent.click(record);
     await settle();
     const line = screen.getByRole('listitem', { name: '冰红茶' });

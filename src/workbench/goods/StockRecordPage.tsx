@@ -83,10 +83,15 @@ export function StockRecordPage() {
           loadingView={<PageLoading text={LIST_TEXTS.loading} />}
           itemKey={(r) => String(r.stockId)}
           renderItem={(r) => (
-            <button
-              type="button"
+            // Not a <button>: the note inside it is a button of its own.
+            <div
+              role="button"
+              tabIndex={0}
               aria-label={`盘点时间: ${r.operationTime}`}
               onClick={() => open(r)}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter' && e.target === e.currentTarget) open(r);
+              }}
               style={RecordStyles.recordCard()}
             >
               <div style={RecordStyles.recordBody()}>
@@ -97,7 +102,7 @@ export function StockRecordPage() {
                 </div>
               </div>
               <RightOutline style={GoodsStyles.chevron()} />
-            </button>
+            </div>
           )}
         />
       </div>

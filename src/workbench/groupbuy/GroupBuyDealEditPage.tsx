@@ -9,13 +9,13 @@ import {
   fetchList,
   FormPage,
   InputRow,
+  postReported,
   useLoad,
   useStillOpen,
 } from '../../common/form';
 import type { Id } from '../../common/models/json';
 import { SelectItem } from '../../common/models/SelectItem';
 import { fixed2 } from '../../utils/Format';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { useRoute } from '../../utils/NavigatorUtil';
 import { TableRoomType } from '../table';
 import { DEAL_PACKAGE, GroupVoucherDealMapping, readMinutes } from './models';
@@ -54,13 +54,13 @@ export function GroupBuyDealEditPage({ deal }: { deal: GroupVoucherDealMapping }
     setSaving(true);
     try {
       const chosen = TableRoomType.find(types, typeId);
-      const answer = await HttpReqUtil.post(UPDATE_DEAL_PATH, {
+      const answer = await postReported(UPDATE_DEAL_PATH, {
         mappingId: deal.mappingId,
         coveredMinutes: readMinutes(minutes),
         roomTypeId: typeId,
         roomTypeName: chosen?.roomTypeName ?? null,
       });
-      if (answer.ok && stillOpen()) route.close(true);
+      if (answer?.ok && stillOpen()) route.close(true);
     } finally {
       if (stillOpen()) setSaving(false);
     }

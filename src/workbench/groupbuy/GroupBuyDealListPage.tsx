@@ -4,10 +4,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { showConfirmDialog } from '../../common/dialogs/ConfirmPopupDialog';
 import { showMiniPopup } from '../../common/dialogs/MiniPopupDialog';
 import type { EnumMember } from '../../common/enums/defineEnum';
-import { FormPage, useStillOpen } from '../../common/form';
+import { FormPage, postReported, useStillOpen } from '../../common/form';
 import { fixed2 } from '../../utils/Format';
 import { DevLog } from '../../utils/DevLog';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { GroupBuyDealEditPage } from './GroupBuyDealEditPage';
 import { DEAL_PACKAGE, GroupVoucherDealMapping } from './models';
@@ -65,8 +64,8 @@ export function GroupBuyDealListPage({ platform }: { platform: EnumMember<string
   const load = useCallback(async () => {
     setLoading(true);
     try {
-      const answer = await HttpReqUtil.post(LIST_DEAL_PATH, { platform: platform.code });
-      if (answer.ok && stillOpen()) {
+      const answer = await postReported(LIST_DEAL_PATH, { platform: platform.code });
+      if (answer?.ok && stillOpen()) {
         try {
           const data = answer.envelope.data;
           setDeals(Array.isArray(data) ? data.map(GroupVoucherDealMapping.fromJson) : []);
@@ -91,9 +90,9 @@ export function GroupBuyDealListPage({ platform }: { platform: EnumMember<string
     if (yes !== true || !stillOpen()) return;
     setSyncing(true);
     try {
-      const answer = await HttpReqUtil.post(SYNC_DEAL_PATH, { platform: platform.code });
+      const answer = await postReported(SYNC_DEAL_PATH, { platform: platform.code });
       if (!stillOpen()) return;
-      if (answer.ok) {
+      if (answer?.ok) {
         const data = answer.envelope.data;
         await showMiniPopup(typeof data === 'string' ? data : '同步完成', 1);
       }

@@ -79,7 +79,8 @@ export function GroupVoucherPage() {
   const keyword = useRef('');
   const list = usePagedList<GroupVoucher>({
     load: (query) => {
-      const body: JsonObject = {};
+      // The paging keys lead the body; postPage fills in their values where they stand.
+      const body: JsonObject = { current: query.current, size: query.size };
       if (keyword.current.trim() !== '') body.keyword = keyword.current;
       if (state !== '') body.status = Number(state);
       if (platform !== '') body.platform = platform;

@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { showConfirmDialog } from '../../common/dialogs/ConfirmPopupDialog';
 import { showMiniPopup } from '../../common/dialogs/MiniPopupDialog';
-import { Card, DetailRows, FormPage, useConfirmFlag, useStillOpen } from '../../common/form';
+import { Card, DetailRows, FormPage, postReported, useConfirmFlag, useStillOpen } from '../../common/form';
 import { GroupVoucher, GroupVoucherStatus } from '../../common/models/bookings';
 import { fixed2 } from '../../utils/Format';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { GroupBuyStyles } from './styles';
 import { durationText, platformName } from './texts';
 
@@ -41,8 +40,8 @@ export function VoucherDetailPage({
       }
       const yes = await showConfirmDialog({ message, cancelText: '返回', confirmText: '确定撤销' });
       if (yes !== true) return;
-      const answer = await HttpReqUtil.post('/groupVoucher/cancelVoucher', { voucherId: v.voucherId });
-      if (!answer.ok || !stillOpen()) return;
+      const answer = await postReported('/groupVoucher/cancelVoucher', { voucherId: v.voucherId });
+      if (!answer?.ok || !stillOpen()) return;
       await showMiniPopup('已撤销，请前往平台后台撤回', 1);
       if (stillOpen()) {
         v.status = GroupVoucherStatus.returned;

@@ -16,13 +16,17 @@ import {
   wait,
   withWorkbenchStandin,
 } from '../../test/workbenchKit';
+import { EnumGroupBuyPlatform } from '../../common/enums/EnumGroupBuyPlatform';
+import { watchUnhandled } from '../../test/unhandled';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
-import { GroupBuyDealEditPage } from './GroupBuyDealEditPage';
+import { GroupBuyDealEditPage, UPDATE_DEAL_PATH } from './GroupBuyDealEditPage';
+import { GroupBuyDealListPage, LIST_DEAL_PATH, SYNC_DEAL_PATH } from './GroupBuyDealListPage';
 import { GroupBuyDealPage } from './GroupBuyDealPage';
 import { GroupVoucherPage } from './GroupVoucherPage';
 import { GroupVoucherDealMapping, readMinutes } from './models';
 
 const { standin } = withWorkbenchStandin();
+const unhandled = watchUnhandled();
 
 afterEach(() => {
   alipaySlot.reset();
@@ -38,11 +42,13 @@ describe('GroupVoucherPage and VoucherDetailPage', () => {
     expect(await bodies(standin(), '/groupVoucher/pageVouchers')).toEqual([{ current: 1, size: 20 }]);
     fireEvent.change(screen.getByLabelText('状态'), { target: { value: '1' } });
     await settle();
-    expect((await bodies(standin(), '/groupVoucher/pageVouchers')).at(-1)).toEqual({
-      current: 1,
-      size: 20,
-      status: 1,
-    });
+    const last = (await bodies(standin(), '/groupVoucher/pageVouchers')).at(-1) as object;
+    // The paging keys come first, the filters after them.
+    expect(Object.entries(last)).toEqual([
+      ['current', 1],
+      ['size', 20],
+      ['status', 1],
+    ]);
     const booked = screen.getByRole('button', { name: '团购券 MT2025000777' });
     expect(booked.textContent).toContain('已预约');
     expect(booked.textContent).toContain('￥39.9');
@@ -185,25 +191,25 @@ describe('payment start and links', () => {
   });
 });
 
-describe('GroupBuyDealEditPage', () => {
-  const deal: GroupVoucherDealMapping = {
-    mappingId: 1873920000000970001n,
-    storeId: 1873920000000000001n,
-    platform: 'meituan',
-    platGoodsId: 'MTG-1001',
-    dealTitle: '台球畅打1小时',
-    dealType: 1,
-    coveredMinutes: 0,
-    roomTypeId: 77,
-    roomTypeName: '旧类别',
-    price: 39.9,
-    marketPrice: 39.9,
-    saleStatus: 4,
-    status: 1,
-    createTime: null,
-    updateTime: null,
-  };
+const deal: GroupVoucherDealMapping = {
+  mappingId: 1873920000000970001n,
+  storeId: 1873920000000000001n,
+  platform: 'meituan',
+  platGoodsId: 'MTG-1001',
+  dealTitle: '台球畅打1小时',
+  dealType: 1,
+  coveredMinutes: 0,
+  roomTypeId: 77,
+  roomTypeName: '旧类别',
+  price: 39.9,
+  marketPrice: 39.9,
+  saleStatus: 4,
+  status: 1,
+  createTime: null,
+  updateTime: null,
+};
 
+describe('GroupBuyDealEditPage', () => {
   it.each([
     ['  45 ', 45],
     ['abc', null],
@@ -235,5 +241,38 @@ describe('GroupBuyDealEditPage', () => {
     expect(screen.getByText('代金券')).toBeTruthy();
     expect(screen.getByText('以上信息由平台同步，不可编辑')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '保存配置' })).toBeNull();
+  });
+});
+
+describe('a group-buy request dropped on the way ends there', () => {
+  const meituan = EnumGroupBuyPlatform.values[0];
+
+  it.each([
+    ['the revocation', '/groupVoucher/cancelVoucher', null],
+    ['the deal list', LIST_DEAL_PATH, <GroupBuyDealListPage key="list" platform={meituan} />],
+    ['the sync', SYNC_DEAL_PATH, <GroupBuyDealListPage key="sync" platform={meituan} />],
+    ['the deal save', UPDATE_DEAL_PATH, <GroupBuyDealEditPage key="edit" deal={deal} />],
+  ])('%s', async (_case, path, page) => {
+    await standin().control.fault({ path, kind: 'drop' });
+    if (page === null) {
+      await openScreen(<GroupVoucherPage />);
+      press('团购券 MT2025000777');
+      await wait(300);
+      press('撤销核销');
+      await settle();
+      confirmIn('确定撤销');
+    } else {
+      await openScreen(page);
+      if (path === SYNC_DEAL_PATH) {
+        press('同步');
+        await settle();
+        confirmIn('确定');
+      }
+      if (path === UPDATE_DEAL_PATH) press('保存配置');
+    }
+    await settle();
+    await wait(50);
+    expect(await bodies(standin(), path)).toHaveLength(1);
+    expect(unhandled()).toEqual([]);
   });
 });

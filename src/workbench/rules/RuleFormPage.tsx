@@ -123,7 +123,7 @@ function body(
       return (
         <Line label="每分钟">
           <PriceInput field="perMinutePrice" label="每分钟价格" texts={p.texts} onPrice={p.onPrice} />
-          {' 元'}
+          {update ? '元' : ' 元'}
         </Line>
       );
     case 'perHour':

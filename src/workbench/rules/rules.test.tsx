@@ -18,6 +18,7 @@ import {
 } from '../../test/workbenchKit';
 import {
   RuleAddPerHourPage,
+  RuleAddPerMinutePage,
   RuleAddPerSessionPage,
   RuleAddRangePage,
   RuleAddSessionByRangePage,
@@ -180,6 +181,26 @@ describe('the add pages', () => {
     await wait(0);
     const ends = within(screen.getByRole('dialog', { name: '请选择' })).queryAllByRole('button');
     expect(ends.filter((b) => /点$/.test(b.textContent ?? ''))).toEqual([]);
+  });
+});
+
+describe('the per-minute unit', () => {
+  it.each([
+    ['add', ' 元'],
+    ['update', '元'],
+  ])('the %s page writes %j after the price', async (page, unit) => {
+    const rule = await storedRule('大厅按分钟');
+    await openScreen(
+      page === 'add' ? (
+        <RuleAddPerMinutePage />
+      ) : (
+        <RuleUpdatePerMinutePage rule={rule} onSaved={() => {}} onDeleted={() => {}} />
+      ),
+    );
+    const row = screen
+      .getByLabelText('每分钟价格', { selector: 'input' })
+      .closest('.adm-input')?.parentElement;
+    expect(row?.textContent).toBe(`每分钟*${unit}`);
   });
 });
 

@@ -115,23 +115,21 @@ function CardTypeForm({ record, callback }: FormProps) {
       // An unreadable item text stops the load before its request: nothing is offered or chosen.
       if (!uses) return undefined;
       const all = await fetchList(CARD_TYPE_PATHS.items, undefined, GoodsInfoSimple.fromJson);
-      if (all && record) {
-        for (const g of all) {
-          const n = uses.get(String(g.goodsId));
-          if (n !== undefined) g.selectQuantity = n;
-        }
-      }
-      return all;
+      if (!all) return undefined;
+      // The chosen items are those the type names; a number in the goods answer chooses nothing.
+      const chosen = record ? all.filter((g) => uses.has(String(g.goodsId))) : [];
+      for (const g of chosen) g.selectQuantity = uses.get(String(g.goodsId)) ?? null;
+      return { all, chosen };
     },
     {
       name: CARD_TYPE_PATHS.items,
-      onData: (all) => {
-        if (record) setChosenItems(all.filter((g) => g.selectQuantity !== null));
+      onData: ({ chosen }) => {
+        if (record) setChosenItems(chosen);
       },
     },
   );
   const allBranches = branches.data ?? [];
-  const allItems = items.data ?? [];
+  const allItems = items.data?.all ?? [];
   const chain = cardClass === 'storePublic';
 
   const build = (): ClubcardType => ({

@@ -227,6 +227,40 @@ describe('card-type update page', () => {
     });
   });
 
+  it("chooses the items the record names, whatever the goods answer's selectQuantity says", async () => {
+    await signedIn(standin, BOSS, HEAD_STORE);
+    const gold = (await typesOfStore()).find((t) => t.cardName === '金卡')!;
+    const item = (goodsId: bigint, goodsName: string, selectQuantity: number | null) => ({
+      goodsId,
+      categoryId: 1,
+      goodsType: 'fu',
+      goodsName,
+      goodsPrice: 10,
+      goodsUnit: '次',
+      status: 1,
+      selectQuantity,
+    });
+    await standin.control.fault({
+      path: CARD_TYPE_PATHS.items,
+      kind: 'malformed',
+      body: {
+        head: { code: '001', message: '成功' },
+        data: [item(COACHING, '台球教学', null), item(CUE, '擦杆服务', 3)],
+      },
+    });
+    show(
+      <ClubcardUpdateTypePage
+        clubcardType={{ ...gold, fuGoodsIdsAndCountList: [`${COACHING}-2`] }}
+        callback={() => {}}
+      />,
+    );
+    await screen.findByText(/台球教学\(2次\)/);
+    tap('保存');
+    await screen.findByText('保存成功');
+    const [body] = (await bodies(CARD_TYPE_PATHS.update)) as JsonObject[];
+    expect(body.fuGoodsIdsAndCountList).toEqual([`${COACHING}-2`]);
+  });
+
   it('keeps 保存 inert when the items cannot be read', async () => {
     await signedIn(standin, BOSS, HEAD_STORE);
     const gold = (await typesOfStore()).find((t) => t.cardName === '金卡')!;

@@ -146,6 +146,8 @@ export function ClubcardJiciChongPage({ clubcardAccount }: ClubcardJiciChongPage
           goodsIdAndQuantityList: chosen.map(topUpLine),
           authCode,
         }),
+      // The overlay stays while the payment is followed up; the lines go at once.
+      onProcessing: clearLines,
     });
     // Every attempt ends with no lines, whatever its outcome.
     if (outcome !== 'ignored' && outcome !== 'closed') clearLines();

@@ -71,8 +71,8 @@ export function ClubcardJiciConsumeOrderPage({ cardId }: ClubcardJiciConsumeOrde
                       <span style={TextStyles.value()}>消费数量：{r.goodsQuantity}</span>
                     </span>
                     <span style={styles.line}>
-                      <span style={TextStyles.secondary()}>{r.createTime}</span>
-                      <span style={TextStyles.secondary()}>
+                      <span style={styles.time}>{r.createTime}</span>
+                      <span style={styles.bill}>
                         {r.status !== 1 && `[${r.statusStr}]`}
                         {r.billCode}
                       </span>
@@ -160,6 +160,13 @@ const styles = {
   },
   get line(): CSSProperties {
     return { display: 'flex', justifyContent: 'space-between', gap: Adapt.px(8) };
+  },
+  // One line on a narrow phone: the time stays whole, the bill code gives way.
+  get time(): CSSProperties {
+    return { ...TextStyles.secondary(), flex: 'none', whiteSpace: 'nowrap' };
+  },
+  get bill(): CSSProperties {
+    return { ...TextStyles.secondary(), minWidth: 0, ...TextStyles.ellipsis };
   },
   get chevron(): CSSProperties {
     return { color: Palette.hint, flex: 'none' };

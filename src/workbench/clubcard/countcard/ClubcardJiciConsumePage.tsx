@@ -6,6 +6,7 @@ import { showMiniPopup } from '../../../common/dialogs';
 import { ConfirmBar, fetchList, FormPage, useSubmit } from '../../../common/form';
 import type { ClubcardAccount } from '../../../common/models/clubcards';
 import { Adapt } from '../../../utils/Adapt';
+import { CommonUtil } from '../../../utils/CommonUtil';
 import { HttpReqUtil } from '../../../utils/HttpReqUtil';
 import { NavigatorUtil } from '../../../utils/NavigatorUtil';
 import { CounterHead, lookupEntries } from './CounterHead';
@@ -123,7 +124,7 @@ export function ClubcardJiciConsumePage({ clubcardAccount }: ClubcardJiciConsume
                   编码:{g.barCode ?? ''} 剩余:{g.remainingQuantity}/{g.goodsUnit}
                 </span>
                 <span style={CountCardStyles.small()}>
-                  到期时间:{g.endTime ?? '无限制'}
+                  到期时间:{CommonUtil.isStrNotBlank(g.endTime) ? g.endTime : '无限制'}
                   {overdue && '（过期）'}
                 </span>
               </div>

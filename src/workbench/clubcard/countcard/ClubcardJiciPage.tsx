@@ -1,4 +1,4 @@
-import { CalendarOutline } from 'antd-mobile-icons';
+import { CalendarOutline, FileOutline } from 'antd-mobile-icons';
 import { useReducer, useState, type CSSProperties } from 'react';
 import { CheckBoxCell } from '../../../common/cells/CheckBoxCell';
 import { Palette, TextStyles } from '../../../common/CommonStyle';
@@ -10,6 +10,7 @@ import {
   reportUnshown,
   useConfirmFlag,
   useLoad,
+  useStillOpen,
 } from '../../../common/form';
 import { LIST_TEXTS } from '../../../common/list';
 import type { Id } from '../../../common/models/json';
@@ -38,6 +39,7 @@ export function UpdateEndTimeDialog({ item, callback, close }: UpdateEndTimeDial
     CommonUtil.isStrNotBlank(item.endTime) ? item.endTime : null,
   );
   const flag = useConfirmFlag();
+  const stillOpen = useStillOpen();
   const permanent = endTime === null;
 
   const save = () =>
@@ -52,6 +54,8 @@ export function UpdateEndTimeDialog({ item, callback, close }: UpdateEndTimeDial
         if (!answer.ok) return;
         item.endTime = endTime;
         callback(true);
+        // Closed meanwhile: the page shows the new date, without a popup.
+        if (!stillOpen()) return;
         await showMiniPopup('保存成功', 2);
         close();
       } catch (e) {
@@ -110,7 +114,10 @@ export function ClubcardJiciPage({ cardId }: { cardId: Id }) {
       {list.loading ? (
         <PageLoading text={LIST_TEXTS.loading} />
       ) : items.length === 0 ? (
-        <div style={CountCardStyles.empty()}>暂无计次项目</div>
+        <div style={styles.emptyState}>
+          <FileOutline aria-hidden fontSize={Adapt.px(72)} color={Palette.hint} />
+          暂无计次项目
+        </div>
       ) : (
         items.map((g) => {
           const overdue = isOverdue(g.endTime);
@@ -191,6 +198,15 @@ const styles = {
       background: primary ? Palette.accent : Palette.card,
       color: primary ? Palette.card : Palette.accent,
       opacity: enabled ? 1 : 0.5,
+    };
+  },
+  get emptyState(): CSSProperties {
+    return {
+      ...CountCardStyles.empty(),
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+      gap: Adapt.px(10),
     };
   },
   card(overdue: boolean): CSSProperties {

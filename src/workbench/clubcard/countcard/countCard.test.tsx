@@ -1,16 +1,36 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideConfig } from '../../../config';
 import { GoodsInfoSimple } from '../../../common/models/goods';
-import type { ClubcardAccount } from '../../../common/models/clubcards';
+import { ClubcardAccount } from '../../../common/models/clubcards';
 import type { Json, JsonObject } from '../../../common/models/json';
 import { BOSS, HEAD_STORE, show, signedIn, wait } from '../../../home/shellTestKit';
 import { startStandin, type Standin } from '../../../test/standin';
 import { HttpReqUtil } from '../../../utils/HttpReqUtil';
-import { ClubcardJiciChongPage, latestFrom, topUpAmount, topUpLine } from './ClubcardJiciChongPage';
+import { GET_ORDER_PATH } from '../ClubcardRechargeSuccessPage';
+import {
+  ClubcardJiciChongPage,
+  ClubcardJiciChongSuccessPage,
+  latestFrom,
+  topUpAmount,
+  topUpLine,
+} from './ClubcardJiciChongPage';
 import { ClubcardJiciConsumePage } from './ClubcardJiciConsumePage';
 import { ClubcardJiciPage, END_TIME_PATH } from './ClubcardJiciPage';
 import { COUNT_CARD_PATHS, isOverdue } from './records';
+
+// The popups stay real; their seconds are what is read.
+const popups = vi.hoisted(() => ({ calls: [] as [string, number][] }));
+vi.mock(import('../../../common/dialogs'), async (original) => {
+  const real = await original();
+  return {
+    ...real,
+    showMiniPopup: (message: string, seconds: number, ...rest: unknown[]) => {
+      popups.calls.push([message, seconds]);
+      return (real.showMiniPopup as (...a: unknown[]) => Promise<boolean>)(message, seconds, ...rest);
+    },
+  };
+});
 
 const SILVER_CARD = 1873920000000300003n;
 const CUE = 1873920000000950053n;
@@ -21,6 +41,7 @@ beforeAll(async () => {
 });
 afterAll(() => standin.close());
 beforeEach(async () => {
+  popups.calls = [];
   await standin.control.reset();
   await signedIn(standin, BOSS, HEAD_STORE);
   overrideConfig({ serviceBaseUrl: standin.serviceUrl });
@@ -61,6 +82,40 @@ const item = (
     endTime,
   });
 const withVip = (on: boolean) => ({ clubcardType: { vipPriceSwitch: on } }) as ClubcardAccount;
+
+async function lina(): Promise<ClubcardAccount> {
+  const [account] = (await HttpReqUtil.post('/clubcard/listClubcardByKeyword', { keyword: '李娜' })).envelope
+    .data as JsonObject[];
+  return ClubcardAccount.fromJson(account);
+}
+
+describe.each([
+  ['会员充次', (card?: ClubcardAccount) => <ClubcardJiciChongPage clubcardAccount={card} />],
+  ['计次消费', (card?: ClubcardAccount) => <ClubcardJiciConsumePage clubcardAccount={card} />],
+])('the member block of %s', (_, page) => {
+  it('shows the whole phone and the sex picture; only its lines react to a tap', async () => {
+    const card = await lina();
+    show(page(card));
+    const block = await screen.findByRole('group', { name: '会员信息' });
+    expect(block).toHaveTextContent('15858172046');
+    expect(within(block).getByRole('presentation').getAttribute('src')).toMatch(/vip_woman\.png$/);
+    fireEvent.click(within(block).getByText('李娜'));
+    await wait(300);
+    expect(screen.queryByRole('textbox', { name: '会员关键字' })).toBeNull();
+    fireEvent.click(within(block).getByRole('button', { name: /^开卡店铺: / }));
+    fireEvent.click(within(block).getByRole('button', { name: '卡号 LL000103' }));
+    expect(popups.calls).toEqual([
+      [card.applyStoreName ?? '', 6],
+      ['LL000103', 6],
+    ]);
+  });
+
+  it('without a member, a tap on 暂无会员信息 opens the search', async () => {
+    show(page());
+    fireEvent.click(await screen.findByText('暂无会员信息'));
+    expect(await screen.findByRole('textbox', { name: '会员关键字' })).toBeInTheDocument();
+  });
+});
 
 describe('count-card top-up', () => {
   it.each([
@@ -109,6 +164,39 @@ describe('count-card top-up', () => {
     ]);
   });
 
+  it('a processing answer empties the lines and keeps 支付中... up', async () => {
+    await standin.control.fault({
+      path: `/orvel${COUNT_CARD_PATHS.settle}`,
+      kind: 'head',
+      code: '001',
+      body: { transStatus: 'processing', transNo: 'T-1' },
+    });
+    show(<ClubcardJiciChongPage clubcardAccount={await lina()} />);
+    await waitFor(async () => expect(await bodies(COUNT_CARD_PATHS.offered)).toHaveLength(1));
+    await menu('  添加商品');
+    fireEvent.click(await screen.findByRole('checkbox', { name: '擦杆服务' }));
+    tap('确定');
+    await screen.findByRole('group', { name: '擦杆服务' });
+    fireEvent.click(screen.getByRole('button', { name: '支付方式' }));
+    fireEvent.click(
+      within(screen.getByRole('listbox', { name: '支付方式' })).getByRole('option', { name: '现金' }),
+    );
+    tap('结算');
+    expect(await screen.findByText('支付中...')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('group', { name: '擦杆服务' })).toBeNull());
+    expect(screen.getByText('请选择服务项目')).toBeInTheDocument();
+    expect(screen.getByText('支付中...')).toBeInTheDocument();
+  });
+
+  it('the result page shows no 完成 while the order loads', async () => {
+    await standin.control.fault({ path: `/orvel${GET_ORDER_PATH}`, kind: 'hold' });
+    show(<ClubcardJiciChongSuccessPage payId={1} />);
+    expect(await screen.findByText('加载中...')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '完成' })).toBeNull();
+    await standin.control.release(`/orvel${GET_ORDER_PATH}`);
+    expect(await screen.findByRole('button', { name: '完成' })).toBeInTheDocument();
+  });
+
   it('adding items without a member says 请选择会员账户', async () => {
     show(<ClubcardJiciChongPage />);
     await menu('  添加商品');
@@ -144,6 +232,34 @@ describe('count-card consumption', () => {
     expect(sent.consumeFuGoodsList).toEqual([expect.stringMatching(/^\d+-3$/)]);
   });
 
+  it('an item with an empty end date reads 无限制', async () => {
+    const held = {
+      jiciId: 1024,
+      billCode: 'CC1',
+      billVersion: 1,
+      cardId: SILVER_CARD,
+      goodsId: CUE,
+      goodsType: 'fu',
+      goodsName: '擦杆服务',
+      goodsUnit: '次',
+      goodsPrice: 10,
+      goodsQuantity: 2,
+      goodsAmount: 20,
+      endTime: '',
+      consumeQuantity: 0,
+      remainingQuantity: 2,
+      status: 1,
+      statusStr: '正常',
+      operateStoreId: 1,
+      orvelId: 1,
+      operator: '陈店长',
+      createTime: '2025-03-03 10:00:00',
+    };
+    await standin.control.fault({ path: COUNT_CARD_PATHS.held, kind: 'head', code: '001', body: [held] });
+    show(<ClubcardJiciConsumePage clubcardAccount={await lina()} />);
+    expect(await screen.findByRole('checkbox', { name: '擦杆服务' })).toHaveTextContent('到期时间:无限制');
+  });
+
   it.each([
     [null, '2026-05-03 10:00:00', false],
     ['2026-05-03', '2026-05-03 23:59:59', false],
@@ -164,14 +280,17 @@ describe('the end-date pickers of a count card', () => {
 });
 
 describe('count cards of a member', () => {
-  it('shows the held items and makes one permanent, keeping its note', async () => {
-    await HttpReqUtil.post(COUNT_CARD_PATHS.settle, {
+  const buyOverdueCue = () =>
+    HttpReqUtil.post(COUNT_CARD_PATHS.settle, {
       cardId: SILVER_CARD,
       goodsAmount: 10,
       payType: '现金',
       goodsIdAndQuantityList: [`${CUE}#1#2020-01-01`],
       authCode: '',
     });
+
+  it('shows the held items and makes one permanent, keeping its note', async () => {
+    await buyOverdueCue();
     show(<ClubcardJiciPage cardId={SILVER_CARD} />);
     const card = await screen.findByRole('group', { name: '擦杆服务' });
     expect(card).toHaveTextContent('已过期');
@@ -184,5 +303,28 @@ describe('count cards of a member', () => {
     ]);
     await waitFor(() => expect(card).toHaveTextContent('到期时间:无限制'));
     expect(card).not.toHaveTextContent('已过期');
+  });
+
+  it('a save answered after its dialog closed updates the card without 保存成功', async () => {
+    await buyOverdueCue();
+    await standin.control.fault({ path: END_TIME_PATH, kind: 'hold' });
+    show(<ClubcardJiciPage cardId={SILVER_CARD} />);
+    const card = await screen.findByRole('group', { name: '擦杆服务' });
+    fireEvent.click(within(card).getByRole('button', { name: /到期时间:2020-01-01/ }));
+    fireEvent.click(await screen.findByRole('button', { name: '永久' }));
+    tap('确定');
+    await waitFor(() => expect(standin.held()).toBe(1));
+    tap('取消');
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '修改到期时间' })).toBeNull());
+    await standin.control.release(END_TIME_PATH);
+    await waitFor(() => expect(card).toHaveTextContent('到期时间:无限制'));
+    await wait(100);
+    expect(screen.queryByText('保存成功')).toBeNull();
+  });
+
+  it('a card without items shows the empty picture over 暂无计次项目', async () => {
+    show(<ClubcardJiciPage cardId={SILVER_CARD} />);
+    const empty = await screen.findByText('暂无计次项目');
+    expect(empty.querySelector('svg')).not.toBeNull();
   });
 });

@@ -1,9 +1,59 @@
 import type { CSSProperties } from 'react';
 import { Palette, TextStyles } from '../../../common/CommonStyle';
 import { Adapt } from '../../../utils/Adapt';
-import { MemberColors } from '../clubcardStyles';
+import { ClubcardStyles, MemberColors } from '../clubcardStyles';
 
 export const CountCardStyles = {
+  /** the dark member block of the counters */
+  memberCard(): CSSProperties {
+    return {
+      ...ClubcardStyles.memberBlock(84),
+      background: `linear-gradient(135deg, ${Palette.darkPanelFrom}, ${Palette.darkPanelTo})`,
+      color: Palette.onAccent,
+    };
+  },
+  memberEmpty(): CSSProperties {
+    return { flex: 1, textAlign: 'center', fontSize: Adapt.sp(14), color: Palette.onDarkText };
+  },
+  memberLogo(): CSSProperties {
+    return { flex: 'none', borderRadius: Adapt.px(8) };
+  },
+  memberText(): CSSProperties {
+    return { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: Adapt.px(5) };
+  },
+  memberLine(): CSSProperties {
+    return { display: 'flex', alignItems: 'center', gap: Adapt.px(8), minWidth: 0 };
+  },
+  memberName(): CSSProperties {
+    return { fontSize: Adapt.sp(16), fontWeight: 600, minWidth: 0, ...TextStyles.ellipsis };
+  },
+  memberSecondary(): CSSProperties {
+    return { flex: 'none', fontSize: Adapt.sp(13), color: Palette.onDarkText };
+  },
+  /** a line that shows its whole text in a popup */
+  memberTap(): CSSProperties {
+    return {
+      minWidth: 0,
+      padding: 0,
+      border: 0,
+      background: 'transparent',
+      textAlign: 'left',
+      fontSize: Adapt.sp(13),
+      color: Palette.onDarkText,
+      ...TextStyles.ellipsis,
+    };
+  },
+  memberTag(): CSSProperties {
+    return {
+      padding: `0 ${Adapt.px(4)}px`,
+      borderRadius: Adapt.px(3),
+      border: `0.5px solid ${Palette.onDarkMuted}`,
+      fontSize: Adapt.sp(11),
+    };
+  },
+  memberCardName(): CSSProperties {
+    return { flex: 'none', fontSize: Adapt.sp(13), color: Palette.accent };
+  },
   classLine(): CSSProperties {
     return {
       display: 'flex',
