@@ -1,8 +1,9 @@
-import { Button, SpinLoading } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { CloseCircleOutline } from 'antd-mobile-icons';
 import type { CSSProperties } from 'react';
 import { Adapt } from '../utils/Adapt';
 import { Palette } from './CommonStyle';
+import { PageLoading } from './form/FormPage';
 
 const S = {
   centred: (): CSSProperties => ({
@@ -26,7 +27,6 @@ const S = {
     fontSize: Adapt.sp(30),
   }),
   title: (): CSSProperties => ({ color: Palette.strong, fontSize: Adapt.sp(16) }),
-  spinner: { '--size': `${Adapt.px(24)}px` } as CSSProperties,
 };
 
 /** A page whose first load failed: "重试" asks again. */
@@ -47,10 +47,5 @@ export function LoadFailed({ onRetry }: { onRetry: () => void }) {
 
 /** A small spinner over "加载中..." in the middle of the page. */
 export function LoadingText() {
-  return (
-    <div style={S.centred()}>
-      <SpinLoading color="primary" style={S.spinner} />
-      <span>加载中...</span>
-    </div>
-  );
+  return <PageLoading text="加载中..." />;
 }
