@@ -147,6 +147,17 @@ describe('/clubcard/createClubcard', () => {
     ).toBe('success');
   });
 
+  it('counts a card whose fee is still being paid by scan', async () => {
+    const first = data(
+      await call('/clubcard/createClubcard', await body({ payType: '扫码支付', authCode: '1234567' })),
+    );
+    expect(first.transStatus).toBe('processing');
+    expect(head(await call('/clubcard/createClubcard', await body()))).toEqual({
+      code: '9999',
+      message: '该手机号已办理本店会员卡',
+    });
+  });
+
   it('a free type needs no code even when scanned', async () => {
     const answer = data(
       await call(
