@@ -30,6 +30,8 @@ export interface AppConfig {
   defaultCardPassword: string;
   /** developer log lines are written only in development and test builds */
   devLog: boolean;
+  /** the Alipay app's payment is played by the local stand-in: every build but production */
+  standinPayments: boolean;
 }
 
 const initial: AppConfig = {
@@ -55,6 +57,7 @@ const initial: AppConfig = {
   aesKeyCredit: text(env.VITE_AES_KEY_CREDIT),
   defaultCardPassword: text(env.VITE_DEFAULT_CARD_PASSWORD),
   devLog: !env.PROD,
+  standinPayments: env.MODE !== 'production',
 };
 
 export const config: Readonly<AppConfig> = { ...initial };

@@ -8,7 +8,7 @@ import type { BillCardShare } from './bills';
 import { startPayment, transactionStatus } from './payTransactions';
 import { paidIn, recordResettlement } from './reportLedger';
 import type { Ctx } from './service';
-import { sameId, type State } from './state';
+import { sameId, storeById, type State } from './state';
 import { money, sumMoney } from './tableFees';
 import { timeText } from './tables';
 
@@ -97,6 +97,7 @@ export interface Shares {
 
 export function billPaymentOrders(
   state: State,
+  storeId: Id,
   head: FundStoreOrder,
   shares: Shares,
   payTitle: string,
@@ -113,7 +114,7 @@ export function billPaymentOrders(
   return ways
     .filter(([, amount]) => amount > 0)
     .map(([payType, amount]) =>
-      paymentOrder(state, head, {
+      paymentOrder(state, storeId, head, {
         payType,
         payAmount: amount,
         payTitle,
@@ -136,12 +137,17 @@ interface PaymentSeed {
   reqSeqId?: string | null;
 }
 
-function paymentOrder(state: State, head: FundStoreOrder, p: PaymentSeed): FundPaymentOrder {
+/** The store's own id and name, as its payment and refund records carry them. */
+function storeKeys(state: State, storeId: Id) {
+  const name = storeById(state, storeId)?.storeName ?? null;
+  return { storeId, operateStoreId: storeId, storeName: name, operateStoreName: name };
+}
+
+function paymentOrder(state: State, storeId: Id, head: FundStoreOrder, p: PaymentSeed): FundPaymentOrder {
   const ok = (p.payStatus ?? '成功') === '成功';
   return {
     payId: nextId(state, 1873920000000880000n),
-    storeId: 1,
-    operateStoreId: 1,
+    ...storeKeys(state, storeId),
     billCode: head.billCode,
     billVersion: head.billVersion,
     payTitle: p.payTitle,
@@ -163,8 +169,6 @@ function paymentOrder(state: State, head: FundStoreOrder, p: PaymentSeed): FundP
     note: null,
     createTime: p.time,
     successTime: ok ? p.time : null,
-    storeName: '演示门店',
-    operateStoreName: '演示门店',
     refundAmount: null,
     recallStoreId: null,
     recallStoreName: null,
@@ -190,14 +194,13 @@ export interface RefundSeed {
   refundStatus?: string;
 }
 
-export function refundOrder(state: State, head: FundStoreOrder, r: RefundSeed): FundRefundOrder {
+export function refundOrder(state: State, storeId: Id, head: FundStoreOrder, r: RefundSeed): FundRefundOrder {
   const time = timeText(Date.now());
   const status = r.refundStatus ?? '成功';
   const scan = r.refundType === '扫码支付';
   return {
     refundId: nextId(state, 1873920000000890000n),
-    storeId: 1,
-    operateStoreId: 1,
+    ...storeKeys(state, storeId),
     payId: r.payId,
     billCode: head.billCode,
     billVersion: head.billVersion,
@@ -214,8 +217,6 @@ export function refundOrder(state: State, head: FundStoreOrder, r: RefundSeed): 
     operator: r.operator,
     createTime: time,
     successTime: status === '成功' ? time : null,
-    storeName: '演示门店',
-    operateStoreName: '演示门店',
     respDesc: status === '失败' ? '渠道退款失败' : null,
     failReason: status === '失败' ? '原交易已超过退款期限' : null,
   };
@@ -291,7 +292,7 @@ export function checkoutLedgerBill(
         ],
         paymentOrderList: [
           ...bill.vo.paymentOrderList,
-          ...billPaymentOrders(ctx.state, settled, sent, payTitle, operator),
+          ...billPaymentOrders(ctx.state, storeId, settled, sent, payTitle, operator),
         ],
       };
       const cardShare = chargeCard();
@@ -427,7 +428,7 @@ function seedBills(state: State, storeId: Id): LedgerBill[] {
   const paid = emptyVo(paidHead);
   paid.goodsOrderList = [goodsLine(paidHead, 101, '可乐', 3, 5), goodsLine(paidHead, 102, '红牛', 2, 7.5)];
   paid.paymentOrderList = [
-    paymentOrder(state, paidHead, {
+    paymentOrder(state, storeId, paidHead, {
       payType: '现金',
       payAmount: 50,
       changeAmount: 20,
@@ -449,7 +450,7 @@ function seedBills(state: State, storeId: Id): LedgerBill[] {
     const vo = emptyVo(head);
     vo.goodsOrderList = [goodsLine(head, 103, '矿泉水', 5, 3)];
     vo.paymentOrderList = [
-      paymentOrder(state, head, {
+      paymentOrder(state, storeId, head, {
         payType: '扫码支付',
         payAmount: 15,
         payTitle: '散客结账',
@@ -500,7 +501,7 @@ function seedBills(state: State, storeId: Id): LedgerBill[] {
     statusStr: '已结账',
     reverseTime: null,
   };
-  const scanPay = paymentOrder(state, againHead, {
+  const scanPay = paymentOrder(state, storeId, againHead, {
     payType: '扫码支付',
     payAmount: 99.7,
     payTitle: '桌台结账',
@@ -509,7 +510,7 @@ function seedBills(state: State, storeId: Id): LedgerBill[] {
   });
   again.paymentOrderList = [scanPay];
   again.refundOrderList = [
-    refundOrder(state, againHead, {
+    refundOrder(state, storeId, againHead, {
       refundType: '扫码支付',
       refundTitle: '反结账退款',
       refundAmount: 99.7,
@@ -533,7 +534,7 @@ function seedBills(state: State, storeId: Id): LedgerBill[] {
   const cut = emptyVo(cutHead);
   const cola = goodsLine(cutHead, 104, '可乐', 4, 5);
   cut.orderDiscountList = manualDiscountLines(state, cutHead, 5, by, time);
-  const cash = paymentOrder(state, cutHead, {
+  const cash = paymentOrder(state, storeId, cutHead, {
     payType: '现金',
     payAmount: 15,
     payTitle: '散客结账',
@@ -541,7 +542,7 @@ function seedBills(state: State, storeId: Id): LedgerBill[] {
     time,
   });
   cut.paymentOrderList = [cash];
-  const back = refundOrder(state, cutHead, {
+  const back = refundOrder(state, storeId, cutHead, {
     refundType: '现金',
     refundTitle: '商品退款',
     refundAmount: 5,

@@ -46,7 +46,8 @@ export interface Payment {
   /** the payment order's title and pay type label, e.g. "桌台结账", "现金" */
   payTitle: string;
   payType?: string;
-  billCode?: string | null;
+  /** every payment order has one: the lists search and decode by it */
+  billCode: string;
   /** the path's effect (settle the bill, add the renewal); runs once, on success; must not refuse */
   onSuccess: () => void;
   /** further keys of the payment order (card, gift, stores, operator, note) */
@@ -117,7 +118,7 @@ export function startPayment(state: State, p: Payment): Json {
     onSuccess: p.onSuccess,
     order: {
       payId: id,
-      billCode: p.billCode ?? null,
+      billCode: p.billCode,
       payTitle: p.payTitle,
       payType: p.payType ?? (scan ? '扫码支付' : '现金'),
       payAmount: p.amount,
@@ -160,4 +161,14 @@ export function transactionStatus(state: State, transNo: string): TransStatus | 
 /** Every payment order the paying paths made, oldest first. */
 export function paymentOrders(state: State): JsonObject[] {
   return [...transactions(state).values()].map((t) => t.order);
+}
+
+/**
+ * A payment order as the lists answer it: the defaults fill the keys it lacks or holds as null, so
+ * an order written before a key was kept still decodes.
+ */
+export function withDefaults(order: JsonObject, defaults: JsonObject): JsonObject {
+  const out: JsonObject = { ...order };
+  for (const [k, v] of Object.entries(defaults)) if (out[k] === undefined || out[k] === null) out[k] = v;
+  return out;
 }

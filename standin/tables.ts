@@ -14,6 +14,7 @@ import {
   wholeMinutes,
   type Pause,
 } from './tableFees';
+import { movedToToday } from './seedDates';
 
 // The stand-in's tables and rooms with their open bills, rules and recorded device commands. The
 // fixture gives times as minutes before the start of the stand-in, so a fresh start always shows
@@ -274,7 +275,7 @@ export function loadTableWorld(dir: string, start = Date.now()): TableWorld {
     return existsSync(file) ? parseJson(readFileSync(file, 'utf8')) : {};
   };
   const rules = read('rules.json') as { tableRules?: StoreRule[]; serviceRules?: StoreRule[] };
-  const tables = read('tables.json');
+  const tables = movedToToday(read('tables.json'));
   return {
     tableRules: rules.tableRules ?? [],
     serviceRules: rules.serviceRules ?? [],

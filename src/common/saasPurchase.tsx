@@ -103,8 +103,8 @@ export function useSaasPurchase(options: SaasPurchaseOptions): { busy: boolean; 
   opts.current = options;
 
   const toast = useCallback(
-    (text: string) => {
-      if (stillOpen()) void showMiniPopup(text, 1);
+    (text: string, seconds = 1) => {
+      if (stillOpen()) void showMiniPopup(text, seconds);
     },
     [stillOpen],
   );
@@ -174,6 +174,12 @@ export function useSaasPurchase(options: SaasPurchaseOptions): { busy: boolean; 
         },
       );
       if (go !== true) return;
+      // A build without the Alipay app makes no order it could not pay.
+      const unavailable = alipaySlot.get().unavailable;
+      if (unavailable) {
+        toast(unavailable, 3);
+        return;
+      }
       blurInputs();
       const order = await HttpReqUtil.post(CREATE_ORDER_PATH, {
         productId: product.productId,

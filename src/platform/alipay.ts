@@ -11,8 +11,12 @@ export interface AlipayResult {
 }
 
 export interface AlipayBridge {
+  /** why a payment cannot be made in this build at all; asked before an order is made */
+  unavailable?: string;
   pay(orderString: string): Promise<AlipayResult>;
 }
+
+export const ALIPAY_UNAVAILABLE = '当前版本无法使用支付宝支付，请在安装了支付宝的手机上使用本应用购买';
 
 // Our own small Android plugin around the Alipay SDK (live environment, never the sandbox).
 interface AlipayPlugin {
@@ -33,8 +37,9 @@ const nativeAlipay: AlipayBridge = {
   },
 };
 
-// Without the Alipay app (browser, tests), the local stand-in plays how the payment ends.
-const browserAlipay: AlipayBridge = {
+// Without the Alipay app, a development or test build lets the local stand-in play how the
+// payment ends; a production build has no such route and says so.
+const standinAlipay: AlipayBridge = {
   async pay(orderString) {
     const res = await fetch(`${config.serviceBaseUrl}/alipay/standinPay`, {
       method: 'POST',
@@ -47,4 +52,14 @@ const browserAlipay: AlipayBridge = {
   },
 };
 
-export const alipaySlot = makeSlot<AlipayBridge>(() => (isNativePlatform() ? nativeAlipay : browserAlipay));
+const unavailableAlipay: AlipayBridge = {
+  unavailable: ALIPAY_UNAVAILABLE,
+  pay: () => Promise.reject(new Error(ALIPAY_UNAVAILABLE)),
+};
+
+export function pickAlipay(): AlipayBridge {
+  if (isNativePlatform()) return nativeAlipay;
+  return config.standinPayments ? standinAlipay : unavailableAlipay;
+}
+
+export const alipaySlot = makeSlot<AlipayBridge>(pickAlipay);

@@ -15,7 +15,7 @@ import {
   storeLedgerBills,
   type LedgerBill,
 } from '../fundLedger';
-import { paymentOrders, startPayment } from '../payTransactions';
+import { paymentOrders, startPayment, withDefaults } from '../payTransactions';
 import { ledgerOf, paidIn, recordReport, recordResettlement, recordReversal } from '../reportLedger';
 import { refuse, type Area, type Ctx } from '../service';
 import { sameId } from '../state';
@@ -23,6 +23,7 @@ import { money, sumMoney } from '../tableFees';
 import { timeText } from '../tables';
 import { bodyOf, refundCard, storeOf, tableBillVO, walkInBillVO } from './checkout';
 import { pageOf } from './clubcard';
+import { refundRecords } from './clubcardRefunds';
 import { walkInBillsOf } from './goods';
 import { storeTables } from './table';
 
@@ -104,19 +105,30 @@ function paidOutsideBills(ctx: Ctx): FundPaymentOrder[] {
         sameId((o.operateStoreId ?? o.storeId) as Id | undefined, storeId),
     )
     .map((o) =>
-      FundPaymentOrder.fromJson({
-        billCode: '',
-        billVersion: 0,
-        status: 1,
-        statusStr: '正常',
-        storeId,
-        ...o,
-      }),
+      FundPaymentOrder.fromJson(
+        withDefaults(o, {
+          billCode: '',
+          billVersion: 0,
+          status: 1,
+          statusStr: '正常',
+          storeId,
+          operateStoreId: storeId,
+          storeName: ctx.store?.storeName ?? null,
+          operateStoreName: ctx.store?.storeName ?? null,
+        }),
+      ),
     );
 }
 
+/** The bills' refunds and those of member-card withdrawals and bookings, which money left this store by. */
 function allRefunds(ctx: Ctx): FundRefundOrder[] {
-  return storeLedgerBills(ctx.state, storeOf(ctx)).flatMap((b) => b.vo.refundOrderList);
+  const storeId = storeOf(ctx);
+  return [
+    ...storeLedgerBills(ctx.state, storeId).flatMap((b) => b.vo.refundOrderList),
+    ...refundRecords(ctx.state)
+      .filter((r) => sameId((r.operateStoreId ?? r.storeId) as Id | undefined, storeId))
+      .map((r) => FundRefundOrder.fromJson(r)),
+  ];
 }
 
 function pageRefundOrder(ctx: Ctx): Json {
@@ -245,7 +257,7 @@ function reCheckOut(ctx: Ctx): Json {
   const refunds = bill.vo.paymentOrderList
     .filter((p) => isPaid(p) && p.billVersion === head.billVersion)
     .map((p) =>
-      refundOrder(ctx.state, head, {
+      refundOrder(ctx.state, storeOf(ctx), head, {
         refundType: p.payType,
         refundTitle: '反结账退款',
         refundAmount: paidAmount(p),
@@ -307,7 +319,7 @@ function itemRefund(ctx: Ctx): Json {
   const time = timeText(Date.now());
   const firstPay = bill.vo.paymentOrderList.find((p) => isPaid(p) && p.billVersion === head.billVersion);
   const refund = (title: string, amount: number) =>
-    refundOrder(ctx.state, head, {
+    refundOrder(ctx.state, storeOf(ctx), head, {
       refundType: firstPay?.payType ?? '现金',
       refundTitle: title,
       refundAmount: amount,

@@ -11,6 +11,7 @@ import { refundRecords } from './clubcardRefunds';
 import { freeVoucher } from './groupbuy';
 import { storeTables } from './table';
 import { BOOKING_PENDING, bookingsOf } from './tableOps';
+import { movedToToday } from '../seedDates';
 
 // The bookings' own paths: registration, change, cancellation with its refund, the expiry
 // refund, and the payments and refunds a booking links to. The bookings are those of tableOps.
@@ -32,7 +33,7 @@ function worldOf(state: State): BookWorld {
   let w = worlds.get(state);
   if (!w) {
     const file = join(defaultFixturesDir, 'book.json');
-    const raw = existsSync(file) ? (parseJson(readFileSync(file, 'utf8')) as JsonObject) : {};
+    const raw = existsSync(file) ? (movedToToday(parseJson(readFileSync(file, 'utf8'))) as JsonObject) : {};
     // Hand-written fixture: its shape is trusted.
     w = { payments: ((raw.payments ?? []) as JsonObject[]).map((p) => ({ ...p })) };
     worlds.set(state, w);
@@ -95,6 +96,31 @@ function minutesOf(s: Slot): number {
   return minutes;
 }
 
+/** Where a booking ends: its end time, else its minutes on from its start (at least one). */
+function endOf(b: JsonObject): dayjs.Dayjs {
+  const start = dayjs(String(b.bookTime), TIME);
+  if (typeof b.endTime === 'string' && b.endTime !== '') return dayjs(b.endTime, TIME);
+  return start.add(Math.max(Number(b.durationMinutes ?? 0), 1), 'minute');
+}
+
+/** A table takes one booking at a time: a slot that overlaps another pending one is refused. */
+function refuseOverlap(ctx: Ctx, s: Slot, roomId: Id, self: JsonObject | null): void {
+  const start = dayjs(s.bookTime, TIME);
+  const end = dayjs(s.endTime, TIME);
+  const clash = bookingsOf(ctx.state).find(
+    (b) =>
+      b !== self &&
+      b.status === BOOKING_PENDING &&
+      sameTableId(b.roomId as Id, roomId) &&
+      dayjs(String(b.bookTime), TIME).isBefore(end) &&
+      endOf(b).isAfter(start),
+  );
+  if (clash) {
+    const from = dayjs(String(clash.bookTime), TIME);
+    refuse(`该桌台${from.format('MM-DD HH:mm')}~${endOf(clash).format('HH:mm')}已有预约，请换个时间或桌台`);
+  }
+}
+
 /** One refund of a payment; a payment is refunded at most once. */
 function refundPayment(ctx: Ctx, payId: Id, reason: string): JsonObject {
   const w = worldOf(ctx.state);
@@ -114,8 +140,8 @@ function refundPayment(ctx: Ctx, payId: Id, reason: string): JsonObject {
     refundTitle: '预约退款',
     batch: '1',
     orgReqSeqId: pay.reqSeqId ?? null,
-    storeName: null,
-    operateStoreName: pay.operateStoreName ?? null,
+    storeName: pay.storeName ?? ctx.store?.storeName ?? null,
+    operateStoreName: pay.operateStoreName ?? ctx.store?.storeName ?? null,
     cardId: null,
     orvelId: ctx.account?.accountId ?? null,
     refundAmount: Math.round(amount * 100) / 100,
@@ -161,6 +187,7 @@ export const book: Area = (route) => {
     const source = bodyOf(ctx, (f) => f.textOrNull('source'));
     const minutes = minutesOf(s);
     const table = storeTables(ctx).find((t) => sameTableId(t.roomId, s.roomId)) ?? refuse('桌台不存在');
+    refuseOverlap(ctx, s, table.roomId, null);
     const booking: JsonObject = {
       bookId: freshId(ctx.state, BOOK_ID_BASE),
       roomId: table.roomId,
@@ -194,6 +221,7 @@ export const book: Area = (route) => {
     const s = bodyOf(ctx, readSlot);
     const minutes = minutesOf(s);
     const table = storeTables(ctx).find((t) => sameTableId(t.roomId, s.roomId)) ?? refuse('桌台不存在');
+    refuseOverlap(ctx, s, table.roomId, b);
     Object.assign(b, {
       bookName: s.bookName,
       phone: s.phone,

@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { parseJson, stringifyJson, type Json, type JsonObject } from '../../src/common/models/json';
 import { startStandin, type Standin } from '../../src/test/standin';
@@ -9,6 +10,8 @@ const EXPIRED = 1873920000000940106n; // paid hourly, expired
 const PAID = 1873920000000940108n; // paid hourly, pending, 100 with 0.5 change
 const GROUP = 1873920000000940107n; // group-buy, pending, with its voucher
 const VOUCHER = 1873920000000930101n;
+const A07 = 1873920000000600007n;
+const ZHAO = 1873920000000940104n; // A07 this evening, 18:30–19:30
 
 let s: Standin;
 let token: string;
@@ -99,6 +102,49 @@ describe('bookings', () => {
       ...change,
     };
     expect((await call('/bookRoom/addReservation', body)).head.message).toBe(message);
+  });
+
+  describe('one booking at a time per table', () => {
+    const tonight = (hm: string) => `${dayjs().format('YYYY-MM-DD')} ${hm}:00`;
+    const slot = (from: string, to: string, roomId = A07) => ({
+      bookName: '王',
+      phone: '13912345678',
+      bookTime: tonight(from),
+      endTime: tonight(to),
+      roomId,
+      remark: '',
+    });
+
+    it.each([
+      ['inside', '18:45', '19:15'],
+      ['over the start', '18:00', '18:45'],
+      ['over the end', '19:00', '20:00'],
+      ['around it', '18:00', '20:00'],
+    ])('refuses a slot %s 赵先生’s booking on A07', async (_case, from, to) => {
+      const a = await call('/bookRoom/addReservation', slot(from, to));
+      expect(a.head).toEqual({ code: '9999', message: expect.stringContaining('已有预约') as string });
+      expect(a.head.message).toContain('18:30~19:30');
+    });
+
+    it('takes a slot that only touches it, or on another table, and lets a booking move within itself', async () => {
+      await ok('/bookRoom/addReservation', slot('19:30', '20:30'));
+      await ok('/bookRoom/addReservation', slot('18:30', '19:30', V04 + 1n));
+      const zhao = await booking(ZHAO);
+      await ok('/bookRoom/updateReservation', {
+        ...zhao,
+        bookTime: tonight('18:15'),
+        endTime: tonight('19:15'),
+      });
+      // moved onto the new 19:30 booking: refused, and left as it was
+      const moved = await call('/bookRoom/updateReservation', { ...zhao, endTime: tonight('19:45') });
+      expect(moved.head.message).toContain('已有预约');
+      expect(await booking(ZHAO)).toMatchObject({ bookTime: tonight('18:15'), endTime: tonight('19:15') });
+    });
+
+    it('a cancelled booking frees its slot', async () => {
+      await ok('/bookRoom/delReservation', { bookId: ZHAO });
+      await ok('/bookRoom/addReservation', slot('18:30', '19:30'));
+    });
   });
 
   it('cancelling a paid hourly booking refunds what was paid less change, once', async () => {

@@ -540,6 +540,7 @@ function tableOrderCheckout(ctx: Ctx): Json {
         ...settledVo,
         paymentOrderList: billPaymentOrders(
           ctx.state,
+          storeId,
           settledVo.fundStoreOrder,
           sent,
           '桌台结账',
@@ -628,7 +629,14 @@ function fastMovingOrderCheckout(ctx: Ctx): Json {
         ...settledVo,
         fundStoreOrder: head,
         orderDiscountList: manualDiscountLines(ctx.state, head, sent.manualDiscountAmount, actorOf(ctx)),
-        paymentOrderList: billPaymentOrders(ctx.state, head, sent, '散客结账', ctx.account?.name ?? null),
+        paymentOrderList: billPaymentOrders(
+          ctx.state,
+          storeId,
+          head,
+          sent,
+          '散客结账',
+          ctx.account?.name ?? null,
+        ),
       });
       ctx.state.bills.push({
         billCode: bill.billCode,

@@ -1,10 +1,12 @@
+import dayjs from 'dayjs';
 import type { Id, Json } from '../../src/common/models/json';
 import { refuse, type Area, type Ctx } from '../service';
 import type { Store } from '../state';
 import { startPayment } from '../payTransactions';
+import { paidIn, recordReport } from '../reportLedger';
 import { decryptPassword, envSetting } from './account';
 import { checkCardRight, visibleCard } from './clubcard';
-import { rememberCardPassword } from './clubcardPay';
+import { orderKeys, rememberCardPassword } from './clubcardPay';
 import { addTrade } from './clubcardTrades';
 
 // Changes of one member card: its password, its state and its points.
@@ -112,15 +114,22 @@ const delay: Area = (route) => {
     if (card.clubcardType.cardClass === 'storePublic' && payType !== '扫码支付')
       refuse('连锁卡仅支持扫码支付');
     const store = storeOf(ctx);
+    const billCode = `YQ${dayjs().format('YYYYMMDDHHmmss')}${String(state.nextId).padStart(4, '0')}`;
     return startPayment(state, {
       scanAmount: payType === '扫码支付' ? fee : 0,
       authCode: typeof body.authCode === 'string' ? body.authCode : '',
       amount: fee,
       payTitle: '会员延期',
       payType,
-      order: { cardId: card.cardId, storeId: store.storeId, operateStoreId: store.storeId },
+      billCode,
+      order: orderKeys(ctx, store, card, { note: null }),
       onSuccess: () => {
         card.endTime = endTime;
+        // Card money like the opening fee: in the receipts and the turnover, no bill of its own.
+        recordReport(ctx, store.storeId, 'recharge', billCode, {
+          movement: true,
+          payments: paidIn(payType, fee),
+        });
       },
     });
   });

@@ -128,10 +128,34 @@ describe('/clubcard/createClubcard', () => {
     ['a chain card type paid in cash', { cardTypeId: CHAIN, payAmount: 0 }, '连锁卡仅支持扫码支付'],
     ['a password not encrypted with the card key', { password: '123456' }, '密码错误'],
     ['a key missing', { notes: undefined }, '参数错误'],
+    ['a phone that holds a card of the store', { memberPhone: '13812345678' }, '该手机号已办理本店会员卡'],
+    ['a phone of a frozen card', { memberPhone: '17706810462' }, '该手机号已办理本店会员卡'],
   ])('refuses %s', async (_case, over, message) => {
     const sent = await body(over);
     if ('notes' in over) delete (sent as Record<string, unknown>).notes;
     expect(head(await call('/clubcard/createClubcard', sent))).toEqual({ code: '9999', message });
+  });
+
+  it('opens one card per phone: a second is refused, a cancelled card frees its phone', async () => {
+    await call('/clubcard/createClubcard', await body());
+    expect(head(await call('/clubcard/createClubcard', await body()))).toEqual({
+      code: '9999',
+      message: '该手机号已办理本店会员卡',
+    });
+    expect(
+      data(await call('/clubcard/createClubcard', await body({ memberPhone: '15888017246' }))).transStatus,
+    ).toBe('success');
+  });
+
+  it('counts a card whose fee is still being paid by scan', async () => {
+    const first = data(
+      await call('/clubcard/createClubcard', await body({ payType: '扫码支付', authCode: '1234567' })),
+    );
+    expect(first.transStatus).toBe('processing');
+    expect(head(await call('/clubcard/createClubcard', await body()))).toEqual({
+      code: '9999',
+      message: '该手机号已办理本店会员卡',
+    });
   });
 
   it('a free type needs no code even when scanned', async () => {

@@ -5,7 +5,7 @@ import { ClubcardAccount, ClubcardType } from '../../src/common/models/clubcards
 import { MarketingDepositRule } from '../../src/common/models/depositRule';
 import { FundPaymentOrder } from '../../src/common/models/payments';
 import { parseJson, type Id, type Json, type JsonObject } from '../../src/common/models/json';
-import { paymentOrderById, startPayment } from '../payTransactions';
+import { paymentOrderById, paymentOrders, startPayment, withDefaults } from '../payTransactions';
 import { cardMoved, paidIn, recordReport } from '../reportLedger';
 import { refuse, type Area, type Ctx } from '../service';
 import { defaultFixturesDir, sameId, storeById, type State, type Store } from '../state';
@@ -212,6 +212,16 @@ export const clubcardPay: Area = (route) => {
     const phone = text(body.memberPhone, 'memberPhone').trim();
     if (name === '') refuse('请输入会员姓名');
     if (!/^1[3-9]\d{9}$/.test(phone)) refuse('手机号格式错误');
+    // One card per phone in a store, counting one whose fee is still being paid; a cancelled card frees its phone.
+    const opening = paymentOrders(state).some(
+      (o) =>
+        o.payTitle === '会员开卡' &&
+        o.payStatus === '处理中' &&
+        o.memberPhone === phone &&
+        sameId(o.storeId as Id, store.storeId),
+    );
+    if (opening || storeClubcards(state, store).some((c) => c.memberPhone.trim() === phone && c.status !== 3))
+      refuse('该手机号已办理本店会员卡');
     // The fee and the starting gift are the card type's; a body that says otherwise is refused.
     if (money(body.payAmount, 'payAmount') !== type.applicationFee) refuse('办卡费用与卡类型不符');
     if (money(body.giftBalance, 'giftBalance') !== type.initAmount) refuse('初始金额与卡类型不符');
@@ -232,7 +242,13 @@ export const clubcardPay: Area = (route) => {
       amount: type.applicationFee,
       payTitle: '会员开卡',
       payType,
-      order: orderKeys(ctx, store, { cardId }, { cardGift: type.initAmount, cardPoint: points, note: null }),
+      billCode: `KK${String(cardId)}`,
+      order: orderKeys(
+        ctx,
+        store,
+        { cardId },
+        { cardGift: type.initAmount, cardPoint: points, note: null, memberPhone: phone },
+      ),
       onSuccess: () => {
         // The fee is card money, not business income: a movement of the recharge kind.
         recordReport(ctx, store.storeId, 'recharge', `KK${String(cardId)}`, {
@@ -286,7 +302,7 @@ export const clubcardPay: Area = (route) => {
       paymentOrderById(ctx.state, ctx.body.payId) ??
       bookingPayment(ctx.state, ctx.body.payId) ??
       refuse('支付订单不存在');
-    return FundPaymentOrder.toJson(FundPaymentOrder.fromJson({ billCode: '', ...order }));
+    return FundPaymentOrder.toJson(FundPaymentOrder.fromJson(withDefaults(order, { billCode: '' })));
   });
 
   route('/clubcard/listLabel', (ctx) => {

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { FundPaymentOrder, FundRefundOrder } from '../../src/common/models/payments';
 import type { Id, Json, JsonObject } from '../../src/common/models/json';
-import { paymentOrders } from '../payTransactions';
+import { paymentOrders, withDefaults } from '../payTransactions';
 import { cardMoved, paidIn, recordReport } from '../reportLedger';
 import { refuse, type Area, type Ctx } from '../service';
 import { sameId, storeById, type State, type Store } from '../state';
@@ -113,15 +113,16 @@ function id(value: Json | undefined, name: string): Id {
 function cardOrders(state: State, cardId: Id, payTitle: string): JsonObject[] {
   const ofCard = (o: JsonObject) => o.payTitle === payTitle && sameId(o.cardId as Id, cardId);
   return [...worldOf(state).seeded.filter(ofCard), ...paymentOrders(state).filter(ofCard)]
-    .map((o): JsonObject => ({
-      billCode: '',
-      storeId: 0,
-      operateStoreId: 0,
-      billVersion: 0,
-      status: 1,
-      statusStr: '正常',
-      ...o,
-    }))
+    .map((o) =>
+      withDefaults(o, {
+        billCode: '',
+        storeId: 0,
+        operateStoreId: 0,
+        billVersion: 0,
+        status: 1,
+        statusStr: '正常',
+      }),
+    )
     .sort((a, b) => (String(a.createTime) < String(b.createTime) ? 1 : -1));
 }
 

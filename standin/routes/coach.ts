@@ -6,7 +6,7 @@ import type { CoachRuleFees } from '../coachFees';
 import { refuse, type Area, type Ctx } from '../service';
 import { defaultFixturesDir, type State } from '../state';
 import { sameTableId, USE_PAUSED, USE_USED, type StandinTable } from '../tables';
-import { bodyOf, requireMenu } from './roles';
+import { bodyOf } from './roles';
 import { storeTables } from './table';
 
 // The store's coaches, whole CoachStaff records seeded from fixtures/coaches.json. A coach on a
@@ -103,7 +103,6 @@ export const coach: Area = (route) => {
   );
 
   route('/coach/addCoach', (ctx) => {
-    requireMenu(ctx, 'MENU-OV63', 'MENU-OV64');
     const storeId = storeIdOf(ctx);
     const c = sentCoach(ctx);
     const coachId = COACH_ID_BASE + BigInt(ctx.state.nextId++);
@@ -112,7 +111,6 @@ export const coach: Area = (route) => {
   });
 
   route('/coach/updateCoach', (ctx) => {
-    requireMenu(ctx, 'MENU-OV63');
     const c = sentCoach(ctx);
     const stored = coachOf(ctx, c.coachId);
     // Working is the bills' business: it is neither set nor left by a save.
@@ -126,7 +124,6 @@ export const coach: Area = (route) => {
   });
 
   route('/coach/delCoach', (ctx) => {
-    requireMenu(ctx, 'MENU-OV63');
     const stored = coachOf(
       ctx,
       bodyOf(ctx, (f) => f.id('coachId')),

@@ -49,9 +49,12 @@ describe('count-card top-up', () => {
     expect(paid.code).toBe('001');
     expect((paid.data as JsonObject).transStatus).toBe('success');
     const items = await held(GOLD_CARD);
-    expect(items.map((g) => [g.goodsName, g.remainingQuantity, g.endTime])).toEqual([
-      ['陪打服务', 2, null],
-      ['擦杆服务', 1, '2030-01-31'],
+    // 单价 and 总额 as charged: the member price where there is one
+    expect(
+      items.map((g) => [g.goodsName, g.remainingQuantity, g.endTime, g.goodsPrice, g.goodsAmount]),
+    ).toEqual([
+      ['陪打服务', 2, null, 50, 100],
+      ['擦杆服务', 1, '2030-01-31', 10, 10],
     ]);
   });
 

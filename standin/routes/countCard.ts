@@ -84,19 +84,32 @@ function topUpLines(state: State, store: Store, texts: readonly string[]): Line[
   });
 }
 
-/** Σ unit × uses, the member price where the card type has it on and the item has one. */
+/** What one use costs the card: the member price where the card type has it on and the item has one. */
+function unitOf(card: ClubcardAccount, l: Line): number {
+  return card.clubcardType.vipPriceSwitch && l.goods.vipPrice !== null
+    ? l.goods.vipPrice
+    : l.goods.goodsPrice;
+}
+
+/** Σ unit × uses. */
 function amountOf(card: ClubcardAccount, lines: readonly Line[]): Decimal {
-  const vip = card.clubcardType.vipPriceSwitch;
   return lines
-    .reduce((sum, l) => {
-      const unit = vip && l.goods.vipPrice !== null ? l.goods.vipPrice : l.goods.goodsPrice;
-      return sum.plus(new Decimal(unit).times(l.uses));
-    }, new Decimal(0))
+    .reduce((sum, l) => sum.plus(new Decimal(unitOf(card, l)).times(l.uses)), new Decimal(0))
     .toDecimalPlaces(2, Decimal.ROUND_HALF_UP);
 }
 
-/** One held item of a card: the uses of one line of a top-up (or of a new card's type). */
-function hold(ctx: Ctx, store: Store, cardId: Id, billCode: string, l: Line): void {
+/**
+ * One held item of a card: the uses of one line of a top-up at the price it charged (or of a new
+ * card's type, at the item's price).
+ */
+function hold(
+  ctx: Ctx,
+  store: Store,
+  cardId: Id,
+  billCode: string,
+  l: Line,
+  unit = l.goods.goodsPrice,
+): void {
   const { state } = ctx;
   countCardWorldOf(state).held.push({
     jiciId: idFrom(JICI_IDS, state),
@@ -109,9 +122,9 @@ function hold(ctx: Ctx, store: Store, cardId: Id, billCode: string, l: Line): vo
     goodsName: l.goods.goodsName,
     goodsUnit: l.goods.goodsUnit,
     goodsImage: (l.goods.goodsImage as string | null | undefined) ?? null,
-    goodsPrice: l.goods.goodsPrice,
+    goodsPrice: unit,
     goodsQuantity: l.uses,
-    goodsAmount: new Decimal(l.goods.goodsPrice).times(l.uses).toNumber(),
+    goodsAmount: new Decimal(unit).times(l.uses).toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toNumber(),
     endTime: l.endTime,
     note: null,
     consumeQuantity: 0,
@@ -178,7 +191,7 @@ export const countCard: Area = (route) => {
         reqSeqId: payType === SCAN ? `RS${dayjs().format('YYYYMMDDHHmmss')}${state.nextId}` : null,
       }),
       onSuccess: () => {
-        for (const l of lines) hold(ctx, store, card.cardId, billCode, l);
+        for (const l of lines) hold(ctx, store, card.cardId, billCode, l, unitOf(card, l));
         ledgerOf(state).cardMovements.push({
           storeId: store.storeId,
           time: now(),

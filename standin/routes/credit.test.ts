@@ -3,7 +3,7 @@ import { createCipheriv, randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { parseJson, stringifyJson, type Json, type JsonObject } from '../../src/common/models/json';
 import { startStandin, type Standin } from '../../src/test/standin';
-import { post } from '../testing';
+import { get, post } from '../testing';
 import { envSetting } from './account';
 
 const STORE = '1873920000000000001';
@@ -69,6 +69,12 @@ describe('credit accounts', () => {
       { orvelId: 1873920000000100001n, operator: '陈店长' },
       { orvelId: 1873920000000100002n, operator: '李收银' },
     ]);
+  });
+
+  it('serves the seeded attachment of 岚鹿科技有限公司', async () => {
+    const addr = (await account(FIRM)).attachAddr as string;
+    const file = await get(`${s.baseUrl}${addr}`);
+    expect([file.status, file.contentType]).toEqual([200, 'image/png']);
   });
 
   it('creates from the digit texts with the password decrypted; state 1, nothing owed', async () => {

@@ -7,11 +7,13 @@ import { CreditAccount } from '../../src/common/models/credit';
 import { parseJson, type Id, type Json, type JsonObject } from '../../src/common/models/json';
 import { PAY_TYPE_CODES, PayTypes } from '../../src/common/payment/payTypes';
 import { startPayment } from '../payTransactions';
+import { contentTypeOf } from '../files';
 import { ledgerOf, reportPayType } from '../reportLedger';
 import { refuse, type Area, type Ctx } from '../service';
 import { defaultFixturesDir, sameId, type State } from '../state';
 import { decryptPassword, envSetting } from './account';
 import { pageOf } from './clubcard';
+import { solidPng } from './goods';
 import { signedIn, storeOf } from './roles';
 
 // The store's credit (on-account) customers, seeded from fixtures/credit.json. The password is
@@ -26,6 +28,8 @@ export interface StandinCredit extends CreditAccount {
 const CREDIT_ID_BASE = 1873920000000981000n;
 const NORMAL = 1;
 const worlds = new WeakMap<State, StandinCredit[]>();
+const FILES = '/ext/files/';
+const ATTACHMENT_COLOUR = '#d9e4f2';
 
 function now(): string {
   return dayjs().format('YYYY-MM-DD HH:mm:ss');
@@ -43,6 +47,12 @@ export function creditsOf(state: State): StandinCredit[] {
       storeId: a.storeId as Id,
       password: String(a.password),
     }));
+    // A seeded attachment is a picture drawn once and served like an upload.
+    for (const a of list) {
+      const name = a.attachAddr?.startsWith(FILES) ? a.attachAddr.slice(FILES.length) : null;
+      if (name)
+        state.files.set(name, { contentType: contentTypeOf(name), data: solidPng(ATTACHMENT_COLOUR) });
+    }
     worlds.set(state, list);
   }
   return list;

@@ -3,8 +3,9 @@ import customParseFormat from 'dayjs/plugin/customParseFormat';
 import Decimal from 'decimal.js';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { parseJson, type Json, type JsonObject } from '../../src/common/models/json';
-import type { BillKind, BillMoney, SettledBill } from '../bills';
+import { parseJson, type Id, type Json, type JsonObject } from '../../src/common/models/json';
+import { seedBill, type BillKind, type BillMoney, type SettledBill } from '../bills';
+import { ledgerOf } from '../reportLedger';
 import { refuse, type Area, type Ctx } from '../service';
 import { defaultFixturesDir, sameId, type State } from '../state';
 
@@ -55,9 +56,17 @@ function storeBills(ctx: Ctx, period: Period): SettledBill[] {
   if (ctx.headers.storeId === null) refuse('请先选择店铺');
   const store = ctx.store ?? refuse('店铺不存在');
   if (!ctx.account?.stores.some((m) => sameId(m.storeId, store.storeId))) refuse('您已不是该店铺的员工');
-  return ctx.state.bills.filter(
-    (b) => sameId(b.storeId, store.storeId) && b.settleTime >= period.start && b.settleTime <= period.end,
-  );
+  const inPeriod = (storeId: Id, time: string) =>
+    sameId(storeId, store.storeId) && time >= period.start && time <= period.end;
+  // Turnover is all money in less all money out: a credit repayment is money in, though no bill.
+  const credit = ledgerOf(ctx.state)
+    .creditRepayments.filter((c) => inPeriod(c.storeId, c.time))
+    .map((c) => ({
+      ...seedBill({ storeId: c.storeId, kind: 'recharge', billCode: '', settleTime: c.time }, new Date()),
+      movement: true,
+      payments: [{ payType: c.payType, amount: c.amount }],
+    }));
+  return [...ctx.state.bills.filter((b) => inPeriod(b.storeId, b.settleTime)), ...credit];
 }
 
 const sum = (amounts: Iterable<number>): Decimal => {

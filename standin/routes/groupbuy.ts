@@ -10,6 +10,7 @@ import { addPaidOrder } from './mine';
 import { storeTables } from './table';
 import { BOOKING_PENDING, bookingsOf } from './tableOps';
 import { tarvoConfigOf } from './tableOps2';
+import { movedToToday } from '../seedDates';
 
 // The verified vouchers with their revocation, the platforms' deals with the store's settings,
 // and the verification packages paid in the Alipay app (played here by "/alipay/standinPay").
@@ -41,7 +42,7 @@ function worldOf(state: State): GroupBuyWorld {
   let w = worlds.get(state);
   if (!w) {
     const file = join(defaultFixturesDir, 'groupbuy.json');
-    const raw = existsSync(file) ? (parseJson(readFileSync(file, 'utf8')) as JsonObject) : {};
+    const raw = existsSync(file) ? (movedToToday(parseJson(readFileSync(file, 'utf8'))) as JsonObject) : {};
     // Hand-written fixture: its shape is trusted.
     const list = (key: string) => ((raw[key] ?? []) as JsonObject[]).map((x) => ({ ...x }));
     w = {

@@ -24,6 +24,7 @@ import { groupbuy } from './groupbuy';
 import { goodsCatalogue } from './goodsCatalogue';
 import { journaling } from './journaling';
 import { marketing } from './marketing';
+import { withMenuRights } from './menuRights';
 import { mine } from './mine';
 import { payment } from './payment';
 import { roles } from './roles';
@@ -38,7 +39,7 @@ import { tableOps } from './tableOps';
 import { tableOps2 } from './tableOps2';
 
 // Every subsystem's service paths; a new area file is added here.
-export const areas: readonly Area[] = [
+const all: readonly Area[] = [
   foundation,
   account,
   shell,
@@ -78,3 +79,6 @@ export const areas: readonly Area[] = [
   storeAccount,
   sms,
 ];
+
+// Paths that change the store are checked against the account's menu rights first.
+export const areas: readonly Area[] = all.map(withMenuRights);

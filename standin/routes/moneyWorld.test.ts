@@ -1,6 +1,9 @@
 import dayjs from 'dayjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ClubcardAccount } from '../../src/common/models/clubcards';
+import { FundPaymentOrder, FundRefundOrder } from '../../src/common/models/payments';
+import { CommonUtil } from '../../src/utils/CommonUtil';
+import { envSetting } from './account';
 import { stringifyJson, type Id, type Json, type JsonObject } from '../../src/common/models/json';
 import { checkoutBody } from '../../src/test/checkoutBody';
 import { startStandin, type Standin } from '../../src/test/standin';
@@ -15,6 +18,10 @@ const WANG = 1873920000000300001n; // 金卡: stored 100, gift 20.5
 const GOLD_CARD = 1873920000000300001n;
 const CUE = 1873920000000950053n; // count-card service, 10
 const FIRM = 1873920000000980001n; // credit, owes 300
+const LIU = 1873920000000300004n; // 刘洋, 计次卡 until 2027-12-31
+const SILVER = 1873920000000200002n; // fee 10
+const A06_BILL = 'TB2025060100006'; // ended, awaiting checkout
+const SCAN_FAILED = 'SK0000000102'; // a walk-in bill whose scan failed
 const COLA = 1873920000000950001n; // 5
 const WATER = 1873920000000950002n; // 3
 
@@ -147,7 +154,8 @@ describe('money outside the checkouts reaches the reports', () => {
           note: '',
           authCode: '',
         }),
-      { received: 120, credit: 120, payments: 1 },
+      // money in like any other: in 营业额 too, though no bill
+      { received: 120, credit: 120, turnover: 120, payments: 1 },
     ],
   ])('%s', async (_, act, moved) => {
     const before = await figures();
@@ -273,5 +281,169 @@ describe('a re-checkout', () => {
       refundCount: 1,
     });
     expect(delta(before, await figures())).toEqual({ ...nothing, received: -5, income: -5, turnover: -5 });
+  });
+});
+
+// ---- the payment kinds, each as the payments list reads it ------------------------------------
+
+async function openCard(phone: string): Promise<JsonObject> {
+  return ok('/clubcard/createClubcard', {
+    cardTypeId: SILVER,
+    memberName: '新会员',
+    memberPhone: phone,
+    entityCardNO: '',
+    password: await CommonUtil.getChiffrementData('123456', envSetting('VITE_AES_KEY_CARD')),
+    giftBalance: 0,
+    pointsBalance: 0,
+    sex: '女',
+    endTime: null,
+    birthday: '',
+    avatar: null,
+    notes: '',
+    payAmount: 10,
+    payType: '现金',
+    authCode: '',
+  });
+}
+
+async function billByCode(billCode: string): Promise<JsonObject> {
+  const page = await ok('/fundStoreOrder/pageFundOrder', { current: 1, size: 200, billCode });
+  return (page.records as JsonObject[])[0];
+}
+
+async function tableCheckout(): Promise<JsonObject> {
+  const vo = await ok('/fundStoreOrder/getFundOrderByBillCode', { billCode: A06_BILL, billVersion: 0 });
+  const due = (vo.tableRoomOrder as JsonObject).totalOrderAmount as number;
+  const fundId = (vo.fundStoreOrder as JsonObject).fundId as Id;
+  return ok(
+    '/fundStoreOrder/tableOrderCheckout',
+    checkoutBody({ fundId, billCode: A06_BILL, actualPayAmount: due, cashPayAmount: due }),
+  );
+}
+
+const payKinds: [string, () => Promise<unknown>][] = [
+  [
+    '会员卡充值',
+    () =>
+      ok('/clubcard/cardRecharge', {
+        cardId: WANG,
+        rechargeAmount: 30,
+        payType: '现金',
+        marketingId: null,
+        note: '',
+        authCode: '',
+      }),
+  ],
+  ['会员开卡', () => openCard('13900001111')],
+  [
+    '会员卡充次',
+    () =>
+      ok('/cardAccountGoods/settleFuGoods', {
+        cardId: GOLD_CARD,
+        goodsAmount: 10,
+        payType: '现金',
+        goodsIdAndQuantityList: [`${CUE}#1#null`],
+        authCode: '',
+      }),
+  ],
+  [
+    '会员延期',
+    () =>
+      ok('/clubcard/cardDelay', {
+        cardId: LIU,
+        endTime: '2028-12-31',
+        payAmount: 20,
+        payType: '现金',
+        authCode: '',
+      }),
+  ],
+  [
+    '桌台续费',
+    () =>
+      ok('/tableRoom/roomOrderRenew', {
+        roomId: A02,
+        payType: '现金',
+        payAmount: 10,
+        note: '',
+        authCode: '',
+      }),
+  ],
+  [
+    '挂账充值',
+    () =>
+      ok('/creditAccount/creditRecharge', {
+        creditId: FIRM,
+        payType: '现金',
+        rechargeAmount: 50,
+        note: '',
+        authCode: '',
+      }),
+  ],
+  ['散客结账', async () => walkInCheckout(await walkInSale(), { actualPayAmount: 13, cashPayAmount: 13 })],
+  ['桌台结账', tableCheckout],
+  [
+    // the bill's failed scan payment goes through
+    SCAN_FAILED,
+    async () =>
+      ok('/fundStoreOrder/continueThirdPay', {
+        fundId: (await billByCode(SCAN_FAILED)).fundId as Id,
+        authCode: '1231',
+      }),
+  ],
+];
+
+describe('支付明细', () => {
+  it.each(payKinds)('lists a payment of %s with its bill code and the store’s name', async (title, act) => {
+    await act();
+    const page = await ok('/paymentOrder/pagePaymentOrder', { current: 1, size: 500 });
+    const rows = (page.records as Json[]).map((j) => FundPaymentOrder.fromJson(j));
+    const row = rows.find((p) => p.payTitle === title || (p.billCode === title && p.payStatus === '成功'));
+    expect(row, title).toBeDefined();
+    expect(row!.billCode).not.toBe('');
+    expect(rows.map((p) => [p.storeName, p.operateStoreName])).not.toContainEqual(
+      expect.arrayContaining(['演示门店']),
+    );
+    expect(row).toMatchObject({ storeName: '岚鹿台球总店', operateStoreName: '岚鹿台球总店' });
+  });
+
+  it('still opens after every kind in one day, and 营业额 is every payment less every refund', async () => {
+    const sums = async () => {
+      const pays = await ok('/paymentOrder/pagePaymentOrder', { current: 1, size: 500, ...TODAY });
+      const refunds = await ok('/refundOrder/pageRefundOrder', { current: 1, size: 500, ...TODAY });
+      const paid = (pays.records as Json[])
+        .map((j) => FundPaymentOrder.fromJson(j))
+        .filter((p) => p.payStatus === '成功')
+        .reduce((t, p) => t + p.payAmount - p.changeAmount, 0);
+      const back = (refunds.records as Json[])
+        .map((j) => FundRefundOrder.fromJson(j))
+        .filter((r) => r.refundStatus === '成功')
+        .reduce((t, r) => t + r.refundAmount, 0);
+      const turnover = ((await ok('/chartData/yinYeGaiLan', TODAY)).yingYeShuJuVO as JsonObject)
+        .yingYeErAmount as number;
+      return { net: Math.round((paid - back) * 100) / 100, turnover };
+    };
+    const before = await sums();
+    for (const [, act] of payKinds) await act();
+    // money back out: a re-checkout, a withdrawn recharge and a cancelled paid booking
+    const sale = await walkInSale();
+    await walkInCheckout(sale, { actualPayAmount: 13, cashPayAmount: 13 });
+    await ok('/fundStoreOrder/reCheckOut', { ...sale, refundReason: '收错' });
+    const recharge = await ok('/clubcard/cardRecharge', {
+      cardId: WANG,
+      rechargeAmount: 40,
+      payType: '现金',
+      marketingId: null,
+      note: '',
+      authCode: '',
+    });
+    await ok('/refundOrder/cardWithdraw', {
+      cardId: WANG,
+      payId: (recharge.paymentOrder as JsonObject).payId as Id,
+    });
+    await ok('/bookRoom/delReservation', { bookId: 1873920000000940108n });
+    const after = await sums();
+    expect(Math.round((after.turnover - before.turnover) * 100) / 100).toBe(
+      Math.round((after.net - before.net) * 100) / 100,
+    );
   });
 });

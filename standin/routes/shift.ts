@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { parseJson, type Id } from '../../src/common/models/json';
 import { refuse, type Area, type Ctx } from '../service';
 import { defaultFixturesDir, sameId, type State } from '../state';
-import { bodyOf, requireMenu, storeOf } from './roles';
+import { bodyOf, storeOf } from './roles';
 
 // The store's shift types, seeded from fixtures/shifts.json.
 
@@ -55,21 +55,18 @@ export const shift: Area = (route) => {
   });
 
   route('/shift/addShiftType', (ctx) => {
-    requireMenu(ctx, 'MENU-OV03');
     const storeId = storeOf(ctx).storeId;
     shiftsOf(ctx.state).push({ storeId, id: SHIFT_ID_BASE + BigInt(ctx.state.nextId++), ...texts(ctx) });
     return null;
   });
 
   route('/shift/updateShiftType', (ctx) => {
-    requireMenu(ctx, 'MENU-OV03');
     const found = shiftOf(ctx);
     Object.assign(found, texts(ctx));
     return null;
   });
 
   route('/shift/delShiftType', (ctx) => {
-    requireMenu(ctx, 'MENU-OV03');
     const found = shiftOf(ctx);
     const list = shiftsOf(ctx.state);
     list.splice(list.indexOf(found), 1);

@@ -2,7 +2,7 @@ import { asId } from '../../src/common/models/decode';
 import type { Id } from '../../src/common/models/json';
 import { refuse, type Area, type Ctx } from '../service';
 import { sameId, type Account, type StoreMembership } from '../state';
-import { ADMIN_ROLE, bodyOf, requireMenu, signedIn, storeOf, storeRoles } from './roles';
+import { ADMIN_ROLE, bodyOf, signedIn, storeOf, storeRoles } from './roles';
 
 // The store's staff: every account with a membership in the store, with the names of its roles.
 // Adding a phone the service does not know makes an account that signs in by SMS code.
@@ -60,7 +60,6 @@ export const staff: Area = (route) => {
   );
 
   route('/storeOrvel/addOrvel', (ctx) => {
-    requireMenu(ctx, 'MENU-OV07');
     const store = storeOf(ctx);
     const sent = bodyOf(ctx, (f) => ({
       nickname: nicknameOf(f),
@@ -88,7 +87,6 @@ export const staff: Area = (route) => {
   });
 
   route('/storeOrvel/updateOrvel', (ctx) => {
-    requireMenu(ctx, 'MENU-OV07');
     const sent = bodyOf(ctx, (f) => ({
       orvelId: f.id('orvelId'),
       nickname: nicknameOf(f),
@@ -110,7 +108,6 @@ export const staff: Area = (route) => {
   });
 
   route('/storeOrvel/delOrvel', (ctx) => {
-    requireMenu(ctx, 'MENU-OV07');
     const member = memberById(
       ctx,
       bodyOf(ctx, (f) => f.id('orvelId')),

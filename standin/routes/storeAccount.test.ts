@@ -51,6 +51,15 @@ describe('store record', () => {
     expect(stores.map((x) => x.storeName)).toContain('新名');
   });
 
+  it.each([HEAD, BRANCH])(
+    'saves the seeded store %s unedited: its phone passes the screen’s own check',
+    async (id) => {
+      const seeded = ok(await call(id, '/storeAccount/getStoreInfo'));
+      expect(seeded.phone).toMatch(/1[3-9]\d{9}$/); // as 门店设置 checks it before a save
+      ok(await call(id, '/storeAccount/updateStoreInfo', seeded));
+    },
+  );
+
   it.each([
     ['another store id', { storeId: BigInt(HEAD), storeName: 'x' }, '不能修改其他店铺'],
     ['a blank name', { storeName: '  ' }, '请输入店铺名称'],

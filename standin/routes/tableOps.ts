@@ -8,6 +8,7 @@ import { refuse, type Area, type Ctx } from '../service';
 import { defaultFixturesDir, type State } from '../state';
 import { sameTableId, USE_IDLE, USE_PAUSED, USE_USED, type StandinBill, type StandinTable } from '../tables';
 import { openBill, storeTables, tableOf } from './table';
+import { movedToToday } from '../seedDates';
 
 // Opening a table, changing its opening data or time, and cancelling its bill; and the rooms'
 // bookings, which an opening consumes.
@@ -21,7 +22,7 @@ const bookingsByState = new WeakMap<State, JsonObject[]>();
 function readBookings(): JsonObject[] {
   const file = join(defaultFixturesDir, 'bookings.json');
   if (!existsSync(file)) return [];
-  const raw = parseJson(readFileSync(file, 'utf8')) as { bookings?: JsonObject[] };
+  const raw = movedToToday(parseJson(readFileSync(file, 'utf8'))) as { bookings?: JsonObject[] };
   return (raw.bookings ?? []).map((b) => TableRoomBookOrder.toJson(TableRoomBookOrder.fromJson(b)));
 }
 

@@ -162,7 +162,13 @@ function roomOrderRenew(ctx: Ctx) {
     payTitle: '桌台续费',
     payType: sent.payType,
     billCode: bill.billCode,
-    order: { storeId: store?.storeId ?? null, operateStoreId: store?.storeId ?? null },
+    order: {
+      storeId: store?.storeId ?? null,
+      operateStoreId: store?.storeId ?? null,
+      storeName: store?.storeName ?? null,
+      operateStoreName: store?.storeName ?? null,
+      operator: ctx.account?.name ?? null,
+    },
     onSuccess: () => {
       // A bill closed or moved on while the payment was pending keeps what it had.
       if (t.bill !== bill || bill.endedAt !== null) return;
@@ -170,6 +176,8 @@ function roomOrderRenew(ctx: Ctx) {
         payId: freshId(state, 1873920000000910000n),
         storeId: store?.storeId ?? null,
         operateStoreId: store?.storeId ?? null,
+        storeName: store?.storeName ?? null,
+        operateStoreName: store?.storeName ?? null,
         billCode: bill.billCode,
         billVersion: bill.billVersion,
         payTitle: '桌台续费',

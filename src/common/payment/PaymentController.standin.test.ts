@@ -17,6 +17,7 @@ const probe: Area = (route) => {
       authCode: typeof body.authCode === 'string' ? body.authCode : '',
       amount: 30,
       payTitle: '桌台续费',
+      billCode: 'XF0000000001',
       onSuccess: () => {
         settled += 1;
       },

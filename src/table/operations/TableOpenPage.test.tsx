@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react';
+import dayjs from 'dayjs';
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../common/models/json';
 import type { TableRoomTemp } from '../models';
@@ -20,6 +21,9 @@ import {
   wait,
 } from './opsTestKit';
 import { TableOpenPage } from './TableOpenPage';
+
+// The seeded bookings are dated today.
+const TODAY = dayjs().format('YYYY-MM-DD');
 
 const { standin } = withSignedInStandin();
 
@@ -129,7 +133,7 @@ describe('TableOpenPage loads', () => {
     press('预约单');
     await wait(0);
     // the cancelled booking of the room is not offered
-    expect(screen.getByRole('button', { name: '赵先生 2025-06-01 18:30:00' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: `赵先生 ${TODAY} 18:30:00` })).toBeInTheDocument();
     expect(screen.getAllByTestId('scroll-select-list')[0].children).toHaveLength(1);
   });
 
@@ -203,7 +207,7 @@ describe('TableOpenPage request', () => {
     const a07 = await tableNamed('A07');
     await open({ ...a07, ruleId: 42 });
     expect(rowValue('桌台计费规则')).toBe('请选择');
-    await chooseBooking('赵先生 2025-06-01 18:30:00');
+    await chooseBooking(`赵先生 ${TODAY} 18:30:00`);
     expect(rowValue('预约单')).toBe('赵先生');
     press('确认开台');
     await settle();
@@ -220,17 +224,17 @@ describe('TableOpenPage request', () => {
   });
 
   it.each([
-    ['the booked 90 minutes', ['孙先生 2025-06-01 19:00:00'], BOOKING_SUN, 90],
-    ['0 for a booking without minutes', ['钱女士 2025-06-01 21:00:00'], BOOKING_QIAN, 0],
+    ['the booked 90 minutes', [`孙先生 ${TODAY} 19:00:00`], BOOKING_SUN, 90],
+    ['0 for a booking without minutes', [`钱女士 ${TODAY} 21:00:00`], BOOKING_QIAN, 0],
     [
       '0 when the booking chosen last has no minutes',
-      ['孙先生 2025-06-01 19:00:00', '钱女士 2025-06-01 21:00:00'],
+      [`孙先生 ${TODAY} 19:00:00`, `钱女士 ${TODAY} 21:00:00`],
       BOOKING_QIAN,
       0,
     ],
     [
       'the minutes of the booking chosen last',
-      ['钱女士 2025-06-01 21:00:00', '孙先生 2025-06-01 19:00:00'],
+      [`钱女士 ${TODAY} 21:00:00`, `孙先生 ${TODAY} 19:00:00`],
       BOOKING_SUN,
       90,
     ],
@@ -286,7 +290,7 @@ describe('TableOpenPage outcome', () => {
     const v04 = await tableNamed('V04');
     const calls: (string | null)[] = [];
     await open(v04, (v) => calls.push(`${v}:${popupText()}`));
-    await chooseBooking('孙先生 2025-06-01 19:00:00');
+    await chooseBooking(`孙先生 ${TODAY} 19:00:00`);
     press('确认开台');
     await settle();
     expect(calls).toEqual(['true:null']);

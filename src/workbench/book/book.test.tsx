@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import dayjs from 'dayjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TableRoomBookOrder } from '../../common/models/bookings';
 import { SelectItem } from '../../common/models/SelectItem';
@@ -27,6 +28,8 @@ import { BookOrderSearch, formatTimeRange } from './models';
 
 const { standin } = withWorkbenchStandin();
 const unhandled = watchUnhandled();
+// The seeded bookings are dated from today.
+const YESTERDAY = dayjs().subtract(1, 'day').format('YYYY-MM-DD');
 
 afterEach(() => {
   dateTimePickerSlot.reset();
@@ -87,7 +90,7 @@ describe('BookOrderPage', () => {
       '{"current":1,"size":20,"total":0,"pages":0}',
     );
     expect(screen.getByRole('button', { name: '预约 吴女士' }).textContent).toContain(
-      '2025-05-31 15:00:00 ~ 17:15',
+      `${YESTERDAY} 15:00:00 ~ 17:15`,
     );
 
     press('筛选');

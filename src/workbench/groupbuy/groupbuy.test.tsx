@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GroupVoucher } from '../../common/models/bookings';
 import { isPayLink, readPayStart } from '../../common/saasPurchase';
-import { alipaySlot } from '../../platform/alipay';
+import { ALIPAY_UNAVAILABLE, alipaySlot } from '../../platform/alipay';
 import { linkSlot } from '../../platform/links';
 import {
   bodies,
@@ -157,6 +157,16 @@ describe('GroupBuyDealPage', () => {
     await wait(300);
     fireEvent.click(screen.getByRole('button', { name: '支付宝支付' }));
     await waitFor(() => expect(popupText()).toBe('支付异常'));
+  });
+
+  it('a build that cannot pay by Alipay says so before any order is made', async () => {
+    const pay = vi.fn();
+    alipaySlot.set({ unavailable: ALIPAY_UNAVAILABLE, pay });
+    await openScreen(<GroupBuyDealPage />);
+    await buy('核销500次');
+    await waitFor(() => expect(popupText()).toBe(ALIPAY_UNAVAILABLE));
+    expect(await bodies(standin(), '/saas/createOrder')).toEqual([]);
+    expect(pay).not.toHaveBeenCalled();
   });
 
   it('a QR link answer opens the link once', async () => {
