@@ -1,4 +1,5 @@
 export {
+  LANDED_RESULT,
   PAY_STATUS_PATH,
   POLL_INTERVAL_MS,
   PaymentController,
