@@ -25,3 +25,4 @@ export {
   type PayType,
 } from './payTypes';
 export { PayTypeRow } from './PayTypeRow';
+export { PAID_STATUS, paidBill, readPayStatus } from './billStatus';
