@@ -149,7 +149,6 @@ export function ClubcardRechargePage({ clubcardAccount, callback }: ClubcardRech
     const chosen = payType;
     const value = amountOf(amount);
     const read = () => (shown ? readCard(shown.cardId) : Promise.reject(new Error('no card')));
-    payingCard.current = shown;
     polled.current = false;
     // Whether the recharge request itself was refused or never answered: then nothing was
     // recharged and what was typed stays for the next tap.
@@ -163,6 +162,8 @@ export function ClubcardRechargePage({ clubcardAccount, callback }: ClubcardRech
         return fault === null;
       },
       submit: async (authCode) => {
+        // Set only as it goes: a tap that first finds an earlier recharge landed keeps that card.
+        payingCard.current = shown;
         notTaken = true;
         const answer = await watch.post(read, () =>
           HttpReqUtil.post(RECHARGE_PATH, {

@@ -119,7 +119,6 @@ export function CreditRechargePage() {
     const typed = amount;
     const value = amountOf(typed);
     const scan = isScanPay(payType) && value.greaterThan(0);
-    paidFor.current = a;
     direct.current = false;
     const read = () => (a ? readAccount(a.creditId) : Promise.reject(new Error('no account')));
     // The request got no answer: what was typed stays until the re-read has found it booked.
@@ -135,6 +134,8 @@ export function CreditRechargePage() {
         return true;
       },
       submit: async (authCode) => {
+        // Set only as it goes: a tap that first finds an earlier recharge landed keeps that account.
+        paidFor.current = a;
         lost = true;
         const answer = await watch.post(read, () =>
           HttpReqUtil.post(RECHARGE_PATH, {
