@@ -5,6 +5,7 @@ import { Palette } from '../../common/CommonStyle';
 import { showConfirmDialog } from '../../common/dialogs';
 import { reportUnshown, useStillOpen } from '../../common/form';
 import { FundStoreOrder } from '../../common/models/bill';
+import { sameId } from '../../common/models/json';
 import { FundRefundOrderSimple, isCashierRefund } from '../../common/models/payments';
 import { paidBill, PayingOverlay, readPayStatus, usePayment } from '../../common/payment';
 import { TableOperations } from '../../table';
@@ -339,7 +340,30 @@ export function FundStoreOrderPage() {
     if ((outcome === 'failed' || outcome === 'error') && stillOpen()) reload();
   };
 
+  // A re-checkout whose answer never came: the same bill is read again before it may go a second time.
+  const unsettledReCheckOut = useRef<FundStoreOrder | null>(null);
+  const reCheckedOut = (bill: FundStoreOrder) =>
+    reconcileSafely(async () =>
+      (await readPayStatus(BillPaths.getBill, { fundId: bill.fundId })) !== bill.payStatus
+        ? 'landed'
+        : 'absent',
+    );
+
   const reCheckOut = async (bill: FundStoreOrder) => {
+    const earlier = unsettledReCheckOut.current;
+    if (earlier && sameId(earlier.fundId, bill.fundId)) {
+      let found: Awaited<ReturnType<typeof reCheckedOut>> = 'unknown';
+      await process(async () => {
+        found = await reCheckedOut(earlier);
+      });
+      if (found === 'unknown') return;
+      unsettledReCheckOut.current = null;
+      if (found === 'landed') {
+        reload();
+        if (stillOpen()) void CommonUtil.showMiniPopup(BillTexts.reCheckedOut, 1);
+        return;
+      }
+    }
     const reason = await NavigatorUtil.showDialog<string>((close) => <ReCheckOutDialog close={close} />, {
       barrierDismissible: true,
     });
@@ -357,11 +381,9 @@ export function FundStoreOrderPage() {
         reportUnshown(BillPaths.reCheckOut, e);
         if (!mayHaveLanded(e)) return;
         // No answer: the bill says whether it was reopened; the list shows it either way.
-        const found = await reconcileSafely(async () =>
-          (await readPayStatus(BillPaths.getBill, { fundId: bill.fundId })) !== bill.payStatus
-            ? 'landed'
-            : 'absent',
-        );
+        unsettledReCheckOut.current = bill;
+        const found = await reCheckedOut(bill);
+        if (found === 'landed') unsettledReCheckOut.current = null;
         reload();
         if (found === 'landed' && stillOpen()) void CommonUtil.showMiniPopup(BillTexts.reCheckedOut, 1);
         return;
