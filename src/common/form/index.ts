@@ -41,4 +41,5 @@ export {
   type Loaded,
   type LoadOptions,
 } from '../hooks/useLoad';
+export { useWatchedPost, type WatchedPost } from '../hooks/useWatchedPost';
 export { useCloseWithOpener, useSubmit, type SubmitOptions, type Submitter } from '../hooks/useSubmit';

@@ -52,6 +52,11 @@ export interface SubmitOptions {
    * failed too) makes the next tap read again before anything is sent.
    */
   reconcile?: () => Promise<Reconciled>;
+  /**
+   * A re-read that found nothing right after the unknown outcome is read again at the next tap
+   * before posting: a request held on its way may land after the first read.
+   */
+  recheckBeforeRetry?: boolean;
 }
 
 export interface Submitter {
@@ -73,6 +78,8 @@ export function useSubmit(options: SubmitOptions): Submitter {
 
   // An earlier request's outcome is still unknown: the next tap re-reads before it may post.
   const unsettled = useRef(false);
+  // The last re-read found nothing, but the request may still land: the next tap reads first.
+  const recheck = useRef(false);
 
   const submit = useCallback(
     () =>
@@ -92,12 +99,15 @@ export function useSubmit(options: SubmitOptions): Submitter {
         const settle = async (reconcile: () => Promise<Reconciled>) => {
           const found = await reconcileSafely(reconcile);
           unsettled.current = found === 'unknown';
+          recheck.current = found === 'absent' && o.recheckBeforeRetry === true;
           if (found === 'landed' && stillOpen()) await succeeded();
+          return found;
         };
         if (unsettled.current && o.reconcile) {
           await settle(o.reconcile);
           return;
         }
+        if (recheck.current && o.reconcile && (await settle(o.reconcile)) !== 'absent') return;
         const confirmed = async () => {
           if (o.confirm === undefined) return true;
           if (typeof o.confirm === 'function') return o.confirm();
@@ -112,6 +122,7 @@ export function useSubmit(options: SubmitOptions): Submitter {
         }
         if (!o.confirmFirst && !(await confirmed())) return;
         let done: boolean;
+        recheck.current = false;
         try {
           const answer = await o.request();
           done = answer === true || (typeof answer === 'object' && answer !== null && answer.ok);

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import type { Json } from '../models/json';
-import type { HttpAnswer } from '../../utils/HttpReqUtil';
+import { HttpAnswerError, type HttpAnswer } from '../../utils/HttpReqUtil';
 import { DevLog } from '../../utils/DevLog';
 import type { PayResult } from '../models/PayResult';
 import type { CodeSource } from './codeSources';
 import {
+  LANDED_RESULT,
   PAY_STATUS_PATH,
   PaymentController,
   type PayRequest,
@@ -294,5 +295,85 @@ describe('one attempt at a time', () => {
     closePopup();
     await expect(done).resolves.toBe('success');
     expect(r.submit).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('an unknown outcome', () => {
+  const timeout = () => Promise.reject(Object.assign(new Error('timeout'), { code: 'ECONNABORTED' }));
+  type Found = 'landed' | 'absent' | 'unknown';
+  const reads = (...found: Found[]) => {
+    const read = vi.fn<() => Promise<Found>>();
+    for (const f of found) read.mockResolvedValueOnce(f);
+    return read;
+  };
+
+  it('re-reads after a request without an answer; a payment that landed succeeds without a second post', async () => {
+    const r = rig();
+    r.submit.mockImplementationOnce(timeout);
+    const reconcile = reads('landed');
+    await expect(r.controller.pay(request(r, { reconcile }))).resolves.toBe('success');
+    expect(r.onSuccess).toHaveBeenCalledExactlyOnceWith(LANDED_RESULT);
+    expect(reconcile).toHaveBeenCalledTimes(1);
+    expect(r.controller.unsettledOutcome).toBe(false);
+  });
+
+  it.each<[string, Found[], string, number]>([
+    ['found at the second tap: success, nothing posted again', ['absent', 'landed'], 'success', 1],
+    ['still absent at the second tap: posted once more', ['absent', 'absent'], 'success', 2],
+    ['the re-read failing at the second tap: nothing posted', ['unknown', 'unknown'], 'error', 1],
+    ['the re-read failing, then absent: posted once more', ['unknown', 'absent'], 'success', 2],
+  ])('a first re-read without the payment keeps the input; %s', async (_name, found, second, posts) => {
+    const r = rig([], pay('success'));
+    r.submit.mockImplementationOnce(timeout);
+    const reconcile = reads(...found);
+    await expect(r.controller.pay(request(r, { reconcile }))).resolves.toBe('error');
+    expect(r.controller.unsettledOutcome).toBe(true);
+    // the second tap brings its own re-read; the first attempt's is the one that knows the post
+    await expect(r.controller.pay(request(r, { reconcile: reads('absent') }))).resolves.toBe(second);
+    expect(reconcile).toHaveBeenCalledTimes(2);
+    expect(r.submit).toHaveBeenCalledTimes(posts);
+    // a re-read that finds the payment takes the scan away too: no code is asked for
+    expect(r.obtainCode).toHaveBeenCalledTimes(posts);
+  });
+
+  it.each([
+    ['a refusal', () => Promise.resolve(answer(null, '9999'))],
+    [
+      'an answer of the 4xx kind',
+      () => Promise.reject(Object.assign(new Error('403'), { response: { status: 403 } })),
+    ],
+  ])('%s is a known outcome: no re-read', async (_name, submit) => {
+    const r = rig();
+    r.submit.mockImplementationOnce(submit);
+    const reconcile = reads('landed');
+    await expect(r.controller.pay(request(r, { reconcile }))).resolves.toBe('error');
+    expect(reconcile).not.toHaveBeenCalled();
+    expect(r.controller.unsettledOutcome).toBe(false);
+  });
+
+  it('a check that stops the attempt before the post reads nothing', async () => {
+    const r = rig();
+    r.submit.mockImplementationOnce(timeout);
+    await r.controller.pay(request(r, { reconcile: reads('absent') }));
+    const reconcile = reads('absent');
+    await expect(r.controller.pay(request(r, { beforeCode: () => false, reconcile }))).resolves.toBe(
+      'refused',
+    );
+    expect(reconcile).not.toHaveBeenCalled();
+  });
+});
+
+describe('an answer that cannot be read', () => {
+  it.each([
+    ['no envelope', () => Promise.reject(new HttpAnswerError(200))],
+    ['a payment result that does not decode', () => Promise.resolve(answer('not a result'))],
+  ])('%s: "服务返回的数据无法识别", ended as a failure, then re-read', async (_name, submit) => {
+    const r = rig();
+    r.submit.mockImplementationOnce(submit);
+    const reconcile = vi.fn(async () => 'absent' as const);
+    await expect(r.controller.pay(request(r, { reconcile }))).resolves.toBe('error');
+    expect(r.notify).toHaveBeenCalledExactlyOnceWith('服务返回的数据无法识别', 2);
+    expect(r.onSuccess).not.toHaveBeenCalled();
+    expect(reconcile).toHaveBeenCalledTimes(1);
   });
 });

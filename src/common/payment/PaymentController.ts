@@ -1,7 +1,9 @@
 import type Decimal from 'decimal.js';
-import { HttpReqUtil, type HttpAnswer } from '../../utils/HttpReqUtil';
+import { HttpAnswerError, HttpReqUtil, type HttpAnswer } from '../../utils/HttpReqUtil';
 import { DevLog } from '../../utils/DevLog';
+import { mayHaveLanded, reconcileSafely, type Reconciled } from '../../utils/Outcome';
 import { showMiniPopup } from '../dialogs/MiniPopupDialog';
+import { DecodeError } from '../models/decode';
 import type { JsonObject } from '../models/json';
 import { PayResult } from '../models/PayResult';
 import { cameraCode, type CodeSource } from './codeSources';
@@ -9,6 +11,8 @@ import { cameraCode, type CodeSource } from './codeSources';
 // The one payment flow of every paying screen: the customer's code first (for a scan payment),
 // the screen's own request with "authCode", and, while the answer is "processing", a status query
 // every 5 seconds until the payment has succeeded or failed. Each attempt ends exactly once.
+// A request that got no answer may have been paid: the screen's re-read tells, now and again at
+// the next tap, before anything is sent a second time.
 
 export const PAY_STATUS_PATH = '/payTransaction/queryPayStatus';
 export const POLL_INTERVAL_MS = 5000;
@@ -16,12 +20,21 @@ export const POLL_INTERVAL_MS = 5000;
 export const PaymentTexts = {
   failed: '支付失败',
   abnormal: '支付异常，请重试',
+  unreadable: '服务返回的数据无法识别',
 } as const;
+
+/** What a re-read that found the payment made hands to the screen: it has no answer of its own. */
+export const LANDED_RESULT: PayResult = Object.freeze({
+  transStatus: 'success',
+  transNo: null,
+  paymentOrder: null,
+});
 
 /**
  * How an attempt ended:
  * - success / failed: the service's verdict on the payment;
- * - error: a refused or failed request, or a refused status query (nothing was paid as far as we know);
+ * - error: a refused or failed request, or a refused status query (nothing was paid as far as we know;
+ *   after a request without an answer the next tap re-reads first);
  * - cancelled: the code source gave no code; refused: a check of the screen said no;
  * - ignored: a tap while an attempt runs; closed: the screen closed before the end.
  */
@@ -40,6 +53,12 @@ export interface PayRequest {
   submit: (authCode: string) => Promise<HttpAnswer>;
   /** the answer said "processing" and the follow-up has started */
   onProcessing?: () => void;
+  /**
+   * After the request got no answer (or one that could not be read): re-reads what it would have
+   * changed. "landed" ends the attempt as a success without sending again; otherwise the input
+   * stays, and the next tap reads again first: a held request may land after this read.
+   */
+  reconcile?: () => Promise<Reconciled>;
 }
 
 export type PostFn = (path: string, data?: JsonObject) => Promise<HttpAnswer>;
@@ -84,6 +103,8 @@ export class PaymentController {
   private current: Attempt | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
   private closed = false;
+  // The re-read of an earlier request whose outcome is still open.
+  private unsettled: (() => Promise<Reconciled>) | null = null;
 
   constructor(options: PaymentOptions) {
     this.options = options;
@@ -139,7 +160,24 @@ export class PaymentController {
     return !this.closed && !attempt.ended && this.current === attempt;
   }
 
+  /** Whether an earlier request's outcome is still open, so the next tap re-reads first. */
+  get unsettledOutcome(): boolean {
+    return this.unsettled !== null;
+  }
+
   private async run(attempt: Attempt, request: PayRequest): Promise<void> {
+    if (this.unsettled) {
+      const found = await reconcileSafely(this.unsettled);
+      if (!this.live(attempt)) return;
+      if (found === 'landed') {
+        this.unsettled = null;
+        return this.succeed(attempt, LANDED_RESULT);
+      }
+      // Still unknown: nothing may go. The re-read's failure was shown by the service client.
+      if (found === 'unknown') return this.end(attempt, 'error');
+      this.unsettled = null;
+    }
+    let sent = false;
     try {
       if (request.beforeCode && !(await request.beforeCode())) return this.end(attempt, 'refused');
       if (!this.live(attempt)) return;
@@ -154,6 +192,7 @@ export class PaymentController {
       if (request.beforeSend && !(await request.beforeSend())) return this.end(attempt, 'refused');
       if (!this.live(attempt)) return;
       this.set({ busy: true, paying: true });
+      sent = true;
       const answer = await request.submit(authCode);
       if (!this.live(attempt)) return;
       // Anything but "001" has been shown by the service client already.
@@ -175,9 +214,21 @@ export class PaymentController {
       // "failed" or a status the app does not know: not paid.
       return this.fail(attempt, result);
     } catch (e) {
-      // A transport failure has been shown by the service client; the attempt just ends.
+      // A transport failure has been shown by the service client; an unreadable answer has not.
       DevLog.log(`payment request ended with ${errorName(e)}`);
-      if (this.live(attempt)) return this.end(attempt, 'error');
+      if (e instanceof HttpAnswerError || e instanceof DecodeError)
+        void this.notify(PaymentTexts.unreadable, 2);
+      if (!this.live(attempt)) return;
+      if (sent && request.reconcile && mayHaveLanded(e)) {
+        this.unsettled = request.reconcile;
+        const found = await reconcileSafely(request.reconcile);
+        if (!this.live(attempt)) return;
+        if (found === 'landed') {
+          this.unsettled = null;
+          return this.succeed(attempt, LANDED_RESULT);
+        }
+      }
+      return this.end(attempt, 'error');
     }
   }
 
@@ -226,8 +277,8 @@ export class PaymentController {
     return this.end(attempt, 'failed', () => (notice ? notice(result) : this.notify(PaymentTexts.failed)));
   }
 
-  private notify(message: string): unknown {
-    return (this.options.notify ?? showMiniPopup)(message, 1);
+  private notify(message: string, seconds = 1): unknown {
+    return (this.options.notify ?? showMiniPopup)(message, seconds);
   }
 
   /**

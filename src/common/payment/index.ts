@@ -1,4 +1,5 @@
 export {
+  LANDED_RESULT,
   PAY_STATUS_PATH,
   POLL_INTERVAL_MS,
   PaymentController,
@@ -24,3 +25,4 @@ export {
   type PayType,
 } from './payTypes';
 export { PayTypeRow } from './PayTypeRow';
+export { PAID_STATUS, paidBill, readPayStatus } from './billStatus';

@@ -2,7 +2,7 @@ import { NavBar, SpinLoading } from 'antd-mobile';
 import { CheckOutline, RightOutline } from 'antd-mobile-icons';
 import { Fragment, useRef, useState, type ReactNode } from 'react';
 import { Palette } from '../../common/CommonStyle';
-import { useLoad, useStillOpen } from '../../common/form';
+import { reportUnshown, useLoad, useStillOpen } from '../../common/form';
 import type { FundStoreOrder } from '../../common/models/bill';
 import type { CoachOrder, GoodsOrder } from '../../common/models/lines';
 import { minus2 } from '../../common/models/money';
@@ -11,6 +11,7 @@ import { numText } from '../../utils/Format';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { cutChars, filteredChange, InputFormatters } from '../../utils/InputFormatters';
 import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
+import { mayHaveLanded } from '../../utils/Outcome';
 import { BillStyles } from './billStyles';
 import { loadWholeBill } from './FundStoreOrderDetailPage';
 import { OrderStyles } from './orderStyles';
@@ -164,8 +165,11 @@ export function FundStoreOrderItemRefundPage({ order }: { order: FundStoreOrder 
         await CommonUtil.showMiniPopup('退款成功', 2);
         if (stillOpen()) void loaded.reload({ quiet: true });
       }
-    } catch {
-      // shown by the service client
+    } catch (e) {
+      // A transport failure was shown by the service client; an unreadable answer was not.
+      reportUnshown(ITEM_REFUND_PATH, e);
+      // No answer: the bill is read again, so the lines offer only what is still refundable.
+      if (mayHaveLanded(e) && stillOpen()) await loaded.reload({ quiet: true });
     } finally {
       running.current = false;
       if (stillOpen()) setBusy(false);

@@ -3,16 +3,18 @@ import { useRef, useState } from 'react';
 import { AntiSettleBillCell } from '../../common/cells';
 import { Palette } from '../../common/CommonStyle';
 import { showConfirmDialog } from '../../common/dialogs';
-import { useStillOpen } from '../../common/form';
+import { reportUnshown, useStillOpen } from '../../common/form';
 import { FundStoreOrder } from '../../common/models/bill';
+import { sameId } from '../../common/models/json';
 import { FundRefundOrderSimple, isCashierRefund } from '../../common/models/payments';
-import { PayingOverlay, usePayment } from '../../common/payment';
+import { paidBill, PayingOverlay, readPayStatus, usePayment } from '../../common/payment';
 import { TableOperations } from '../../table';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { fixed2 } from '../../utils/Format';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
+import { mayHaveLanded, reconcileSafely } from '../../utils/Outcome';
 import { FundStoreOrderDetailPage } from './FundStoreOrderDetailPage';
 import { FundStoreOrderItemRefundPage } from './FundStoreOrderItemRefundPage';
 import { FundStoreOrderSearch } from './orderRecords';
@@ -29,6 +31,7 @@ export const BillPaths = {
   continueThirdPay: '/fundStoreOrder/continueThirdPay',
   deleteUnsettledBill: '/fundStoreOrder/deleteUnsettledBill',
   reCheckOut: '/fundStoreOrder/reCheckOut',
+  getBill: '/fundStoreOrder/getFundOrderVO',
 } as const;
 
 export const BillTexts = {
@@ -330,23 +333,61 @@ export function FundStoreOrderPage() {
       amount: bill.actualPayAmount ?? bill.originAmount,
       scan: true,
       submit: (authCode) => HttpReqUtil.post(BillPaths.continueThirdPay, { fundId: bill.fundId, authCode }),
+      // Landed: the bill reads as paid.
+      reconcile: paidBill(BillPaths.getBill, { fundId: bill.fundId }),
     });
     // The bill may have changed either way: the list shows what the service now holds.
     if ((outcome === 'failed' || outcome === 'error') && stillOpen()) reload();
   };
 
+  // A re-checkout whose answer never came: the same bill is read again before it may go a second time.
+  const unsettledReCheckOut = useRef<FundStoreOrder | null>(null);
+  const reCheckedOut = (bill: FundStoreOrder) =>
+    reconcileSafely(async () =>
+      (await readPayStatus(BillPaths.getBill, { fundId: bill.fundId })) !== bill.payStatus
+        ? 'landed'
+        : 'absent',
+    );
+
   const reCheckOut = async (bill: FundStoreOrder) => {
+    const earlier = unsettledReCheckOut.current;
+    if (earlier && sameId(earlier.fundId, bill.fundId)) {
+      let found: Awaited<ReturnType<typeof reCheckedOut>> = 'unknown';
+      await process(async () => {
+        found = await reCheckedOut(earlier);
+      });
+      if (found === 'unknown') return;
+      unsettledReCheckOut.current = null;
+      if (found === 'landed') {
+        reload();
+        if (stillOpen()) void CommonUtil.showMiniPopup(BillTexts.reCheckedOut, 1);
+        return;
+      }
+    }
     const reason = await NavigatorUtil.showDialog<string>((close) => <ReCheckOutDialog close={close} />, {
       barrierDismissible: true,
     });
     if (reason === undefined || !stillOpen()) return;
     await process(async () => {
-      const answer = await HttpReqUtil.post(BillPaths.reCheckOut, {
-        fundId: bill.fundId,
-        refundReason: reason,
-        billCode: bill.billCode,
-        refundAmount: bill.actualPayAmount,
-      });
+      let answer;
+      try {
+        answer = await HttpReqUtil.post(BillPaths.reCheckOut, {
+          fundId: bill.fundId,
+          refundReason: reason,
+          billCode: bill.billCode,
+          refundAmount: bill.actualPayAmount,
+        });
+      } catch (e) {
+        reportUnshown(BillPaths.reCheckOut, e);
+        if (!mayHaveLanded(e)) return;
+        // No answer: the bill says whether it was reopened; the list shows it either way.
+        unsettledReCheckOut.current = bill;
+        const found = await reCheckedOut(bill);
+        if (found === 'landed') unsettledReCheckOut.current = null;
+        reload();
+        if (found === 'landed' && stillOpen()) void CommonUtil.showMiniPopup(BillTexts.reCheckedOut, 1);
+        return;
+      }
       if (!answer.ok) return;
       const data = answer.envelope.data;
       const list =

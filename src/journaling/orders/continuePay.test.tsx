@@ -65,3 +65,28 @@ it('"processing" keeps "支付中..." and asks {"transNo"} every 5 s until "succ
   expect(screen.queryByTestId('paying-overlay')).toBeNull();
   expect((await requests('/fundStoreOrder/pageFundOrder')).length).toBe(listLoads + 1);
 });
+
+it('an answer that cannot be read: "服务返回的数据无法识别", no success; the bill is re-read before another code is taken', async () => {
+  await standin.control.fault({ path: '/fundStoreOrder/continueThirdPay', kind: 'malformed' });
+  show(<FundStoreOrderPage />);
+  await settle();
+  const row = () => screen.getAllByTestId('bill-row').find((r) => r.textContent?.includes('SK0000000102'))!;
+  fireEvent.click(row());
+  await settle();
+  fireEvent.click(screen.getByRole('button', { name: /^继续结账/ }));
+  await settle();
+  act(() => camera.run());
+  act(() => camera.code(LATE_SUCCESS));
+  await tick(500);
+  await waitFor(() => expect(screen.getByTestId('mini-popup')).toHaveTextContent('服务返回的数据无法识别'));
+  expect(screen.queryByTestId('paying-overlay')).toBeNull();
+  const reads = (await requests('/fundStoreOrder/getFundOrderVO')).length;
+  expect(reads).toBe(1);
+  // The next try reads the bill again first: still unpaid, so the code is asked for again.
+  fireEvent.click(row());
+  await settle();
+  fireEvent.click(screen.getByRole('button', { name: /^继续结账/ }));
+  await settle();
+  expect((await requests('/fundStoreOrder/getFundOrderVO')).length).toBe(2);
+  expect(screen.queryByTestId('mini-popup')?.textContent).not.toBe('支付成功');
+});

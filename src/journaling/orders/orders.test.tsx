@@ -158,6 +158,24 @@ describe('the bills list', () => {
     await popup('重新结账成功');
   });
 
+  it('re-checkout answered unreadably: "服务返回的数据无法识别", no success, and the list read again', async () => {
+    await answerOnce('/fundStoreOrder/pageFundOrder', pageOf([bill({ payStatus: '支付成功' })]));
+    await standin.control.fault({ path: '/fundStoreOrder/reCheckOut', kind: 'malformed' });
+    show(<FundStoreOrderPage />);
+    await settle();
+    fireEvent.click(screen.getByTestId('bill-row'));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: /重新结账/ }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '重复交易' }));
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await popup('服务返回的数据无法识别');
+    await settle();
+    expect(screen.queryByText('重新结账成功')).toBeNull();
+    expect(await bodies('/fundStoreOrder/getFundOrderVO')).toHaveLength(1);
+    expect(await bodies('/fundStoreOrder/pageFundOrder')).toHaveLength(2);
+  });
+
   it('delete asks first and posts the bill’s code and version', async () => {
     await answerOnce(
       '/fundStoreOrder/pageFundOrder',

@@ -5,6 +5,8 @@ import { ClubcardAccount } from '../../common/models/clubcards';
 import { StoreAccount } from '../../common/models/StoreAccount';
 import { DataCacheUtil } from '../../utils/DataCacheUtil';
 import type { Json, JsonObject } from '../../common/models/json';
+import { trackedHttp } from '../../test/inFlight';
+import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { serviceData } from '../operations/opsTestKit';
 import { openOnStack } from '../operations/ops2TestKit';
@@ -434,6 +436,36 @@ describe('TableCheckoutPage: a payment that does not go through', () => {
       expect(await isUnpaid(A06)).toBe(true);
     },
   );
+
+  it('an answer that cannot be read: "服务返回的数据无法识别", not paid, nothing called back', async () => {
+    await rig.standin().control.fault({ path: CHECKOUT, kind: 'malformed' });
+    const callback = await open(A06);
+    await payBy('现金');
+    tap('确认结账');
+    await settle();
+    expect(popupText()).toBe('服务返回的数据无法识别');
+    expect(callback).not.toHaveBeenCalled();
+    expect(confirmButton()).toBeEnabled();
+    expect(await isUnpaid(A06)).toBe(true);
+  });
+
+  it('held past the limit, then let through: the next tap finds the bill paid and sends nothing more', async () => {
+    HttpReqUtil.init({ baseURL: rig.standin().serviceUrl, adapter: trackedHttp, receiveTimeoutMs: 300 });
+    const callback = await open(A06);
+    await payBy('现金');
+    await rig.standin().control.fault({ path: CHECKOUT, kind: 'hold' });
+    tap('确认结账');
+    await vi.waitFor(() => expect(rig.standin().held()).toBe(1));
+    await vi.waitFor(() => expect(confirmButton()).toBeEnabled(), { timeout: 3000 });
+    expect(callback).not.toHaveBeenCalled();
+    await rig.standin().control.release(CHECKOUT);
+    await vi.waitFor(async () => expect(await isUnpaid(A06)).toBe(false));
+    tap('确认结账');
+    await settle();
+    expect(callback.mock.calls).toEqual([[true]]);
+    expect(await screen.findByText('结账成功')).toBeInTheDocument();
+    expect(await sent(rig.standin(), CHECKOUT)).toHaveLength(1);
+  });
 
   it('a refused checkout takes the overlay away and keeps every entry', async () => {
     await rig.standin().control.fault({ path: CHECKOUT, kind: 'head', message: '账单已变更' });

@@ -5,7 +5,7 @@ import { showConfirmDialog } from '../../common/dialogs';
 import { EnumBookTypeLabel } from '../../common/enums/EnumBookTypeLabel';
 import { EnumVipCode } from '../../common/enums/EnumVipCode';
 import type { FundStoreOrderDetailVO } from '../../common/models/bill';
-import { usePayment } from '../../common/payment';
+import { paidBill, usePayment } from '../../common/payment';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { DataCacheUtil } from '../../utils/DataCacheUtil';
 import { fixed2, numText } from '../../utils/Format';
@@ -137,6 +137,8 @@ export function TableCheckoutPage({ billCode, billVersion, fromTable, callback }
       },
       submit: (authCode) =>
         HttpReqUtil.post(TableCheckoutPaths.checkout, CheckOutForm.requestBody(form, authCode)),
+      // Landed: the bill reads as paid (by its number alone: a paid bill has a new version).
+      reconcile: paidBill(TableCheckoutPaths.getBill, { billCode }),
     });
   };
 

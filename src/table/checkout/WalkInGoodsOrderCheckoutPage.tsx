@@ -3,7 +3,7 @@ import { Palette, TextStyles } from '../../common/CommonStyle';
 import { EnumVipCode } from '../../common/enums/EnumVipCode';
 import type { FundStoreOrderDetailVO } from '../../common/models/bill';
 import type { Id } from '../../common/models/json';
-import { usePayment } from '../../common/payment';
+import { paidBill, usePayment } from '../../common/payment';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { DataCacheUtil } from '../../utils/DataCacheUtil';
 import { fixed2, numText } from '../../utils/Format';
@@ -104,6 +104,8 @@ export function WalkInGoodsOrderCheckoutPage({
       },
       submit: (authCode) =>
         HttpReqUtil.post(WalkInCheckoutPaths.checkout, CheckOutForm.requestBody(form, authCode)),
+      // Landed: the bill reads as paid.
+      reconcile: paidBill(WalkInCheckoutPaths.getBill, { fundId }),
     });
   };
 

@@ -11,6 +11,7 @@ import {
   InputRow,
   useStillOpen,
   useSubmit,
+  useWatchedPost,
 } from '../../common/form';
 import type { Id } from '../../common/models/json';
 import { SelectItem } from '../../common/models/SelectItem';
@@ -23,7 +24,8 @@ import {
   showServiceRuleSelectDialog,
   showTableRuleSelectDialog,
 } from '../control';
-import type { TableRoomTemp } from '../models';
+import type { TableRoomTemp, TableRoomVO2 } from '../models';
+import { openedSince, readTableBill } from '../tableReread';
 import {
   checkOpenTable,
   chosenServiceId,
@@ -101,6 +103,8 @@ export function TableOpenPage({ table, callback }: TableOpenPageProps) {
   // Filled only by a booking of an unattended table; never shown.
   const [prepaidMinutes, setPrepaidMinutes] = useState('');
   const stillOpen = useStillOpen();
+  const watch = useWatchedPost<TableRoomVO2>();
+  const readTable = () => readTableBill(table.roomId);
 
   const rule = tableRules.find((r) => sameRuleId(r.ruleId, ruleId)) ?? TableRoomRule.emptyObj();
   const service = serviceRules.find((s) => sameRuleId(s.serviceId, serviceId)) ?? TableServiceRule.emptyObj();
@@ -127,21 +131,26 @@ export function TableOpenPage({ table, callback }: TableOpenPageProps) {
   const open = useSubmit({
     check: () => checkOpenTable({ unmanned, bookId, ruleId }),
     request: () =>
-      HttpReqUtil.post(
-        OpeningPaths.open,
-        openTableBody({
-          bookId,
-          roomId: table.roomId,
-          headcount,
-          minSpend,
-          prepaidMinutes,
-          ruleId,
-          serviceId,
-          note,
-          control,
-          operationMode: table.operationMode,
-        }),
+      watch.post(readTable, () =>
+        HttpReqUtil.post(
+          OpeningPaths.open,
+          openTableBody({
+            bookId,
+            roomId: table.roomId,
+            headcount,
+            minSpend,
+            prepaidMinutes,
+            ruleId,
+            serviceId,
+            note,
+            control,
+            operationMode: table.operationMode,
+          }),
+        ),
       ),
+    // Landed: the table now holds a bill it did not hold before.
+    reconcile: () => watch.reconcile(readTable, openedSince),
+    recheckBeforeRetry: true,
     callback,
     success: OpeningTexts.opened,
     close: 'withOpener',

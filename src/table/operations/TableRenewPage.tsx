@@ -1,7 +1,16 @@
 import Decimal from 'decimal.js';
 import { useState, type CSSProperties } from 'react';
 import { Palette } from '../../common/CommonStyle';
-import { blurInputs, Card, ConfirmBar, Divider, FormPage, InfoRow, InputRow } from '../../common/form';
+import {
+  blurInputs,
+  Card,
+  ConfirmBar,
+  Divider,
+  FormPage,
+  InfoRow,
+  InputRow,
+  useWatchedPost,
+} from '../../common/form';
 import type { SelectItem } from '../../common/models/SelectItem';
 import {
   cameraCode,
@@ -16,7 +25,8 @@ import { CommonUtil } from '../../utils/CommonUtil';
 import { numText } from '../../utils/Format';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { useRoute } from '../../utils/NavigatorUtil';
-import type { TableRoomTemp } from '../models';
+import type { TableRoomTemp, TableRoomVO2 } from '../models';
+import { prepaidSince, readTableBill } from '../tableReread';
 import { TableBillCard } from './TableBillCard';
 
 export const RENEW_PATH = '/tableRoom/roomOrderRenew';
@@ -53,6 +63,7 @@ export function TableRenewPage({ table, callback }: TableRenewPageProps) {
   const [amount, setAmount] = useState('');
   const [note, setNote] = useState('');
   const route = useRoute();
+  const watch = useWatchedPost<TableRoomVO2>();
   const payment = usePayment({
     obtainCode: cameraCode,
     // The engine ends a payment once; this runs at most once, and never after the screen closed.
@@ -68,6 +79,7 @@ export function TableRenewPage({ table, callback }: TableRenewPageProps) {
   const renewalPayment = () => {
     blurInputs();
     const chosen = payItem;
+    const read = () => readTableBill(table.roomId);
     void payment.pay({
       amount: new Decimal(amount.trim() === '' ? 0 : amount.trim()),
       scan: isScanPay(chosen),
@@ -78,13 +90,17 @@ export function TableRenewPage({ table, callback }: TableRenewPageProps) {
         return false;
       },
       submit: (authCode) =>
-        HttpReqUtil.post(RENEW_PATH, {
-          roomId: table.roomId,
-          payType: chosen.code,
-          payAmount: new Decimal(amount.trim()).toNumber(),
-          note: note.trim(),
-          authCode,
-        }),
+        watch.post(read, () =>
+          HttpReqUtil.post(RENEW_PATH, {
+            roomId: table.roomId,
+            payType: chosen.code,
+            payAmount: new Decimal(amount.trim()).toNumber(),
+            note: note.trim(),
+            authCode,
+          }),
+        ),
+      // Landed: the bill holds a renewal payment of this amount that it did not hold before.
+      reconcile: () => watch.reconcile(read, (before, now) => prepaidSince(before, now, amount.trim())),
     });
   };
 

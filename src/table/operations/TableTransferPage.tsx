@@ -14,13 +14,15 @@ import {
   InputRow,
   useLoad,
   useSubmit,
+  useWatchedPost,
 } from '../../common/form';
 import { fields } from '../../common/models/decode';
 import { SelectItem } from '../../common/models/SelectItem';
 import { Adapt } from '../../utils/Adapt';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { useRoute } from '../../utils/NavigatorUtil';
-import { TableUseState, type TableRoomTemp } from '../models';
+import { TableUseState, type TableRoomTemp, type TableRoomVO2 } from '../models';
+import { readTableBill } from '../tableReread';
 
 export const TransferPaths = Object.freeze({
   listTable: '/tableRoom/listTable',
@@ -106,6 +108,9 @@ export function TableTransferPage({ table, callback }: TableTransferPageProps) {
   const serviceFeeRef = useRef<InputRef>(null);
   const route = useRoute();
   const roomId = table.roomId;
+  const watch = useWatchedPost<TableRoomVO2>();
+  // The table the last request moved the bill to: the re-read looks there.
+  const sentTo = useRef<SelectItem['value']>(null);
 
   // Loaded once; the list is not refreshed while the page is open.
   const idleTables = useLoad(
@@ -123,19 +128,36 @@ export function TableTransferPage({ table, callback }: TableTransferPageProps) {
       if (kind === null) return TransferTexts.noKind;
       return null;
     },
-    request: () =>
-      HttpReqUtil.post(TransferPaths.transfer, {
-        fromRoomId: table.roomId,
-        toRoomId: toTable?.value ?? null,
-        turnType: kind?.code ?? null,
-        incRoomCharge: extraFee(roomFee),
-        incServiceCharge: extraFee(serviceFee),
-      }),
+    request: () => {
+      sentTo.current = toTable?.value ?? null;
+      return watch.post(
+        () => readTableBill(roomId),
+        () =>
+          HttpReqUtil.post(TransferPaths.transfer, {
+            fromRoomId: table.roomId,
+            toRoomId: toTable?.value ?? null,
+            turnType: kind?.code ?? null,
+            incRoomCharge: extraFee(roomFee),
+            incServiceCharge: extraFee(serviceFee),
+          }),
+      );
+    },
+    // Landed: the bill this table held is now on the table it was sent to.
+    reconcile: () => {
+      const to = sentTo.current;
+      if (to === null) return Promise.resolve('absent' as const);
+      return watch.reconcile(
+        () => readTableBill(to),
+        (before, now) =>
+          before.tableRoom.billCode !== null && now.tableRoom.billCode === before.tableRoom.billCode,
+      );
+    },
+    recheckBeforeRetry: true,
     callback,
     success: TransferTexts.done,
     // Closes with the new table's roomId, so the detail page below can close too.
     close: 'none',
-    onSuccess: () => route.close(toTable?.value),
+    onSuccess: () => route.close(sentTo.current ?? toTable?.value),
     name: TransferPaths.transfer,
   });
 

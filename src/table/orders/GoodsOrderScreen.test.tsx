@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandin, type Standin } from '../../test/standin';
+import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import type { WalkInGoodsOrderCheckoutPageProps } from '../checkout/WalkInGoodsOrderCheckoutPage';
 import type { TableRoomTemp } from '../models';
@@ -10,6 +11,7 @@ import {
   fieldText,
   openOver,
   popupText,
+  serviceData,
   settle,
   signedInAtThree,
   submitField,
@@ -390,5 +392,49 @@ describe('the walk-in sale', () => {
         '',
       ]);
     }
+  });
+
+  describe('an order whose outcome is not known', () => {
+    const colas = async (table: TableRoomTemp) => {
+      const bill = (await serviceData('/tableRoom/getOrderByRoomId', { roomId: table.roomId })) as {
+        goodsOrderTempList: { goodsName: string; goodsNum: number }[];
+      };
+      return bill.goodsOrderTempList
+        .filter((l) => l.goodsName === '可乐')
+        .reduce((n, l) => n + l.goodsNum, 0);
+    };
+
+    it('an answer that cannot be read: "服务返回的数据无法识别", the cart kept, nothing called back', async () => {
+      const { callback } = await openTableOrder();
+      await addToCart('可乐', 2);
+      await standin.control.fault({ path: ADD_GOODS, kind: 'malformed' });
+      fireEvent.click(orderButton());
+      await settle();
+      expect(popupText()).toBe('服务返回的数据无法识别');
+      expect(callback).not.toHaveBeenCalled();
+      expect(orderButton()).toHaveTextContent('下单');
+      expect(total()).toBe('￥10.00');
+    });
+
+    it('held past the limit, then let through: the next tap finds it on the bill and orders nothing more', async () => {
+      HttpReqUtil.init({ baseURL: standin.serviceUrl, connectTimeoutMs: 300, receiveTimeoutMs: 300 });
+      const { table, callback, closed } = await openTableOrder();
+      const before = await colas(table);
+      await addToCart('可乐', 2);
+      await standin.control.fault({ path: ADD_GOODS, kind: 'hold' });
+      fireEvent.click(orderButton());
+      await vi.waitFor(() => expect(standin.held()).toBe(1));
+      await vi.waitFor(() => expect(orderButton()).toHaveTextContent('下单'), { timeout: 3000 });
+      expect(callback).not.toHaveBeenCalled();
+      await standin.control.release(ADD_GOODS);
+      await vi.waitFor(async () => expect(await colas(table)).toBe(before + 2));
+      fireEvent.click(orderButton());
+      await settle();
+      expect(callback).toHaveBeenCalledWith(true);
+      expect(await screen.findByText('下单成功')).toBeInTheDocument();
+      await vi.waitFor(() => expect(closed.done).toBe(true), { timeout: 3000 });
+      expect(await bodies(standin, ADD_GOODS)).toHaveLength(1);
+      expect(await colas(table)).toBe(before + 2);
+    });
   });
 });

@@ -9,10 +9,9 @@ import { GoodsInfo } from '../../common/models/goods';
 import type { Id, JsonObject } from '../../common/models/json';
 import { SelectItem } from '../../common/models/SelectItem';
 import { Adapt } from '../../utils/Adapt';
-import { DevLog } from '../../utils/DevLog';
 import { fixed2, numText } from '../../utils/Format';
 import { useRoute } from '../../utils/NavigatorUtil';
-import { fetchData, useLoad, useStillOpen, FormStyles } from '../../common/form';
+import { fetchData, reportUnshown, useLoad, useStillOpen, FormStyles } from '../../common/form';
 import { showGoodsOrderDialog } from './GoodsOrderDialog';
 import { showOrderBottomSheet } from './OrderBottomSheet';
 import { OrderCart, type GoodsOrderItem } from './orderCart';
@@ -50,7 +49,8 @@ export interface GoodsOrderVariant {
 
 /**
  * Sends the cart's line maps. Resolves true when the screen is done (closing or replaced), so the
- * button stays busy; false when the order may be sent again. A transport failure rejects.
+ * button stays busy; false when the order may be sent again. A transport failure rejects, after the
+ * page's own re-read found that the order did not land.
  */
 export type SubmitCart = (lines: JsonObject[]) => Promise<boolean>;
 
@@ -146,7 +146,8 @@ export function GoodsOrderScreen({ variant, submit }: { variant: GoodsOrderVaria
     try {
       done = await submit(OrderCart.lineMaps(cartRef.current));
     } catch (e) {
-      DevLog.failure('order', e);
+      // An answer that could not be read has not been shown yet.
+      reportUnshown('order', e);
     } finally {
       if (!done && stillOpen()) {
         busy.current = false;

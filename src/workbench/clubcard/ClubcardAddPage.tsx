@@ -15,8 +15,9 @@ import {
   InputRow,
   useLoad,
   useStillOpen,
+  useWatchedPost,
 } from '../../common/form';
-import { ClubcardType } from '../../common/models/clubcards';
+import { ClubcardAccount, ClubcardType } from '../../common/models/clubcards';
 import type { JsonObject } from '../../common/models/json';
 import { SelectItem } from '../../common/models/SelectItem';
 import {
@@ -39,6 +40,7 @@ import { InputFormatters, type InputFilter } from '../../utils/InputFormatters';
 import { useRoute } from '../../utils/NavigatorUtil';
 import { ClubcardLabel } from './ClubcardLabel';
 import { loadLabels } from './ClubcardLabelPage';
+import { LOOKUP_PATH } from './memberLookup';
 import { EyeToggle, iconButton, SexRow } from './memberWidgets';
 
 export const CREATE_PATH = '/clubcard/createClubcard';
@@ -126,6 +128,13 @@ const upTo = (max: number): InputFilter[] => [
 
 const money = (n: number) => `￥${numText(n)}`;
 
+/** The ids of the cards held under a phone, by the member lookup. */
+async function cardsWithPhone(phone: string): Promise<Set<string>> {
+  const found = await fetchList(LOOKUP_PATH, { keyword: phone }, ClubcardAccount.fromJson);
+  if (!found) throw new Error(`${LOOKUP_PATH} refused`);
+  return new Set(found.filter((c) => c.memberPhone === phone).map((c) => String(c.cardId)));
+}
+
 /** Opens a member card against its card type's fee. */
 export function ClubcardAddPage({ callback }: ClubcardAddPageProps) {
   const [m, setM] = useState<NewMember>(empty);
@@ -143,6 +152,7 @@ export function ClubcardAddPage({ callback }: ClubcardAddPageProps) {
       setM((f) => ({ ...f, [key]: value }));
 
   const fee = m.cardType?.applicationFee ?? 0;
+  const watch = useWatchedPost<Set<string>>();
   const payment = usePayment({
     obtainCode: platformCode,
     onSuccess: async () => {
@@ -160,6 +170,7 @@ export function ClubcardAddPage({ callback }: ClubcardAddPageProps) {
     const chosen = payType;
     const type = form.cardType;
     const amount = type?.applicationFee ?? 0;
+    const read = () => cardsWithPhone(form.memberPhone.trim());
     void payment.pay({
       amount,
       scan: isScanPay(chosen) && amount > 0,
@@ -168,8 +179,12 @@ export function ClubcardAddPage({ callback }: ClubcardAddPageProps) {
         if (fault !== null) void showMiniPopup(fault, 1);
         return fault === null;
       },
-      submit: async (authCode) =>
-        HttpReqUtil.post(CREATE_PATH, await createBody(form, type as ClubcardType, chosen, authCode)),
+      submit: async (authCode) => {
+        const body = await createBody(form, type as ClubcardType, chosen, authCode);
+        return watch.post(read, () => HttpReqUtil.post(CREATE_PATH, body));
+      },
+      // Landed: a card with this phone that the lookup just before the post did not have.
+      reconcile: () => watch.reconcile(read, (before, now) => [...now].some((id) => !before.has(id))),
     });
   };
 

@@ -10,8 +10,10 @@ import {
   Divider,
   FormPage,
   InfoRow,
+  fetchData,
   InputRow,
   useStillOpen,
+  useWatchedPost,
 } from '../../common/form';
 import { ClubcardAccount } from '../../common/models/clubcards';
 import { SelectItem } from '../../common/models/SelectItem';
@@ -30,6 +32,7 @@ import { formatDate, parseDate } from '../../utils/Format';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { InputFormatters, type InputFilter } from '../../utils/InputFormatters';
 import { useRoute } from '../../utils/NavigatorUtil';
+import { GET_CARD_PATH } from './clubcardPaths';
 
 export const DELAY_PATH = '/clubcard/cardDelay';
 
@@ -93,8 +96,14 @@ export function ClubcardDelayPage({ clubcardAccount, callback }: ClubcardDelayPa
   const endTime = newEndTime(clubcardAccount.endTime, count, unit.days);
   const feeValue = Number(fee.trim() === '' ? 'x' : fee.trim());
 
-  // The end date the running payment was sent with.
+  // The end date the last payment was sent with.
   const sentEnd = useRef('');
+  const watch = useWatchedPost<string | null>();
+  const readEnd = async () => {
+    const now = await fetchData(GET_CARD_PATH, { cardId: clubcardAccount.cardId }, ClubcardAccount.fromJson);
+    if (!now) throw new Error(`${GET_CARD_PATH} refused`);
+    return now.endTime;
+  };
   const payment = usePayment({
     obtainCode: platformCode,
     failedNotice: () => showMiniPopup(PaymentTexts.failed, 2),
@@ -109,7 +118,6 @@ export function ClubcardDelayPage({ clubcardAccount, callback }: ClubcardDelayPa
     blurInputs();
     const chosen = payType;
     const amount = Number.isFinite(feeValue) ? feeValue : 0;
-    sentEnd.current = endTime;
     void payment.pay({
       amount,
       scan: isScanPay(chosen) && amount > 0,
@@ -118,15 +126,25 @@ export function ClubcardDelayPage({ clubcardAccount, callback }: ClubcardDelayPa
         if (fault !== null) void showMiniPopup(fault, 1);
         return fault === null;
       },
-      submit: (authCode) =>
-        HttpReqUtil.post(DELAY_PATH, {
-          cardId: clubcardAccount.cardId,
-          endTime,
-          payAmount: amount,
-          payType: chosen.code,
-          note: note.trim(),
-          authCode,
-        }),
+      submit: (authCode) => {
+        sentEnd.current = endTime;
+        return watch.post(readEnd, () =>
+          HttpReqUtil.post(DELAY_PATH, {
+            cardId: clubcardAccount.cardId,
+            endTime,
+            payAmount: amount,
+            payType: chosen.code,
+            note: note.trim(),
+            authCode,
+          }),
+        );
+      },
+      // Landed: the card now ends on the day that was sent, and did not before.
+      reconcile: () => {
+        const sent = sentEnd.current;
+        const day = (t: string | null) => (t ?? '').slice(0, 10);
+        return watch.reconcile(readEnd, (before, now) => day(now) === sent && day(before) !== sent);
+      },
     });
   };
 

@@ -18,6 +18,7 @@ import {
   InputRow,
   reportUnshown,
   useStillOpen,
+  useWatchedPost,
 } from '../../common/form';
 import { ClubcardAccount } from '../../common/models/clubcards';
 import type { MarketingDepositRule } from '../../common/models/depositRule';
@@ -26,6 +27,7 @@ import type { SelectItem } from '../../common/models/SelectItem';
 import {
   chainPayTypeFault,
   isScanPay,
+  LANDED_RESULT,
   PAY_TYPE_ITEMS,
   PayingOverlay,
   PayTypeRow,
@@ -77,6 +79,13 @@ export function rechargeFault(
 }
 
 const money = (n: number | Decimal) => `￥${numText(n)}`;
+
+/** The card as the service has it now; a refusal (already shown) leaves the outcome open. */
+async function readCard(cardId: ClubcardAccount['cardId']): Promise<ClubcardAccount> {
+  const card = await fetchData(GET_CARD_PATH, { cardId }, ClubcardAccount.fromJson);
+  if (!card) throw new Error(`${GET_CARD_PATH} refused`);
+  return card;
+}
 const copy = (c: ClubcardAccount | null | undefined) =>
   c ? ClubcardAccount.fromJson(ClubcardAccount.toJson(c)) : null;
 
@@ -94,6 +103,7 @@ export function ClubcardRechargePage({ clubcardAccount, callback }: ClubcardRech
   const polled = useRef(false);
   // The card the running payment is for: the shown card may change while it is followed.
   const payingCard = useRef<ClubcardAccount | null>(null);
+  const watch = useWatchedPost<ClubcardAccount>();
 
   const refresh = async (of: ClubcardAccount | null = card) => {
     blurInputs();
@@ -113,7 +123,8 @@ export function ClubcardRechargePage({ clubcardAccount, callback }: ClubcardRech
     onSuccess: async (result: PayResult) => {
       const paidCard = payingCard.current;
       const payId = result.paymentOrder?.payId;
-      if (polled.current) {
+      // A recharge found by the re-read after a lost answer has no answer of its own to show.
+      if (polled.current || result === LANDED_RESULT) {
         void refresh(paidCard);
         await showMiniPopup('支付成功', 1);
       } else {
@@ -137,7 +148,7 @@ export function ClubcardRechargePage({ clubcardAccount, callback }: ClubcardRech
     const shown = card;
     const chosen = payType;
     const value = amountOf(amount);
-    payingCard.current = shown;
+    const read = () => (shown ? readCard(shown.cardId) : Promise.reject(new Error('no card')));
     polled.current = false;
     // Whether the recharge request itself was refused or never answered: then nothing was
     // recharged and what was typed stays for the next tap.
@@ -151,20 +162,29 @@ export function ClubcardRechargePage({ clubcardAccount, callback }: ClubcardRech
         return fault === null;
       },
       submit: async (authCode) => {
+        // Set only as it goes: a tap that first finds an earlier recharge landed keeps that card.
+        payingCard.current = shown;
         notTaken = true;
-        const answer = await HttpReqUtil.post(RECHARGE_PATH, {
-          cardId: shown?.cardId ?? null,
-          rechargeAmount: value.toNumber(),
-          payType: chosen.code,
-          marketingId: promotion?.marketingId ?? null,
-          note: note.trim(),
-          authCode,
-        });
+        const answer = await watch.post(read, () =>
+          HttpReqUtil.post(RECHARGE_PATH, {
+            cardId: shown?.cardId ?? null,
+            rechargeAmount: value.toNumber(),
+            payType: chosen.code,
+            marketingId: promotion?.marketingId ?? null,
+            note: note.trim(),
+            authCode,
+          }),
+        );
         notTaken = !answer.ok;
         const data = answer.envelope.data as { transStatus?: unknown } | null;
         polled.current = answer.ok && data?.transStatus === 'processing';
         return answer;
       },
+      // Landed: the stored value grew by the amount since the read just before the post.
+      reconcile: () =>
+        watch.reconcile(read, (before, now) =>
+          new Decimal(now.depositBalance).minus(before.depositBalance).equals(value),
+        ),
     });
     // Every other attempt ends with empty inputs, as a refused check does.
     const kept = outcome === 'error' && notTaken;

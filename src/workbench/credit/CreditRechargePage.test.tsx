@@ -171,3 +171,27 @@ describe('CreditRechargePage', () => {
     expect(screen.getByText('below')).toBeInTheDocument();
   });
 });
+
+describe('CreditRechargePage without a known outcome', () => {
+  it.each([
+    ['an answer that cannot be read', 'malformed', '服务返回的数据无法识别'],
+    ['a dropped connection', 'drop', null],
+  ] as const)(
+    '%s: no success, the amount kept, and the next tap re-reads before it sends again',
+    async (_name, kind, shown) => {
+      await openRecharge();
+      await search('岚鹿科技');
+      type('充值金额(元)', '100.5');
+      code.next = '2800000001';
+      await standin().control.fault({ path: RECHARGE_PATH, kind });
+      press('确认充值');
+      await settle();
+      if (shown !== null) expect(popupText()).toBe(shown);
+      expect(screen.queryByText('充值详情')).toBeNull();
+      expect(inputValue('充值金额(元)')).toBe('100.5');
+      press('确认充值');
+      await settle();
+      expect(await bodies(standin(), RECHARGE_PATH)).toHaveLength(2);
+    },
+  );
+});

@@ -17,12 +17,20 @@ import {
   RowLabel,
   reportUnshown,
   useStillOpen,
+  useWatchedPost,
 } from '../../common/form';
 import { CreditAccount } from '../../common/models/credit';
 import { fields } from '../../common/models/decode';
 import { PayResult } from '../../common/models/PayResult';
 import type { SelectItem } from '../../common/models/SelectItem';
-import { isScanPay, PAY_TYPE_ITEMS, PayingOverlay, platformCode, usePayment } from '../../common/payment';
+import {
+  isScanPay,
+  LANDED_RESULT,
+  PAY_TYPE_ITEMS,
+  PayingOverlay,
+  platformCode,
+  usePayment,
+} from '../../common/payment';
 import { numText } from '../../utils/Format';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
@@ -46,6 +54,19 @@ function amountOf(text: string): Decimal {
   }
 }
 
+/** The account as the service has it now; a refusal (already shown) leaves the outcome open. */
+async function readAccount(creditId: CreditAccount['creditId']): Promise<CreditAccount> {
+  const account = await fetchData(GET_PATH, { creditId }, CreditAccount.fromJson);
+  if (!account) throw new Error(`${GET_PATH} refused`);
+  return account;
+}
+
+/** What a recharge moved: the debt it paid off and what went into the wallet. */
+const movedBy = (before: CreditAccount, now: CreditAccount) =>
+  new Decimal(before.onCreditAmount)
+    .minus(now.onCreditAmount)
+    .plus(new Decimal(now.walletBalance).minus(before.walletBalance));
+
 /** Money from a credit customer into the account: find it, amount, pay type, note, pay. */
 export function CreditRechargePage() {
   const [account, setAccount] = useState<CreditAccount | null>(null);
@@ -59,6 +80,7 @@ export function CreditRechargePage() {
   const paidFor = useRef<CreditAccount | null>(null);
   // Whether the recharge itself answered "success": that path opens the result without a popup.
   const direct = useRef(false);
+  const watch = useWatchedPost<CreditAccount>();
 
   const refresh = async (a: CreditAccount | null = account) => {
     blurInputs();
@@ -76,7 +98,8 @@ export function CreditRechargePage() {
     onSuccess: async (result: PayResult) => {
       const payId = result.paymentOrder ? fields(result.paymentOrder).idOrNull('payId') : null;
       void refresh(paidFor.current);
-      if (!direct.current) {
+      // A recharge found by the re-read after a lost answer has no answer of its own to show.
+      if (!direct.current || result === LANDED_RESULT) {
         await showMiniPopup('支付成功', 1);
       }
       if (payId != null && stillOpen()) {
@@ -96,9 +119,11 @@ export function CreditRechargePage() {
     const typed = amount;
     const value = amountOf(typed);
     const scan = isScanPay(payType) && value.greaterThan(0);
-    paidFor.current = a;
     direct.current = false;
-    await payment.pay({
+    const read = () => (a ? readAccount(a.creditId) : Promise.reject(new Error('no account')));
+    // The request got no answer: what was typed stays until the re-read has found it booked.
+    let lost = false;
+    const outcome = await payment.pay({
       amount: value,
       scan,
       beforeCode: () => {
@@ -109,18 +134,25 @@ export function CreditRechargePage() {
         return true;
       },
       submit: async (authCode) => {
-        const answer = await HttpReqUtil.post(RECHARGE_PATH, {
-          creditId: a?.creditId ?? null,
-          payType: payType.label,
-          rechargeAmount: value.toNumber(),
-          note: note.trim(),
-          authCode,
-        });
+        // Set only as it goes: a tap that first finds an earlier recharge landed keeps that account.
+        paidFor.current = a;
+        lost = true;
+        const answer = await watch.post(read, () =>
+          HttpReqUtil.post(RECHARGE_PATH, {
+            creditId: a?.creditId ?? null,
+            payType: payType.label,
+            rechargeAmount: value.toNumber(),
+            note: note.trim(),
+            authCode,
+          }),
+        );
+        lost = false;
         direct.current = answer.ok && PayResult.fromResponse(answer.envelope.data).transStatus === 'success';
         return answer;
       },
+      reconcile: () => watch.reconcile(read, (before, now) => movedBy(before, now).equals(value)),
     });
-    if (stillOpen()) {
+    if (stillOpen() && !(outcome === 'error' && lost)) {
       setAmount('');
       setNote('');
     }

@@ -4,13 +4,22 @@ import dayjs from 'dayjs';
 import { useEffect, useReducer, useState } from 'react';
 import { MoreMenu } from '../../../common/cells/MoreMenu';
 import { showMiniPopup } from '../../../common/dialogs';
-import { Card, ConfirmBar, Divider, fetchList, FormPage, InfoRow } from '../../../common/form';
+import {
+  Card,
+  ConfirmBar,
+  Divider,
+  fetchList,
+  FormPage,
+  InfoRow,
+  useWatchedPost,
+} from '../../../common/form';
 import type { ClubcardAccount } from '../../../common/models/clubcards';
 import { GoodsInfoSimple } from '../../../common/models/goods';
 import type { SelectItem } from '../../../common/models/SelectItem';
 import {
   isChainCardClass,
   isScanPay,
+  LANDED_RESULT,
   PAY_TYPE_ITEMS,
   PayingOverlay,
   PayTypeRow,
@@ -28,7 +37,8 @@ import { CounterHead, lookupEntries } from './CounterHead';
 import { ClubcardRechargeSuccessPage } from '../ClubcardRechargeSuccessPage';
 import { CountCardStyles } from './countCardStyles';
 import { ItemPicture } from './ItemPicture';
-import { COUNT_CARD_PATHS } from './records';
+import { type ClubcardAccountGoods, COUNT_CARD_PATHS } from './records';
+import { readHeldItems, toppedUpSince } from './reread';
 import { useCountCardMember } from './useCountCardMember';
 
 /** The latest end date: 60 years after the day the picker opens on. */
@@ -97,9 +107,12 @@ export function ClubcardJiciChongPage({ clubcardAccount }: ClubcardJiciChongPage
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [cardKey]);
 
+  const watch = useWatchedPost<ClubcardAccountGoods[]>();
   const payment = usePayment({
     obtainCode: platformCode,
     onSuccess: (result) => {
+      // A top-up found by the re-read after a lost answer has no answer of its own to show.
+      if (result === LANDED_RESULT) return showMiniPopup('支付成功', 1);
       const payId = result.paymentOrder?.payId;
       if (payId !== undefined && payId !== null) {
         void NavigatorUtil.push(<ClubcardJiciChongSuccessPage payId={payId as number} />, {
@@ -124,6 +137,10 @@ export function ClubcardJiciChongPage({ clubcardAccount }: ClubcardJiciChongPage
     const chosen = lines;
     const type = payType;
     const value = topUpAmount(shown, chosen);
+    const bought = chosen.map((g) => ({ goodsId: g.goodsId, quantity: g.selectQuantity ?? 0 }));
+    const read = () => (shown ? readHeldItems(shown.cardId) : Promise.reject(new Error('no card')));
+    // The request got no answer: the lines stay until the re-read has found them bought.
+    let lost = false;
     const outcome = await payment.pay({
       amount: value,
       scan: isScanPay(type) && value > 0,
@@ -138,19 +155,27 @@ export function ClubcardJiciChongPage({ clubcardAccount }: ClubcardJiciChongPage
         if (fault !== null) void showMiniPopup(fault, 1);
         return fault === null;
       },
-      submit: (authCode) =>
-        HttpReqUtil.post(COUNT_CARD_PATHS.settle, {
-          cardId: shown?.cardId ?? null,
-          goodsAmount: value,
-          payType: type.code,
-          goodsIdAndQuantityList: chosen.map(topUpLine),
-          authCode,
-        }),
+      submit: async (authCode) => {
+        lost = true;
+        const answer = await watch.post(read, () =>
+          HttpReqUtil.post(COUNT_CARD_PATHS.settle, {
+            cardId: shown?.cardId ?? null,
+            goodsAmount: value,
+            payType: type.code,
+            goodsIdAndQuantityList: chosen.map(topUpLine),
+            authCode,
+          }),
+        );
+        lost = false;
+        return answer;
+      },
+      // Landed: lines the card did not hold before carry the uses bought.
+      reconcile: () => watch.reconcile(read, (before, now) => toppedUpSince(before, now, bought)),
       // The overlay stays while the payment is followed up; the lines go at once.
       onProcessing: clearLines,
     });
-    // Every attempt ends with no lines, whatever its outcome.
-    if (outcome !== 'ignored' && outcome !== 'closed') clearLines();
+    // Every other attempt ends with no lines, whatever its outcome.
+    if (outcome !== 'ignored' && outcome !== 'closed' && !(outcome === 'error' && lost)) clearLines();
   };
 
   const addItems = async () => {

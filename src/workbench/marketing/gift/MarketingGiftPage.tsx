@@ -7,15 +7,16 @@ import { cardClassTagStyle } from '../../../common/cells';
 import { showConfirmDialog, showMiniPopup } from '../../../common/dialogs';
 import { dropPrimaryFocus } from '../../../common/dropPrimaryFocus';
 import { EnumCardClass } from '../../../common/enums/EnumCardClass';
-import { blurInputs, reportUnshown, useStillOpen } from '../../../common/form';
-import { PagedList } from '../../../common/list';
-import type { ClubcardAccount } from '../../../common/models/clubcards';
+import { blurInputs, fetchData, reportUnshown, useStillOpen, useWatchedPost } from '../../../common/form';
+import { PagedList, postPage } from '../../../common/list';
+import { ClubcardAccount } from '../../../common/models/clubcards';
 import { sameId } from '../../../common/models/json';
 import { openClubcardAccountSelectedPage } from '../../../common/pickers';
 import { Adapt } from '../../../utils/Adapt';
 import { CommonUtil } from '../../../utils/CommonUtil';
 import { HttpReqUtil } from '../../../utils/HttpReqUtil';
 import { NavigatorUtil } from '../../../utils/NavigatorUtil';
+import { mayHaveLanded, reconcileSafely } from '../../../utils/Outcome';
 import {
   GiftFigures,
   GiftName,
@@ -26,7 +27,7 @@ import {
   useGiftSearch,
 } from './giftParts';
 import { GiftStyles as S } from './giftStyles';
-import type { MarketingGift } from './MarketingGift';
+import { MarketingGift } from './MarketingGift';
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
@@ -117,6 +118,31 @@ function GiftRow({ gift, onTap }: { gift: MarketingGift; onTap: () => void }) {
   );
 }
 
+const CARD_PATH = '/clubcard/getClubcardAccount';
+
+/** What a redemption changes: the member's points and the gift's stock (null: not found by name). */
+interface Standing {
+  card: ClubcardAccount;
+  stock: number | null;
+}
+
+async function readStanding(gift: MarketingGift, member: ClubcardAccount): Promise<Standing> {
+  const card = await fetchData(CARD_PATH, { cardId: member.cardId }, ClubcardAccount.fromJson);
+  const page = await postPage(
+    GiftPaths.page,
+    { keyword: gift.giftName },
+    { current: 1, size: 20 },
+    MarketingGift.fromJson,
+  );
+  if (!card || !page.ok) throw new Error('redemption not read');
+  return { card, stock: page.records.find((g) => sameId(g.giftId, gift.giftId))?.giftQuantity ?? null };
+}
+
+/** Landed: the points fell by the gift's price, and its stock by one where it could be read. */
+const redeemedSince = (gift: MarketingGift) => (before: Standing, now: Standing) =>
+  before.card.pointsBalance - now.card.pointsBalance === gift.giftPrice &&
+  (before.stock === null || now.stock === null || before.stock - now.stock === 1);
+
 /** 积分兑换: a member's points for one of the store's gifts; the service decides whether it may. */
 export function MarketingGiftPage({ clubcardAccount, callback }: MarketingGiftPageProps) {
   const [card, setCard] = useState<ClubcardAccount | null>(clubcardAccount ?? null);
@@ -125,27 +151,61 @@ export function MarketingGiftPage({ clubcardAccount, callback }: MarketingGiftPa
   const busy = useRef(false);
   const [, redraw] = useState(0);
   const stillOpen = useStillOpen();
+  const watch = useWatchedPost<Standing>();
+  // A redemption whose answer never came: the next tap reads the points and stock before anything.
+  const unsettled = useRef<{ gift: MarketingGift; member: ClubcardAccount } | null>(null);
 
   const pickMember = () => {
     blurInputs();
     void openClubcardAccountSelectedPage((picked) => setCard(picked));
   };
 
+  const redeemed = async (gift: MarketingGift, member: ClubcardAccount, found?: Standing) => {
+    unsettled.current = null;
+    if (!stillOpen()) return;
+    // The card it was sent for, even if another member was picked meanwhile.
+    if (found) {
+      member.pointsBalance = found.card.pointsBalance;
+      if (sameId(card?.cardId ?? null, member.cardId)) setCard(found.card);
+    } else member.pointsBalance -= gift.giftPrice;
+    const stock = (g: MarketingGift) => (found && found.stock !== null ? found.stock : g.giftQuantity - 1);
+    list.setRecords((rows) =>
+      rows.map((g) => (sameId(g.giftId, gift.giftId) ? { ...g, giftQuantity: stock(g) } : g)),
+    );
+    callback(true);
+    await showMiniPopup('兑换成功', 1);
+  };
+
+  /** After a lost answer: whether the earlier redemption landed (then shown as done) or not. */
+  const settle = async (): Promise<'landed' | 'absent' | 'unknown'> => {
+    const earlier = unsettled.current;
+    if (!earlier) return 'absent';
+    let now: Standing | null = null;
+    const found = await reconcileSafely(() =>
+      watch.reconcile(
+        async () => (now = await readStanding(earlier.gift, earlier.member)),
+        redeemedSince(earlier.gift),
+      ),
+    );
+    if (found === 'landed') await redeemed(earlier.gift, earlier.member, now ?? undefined);
+    return found;
+  };
+
   const redeem = async (gift: MarketingGift, member: ClubcardAccount) => {
     busy.current = true;
     redraw((n) => n + 1);
     try {
-      const answer = await HttpReqUtil.post(GiftPaths.redeem, { giftId: gift.giftId, cardId: member.cardId });
-      if (!answer.ok || !stillOpen()) return;
-      // The card it was sent for, even if another member was picked meanwhile.
-      member.pointsBalance -= gift.giftPrice;
-      list.setRecords((rows) =>
-        rows.map((g) => (sameId(g.giftId, gift.giftId) ? { ...g, giftQuantity: g.giftQuantity - 1 } : g)),
+      const answer = await watch.post(
+        () => readStanding(gift, member),
+        () => HttpReqUtil.post(GiftPaths.redeem, { giftId: gift.giftId, cardId: member.cardId }),
       );
-      callback(true);
-      await showMiniPopup('兑换成功', 1);
+      if (answer.ok) await redeemed(gift, member);
     } catch (e) {
       reportUnshown(GiftPaths.redeem, e);
+      if (mayHaveLanded(e)) {
+        unsettled.current = { gift, member };
+        await settle();
+      }
     } finally {
       busy.current = false;
       if (stillOpen()) redraw((n) => n + 1);
@@ -155,6 +215,17 @@ export function MarketingGiftPage({ clubcardAccount, callback }: MarketingGiftPa
   const tap = async (gift: MarketingGift) => {
     if (busy.current) return;
     blurInputs();
+    if (unsettled.current) {
+      busy.current = true;
+      redraw((n) => n + 1);
+      try {
+        if ((await settle()) !== 'absent') return;
+      } finally {
+        busy.current = false;
+        if (stillOpen()) redraw((n) => n + 1);
+      }
+      unsettled.current = null;
+    }
     if (!card) {
       void showMiniPopup('请选择会员', 1);
       return;

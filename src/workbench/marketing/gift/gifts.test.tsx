@@ -385,6 +385,20 @@ describe('points redemption', () => {
     expect(callback).not.toHaveBeenCalled();
   });
 
+  it('an answer that cannot be read: "服务返回的数据无法识别", points and stock as they were, no callback', async () => {
+    const card = await member('夏雨');
+    const callback = vi.fn();
+    await openScreen(<MarketingGiftPage clubcardAccount={card} callback={callback} />);
+    await standin().control.fault({ path: '/marketingGift/redeemGift', kind: 'malformed' });
+    fireEvent.click(await screen.findByRole('button', { name: '巧粉礼盒' }));
+    press(await screen.findByText(/确认兑换/).then(() => '确定'));
+    await waitFor(() => expect(popupText()).toBe('服务返回的数据无法识别'));
+    await settle();
+    expect(screen.getByRole('button', { name: '会员信息' })).toHaveTextContent('积分: 500');
+    expect(row('巧粉礼盒')).toHaveTextContent('剩余:4/盒');
+    expect(callback).not.toHaveBeenCalled();
+  });
+
   it('shows a tapped barcode for a while; a gift without one shows "条码:" alone', async () => {
     await openScreen(<MarketingGiftPage callback={() => {}} />);
     const water = await screen.findByRole('button', { name: '农夫山泉矿泉水' });
