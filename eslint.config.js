@@ -103,8 +103,8 @@ export default tseslint.config(
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],
     },
     rules: {
-      // A lazy import() may close a loop: the module is fetched after both have run.
-      'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
+      // No loop at all, lazy or not: a lazy import() that closes one splits nothing.
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {

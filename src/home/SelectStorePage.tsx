@@ -12,6 +12,7 @@ import {
 } from 'antd-mobile-icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { EnumStoreClass } from '../common/enums/EnumStoreClass';
+import { HomeRoutes } from '../common/homeRoutes';
 import { fetchData, useLoad, useStillOpen } from '../common/form';
 import { DecodeError } from '../common/models/decode';
 import { StoreAccount } from '../common/models/StoreAccount';
@@ -23,7 +24,6 @@ import { DataCacheUtil } from '../utils/DataCacheUtil';
 import { DevLog } from '../utils/DevLog';
 import { HttpReqUtil } from '../utils/HttpReqUtil';
 import { NavigatorUtil, useBackInterceptor } from '../utils/NavigatorUtil';
-import { RootPage } from './RootPage';
 
 const barIcon: CSSProperties = {
   border: 'none',
@@ -205,7 +205,7 @@ export function SelectStorePage() {
       // The store is chosen for this run all the same; the next start only asks again.
       DevLog.failure('caching the chosen store', e);
     }
-    if (shown()) void NavigatorUtil.pushReplacement(<RootPage />);
+    if (shown()) void NavigatorUtil.pushReplacement(HomeRoutes.root());
   };
 
   const signOut = async () => {

@@ -55,7 +55,7 @@ describe('lint: the layers of src/', () => {
 describe('lint: import loops', () => {
   it.each([
     ['a loop of two modules', 'src/test/lintFixtures/loopA.ts', ['import-x/no-cycle']],
-    ['a loop closed by a lazy import', 'src/test/lintFixtures/lazyA.ts', []],
+    ['a loop closed by a lazy import', 'src/test/lintFixtures/lazyA.ts', ['import-x/no-cycle']],
   ])('%s', async (_case, file, expected) => {
     expect(await ruleIds(await eslint.lintFiles([file]))).toEqual(expected);
   });
