@@ -14,10 +14,11 @@ import { Adapt } from './utils/Adapt';
 import { CommonUtil } from './utils/CommonUtil';
 import { DevLog } from './utils/DevLog';
 import { HttpReqUtil } from './utils/HttpReqUtil';
-import { IpUtil } from './utils/IpUtil';
 import { NavigatorHost, NavigatorUtil } from './utils/NavigatorUtil';
 
+// Only logged, after the first frame: its code is no part of the start.
 async function initIp(): Promise<void> {
+  const { IpUtil } = await import('./utils/IpUtil');
   const internal = await IpUtil.getInternalIp();
   DevLog.log('设备内网ip ==> ' + internal);
   const external = await IpUtil.getExternalIp();
