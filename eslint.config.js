@@ -114,6 +114,31 @@ export default tseslint.config(
     rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
+    // Every pop-up menu goes through the one frame, which holds the look and the back key.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/common/cells/MoreMenu.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'antd-mobile',
+              importNames: ['Popover'],
+              message: 'Use MoreMenu or PopupMenu of common/cells.',
+            },
+          ],
+          patterns: [
+            {
+              group: ['antd-mobile/es/components/popover*'],
+              message: 'Use MoreMenu or PopupMenu of common/cells.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended],
     languageOptions: { ecmaVersion: 2022, globals: { ...globals.node } },
