@@ -103,8 +103,8 @@ export default tseslint.config(
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],
     },
     rules: {
-      // A lazy import() may close a loop: the module is fetched after both have run.
-      'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
+      // No loop at all, lazy or not: a lazy import() that closes one splits nothing.
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {
@@ -112,6 +112,31 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', '**/*TestKit.{ts,tsx}', 'src/test/**'],
     rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
+    // Every pop-up menu goes through the one frame, which holds the look and the back key.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/common/cells/MoreMenu.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'antd-mobile',
+              importNames: ['Popover'],
+              message: 'Use MoreMenu or PopupMenu of common/cells.',
+            },
+          ],
+          patterns: [
+            {
+              group: ['antd-mobile/es/components/popover*'],
+              message: 'Use MoreMenu or PopupMenu of common/cells.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['**/*.{js,mjs}'],

@@ -104,14 +104,14 @@ test('the audit lists a manual discount and a re-checkout with their details, an
   const reversed = rows.filter({ hasText: 'SK0000000101' });
   await expect(reversed).toContainText('反结操作者: 陈店长');
   await expect(top(page).getByRole('tab', { name: '反结账' })).toHaveAttribute('aria-selected', 'true');
-  await page.screenshot({ path: '/tmp/audit-list.png' });
+  await page.screenshot({ path: test.info().outputPath('audit-list.png') });
   await reversed.click();
   await expect(title(page)).toHaveText('订单详细');
   const refunds = top(page).getByRole('region', { name: '退款账单' });
   await expect(refunds).toContainText('反结账退款');
   await expect(refunds).toContainText('￥30.0');
   await expect(top(page).getByRole('region', { name: '消费账单' })).toContainText('反结操作员：陈店长');
-  await page.screenshot({ path: '/tmp/audit-reversed.png' });
+  await page.screenshot({ path: test.info().outputPath('audit-reversed.png') });
   await back(page);
 
   // 主动优惠: the table's 10 off, and its bill.
@@ -119,19 +119,19 @@ test('the audit lists a manual discount and a re-checkout with their details, an
   const discounted = rows.filter({ hasText: tableBill });
   await expect(discounted).toContainText('优惠金额: ￥10.0');
   await expect(discounted).toContainText('手动优惠');
-  await page.screenshot({ path: '/tmp/audit-discounts.png' });
+  await page.screenshot({ path: test.info().outputPath('audit-discounts.png') });
   await discounted.click();
   await expect(title(page)).toHaveText('订单详细');
   await expect(top(page).getByRole('region', { name: '优惠账单' })).toContainText('手动优惠');
   await expect(top(page).getByRole('region', { name: '桌台账单' })).toContainText('A07');
-  await page.screenshot({ path: '/tmp/audit-discount-bill.png' });
+  await page.screenshot({ path: test.info().outputPath('audit-discount-bill.png') });
   await back(page);
 
   // 筛选: the boss only.
   await top(page).getByRole('button', { name: '筛选' }).click();
   await expect(title(page)).toHaveText('筛选');
   await top(page).getByRole('button', { name: '陈店长' }).click();
-  await page.screenshot({ path: '/tmp/audit-filter.png' });
+  await page.screenshot({ path: test.info().outputPath('audit-filter.png') });
   await top(page).getByRole('button', { name: '确定' }).click();
   await expect(title(page)).toHaveText('订单敏感操作');
   await expect(rows.filter({ hasText: tableBill })).toBeVisible();
@@ -161,12 +161,12 @@ test('the audit lists a manual discount and a re-checkout with their details, an
   await rows.filter({ hasText: 'SK0000000105' }).click();
   await expect(top(page).getByRole('region', { name: '商品退款记录' })).toContainText('(1种)');
   await expect(top(page).getByRole('region', { name: '商品退款记录' })).toContainText('1瓶');
-  await page.screenshot({ path: '/tmp/audit-refund.png' });
+  await page.screenshot({ path: test.info().outputPath('audit-refund.png') });
   await back(page);
   await top(page).getByRole('tab', { name: '撤单' }).click();
   await expect(rows.first()).toContainText('会员卡撤单');
   await rows.first().click();
   await expect(top(page).getByRole('region', { name: '退款账单' })).toContainText('(1 条)');
   await expect(top(page).getByRole('region', { name: '支付账单' })).toContainText('￥200.0');
-  await page.screenshot({ path: '/tmp/audit-withdrawal.png' });
+  await page.screenshot({ path: test.info().outputPath('audit-withdrawal.png') });
 });

@@ -1,8 +1,6 @@
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import config from '../playwright.config';
-import { writeQrY4m } from './fixtures/qrY4m';
+import { qrClip } from './fixtures/qrY4m';
 import { requestsTo, signIn } from './helpers';
 
 // A walk-in sale paid in cash, read back in 消费账单 and its detail, one piece refunded and found
@@ -19,7 +17,7 @@ test.use({
       ...(config.use?.launchOptions?.args ?? []),
       '--use-fake-ui-for-media-stream',
       '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${writeQrY4m(join(tmpdir(), 'orvel-e2e-bills.y4m'), CODE)}`,
+      `--use-file-for-fake-video-capture=${qrClip('bills.y4m', CODE)}`,
     ],
   },
 });
@@ -77,13 +75,13 @@ test('bills: detail, an item refund, a re-checkout settled again, a continued sc
   await expect(first).toContainText('支付成功');
   const billCode = ((await first.getByRole('button', { name: /^复制/ }).textContent()) ?? '').trim();
   expect(billCode).toMatch(/^SK/);
-  await page.screenshot({ path: '/tmp/bills-list.png' });
+  await page.screenshot({ path: test.info().outputPath('bills-list.png') });
 
   await row(page, billCode).click({ position: { x: 8, y: 8 } }); // off the copyable code
   await entry(page, '账单详情');
   await expect(title(page)).toHaveText('订单详细');
   await expect(top(page).getByRole('region', { name: '商品订单' })).toContainText('(1种)');
-  await page.screenshot({ path: '/tmp/bills-detail.png' });
+  await page.screenshot({ path: test.info().outputPath('bills-detail.png') });
   await back(page);
 
   // One cola back.
@@ -94,7 +92,7 @@ test('bills: detail, an item refund, a re-checkout settled again, a continued sc
   const refund = page.getByRole('dialog', { name: '商品退款' });
   await refund.getByRole('textbox', { name: '退单数量' }).fill('1');
   await refund.getByRole('textbox', { name: '退款原因' }).fill('坏了');
-  await page.screenshot({ path: '/tmp/bills-refund.png' });
+  await page.screenshot({ path: test.info().outputPath('bills-refund.png') });
   await refund.getByRole('button', { name: '确定' }).click();
   await expect(popup(page)).toHaveText('退款成功');
   await expect(top(page).getByTestId('goods-line').first()).toContainText('已退1件 ￥5.0');
@@ -108,7 +106,7 @@ test('bills: detail, an item refund, a re-checkout settled again, a continued sc
     .getByRole('button', { name: /^退款明细/ })
     .click();
   await expect(top(page).getByTestId('refund-row').filter({ hasText: billCode })).toContainText('商品退款');
-  await page.screenshot({ path: '/tmp/bills-refunds.png' });
+  await page.screenshot({ path: test.info().outputPath('bills-refunds.png') });
   await back(page);
 
   // Re-checkout: the cash goes back by hand, the bill waits to be settled again.
@@ -123,7 +121,7 @@ test('bills: detail, an item refund, a re-checkout settled again, a continued sc
   const result = page.getByRole('dialog', { name: '退回客户金额' });
   await expect(result.getByTestId('refund-result').first()).toContainText('现金');
   await expect(result.getByTestId('refund-result').first()).toContainText('需收银员主动退回');
-  await page.screenshot({ path: '/tmp/bills-recheckout.png' });
+  await page.screenshot({ path: test.info().outputPath('bills-recheckout.png') });
   await result.getByRole('button', { name: '知道了' }).click();
   await expect(row(page, billCode)).toContainText('待结账');
   await expect(popup(page)).toHaveCount(0); // "重新结账成功" takes taps while it shows
@@ -145,7 +143,7 @@ test('bills: detail, an item refund, a re-checkout settled again, a continued sc
   await row(page, 'SK0000000102').click({ position: { x: 8, y: 8 } }); // off the copyable code
   await entry(page, '继续结账');
   await expect(page.getByText('支付中...')).toBeVisible({ timeout: 15_000 });
-  await page.screenshot({ path: '/tmp/bills-paying.png' });
+  await page.screenshot({ path: test.info().outputPath('bills-paying.png') });
   await expect(popup(page)).toHaveText('支付成功', { timeout: 20_000 });
   const [continued] = await requestsTo(request, '/fundStoreOrder/continueThirdPay');
   expect(Object.keys(continued)).toEqual(['fundId', 'authCode']);
@@ -192,7 +190,7 @@ test('bills: a range changed while the list is refused leaves none of the earlie
   await expect(page.getByText('网络繁忙')).toBeVisible();
   await expect(top(page).getByText('加载中', { exact: true })).toHaveCount(0);
   await expect(top(page).getByTestId('bill-row')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/bills-range-refused.png' });
+  await page.screenshot({ path: test.info().outputPath('bills-range-refused.png') });
   expect((await requestsTo(request, '/fundStoreOrder/pageFundOrder')).at(-1)).toMatchObject({
     queryStartTime: `${ymd(1)} 00:00:00`,
     queryEndTime: `${ymd(2)} 23:59:59`,

@@ -33,7 +33,7 @@ test('bookings and group-buy from the workbench', async ({ page, request }) => {
   // Register a booking of A08 for the next hour.
   await openTile(page, '预约', '预约管理');
   await expect(top(page).getByRole('button', { name: '预约 吴女士' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/book-list.png' });
+  await page.screenshot({ path: test.info().outputPath('book-list.png') });
   await top(page).getByRole('button', { name: '更多' }).click();
   await page.locator('.adm-popover-menu-item', { hasText: /^预约登记$/ }).click();
   await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('预约登记');
@@ -47,7 +47,7 @@ test('bookings and group-buy from the workbench', async ({ page, request }) => {
   await top(page).getByRole('button', { name: '截止时间' }).click();
   await page.locator('.adm-picker-header-button', { hasText: '确定' }).click();
   await page.waitForTimeout(400);
-  await page.screenshot({ path: '/tmp/book-register.png' });
+  await page.screenshot({ path: test.info().outputPath('book-register.png') });
   await top(page).getByRole('button', { name: '保存' }).click();
   await expect(popup(page)).toHaveText('预约成功');
   await expect(top(page).getByRole('button', { name: '预约 王先生' })).toBeVisible({ timeout: 3000 });
@@ -57,7 +57,7 @@ test('bookings and group-buy from the workbench', async ({ page, request }) => {
   // Cancel the paid pending hourly booking: one refund.
   await top(page).getByRole('button', { name: '预约 冯女士' }).click();
   await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('预约详情');
-  await page.screenshot({ path: '/tmp/book-detail.png' });
+  await page.screenshot({ path: test.info().outputPath('book-detail.png') });
   await top(page).getByRole('button', { name: '取消预约' }).click();
   await expect(page.getByRole('dialog')).toContainText('取消后将自动原路退款');
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
@@ -77,7 +77,7 @@ test('bookings and group-buy from the workbench', async ({ page, request }) => {
   await page.locator('.adm-popover-menu-item', { hasText: /^开台$/ }).click();
   await top(page).getByRole('button', { name: '预约单' }).click();
   await expect(page.getByTestId('scroll-select-list')).toContainText('王先生');
-  await page.screenshot({ path: '/tmp/book-open-table.png' });
+  await page.screenshot({ path: test.info().outputPath('book-open-table.png') });
   await page.getByTestId('scroll-select-list').getByRole('button').first().click();
   await back(page);
   await back(page);
@@ -85,18 +85,18 @@ test('bookings and group-buy from the workbench', async ({ page, request }) => {
   // 团购管理: the Meituan deals, a sync, 60 play minutes for a package deal.
   await openTile(page, '团购管理', '团购管理');
   await expect(top(page)).toContainText('剩余核销次数 120次');
-  await page.screenshot({ path: '/tmp/book-binding.png' });
+  await page.screenshot({ path: test.info().outputPath('book-binding.png') });
   await top(page).getByRole('button', { name: '美团团购' }).click();
   await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('美团团购商品');
   await top(page).getByRole('button', { name: '同步' }).click();
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
   await expect(popup(page)).toHaveText('同步完成：新增2个，更新1个');
   await expect(top(page).getByRole('button', { name: '商品 夜场包场套餐' })).toBeVisible({ timeout: 3000 });
-  await page.screenshot({ path: '/tmp/book-deals.png' });
+  await page.screenshot({ path: test.info().outputPath('book-deals.png') });
   await top(page).getByRole('button', { name: '商品 夜场包场套餐' }).click();
   await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('商品本地配置');
   await top(page).locator('input[aria-label="畅玩时间(分钟)"]').fill('60');
-  await page.screenshot({ path: '/tmp/book-deal-edit.png' });
+  await page.screenshot({ path: test.info().outputPath('book-deal-edit.png') });
   await top(page).getByRole('button', { name: '保存配置' }).click();
   await expect(top(page).getByRole('button', { name: '商品 夜场包场套餐' })).toContainText('60分钟', {
     timeout: 3000,
@@ -123,5 +123,5 @@ test('bookings and group-buy from the workbench', async ({ page, request }) => {
   await expect(popup(page)).toHaveText('已撤销，请前往平台后台撤回');
   await expect(top(page).getByRole('button', { name: '撤销核销' })).toHaveCount(0, { timeout: 3000 });
   await expect(top(page)).toContainText('已退回');
-  await page.screenshot({ path: '/tmp/book-voucher.png' });
+  await page.screenshot({ path: test.info().outputPath('book-voucher.png') });
 });

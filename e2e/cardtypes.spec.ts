@@ -47,7 +47,7 @@ test('a count card type, a member on it, a cash top-up, uses consumed and the to
   await pickItems(page, ['擦杆服务']);
   await expect(top(page).getByRole('button', { name: '初始服务项目' })).toContainText('擦杆服务(1');
   await page.waitForTimeout(600);
-  await page.screenshot({ path: '/tmp/clubcard-type-add.png', fullPage: true });
+  await page.screenshot({ path: test.info().outputPath('clubcard-type-add.png'), fullPage: true });
   await top(page).getByRole('button', { name: '保存' }).click();
   await popupSays(page, '新增成功');
   const [added] = await requestsTo(request, '/orvel/clubcardType/addCardType');
@@ -84,11 +84,11 @@ test('a count card type, a member on it, a cash top-up, uses consumed and the to
   await top(page).getByRole('button', { name: '支付方式' }).click();
   await top(page).getByRole('listbox', { name: '支付方式' }).getByRole('option', { name: '现金' }).click();
   await expect(top(page).getByText('￥120.0')).toBeVisible();
-  await page.screenshot({ path: '/tmp/clubcard-topup.png', fullPage: true });
+  await page.screenshot({ path: test.info().outputPath('clubcard-topup.png'), fullPage: true });
   await top(page).getByRole('button', { name: '结算' }).click();
   await expect(title(page)).toHaveText('充次详情');
   await page.waitForTimeout(300);
-  await page.screenshot({ path: '/tmp/clubcard-topup-result.png' });
+  await page.screenshot({ path: test.info().outputPath('clubcard-topup-result.png') });
   const [settled] = await requestsTo(request, '/orvel/cardAccountGoods/settleFuGoods');
   expect(settled).toMatchObject({
     goodsAmount: 120,
@@ -105,7 +105,7 @@ test('a count card type, a member on it, a cash top-up, uses consumed and the to
   await memberTile(page, '会员功能', '计次消费').click();
   await expect(title(page)).toHaveText('计次消费');
   await top(page).getByRole('checkbox', { name: '擦杆服务' }).click();
-  await page.screenshot({ path: '/tmp/clubcard-consume.png', fullPage: true });
+  await page.screenshot({ path: test.info().outputPath('clubcard-consume.png'), fullPage: true });
   await top(page).getByRole('button', { name: '结算' }).click();
   await popupSays(page, '结算成功');
   await expect(title(page)).toHaveText('会员详细');
@@ -117,7 +117,7 @@ test('a count card type, a member on it, a cash top-up, uses consumed and the to
   const record = top(page).getByRole('button', { name: /^擦杆服务 / });
   await expect(record).toContainText('消费数量：1');
   await page.waitForTimeout(600);
-  await page.screenshot({ path: '/tmp/clubcard-consume-records.png' });
+  await page.screenshot({ path: test.info().outputPath('clubcard-consume-records.png') });
   // Recalled, the record's second line (time, state, bill code) still keeps to one line.
   await record.click();
   await top(page).getByRole('button', { name: '撤单' }).click();
@@ -131,7 +131,7 @@ test('a count card type, a member on it, a cash top-up, uses consumed and the to
   );
   expect(lines).toHaveLength(2);
   for (const ems of lines) expect(ems).toBeLessThan(2);
-  await page.screenshot({ path: '/tmp/clubcard-consume-recalled.png' });
+  await page.screenshot({ path: test.info().outputPath('clubcard-consume-recalled.png') });
   await back(page);
 
   // The top-up order, withdrawn: its uses were never used.
@@ -141,22 +141,22 @@ test('a count card type, a member on it, a cash top-up, uses consumed and the to
   await expect(order).toContainText('￥120.0');
   await order.click();
   await page.waitForTimeout(300);
-  await page.screenshot({ path: '/tmp/clubcard-topup-orders.png', fullPage: true });
+  await page.screenshot({ path: test.info().outputPath('clubcard-topup-orders.png'), fullPage: true });
   await top(page).getByRole('button', { name: '撤单' }).click();
   await page.getByRole('button', { name: '确定' }).click();
   await popupSays(page, '撤单成功');
   await expect(top(page).getByRole('button', { name: '撤单' })).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/clubcard-topup-withdrawn.png', fullPage: true });
+  await page.screenshot({ path: test.info().outputPath('clubcard-topup-withdrawn.png'), fullPage: true });
   await top(page).getByRole('button', { name: '充次详细' }).click();
   await expect(title(page)).toHaveText('充次订单详细');
   await expect(top(page).getByRole('group', { name: '陪打服务' })).toContainText('数量：2/');
   await page.waitForTimeout(600);
-  await page.screenshot({ path: '/tmp/clubcard-topup-items.png' });
+  await page.screenshot({ path: test.info().outputPath('clubcard-topup-items.png') });
   await back(page);
   await top(page).getByRole('button', { name: '退款详情' }).click();
   await expect(title(page)).toHaveText('退款详情');
   await expect(top(page).getByText('成功', { exact: true })).toBeVisible();
   await page.waitForTimeout(600);
-  await page.screenshot({ path: '/tmp/clubcard-refund.png' });
+  await page.screenshot({ path: test.info().outputPath('clubcard-refund.png') });
   expect(await requestsTo(request, '/orvel/refundOrder/fuGoodsOrderWithdraw')).toHaveLength(1);
 });

@@ -1,5 +1,3 @@
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import {
   expect,
   test,
@@ -10,7 +8,7 @@ import {
 } from '@playwright/test';
 import { parseJson, stringifyJson, type Json, type JsonObject } from '../src/common/models/json';
 import config from '../playwright.config';
-import { writeQrY4m } from './fixtures/qrY4m';
+import { qrClip } from './fixtures/qrY4m';
 import { signIn, requestsTo } from './helpers';
 
 // A store's day at the till: a table opened, goods ordered, the table ended and checked out in
@@ -25,7 +23,7 @@ const CODE_FAILED = '134567890123456789';
 
 function cameraArgs(code: string, file: string): string[] {
   // Written when this file loads: the browser is launched with the clip as its camera.
-  const clip = writeQrY4m(join(tmpdir(), file), code);
+  const clip = qrClip(file, code);
   return [
     ...(config.use?.launchOptions?.args ?? []),
     '--use-fake-ui-for-media-stream',

@@ -27,14 +27,14 @@ test('a cash coupon is added from 优惠券 and given by a new 满额赠券 camp
 
   await openTile(page, '优惠券', '优惠券');
   await expect(top(page).getByRole('button', { name: '满200减30' })).toContainText('数量30/50');
-  await page.screenshot({ path: '/tmp/coupons-list.png' });
+  await page.screenshot({ path: test.info().outputPath('coupons-list.png') });
   await addFromMenu(page, '新增优惠券', '新增优惠券');
   await field(page, '优惠券名称').fill(' 满100减10 ');
   await field(page, '最低消费金额(元)').fill('100');
   await field(page, '优惠金额(元)').fill('10');
   await field(page, '预发数量').fill('50');
   await top(page).getByRole('radio', { name: '每人限领1次' }).click();
-  await page.screenshot({ path: '/tmp/coupons-add.png' });
+  await page.screenshot({ path: test.info().outputPath('coupons-add.png') });
   await top(page).getByRole('button', { name: '保存', exact: true }).click();
   await expect(popup(page)).toHaveText('新增成功');
   const [added] = await requestsTo(request, '/marketingCoupon/addCoupon');
@@ -61,12 +61,12 @@ test('a cash coupon is added from 优惠券 and given by a new 满额赠券 camp
   await expect(card).toContainText('优惠 10.0 元');
   await expect(card).toContainText('满100.0元使用');
   await expect(card).toContainText('不可叠加|永久有效');
-  await page.screenshot({ path: '/tmp/coupons-listed.png' });
+  await page.screenshot({ path: test.info().outputPath('coupons-listed.png') });
   // a coupon members hold opens the limited page
   await top(page).getByRole('button', { name: '满200减30' }).click();
   await expect(top(page).getByText('提示：优惠券被领取过，部分参数不支持修改')).toBeVisible();
   await page.waitForTimeout(300);
-  await page.screenshot({ path: '/tmp/coupons-received.png' });
+  await page.screenshot({ path: test.info().outputPath('coupons-received.png') });
   await top(page).locator('.adm-nav-bar-back').click();
   await expect(title(page)).toHaveText('优惠券');
   await top(page).locator('.adm-nav-bar-back').click();
@@ -79,12 +79,12 @@ test('a cash coupon is added from 优惠券 and given by a new 满额赠券 camp
   await top(page).getByRole('button', { name: '赠送优惠券' }).click();
   await expect(title(page)).toHaveText('优惠券选择');
   await page.waitForTimeout(300);
-  await page.screenshot({ path: '/tmp/coupons-picker.png' });
+  await page.screenshot({ path: test.info().outputPath('coupons-picker.png') });
   await top(page).getByRole('button', { name: '满100减10' }).click();
   await expect(title(page)).toHaveText('新增满额赠券');
   await expect(top(page).getByRole('button', { name: '赠送优惠券' })).toContainText('满100减10');
   await top(page).getByRole('tab', { name: '生日当天' }).click();
-  await page.screenshot({ path: '/tmp/coupons-campaign.png' });
+  await page.screenshot({ path: test.info().outputPath('coupons-campaign.png') });
   await top(page).getByRole('button', { name: '保存', exact: true }).click();
   await expect(popup(page)).toHaveText('新增成功');
   const [campaign] = await requestsTo(request, '/marketingGiveCoupon/addGiveCoupon');
@@ -99,5 +99,5 @@ test('a cash coupon is added from 优惠券 and given by a new 满额赠券 camp
   await expect(top(page).getByRole('button', { name: /满150送10元券/ })).toContainText(
     '满150.0元可用 时效:会员生日当天',
   );
-  await page.screenshot({ path: '/tmp/coupons-campaigns.png' });
+  await page.screenshot({ path: test.info().outputPath('coupons-campaigns.png') });
 });

@@ -9,7 +9,7 @@ const field = (page: Page, name: string) => top(page).getByRole('textbox', { nam
 async function shot(page: Page, name: string): Promise<void> {
   // After the page's slide has ended.
   await page.waitForTimeout(400);
-  await page.screenshot({ path: `/tmp/credit-${name}.png` });
+  await page.screenshot({ path: test.info().outputPath(`credit-${name}.png`) });
 }
 const row = (page: Page, label: string) => top(page).locator(`[data-row="${label}"]`);
 

@@ -257,7 +257,7 @@ test('a store day: the boss at the tables, the cashier at the till, the reports 
   const scanned = add(tableDue, -20);
   await top(page).getByRole('button', { name: '确认结账' }).click();
   await expect(page.getByText('支付中...')).toBeVisible({ timeout: 15_000 });
-  await page.screenshot({ path: '/tmp/day-paying.png' });
+  await page.screenshot({ path: test.info().outputPath('day-paying.png') });
   await popupSays(page, '结账成功', 20_000);
   expect(await requestsTo(request, '/fundStoreOrder/tableOrderCheckout')).toEqual([
     expect.objectContaining({
@@ -283,7 +283,7 @@ test('a store day: the boss at the tables, the cashier at the till, the reports 
   await expect(tiles.filter({ hasText: '新增会员' })).toHaveCount(1);
   for (const denied of ['卡类型管理', '员工账户', '充值活动', '桌台计费管理'])
     await expect(tiles.filter({ hasText: denied })).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/day-cashier-workbench.png' });
+  await page.screenshot({ path: test.info().outputPath('day-cashier-workbench.png') });
 
   // A new member on 银卡 (fee 10 in cash), then 100 with 充100送20.
   await openTile(page, '新增会员');
@@ -413,7 +413,7 @@ test('a store day: the boss at the tables, the cashier at the till, the reports 
   await expect(receiptCards.filter({ hasText: /^会员卡/ })).toContainText(
     `收款小计：${amountText(byPayType(after, '会员卡'))}`,
   );
-  await page.screenshot({ path: '/tmp/day-receipts.png' });
+  await page.screenshot({ path: test.info().outputPath('day-receipts.png') });
   await back(page);
 
   const boss = add(byCashier(before, '陈店长'), tableDue);
@@ -424,7 +424,7 @@ test('a store day: the boss at the tables, the cashier at the till, the reports 
   const cashierCards = top(page).getByTestId('report-card');
   await expect(cashierCards.filter({ hasText: /^陈店长/ })).toContainText(`收款小计：${amountText(boss)}`);
   await expect(cashierCards.filter({ hasText: /^李收银/ })).toContainText(`收款小计：${amountText(cashier)}`);
-  await page.screenshot({ path: '/tmp/day-cashiers.png' });
+  await page.screenshot({ path: test.info().outputPath('day-cashiers.png') });
   await back(page);
 
   // Colas: two on the table at the member price, two to the walk-in (sold, taken back, sold again).
@@ -439,7 +439,7 @@ test('a store day: the boss at the tables, the cashier at the till, the reports 
   await expect(top(page).getByTestId('report-card').filter({ hasText: '可乐' })).toContainText(
     `点单金额: ${amountText(cola.saleAmount as number)}`,
   );
-  await page.screenshot({ path: '/tmp/day-goods.png' });
+  await page.screenshot({ path: test.info().outputPath('day-goods.png') });
   await back(page);
 
   // Member figures: 银卡 opened one card and took the recharge; 金卡 paid 20 of A07's bill.
@@ -455,7 +455,7 @@ test('a store day: the boss at the tables, the cashier at the till, the reports 
   const silverCard = top(page).getByTestId('report-card').filter({ hasText: '银卡' });
   await expect(silverCard).toContainText(`充值储值${amountText(silver.rechargeDepositAmount as number)}`);
   await expect(silverCard).toContainText(`办卡数量${String(silver.registerCount)}`);
-  await page.screenshot({ path: '/tmp/day-members.png' });
+  await page.screenshot({ path: test.info().outputPath('day-members.png') });
   await back(page);
 
   // 订单敏感操作: the walk-in sale's re-checkout and the 2 off A02's bill, both by the cashier.
@@ -465,7 +465,7 @@ test('a store day: the boss at the tables, the cashier at the till, the reports 
   await expect(auditRows.filter({ hasText: saleCode })).toContainText('反结操作者: 李收银');
   await top(page).getByRole('tab', { name: '主动优惠' }).click();
   await expect(auditRows.filter({ hasText: leftBill })).toContainText('优惠金额: ￥2.0');
-  await page.screenshot({ path: '/tmp/day-audit.png' });
+  await page.screenshot({ path: test.info().outputPath('day-audit.png') });
   expect((await requestsTo(request, '/chartData/dingdanMinganCaozuo')).map((b) => b.sensitiveType)).toEqual([
     '反结账',
     '主动优惠',

@@ -70,7 +70,7 @@ test('a lost recharge answer, an expired token and a failed status query: nothin
   await expect(top(page).getByPlaceholder('输入充值金额')).toHaveValue('100');
   await expect(top(page).getByRole('button', { name: '优惠活动' })).toContainText('充100送20');
   await expect(top(page).getByText('￥120.0')).toBeVisible();
-  await page.screenshot({ path: '/tmp/dayFaults-recharge-kept.png' });
+  await page.screenshot({ path: test.info().outputPath('dayFaults-recharge-kept.png') });
   await expect(top(page).getByRole('button', { name: '确认充值' })).toBeEnabled();
   await top(page).getByRole('button', { name: '确认充值' }).click();
   await expect(title(page)).toHaveText('充值详情');
@@ -94,7 +94,7 @@ test('a lost recharge answer, an expired token and a failed status query: nothin
   });
   await board(page).getByRole('button', { name: 'A02', exact: true }).click();
   await expect(page.locator('[data-route="login_page"]')).toBeVisible({ timeout: 10_000 });
-  await page.screenshot({ path: '/tmp/dayFaults-signed-out.png' });
+  await page.screenshot({ path: test.info().outputPath('dayFaults-signed-out.png') });
   await signInAs(page, '13800000001');
   await tab(page, '桌台');
   await board(page).getByRole('button', { name: 'A02', exact: true }).click();
@@ -115,7 +115,7 @@ test('a lost recharge answer, an expired token and a failed status query: nothin
   await top(page).getByRole('button', { name: '确认结账' }).click();
   await expect(page.getByText('支付中...')).toBeVisible({ timeout: 15_000 });
   await expect(popup(page)).toHaveText('服务器繁忙，请稍后重试', { timeout: 15_000 });
-  await page.screenshot({ path: '/tmp/dayFaults-status-failed.png' });
+  await page.screenshot({ path: test.info().outputPath('dayFaults-status-failed.png') });
   await expect(popup(page)).toHaveText('结账成功', { timeout: 30_000 });
   const [checkout] = await requestsTo(request, '/fundStoreOrder/tableOrderCheckout');
   expect(checkout).toMatchObject({ actualPayAmount: due, thirdPartyPayAmount: due, authCode: CODE });

@@ -6,7 +6,8 @@ import { requestsTo, signIn } from './helpers';
 // a listed device bound to a table and switched; the store's entry code saved as a picture.
 
 const top = (page: Page): Locator => page.locator('.nav-page[aria-hidden="false"]');
-const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/devices-${name}.png` });
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: test.info().outputPath(`devices-${name}.png`) });
 
 async function openTile(page: Page, label: string): Promise<void> {
   await page.locator('.adm-tab-bar').getByText('功能').click();
@@ -80,7 +81,7 @@ test('set up and bind a device, bind and switch a listed one, save the entry cod
   const file = await download;
   expect(file.suggestedFilename()).toBe('岚鹿台球总店_入口码.png');
   const png = await readFile((await file.path())!);
-  await file.saveAs('/tmp/devices-picture.png');
+  await file.saveAs(test.info().outputPath('devices-picture.png'));
   expect(png.subarray(1, 4).toString()).toBe('PNG');
   expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([1184, 1334]);
   await expect(page.getByText('Download/岚鹿欧维/岚鹿台球总店_入口码.png')).toBeVisible();

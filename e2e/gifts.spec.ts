@@ -42,7 +42,7 @@ test('a gift bound to a coupon is added, redeemed by a member, and shows in the 
   await top(page).getByRole('button', { name: '新客立减10元' }).click();
   await expect(title(page)).toHaveText('新增礼品');
   await expect(top(page).getByRole('button', { name: '绑定优惠券' })).toContainText('新客立减10元');
-  await page.screenshot({ path: '/tmp/gifts-form.png' });
+  await page.screenshot({ path: test.info().outputPath('gifts-form.png') });
   await top(page).getByRole('button', { name: '保存' }).click();
   await page.getByRole('button', { name: '返回' }).click();
   await expect(title(page)).toHaveText('礼品管理');
@@ -51,7 +51,7 @@ test('a gift bound to a coupon is added, redeemed by a member, and shows in the 
   await expect(added).toContainText('剩余:2/个');
   await expect(added.getByText('券')).toBeVisible();
   await expect(top(page).getByText('共 46 个礼品')).toBeVisible();
-  await page.screenshot({ path: '/tmp/gifts-list.png' });
+  await page.screenshot({ path: test.info().outputPath('gifts-list.png') });
   const [body] = await requestsTo(request, '/orvel/marketingGift/addGift');
   expect(body).toMatchObject({
     giftName: '球杆礼盒',
@@ -77,12 +77,12 @@ test('a gift bound to a coupon is added, redeemed by a member, and shows in the 
   await list(page).getByRole('button', { name: '球杆礼盒' }).click();
   await expect(page.getByRole('dialog')).toContainText('确认兑换');
   await expect(page.getByRole('dialog')).toContainText('【球杆礼盒】');
-  await page.screenshot({ path: '/tmp/gifts-confirm.png' });
+  await page.screenshot({ path: test.info().outputPath('gifts-confirm.png') });
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
   await expect(popup(page)).toHaveText('兑换成功');
   await expect(member).toContainText('积分: 200');
   await expect(list(page).getByRole('button', { name: '球杆礼盒' })).toContainText('剩余:1/个');
-  await page.screenshot({ path: '/tmp/gifts-redeemed.png' });
+  await page.screenshot({ path: test.info().outputPath('gifts-redeemed.png') });
   const [redeemed] = await requestsTo(request, '/orvel/marketingGift/redeemGift');
   expect(Object.keys(redeemed)).toEqual(['giftId', 'cardId']);
   const found = (await askService(request, '/marketingGift/pageGift', {
@@ -107,7 +107,7 @@ test('a gift bound to a coupon is added, redeemed by a member, and shows in the 
   await expect(coupon).toContainText('未使用');
   await coupon.click();
   await expect(list(page)).toContainText('领取店铺岚鹿台球总店');
-  await page.screenshot({ path: '/tmp/gifts-member-coupons.png' });
+  await page.screenshot({ path: test.info().outputPath('gifts-member-coupons.png') });
   await back(page);
   await top(page).getByRole('button', { name: '礼品领取记录' }).click();
   await expect(title(page)).toHaveText('礼品领取记录');
@@ -116,5 +116,5 @@ test('a gift bound to a coupon is added, redeemed by a member, and shows in the 
   await gift.click();
   await expect(list(page)).toContainText('兑换积分300');
   await expect(list(page)).toContainText('优惠券名称新客立减10元');
-  await page.screenshot({ path: '/tmp/gifts-member-gifts.png' });
+  await page.screenshot({ path: test.info().outputPath('gifts-member-gifts.png') });
 });

@@ -6,7 +6,8 @@ const top = (page: Page): Locator => page.locator('.nav-page[aria-hidden="false"
 const title = (page: Page) => top(page).locator('.adm-nav-bar-title');
 const popup = (page: Page) => page.getByTestId('mini-popup');
 const field = (page: Page, name: string) => top(page).getByRole('textbox', { name, exact: true });
-const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/goods-${name}.png` });
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: test.info().outputPath(`goods-${name}.png`) });
 
 // A 1 × 1 PNG: the gallery's picture.
 const PICTURE = Buffer.from(

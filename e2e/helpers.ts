@@ -1,9 +1,7 @@
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { expect, type APIRequestContext, type LaunchOptions, type Page } from '@playwright/test';
 import config from '../playwright.config';
 import { parseJson, stringifyJson, type Json, type JsonObject } from '../src/common/models/json';
-import { writeQrY4m } from './fixtures/qrY4m';
+import { qrClip } from './fixtures/qrY4m';
 
 export const standinUrl = process.env.E2E_STANDIN_URL ?? 'http://127.0.0.1:18787';
 
@@ -56,7 +54,7 @@ export async function askService(
   return envelope.data as JsonObject;
 }
 
-/** Launch options whose fake camera films a QR code of `code`, from a clip written to the temp folder. */
+/** Launch options whose fake camera films a QR code of `code`, from a clip in test-results/. */
 export function filmingCode(code: string, clip: string): LaunchOptions {
   return {
     ...config.use?.launchOptions,
@@ -64,7 +62,7 @@ export function filmingCode(code: string, clip: string): LaunchOptions {
       ...(config.use?.launchOptions?.args ?? []),
       '--use-fake-ui-for-media-stream',
       '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${writeQrY4m(join(tmpdir(), clip), code)}`,
+      `--use-file-for-fake-video-capture=${qrClip(clip, code)}`,
     ],
   };
 }

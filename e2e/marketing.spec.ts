@@ -84,12 +84,12 @@ test('a recharge rule for 金卡 is offered to a 金卡 member only; a spend-thr
   await top(page).getByText('金卡', { exact: true }).click();
   await top(page).getByRole('button', { name: '保存' }).click();
   await expect(title(page)).toHaveText('新增充值活动');
-  await page.screenshot({ path: '/tmp/marketing-deposit-add.png', fullPage: true });
+  await page.screenshot({ path: test.info().outputPath('marketing-deposit-add.png'), fullPage: true });
   await top(page).getByRole('button', { name: '保存' }).click();
   await expect(popup(page)).toHaveText('新增成功');
   await expect(title(page)).toHaveText('充值活动', { timeout: 4000 });
   await expect(top(page).getByText('充100送10')).toBeVisible();
-  await page.screenshot({ path: '/tmp/marketing-deposit-list.png' });
+  await page.screenshot({ path: test.info().outputPath('marketing-deposit-list.png') });
   expect(await requestsTo(request, '/orvel/marketingDeposit/addDepositRule')).toEqual([
     {
       marketingId: 0,
@@ -114,7 +114,7 @@ test('a recharge rule for 金卡 is offered to a 金卡 member only; a spend-thr
   // 王晓明 holds 金卡, 李娜 银卡.
   await promotionsOf(page, '13812345678');
   await expect(top(page).getByRole('button', { name: '充100送10' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/marketing-offered.png' });
+  await page.screenshot({ path: test.info().outputPath('marketing-offered.png') });
   await top(page).locator('.adm-nav-bar-back').click();
   await top(page).locator('.adm-nav-bar-back').click();
   await promotionsOf(page, '15858172046');
@@ -138,7 +138,7 @@ test('a recharge rule for 金卡 is offered to a 金卡 member only; a spend-thr
   await expect(title(page)).toHaveText('编辑满额优惠');
   await field(page, '输入活动名称').fill('满300减35');
   await field(page, '请输入优惠金额').fill('35');
-  await page.screenshot({ path: '/tmp/marketing-discount-edit.png', fullPage: true });
+  await page.screenshot({ path: test.info().outputPath('marketing-discount-edit.png'), fullPage: true });
   await top(page).getByRole('button', { name: '保存' }).click();
   await expect(popup(page)).toHaveText('保存成功');
   await expect(title(page)).toHaveText('满额优惠活动', { timeout: 4000 });
@@ -152,5 +152,5 @@ test('a recharge rule for 金卡 is offered to a 金卡 member only; a spend-thr
   await page.getByRole('button', { name: '确定' }).click();
   await expect(title(page)).toHaveText('满额优惠活动', { timeout: 4000 });
   await expect(top(page).getByText('满300减35')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/marketing-discount-list.png' });
+  await page.screenshot({ path: test.info().outputPath('marketing-discount-list.png') });
 });

@@ -38,7 +38,7 @@ test('member list: search a phone, clear the points of a card, log another off',
   await expect(top(page).getByText('共 40 位')).toBeVisible();
   await expect(row(page, '秦川')).toBeVisible();
   await page.waitForTimeout(400);
-  await page.screenshot({ path: '/tmp/members-list.png' });
+  await page.screenshot({ path: test.info().outputPath('members-list.png') });
 
   await search(page, '13812345678');
   await expect(row(page, '王晓明')).toBeVisible();
@@ -47,7 +47,7 @@ test('member list: search a phone, clear the points of a card, log another off',
   await expect(title(page)).toHaveText('会员详细');
   await expect(top(page).getByRole('group', { name: '积分余额' })).toContainText('1205');
   await page.waitForTimeout(400);
-  await page.screenshot({ path: '/tmp/members-detail.png', fullPage: true });
+  await page.screenshot({ path: test.info().outputPath('members-detail.png'), fullPage: true });
 
   await act(page, '积分清零', /积分余额将会被清零/, '积分清零成功');
   await expect(top(page).getByRole('group', { name: '积分余额' })).toContainText(/^积分余额0$/);
@@ -66,7 +66,7 @@ test('member list: search a phone, clear the points of a card, log another off',
   await act(page, '注销退卡', /注销会员卡/, '账户注销成功');
   await expect(top(page).getByRole('region', { name: '会员功能' })).toHaveCount(0);
   await page.waitForTimeout(400);
-  await page.screenshot({ path: '/tmp/members-logged-off.png', fullPage: true });
+  await page.screenshot({ path: test.info().outputPath('members-logged-off.png'), fullPage: true });
   await top(page).locator('.adm-nav-bar-back').click();
   await expect(title(page)).toHaveText('会员列表');
   const zhao = row(page, '赵磊');
@@ -74,7 +74,7 @@ test('member list: search a phone, clear the points of a card, log another off',
   await expect(zhao).toContainText('余额 0.00');
   await expect(zhao).toContainText('积分 0');
   await page.waitForTimeout(400);
-  await page.screenshot({ path: '/tmp/members-list-grey.png' });
+  await page.screenshot({ path: test.info().outputPath('members-list-grey.png') });
 
   // The filter, as the counter uses it, over every card again.
   await top(page).getByRole('button', { name: '清除' }).click();
@@ -82,7 +82,7 @@ test('member list: search a phone, clear the points of a card, log another off',
   await top(page).getByRole('button', { name: '筛选' }).click();
   await expect(title(page)).toHaveText('会员筛选');
   await page.waitForTimeout(400);
-  await page.screenshot({ path: '/tmp/members-filter.png' });
+  await page.screenshot({ path: test.info().outputPath('members-filter.png') });
   await top(page).getByRole('region', { name: '会员状态' }).getByRole('button', { name: '冻结' }).click();
   await top(page).getByRole('button', { name: '确定' }).click();
   await expect(title(page)).toHaveText('会员列表');

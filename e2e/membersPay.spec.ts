@@ -69,17 +69,17 @@ test('recharge 100 in cash with a promotion; a new member paid by code, and a fa
   await top(page).getByRole('button', { name: '优惠活动' }).click();
   await expect(title(page)).toHaveText('选择优惠活动');
   await page.waitForTimeout(300);
-  await page.screenshot({ path: '/tmp/members-promotions.png' });
+  await page.screenshot({ path: test.info().outputPath('members-promotions.png') });
   await top(page).getByRole('button', { name: '充100送20' }).click();
   await expect(title(page)).toHaveText('会员充值');
   await expect(top(page).getByText('￥120.0')).toBeVisible();
   await page.waitForTimeout(300);
-  await page.screenshot({ path: '/tmp/members-recharge.png', fullPage: true });
+  await page.screenshot({ path: test.info().outputPath('members-recharge.png'), fullPage: true });
   await top(page).getByRole('button', { name: '确认充值' }).click();
   await expect(title(page)).toHaveText('充值详情');
   await expect(top(page).getByText('充值成功')).toBeVisible();
   await page.waitForTimeout(300);
-  await page.screenshot({ path: '/tmp/members-recharge-result.png' });
+  await page.screenshot({ path: test.info().outputPath('members-recharge-result.png') });
   const [sent] = await requestsTo(request, '/orvel/clubcard/cardRecharge');
   expect(sent).toEqual({
     cardId: 1873920000000300001n,
@@ -99,10 +99,10 @@ test('recharge 100 in cash with a promotion; a new member paid by code, and a fa
   // A new member against the fee of 银卡, paid by a code ending in 0: processing, then success.
   await openTile(page, '新增会员');
   await fillNewMember(page, '测试新会员', '13912340000');
-  await page.screenshot({ path: '/tmp/members-add.png', fullPage: true });
+  await page.screenshot({ path: test.info().outputPath('members-add.png'), fullPage: true });
   await payWithCode(page, '281234567890');
   await expect(top(page).getByTestId('paying-overlay')).toBeVisible();
-  await page.screenshot({ path: '/tmp/members-add-paying.png' });
+  await page.screenshot({ path: test.info().outputPath('members-add-paying.png') });
   await popupSays(page, '新增成功', 15_000);
   await expect(title(page).filter({ hasText: '新增会员' })).toHaveCount(0);
   await openTile(page, '会员管理');
@@ -120,5 +120,5 @@ test('recharge 100 in cash with a promotion; a new member paid by code, and a fa
   await expect(field(page, '输入手机号')).toHaveValue('13912348888');
   await expect(field(page, '请输入备注')).toHaveValue('新客');
   await expect(top(page).getByRole('button', { name: '会员卡种类' })).toContainText('银卡');
-  await page.screenshot({ path: '/tmp/members-add-failed.png', fullPage: true });
+  await page.screenshot({ path: test.info().outputPath('members-add-failed.png'), fullPage: true });
 });

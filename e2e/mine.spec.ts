@@ -27,12 +27,12 @@ test('我的: nickname, avatar, font size, password, sign-out and in, freeze', a
   await expect(page.getByTestId('asset-total')).toHaveText('*****');
   await page.getByRole('button', { name: '显示金额' }).click();
   await expect(page.getByTestId('asset-total')).toHaveText('14679.75');
-  await page.screenshot({ path: '/tmp/mine-assets.png', fullPage: true });
+  await page.screenshot({ path: test.info().outputPath('mine-assets.png'), fullPage: true });
   await back(page).click();
   await page.locator('.adm-tab-bar-item', { hasText: '我的' }).click();
   const mine = page.locator('[data-tab="我的"]');
   await expect(mine.getByTestId('mine-name')).toHaveText('陈店长');
-  await page.screenshot({ path: '/tmp/mine-tab.png' });
+  await page.screenshot({ path: test.info().outputPath('mine-tab.png') });
   // the contact banner slides by itself
   const marquee = mine.getByTestId('contact-marquee');
   const start = await marquee.evaluate((e) => e.scrollLeft);
@@ -50,7 +50,7 @@ test('我的: nickname, avatar, font size, password, sign-out and in, freeze', a
     await mine.getByRole('button', { name: entry }).click();
     await expect(page.locator('.adm-nav-bar-title').last()).toHaveText(title);
     await page.waitForTimeout(400);
-    await page.screenshot({ path: `/tmp/mine-${shot}.png` });
+    await page.screenshot({ path: test.info().outputPath(`mine-${shot}.png`) });
     await back(page).click();
     await expect(page.locator('.adm-nav-bar-title', { hasText: title })).toHaveCount(0);
   }
@@ -87,13 +87,13 @@ test('我的: nickname, avatar, font size, password, sign-out and in, freeze', a
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
   await expect.poll(async () => (await requestsTo(request, '/upload/ossMultiUpload')).length).toBe(1);
   await expect(page.getByRole('button', { name: '头像图片' }).locator('img')).toBeVisible();
-  await page.screenshot({ path: '/tmp/mine-avatar.png' });
+  await page.screenshot({ path: test.info().outputPath('mine-avatar.png') });
   await page.getByRole('button', { name: '保存' }).click();
   await expect(page.getByTestId('mini-popup')).toHaveText('更新成功');
   const [avatar] = await requestsTo(request, '/orvelAccount/changeAvatar');
   expect(String(avatar.avatar)).toMatch(/^\/ext\/files\/\d+\.jpg$/);
   await expect(page.getByText('个人中心', { exact: true })).toBeVisible();
-  await page.screenshot({ path: '/tmp/mine-profile.png' });
+  await page.screenshot({ path: test.info().outputPath('mine-profile.png') });
 
   // Password, with the code the stand-in sent to the bound number
   await page.getByRole('button', { name: '修改密码' }).click();
@@ -102,7 +102,7 @@ test('我的: nickname, avatar, font size, password, sign-out and in, freeze', a
   await page.getByRole('button', { name: '获取验证码' }).click();
   await expect(page.getByRole('button', { name: /^\d+s$/ })).toBeVisible();
   await page.getByRole('textbox', { name: '验证码' }).fill(await smsCode(page, '13800000001'));
-  await page.screenshot({ path: '/tmp/mine-password.png' });
+  await page.screenshot({ path: test.info().outputPath('mine-password.png') });
   await page.getByRole('button', { name: '保存', exact: true }).click();
   await expect(page.getByTestId('mini-popup')).toHaveText('修改成功');
   await expect(page.getByText('修改账户密码')).toHaveCount(0);
@@ -117,7 +117,7 @@ test('我的: nickname, avatar, font size, password, sign-out and in, freeze', a
   await expect
     .poll(() => large.evaluate((e) => parseFloat(getComputedStyle(e).fontSize)))
     .toBeGreaterThan(before);
-  await page.screenshot({ path: '/tmp/mine-fontsize.png' });
+  await page.screenshot({ path: test.info().outputPath('mine-fontsize.png') });
   await back(page).click();
 
   // Sign out, and in again with the new password
@@ -144,7 +144,7 @@ test('我的: nickname, avatar, font size, password, sign-out and in, freeze', a
   // Freeze: the sign-in page, back stays there, the old token is refused
   await mine.getByRole('button', { name: '安全中心' }).click();
   await page.getByRole('button', { name: '冻结账户' }).click();
-  await page.screenshot({ path: '/tmp/mine-freeze.png' });
+  await page.screenshot({ path: test.info().outputPath('mine-freeze.png') });
   await page.getByRole('button', { name: '开始冻结' }).click();
   await page.getByPlaceholder('请输入密码').fill('Night2026');
   await page.getByRole('button', { name: '确定' }).click();
@@ -157,5 +157,5 @@ test('我的: nickname, avatar, font size, password, sign-out and in, freeze', a
     headers: { token },
   });
   expect(((await logout.json()) as { head: { code: string } }).head.code).toBe('1000');
-  await page.screenshot({ path: '/tmp/mine-after-freeze.png' });
+  await page.screenshot({ path: test.info().outputPath('mine-after-freeze.png') });
 });

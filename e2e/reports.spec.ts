@@ -66,14 +66,14 @@ test('a cash checkout shows in the day’s receipts, by cashier, over a new rang
   await top(page).locator('.adm-nav-bar-back').click();
   await page.locator('.adm-tab-bar-item', { hasText: '报表' }).click();
   await expect(top(page).getByRole('region', { name: '营业报表' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/reports-hub.png' });
+  await page.screenshot({ path: test.info().outputPath('reports-hub.png') });
   await openReport(page, '营业收款统计', '营业收款统计');
   const today = day(dayjs());
   await expect(rangeLine(page)).toHaveText(`${today.queryStartTime} 至 ${today.queryEndTime}`);
   await expect(cards(page).filter({ hasText: /^现金/ })).toContainText(`收款小计：${amountText(cashAfter)}`);
   await expect(top(page).getByTestId('report-totals')).toBeVisible();
   expect(await requestsTo(request, RECEIPTS)).toContainEqual(today);
-  await page.screenshot({ path: '/tmp/reports-receipts.png' });
+  await page.screenshot({ path: test.info().outputPath('reports-receipts.png') });
 
   // Yesterday to today through the filter: the body, the range line and the figures change together.
   const totalsToday = await top(page).getByTestId('report-totals').textContent();
@@ -95,7 +95,7 @@ test('a cash checkout shows in the day’s receipts, by cashier, over a new rang
   );
   await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('筛选');
   await page.waitForTimeout(300);
-  await page.screenshot({ path: '/tmp/reports-filter.png' });
+  await page.screenshot({ path: test.info().outputPath('reports-filter.png') });
   await top(page).getByRole('button', { name: '确定' }).click();
   await expect(rangeLine(page)).toHaveText(`${twoDays.queryStartTime} 至 ${twoDays.queryEndTime}`);
   await expect(top(page).getByTestId('report-totals')).not.toHaveText(totalsToday ?? '');
@@ -115,18 +115,18 @@ test('a cash checkout shows in the day’s receipts, by cashier, over a new rang
   await expect(cards(page).filter({ hasText: /^陈店长/ })).toContainText(
     `收款小计：${amountText(boss!.settlementAmount)}`,
   );
-  await page.screenshot({ path: '/tmp/reports-cashier.png' });
+  await page.screenshot({ path: test.info().outputPath('reports-cashier.png') });
 
   // Goods sales narrowed to one item by its chip.
   await top(page).locator('.adm-nav-bar-back').click();
   await openReport(page, '商品销售统计', '商品销售统计');
   await expect(cards(page).first()).toBeVisible();
   expect(await cards(page).count()).toBeGreaterThan(1);
-  await page.screenshot({ path: '/tmp/reports-goods.png' });
+  await page.screenshot({ path: test.info().outputPath('reports-goods.png') });
   await top(page).getByRole('button', { name: '筛选' }).click();
   await top(page).getByRole('button', { name: '红牛', exact: true }).click();
   await top(page).getByRole('button', { name: '确定' }).click();
   await expect(cards(page)).toHaveCount(1);
   await expect(cards(page).first()).toContainText('红牛');
-  await page.screenshot({ path: '/tmp/reports-goods-one.png' });
+  await page.screenshot({ path: test.info().outputPath('reports-goods-one.png') });
 });

@@ -1,13 +1,11 @@
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import config from '../playwright.config';
-import { writeQrY4m } from './fixtures/qrY4m';
+import { qrClip } from './fixtures/qrY4m';
 
 // The browser is launched with the clip as its camera, so the clip is written when this file
 // loads. Every load writes the same bytes to the same place.
 const CODE = 'ORVEL-SCAN-0042';
-const clip = writeQrY4m(join(tmpdir(), 'orvel-e2e-scanner-qr.y4m'), CODE);
+const clip = qrClip('scanner-qr.y4m', CODE);
 
 const base = config.use?.launchOptions ?? {};
 test.use({

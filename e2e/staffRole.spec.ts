@@ -52,7 +52,7 @@ test('a role granting two menus, a staff member with it who sees just those, and
     'aria-checked',
     'mixed',
   );
-  await page.screenshot({ path: '/tmp/staff-tree.png' });
+  await page.screenshot({ path: test.info().outputPath('staff-tree.png') });
   await top(page).getByRole('button', { name: '确定' }).click();
   await expect(top(page).getByTestId('row-value').last()).toHaveText('新增会员,会员充值,');
   await top(page).getByRole('button', { name: '确认新增' }).click();
@@ -63,7 +63,7 @@ test('a role granting two menus, a staff member with it who sees just those, and
   expect(
     (role.menuPermissionList as { hasPermission: boolean }[]).filter((m) => m.hasPermission),
   ).toHaveLength(2);
-  await page.screenshot({ path: '/tmp/staff-roles.png' });
+  await page.screenshot({ path: test.info().outputPath('staff-roles.png') });
   await back(page);
 
   // 员工账户: a staff member with that role and a new phone.
@@ -76,17 +76,17 @@ test('a role granting two menus, a staff member with it who sees just those, and
   await back(page);
   await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('添加员工账户');
   await page.waitForTimeout(300);
-  await page.screenshot({ path: '/tmp/staff-add.png' });
+  await page.screenshot({ path: test.info().outputPath('staff-add.png') });
   await top(page).getByRole('button', { name: '确认添加' }).click();
   await expect(page.getByTestId('mini-popup')).toHaveText('创建成功');
   await expect(top(page).getByRole('button', { name: '王前台' })).toBeVisible({ timeout: 3000 });
-  await page.screenshot({ path: '/tmp/staff-list.png' });
+  await page.screenshot({ path: test.info().outputPath('staff-list.png') });
   // The transfer offers everyone but the signed-in boss; cancelled here.
   await menuEntry(page, '转让管理员');
   const transfer = page.getByRole('dialog', { name: '转让管理员' });
   await expect(transfer.getByRole('button', { name: '陈店长' })).toHaveCount(0);
   await expect(transfer.getByRole('button', { name: '王前台' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/staff-transfer.png' });
+  await page.screenshot({ path: test.info().outputPath('staff-transfer.png') });
   await transfer.getByRole('button', { name: '取消' }).click();
   await back(page);
 
@@ -120,7 +120,7 @@ test('a role granting two menus, a staff member with it who sees just those, and
   const workbench = page.locator('[data-tab="功能"]');
   await expect(workbench.locator('.workbench-tile').first()).toBeVisible();
   expect(await workbench.locator('.workbench-tile').allTextContents()).toEqual(['新增会员', '会员充值']);
-  await page.screenshot({ path: '/tmp/staff-new-workbench.png' });
+  await page.screenshot({ path: test.info().outputPath('staff-new-workbench.png') });
 
   // The boss again: a coach with a per-hour rule, made waiting, then put on the open table A02.
   await page.evaluate(() => localStorage.removeItem('orvel.pref.selectedStore'));
@@ -147,21 +147,21 @@ test('a role granting two menus, a staff member with it who sees just those, and
   await pickBracket(page, '选择免费分钟', '10');
   await pickBracket(page, '选择区间分钟', '30');
   await pickBracket(page, '选择计费分钟', '30');
-  await page.screenshot({ path: '/tmp/staff-coach-rule.png' });
+  await page.screenshot({ path: test.info().outputPath('staff-coach-rule.png') });
   await top(page).getByRole('button', { name: '确定' }).click();
   await expect(top(page).getByRole('button', { name: '计费规则' })).toContainText('周教练按小时');
-  await page.screenshot({ path: '/tmp/staff-coach-add.png' });
+  await page.screenshot({ path: test.info().outputPath('staff-coach-add.png') });
   await top(page).getByRole('button', { name: '保存' }).click();
   await expect(page.getByTestId('mini-popup')).toHaveText('保存成功');
   await expect(top(page).getByRole('button', { name: '周教练' })).toBeVisible({ timeout: 3000 });
   await top(page).getByRole('button', { name: '周教练' }).click();
   await top(page).getByRole('button', { name: '工作状态' }).click();
   await expect(top(page).getByTestId('working-status')).toHaveText('等待中');
-  await page.screenshot({ path: '/tmp/staff-coach-edit.png' });
+  await page.screenshot({ path: test.info().outputPath('staff-coach-edit.png') });
   await top(page).getByRole('button', { name: '保存' }).click();
   await expect(page.getByTestId('mini-popup')).toHaveText('保存成功');
   await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('陪练人员', { timeout: 3000 });
-  await page.screenshot({ path: '/tmp/staff-coaches.png' });
+  await page.screenshot({ path: test.info().outputPath('staff-coaches.png') });
   const coaches = await requestsTo(request, '/coach/addCoach');
   expect(coaches).toEqual([
     expect.objectContaining({

@@ -40,7 +40,7 @@ test('store settings, head-store links and an SMS package', async ({ page, brows
   await inDialog(page, '滨江旗舰店');
   await top(page).getByText('手机号').click();
   await inDialog(page, '13912345678');
-  await page.screenshot({ path: '/tmp/store-info.png' });
+  await page.screenshot({ path: test.info().outputPath('store-info.png') });
   await top(page).getByRole('button', { name: '保存' }).click();
   await expect(popup(page)).toHaveText('保存成功');
   const [saved] = await requestsTo(request, '/storeAccount/updateStoreInfo');
@@ -63,7 +63,7 @@ test('store settings, head-store links and an SMS package', async ({ page, brows
   await page.locator('.adm-popover-menu-item', { hasText: '绑定总店' }).click();
   await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('绑定总店申请');
   await top(page).locator('input[aria-label="总店代码"]').fill('  LL8K2Q ');
-  await page.screenshot({ path: '/tmp/store-join.png' });
+  await page.screenshot({ path: test.info().outputPath('store-join.png') });
   await top(page).getByRole('button', { name: '确认' }).click();
   await expect(popup(page)).toHaveText('发送申请成功');
   expect(await requestsTo(request, '/storeLink/joinMainStore')).toEqual([{ mainActivateCode: 'LL8K2Q' }]);
@@ -78,23 +78,23 @@ test('store settings, head-store links and an SMS package', async ({ page, brows
   await expect(top(head).locator('.adm-nav-bar-title')).toHaveText('分店申请');
   const card = top(head).getByRole('group', { name: '滨江旗舰店' });
   await head.waitForTimeout(300);
-  await head.screenshot({ path: '/tmp/store-applies.png' });
+  await head.screenshot({ path: test.info().outputPath('store-applies.png') });
   await card.getByRole('button', { name: '同意' }).click();
   await confirm(head);
   await expect(card).toContainText('同意');
   expect(await requestsTo(request, '/storeLink/dealApply')).toHaveLength(1);
   await top(head).locator('.adm-nav-bar-back').click();
   await expect(top(head).getByRole('button', { name: '滨江旗舰店' })).toBeVisible();
-  await head.screenshot({ path: '/tmp/store-branches.png' });
+  await head.screenshot({ path: test.info().outputPath('store-branches.png') });
   await top(head).locator('.adm-nav-bar-back').click();
 
   await openTile(head, '短信通知管理', '短信提醒管理');
   const balance = top(head).getByRole('region', { name: '短信余额' });
   await expect(balance).toContainText('可用数量880条');
-  await head.screenshot({ path: '/tmp/store-sms.png' });
+  await head.screenshot({ path: test.info().outputPath('store-sms.png') });
   await balance.getByRole('button', { name: '充值' }).click();
   await head.getByRole('button', { name: /短信100条/ }).click();
-  await head.screenshot({ path: '/tmp/store-sms-pay.png' });
+  await head.screenshot({ path: test.info().outputPath('store-sms-pay.png') });
   await head.getByRole('button', { name: '支付宝支付' }).click();
   await expect(popup(head)).toHaveText('支付成功');
   await expect(balance).toContainText('可用数量980条');
@@ -102,6 +102,6 @@ test('store settings, head-store links and an SMS package', async ({ page, brows
   await balance.getByRole('button', { name: '发送记录' }).click();
   await expect(top(head).locator('.adm-nav-bar-title')).toHaveText('发送记录');
   await head.waitForTimeout(400);
-  await head.screenshot({ path: '/tmp/store-sms-log.png' });
+  await head.screenshot({ path: test.info().outputPath('store-sms-log.png') });
   await other.close();
 });

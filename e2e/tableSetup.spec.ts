@@ -5,7 +5,8 @@ import { requestsTo, signIn, standinUrl } from './helpers';
 // in that category; the board rebuilt shows it, it opens with the new rule, and it is renamed.
 
 const top = (page: Page): Locator => page.locator('.nav-page[aria-hidden="false"]');
-const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/tablesetup-${name}.png` });
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: test.info().outputPath(`tablesetup-${name}.png`) });
 
 // A 1×1 PNG.
 const PNG = Buffer.from(

@@ -1,6 +1,6 @@
 // What the size check and the bench share: a production build with the stand-in's settings, and
 // the gzip size of what a browser loads at start.
-import { execSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { parseEnv } from 'node:util';
 import { gzipSync } from 'node:zlib';
@@ -12,11 +12,22 @@ export function standinProductionEnv() {
   return { ...process.env, ...values };
 }
 
+/** Builds into `outDir`; gives what the build printed (it is printed as well). */
 export function buildProduction(outDir) {
-  execSync(`npx vite build --logLevel warn --outDir ${outDir} --emptyOutDir`, {
-    stdio: 'inherit',
-    env: standinProductionEnv(),
-  });
+  const run = spawnSync(
+    'node_modules/.bin/vite',
+    ['build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'],
+    { env: standinProductionEnv(), encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+  );
+  process.stdout.write(run.stdout);
+  process.stderr.write(run.stderr);
+  if (run.status !== 0) throw new Error(`vite build failed (${run.status ?? run.signal})`);
+  return `${run.stdout}\n${run.stderr}`;
+}
+
+/** The build's notes of a lazy import that splits nothing (the module is imported statically too). */
+export function ineffectiveLazyImports(buildOutput) {
+  return buildOutput.split('\n').filter((line) => line.includes('INEFFECTIVE_DYNAMIC_IMPORT'));
 }
 
 /** Every JavaScript chunk with its gzip size; `start` marks those the page loads at once. */

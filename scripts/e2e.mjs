@@ -1,18 +1,19 @@
 // End-to-end run: the built app served by `vite preview` (which forwards /orvel and /ext to the
 // stand-in) and the stand-in itself, both on loopback; then Playwright in Debian's Chromium.
+// The whole suite runs in shards side by side, each with its own stand-in and preview on its
+// own ports (the given ones plus the shard's number), since a stand-in holds one store's state.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 
-const STANDIN_PORT = process.env.E2E_STANDIN_PORT || '18787';
-const APP_PORT = process.env.E2E_APP_PORT || '14173';
-// Times travel as local text: the stand-in keeps the browser's time zone.
-const env = {
-  ...process.env,
-  TZ: 'Asia/Shanghai',
-  STANDIN_PORT,
-  STANDIN_URL: `http://127.0.0.1:${STANDIN_PORT}`,
-  APP_PORT,
-};
+const STANDIN_PORT = Number(process.env.E2E_STANDIN_PORT || 18787);
+const APP_PORT = Number(process.env.E2E_APP_PORT || 14173);
+const args = process.argv.slice(2);
+// Chosen specs run in one shard; the whole suite in up to four.
+const SHARDS = Number(
+  process.env.E2E_SHARDS ||
+    (args.length > 0 ? 1 : Math.max(1, Math.min(4, Math.floor(availableParallelism() / 3)))),
+);
 const bin = (name) => `node_modules/.bin/${name}`;
 
 if (!existsSync('dist/index.html')) {
@@ -34,13 +35,7 @@ async function waitFor(url, ms = 30000) {
   throw new Error(`${url} did not come up`);
 }
 
-// Each server in its own process group, so stopping it stops its children too.
-const start = (cmd, args) =>
-  spawn(cmd, args, { stdio: ['ignore', 'ignore', 'inherit'], env, detached: true });
-const servers = [
-  start(bin('tsx'), ['standin/main.ts']),
-  start(bin('vite'), ['preview', '--logLevel', 'warn', '--bypass-lock']),
-];
+const servers = [];
 const stop = () => {
   for (const s of servers) {
     try {
@@ -57,17 +52,49 @@ for (const sig of ['SIGINT', 'SIGTERM']) {
   });
 }
 
+/** One shard: its stand-in, its preview, then Playwright on its part of the suite. */
+async function runShard(index) {
+  const standinPort = STANDIN_PORT + index;
+  const appPort = APP_PORT + index;
+  // Times travel as local text: the stand-in keeps the browser's time zone.
+  const env = {
+    ...process.env,
+    TZ: 'Asia/Shanghai',
+    STANDIN_PORT: String(standinPort),
+    STANDIN_URL: `http://127.0.0.1:${standinPort}`,
+    APP_PORT: String(appPort),
+  };
+  // Each server in its own process group, so stopping it stops its children too.
+  const start = (cmd, argv) => {
+    const child = spawn(cmd, argv, { stdio: ['ignore', 'ignore', 'inherit'], env, detached: true });
+    servers.push(child);
+  };
+  start(bin('tsx'), ['standin/main.ts']);
+  start(bin('vite'), ['preview', '--logLevel', 'warn', '--bypass-lock']);
+  await waitFor(`${env.STANDIN_URL}/__control/health`);
+  await waitFor(`http://127.0.0.1:${appPort}/`);
+  const shardArgs =
+    SHARDS > 1 ? [`--shard=${index + 1}/${SHARDS}`, `--output=test-results/shard-${index + 1}`] : [];
+  return new Promise((resolve) => {
+    const p = spawn(bin('playwright'), ['test', ...shardArgs, ...args], {
+      // one shard prints as it goes; several print each its own block when done
+      stdio: SHARDS > 1 ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+      env: { ...env, E2E_BASE_URL: `http://127.0.0.1:${appPort}`, E2E_STANDIN_URL: env.STANDIN_URL },
+    });
+    let out = '';
+    p.stdout?.on('data', (d) => (out += d));
+    p.stderr?.on('data', (d) => (out += d));
+    p.on('exit', (c) => {
+      if (SHARDS > 1) process.stdout.write(`\n== shard ${index + 1} of ${SHARDS}\n${out}`);
+      resolve(c ?? 1);
+    });
+  });
+}
+
 let code = 1;
 try {
-  await waitFor(`http://127.0.0.1:${STANDIN_PORT}/__control/health`);
-  await waitFor(`http://127.0.0.1:${APP_PORT}/`);
-  code = await new Promise((res) => {
-    const p = spawn(bin('playwright'), ['test', ...process.argv.slice(2)], {
-      stdio: 'inherit',
-      env: { ...env, E2E_BASE_URL: `http://127.0.0.1:${APP_PORT}`, E2E_STANDIN_URL: env.STANDIN_URL },
-    });
-    p.on('exit', (c) => res(c ?? 1));
-  });
+  const codes = await Promise.all(Array.from({ length: SHARDS }, (_, i) => runShard(i)));
+  code = codes.every((c) => c === 0) ? 0 : 1;
 } catch (e) {
   console.error(String(e));
 } finally {

@@ -3,7 +3,9 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { showMiniPopup } from './common/dialogs/MiniPopupDialog';
 import { GlobalHttpErrorListener } from './common/GlobalHttpErrorListener';
+import { HomeRoutes } from './common/homeRoutes';
 import { NavigationBarTablePageKey } from './common/TablePageKey';
+import { rootPage, storeChoicePage } from './login/homePages';
 import { InitPage } from './login/InitPage';
 import { LOGIN_ROUTE, LoginPage } from './login/LoginPage';
 import { PrivacyGatePage } from './login/PrivacyGatePage';
@@ -12,10 +14,11 @@ import { Adapt } from './utils/Adapt';
 import { CommonUtil } from './utils/CommonUtil';
 import { DevLog } from './utils/DevLog';
 import { HttpReqUtil } from './utils/HttpReqUtil';
-import { IpUtil } from './utils/IpUtil';
 import { NavigatorHost, NavigatorUtil } from './utils/NavigatorUtil';
 
+// Only logged, after the first frame: its code is no part of the start.
 async function initIp(): Promise<void> {
+  const { IpUtil } = await import('./utils/IpUtil');
   const internal = await IpUtil.getInternalIp();
   DevLog.log('设备内网ip ==> ' + internal);
   const external = await IpUtil.getExternalIp();
@@ -43,10 +46,14 @@ function recordScreen(): void {
   Adapt.init(Adapt.windowMetrics());
 }
 
-/** What the lower layers show without importing a screen: the popup and the sign-in page. */
+/**
+ * What the lower layers show without importing a screen: the popup, the sign-in page, and the store
+ * choice and the root page for the tabs that open them.
+ */
 export function handScreensToServices(): void {
   CommonUtil.setMiniPopup((message, seconds) => showMiniPopup(message, seconds));
   HttpReqUtil.setSignInRoute({ name: LOGIN_ROUTE, page: () => <LoginPage /> });
+  HomeRoutes.set({ storeChoice: storeChoicePage, root: rootPage });
 }
 
 /** The root screen: the page stack with the error listener around the first page. */

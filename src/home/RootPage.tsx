@@ -9,7 +9,7 @@ import {
 } from 'antd-mobile-icons';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { fetchData, useLoad, useStillOpen } from '../common/form';
-import { page } from '../common/lazyPage';
+import { HomeRoutes } from '../common/homeRoutes';
 import { useTablePageKey, type TablePageKeyValue } from '../common/TablePageKey';
 import { JournalingPage } from '../journaling';
 import { MinePage } from '../mine';
@@ -49,8 +49,7 @@ async function leaveIfNotStaff(staff: boolean, isShown: () => boolean): Promise<
   await DataCacheUtil.remove(PrefKeys.selectedStore);
   if (!isShown()) return;
   NavigatorUtil.popToFirst();
-  // A rare way back: the store choice loads when needed, and no import loop ties the two.
-  void NavigatorUtil.pushReplacement(page(() => import('./SelectStorePage'), 'SelectStorePage'));
+  void NavigatorUtil.pushReplacement(HomeRoutes.storeChoice());
 }
 
 /**

@@ -1,10 +1,9 @@
 import { Palette } from '../common/CommonStyle';
-import { NavBar, Popover, SpinLoading } from 'antd-mobile';
+import { NavBar, SpinLoading } from 'antd-mobile';
 import {
   CheckOutline,
   FileOutline,
   GlobalOutline,
-  MoreOutline,
   PhoneFill,
   RedoOutline,
   ShopbagOutline,
@@ -12,6 +11,7 @@ import {
 } from 'antd-mobile-icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { EnumStoreClass } from '../common/enums/EnumStoreClass';
+import { HomeRoutes } from '../common/homeRoutes';
 import { fetchData, useLoad, useStillOpen } from '../common/form';
 import { DecodeError } from '../common/models/decode';
 import { StoreAccount } from '../common/models/StoreAccount';
@@ -22,8 +22,8 @@ import { CommonUtil } from '../utils/CommonUtil';
 import { DataCacheUtil } from '../utils/DataCacheUtil';
 import { DevLog } from '../utils/DevLog';
 import { HttpReqUtil } from '../utils/HttpReqUtil';
-import { NavigatorUtil, useBackInterceptor } from '../utils/NavigatorUtil';
-import { RootPage } from './RootPage';
+import { NavigatorUtil } from '../utils/NavigatorUtil';
+import { MoreMenu } from '../common/cells';
 
 const barIcon: CSSProperties = {
   border: 'none',
@@ -166,8 +166,6 @@ function NoStoreCard({ isShown }: { isShown: () => boolean }) {
  */
 export function SelectStorePage() {
   const [chosen, setChosen] = useState<StoreAccount | null>(null);
-  const [menuOpen, setMenuOpen] = useState(false);
-  useBackInterceptor(menuOpen, () => setMenuOpen(false));
   const shown = useStillOpen();
   // Once a store is chosen or sign-out has begun, the page is on its way out: further taps do nothing.
   const leaving = useRef(false);
@@ -205,7 +203,7 @@ export function SelectStorePage() {
       // The store is chosen for this run all the same; the next start only asks again.
       DevLog.failure('caching the chosen store', e);
     }
-    if (shown()) void NavigatorUtil.pushReplacement(<RootPage />);
+    if (shown()) void NavigatorUtil.pushReplacement(HomeRoutes.root());
   };
 
   const signOut = async () => {
@@ -238,24 +236,18 @@ export function SelectStorePage() {
             >
               <RedoOutline />
             </button>
-            <Popover.Menu
-              trigger="click"
-              placement="bottom-end"
-              visible={menuOpen}
-              onVisibleChange={setMenuOpen}
-              actions={[
+            <MoreMenu
+              mode="light"
+              buttonStyle={barIcon}
+              entries={[
                 {
                   key: 'signOut',
                   icon: <UndoOutline />,
                   text: <span style={styles.pre()}>{SelectStoreTexts.signOut}</span>,
+                  onPress: () => void signOut(),
                 },
               ]}
-              onAction={() => void signOut()}
-            >
-              <button type="button" aria-label="更多" style={barIcon}>
-                <MoreOutline />
-              </button>
-            </Popover.Menu>
+            />
           </div>
         }
       >

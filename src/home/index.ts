@@ -1,4 +1,3 @@
 // What other folders may use of the store choice and the root page.
 export { RootPage } from './RootPage';
 export { SelectStorePage } from './SelectStorePage';
-export { downloadApp } from './dashboard/versionCheck';

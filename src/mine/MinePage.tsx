@@ -13,6 +13,7 @@ import {
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { TabBarBoxCell } from '../common/cells';
 import { Palette, TextStyles } from '../common/CommonStyle';
+import { HomeRoutes } from '../common/homeRoutes';
 import { page } from '../common/lazyPage';
 import { config } from '../config';
 import { Adapt } from '../utils/Adapt';
@@ -218,7 +219,7 @@ export function MinePage() {
     // No store chosen: the store choice takes the root page's place.
     const store = DataCacheUtil.getString(PrefKeys.selectedStore);
     if (store === null || store === '') {
-      void NavigatorUtil.pushReplacement(page(() => import('../home'), 'SelectStorePage'));
+      void NavigatorUtil.pushReplacement(HomeRoutes.storeChoice());
     }
   }, [initOrvel]);
 

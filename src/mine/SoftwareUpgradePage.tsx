@@ -4,7 +4,7 @@ import { TextStyles } from '../common/CommonStyle';
 import { ConfirmBar, useStillOpen } from '../common/form';
 import { MineStyles } from './mineStyles';
 import { AppVersion } from '../common/models/smallRecords';
-import { downloadApp } from '../home';
+import { downloadApp } from '../common/downloadApp';
 import { platformName } from '../platform/native';
 import { Adapt } from '../utils/Adapt';
 import { CommonUtil } from '../utils/CommonUtil';

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { isNativePlatform, makeSlot } from './native';
 
@@ -57,7 +58,6 @@ const nativeFiles: FileFolders = {
   },
   async displayUrl(folder, path) {
     const { uri } = await Filesystem.getUri({ directory: dirs[folder], path });
-    const { Capacitor } = await import('@capacitor/core');
     return Capacitor.convertFileSrc(uri);
   },
 };

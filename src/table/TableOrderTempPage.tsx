@@ -1,5 +1,4 @@
-import { Popover, PullToRefresh } from 'antd-mobile';
-import type { Action } from 'antd-mobile/es/components/popover';
+import { PullToRefresh } from 'antd-mobile';
 import {
   AddSquareOutline,
   CheckCircleOutline,
@@ -9,7 +8,6 @@ import {
   DownOutline,
   EditSOutline,
   LockOutline,
-  MoreOutline,
   PlayOutline,
   RedoOutline,
   SetOutline,
@@ -31,7 +29,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { ClipboardButton } from '../common/cells';
+import { ClipboardButton, MoreMenu } from '../common/cells';
 import { Palette, TextStyles, tint } from '../common/CommonStyle';
 import { showConfirmDialog } from '../common/dialogs';
 import { EnumBookTypeLabel } from '../common/enums/EnumBookTypeLabel';
@@ -44,7 +42,7 @@ import { CommonUtil } from '../utils/CommonUtil';
 import { DevLog } from '../utils/DevLog';
 import { numText } from '../utils/Format';
 import { HttpReqUtil } from '../utils/HttpReqUtil';
-import { NavigatorUtil, useBackInterceptor, useRoute } from '../utils/NavigatorUtil';
+import { NavigatorUtil, useRoute } from '../utils/NavigatorUtil';
 import { TableRoomVO2, TableUseState, type TableRoomTemp } from './models';
 import { TableOperations } from './operations';
 import { runMenuAction } from './tableActions';
@@ -95,11 +93,6 @@ const MENU_ICONS: Readonly<Record<MenuAction, ReactNode>> = {
 function menuIcon(action: MenuAction, useStatus: string): ReactNode {
   return action === 'pauseTimer' && useStatus === TableUseState.paused ? <PlayOutline /> : MENU_ICONS[action];
 }
-
-const DARK_MENU_CSS =
-  `.table-action-menu .adm-popover-inner{background:${Palette.menuBack}}` +
-  `.table-action-menu .adm-popover-arrow{color:${Palette.menuBack}}` +
-  `.table-action-menu .adm-popover-menu-item{color:${Palette.card}}`;
 
 /** A detail line whose value is the children; a long label (a payment's title) gives way instead. */
 function Row({
@@ -188,8 +181,6 @@ export function TableOrderTempPage({ table, callback }: TableOrderTempPageProps)
   const route = useRoute();
   const [closing, setClosing] = useState(false);
   const [expanded, setExpanded] = useState(false);
-  const [menuVisible, setMenuVisible] = useState(false);
-  useBackInterceptor(menuVisible, () => setMenuVisible(false));
   const isOpen = useStillOpen();
   const callbackRef = useRef(callback);
   const roomId = table.roomId;
@@ -267,7 +258,6 @@ export function TableOrderTempPage({ table, callback }: TableOrderTempPageProps)
   };
 
   const onMenuAction = (action: MenuAction, loaded: TableRoomVO2) => {
-    setMenuVisible(false);
     runMenuAction(action, {
       detail: loaded,
       reload: getOrderByRoomId,
@@ -281,24 +271,14 @@ export function TableOrderTempPage({ table, callback }: TableOrderTempPageProps)
   const actions = buildActions(t);
   const menu =
     detail !== null && t !== null && actions !== null ? (
-      <Popover.Menu
-        className="table-action-menu"
-        mode="dark"
-        placement="bottom-end"
-        trigger="click"
-        visible={menuVisible}
-        onVisibleChange={setMenuVisible}
-        actions={actions.map<Action>((a) => ({
+      <MoreMenu
+        entries={actions.map((a) => ({
           key: a,
           text: menuLabel(a, t),
           icon: menuIcon(a, t.useStatus),
+          onPress: () => onMenuAction(a, detail),
         }))}
-        onAction={(item) => onMenuAction(item.key as MenuAction, detail)}
-      >
-        <button type="button" aria-label="更多" style={styles.menuButton}>
-          <MoreOutline />
-        </button>
-      </Popover.Menu>
+      />
     ) : null;
 
   return (
@@ -314,9 +294,6 @@ export function TableOrderTempPage({ table, callback }: TableOrderTempPageProps)
         )
       }
     >
-      <style href="table-action-menu" precedence="default">
-        {DARK_MENU_CSS}
-      </style>
       <div data-testid="table-detail">
         <PullToRefresh onRefresh={getOrderByRoomId}>
           <DetailBody
@@ -552,14 +529,6 @@ const styles = {
   muted: { color: Palette.muted },
   pointer: { cursor: 'pointer' },
   total: { color: Palette.money, fontWeight: 700 },
-  menuButton: {
-    border: 0,
-    background: 'transparent',
-    fontSize: 22,
-    padding: 4,
-    lineHeight: 0,
-    cursor: 'pointer',
-  },
   linkDot: { width: 8, height: 8, borderRadius: 4, background: Palette.success },
   pair: (): CSSProperties => ({
     display: 'flex',

@@ -1,14 +1,14 @@
 import { Palette } from '../common/CommonStyle';
-import { Input, Popover, PullToRefresh, type InputRef } from 'antd-mobile';
+import { Input, PullToRefresh, type InputRef } from 'antd-mobile';
 import { DownOutline, RightOutline, SearchOutline } from 'antd-mobile-icons';
 import { useCallback, useRef, useState, type CSSProperties } from 'react';
-import { TabBarBoxCell } from '../common/cells';
+import { PopupMenu, TabBarBoxCell } from '../common/cells';
 import { dropPrimaryFocus } from '../common/dropPrimaryFocus';
 import { fetchData, useLoad } from '../common/form';
 import type { SelectItem } from '../common/models/SelectItem';
 import { Adapt } from '../utils/Adapt';
 import { numText } from '../utils/Format';
-import { NavigatorUtil, useBackInterceptor } from '../utils/NavigatorUtil';
+import { NavigatorUtil } from '../utils/NavigatorUtil';
 import { TableRoomTemp } from './models';
 import { TableOperations } from './operations';
 import { CardBox, CARD_HEIGHT, TableCardCell } from './TableCardCell';
@@ -37,8 +37,6 @@ const white: CSSProperties = { color: Palette.card };
 export function TablePage() {
   const [filter, setFilter] = useState<SelectItem>(TABLE_FILTER_ITEMS[0]);
   const [keyword, setKeyword] = useState('');
-  const [filterOpen, setFilterOpen] = useState(false);
-  useBackInterceptor(filterOpen, () => setFilterOpen(false));
   const search = useRef<InputRef>(null);
   // A load reads the field and the filter as they are when it starts, typed-but-unsent text included.
   const query = useRef({ keyword, filter });
@@ -100,7 +98,6 @@ export function TablePage() {
   };
 
   const chooseFilter = (item: SelectItem) => {
-    setFilterOpen(false);
     setFilter(item);
     query.current = { keyword: query.current.keyword, filter: item };
     void initTable();
@@ -146,21 +143,19 @@ export function TablePage() {
             <SearchOutline />
           </button>
         </div>
-        <Popover.Menu
-          trigger="click"
-          placement="bottom-end"
-          visible={filterOpen}
-          onVisibleChange={(v) => {
-            if (v) search.current?.blur();
-            setFilterOpen(v);
-          }}
-          actions={TABLE_FILTER_ITEMS.map((item, i) => ({ key: String(i), text: item.label }))}
-          onAction={(a) => chooseFilter(TABLE_FILTER_ITEMS[Number(a.key)])}
+        <PopupMenu
+          mode="light"
+          onOpen={() => search.current?.blur()}
+          entries={TABLE_FILTER_ITEMS.map((item, i) => ({
+            key: String(i),
+            text: item.label,
+            onPress: () => chooseFilter(item),
+          }))}
         >
           <button type="button" aria-label={`状态筛选：${filter.label}`} style={styles.filterButton()}>
             {filter.label} <DownOutline fontSize={12} />
           </button>
-        </Popover.Menu>
+        </PopupMenu>
       </div>
 
       <div data-testid="board-counts" style={styles.counts()}>

@@ -52,10 +52,30 @@ describe('lint: the layers of src/', () => {
   });
 });
 
+describe('lint: menus', () => {
+  it.each([
+    [
+      'a screen writing its own pop-up menu',
+      'src/table/fixture.tsx',
+      "import { Popover } from 'antd-mobile';",
+      ['no-restricted-imports'],
+    ],
+    [
+      'a screen using the menu frame',
+      'src/table/fixture.tsx',
+      "import { MoreMenu as Popover } from '../common/cells';",
+      [],
+    ],
+  ])('%s', async (_case, filePath, line, expected) => {
+    const results = await eslint.lintText(`${line}\n\nexport const used = Popover;\n`, { filePath });
+    expect(await ruleIds(results)).toEqual(expected);
+  });
+});
+
 describe('lint: import loops', () => {
   it.each([
     ['a loop of two modules', 'src/test/lintFixtures/loopA.ts', ['import-x/no-cycle']],
-    ['a loop closed by a lazy import', 'src/test/lintFixtures/lazyA.ts', []],
+    ['a loop closed by a lazy import', 'src/test/lintFixtures/lazyA.ts', ['import-x/no-cycle']],
   ])('%s', async (_case, file, expected) => {
     expect(await ruleIds(await eslint.lintFiles([file]))).toEqual(expected);
   });

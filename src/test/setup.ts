@@ -15,8 +15,11 @@ if (typeof window !== 'undefined') {
   // screen, and their fixed waits for an answer must not include loading it.
   await import('axios');
   installAntdRender();
+  const { HomeRoutes } = await import('../common/homeRoutes');
+  const { rootPage, storeChoicePage } = await import('../login/homePages');
   // What App.tsx hands over at start-up; the sign-in page is handed over by the tests that sign out.
   CommonUtil.setMiniPopup(showMiniPopup);
+  HomeRoutes.set({ storeChoice: storeChoicePage, root: rootPage });
   afterEach(() => {
     cleanup();
     NavigatorUtil.clearForTests();

@@ -4,6 +4,7 @@ import { filesSlot, memoryFolders } from '../platform/files';
 import { jpegSlot, type JpegOptions } from '../platform/jpeg';
 import { base64ToBytes, bytesToBase64, CommonUtil } from './CommonUtil';
 import { formatAmountWithSign } from './Format';
+import { convertToJpg } from './jpegFile';
 
 const hex = (h: string) => Uint8Array.from(h.match(/../g) ?? [], (b) => parseInt(b, 16));
 const toHex = (b: Uint8Array) => Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
@@ -237,8 +238,8 @@ describe('convertToJpg', () => {
 
   it('writes the JPEG to the temporary folder under time and random suffix', async () => {
     const { folders, calls } = setUp(new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
-    const a = await CommonUtil.convertToJpg(new Blob(['pic']));
-    const b = await CommonUtil.convertToJpg(new Blob(['pic']));
+    const a = await convertToJpg(new Blob(['pic']));
+    const b = await convertToJpg(new Blob(['pic']));
 
     expect(calls[0]).toEqual({ quality: 95, minWidth: 1920, minHeight: 1080 });
     expect(a.path).toBe('1715000000123_01010101.jpg');
@@ -253,7 +254,7 @@ describe('convertToJpg', () => {
 
   it('fails and writes nothing when the encoder gives no bytes', async () => {
     const { folders } = setUp(new Uint8Array(0));
-    await expect(CommonUtil.convertToJpg(new Blob(['pic']))).rejects.toThrow();
+    await expect(convertToJpg(new Blob(['pic']))).rejects.toThrow();
     expect(folders.data.size).toBe(0);
   });
 });

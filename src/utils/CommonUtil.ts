@@ -1,16 +1,4 @@
-import Decimal from 'decimal.js';
 import { clockSlot } from '../platform/clock';
-import { filesSlot, type Folder } from '../platform/files';
-import { jpegSlot } from '../platform/jpeg';
-import { numText } from './Format';
-
-/** A picture re-encoded as JPEG and kept in the temporary folder. */
-export interface JpegFile {
-  folder: Folder;
-  /** path inside the folder, also the file's name */
-  path: string;
-  file: File;
-}
 
 const BASE64_RE = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
@@ -128,34 +116,10 @@ function formatNumWithSign(count: number | bigint): string {
   return n > 0n ? `+${n}` : `-${-n}`;
 }
 
-/** 10 → "+￥10.0", -0.3 → "-￥0.3", 0 → "￥0.0": a signed amount in its shortest decimal text. */
-function formatAmountWithSign(amount: number | Decimal): string {
-  const d = amount instanceof Decimal ? amount : new Decimal(amount);
-  if (d.isZero()) return '￥0.0';
-  return `${d.isNegative() ? '-' : '+'}￥${numText(d.abs())}`;
-}
-
 /** The local date as "YYYY-MM-DD" (the year padded to at least two digits). */
 function convertDateToStr(date: Date): string {
   const pad = (n: number, w: number) => n.toString().padStart(w, '0');
   return `${pad(date.getFullYear(), 2)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
-}
-
-function randomSuffix(): string {
-  return Array.from(clockSlot.get().randomBytes(4), (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-/**
- * Re-encodes a picked picture as JPEG (quality 95, kept at least 1920 x 1080) into the temporary
- * folder. The name carries a random suffix besides the time, so two conversions within one
- * millisecond do not overwrite each other.
- */
-async function convertToJpg(picture: Blob): Promise<JpegFile> {
-  const bytes = await jpegSlot.get().encode(picture, { quality: 95, minWidth: 1920, minHeight: 1080 });
-  if (bytes.length === 0) throw new Error('图片压缩失败');
-  const path = `${clockSlot.get().now().getTime()}_${randomSuffix()}.jpg`;
-  await filesSlot.get().write('temporary', path, bytes);
-  return { folder: 'temporary', path, file: new File([bytes as BlobPart], path, { type: 'image/jpeg' }) };
 }
 
 export type MiniPopup = (message: string, seconds: number) => Promise<boolean>;
@@ -184,7 +148,5 @@ export const CommonUtil = {
   convertMinutesToString,
   getSexLogo,
   formatNumWithSign,
-  formatAmountWithSign,
   convertDateToStr,
-  convertToJpg,
 };

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Palette } from '../common/CommonStyle';
 import { page } from '../common/lazyPage';
+import { MerchantDataPage } from '../mine';
 import type { TileIconName } from './tileIcons';
 
 /**
@@ -52,7 +53,8 @@ export const WORKBENCH_GROUPS: readonly WorkbenchGroup[] = [
         label: '店铺资产',
         code: 'MENU-OV09',
         icon: 'BankcardOutline',
-        open: () => page(() => import('../mine'), 'MerchantDataPage'),
+        // the 我的 tab carries its code already: nothing to load
+        open: () => <MerchantDataPage />,
       },
       // StoreLinkPage
       {

@@ -13,6 +13,7 @@ import { CheckBoxCell } from './CheckBoxCell';
 import { ClipboardButton } from './ClipboardButton';
 import { GoodsTypeCell } from './GoodsTypeCell';
 import { HorizontallySelectBox } from './HorizontallySelectBox';
+import { MoreMenu } from './MoreMenu';
 import { TipCell } from './TipCell';
 
 // jsdom reads colours back as rgb().
@@ -189,5 +190,36 @@ describe('popup cells', () => {
     fireEvent.click(screen.getByTestId('tip-icon'));
     await advance(0);
     expect(NavigatorUtil.openDialogCount()).toBe(0);
+  });
+});
+
+describe('MoreMenu', () => {
+  const entries = (onPress: () => void) => [{ key: 'add', text: '新增', onPress }];
+  const menuItem = () => document.querySelector('.adm-popover-menu-item');
+
+  it.each([
+    ['dark', 'orvel-dark-menu', true],
+    ['light', 'adm-popover-light', false],
+  ] as const)('%s: the chosen entry runs once and the menu closes', async (mode, className, dark) => {
+    const onPress = vi.fn();
+    render(<MoreMenu mode={mode} entries={entries(onPress)} />);
+    fireEvent.click(screen.getByRole('button', { name: '更多' }));
+    expect(await screen.findByText('新增')).toBeInTheDocument();
+    expect(document.querySelector(`.adm-popover.${className}`)).not.toBeNull();
+    expect(document.querySelector('.orvel-dark-menu') !== null).toBe(dark);
+    fireEvent.click(menuItem()!);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(document.querySelector('.adm-popover-hidden')).not.toBeNull());
+  });
+
+  it('the back key closes the open menu and leaves the page', async () => {
+    render(<NavigatorHost />);
+    act(() => NavigatorUtil.reset(<div>under</div>));
+    act(() => void NavigatorUtil.push(<MoreMenu entries={entries(() => {})} />));
+    fireEvent.click(await screen.findByRole('button', { name: '更多' }));
+    expect(await screen.findByText('新增')).toBeInTheDocument();
+    act(() => void NavigatorUtil.handleBack());
+    await vi.waitFor(() => expect(document.querySelector('.adm-popover-hidden')).not.toBeNull());
+    expect(screen.getByRole('button', { name: '更多' })).toBeInTheDocument();
   });
 });

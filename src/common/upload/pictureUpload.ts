@@ -1,8 +1,8 @@
 import { UploadFileResp } from '../models/UploadFileResp';
 import { photosSlot } from '../../platform/photos';
-import { CommonUtil } from '../../utils/CommonUtil';
 import { DevLog } from '../../utils/DevLog';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
+import { convertToJpg } from '../../utils/jpegFile';
 import { showMiniPopup } from '../dialogs/MiniPopupDialog';
 import { reportUnshown } from '../hooks/useLoad';
 
@@ -42,7 +42,7 @@ export async function pickPicture(options: PickOptions = {}): Promise<File | nul
   }
   if (!convert) return picked;
   try {
-    return (await CommonUtil.convertToJpg(picked)).file;
+    return (await convertToJpg(picked)).file;
   } catch (e) {
     DevLog.failure('convertToJpg', e);
     await showMiniPopup(UploadTexts.notConverted, 1);

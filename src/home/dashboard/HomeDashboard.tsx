@@ -7,7 +7,7 @@ import { Adapt } from '../../utils/Adapt';
 import { DataCacheUtil } from '../../utils/DataCacheUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { fetchData, useLoad, useStillOpen } from '../../common/form';
-import { SelectStorePage } from '../SelectStorePage';
+import { HomeRoutes } from '../../common/homeRoutes';
 import { oneLine } from './BreakdownFrame';
 import { TuiKuanFangShiZhanBiCell, YingyeerFenxiCell, YingyeShouruGouchengCell } from './ChartCells';
 import { RoomGoodAmountCell, YingyeShuJuCell } from './FigureCards';
@@ -44,7 +44,7 @@ function StoreRow({ store }: { store: StoreAccount }) {
       role="button"
       tabIndex={0}
       aria-label="切换店铺"
-      onClick={() => void NavigatorUtil.pushReplacement(<SelectStorePage />)}
+      onClick={() => void NavigatorUtil.pushReplacement(HomeRoutes.storeChoice())}
       style={styles.storeRow()}
     >
       {store.storeClass === 'mainStore' && <span style={styles.storeBadge()}>总店</span>}
@@ -98,7 +98,7 @@ export function HomeDashboard() {
       // initStoreInfo: a missing or unreadable cached store sends the user to the store choice.
       const cached = DataCacheUtil.getCurrentStore();
       if (cached) setStore(cached);
-      else void NavigatorUtil.pushReplacement(<SelectStorePage />);
+      else void NavigatorUtil.pushReplacement(HomeRoutes.storeChoice());
       // initRangeDate, then the first load with it
       applySearch(todayRange());
       void initAppVersion(isOpen);

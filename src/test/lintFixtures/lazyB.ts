@@ -1,3 +1,3 @@
-// Loaded only when called: a loop through a lazy import is allowed.
+// Loaded only when called, and still a loop: lint refuses it.
 export const lazyB = (): Promise<number> =>
   import('./lazyA').then((m) => (typeof m.lazyA === 'function' ? 1 : 0));

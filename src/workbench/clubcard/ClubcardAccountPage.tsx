@@ -1,8 +1,8 @@
-import { NavBar, Popover, type InputRef } from 'antd-mobile';
-import { AddOutline, DeleteOutline, MoreOutline, ScanningOutline, UserOutline } from 'antd-mobile-icons';
+import { NavBar, type InputRef } from 'antd-mobile';
+import { AddOutline, DeleteOutline, ScanningOutline, UserOutline } from 'antd-mobile-icons';
 import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
 import { CachedNetworkImage } from '../../common/CachedNetworkImage';
-import { CardClassCell, CheckBoxCell } from '../../common/cells';
+import { CardClassCell, CheckBoxCell, MoreMenu } from '../../common/cells';
 import { Palette, TextStyles } from '../../common/CommonStyle';
 import { dropPrimaryFocus } from '../../common/dropPrimaryFocus';
 import { EnumCardClass } from '../../common/enums/EnumCardClass';
@@ -23,7 +23,7 @@ import { scanCode } from '../../common/scanCode';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { applyFilters } from '../../utils/InputFormatters';
-import { NavigatorUtil, useBackInterceptor } from '../../utils/NavigatorUtil';
+import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { ClubcardDetailPage } from './ClubcardDetailPage';
 import { ClubcardSearchPage } from './ClubcardSearchPage';
 import { ClubCardSearchReq } from './ClubCardSearchReq';
@@ -40,10 +40,8 @@ export function ClubcardAccountPage() {
   const query = useRef<ClubCardSearchReq>(ClubCardSearchReq.initial());
   const [text, setText] = useState('');
   const [choices, setChoices] = useState<MemberChoices>({ types: [], staff: [], stores: [] });
-  const [menuOpen, setMenuOpen] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const field = useRef<InputRef>(null);
-  useBackInterceptor(menuOpen, () => setMenuOpen(false));
 
   const list = usePagedList<ClubcardAccount>({
     size: 15,
@@ -166,21 +164,14 @@ export function ClubcardAccountPage() {
             >
               <ScanningOutline />
             </button>
-            <Popover.Menu
-              trigger="click"
-              placement="bottom-end"
-              visible={menuOpen}
-              onVisibleChange={setMenuOpen}
-              actions={[
-                { key: 'add', icon: <AddOutline />, text: '新增会员' },
-                { key: 'delete', icon: <DeleteOutline />, text: '删除会员' },
+            <MoreMenu
+              mode="light"
+              buttonStyle={ClubcardStyles.iconButton()}
+              entries={[
+                { key: 'add', icon: <AddOutline />, text: '新增会员', onPress: openAdd },
+                { key: 'delete', icon: <DeleteOutline />, text: '删除会员', onPress: startMulti },
               ]}
-              onAction={(a) => (a.key === 'add' ? openAdd() : startMulti())}
-            >
-              <button type="button" aria-label="更多" style={ClubcardStyles.iconButton()}>
-                <MoreOutline />
-              </button>
-            </Popover.Menu>
+            />
           </div>
         }
       >

@@ -1,4 +1,4 @@
-import { NavBar, Popover, PullToRefresh } from 'antd-mobile';
+import { NavBar, PullToRefresh } from 'antd-mobile';
 import {
   AddSquareOutline,
   BankcardOutline,
@@ -13,7 +13,6 @@ import {
   HistogramOutline,
   LockOutline,
   MinusCircleOutline,
-  MoreOutline,
   PayCircleOutline,
   ReceiptOutline,
   StarOutline,
@@ -21,7 +20,7 @@ import {
   UndoOutline,
   UnorderedListOutline,
 } from 'antd-mobile-icons';
-import { useReducer, useState, type CSSProperties, type ReactNode } from 'react';
+import { useReducer, type CSSProperties, type ReactNode } from 'react';
 import { CachedNetworkImage } from '../../common/CachedNetworkImage';
 import { Palette, TextStyles } from '../../common/CommonStyle';
 import { showMiniPopup } from '../../common/dialogs';
@@ -32,11 +31,12 @@ import { ClubcardAccount } from '../../common/models/clubcards';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { numText } from '../../utils/Format';
-import { NavigatorUtil, useBackInterceptor, useRoute } from '../../utils/NavigatorUtil';
+import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
 import { GET_CARD_PATH } from './clubcardPaths';
 import { ClubcardStyles } from './clubcardStyles';
 import { MemberPages } from './memberPages';
 import { useCardActions, type CardActionName } from './useCardActions';
+import { MoreMenu } from '../../common/cells';
 
 export { GET_CARD_PATH };
 
@@ -89,10 +89,8 @@ export function ClubcardDetailPage({
   deleteCallback,
 }: ClubcardDetailPageProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [menuOpen, setMenuOpen] = useState(false);
   const route = useRoute();
   const actions = useCardActions({ card, callback, deleteCallback, redraw });
-  useBackInterceptor(menuOpen, () => setMenuOpen(false));
 
   const changed = () => {
     callback(true);
@@ -240,21 +238,20 @@ export function ClubcardDetailPage({
         onBack={() => route.close()}
         style={ClubcardStyles.navBar()}
         right={
-          <Popover.Menu
-            trigger="click"
-            placement="bottom-end"
-            visible={menuOpen}
-            onVisibleChange={setMenuOpen}
-            actions={[{ key: 'delete', icon: <DeleteOutline />, text: '删除' }]}
-            onAction={() => {
-              setMenuOpen(false);
-              if (actions.enabled) void actions.run('delete');
-            }}
-          >
-            <button type="button" aria-label="更多" style={ClubcardStyles.endIconButton()}>
-              <MoreOutline />
-            </button>
-          </Popover.Menu>
+          <MoreMenu
+            mode="light"
+            buttonStyle={ClubcardStyles.endIconButton()}
+            entries={[
+              {
+                key: 'delete',
+                icon: <DeleteOutline />,
+                text: '删除',
+                onPress: () => {
+                  if (actions.enabled) void actions.run('delete');
+                },
+              },
+            ]}
+          />
         }
       >
         会员详细

@@ -7,6 +7,7 @@ import { DayHeadedList, postPage, useOpenRecord, usePagedList } from '../../comm
 import type { Id } from '../../common/models/json';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
+import { formatAmountWithSign } from '../../utils/Format';
 import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
 import { RecordDetail, RecordStyles } from './recordParts';
 import { ClubcardStyles } from './clubcardStyles';
@@ -43,9 +44,7 @@ export class TradeStores {
 /** The row's amount: the money change, or the points change when the money sums to 0. */
 export function tradeAmountText(t: ClubcardTradeDetail): string {
   const money = ClubcardTradeDetail.moneyChange(t);
-  return money.isZero()
-    ? CommonUtil.formatNumWithSign(t.pointsAmount)
-    : CommonUtil.formatAmountWithSign(money);
+  return money.isZero() ? CommonUtil.formatNumWithSign(t.pointsAmount) : formatAmountWithSign(money);
 }
 
 /** The trades of one card under a heading per day; one opens into its details at a time. */
@@ -159,11 +158,11 @@ function TradeRow({
           <RecordDetail label="操作店铺" value={t.operateStoreName ?? ''} />
           <RecordDetail label="交易类型" value={t.tradeType} />
           <RecordDetail label="积分(个)" value={CommonUtil.formatNumWithSign(t.pointsAmount)} />
-          <RecordDetail label="储值账户金额" value={CommonUtil.formatAmountWithSign(t.depositAmount)} />
-          <RecordDetail label="赠送账户金额" value={CommonUtil.formatAmountWithSign(t.giftAmount)} />
+          <RecordDetail label="储值账户金额" value={formatAmountWithSign(t.depositAmount)} />
+          <RecordDetail label="赠送账户金额" value={formatAmountWithSign(t.giftAmount)} />
           <RecordDetail
             label="交易总金额"
-            value={CommonUtil.formatAmountWithSign(ClubcardTradeDetail.moneyChange(t))}
+            value={formatAmountWithSign(ClubcardTradeDetail.moneyChange(t))}
             tip="交易总金额=储值账户金额+赠送账户金额"
           />
           <RecordDetail label="操作员" value={t.operator ?? ''} />

@@ -1,7 +1,7 @@
-import { NavBar, Popover, type InputRef } from 'antd-mobile';
-import { AddOutline, DeleteOutline, MoreOutline } from 'antd-mobile-icons';
+import { NavBar, type InputRef } from 'antd-mobile';
+import { AddOutline, DeleteOutline } from 'antd-mobile-icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { CheckBoxCell } from '../../common/cells';
+import { CheckBoxCell, MoreMenu } from '../../common/cells';
 import { Palette, TextStyles } from '../../common/CommonStyle';
 import { DialogStyles } from '../../common/dialogs';
 import { dropPrimaryFocus } from '../../common/dropPrimaryFocus';
@@ -24,7 +24,7 @@ import { SelectItem } from '../../common/models/SelectItem';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { fixed2, numText } from '../../utils/Format';
-import { NavigatorUtil, useBackInterceptor } from '../../utils/NavigatorUtil';
+import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { CreditAccountAddPage } from './CreditAccountAddPage';
 import { CreditAccountDetailPage } from './CreditAccountDetailPage';
 import { CreditSearchPage } from './CreditSearchPage';
@@ -47,10 +47,8 @@ export function CreditAccountPage() {
   const query = useRef<CreditSearchReq>(CreditSearchReq.initial());
   const [text, setText] = useState('');
   const [operators, setOperators] = useState<SelectItem[]>([]);
-  const [menuOpen, setMenuOpen] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const field = useRef<InputRef>(null);
-  useBackInterceptor(menuOpen, () => setMenuOpen(false));
 
   const list = usePagedList<CreditAccount>({
     size: 20,
@@ -150,26 +148,14 @@ export function CreditAccountPage() {
         onBack={() => NavigatorUtil.pop()}
         style={CreditStyles.navBar()}
         right={
-          <Popover.Menu
-            trigger="click"
-            placement="bottom-end"
-            visible={menuOpen}
-            onVisibleChange={setMenuOpen}
-            actions={[
-              { key: 'add', icon: <AddOutline />, text: '新增账户' },
-              { key: 'delete', icon: <DeleteOutline />, text: '删除账户' },
+          <MoreMenu
+            mode="light"
+            buttonStyle={CreditStyles.endIconButton()}
+            entries={[
+              { key: 'add', icon: <AddOutline />, text: '新增账户', onPress: openAdd },
+              { key: 'delete', icon: <DeleteOutline />, text: '删除账户', onPress: () => choice.start() },
             ]}
-            onAction={(a) => {
-              if (a.key === 'add') openAdd();
-              else {
-                choice.start();
-              }
-            }}
-          >
-            <button type="button" aria-label="更多" style={CreditStyles.endIconButton()}>
-              <MoreOutline />
-            </button>
-          </Popover.Menu>
+          />
         }
       >
         挂账账户列表

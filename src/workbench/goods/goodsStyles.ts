@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import type { DialogOptions } from '../../utils/NavigatorUtil';
 import { Palette, TextStyles } from '../../common/CommonStyle';
+import { MENU_BUTTON_STYLE } from '../../common/cells';
 import { DialogStyles } from '../../common/dialogs';
 import { Adapt } from '../../utils/Adapt';
 
@@ -21,15 +22,7 @@ export const GoodsStyles = {
     } as CSSProperties;
   },
   iconButton(): CSSProperties {
-    return {
-      border: 0,
-      background: 'transparent',
-      fontSize: 22,
-      padding: 4,
-      lineHeight: 0,
-      cursor: 'pointer',
-      color: Palette.label,
-    };
+    return { ...MENU_BUTTON_STYLE, color: Palette.label };
   },
   navText(): CSSProperties {
     return {

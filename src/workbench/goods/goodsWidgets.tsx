@@ -1,9 +1,8 @@
-import { NavBar, Popover } from 'antd-mobile';
-import type { Action } from 'antd-mobile/es/components/popover';
-import { MoreOutline, RightOutline } from 'antd-mobile-icons';
-import { useState, type ReactNode } from 'react';
+import { NavBar } from 'antd-mobile';
+import { RightOutline } from 'antd-mobile-icons';
+import type { ReactNode } from 'react';
 import { CachedNetworkImage } from '../../common/CachedNetworkImage';
-import { GoodsTypeCell } from '../../common/cells';
+import { GoodsTypeCell, MoreMenu } from '../../common/cells';
 import { EnumGoodsType } from '../../common/enums/EnumGoodsType';
 import type { GoodsInfo } from '../../common/models/goods';
 import type { Id } from '../../common/models/json';
@@ -33,24 +32,8 @@ export interface MenuEntry {
 
 /** The three-dot menu at the right of a title bar. */
 export function TitleMenu({ entries }: { entries: readonly MenuEntry[] }) {
-  const [visible, setVisible] = useState(false);
   return (
-    <Popover.Menu
-      mode="dark"
-      placement="bottom-end"
-      trigger="click"
-      visible={visible}
-      onVisibleChange={setVisible}
-      actions={entries.map<Action>((e) => ({ key: e.text, text: e.text, icon: e.icon }))}
-      onAction={(a) => {
-        setVisible(false);
-        entries.find((e) => e.text === a.key)?.onPress();
-      }}
-    >
-      <button type="button" aria-label="更多" style={GoodsStyles.iconButton()}>
-        <MoreOutline />
-      </button>
-    </Popover.Menu>
+    <MoreMenu entries={entries.map((e) => ({ ...e, key: e.text }))} buttonStyle={GoodsStyles.iconButton()} />
   );
 }
 

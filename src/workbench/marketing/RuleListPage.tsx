@@ -1,19 +1,19 @@
-import { NavBar, Popover } from 'antd-mobile';
+import { NavBar } from 'antd-mobile';
 import { AddOutline, RightOutline } from 'antd-mobile-icons';
-import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { MoreDots } from '../../common/cells';
+import { useEffect, useRef, type ComponentType } from 'react';
 import { fetchList, reportUnshown } from '../../common/form';
 import { PagedList, postPage, usePagedList } from '../../common/list';
 import { ClubcardTypeSimple } from '../../common/models/clubcards';
 import { MarketingDepositRule } from '../../common/models/depositRule';
 import type { Decode } from '../../common/models/decode';
 import { numText } from '../../utils/Format';
-import { NavigatorUtil, useBackInterceptor } from '../../utils/NavigatorUtil';
+import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { DEPOSIT_KIND, CUT_KIND, DISCOUNT_KIND, POINT_KIND } from './kinds';
 import { MarketingStyles as S } from './marketingStyles';
 import { MarketingCutRule, MarketingDiscountRule, MarketingPointRule, type MarketingCommon } from './records';
 import { RuleForm, type RuleFormProps, type RuleKind } from './RuleForm';
 import { getValidTime } from './validity';
+import { MoreMenu } from '../../common/cells';
 
 export const CARD_TYPES_PATH = '/clubcardType/listClubcardType2';
 
@@ -54,8 +54,6 @@ const sameId = (a: MarketingCommon, b: MarketingCommon) => String(a.marketingId)
 export function RuleListPage<T extends MarketingCommon>({ kind }: { kind: ListKind<T> }) {
   // Loaded once and handed to the forms by reference, so a form opened early offers them when they come.
   const cardTypes = useRef<ClubcardTypeSimple[]>([]);
-  const [menuOpen, setMenuOpen] = useState(false);
-  useBackInterceptor(menuOpen, () => setMenuOpen(false));
   const f = kind.form;
   const Form = kind.Form ?? RuleForm;
   const list = usePagedList<T>({
@@ -98,18 +96,11 @@ export function RuleListPage<T extends MarketingCommon>({ kind }: { kind: ListKi
         onBack={() => NavigatorUtil.pop()}
         style={S.navBar()}
         right={
-          <Popover.Menu
-            trigger="click"
-            placement="bottom-end"
-            visible={menuOpen}
-            onVisibleChange={setMenuOpen}
-            actions={[{ key: 'add', icon: <AddOutline />, text: '新增活动' }]}
-            onAction={openAdd}
-          >
-            <button type="button" aria-label="更多" style={S.iconButton()}>
-              <MoreDots />
-            </button>
-          </Popover.Menu>
+          <MoreMenu
+            mode="light"
+            buttonStyle={S.iconButton()}
+            entries={[{ key: 'add', icon: <AddOutline />, text: '新增活动', onPress: openAdd }]}
+          />
         }
       >
         {kind.title}

@@ -1,24 +1,21 @@
-import { NavBar, Popover } from 'antd-mobile';
+import { NavBar } from 'antd-mobile';
 import { AddOutline } from 'antd-mobile-icons';
-import { useState } from 'react';
-import { MoreDots } from '../../../common/cells';
 import { PagedList } from '../../../common/list';
 import type { Id } from '../../../common/models/json';
-import { NavigatorUtil, useBackInterceptor } from '../../../utils/NavigatorUtil';
+import { NavigatorUtil } from '../../../utils/NavigatorUtil';
 import { MarketingStyles } from '../marketingStyles';
 import { CouponCard, CouponTabs, useCouponList } from './CouponCard';
 import { CouponStyles as S } from './couponStyles';
 import { MarketingCoupon, statusLabel } from './MarketingCoupon';
 import { MarketingCouponForm } from './MarketingCouponForm';
 import { MarketingCouponReceivedPage } from './MarketingCouponReceivedPage';
+import { MoreMenu } from '../../../common/cells';
 
 const same = (a: Id, b: Id) => String(a) === String(b);
 
 /** 优惠券: the store's coupons by type; a coupon members hold opens the limited page. */
 export function MarketingCouponPage() {
   const { tab, setTab, list } = useCouponList();
-  const [menuOpen, setMenuOpen] = useState(false);
-  useBackInterceptor(menuOpen, () => setMenuOpen(false));
 
   // A page's answer changes the row with its id, wherever the list now has it, or nothing.
   const patch = (id: Id, change: (c: MarketingCoupon) => MarketingCoupon) =>
@@ -55,18 +52,11 @@ export function MarketingCouponPage() {
         onBack={() => NavigatorUtil.pop()}
         style={MarketingStyles.navBar()}
         right={
-          <Popover.Menu
-            trigger="click"
-            placement="bottom-end"
-            visible={menuOpen}
-            onVisibleChange={setMenuOpen}
-            actions={[{ key: 'add', icon: <AddOutline />, text: '新增优惠券' }]}
-            onAction={openAdd}
-          >
-            <button type="button" aria-label="更多" style={MarketingStyles.iconButton()}>
-              <MoreDots />
-            </button>
-          </Popover.Menu>
+          <MoreMenu
+            mode="light"
+            buttonStyle={MarketingStyles.iconButton()}
+            entries={[{ key: 'add', icon: <AddOutline />, text: '新增优惠券', onPress: openAdd }]}
+          />
         }
       >
         优惠券
