@@ -66,7 +66,8 @@ interface ReceiptsReportProps<S extends RangeSearch, T extends ReceiptFigures> {
 }
 
 function ReceiptsReport<S extends RangeSearch, T extends ReceiptFigures>(p: ReceiptsReportProps<S, T>) {
-  const report = useReport(p.initial, (s: S) => fetchData(p.path, p.toJson(s), p.decode), p.path);
+  // A new range shows at once over no figures, so a failed load never leaves another range's.
+  const report = useReport(p.initial, (s: S) => fetchData(p.path, p.toJson(s), p.decode), p.path, true);
   const rows = report.data?.items ?? [];
   return (
     <ReportPage

@@ -119,10 +119,10 @@ describe('business receipts', () => {
     await fault({ path: PATH, kind: 'delay', delayMs: 200 });
     press('确定');
     await settle();
-    // The old figures stay with their own range until the new ones arrive.
-    expect(range()).toBe('2025-03-05 00:00:00 至 2025-03-05 23:59:59');
-    await waitFor(() => expect(range()).toBe('2025-03-01 00:00:00 至 2025-03-03 23:59:59'));
-    expect(strip()).toContain('收款总计12.5');
+    // The new range shows at once, over none of the earlier range's figures.
+    expect(range()).toBe('2025-03-01 00:00:00 至 2025-03-03 23:59:59');
+    expect(cards()).toHaveLength(0);
+    await waitFor(() => expect(strip()).toContain('收款总计12.5'));
     expect((await bodies(PATH)).at(-1)).toEqual(MARCH_1_TO_3);
   });
 
@@ -133,7 +133,7 @@ describe('business receipts', () => {
       { path: PATH, kind: 'head', code: '001', body: { businessReceiptsStatsItemList: [{}] } } as FaultSpec,
     ],
     ['lost', { path: PATH, kind: 'drop' } as FaultSpec],
-  ])('a %s reload keeps the last range with its figures', async (_name, f) => {
+  ])('a %s reload shows the new range over no figures', async (_name, f) => {
     show(<YingYeShouKuanTongJiPage />);
     await waitFor(() => expect(cards()).toHaveLength(1));
     await openFilter();
@@ -142,11 +142,11 @@ describe('business receipts', () => {
     press('确定');
     await waitFor(() => expect(screen.queryByText('加载中...')).toBeNull());
     await settle();
-    expect(range()).toBe('2025-03-05 00:00:00 至 2025-03-05 23:59:59');
-    expect(strip()).toContain('收款总计100.0');
+    expect(range()).toBe('2025-03-01 00:00:00 至 2025-03-03 23:59:59');
+    expect(cards()).toHaveLength(0);
     // The filter opens with the range on screen.
     await openFilter();
-    expect(screen.getByTestId('filter-range').textContent).toBe('2025-03-05 00:00:00 至 2025-03-05 23:59:59');
+    expect(screen.getByTestId('filter-range').textContent).toBe('2025-03-01 00:00:00 至 2025-03-03 23:59:59');
   });
 
   it('a slow older answer never replaces a newer one', async () => {
