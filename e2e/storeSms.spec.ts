@@ -81,8 +81,8 @@ test('store settings, head-store links and an SMS package', async ({ page, brows
   await head.screenshot({ path: test.info().outputPath('store-applies.png') });
   await card.getByRole('button', { name: '同意' }).click();
   await confirm(head);
-  await expect(card).toContainText('同意');
-  expect(await requestsTo(request, '/storeLink/dealApply')).toHaveLength(1);
+  // The card's own button says 同意 too, so wait for the request rather than the text.
+  await expect.poll(async () => (await requestsTo(request, '/storeLink/dealApply')).length).toBe(1);
   await top(head).locator('.adm-nav-bar-back').click();
   await expect(top(head).getByRole('button', { name: '滨江旗舰店' })).toBeVisible();
   await head.screenshot({ path: test.info().outputPath('store-branches.png') });

@@ -1,4 +1,5 @@
 import { CheckCircleFill } from 'antd-mobile-icons';
+import Decimal from 'decimal.js';
 import type { CSSProperties } from 'react';
 import { Palette, TextStyles } from '../../common/CommonStyle';
 import { ConfirmBar, fetchData, FormPage, useCloseWithOpener, useLoad } from '../../common/form';
@@ -49,7 +50,10 @@ export function ClubcardRechargeSuccessPage({
           <div style={TextStyles.heading()}>{order ? `${statusPrefix}${order.payStatus}` : '暂无结果'}</div>
           {order && (
             <div style={styles.amount}>
-              ￥{numText(MathUtil.asFixed(order.payAmount - order.changeAmount, 2))}
+              ￥
+              {numText(
+                MathUtil.asFixed(new Decimal(order.payAmount).minus(order.changeAmount).toNumber(), 2),
+              )}
             </div>
           )}
           <div style={styles.divider} />
