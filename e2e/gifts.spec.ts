@@ -74,6 +74,9 @@ test('a gift bound to a coupon is added, redeemed by a member, and shows in the 
   await expect(title(page)).toHaveText('积分兑换');
   const member = top(page).getByRole('button', { name: '会员信息' });
   await expect(member).toContainText('积分: 500');
+  // A row with a long barcode stays inside the screen.
+  const row = await list(page).getByRole('button', { name: '定制球杆' }).boundingBox();
+  expect(row!.x + row!.width).toBeLessThanOrEqual(page.viewportSize()!.width);
   await list(page).getByRole('button', { name: '球杆礼盒' }).click();
   await expect(page.getByRole('dialog')).toContainText('确认兑换');
   await expect(page.getByRole('dialog')).toContainText('【球杆礼盒】');

@@ -85,16 +85,20 @@ export function ConfirmBar({
   enabled = true,
   onPress,
   secondary,
+  leading,
 }: {
   label: string;
   enabled?: boolean;
   onPress: () => void;
   /** a second, outlined button at the left (such as "删除") */
   secondary?: { label: string; enabled?: boolean; onPress: () => void };
+  /** a short text at the bar's left end, before the buttons (such as a count) */
+  leading?: ReactNode;
 }) {
   const secondaryEnabled = secondary?.enabled ?? true;
   return (
     <div style={FormStyles.confirmBar()}>
+      {leading !== undefined && <span style={FormStyles.confirmLeading()}>{leading}</span>}
       {secondary && (
         <button
           type="button"

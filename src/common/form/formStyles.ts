@@ -178,6 +178,9 @@ export const FormStyles = {
       gap: Adapt.px(12),
     };
   },
+  confirmLeading(): CSSProperties {
+    return { flexShrink: 0, alignSelf: 'center', ...TextStyles.label() };
+  },
   confirmButton(enabled: boolean): CSSProperties {
     return {
       flex: 1,

@@ -3,6 +3,7 @@ import { DownOutline, ExclamationCircleFill, RightOutline } from 'antd-mobile-ic
 import { useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { applyFilters, InputFormatters, type InputFilter } from '../../utils/InputFormatters';
 import { Palette } from '../CommonStyle';
+import { TipCell } from '../cells';
 import type { SelectItem } from '../models/SelectItem';
 import { FormStyles, type DetailFit } from './formStyles';
 
@@ -392,6 +393,8 @@ export interface DropdownRowProps {
   hint?: string;
   onChange: (item: SelectItem) => void;
   valueColor?: string;
+  /** a hint icon after the label, whose tap shows this text */
+  tip?: string;
 }
 
 const sameItem = (a: SelectItem, b: SelectItem | null) =>
@@ -405,6 +408,7 @@ export function DropdownRow({
   hint = '',
   onChange,
   valueColor = Palette.value,
+  tip,
 }: DropdownRowProps) {
   const [open, setOpen] = useState(false);
   return (
@@ -412,6 +416,7 @@ export function DropdownRow({
       <span style={FormStyles.label()}>
         {label}
         {required && <RequiredMark text="* " />}
+        {tip !== undefined && <TipCell tipText={tip} iconSize={16} />}
       </span>
       <div style={FormStyles.dropdownAnchor()}>
         <button

@@ -39,6 +39,8 @@ export function payTypeItemsFor(cardClass: string | null | undefined): readonly 
 }
 
 export const CHAIN_CARD_SCAN_ONLY = '连锁卡仅支持扫码支付';
+/** The pay-type hint of the member payment screens. */
+export const CARD_PAY_TIP = '普通卡支持多种支付方式\n连锁卡仅支持扫码支付，且支付资金流向总店';
 
 /** The submit's refusal of a pay type that a chain card does not take; null when it fits. */
 export function chainPayTypeFault(

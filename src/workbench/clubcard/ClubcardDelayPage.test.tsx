@@ -72,6 +72,18 @@ describe('ClubcardDelayPage', () => {
     expect((await cardOf(JIA)).endTime).toBe('2028-01-14');
   });
 
+  it("the pay-type row's hint tells which pay types each card class takes", async () => {
+    show(<ClubcardDelayPage clubcardAccount={await cardOf(JIA)} callback={() => {}} />);
+    fireEvent.click(screen.getByRole('button', { name: '提示' }));
+    expect(
+      await screen.findByText(
+        (_, e) =>
+          e?.textContent === '普通卡支持多种支付方式\n连锁卡仅支持扫码支付，且支付资金流向总店' &&
+          e.children.length === 0,
+      ),
+    ).toBeInTheDocument();
+  });
+
   it('an empty fee: 请输入延期费用', async () => {
     show(<ClubcardDelayPage clubcardAccount={await cardOf(JIA)} callback={() => {}} />);
     fireEvent.change(screen.getByPlaceholderText('请输入'), { target: { value: '1' } });

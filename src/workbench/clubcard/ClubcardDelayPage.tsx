@@ -192,7 +192,7 @@ export function ClubcardDelayPage({ clubcardAccount, callback }: ClubcardDelayPa
           valueColor={Palette.money}
         />
         <Divider />
-        <PayTypeRow value={payType} onChange={setPayType} cardClass={card.clubcardType.cardClass} />
+        <PayTypeRow value={payType} onChange={setPayType} cardTip cardClass={card.clubcardType.cardClass} />
       </Card>
       <Card>
         <InputRow label="备注" hint="请输入备注" value={note} onChange={setNote} format={upTo50} />

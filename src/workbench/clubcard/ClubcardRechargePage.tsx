@@ -285,7 +285,12 @@ export function ClubcardRechargePage({ clubcardAccount, callback }: ClubcardRech
                 }}
               />
               <Divider />
-              <PayTypeRow value={payType} onChange={setPayType} cardClass={card.clubcardType.cardClass} />
+              <PayTypeRow
+                value={payType}
+                onChange={setPayType}
+                cardTip
+                cardClass={card.clubcardType.cardClass}
+              />
               <Divider />
               <ChoiceRow
                 label="优惠活动"

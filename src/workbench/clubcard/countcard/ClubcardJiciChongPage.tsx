@@ -212,7 +212,12 @@ export function ClubcardJiciChongPage({ clubcardAccount }: ClubcardJiciChongPage
           <>
             {card && <div style={CountCardStyles.vipStrip(vip)}>该会员卡{vip ? '支持' : '不支持'}会员价</div>}
             <Card label="支付">
-              <PayTypeRow value={payType} onChange={setPayType} cardClass={card?.clubcardType.cardClass} />
+              <PayTypeRow
+                value={payType}
+                onChange={setPayType}
+                cardTip
+                cardClass={card?.clubcardType.cardClass}
+              />
               <Divider />
               <InfoRow
                 label="支付金额"

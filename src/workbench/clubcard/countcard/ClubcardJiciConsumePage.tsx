@@ -110,6 +110,7 @@ export function ClubcardJiciConsumePage({ clubcardAccount }: ClubcardJiciConsume
       confirm={
         <ConfirmBar
           label="结算"
+          leading={`商品数量：${total}`}
           enabled={consume.enabled && !member.lookup.lookingUp && total >= 1}
           onPress={() => void consume.submit()}
         />
@@ -187,7 +188,6 @@ export function ClubcardJiciConsumePage({ clubcardAccount }: ClubcardJiciConsume
           );
         })
       )}
-      <div style={CountCardStyles.classLine()}>商品数量：{total}</div>
     </FormPage>
   );
 }

@@ -224,7 +224,9 @@ describe('count-card consumption', () => {
     expect(stepper.getByTestId('quantity')).toHaveTextContent('1');
     for (let i = 0; i < 4; i++) fireEvent.click(stepper.getByRole('button', { name: '增加' }));
     expect(stepper.getByTestId('quantity')).toHaveTextContent('3');
-    expect(screen.getByText('商品数量：3')).toBeInTheDocument();
+    // the count sits in the bottom bar beside 结算
+    const bar = screen.getByText('商品数量：3').parentElement!;
+    expect(within(bar).getByRole('button', { name: '结算' })).toBeInTheDocument();
     tap('结算');
     expect(await screen.findByText('结算成功')).toBeInTheDocument();
     const [sent] = (await bodies(COUNT_CARD_PATHS.consume)) as JsonObject[];

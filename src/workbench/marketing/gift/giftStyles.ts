@@ -78,6 +78,8 @@ export const GiftStyles = {
       alignItems: 'center',
       gap: Adapt.px(10),
       width: `calc(100% - ${Adapt.px(24)}px)`,
+      // the redemption row is no <button>, so the padding must not widen it past the screen
+      boxSizing: 'border-box',
       margin: `${Adapt.px(8)}px ${Adapt.px(12)}px 0`,
       padding: Adapt.px(12),
       border: 0,
