@@ -83,9 +83,10 @@ export function PagedList<T>({
     );
   }
 
+  // The empty view fills the box, so a centred one stands in its middle.
   const rows =
     list.records.length === 0
-      ? empty
+      ? empty !== null && <div style={styles.emptyArea(boxHeight)}>{empty}</div>
       : list.records.map((item, i) => <div key={itemKey(item, i)}>{renderItem(item, i)}</div>);
 
   // The pull takes its touches on its own area: as high as the box, so a short or empty list pulls too.
@@ -154,6 +155,7 @@ function useInnerHeight(): [(box: HTMLDivElement | null) => void, number] {
 
 const styles = {
   pullArea: (minHeight: number): CSSProperties => ({ minHeight }),
+  emptyArea: (height: number): CSSProperties => (height > 0 ? { height } : {}),
   centred: (own?: CSSProperties): CSSProperties => ({ ...centred, ...own }),
   moreBox: (loadingMore: boolean): CSSProperties => ({ padding: loadingMore ? `${Adapt.px(10)}px 0` : 0 }),
   moreText: (): CSSProperties => ({ color: AppColors.grey, fontSize: Adapt.sp(14) }),
