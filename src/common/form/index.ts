@@ -41,3 +41,4 @@ export {
   type LoadOptions,
 } from '../hooks/useLoad';
 export { useCloseWithOpener, useSubmit, type SubmitOptions, type Submitter } from '../hooks/useSubmit';
+export { isUnreadable, useCreatedReread, useSavedReread, type Reread } from '../hooks/reread';

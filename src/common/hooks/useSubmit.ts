@@ -4,6 +4,7 @@ import { mayHaveLanded, reconcileSafely, type Reconciled } from '../../utils/Out
 import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
 import { showConfirmDialog } from '../dialogs/ConfirmPopupDialog';
 import { showMiniPopup } from '../dialogs/MiniPopupDialog';
+import { isUnreadable } from './reread';
 import { reportUnshown } from './useLoad';
 import { useConfirmFlag, useStillOpen } from './useStillOpen';
 
@@ -44,10 +45,16 @@ export interface SubmitOptions {
   /** the developer log's name for a failure (the path) */
   name?: string;
   /**
-   * After an unknown outcome (no answer, or one that could not be read): re-reads what the request
-   * would have changed, with the paths the screen already uses. "landed" goes on as after a success
-   * without posting again; "absent" leaves the typed input to send again; "unknown" (the re-read
-   * failed too) makes the next tap read again before anything is sent.
+   * Runs after the checks and the confirmation, just before the request (a re-read's snapshot of
+   * what is there now); false ends the attempt with nothing sent.
+   */
+  before?: () => Promise<boolean>;
+  /**
+   * After an unknown outcome (no answer, or a server failure): re-reads what the request would have
+   * changed, with the paths the screen already uses. "landed" goes on as after a success without
+   * posting again; "absent" leaves the typed input to send again; "unknown" (the re-read failed
+   * too) makes the next tap read again before anything is sent. An answer that could not be read
+   * is shown and ends the attempt as a failure; the next tap re-reads before it sends.
    */
   reconcile?: () => Promise<Reconciled>;
 }
@@ -87,14 +94,16 @@ export function useSubmit(options: SubmitOptions): Submitter {
           route.close();
           if (close === 'withOpener') NavigatorUtil.pop();
         };
-        const settle = async (reconcile: () => Promise<Reconciled>) => {
-          const found = await reconcileSafely(reconcile);
-          unsettled.current = found === 'unknown';
-          if (found === 'landed' && stillOpen()) await succeeded();
-        };
+        // A tap after an unknown outcome reads first: a landing ends as a success, a request that
+        // did not land is sent now, and a re-read that fails too leaves it unknown.
         if (unsettled.current && o.reconcile) {
-          await settle(o.reconcile);
-          return;
+          const found = await reconcileSafely(o.reconcile);
+          if (!stillOpen() || found === 'unknown') return;
+          unsettled.current = false;
+          if (found === 'landed') {
+            await succeeded();
+            return;
+          }
         }
         const confirmed = async () => {
           if (o.confirm === undefined) return true;
@@ -109,13 +118,25 @@ export function useSubmit(options: SubmitOptions): Submitter {
           return;
         }
         if (!o.confirmFirst && !(await confirmed())) return;
+        try {
+          if (o.before && !(await o.before())) return;
+        } catch (e) {
+          // nothing was sent: the re-read's failure is the attempt's
+          reportUnshown(o.name ?? 'submit', e);
+          return;
+        }
         let done: boolean;
         try {
           const answer = await o.request();
           done = answer === true || (typeof answer === 'object' && answer !== null && answer.ok);
         } catch (e) {
           reportUnshown(o.name ?? 'submit', e);
-          if (o.reconcile && mayHaveLanded(e) && stillOpen()) await settle(o.reconcile);
+          if (!o.reconcile || !mayHaveLanded(e)) return;
+          unsettled.current = true;
+          if (isUnreadable(e) || !stillOpen()) return;
+          const found = await reconcileSafely(o.reconcile);
+          unsettled.current = found === 'unknown';
+          if (found === 'landed' && stillOpen()) await succeeded();
           return;
         }
         if (!done) return;
