@@ -41,4 +41,11 @@ export {
   type LoadOptions,
 } from '../hooks/useLoad';
 export { useCloseWithOpener, useSubmit, type SubmitOptions, type Submitter } from '../hooks/useSubmit';
-export { isUnreadable, useCreatedReread, useSavedReread, type Reread } from '../hooks/reread';
+export {
+  isUnreadable,
+  useCreatedReread,
+  useSavedReread,
+  useSettledSend,
+  type Reread,
+  type SettledSend,
+} from '../hooks/reread';

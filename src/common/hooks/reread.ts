@@ -1,7 +1,9 @@
 import { useRef } from 'react';
-import { HttpAnswerError } from '../../utils/HttpReqUtil';
-import type { Reconciled } from '../../utils/Outcome';
+import { HttpAnswerError, type HttpAnswer } from '../../utils/HttpReqUtil';
+import { mayHaveLanded, reconcileSafely, type Reconciled } from '../../utils/Outcome';
 import { DecodeError } from '../models/decode';
+import { reportUnshown } from './useLoad';
+import { useStillOpen } from './useStillOpen';
 
 /**
  * An answer came but could not be read: the attempt ends as a failure, though the service may have
@@ -83,4 +85,69 @@ export function useSavedReread<T>(
       return m(record) ? 'landed' : 'absent';
     },
   };
+}
+
+export interface SendOptions {
+  before?: () => Promise<boolean>;
+  reconcile?: () => Promise<Reconciled>;
+  /** the developer log's name for a failure (the path) */
+  name?: string;
+}
+
+export interface SettledSend {
+  /** an earlier request's outcome is still unknown: the next send re-reads first */
+  pending: () => boolean;
+  /** re-reads after an unknown outcome; "absent" clears it, so the caller may send again */
+  settle: () => Promise<Reconciled>;
+  /**
+   * Sends once the outcome of any earlier request is known: true on "001" or when a re-read finds
+   * that this request (or the earlier one) landed. A failure has been shown; nothing is retried.
+   */
+  send: (request: () => Promise<boolean | HttpAnswer | undefined>) => Promise<boolean>;
+}
+
+/**
+ * The way past an unknown outcome, for `useSubmit` and for screens with a flow of their own (a
+ * dialog, a bar button): a timeout, a dropped connection or a server failure re-reads at once and
+ * again before the next send (a request the service held may land after the first read); an answer
+ * that could not be read is shown as a failure and re-read before the next send. A refusal is a
+ * known outcome and needs no re-read.
+ */
+export function useSettledSend(options: SendOptions): SettledSend {
+  const stillOpen = useStillOpen();
+  const unsettled = useRef(false);
+  const settle = async (): Promise<Reconciled> => {
+    if (!options.reconcile) return 'absent';
+    const found = await reconcileSafely(options.reconcile);
+    if (found !== 'unknown') unsettled.current = false;
+    return found;
+  };
+  const send: SettledSend['send'] = async (request) => {
+    const name = options.name ?? 'submit';
+    if (unsettled.current) {
+      const found = await settle();
+      if (found !== 'absent') return found === 'landed';
+      if (!stillOpen()) return false;
+    }
+    try {
+      if (options.before && !(await options.before())) return false;
+    } catch (e) {
+      // nothing was sent: the snapshot's failure is the attempt's
+      reportUnshown(name, e);
+      return false;
+    }
+    try {
+      const answer = await request();
+      return answer === true || (typeof answer === 'object' && answer !== null && answer.ok);
+    } catch (e) {
+      reportUnshown(name, e);
+      if (!options.reconcile || !mayHaveLanded(e)) return false;
+      unsettled.current = true;
+      if (isUnreadable(e) || !stillOpen()) return false;
+      const found = await reconcileSafely(options.reconcile);
+      unsettled.current = found !== 'landed';
+      return found === 'landed';
+    }
+  };
+  return { pending: () => unsettled.current && options.reconcile !== undefined, settle, send };
 }

@@ -113,14 +113,22 @@ describe('useSubmit after an unknown outcome', () => {
     ['a timeout', timeout()],
     ['a dropped connection', Object.assign(new Error('socket hang up'), { code: 'ECONNRESET' })],
     ['a server failure', status(500)],
-  ])('%s that did not land keeps the input, and the next tap sends again', async (_, error) => {
-    const log = await open([fail(error)], [found('absent')]);
+  ])('%s that did not land keeps the input; the next tap reads again, then sends', async (_, error) => {
+    const log = await open([fail(error)], [found('absent'), found('absent')]);
     await tap();
     expect(faded()).toBe(false);
     expect(screen.getByRole('textbox', { name: '名称' })).toHaveValue('ZH9');
     await tap();
     expect(log.sent).toEqual(['ZH9', 'ZH9']);
-    expect(log.reads).toBe(1);
+    expect(log.reads).toBe(2);
+    expect(log.callbacks).toEqual([true]);
+  });
+
+  it('a request that lands after the first re-read is found by the next tap, not sent again', async () => {
+    const log = await open([fail(timeout())], [found('absent'), found('landed')]);
+    await tap();
+    await tap();
+    expect(log.sent).toEqual(['ZH9']);
     expect(log.callbacks).toEqual([true]);
   });
 

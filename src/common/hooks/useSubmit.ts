@@ -1,11 +1,10 @@
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 import type { HttpAnswer } from '../../utils/HttpReqUtil';
-import { mayHaveLanded, reconcileSafely, type Reconciled } from '../../utils/Outcome';
+import type { Reconciled } from '../../utils/Outcome';
 import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
 import { showConfirmDialog } from '../dialogs/ConfirmPopupDialog';
 import { showMiniPopup } from '../dialogs/MiniPopupDialog';
-import { isUnreadable } from './reread';
-import { reportUnshown } from './useLoad';
+import { useSettledSend } from './reread';
 import { useConfirmFlag, useStillOpen } from './useStillOpen';
 
 /**
@@ -52,9 +51,10 @@ export interface SubmitOptions {
   /**
    * After an unknown outcome (no answer, or a server failure): re-reads what the request would have
    * changed, with the paths the screen already uses. "landed" goes on as after a success without
-   * posting again; "absent" leaves the typed input to send again; "unknown" (the re-read failed
-   * too) makes the next tap read again before anything is sent. An answer that could not be read
-   * is shown and ends the attempt as a failure; the next tap re-reads before it sends.
+   * posting again; "absent" leaves the typed input to send again, and "unknown" (the re-read
+   * failed too) keeps it too; either way the next tap reads again first (a request the service
+   * held may have landed since) and sends only on "absent". An answer that could not be read is
+   * shown and ends the attempt as a failure; the next tap also re-reads before it sends.
    */
   reconcile?: () => Promise<Reconciled>;
 }
@@ -76,8 +76,7 @@ export function useSubmit(options: SubmitOptions): Submitter {
   const route = useRoute();
   const { run } = flag;
 
-  // An earlier request's outcome is still unknown: the next tap re-reads before it may post.
-  const unsettled = useRef(false);
+  const guard = useSettledSend(options);
 
   const submit = useCallback(
     () =>
@@ -96,10 +95,9 @@ export function useSubmit(options: SubmitOptions): Submitter {
         };
         // A tap after an unknown outcome reads first: a landing ends as a success, a request that
         // did not land is sent now, and a re-read that fails too leaves it unknown.
-        if (unsettled.current && o.reconcile) {
-          const found = await reconcileSafely(o.reconcile);
+        if (guard.pending()) {
+          const found = await guard.settle();
           if (!stillOpen() || found === 'unknown') return;
-          unsettled.current = false;
           if (found === 'landed') {
             await succeeded();
             return;
@@ -118,28 +116,7 @@ export function useSubmit(options: SubmitOptions): Submitter {
           return;
         }
         if (!o.confirmFirst && !(await confirmed())) return;
-        try {
-          if (o.before && !(await o.before())) return;
-        } catch (e) {
-          // nothing was sent: the re-read's failure is the attempt's
-          reportUnshown(o.name ?? 'submit', e);
-          return;
-        }
-        let done: boolean;
-        try {
-          const answer = await o.request();
-          done = answer === true || (typeof answer === 'object' && answer !== null && answer.ok);
-        } catch (e) {
-          reportUnshown(o.name ?? 'submit', e);
-          if (!o.reconcile || !mayHaveLanded(e)) return;
-          unsettled.current = true;
-          if (isUnreadable(e) || !stillOpen()) return;
-          const found = await reconcileSafely(o.reconcile);
-          unsettled.current = found === 'unknown';
-          if (found === 'landed' && stillOpen()) await succeeded();
-          return;
-        }
-        if (!done) return;
+        if (!(await guard.send(o.request))) return;
         await succeeded();
       }),
     // The options are read when the tap happens, so a closure over the latest render is wanted.
