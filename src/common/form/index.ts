@@ -43,6 +43,7 @@ export {
 export { useCloseWithOpener, useSubmit, type SubmitOptions, type Submitter } from '../hooks/useSubmit';
 export {
   isUnreadable,
+  sameOn,
   useCreatedReread,
   useSavedReread,
   useSettledSend,

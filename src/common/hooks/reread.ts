@@ -87,6 +87,12 @@ export function useSavedReread<T>(
   };
 }
 
+/** Whether a record read back holds the sent values of these fields (ids and numbers as text). */
+export function sameOn<T>(sent: T, keys: readonly (keyof T)[]): (record: T) => boolean {
+  const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+  return (record) => keys.every((k) => text(record[k]) === text(sent[k]));
+}
+
 export interface SendOptions {
   before?: () => Promise<boolean>;
   reconcile?: () => Promise<Reconciled>;
