@@ -45,6 +45,7 @@ export {
   isUnreadable,
   sameOn,
   useCreatedReread,
+  useListReread,
   useSavedReread,
   useSettledSend,
   type Reread,

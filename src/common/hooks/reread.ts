@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { HttpAnswerError, type HttpAnswer } from '../../utils/HttpReqUtil';
 import { mayHaveLanded, reconcileSafely, type Reconciled } from '../../utils/Outcome';
 import { DecodeError } from '../models/decode';
+import type { Id } from '../models/json';
 import { reportUnshown } from './useLoad';
 import { useStillOpen } from './useStillOpen';
 
@@ -85,6 +86,30 @@ export function useSavedReread<T>(
       return m(record) ? 'landed' : 'absent';
     },
   };
+}
+
+/**
+ * A form that adds to a list or edits one of its records: for an add, one more record matching
+ * what was sent; for an edit, the record of that id holding what was sent.
+ */
+export function useListReread<T>(
+  read: () => Promise<readonly T[] | undefined>,
+  matcher: () => (record: T) => boolean,
+  edited?: { id: Id; idOf: (record: T) => Id },
+): Reread {
+  const created = useCreatedReread(read, matcher);
+  const changed = useSavedReread(
+    async () => {
+      const list = await read();
+      if (list === undefined || !edited) return undefined;
+      return { found: list.find((r) => String(edited.idOf(r)) === String(edited.id)) };
+    },
+    () => {
+      const same = matcher();
+      return ({ found }: { found: T | undefined }) => found !== undefined && same(found);
+    },
+  );
+  return edited ? changed : created;
 }
 
 /** Whether a record read back holds the sent values of these fields (ids and numbers as text). */
