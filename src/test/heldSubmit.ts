@@ -28,7 +28,7 @@ export interface LostSave {
   /** the request whose answer is lost */
   path: string;
   /** taps the screen's save button */
-  save: () => void | Promise<void>;
+  save: () => unknown;
   /** how many records now match what was typed (or hold what was sent) */
   count: () => Promise<number>;
 }
