@@ -215,6 +215,21 @@ describe('StaffUpdatePage', () => {
     expect(popupText()).toBe('保存成功');
   });
 
+  it('a rename held past the limit: the next tap finds it saved and sends nothing', async () => {
+    const callback = vi.fn();
+    await openScreen(<StaffUpdatePage employee={boss} callback={callback} />);
+    type('员工名称', '陈总');
+    await saveLostThenAgain(standin(), 'hold', {
+      path: '/storeOrvel/updateOrvel',
+      save: () => press('保存'),
+      count: async () =>
+        ((await serviceData('/storeOrvel/listStoreEmployee')) as { nickname: string }[]).filter(
+          (e) => e.nickname === '陈总',
+        ).length,
+    });
+    expect(callback.mock.calls).toEqual([[true]]);
+  });
+
   it('shows chips only for the roles the store has; unticking every role gives "请选择角色"', async () => {
     await openScreen(<StaffUpdatePage employee={cashier} callback={() => {}} />);
     expect(screen.getByTestId('role-chips').textContent).toBe('收银员');
