@@ -46,6 +46,7 @@ export {
   sameOn,
   useCreatedReread,
   useListReread,
+  useMovedReread,
   useSavedReread,
   useSettledSend,
   type Reread,

@@ -1,3 +1,4 @@
+import Decimal from 'decimal.js';
 import { useRef } from 'react';
 import { HttpAnswerError, type HttpAnswer } from '../../utils/HttpReqUtil';
 import { mayHaveLanded, reconcileSafely, type Reconciled } from '../../utils/Outcome';
@@ -84,6 +85,35 @@ export function useSavedReread<T>(
       const record = await read();
       if (record === undefined) return 'unknown';
       return m(record) ? 'landed' : 'absent';
+    },
+  };
+}
+
+/**
+ * For a request that moves a figure (points, a balance): the figure read just before posting and
+ * again after an unknown outcome; moved by exactly the change sent means the request landed. A
+ * figure that cannot be read before posting stops the post.
+ */
+export function useMovedReread(
+  read: () => Promise<Decimal.Value | undefined>,
+  change: () => Decimal.Value,
+): Reread {
+  const taken = useRef<{ read: typeof read; expected: Decimal } | null>(null);
+  return {
+    before: async () => {
+      taken.current = null;
+      const sent = new Decimal(change());
+      const now = await read();
+      if (now === undefined) return false;
+      taken.current = { read, expected: new Decimal(now).plus(sent) };
+      return true;
+    },
+    reconcile: async () => {
+      const t = taken.current;
+      if (t === null) return 'absent';
+      const now = await t.read();
+      if (now === undefined) return 'unknown';
+      return new Decimal(now).equals(t.expected) ? 'landed' : 'absent';
     },
   };
 }
