@@ -145,7 +145,8 @@ test('a recharge rule for 金卡 is offered to a 金卡 member only; a spend-thr
   const cards = top(page).getByTestId('paged-list').getByRole('button');
   await expect(cards.first()).toContainText('满300减35');
   expect(await requestsTo(request, '/orvel/marketingDiscount/updateDiscountRule')).toHaveLength(1);
-  expect(await requestsTo(request, '/orvel/marketingDiscount/pageDiscountRule')).toHaveLength(2);
+  // the list's two loads and the add's own read before it posted; the edit reloads nothing
+  expect(await requestsTo(request, '/orvel/marketingDiscount/pageDiscountRule')).toHaveLength(3);
   await cards.first().click();
   await expect(title(page)).toHaveText('编辑满额优惠');
   await top(page).getByRole('button', { name: '删除' }).click();

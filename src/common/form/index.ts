@@ -43,3 +43,14 @@ export {
 } from '../hooks/useLoad';
 export { useWatchedPost, type WatchedPost } from '../hooks/useWatchedPost';
 export { useCloseWithOpener, useSubmit, type SubmitOptions, type Submitter } from '../hooks/useSubmit';
+export {
+  isUnreadable,
+  sameOn,
+  useCreatedReread,
+  useListReread,
+  useMovedReread,
+  useSavedReread,
+  useSettledSend,
+  type Reread,
+  type SettledSend,
+} from '../hooks/reread';

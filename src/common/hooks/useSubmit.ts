@@ -1,10 +1,10 @@
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 import type { HttpAnswer } from '../../utils/HttpReqUtil';
-import { mayHaveLanded, reconcileSafely, type Reconciled } from '../../utils/Outcome';
+import type { Reconciled } from '../../utils/Outcome';
 import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
 import { showConfirmDialog } from '../dialogs/ConfirmPopupDialog';
 import { showMiniPopup } from '../dialogs/MiniPopupDialog';
-import { reportUnshown } from './useLoad';
+import { useSettledSend } from './reread';
 import { useConfirmFlag, useStillOpen } from './useStillOpen';
 
 /**
@@ -46,17 +46,19 @@ export interface SubmitOptions {
   /** the developer log's name for a failure (the path) */
   name?: string;
   /**
-   * After an unknown outcome (no answer, or one that could not be read): re-reads what the request
-   * would have changed, with the paths the screen already uses. "landed" goes on as after a success
-   * without posting again; "absent" leaves the typed input to send again; "unknown" (the re-read
-   * failed too) makes the next tap read again before anything is sent.
+   * Runs after the checks and the confirmation, just before the request (a re-read's snapshot of
+   * what is there now); false ends the attempt with nothing sent.
+   */
+  before?: () => Promise<boolean>;
+  /**
+   * After an unknown outcome (no answer, or a server failure): re-reads what the request would have
+   * changed, with the paths the screen already uses. "landed" goes on as after a success without
+   * posting again; "absent" leaves the typed input to send again, and "unknown" (the re-read
+   * failed too) keeps it too; either way the next tap reads again first (a request the service
+   * held may have landed since) and sends only on "absent". An answer that could not be read is
+   * shown and ends the attempt as a failure; the next tap also re-reads before it sends.
    */
   reconcile?: () => Promise<Reconciled>;
-  /**
-   * A re-read that found nothing right after the unknown outcome is read again at the next tap
-   * before posting: a request held on its way may land after the first read.
-   */
-  recheckBeforeRetry?: boolean;
 }
 
 export interface Submitter {
@@ -76,10 +78,7 @@ export function useSubmit(options: SubmitOptions): Submitter {
   const route = useRoute();
   const { run } = flag;
 
-  // An earlier request's outcome is still unknown: the next tap re-reads before it may post.
-  const unsettled = useRef(false);
-  // The last re-read found nothing, but the request may still land: the next tap reads first.
-  const recheck = useRef(false);
+  const guard = useSettledSend(options);
 
   const submit = useCallback(
     () =>
@@ -96,18 +95,16 @@ export function useSubmit(options: SubmitOptions): Submitter {
           route.close();
           if (close === 'withOpener') NavigatorUtil.pop();
         };
-        const settle = async (reconcile: () => Promise<Reconciled>) => {
-          const found = await reconcileSafely(reconcile);
-          unsettled.current = found === 'unknown';
-          recheck.current = found === 'absent' && o.recheckBeforeRetry === true;
-          if (found === 'landed' && stillOpen()) await succeeded();
-          return found;
-        };
-        if (unsettled.current && o.reconcile) {
-          await settle(o.reconcile);
-          return;
+        // A tap after an unknown outcome reads first: a landing ends as a success, a request that
+        // did not land is sent now, and a re-read that fails too leaves it unknown.
+        if (guard.pending()) {
+          const found = await guard.settle();
+          if (!stillOpen() || found === 'unknown') return;
+          if (found === 'landed') {
+            await succeeded();
+            return;
+          }
         }
-        if (recheck.current && o.reconcile && (await settle(o.reconcile)) !== 'absent') return;
         const confirmed = async () => {
           if (o.confirm === undefined) return true;
           if (typeof o.confirm === 'function') return o.confirm();
@@ -121,17 +118,7 @@ export function useSubmit(options: SubmitOptions): Submitter {
           return;
         }
         if (!o.confirmFirst && !(await confirmed())) return;
-        let done: boolean;
-        recheck.current = false;
-        try {
-          const answer = await o.request();
-          done = answer === true || (typeof answer === 'object' && answer !== null && answer.ok);
-        } catch (e) {
-          reportUnshown(o.name ?? 'submit', e);
-          if (o.reconcile && mayHaveLanded(e) && stillOpen()) await settle(o.reconcile);
-          return;
-        }
-        if (!done) return;
+        if (!(await guard.send(o.request))) return;
         await succeeded();
       }),
     // The options are read when the tap happens, so a closure over the latest render is wanted.

@@ -2,6 +2,7 @@ export { DayHeadedList, dayParts, startsDay, useOpenRecord } from './DayHeadedLi
 export { LIST_TEXTS, PagedList, type PagedListProps } from './PagedList';
 export {
   postPage,
+  readAllPages,
   usePagedList,
   type PageAnswer,
   type PageLoader,

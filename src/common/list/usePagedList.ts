@@ -93,6 +93,26 @@ export async function postPage<T>(
   return { ok: true, ...PageData.readAnswer(answer.envelope.data, decode) };
 }
 
+/**
+ * Every row of a paged list, page after page (at most `maxPages` of `size`), for a re-read that
+ * looks for one record; undefined when a page is refused.
+ */
+export async function readAllPages<T>(
+  path: string,
+  body: JsonObject,
+  decode: Decode<T>,
+  { size = 100, maxPages = 50 }: { size?: number; maxPages?: number } = {},
+): Promise<T[] | undefined> {
+  const rows: T[] = [];
+  for (let current = 1; current <= maxPages; current++) {
+    const answer = await postPage(path, body, { current, size }, decode);
+    if (!answer.ok) return undefined;
+    rows.push(...answer.records);
+    if (!PageData.hasMore(answer.page) || answer.records.length === 0) break;
+  }
+  return rows;
+}
+
 export function usePagedList<T>({
   load,
   size,

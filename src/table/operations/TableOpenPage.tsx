@@ -150,7 +150,6 @@ export function TableOpenPage({ table, callback }: TableOpenPageProps) {
       ),
     // Landed: the table now holds a bill it did not hold before.
     reconcile: () => watch.reconcile(readTable, openedSince),
-    recheckBeforeRetry: true,
     callback,
     success: OpeningTexts.opened,
     close: 'withOpener',

@@ -152,7 +152,6 @@ export function TableTransferPage({ table, callback }: TableTransferPageProps) {
           before.tableRoom.billCode !== null && now.tableRoom.billCode === before.tableRoom.billCode,
       );
     },
-    recheckBeforeRetry: true,
     callback,
     success: TransferTexts.done,
     // Closes with the new table's roomId, so the detail page below can close too.

@@ -14,10 +14,10 @@ import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { BookOrderDetailPage } from './BookOrderDetailPage';
 import { BookRoomWalkInPage } from './BookRoomWalkInPage';
 import { BookSearchPage } from './BookSearchPage';
-import { BookOrderSearch, formatTimeRange, ROOM_NAME_PATH } from './models';
+import { BookOrderSearch, formatTimeRange, PAGE_RESERVATION_PATH, ROOM_NAME_PATH } from './models';
 import { bookStatusColor, BookStyles } from './styles';
 
-export const PAGE_RESERVATION_PATH = '/bookRoom/pageReservation';
+export { PAGE_RESERVATION_PATH };
 
 const readRoom = (json: unknown): SelectItem => {
   const f = fields(json);

@@ -59,6 +59,7 @@ export function BookRoomUpdatePage({
       }}
       success="修改成功"
       path={UPDATE_RESERVATION_PATH}
+      bookId={booking.bookId}
     />
   );
 }

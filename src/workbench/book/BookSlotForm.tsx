@@ -1,12 +1,25 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import dayjs from 'dayjs';
 import { showScrollSelectDialog } from '../../common/dialogs/ScrollSelectDialog';
-import { Card, ChoiceRow, ConfirmBar, Divider, FormPage, InputRow, useSubmit } from '../../common/form';
+import {
+  Card,
+  ChoiceRow,
+  ConfirmBar,
+  Divider,
+  FormPage,
+  InputRow,
+  useListReread,
+  useSubmit,
+} from '../../common/form';
+import { readAllPages } from '../../common/list';
+import { TableRoomBookOrder } from '../../common/models/bookings';
+import type { Id } from '../../common/models/json';
 import { SelectItem } from '../../common/models/SelectItem';
 import { dateTimePickerSlot } from '../../common/pickers';
 import { clockSlot } from '../../platform/clock';
 import { formatDateTime, parseDateTime } from '../../utils/Format';
 import type { HttpAnswer } from '../../utils/HttpReqUtil';
+import { PAGE_RESERVATION_PATH } from './models';
 import { BookStyles } from './styles';
 
 /** What both booking forms send, the texts trimmed and the times as "YYYY-MM-DD HH:mm:ss". */
@@ -45,6 +58,7 @@ export function BookSlotForm({
   onSaved,
   success,
   path,
+  bookId,
 }: {
   title: string;
   rooms: SelectItem[];
@@ -56,6 +70,8 @@ export function BookSlotForm({
   onSaved: (slot: BookSlot) => void;
   success: string;
   path: string;
+  /** the booking an edit changes; none for a registration */
+  bookId?: Id;
 }) {
   const [bookName, setBookName] = useState(initial.bookName);
   const [phone, setPhone] = useState(initial.phone);
@@ -72,7 +88,28 @@ export function BookSlotForm({
     room: room!,
     remark: remark.trim(),
   });
+  // After a lost answer: the room's bookings, for one more of this guest and time (or the edited one).
+  const sent = useRef<BookSlot | null>(null);
+  const reread = useListReread(
+    () =>
+      readAllPages(PAGE_RESERVATION_PATH, { roomId: sent.current!.room.value }, TableRoomBookOrder.fromJson),
+    () => {
+      const s = sent.current!;
+      return (b: TableRoomBookOrder) =>
+        b.bookName === s.bookName &&
+        b.phone === s.phone &&
+        b.bookTime === s.bookTime &&
+        b.endTime === s.endTime &&
+        String(b.roomId) === String(s.room.value);
+    },
+    bookId === undefined ? undefined : { id: bookId, idOf: (b) => b.bookId },
+  );
   const { enabled, submit } = useSubmit({
+    ...reread,
+    before: () => {
+      sent.current = slot();
+      return reread.before();
+    },
     check: () => {
       if (bookName.trim() === '') return '请输入姓名';
       if (phone.trim() === '') return '请输入手机号';
@@ -82,8 +119,8 @@ export function BookSlotForm({
       if (end === null) return '请选择截止时间';
       return null;
     },
-    request: () => send(slot()),
-    callback: () => onSaved(slot()),
+    request: () => send(sent.current!),
+    callback: () => onSaved(sent.current!),
     success,
     name: path,
   });

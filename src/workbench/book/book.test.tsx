@@ -19,6 +19,7 @@ import {
   withWorkbenchStandin,
 } from '../../test/workbenchKit';
 import { watchUnhandled } from '../../test/unhandled';
+import { saveLostThenAgain, unreadableThenAgain } from '../../test/heldSubmit';
 import { formatDateTime } from '../../utils/Format';
 import { durationText } from '../groupbuy';
 import { BookOrderDetailPage } from './BookOrderDetailPage';
@@ -326,5 +327,48 @@ describe('BookRoomWalkInPage', () => {
     expect(onSaved).toHaveBeenCalledWith(true);
     await tapPopup();
     expect(await landing()).toBe('workbench');
+  });
+});
+
+describe('a registration whose answer is lost', () => {
+  const rooms = [SelectItem.of({ value: 1873920000000600024n, label: 'V04' })];
+  const lost = {
+    path: '/bookRoom/addReservation',
+    save: () => press('保存'),
+    count: async () => (await bookings()).filter((b) => b.bookName === '夜场客').length,
+  };
+  async function openFilled() {
+    const at = new Date(2026, 0, 5, 10, 0, 0);
+    clockSlot.set({ now: () => at, random: Math.random, randomBytes: (n) => new Uint8Array(n) });
+    dateTimePickerSlot.set(async () => null);
+    const onSaved = vi.fn();
+    await openScreen(<BookRoomWalkInPage rooms={rooms} onSaved={onSaved} />);
+    press('预约时间');
+    await settle();
+    press('截止时间');
+    await settle();
+    type('姓名', '夜场客');
+    type('手机号', '13912345678');
+    press('桌台名称');
+    await settle();
+    fireEvent.click(within(screen.getByTestId('scroll-select-list')).getByRole('button', { name: 'V04' }));
+    await settle();
+    return onSaved;
+  }
+
+  it.each(['hold', 'drop'] as const)(
+    '(%s) then a second tap: one booking, called back once',
+    async (kind) => {
+      const onSaved = await openFilled();
+      await saveLostThenAgain(standin(), kind, lost, '预约成功');
+      expect(onSaved.mock.calls).toEqual([[true]]);
+      await tapPopup();
+      expect(await landing()).toBe('workbench');
+    },
+  );
+
+  it('an unreadable answer is shown; the second tap re-reads, then sends', async () => {
+    await openFilled();
+    await unreadableThenAgain(standin(), lost, '预约成功');
   });
 });

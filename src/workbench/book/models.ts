@@ -2,6 +2,8 @@ import { fields } from '../../common/models/decode';
 import type { Id, JsonObject } from '../../common/models/json';
 
 /** The booking list's query; the filter edits a copy of it. */
+export const PAGE_RESERVATION_PATH = '/bookRoom/pageReservation';
+
 export interface BookOrderSearch {
   current: number;
   size: number;

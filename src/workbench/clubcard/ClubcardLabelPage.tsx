@@ -1,8 +1,15 @@
 import { DeleteOutline, EditSOutline } from 'antd-mobile-icons';
-import { useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { Palette, TextStyles } from '../../common/CommonStyle';
 import { showConfirmDialog, showInputDialog, showMiniPopup } from '../../common/dialogs';
-import { fetchList, FormPage, reportUnshown, useLoad, useStillOpen } from '../../common/form';
+import {
+  fetchList,
+  FormPage,
+  useCreatedReread,
+  useLoad,
+  useSettledSend,
+  useStillOpen,
+} from '../../common/form';
 import type { JsonObject } from '../../common/models/json';
 import { Adapt } from '../../utils/Adapt';
 import type { InputFilter } from '../../utils/InputFormatters';
@@ -34,16 +41,29 @@ export function ClubcardLabelPage() {
   const stillOpen = useStillOpen();
   const labels = useLoad(loadLabels, { name: LABEL_PATHS.list });
 
-  const change = async (path: string, body: JsonObject, done: string) => {
+  // After a lost add or rename: the labels, for one more of the sent name than before.
+  const sentName = useRef('');
+  const nameReread = () => {
+    const name = sentName.current;
+    return (l: ClubcardLabel) => l.label === name;
+  };
+  const guards = {
+    [LABEL_PATHS.add]: useSettledSend({ ...useCreatedReread(loadLabels, nameReread), name: LABEL_PATHS.add }),
+    [LABEL_PATHS.update]: useSettledSend({
+      ...useCreatedReread(loadLabels, nameReread),
+      name: LABEL_PATHS.update,
+    }),
+    [LABEL_PATHS.del]: useSettledSend({ name: LABEL_PATHS.del }),
+  };
+
+  const change = async (path: keyof typeof guards, body: JsonObject, done: string) => {
     setEnabled(false);
     try {
-      const answer = await HttpReqUtil.post(path, body);
-      if (answer.ok && stillOpen()) {
+      if (typeof body.label === 'string') sentName.current = body.label;
+      if ((await guards[path].send(() => HttpReqUtil.post(path, body))) && stillOpen()) {
         void showMiniPopup(done, 1);
         void labels.reload();
       }
-    } catch (e) {
-      reportUnshown(path, e);
     } finally {
       if (stillOpen()) setEnabled(true);
     }

@@ -4,9 +4,20 @@ import { CachedNetworkImage } from '../../common/CachedNetworkImage';
 import { CardClassCell } from '../../common/cells';
 import { Palette, TextStyles } from '../../common/CommonStyle';
 import { ClubcardStyles } from './clubcardStyles';
+import { GET_CARD_PATH } from './clubcardPaths';
 import { EnumCardClass } from '../../common/enums/EnumCardClass';
-import { blurInputs, Card, ConfirmBar, Divider, FormPage, InputRow, useSubmit } from '../../common/form';
-import type { ClubcardAccount } from '../../common/models/clubcards';
+import {
+  blurInputs,
+  Card,
+  ConfirmBar,
+  Divider,
+  fetchData,
+  FormPage,
+  InputRow,
+  useMovedReread,
+  useSubmit,
+} from '../../common/form';
+import { ClubcardAccount } from '../../common/models/clubcards';
 import { openClubcardAccountSelectedPage } from '../../common/pickers';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
@@ -44,7 +55,16 @@ export function ClubcardPointFluctuatePage({ clubcardAccount, callback }: Clubca
   const [note, setNote] = useState('');
   const [, setDrawn] = useState(0);
 
+  // After a lost answer: the card's points read again, moved by exactly the amount sent or not.
+  const reread = useMovedReread(
+    async () =>
+      card
+        ? (await fetchData(GET_CARD_PATH, { cardId: card.cardId }, ClubcardAccount.fromJson))?.pointsBalance
+        : undefined,
+    () => pointAmount(add, deduct),
+  );
   const save = useSubmit({
+    ...reread,
     name: POINT_PATH,
     check: () => {
       if (!card) return '选择会员账户';

@@ -11,6 +11,7 @@ import {
   ClubcardUpdateAccountPage,
   UPDATE_PATH,
 } from './ClubcardUpdateAccountPage';
+import { saveLostThenAgain } from '../../test/heldSubmit';
 import { bodiesOf, tap } from './memberTestKit';
 
 let standin: Standin;
@@ -64,6 +65,22 @@ describe('ClubcardUpdateAccountPage', () => {
     expect(card).toMatchObject({ memberName: '刘阳', notes: '改名', sex: '女' });
     expect(callback).toHaveBeenCalledWith(card);
     expect((await cardOf(LIU)).memberName).toBe('刘阳');
+  });
+});
+
+describe('a member edit whose answer is lost', () => {
+  it('held past the limit: the next tap finds the change and sends nothing', async () => {
+    const card = await cardOf(LIU);
+    const callback = vi.fn<(c: ClubcardAccount) => void>();
+    show(<ClubcardUpdateAccountPage clubcardAccount={card} callback={callback} />);
+    fireEvent.change(byHint('输入会员姓名'), { target: { value: '刘阳' } });
+    await saveLostThenAgain(standin, 'hold', {
+      path: UPDATE_PATH,
+      save: () => tap('保存'),
+      count: async () => ((await cardOf(LIU)).memberName === '刘阳' ? 1 : 0),
+    });
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(card.memberName).toBe('刘阳');
   });
 });
 

@@ -1,15 +1,17 @@
 import { ScanningOutline } from 'antd-mobile-icons';
 import dayjs from 'dayjs';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { showScanQrCodeV2Dialog } from '../../common/dialogs';
 import {
   blurInputs,
   Card,
   ConfirmBar,
   Divider,
+  fetchData,
   FormPage,
   InfoRow,
   InputRow,
+  useSavedReread,
   useSubmit,
 } from '../../common/form';
 import { ClubcardAccount } from '../../common/models/clubcards';
@@ -17,6 +19,7 @@ import { DateRow } from '../../common/pickers';
 import { prefersCameraScanner } from '../../platform/scanner';
 import { pushBarcodeScanner } from '../../scanner';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
+import { GET_CARD_PATH } from './clubcardPaths';
 import type { InputFilter } from '../../utils/InputFormatters';
 import { iconButton, SexRow } from './memberWidgets';
 
@@ -74,13 +77,32 @@ export function ClubcardUpdateAccountPage({
     sex,
     birthday,
   });
+  // After a lost answer: the card read again, holding what was sent or not.
+  const sending = useRef(sent());
+  const reread = useSavedReread(
+    () => fetchData(GET_CARD_PATH, { cardId: card.cardId }, ClubcardAccount.fromJson),
+    () => {
+      const s = sending.current;
+      return (c: ClubcardAccount) =>
+        c.memberName === s.memberName &&
+        (c.entityCardNO ?? '') === s.entityCardNO &&
+        (c.notes ?? '') === s.notes &&
+        c.sex === s.sex &&
+        (c.birthday ?? '') === s.birthday;
+    },
+  );
   const save = useSubmit({
+    ...reread,
     name: UPDATE_PATH,
     check: () => (name.trim() === '' ? '请输入会员姓名' : null),
-    request: () => HttpReqUtil.post(UPDATE_PATH, sent()),
+    before: () => {
+      sending.current = sent();
+      return reread.before();
+    },
+    request: () => HttpReqUtil.post(UPDATE_PATH, sending.current),
     callback: () => {
       // The record takes what the service now holds: the trimmed texts that were sent.
-      const s = sent();
+      const s = sending.current;
       card.memberName = s.memberName;
       card.entityCardNO = s.entityCardNO;
       card.notes = s.notes;

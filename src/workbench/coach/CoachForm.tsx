@@ -1,11 +1,22 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { showMiniPopup } from '../../common/dialogs';
-import { blurInputs, Card, ChoiceRow, FormStyles, InputRow, RowLabel, useStillOpen } from '../../common/form';
+import {
+  blurInputs,
+  Card,
+  ChoiceRow,
+  fetchList,
+  FormStyles,
+  InputRow,
+  RowLabel,
+  sameOn,
+  useListReread,
+  useSettledSend,
+  useStillOpen,
+} from '../../common/form';
 import { PictureTile, usePictureUpload, type PictureUpload } from '../../common/upload';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
-import { reportUnshown } from '../../common/form';
 import { CoachRuleUpdatePage } from './CoachRuleUpdatePage';
 import { CoachStaff } from './models';
 import { CoachStyles } from './styles';
@@ -35,6 +46,17 @@ export function useCoachForm(initial: () => CoachStaff, path: string, onSaved: (
   const stillOpen = useStillOpen();
   const route = useRoute();
 
+  // After a lost answer: the store's coaches, for one more of this name and phone (or the edited one).
+  const sent = useRef(coach);
+  const guard = useSettledSend({
+    ...useListReread(
+      () => fetchList('/coach/listCoach', undefined, CoachStaff.fromJson),
+      () => sameOn(sent.current, ['coachName', 'coachPhone', 'ruleName']),
+      String(coach.coachId) === '0' ? undefined : { id: coach.coachId, idOf: (c: CoachStaff) => c.coachId },
+    ),
+    name: path,
+  });
+
   const save = async () => {
     blurInputs();
     if (!canSave || upload.uploading) return;
@@ -46,14 +68,11 @@ export function useCoachForm(initial: () => CoachStaff, path: string, onSaved: (
         void showMiniPopup(message, 1);
         return;
       }
-      const sent = { ...checked, coachAvatar: upload.uri };
-      const answer = await HttpReqUtil.post(path, CoachStaff.toJson(sent));
-      if (!answer.ok) return;
+      sent.current = { ...checked, coachAvatar: upload.uri };
+      if (!(await guard.send(() => HttpReqUtil.post(path, CoachStaff.toJson(sent.current))))) return;
       onSaved(true);
       if (stillOpen()) await showMiniPopup('保存成功', 1);
       if (stillOpen()) route.close();
-    } catch (e) {
-      reportUnshown(path, e);
     } finally {
       if (stillOpen()) setCanSave(true);
     }

@@ -1,9 +1,26 @@
 import { useState } from 'react';
 import { HorizontallySelectBox } from '../../common/cells';
-import { blurInputs, Card, Divider, FormPage, InputRow, useSubmit } from '../../common/form';
+import {
+  blurInputs,
+  Card,
+  Divider,
+  FormPage,
+  InputRow,
+  useCreatedReread,
+  useSubmit,
+} from '../../common/form';
 import { usePictureUpload } from '../../common/upload';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
-import { addBody, addFault, CreditFields, FIRM, UNIT_ITEMS, type CreditAddFields } from './creditForm';
+import {
+  addBody,
+  addFault,
+  CreditFields,
+  FIRM,
+  holdsSent,
+  readAccountsBy,
+  UNIT_ITEMS,
+  type CreditAddFields,
+} from './creditForm';
 import {
   ContactRow,
   digitsOnly,
@@ -31,7 +48,14 @@ export function CreditAccountAddPage({ callback }: CreditAccountAddPageProps) {
   const upload = usePictureUpload({ onBeforePick: blurInputs });
   const set: SetField = (key, text) => setF((old) => ({ ...old, [key]: text }));
 
+  // After a lost answer: the accounts of this phone, for one more of this name.
+  const reread = useCreatedReread(
+    () => readAccountsBy(f.phone.trim()),
+    // a person's account goes without the firm contact
+    () => holdsSent({ ...f, enterpriseContact: f.unit === FIRM ? f.enterpriseContact : '' }),
+  );
   const submitter = useSubmit({
+    ...reread,
     check: () => (upload.uploading ? null : addFault(f)),
     request: async () => {
       if (upload.uploading) return false;

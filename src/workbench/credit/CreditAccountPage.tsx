@@ -28,10 +28,10 @@ import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { CreditAccountAddPage } from './CreditAccountAddPage';
 import { CreditAccountDetailPage } from './CreditAccountDetailPage';
 import { CreditSearchPage } from './CreditSearchPage';
-import { CreditSearchReq } from './CreditSearchReq';
+import { CREDIT_PAGE_PATH, CreditSearchReq } from './CreditSearchReq';
 import { CreditStyles } from './creditStyles';
 
-export const PAGE_PATH = '/creditAccount/pageCreditAccount';
+export const PAGE_PATH = CREDIT_PAGE_PATH;
 export const STAFF_PATH = '/creditAccount/listOrvel';
 export const DELETE_PATH = '/creditAccount/deleteCredit';
 

@@ -2,6 +2,8 @@ import { fields } from '../../common/models/decode';
 import type { Id, JsonObject } from '../../common/models/json';
 import type { PageData } from '../../common/models/PageData';
 
+export const CREDIT_PAGE_PATH = '/creditAccount/pageCreditAccount';
+
 /** The credit list's query: its criteria and paging; the body of "/creditAccount/pageCreditAccount". */
 export interface CreditSearchReq extends PageData {
   /** as typed */

@@ -1,10 +1,18 @@
-import { useState } from 'react';
-import { blurInputs, Card, Divider, FormPage, InfoRow, useSubmit } from '../../common/form';
+import { useRef, useState } from 'react';
+import { blurInputs, Card, Divider, FormPage, InfoRow, useSavedReread, useSubmit } from '../../common/form';
 import type { CreditAccount } from '../../common/models/credit';
 import { usePictureUpload } from '../../common/upload';
 import { numText } from '../../utils/Format';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
-import { CreditFields, FIRM, updateBody, updateFault, writeInto } from './creditForm';
+import {
+  CreditFields,
+  FIRM,
+  holdsSent,
+  readAccountsBy,
+  updateBody,
+  updateFault,
+  writeInto,
+} from './creditForm';
 import { ContactRow, LimitRow, NameRow, PhoneRow, SaveBar, TermsCard, type SetField } from './CreditFormRows';
 import { CreditStyles } from './creditStyles';
 
@@ -22,17 +30,33 @@ export function CreditUpdatePage({ account, callback }: CreditUpdatePageProps) {
   const upload = usePictureUpload({ initialUri: account.attachAddr, onBeforePick: blurInputs });
   const set: SetField = (key, text) => setF((old) => ({ ...old, [key]: text }));
 
+  // What went, written into the account once the service took it (or a re-read found it there).
+  const sent = useRef({ f, attachAddr: upload.uri });
+  const reread = useSavedReread(
+    async () => {
+      const list = await readAccountsBy(sent.current.f.phone.trim());
+      return list && { found: list.find((a) => String(a.creditId) === String(account.creditId)) };
+    },
+    () => {
+      const same = holdsSent(sent.current.f);
+      return ({ found }: { found: CreditAccount | undefined }) => found !== undefined && same(found);
+    },
+  );
   const submitter = useSubmit({
+    ...reread,
     check: () => (upload.uploading ? null : updateFault(f, account)),
+    before: () => {
+      sent.current = { f: { ...f }, attachAddr: upload.uri };
+      return reread.before();
+    },
     request: async () => {
       if (upload.uploading) return false;
-      const sent = { ...f };
-      const attachAddr = upload.uri;
-      const answer = await HttpReqUtil.post(UPDATE_PATH, updateBody(sent, account, attachAddr));
-      if (answer.ok) writeInto(account, sent, attachAddr);
-      return answer;
+      return HttpReqUtil.post(UPDATE_PATH, updateBody(sent.current.f, account, sent.current.attachAddr));
     },
-    callback: () => callback(account),
+    callback: () => {
+      writeInto(account, sent.current.f, sent.current.attachAddr);
+      callback(account);
+    },
     success: '保存成功',
     name: UPDATE_PATH,
   });

@@ -1,10 +1,12 @@
 import Decimal from 'decimal.js';
 import { config } from '../../config';
-import type { CreditAccount } from '../../common/models/credit';
+import { readAllPages } from '../../common/list';
+import { CreditAccount } from '../../common/models/credit';
 import type { JsonObject } from '../../common/models/json';
 import { SelectItem } from '../../common/models/SelectItem';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { numText } from '../../utils/Format';
+import { CREDIT_PAGE_PATH, CreditSearchReq } from './CreditSearchReq';
 
 // What the two credit forms check and send. The limit and the due days go as the typed digit text.
 
@@ -128,3 +130,31 @@ export function writeInto(a: CreditAccount, f: CreditFields, attachAddr: string 
   a.agreeDate = Number.parseInt(f.agreeDate.trim(), 10);
   a.attachAddr = attachAddr;
 }
+
+/** The credit list's accounts found by a keyword (the phone), every page: the re-read after a lost save. */
+export const readAccountsBy = (keyword: string) =>
+  readAllPages(
+    CREDIT_PAGE_PATH,
+    CreditSearchReq.toJson({ ...CreditSearchReq.initial(), keyword }),
+    CreditAccount.fromJson,
+  );
+
+/** Whether an account read back holds the texts and figures that were sent. */
+export const holdsSent = (f: CreditFields) => {
+  const t = (v: string | null) => (v ?? '').trim();
+  const sent = {
+    name: t(f.name),
+    phone: t(f.phone),
+    contact: t(f.enterpriseContact),
+    note: t(f.note),
+    limit: Number(t(f.limitBalance)),
+    days: Number(t(f.agreeDate)),
+  };
+  return (a: CreditAccount) =>
+    a.name === sent.name &&
+    a.phone === sent.phone &&
+    t(a.enterpriseContact) === sent.contact &&
+    t(a.note) === sent.note &&
+    a.limitBalance === sent.limit &&
+    a.agreeDate === sent.days;
+};

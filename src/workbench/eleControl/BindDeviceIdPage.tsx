@@ -1,13 +1,14 @@
 import { useRef, useState } from 'react';
 import { ButtonCell, ClipboardButton } from '../../common/cells';
 import { showMiniPopup } from '../../common/dialogs';
-import { useStillOpen } from '../../common/hooks/useStillOpen';
+import { useCreatedReread, useSettledSend, useStillOpen } from '../../common/form';
+import { readAllPages } from '../../common/list';
 import { Adapt } from '../../utils/Adapt';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
 import { DeviceNavBar } from './deviceLook';
 import { DeviceColors, DeviceStyles, tint } from './deviceStyles';
-import { DevicePaths } from './models';
+import { DevicePaths, EleControlDevice } from './models';
 import { SetupStyles } from './setupStyles';
 import { CssCell1, SuccessLine } from './setupWidgets';
 
@@ -33,18 +34,24 @@ export function BindDeviceIdPage({
   const [enabled, setEnabled] = useState(true);
   const running = useRef(false);
 
+  // After a lost answer: the store's devices of this id, for one more than before.
+  const guard = useSettledSend({
+    ...useCreatedReread(
+      () => readAllPages(DevicePaths.page, { clientId: deviceId }, EleControlDevice.fromJson),
+      () => (d: EleControlDevice) => d.clientId === deviceId,
+    ),
+    name: DevicePaths.add,
+  });
+
   const bind = async () => {
     if (running.current) return;
     running.current = true;
     setEnabled(false);
     try {
-      const answer = await HttpReqUtil.post(DevicePaths.add, {
-        clientId: deviceId,
-        ssid,
-        ps: password,
-        bssid,
-      });
-      if (answer.ok && stillOpen()) {
+      const done = await guard.send(() =>
+        HttpReqUtil.post(DevicePaths.add, { clientId: deviceId, ssid, ps: password, bssid }),
+      );
+      if (done && stillOpen()) {
         await showMiniPopup('绑定成功', 1);
         if (stillOpen()) {
           route.close();

@@ -11,8 +11,9 @@ import {
 import { useRef, useState, type ReactNode } from 'react';
 import { showConfirmDialog, showMiniPopup, showScrollSelectDialog } from '../../common/dialogs';
 import { EnumDeviceRole } from '../../common/enums/EnumDeviceRole';
-import { useStillOpen } from '../../common/hooks/useStillOpen';
-import type { JsonObject } from '../../common/models/json';
+import { reportUnshown, useSavedReread, useSettledSend, useStillOpen } from '../../common/form';
+import { postPage } from '../../common/list';
+import type { Id, JsonObject } from '../../common/models/json';
 import type { SelectItem } from '../../common/models/SelectItem';
 import { DevLog } from '../../utils/DevLog';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
@@ -185,6 +186,60 @@ export function EleControlDeviceDetailPage({
   const control = role ? CONTROLS[role.code] : undefined;
   const rl = roleLook(role?.code);
 
+  // The device as the service holds it now: null once it is gone, undefined when the read failed.
+  const readDevice = async () => {
+    const page = await postPage(
+      DevicePaths.page,
+      { clientId: device.clientId },
+      { current: 1, size: 20 },
+      EleControlDevice.fromJson,
+    );
+    if (!page.ok) return undefined;
+    return { found: page.records.find((d) => d.clientId === device.clientId) ?? null };
+  };
+  const refresh = async () => {
+    try {
+      const read = await readDevice();
+      if (read?.found && stillOpen()) setDevice(read.found);
+      return read !== undefined;
+    } catch (e) {
+      reportUnshown(DevicePaths.page, e);
+      return false;
+    }
+  };
+  type Read = { found: EleControlDevice | null };
+  // Power and ring leave nothing to read back: after a lost answer the page shows the device as it
+  // is now, and the next tap sends again (one more "on" or ring is harmless).
+  const commands = useSettledSend({
+    reconcile: async () => ((await refresh()) ? 'absent' : 'unknown'),
+    name: '/tableRoomDevice/command',
+  });
+  const moving = useRef<Id | null>(null);
+  const transferGuard = useSettledSend({
+    ...useSavedReread(readDevice, () => {
+      const roomId = String(moving.current);
+      return ({ found }: Read) => found !== null && String(found.roomId) === roomId;
+    }),
+    name: DevicePaths.transfer,
+  });
+  const roleTo = useRef('');
+  const roleGuard = useSettledSend({
+    ...useSavedReread(readDevice, () => {
+      const code = roleTo.current;
+      return ({ found }: Read) => found !== null && found.deviceRole === code;
+    }),
+    name: DevicePaths.role,
+  });
+  const removeGuard = useSettledSend({
+    ...useSavedReread(
+      readDevice,
+      () =>
+        ({ found }: Read) =>
+          found === null,
+    ),
+    name: DevicePaths.remove,
+  });
+
   const send = async (c: Command) => {
     if (controlsBusy.current) return;
     controlsBusy.current = true;
@@ -193,29 +248,11 @@ export function EleControlDeviceDetailPage({
         c.value === null
           ? { clientId: device.clientId, ringType: '3' }
           : { clientId: device.clientId, onOffState: c.value };
-      const answer = await HttpReqUtil.post(c.path, body);
-      if (answer.ok && stillOpen()) void showMiniPopup(c.popup, 1);
-    } catch (e) {
-      DevLog.failure(c.path, e);
+      if ((await commands.send(() => HttpReqUtil.post(c.path, body))) && stillOpen()) {
+        void showMiniPopup(c.popup, 1);
+      }
     } finally {
       controlsBusy.current = false;
-    }
-  };
-
-  const refresh = async () => {
-    try {
-      const answer = await HttpReqUtil.post(DevicePaths.page, {
-        clientId: device.clientId,
-        current: 1,
-        size: 1,
-      });
-      if (!answer.ok) return;
-      const data = answer.envelope.data;
-      const records = data && typeof data === 'object' && !Array.isArray(data) ? data.records : null;
-      if (Array.isArray(records) && records.length > 0 && stillOpen())
-        setDevice(EleControlDevice.fromJson(records[0]));
-    } catch (e) {
-      DevLog.failure(DevicePaths.page, e);
     }
   };
 
@@ -238,11 +275,11 @@ export function EleControlDeviceDetailPage({
     busyFlags.current.transfer = true;
     setTransferring(true);
     try {
-      const answer = await HttpReqUtil.post(DevicePaths.transfer, {
-        clientId: device.clientId,
-        roomId: chosen.value,
-      });
-      if (answer.ok) {
+      moving.current = chosen.value;
+      const done = await transferGuard.send(() =>
+        HttpReqUtil.post(DevicePaths.transfer, { clientId: device.clientId, roomId: chosen.value }),
+      );
+      if (done) {
         setDevice((d) => ({ ...d, roomId: chosen.value, roomName: chosen.label }));
         onChanged();
         await showMiniPopup('转移成功', 1);
@@ -254,11 +291,11 @@ export function EleControlDeviceDetailPage({
   };
 
   const updateRole = async (r: Role) => {
-    const answer = await HttpReqUtil.post(DevicePaths.role, {
-      clientId: device.clientId,
-      deviceRole: r.code,
-    });
-    if (!answer.ok) return;
+    roleTo.current = r.code;
+    const done = await roleGuard.send(() =>
+      HttpReqUtil.post(DevicePaths.role, { clientId: device.clientId, deviceRole: r.code }),
+    );
+    if (!done) return;
     if (stillOpen()) setDevice((d) => ({ ...d, deviceRole: r.code }));
     onChanged();
   };
@@ -282,8 +319,10 @@ export function EleControlDeviceDetailPage({
     busyFlags.current.remove = true;
     setDeleting(true);
     try {
-      const answer = await HttpReqUtil.post(DevicePaths.remove, { clientIdList: [device.clientId] });
-      if (answer.ok && stillOpen()) {
+      const done = await removeGuard.send(() =>
+        HttpReqUtil.post(DevicePaths.remove, { clientIdList: [device.clientId] }),
+      );
+      if (done && stillOpen()) {
         onChanged();
         await showMiniPopup('删除成功', 1);
         if (stillOpen()) route.close();

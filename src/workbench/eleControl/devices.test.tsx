@@ -7,11 +7,13 @@ import {
   openScreen,
   popupText,
   press,
+  serviceData,
   settle,
   type,
   wait,
   withWorkbenchStandin,
 } from '../../test/workbenchKit';
+import { saveLostThenAgain } from '../../test/heldSubmit';
 import { EleControlDeviceDetailPage } from './EleControlDeviceDetailPage';
 import { EleControlDevicePage } from './EleControlDevicePage';
 import { DevicePaths, EleControlDevice } from './models';
@@ -212,5 +214,51 @@ describe('device detail', () => {
     expect(popupText()).toBe('删除成功');
     await act(() => new Promise((r) => setTimeout(r, 1100)));
     expect(await landing()).toBe('workbench');
+  });
+});
+
+describe('a device command whose answer is lost', () => {
+  const roomOf = async (clientId: string) => {
+    const page = (await serviceData(DevicePaths.page, { clientId, current: 1, size: 20 })) as {
+      records: { clientId: string; roomId: unknown }[];
+    };
+    return page.records.find((d) => d.clientId === clientId)?.roomId ?? null;
+  };
+
+  it('a transfer held past the limit: the next bind finds the device moved and sends nothing', async () => {
+    const onChanged = await openDetail(device({}));
+    const pickA07 = async () => {
+      press(screen.queryByRole('button', { name: '绑定到桌台' }) ? '绑定到桌台' : '切换到其他桌台');
+      await wait(100);
+      fireEvent.click(within(screen.getByTestId('scroll-select-list')).getByText('A07'));
+    };
+    await saveLostThenAgain(
+      standin(),
+      'hold',
+      {
+        path: DevicePaths.transfer,
+        save: pickA07,
+        count: async () => (String(await roomOf('RX40A1D889')) === String(ROOMS[1].roomId) ? 1 : 0),
+      },
+      '转移成功',
+    );
+    expect(onChanged).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['开启', DevicePaths.onOff],
+    ['删除设备', DevicePaths.remove],
+  ])('%s with an unreadable answer shows it and ends as a failure', async (label, path) => {
+    const onChanged = await openDetail(device({}));
+    await standin().control.fault({ path, kind: 'malformed' });
+    if (label === '删除设备') {
+      press('删除设备');
+      await wait(100);
+      press('确定');
+    } else fireEvent.click(within(screen.getByRole('group', { name: '设备控制' })).getByText(label));
+    await settle();
+    expect(popupText()).toBe('服务返回的数据无法识别');
+    expect(onChanged).not.toHaveBeenCalled();
+    expect(await landing()).toBe('screen');
   });
 });

@@ -2,6 +2,8 @@ import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { CatePage } from './CatePage';
 import { UnitPage } from './UnitPage';
+import { saveLostThenAgain } from '../../test/heldSubmit';
+import { serviceData } from '../../test/signedInStandin';
 import { openScreen, popupText, press, sent, settle, wait, withGoodsStandin } from './goodsTestKit';
 
 const { standin } = withGoodsStandin();
@@ -27,6 +29,26 @@ describe('categories', () => {
     expect(popupText()).toBe('保存成功');
     expect(rows()[0]).toBe('水 果');
   });
+
+  it.each(['hold', 'drop'] as const)(
+    'an add whose answer is lost (%s): the next 确定 ends with one 水果',
+    async (kind) => {
+      const callback = vi.fn();
+      await openScreen(<CatePage callback={callback} />);
+      press('新增');
+      await wait(0);
+      fireEvent.change(field('新增分类'), { target: { value: '水果' } });
+      await saveLostThenAgain(standin(), kind, {
+        path: '/goods/addCategory',
+        save: () => press('确定'),
+        count: async () =>
+          ((await serviceData('/goods/listCategory')) as { goodsCategory: string }[]).filter(
+            (c) => c.goodsCategory === '水果',
+          ).length,
+      });
+      expect(callback.mock.calls).toEqual([[true]]);
+    },
+  );
 
   it('stops typing at 8 characters but starts a rename with the whole name', async () => {
     await openScreen(<CatePage />);

@@ -19,6 +19,8 @@ export interface CatePageProps {
 const posted = async (path: string, body: Parameters<typeof HttpReqUtil.post>[1]) =>
   (await HttpReqUtil.post(path, body)).ok;
 
+const categoryNames = async () => (await loadCategories())?.map((c) => c.label);
+
 /** The store's categories, newest first: add, rename, delete (with the goods in them). */
 export function CatePage({ callback }: CatePageProps) {
   const stillOpen = useStillOpen();
@@ -37,6 +39,7 @@ export function CatePage({ callback }: CatePageProps) {
       request: (goodsCategory) => posted(GoodsPaths.addCategory, { goodsCategory }),
       onSaved: changed,
       success: '保存成功',
+      names: categoryNames,
     });
 
   const rename = (c: SelectItem) =>
@@ -49,6 +52,7 @@ export function CatePage({ callback }: CatePageProps) {
       request: (goodsCategory) => posted(GoodsPaths.updateCategory, { categoryId: c.value, goodsCategory }),
       onSaved: changed,
       success: '保存成功',
+      names: categoryNames,
     });
 
   const remove = async (c: SelectItem) => {

@@ -25,6 +25,8 @@ import {
   withGoodsStandin,
 } from './goodsTestKit';
 import { serviceList } from './goodsTestData';
+import { saveLostThenAgain, unreadableThenAgain } from '../../test/heldSubmit';
+import { serviceData } from '../../test/signedInStandin';
 
 withNodeUploads();
 const { standin } = withGoodsStandin();
@@ -210,5 +212,40 @@ describe('editing', () => {
     expect(screen.queryByLabelText('库存预警数量', { selector: 'input' })).toBeNull();
     expect(screen.getByLabelText('服务成本(元)', { selector: 'input' })).toBeInTheDocument();
     expect(goodsId(56)).toBe(service.goodsId);
+  });
+});
+
+describe('an add whose answer is lost', () => {
+  const lost = {
+    path: ADD,
+    save: () => press('保存'),
+    count: async () => {
+      const page = (await serviceData('/goods/pageGoods', { keyword: '夜宵面', current: 1, size: 100 })) as {
+        records: unknown[];
+      };
+      return page.records.length;
+    },
+  };
+  async function openFilled(callback = vi.fn()) {
+    await openScreen(<GoodsAddPage callback={callback} />);
+    type('商品名称', '夜宵面');
+    await choose('商品单位', '瓶');
+    await choose('商品分类', '饮料');
+    type('商品价格(元)', '12');
+    type('库存数量', '5');
+    return callback;
+  }
+
+  it.each(['hold', 'drop'] as const)('(%s) then a second tap: one item and one 保存成功！', async (kind) => {
+    const callback = await openFilled();
+    await saveLostThenAgain(standin(), kind, lost, null);
+    expect(await screen.findByText('保存成功！')).toBeInTheDocument();
+    expect(callback.mock.calls).toEqual([[true]]);
+  });
+
+  it('an unreadable answer is shown; the second tap re-reads, then sends', async () => {
+    await openFilled();
+    await unreadableThenAgain(standin(), lost, null);
+    expect(await screen.findByText('保存成功！')).toBeInTheDocument();
   });
 });

@@ -1,5 +1,5 @@
 import { ScanningOutline } from 'antd-mobile-icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { CheckBoxCell } from '../../common/cells';
 import { showConfirmDialog } from '../../common/dialogs/ConfirmPopupDialog';
 import { showMaxSelectedDialog } from '../../common/dialogs/MaxSelectedDialog';
@@ -14,10 +14,13 @@ import {
   InfoRow,
   InputRow,
   RowLabel,
+  sameOn,
+  useListReread,
   useLoad,
   useSubmit,
 } from '../../common/form';
 import { TipCell } from '../../common/cells';
+import { readAllPages } from '../../common/list';
 import { GoodsInfo } from '../../common/models/goods';
 import type { Id } from '../../common/models/json';
 import type { SelectItem } from '../../common/models/SelectItem';
@@ -99,7 +102,10 @@ interface GoodsFormProps {
   units: readonly GoodsUnit[];
   initialImage: string | null;
   check: (s: GoodsFormState) => string | null;
-  save: (s: GoodsFormState, image: string | null) => Promise<boolean>;
+  /** the item as it is sent */
+  compose: (s: GoodsFormState, image: string | null) => GoodsInfo;
+  /** after the service took it (or a re-read found it), with what was sent */
+  onDone: (sent: GoodsInfo) => void;
   /** after a saved item: the add form asks whether to go on, the edit form closes */
   onSaved: (reset: () => void) => void;
   success?: string;
@@ -121,13 +127,33 @@ function GoodsForm(props: GoodsFormProps) {
     upload.reset();
   };
 
+  // After a lost answer: the items found by the sent name, matched on name, type, price and category.
+  const path = adding ? GoodsPaths.addGoods : GoodsPaths.updateGoods;
+  const sent = useRef<GoodsInfo | null>(null);
+  const reread = useListReread(
+    () =>
+      readAllPages(
+        GoodsPaths.pageGoods,
+        { keyword: sent.current!.goodsName, status: null },
+        GoodsInfo.fromJson,
+      ),
+    () =>
+      sameOn(sent.current!, ['goodsName', 'goodsType', 'goodsPrice', 'vipPrice', 'categoryId', 'goodsUnit']),
+    props.item ? { id: props.item.goodsId, idOf: (g: GoodsInfo) => g.goodsId } : undefined,
+  );
   const submit = useSubmit({
+    ...reread,
     check: () => props.check(state),
-    request: () => props.save(state, upload.uri),
+    before: () => {
+      sent.current = props.compose(state, upload.uri);
+      return reread.before();
+    },
+    request: () => HttpReqUtil.post(path, GoodsInfo.toJson(sent.current!)),
+    callback: () => props.onDone(sent.current!),
     success: props.success,
     close: adding ? 'none' : 'self',
     onSuccess: () => props.onSaved(reset),
-    name: adding ? GoodsPaths.addGoods : GoodsPaths.updateGoods,
+    name: path,
   });
 
   const chooseUnit = async () => {
@@ -337,10 +363,6 @@ export interface GoodsAddPageProps {
 const ADD: FormSettings = { mode: 'add', title: '新增商品', nameMax: 30 };
 const EDIT: FormSettings = { mode: 'edit', title: '修改商品信息', nameMax: 40 };
 
-async function post(path: string, goods: GoodsInfo): Promise<boolean> {
-  return (await HttpReqUtil.post(path, GoodsInfo.toJson(goods))).ok;
-}
-
 /** A new goods or service item; "继续添加" starts the next one of the same type. */
 export function GoodsAddPage({ callback }: GoodsAddPageProps) {
   const route = useRoute();
@@ -354,11 +376,8 @@ export function GoodsAddPage({ callback }: GoodsAddPageProps) {
       units={units.data ?? []}
       initialImage={null}
       check={checkAdd}
-      save={async (s, image) => {
-        const ok = await post(GoodsPaths.addGoods, newGoods(s, image));
-        if (ok) callback(true);
-        return ok;
-      }}
+      compose={newGoods}
+      onDone={() => callback(true)}
       onSaved={(reset) =>
         void showConfirmDialog(
           { message: '保存成功！', cancelText: '返回', confirmText: '继续添加' },
@@ -397,12 +416,8 @@ export function GoodsUpdatePage({ goods, categories, callback }: GoodsUpdatePage
       units={units.data ?? []}
       initialImage={goods.goodsImage}
       check={checkEdit}
-      save={async (s, image) => {
-        const saved = changedGoods(goods, s, image);
-        const ok = await post(GoodsPaths.updateGoods, saved);
-        if (ok) callback(saved);
-        return ok;
-      }}
+      compose={(s, image) => changedGoods(goods, s, image)}
+      onDone={callback}
       success="保存成功"
       onSaved={() => {}}
     />

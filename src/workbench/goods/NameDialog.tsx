@@ -2,7 +2,7 @@ import { Input } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { BarButton, PopupFrame } from '../../common/dialogs/ConfirmPopupDialog';
 import { showMiniPopup } from '../../common/dialogs/MiniPopupDialog';
-import { reportUnshown, useStillOpen } from '../../common/form';
+import { useCreatedReread, useSettledSend, useStillOpen } from '../../common/form';
 import { applyFilters } from '../../utils/InputFormatters';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { GoodsStyles } from './goodsStyles';
@@ -24,6 +24,11 @@ export interface NameDialogArgs {
   success?: string;
   /** the barrier's opacity */
   barrier: number;
+  /**
+   * the names the list holds now: read before the name is sent and again after a lost answer,
+   * one more of the sent name meaning it was saved
+   */
+  names: () => Promise<readonly string[] | undefined>;
 }
 
 /** One centred name field with "取消" and "确定"; both inert while the name is on its way. */
@@ -33,6 +38,14 @@ function NameDialog({ args, close }: { args: NameDialogArgs; close: () => void }
   const busy = useRef(false);
   const stillOpen = useStillOpen();
   const filters = [typedLimit(args.maxLength)];
+  const sent = useRef('');
+  const guard = useSettledSend({
+    ...useCreatedReread(args.names, () => {
+      const name = sent.current;
+      return (n: string) => n === name;
+    }),
+    name: args.title,
+  });
 
   const confirm = async () => {
     const name = text.trim();
@@ -40,12 +53,11 @@ function NameDialog({ args, close }: { args: NameDialogArgs; close: () => void }
     busy.current = true;
     setEnabled(false);
     try {
-      if (!(await args.request(name))) return;
+      sent.current = name;
+      if (!(await guard.send(() => args.request(name)))) return;
       args.onSaved();
       if (args.success !== undefined && stillOpen()) await showMiniPopup(args.success, 1);
       if (stillOpen()) close();
-    } catch (e) {
-      reportUnshown(args.title, e);
     } finally {
       busy.current = false;
       if (stillOpen()) setEnabled(true);

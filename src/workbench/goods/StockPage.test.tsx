@@ -4,6 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { GoodsInfo } from '../../common/models/goods';
 import { StockPage, newLine } from './StockPage';
 import { StockRecordPage } from './StockRecordPage';
+import { saveLostThenAgain, unreadableThenAgain } from '../../test/heldSubmit';
+import { serviceData } from '../../test/signedInStandin';
 import { confirmedLine } from './UpdateStockDialog';
 import { stepped } from './StockViewBottomDrawer';
 import {
@@ -172,7 +174,8 @@ describe('stock-taking records', () => {
     await tapPopup();
     act(() => void NavigatorUtil.push(<StockRecordPage />));
     await settle();
-    expect((await sent(standin(), '/stocktaking/pageStocktaking'))[0]).toEqual({ current: 1, size: 20 });
+    // the save read the records first, to know afterwards whether its own joined them
+    expect((await sent(standin(), '/stocktaking/pageStocktaking')).at(-1)).toEqual({ current: 1, size: 20 });
     // newest first, above the seeded one
     const records = screen.getAllByRole('button', { name: /^盘点时间: / });
     // The seeded record's note is a button of its own beside the card's tap, not inside a button.
@@ -191,6 +194,35 @@ describe('stock-taking records', () => {
     fireEvent.click(within(line).getByRole('button', { name: '备注' }));
     await wait(0);
     expect(popupText()).toBe('破损两瓶');
+  });
+});
+
+describe('a stock-taking whose answer is lost', () => {
+  const lost = {
+    path: SAVE,
+    save: () => press('保存'),
+    count: async () => {
+      const page = (await serviceData('/stocktaking/pageStocktaking', { current: 1, size: 100 })) as {
+        records: { note: string | null }[];
+      };
+      return page.records.length;
+    },
+  };
+
+  it.each(['hold', 'drop'] as const)(
+    '(%s) then a second tap: one record, the lines cleared',
+    async (kind) => {
+      await drinks();
+      await count('冰红茶', '6');
+      await saveLostThenAgain(standin(), kind, lost);
+      expect(screen.queryByTestId('counted-dot')).toBeNull();
+    },
+  );
+
+  it('an unreadable answer is shown and keeps the lines; the second tap re-reads, then sends', async () => {
+    await drinks();
+    await count('冰红茶', '6');
+    await unreadableThenAgain(standin(), lost);
   });
 });
 

@@ -1,8 +1,15 @@
 import { SearchOutline } from 'antd-mobile-icons';
 import { useRef, useState } from 'react';
 import { showMiniPopup } from '../../common/dialogs/MiniPopupDialog';
-import { PageLoading, reportUnshown, useConfirmFlag, useLoad, useStillOpen } from '../../common/form';
-import { LIST_TEXTS, PagedList, postPage, usePagedList } from '../../common/list';
+import {
+  PageLoading,
+  useConfirmFlag,
+  useCreatedReread,
+  useLoad,
+  useSettledSend,
+  useStillOpen,
+} from '../../common/form';
+import { LIST_TEXTS, PagedList, postPage, readAllPages, usePagedList } from '../../common/list';
 import { GoodsInfo } from '../../common/models/goods';
 import type { Id } from '../../common/models/json';
 import { CommonUtil } from '../../utils/CommonUtil';
@@ -21,7 +28,7 @@ import {
 import { GoodsSearchPage } from './GoodsSearchPage';
 import { GoodsStyles } from './goodsStyles';
 import { CategoryColumn, GoodsCardFrame, GoodsNavBar } from './goodsWidgets';
-import { GoodsSearchReq, StocktakingDetail } from './models';
+import { GoodsSearchReq, StocktakingDetail, StocktakingVO } from './models';
 import { StockStyles } from './stockStyles';
 import { showStockDrawer } from './StockViewBottomDrawer';
 import { showUpdateStockDialog, stockCountText } from './UpdateStockDialog';
@@ -138,19 +145,27 @@ export function StockPage() {
     });
   };
 
+  // After a lost answer: the stock records, for one more with this note and these counts.
+  const sent = useRef({ note: '', lines: [] as readonly StocktakingDetail[] });
+  const guard = useSettledSend({
+    ...useCreatedReread(
+      () => readAllPages(GoodsPaths.pageStocktaking, {}, StocktakingVO.fromJson),
+      () => {
+        const { note, lines } = sent.current;
+        const key = (l: StocktakingDetail) => `${String(l.goodsId)}:${l.currentQuantity}`;
+        const want = lines.map(key).join();
+        return (r: StocktakingVO) => (r.note ?? '') === note && r.detailList.map(key).join() === want;
+      },
+    ),
+    name: GoodsPaths.stocktaking,
+  });
+
   const save = () =>
     saving.run(async () => {
       if (linesRef.current.length === 0) return;
-      try {
-        const answer = await HttpReqUtil.post(
-          GoodsPaths.stocktaking,
-          stocktakingBody(noteRef.current, linesRef.current),
-        );
-        if (!answer.ok || !stillOpen()) return;
-      } catch (e) {
-        reportUnshown(GoodsPaths.stocktaking, e);
-        return;
-      }
+      sent.current = { note: noteRef.current, lines: linesRef.current };
+      const body = stocktakingBody(sent.current.note, sent.current.lines);
+      if (!(await guard.send(() => HttpReqUtil.post(GoodsPaths.stocktaking, body))) || !stillOpen()) return;
       setAll([]);
       noteRef.current = '';
       void list.reload();

@@ -28,6 +28,7 @@ export function UnitPage() {
       barrier: 0.2,
       request: async (goodsUnit) => (await HttpReqUtil.post(GoodsPaths.addUnit, { goodsUnit })).ok,
       onSaved: () => void list.reload(),
+      names: async () => (await loadUnits())?.map((u) => u.goodsUnit),
     });
 
   const remove = async (u: GoodsUnit) => {

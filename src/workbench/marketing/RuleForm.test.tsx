@@ -3,7 +3,17 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { dateTimePickerSlot, type DateTimePickArgs } from '../../common/pickers';
 import { Palette } from '../../common/CommonStyle';
 import { MarketingDepositRule } from '../../common/models/depositRule';
-import { bodies, inputValue, open, popupText, press, type, withCreditStandin } from '../credit/creditTestKit';
+import { saveLostThenAgain, unreadableThenAgain } from '../../test/heldSubmit';
+import {
+  bodies,
+  inputValue,
+  open,
+  popupText,
+  press,
+  serve,
+  type,
+  withCreditStandin,
+} from '../credit/creditTestKit';
 import { CUT_KIND, DEPOSIT_KIND, DISCOUNT_KIND, POINT_KIND } from './kinds';
 import { MarketingCutRule, MarketingDiscountRule, MarketingPointRule, type MarketingCommon } from './records';
 import { RuleForm, type RuleKind } from './RuleForm';
@@ -321,4 +331,58 @@ describe('the action key of the spend-threshold and points forms', () => {
       expect(document.activeElement).toBe(document.body);
     },
   );
+});
+
+describe('an add whose answer is lost', () => {
+  async function openAdd(kind: RuleKind<MarketingCommon>, callback: (done: boolean) => void) {
+    fakePicker();
+    await open(standin(), <RuleForm kind={kind} cardTypes={[]} callback={callback} />);
+    await screen.findByText(kind.addTitle);
+    await fillName('午夜活动');
+    for (const f of kind.fields) if (f.type !== 'rate') type(f.label, '10');
+    fireEvent.click(screen.getByRole('button', { name: '结束日期' }));
+    await screen.findByText('2025-03-05');
+    if (kind.addNeedsStart) {
+      fireEvent.click(screen.getByRole('button', { name: '开始日期' }));
+      await waitFor(() => expect(screen.getAllByText('2025-03-05')).toHaveLength(2));
+    }
+  }
+  const lost = (kind: RuleKind<MarketingCommon>) => ({
+    path: `${kind.base}/add${kind.noun}`,
+    save: () => press('保存'),
+    count: async () => {
+      const page = (await serve(standin(), `${kind.base}/page${kind.noun}`, { current: 1, size: 100 })) as {
+        records: { marketingName: string }[];
+      };
+      return page.records.filter((r) => r.marketingName === '午夜活动').length;
+    },
+  });
+  const KINDS = [
+    ['会员折扣', CUT_KIND],
+    ['充值活动', DEPOSIT_KIND],
+    ['满额优惠', DISCOUNT_KIND],
+    ['积分活动', POINT_KIND],
+  ] as unknown as [string, RuleKind<MarketingCommon>][];
+
+  it.each(KINDS)('%s held past the limit, then a second tap: one rule, called back once', async (_, kind) => {
+    const calls: boolean[] = [];
+    await openAdd(kind, (done) => calls.push(done));
+    await saveLostThenAgain(standin(), 'hold', lost(kind), kind.addSuccess);
+    expect(calls).toEqual([true]);
+  });
+
+  it('a dropped connection: the second tap finds nothing and sends again', async () => {
+    await openAdd(DEPOSIT_KIND as unknown as RuleKind<MarketingCommon>, () => {});
+    await saveLostThenAgain(
+      standin(),
+      'drop',
+      lost(DEPOSIT_KIND as unknown as RuleKind<MarketingCommon>),
+      DEPOSIT_KIND.addSuccess,
+    );
+  });
+
+  it.each(KINDS)('%s with an unreadable answer shows it, then re-reads and sends', async (_, kind) => {
+    await openAdd(kind, () => {});
+    await unreadableThenAgain(standin(), lost(kind), kind.addSuccess);
+  });
 });

@@ -1,5 +1,5 @@
 import type { InputRef } from 'antd-mobile';
-import { createRef, useMemo, useState } from 'react';
+import { createRef, useMemo, useRef, useState } from 'react';
 import {
   Card,
   ConfirmBar,
@@ -8,8 +8,11 @@ import {
   NavAction,
   SwitchRow,
   blurInputs,
+  sameOn,
+  useListReread,
   useSubmit,
 } from '../../common/form';
+import { readAllPages } from '../../common/list';
 import type { ClubcardTypeSimple } from '../../common/models/clubcards';
 import type { JsonObject } from '../../common/models/json';
 import { numText } from '../../utils/Format';
@@ -49,6 +52,8 @@ export interface RuleKind<T extends MarketingCommon> {
   nameHint: string;
   fields: readonly AmountField<T>[];
   toJson: (r: T) => JsonObject;
+  /** reads a rule of the list back, after a save whose answer was lost */
+  fromJson: (json: unknown) => T;
   emptyObj: () => T;
   addSeparator: string;
   editSeparator: string;
@@ -93,6 +98,62 @@ export interface RuleFormProps<T extends MarketingCommon> {
   reload?: (done: boolean) => void;
   /** edit: with the saved copy */
   update?: (rule: T) => void;
+}
+
+interface RuleSave<T extends MarketingCommon> {
+  kind: RuleKind<T>;
+  rule: T | undefined;
+  working: T;
+  setWorking: (rule: T) => void;
+  /** the rule as the form would send it */
+  compose: () => T;
+  check: () => string | null;
+  callback?: (done: boolean) => void;
+  update?: (rule: T) => void;
+}
+
+/**
+ * The save of a rule form. A refused save keeps the form and the working copy as typed: the sent
+ * copy is kept only once the service took it. After a lost answer it re-reads the rule list,
+ * matched on the name and the amounts (an edit: the rule of that id).
+ */
+export function useRuleSave<T extends MarketingCommon>({
+  kind,
+  rule,
+  working,
+  setWorking,
+  compose,
+  check,
+  callback,
+  update,
+}: RuleSave<T>) {
+  const editing = rule !== undefined;
+  const sent = useRef<T | null>(null);
+  const path = `${kind.base}/${editing ? 'update' : 'add'}${kind.noun}`;
+  const readRules = () => readAllPages(`${kind.base}/page${kind.noun}`, {}, kind.fromJson);
+  const sentRule = () => sameOn(sent.current!, ['marketingName', ...kind.fields.map((f) => f.key)]);
+  const reread = useListReread(
+    readRules,
+    sentRule,
+    editing ? { id: working.marketingId, idOf: (r: T) => r.marketingId } : undefined,
+  );
+  return useSubmit({
+    ...reread,
+    name: path,
+    check,
+    holdOnCheck: editing && kind.editHoldsOnCheck === true,
+    before: () => {
+      sent.current = compose();
+      return reread.before();
+    },
+    request: () => HttpReqUtil.post(path, kind.toJson(sent.current!)),
+    callback: () => {
+      setWorking(sent.current!);
+      if (editing) update?.(sent.current!);
+      else callback?.(true);
+    },
+    success: editing ? kind.editSuccess : kind.addSuccess,
+  });
 }
 
 /** The add and edit form of every rule kind. */
@@ -163,24 +224,15 @@ export function RuleForm<T extends MarketingCommon>({
     };
   };
 
-  // A refused save keeps the form as typed: the sent copy is written back only on success.
-  let sent: T | null = null;
-  const path = `${kind.base}/${editing ? 'update' : 'add'}${kind.noun}`;
-  const saver = useSubmit({
-    name: path,
+  const saver = useRuleSave({
+    kind,
+    rule,
+    working,
+    setWorking,
+    compose: saved,
     check,
-    holdOnCheck: editing && kind.editHoldsOnCheck === true,
-    request: async () => {
-      sent = saved();
-      const answer = await HttpReqUtil.post(path, kind.toJson(sent));
-      if (answer.ok) setWorking(sent);
-      return answer;
-    },
-    callback: () => {
-      if (editing) update?.(sent!);
-      else callback?.(true);
-    },
-    success: editing ? kind.editSuccess : kind.addSuccess,
+    callback,
+    update,
   });
 
   const busy = !saver.enabled || !deleting.enabled;

@@ -3,10 +3,14 @@ import {
   blurInputs,
   Card,
   Divider,
+  fetchList,
   FormPage,
   InputRow,
   NavAction,
   reportUnshown,
+  sameOn,
+  useCreatedReread,
+  useSavedReread,
   useStillOpen,
   useSubmit,
 } from '../../common/form';
@@ -85,6 +89,21 @@ function presetTexts(rule: TableRoomRule): Partial<Record<PriceKey, string>> {
 }
 
 const IN_USE = '/tableRoomRule/listUseingTableByRuleId';
+
+const readRules = () => fetchList('/tableRoomRule/listTableRule', undefined, TableRoomRule.fromJson);
+
+// The fields a rule read back must hold to be the one sent: its name, kind and prices.
+const RULE_KEYS = [
+  'ruleName',
+  'ruleTypeCode',
+  'perMinutePrice',
+  'perHourPrice',
+  'perRangePrice',
+  'session1Price',
+  'session2Price',
+  'startTime',
+  'endTime',
+] as const;
 
 /** The in-use question: true when the update may go; a "取消" or a refused answer stops it. */
 async function askInUse(ruleId: TableRoomRule['ruleId'], stillOpen: () => boolean): Promise<boolean> {
@@ -254,7 +273,20 @@ export function RuleFormPage(props: FrameProps) {
     onPatch(RuleForm.chooseMode(m));
   };
 
+  // After a lost answer: the store's rules, for one more of this name and kind, or the edited one.
+  const sentRule = () => sameOn(rule, RULE_KEYS);
+  const created = useCreatedReread(readRules, sentRule);
+  const saved = useSavedReread(
+    async () =>
+      (await readRules())?.find((r) => props.update && String(r.ruleId) === String(props.rule.ruleId)),
+    () => {
+      const same = sentRule();
+      return (r: TableRoomRule | undefined) => r !== undefined && same(r);
+    },
+  );
+
   const save = useSubmit({
+    ...(update ? saved : created),
     check: () => {
       // Only the per-minute add page leaves the keyboard up.
       if (update || kind !== 'perMinute') blurInputs();

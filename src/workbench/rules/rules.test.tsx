@@ -26,6 +26,7 @@ import {
   RuleUpdateSessionByHourPage,
   TableRoomRulePage,
 } from '.';
+import { saveLostThenAgain, unreadableThenAgain } from '../../test/heldSubmit';
 import { RuleForm } from './ruleForm';
 
 const { standin } = withWorkbenchStandin();
@@ -201,6 +202,52 @@ describe('the per-minute unit', () => {
       .getByLabelText('每分钟价格', { selector: 'input' })
       .closest('.adm-input')?.parentElement;
     expect(row?.textContent).toBe(`每分钟*${unit}`);
+  });
+});
+
+describe('a save whose answer is lost', () => {
+  const named = async (name: string) =>
+    ((await serviceData('/tableRoomRule/listTableRule')) as unknown[])
+      .map(TableRoomRule.fromJson)
+      .filter((r) => r.ruleName === name).length;
+
+  async function openAdd(onAdded = vi.fn()) {
+    await openScreen(<RuleAddPerMinutePage onAdded={onAdded} />);
+    type('规则名称', '午夜按分钟');
+    type('每分钟价格', '0.8');
+    return onAdded;
+  }
+  const lost = { path: ADD, save: () => press('保存'), count: () => named('午夜按分钟') };
+
+  it.each(['hold', 'drop'] as const)('按分钟计费 (%s) ends with one rule, called back once', async (kind) => {
+    const onAdded = await openAdd();
+    await saveLostThenAgain(standin(), kind, lost);
+    expect(onAdded.mock.calls).toEqual([[true]]);
+  });
+
+  it('按分钟计费 with an unreadable answer shows it; the next tap re-reads, then sends', async () => {
+    await openAdd();
+    await unreadableThenAgain(standin(), lost);
+  });
+
+  it('an edit held past the limit: the next tap finds it saved and sends nothing', async () => {
+    const rule = await storedRule('大厅按分钟');
+    await standin().control.fault({
+      path: `/orvel${IN_USE}`,
+      kind: 'head',
+      code: '001',
+      body: null,
+      count: 2,
+    });
+    const onSaved = vi.fn();
+    await openScreen(<RuleUpdatePerMinutePage rule={rule} onSaved={onSaved} onDeleted={() => {}} />);
+    type('规则名称', '大厅分钟价');
+    await saveLostThenAgain(standin(), 'hold', {
+      path: UPDATE,
+      save: () => press('保存'),
+      count: () => named('大厅分钟价'),
+    });
+    expect(onSaved.mock.calls).toEqual([[true]]);
   });
 });
 

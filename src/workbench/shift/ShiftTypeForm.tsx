@@ -1,6 +1,19 @@
-import { useState } from 'react';
-import { Card, ConfirmBar, Divider, FormPage, InputRow, useSubmit } from '../../common/form';
+import { useRef, useState } from 'react';
+import {
+  Card,
+  ConfirmBar,
+  Divider,
+  fetchList,
+  FormPage,
+  InputRow,
+  useListReread,
+  useSubmit,
+} from '../../common/form';
+import type { Id } from '../../common/models/json';
+import { ShiftType } from './models';
 import type { HttpAnswer } from '../../utils/HttpReqUtil';
+
+export const LIST_SHIFT_PATH = '/shift/listShiftType';
 
 export interface ShiftTexts {
   title: string;
@@ -14,6 +27,7 @@ export function ShiftTypeForm({
   send,
   onSaved,
   path,
+  shiftId,
 }: {
   pageTitle: string;
   initial: ShiftTexts;
@@ -22,18 +36,35 @@ export function ShiftTypeForm({
   /** after "001", before the popup */
   onSaved: (texts: ShiftTexts) => void;
   path: string;
+  /** the shift type an edit changes; none for a new one */
+  shiftId?: Id;
 }) {
   const [title, setTitle] = useState(initial.title);
   const [content, setContent] = useState(initial.content);
   const texts = () => ({ title: title.trim(), content: content.trim() });
+  // After a lost answer: the shift types, for one more with these texts (or the edited one).
+  const sent = useRef(texts());
+  const reread = useListReread(
+    () => fetchList(LIST_SHIFT_PATH, undefined, ShiftType.fromJson),
+    () => {
+      const s = sent.current;
+      return (t: ShiftType) => t.title === s.title && t.content === s.content;
+    },
+    shiftId === undefined ? undefined : { id: shiftId, idOf: (t) => t.id },
+  );
   const { enabled, submit } = useSubmit({
+    ...reread,
+    before: () => {
+      sent.current = texts();
+      return reread.before();
+    },
     check: () => {
       if (title.trim() === '') return '请输入班次名称';
       if (content.trim() === '') return '请输入班次描述';
       return null;
     },
-    request: () => send(texts()),
-    callback: () => onSaved(texts()),
+    request: () => send(sent.current),
+    callback: () => onSaved(sent.current),
     success: '保存成功',
     name: path,
   });

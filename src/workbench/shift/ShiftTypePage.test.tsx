@@ -6,12 +6,15 @@ import {
   openScreen,
   popupText,
   press,
+  serviceData,
   settle,
   tapPopup,
   type,
   wait,
   withWorkbenchStandin,
 } from '../../test/workbenchKit';
+import { saveLostThenAgain } from '../../test/heldSubmit';
+import { ShiftTypeAddPage } from './ShiftTypeAddPage';
 import { ShiftTypePage } from './ShiftTypePage';
 
 const { standin } = withWorkbenchStandin();
@@ -83,5 +86,24 @@ describe('ShiftTypePage', () => {
     await settle();
     expect(cards()).toHaveLength(3);
     expect(cards().some((c) => c?.startsWith('早班'))).toBe(false);
+  });
+});
+
+describe('a shift type whose save answer is lost', () => {
+  const named = async (title: string) =>
+    ((await serviceData('/shift/listShiftType')) as { title: string }[]).filter((t) => t.title === title)
+      .length;
+
+  it.each(['hold', 'drop'] as const)('新增班次类型 (%s), then a second tap: one shift type', async (kind) => {
+    const calls: boolean[] = [];
+    await openScreen(<ShiftTypeAddPage callback={(done) => calls.push(done)} />);
+    type('班次名称', '夜班');
+    type('班次描述', '22:00-06:00');
+    await saveLostThenAgain(standin(), kind, {
+      path: '/shift/addShiftType',
+      save: () => press('保存'),
+      count: () => named('夜班'),
+    });
+    expect(calls).toEqual([true]);
   });
 });

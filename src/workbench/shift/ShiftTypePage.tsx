@@ -6,10 +6,11 @@ import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { ShiftType } from './models';
 import { ShiftTypeAddPage } from './ShiftTypeAddPage';
+import { LIST_SHIFT_PATH } from './ShiftTypeForm';
 import { ShiftTypeUpdatePage } from './ShiftTypeUpdatePage';
 import { ShiftStyles } from './styles';
 
-export const LIST_SHIFT_PATH = '/shift/listShiftType';
+export { LIST_SHIFT_PATH };
 export const DELETE_SHIFT_PATH = '/shift/delShiftType';
 
 const SHADE = DialogStyles.scrim(0.2);

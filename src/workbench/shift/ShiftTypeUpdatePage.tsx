@@ -21,6 +21,7 @@ export function ShiftTypeUpdatePage({ shift, callback }: ShiftTypeUpdatePageProp
       }
       onSaved={(texts) => callback({ ...shift, ...texts })}
       path={UPDATE_SHIFT_PATH}
+      shiftId={shift.id}
     />
   );
 }

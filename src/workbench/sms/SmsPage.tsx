@@ -1,7 +1,15 @@
 import { Input, PullToRefresh, Switch } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { showMiniPopup } from '../../common/dialogs';
-import { blurInputs, FormPage, reportUnshown, useStillOpen } from '../../common/form';
+import {
+  blurInputs,
+  FormPage,
+  reportUnshown,
+  useConfirmFlag,
+  useSavedReread,
+  useSettledSend,
+  useStillOpen,
+} from '../../common/form';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { LoadFailed, LoadingText as Loading } from '../../common/LoadFailed';
@@ -17,6 +25,87 @@ import {
 import { SmsRecordPage } from './SmsRecordPage';
 import { SmsStyles as S } from './smsStyles';
 import { useSmsPurchase } from './useSmsPurchase';
+
+/** The stored notices, for the re-read after a save whose answer was lost. */
+async function readNotices(): Promise<{ found: SmsNoticeItem[] } | undefined> {
+  const answer = await HttpReqUtil.post(SmsPaths.notices);
+  if (!answer.ok) return undefined;
+  const data = answer.envelope.data;
+  return { found: Array.isArray(data) ? data.map(SmsNoticeItem.fromJson) : [] };
+}
+
+/**
+ * One notice's phone list and its 保存: inert while its request is out; after a lost answer it
+ * re-reads the notices and counts the save done when the stored list is the one sent.
+ */
+function PhoneRow({
+  item,
+  value,
+  onChange,
+  onSaved,
+}: {
+  item: SmsNoticeItem;
+  value: string;
+  onChange: (text: string) => void;
+  onSaved: (cleaned: string) => void;
+}) {
+  const stillOpen = useStillOpen();
+  const flag = useConfirmFlag();
+  const sent = useRef('');
+  const guard = useSettledSend({
+    ...useSavedReread(readNotices, () => {
+      const phones = sent.current;
+      return ({ found }) =>
+        found.some((n) => n.noticeType === item.noticeType && (n.phoneNumbers ?? '') === phones);
+    }),
+    name: SmsPaths.save,
+  });
+
+  const save = () =>
+    flag.run(async () => {
+      blurInputs();
+      const cleaned = cleanPhones(value.trim());
+      if (!allMobiles(cleaned)) {
+        void showMiniPopup('手机号格式错误', 1);
+        return;
+      }
+      onChange(cleaned);
+      sent.current = cleaned;
+      const done = await guard.send(() =>
+        HttpReqUtil.post(SmsPaths.save, {
+          noticeType: item.noticeType,
+          enabled: item.enabled,
+          phoneNumbers: cleaned,
+        }),
+      );
+      if (!done || !stillOpen()) return;
+      onSaved(cleaned);
+      void showMiniPopup('保存成功', 1);
+    });
+
+  return (
+    <div style={S.phoneRow()}>
+      <div style={S.phoneField()}>
+        <Input
+          aria-label={`${item.noticeTypeTitle}手机号`}
+          type="tel"
+          placeholder="输入手机号，逗号分隔"
+          value={value}
+          onChange={onChange}
+          onEnterPress={() => void save()}
+        />
+      </div>
+      <button
+        type="button"
+        aria-disabled={!flag.enabled}
+        style={S.smallButton(true)}
+        onClick={() => void save()}
+      >
+        保存
+      </button>
+    </div>
+  );
+}
 
 /** 短信提醒管理: the message balance, the six notices and their phone lists. */
 export function SmsPage() {
@@ -89,29 +178,6 @@ export function SmsPage() {
     }
   };
 
-  const savePhones = async (item: SmsNoticeItem) => {
-    blurInputs();
-    const cleaned = cleanPhones((phones[item.noticeType] ?? '').trim());
-    if (!allMobiles(cleaned)) {
-      void showMiniPopup('手机号格式错误', 1);
-      return;
-    }
-    setPhones((p) => ({ ...p, [item.noticeType]: cleaned }));
-    try {
-      const answer = await HttpReqUtil.post(SmsPaths.save, {
-        noticeType: item.noticeType,
-        enabled: item.enabled,
-        phoneNumbers: cleaned,
-      });
-      if (!answer.ok) return;
-      replace(item.noticeType, { phoneNumbers: cleaned });
-      if (stillOpen()) void showMiniPopup('保存成功', 1);
-    } catch (e) {
-      reportUnshown(SmsPaths.save, e);
-      if (stillOpen()) void showMiniPopup('保存失败', 1);
-    }
-  };
-
   const count = (n: number | undefined) => (
     <span style={S.number()}>
       {n ?? 0}
@@ -167,21 +233,12 @@ export function SmsPage() {
               {hasPhoneList(item.noticeType) && (
                 <>
                   <div style={S.phoneLabel()}>通知手机号（逗号分隔多个号码）</div>
-                  <div style={S.phoneRow()}>
-                    <div style={S.phoneField()}>
-                      <Input
-                        aria-label={`${item.noticeTypeTitle}手机号`}
-                        type="tel"
-                        placeholder="输入手机号，逗号分隔"
-                        value={phones[item.noticeType] ?? ''}
-                        onChange={(v) => setPhones((p) => ({ ...p, [item.noticeType]: v }))}
-                        onEnterPress={() => void savePhones(item)}
-                      />
-                    </div>
-                    <button type="button" style={S.smallButton(true)} onClick={() => void savePhones(item)}>
-                      保存
-                    </button>
-                  </div>
+                  <PhoneRow
+                    item={item}
+                    value={phones[item.noticeType] ?? ''}
+                    onChange={(v) => setPhones((p) => ({ ...p, [item.noticeType]: v }))}
+                    onSaved={(cleaned) => replace(item.noticeType, { phoneNumbers: cleaned })}
+                  />
                 </>
               )}
             </section>

@@ -4,6 +4,7 @@ import { alipaySlot } from '../../platform/alipay';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { openScreen, wait, withWorkbenchStandin } from '../../test/workbenchKit';
 import type { JsonObject } from '../../common/models/json';
+import { saveLostThenAgain, shortLimits } from '../../test/heldSubmit';
 import { allMobiles, cleanPhones, SmsPaths } from './smsModels';
 import { SmsPage } from './SmsPage';
 import { sendStateLabel, SmsRecordPage } from './SmsRecordPage';
@@ -98,6 +99,56 @@ describe('SmsPage', () => {
     await waitFor(() => expect(popupText()).toBe('手机号格式错误'));
     expect(field).toHaveValue('13800138000 13900139000');
     expect(await bodies(SmsPaths.save)).toEqual([]);
+  });
+});
+
+describe('保存 of a phone list', () => {
+  const card = () => screen.getByRole('region', { name: '保洁短信通知' });
+  const field = () => screen.getByLabelText('保洁短信通知手机号', { selector: 'input' });
+  const save = () => fireEvent.click(within(card()).getByRole('button', { name: '保存' }));
+  const stored = async () => {
+    const list = (await HttpReqUtil.post(SmsPaths.notices)).envelope.data as JsonObject[];
+    return list.find((n) => n.noticeType === 'cleaningNotify')?.phoneNumbers ?? null;
+  };
+  async function openTyped() {
+    await open(<SmsPage />);
+    fireEvent.change(field(), { target: { value: '13800138000' } });
+  }
+
+  it('is inert while its request is out: a second tap sends nothing', async () => {
+    await openTyped();
+    await standin().control.fault({ path: SmsPaths.save, kind: 'hold' });
+    save();
+    await wait(50);
+    expect(within(card()).getByRole('button', { name: '保存' })).toHaveAttribute('aria-disabled', 'true');
+    save();
+    await standin().control.release(SmsPaths.save);
+    await waitFor(() => expect(popupText()).toBe('保存成功'));
+    expect(await bodies(SmsPaths.save)).toHaveLength(1);
+  });
+
+  it.each([
+    ['an unreadable answer', { kind: 'malformed' as const }, '服务返回的数据无法识别'],
+    ['a refusal', { kind: 'head' as const, message: '保存失败了' }, null],
+  ])('%s shows one popup at most, never 保存成功', async (_, fault, text) => {
+    await openTyped();
+    await standin().control.fault({ path: SmsPaths.save, ...fault });
+    save();
+    await wait(200);
+    expect(screen.queryAllByTestId('mini-popup').map((p) => p.textContent)).toEqual(
+      text === null ? [] : [text],
+    );
+    expect(field()).toHaveValue('13800138000');
+  });
+
+  it('held past the limit and then let through: the next tap finds the list saved', async () => {
+    await openTyped();
+    shortLimits(standin());
+    await saveLostThenAgain(standin(), 'hold', {
+      path: SmsPaths.save,
+      save,
+      count: async () => ((await stored()) === '13800138000' ? 1 : 0),
+    });
   });
 });
 

@@ -8,12 +8,14 @@ import {
   FormPage,
   InputRow,
   RowLabel,
+  useCreatedReread,
   useLoad,
   useSubmit,
 } from '../../common/form';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
-import { ADMIN_ROLE, RoleMenu } from './models';
+import { ADMIN_ROLE, RoleMenu, type Role } from './models';
+import { loadRoles } from './parts';
 import { grantedTitlesOnCreation } from './rightsTree';
 import { RoleMenuPage } from './RoleMenuPage';
 import { StaffStyles } from './styles';
@@ -42,7 +44,13 @@ export function RoleAddPage({ callback }: RoleAddPageProps) {
     });
   };
 
+  // After a lost answer: the store's roles, for one more of this name.
+  const reread = useCreatedReread(loadRoles, () => {
+    const sent = name.trim();
+    return (r: Role) => r.role === sent;
+  });
   const { enabled, submit } = useSubmit({
+    ...reread,
     check: () => {
       const trimmed = name.trim();
       if (trimmed === '') return '请输入角色名称';

@@ -14,6 +14,7 @@ import {
   wait,
   withWorkbenchStandin,
 } from '../../test/workbenchKit';
+import { saveLostThenAgain, unreadableThenAgain } from '../../test/heldSubmit';
 import { RoleAddPage } from './RoleAddPage';
 import { RolePage } from './RolePage';
 import { RoleUpdatePage } from './RoleUpdatePage';
@@ -176,5 +177,31 @@ describe('RoleUpdatePage', () => {
     await settle();
     expect(await bodies(standin(), '/storeRole/delRole')).toEqual([{ roleId: id }]);
     expect(callback).toHaveBeenCalledWith(true);
+  });
+});
+
+describe('an add whose answer is lost', () => {
+  const lost = {
+    path: '/storeRole/addRole',
+    save: () => press('确认新增'),
+    count: async () =>
+      ((await serviceData('/storeRole/listRole')) as { role: string }[]).filter((r) => r.role === '夜班')
+        .length,
+  };
+  async function openFilled(callback = vi.fn()) {
+    await openScreen(<RoleAddPage callback={callback} />);
+    type('角色名称', '夜班');
+    return callback;
+  }
+
+  it.each(['hold', 'drop'] as const)('(%s) then a second tap: one role, called back once', async (kind) => {
+    const callback = await openFilled();
+    await saveLostThenAgain(standin(), kind, lost);
+    expect(callback.mock.calls).toEqual([[true]]);
+  });
+
+  it('an unreadable answer is shown; the second tap re-reads, then sends', async () => {
+    await openFilled();
+    await unreadableThenAgain(standin(), lost);
   });
 });

@@ -10,8 +10,10 @@ import {
   InfoRow,
   RowLabel,
   useLoad,
+  useSavedReread,
   useSubmit,
 } from '../../common/form';
+import { stringifyJson } from '../../common/models/json';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { RoleMenu, type Role } from './models';
@@ -44,7 +46,19 @@ export function RoleUpdatePage({ role, callback }: RoleUpdatePageProps) {
     void NavigatorUtil.push(<RoleMenuPage menus={menus} onChange={setMenus} callback={() => {}} />);
   };
 
+  // After a lost answer: the role's rights, read again and compared with the tree that was sent.
+  const reread = useSavedReread(
+    async () => {
+      const read = await fetchList(ROLE_RIGHTS_PATH, { role: role.role }, RoleMenu.fromJson);
+      return read && { rights: stringifyJson(RoleMenu.toJsonList(read)) };
+    },
+    () => {
+      const sent = stringifyJson(RoleMenu.toJsonList(menus));
+      return ({ rights }: { rights: string }) => rights === sent;
+    },
+  );
   const save = useSubmit({
+    ...reread,
     request: () =>
       HttpReqUtil.post(UPDATE_ROLE_PATH, {
         roleId: role.roleId,

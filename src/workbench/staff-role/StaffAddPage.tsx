@@ -7,12 +7,14 @@ import {
   FormPage,
   InputRow,
   RowLabel,
+  useCreatedReread,
   useLoad,
   useSubmit,
 } from '../../common/form';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
-import { idsOf, loadRoles, RoleChips, useRoleChoice } from './parts';
+import type { StoreEmployee } from './models';
+import { idsOf, loadRoles, loadStaff, RoleChips, useRoleChoice } from './parts';
 
 export const ADD_STAFF_PATH = '/storeOrvel/addOrvel';
 
@@ -27,7 +29,13 @@ export function StaffAddPage({ callback }: StaffAddPageProps) {
   const { setRoles, chosen, pick } = useRoleChoice();
   useLoad(loadRoles, { onData: setRoles, name: '/storeRole/listRole' });
 
+  // After a lost answer: the store's staff, for one more account of this phone.
+  const reread = useCreatedReread(loadStaff, () => {
+    const sent = phone.trim();
+    return (e: StoreEmployee) => e.phone === sent;
+  });
   const { enabled, submit } = useSubmit({
+    ...reread,
     check: () => {
       if (name.trim() === '') return '请输入员工名称';
       if (phone.trim() === '') return '请输入手机号';

@@ -8,19 +8,19 @@ import {
 } from 'antd-mobile-icons';
 import { useState } from 'react';
 import { MoreMenu, type MenuEntry } from '../../common/cells';
-import { blurInputs, fetchList, FormPage, useLoad } from '../../common/form';
+import { blurInputs, FormPage, useLoad } from '../../common/form';
 import type { Id } from '../../common/models/json';
 import { DataCacheUtil } from '../../utils/DataCacheUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { StoreEmployee } from './models';
-import { RoleChips } from './parts';
+import { LIST_STAFF_PATH, loadStaff, RoleChips } from './parts';
 import { DialogStyles } from '../../common/dialogs';
 import { StaffAddPage } from './StaffAddPage';
 import { StaffUpdatePage } from './StaffUpdatePage';
 import { colorOfId, StaffStyles } from './styles';
 import { TransAdminDialog } from './TransAdminDialog';
 
-export const LIST_STAFF_PATH = '/storeOrvel/listStoreEmployee';
+export { LIST_STAFF_PATH };
 
 const sameId = (a: Id | null, b: Id) => a !== null && String(a) === String(b);
 
@@ -37,7 +37,7 @@ export function StaffPage() {
   const [typed, setTyped] = useState('');
   const [applied, setApplied] = useState('');
 
-  const staff = useLoad(() => fetchList(LIST_STAFF_PATH, undefined, StoreEmployee.fromJson), {
+  const staff = useLoad(() => loadStaff(), {
     name: LIST_STAFF_PATH,
     onData: (list) => {
       const id = DataCacheUtil.getCurrentId();

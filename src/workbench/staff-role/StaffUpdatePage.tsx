@@ -10,12 +10,13 @@ import {
   InputRow,
   RowLabel,
   useLoad,
+  useSavedReread,
   useSubmit,
 } from '../../common/form';
 import { DialogStyles, showConfirmDialog } from '../../common/dialogs';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { StoreEmployee } from './models';
-import { idsOf, loadRoles, RoleChips, useRoleChoice } from './parts';
+import { idsOf, loadRoles, loadStaff, RoleChips, useRoleChoice } from './parts';
 
 export const UPDATE_STAFF_PATH = '/storeOrvel/updateOrvel';
 export const DELETE_STAFF_PATH = '/storeOrvel/delOrvel';
@@ -39,7 +40,26 @@ export function StaffUpdatePage({ employee, callback }: StaffUpdatePageProps) {
     },
   });
 
+  // After a lost answer: the staff list, for this account with the name and roles sent.
+  const reread = useSavedReread(
+    async () => {
+      const list = await loadStaff();
+      return list && { found: list.find((e) => String(e.orvelId) === String(employee.orvelId)) };
+    },
+    () => {
+      const sent = {
+        name: name.trim(),
+        roles: chosen
+          .map((r) => r.role)
+          .sort()
+          .join(),
+      };
+      return ({ found }: { found: StoreEmployee | undefined }) =>
+        found !== undefined && found.nickname === sent.name && [...found.roles].sort().join() === sent.roles;
+    },
+  );
   const save = useSubmit({
+    ...reread,
     check: () => {
       if (name.trim() === '') return '请输入员工名称';
       if (chosen.length === 0) return '请选择角色';

@@ -2,13 +2,17 @@ import { useState } from 'react';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import type { Id } from '../../common/models/json';
 import { fetchList } from '../../common/form';
-import { ADMIN_ROLE, Role } from './models';
+import { ADMIN_ROLE, Role, StoreEmployee } from './models';
 import { StaffRolePage } from './StaffRolePage';
 import { colorOfRole, StaffStyles } from './styles';
 
 export const LIST_ROLE_PATH = '/storeRole/listRole';
 
 export const loadRoles = () => fetchList(LIST_ROLE_PATH, undefined, Role.fromJson);
+
+export const LIST_STAFF_PATH = '/storeOrvel/listStoreEmployee';
+
+export const loadStaff = () => fetchList(LIST_STAFF_PATH, undefined, StoreEmployee.fromJson);
 
 /** One chip per role name, in their order, coloured by the name. */
 export function RoleChips({

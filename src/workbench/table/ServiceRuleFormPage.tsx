@@ -1,5 +1,5 @@
 import { Input } from 'antd-mobile';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { HourPicker, HourText, MinuteBracketBlock, type MinuteBrackets } from '../../common/billing';
 import { CheckBoxCell } from '../../common/cells';
 import { showConfirmDialog, showMiniPopup } from '../../common/dialogs';
@@ -11,8 +11,13 @@ import {
   FormStyles,
   InputRow,
   RowLabel,
+  fetchList,
   reportUnshown,
+  sameOn,
   useConfirmFlag,
+  useCreatedReread,
+  useSavedReread,
+  useSettledSend,
   useStillOpen,
 } from '../../common/form';
 import { TableServiceRule } from '../../common/models/tableRules';
@@ -96,17 +101,19 @@ export function completeRule(rule: TableServiceRule, kind: number): { rule: Tabl
   return { rule: r, ok };
 }
 
-async function post(
-  path: string,
-  body: ReturnType<typeof TableServiceRule.toJson>,
-): Promise<HttpAnswer | null> {
-  try {
-    return await HttpReqUtil.post(path, body);
-  } catch (e) {
-    reportUnshown(path, e);
-    return null;
-  }
-}
+const readRules = () => fetchList(ServiceRulePaths.list, undefined, TableServiceRule.fromJson);
+
+// What a rule read back must hold to be the one sent.
+const RULE_FIELDS = [
+  'serviceName',
+  'serviceStartTime',
+  'serviceEndTime',
+  'servicePerMinutesPrice',
+  'servicePerHourPrice',
+  'serviceFreeInMinutes',
+  'serviceChargedInMinute',
+  'serviceChargedOnBasis',
+] as const;
 
 function PriceRow({
   label,
@@ -197,9 +204,30 @@ function ServiceRuleForm(props: Props) {
     if (stillOpen()) route.close();
   };
 
+  // The rule on its way, for the re-read after a lost answer.
+  const sending = useRef<TableServiceRule>(rule);
+  const sentRule = () => sameOn(sending.current, RULE_FIELDS);
+  const addGuard = useSettledSend({
+    ...useCreatedReread(readRules, sentRule),
+    name: ServiceRulePaths.add,
+  });
+  const updateGuard = useSettledSend({
+    ...useSavedReread(
+      async () => (await readRules())?.find((r) => String(r.serviceId) === String(rule.serviceId)),
+      () => {
+        const same = sentRule();
+        return (r: TableServiceRule | undefined) => r !== undefined && same(r);
+      },
+    ),
+    name: ServiceRulePaths.update,
+  });
+  const send = (guard: typeof addGuard, path: string, r: TableServiceRule) => {
+    sending.current = r;
+    return guard.send(() => HttpReqUtil.post(path, TableServiceRule.toJson(r)));
+  };
+
   const update = async (r: TableServiceRule) => {
-    const answer = await post(ServiceRulePaths.update, TableServiceRule.toJson(r));
-    if (!answer?.ok || !edit) return;
+    if (!(await send(updateGuard, ServiceRulePaths.update, r)) || !edit) return;
     edit.onSaved(true);
     await finish('保存成功');
   };
@@ -214,8 +242,7 @@ function ServiceRuleForm(props: Props) {
         return;
       }
       if (!edit) {
-        const answer = await post(ServiceRulePaths.add, TableServiceRule.toJson(checked.rule));
-        if (!answer?.ok || props.kind !== 'add') return;
+        if (!(await send(addGuard, ServiceRulePaths.add, checked.rule)) || props.kind !== 'add') return;
         props.callback(true);
         await finish('保存成功');
         return;

@@ -23,6 +23,7 @@ import {
   type,
   wait,
 } from './setupTestKit';
+import { saveLostThenAgain, unreadableThenAgain } from '../../test/heldSubmit';
 import { TableAddPage, TablePaths, TableUpdatePage } from './TableFormPage';
 
 const standin = signedInStandin();
@@ -168,6 +169,58 @@ describe('TableAddPage', () => {
     await settle();
     const [sent] = (await bodies(TablePaths.add)) as JsonObject[];
     expect(sent.image).toMatch(/files\/\d+\.jpg$/);
+  });
+});
+
+describe('a save whose answer is lost', () => {
+  const tablesNamed = async (name: string) =>
+    ((await ask('/tableRoom/listTable', {})) as Json[]).filter(
+      (t) => TableRoomTemp.fromJson(t).roomName === name,
+    ).length;
+  const saveTapped = () => {
+    fireEvent.click(screen.getAllByRole('button', { name: '保存' }).at(-1)!);
+  };
+
+  async function openAdd(callback = vi.fn()) {
+    await openScreen(<TableAddPage callback={callback} />);
+    type('桌台名称', 'ZH9');
+    type('标准人数', '4');
+    await chooseType('斯诺克');
+    return callback;
+  }
+
+  it.each(['hold', 'drop'] as const)('新增桌台 (%s) ends with one table, closed once', async (lost) => {
+    const callback = await openAdd();
+    await saveLostThenAgain(standin(), lost, {
+      path: TablePaths.add,
+      save: saveTapped,
+      count: () => tablesNamed('ZH9'),
+    });
+    expect(callback.mock.calls).toEqual([[true]]);
+    await tapPopup();
+    expect(await onTop()).toBe('opener');
+  });
+
+  it('新增桌台 with an unreadable answer shows it, stays, and the next tap re-reads first', async () => {
+    const callback = await openAdd();
+    await unreadableThenAgain(standin(), {
+      path: TablePaths.add,
+      save: saveTapped,
+      count: () => tablesNamed('ZH9'),
+    });
+    expect(callback.mock.calls).toEqual([[true]]);
+  });
+
+  it('修改桌台信息 held past the limit: the next tap finds the change saved and sends nothing', async () => {
+    const callback = vi.fn();
+    await openScreen(<TableUpdatePage table={await tableNamed('A03')} callback={callback} />);
+    type('桌台名称', 'A03 VIP');
+    await saveLostThenAgain(standin(), 'hold', {
+      path: TablePaths.update,
+      save: saveTapped,
+      count: () => tablesNamed('A03 VIP'),
+    });
+    expect(callback.mock.calls).toEqual([[true]]);
   });
 });
 

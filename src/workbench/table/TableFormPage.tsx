@@ -17,15 +17,18 @@ import {
   RowLabel,
   fetchData,
   reportUnshown,
+  useCreatedReread,
   useLoad,
+  useSavedReread,
   useStillOpen,
   useSubmit,
 } from '../../common/form';
+import { readAllPages } from '../../common/list';
 import type { Id, JsonObject } from '../../common/models/json';
 import { SelectItem } from '../../common/models/SelectItem';
 import { TableRoomControl } from '../../common/models/tableRules';
 import { PictureStatus, usePictureUpload } from '../../common/upload';
-import { pushTableControlConfigPage, type TableRoomTemp } from '../../table';
+import { pushTableControlConfigPage, TableRoomTemp } from '../../table';
 import { DataCacheUtil } from '../../utils/DataCacheUtil';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { useRoute } from '../../utils/NavigatorUtil';
@@ -39,6 +42,7 @@ export const TablePaths = {
   update: '/tableRoom/updateTableInfo',
   del: '/tableRoom/delTableRoom',
   control: '/tableRoom/getRoomControl',
+  list: '/tableRoom/pageTable',
 } as const;
 
 export const TableFormTexts = {
@@ -175,15 +179,37 @@ function TableFormPage(props: Props) {
     };
   };
 
+  // After an unknown outcome: the store's tables (every category), for the new one or the edited one.
+  const readTables = () => readAllPages(TablePaths.list, { roomTypeId: 0 }, TableRoomTemp.fromJson);
+  const sentFields = () => {
+    const sent = { roomName: name.trim(), standardNumber: Number(headcount.trim()), typeId: String(typeId) };
+    return (t: TableRoomTemp) =>
+      t.roomName === sent.roomName &&
+      t.standardNumber === sent.standardNumber &&
+      String(t.roomTypeId) === sent.typeId;
+  };
+  const created = useCreatedReread(readTables, sentFields);
+  const saved = useSavedReread(
+    async () => (await readTables())?.find((t) => String(t.roomId) === String(table?.roomId)),
+    () => {
+      const same = sentFields();
+      const sentTags = tags.trim();
+      return (t: TableRoomTemp | undefined) => t !== undefined && same(t) && (t.tags ?? '') === sentTags;
+    },
+  );
+
   const path = kind === 'add' ? TablePaths.add : TablePaths.update;
   const submit = useSubmit({
+    ...(kind === 'add' ? created : saved),
     check,
     holdOnCheck: kind === 'edit',
     request: async () => {
-      const answer = await HttpReqUtil.post(path, body());
-      // Whatever the service answered, the board may have changed.
-      renewTablePageKey();
-      return answer;
+      try {
+        return await HttpReqUtil.post(path, body());
+      } finally {
+        // Whatever the service answered, the board may have changed.
+        renewTablePageKey();
+      }
     },
     callback: (done) => {
       // The opener's record shows the saved values until its list reloads.

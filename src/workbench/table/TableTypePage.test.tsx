@@ -1,7 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
-import { menu, openScreen, popupText, press, settle, signedInStandin, tapPopup } from './setupTestKit';
+import type { JsonObject } from '../../common/models/json';
+import { saveLostThenAgain, unreadableThenAgain } from '../../test/heldSubmit';
+import { ask, menu, openScreen, popupText, press, settle, signedInStandin, tapPopup } from './setupTestKit';
 import { TableTypePage, TypePaths } from './TableTypePage';
 
 const standin = signedInStandin();
@@ -10,10 +12,17 @@ const tapBarrier = () => fireEvent.click(document.querySelector('.nav-dialog')!)
 const rows = () => screen.queryAllByRole('group').map((g) => g.getAttribute('aria-label'));
 const bodies = async (path: string) => (await standin().control.requests(path)).map((r) => r.body);
 
+function typeName(text: string) {
+  fireEvent.change(within(screen.getByRole('dialog')).getByRole('textbox'), { target: { value: text } });
+}
+
+function confirmDialog() {
+  fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '确定' }));
+}
+
 function typeInDialog(text: string) {
-  const dialog = screen.getByRole('dialog');
-  fireEvent.change(within(dialog).getByRole('textbox'), { target: { value: text } });
-  fireEvent.click(within(dialog).getByRole('button', { name: '确定' }));
+  typeName(text);
+  confirmDialog();
 }
 
 describe('TableTypePage', () => {
@@ -97,6 +106,38 @@ describe('TableTypePage', () => {
     await settle();
     expect(callback).not.toHaveBeenCalled();
     expect(rows()).toHaveLength(3);
+    // The dialog stays with the typed name, to be changed and sent again.
+    expect(within(screen.getByRole('dialog')).getByRole('textbox')).toHaveValue('斯诺克');
+  });
+
+  describe('an add whose answer is lost', () => {
+    const named = async (name: string) =>
+      ((await ask(TypePaths.list)) as JsonObject[]).filter((t) => t.roomTypeName === name).length;
+    const lost = { path: TypePaths.add, save: confirmDialog, count: () => named('球房') };
+
+    async function openAdd(callback = vi.fn()) {
+      await openScreen(<TableTypePage callback={callback} />);
+      await menu('添加分类');
+      typeName('球房');
+      return callback;
+    }
+
+    it.each(['hold', 'drop'] as const)(
+      '(%s) keeps the dialog; the next 确定 ends with one category',
+      async (kind) => {
+        const callback = await openAdd();
+        await saveLostThenAgain(standin(), kind, lost);
+        expect(callback.mock.calls).toEqual([[true]]);
+        expect(screen.queryByRole('textbox')).toBeNull();
+        expect(rows().filter((r) => r === '球房')).toHaveLength(1);
+      },
+    );
+
+    it('an unreadable answer shows it and keeps the dialog; the next 确定 re-reads, then sends', async () => {
+      await openAdd();
+      await unreadableThenAgain(standin(), lost);
+      expect(screen.queryByRole('textbox')).toBeNull();
+    });
   });
 
   it('a tap beside the add dialog closes it; beside the rename dialog it does not', async () => {

@@ -1,11 +1,19 @@
 import { NavBar } from 'antd-mobile';
 import { AddOutline, DeleteOutline, EditSOutline } from 'antd-mobile-icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Palette } from '../../common/CommonStyle';
 import { showConfirmDialog, showInputDialog, showMiniPopup } from '../../common/dialogs';
 import { MoreMenu } from '../../common/cells';
 import { dropPrimaryFocus } from '../../common/dropPrimaryFocus';
-import { fetchList, FormStyles, reportUnshown, useLoad, useStillOpen } from '../../common/form';
+import {
+  fetchList,
+  FormStyles,
+  reportUnshown,
+  useCreatedReread,
+  useLoad,
+  useSettledSend,
+  useStillOpen,
+} from '../../common/form';
 import type { Id } from '../../common/models/json';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
@@ -54,13 +62,44 @@ export function TableTypePage({ callback }: TableTypePageProps) {
     onData: (list) => setTypes([...list].reverse()),
   });
 
+  // The name on its way: the dialog stays with it until the service has taken it.
+  const adding = useRef('');
+  const addGuard = useSettledSend({
+    ...useCreatedReread(loadTableTypes, () => {
+      const name = adding.current;
+      return (t: TableRoomType) => t.roomTypeName === name;
+    }),
+    name: TypePaths.add,
+  });
+
   const addType = async () => {
-    const text = await showInputDialog(
-      { hintText: HINT, onConfirm: () => {} },
+    // The last save's outcome; a tap beside the dialog may close it while the name is on its way.
+    let outcome = Promise.resolve(false);
+    let busy = false;
+    await showInputDialog(
+      {
+        hintText: HINT,
+        popOnConfirm: false,
+        onConfirm: (text, close) => {
+          if (busy) return;
+          if (CommonUtil.isStrBlank(text)) {
+            close();
+            return;
+          }
+          busy = true;
+          adding.current = cutTypeName(text.trim());
+          outcome = addGuard
+            .send(() => HttpReqUtil.post(TypePaths.add, { roomType: adding.current }))
+            .then((done) => {
+              busy = false;
+              if (done) close();
+              return done;
+            });
+        },
+      },
       { barrierColor: VEIL, barrierDismissible: true },
     );
-    if (text === undefined || CommonUtil.isStrBlank(text)) return;
-    if (!(await post(TypePaths.add, { roomType: cutTypeName(text.trim()) }))) return;
+    if (!(await outcome)) return;
     void loaded.reload();
     callback?.(true);
     if (stillOpen()) void showMiniPopup('保存成功', 1);

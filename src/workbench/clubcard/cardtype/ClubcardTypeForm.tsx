@@ -1,6 +1,6 @@
 import { CalendarOutline, DownOutline, RightOutline } from 'antd-mobile-icons';
 import dayjs from 'dayjs';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { CardClassCell } from '../../../common/cells/CardClassCell';
 import { TipCell } from '../../../common/cells/TipCell';
 import { showScrollSelectDialog } from '../../../common/dialogs';
@@ -18,7 +18,9 @@ import {
   InputRow,
   NavAction,
   RowLabel,
+  sameOn,
   SwitchRow,
+  useListReread,
   useLoad,
   useSubmit,
 } from '../../../common/form';
@@ -157,7 +159,20 @@ function CardTypeForm({ record, callback }: FormProps) {
       : rights),
   });
 
+  // After a lost answer: the store's card types, matched on name, kind and amounts.
+  const sent = useRef<ClubcardType | null>(null);
+  const reread = useListReread(
+    () => fetchList(CARD_TYPE_PATHS.list, undefined, ClubcardType.fromJson),
+    () =>
+      sameOn(sent.current!, ['cardName', 'cardClass', 'initAmount', 'applicationFee', 'deadline', 'note']),
+    record ? { id: record.cardTypeId, idOf: (t: ClubcardType) => t.cardTypeId } : undefined,
+  );
   const save = useSubmit({
+    ...reread,
+    before: () => {
+      sent.current = build();
+      return reread.before();
+    },
     check: () => {
       if (name.trim() === '') return '请输入会员卡名称';
       if (fee.trim() !== '' && !isDecimal(fee.trim())) {
@@ -172,7 +187,10 @@ function CardTypeForm({ record, callback }: FormProps) {
     },
     holdOnCheck: editing,
     request: () =>
-      HttpReqUtil.post(editing ? CARD_TYPE_PATHS.update : CARD_TYPE_PATHS.add, ClubcardType.toJson(build())),
+      HttpReqUtil.post(
+        editing ? CARD_TYPE_PATHS.update : CARD_TYPE_PATHS.add,
+        ClubcardType.toJson(sent.current!),
+      ),
     callback,
     success: editing ? '保存成功' : '新增成功',
     close: editing ? 'withOpener' : 'self',

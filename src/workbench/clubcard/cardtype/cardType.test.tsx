@@ -7,6 +7,7 @@ import { BOSS, BRANCH, HEAD_STORE, show, signedIn, wait } from '../../../home/sh
 import { startStandin, type Standin } from '../../../test/standin';
 import { overrideConfig } from '../../../config';
 import { HttpReqUtil } from '../../../utils/HttpReqUtil';
+import { saveLostThenAgain, unreadableThenAgain } from '../../../test/heldSubmit';
 import { CARD_TYPE_PATHS } from './cardTypePaths';
 import { ClubcardAddTypePage, ClubcardUpdateTypePage, usesById } from './ClubcardTypeForm';
 import { ClubcardTypePage } from './ClubcardTypePage';
@@ -292,5 +293,37 @@ describe('card-type update page', () => {
   ])('reads %j', (texts, uses) => {
     const got = usesById(texts);
     expect(got && [...got]).toEqual(uses);
+  });
+});
+
+describe('an add whose answer is lost', () => {
+  beforeEach(() => signedIn(standin, BOSS, HEAD_STORE));
+  const lost = {
+    path: CARD_TYPE_PATHS.add,
+    save: () => void tap('保存'),
+    count: async () =>
+      ((await HttpReqUtil.post(CARD_TYPE_PATHS.list)).envelope.data as JsonObject[]).filter(
+        (t) => t.cardName === '夜卡',
+      ).length,
+  };
+  async function openFilled(callback = vi.fn()) {
+    show(<ClubcardAddTypePage callback={callback} />);
+    await waitFor(async () => expect(await bodies(CARD_TYPE_PATHS.items)).toHaveLength(1));
+    typeInto('请输入会员卡名称', '夜卡');
+    return callback;
+  }
+
+  it.each(['hold', 'drop'] as const)(
+    '(%s) then a second tap: one card type, called back once',
+    async (kind) => {
+      const callback = await openFilled();
+      await saveLostThenAgain(standin, kind, lost, '新增成功');
+      expect(callback.mock.calls).toEqual([[true]]);
+    },
+  );
+
+  it('an unreadable answer is shown; the second tap re-reads, then sends', async () => {
+    await openFilled();
+    await unreadableThenAgain(standin, lost, '新增成功');
   });
 });

@@ -78,7 +78,6 @@ export function ClubcardJiciConsumePage({ clubcardAccount }: ClubcardJiciConsume
         (before, now) => consumedSince(before, now, last.used),
       );
     },
-    recheckBeforeRetry: true,
     success: '结算成功',
     name: COUNT_CARD_PATHS.consume,
   });

@@ -11,8 +11,11 @@ import {
   NavAction,
   SwitchRow,
   blurInputs,
+  sameOn,
+  useListReread,
   useSubmit,
 } from '../../../common/form';
+import { readAllPages } from '../../../common/list';
 import { Adapt } from '../../../utils/Adapt';
 import { numText } from '../../../utils/Format';
 import { HttpReqUtil } from '../../../utils/HttpReqUtil';
@@ -20,7 +23,7 @@ import { InputFormatters } from '../../../utils/InputFormatters';
 import { useConfirmedDelete } from '../useConfirmedDelete';
 import { DateChip } from '../ValidityBlock';
 import { Choices } from './Choices';
-import { stackable } from './CouponCard';
+import { PAGE_COUPON_PATH, stackable } from './CouponCard';
 import { CouponFormStyles as S } from './couponStyles';
 import { CASH_COUPON, DISCOUNT_COUPON, MarketingCoupon, RECEIVE_RULES, statusLabel } from './MarketingCoupon';
 
@@ -135,10 +138,18 @@ export function MarketingCouponForm({ coupon, callback, onDeleted, onUpdated }: 
     };
   };
 
-  let sent: MarketingCoupon | null = null;
+  const sent = useRef<MarketingCoupon | null>(null);
   const page = editing ? PAGES.edit : PAGES.add;
   const path = page.path;
+  // After a lost answer: the coupon list, matched on the name, kind and amounts.
+  const reread = useListReread(
+    () => readAllPages(PAGE_COUPON_PATH, { couponType: null }, MarketingCoupon.fromJson),
+    () =>
+      sameOn(sent.current!, ['couponName', 'couponType', 'miniConsumeAmount', 'couponDiscount', 'couponCut']),
+    editing ? { id: working.marketingId, idOf: (c: MarketingCoupon) => c.marketingId } : undefined,
+  );
   const saver = useSubmit({
+    ...reread,
     name: path,
     check: () => {
       blurInputs();
@@ -146,14 +157,14 @@ export function MarketingCouponForm({ coupon, callback, onDeleted, onUpdated }: 
       setTexts(cleaned);
       return couponFault(cleaned, cash);
     },
-    request: async () => {
-      sent = built(cleanTexts(texts));
-      const answer = await HttpReqUtil.post(path, MarketingCoupon.toJson(sent));
-      if (answer.ok) setWorking(sent);
-      return answer;
+    before: () => {
+      sent.current = built(cleanTexts(texts));
+      return reread.before();
     },
+    request: () => HttpReqUtil.post(path, MarketingCoupon.toJson(sent.current!)),
     callback: () => {
-      if (editing) onUpdated?.(sent!);
+      setWorking(sent.current!);
+      if (editing) onUpdated?.(sent.current!);
       else callback?.(true);
     },
     success: page.success,

@@ -7,11 +7,13 @@ import {
   openScreen,
   popupText,
   press,
+  serviceData,
   settle,
   type,
   wait,
   withWorkbenchStandin,
 } from '../../../test/workbenchKit';
+import { saveLostThenAgain, unreadableThenAgain } from '../../../test/heldSubmit';
 import { MarketingCouponPage } from './MarketingCouponPage';
 
 const { standin } = withWorkbenchStandin();
@@ -204,5 +206,37 @@ describe('coupon form', () => {
     await settle();
     expect(within(card('新客立减10元')).getByText('停用')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '未保存的名字' })).toBeNull();
+  });
+});
+
+describe('an add whose answer is lost', () => {
+  const lost = {
+    path: '/marketingCoupon/addCoupon',
+    save: () => press('保存'),
+    count: async () => {
+      const page = (await serviceData('/marketingCoupon/pageCoupon', { current: 1, size: 100 })) as {
+        records: { couponName: string }[];
+      };
+      return page.records.filter((c) => c.couponName === '午夜券').length;
+    },
+  };
+  const openFilled = async () => {
+    await openAdd();
+    fill({ 优惠券名称: '午夜券', '最低消费金额(元)': '100', '优惠金额(元)': '10', 预发数量: '50' });
+  };
+
+  it.each(['hold', 'drop'] as const)(
+    '(%s) then a second tap: one coupon, and the form closes',
+    async (kind) => {
+      await openFilled();
+      await saveLostThenAgain(standin(), kind, lost, '新增成功');
+      await waitPopupGone();
+      await screen.findByRole('button', { name: '午夜券' });
+    },
+  );
+
+  it('an unreadable answer is shown; the second tap re-reads, then sends', async () => {
+    await openFilled();
+    await unreadableThenAgain(standin(), lost, '新增成功');
   });
 });

@@ -15,9 +15,12 @@ import {
   InfoRow,
   InputRow,
   RowLabel,
+  sameOn,
+  useListReread,
   useLoad,
   useSubmit,
 } from '../../../common/form';
+import { readAllPages } from '../../../common/list';
 import type { Id } from '../../../common/models/json';
 import { SelectItem } from '../../../common/models/SelectItem';
 import { PictureTile, usePictureUpload } from '../../../common/upload';
@@ -314,6 +317,15 @@ function StockInput({ value, onChange }: { value: string; onChange: (t: string) 
   );
 }
 
+/** After a lost answer: the gifts found by the sent name, matched on name, points and barcode. */
+function useGiftReread(sent: { current: MarketingGift }, editedId?: Id) {
+  return useListReread(
+    () => readAllPages(GiftPaths.page, { keyword: sent.current.giftName }, MarketingGift.fromJson),
+    () => sameOn(sent.current, ['giftName', 'giftPrice', 'barCode', 'giftUnit']),
+    editedId === undefined ? undefined : { id: editedId, idOf: (g: MarketingGift) => g.giftId },
+  );
+}
+
 export interface MarketingGiftAddPageProps {
   /** true after each gift saved */
   callback: (done: boolean) => void;
@@ -323,14 +335,17 @@ export interface MarketingGiftAddPageProps {
 export function MarketingGiftAddPage({ callback }: MarketingGiftAddPageProps) {
   const route = useRoute();
   const form = useGiftForm({ fields: EMPTY_FIELDS, unit: null, rule: 0, coupon: null }, null);
+  const sent = useRef<MarketingGift>(MarketingGift.emptyObj());
+  const reread = useGiftReread(sent);
   const save = useSubmit({
+    ...reread,
     name: GiftPaths.add,
     check: () => giftCheck(form.cleaned(), true),
-    request: () =>
-      HttpReqUtil.post(
-        GiftPaths.add,
-        MarketingGift.toJson(fillGift(MarketingGift.emptyObj(), form.cleaned(), form.upload.uri)),
-      ),
+    before: () => {
+      sent.current = fillGift(MarketingGift.emptyObj(), form.cleaned(), form.upload.uri);
+      return reread.before();
+    },
+    request: () => HttpReqUtil.post(GiftPaths.add, MarketingGift.toJson(sent.current)),
     callback,
     close: 'none',
     onSuccess: () =>
@@ -373,15 +388,18 @@ export function MarketingGiftUpdatePage({ gift, callback, updateCallback }: Mark
     gift.giftImage,
   );
   const sent = useRef<MarketingGift>(gift);
+  const reread = useGiftReread(sent, gift.giftId);
   const save = useSubmit({
+    ...reread,
     name: GiftPaths.update,
     holdOnCheck: true,
     check: () => giftCheck(form.cleaned(), false),
-    request: () => {
+    before: () => {
       // Id, stock and state stay as opened.
       sent.current = { ...fillGift(gift, form.cleaned(), form.upload.uri), giftQuantity: gift.giftQuantity };
-      return HttpReqUtil.post(GiftPaths.update, MarketingGift.toJson(sent.current));
+      return reread.before();
     },
+    request: () => HttpReqUtil.post(GiftPaths.update, MarketingGift.toJson(sent.current)),
     callback: () => updateCallback(sent.current),
     success: '保存成功',
   });

@@ -21,6 +21,7 @@ import {
   wait,
   withWorkbenchStandin,
 } from '../../../test/workbenchKit';
+import { saveLostThenAgain, unreadableThenAgain } from '../../../test/heldSubmit';
 import { MarketingGiftAddPage } from './MarketingGiftForm';
 import { MarketingGiftManagePage } from './MarketingGiftManagePage';
 import { MarketingGiftPage } from './MarketingGiftPage';
@@ -323,6 +324,40 @@ async function member(name: string): Promise<ClubcardAccount> {
   };
   return ClubcardAccount.fromJson(page.records[0]);
 }
+
+describe('an add whose answer is lost', () => {
+  const lost = {
+    path: '/marketingGift/addGift',
+    save: () => press('保存'),
+    count: async () => {
+      const page = (await serviceData(PAGE, { keyword: '午夜礼', current: 1, size: 100 })) as {
+        records: unknown[];
+      };
+      return page.records.length;
+    },
+  };
+  async function openFilled(callback = vi.fn()) {
+    await openScreen(<MarketingGiftAddPage callback={callback} />);
+    type('礼品名称', '午夜礼');
+    type('兑换所需积分(个)', '10');
+    type('库存数量', '3');
+    await chooseUnit('个');
+    return callback;
+  }
+
+  it.each(['hold', 'drop'] as const)('(%s) then a second tap: one gift and one 保存成功！', async (kind) => {
+    const callback = await openFilled();
+    await saveLostThenAgain(standin(), kind, lost, null);
+    await screen.findByText('保存成功！');
+    expect(callback).toHaveBeenCalledExactlyOnceWith(true);
+  });
+
+  it('an unreadable answer is shown; the second tap re-reads, then sends', async () => {
+    await openFilled();
+    await unreadableThenAgain(standin(), lost, null);
+    await screen.findByText('保存成功！');
+  });
+});
 
 describe('points redemption', () => {
   it('without a member asks for one and sends nothing; an off-shelf gift is refused on the page', async () => {

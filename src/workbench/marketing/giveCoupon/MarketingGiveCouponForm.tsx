@@ -1,24 +1,14 @@
 import { useState } from 'react';
 import { Palette } from '../../../common/CommonStyle';
-import {
-  Card,
-  ChoiceRow,
-  ConfirmBar,
-  FormPage,
-  InputRow,
-  NavAction,
-  blurInputs,
-  useSubmit,
-} from '../../../common/form';
+import { Card, ChoiceRow, ConfirmBar, FormPage, InputRow, NavAction, blurInputs } from '../../../common/form';
 import type { ClubcardTypeSimple } from '../../../common/models/clubcards';
 import { numText } from '../../../utils/Format';
-import { HttpReqUtil } from '../../../utils/HttpReqUtil';
 import { NavigatorUtil } from '../../../utils/NavigatorUtil';
 import { CouponSelectedPage } from '../coupon/CouponSelectedPage';
 import { MarketingCoupon } from '../coupon/MarketingCoupon';
 import { MarketingStyles as S } from '../marketingStyles';
 import { copyRule } from '../records';
-import type { RuleFormProps, RuleKind } from '../RuleForm';
+import { useRuleSave, type RuleFormProps, type RuleKind } from '../RuleForm';
 import { useConfirmedDelete } from '../useConfirmedDelete';
 import { applyValidity, checkValidity } from '../validity';
 import {
@@ -40,6 +30,7 @@ export const GIVE_COUPON_KIND: RuleKind<MarketingGiveCoupon> = {
     { key: 'miniAmount', label: '最低消费金额(元)', hint: '输入最低消费金额', type: 'money', card: 2 },
   ],
   toJson: MarketingGiveCoupon.toJson,
+  fromJson: MarketingGiveCoupon.fromJson,
   emptyObj: MarketingGiveCoupon.emptyObj,
   addSeparator: '，',
   editSeparator: ',',
@@ -91,40 +82,31 @@ export function MarketingGiveCouponForm({
 
   const cleanAmount = () => (isReal(amount.trim()) ? amount : '');
 
-  // A refused save leaves the form and the working copy as they were: the sent copy is kept only on success.
-  let sent: MarketingGiveCoupon | null = null;
-  const path = `${kind.base}/${editing ? 'update' : 'add'}${kind.noun}`;
-  const saver = useSubmit({
-    name: path,
-    holdOnCheck: editing,
+  const saver = useRuleSave({
+    kind,
+    rule,
+    working,
+    setWorking,
+    compose: () => ({
+      ...working,
+      marketingName: name.trim(),
+      miniAmount: Number(cleanAmount().trim()),
+      marketingCardTypeList: picked.map((t) => ({ ...t })),
+      marketingCardTypeIdList: picked.map((t) => t.cardTypeId),
+      status: enabled ? 1 : 2,
+      statusStr: enabled ? '启用' : '停用',
+      couponId: coupon!.marketingId,
+      couponName: coupon!.couponName,
+      ...applyValidity(validity.mode, validity, validity.weeks, validity.days),
+    }),
     check: () => {
       blurInputs();
       const cleaned = cleanAmount();
       setAmount(cleaned);
       return campaignFault(name, cleaned, coupon, validity);
     },
-    request: async () => {
-      sent = {
-        ...working,
-        marketingName: name.trim(),
-        miniAmount: Number(cleanAmount().trim()),
-        marketingCardTypeList: picked.map((t) => ({ ...t })),
-        marketingCardTypeIdList: picked.map((t) => t.cardTypeId),
-        status: enabled ? 1 : 2,
-        statusStr: enabled ? '启用' : '停用',
-        couponId: coupon!.marketingId,
-        couponName: coupon!.couponName,
-        ...applyValidity(validity.mode, validity, validity.weeks, validity.days),
-      };
-      const answer = await HttpReqUtil.post(path, kind.toJson(sent));
-      if (answer.ok) setWorking(sent);
-      return answer;
-    },
-    callback: () => {
-      if (editing) update?.(sent!);
-      else callback?.(true);
-    },
-    success: editing ? kind.editSuccess : kind.addSuccess,
+    callback,
+    update,
   });
   const deleter = useConfirmedDelete(`${kind.base}/del${kind.noun}`, working.marketingId, reload);
   const idle = saver.enabled && deleter.enabled;
