@@ -100,3 +100,28 @@ export async function fillCashRechargeWithPromotion(
   await top.getByRole('button', { name: '充100送20' }).click();
   await expect(top.getByText('￥120.0')).toBeVisible();
 }
+
+async function control(request: APIRequestContext, route: string, body: JsonObject): Promise<void> {
+  const answer = await request.post(`${standinUrl}/__control/${route}`, { data: body });
+  expect(answer.ok()).toBe(true);
+}
+
+/**
+ * Taps with the path's answer held: waits until the stand-in holds the request, moves the page's
+ * clock (installed by the test) past the app's 30 s receive limit, and lets the request land once
+ * the screen has given up on it.
+ */
+export async function tapPastTheLimit(
+  page: Page,
+  request: APIRequestContext,
+  path: string,
+  tap: () => Promise<void>,
+): Promise<void> {
+  const before = (await requestsTo(request, path)).length;
+  await control(request, 'fault', { path, kind: 'hold' });
+  await tap();
+  await expect.poll(async () => (await requestsTo(request, path)).length).toBe(before + 1);
+  await page.clock.fastForward(31_000);
+  await expect(page.getByTestId('mini-popup')).toHaveText('网络连接超时');
+  await control(request, 'release', { path });
+}

@@ -1,6 +1,13 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import type { JsonObject } from '../src/common/models/json';
-import { askService, fillCashRechargeWithPromotion, requestsTo, signIn, standinUrl } from './helpers';
+import {
+  askService,
+  fillCashRechargeWithPromotion,
+  requestsTo,
+  signIn,
+  standinUrl,
+  tapPastTheLimit,
+} from './helpers';
 
 // Each submit's answer is held by the stand-in past the app's receive limit ("网络连接超时"), then let
 // through, then the same button is tapped again: the screen re-reads and ends as after a success,
@@ -10,30 +17,6 @@ const top = (page: Page): Locator => page.locator('.nav-page[aria-hidden="false"
 const title = (page: Page): Locator => top(page).locator('.adm-nav-bar-title');
 const popup = (page: Page): Locator => page.getByTestId('mini-popup');
 const board = (page: Page): Locator => page.getByTestId('table-board');
-
-async function control(request: APIRequestContext, route: string, body: JsonObject): Promise<void> {
-  const answer = await request.post(`${standinUrl}/__control/${route}`, { data: body });
-  expect(answer.ok()).toBe(true);
-}
-
-/**
- * Taps with the path's answer held: waits until the stand-in holds the request, moves the page's
- * clock past the receive limit, and lets the request land once the screen has given up on it.
- */
-async function tapPastTheLimit(
-  page: Page,
-  request: APIRequestContext,
-  path: string,
-  tap: () => Promise<void>,
-) {
-  const before = (await requestsTo(request, path)).length;
-  await control(request, 'fault', { path, kind: 'hold' });
-  await tap();
-  await expect.poll(async () => (await requestsTo(request, path)).length).toBe(before + 1);
-  await page.clock.fastForward(31_000);
-  await expect(popup(page)).toHaveText('网络连接超时');
-  await control(request, 'release', { path });
-}
 
 async function openTile(page: Page, tile: string, heading = tile): Promise<void> {
   await page.locator('.adm-tab-bar').getByText('功能').click();

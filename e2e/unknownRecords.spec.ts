@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { askService, requestsTo, signIn, standinUrl } from './helpers';
+import { askService, requestsTo, signIn, standinUrl, tapPastTheLimit } from './helpers';
 
 // A save whose answer is held by the stand-in past the app's 30 s limit (Playwright's clock jumps
 // over the wait), then let through, then tapped again: the second tap re-reads, finds the record
@@ -14,11 +14,6 @@ async function openTile(page: Page, label: string, title: string): Promise<void>
   await expect(top(page).locator('.adm-nav-bar-title')).toHaveText(title);
 }
 
-async function control(request: APIRequestContext, route: string, body: object): Promise<void> {
-  const answer = await request.post(`${standinUrl}/__control/${route}`, { data: body });
-  expect(answer.ok()).toBe(true);
-}
-
 /**
  * Taps save with the answer held, lets the app's time limit run out, then lets the request
  * through and waits until the stand-in holds the record.
@@ -30,12 +25,7 @@ async function saveHeldPastTheLimit(
   save: () => Promise<void>,
   landed: () => Promise<boolean>,
 ): Promise<void> {
-  await control(request, 'fault', { path, kind: 'hold' });
-  await save();
-  await expect.poll(async () => (await requestsTo(request, path)).length).toBe(1);
-  await page.clock.fastForward(31_000);
-  await expect(popup(page)).toHaveText('网络连接超时');
-  await control(request, 'release', { path });
+  await tapPastTheLimit(page, request, path, save);
   await expect.poll(landed).toBe(true);
   // The failure's popup goes by itself; the typed input is still there.
   await page.clock.fastForward(3_000);
