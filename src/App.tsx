@@ -25,14 +25,20 @@ async function initIp(): Promise<void> {
   DevLog.log('设备外网ip ==> ' + external);
 }
 
+// The first screen's own paints come within a moment of the first frame; work that needs the
+// network waits until they are done, so no request of its own stands between them.
+const SETTLE_MS = 1500;
+
 // A frame callback runs before its frame is painted; an idle callback after it.
 function afterFirstFrame(run: () => void): () => void {
   let idle: number | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const frame = requestAnimationFrame(() => {
-    if (typeof window.requestIdleCallback === 'function')
-      idle = window.requestIdleCallback(run, { timeout: 1000 });
-    else timer = setTimeout(run, 50);
+    timer = setTimeout(() => {
+      if (typeof window.requestIdleCallback === 'function')
+        idle = window.requestIdleCallback(run, { timeout: 1000 });
+      else run();
+    }, SETTLE_MS);
   });
   return () => {
     cancelAnimationFrame(frame);
