@@ -30,7 +30,7 @@ async function initIp(): Promise<void> {
 const SETTLE_MS = 1500;
 
 // A frame callback runs before its frame is painted; an idle callback after it.
-function afterFirstFrame(run: () => void): () => void {
+function afterFirstFrame(run: () => void, delayMs = 0): () => void {
   let idle: number | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const frame = requestAnimationFrame(() => {
@@ -38,7 +38,7 @@ function afterFirstFrame(run: () => void): () => void {
       if (typeof window.requestIdleCallback === 'function')
         idle = window.requestIdleCallback(run, { timeout: 1000 });
       else run();
-    }, SETTLE_MS);
+    }, delayMs);
   });
   return () => {
     cancelAnimationFrame(frame);
@@ -79,21 +79,24 @@ export function MyApp({ privacyAgreed }: { privacyAgreed: boolean }) {
     return () => window.removeEventListener('resize', recordScreen);
   }, [privacyAgreed]);
 
-  // After the first frame: the address lookups (log only), the system bar styling and the service
-  // client's code, once. They wait until the first screen is on the glass and the page is idle:
-  // nothing of the first screen waits for them.
-  useEffect(
-    () =>
-      afterFirstFrame(() => {
-        HttpReqUtil.preload();
-        void initIp().catch((e: unknown) => DevLog.failure('ip lookup', e));
-        void systemUiSlot
-          .get()
-          .styleSystemBars()
-          .catch(() => {});
-      }),
-    [],
-  );
+  // After the first frame, once idle: the system bar styling; a moment later the address lookups
+  // (log only) and the service client's code. Nothing of the first screen waits for them.
+  useEffect(() => {
+    const styled = afterFirstFrame(() => {
+      void systemUiSlot
+        .get()
+        .styleSystemBars()
+        .catch(() => {});
+    });
+    const fetched = afterFirstFrame(() => {
+      HttpReqUtil.preload();
+      void initIp().catch((e: unknown) => DevLog.failure('ip lookup', e));
+    }, SETTLE_MS);
+    return () => {
+      styled();
+      fetched();
+    };
+  }, []);
 
   return <ConfigProvider locale={zhCN}>{ready ? <NavigatorHost /> : null}</ConfigProvider>;
 }
