@@ -100,3 +100,18 @@ describe('ClubcardNumberPage', () => {
     expect((await cardOf(LIU)).entityCardNO).toBe('880001');
   });
 });
+
+describe('a card number change whose answer is lost', () => {
+  it('held past the limit: the next tap finds the new number and sends nothing', async () => {
+    const callback = vi.fn<(n: string) => void>();
+    show(<ClubcardNumberPage clubcardAccount={await cardOf(LIU)} callback={callback} />);
+    fireEvent.change(byHint('输入新卡号'), { target: { value: '880002' } });
+    await saveLostThenAgain(standin, 'hold', {
+      path: CARD_NUMBER_PATH,
+      save: () => tap('保存'),
+      count: async () => ((await cardOf(LIU)).entityCardNO === '880002' ? 1 : 0),
+    });
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(callback).toHaveBeenCalledWith('880002');
+  });
+});

@@ -168,11 +168,25 @@ export interface ClubcardNumberPageProps {
 export function ClubcardNumberPage({ clubcardAccount, callback }: ClubcardNumberPageProps) {
   const [card] = useState(() => ClubcardAccount.fromJson(ClubcardAccount.toJson(clubcardAccount)));
   const [number, setNumber] = useState('');
+  // After a lost answer: the card read again, holding the number that was sent or not.
+  const sending = useRef('');
+  const reread = useSavedReread(
+    () => fetchData(GET_CARD_PATH, { cardId: card.cardId }, ClubcardAccount.fromJson),
+    () => {
+      const sent = sending.current;
+      return (c: ClubcardAccount) => (c.entityCardNO ?? '') === sent;
+    },
+  );
   const save = useSubmit({
+    ...reread,
     name: CARD_NUMBER_PATH,
     check: () => (number.trim() === '' ? '请填写新卡号' : null),
-    request: () => HttpReqUtil.post(CARD_NUMBER_PATH, { cardId: card.cardId, entityCardNO: number.trim() }),
-    callback: () => callback(number.trim()),
+    before: () => {
+      sending.current = number.trim();
+      return reread.before();
+    },
+    request: () => HttpReqUtil.post(CARD_NUMBER_PATH, { cardId: card.cardId, entityCardNO: sending.current }),
+    callback: () => callback(sending.current),
     success: '保存成功',
   });
   return (
