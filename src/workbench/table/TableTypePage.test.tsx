@@ -140,6 +140,34 @@ describe('TableTypePage', () => {
     });
   });
 
+  describe('a rename whose answer is lost', () => {
+    const named = async (name: string) =>
+      ((await ask(TypePaths.list)) as JsonObject[]).filter((t) => t.roomTypeName === name).length;
+    const rename = async () => {
+      fireEvent.click(
+        within(screen.getByRole('group', { name: '斯诺克' })).getByRole('button', { name: '修改分类' }),
+      );
+      await settle();
+      typeInDialog('斯诺克球房');
+    };
+
+    it.each(['hold', 'drop'] as const)(
+      '(%s) the next rename to the same name shows it once, called back once',
+      async (kind) => {
+        const callback = vi.fn();
+        await openScreen(<TableTypePage callback={callback} />);
+        await saveLostThenAgain(
+          standin(),
+          kind,
+          { path: TypePaths.update, save: rename, count: () => named('斯诺克球房') },
+          '修改成功',
+        );
+        expect(callback.mock.calls).toEqual([[true]]);
+        expect(rows()).toEqual(['棋牌包间', '斯诺克球房', '中式台球']);
+      },
+    );
+  });
+
   it('a tap beside the add dialog closes it; beside the rename dialog it does not', async () => {
     await openScreen(<TableTypePage />);
     await menu('添加分类');

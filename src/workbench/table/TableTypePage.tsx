@@ -11,6 +11,7 @@ import {
   reportUnshown,
   useCreatedReread,
   useLoad,
+  useSavedReread,
   useSettledSend,
   useStillOpen,
 } from '../../common/form';
@@ -105,6 +106,17 @@ export function TableTypePage({ callback }: TableTypePageProps) {
     if (stillOpen()) void showMiniPopup('保存成功', 1);
   };
 
+  // The rename on its way; after a lost answer the list read again tells whether it holds the name.
+  const renaming = useRef<{ typeId: Id; name: string } | null>(null);
+  const renameGuard = useSettledSend({
+    ...useSavedReread(loadTableTypes, () => {
+      const r = renaming.current;
+      return (list: readonly TableRoomType[]) =>
+        r !== null && list.some((t) => same(t.typeId, r.typeId) && t.roomTypeName === r.name);
+    }),
+    name: TypePaths.update,
+  });
+
   const renameType = async (row: TableRoomType) => {
     const text = await showInputDialog(
       { initialText: row.roomTypeName, hintText: HINT, onConfirm: () => {} },
@@ -112,7 +124,21 @@ export function TableTypePage({ callback }: TableTypePageProps) {
     );
     if (text === undefined || CommonUtil.isStrBlank(text)) return;
     const name = cutTypeName(text.trim());
-    if (!(await post(TypePaths.update, { typeId: row.typeId, roomType: name })) || !stillOpen()) return;
+    const last = renaming.current;
+    if (renameGuard.pending() && (last === null || !same(last.typeId, row.typeId) || last.name !== name)) {
+      // An earlier, other rename is still unknown: settle it first, so this one is really sent.
+      const found = await renameGuard.settle();
+      if (found === 'unknown' || !stillOpen()) return;
+      if (found === 'landed') {
+        void loaded.reload();
+        callback?.(true);
+      }
+    }
+    renaming.current = { typeId: row.typeId, name };
+    const done = await renameGuard.send(() =>
+      HttpReqUtil.post(TypePaths.update, { typeId: row.typeId, roomType: name }),
+    );
+    if (!done || !stillOpen()) return;
     setTypes((list) => list.map((t) => (same(t.typeId, row.typeId) ? { ...t, roomTypeName: name } : t)));
     callback?.(true);
     void showMiniPopup('修改成功', 1);
