@@ -1,6 +1,6 @@
 import { SpinLoading } from 'antd-mobile';
 import { InformationCircleOutline } from 'antd-mobile-icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Card,
   DetailRow,
@@ -9,20 +9,29 @@ import {
   fetchList,
   FormPage,
   InputRow,
-  postReported,
+  sameOn,
   useLoad,
+  useSavedReread,
+  useSettledSend,
   useStillOpen,
 } from '../../common/form';
 import type { Id } from '../../common/models/json';
 import { SelectItem } from '../../common/models/SelectItem';
 import { fixed2 } from '../../utils/Format';
+import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { useRoute } from '../../utils/NavigatorUtil';
 import { TableRoomType } from '../table';
-import { DEAL_PACKAGE, GroupVoucherDealMapping, readMinutes } from './models';
+import { DEAL_PACKAGE, GroupVoucherDealMapping, LIST_DEAL_PATH, readMinutes } from './models';
 import { dealTag, DealStyles, GroupBuyStyles } from './styles';
 
 export const UPDATE_DEAL_PATH = '/groupVoucher/updateDealMapping';
 export const LIST_TABLE_TYPE_PATH = '/tableRoom/listTableType';
+
+type DealSettings = Pick<
+  GroupVoucherDealMapping,
+  'mappingId' | 'coveredMinutes' | 'roomTypeId' | 'roomTypeName'
+>;
+const SETTINGS: readonly (keyof DealSettings)[] = ['coveredMinutes', 'roomTypeId', 'roomTypeName'];
 
 const NO_TYPE = '';
 
@@ -49,18 +58,42 @@ export function GroupBuyDealEditPage({ deal }: { deal: GroupVoucherDealMapping }
     onData: setTypes,
   });
 
+  // After a lost answer: the deal read again in its platform's list, holding what was sent or not.
+  const sending = useRef<DealSettings | null>(null);
+  const guard = useSettledSend({
+    ...useSavedReread(
+      async () => {
+        const list = await fetchList(
+          LIST_DEAL_PATH,
+          { platform: deal.platform },
+          GroupVoucherDealMapping.fromJson,
+        );
+        return list && { found: list.find((d) => String(d.mappingId) === String(deal.mappingId)) };
+      },
+      () => {
+        const sent = sending.current;
+        const same = sent && sameOn<DealSettings>(sent, SETTINGS);
+        return ({ found }: { found: GroupVoucherDealMapping | undefined }) =>
+          same !== null && found !== undefined && same(found);
+      },
+    ),
+    name: UPDATE_DEAL_PATH,
+  });
+
   const save = async () => {
     if (saving) return;
     setSaving(true);
     try {
       const chosen = TableRoomType.find(types, typeId);
-      const answer = await postReported(UPDATE_DEAL_PATH, {
+      sending.current = {
         mappingId: deal.mappingId,
         coveredMinutes: readMinutes(minutes),
         roomTypeId: typeId,
         roomTypeName: chosen?.roomTypeName ?? null,
-      });
-      if (answer?.ok && stillOpen()) route.close(true);
+      };
+      const body = sending.current;
+      const done = await guard.send(() => HttpReqUtil.post(UPDATE_DEAL_PATH, body));
+      if (done && stillOpen()) route.close(true);
     } finally {
       if (stillOpen()) setSaving(false);
     }

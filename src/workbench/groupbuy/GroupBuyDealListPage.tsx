@@ -9,10 +9,10 @@ import { fixed2 } from '../../utils/Format';
 import { DevLog } from '../../utils/DevLog';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { GroupBuyDealEditPage } from './GroupBuyDealEditPage';
-import { DEAL_PACKAGE, GroupVoucherDealMapping } from './models';
+import { DEAL_PACKAGE, GroupVoucherDealMapping, LIST_DEAL_PATH } from './models';
 import { dealTag, DealStyles, GroupBuyStyles } from './styles';
 
-export const LIST_DEAL_PATH = '/groupVoucher/listDealMapping';
+export { LIST_DEAL_PATH };
 export const SYNC_DEAL_PATH = '/groupVoucher/syncDealMapping';
 
 function DealCard({ d, onPress }: { d: GroupVoucherDealMapping; onPress: () => void }) {

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GroupVoucher } from '../../common/models/bookings';
+import type { JsonObject } from '../../common/models/json';
 import { isPayLink, readPayStart } from '../../common/saasPurchase';
 import { ALIPAY_UNAVAILABLE, alipaySlot } from '../../platform/alipay';
 import { linkSlot } from '../../platform/links';
@@ -17,6 +18,7 @@ import {
   withWorkbenchStandin,
 } from '../../test/workbenchKit';
 import { EnumGroupBuyPlatform } from '../../common/enums/EnumGroupBuyPlatform';
+import { saveLostThenAgain } from '../../test/heldSubmit';
 import { watchUnhandled } from '../../test/unhandled';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { GroupBuyDealEditPage, UPDATE_DEAL_PATH } from './GroupBuyDealEditPage';
@@ -252,6 +254,32 @@ describe('GroupBuyDealEditPage', () => {
     expect(screen.getByText('以上信息由平台同步，不可编辑')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '保存配置' })).toBeNull();
   });
+});
+
+describe('a deal save whose answer is lost', () => {
+  const seeded = async () =>
+    ((await serviceData(LIST_DEAL_PATH, { platform: 'meituan' })) as JsonObject[])
+      .map(GroupVoucherDealMapping.fromJson)
+      .find((d) => d.platGoodsId === 'MTG-1001')!;
+
+  it.each(['hold', 'drop'] as const)(
+    '(%s) the next 保存配置 ends with the minutes saved once',
+    async (kind) => {
+      await openScreen(<GroupBuyDealEditPage deal={await seeded()} />);
+      type('畅玩时间(分钟)', '45');
+      await saveLostThenAgain(
+        standin(),
+        kind,
+        {
+          path: UPDATE_DEAL_PATH,
+          save: () => press('保存配置'),
+          count: async () => ((await seeded()).coveredMinutes === 45 ? 1 : 0),
+        },
+        null,
+      );
+      expect(screen.queryByText('保存配置')).toBeNull();
+    },
+  );
 });
 
 describe('a group-buy request dropped on the way ends there', () => {
