@@ -8,9 +8,18 @@ import {
   RedoOutline,
   UpOutline,
 } from 'antd-mobile-icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { showInputDialog, showMaxSelectedDialog } from '../../common/dialogs';
-import { ConfirmBar, FormPage, PageLoading, reportUnshown, useLoad, useSubmit } from '../../common/form';
+import {
+  ConfirmBar,
+  FormPage,
+  PageLoading,
+  reportUnshown,
+  useLoad,
+  useSavedReread,
+  useSubmit,
+} from '../../common/form';
+import { stringifyJson, type JsonObject } from '../../common/models/json';
 import { SelectItem } from '../../common/models/SelectItem';
 import { usePictureUpload } from '../../common/upload';
 import { config } from '../../config';
@@ -119,24 +128,33 @@ function PicturePicker({
   );
 }
 
+async function readApplet(): Promise<AppletConfig | undefined> {
+  const answer = await HttpReqUtil.post(StorePaths.appletGet, {});
+  return answer.ok ? readAppletConfig(answer.envelope.data) : undefined;
+}
+
 /** 小程序配置: what the customer mini-program of an unattended store shows. */
 export function AppletConfigPage() {
   const [form, setForm] = useState<AppletConfig | null>(null);
   const [uploads, setUploads] = useState<ReadonlySet<AppletPictureKey>>(new Set());
   const [paletteOpen, setPaletteOpen] = useState(false);
 
-  const loaded = useLoad(
-    async () => {
-      const answer = await HttpReqUtil.post(StorePaths.appletGet, {});
-      return answer.ok ? readAppletConfig(answer.envelope.data) : undefined;
-    },
-    { name: StorePaths.appletGet, onData: setForm },
-  );
+  const loaded = useLoad(readApplet, { name: StorePaths.appletGet, onData: setForm });
 
+  // After a lost answer: the settings read again, saving to the same body as was sent or not.
+  const sending = useRef<JsonObject | null>(null);
+  const reread = useSavedReread(readApplet, () => {
+    const sent = sending.current === null ? null : stringifyJson(sending.current);
+    return (c: AppletConfig) => sent !== null && stringifyJson(appletSaveBody(c)) === sent;
+  });
   const saver = useSubmit({
+    ...reread,
     name: StorePaths.appletSave,
-    request: () =>
-      form === null ? Promise.resolve(false) : HttpReqUtil.post(StorePaths.appletSave, appletSaveBody(form)),
+    before: () => {
+      sending.current = form === null ? null : appletSaveBody(form);
+      return sending.current === null ? Promise.resolve(false) : reread.before();
+    },
+    request: () => HttpReqUtil.post(StorePaths.appletSave, sending.current ?? {}),
     success: '保存成功',
   });
 

@@ -18,7 +18,9 @@ import {
   InfoRow,
   fetchData,
   reportUnshown,
+  sameOn,
   useLoad,
+  useSavedReread,
   useStillOpen,
   useSubmit,
 } from '../../common/form';
@@ -45,6 +47,8 @@ const ADMIN_ONLY = '(仅管理员权限操作)';
 const isMain = (s: StoreAccount) =>
   s.storeClass.toLowerCase() === EnumStoreClass.mainStore.code.toLowerCase();
 const blank = (t: string | null | undefined) => (t ?? '').trim() === '';
+/** what this page changes: a store read back holding these holds the save */
+const SAVED_FIELDS: readonly (keyof StoreAccount)[] = ['storeName', 'phone', 'storeCategory', 'avatar'];
 
 /** 门店设置: the current store's own data, its cashier device and its head store. */
 export function StoreAccountPage() {
@@ -70,7 +74,14 @@ export function StoreAccountPage() {
     },
   });
 
+  // After a lost answer: the store read again, holding what was sent or not.
+  const sending = useRef<StoreAccount>(store);
+  const reread = useSavedReread(
+    () => fetchData(StorePaths.info, undefined, StoreAccount.fromJson),
+    () => sameOn(sending.current, SAVED_FIELDS),
+  );
   const saver = useSubmit({
+    ...reread,
     name: StorePaths.update,
     check: () => {
       const s = live.current;
@@ -78,14 +89,15 @@ export function StoreAccountPage() {
       if (!blank(s.phone) && !MOBILE_AT_END.test(s.phone ?? '')) return '手机号格式错误';
       return null;
     },
-    request: async () => {
-      const saved = { ...live.current, avatar: upload.uri };
-      const answer = await HttpReqUtil.post(StorePaths.update, StoreAccount.toJson(saved));
-      if (answer.ok) {
-        show(saved);
-        await DataCacheUtil.setCurrentStore(saved);
-      }
-      return answer;
+    before: () => {
+      sending.current = { ...live.current, avatar: upload.uri };
+      return reread.before();
+    },
+    request: () => HttpReqUtil.post(StorePaths.update, StoreAccount.toJson(sending.current)),
+    callback: () => {
+      const saved = sending.current;
+      show(saved);
+      void DataCacheUtil.setCurrentStore(saved);
     },
     success: '保存成功',
   });

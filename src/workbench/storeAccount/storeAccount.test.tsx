@@ -9,6 +9,9 @@ import { DataCacheUtil } from '../../utils/DataCacheUtil';
 import { ApplyMainStorePage } from './ApplyMainStorePage';
 import { appletSaveBody, readAppletConfig, tryParseHex } from './appletConfig';
 import { StoreAccountPage } from './StoreAccountPage';
+import { AppletConfigPage } from './AppletConfigPage';
+import { saveLostThenAgain } from '../../test/heldSubmit';
+import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { StoreLinkApplyPage } from './StoreLinkApplyPage';
 import { StorePaths } from './storeTexts';
 
@@ -89,6 +92,39 @@ describe('StoreAccountPage', () => {
     await waitFor(() => expect(popupText()).toBe('解绑成功'));
     expect(within(row).queryByRole('button', { name: '解绑' })).toBeNull();
     expect(DataCacheUtil.getCurrentStore()).toMatchObject({ deviceName: null, deviceId: null });
+  });
+});
+
+describe('a store save whose answer is lost', () => {
+  const read = async (path: string) => (await HttpReqUtil.post(path, {})).envelope.data as JsonObject;
+  it.each([
+    {
+      screen: '门店设置',
+      page: <StoreAccountPage />,
+      path: StorePaths.update,
+      edit: () => editRow('店铺名称', '滨江新店'),
+      holds: async () => (await read(StorePaths.info)).storeName === '滨江新店',
+    },
+    {
+      screen: '小程序配置',
+      page: <AppletConfigPage />,
+      path: StorePaths.appletSave,
+      edit: () => {
+        fireEvent.change(screen.getByPlaceholderText('如 09:00-次日02:00'), {
+          target: { value: '10:00-22:00' },
+        });
+        return wait(30);
+      },
+      holds: async () => (await read(StorePaths.appletGet)).businessHours === '10:00-22:00',
+    },
+  ])('$screen: held past the limit, the next 保存 finds the change and sends nothing', async (c) => {
+    await open(c.page);
+    await c.edit();
+    await saveLostThenAgain(standin, 'hold', {
+      path: c.path,
+      save: () => press('保存'),
+      count: async () => ((await c.holds()) ? 1 : 0),
+    });
   });
 });
 
