@@ -1,19 +1,12 @@
 import Decimal from 'decimal.js';
 import { useRef } from 'react';
-import { HttpAnswerError, type HttpAnswer } from '../../utils/HttpReqUtil';
+import type { HttpAnswer } from '../../utils/HttpReqUtil';
 import { mayHaveLanded, reconcileSafely, type Reconciled } from '../../utils/Outcome';
-import { DecodeError } from '../models/decode';
 import type { Id } from '../models/json';
-import { reportUnshown } from './useLoad';
-import { useStillOpen } from './useStillOpen';
+import { isUnreadable, reportUnshown } from './useLoad';
 
-/**
- * An answer came but could not be read: the attempt ends as a failure, though the service may have
- * acted, so the next submit re-reads before it sends.
- */
-export function isUnreadable(e: unknown): boolean {
-  return e instanceof DecodeError || e instanceof HttpAnswerError;
-}
+export { isUnreadable };
+import { useStillOpen } from './useStillOpen';
 
 /**
  * How a submit finds out afterwards whether its request landed. `before` runs just before the

@@ -8,12 +8,20 @@ import type { Json, JsonObject } from '../models/json';
 import { useLatestGuard } from './useLatestGuard';
 
 /**
+ * An answer came but could not be read: the attempt ends as a failure, though the service may have
+ * acted, so the next submit re-reads before it sends.
+ */
+export function isUnreadable(e: unknown): e is DecodeError | HttpAnswerError {
+  return e instanceof DecodeError || e instanceof HttpAnswerError;
+}
+
+/**
  * Shows what the service client has not shown already: an answer that cannot be read becomes the
  * one popup; anything else goes to the developer log as its kind. Refusals and transport failures
  * were shown by the global listener.
  */
 export function reportUnshown(path: string, e: unknown): void {
-  if (e instanceof DecodeError || e instanceof HttpAnswerError) void showMiniPopup(e.message, 2);
+  if (isUnreadable(e)) void showMiniPopup(e.message, 2);
   DevLog.failure(path, e);
 }
 

@@ -1,9 +1,9 @@
 import type Decimal from 'decimal.js';
-import { HttpAnswerError, HttpReqUtil, type HttpAnswer } from '../../utils/HttpReqUtil';
+import { HttpReqUtil, type HttpAnswer } from '../../utils/HttpReqUtil';
 import { DevLog } from '../../utils/DevLog';
 import { mayHaveLanded, reconcileSafely, type Reconciled } from '../../utils/Outcome';
 import { showMiniPopup } from '../dialogs/MiniPopupDialog';
-import { DecodeError } from '../models/decode';
+import { isUnreadable } from '../hooks/useLoad';
 import type { JsonObject } from '../models/json';
 import { PayResult } from '../models/PayResult';
 import { cameraCode, type CodeSource } from './codeSources';
@@ -216,8 +216,7 @@ export class PaymentController {
     } catch (e) {
       // A transport failure has been shown by the service client; an unreadable answer has not.
       DevLog.log(`payment request ended with ${errorName(e)}`);
-      if (e instanceof HttpAnswerError || e instanceof DecodeError)
-        void this.notify(PaymentTexts.unreadable, 2);
+      if (isUnreadable(e)) void this.notify(PaymentTexts.unreadable, 2);
       if (!this.live(attempt)) return;
       if (sent && request.reconcile && mayHaveLanded(e)) {
         this.unsettled = request.reconcile;
