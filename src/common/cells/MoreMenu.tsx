@@ -69,7 +69,7 @@ export function PopupMenu({ entries, mode, children, onOpen }: PopupMenuProps) {
 const UPRIGHT: CSSProperties = { transform: 'rotate(90deg)' };
 
 /** The menu button's icon, three vertical dots. */
-export function MoreDots() {
+function MoreDots() {
   return <MoreOutline aria-hidden style={UPRIGHT} />;
 }
 

@@ -7,4 +7,4 @@ export { GoodsTypeCell } from './GoodsTypeCell';
 export { HorizontallySelectBox, type HorizontallySelectBoxProps } from './HorizontallySelectBox';
 export { TabBarBoxCell } from './TabBarBoxCell';
 export { TipCell } from './TipCell';
-export { MENU_BUTTON_STYLE, MoreDots, MoreMenu, PopupMenu, type MenuEntry, type MenuMode } from './MoreMenu';
+export { MENU_BUTTON_STYLE, MoreMenu, PopupMenu, type MenuEntry, type MenuMode } from './MoreMenu';
