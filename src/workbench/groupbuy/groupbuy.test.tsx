@@ -277,7 +277,8 @@ describe('a deal save whose answer is lost', () => {
         },
         null,
       );
-      expect(screen.queryByText('保存配置')).toBeNull();
+      // The page closes once the outcome is settled; under load that can be a moment later.
+      await waitFor(() => expect(screen.queryByText('保存配置')).toBeNull());
     },
   );
 });
