@@ -42,6 +42,21 @@ describe('faults', () => {
     });
   });
 
+  it.each([
+    ['loses', 'dropAfter'],
+    ['garbles', 'malformedAfter'],
+  ] as const)('does the work and then %s the answer', async (_name, kind) => {
+    const token = await s.control.token();
+    await s.control.fault({ path: '/orvelAccount/logout', kind });
+    const lost = post(`${s.serviceUrl}/orvelAccount/logout`, undefined, { token });
+    if (kind === 'dropAfter') await expect(lost).rejects.toThrow();
+    else expect((await lost).text).toBe('not an envelope');
+    // the logout ran: the token is gone
+    expect(head(await post(`${s.serviceUrl}/orvelAccount/logout`, undefined, { token }))).toMatchObject({
+      code: '1000',
+    });
+  });
+
   it('delays and then answers as usual', async () => {
     await s.control.fault({ path: '/wode/ping', kind: 'delay', delayMs: 300 });
     const started = Date.now();

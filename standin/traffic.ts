@@ -6,8 +6,19 @@ import { CODE_REFUSED } from './service';
 
 // What tests see of the traffic: the requests received, in order, and the faults waiting for them.
 
-// 'hold' keeps the request waiting until the test releases its path (or resets).
-export const faultKinds = ['status', 'delay', 'hold', 'head', 'malformed', 'drop'] as const;
+// 'hold' keeps the request waiting until the test releases its path (or resets). 'dropAfter' and
+// 'malformedAfter' let the service do the work and then lose or garble its answer, as a request
+// that landed without the app learning so.
+export const faultKinds = [
+  'status',
+  'delay',
+  'hold',
+  'head',
+  'malformed',
+  'drop',
+  'dropAfter',
+  'malformedAfter',
+] as const;
 export type FaultKind = (typeof faultKinds)[number];
 
 export interface Fault {
@@ -47,6 +58,8 @@ export class Traffic {
   private holds: { path: string; release: () => void }[] = [];
   /** requests waiting in a 'delay' or 'hold' fault just now */
   held = 0;
+  /** faults that strike once the handler has answered */
+  readonly afterwards = new WeakMap<FastifyRequest, Fault>();
 
   clear(): void {
     this.requests = [];
@@ -149,6 +162,10 @@ async function applyFault(
       reply.hijack();
       request.raw.socket.destroy();
       return true;
+    case 'dropAfter':
+    case 'malformedAfter':
+      traffic.afterwards.set(request, fault);
+      return false;
   }
 }
 
@@ -161,5 +178,17 @@ export function installTraffic(app: FastifyInstance, traffic: Traffic): void {
     traffic.record(request, path);
     const fault = traffic.takeFault(path);
     if (fault && (await applyFault(traffic, fault, request, reply))) return reply;
+  });
+  // The work is done; the answer is lost or garbled on its way back.
+  app.addHook('onSend', async (request, reply, payload) => {
+    const fault = traffic.afterwards.get(request);
+    if (!fault) return payload;
+    traffic.afterwards.delete(request);
+    if (fault.kind === 'dropAfter') {
+      request.raw.socket.destroy();
+      return payload;
+    }
+    reply.code(fault.status ?? 200).type('text/plain; charset=utf-8');
+    return typeof fault.body === 'string' ? fault.body : 'not an envelope';
   });
 }

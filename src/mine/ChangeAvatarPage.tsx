@@ -18,6 +18,7 @@ export function ChangeAvatarPage({ avatar, onChanged }: ChangeAvatarPageProps) {
   const upload = usePictureUpload({ initialUri: avatar, tooLargeSeconds: 2 });
 
   const save = useSubmit({
+    reread: { exempt: '' },
     name: AccountPaths.changeAvatar,
     request: async () => {
       // The address sent is the one stored, whatever a pick does meanwhile.

@@ -20,6 +20,7 @@ export function ChangeNamePage({ onChanged }: ChangeNamePageProps) {
   const [name, setName] = useState('');
 
   const save = useSubmit({
+    reread: { exempt: '' },
     name: AccountPaths.changeUsername,
     check: () => {
       blurInputs();

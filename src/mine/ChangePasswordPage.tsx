@@ -43,6 +43,7 @@ export function ChangePasswordPage({ phone }: { phone: string }) {
   };
 
   const save = useSubmit({
+    reread: { exempt: '' },
     name: AccountPaths.changePassword,
     check: () => passwordFault(password.trim(), again.trim()) ?? (code.trim() === '' ? '输入验证码' : null),
     request: async () => {

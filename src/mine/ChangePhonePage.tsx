@@ -55,6 +55,7 @@ export function ChangePhonePage({ phone, onChanged }: ChangePhonePageProps) {
   };
 
   const save = useSubmit({
+    reread: { exempt: '' },
     name: AccountPaths.changePhone,
     check: () => changePhoneFault(phone, newPhone.trim(), code.trim()),
     request: async () => {

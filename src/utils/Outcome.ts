@@ -14,10 +14,22 @@ export function mayHaveLanded(error: unknown): boolean {
 }
 
 /**
- * A re-read's finding after an unknown outcome: the request landed, nothing landed, or the re-read
- * itself failed (still unknown, so the next tap reads again before anything is sent).
+ * A re-read's finding after an unknown outcome: the request landed, nothing landed (yet), or the
+ * re-read itself failed (still unknown, so the next tap reads again before anything is sent).
+ * `moved`: a figure moved, but not by exactly the change sent (someone else moved it too), so
+ * whether ours landed is unknown; the text says what the figure reads now. `processing`: a payment
+ * that the service is still working on, with its transaction number when the re-read knows it.
  */
-export type Reconciled = 'landed' | 'absent' | 'unknown';
+export type Reconciled =
+  'landed' | 'absent' | 'unknown' | { readonly moved: string } | { readonly processing: string | null };
+
+export function isMoved(found: Reconciled): found is { readonly moved: string } {
+  return typeof found === 'object' && 'moved' in found;
+}
+
+export function isProcessing(found: Reconciled): found is { readonly processing: string | null } {
+  return typeof found === 'object' && 'processing' in found;
+}
 
 /** Runs a re-read, treating its own failure as "still unknown". */
 export async function reconcileSafely(read: () => Promise<Reconciled>): Promise<Reconciled> {

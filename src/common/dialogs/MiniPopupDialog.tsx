@@ -48,12 +48,20 @@ export async function showMiniPopup(
   seconds: number,
   options: DialogOptions = { barrierColor: 'transparent', barrierDismissible: false },
 ): Promise<boolean> {
-  const result = await NavigatorUtil.showDialog<boolean>(
-    (close) => <MiniPopupDialog message={message} seconds={seconds} onClose={close} />,
-    options,
-  );
+  // One message at a time: a newer one (a success after a failure, say) takes the older's place
+  // rather than being drawn over it.
+  shown?.(true);
+  let mine: ((value?: boolean) => void) | null = null;
+  const result = await NavigatorUtil.showDialog<boolean>((close) => {
+    mine = close;
+    shown = close;
+    return <MiniPopupDialog message={message} seconds={seconds} onClose={close} />;
+  }, options);
+  if (shown === mine) shown = null;
   return result === true;
 }
+
+let shown: ((value?: boolean) => void) | null = null;
 
 const styles = {
   layer: (): CSSProperties => ({

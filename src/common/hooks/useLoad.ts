@@ -1,19 +1,14 @@
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
 import { DevLog } from '../../utils/DevLog';
-import { HttpAnswerError, HttpReqUtil, type HttpAnswer } from '../../utils/HttpReqUtil';
+import { HttpReqUtil, type HttpAnswer } from '../../utils/HttpReqUtil';
 import { showMiniPopup } from '../dialogs/MiniPopupDialog';
 import type { Decode } from '../models/decode';
 import { DecodeError } from '../models/decode';
 import type { Json, JsonObject } from '../models/json';
 import { useLatestGuard } from './useLatestGuard';
+import { isUnreadable } from '../send/SendGuard';
 
-/**
- * An answer came but could not be read: the attempt ends as a failure, though the service may have
- * acted, so the next submit re-reads before it sends.
- */
-export function isUnreadable(e: unknown): e is DecodeError | HttpAnswerError {
-  return e instanceof DecodeError || e instanceof HttpAnswerError;
-}
+export { isUnreadable };
 
 /**
  * Shows what the service client has not shown already: an answer that cannot be read becomes the

@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
 import type { HttpAnswer } from '../../utils/HttpReqUtil';
-import type { Reconciled } from '../../utils/Outcome';
 import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
 import { showConfirmDialog } from '../dialogs/ConfirmPopupDialog';
 import { showMiniPopup } from '../dialogs/MiniPopupDialog';
-import { useSettledSend } from './reread';
+import type { Settling } from '../send/SendGuard';
+import { useSend } from '../send/useSend';
 import { useConfirmFlag, useStillOpen } from './useStillOpen';
 
 /**
@@ -43,22 +43,23 @@ export interface SubmitOptions {
   close?: 'self' | 'withOpener' | 'none';
   /** runs after a success instead of (or, with close 'none', as) the ending */
   onSuccess?: () => void;
+  /**
+   * After an earlier request was found landed while the input has changed since (the user was
+   * told): what the screen does instead of the success. By default the opener reloads
+   * (`callback(true)`) and a new record's form closes, a changed record's form stays.
+   */
+  onEarlier?: () => void;
   /** the developer log's name for a failure (the path) */
   name?: string;
   /**
-   * Runs after the checks and the confirmation, just before the request (a re-read's snapshot of
-   * what is there now); false ends the attempt with nothing sent.
+   * How an unknown outcome (no answer, a server failure, an answer that could not be read) is
+   * settled: the re-read of what the request would have changed, or why the write needs none. A
+   * landing goes on as a success without posting again; otherwise the typed input stays, and the
+   * next tap reads again first and asks before it sends again.
    */
-  before?: () => Promise<boolean>;
-  /**
-   * After an unknown outcome (no answer, or a server failure): re-reads what the request would have
-   * changed, with the paths the screen already uses. "landed" goes on as after a success without
-   * posting again; "absent" leaves the typed input to send again, and "unknown" (the re-read
-   * failed too) keeps it too; either way the next tap reads again first (a request the service
-   * held may have landed since) and sends only on "absent". An answer that could not be read is
-   * shown and ends the attempt as a failure; the next tap also re-reads before it sends.
-   */
-  reconcile?: () => Promise<Reconciled>;
+  reread: Settling;
+  /** what the tap would send, as a plain value (the body): a landing under other input is told apart */
+  input?: () => unknown;
 }
 
 export interface Submitter {
@@ -78,48 +79,56 @@ export function useSubmit(options: SubmitOptions): Submitter {
   const route = useRoute();
   const { run } = flag;
 
-  const guard = useSettledSend(options);
+  const sender = useSend({
+    name: options.name ?? 'submit',
+    reread: options.reread,
+    input: options.input,
+  });
 
   const submit = useCallback(
     () =>
       run(async () => {
         const o = options;
+        const leave = (close: SubmitOptions['close']) => {
+          if (close === 'none') return;
+          route.close();
+          if (close === 'withOpener') NavigatorUtil.pop();
+        };
         const succeeded = async () => {
           o.callback?.(true);
           if (!stillOpen()) return;
           if (o.success !== undefined) await showMiniPopup(o.success, o.popupSeconds ?? 1);
           if (!stillOpen()) return;
           if (o.onSuccess) o.onSuccess();
-          const close = o.close ?? 'self';
-          if (close === 'none') return;
-          route.close();
-          if (close === 'withOpener') NavigatorUtil.pop();
+          leave(o.close ?? 'self');
         };
-        // A tap after an unknown outcome reads first: a landing ends as a success, a request that
-        // did not land is sent now, and a re-read that fails too leaves it unknown.
-        if (guard.pending()) {
-          const found = await guard.settle();
-          if (!stillOpen() || found === 'unknown') return;
-          if (found === 'landed') {
-            await succeeded();
-            return;
-          }
-        }
+        const earlier = () => {
+          if (!stillOpen()) return;
+          if (o.onEarlier) return o.onEarlier();
+          o.callback?.(true);
+          const after = 'after' in o.reread ? o.reread.after : undefined;
+          if (after === 'close' && o.close !== 'none') leave(o.close ?? 'self');
+        };
         const confirmed = async () => {
           if (o.confirm === undefined) return true;
           if (typeof o.confirm === 'function') return o.confirm();
           return (await showConfirmDialog({ message: o.confirm })) === true;
         };
-        if (o.confirmFirst && !(await confirmed())) return;
-        const fault = o.check?.();
-        if (fault) {
-          const shown = showMiniPopup(fault, o.checkSeconds ?? 1);
-          if (o.holdOnCheck) await shown;
-          return;
-        }
-        if (!o.confirmFirst && !(await confirmed())) return;
-        if (!(await guard.send(o.request))) return;
-        await succeeded();
+        const ready = async () => {
+          if (o.confirmFirst && !(await confirmed())) return false;
+          const fault = o.check?.();
+          if (fault) {
+            const shown = showMiniPopup(fault, o.checkSeconds ?? 1);
+            if (o.holdOnCheck) await shown;
+            return false;
+          }
+          if (!o.confirmFirst && !(await confirmed())) return false;
+          return stillOpen();
+        };
+        const end = await sender.run(o.request, ready);
+        if (!stillOpen()) return;
+        if (end === 'ok' || end === 'done') await succeeded();
+        else if (end === 'earlier') earlier();
       }),
     // The options are read when the tap happens, so a closure over the latest render is wanted.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,9 +1,10 @@
 import type Decimal from 'decimal.js';
 import { HttpReqUtil, type HttpAnswer } from '../../utils/HttpReqUtil';
 import { DevLog } from '../../utils/DevLog';
-import { mayHaveLanded, reconcileSafely, type Reconciled } from '../../utils/Outcome';
+import { isProcessing, reconcileSafely, type Reconciled } from '../../utils/Outcome';
 import { showMiniPopup } from '../dialogs/MiniPopupDialog';
-import { isUnreadable } from '../hooks/useLoad';
+import { SendGuard, type Reread, type SendUi, type Settling } from '../send/SendGuard';
+import { appSendUi } from '../send/useSend';
 import type { JsonObject } from '../models/json';
 import { PayResult } from '../models/PayResult';
 import { cameraCode, type CodeSource } from './codeSources';
@@ -12,7 +13,8 @@ import { cameraCode, type CodeSource } from './codeSources';
 // the screen's own request with "authCode", and, while the answer is "processing", a status query
 // every 5 seconds until the payment has succeeded or failed. Each attempt ends exactly once.
 // A request that got no answer may have been paid: the screen's re-read tells, now and again at
-// the next tap, before anything is sent a second time.
+// the next tap, before anything is sent a second time (the send path's rules). A payment the
+// service still works on is followed to its end, never paid again meanwhile.
 
 export const PAY_STATUS_PATH = '/payTransaction/queryPayStatus';
 export const POLL_INTERVAL_MS = 5000;
@@ -54,11 +56,13 @@ export interface PayRequest {
   /** the answer said "processing" and the follow-up has started */
   onProcessing?: () => void;
   /**
-   * After the request got no answer (or one that could not be read): re-reads what it would have
-   * changed. "landed" ends the attempt as a success without sending again; otherwise the input
-   * stays, and the next tap reads again first: a held request may land after this read.
+   * How an unknown outcome is settled: re-reads what the request would have changed, or the
+   * payment's own record (a payment still processing there is followed, not paid again). Required,
+   * so a paying screen cannot go without one.
    */
-  reconcile?: () => Promise<Reconciled>;
+  reread: Settling;
+  /** what the tap would pay, as a plain value: a landing found under other input is told apart */
+  input?: unknown;
 }
 
 export type PostFn = (path: string, data?: JsonObject) => Promise<HttpAnswer>;
@@ -75,6 +79,10 @@ export interface PaymentOptions {
   /** the self-closing popup; CommonUtil's unless given */
   notify?: (message: string, seconds: number) => unknown;
   intervalMs?: number;
+  /** an earlier payment was found made while the input has changed since (the user was told) */
+  onEarlier?: () => unknown;
+  /** the send path's dialogs; the app's unless given */
+  ui?: SendUi;
 }
 
 export interface PaymentSnapshot {
@@ -86,7 +94,10 @@ export interface PaymentSnapshot {
 
 interface Attempt {
   ended: boolean;
+  /** the transaction followed; null with `follow` set: followed by its record */
   transNo: string | null;
+  follow: Reread | null;
+  input: unknown;
   inFlight: boolean;
   resolve: (outcome: PaymentOutcome) => void;
 }
@@ -96,6 +107,22 @@ function errorName(e: unknown): string {
   return e instanceof Error ? e.name : typeof e;
 }
 
+/** A transaction's status, as an unknown outcome's re-read: made, still processing, or not made. */
+function statusReread(transNo: string, post: () => PostFn): Reread {
+  return {
+    after: 'stay',
+    before: () => Promise.resolve(true),
+    reconcile: async () => {
+      const answer = await post()(PAY_STATUS_PATH, { transNo });
+      if (!answer.ok) return 'unknown';
+      const result = PayResult.fromResponse(answer.envelope.data);
+      if (PayResult.isSuccess(result)) return 'landed';
+      if (PayResult.isFailed(result)) return 'absent';
+      return { processing: transNo };
+    },
+  };
+}
+
 export class PaymentController {
   private options: PaymentOptions;
   private snapshot: PaymentSnapshot = { busy: false, paying: false };
@@ -103,11 +130,15 @@ export class PaymentController {
   private current: Attempt | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
   private closed = false;
-  // The re-read of an earlier request whose outcome is still open.
-  private unsettled: (() => Promise<Reconciled>) | null = null;
+  // The outcome of an earlier request or payment that is still open.
+  private readonly guard: SendGuard;
 
   constructor(options: PaymentOptions) {
     this.options = options;
+    this.guard = new SendGuard(
+      () => this.options.ui ?? appSendUi,
+      () => 'payment',
+    );
   }
 
   /** Later renders hand over fresh callbacks; the running attempt uses the newest. */
@@ -149,10 +180,21 @@ export class PaymentController {
     const done = new Promise<PaymentOutcome>((r) => {
       resolve = r;
     });
-    const attempt: Attempt = { ended: false, transNo: null, inFlight: false, resolve };
+    const attempt: Attempt = {
+      ended: false,
+      transNo: null,
+      follow: null,
+      input: request.input,
+      inFlight: false,
+      resolve,
+    };
     this.current = attempt;
+    this.currentRequestProcessing = request.onProcessing;
     this.set({ busy: true, paying: false });
-    void this.run(attempt, request);
+    void this.run(attempt, request).catch((e: unknown) => {
+      DevLog.log(`payment attempt ended with ${errorName(e)}`);
+      void this.end(attempt, 'error');
+    });
     return done;
   }
 
@@ -162,73 +204,90 @@ export class PaymentController {
 
   /** Whether an earlier request's outcome is still open, so the next tap re-reads first. */
   get unsettledOutcome(): boolean {
-    return this.unsettled !== null;
+    return this.guard.pending;
   }
 
   private async run(attempt: Attempt, request: PayRequest): Promise<void> {
-    if (this.unsettled) {
-      const found = await reconcileSafely(this.unsettled);
+    const reread = 'exempt' in request.reread ? null : request.reread;
+    if (this.guard.pending) {
+      const cleared = await this.guard.clear(request.input);
       if (!this.live(attempt)) return;
-      if (found === 'landed') {
-        this.unsettled = null;
-        return this.succeed(attempt, LANDED_RESULT);
-      }
-      // Still unknown: nothing may go. The re-read's failure was shown by the service client.
-      if (found === 'unknown') return this.end(attempt, 'error');
-      this.unsettled = null;
+      if (cleared === 'done') return this.succeed(attempt, LANDED_RESULT);
+      if (cleared === 'earlier') return this.end(attempt, 'error', () => this.options.onEarlier?.());
+      if (typeof cleared === 'object')
+        return this.follow(attempt, cleared.follow, this.guard.unsettledReread ?? reread);
+      if (cleared === 'held') return this.end(attempt, 'error');
     }
-    let sent = false;
-    try {
-      if (request.beforeCode && !(await request.beforeCode())) return this.end(attempt, 'refused');
-      if (!this.live(attempt)) return;
-      let authCode = '';
-      if (request.scan) {
-        const source = this.options.obtainCode ?? cameraCode;
-        const code = await source(request.amount);
-        if (!this.live(attempt)) return;
-        if (code == null || code.trim() === '') return this.end(attempt, 'cancelled');
-        authCode = code;
+    if (request.beforeCode && !(await request.beforeCode())) return this.end(attempt, 'refused');
+    if (!this.live(attempt)) return;
+    let authCode = '';
+    if (request.scan) {
+      const source = this.options.obtainCode ?? cameraCode;
+      let code: string | null | undefined;
+      try {
+        code = await source(request.amount);
+      } catch (e) {
+        DevLog.log(`payment code source ended with ${errorName(e)}`);
+        code = null;
       }
-      if (request.beforeSend && !(await request.beforeSend())) return this.end(attempt, 'refused');
       if (!this.live(attempt)) return;
-      this.set({ busy: true, paying: true });
-      sent = true;
+      if (code == null || code.trim() === '') return this.end(attempt, 'cancelled');
+      authCode = code;
+    }
+    if (request.beforeSend && !(await request.beforeSend())) return this.end(attempt, 'refused');
+    if (!this.live(attempt)) return;
+    this.set({ busy: true, paying: true });
+    // The answer is read inside the send, so one that cannot be read is an unknown outcome too.
+    let result = null as PayResult | null;
+    const sent = await this.guard.send(request.input, request.reread, async () => {
       const answer = await request.submit(authCode);
-      if (!this.live(attempt)) return;
-      // Anything but "001" has been shown by the service client already.
-      if (!answer.ok) return this.end(attempt, 'error');
-      const result = PayResult.fromResponse(answer.envelope.data);
-      if (PayResult.isSuccess(result)) return this.succeed(attempt, result);
-      if (PayResult.isProcessing(result)) {
-        if (result.transNo === null || result.transNo.trim() === '') {
-          // Nothing to follow: the overlay would stay for ever.
-          DevLog.log('payment processing without a transaction number');
-          return this.end(attempt, 'error', () => this.notify(PaymentTexts.abnormal));
-        }
-        DevLog.log(`payment processing, transNo ${result.transNo}`);
-        attempt.transNo = result.transNo;
-        this.startTimer(attempt);
-        request.onProcessing?.();
-        return;
+      if (answer.ok) result = PayResult.fromResponse(answer.envelope.data);
+      return answer;
+    });
+    if (!this.live(attempt)) return;
+    if (sent === 'done') return this.succeed(attempt, LANDED_RESULT);
+    if (sent === 'earlier') return this.end(attempt, 'error', () => this.options.onEarlier?.());
+    if (typeof sent === 'object') return this.follow(attempt, sent.follow, reread);
+    // Anything but "001" has been shown by the service client already; no answer leaves the
+    // outcome to the re-read of the next tap.
+    if (sent === 'failed' || result === null) return this.end(attempt, 'error');
+    if (PayResult.isSuccess(result)) return this.succeed(attempt, result);
+    if (PayResult.isProcessing(result)) {
+      if (result.transNo === null || result.transNo.trim() === '') {
+        // Nothing to follow by number: the payment's record tells, as after a lost answer.
+        DevLog.log('payment processing without a transaction number');
+        if (reread) return this.follow(attempt, null, reread);
+        return this.end(attempt, 'error', () => this.notify(PaymentTexts.abnormal));
       }
-      // "failed" or a status the app does not know: not paid.
-      return this.fail(attempt, result);
-    } catch (e) {
-      // A transport failure has been shown by the service client; an unreadable answer has not.
-      DevLog.log(`payment request ended with ${errorName(e)}`);
-      if (isUnreadable(e)) void this.notify(PaymentTexts.unreadable, 2);
-      if (!this.live(attempt)) return;
-      if (sent && request.reconcile && mayHaveLanded(e)) {
-        this.unsettled = request.reconcile;
-        const found = await reconcileSafely(request.reconcile);
-        if (!this.live(attempt)) return;
-        if (found === 'landed') {
-          this.unsettled = null;
-          return this.succeed(attempt, LANDED_RESULT);
-        }
-      }
-      return this.end(attempt, 'error');
+      DevLog.log(`payment processing, transNo ${result.transNo}`);
+      return this.follow(attempt, result.transNo, reread);
     }
+    // "failed" or a status the app does not know: not paid.
+    return this.fail(attempt, result);
+  }
+
+  /**
+   * Keeps the screen on a payment the service is still working on: its status query every 5
+   * seconds, or, without a transaction number, the payment's record re-read as often.
+   */
+  private follow(attempt: Attempt, transNo: string | null, reread: Reread | null): Promise<void> | void {
+    if (transNo === null && reread === null) return this.end(attempt, 'error');
+    attempt.transNo = transNo;
+    attempt.follow = transNo === null ? reread : null;
+    // Until it ends, the outcome is open: a refused query or a closed screen leaves it to the next tap.
+    this.guard.markUnsettled(
+      transNo === null ? reread! : statusReread(transNo, () => this.post),
+      attempt.input,
+    );
+    this.set({ busy: true, paying: true });
+    this.startTimer(attempt);
+    this.currentRequestProcessing?.();
+  }
+
+  private currentRequestProcessing: (() => void) | undefined;
+
+  private get post(): PostFn {
+    return this.options.post ?? HttpReqUtil.post;
   }
 
   private startTimer(attempt: Attempt): void {
@@ -245,12 +304,13 @@ export class PaymentController {
 
   private async tick(attempt: Attempt): Promise<void> {
     // Single flight: a slow query is not overtaken by the next tick's.
-    if (!this.live(attempt) || attempt.inFlight || attempt.transNo === null) return;
+    if (!this.live(attempt) || attempt.inFlight) return;
+    if (attempt.transNo === null) return this.tickRecord(attempt);
     const transNo = attempt.transNo;
     attempt.inFlight = true;
     let answer: HttpAnswer;
     try {
-      answer = await (this.options.post ?? HttpReqUtil.post)(PAY_STATUS_PATH, { transNo });
+      answer = await this.post(PAY_STATUS_PATH, { transNo });
     } catch (e) {
       // The next tick asks again.
       DevLog.log(`payment status query ended with ${errorName(e)}`);
@@ -259,12 +319,46 @@ export class PaymentController {
       attempt.inFlight = false;
     }
     if (!this.live(attempt)) return;
+    // A refused query says nothing of the payment: it stays open, and the next tap asks first.
     if (!answer.ok) return this.end(attempt, 'error', () => this.notify(PaymentTexts.abnormal));
     const result = PayResult.fromResponse(answer.envelope.data);
     if (result.transNo !== null && result.transNo !== transNo) return; // another transaction's answer
-    if (PayResult.isSuccess(result)) return this.succeed(attempt, result);
-    if (PayResult.isFailed(result)) return this.fail(attempt, result);
+    if (PayResult.isSuccess(result)) {
+      this.guard.forget();
+      return this.succeed(attempt, result);
+    }
+    if (PayResult.isFailed(result)) {
+      this.guard.forget();
+      return this.fail(attempt, result);
+    }
     // still processing (or unknown): the next tick asks again
+  }
+
+  private async tickRecord(attempt: Attempt): Promise<void> {
+    const reread = attempt.follow;
+    if (reread === null) return;
+    attempt.inFlight = true;
+    let found: Reconciled;
+    try {
+      found = await reconcileSafely(reread.reconcile);
+    } finally {
+      attempt.inFlight = false;
+    }
+    if (!this.live(attempt)) return;
+    if (found === 'landed') {
+      this.guard.forget();
+      return this.succeed(attempt, LANDED_RESULT);
+    }
+    if (isProcessing(found)) {
+      if (found.processing !== null) attempt.transNo = found.processing;
+      return;
+    }
+    if (found === 'absent') {
+      // neither made nor processing any more: the payment failed
+      this.guard.forget();
+      return this.fail(attempt, { transStatus: 'failed', transNo: null, paymentOrder: null });
+    }
+    // unknown, or a figure someone else moved: the next tick reads again
   }
 
   private succeed(attempt: Attempt, result: PayResult): Promise<void> {

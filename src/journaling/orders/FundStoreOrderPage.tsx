@@ -1,5 +1,6 @@
 import { ClockCircleOutline, InformationCircleOutline, RightOutline } from 'antd-mobile-icons';
 import { useRef, useState } from 'react';
+import { afterLost } from '../../common/send';
 import { AntiSettleBillCell } from '../../common/cells';
 import { Palette } from '../../common/CommonStyle';
 import { showConfirmDialog } from '../../common/dialogs';
@@ -334,7 +335,7 @@ export function FundStoreOrderPage() {
       scan: true,
       submit: (authCode) => HttpReqUtil.post(BillPaths.continueThirdPay, { fundId: bill.fundId, authCode }),
       // Landed: the bill reads as paid.
-      reconcile: paidBill(BillPaths.getBill, { fundId: bill.fundId }),
+      reread: afterLost(paidBill(BillPaths.getBill, { fundId: bill.fundId })),
     });
     // The bill may have changed either way: the list shows what the service now holds.
     if ((outcome === 'failed' || outcome === 'error') && stillOpen()) reload();

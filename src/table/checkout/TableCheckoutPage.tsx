@@ -1,5 +1,6 @@
 import { DownOutline, UpOutline } from 'antd-mobile-icons';
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import { afterLost } from '../../common/send';
 import { Palette, TextStyles } from '../../common/CommonStyle';
 import { showConfirmDialog } from '../../common/dialogs';
 import { EnumBookTypeLabel } from '../../common/enums/EnumBookTypeLabel';
@@ -138,7 +139,7 @@ export function TableCheckoutPage({ billCode, billVersion, fromTable, callback }
       submit: (authCode) =>
         HttpReqUtil.post(TableCheckoutPaths.checkout, CheckOutForm.requestBody(form, authCode)),
       // Landed: the bill reads as paid (by its number alone: a paid bill has a new version).
-      reconcile: paidBill(TableCheckoutPaths.getBill, { billCode }),
+      reread: afterLost(paidBill(TableCheckoutPaths.getBill, { billCode })),
     });
   };
 

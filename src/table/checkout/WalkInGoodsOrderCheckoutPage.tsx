@@ -1,5 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import { Palette, TextStyles } from '../../common/CommonStyle';
+import { afterLost } from '../../common/send';
 import { EnumVipCode } from '../../common/enums/EnumVipCode';
 import type { FundStoreOrderDetailVO } from '../../common/models/bill';
 import type { Id } from '../../common/models/json';
@@ -105,7 +106,7 @@ export function WalkInGoodsOrderCheckoutPage({
       submit: (authCode) =>
         HttpReqUtil.post(WalkInCheckoutPaths.checkout, CheckOutForm.requestBody(form, authCode)),
       // Landed: the bill reads as paid.
-      reconcile: paidBill(WalkInCheckoutPaths.getBill, { fundId }),
+      reread: afterLost(paidBill(WalkInCheckoutPaths.getBill, { fundId })),
     });
   };
 

@@ -19,6 +19,7 @@ export interface TableCancelPageProps {
 /** Cancels a table's open bill without a checkout, on one tap; the service decides about its charges. */
 export function TableCancelPage({ table, callback }: TableCancelPageProps) {
   const cancel = useSubmit({
+    reread: { exempt: '' },
     request: () => HttpReqUtil.post(CANCEL_TABLE_PATH, { roomId: table.roomId }),
     callback,
     success: CANCELLED_TEXT,

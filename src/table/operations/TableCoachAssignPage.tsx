@@ -55,6 +55,7 @@ export function TableCoachAssignPage({ table, callback }: TableCoachAssignPagePr
     });
 
   const assign = useSubmit({
+    reread: { exempt: '' },
     check: () => (chosen === null ? CoachTexts.noCoach : null),
     request: () =>
       HttpReqUtil.post(CoachPaths.addCoach, { roomId: table.roomId, coachIdList: [chosen?.value ?? null] }),

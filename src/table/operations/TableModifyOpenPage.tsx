@@ -71,6 +71,7 @@ export function TableModifyOpenPage({ table, callback }: TableModifyOpenPageProp
   };
 
   const modify = useSubmit({
+    reread: { exempt: '' },
     check: () => checkModifyOpen(unmanned, ruleId),
     // The button comes back only once the message has gone.
     holdOnCheck: true,

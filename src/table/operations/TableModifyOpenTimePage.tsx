@@ -52,6 +52,7 @@ export function TableModifyOpenTimePage({ table, callback }: TableModifyOpenTime
   };
 
   const update = useSubmit({
+    reread: { exempt: '' },
     check: () => (openingTime === null || CommonUtil.isStrBlank(openingTime) ? OpenTimeTexts.required : null),
     request: () => HttpReqUtil.post(UPDATE_OPEN_TIME_PATH, { roomId: table.roomId, openingTime }),
     callback,

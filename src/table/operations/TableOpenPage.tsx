@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Palette } from '../../common/CommonStyle';
+import { afterLost } from '../../common/send';
 import { EnumTableOperationMode, EnumTableRoomControl } from '../../common/enums';
 import {
   Card,
@@ -149,7 +150,7 @@ export function TableOpenPage({ table, callback }: TableOpenPageProps) {
         ),
       ),
     // Landed: the table now holds a bill it did not hold before.
-    reconcile: () => watch.reconcile(readTable, openedSince),
+    reread: afterLost(() => watch.reconcile(readTable, openedSince)),
     callback,
     success: OpeningTexts.opened,
     close: 'withOpener',

@@ -1,5 +1,6 @@
 import Decimal from 'decimal.js';
 import { useState, type CSSProperties } from 'react';
+import { afterLost } from '../../common/send';
 import { Palette } from '../../common/CommonStyle';
 import {
   blurInputs,
@@ -100,7 +101,9 @@ export function TableRenewPage({ table, callback }: TableRenewPageProps) {
           }),
         ),
       // Landed: the bill holds a renewal payment of this amount that it did not hold before.
-      reconcile: () => watch.reconcile(read, (before, now) => prepaidSince(before, now, amount.trim())),
+      reread: afterLost(() =>
+        watch.reconcile(read, (before, now) => prepaidSince(before, now, amount.trim())),
+      ),
     });
   };
 

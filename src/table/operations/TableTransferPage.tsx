@@ -1,5 +1,6 @@
 import type { InputRef } from 'antd-mobile';
 import Decimal from 'decimal.js';
+import { afterLost } from '../../common/send';
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Palette } from '../../common/CommonStyle';
 import {
@@ -143,7 +144,7 @@ export function TableTransferPage({ table, callback }: TableTransferPageProps) {
       );
     },
     // Landed: the bill this table held is now on the table it was sent to.
-    reconcile: () => {
+    reread: afterLost(() => {
       const to = sentTo.current;
       if (to === null) return Promise.resolve('absent' as const);
       return watch.reconcile(
@@ -151,7 +152,7 @@ export function TableTransferPage({ table, callback }: TableTransferPageProps) {
         (before, now) =>
           before.tableRoom.billCode !== null && now.tableRoom.billCode === before.tableRoom.billCode,
       );
-    },
+    }),
     callback,
     success: TransferTexts.done,
     // Closes with the new table's roomId, so the detail page below can close too.

@@ -105,11 +105,14 @@ export function BookSlotForm({
     bookId === undefined ? undefined : { id: bookId, idOf: (b) => b.bookId },
   );
   const { enabled, submit } = useSubmit({
-    ...reread,
-    before: () => {
-      sent.current = slot();
-      return reread.before();
+    reread: {
+      ...reread,
+      before: () => {
+        sent.current = slot();
+        return reread.before();
+      },
     },
+    input: () => slot(),
     check: () => {
       if (bookName.trim() === '') return '请输入姓名';
       if (phone.trim() === '') return '请输入手机号';

@@ -1,5 +1,6 @@
 import { CloseCircleFill, ScanningOutline } from 'antd-mobile-icons';
 import dayjs from 'dayjs';
+import { afterLost } from '../../common/send';
 import { useState, type CSSProperties } from 'react';
 import { Palette } from '../../common/CommonStyle';
 import { showMaxSelectedDialog, showMiniPopup, showScanQrCodeV2Dialog } from '../../common/dialogs';
@@ -184,7 +185,7 @@ export function ClubcardAddPage({ callback }: ClubcardAddPageProps) {
         return watch.post(read, () => HttpReqUtil.post(CREATE_PATH, body));
       },
       // Landed: a card with this phone that the lookup just before the post did not have.
-      reconcile: () => watch.reconcile(read, (before, now) => [...now].some((id) => !before.has(id))),
+      reread: afterLost(() => watch.reconcile(read, (before, now) => [...now].some((id) => !before.has(id)))),
     });
   };
 

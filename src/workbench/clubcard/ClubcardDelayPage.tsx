@@ -1,5 +1,6 @@
 import { DownOutline } from 'antd-mobile-icons';
 import dayjs from 'dayjs';
+import { afterLost } from '../../common/send';
 import { useRef, useState, type CSSProperties } from 'react';
 import { Palette, TextStyles } from '../../common/CommonStyle';
 import { showMiniPopup, showScrollSelectDialog } from '../../common/dialogs';
@@ -140,11 +141,11 @@ export function ClubcardDelayPage({ clubcardAccount, callback }: ClubcardDelayPa
         );
       },
       // Landed: the card now ends on the day that was sent, and did not before.
-      reconcile: () => {
+      reread: afterLost(() => {
         const sent = sentEnd.current;
         const day = (t: string | null) => (t ?? '').slice(0, 10);
         return watch.reconcile(readEnd, (before, now) => day(now) === sent && day(before) !== sent);
-      },
+      }),
     });
   };
 

@@ -48,12 +48,15 @@ export function ClubcardLabelPage() {
     return (l: ClubcardLabel) => l.label === name;
   };
   const guards = {
-    [LABEL_PATHS.add]: useSettledSend({ ...useCreatedReread(loadLabels, nameReread), name: LABEL_PATHS.add }),
+    [LABEL_PATHS.add]: useSettledSend({
+      reread: useCreatedReread(loadLabels, nameReread),
+      name: LABEL_PATHS.add,
+    }),
     [LABEL_PATHS.update]: useSettledSend({
-      ...useCreatedReread(loadLabels, nameReread),
+      reread: useCreatedReread(loadLabels, nameReread),
       name: LABEL_PATHS.update,
     }),
-    [LABEL_PATHS.del]: useSettledSend({ name: LABEL_PATHS.del }),
+    [LABEL_PATHS.del]: useSettledSend({ reread: { exempt: '' }, name: LABEL_PATHS.del }),
   };
 
   const change = async (path: keyof typeof guards, body: JsonObject, done: string) => {

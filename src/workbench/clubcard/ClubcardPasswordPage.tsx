@@ -33,6 +33,7 @@ export function ClubcardPasswordPage({ clubcardAccount }: { clubcardAccount: Clu
   const [shown, setShown] = useState(false);
   const second = useRef<InputRef>(null);
   const save = useSubmit({
+    reread: { exempt: '' },
     name: SET_PASSWORD_PATH,
     check: () => passwordFault(password, again),
     request: async () =>
@@ -88,6 +89,7 @@ export function ClubcardFreezePage({
     SelectItem.of({ value: clubcardAccount.status, label: clubcardAccount.statusStr }),
   );
   const save = useSubmit({
+    reread: { exempt: '' },
     name: FREEZE_PATH,
     request: () => HttpReqUtil.post(FREEZE_PATH, { cardId: clubcardAccount.cardId, status: state.value }),
     callback: () => callback(state),

@@ -64,7 +64,7 @@ export function ClubcardPointFluctuatePage({ clubcardAccount, callback }: Clubca
     () => pointAmount(add, deduct),
   );
   const save = useSubmit({
-    ...reread,
+    reread: reread,
     name: POINT_PATH,
     check: () => {
       if (!card) return '选择会员账户';

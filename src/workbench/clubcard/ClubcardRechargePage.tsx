@@ -1,5 +1,6 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { ScanningOutline, SearchOutline, UserOutline } from 'antd-mobile-icons';
+import { afterLost } from '../../common/send';
 import Decimal from 'decimal.js';
 import { useRef, useState, type CSSProperties } from 'react';
 import { CachedNetworkImage } from '../../common/CachedNetworkImage';
@@ -181,10 +182,11 @@ export function ClubcardRechargePage({ clubcardAccount, callback }: ClubcardRech
         return answer;
       },
       // Landed: the stored value grew by the amount since the read just before the post.
-      reconcile: () =>
+      reread: afterLost(() =>
         watch.reconcile(read, (before, now) =>
           new Decimal(now.depositBalance).minus(before.depositBalance).equals(value),
         ),
+      ),
     });
     // Every other attempt ends with empty inputs, as a refused check does.
     const kept = outcome === 'error' && notTaken;

@@ -92,13 +92,16 @@ export function ClubcardUpdateAccountPage({
     },
   );
   const save = useSubmit({
-    ...reread,
     name: UPDATE_PATH,
     check: () => (name.trim() === '' ? '请输入会员姓名' : null),
-    before: () => {
-      sending.current = sent();
-      return reread.before();
+    reread: {
+      ...reread,
+      before: () => {
+        sending.current = sent();
+        return reread.before();
+      },
     },
+    input: () => sent(),
     request: () => HttpReqUtil.post(UPDATE_PATH, sending.current),
     callback: () => {
       // The record takes what the service now holds: the trimmed texts that were sent.
@@ -178,13 +181,16 @@ export function ClubcardNumberPage({ clubcardAccount, callback }: ClubcardNumber
     },
   );
   const save = useSubmit({
-    ...reread,
     name: CARD_NUMBER_PATH,
     check: () => (number.trim() === '' ? '请填写新卡号' : null),
-    before: () => {
-      sending.current = number.trim();
-      return reread.before();
+    reread: {
+      ...reread,
+      before: () => {
+        sending.current = number.trim();
+        return reread.before();
+      },
     },
+    input: () => number.trim(),
     request: () => HttpReqUtil.post(CARD_NUMBER_PATH, { cardId: card.cardId, entityCardNO: sending.current }),
     callback: () => callback(sending.current),
     success: '保存成功',

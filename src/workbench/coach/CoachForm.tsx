@@ -49,7 +49,7 @@ export function useCoachForm(initial: () => CoachStaff, path: string, onSaved: (
   // After a lost answer: the store's coaches, for one more of this name and phone (or the edited one).
   const sent = useRef(coach);
   const guard = useSettledSend({
-    ...useListReread(
+    reread: useListReread(
       () => fetchList('/coach/listCoach', undefined, CoachStaff.fromJson),
       () => sameOn(sent.current, ['coachName', 'coachPhone', 'ruleName']),
       String(coach.coachId) === '0' ? undefined : { id: coach.coachId, idOf: (c: CoachStaff) => c.coachId },

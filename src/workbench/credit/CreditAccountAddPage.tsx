@@ -55,7 +55,7 @@ export function CreditAccountAddPage({ callback }: CreditAccountAddPageProps) {
     () => holdsSent({ ...f, enterpriseContact: f.unit === FIRM ? f.enterpriseContact : '' }),
   );
   const submitter = useSubmit({
-    ...reread,
+    reread: reread,
     check: () => (upload.uploading ? null : addFault(f)),
     request: async () => {
       if (upload.uploading) return false;

@@ -1,5 +1,6 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { SearchOutline } from 'antd-mobile-icons';
+import { afterLost } from '../../common/send';
 import Decimal from 'decimal.js';
 import { useRef, useState } from 'react';
 import { showMiniPopup, showScrollSelectDialog, DialogStyles } from '../../common/dialogs';
@@ -150,7 +151,7 @@ export function CreditRechargePage() {
         direct.current = answer.ok && PayResult.fromResponse(answer.envelope.data).transStatus === 'success';
         return answer;
       },
-      reconcile: () => watch.reconcile(read, (before, now) => movedBy(before, now).equals(value)),
+      reread: afterLost(() => watch.reconcile(read, (before, now) => movedBy(before, now).equals(value))),
     });
     if (stillOpen() && !(outcome === 'error' && lost)) {
       setAmount('');

@@ -43,12 +43,15 @@ export function CreditUpdatePage({ account, callback }: CreditUpdatePageProps) {
     },
   );
   const submitter = useSubmit({
-    ...reread,
     check: () => (upload.uploading ? null : updateFault(f, account)),
-    before: () => {
-      sent.current = { f: { ...f }, attachAddr: upload.uri };
-      return reread.before();
+    reread: {
+      ...reread,
+      before: () => {
+        sent.current = { f: { ...f }, attachAddr: upload.uri };
+        return reread.before();
+      },
     },
+    input: () => ({ f: { ...f }, attachAddr: upload.uri }),
     request: async () => {
       if (upload.uploading) return false;
       return HttpReqUtil.post(UPDATE_PATH, updateBody(sent.current.f, account, sent.current.attachAddr));

@@ -36,7 +36,7 @@ export function BindDeviceIdPage({
 
   // After a lost answer: the store's devices of this id, for one more than before.
   const guard = useSettledSend({
-    ...useCreatedReread(
+    reread: useCreatedReread(
       () => readAllPages(DevicePaths.page, { clientId: deviceId }, EleControlDevice.fromJson),
       () => (d: EleControlDevice) => d.clientId === deviceId,
     ),

@@ -1,5 +1,6 @@
 import { Palette } from '../../common/CommonStyle';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { afterLost } from '../../common/send';
 import {
   CheckOutline,
   DeleteOutline,
@@ -211,12 +212,12 @@ export function EleControlDeviceDetailPage({
   // Power and ring leave nothing to read back: after a lost answer the page shows the device as it
   // is now, and the next tap sends again (one more "on" or ring is harmless).
   const commands = useSettledSend({
-    reconcile: async () => ((await refresh()) ? 'absent' : 'unknown'),
+    reread: afterLost(async () => ((await refresh()) ? 'absent' : 'unknown')),
     name: '/tableRoomDevice/command',
   });
   const moving = useRef<Id | null>(null);
   const transferGuard = useSettledSend({
-    ...useSavedReread(readDevice, () => {
+    reread: useSavedReread(readDevice, () => {
       const roomId = String(moving.current);
       return ({ found }: Read) => found !== null && String(found.roomId) === roomId;
     }),
@@ -224,14 +225,14 @@ export function EleControlDeviceDetailPage({
   });
   const roleTo = useRef('');
   const roleGuard = useSettledSend({
-    ...useSavedReread(readDevice, () => {
+    reread: useSavedReread(readDevice, () => {
       const code = roleTo.current;
       return ({ found }: Read) => found !== null && found.deviceRole === code;
     }),
     name: DevicePaths.role,
   });
   const removeGuard = useSettledSend({
-    ...useSavedReread(
+    reread: useSavedReread(
       readDevice,
       () =>
         ({ found }: Read) =>

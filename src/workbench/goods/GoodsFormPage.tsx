@@ -142,12 +142,15 @@ function GoodsForm(props: GoodsFormProps) {
     props.item ? { id: props.item.goodsId, idOf: (g: GoodsInfo) => g.goodsId } : undefined,
   );
   const submit = useSubmit({
-    ...reread,
     check: () => props.check(state),
-    before: () => {
-      sent.current = props.compose(state, upload.uri);
-      return reread.before();
+    reread: {
+      ...reread,
+      before: () => {
+        sent.current = props.compose(state, upload.uri);
+        return reread.before();
+      },
     },
+    input: () => props.compose(state, upload.uri),
     request: () => HttpReqUtil.post(path, GoodsInfo.toJson(sent.current!)),
     callback: () => props.onDone(sent.current!),
     success: props.success,

@@ -40,7 +40,7 @@ function NameDialog({ args, close }: { args: NameDialogArgs; close: () => void }
   const filters = [typedLimit(args.maxLength)];
   const sent = useRef('');
   const guard = useSettledSend({
-    ...useCreatedReread(args.names, () => {
+    reread: useCreatedReread(args.names, () => {
       const name = sent.current;
       return (n: string) => n === name;
     }),

@@ -148,7 +148,7 @@ export function StockPage() {
   // After a lost answer: the stock records, for one more with this note and these counts.
   const sent = useRef({ note: '', lines: [] as readonly StocktakingDetail[] });
   const guard = useSettledSend({
-    ...useCreatedReread(
+    reread: useCreatedReread(
       () => readAllPages(GoodsPaths.pageStocktaking, {}, StocktakingVO.fromJson),
       () => {
         const { note, lines } = sent.current;

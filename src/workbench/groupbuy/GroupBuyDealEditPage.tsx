@@ -61,7 +61,7 @@ export function GroupBuyDealEditPage({ deal }: { deal: GroupVoucherDealMapping }
   // After a lost answer: the deal read again in its platform's list, holding what was sent or not.
   const sending = useRef<DealSettings | null>(null);
   const guard = useSettledSend({
-    ...useSavedReread(
+    reread: useSavedReread(
       async () => {
         const list = await fetchList(
           LIST_DEAL_PATH,

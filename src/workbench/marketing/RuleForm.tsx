@@ -138,14 +138,17 @@ export function useRuleSave<T extends MarketingCommon>({
     editing ? { id: working.marketingId, idOf: (r: T) => r.marketingId } : undefined,
   );
   return useSubmit({
-    ...reread,
     name: path,
     check,
     holdOnCheck: editing && kind.editHoldsOnCheck === true,
-    before: () => {
-      sent.current = compose();
-      return reread.before();
+    reread: {
+      ...reread,
+      before: () => {
+        sent.current = compose();
+        return reread.before();
+      },
     },
+    input: () => compose(),
     request: () => HttpReqUtil.post(path, kind.toJson(sent.current!)),
     callback: () => {
       setWorking(sent.current!);

@@ -286,6 +286,7 @@ export function RuleFormPage(props: FrameProps) {
   );
 
   const save = useSubmit({
+    reread: { exempt: '' },
     ...(update ? saved : created),
     check: () => {
       // Only the per-minute add page leaves the keyboard up.
@@ -305,6 +306,7 @@ export function RuleFormPage(props: FrameProps) {
   });
 
   const del = useSubmit({
+    reread: { exempt: '' },
     confirmFirst: true,
     confirm: async () =>
       (await showConfirmDialog(

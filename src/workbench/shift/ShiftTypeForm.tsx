@@ -53,11 +53,14 @@ export function ShiftTypeForm({
     shiftId === undefined ? undefined : { id: shiftId, idOf: (t) => t.id },
   );
   const { enabled, submit } = useSubmit({
-    ...reread,
-    before: () => {
-      sent.current = texts();
-      return reread.before();
+    reread: {
+      ...reread,
+      before: () => {
+        sent.current = texts();
+        return reread.before();
+      },
     },
+    input: () => texts(),
     check: () => {
       if (title.trim() === '') return '请输入班次名称';
       if (content.trim() === '') return '请输入班次描述';

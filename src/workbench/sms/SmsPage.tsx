@@ -53,7 +53,7 @@ function PhoneRow({
   const flag = useConfirmFlag();
   const sent = useRef('');
   const guard = useSettledSend({
-    ...useSavedReread(readNotices, () => {
+    reread: useSavedReread(readNotices, () => {
       const phones = sent.current;
       return ({ found }) =>
         found.some((n) => n.noticeType === item.noticeType && (n.phoneNumbers ?? '') === phones);

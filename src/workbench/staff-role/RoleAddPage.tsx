@@ -50,7 +50,7 @@ export function RoleAddPage({ callback }: RoleAddPageProps) {
     return (r: Role) => r.role === sent;
   });
   const { enabled, submit } = useSubmit({
-    ...reread,
+    reread: reread,
     check: () => {
       const trimmed = name.trim();
       if (trimmed === '') return '请输入角色名称';

@@ -58,7 +58,7 @@ export function RoleUpdatePage({ role, callback }: RoleUpdatePageProps) {
     },
   );
   const save = useSubmit({
-    ...reread,
+    reread: reread,
     request: () =>
       HttpReqUtil.post(UPDATE_ROLE_PATH, {
         roleId: role.roleId,
@@ -68,6 +68,7 @@ export function RoleUpdatePage({ role, callback }: RoleUpdatePageProps) {
     name: UPDATE_ROLE_PATH,
   });
   const remove = useSubmit({
+    reread: { exempt: '' },
     request: () => HttpReqUtil.post(DELETE_ROLE_PATH, { roleId: role.roleId }),
     callback,
     success: '删除成功',

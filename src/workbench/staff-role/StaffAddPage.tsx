@@ -35,7 +35,7 @@ export function StaffAddPage({ callback }: StaffAddPageProps) {
     return (e: StoreEmployee) => e.phone === sent;
   });
   const { enabled, submit } = useSubmit({
-    ...reread,
+    reread: reread,
     check: () => {
       if (name.trim() === '') return '请输入员工名称';
       if (phone.trim() === '') return '请输入手机号';

@@ -59,7 +59,7 @@ export function StaffUpdatePage({ employee, callback }: StaffUpdatePageProps) {
     },
   );
   const save = useSubmit({
-    ...reread,
+    reread: reread,
     check: () => {
       if (name.trim() === '') return '请输入员工名称';
       if (chosen.length === 0) return '请选择角色';
@@ -77,6 +77,7 @@ export function StaffUpdatePage({ employee, callback }: StaffUpdatePageProps) {
   });
 
   const remove = useSubmit({
+    reread: { exempt: '' },
     request: () => HttpReqUtil.post(DELETE_STAFF_PATH, { orvelId: employee.orvelId }),
     callback,
     success: '删除成功',

@@ -148,12 +148,15 @@ export function AppletConfigPage() {
     return (c: AppletConfig) => sent !== null && stringifyJson(appletSaveBody(c)) === sent;
   });
   const saver = useSubmit({
-    ...reread,
     name: StorePaths.appletSave,
-    before: () => {
-      sending.current = form === null ? null : appletSaveBody(form);
-      return sending.current === null ? Promise.resolve(false) : reread.before();
+    reread: {
+      ...reread,
+      before: () => {
+        sending.current = form === null ? null : appletSaveBody(form);
+        return sending.current === null ? Promise.resolve(false) : reread.before();
+      },
     },
+    input: () => (form === null ? null : appletSaveBody(form)),
     request: () => HttpReqUtil.post(StorePaths.appletSave, sending.current ?? {}),
     success: '保存成功',
   });

@@ -81,7 +81,6 @@ export function StoreAccountPage() {
     () => sameOn(sending.current, SAVED_FIELDS),
   );
   const saver = useSubmit({
-    ...reread,
     name: StorePaths.update,
     check: () => {
       const s = live.current;
@@ -89,10 +88,14 @@ export function StoreAccountPage() {
       if (!blank(s.phone) && !MOBILE_AT_END.test(s.phone ?? '')) return '手机号格式错误';
       return null;
     },
-    before: () => {
-      sending.current = { ...live.current, avatar: upload.uri };
-      return reread.before();
+    reread: {
+      ...reread,
+      before: () => {
+        sending.current = { ...live.current, avatar: upload.uri };
+        return reread.before();
+      },
     },
+    input: () => ({ ...live.current, avatar: upload.uri }),
     request: () => HttpReqUtil.post(StorePaths.update, StoreAccount.toJson(sending.current)),
     callback: () => {
       const saved = sending.current;

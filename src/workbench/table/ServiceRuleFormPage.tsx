@@ -208,11 +208,11 @@ function ServiceRuleForm(props: Props) {
   const sending = useRef<TableServiceRule>(rule);
   const sentRule = () => sameOn(sending.current, RULE_FIELDS);
   const addGuard = useSettledSend({
-    ...useCreatedReread(readRules, sentRule),
+    reread: useCreatedReread(readRules, sentRule),
     name: ServiceRulePaths.add,
   });
   const updateGuard = useSettledSend({
-    ...useSavedReread(
+    reread: useSavedReread(
       async () => (await readRules())?.find((r) => String(r.serviceId) === String(rule.serviceId)),
       () => {
         const same = sentRule();

@@ -200,6 +200,7 @@ function TableFormPage(props: Props) {
 
   const path = kind === 'add' ? TablePaths.add : TablePaths.update;
   const submit = useSubmit({
+    reread: { exempt: '' },
     ...(kind === 'add' ? created : saved),
     check,
     holdOnCheck: kind === 'edit',

@@ -66,7 +66,7 @@ export function TableTypePage({ callback }: TableTypePageProps) {
   // The name on its way: the dialog stays with it until the service has taken it.
   const adding = useRef('');
   const addGuard = useSettledSend({
-    ...useCreatedReread(loadTableTypes, () => {
+    reread: useCreatedReread(loadTableTypes, () => {
       const name = adding.current;
       return (t: TableRoomType) => t.roomTypeName === name;
     }),
@@ -109,7 +109,7 @@ export function TableTypePage({ callback }: TableTypePageProps) {
   // The rename on its way; after a lost answer the list read again tells whether it holds the name.
   const renaming = useRef<{ typeId: Id; name: string } | null>(null);
   const renameGuard = useSettledSend({
-    ...useSavedReread(loadTableTypes, () => {
+    reread: useSavedReread(loadTableTypes, () => {
       const r = renaming.current;
       return (list: readonly TableRoomType[]) =>
         r !== null && list.some((t) => same(t.typeId, r.typeId) && t.roomTypeName === r.name);

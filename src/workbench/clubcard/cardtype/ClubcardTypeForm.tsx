@@ -168,11 +168,14 @@ function CardTypeForm({ record, callback }: FormProps) {
     record ? { id: record.cardTypeId, idOf: (t: ClubcardType) => t.cardTypeId } : undefined,
   );
   const save = useSubmit({
-    ...reread,
-    before: () => {
-      sent.current = build();
-      return reread.before();
+    reread: {
+      ...reread,
+      before: () => {
+        sent.current = build();
+        return reread.before();
+      },
     },
+    input: () => build(),
     check: () => {
       if (name.trim() === '') return '请输入会员卡名称';
       if (fee.trim() !== '' && !isDecimal(fee.trim())) {

@@ -1,5 +1,6 @@
 import { AddCircleOutline, EditSOutline } from 'antd-mobile-icons';
 import Decimal from 'decimal.js';
+import { afterLost } from '../../../common/send';
 import dayjs from 'dayjs';
 import { useEffect, useReducer, useState } from 'react';
 import { MoreMenu } from '../../../common/cells/MoreMenu';
@@ -170,7 +171,7 @@ export function ClubcardJiciChongPage({ clubcardAccount }: ClubcardJiciChongPage
         return answer;
       },
       // Landed: lines the card did not hold before carry the uses bought.
-      reconcile: () => watch.reconcile(read, (before, now) => toppedUpSince(before, now, bought)),
+      reread: afterLost(() => watch.reconcile(read, (before, now) => toppedUpSince(before, now, bought))),
       // The overlay stays while the payment is followed up; the lines go at once.
       onProcessing: clearLines,
     });

@@ -1,5 +1,6 @@
 import { AddCircleOutline, MinusCircleOutline, UnorderedListOutline } from 'antd-mobile-icons';
 import { useEffect, useReducer, useRef } from 'react';
+import { afterLost } from '../../../common/send';
 import { CheckBoxCell } from '../../../common/cells/CheckBoxCell';
 import { MoreMenu } from '../../../common/cells/MoreMenu';
 import { showMiniPopup } from '../../../common/dialogs';
@@ -70,14 +71,14 @@ export function ClubcardJiciConsumePage({ clubcardAccount }: ClubcardJiciConsume
       );
     },
     // Landed: each chosen line has that many uses fewer than just before the post.
-    reconcile: () => {
+    reread: afterLost(() => {
       const last = sent.current;
       if (!last) return Promise.resolve('absent' as const);
       return watch.reconcile(
         () => readHeldItems(last.cardId),
         (before, now) => consumedSince(before, now, last.used),
       );
-    },
+    }),
     success: '结算成功',
     name: COUNT_CARD_PATHS.consume,
   });

@@ -149,7 +149,6 @@ export function MarketingCouponForm({ coupon, callback, onDeleted, onUpdated }: 
     editing ? { id: working.marketingId, idOf: (c: MarketingCoupon) => c.marketingId } : undefined,
   );
   const saver = useSubmit({
-    ...reread,
     name: path,
     check: () => {
       blurInputs();
@@ -157,10 +156,14 @@ export function MarketingCouponForm({ coupon, callback, onDeleted, onUpdated }: 
       setTexts(cleaned);
       return couponFault(cleaned, cash);
     },
-    before: () => {
-      sent.current = built(cleanTexts(texts));
-      return reread.before();
+    reread: {
+      ...reread,
+      before: () => {
+        sent.current = built(cleanTexts(texts));
+        return reread.before();
+      },
     },
+    input: () => built(cleanTexts(texts)),
     request: () => HttpReqUtil.post(path, MarketingCoupon.toJson(sent.current!)),
     callback: () => {
       setWorking(sent.current!);
@@ -172,6 +175,7 @@ export function MarketingCouponForm({ coupon, callback, onDeleted, onUpdated }: 
 
   const nextStatus = status === 1 ? 2 : 1;
   const shelver = useSubmit({
+    reread: { exempt: '' },
     name: '/marketingCoupon/shelveCoupon',
     check: () => {
       blurInputs();

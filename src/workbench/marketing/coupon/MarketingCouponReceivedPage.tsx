@@ -48,6 +48,7 @@ export function MarketingCouponReceivedPage({
   const [quantity, setQuantity] = useState(String(coupon.issuedNum));
 
   const saver = useSubmit({
+    reread: { exempt: '' },
     name: '/marketingCoupon/updateCouponIssuedNum',
     holdOnCheck: true,
     check: () => {
@@ -69,6 +70,7 @@ export function MarketingCouponReceivedPage({
 
   const nextStatus = coupon.status === 1 ? 2 : 1;
   const shelver = useSubmit({
+    reread: { exempt: '' },
     name: '/marketingCoupon/shelveCoupon',
     check: () => {
       blurInputs();

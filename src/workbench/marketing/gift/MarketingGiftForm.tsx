@@ -338,13 +338,16 @@ export function MarketingGiftAddPage({ callback }: MarketingGiftAddPageProps) {
   const sent = useRef<MarketingGift>(MarketingGift.emptyObj());
   const reread = useGiftReread(sent);
   const save = useSubmit({
-    ...reread,
     name: GiftPaths.add,
     check: () => giftCheck(form.cleaned(), true),
-    before: () => {
-      sent.current = fillGift(MarketingGift.emptyObj(), form.cleaned(), form.upload.uri);
-      return reread.before();
+    reread: {
+      ...reread,
+      before: () => {
+        sent.current = fillGift(MarketingGift.emptyObj(), form.cleaned(), form.upload.uri);
+        return reread.before();
+      },
     },
+    input: () => fillGift(MarketingGift.emptyObj(), form.cleaned(), form.upload.uri),
     request: () => HttpReqUtil.post(GiftPaths.add, MarketingGift.toJson(sent.current)),
     callback,
     close: 'none',
@@ -390,21 +393,28 @@ export function MarketingGiftUpdatePage({ gift, callback, updateCallback }: Mark
   const sent = useRef<MarketingGift>(gift);
   const reread = useGiftReread(sent, gift.giftId);
   const save = useSubmit({
-    ...reread,
     name: GiftPaths.update,
     holdOnCheck: true,
     check: () => giftCheck(form.cleaned(), false),
-    before: () => {
-      // Id, stock and state stay as opened.
-      sent.current = { ...fillGift(gift, form.cleaned(), form.upload.uri), giftQuantity: gift.giftQuantity };
-      return reread.before();
+    reread: {
+      ...reread,
+      before: () => {
+        // Id, stock and state stay as opened.
+        sent.current = {
+          ...fillGift(gift, form.cleaned(), form.upload.uri),
+          giftQuantity: gift.giftQuantity,
+        };
+        return reread.before();
+      },
     },
+    input: () => ({ ...fillGift(gift, form.cleaned(), form.upload.uri), giftQuantity: gift.giftQuantity }),
     request: () => HttpReqUtil.post(GiftPaths.update, MarketingGift.toJson(sent.current)),
     callback: () => updateCallback(sent.current),
     success: '保存成功',
   });
   const toggled = MarketingGift.toggledStatus(gift.status);
   const shelve = useSubmit({
+    reread: { exempt: '' },
     name: GiftPaths.shelve,
     request: () => HttpReqUtil.post(GiftPaths.shelve, { status: toggled, giftId: gift.giftId }),
     // The record as stored, with only its state changed: unsaved edits stay out of the list.
@@ -413,6 +423,7 @@ export function MarketingGiftUpdatePage({ gift, callback, updateCallback }: Mark
     success: '操作成功',
   });
   const remove = useSubmit({
+    reread: { exempt: '' },
     name: GiftPaths.del,
     confirmFirst: true,
     confirm: async () => (await showConfirmDialog({ message: '确认删除' }, barrier(0.2))) === true,

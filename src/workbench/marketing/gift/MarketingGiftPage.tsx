@@ -188,7 +188,7 @@ export function MarketingGiftPage({ clubcardAccount, callback }: MarketingGiftPa
       ),
     );
     if (found === 'landed') await redeemed(earlier.gift, earlier.member, now ?? undefined);
-    return found;
+    return typeof found === 'object' ? 'unknown' : found;
   };
 
   const redeem = async (gift: MarketingGift, member: ClubcardAccount) => {
