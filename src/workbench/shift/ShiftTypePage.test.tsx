@@ -13,7 +13,7 @@ import {
   wait,
   withWorkbenchStandin,
 } from '../../test/workbenchKit';
-import { saveLostThenAgain } from '../../test/heldSubmit';
+import { lostAnswerCases } from '../../test/lostAnswer';
 import { ShiftTypeAddPage } from './ShiftTypeAddPage';
 import { ShiftTypePage } from './ShiftTypePage';
 
@@ -89,21 +89,21 @@ describe('ShiftTypePage', () => {
   });
 });
 
-describe('a shift type whose save answer is lost', () => {
-  const named = async (title: string) =>
-    ((await serviceData('/shift/listShiftType')) as { title: string }[]).filter((t) => t.title === title)
-      .length;
+const named = async (title: string) =>
+  ((await serviceData('/shift/listShiftType')) as { title: string }[]).filter((t) => t.title === title).length;
 
-  it.each(['hold', 'drop'] as const)('新增班次类型 (%s), then a second tap: one shift type', async (kind) => {
-    const calls: boolean[] = [];
-    await openScreen(<ShiftTypeAddPage callback={(done) => calls.push(done)} />);
-    type('班次名称', '夜班');
-    type('班次描述', '22:00-06:00');
-    await saveLostThenAgain(standin(), kind, {
-      path: '/shift/addShiftType',
-      save: () => press('保存'),
-      count: () => named('夜班'),
-    });
-    expect(calls).toEqual([true]);
-  });
-});
+lostAnswerCases(standin, [
+  {
+    screen: '新增班次类型',
+    path: '/shift/addShiftType',
+    open: async () => {
+      await openScreen(<ShiftTypeAddPage callback={() => {}} />);
+      type('班次名称', '夜班');
+      type('班次描述', '22:00-06:00');
+    },
+    tap: () => press('保存'),
+    count: () => named('夜班'),
+    success: '保存成功',
+    edit: () => type('班次名称', '深夜班'),
+  },
+]);
