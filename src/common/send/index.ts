@@ -22,3 +22,4 @@ export {
   useStateReread,
 } from './rereads';
 export { SendTexts } from './sendTexts';
+export { writePath, type WriteSettling } from './writePath';
