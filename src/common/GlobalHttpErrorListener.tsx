@@ -22,7 +22,7 @@ async function onTokenExpired(event: HttpErrorEvent): Promise<void> {
   try {
     if (!navigatorReady()) return;
     try {
-      await showMiniPopup(event.message, POPUP_SECONDS);
+      await showMiniPopup(event.message, POPUP_SECONDS, undefined, false);
     } catch {
       // the sign-out still follows
     }

@@ -47,6 +47,8 @@ export async function showMiniPopup(
   message: string,
   seconds: number,
   options: DialogOptions = { barrierColor: 'transparent', barrierDismissible: false },
+  /** false for a message that must be read to its end (the sign-out's): nothing takes its place */
+  replaceable = true,
 ): Promise<boolean> {
   // One message at a time: a newer one (a success after a failure, say) takes the older's place
   // rather than being drawn over it.
@@ -54,7 +56,7 @@ export async function showMiniPopup(
   let mine: ((value?: boolean) => void) | null = null;
   const result = await NavigatorUtil.showDialog<boolean>((close) => {
     mine = close;
-    shown = close;
+    if (replaceable) shown = close;
     return <MiniPopupDialog message={message} seconds={seconds} onClose={close} />;
   }, options);
   if (shown === mine) shown = null;

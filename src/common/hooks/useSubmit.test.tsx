@@ -6,6 +6,7 @@ import { NavigatorHost, NavigatorUtil } from '../../utils/NavigatorUtil';
 import type { Reconciled } from '../../utils/Outcome';
 import { Card, ConfirmBar, FormPage, InputRow } from '../form';
 import { DecodeError } from '../models/decode';
+import { SendTexts } from '../send/sendTexts';
 import { useCreatedReread } from './reread';
 import { useSubmit, type SubmitOptions } from './useSubmit';
 
@@ -38,21 +39,27 @@ function Form({
   requests: Step[];
   reads: (() => Promise<Reconciled>)[];
   log: Log;
-  extra?: Partial<SubmitOptions>;
+  extra?: Partial<SubmitOptions> & { before?: () => Promise<boolean>; after?: 'close' | 'stay' };
 }) {
   const [name, setName] = useState('');
+  const { before, after, ...rest } = extra ?? {};
   const { enabled, submit } = useSubmit({
     request: () => {
       log.sent.push(name);
       return (requests.shift() ?? (async () => true))();
     },
-    reconcile: () => {
-      log.reads += 1;
-      return (reads.shift() ?? (async () => 'unknown' as const))();
+    reread: {
+      after,
+      before: before ?? (() => Promise.resolve(true)),
+      reconcile: () => {
+        log.reads += 1;
+        return (reads.shift() ?? (async () => 'unknown' as const))();
+      },
     },
+    input: () => name,
     callback: (done) => log.callbacks.push(done),
     success: '保存成功',
-    ...extra,
+    ...rest,
   });
   return (
     <FormPage
@@ -70,7 +77,11 @@ const newLog = (): Log => ({ sent: [], reads: 0, callbacks: [] });
 const button = () => screen.getByText('保存');
 const faded = () => button().getAttribute('aria-disabled') === 'true';
 
-async function open(requests: Step[], reads: (() => Promise<Reconciled>)[], extra?: Partial<SubmitOptions>) {
+async function open(
+  requests: Step[],
+  reads: (() => Promise<Reconciled>)[],
+  extra?: Partial<SubmitOptions> & { before?: () => Promise<boolean>; after?: 'close' | 'stay' },
+) {
   const log = newLog();
   act(() => void NavigatorUtil.push(<Form requests={requests} reads={reads} log={log} extra={extra} />));
   await wait(150);
@@ -84,6 +95,14 @@ async function tap() {
 }
 
 const fail = (e: unknown) => () => Promise.reject(e);
+const typeName = (text: string) =>
+  fireEvent.change(screen.getByRole('textbox', { name: '名称' }), { target: { value: text } });
+/** Answers the question whether to send again. */
+async function answer(yes: boolean) {
+  fireEvent.click(await screen.findByRole('button', { name: yes ? '再次提交' : '取消' }));
+  await wait(0);
+}
+const asked = () => screen.queryByText(SendTexts.askResend) !== null;
 const found = (r: Reconciled) => () => Promise.resolve(r);
 
 beforeEach(() => {
@@ -113,14 +132,30 @@ describe('useSubmit after an unknown outcome', () => {
     ['a timeout', timeout()],
     ['a dropped connection', Object.assign(new Error('socket hang up'), { code: 'ECONNRESET' })],
     ['a server failure', status(500)],
-  ])('%s that did not land keeps the input; the next tap reads again, then sends', async (_, error) => {
+  ])('%s that did not land keeps the input; the next tap reads again and asks before sending', async (_, error) => {
     const log = await open([fail(error)], [found('absent'), found('absent')]);
     await tap();
     expect(faded()).toBe(false);
     expect(screen.getByRole('textbox', { name: '名称' })).toHaveValue('ZH9');
     await tap();
-    expect(log.sent).toEqual(['ZH9', 'ZH9']);
     expect(log.reads).toBe(2);
+    expect(asked()).toBe(true);
+    expect(log.sent).toEqual(['ZH9']);
+    await answer(true);
+    expect(log.sent).toEqual(['ZH9', 'ZH9']);
+    expect(log.callbacks).toEqual([true]);
+  });
+
+  it('a no to sending again sends nothing, and the next tap reads and asks again', async () => {
+    const log = await open([fail(timeout())], [found('absent'), found('absent'), found('landed')]);
+    await tap();
+    await tap();
+    await answer(false);
+    expect(log).toEqual({ sent: ['ZH9'], reads: 2, callbacks: [] });
+    expect(faded()).toBe(false);
+    await tap();
+    expect(log.reads).toBe(3);
+    expect(log.sent).toEqual(['ZH9']);
     expect(log.callbacks).toEqual([true]);
   });
 
@@ -128,8 +163,10 @@ describe('useSubmit after an unknown outcome', () => {
     const log = await open([fail(timeout())], [found('absent'), found('landed')]);
     await tap();
     await tap();
+    expect(asked()).toBe(false);
     expect(log.sent).toEqual(['ZH9']);
     expect(log.callbacks).toEqual([true]);
+    expect(await screen.findByText('保存成功')).toBeInTheDocument();
   });
 
   it('a re-read that fails too makes the next tap read again before anything is posted', async () => {
@@ -137,20 +174,12 @@ describe('useSubmit after an unknown outcome', () => {
     await tap();
     await tap();
     expect(log).toEqual({ sent: ['ZH9'], reads: 2, callbacks: [] });
-    // The third tap finds nothing landed, so it sends in the same tap.
+    expect(asked()).toBe(false);
     await tap();
     expect(log.reads).toBe(3);
+    await answer(true);
     expect(log.sent).toEqual(['ZH9', 'ZH9']);
     expect(log.callbacks).toEqual([true]);
-  });
-
-  it('a later tap whose re-read finds the landing ends as a success and sends nothing', async () => {
-    const log = await open([fail(timeout())], [found('unknown'), found('landed')]);
-    await tap();
-    await tap();
-    expect(log.sent).toEqual(['ZH9']);
-    expect(log.callbacks).toEqual([true]);
-    expect(await screen.findByText('保存成功')).toBeInTheDocument();
   });
 
   it('a re-read that throws counts as still unknown', async () => {
@@ -171,8 +200,87 @@ describe('useSubmit after an unknown outcome', () => {
     await tap();
     expect(log.reads).toBe(0);
     await tap();
+    expect(asked()).toBe(false);
     expect(log.sent).toEqual(['ZH9', 'ZH9']);
     expect(log.reads).toBe(0);
+  });
+
+  it('a cancelled confirmation after a yes keeps the outcome open: the next tap reads first', async () => {
+    const log = await open([fail(timeout())], [found('absent'), found('absent'), found('absent')], {
+      confirm: '确定保存吗？',
+    });
+    await tap();
+    fireEvent.click(await screen.findByRole('button', { name: '确定' }));
+    await wait(0);
+    expect(log.sent).toEqual(['ZH9']);
+    await tap();
+    await answer(true);
+    fireEvent.click(await screen.findByRole('button', { name: '取消' }));
+    await wait(0);
+    expect(log.sent).toEqual(['ZH9']);
+    await tap();
+    expect(log.reads).toBe(3);
+    expect(asked()).toBe(true);
+    await answer(false);
+    expect(log.sent).toEqual(['ZH9']);
+  });
+
+  it('a refused check after a yes keeps the outcome open too', async () => {
+    let fault: string | null = null;
+    const log = await open([fail(timeout())], [found('absent'), found('absent'), found('absent')], {
+      check: () => fault,
+    });
+    await tap();
+    fault = '请输入名称';
+    await tap();
+    await answer(true);
+    expect(await screen.findByText('请输入名称')).toBeInTheDocument();
+    fault = null;
+    await wait(1100);
+    await tap();
+    expect(log.reads).toBe(3);
+    expect(asked()).toBe(true);
+  });
+});
+
+describe('useSubmit with input changed after a lost answer', () => {
+  it.each([
+    ['a new record: the form closes, the opener reloads', 'close' as const, 1],
+    ['a changed record: the form stays with the new input', 'stay' as const, 2],
+  ])('%s; never "保存成功"', async (_, after, depth) => {
+    const log = await open([fail(timeout())], [found('absent'), found('landed')], { after });
+    await tap();
+    typeName('ZH10');
+    await tap();
+    expect(log.sent).toEqual(['ZH9']);
+    expect(screen.queryByText('保存成功')).toBeNull();
+    expect(screen.getByTestId('mini-popup')).toHaveTextContent('上次提交已保存，之后的修改没有保存。');
+    expect(log.callbacks).toEqual([true]);
+    await wait(400);
+    expect(NavigatorUtil.depth()).toBe(depth);
+  });
+
+  it('the same input found landed is the success it was', async () => {
+    const log = await open([fail(timeout())], [found('absent'), found('landed')]);
+    await tap();
+    typeName('ZH10');
+    typeName('ZH9');
+    await tap();
+    expect(await screen.findByText('保存成功')).toBeInTheDocument();
+    expect(log.sent).toEqual(['ZH9']);
+  });
+});
+
+describe('useSubmit with a figure someone else moved', () => {
+  it('at once: the figure is shown, nothing sent; the next tap asks, and a no sends nothing', async () => {
+    const moved = { moved: '当前余额 201.00' };
+    const log = await open([fail(timeout())], [found(moved), found(moved)]);
+    await tap();
+    expect(screen.getByTestId('mini-popup')).toHaveTextContent(SendTexts.moved('当前余额 201.00'));
+    await tap();
+    expect(await screen.findByText(SendTexts.askMoved('当前余额 201.00'))).toBeInTheDocument();
+    await answer(false);
+    expect(log).toEqual({ sent: ['ZH9'], reads: 2, callbacks: [] });
   });
 });
 
@@ -180,23 +288,31 @@ describe('useSubmit with an answer that could not be read', () => {
   it.each([
     ['no envelope', new HttpAnswerError(200), '服务返回的数据无法识别'],
     ['data that does not decode', new DecodeError('不是文本', 'name'), '数据格式错误：name 不是文本'],
-  ])('%s: one popup, a failure, and the next tap re-reads before sending', async (_, error, text) => {
+  ])('%s: shown, re-read at once; a landing goes on as a success', async (_, error, text) => {
     const log = await open([fail(error)], [found('landed')]);
     await tap();
-    expect(screen.getAllByText(text)).toHaveLength(1);
-    expect(log.reads).toBe(0);
-    expect(log.callbacks).toEqual([]);
-    expect(screen.queryByText('保存成功')).toBeNull();
-    expect(NavigatorUtil.depth()).toBe(2);
-    await tap();
     expect(log.reads).toBe(1);
-    expect(log.sent).toEqual(['ZH9']);
     expect(log.callbacks).toEqual([true]);
+    expect(log.sent).toEqual(['ZH9']);
+    // one message at a time: the success took the failure's place
+    expect(screen.queryByText(text)).toBeNull();
+    expect(screen.getAllByTestId('mini-popup')).toHaveLength(1);
+    expect(screen.getByText('保存成功')).toBeInTheDocument();
   });
 
-  it('shows the popup on every submit, also without a re-read', async () => {
+  it('not landed: the failure stays alone on screen and the input is kept', async () => {
+    const log = await open([fail(new HttpAnswerError(200))], [found('absent')]);
+    await tap();
+    expect(screen.getAllByTestId('mini-popup')).toHaveLength(1);
+    expect(screen.getByText('服务返回的数据无法识别')).toBeInTheDocument();
+    expect(log.callbacks).toEqual([]);
+    expect(screen.getByRole('textbox', { name: '名称' })).toHaveValue('ZH9');
+    expect(NavigatorUtil.depth()).toBe(2);
+  });
+
+  it('shows the popup on every submit, also for a write that needs no re-read', async () => {
     const log = await open([fail(new HttpAnswerError(200)), fail(new HttpAnswerError(200))], [], {
-      reconcile: undefined,
+      reread: { exempt: 'a repeat changes nothing' },
     });
     await tap();
     fireEvent.click(screen.getByText('服务返回的数据无法识别'));
@@ -217,9 +333,10 @@ describe('useSubmit before the request', () => {
     await tap();
     expect(log).toEqual({ sent: [], reads: 0, callbacks: [] });
     expect(faded()).toBe(false);
+    await tap();
+    expect(asked()).toBe(false);
   });
 });
-
 describe('useCreatedReread', () => {
   interface Row {
     name: string;
@@ -231,7 +348,8 @@ describe('useCreatedReread', () => {
       () => (row: Row) => row.name === name,
     );
     const { enabled, submit } = useSubmit({
-      ...reread,
+      reread,
+      input: () => name,
       request: () => {
         log.sent.push(name);
         return (post.shift() ?? (async () => true))();
@@ -285,12 +403,14 @@ describe('useCreatedReread', () => {
     expect(log.sent).toEqual([]);
   });
 
-  it('looks for what was sent, not for what the form holds later', async () => {
+  it('looks for what was sent, not for what the form holds later, and says the earlier one was saved', async () => {
     const log = await openAdded([[], undefined, [zh9]], [fail(timeout())]);
     await tap(); // the re-read is refused: still unknown
     fireEvent.change(screen.getByRole('textbox', { name: '名称' }), { target: { value: 'ZH10' } });
     await tap();
     expect(log.sent).toEqual(['ZH9']);
     expect(log.callbacks).toEqual([true]);
+    expect(screen.queryByText('保存成功')).toBeNull();
+    expect(screen.getByTestId('mini-popup')).toHaveTextContent(/^上次提交已保存/);
   });
 });

@@ -52,6 +52,7 @@ function engine(code: string) {
     amount: 30,
     scan: true,
     submit: (authCode) => HttpReqUtil.post('/test/pay', { authCode }),
+    reread: { exempt: 'a test of the engine alone' },
   });
   return { done, onSuccess, notify };
 }

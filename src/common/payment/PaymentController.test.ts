@@ -3,6 +3,8 @@ import type { Json } from '../models/json';
 import { HttpAnswerError, type HttpAnswer } from '../../utils/HttpReqUtil';
 import { DevLog } from '../../utils/DevLog';
 import type { PayResult } from '../models/PayResult';
+import type { SendUi } from '../send/SendGuard';
+import type { Reconciled } from '../../utils/Outcome';
 import type { CodeSource } from './codeSources';
 import {
   LANDED_RESULT,
@@ -28,6 +30,7 @@ interface Rig {
   post: Mock<PostFn>;
   obtainCode: Mock<CodeSource>;
   submit: Mock<PayRequest['submit']>;
+  ask: Mock<SendUi['ask']>;
 }
 
 function rig(statusAnswers: HttpAnswer[] = [], first = pay('processing')): Rig {
@@ -37,12 +40,29 @@ function rig(statusAnswers: HttpAnswer[] = [], first = pay('processing')): Rig {
   for (const a of statusAnswers) post.mockResolvedValueOnce(a);
   const obtainCode = vi.fn<CodeSource>(async () => CODE);
   const submit = vi.fn<PayRequest['submit']>(async () => first);
-  const options: PaymentOptions = { onSuccess, notify, post, obtainCode };
-  return { controller: new PaymentController(options), onSuccess, notify, post, obtainCode, submit };
+  const ask = vi.fn<SendUi['ask']>(async () => true);
+  const options: PaymentOptions = { onSuccess, notify, post, obtainCode, ui: { ask, notify } };
+  return { controller: new PaymentController(options), onSuccess, notify, post, obtainCode, submit, ask };
+}
+
+function optionsOf(r: Rig): PaymentOptions {
+  return {
+    onSuccess: r.onSuccess,
+    notify: r.notify,
+    post: r.post,
+    obtainCode: r.obtainCode,
+    ui: { ask: r.ask, notify: r.notify },
+  };
 }
 
 function request(r: Rig, extra: Partial<PayRequest> = {}): PayRequest {
-  return { amount: 30, scan: true, submit: r.submit, ...extra };
+  return {
+    amount: 30,
+    scan: true,
+    submit: r.submit,
+    reread: { exempt: 'a test of the engine alone' },
+    ...extra,
+  };
 }
 
 // Lets the pending promise steps run without moving the clock.
@@ -300,40 +320,101 @@ describe('one attempt at a time', () => {
 
 describe('an unknown outcome', () => {
   const timeout = () => Promise.reject(Object.assign(new Error('timeout'), { code: 'ECONNABORTED' }));
-  type Found = 'landed' | 'absent' | 'unknown';
-  const reads = (...found: Found[]) => {
-    const read = vi.fn<() => Promise<Found>>();
-    for (const f of found) read.mockResolvedValueOnce(f);
-    return read;
+  /** A re-read whose findings come one per call. */
+  const reads = (...found: Reconciled[]) => {
+    const reconcile = vi.fn<() => Promise<Reconciled>>();
+    for (const f of found) reconcile.mockResolvedValueOnce(f);
+    reconcile.mockResolvedValue('unknown');
+    return { reread: { before: () => Promise.resolve(true), reconcile }, reconcile };
   };
 
   it('re-reads after a request without an answer; a payment that landed succeeds without a second post', async () => {
     const r = rig();
     r.submit.mockImplementationOnce(timeout);
-    const reconcile = reads('landed');
-    await expect(r.controller.pay(request(r, { reconcile }))).resolves.toBe('success');
+    const { reread, reconcile } = reads('landed');
+    await expect(r.controller.pay(request(r, { reread }))).resolves.toBe('success');
     expect(r.onSuccess).toHaveBeenCalledExactlyOnceWith(LANDED_RESULT);
     expect(reconcile).toHaveBeenCalledTimes(1);
     expect(r.controller.unsettledOutcome).toBe(false);
   });
 
-  it.each<[string, Found[], string, number]>([
-    ['found at the second tap: success, nothing posted again', ['absent', 'landed'], 'success', 1],
-    ['still absent at the second tap: posted once more', ['absent', 'absent'], 'success', 2],
-    ['the re-read failing at the second tap: nothing posted', ['unknown', 'unknown'], 'error', 1],
-    ['the re-read failing, then absent: posted once more', ['unknown', 'absent'], 'success', 2],
-  ])('a first re-read without the payment keeps the input; %s', async (_name, found, second, posts) => {
+  it.each<[string, Reconciled[], boolean, string, number]>([
+    ['found at the second tap: success, nothing posted again', ['absent', 'landed'], true, 'success', 1],
+    ['still absent at the second tap, paid again after a yes', ['absent', 'absent'], true, 'success', 2],
+    ['still absent at the second tap, and a no: nothing paid', ['absent', 'absent'], false, 'error', 1],
+    ['the re-read failing at the second tap: nothing posted', ['unknown', 'unknown'], true, 'error', 1],
+  ])('a first re-read without the payment keeps the input; %s', async (_name, found, yes, second, posts) => {
     const r = rig([], pay('success'));
+    r.ask.mockResolvedValue(yes);
     r.submit.mockImplementationOnce(timeout);
-    const reconcile = reads(...found);
-    await expect(r.controller.pay(request(r, { reconcile }))).resolves.toBe('error');
+    const { reread, reconcile } = reads(...found);
+    await expect(r.controller.pay(request(r, { reread }))).resolves.toBe('error');
     expect(r.controller.unsettledOutcome).toBe(true);
-    // the second tap brings its own re-read; the first attempt's is the one that knows the post
-    await expect(r.controller.pay(request(r, { reconcile: reads('absent') }))).resolves.toBe(second);
+    await expect(r.controller.pay(request(r, { reread }))).resolves.toBe(second);
     expect(reconcile).toHaveBeenCalledTimes(2);
     expect(r.submit).toHaveBeenCalledTimes(posts);
     // a re-read that finds the payment takes the scan away too: no code is asked for
     expect(r.obtainCode).toHaveBeenCalledTimes(posts);
+  });
+
+  it('a payment the service still processes is followed by its record to its end, never paid again', async () => {
+    const r = rig();
+    r.submit.mockImplementationOnce(timeout);
+    const { reread, reconcile } = reads({ processing: null }, { processing: null }, 'landed');
+    const outcome = r.controller.pay(request(r, { reread }));
+    await flush();
+    expect(r.controller.getSnapshot()).toEqual({ busy: true, paying: true });
+    // a tap meanwhile pays nothing
+    await expect(r.controller.pay(request(r, { reread }))).resolves.toBe('ignored');
+    await ticks(2);
+    await expect(outcome).resolves.toBe('success');
+    expect(reconcile).toHaveBeenCalledTimes(3);
+    expect(r.submit).toHaveBeenCalledTimes(1);
+    expect(r.onSuccess).toHaveBeenCalledOnce();
+  });
+
+  it('a processing payment found by its number is followed by the status query', async () => {
+    const r = rig([pay('processing', 'T7'), pay('success', 'T7')]);
+    r.submit.mockImplementationOnce(timeout);
+    const { reread } = reads({ processing: 'T7' });
+    const outcome = r.controller.pay(request(r, { reread }));
+    await ticks(2);
+    await expect(outcome).resolves.toBe('success');
+    expect(r.post).toHaveBeenCalledWith(PAY_STATUS_PATH, { transNo: 'T7' });
+    expect(r.submit).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused status query leaves the payment open: the next tap asks its status, not for a new payment', async () => {
+    const r = rig([answer(null, '9999'), pay('processing'), pay('success')]);
+    await expect(
+      (async () => {
+        const o = r.controller.pay(request(r));
+        await ticks(1);
+        return o;
+      })(),
+    ).resolves.toBe('error');
+    expect(r.notify).toHaveBeenCalledWith('支付异常，请重试', 1);
+    expect(r.controller.unsettledOutcome).toBe(true);
+    const second = r.controller.pay(request(r));
+    await ticks(1);
+    await expect(second).resolves.toBe('success');
+    expect(r.submit).toHaveBeenCalledTimes(1);
+    expect(r.obtainCode).toHaveBeenCalledTimes(1);
+    expect(r.onSuccess).toHaveBeenCalledOnce();
+  });
+
+  it('a payment changed after a lost answer that then landed is not paid again, and the screen is told', async () => {
+    const onEarlier = vi.fn();
+    const r = rig([], pay('success'));
+    r.controller.setOptions({ ...optionsOf(r), onEarlier });
+    r.submit.mockImplementationOnce(timeout);
+    const { reread } = reads('absent', 'landed');
+    await r.controller.pay(request(r, { reread, input: { amount: 100 } }));
+    await expect(r.controller.pay(request(r, { reread, input: { amount: 200 } }))).resolves.toBe('error');
+    expect(onEarlier).toHaveBeenCalledOnce();
+    expect(r.onSuccess).not.toHaveBeenCalled();
+    expect(r.submit).toHaveBeenCalledTimes(1);
+    expect(r.notify).toHaveBeenCalledWith('上次提交已保存，之后的修改没有保存。', 3);
   });
 
   it.each([
@@ -345,35 +426,54 @@ describe('an unknown outcome', () => {
   ])('%s is a known outcome: no re-read', async (_name, submit) => {
     const r = rig();
     r.submit.mockImplementationOnce(submit);
-    const reconcile = reads('landed');
-    await expect(r.controller.pay(request(r, { reconcile }))).resolves.toBe('error');
+    const { reread, reconcile } = reads('landed');
+    await expect(r.controller.pay(request(r, { reread }))).resolves.toBe('error');
     expect(reconcile).not.toHaveBeenCalled();
     expect(r.controller.unsettledOutcome).toBe(false);
   });
 
-  it('a check that stops the attempt before the post reads nothing', async () => {
-    const r = rig();
-    r.submit.mockImplementationOnce(timeout);
-    await r.controller.pay(request(r, { reconcile: reads('absent') }));
-    const reconcile = reads('absent');
-    await expect(r.controller.pay(request(r, { beforeCode: () => false, reconcile }))).resolves.toBe(
-      'refused',
-    );
-    expect(reconcile).not.toHaveBeenCalled();
-  });
+  it.each<[string, Partial<PayRequest>]>([
+    ['a check', { beforeCode: () => false }],
+    ['a cancelled scan', {}],
+  ])(
+    '%s that stops the attempt after a yes keeps the outcome open: the next tap reads first',
+    async (_n, stop) => {
+      const r = rig();
+      r.submit.mockImplementationOnce(timeout);
+      const { reread, reconcile } = reads('absent', 'absent', 'absent');
+      await r.controller.pay(request(r, { reread }));
+      if (!stop.beforeCode) r.obtainCode.mockResolvedValueOnce(null);
+      await r.controller.pay(request(r, { reread, ...stop }));
+      expect(r.submit).toHaveBeenCalledTimes(1);
+      expect(r.controller.unsettledOutcome).toBe(true);
+      r.ask.mockResolvedValueOnce(false);
+      await expect(r.controller.pay(request(r, { reread }))).resolves.toBe('error');
+      expect(reconcile).toHaveBeenCalledTimes(3);
+      expect(r.submit).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe('an answer that cannot be read', () => {
   it.each([
     ['no envelope', () => Promise.reject(new HttpAnswerError(200))],
     ['a payment result that does not decode', () => Promise.resolve(answer('not a result'))],
-  ])('%s: "服务返回的数据无法识别", ended as a failure, then re-read', async (_name, submit) => {
+  ])('%s: "服务返回的数据无法识别", then re-read at once', async (_name, submit) => {
     const r = rig();
     r.submit.mockImplementationOnce(submit);
     const reconcile = vi.fn(async () => 'absent' as const);
-    await expect(r.controller.pay(request(r, { reconcile }))).resolves.toBe('error');
-    expect(r.notify).toHaveBeenCalledExactlyOnceWith('服务返回的数据无法识别', 2);
+    const reread = { before: () => Promise.resolve(true), reconcile };
+    await expect(r.controller.pay(request(r, { reread }))).resolves.toBe('error');
+    expect(r.notify).toHaveBeenCalledWith(expect.stringMatching(/服务返回的数据无法识别|数据格式错误/), 2);
     expect(r.onSuccess).not.toHaveBeenCalled();
     expect(reconcile).toHaveBeenCalledTimes(1);
+  });
+
+  it('one whose payment landed ends as a success', async () => {
+    const r = rig();
+    r.submit.mockImplementationOnce(() => Promise.reject(new HttpAnswerError(200)));
+    const reread = { before: () => Promise.resolve(true), reconcile: async () => 'landed' as const };
+    await expect(r.controller.pay(request(r, { reread }))).resolves.toBe('success');
+    expect(r.onSuccess).toHaveBeenCalledOnce();
   });
 });

@@ -27,7 +27,13 @@ function PayScreen({ submit, post, onSuccess }: Props) {
   });
   return (
     <div style={{ position: 'relative' }}>
-      <button type="button" disabled={busy} onClick={() => void pay({ amount: 10, scan: true, submit })}>
+      <button
+        type="button"
+        disabled={busy}
+        onClick={() =>
+          void pay({ amount: 10, scan: true, submit, reread: { exempt: 'a test of the engine alone' } })
+        }
+      >
         确认结账
       </button>
       {paying && <PayingOverlay />}

@@ -189,7 +189,7 @@ export class SendGuard {
       this.unsettled = null;
       this.emit();
       if (inputNow === u.input) return 'done';
-      await ui.notify(SendTexts.earlier(u.what), 3);
+      void ui.notify(SendTexts.earlier(u.what), 3);
       return 'earlier';
     }
     if (isProcessing(found)) return { follow: found.processing };
