@@ -97,7 +97,8 @@ describe('useLoad', () => {
 describe('useSubmit', () => {
   function Form({ request, sent }: { request: () => Promise<boolean>; sent: string[] }) {
     const [name, setName] = useState('');
-    const { enabled, submit } = useSubmit({ reread: { exempt: 'a test of the frame alone' },
+    const { enabled, submit } = useSubmit({
+      reread: { exempt: 'a test of the frame alone' },
       check: () => (name === '' ? '请输入名称' : name.length < 2 ? '名称太短' : null),
       request: () => {
         sent.push(name);
@@ -157,7 +158,8 @@ describe('useSubmit', () => {
 describe('useSubmit with holdOnCheck', () => {
   it('keeps the button faded until the check message has gone', async () => {
     function Held() {
-      const { enabled, submit } = useSubmit({ reread: { exempt: 'a test of the frame alone' },
+      const { enabled, submit } = useSubmit({
+        reread: { exempt: 'a test of the frame alone' },
         check: () => '请选择桌台计费规则',
         holdOnCheck: true,
         request: async () => true,
@@ -190,7 +192,8 @@ describe('useSubmit check popup', () => {
     ["the screen's 2 seconds", 2, true],
   ] as const)('a refused check shows for %s', async (_name, checkSeconds, shownAfter1s) => {
     function Checked() {
-      const { enabled, submit } = useSubmit({ reread: { exempt: 'a test of the frame alone' },
+      const { enabled, submit } = useSubmit({
+        reread: { exempt: 'a test of the frame alone' },
         check: () => '请选择计次卡',
         checkSeconds,
         request: async () => true,

@@ -132,19 +132,22 @@ describe('useSubmit after an unknown outcome', () => {
     ['a timeout', timeout()],
     ['a dropped connection', Object.assign(new Error('socket hang up'), { code: 'ECONNRESET' })],
     ['a server failure', status(500)],
-  ])('%s that did not land keeps the input; the next tap reads again and asks before sending', async (_, error) => {
-    const log = await open([fail(error)], [found('absent'), found('absent')]);
-    await tap();
-    expect(faded()).toBe(false);
-    expect(screen.getByRole('textbox', { name: '名称' })).toHaveValue('ZH9');
-    await tap();
-    expect(log.reads).toBe(2);
-    expect(asked()).toBe(true);
-    expect(log.sent).toEqual(['ZH9']);
-    await answer(true);
-    expect(log.sent).toEqual(['ZH9', 'ZH9']);
-    expect(log.callbacks).toEqual([true]);
-  });
+  ])(
+    '%s that did not land keeps the input; the next tap reads again and asks before sending',
+    async (_, error) => {
+      const log = await open([fail(error)], [found('absent'), found('absent')]);
+      await tap();
+      expect(faded()).toBe(false);
+      expect(screen.getByRole('textbox', { name: '名称' })).toHaveValue('ZH9');
+      await tap();
+      expect(log.reads).toBe(2);
+      expect(asked()).toBe(true);
+      expect(log.sent).toEqual(['ZH9']);
+      await answer(true);
+      expect(log.sent).toEqual(['ZH9', 'ZH9']);
+      expect(log.callbacks).toEqual([true]);
+    },
+  );
 
   it('a no to sending again sends nothing, and the next tap reads and asks again', async () => {
     const log = await open([fail(timeout())], [found('absent'), found('absent'), found('landed')]);

@@ -163,7 +163,9 @@ export class SendGuard {
         const answer = await request();
         // The request was really sent and answered: whatever was unsettled before is replaced.
         this.unsettled = null;
-        return answer === true || (typeof answer === 'object' && answer !== null && answer.ok) ? 'ok' : 'failed';
+        return answer === true || (typeof answer === 'object' && answer !== null && answer.ok)
+          ? 'ok'
+          : 'failed';
       } catch (e) {
         this.report(e);
         if (!reread || !mayHaveLanded(e)) {

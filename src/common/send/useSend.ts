@@ -45,7 +45,10 @@ export interface SendHandle {
    * One tap: settles an earlier unknown outcome, then `ready` (checks, a confirmation; false sends
    * nothing and keeps what is unsettled), then sends. A second tap while one runs is ignored.
    */
-  run: (request: () => Promise<boolean | HttpAnswer | undefined>, ready?: () => Promise<boolean> | boolean) => Promise<RunEnd>;
+  run: (
+    request: () => Promise<boolean | HttpAnswer | undefined>,
+    ready?: () => Promise<boolean> | boolean,
+  ) => Promise<RunEnd>;
 }
 
 function flat(end: SendEnd | Clearance): RunEnd {
@@ -79,12 +82,14 @@ export function useSend(options: SendOptions): SendHandle {
       try {
         const cleared = await clear();
         if (cleared !== 'free') {
-          if (typeof cleared === 'object') void (latest.current.ui ?? appSendUi).notify(SendTexts.stillProcessing, 2);
+          if (typeof cleared === 'object')
+            void (latest.current.ui ?? appSendUi).notify(SendTexts.stillProcessing, 2);
           return flat(cleared);
         }
         if (ready && !(await ready())) return 'held';
         const end = await send(request);
-        if (typeof end === 'object') void (latest.current.ui ?? appSendUi).notify(SendTexts.stillProcessing, 2);
+        if (typeof end === 'object')
+          void (latest.current.ui ?? appSendUi).notify(SendTexts.stillProcessing, 2);
         return flat(end);
       } finally {
         running.current = false;

@@ -45,7 +45,9 @@ describe('write paths', () => {
   });
 
   it('no declaration leaves its re-read or reason empty', () => {
-    const empty = [...declared].filter(([, d]) => d.reason.trim().length < 8).map(([p, d]) => `${d.file}: ${p}`);
+    const empty = [...declared]
+      .filter(([, d]) => d.reason.trim().length < 8)
+      .map(([p, d]) => `${d.file}: ${p}`);
     expect(empty).toEqual([]);
   });
 
