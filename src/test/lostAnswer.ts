@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { SendTexts } from '../common/send/sendTexts';
 import { HttpReqUtil } from '../utils/HttpReqUtil';
@@ -68,8 +68,9 @@ export function askedToResend(): boolean {
 
 /** Answers the "send again?" question (or the one about a moved figure). */
 export async function answerResend(yes: boolean): Promise<void> {
-  const button = await screen.findByRole('button', { name: yes ? SendTexts.resend : SendTexts.cancel });
-  fireEvent.click(button);
+  const dialogs = await screen.findAllByRole('dialog');
+  const question = dialogs.at(-1)!;
+  fireEvent.click(within(question).getByRole('button', { name: yes ? SendTexts.resend : SendTexts.cancel }));
   await settleRequests(50);
 }
 
@@ -153,8 +154,9 @@ export function lostAnswerCases(standin: () => Standin, roads: readonly LostRoad
       await standin().control.fault({ path: road.path, kind: 'malformedAfter' });
       await road.tap();
       await settleRequests(100);
+      // one message at a time: the failure is gone once the re-read found the success
       if (road.success !== null) expect(popupText()).toBe(road.success);
-      else expect(popupText()).not.toBe(SendTexts.unreadable);
+      else expect(popupText()).toBeNull();
       expect(await road.count()).toBe(before + 1);
       expect(await posts(standin(), road.path)).toBe(1);
     });

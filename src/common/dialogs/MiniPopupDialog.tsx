@@ -65,6 +65,11 @@ export async function showMiniPopup(
 
 let shown: ((value?: boolean) => void) | null = null;
 
+/** Takes the popup on screen away (a failure that a re-read has since found to be a success). */
+export function closeMiniPopup(): void {
+  shown?.(true);
+}
+
 const styles = {
   layer: (): CSSProperties => ({
     position: 'absolute',

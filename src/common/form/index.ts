@@ -44,13 +44,20 @@ export {
 export { useWatchedPost, type WatchedPost } from '../hooks/useWatchedPost';
 export { useCloseWithOpener, useSubmit, type SubmitOptions, type Submitter } from '../hooks/useSubmit';
 export {
+  afterLost,
   isUnreadable,
+  movedFinding,
   sameOn,
   useCreatedReread,
   useListReread,
   useMovedReread,
+  useNewRecordReread,
   useSavedReread,
   useSettledSend,
+  useStateReread,
+  type Exempt,
   type Reread,
   type SettledSend,
+  type Settling,
 } from '../hooks/reread';
+export { useSend, writePath, type RunEnd, type SendHandle } from '../send';

@@ -9,6 +9,7 @@ export {
   useCreatedReread,
   useListReread,
   useMovedReread,
+  useNewRecordReread,
   useSavedReread,
   useStateReread,
   movedFinding,

@@ -35,6 +35,8 @@ export function isExempt(s: Settling): s is Exempt {
 export interface SendUi {
   ask: (message: string, confirmText: string) => Promise<boolean>;
   notify: (message: string, seconds: number) => unknown;
+  /** takes a shown failure away, so a success is not drawn over it */
+  clear?: () => void;
 }
 
 /**
@@ -190,6 +192,7 @@ export class SendGuard {
     if (found === 'landed') {
       this.unsettled = null;
       this.emit();
+      ui.clear?.();
       if (inputNow === u.input) return 'done';
       void ui.notify(SendTexts.earlier(u.what), 3);
       return 'earlier';

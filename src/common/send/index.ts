@@ -18,6 +18,7 @@ export {
   useCreatedReread,
   useListReread,
   useMovedReread,
+  useNewRecordReread,
   useSavedReread,
   useStateReread,
 } from './rereads';

@@ -46,6 +46,36 @@ export function useCreatedReread<T>(
 }
 
 /**
+ * For a new record that joins the head of a list read one page at a time (the newest first): the
+ * ids on that page just before posting; after an unknown outcome, a row matching what was sent
+ * whose id was not there means it landed. Safe against older rows moving off the page.
+ */
+export function useNewRecordReread<T>(
+  read: () => Promise<readonly T[] | undefined>,
+  matcher: () => (record: T) => boolean,
+  idOf: (record: T) => Id,
+): Reread {
+  const taken = useRef<{ matches: (record: T) => boolean; ids: Set<string> } | null>(null);
+  return {
+    after: 'close',
+    before: async () => {
+      const matches = matcher();
+      const list = await read();
+      if (list === undefined) return false;
+      taken.current = { matches, ids: new Set(list.map((r) => String(idOf(r)))) };
+      return true;
+    },
+    reconcile: async () => {
+      const t = taken.current;
+      if (t === null) return 'absent';
+      const list = await read();
+      if (list === undefined) return 'unknown';
+      return list.some((r) => t.matches(r) && !t.ids.has(String(idOf(r)))) ? 'landed' : 'absent';
+    },
+  };
+}
+
+/**
  * For a change of an existing record (or a device's state): re-reads it and compares it with what
  * was sent. A record that already held those values needed no change, so that is a landing too.
  */

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { HttpAnswer } from '../../utils/HttpReqUtil';
 import { showConfirmDialog } from '../dialogs/ConfirmPopupDialog';
-import { showMiniPopup } from '../dialogs/MiniPopupDialog';
+import { closeMiniPopup, showMiniPopup } from '../dialogs/MiniPopupDialog';
 import { SendGuard, type Clearance, type SendEnd, type SendUi, type Settling } from './SendGuard';
 import { SendTexts } from './sendTexts';
 
@@ -10,6 +10,7 @@ export const appSendUi: SendUi = {
   ask: async (message, confirmText) =>
     (await showConfirmDialog({ message, confirmText, cancelText: SendTexts.cancel })) === true,
   notify: (message, seconds) => showMiniPopup(message, seconds),
+  clear: closeMiniPopup,
 };
 
 export interface SendOptions {

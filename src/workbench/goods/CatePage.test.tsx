@@ -2,7 +2,13 @@ import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { CatePage } from './CatePage';
 import { UnitPage } from './UnitPage';
-import { saveLostThenAgain } from '../../test/heldSubmit';
+import {
+  askedToResend,
+  clearPopups,
+  lostAnswerCases,
+  SHORT_LIMIT_MS,
+  shortLimits,
+} from '../../test/lostAnswer';
 import { serviceData } from '../../test/signedInStandin';
 import { openScreen, popupText, press, sent, settle, wait, withGoodsStandin } from './goodsTestKit';
 
@@ -30,25 +36,30 @@ describe('categories', () => {
     expect(rows()[0]).toBe('水 果');
   });
 
-  it.each(['hold', 'drop'] as const)(
-    'an add whose answer is lost (%s): the next 确定 ends with one 水果',
-    async (kind) => {
-      const callback = vi.fn();
-      await openScreen(<CatePage callback={callback} />);
-      press('新增');
-      await wait(0);
-      fireEvent.change(field('新增分类'), { target: { value: '水果' } });
-      await saveLostThenAgain(standin(), kind, {
-        path: '/goods/addCategory',
-        save: () => press('确定'),
-        count: async () =>
-          ((await serviceData('/goods/listCategory')) as { goodsCategory: string }[]).filter(
-            (c) => c.goodsCategory === '水果',
-          ).length,
-      });
-      expect(callback.mock.calls).toEqual([[true]]);
-    },
-  );
+  it('an add held past the limit with its dialog closed: the next 新增 of it reads first and shows it', async () => {
+    await openScreen(<CatePage />);
+    shortLimits(standin());
+    await standin().control.fault({ path: '/goods/addCategory', kind: 'hold' });
+    press('新增');
+    await wait(0);
+    fireEvent.change(field('新增分类'), { target: { value: '水果' } });
+    press('确定');
+    await wait(SHORT_LIMIT_MS + 150);
+    await clearPopups();
+    press('取消');
+    await wait(300);
+    await standin().control.release('/goods/addCategory');
+    await settle();
+    press('新增');
+    await wait(0);
+    fireEvent.change(field('新增分类'), { target: { value: '水果' } });
+    press('确定');
+    await settle();
+    expect(askedToResend()).toBe(false);
+    expect(popupText()).toBe('保存成功');
+    expect(rows().filter((r) => r === '水果')).toHaveLength(1);
+    expect(await sent(standin(), '/goods/addCategory')).toHaveLength(1);
+  });
 
   it('stops typing at 8 characters but starts a rename with the whole name', async () => {
     await openScreen(<CatePage />);
@@ -97,3 +108,38 @@ describe('units', () => {
     expect(await standin().control.requests('/goods/listUnit')).toHaveLength(listed);
   });
 });
+
+const named = async (name: string) =>
+  ((await serviceData('/goods/listCategory')) as { goodsCategory: string }[]).filter(
+    (c) => c.goodsCategory === name,
+  ).length;
+
+lostAnswerCases(standin, [
+  {
+    screen: '新增分类',
+    path: '/goods/addCategory',
+    open: async () => {
+      await openScreen(<CatePage />);
+      press('新增');
+      await wait(0);
+      fireEvent.change(field('新增分类'), { target: { value: '水果' } });
+    },
+    tap: () => press('确定'),
+    count: () => named('水果'),
+    success: '保存成功',
+    edit: () => fireEvent.change(field('新增分类'), { target: { value: '鲜果' } }),
+  },
+  {
+    screen: '修改分类',
+    path: '/goods/updateCategory',
+    open: async () => {
+      await openScreen(<CatePage />);
+      fireEvent.click(screen.getAllByRole('button', { name: '修改' })[0]);
+      await wait(0);
+      fireEvent.change(field('修改分类'), { target: { value: '茶点' } });
+    },
+    tap: () => press('确定'),
+    count: () => named('茶点'),
+    success: '保存成功',
+  },
+]);

@@ -2,13 +2,14 @@ import { DeleteOutline, EditSOutline } from 'antd-mobile-icons';
 import { showConfirmDialog } from '../../common/dialogs/ConfirmPopupDialog';
 import { showMiniPopup } from '../../common/dialogs/MiniPopupDialog';
 import { dropPrimaryFocus } from '../../common/dropPrimaryFocus';
-import { reportUnshown, useLoad, useStillOpen } from '../../common/form';
+import { afterLost, useLoad, useSend, useStillOpen } from '../../common/form';
+import { useRef } from 'react';
 import type { SelectItem } from '../../common/models/SelectItem';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { GoodsPaths, loadCategories } from './goodsApi';
 import { GoodsStyles } from './goodsStyles';
 import { GoodsNavBar } from './goodsWidgets';
-import { showNameDialog } from './NameDialog';
+import { showNameDialog, useNameSender } from './NameDialog';
 import { NameListStyles } from './nameListStyles';
 
 export interface CatePageProps {
@@ -30,6 +31,22 @@ export function CatePage({ callback }: CatePageProps) {
     callback?.(true);
   };
 
+  const addSender = useNameSender(GoodsPaths.addCategory, categoryNames);
+  const renameSender = useNameSender(GoodsPaths.updateCategory, categoryNames, 'stay');
+  // After a lost answer: the list without the category means it went.
+  const removeSend = useSend({
+    name: GoodsPaths.delCategory,
+    reread: afterLost(async () => {
+      const now = await loadCategories();
+      if (now === undefined) return 'unknown';
+      return now.some((x) => x.value !== null && String(x.value) === String(removing.current))
+        ? 'absent'
+        : 'landed';
+    }),
+    input: () => removing.current,
+  });
+  const removing = useRef<SelectItem['value']>(null);
+
   const add = () =>
     void showNameDialog({
       title: '新增分类',
@@ -39,7 +56,7 @@ export function CatePage({ callback }: CatePageProps) {
       request: (goodsCategory) => posted(GoodsPaths.addCategory, { goodsCategory }),
       onSaved: changed,
       success: '保存成功',
-      names: categoryNames,
+      sender: addSender,
     });
 
   const rename = (c: SelectItem) =>
@@ -52,21 +69,21 @@ export function CatePage({ callback }: CatePageProps) {
       request: (goodsCategory) => posted(GoodsPaths.updateCategory, { categoryId: c.value, goodsCategory }),
       onSaved: changed,
       success: '保存成功',
-      names: categoryNames,
+      sender: renameSender,
     });
 
   const remove = async (c: SelectItem) => {
-    const sure = await showConfirmDialog(
-      { message: `删除[${c.label}]分类，同时会删除此分类下面所有商品` },
-      GoodsStyles.barrier(0.2),
+    removing.current = c.value;
+    const end = await removeSend.run(
+      () => HttpReqUtil.post(GoodsPaths.delCategory, { categoryId: c.value }),
+      async () =>
+        (await showConfirmDialog(
+          { message: `删除[${c.label}]分类，同时会删除此分类下面所有商品` },
+          GoodsStyles.barrier(0.2),
+        )) === true,
     );
-    if (sure !== true) return;
-    try {
-      if (!(await posted(GoodsPaths.delCategory, { categoryId: c.value }))) return;
-    } catch (e) {
-      reportUnshown(GoodsPaths.delCategory, e);
-      return;
-    }
+    if (end === 'earlier') changed();
+    if (end !== 'ok' && end !== 'done') return;
     changed();
     if (stillOpen()) await showMiniPopup('删除成功', 1);
   };

@@ -4,13 +4,20 @@ import { showConfirmDialog } from '../../common/dialogs/ConfirmPopupDialog';
 import { showMiniPopup } from '../../common/dialogs/MiniPopupDialog';
 import { EnumGoodsStatus } from '../../common/enums/EnumGoodsStatus';
 import { EnumGoodsType } from '../../common/enums/EnumGoodsType';
-import { Card, Divider, FormPage, InfoRow, reportUnshown, useStillOpen } from '../../common/form';
+import { afterLost, Card, Divider, FormPage, InfoRow, useSend, useStillOpen } from '../../common/form';
 import { GoodsInfo } from '../../common/models/goods';
 import type { SelectItem } from '../../common/models/SelectItem';
 import { numText } from '../../utils/Format';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
-import { GOODS_TYPE_GOODS, GoodsPaths, sameId, STATUS_OFF_SALE, STATUS_ON_SALE } from './goodsApi';
+import {
+  GOODS_TYPE_GOODS,
+  GoodsPaths,
+  readGoodsNamed,
+  sameId,
+  STATUS_OFF_SALE,
+  STATUS_ON_SALE,
+} from './goodsApi';
 import { GoodsUpdatePage } from './GoodsFormPage';
 import { DetailStyles } from './detailStyles';
 import { GoodsStyles } from './goodsStyles';
@@ -37,14 +44,25 @@ export function GoodsDetailPage({ goods, categories, onUpdated, onRemoved }: Goo
   const label = (goodsText: string, serviceText: string) => (isGoods ? goodsText : serviceText);
   const category = categories.find((c) => sameId(c.value, item.categoryId));
 
+  const statusSend = useSend({
+    name: GoodsPaths.updateGoodsStatus,
+    reread: { exempt: 'the body names the state to set: a repeat sets the same state again' },
+  });
+  // After a lost answer: the goods of its name, without this id once it was deleted.
+  const removeSend = useSend({
+    name: GoodsPaths.delGoods,
+    reread: afterLost(async () => {
+      const found = await readGoodsNamed(item.goodsName);
+      if (found === undefined) return 'unknown';
+      return found.some((g) => sameId(g.goodsId, item.goodsId)) ? 'absent' : 'landed';
+    }, 'close'),
+  });
+
   const updateStatus = async (status: number) => {
-    try {
-      const answer = await HttpReqUtil.post(GoodsPaths.updateGoodsStatus, { goodsId: item.goodsId, status });
-      if (!answer.ok) return;
-    } catch (e) {
-      reportUnshown(GoodsPaths.updateGoodsStatus, e);
-      return;
-    }
+    const end = await statusSend.run(() =>
+      HttpReqUtil.post(GoodsPaths.updateGoodsStatus, { goodsId: item.goodsId, status }),
+    );
+    if (end !== 'ok' && end !== 'done') return;
     const changed = { ...item, status, statusStr: EnumGoodsStatus.getEnum(status)?.label ?? '' };
     setItem(changed);
     onUpdated(changed);
@@ -52,14 +70,11 @@ export function GoodsDetailPage({ goods, categories, onUpdated, onRemoved }: Goo
   };
 
   const remove = async () => {
-    if ((await showConfirmDialog({ message: '删除商品' }, GoodsStyles.barrier(0.2))) !== true) return;
-    try {
-      const answer = await HttpReqUtil.post(GoodsPaths.delGoods, { goodsId: item.goodsId });
-      if (!answer.ok) return;
-    } catch (e) {
-      reportUnshown(GoodsPaths.delGoods, e);
-      return;
-    }
+    const end = await removeSend.run(
+      () => HttpReqUtil.post(GoodsPaths.delGoods, { goodsId: item.goodsId }),
+      async () => (await showConfirmDialog({ message: '删除商品' }, GoodsStyles.barrier(0.2))) === true,
+    );
+    if (end !== 'ok' && end !== 'done') return;
     onRemoved(true);
     if (!stillOpen()) return;
     await showMiniPopup('删除成功', 1);

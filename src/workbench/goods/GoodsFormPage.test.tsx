@@ -25,7 +25,7 @@ import {
   withGoodsStandin,
 } from './goodsTestKit';
 import { serviceList } from './goodsTestData';
-import { saveLostThenAgain, unreadableThenAgain } from '../../test/heldSubmit';
+import { lostAnswerCases } from '../../test/lostAnswer';
 import { serviceData } from '../../test/signedInStandin';
 
 withNodeUploads();
@@ -215,37 +215,29 @@ describe('editing', () => {
   });
 });
 
-describe('an add whose answer is lost', () => {
-  const lost = {
+const goodsNamed = async (name: string) =>
+  (
+    (await serviceData('/goods/pageGoods', { keyword: name, current: 1, size: 100 })) as {
+      records: { goodsName: string }[];
+    }
+  ).records.filter((g) => g.goodsName === name).length;
+
+lostAnswerCases(standin, [
+  {
+    screen: '商品录入',
     path: ADD,
-    save: () => press('保存'),
-    count: async () => {
-      const page = (await serviceData('/goods/pageGoods', { keyword: '夜宵面', current: 1, size: 100 })) as {
-        records: unknown[];
-      };
-      return page.records.length;
+    open: async () => {
+      await openScreen(<GoodsAddPage callback={vi.fn()} />);
+      type('商品名称', '夜宵面');
+      await choose('商品单位', '瓶');
+      await choose('商品分类', '饮料');
+      type('商品价格(元)', '6');
+      type('库存数量', '5');
     },
-  };
-  async function openFilled(callback = vi.fn()) {
-    await openScreen(<GoodsAddPage callback={callback} />);
-    type('商品名称', '夜宵面');
-    await choose('商品单位', '瓶');
-    await choose('商品分类', '饮料');
-    type('商品价格(元)', '12');
-    type('库存数量', '5');
-    return callback;
-  }
-
-  it.each(['hold', 'drop'] as const)('(%s) then a second tap: one item and one 保存成功！', async (kind) => {
-    const callback = await openFilled();
-    await saveLostThenAgain(standin(), kind, lost, null);
-    expect(await screen.findByText('保存成功！')).toBeInTheDocument();
-    expect(callback.mock.calls).toEqual([[true]]);
-  });
-
-  it('an unreadable answer is shown; the second tap re-reads, then sends', async () => {
-    await openFilled();
-    await unreadableThenAgain(standin(), lost, null);
-    expect(await screen.findByText('保存成功！')).toBeInTheDocument();
-  });
-});
+    tap: () => press('保存'),
+    count: () => goodsNamed('夜宵面'),
+    // shown in a dialog of its own, not the popup
+    success: null,
+    edit: () => type('商品价格(元)', '8'),
+  },
+]);

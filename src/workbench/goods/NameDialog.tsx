@@ -1,8 +1,8 @@
 import { Input } from 'antd-mobile';
-import { useRef, useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import { BarButton, PopupFrame } from '../../common/dialogs/ConfirmPopupDialog';
 import { showMiniPopup } from '../../common/dialogs/MiniPopupDialog';
-import { useCreatedReread, useSettledSend, useStillOpen } from '../../common/form';
+import { useCreatedReread, useSend, useStillOpen, type SendHandle } from '../../common/form';
 import { applyFilters } from '../../utils/InputFormatters';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { GoodsStyles } from './goodsStyles';
@@ -24,11 +24,40 @@ export interface NameDialogArgs {
   success?: string;
   /** the barrier's opacity */
   barrier: number;
-  /**
-   * the names the list holds now: read before the name is sent and again after a lost answer,
-   * one more of the sent name meaning it was saved
-   */
-  names: () => Promise<readonly string[] | undefined>;
+  /** the opener's send path for these names (see `useNameSender`) */
+  sender: NameSender;
+}
+
+export interface NameSender {
+  send: SendHandle;
+  /** the name of the tap on its way, or of the last one */
+  sent: RefObject<string>;
+  /** after an earlier name was found saved under other input: a new name's dialog closes */
+  after: 'close' | 'stay';
+}
+
+/**
+ * The send path of a name dialog, kept by the page that opens it: a dialog closed after a lost
+ * answer leaves the outcome with the page, so the next dialog's tap re-reads first and the list
+ * shows a name that landed. `names` is the list as it is now: one more of the sent name than
+ * just before the post means it was saved.
+ */
+export function useNameSender(
+  path: string,
+  names: () => Promise<readonly string[] | undefined>,
+  after: 'close' | 'stay' = 'close',
+): NameSender {
+  const sent = useRef('');
+  const reread = useCreatedReread(names, () => {
+    const name = sent.current;
+    return (n: string) => n === name;
+  });
+  const send = useSend({
+    name: path,
+    reread: { ...reread, after, describe: () => sent.current },
+    input: () => sent.current,
+  });
+  return { send, sent, after };
 }
 
 /** One centred name field with "取消" and "确定"; both inert while the name is on its way. */
@@ -38,14 +67,6 @@ function NameDialog({ args, close }: { args: NameDialogArgs; close: () => void }
   const busy = useRef(false);
   const stillOpen = useStillOpen();
   const filters = [typedLimit(args.maxLength)];
-  const sent = useRef('');
-  const guard = useSettledSend({
-    reread: useCreatedReread(args.names, () => {
-      const name = sent.current;
-      return (n: string) => n === name;
-    }),
-    name: args.title,
-  });
 
   const confirm = async () => {
     const name = text.trim();
@@ -53,8 +74,16 @@ function NameDialog({ args, close }: { args: NameDialogArgs; close: () => void }
     busy.current = true;
     setEnabled(false);
     try {
+      const { send, sent } = args.sender;
       sent.current = name;
-      if (!(await guard.send(() => args.request(name)))) return;
+      const end = await send.run(() => args.request(name));
+      if (end === 'earlier') {
+        // an earlier name landed: the list shows it; a new name's dialog closes, a rename stays
+        args.onSaved();
+        if (stillOpen() && args.sender.after === 'close') close();
+        return;
+      }
+      if (end !== 'ok' && end !== 'done') return;
       args.onSaved();
       if (args.success !== undefined && stillOpen()) await showMiniPopup(args.success, 1);
       if (stillOpen()) close();
@@ -89,9 +118,11 @@ function NameDialog({ args, close }: { args: NameDialogArgs; close: () => void }
   );
 }
 
-export function showNameDialog(args: NameDialogArgs): Promise<void> {
-  return NavigatorUtil.showDialog<void>(
+export async function showNameDialog(args: NameDialogArgs): Promise<void> {
+  await NavigatorUtil.showDialog<void>(
     (close) => <NameDialog args={args} close={() => close()} />,
     GoodsStyles.barrier(args.barrier),
-  ).then(() => undefined);
+  );
+  // Closed while a name's outcome is open: the list is read again, so one that landed shows.
+  if (args.sender.send.isPending()) args.onSaved();
 }

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { GoodsInfo } from '../../common/models/goods';
 import { StockPage, newLine } from './StockPage';
 import { StockRecordPage } from './StockRecordPage';
-import { saveLostThenAgain, unreadableThenAgain } from '../../test/heldSubmit';
+import { lostAnswerCases } from '../../test/lostAnswer';
 import { serviceData } from '../../test/signedInStandin';
 import { confirmedLine } from './UpdateStockDialog';
 import { stepped } from './StockViewBottomDrawer';
@@ -197,34 +197,21 @@ describe('stock-taking records', () => {
   });
 });
 
-describe('a stock-taking whose answer is lost', () => {
-  const lost = {
+lostAnswerCases(standin, [
+  {
+    screen: '库存盘点',
     path: SAVE,
-    save: () => press('保存'),
-    count: async () => {
-      const page = (await serviceData('/stocktaking/pageStocktaking', { current: 1, size: 100 })) as {
-        records: { note: string | null }[];
-      };
-      return page.records.length;
-    },
-  };
-
-  it.each(['hold', 'drop'] as const)(
-    '(%s) then a second tap: one record, the lines cleared',
-    async (kind) => {
+    open: async () => {
       await drinks();
       await count('冰红茶', '6');
-      await saveLostThenAgain(standin(), kind, lost);
-      expect(screen.queryByTestId('counted-dot')).toBeNull();
     },
-  );
-
-  it('an unreadable answer is shown and keeps the lines; the second tap re-reads, then sends', async () => {
-    await drinks();
-    await count('冰红茶', '6');
-    await unreadableThenAgain(standin(), lost);
-  });
-});
+    tap: () => press('保存'),
+    count: async () =>
+      ((await serviceData('/stocktaking/pageStocktaking', { current: 1, size: 100 })) as { total: number })
+        .total,
+    success: '保存成功',
+  },
+]);
 
 const sample = {
   goodsId: 5,

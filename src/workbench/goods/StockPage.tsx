@@ -4,12 +4,12 @@ import { showMiniPopup } from '../../common/dialogs/MiniPopupDialog';
 import {
   PageLoading,
   useConfirmFlag,
-  useCreatedReread,
+  useNewRecordReread,
   useLoad,
   useSettledSend,
   useStillOpen,
 } from '../../common/form';
-import { LIST_TEXTS, PagedList, postPage, readAllPages, usePagedList } from '../../common/list';
+import { LIST_TEXTS, PagedList, postPage, usePagedList } from '../../common/list';
 import { GoodsInfo } from '../../common/models/goods';
 import type { Id } from '../../common/models/json';
 import { CommonUtil } from '../../utils/CommonUtil';
@@ -148,15 +148,26 @@ export function StockPage() {
   // After a lost answer: the stock records, for one more with this note and these counts.
   const sent = useRef({ note: '', lines: [] as readonly StocktakingDetail[] });
   const guard = useSettledSend({
-    reread: useCreatedReread(
-      () => readAllPages(GoodsPaths.pageStocktaking, {}, StocktakingVO.fromJson),
+    // The newest come first: one page tells, however many there are.
+    reread: useNewRecordReread(
+      async () => {
+        const page = await postPage(
+          GoodsPaths.pageStocktaking,
+          {},
+          { current: 1, size: 20 },
+          StocktakingVO.fromJson,
+        );
+        return page.ok ? page.records : undefined;
+      },
       () => {
         const { note, lines } = sent.current;
         const key = (l: StocktakingDetail) => `${String(l.goodsId)}:${l.currentQuantity}`;
         const want = lines.map(key).join();
         return (r: StocktakingVO) => (r.note ?? '') === note && r.detailList.map(key).join() === want;
       },
+      (r) => r.stockId,
     ),
+    input: () => ({ note: noteRef.current, lines: linesRef.current }),
     name: GoodsPaths.stocktaking,
   });
 

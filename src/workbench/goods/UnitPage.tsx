@@ -1,13 +1,13 @@
 import { DeleteOutline } from 'antd-mobile-icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { showConfirmDialog } from '../../common/dialogs/ConfirmPopupDialog';
-import { reportUnshown, useLoad, useStillOpen } from '../../common/form';
+import { afterLost, useLoad, useSend, useStillOpen } from '../../common/form';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { GoodsPaths, loadUnits, sameId } from './goodsApi';
 import { GoodsStyles } from './goodsStyles';
 import { GoodsNavBar } from './goodsWidgets';
 import type { GoodsUnit } from './models';
-import { showNameDialog } from './NameDialog';
+import { showNameDialog, useNameSender } from './NameDialog';
 import { NameListStyles } from './nameListStyles';
 
 /** The store's units, newest first: add and delete. */
@@ -20,6 +20,21 @@ export function UnitPage() {
   });
   const units = (list.data ?? []).filter((u) => !removed.some((r) => sameId(r.unitId, u.unitId)));
 
+  const unitNames = async () => (await loadUnits())?.map((u) => u.goodsUnit);
+  const addSender = useNameSender(GoodsPaths.addUnit, unitNames);
+  const removing = useRef<GoodsUnit | null>(null);
+  // After a lost answer: the list without the unit means it went.
+  const removeSend = useSend({
+    name: GoodsPaths.delUnit,
+    reread: afterLost(async () => {
+      const now = await loadUnits();
+      if (now === undefined) return 'unknown';
+      const gone = removing.current;
+      return gone && now.some((u) => sameId(u.unitId, gone.unitId)) ? 'absent' : 'landed';
+    }),
+    input: () => removing.current?.unitId ?? null,
+  });
+
   const add = () =>
     void showNameDialog({
       title: '新增单位',
@@ -28,17 +43,17 @@ export function UnitPage() {
       barrier: 0.2,
       request: async (goodsUnit) => (await HttpReqUtil.post(GoodsPaths.addUnit, { goodsUnit })).ok,
       onSaved: () => void list.reload(),
-      names: async () => (await loadUnits())?.map((u) => u.goodsUnit),
+      sender: addSender,
     });
 
   const remove = async (u: GoodsUnit) => {
-    if ((await showConfirmDialog({ message: '删除单位' }, GoodsStyles.barrier(0.2))) !== true) return;
-    try {
-      if (!(await HttpReqUtil.post(GoodsPaths.delUnit, { unitId: u.unitId })).ok) return;
-    } catch (e) {
-      reportUnshown(GoodsPaths.delUnit, e);
-      return;
-    }
+    removing.current = u;
+    const end = await removeSend.run(
+      () => HttpReqUtil.post(GoodsPaths.delUnit, { unitId: u.unitId }),
+      async () => (await showConfirmDialog({ message: '删除单位' }, GoodsStyles.barrier(0.2))) === true,
+    );
+    if (end === 'earlier') void list.reload();
+    if (end !== 'ok' && end !== 'done') return;
     // The row goes at once; the list is not asked for again.
     if (stillOpen()) setRemoved((r) => [...r, u]);
   };

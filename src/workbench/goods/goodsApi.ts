@@ -1,22 +1,41 @@
 import { fetchList } from '../../common/hooks/useLoad';
+import { readAllPages } from '../../common/list';
+import { GoodsInfo } from '../../common/models/goods';
+import { writePath } from '../../common/send';
 import type { Id, JsonObject } from '../../common/models/json';
 import { SelectItem } from '../../common/models/SelectItem';
 import { GoodsCategory, GoodsUnit, type GoodsSearchReq } from './models';
 
 export const GoodsPaths = Object.freeze({
   listCategory: '/goods/listCategory',
-  addCategory: '/goods/addCategory',
-  updateCategory: '/goods/updateCategory',
-  delCategory: '/goods/delCategory',
+  addCategory: writePath('/goods/addCategory', {
+    reread: 'the category list: one more of the sent name than just before the post',
+  }),
+  updateCategory: writePath('/goods/updateCategory', {
+    reread: 'the category list: one more of the new name than just before the post',
+  }),
+  delCategory: writePath('/goods/delCategory', { reread: 'the category list: the id no longer in it' }),
   listUnit: '/goods/listUnit',
-  addUnit: '/goods/addUnit',
-  delUnit: '/goods/delUnit',
+  addUnit: writePath('/goods/addUnit', {
+    reread: 'the unit list: one more of the sent name than just before the post',
+  }),
+  delUnit: writePath('/goods/delUnit', { reread: 'the unit list: the id no longer in it' }),
   pageGoods: '/goods/pageGoods',
-  addGoods: '/goods/addGoods',
-  updateGoods: '/goods/updateGoods',
-  updateGoodsStatus: '/goods/updateGoodsStatus',
-  delGoods: '/goods/delGoods',
-  stocktaking: '/stocktaking/stocktaking',
+  addGoods: writePath('/goods/addGoods', {
+    reread: 'the goods of the typed name (one keyword page): one more holding what was sent',
+  }),
+  updateGoods: writePath('/goods/updateGoods', {
+    reread: 'the goods of the sent name (one keyword page): that id holding what was sent',
+  }),
+  updateGoodsStatus: writePath('/goods/updateGoodsStatus', {
+    exempt: 'the body names the state to set: a repeat sets the same state again',
+  }),
+  delGoods: writePath('/goods/delGoods', {
+    reread: 'the goods of its name (one keyword page): the id no longer in it',
+  }),
+  stocktaking: writePath('/stocktaking/stocktaking', {
+    reread: 'the first page of stock-takings: one more with the sent note and counts',
+  }),
   pageStocktaking: '/stocktaking/pageStocktaking',
 });
 
@@ -57,4 +76,9 @@ export function goodsFilterBody(
 /** Whether two ids (possibly 64-bit) name the same record. */
 export function sameId(a: Id | null | undefined, b: Id | null | undefined): boolean {
   return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
+}
+
+/** The goods found by a name (the list's keyword search), every state; undefined when refused. */
+export function readGoodsNamed(name: string): Promise<GoodsInfo[] | undefined> {
+  return readAllPages(GoodsPaths.pageGoods, { keyword: name, status: null }, GoodsInfo.fromJson);
 }
