@@ -17,7 +17,9 @@ import {
   useConfirmFlag,
   useCreatedReread,
   useSavedReread,
-  useSettledSend,
+  useSend,
+  afterLost,
+  writePath,
   useStillOpen,
 } from '../../common/form';
 import { TableServiceRule } from '../../common/models/tableRules';
@@ -31,10 +33,14 @@ import { SetupStyles } from './setupStyles';
 
 export const ServiceRulePaths = {
   list: '/tableRoomRule/listServiceRule',
-  add: '/tableRoomRule/addServiceRule',
+  add: writePath('/tableRoomRule/addServiceRule', {
+    reread: 'the service rules: one more holding the sent fields than just before the post',
+  }),
   inUse: '/tableRoomRule/listUseingTableByServiceId',
-  update: '/tableRoomRule/updateServiceRule',
-  del: '/tableRoomRule/delServiceRule',
+  update: writePath('/tableRoomRule/updateServiceRule', {
+    reread: 'the service rules: the rule of that id holding the sent fields',
+  }),
+  del: writePath('/tableRoomRule/delServiceRule', { reread: 'the service rules: the id no longer in them' }),
 } as const;
 
 const INCOMPLETE = '请完善数据';
@@ -207,27 +213,51 @@ function ServiceRuleForm(props: Props) {
   // The rule on its way, for the re-read after a lost answer.
   const sending = useRef<TableServiceRule>(rule);
   const sentRule = () => sameOn(sending.current, RULE_FIELDS);
-  const addGuard = useSettledSend({
-    reread: useCreatedReread(readRules, sentRule),
+  const describe = () => sending.current.serviceName;
+  const addSend = useSend({
+    reread: { ...useCreatedReread(readRules, sentRule), describe },
+    input: () => TableServiceRule.toJson(sending.current),
     name: ServiceRulePaths.add,
   });
-  const updateGuard = useSettledSend({
-    reread: useSavedReread(
-      async () => (await readRules())?.find((r) => String(r.serviceId) === String(rule.serviceId)),
-      () => {
-        const same = sentRule();
-        return (r: TableServiceRule | undefined) => r !== undefined && same(r);
-      },
-    ),
+  const updateSend = useSend({
+    reread: {
+      ...useSavedReread(
+        async () => (await readRules())?.find((r) => String(r.serviceId) === String(rule.serviceId)),
+        () => {
+          const same = sentRule();
+          return (r: TableServiceRule | undefined) => r !== undefined && same(r);
+        },
+      ),
+      describe,
+    },
+    input: () => TableServiceRule.toJson(sending.current),
     name: ServiceRulePaths.update,
   });
-  const send = (guard: typeof addGuard, path: string, r: TableServiceRule) => {
+  const removeSend = useSend({
+    reread: afterLost(async () => {
+      const list = await readRules();
+      if (list === undefined) return 'unknown';
+      return list.some((r) => String(r.serviceId) === String(rule.serviceId)) ? 'absent' : 'landed';
+    }),
+    name: ServiceRulePaths.del,
+  });
+  /** Sends the rule; true once saved. An earlier rule found saved under other input is said so. */
+  const send = async (sender: typeof addSend, path: string, r: TableServiceRule) => {
     sending.current = r;
-    return guard.send(() => HttpReqUtil.post(path, TableServiceRule.toJson(r)));
+    const end = await sender.run(() => HttpReqUtil.post(path, TableServiceRule.toJson(r)));
+    if (end === 'earlier') {
+      // the saved rule is in the list; a new rule's form closes, an edit stays with its input
+      if (edit) edit.onSaved(true);
+      else if (props.kind === 'add') {
+        props.callback(true);
+        if (stillOpen()) route.close();
+      }
+    }
+    return end === 'ok' || end === 'done';
   };
 
   const update = async (r: TableServiceRule) => {
-    if (!(await send(updateGuard, ServiceRulePaths.update, r)) || !edit) return;
+    if (!(await send(updateSend, ServiceRulePaths.update, r)) || !edit) return;
     edit.onSaved(true);
     await finish('保存成功');
   };
@@ -242,7 +272,7 @@ function ServiceRuleForm(props: Props) {
         return;
       }
       if (!edit) {
-        if (!(await send(addGuard, ServiceRulePaths.add, checked.rule)) || props.kind !== 'add') return;
+        if (!(await send(addSend, ServiceRulePaths.add, checked.rule)) || props.kind !== 'add') return;
         props.callback(true);
         await finish('保存成功');
         return;
@@ -272,14 +302,11 @@ function ServiceRuleForm(props: Props) {
 
   const remove = async () => {
     if (!edit) return;
-    const yes = await showConfirmDialog({ message: '确认删除' }, { barrierDismissible: false });
-    if (yes !== true) return;
-    try {
-      if (!(await HttpReqUtil.post(ServiceRulePaths.del, { serviceId: rule.serviceId })).ok) return;
-    } catch (e) {
-      reportUnshown(ServiceRulePaths.del, e);
-      return;
-    }
+    const end = await removeSend.run(
+      () => HttpReqUtil.post(ServiceRulePaths.del, { serviceId: rule.serviceId }),
+      async () => (await showConfirmDialog({ message: '确认删除' }, { barrierDismissible: false })) === true,
+    );
+    if (end !== 'ok' && end !== 'done') return;
     edit.onDeleted(true);
     await finish('删除成功');
   };

@@ -15,7 +15,7 @@ import {
   type,
   wait,
 } from './setupTestKit';
-import { saveLostThenAgain, unreadableThenAgain } from '../../test/heldSubmit';
+import { lostAnswerCases } from '../../test/lostAnswer';
 import { ServiceRuleAddPage, ServiceRulePaths, ServiceRuleUpdatePage } from './ServiceRuleFormPage';
 import { ServiceRulePage } from './ServiceRulePage';
 
@@ -192,55 +192,43 @@ describe('ServiceRuleAddPage', () => {
   });
 });
 
-describe('a save whose answer is lost', () => {
-  const named = async (name: string) => (await rules()).filter((r) => r.serviceName === name).length;
+const rulesNamed = async (name: string) => (await rules()).filter((r) => r.serviceName === name).length;
 
-  async function openAdd(callback = vi.fn()) {
-    await openScreen(<ServiceRuleAddPage callback={callback} />);
-    type('规则名称', '午夜');
-    type('每分钟价格', '0.5');
-    return callback;
-  }
-
-  it.each(['hold', 'drop'] as const)('新增 (%s) ends with one rule, called back once', async (kind) => {
-    const callback = await openAdd();
-    await saveLostThenAgain(standin(), kind, {
-      path: ServiceRulePaths.add,
-      save: () => press('保存'),
-      count: () => named('午夜'),
-    });
-    expect(callback.mock.calls).toEqual([[true]]);
-  });
-
-  it('新增 with an unreadable answer shows it; the next tap re-reads, then sends', async () => {
-    await openAdd();
-    await unreadableThenAgain(standin(), {
-      path: ServiceRulePaths.add,
-      save: () => press('保存'),
-      count: () => named('午夜'),
-    });
-  });
-
-  it('修改 held past the limit: the next tap finds the change and sends nothing', async () => {
-    const onSaved = vi.fn();
-    const rule = (await rules()).find((r) => r.serviceName === '白天服务费')!;
-    await openScreen(<ServiceRuleUpdatePage rule={rule} onSaved={onSaved} onDeleted={() => {}} />);
-    await standin().control.fault({
-      path: ServiceRulePaths.inUse,
-      kind: 'head',
-      code: '001',
-      body: null,
-      count: 2,
-    });
-    type('规则名称', '日场');
-    await saveLostThenAgain(standin(), 'hold', {
-      path: ServiceRulePaths.update,
-      save: () => press('保存'),
-      count: () => named('日场'),
-    });
-    expect(onSaved.mock.calls).toEqual([[true]]);
-  });
-});
+lostAnswerCases(standin, [
+  {
+    screen: '新增服务费规则',
+    path: ServiceRulePaths.add,
+    open: async () => {
+      await openScreen(<ServiceRuleAddPage callback={vi.fn()} />);
+      type('规则名称', '午夜');
+      type('每分钟价格', '0.5');
+    },
+    tap: () => press('保存'),
+    count: () => rulesNamed('午夜'),
+    success: '保存成功',
+    edit: () => type('每分钟价格', '0.8'),
+  },
+  {
+    screen: '修改服务费规则',
+    path: ServiceRulePaths.update,
+    open: async () => {
+      const rule = (await rules()).find((r) => r.serviceName === '白天服务费')!;
+      await openScreen(<ServiceRuleUpdatePage rule={rule} onSaved={() => {}} onDeleted={() => {}} />);
+      // no table of the rule is open, so the change goes without a question
+      await standin().control.fault({
+        path: ServiceRulePaths.inUse,
+        kind: 'head',
+        code: '001',
+        body: null,
+        count: 5,
+      });
+      type('规则名称', '日场');
+    },
+    tap: () => press('保存'),
+    count: () => rulesNamed('日场'),
+    success: '保存成功',
+  },
+]);
 
 describe('ServiceRuleUpdatePage', () => {
   async function openEdit(name: string, onSaved = vi.fn()) {

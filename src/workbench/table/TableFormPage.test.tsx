@@ -23,7 +23,7 @@ import {
   type,
   wait,
 } from './setupTestKit';
-import { saveLostThenAgain, unreadableThenAgain } from '../../test/heldSubmit';
+import { clearPopups, lostAnswerCases, SHORT_LIMIT_MS, shortLimits } from '../../test/lostAnswer';
 import { TableAddPage, TablePaths, TableUpdatePage } from './TableFormPage';
 
 const standin = signedInStandin();
@@ -172,55 +172,63 @@ describe('TableAddPage', () => {
   });
 });
 
-describe('a save whose answer is lost', () => {
-  const tablesNamed = async (name: string) =>
-    ((await ask('/tableRoom/listTable', {})) as Json[]).filter(
-      (t) => TableRoomTemp.fromJson(t).roomName === name,
-    ).length;
-  const saveTapped = () => {
-    fireEvent.click(screen.getAllByRole('button', { name: '保存' }).at(-1)!);
-  };
+const tablesNamed = async (name: string) =>
+  ((await ask('/tableRoom/listTable', {})) as Json[]).filter(
+    (t) => TableRoomTemp.fromJson(t).roomName === name,
+  ).length;
+const saveTapped = () => {
+  fireEvent.click(screen.getAllByRole('button', { name: '保存' }).at(-1)!);
+};
 
-  async function openAdd(callback = vi.fn()) {
+lostAnswerCases(standin, [
+  {
+    screen: '新增桌台',
+    path: TablePaths.add,
+    open: async () => {
+      await openScreen(<TableAddPage callback={vi.fn()} />);
+      type('桌台名称', 'ZX1');
+      type('标准人数', '4');
+      await chooseType('斯诺克');
+    },
+    tap: saveTapped,
+    count: () => tablesNamed('ZX1'),
+    success: '保存成功',
+    edit: () => type('桌台名称', 'ZX2'),
+  },
+  {
+    screen: '修改桌台信息',
+    path: TablePaths.update,
+    open: async () => {
+      await openScreen(<TableUpdatePage table={await tableNamed('A03')} callback={vi.fn()} />);
+      type('桌台名称', 'A03 VIP');
+    },
+    tap: saveTapped,
+    count: () => tablesNamed('A03 VIP'),
+    success: '保存成功',
+  },
+]);
+
+describe('新增桌台 after a lost answer', () => {
+  it('renamed before the earlier one landed: only the earlier table exists, and it is said saved, not the new name', async () => {
+    const callback = vi.fn();
     await openScreen(<TableAddPage callback={callback} />);
-    type('桌台名称', 'ZH9');
+    type('桌台名称', 'ZX1');
     type('标准人数', '4');
     await chooseType('斯诺克');
-    return callback;
-  }
-
-  it.each(['hold', 'drop'] as const)('新增桌台 (%s) ends with one table, closed once', async (lost) => {
-    const callback = await openAdd();
-    await saveLostThenAgain(standin(), lost, {
-      path: TablePaths.add,
-      save: saveTapped,
-      count: () => tablesNamed('ZH9'),
-    });
+    shortLimits(standin());
+    await standin().control.fault({ path: TablePaths.add, kind: 'hold' });
+    saveTapped();
+    await wait(SHORT_LIMIT_MS + 150);
+    await clearPopups();
+    type('桌台名称', 'ZX2');
+    await standin().control.release(TablePaths.add);
+    await wait(200);
+    saveTapped();
+    await wait(200);
+    expect(popupText()).toBe('上次提交已保存：ZX1。之后的修改没有保存。');
+    expect([await tablesNamed('ZX1'), await tablesNamed('ZX2')]).toEqual([1, 0]);
     expect(callback.mock.calls).toEqual([[true]]);
-    await tapPopup();
     expect(await onTop()).toBe('opener');
-  });
-
-  it('新增桌台 with an unreadable answer shows it, stays, and the next tap re-reads first', async () => {
-    const callback = await openAdd();
-    await unreadableThenAgain(standin(), {
-      path: TablePaths.add,
-      save: saveTapped,
-      count: () => tablesNamed('ZH9'),
-    });
-    expect(callback.mock.calls).toEqual([[true]]);
-  });
-
-  it('修改桌台信息 held past the limit: the next tap finds the change saved and sends nothing', async () => {
-    const callback = vi.fn();
-    await openScreen(<TableUpdatePage table={await tableNamed('A03')} callback={callback} />);
-    type('桌台名称', 'A03 VIP');
-    await saveLostThenAgain(standin(), 'hold', {
-      path: TablePaths.update,
-      save: saveTapped,
-      count: () => tablesNamed('A03 VIP'),
-    });
-    expect(callback.mock.calls).toEqual([[true]]);
   });
 });
 

@@ -15,13 +15,15 @@ import {
   InfoRow,
   InputRow,
   RowLabel,
+  afterLost,
   fetchData,
-  reportUnshown,
   useCreatedReread,
   useLoad,
   useSavedReread,
+  useSend,
   useStillOpen,
   useSubmit,
+  writePath,
 } from '../../common/form';
 import { readAllPages } from '../../common/list';
 import type { Id, JsonObject } from '../../common/models/json';
@@ -38,9 +40,13 @@ import { TableRoomType } from './TableRoomType';
 import { loadTableTypes } from './TableTypePage';
 
 export const TablePaths = {
-  add: '/tableRoom/addTableRoom',
-  update: '/tableRoom/updateTableInfo',
-  del: '/tableRoom/delTableRoom',
+  add: writePath('/tableRoom/addTableRoom', {
+    reread: "the sent category's tables: one more with the sent name, headcount and category",
+  }),
+  update: writePath('/tableRoom/updateTableInfo', {
+    reread: "the sent category's tables: the table of that id holding the sent name, headcount and tags",
+  }),
+  del: writePath('/tableRoom/delTableRoom', { reread: "the table's category: the table no longer in it" }),
   control: '/tableRoom/getRoomControl',
   list: '/tableRoom/pageTable',
 } as const;
@@ -179,8 +185,11 @@ function TableFormPage(props: Props) {
     };
   };
 
-  // After an unknown outcome: the store's tables (every category), for the new one or the edited one.
-  const readTables = () => readAllPages(TablePaths.list, { roomTypeId: 0 }, TableRoomTemp.fromJson);
+  // After an unknown outcome: the tables of the category sent (the list takes it as its filter), for
+  // the new one or the edited one.
+  const sentType = useRef<Id | null>(null);
+  const readTables = () =>
+    readAllPages(TablePaths.list, { roomTypeId: sentType.current ?? 0 }, TableRoomTemp.fromJson);
   const sentFields = () => {
     const sent = { roomName: name.trim(), standardNumber: Number(headcount.trim()), typeId: String(typeId) };
     return (t: TableRoomTemp) =>
@@ -199,9 +208,17 @@ function TableFormPage(props: Props) {
   );
 
   const path = kind === 'add' ? TablePaths.add : TablePaths.update;
+  const reread = kind === 'add' ? created : saved;
   const submit = useSubmit({
-    reread: { exempt: '' },
-    ...(kind === 'add' ? created : saved),
+    reread: {
+      ...reread,
+      describe: () => name.trim(),
+      before: () => {
+        sentType.current = typeId;
+        return reread.before();
+      },
+    },
+    input: body,
     check,
     holdOnCheck: kind === 'edit',
     request: async () => {
@@ -227,6 +244,20 @@ function TableFormPage(props: Props) {
     popupSeconds: kind === 'add' ? 1 : 2,
     name: path,
   });
+  // After a lost answer: the table's category without it means it went.
+  const removeSend = useSend({
+    name: TablePaths.del,
+    reread: afterLost(async () => {
+      if (table === null) return 'absent';
+      const rows = await readAllPages(
+        TablePaths.list,
+        { roomTypeId: table.roomTypeId },
+        TableRoomTemp.fromJson,
+      );
+      if (rows === undefined) return 'unknown';
+      return rows.some((t) => String(t.roomId) === String(table.roomId)) ? 'absent' : 'landed';
+    }),
+  });
   // A picture on its way would be lost by a save now.
   const canSave = submit.enabled && !upload.uploading;
   const save = () => {
@@ -235,18 +266,18 @@ function TableFormPage(props: Props) {
 
   const deleteTable = async () => {
     if (table === null) return;
-    const confirmed = await showConfirmDialog(
-      { message: '确认删除' },
-      { barrierColor: DELETE_VEIL, barrierDismissible: false },
+    const end = await removeSend.run(
+      () => HttpReqUtil.post(TablePaths.del, { roomId: table.roomId }),
+      async () => {
+        const confirmed = await showConfirmDialog(
+          { message: '确认删除' },
+          { barrierColor: DELETE_VEIL, barrierDismissible: false },
+        );
+        renewTablePageKey();
+        return confirmed === true;
+      },
     );
-    renewTablePageKey();
-    if (confirmed !== true) return;
-    try {
-      if (!(await HttpReqUtil.post(TablePaths.del, { roomId: table.roomId })).ok) return;
-    } catch (e) {
-      reportUnshown(TablePaths.del, e);
-      return;
-    }
+    if (end !== 'ok' && end !== 'done') return;
     callback(true);
     if (!stillOpen()) return;
     await showMiniPopup('删除成功', 1);

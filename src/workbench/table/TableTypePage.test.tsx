@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import type { JsonObject } from '../../common/models/json';
-import { saveLostThenAgain, unreadableThenAgain } from '../../test/heldSubmit';
+import { lostAnswerCases } from '../../test/lostAnswer';
 import { ask, menu, openScreen, popupText, press, settle, signedInStandin, tapPopup } from './setupTestKit';
 import { TableTypePage, TypePaths } from './TableTypePage';
 
@@ -110,64 +110,6 @@ describe('TableTypePage', () => {
     expect(within(screen.getByRole('dialog')).getByRole('textbox')).toHaveValue('斯诺克');
   });
 
-  describe('an add whose answer is lost', () => {
-    const named = async (name: string) =>
-      ((await ask(TypePaths.list)) as JsonObject[]).filter((t) => t.roomTypeName === name).length;
-    const lost = { path: TypePaths.add, save: confirmDialog, count: () => named('球房') };
-
-    async function openAdd(callback = vi.fn()) {
-      await openScreen(<TableTypePage callback={callback} />);
-      await menu('添加分类');
-      typeName('球房');
-      return callback;
-    }
-
-    it.each(['hold', 'drop'] as const)(
-      '(%s) keeps the dialog; the next 确定 ends with one category',
-      async (kind) => {
-        const callback = await openAdd();
-        await saveLostThenAgain(standin(), kind, lost);
-        expect(callback.mock.calls).toEqual([[true]]);
-        expect(screen.queryByRole('textbox')).toBeNull();
-        expect(rows().filter((r) => r === '球房')).toHaveLength(1);
-      },
-    );
-
-    it('an unreadable answer shows it and keeps the dialog; the next 确定 re-reads, then sends', async () => {
-      await openAdd();
-      await unreadableThenAgain(standin(), lost);
-      expect(screen.queryByRole('textbox')).toBeNull();
-    });
-  });
-
-  describe('a rename whose answer is lost', () => {
-    const named = async (name: string) =>
-      ((await ask(TypePaths.list)) as JsonObject[]).filter((t) => t.roomTypeName === name).length;
-    const rename = async () => {
-      fireEvent.click(
-        within(screen.getByRole('group', { name: '斯诺克' })).getByRole('button', { name: '修改分类' }),
-      );
-      await settle();
-      typeInDialog('斯诺克球房');
-    };
-
-    it.each(['hold', 'drop'] as const)(
-      '(%s) the next rename to the same name shows it once, called back once',
-      async (kind) => {
-        const callback = vi.fn();
-        await openScreen(<TableTypePage callback={callback} />);
-        await saveLostThenAgain(
-          standin(),
-          kind,
-          { path: TypePaths.update, save: rename, count: () => named('斯诺克球房') },
-          '修改成功',
-        );
-        expect(callback.mock.calls).toEqual([[true]]);
-        expect(rows()).toEqual(['棋牌包间', '斯诺克球房', '中式台球']);
-      },
-    );
-  });
-
   it('a tap beside the add dialog closes it; beside the rename dialog it does not', async () => {
     await openScreen(<TableTypePage />);
     await menu('添加分类');
@@ -183,3 +125,38 @@ describe('TableTypePage', () => {
     expect([openAfterAdd, NavigatorUtil.openDialogCount()]).toEqual([0, 1]);
   });
 });
+
+const typesNamed = async (name: string) =>
+  ((await ask(TypePaths.list)) as JsonObject[]).filter((t) => t.roomTypeName === name).length;
+/** The last dialog on screen: a question asked over the name dialog stands above it. */
+const nameDialog = () => screen.getAllByRole('dialog').at(-1)!;
+
+lostAnswerCases(standin, [
+  {
+    screen: '添加分类',
+    path: TypePaths.add,
+    open: async () => {
+      await openScreen(<TableTypePage />);
+      await menu('添加分类');
+      typeName('球房');
+    },
+    tap: () => fireEvent.click(within(nameDialog()).getByRole('button', { name: '确定' })),
+    count: () => typesNamed('球房'),
+    success: '保存成功',
+    edit: () => typeName('台球房'),
+  },
+  {
+    screen: '修改分类',
+    path: TypePaths.update,
+    open: () => openScreen(<TableTypePage />),
+    tap: async () => {
+      fireEvent.click(
+        within(screen.getByRole('group', { name: /^斯诺克/ })).getByRole('button', { name: '修改分类' }),
+      );
+      await settle();
+      typeInDialog('斯诺克球房');
+    },
+    count: () => typesNamed('斯诺克球房'),
+    success: '修改成功',
+  },
+]);

@@ -8,11 +8,12 @@ import { dropPrimaryFocus } from '../../common/dropPrimaryFocus';
 import {
   fetchList,
   FormStyles,
-  reportUnshown,
   useCreatedReread,
   useLoad,
   useSavedReread,
-  useSettledSend,
+  useSend,
+  afterLost,
+  writePath,
   useStillOpen,
 } from '../../common/form';
 import type { Id } from '../../common/models/json';
@@ -29,9 +30,13 @@ export interface TableTypePageProps {
 
 export const TypePaths = {
   list: '/tableRoom/listTableType',
-  add: '/tableRoom/addRoomType',
-  update: '/tableRoom/updateRoomType',
-  del: '/tableRoom/delRoomType',
+  add: writePath('/tableRoom/addRoomType', {
+    reread: 'the category list: one more of the sent name than just before the post',
+  }),
+  update: writePath('/tableRoom/updateRoomType', {
+    reread: 'the category list: the category of that id holding the sent name',
+  }),
+  del: writePath('/tableRoom/delRoomType', { reread: 'the category list: the id no longer in it' }),
 } as const;
 
 const VEIL = Palette.barrierLight;
@@ -41,16 +46,6 @@ const HINT = '输入桌台分类';
 export const loadTableTypes = () => fetchList(TypePaths.list, undefined, TableRoomType.fromJson);
 
 const same = (a: Id, b: Id) => String(a) === String(b);
-
-/** Posts one change; true on "001". A transport failure was shown by the client. */
-async function post(path: string, body: Record<string, Id | string>): Promise<boolean> {
-  try {
-    return (await HttpReqUtil.post(path, body)).ok;
-  } catch (e) {
-    reportUnshown(path, e);
-    return false;
-  }
-}
 
 /** The store's table categories: add, rename, delete. No busy state: each action runs on its own. */
 export function TableTypePage({ callback }: TableTypePageProps) {
@@ -65,11 +60,13 @@ export function TableTypePage({ callback }: TableTypePageProps) {
 
   // The name on its way: the dialog stays with it until the service has taken it.
   const adding = useRef('');
-  const addGuard = useSettledSend({
-    reread: useCreatedReread(loadTableTypes, () => {
-      const name = adding.current;
-      return (t: TableRoomType) => t.roomTypeName === name;
-    }),
+  const addCreated = useCreatedReread(loadTableTypes, () => {
+    const name = adding.current;
+    return (t: TableRoomType) => t.roomTypeName === name;
+  });
+  const addSend = useSend({
+    reread: { ...addCreated, describe: () => adding.current },
+    input: () => adding.current,
     name: TypePaths.add,
   });
 
@@ -89,10 +86,18 @@ export function TableTypePage({ callback }: TableTypePageProps) {
           }
           busy = true;
           adding.current = cutTypeName(text.trim());
-          outcome = addGuard
-            .send(() => HttpReqUtil.post(TypePaths.add, { roomType: adding.current }))
-            .then((done) => {
+          outcome = addSend
+            .run(() => HttpReqUtil.post(TypePaths.add, { roomType: adding.current }))
+            .then((end) => {
               busy = false;
+              // an earlier name that landed under other input is said saved, not this one
+              if (end === 'earlier') {
+                close();
+                void loaded.reload();
+                callback?.(true);
+                return false;
+              }
+              const done = end === 'ok' || end === 'done';
               if (done) close();
               return done;
             });
@@ -108,13 +113,26 @@ export function TableTypePage({ callback }: TableTypePageProps) {
 
   // The rename on its way; after a lost answer the list read again tells whether it holds the name.
   const renaming = useRef<{ typeId: Id; name: string } | null>(null);
-  const renameGuard = useSettledSend({
-    reread: useSavedReread(loadTableTypes, () => {
-      const r = renaming.current;
-      return (list: readonly TableRoomType[]) =>
-        r !== null && list.some((t) => same(t.typeId, r.typeId) && t.roomTypeName === r.name);
-    }),
+  const renameSaved = useSavedReread(loadTableTypes, () => {
+    const r = renaming.current;
+    return (list: readonly TableRoomType[]) =>
+      r !== null && list.some((t) => same(t.typeId, r.typeId) && t.roomTypeName === r.name);
+  });
+  const renameSend = useSend({
+    reread: { ...renameSaved, describe: () => renaming.current?.name ?? null },
+    input: () => renaming.current,
     name: TypePaths.update,
+  });
+  const removing = useRef<Id | null>(null);
+  const removeSend = useSend({
+    reread: afterLost(async () => {
+      const list = await loadTableTypes();
+      if (list === undefined) return 'unknown';
+      const gone = removing.current;
+      return gone !== null && list.some((t) => same(t.typeId, gone)) ? 'absent' : 'landed';
+    }),
+    input: () => removing.current,
+    name: TypePaths.del,
   });
 
   const renameType = async (row: TableRoomType) => {
@@ -124,33 +142,33 @@ export function TableTypePage({ callback }: TableTypePageProps) {
     );
     if (text === undefined || CommonUtil.isStrBlank(text)) return;
     const name = cutTypeName(text.trim());
-    const last = renaming.current;
-    if (renameGuard.pending() && (last === null || !same(last.typeId, row.typeId) || last.name !== name)) {
-      // An earlier, other rename is still unknown: settle it first, so this one is really sent.
-      const found = await renameGuard.settle();
-      if (found === 'unknown' || !stillOpen()) return;
-      if (found === 'landed') {
-        void loaded.reload();
-        callback?.(true);
-      }
-    }
+    const rename = () => HttpReqUtil.post(TypePaths.update, { typeId: row.typeId, roomType: name });
     renaming.current = { typeId: row.typeId, name };
-    const done = await renameGuard.send(() =>
-      HttpReqUtil.post(TypePaths.update, { typeId: row.typeId, roomType: name }),
-    );
-    if (!done || !stillOpen()) return;
+    let end = await renameSend.run(rename);
+    if (end === 'earlier') {
+      // An earlier rename landed (said so): the list shows it, and this one, asked for now, goes.
+      void loaded.reload();
+      callback?.(true);
+      renaming.current = { typeId: row.typeId, name };
+      end = await renameSend.run(rename);
+    }
+    if ((end !== 'ok' && end !== 'done') || !stillOpen()) return;
     setTypes((list) => list.map((t) => (same(t.typeId, row.typeId) ? { ...t, roomTypeName: name } : t)));
     callback?.(true);
     void showMiniPopup('修改成功', 1);
   };
 
   const deleteType = async (row: TableRoomType) => {
-    const confirmed = await showConfirmDialog(
-      { message: `删除[${row.roomTypeName}]分类，同时会删除此分类下面所有桌台` },
-      { barrierColor: VEIL, barrierDismissible: false },
+    removing.current = row.typeId;
+    const end = await removeSend.run(
+      () => HttpReqUtil.post(TypePaths.del, { typeId: row.typeId }),
+      async () =>
+        (await showConfirmDialog(
+          { message: `删除[${row.roomTypeName}]分类，同时会删除此分类下面所有桌台` },
+          { barrierColor: VEIL, barrierDismissible: false },
+        )) === true,
     );
-    if (confirmed !== true) return;
-    if (!(await post(TypePaths.del, { typeId: row.typeId })) || !stillOpen()) return;
+    if ((end !== 'ok' && end !== 'done') || !stillOpen()) return;
     setTypes((list) => list.filter((t) => !same(t.typeId, row.typeId)));
     callback?.(true);
     void showMiniPopup('删除成功', 1);
