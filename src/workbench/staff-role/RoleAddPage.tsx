@@ -11,6 +11,7 @@ import {
   useCreatedReread,
   useLoad,
   useSubmit,
+  writePath,
 } from '../../common/form';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
@@ -21,7 +22,9 @@ import { RoleMenuPage } from './RoleMenuPage';
 import { StaffStyles } from './styles';
 
 export const STORE_MENU_PATH = '/storeRoleMenu/listAllStoreMenu';
-export const ADD_ROLE_PATH = '/storeRole/addRole';
+export const ADD_ROLE_PATH = writePath('/storeRole/addRole', {
+  reread: "the store's roles: one more of the sent name than just before the post",
+});
 export const ADMIN_NAME_TEXT = `不能使用或包含" ${ADMIN_ROLE}"`;
 
 export interface RoleAddPageProps {
@@ -50,7 +53,8 @@ export function RoleAddPage({ callback }: RoleAddPageProps) {
     return (r: Role) => r.role === sent;
   });
   const { enabled, submit } = useSubmit({
-    reread: reread,
+    reread: { ...reread, describe: () => name.trim() },
+    input: () => ({ role: name.trim(), menuPermissionList: RoleMenu.toJsonList(menus) }),
     check: () => {
       const trimmed = name.trim();
       if (trimmed === '') return '请输入角色名称';

@@ -14,7 +14,7 @@ import {
   wait,
   withWorkbenchStandin,
 } from '../../test/workbenchKit';
-import { saveLostThenAgain, unreadableThenAgain } from '../../test/heldSubmit';
+import { lostAnswerCases } from '../../test/lostAnswer';
 import { RoleAddPage } from './RoleAddPage';
 import { RolePage } from './RolePage';
 import { RoleUpdatePage } from './RoleUpdatePage';
@@ -180,28 +180,19 @@ describe('RoleUpdatePage', () => {
   });
 });
 
-describe('an add whose answer is lost', () => {
-  const lost = {
+lostAnswerCases(standin, [
+  {
+    screen: '新增角色',
     path: '/storeRole/addRole',
-    save: () => press('确认新增'),
+    open: async () => {
+      await openScreen(<RoleAddPage callback={vi.fn()} />);
+      type('角色名称', '夜班');
+    },
+    tap: () => press('确认新增'),
     count: async () =>
       ((await serviceData('/storeRole/listRole')) as { role: string }[]).filter((r) => r.role === '夜班')
         .length,
-  };
-  async function openFilled(callback = vi.fn()) {
-    await openScreen(<RoleAddPage callback={callback} />);
-    type('角色名称', '夜班');
-    return callback;
-  }
-
-  it.each(['hold', 'drop'] as const)('(%s) then a second tap: one role, called back once', async (kind) => {
-    const callback = await openFilled();
-    await saveLostThenAgain(standin(), kind, lost);
-    expect(callback.mock.calls).toEqual([[true]]);
-  });
-
-  it('an unreadable answer is shown; the second tap re-reads, then sends', async () => {
-    await openFilled();
-    await unreadableThenAgain(standin(), lost);
-  });
-});
+    success: '保存成功',
+    edit: () => type('角色名称', '夜班二'),
+  },
+]);

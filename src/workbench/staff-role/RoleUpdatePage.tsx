@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { DialogStyles, showConfirmDialog } from '../../common/dialogs';
 import {
+  afterLost,
+  writePath,
   Card,
   ChoiceRow,
   ConfirmBar,
@@ -19,11 +21,16 @@ import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { RoleMenu, type Role } from './models';
 import { grantedTitlesOnEdit } from './rightsTree';
 import { RoleMenuPage } from './RoleMenuPage';
+import { loadRoles } from './parts';
 import { StaffStyles } from './styles';
 
 export const ROLE_RIGHTS_PATH = '/storeRoleMenu/listAllMenuWithRolePermission';
-export const UPDATE_ROLE_PATH = '/storeRole/updateRoleMenu';
-export const DELETE_ROLE_PATH = '/storeRole/delRole';
+export const UPDATE_ROLE_PATH = writePath('/storeRole/updateRoleMenu', {
+  reread: "the role's rights read again: the tree that was sent",
+});
+export const DELETE_ROLE_PATH = writePath('/storeRole/delRole', {
+  reread: "the store's roles: the role no longer in them",
+});
 
 export interface RoleUpdatePageProps {
   role: Role;
@@ -58,7 +65,8 @@ export function RoleUpdatePage({ role, callback }: RoleUpdatePageProps) {
     },
   );
   const save = useSubmit({
-    reread: reread,
+    reread,
+    input: () => RoleMenu.toJsonList(menus),
     request: () =>
       HttpReqUtil.post(UPDATE_ROLE_PATH, {
         roleId: role.roleId,
@@ -68,7 +76,11 @@ export function RoleUpdatePage({ role, callback }: RoleUpdatePageProps) {
     name: UPDATE_ROLE_PATH,
   });
   const remove = useSubmit({
-    reread: { exempt: '' },
+    reread: afterLost(async () => {
+      const list = await loadRoles();
+      if (list === undefined) return 'unknown';
+      return list.some((r) => String(r.roleId) === String(role.roleId)) ? 'absent' : 'landed';
+    }),
     request: () => HttpReqUtil.post(DELETE_ROLE_PATH, { roleId: role.roleId }),
     callback,
     success: '删除成功',

@@ -10,13 +10,16 @@ import {
   useCreatedReread,
   useLoad,
   useSubmit,
+  writePath,
 } from '../../common/form';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import type { StoreEmployee } from './models';
 import { idsOf, loadRoles, loadStaff, RoleChips, useRoleChoice } from './parts';
 
-export const ADD_STAFF_PATH = '/storeOrvel/addOrvel';
+export const ADD_STAFF_PATH = writePath('/storeOrvel/addOrvel', {
+  reread: "the store's staff: one more account of the sent phone than just before the post",
+});
 
 export interface StaffAddPageProps {
   callback: (done: boolean) => void;
@@ -35,7 +38,8 @@ export function StaffAddPage({ callback }: StaffAddPageProps) {
     return (e: StoreEmployee) => e.phone === sent;
   });
   const { enabled, submit } = useSubmit({
-    reread: reread,
+    reread: { ...reread, describe: () => `${name.trim()} ${phone.trim()}` },
+    input: () => ({ nickname: name.trim(), phone: phone.trim(), roleIds: idsOf(chosen) }),
     check: () => {
       if (name.trim() === '') return '请输入员工名称';
       if (phone.trim() === '') return '请输入手机号';

@@ -19,7 +19,7 @@ import {
 import { installFakeStores } from '../../test/fakeStores';
 import { PrefKeys, SecureKeys } from '../../utils/DataCacheUtil';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
-import { saveLostThenAgain, unreadableThenAgain } from '../../test/heldSubmit';
+import { lostAnswerCases } from '../../test/lostAnswer';
 import { StaffAddPage } from './StaffAddPage';
 import { StaffPage } from './StaffPage';
 import { StaffUpdatePage } from './StaffUpdatePage';
@@ -215,21 +215,6 @@ describe('StaffUpdatePage', () => {
     expect(popupText()).toBe('保存成功');
   });
 
-  it('a rename held past the limit: the next tap finds it saved and sends nothing', async () => {
-    const callback = vi.fn();
-    await openScreen(<StaffUpdatePage employee={boss} callback={callback} />);
-    type('员工名称', '陈总');
-    await saveLostThenAgain(standin(), 'hold', {
-      path: '/storeOrvel/updateOrvel',
-      save: () => press('保存'),
-      count: async () =>
-        ((await serviceData('/storeOrvel/listStoreEmployee')) as { nickname: string }[]).filter(
-          (e) => e.nickname === '陈总',
-        ).length,
-    });
-    expect(callback.mock.calls).toEqual([[true]]);
-  });
-
   it('shows chips only for the roles the store has; unticking every role gives "请选择角色"', async () => {
     await openScreen(<StaffUpdatePage employee={cashier} callback={() => {}} />);
     expect(screen.getByTestId('role-chips').textContent).toBe('收银员');
@@ -268,35 +253,44 @@ function act_back() {
   fireEvent.click(backs[backs.length - 1]);
 }
 
-describe('an add whose answer is lost', () => {
-  const lost = {
+const staffWith = async (key: 'phone' | 'nickname', value: string) =>
+  ((await serviceData('/storeOrvel/listStoreEmployee')) as Record<string, string>[]).filter(
+    (e) => e[key] === value,
+  ).length;
+
+lostAnswerCases(standin, [
+  {
+    screen: '添加员工账户',
     path: '/storeOrvel/addOrvel',
-    save: () => press('确认添加'),
-    count: async () =>
-      ((await serviceData('/storeOrvel/listStoreEmployee')) as { phone: string }[]).filter(
-        (e) => e.phone === '13812345678',
-      ).length,
-  };
-  async function openFilled(callback = vi.fn()) {
-    await openScreen(<StaffAddPage callback={callback} />);
-    type('员工名称', '员工甲');
-    type('手机号', '13812345678');
-    press('店铺角色');
-    await settle();
-    press('收银员');
-    act_back();
-    await wait(300);
-    return callback;
-  }
-
-  it('held past the limit, then a second tap: one account, no refusal of the phone', async () => {
-    const callback = await openFilled();
-    await saveLostThenAgain(standin(), 'hold', lost, '创建成功 ');
-    expect(callback.mock.calls).toEqual([[true]]);
-  });
-
-  it('an unreadable answer is shown; the second tap re-reads, then sends', async () => {
-    await openFilled();
-    await unreadableThenAgain(standin(), lost, '创建成功 ');
-  });
-});
+    open: async () => {
+      await openScreen(<StaffAddPage callback={vi.fn()} />);
+      type('员工名称', '员工甲');
+      type('手机号', '13812345678');
+      press('店铺角色');
+      await settle();
+      press('收银员');
+      act_back();
+      await wait(300);
+    },
+    tap: () => press('确认添加'),
+    count: () => staffWith('phone', '13812345678'),
+    success: '创建成功 ',
+    edit: () => type('员工名称', '员工乙'),
+  },
+  {
+    screen: '修改员工信息',
+    path: '/storeOrvel/updateOrvel',
+    open: async () => {
+      await openScreen(
+        <StaffUpdatePage
+          employee={{ orvelId: BOSS_ID, phone: '13800000001', nickname: '陈店长', roles: ['管理员'] }}
+          callback={vi.fn()}
+        />,
+      );
+      type('员工名称', '陈总');
+    },
+    tap: () => press('保存'),
+    count: () => staffWith('nickname', '陈总'),
+    success: '保存成功',
+  },
+]);

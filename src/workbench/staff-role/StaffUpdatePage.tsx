@@ -1,5 +1,7 @@
 import { useState } from 'react';
 import {
+  afterLost,
+  writePath,
   Card,
   ChoiceRow,
   ConfirmBar,
@@ -18,8 +20,12 @@ import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { StoreEmployee } from './models';
 import { idsOf, loadRoles, loadStaff, RoleChips, useRoleChoice } from './parts';
 
-export const UPDATE_STAFF_PATH = '/storeOrvel/updateOrvel';
-export const DELETE_STAFF_PATH = '/storeOrvel/delOrvel';
+export const UPDATE_STAFF_PATH = writePath('/storeOrvel/updateOrvel', {
+  reread: 'the staff list: the account of that id holding the sent name and roles',
+});
+export const DELETE_STAFF_PATH = writePath('/storeOrvel/delOrvel', {
+  reread: 'the staff list: the account no longer in it',
+});
 
 export interface StaffUpdatePageProps {
   employee: StoreEmployee;
@@ -59,7 +65,8 @@ export function StaffUpdatePage({ employee, callback }: StaffUpdatePageProps) {
     },
   );
   const save = useSubmit({
-    reread: reread,
+    reread,
+    input: () => ({ nickname: name.trim(), roleIds: idsOf(chosen) }),
     check: () => {
       if (name.trim() === '') return '请输入员工名称';
       if (chosen.length === 0) return '请选择角色';
@@ -77,7 +84,11 @@ export function StaffUpdatePage({ employee, callback }: StaffUpdatePageProps) {
   });
 
   const remove = useSubmit({
-    reread: { exempt: '' },
+    reread: afterLost(async () => {
+      const list = await loadStaff();
+      if (list === undefined) return 'unknown';
+      return list.some((e) => String(e.orvelId) === String(employee.orvelId)) ? 'absent' : 'landed';
+    }),
     request: () => HttpReqUtil.post(DELETE_STAFF_PATH, { orvelId: employee.orvelId }),
     callback,
     success: '删除成功',

@@ -1,12 +1,15 @@
 import { UserCircleOutline } from 'antd-mobile-icons';
 import { useRef, useState } from 'react';
 import { DialogStyles, showConfirmDialog, showPromptDialog } from '../../common/dialogs';
-import { reportUnshown, useStillOpen } from '../../common/form';
+import { afterLost, reportUnshown, useSend, useStillOpen, writePath } from '../../common/form';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
-import type { StoreEmployee } from './models';
+import { ADMIN_ROLE, type StoreEmployee } from './models';
+import { loadStaff } from './parts';
 import { colorOfId, StaffStyles } from './styles';
 
-export const TRANSFER_ADMIN_PATH = '/storeOrvel/transferStoreAdmin';
+export const TRANSFER_ADMIN_PATH = writePath('/storeOrvel/transferStoreAdmin', {
+  reread: 'the staff list: the chosen account holding the administrator role',
+});
 export const TRANSFERRED_TEXT = '管理员转让成功，请重新登陆';
 
 export interface TransAdminDialogProps {
@@ -23,7 +26,21 @@ export function TransAdminDialog({ candidates, close }: TransAdminDialogProps) {
 
   // A failed exchange keeps the phone signed in, with this dialog in view again; the client said why.
   const signOut = () =>
-    HttpReqUtil.logoutWithHttp().catch((e: unknown) => reportUnshown('/orvelAccount/logout', e));
+    HttpReqUtil.logoutWithHttp().catch((e: unknown) => reportUnshown('sign-out after the transfer', e));
+
+  // After a lost answer: the staff list, where the chosen account now holds the administrator role.
+  const chosen = useRef<StoreEmployee | null>(null);
+  const send = useSend({
+    name: TRANSFER_ADMIN_PATH,
+    reread: afterLost(async () => {
+      const to = chosen.current;
+      const list = await loadStaff();
+      if (list === undefined || to === null) return 'unknown';
+      const now = list.find((e) => String(e.orvelId) === String(to.orvelId));
+      return now?.roles.includes(ADMIN_ROLE) ? 'landed' : 'absent';
+    }),
+    input: () => chosen.current?.orvelId ?? null,
+  });
 
   const transfer = async (c: StoreEmployee) => {
     if (busyRef.current) return;
@@ -35,16 +52,15 @@ export function TransAdminDialog({ candidates, close }: TransAdminDialogProps) {
     busyRef.current = true;
     setBusy(true);
     try {
-      const answer = await HttpReqUtil.post(TRANSFER_ADMIN_PATH, { orvelId: c.orvelId });
-      if (answer.ok && stillOpen()) {
+      chosen.current = c;
+      const end = await send.run(() => HttpReqUtil.post(TRANSFER_ADMIN_PATH, { orvelId: c.orvelId }));
+      if ((end === 'ok' || end === 'done' || end === 'earlier') && stillOpen()) {
         // The dialog stays under the prompt, so the sign-out still has a page to end on.
         void showPromptDialog(
           { message: TRANSFERRED_TEXT, onConfirm: () => void signOut() },
           { barrierColor: DialogStyles.scrim(0.1), barrierDismissible: false, dismissOnBack: false },
         );
       }
-    } catch (e) {
-      reportUnshown(TRANSFER_ADMIN_PATH, e);
     } finally {
       busyRef.current = false;
       if (stillOpen()) setBusy(false);
