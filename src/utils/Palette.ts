@@ -245,12 +245,15 @@ export const Palette = Object.freeze({
   booked: '#FF6900',
   used: '#1565C0',
   lapsing: '#F59E0B',
-  /** the platforms of group buys: their badges, and a deal's tag and its ground */
+  /** the platforms of group buys: their badges, and a deal's tag with its ground in the list and,
+   * a shade apart, on the deal's own page */
   douyin: '#212121',
   meituanTag: '#F57F17',
   meituanGround: 'rgba(255, 213, 79, 0.3)',
+  meituanGroundOwn: 'rgba(255, 213, 79, 0.25)',
   douyinTag: '#00C853',
   douyinGround: 'rgba(105, 240, 174, 0.15)',
+  douyinGroundOwn: 'rgba(105, 240, 174, 0.2)',
   /** the veil over a deal that saves, and the accent of a button not yet usable */
   veilDark: 'rgba(0, 0, 0, 0.45)',
   accentFaded: 'rgba(248, 142, 74, 0.45)',

@@ -99,7 +99,7 @@ export function GroupBuyDealEditPage({ deal }: { deal: GroupVoucherDealMapping }
     }
   };
 
-  const tag = dealTag(deal.platform);
+  const tag = dealTag(deal.platform, 'own');
   const items = [
     SelectItem.of({ code: NO_TYPE, label: '不限制' }),
     ...types.map((t) => SelectItem.of({ code: String(t.typeId), label: t.roomTypeName })),
