@@ -44,6 +44,7 @@ export function useGiftSearch(): GiftSearch {
   const field = useRef<InputRef>(null);
   const list = usePagedList({
     deps: [asked],
+    keepsTotal: true,
     load: (page) => postPage(GiftPaths.page, { keyword: asked.keyword }, page, MarketingGift.fromJson),
   });
   const reloadWith = (keyword: string) => {
