@@ -262,9 +262,10 @@ describe('edit forms as they open and save', () => {
     type('活动名称', ' ');
     press('保存');
     await waitFor(() => expect(popupText()).toBe('请完善数据'));
+    // Read while the message still shows: a form that does not wait is tappable at once.
     const save = screen.getByRole('button', { name: '保存' });
     if (waits) expect(save).toHaveAttribute('aria-disabled', 'true');
-    else await waitFor(() => expect(save).not.toHaveAttribute('aria-disabled'));
+    else expect(save).not.toHaveAttribute('aria-disabled');
     await waitFor(() => expect(save).not.toHaveAttribute('aria-disabled'), { timeout: 2000 });
   });
 
