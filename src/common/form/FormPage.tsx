@@ -125,7 +125,7 @@ export function ConfirmBar({
   );
 }
 
-/** A text action for the navigation bar's right end ("保存"); faded and inert while `enabled` is false. */
+/** A text action for the navigation bar's right end ("保存"); grey and inert while `enabled` is false. */
 export function NavAction({
   label,
   onPress,

@@ -225,14 +225,13 @@ export const FormStyles = {
   unit(): CSSProperties {
     return { flexShrink: 0, fontSize: Adapt.sp(14), color: Palette.secondary };
   },
-  /** a text action at the navigation bar's right end ("保存") */
+  /** a text action at the navigation bar's right end ("保存"): grey while it cannot be tapped */
   navAction(enabled = true, color: string = Palette.accent): CSSProperties {
     return {
-      opacity: enabled ? 1 : 0.5,
       padding: 0,
       border: 0,
       background: 'transparent',
-      color,
+      color: enabled ? color : Palette.inertText,
       fontSize: Adapt.sp(16),
       cursor: 'pointer',
     };

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { Palette } from '../../common/CommonStyle';
 import { describe, expect, it, vi } from 'vitest';
 import { TableRoomRule } from '../../common/models/tableRules';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
@@ -265,6 +266,16 @@ describe('the update pages', () => {
     await settle();
     expect((await bodies(standin(), UPDATE)).length === 1).toBe(goes);
     expect(onSaved).toHaveBeenCalledWith(true);
+  });
+
+  it('"保存" is grey while its in-use check runs', async () => {
+    const rule = await storedRule('大厅按分钟');
+    await standin().control.fault({ path: `/orvel${IN_USE}`, kind: 'hold' });
+    await openScreen(<RuleUpdatePerMinutePage rule={rule} onSaved={() => {}} onDeleted={() => {}} />);
+    press('保存');
+    await waitFor(() => expect(standin().held()).toBe(1));
+    expect(screen.getByRole('button', { name: '保存' })).toHaveStyle({ color: Palette.inertText });
+    await standin().control.release();
   });
 
   it('a dropped in-use check sends no update and gives "保存" back', async () => {
