@@ -2,6 +2,7 @@ import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { SearchOutline } from 'antd-mobile-icons';
 import Decimal from 'decimal.js';
 import { useRef, useState } from 'react';
+import { Palette } from '../../common/CommonStyle';
 import { showMiniPopup, showScrollSelectDialog, DialogStyles } from '../../common/dialogs';
 import {
   blurInputs,
@@ -216,7 +217,7 @@ export function CreditRechargePage() {
         ) : searching ? (
           <div style={CreditStyles.searchingLayer()}>
             <div style={CreditStyles.searchingBox()}>
-              <SpinLoading color="white" />
+              <SpinLoading color={Palette.onAccent} />
               <span>加载中...</span>
             </div>
           </div>
