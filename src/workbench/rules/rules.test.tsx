@@ -206,6 +206,31 @@ describe('the per-minute unit', () => {
   });
 });
 
+describe('"保存" while a save runs', () => {
+  it.each([
+    ['the update page: grey', 'update', `/orvel${IN_USE}`, { color: Palette.inertText, opacity: '1' }],
+    ['the add page: faded orange', 'add', ADD, { color: Palette.accent, opacity: '0.5' }],
+  ])('%s', async (_case, page, path, look) => {
+    const rule = await storedRule('大厅按分钟');
+    await standin().control.fault({ path, kind: 'hold' });
+    await openScreen(
+      page === 'add' ? (
+        <RuleAddPerMinutePage />
+      ) : (
+        <RuleUpdatePerMinutePage rule={rule} onSaved={() => {}} onDeleted={() => {}} />
+      ),
+    );
+    if (page === 'add') {
+      type('规则名称', '午夜按分钟');
+      type('每分钟价格', '0.8');
+    }
+    press('保存');
+    await waitFor(() => expect(standin().held()).toBe(1));
+    expect(screen.getByRole('button', { name: '保存' })).toHaveStyle(look);
+    await standin().control.release();
+  });
+});
+
 describe('a save whose answer is lost', () => {
   const named = async (name: string) =>
     ((await serviceData('/tableRoomRule/listTableRule')) as unknown[])
@@ -266,16 +291,6 @@ describe('the update pages', () => {
     await settle();
     expect((await bodies(standin(), UPDATE)).length === 1).toBe(goes);
     expect(onSaved).toHaveBeenCalledWith(true);
-  });
-
-  it('"保存" is grey while its in-use check runs', async () => {
-    const rule = await storedRule('大厅按分钟');
-    await standin().control.fault({ path: `/orvel${IN_USE}`, kind: 'hold' });
-    await openScreen(<RuleUpdatePerMinutePage rule={rule} onSaved={() => {}} onDeleted={() => {}} />);
-    press('保存');
-    await waitFor(() => expect(standin().held()).toBe(1));
-    expect(screen.getByRole('button', { name: '保存' })).toHaveStyle({ color: Palette.inertText });
-    await standin().control.release();
   });
 
   it('a dropped in-use check sends no update and gives "保存" back', async () => {
