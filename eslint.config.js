@@ -69,6 +69,26 @@ export const layerZones = [
   ...featureZones,
 ];
 
+// Colours live in the palette (src/utils/Palette.ts): a screen names a role, never a colour. Caught:
+// #hex, rgb()/rgba()/hsl()/hsla() in any text or template, and a named colour ("white") given to a
+// colour prop or key. The mini-program's theme swatches are data sent as they are.
+const COLOUR_TEXT = String.raw`/(^|[^&\w])#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\b|\b(rgba?|hsla?)\(/`;
+const NAMED_COLOUR =
+  '/^(white|black|red|green|blue|gray|grey|orange|yellow|purple|pink|brown|silver|gold|navy|cyan|magenta)$/i';
+const COLOUR_KEY =
+  '/^(color|colour|background|backgroundColor|borderColor|fill|stroke|fillStyle|strokeStyle|activeColor|barrierColor)$/';
+const COLOUR_MESSAGE = 'A colour literal: take the colour from Palette (common/CommonStyle).';
+export const colourRule = [
+  'error',
+  ...[
+    `Literal[value=${COLOUR_TEXT}]`,
+    `TemplateElement[value.raw=${COLOUR_TEXT}]`,
+    `JSXAttribute[name.name=${COLOUR_KEY}] > Literal[value=${NAMED_COLOUR}]`,
+    `Property[key.name=${COLOUR_KEY}] > Literal[value=${NAMED_COLOUR}]`,
+    `AssignmentExpression[left.property.name=${COLOUR_KEY}] > Literal[value=${NAMED_COLOUR}]`,
+  ].map((selector) => ({ selector, message: COLOUR_MESSAGE })),
+];
+
 export default tseslint.config(
   {
     // lintFixtures/ breaks the rules on purpose; layers.test.ts lints it
@@ -137,6 +157,20 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/utils/Palette.ts',
+      'src/workbench/storeAccount/themeSwatches.ts',
+      // tests compare what is drawn with the colours they expect
+      '**/*.test.{ts,tsx}',
+      '**/*TestKit.{ts,tsx}',
+      'src/test/**',
+      // the paying overlay's white spinner, until that overlay takes the palette's colour
+      'src/common/payment/PayingOverlay.tsx',
+    ],
+    rules: { 'no-restricted-syntax': colourRule },
   },
   {
     files: ['**/*.{js,mjs}'],

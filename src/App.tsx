@@ -15,6 +15,7 @@ import { CommonUtil } from './utils/CommonUtil';
 import { DevLog } from './utils/DevLog';
 import { HttpReqUtil } from './utils/HttpReqUtil';
 import { NavigatorHost, NavigatorUtil } from './utils/NavigatorUtil';
+import { Palette } from './utils/Palette';
 
 // Only logged, after the first frame: its code is no part of the start.
 async function initIp(): Promise<void> {
@@ -85,7 +86,7 @@ export function MyApp({ privacyAgreed }: { privacyAgreed: boolean }) {
     const styled = afterFirstFrame(() => {
       void systemUiSlot
         .get()
-        .styleSystemBars()
+        .styleSystemBars(Palette.systemBar)
         .catch(() => {});
     });
     const fetched = afterFirstFrame(() => {

@@ -5,6 +5,11 @@ import { installAntdRender } from './common/antdRender';
 import { MyApp } from './App';
 import { startUp } from './startUp';
 import { failureKind } from './utils/DevLog';
+import { CssColours, Palette } from './utils/Palette';
+
+// The style sheets' colour variables come from the palette, so the colours live in one place.
+for (const [name, value] of Object.entries(CssColours))
+  document.documentElement.style.setProperty(name, value);
 
 const root = createRoot(document.getElementById('root')!);
 
@@ -16,7 +21,9 @@ function startApp(): void {
       // The kind only: a failed request's error carries its headers.
       console.error(`start-up failed: ${failureKind(e)}`);
       root.render(
-        <div style={{ padding: 40, textAlign: 'center', color: '#666' }}>启动失败，请关闭后重新打开应用</div>,
+        <div style={{ padding: 40, textAlign: 'center', color: Palette.subtle }}>
+          启动失败，请关闭后重新打开应用
+        </div>,
       );
     });
 }

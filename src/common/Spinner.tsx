@@ -1,15 +1,15 @@
 import type { CSSProperties } from 'react';
 import './Spinner.css';
 
-const COLORS = {
+const COLORS: Record<string, string> = {
   default: 'var(--adm-color-weak)',
   primary: 'var(--adm-color-primary)',
-  white: 'var(--adm-color-white)',
-} as const;
+};
 
-/** The busy spinner of the toolkit's look, drawn by CSS (see Spinner.css). */
-export function Spinner({ color = 'default', size = 32 }: { color?: keyof typeof COLORS; size?: number }) {
-  const style = { '--spinner-color': COLORS[color], '--spinner-size': `${size}px` } as CSSProperties;
+/** The busy spinner of the toolkit's look, drawn by CSS (see Spinner.css); `color` is the
+ * toolkit's "default" or "primary", or a colour of the palette. */
+export function Spinner({ color = 'default', size = 32 }: { color?: string; size?: number }) {
+  const style = { '--spinner-color': COLORS[color] ?? color, '--spinner-size': `${size}px` } as CSSProperties;
   return (
     <span className="app-spinner" style={style} aria-hidden>
       <svg viewBox="0 0 32 32">

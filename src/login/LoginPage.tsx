@@ -493,7 +493,7 @@ export function LoginPage() {
               '登录'
             ) : (
               <>
-                <Spinner color="white" size={18} />
+                <Spinner color={Palette.onAccent} size={18} />
                 登录中...
               </>
             )}

@@ -8,25 +8,12 @@ import { Adapt } from '../utils/Adapt';
 import { CommonUtil } from '../utils/CommonUtil';
 import { DevLog } from '../utils/DevLog';
 import { HttpReqUtil } from '../utils/HttpReqUtil';
+import { cutChars } from '../utils/InputFormatters';
 import { useRoute } from '../utils/NavigatorUtil';
 
 export const FEEDBACK_PATH = '/feedback/sendFeedback';
 export const FEEDBACK_TYPES = ['产品建议', '行为投诉'] as const;
 export const CONTENT_MAX = 250;
-
-const segmenter = new Intl.Segmenter('zh', { granularity: 'grapheme' });
-
-/** At most `max` characters as the user perceives them; the rest of a typed or pasted text is cut off. */
-export function clipGraphemes(text: string, max: number): string {
-  let out = '';
-  let n = 0;
-  for (const { segment } of segmenter.segment(text)) {
-    if (n === max) break;
-    out += segment;
-    n++;
-  }
-  return out;
-}
 
 const styles = {
   barTrack: { display: 'flex', flex: 1 } satisfies CSSProperties,
@@ -233,7 +220,7 @@ export function FeedbackPage() {
           rows={5}
           readOnly={!flag.enabled}
           enterKeyHint="done"
-          onChange={(next) => setContent(clipGraphemes(next, CONTENT_MAX))}
+          onChange={(next) => setContent(cutChars(next, CONTENT_MAX))}
           style={styles.content()}
         />
         <div style={styles.picturesLine()}>添加图片（可选，最多上传3个文件）</div>

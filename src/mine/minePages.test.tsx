@@ -9,7 +9,7 @@ import { fakeGallery, photosSlot } from '../platform/photos';
 import { DataCacheUtil, PrefKeys } from '../utils/DataCacheUtil';
 import { NavigatorUtil } from '../utils/NavigatorUtil';
 import { ChangeAvatarPage } from './ChangeAvatarPage';
-import { clipGraphemes, FeedbackPage } from './FeedbackPage';
+import { FeedbackPage } from './FeedbackPage';
 import { MerchantDataPage, totalBalance } from './MerchantDataPage';
 import { MinePage } from './MinePage';
 import { MerchantAsset } from './models';
@@ -289,12 +289,6 @@ describe('FeedbackPage', () => {
     expect(await bodies(standin(), '/feedback/sendFeedback')).toEqual([]);
     expect(screen.getByPlaceholderText(CONTENT_HINT)).toHaveValue('桌台灯光太暗，希望改进一下');
     expect(screen.getByRole('button', { name: '图片A' }).querySelector('img')).not.toBeNull();
-  });
-
-  it('counts what the user sees as one character', () => {
-    const flag = '🇨🇳';
-    expect(clipGraphemes(flag.repeat(251), 250)).toBe(flag.repeat(250));
-    expect(clipGraphemes('a'.repeat(250), 250)).toHaveLength(250);
   });
 });
 

@@ -6,8 +6,8 @@ import { isNativePlatform, makeSlot } from './native';
 export interface SystemUi {
   /** portrait, upright and upside down; resolves once the platform has taken it */
   lockPortrait(): Promise<void>;
-  /** edge-to-edge, transparent status and navigation bars, dark icons */
-  styleSystemBars(): Promise<void>;
+  /** edge-to-edge, status and navigation bars in `barColour` (a clear one), dark icons */
+  styleSystemBars(barColour: string): Promise<void>;
   /** the phone's own text-size setting must not scale the app's text */
   disableTextScaling(): Promise<void>;
 }
@@ -21,9 +21,9 @@ const nativeUi: SystemUi = {
     if (type === 'portrait-primary' || type === 'portrait-secondary') return;
     await ScreenOrientation.lock({ orientation: 'portrait' });
   },
-  async styleSystemBars() {
+  async styleSystemBars(barColour) {
     await StatusBar.setOverlaysWebView({ overlay: true });
-    await StatusBar.setBackgroundColor({ color: '#00000000' });
+    await StatusBar.setBackgroundColor({ color: barColour });
     await StatusBar.setStyle({ style: Style.Light });
   },
   async disableTextScaling() {

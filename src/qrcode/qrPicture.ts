@@ -1,4 +1,5 @@
 import QRCode from 'qrcode';
+import { Palette } from '../common/CommonStyle';
 
 // The store's entry-code picture: the code and its caption on a 1184 x 1334 white ground.
 
@@ -38,7 +39,7 @@ export function drawModules(
   box: { x: number; y: number; size: number },
 ): void {
   const cell = box.size / m.size;
-  ctx.fillStyle = '#000000';
+  ctx.fillStyle = Palette.ink;
   for (let r = 0; r < m.size; r++)
     for (let c = 0; c < m.size; c++)
       if (m.dark(r, c)) {
@@ -82,11 +83,11 @@ export async function renderPicture(text: string, name: string | null | undefine
   if (!ctx) return new Uint8Array();
   const font = `${CAPTION.weight} ${CAPTION.size}px ${SONG_FONT}`;
   await fontReady(font);
-  ctx.fillStyle = '#FFFFFF';
+  ctx.fillStyle = Palette.card;
   ctx.fillRect(0, 0, PICTURE_WIDTH, PICTURE_HEIGHT);
   drawModules(ctx, m, CODE_BOX);
   ctx.font = font;
-  ctx.fillStyle = '#000000';
+  ctx.fillStyle = Palette.ink;
   ctx.textBaseline = 'top';
   ctx.textAlign = 'center';
   const lines = wrapLines(captionOf(name), CAPTION.maxWidth, (s) => ctx.measureText(s).width);

@@ -80,3 +80,47 @@ describe('lint: import loops', () => {
     expect(await ruleIds(await eslint.lintFiles([file]))).toEqual(expected);
   });
 });
+
+describe('lint: colours come from the palette', () => {
+  const COLOUR = ['no-restricted-syntax'];
+  it.each([
+    ['a #hex in a style', 'src/table/fixture.tsx', "export const s = { color: '#fff' };", COLOUR],
+    ['an rgba() in a template', 'src/table/fixture.tsx', 'export const s = `rgba(${1}, 0.5)`;', COLOUR],
+    [
+      'a border with a colour in it',
+      'src/table/fixture.tsx',
+      "export const s = '1px solid #E0E0E0';",
+      COLOUR,
+    ],
+    ['a named colour on a spinner', 'src/table/fixture.tsx', 'export const s = <i color="white" />;', COLOUR],
+    [
+      'a named colour in a style',
+      'src/common/fixture.tsx',
+      "export const s = { background: 'black' };",
+      COLOUR,
+    ],
+    [
+      'a named colour drawn on a canvas',
+      'src/qrcode/fixture.ts',
+      "export const f = (c: CanvasRenderingContext2D) => { c.fillStyle = 'white'; };",
+      COLOUR,
+    ],
+    [
+      'a palette role',
+      'src/table/fixture.tsx',
+      'declare const P: { ink: string };\nexport const s = { color: P.ink };',
+      [],
+    ],
+    ['a text with a number sign', 'src/table/fixture.tsx', "export const s = '场次#12';", []],
+    ['a clear ground', 'src/table/fixture.tsx', "export const s = { background: 'transparent' };", []],
+    ['the palette itself', 'src/utils/Palette.ts', "export const s = { ink: '#000000' };", []],
+    [
+      'the theme swatches (data)',
+      'src/workbench/storeAccount/themeSwatches.ts',
+      "export const s = ['#D32F2F'];",
+      [],
+    ],
+  ])('%s', async (_case, filePath, code, expected) => {
+    expect(await ruleIds(await eslint.lintText(`${code}\n`, { filePath }))).toEqual(expected);
+  });
+});

@@ -27,9 +27,21 @@ function numberFilter(accepts: (text: string) => boolean): InputFilter {
 /** Money: empty, or 1 to 9 digits with at most two decimals. A refused edit keeps the previous text. */
 const amountFilter = numberFilter((t) => AMOUNT_RE.test(t));
 
-/** The text cut to at most `max` characters, counted by code point: an emoji counts once. */
+const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
+
+/** The characters as the user sees them: an emoji with its skin tone, a flag or a family is one. */
+function charsOf(text: string): string[] {
+  return Array.from(graphemes.segment(text), (s) => s.segment);
+}
+
+/** How many characters the user sees in the text. */
+export function charCount(text: string): number {
+  return charsOf(text).length;
+}
+
+/** The text cut to at most `max` characters as the user sees them; a cut never splits one. */
 export function cutChars(text: string, max: number): string {
-  const chars = Array.from(text);
+  const chars = charsOf(text);
   return chars.length <= max ? text : chars.slice(0, max).join('');
 }
 
@@ -60,7 +72,7 @@ export const InputFormatters = {
     const re = new RegExp(`^\\d{0,${maxDigits}}$`);
     return [numberFilter((t) => re.test(t))];
   },
-  /** at most `max` characters (code points); a longer edit or paste is cut */
+  /** at most `max` characters as the user sees them; a longer edit or paste is cut */
   maxChars(max: number): InputFilter[] {
     return [(_prev, next) => cutChars(next, max)];
   },

@@ -245,12 +245,15 @@ export const Palette = Object.freeze({
   booked: '#FF6900',
   used: '#1565C0',
   lapsing: '#F59E0B',
-  /** the platforms of group buys: their badges, and a deal's tag and its ground */
+  /** the platforms of group buys: their badges, and a deal's tag with its ground in the list and,
+   * a shade apart, on the deal's own page */
   douyin: '#212121',
   meituanTag: '#F57F17',
   meituanGround: 'rgba(255, 213, 79, 0.3)',
+  meituanGroundOwn: 'rgba(255, 213, 79, 0.25)',
   douyinTag: '#00C853',
   douyinGround: 'rgba(105, 240, 174, 0.15)',
+  douyinGroundOwn: 'rgba(105, 240, 174, 0.2)',
   /** the veil over a deal that saves, and the accent of a button not yet usable */
   veilDark: 'rgba(0, 0, 0, 0.45)',
   accentFaded: 'rgba(248, 142, 74, 0.45)',
@@ -260,6 +263,40 @@ export const Palette = Object.freeze({
   shadowHair: 'rgba(0, 0, 0, 0.04)',
   shadowLight: 'rgba(0, 0, 0, 0.08)',
   shadowRaised: 'rgba(0, 0, 0, 0.12)',
+  /** the phone's status bar: clear, the page shows under it */
+  systemBar: '#00000000',
+});
+
+// The chart palette: the dashboard's pies take position i modulo 48, the store QR-code page
+// position 27. Two pairs repeat (26/34 and 36/47); they stay, since pies are coloured by position.
+// prettier-ignore
+export const ChartColors: readonly string[] = Object.freeze([
+  '#F6BD16', '#5B8C00', '#4F8DF5', '#E8684A', '#5AD8A6', '#6DC8EC', '#9270CA', '#5B8FF9',
+  '#61DDAA', '#65789B', '#F6C3B7', '#7262FD', '#78D3F8', '#9661BC', '#F6903D', '#008685',
+  '#F08BB4', '#B8E986', '#EA7CCC', '#3AA1FF', '#36CBCB', '#4ECB73', '#FBD437', '#975FE4',
+  '#8C8C8C', '#2FC25B', '#13C2C2', '#1890FF', '#FA541C', '#722ED1', '#EB2F96', '#52C41A',
+  '#FAAD14', '#2F54EB', '#13C2C2', '#9254DE', '#73D13D', '#FF7A45', '#597EF7', '#36CFC9',
+  '#40A9FF', '#95DE64', '#FFA940', '#85A5FF', '#5CDBD3', '#B37FEB', '#69C0FF', '#73D13D',
+]);
+
+/** Translucent icon colours, picked by an id. */
+export const TranslucentColors: readonly string[] = Object.freeze([
+  'rgba(35, 142, 234, 0.6)',
+  'rgba(136, 90, 191, 0.6)',
+  'rgba(19, 126, 110, 0.6)',
+  'rgba(202, 90, 99, 0.6)',
+  'rgba(200, 144, 100, 0.9)',
+  'rgba(172, 223, 213, 0.7)',
+  'rgba(255, 149, 1, 0.8)',
+  'rgba(213, 64, 109, 0.7)',
+  'rgba(240, 168, 20, 0.9)',
+]);
+
+/** The page-wide variables of the style sheets and the toolkit, set on the document at start. */
+export const CssColours: Readonly<Record<string, string>> = Object.freeze({
+  '--adm-color-primary': Palette.accent,
+  '--accent': Palette.accent,
+  '--page-background': Palette.page,
 });
 
 /** A #RRGGBB colour at the given opacity, for tinted badges and tiles. */

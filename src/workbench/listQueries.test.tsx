@@ -14,6 +14,7 @@ import { GoodsPage } from './goods/GoodsPage';
 import { openScreen } from './goods/goodsTestKit';
 import { StockPage } from './goods/StockPage';
 import { GroupVoucherPage } from './groupbuy/GroupVoucherPage';
+import { MarketingGiftManagePage } from './marketing/gift/MarketingGiftManagePage';
 import { TableManagePage } from './table/TableManagePage';
 
 // Every list whose query the user changes: the rows of the earlier query go at once. A refused
@@ -254,5 +255,40 @@ describe.each(PULLS)('a pull on $name', ({ page, path, row, during, empties }) =
     expect(await screen.findByText('查询失败')).toBeInTheDocument();
     await settleFor(80);
     expect(shown(row) === null).toBe(empties);
+  });
+});
+
+const COUNTS = [
+  {
+    name: '会员列表',
+    page: () => <ClubcardAccountPage />,
+    path: '/clubcard/pageClubcardAccount',
+    field: '搜索会员',
+    count: /^共 \d+ 位$/,
+  },
+  {
+    name: '礼品管理',
+    page: () => <MarketingGiftManagePage />,
+    path: '/marketingGift/pageGift',
+    field: '搜索礼品',
+    count: /^共 \d+ 个礼品$/,
+  },
+];
+
+describe.each(COUNTS)('the count of $name', ({ page, path, field, count }) => {
+  it('stays at the last answer’s total after a refused search and while the next one waits', async () => {
+    await openScreen(page());
+    await waitFor(() => expect(screen.getByText(count).textContent).not.toMatch(/共 0 /));
+    const before = screen.getByText(count).textContent;
+    await standin().control.fault({ path, kind: 'head', code: '9999', message: '查询失败' });
+    submitSearch(field, '无此记录');
+    expect(await screen.findByText('查询失败')).toBeInTheDocument();
+    await settleFor(80);
+    expect(screen.getByText(count).textContent).toBe(before);
+    await standin().control.fault({ path, kind: 'hold' });
+    submitSearch(field, '也无此记录');
+    await waitFor(() => expect(standin().held()).toBe(1));
+    expect(screen.getByText(count).textContent).toBe(before);
+    await standin().control.release(path);
   });
 });

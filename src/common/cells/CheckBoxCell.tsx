@@ -26,7 +26,7 @@ export function CheckBoxCell({
   const [border, fill, tick] = disabled
     ? [DISABLED, DISABLED, DISABLED]
     : checked
-      ? [activeColor, activeColor, '#fff']
+      ? [activeColor, activeColor, Palette.onAccent]
       : [AppColors.grey, 'transparent', 'transparent'];
   const inner = Math.max(size - 2, 0);
   return (

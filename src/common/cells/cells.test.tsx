@@ -41,8 +41,8 @@ describe('CheckBoxCell', () => {
 
   it.each([
     ['disabled and checked', { checked: true, disabled: true }, 'rgb(224, 224, 224)', '#E0E0E0'],
-    ['checked', { checked: true }, 'rgb(76, 175, 80)', '#fff'],
-    ['checked in the accent colour', { checked: true, activeColor: '#F88E4A' }, ORANGE_ACCENT, '#fff'],
+    ['checked', { checked: true }, 'rgb(76, 175, 80)', '#FFFFFF'],
+    ['checked in the accent colour', { checked: true, activeColor: '#F88E4A' }, ORANGE_ACCENT, '#FFFFFF'],
     ['unchecked', { checked: false }, 'rgba(0, 0, 0, 0)', 'transparent'],
   ])('%s', (_name, props, fill, tick) => {
     render(<CheckBoxCell size={19} {...props} />);

@@ -1,4 +1,4 @@
-import { Palette } from '../CommonStyle';
+import { Palette, tint } from '../CommonStyle';
 import type { CSSProperties } from 'react';
 import { Adapt } from '../../utils/Adapt';
 
@@ -10,7 +10,7 @@ const HAIRLINE = `0.7px solid ${Palette.dialogLine}`;
 export const DialogStyles = {
   /** The shade behind a dialog: black at the given opacity (0.2 for 20 %). */
   scrim(opacity: number): string {
-    return `rgba(0, 0, 0, ${opacity})`;
+    return tint(Palette.ink, opacity);
   },
   itemTextSize(): number {
     return Adapt.sp(17);
@@ -85,7 +85,7 @@ export const DialogStyles = {
       overflow: 'hidden',
       backdropFilter: 'blur(10px)',
       WebkitBackdropFilter: 'blur(10px)',
-      background: `rgba(255, 255, 255, ${fillOpacity})`,
+      background: tint(Palette.card, fillOpacity),
       display: 'flex',
       flexDirection: 'column',
       boxSizing: 'border-box',

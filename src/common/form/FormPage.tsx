@@ -125,18 +125,23 @@ export function ConfirmBar({
   );
 }
 
-/** A text action for the navigation bar's right end ("保存"); faded and inert while `enabled` is false. */
+/**
+ * A text action for the navigation bar's right end ("保存"); inert while `enabled` is false, and
+ * then grey, or its own colour at half strength where the page asks for `offLook` "faded".
+ */
 export function NavAction({
   label,
   onPress,
   enabled = true,
   color,
+  offLook = 'grey',
 }: {
   label: string;
   onPress: () => void;
   enabled?: boolean;
   /** the text's colour (the accent unless given) */
   color?: string;
+  offLook?: 'grey' | 'faded';
 }) {
   return (
     <button
@@ -145,7 +150,7 @@ export function NavAction({
       onClick={() => {
         if (enabled) onPress();
       }}
-      style={FormStyles.navAction(enabled, color)}
+      style={FormStyles.navAction(enabled, color, offLook)}
     >
       {label}
     </button>

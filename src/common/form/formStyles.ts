@@ -225,14 +225,19 @@ export const FormStyles = {
   unit(): CSSProperties {
     return { flexShrink: 0, fontSize: Adapt.sp(14), color: Palette.secondary };
   },
-  /** a text action at the navigation bar's right end ("保存") */
-  navAction(enabled = true, color: string = Palette.accent): CSSProperties {
+  /** a text action at the navigation bar's right end ("保存"): grey or faded while it cannot be tapped */
+  navAction(
+    enabled = true,
+    color: string = Palette.accent,
+    offLook: 'grey' | 'faded' = 'grey',
+  ): CSSProperties {
+    const faded = !enabled && offLook === 'faded';
     return {
-      opacity: enabled ? 1 : 0.5,
       padding: 0,
       border: 0,
       background: 'transparent',
-      color,
+      color: enabled || faded ? color : Palette.inertText,
+      opacity: faded ? 0.5 : 1,
       fontSize: Adapt.sp(16),
       cursor: 'pointer',
     };

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorHost, NavigatorUtil } from '../../utils/NavigatorUtil';
 import { DecodeError } from '../models/decode';
 import { applyFilters, InputFormatters } from '../../utils/InputFormatters';
-import { FormPage, ConfirmBar, InputRow, useLoad, useSubmit, Card } from '.';
+import { FormPage, ConfirmBar, InputRow, TextAreaRow, useLoad, useSubmit, Card } from '.';
 
 const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
@@ -253,5 +253,19 @@ describe('InputRow', () => {
     render(<Field />);
     fireEvent.change(screen.getByRole('textbox', { name: '字段' }), { target: { value: typed } });
     expect(screen.getByRole('textbox', { name: '字段' })).toHaveValue(kept);
+  });
+});
+
+describe('TextAreaRow', () => {
+  it('cuts and counts characters as the user sees them', () => {
+    function Field() {
+      const [v, setV] = useState('');
+      return <TextAreaRow label="备注" value={v} onChange={setV} maxLength={3} />;
+    }
+    render(<Field />);
+    const box = screen.getByLabelText('备注').querySelector('textarea')!;
+    fireEvent.change(box, { target: { value: '👍🏽🇨🇳👨‍👩‍👧‍👦👍🏽' } });
+    expect(box).toHaveValue('👍🏽🇨🇳👨‍👩‍👧‍👦');
+    expect(screen.getByText('3/3')).toBeInTheDocument();
   });
 });

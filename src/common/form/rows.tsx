@@ -1,7 +1,13 @@
 import { Input, Switch, TextArea, type InputRef } from 'antd-mobile';
 import { DownOutline, ExclamationCircleFill, RightOutline } from 'antd-mobile-icons';
 import { useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
-import { applyFilters, InputFormatters, type InputFilter } from '../../utils/InputFormatters';
+import {
+  applyFilters,
+  charCount,
+  cutChars,
+  InputFormatters,
+  type InputFilter,
+} from '../../utils/InputFormatters';
 import { Palette } from '../CommonStyle';
 import { TipCell } from '../cells';
 import type { SelectItem } from '../models/SelectItem';
@@ -281,8 +287,11 @@ export function InputRow({
   inputRef,
   onNext,
 }: InputRowProps) {
-  const filters = formatFilters(format);
-  const inputMode = keyboard ?? (typeof format === 'string' ? INPUT_MODES[format] : keyboardOf(filters));
+  const formatted = formatFilters(format);
+  const inputMode = keyboard ?? (typeof format === 'string' ? INPUT_MODES[format] : keyboardOf(formatted));
+  // The limit counts characters as the user sees them, so it is no native maxLength (code units).
+  const filters =
+    maxLength === undefined ? formatted : [...formatted, ...InputFormatters.maxChars(maxLength)];
   return (
     <div style={FormStyles.row()}>
       <RowLabel text={label} required={required} />
@@ -291,7 +300,6 @@ export function InputRow({
         aria-label={label}
         value={value}
         placeholder={hint}
-        maxLength={maxLength}
         inputMode={inputMode}
         type={password ? 'password' : 'text'}
         disabled={disabled}
@@ -332,10 +340,12 @@ export function TextAreaRow({
         aria-label={label}
         value={value}
         placeholder={hint}
-        maxLength={maxLength}
-        showCount={maxLength !== undefined}
+        showCount={
+          maxLength !== undefined &&
+          (() => <div className="adm-text-area-count">{`${charCount(value)}/${maxLength}`}</div>)
+        }
         rows={rows}
-        onChange={onChange}
+        onChange={(text) => onChange(maxLength === undefined ? text : cutChars(text, maxLength))}
         style={FormStyles.textArea()}
       />
     </div>

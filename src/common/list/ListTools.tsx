@@ -2,6 +2,7 @@ import { Input, type InputRef } from 'antd-mobile';
 import { CloseCircleFill, FilterOutline, SearchOutline } from 'antd-mobile-icons';
 import { useRef, type CSSProperties, type RefObject } from 'react';
 import { Adapt } from '../../utils/Adapt';
+import { cutChars } from '../../utils/InputFormatters';
 import type { DialogOptions } from '../../utils/NavigatorUtil';
 import { Palette, TextStyles } from '../CommonStyle';
 import { showMiniPopup } from '../dialogs/MiniPopupDialog';
@@ -36,10 +37,9 @@ export function ListSearchBox({
       <Input
         ref={inputRef}
         value={value}
-        onChange={onChange}
+        onChange={(next) => onChange(maxLength === undefined ? next : cutChars(next, maxLength))}
         onEnterPress={onEnter}
         enterKeyHint="done"
-        maxLength={maxLength}
         placeholder={placeholder}
         aria-label={label}
         style={ListToolStyles.searchInput()}

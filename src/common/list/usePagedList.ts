@@ -51,6 +51,8 @@ export interface PagedListOptions<T> {
   deps?: DependencyList;
   /** a pull-to-refresh empties the rows before it asks, as a reload does; by default they stay */
   refreshEmpties?: boolean;
+  /** the total of the last answer stays while a reload waits and after it fails (a count line) */
+  keepsTotal?: boolean;
 }
 
 export interface PagedListState<T> {
@@ -119,6 +121,7 @@ export function usePagedList<T>({
   initial,
   deps = [],
   refreshEmpties = false,
+  keepsTotal = false,
 }: PagedListOptions<T>): PagedList<T> {
   const [view, setView] = useState<PagedListState<T>>(() => ({
     records: [],
@@ -162,7 +165,9 @@ export function usePagedList<T>({
         loadingMore: false,
         waitingForScroll: false,
         generation: live.current.generation + 1,
-        ...(empties ? { records: [], page: { ...first, total: 0, pages: 0 } } : {}),
+        ...(empties
+          ? { records: [], page: { ...first, total: keepsTotal ? live.current.page.total : 0, pages: 0 } }
+          : {}),
       });
       try {
         const answer = await loader({ current: first.current, size: first.size }, first);
@@ -177,7 +182,7 @@ export function usePagedList<T>({
         if (ticket.isLatest()) update({ loading: false, refreshing: false });
       }
     },
-    [begin, update, refreshEmpties],
+    [begin, update, refreshEmpties, keepsTotal],
   );
 
   const reload = useCallback(() => run(false), [run]);

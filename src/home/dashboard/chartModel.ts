@@ -1,13 +1,11 @@
 import Decimal from 'decimal.js';
-import { CommonStyle } from '../../common/CommonStyle';
+import { CommonStyle, Palette, tint } from '../../common/CommonStyle';
 import { sum2 } from '../../common/models/money';
 import { fixed2, numText } from '../../utils/Format';
 import type { SalesData, YingYeShuJuVO } from './records';
 
 // Everything the dashboard asks of its charts and cards, as plain values: the drawing code only
 // hands these to the chart library, so this is where the figures are checked.
-
-const ORANGE_RGB = '255, 152, 0';
 
 /** "总额:" of a card head: the sum of the series rounded to two places, in the number's own text. */
 export function seriesTotal(points: readonly SalesData[]): number {
@@ -73,9 +71,9 @@ export function lineTooltip(point: SalesData): [string, string] {
 export function lineBands(min: number, negative: boolean): Band[] {
   const bands: Band[] = [];
   if (negative)
-    bands.push({ from: min, to: 0, fill: `rgba(${ORANGE_RGB}, 0.18)`, border: null, borderWidth: 0 });
+    bands.push({ from: min, to: 0, fill: tint(Palette.attention, 0.18), border: null, borderWidth: 0 });
   // The zero line is always drawn.
-  bands.push({ from: 0, to: 0, fill: null, border: `rgba(${ORANGE_RGB}, 0.85)`, borderWidth: 0.5 });
+  bands.push({ from: 0, to: 0, fill: null, border: tint(Palette.attention, 0.85), borderWidth: 0.5 });
   return bands;
 }
 

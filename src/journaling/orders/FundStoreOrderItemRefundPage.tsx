@@ -62,6 +62,7 @@ function RefundDialog({
   field,
   max,
   filters,
+  keyboard,
   check,
   close,
 }: {
@@ -70,6 +71,8 @@ function RefundDialog({
   field: string;
   max: string;
   filters: ReturnType<typeof InputFormatters.amount>;
+  /** a count takes the digit pad, an amount the one with a decimal point */
+  keyboard: 'numeric' | 'decimal';
   check: (text: string) => number | string;
   close: (ask?: { value: number; reason: string }) => void;
 }) {
@@ -92,7 +95,7 @@ function RefundDialog({
         <span style={BillStyles.lineText()}>{field}</span>
         <input
           aria-label={field}
-          inputMode="decimal"
+          inputMode={keyboard}
           placeholder={`最大${max}`}
           value={value}
           onChange={(e) => filteredChange(filters, value, setValue)(e.target.value)}
@@ -196,6 +199,7 @@ export function FundStoreOrderItemRefundPage({ order }: { order: FundStoreOrder 
           field="退单数量"
           max={String(max)}
           filters={InputFormatters.integer(4)}
+          keyboard="numeric"
           check={(t) => checkCount(t, max)}
           close={close}
         />
@@ -221,6 +225,7 @@ export function FundStoreOrderItemRefundPage({ order }: { order: FundStoreOrder 
           field="退款金额"
           max={yuan(max)}
           filters={InputFormatters.amount()}
+          keyboard="decimal"
           check={(t) => checkAmount(t, max)}
           close={close}
         />

@@ -7,7 +7,7 @@ import { clockSlot } from '../../platform/clock';
 import { settleFor } from '../../test/signedInStandin';
 import { startStandin, type FaultSpec, type Standin } from '../../test/standin';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
-import { checkAmount, checkCount } from './FundStoreOrderItemRefundPage';
+import { checkAmount, checkCount, FundStoreOrderItemRefundPage } from './FundStoreOrderItemRefundPage';
 import { FundStoreOrderDetailPage, signedYuan } from './FundStoreOrderDetailPage';
 import { FundStoreOrderPage } from './FundStoreOrderPage';
 import { FundPaymentOrderPage } from './FundPaymentOrderPage';
@@ -237,6 +237,16 @@ describe('the bill detail and item refund', () => {
   ])('a coach amount of "%s" with %d left gives %s', (text, max, result) =>
     expect(checkAmount(text, max)).toBe(result),
   );
+
+  it.each([
+    ['goods-line', '退单数量', 'numeric'],
+    ['coach-line', '退款金额', 'decimal'],
+  ])('the %s dialog asks its %s on the %s keyboard', async (line, field, keyboard) => {
+    await answerOnce('/fundStoreOrder/getFundOrderVO', sampleAnswers.FundStoreOrderDetailVO);
+    show(<FundStoreOrderItemRefundPage order={FundStoreOrder.fromJson(bill({}))} />);
+    fireEvent.click((await screen.findAllByTestId(line))[0]);
+    expect(await screen.findByLabelText(field)).toHaveAttribute('inputmode', keyboard);
+  });
 });
 
 describe('payments and refunds', () => {

@@ -304,7 +304,7 @@ function OrderBar({
 function SubmittingCover() {
   return (
     <div data-testid="submitting-cover" onClick={(e) => e.stopPropagation()} style={styles.cover()}>
-      <SpinLoading color="white" />
+      <SpinLoading color={Palette.onAccent} />
       <span style={styles.coverText()}>{GoodsOrderTexts.covering}</span>
     </div>
   );

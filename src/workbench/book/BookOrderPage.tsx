@@ -1,5 +1,5 @@
 import { SpinLoading } from 'antd-mobile';
-import { AddOutline, FilterOutline, RightOutline, SearchOutline } from 'antd-mobile-icons';
+import { AddOutline, CalendarOutline, FilterOutline, RightOutline, SearchOutline } from 'antd-mobile-icons';
 import { useRef, useState } from 'react';
 import { MoreMenu } from '../../common/cells';
 import { EnumBookTypeLabel } from '../../common/enums/EnumBookTypeLabel';
@@ -158,7 +158,12 @@ export function BookOrderPage() {
         loadingMoreView={<SpinLoading aria-label="加载更多" style={BookStyles.moreSpinner()} />}
         refreshAsReload
         threshold={0}
-        empty={<div style={BookStyles.empty()}>暂无预约记录</div>}
+        empty={
+          <div style={BookStyles.empty()}>
+            <CalendarOutline aria-hidden style={BookStyles.emptyIcon()} />
+            暂无预约记录
+          </div>
+        }
         renderItem={(b) => <BookingCard b={b} onPress={() => openDetail(b)} />}
       />
     </FormPage>

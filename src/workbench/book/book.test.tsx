@@ -123,6 +123,14 @@ describe('BookOrderPage', () => {
     expect(last).toMatchObject({ keyword: '孙' });
     expect(last).not.toHaveProperty('roomId');
   });
+
+  it('a search that finds nothing shows an icon over "暂无预约记录"', async () => {
+    await openScreen(<BookOrderPage />);
+    type('搜索', '无此人');
+    fireEvent.keyDown(screen.getByLabelText('搜索', { selector: 'input' }), { key: 'Enter' });
+    const empty = await screen.findByText('暂无预约记录');
+    expect(empty.firstElementChild?.tagName.toLowerCase()).toBe('svg');
+  });
 });
 
 describe('BookOrderDetailPage', () => {

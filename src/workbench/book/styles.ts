@@ -129,6 +129,10 @@ export const BookStyles = {
   moreSpinner(): CSSProperties {
     return { '--size': `${Adapt.px(20)}px`, display: 'block', margin: '0 auto' } as CSSProperties;
   },
+  /** the icon over the text of an empty list */
+  emptyIcon(): CSSProperties {
+    return { fontSize: Adapt.sp(48), color: Palette.hint };
+  },
   empty(): CSSProperties {
     return {
       display: 'flex',

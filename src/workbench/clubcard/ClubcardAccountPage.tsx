@@ -45,6 +45,7 @@ export function ClubcardAccountPage() {
 
   const list = usePagedList<ClubcardAccount>({
     size: 15,
+    keepsTotal: true,
     // The query sends back the figures of the last answer, as the service gave them.
     load: (page, asked) =>
       postPage(

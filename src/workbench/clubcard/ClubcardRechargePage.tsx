@@ -243,7 +243,7 @@ export function ClubcardRechargePage({ clubcardAccount, callback }: ClubcardRech
         ) : lookup.lookingUp ? (
           <div style={styles.lookingUp}>
             <div style={styles.lookingUpBox}>
-              <SpinLoading color="white" />
+              <SpinLoading color={Palette.onAccent} />
               加载中...
             </div>
           </div>

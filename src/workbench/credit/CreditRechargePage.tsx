@@ -3,6 +3,7 @@ import { SearchOutline } from 'antd-mobile-icons';
 import { afterLost } from '../../common/send';
 import Decimal from 'decimal.js';
 import { useRef, useState } from 'react';
+import { Palette } from '../../common/CommonStyle';
 import { showMiniPopup, showScrollSelectDialog, DialogStyles } from '../../common/dialogs';
 import {
   blurInputs,
@@ -217,7 +218,7 @@ export function CreditRechargePage() {
         ) : searching ? (
           <div style={CreditStyles.searchingLayer()}>
             <div style={CreditStyles.searchingBox()}>
-              <SpinLoading color="white" />
+              <SpinLoading color={Palette.onAccent} />
               <span>加载中...</span>
             </div>
           </div>

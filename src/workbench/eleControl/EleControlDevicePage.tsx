@@ -14,6 +14,7 @@ import { PagedList, usePagedList, type PageAnswer } from '../../common/list';
 import { PageData } from '../../common/models/PageData';
 import { SelectItem } from '../../common/models/SelectItem';
 import { CommonUtil } from '../../utils/CommonUtil';
+import { cutChars } from '../../utils/InputFormatters';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { GenericDeviceIcon, DeviceNavBar, modelLook, roleLook } from './deviceLook';
@@ -185,7 +186,7 @@ export function EleControlDevicePage() {
             placeholder="搜索设备代码"
             enterKeyHint="done"
             value={search}
-            onChange={(e) => onType(e.target.value.slice(0, SEARCH_MAX))}
+            onChange={(e) => onType(cutChars(e.target.value, SEARCH_MAX))}
             style={DeviceStyles.searchInput()}
           />
           <button type="submit" aria-label="搜索" style={DeviceStyles.chipClose()}>

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { showMiniPopup } from '../../common/dialogs';
 import { useStillOpen } from '../../common/hooks/useStillOpen';
 import { DevLog } from '../../utils/DevLog';
+import { cutChars } from '../../utils/InputFormatters';
 import { isJoined, lanConnect, lanInfo, lanRestart, LanShapeError } from './deviceLan';
 import { openBindPage } from './BindDeviceIdPage';
 import { SetupStyles } from './setupStyles';
@@ -83,11 +84,10 @@ export function InputMqttDeviceWifiPasswordDialog({
             ref={field}
             aria-label="WIFI密码"
             placeholder="请输入WIFI密码"
-            maxLength={PASSWORD_MAX}
             enterKeyHint="done"
             autoComplete="off"
             value={password}
-            onChange={(e) => setPassword(e.target.value.slice(0, PASSWORD_MAX))}
+            onChange={(e) => setPassword(cutChars(e.target.value, PASSWORD_MAX))}
             style={SetupStyles.passwordInput()}
           />
         </div>

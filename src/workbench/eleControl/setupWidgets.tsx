@@ -2,6 +2,7 @@ import { SpinLoading } from 'antd-mobile';
 import { CheckCircleFill } from 'antd-mobile-icons';
 import { useRef, useState } from 'react';
 import type { SelectItem } from '../../common/models/SelectItem';
+import { cutChars } from '../../utils/InputFormatters';
 import { signalBars } from './deviceLan';
 import { SetupStyles } from './setupStyles';
 
@@ -84,5 +85,5 @@ export function SuccessLine() {
 export function usePasswordField() {
   const [text, setText] = useState('');
   const ref = useRef<HTMLInputElement>(null);
-  return { text, setText: (t: string) => setText(t.slice(0, 50)), ref };
+  return { text, setText: (t: string) => setText(cutChars(t, 50)), ref };
 }

@@ -1,6 +1,7 @@
 import { SpinLoading } from 'antd-mobile';
 import { InformationCircleOutline } from 'antd-mobile-icons';
 import { useRef, useState } from 'react';
+import { Palette } from '../../common/CommonStyle';
 import {
   Card,
   DetailRow,
@@ -99,7 +100,7 @@ export function GroupBuyDealEditPage({ deal }: { deal: GroupVoucherDealMapping }
     }
   };
 
-  const tag = dealTag(deal.platform);
+  const tag = dealTag(deal.platform, 'own');
   const items = [
     SelectItem.of({ code: NO_TYPE, label: '不限制' }),
     ...types.map((t) => SelectItem.of({ code: String(t.typeId), label: t.roomTypeName })),
@@ -167,7 +168,11 @@ export function GroupBuyDealEditPage({ deal }: { deal: GroupVoucherDealMapping }
               style={DealStyles.save(!saving)}
               onClick={() => void save()}
             >
-              {saving ? <SpinLoading color="white" style={GroupBuyStyles.saveSpinner} /> : '保存配置'}
+              {saving ? (
+                <SpinLoading color={Palette.onAccent} style={GroupBuyStyles.saveSpinner} />
+              ) : (
+                '保存配置'
+              )}
             </button>
           </div>
         </>

@@ -1,6 +1,7 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { RightOutline, UndoOutline } from 'antd-mobile-icons';
 import { useCallback, useEffect, useState } from 'react';
+import { Palette } from '../../common/CommonStyle';
 import { showConfirmDialog } from '../../common/dialogs/ConfirmPopupDialog';
 import { showMiniPopup } from '../../common/dialogs/MiniPopupDialog';
 import type { EnumMember } from '../../common/enums/defineEnum';
@@ -131,7 +132,7 @@ export function GroupBuyDealListPage({ platform }: { platform: EnumMember<string
         )}
         {syncing && (
           <div style={DealStyles.veil()}>
-            <SpinLoading color="white" />
+            <SpinLoading color={Palette.onAccent} />
             同步中...
           </div>
         )}

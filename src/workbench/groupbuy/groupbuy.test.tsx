@@ -248,6 +248,20 @@ describe('GroupBuyDealEditPage', () => {
     });
   });
 
+  it.each([
+    ['meituan', '美团', 'rgba(255, 213, 79, 0.25)'],
+    ['douyin', '抖音', 'rgba(105, 240, 174, 0.2)'],
+  ])("the %s tag sits on its own page's ground, a shade off the list's", async (platform, text, ground) => {
+    await openScreen(<GroupBuyDealEditPage deal={{ ...deal, platform }} />);
+    expect(screen.getByText(text).style.background).toBe(ground);
+  });
+
+  it('the list keeps its own ground for the tag', async () => {
+    await openScreen(<GroupBuyDealListPage platform={EnumGroupBuyPlatform.values[0]} />);
+    await waitFor(() => expect(screen.getAllByText('美团').length).toBeGreaterThan(0));
+    expect(screen.getAllByText('美团')[0].style.background).toBe('rgba(255, 213, 79, 0.3)');
+  });
+
   it('a cash voucher shows its card and the sync line only', async () => {
     await openScreen(<GroupBuyDealEditPage deal={{ ...deal, dealType: 2 }} />);
     expect(screen.getByText('代金券')).toBeTruthy();

@@ -117,11 +117,24 @@ export function voucherChipColor(v: { status: number | null; bookId: unknown }):
   return Palette.settledGrey;
 }
 
-/** The platform tag of a deal: Meituan amber, otherwise Douyin green. */
-export function dealTag(platform: string): { text: string; color: string; ground: string } {
+/** The platform tag of a deal: Meituan amber, otherwise Douyin green; its ground is a shade
+ * different in the list and on the deal's own page. */
+export function dealTag(
+  platform: string,
+  where: 'list' | 'own' = 'list',
+): { text: string; color: string; ground: string } {
+  const own = where === 'own';
   return platform === 'meituan'
-    ? { text: '美团', color: Palette.meituanTag, ground: Palette.meituanGround }
-    : { text: '抖音', color: Palette.douyinTag, ground: Palette.douyinGround };
+    ? {
+        text: '美团',
+        color: Palette.meituanTag,
+        ground: own ? Palette.meituanGroundOwn : Palette.meituanGround,
+      }
+    : {
+        text: '抖音',
+        color: Palette.douyinTag,
+        ground: own ? Palette.douyinGroundOwn : Palette.douyinGround,
+      };
 }
 
 /** The badge of an authorisation code. */

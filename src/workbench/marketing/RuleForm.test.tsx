@@ -262,10 +262,48 @@ describe('edit forms as they open and save', () => {
     type('活动名称', ' ');
     press('保存');
     await waitFor(() => expect(popupText()).toBe('请完善数据'));
+    // Read while the message still shows: a form that does not wait is tappable at once.
     const save = screen.getByRole('button', { name: '保存' });
     if (waits) expect(save).toHaveAttribute('aria-disabled', 'true');
-    else await waitFor(() => expect(save).not.toHaveAttribute('aria-disabled'));
+    else expect(save).not.toHaveAttribute('aria-disabled');
     await waitFor(() => expect(save).not.toHaveAttribute('aria-disabled'), { timeout: 2000 });
+  });
+
+  it.each([
+    ['编辑会员折扣', CUT_KIND, edit(CUT_KIND, stored(MarketingCutRule.emptyObj(), { miniAmount: 100 }))],
+    [
+      '编辑充值活动',
+      DEPOSIT_KIND,
+      edit(
+        DEPOSIT_KIND,
+        stored(MarketingDepositRule.emptyObj(), {
+          startDate: '2025-03-05',
+          depositAmount: 12.5,
+          giftAmount: 3,
+          giftPoint: 5,
+        }),
+      ),
+    ],
+    [
+      '编辑满额优惠',
+      DISCOUNT_KIND,
+      edit(DISCOUNT_KIND, stored(MarketingDiscountRule.emptyObj(), { miniAmount: 10, discountAmount: 5 })),
+    ],
+    [
+      '编辑积分活动',
+      POINT_KIND,
+      edit(POINT_KIND, stored(MarketingPointRule.emptyObj(), { miniAmount: 1, giftPoint: 5 })),
+    ],
+  ] as const)('%s: 保存 turns grey while its save runs', async (title, kind, page) => {
+    const path = `${kind.base}/update${kind.noun}`;
+    await standin().control.fault({ path, kind: 'delay', delayMs: 400 });
+    await open(standin(), page);
+    await screen.findByText(title);
+    press('保存');
+    const save = screen.getByRole('button', { name: '保存' });
+    await waitFor(() => expect(save).toHaveAttribute('aria-disabled', 'true'));
+    expect(save).toHaveStyle({ color: Palette.inertText });
+    await waitFor(() => expect(save).toHaveStyle({ color: Palette.accent }));
   });
 
   it('删除 stays orange while a save runs, and does nothing then', async () => {
@@ -281,7 +319,7 @@ describe('edit forms as they open and save', () => {
     );
     const del = screen.getByRole('button', { name: '删除' });
     expect(del).not.toHaveAttribute('aria-disabled');
-    expect(del).toHaveStyle({ opacity: '1', color: Palette.accent });
+    expect(del).toHaveStyle({ color: Palette.accent });
     press('删除');
     expect(screen.queryByText('确认删除')).toBeNull();
   });

@@ -323,7 +323,12 @@ export function RuleFormPage(props: FrameProps) {
   const right = (
     <span style={RuleStyles.navActions()}>
       {update && <NavAction label="删除" onPress={() => void del.submit()} />}
-      <NavAction label="保存" enabled={save.enabled} onPress={() => void save.submit()} />
+      <NavAction
+        label="保存"
+        enabled={save.enabled}
+        offLook={update ? 'grey' : 'faded'}
+        onPress={() => void save.submit()}
+      />
     </span>
   );
 

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { Palette } from '../../common/CommonStyle';
 import { describe, expect, it, vi } from 'vitest';
 import { TableRoomRule } from '../../common/models/tableRules';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
@@ -202,6 +203,31 @@ describe('the per-minute unit', () => {
       .getByLabelText('每分钟价格', { selector: 'input' })
       .closest('.adm-input')?.parentElement;
     expect(row?.textContent).toBe(`每分钟*${unit}`);
+  });
+});
+
+describe('"保存" while a save runs', () => {
+  it.each([
+    ['the update page: grey', 'update', `/orvel${IN_USE}`, { color: Palette.inertText, opacity: '1' }],
+    ['the add page: faded orange', 'add', ADD, { color: Palette.accent, opacity: '0.5' }],
+  ])('%s', async (_case, page, path, look) => {
+    const rule = await storedRule('大厅按分钟');
+    await standin().control.fault({ path, kind: 'hold' });
+    await openScreen(
+      page === 'add' ? (
+        <RuleAddPerMinutePage />
+      ) : (
+        <RuleUpdatePerMinutePage rule={rule} onSaved={() => {}} onDeleted={() => {}} />
+      ),
+    );
+    if (page === 'add') {
+      type('规则名称', '午夜按分钟');
+      type('每分钟价格', '0.8');
+    }
+    press('保存');
+    await waitFor(() => expect(standin().held()).toBe(1));
+    expect(screen.getByRole('button', { name: '保存' })).toHaveStyle(look);
+    await standin().control.release();
   });
 });
 

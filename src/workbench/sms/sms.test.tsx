@@ -236,13 +236,14 @@ describe('SmsRecordPage', () => {
     expect(screen.getByText('13900001111')).toBeInTheDocument();
   });
 
-  it('colours the states: waiting and unknown #BEBEBE, sent #43A047, failed #E53935', async () => {
+  it('colours the states: waiting and unknown #BEBEBE, sent #43A047, failed and its reason #E53935', async () => {
     const rows = [0, 1, 2, 7].map((sendStatus, i) => ({
       id: i + 1,
       storeId: 1,
       noticeType: 'cleaningNotify',
       phoneNumber: `1390000000${i}`,
       sendStatus,
+      ...(sendStatus === 2 ? { failReason: '号码无效' } : {}),
     }));
     await standin().control.fault({
       path: SmsPaths.records,
@@ -251,7 +252,7 @@ describe('SmsRecordPage', () => {
       body: { records: rows },
     });
     await open(<SmsRecordPage />);
-    const colours = ['待发送', '成功', '失败', '未知'].map(
+    const colours = ['待发送', '成功', '失败', '未知', '失败原因: 号码无效'].map(
       (label) => getComputedStyle(screen.getByText(label)).color,
     );
     expect(colours).toEqual([
@@ -259,6 +260,7 @@ describe('SmsRecordPage', () => {
       'rgb(67, 160, 71)',
       'rgb(229, 57, 53)',
       'rgb(190, 190, 190)',
+      'rgb(229, 57, 53)',
     ]);
   });
 });

@@ -103,9 +103,10 @@ export const SmsStyles = {
     color: SEND_COLOURS[status] ?? Palette.stateOff,
     flexShrink: 0,
   }),
+  /** the failure's reason, in the red of the failed state above it */
   reason: (): CSSProperties => ({
     marginTop: Adapt.px(6),
-    color: Palette.danger,
+    color: SEND_COLOURS[2],
     fontSize: Adapt.sp(12),
     whiteSpace: 'nowrap',
     overflow: 'hidden',

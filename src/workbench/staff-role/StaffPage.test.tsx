@@ -144,7 +144,8 @@ describe('StaffAddPage', () => {
     const ids = await roleIds();
     await openWithRoles();
     type('员工名称', ' 员工甲 ');
-    type('手机号', ' 13812345678 ');
+    // the phone field takes 11 characters: a padded number would be cut
+    type('手机号', '13812345678');
     press('店铺角色');
     await settle();
     press('前台');

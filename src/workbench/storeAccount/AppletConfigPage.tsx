@@ -32,6 +32,7 @@ import {
   CANCEL_MINUTES,
   readAppletConfig,
   SWATCHES,
+  THEME_SAMPLE,
   tryParseHex,
   type AppletConfig,
   type AppletPictureKey,
@@ -196,7 +197,7 @@ export function AppletConfigPage() {
   const customColour = () =>
     void showInputDialog(
       {
-        hintText: '如 #ff6900',
+        hintText: `如 ${THEME_SAMPLE}`,
         initialText: form.themeColor,
         onConfirm: (t) => patch({ themeColor: t.trim() }),
       },

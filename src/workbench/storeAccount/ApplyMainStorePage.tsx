@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { showMiniPopup } from '../../common/dialogs';
 import { blurInputs, ConfirmBar, FormPage, reportUnshown, useStillOpen } from '../../common/form';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
+import { cutChars } from '../../utils/InputFormatters';
 import { useRoute } from '../../utils/NavigatorUtil';
 import { StoreAccountStyles as S } from './storeAccountStyles';
 import { StorePaths } from './storeTexts';
@@ -49,9 +50,8 @@ export function ApplyMainStorePage() {
           aria-label="总店代码"
           value={code}
           placeholder="输入总店代码"
-          maxLength={CODE_MAX}
           enterKeyHint="done"
-          onChange={(v) => setCode(v.slice(0, CODE_MAX))}
+          onChange={(v) => setCode(cutChars(v, CODE_MAX))}
           onEnterPress={() => void apply()}
           style={S.centredInput}
         />

@@ -1,5 +1,6 @@
 import { DecodeError } from '../../common/models/decode';
 import { isJsonObject, type JsonObject } from '../../common/models/json';
+import { NO_THEME } from './themeSwatches';
 
 export const APPLET_PICTURES = [
   { key: 'background', title: '小程序主页背景图', load: 'backgroundImg', save: 'backgroundImg', hint: false },
@@ -87,7 +88,7 @@ function coordinate(t: string): number | null {
 /** The save body: sixteen keys, the pictures flat with "Img". */
 export function appletSaveBody(c: AppletConfig): JsonObject {
   const body: JsonObject = {
-    themeColor: tryParseHex(c.themeColor) === null ? '#FFFFFF' : c.themeColor,
+    themeColor: tryParseHex(c.themeColor) === null ? NO_THEME : c.themeColor,
     cancelBeforeMinutes: c.cancelBeforeMinutes,
   };
   for (const p of APPLET_PICTURES) body[p.save] = c.pictures[p.key];
@@ -98,72 +99,4 @@ export function appletSaveBody(c: AppletConfig): JsonObject {
   return body;
 }
 
-export const SWATCHES = [
-  '#D32F2F',
-  '#E53935',
-  '#F44336',
-  '#C62828',
-  '#FF5252',
-  '#E91E63',
-  '#D81B60',
-  '#C2185B',
-  '#F06292',
-  '#FF4081',
-  '#9C27B0',
-  '#8E24AA',
-  '#7B1FA2',
-  '#AB47BC',
-  '#CE93D8',
-  '#673AB7',
-  '#5E35B1',
-  '#7C4DFF',
-  '#B388FF',
-  '#1565C0',
-  '#1976D2',
-  '#1E88E5',
-  '#2196F3',
-  '#42A5F5',
-  '#0D47A1',
-  '#039BE5',
-  '#0277BD',
-  '#29B6F6',
-  '#00695C',
-  '#00897B',
-  '#009688',
-  '#26A69A',
-  '#2E7D32',
-  '#388E3C',
-  '#4CAF50',
-  '#66BB6A',
-  '#689F38',
-  '#7CB342',
-  '#9CCC65',
-  '#F57F17',
-  '#FBC02D',
-  '#FDD835',
-  '#FFEE58',
-  '#E65100',
-  '#EF6C00',
-  '#FB8C00',
-  '#FFB300',
-  '#FFC107',
-  '#ff6900',
-  '#BF360C',
-  '#FF6F00',
-  '#4E342E',
-  '#6D4C41',
-  '#8D6E63',
-  '#795548',
-  '#37474F',
-  '#455A64',
-  '#546E7A',
-  '#607D8B',
-  '#FFFFFF',
-  '#F5F5F5',
-  '#EEEEEE',
-  '#212121',
-  '#424242',
-  '#616161',
-  '#757575',
-  '#1C1C1E',
-] as const;
+export { SWATCHES, THEME_SAMPLE } from './themeSwatches';

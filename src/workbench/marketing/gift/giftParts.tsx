@@ -6,6 +6,7 @@ import { postPage, usePagedList, type PagedListModel } from '../../../common/lis
 import { PLACEHOLDER_PICTURE } from '../../../common/upload';
 import { Adapt } from '../../../utils/Adapt';
 import { CommonUtil } from '../../../utils/CommonUtil';
+import { cutChars } from '../../../utils/InputFormatters';
 import { scanCode } from '../../../common/scanCode';
 import { GiftStyles as S } from './giftStyles';
 import { MarketingGift } from './MarketingGift';
@@ -44,6 +45,7 @@ export function useGiftSearch(): GiftSearch {
   const field = useRef<InputRef>(null);
   const list = usePagedList({
     deps: [asked],
+    keepsTotal: true,
     load: (page) => postPage(GiftPaths.page, { keyword: asked.keyword }, page, MarketingGift.fromJson),
   });
   const reloadWith = (keyword: string) => {
@@ -87,9 +89,8 @@ export function GiftSearchRow({
         aria-label="搜索礼品"
         value={search.text}
         placeholder="搜索礼品条码/名称"
-        maxLength={KEYWORD_MAX}
         enterKeyHint="done"
-        onChange={search.onChange}
+        onChange={(next) => search.onChange(cutChars(next, KEYWORD_MAX))}
         onEnterPress={search.search}
       />
       {iconPress && (

@@ -1,0 +1,44 @@
+// @vitest-environment node
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+// The style sheets take their colours from variables the palette sets (main.tsx), never literals.
+
+const SRC = join(import.meta.dirname, '..');
+const FIXTURES = join(import.meta.dirname, 'lintFixtures');
+
+const LITERAL =
+  /#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})\b|\b(?:rgba?|hsla?)\(|:[^;{}]*\b(?:white|black|red|green|blue|gr[ae]y|orange|yellow|purple|pink)\b/gi;
+
+/** The colour literals of a style sheet, with their line numbers. */
+export function colourLiterals(css: string): string[] {
+  const lines = css.replace(/\/\*[\s\S]*?\*\//g, (c) => c.replace(/[^\n]/g, ' ')).split('\n');
+  return lines.flatMap((line, i) => [...line.matchAll(LITERAL)].map((m) => `${i + 1}: ${m[0].trim()}`));
+}
+
+function styleSheets(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((d) => {
+    const path = join(dir, d.name);
+    if (d.isDirectory()) return path === FIXTURES ? [] : styleSheets(path);
+    return d.name.endsWith('.css') ? [path] : [];
+  });
+}
+
+describe('style sheets', () => {
+  it('hold no colour literal', () => {
+    const found = styleSheets(SRC).flatMap((file) =>
+      colourLiterals(readFileSync(file, 'utf8')).map((hit) => `${relative(SRC, file)}:${hit}`),
+    );
+    expect(found).toEqual([]);
+  });
+
+  it('a planted sheet shows each kind of literal', () => {
+    expect(colourLiterals(readFileSync(join(FIXTURES, 'colours.css'), 'utf8'))).toEqual([
+      '3: #f88e4a',
+      '4: rgba(',
+      '5: hsl(',
+      '6: : white',
+    ]);
+  });
+});
