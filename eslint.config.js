@@ -167,8 +167,6 @@ export default tseslint.config(
       '**/*.test.{ts,tsx}',
       '**/*TestKit.{ts,tsx}',
       'src/test/**',
-      // the paying overlay's white spinner, until that overlay takes the palette's colour
-      'src/common/payment/PayingOverlay.tsx',
     ],
     rules: { 'no-restricted-syntax': colourRule },
   },

@@ -20,7 +20,7 @@ export interface PayingOverlayProps {
 export function PayingOverlay({ dim = 0.4, boxed = false, hint }: PayingOverlayProps) {
   const content = (
     <>
-      <SpinLoading color="white" style={styles.spinner()} />
+      <SpinLoading color={Palette.onAccent} style={styles.spinner()} />
       <div style={styles.label()}>支付中...</div>
       {hint && <div style={styles.hint()}>{hint}</div>}
     </>
