@@ -248,9 +248,9 @@ describe('useSubmit after an unknown outcome', () => {
 
 describe('useSubmit with input changed after a lost answer', () => {
   it.each([
-    ['a new record: the form closes, the opener reloads', 'close' as const, 1],
-    ['a changed record: the form stays with the new input', 'stay' as const, 2],
-  ])('%s; never "保存成功"', async (_, after, depth) => {
+    ['a new record: the form closes, the opener reloads', 'close' as const, 1, [true]],
+    ['a changed record: the form stays with the new input, the opener is not told', 'stay' as const, 2, []],
+  ])('%s; never "保存成功"', async (_, after, depth, callbacks) => {
     const log = await open([fail(timeout())], [found('absent'), found('landed')], { after });
     await tap();
     typeName('ZH10');
@@ -258,7 +258,7 @@ describe('useSubmit with input changed after a lost answer', () => {
     expect(log.sent).toEqual(['ZH9']);
     expect(screen.queryByText('保存成功')).toBeNull();
     expect(screen.getByTestId('mini-popup')).toHaveTextContent('上次提交已保存，之后的修改没有保存。');
-    expect(log.callbacks).toEqual([true]);
+    expect(log.callbacks).toEqual(callbacks);
     await wait(400);
     expect(NavigatorUtil.depth()).toBe(depth);
   });

@@ -45,8 +45,8 @@ export interface SubmitOptions {
   onSuccess?: () => void;
   /**
    * After an earlier request was found landed while the input has changed since (the user was
-   * told): what the screen does instead of the success. By default the opener reloads
-   * (`callback(true)`) and a new record's form closes, a changed record's form stays.
+   * told): what the screen does instead of the success. By default a new record's form calls
+   * back (the opener reloads) and closes; a changed record's form stays with what is typed now.
    */
   onEarlier?: () => void;
   /** the developer log's name for a failure (the path) */
@@ -105,9 +105,12 @@ export function useSubmit(options: SubmitOptions): Submitter {
         const earlier = () => {
           if (!stillOpen()) return;
           if (o.onEarlier) return o.onEarlier();
-          o.callback?.(true);
+          // A new record landed: the opener reloads and shows it. A changed record's form stays with
+          // the input now typed (the callback would hand that to the opener as if it were saved).
           const after = 'after' in o.reread ? o.reread.after : undefined;
-          if (after === 'close' && o.close !== 'none') leave(o.close ?? 'self');
+          if (after !== 'close') return;
+          o.callback?.(true);
+          if (o.close !== 'none') leave(o.close ?? 'self');
         };
         const confirmed = async () => {
           if (o.confirm === undefined) return true;
