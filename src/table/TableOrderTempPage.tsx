@@ -32,6 +32,7 @@ import {
 import { ClipboardButton, MoreMenu } from '../common/cells';
 import { Palette, TextStyles, tint } from '../common/CommonStyle';
 import { showConfirmDialog } from '../common/dialogs';
+import { closeMiniPopup } from '../common/dialogs/MiniPopupDialog';
 import { EnumBookTypeLabel } from '../common/enums/EnumBookTypeLabel';
 import { EnumTableOperationMode } from '../common/enums/EnumTableOperationMode';
 import { EnumTableRoomControl } from '../common/enums/EnumTableRoomControl';
@@ -41,11 +42,11 @@ import { Adapt } from '../utils/Adapt';
 import { CommonUtil } from '../utils/CommonUtil';
 import { DevLog } from '../utils/DevLog';
 import { numText } from '../utils/Format';
-import { HttpReqUtil } from '../utils/HttpReqUtil';
 import { NavigatorUtil, useRoute } from '../utils/NavigatorUtil';
 import { TableRoomVO2, TableUseState, type TableRoomTemp } from './models';
 import { TableOperations } from './operations';
-import { runMenuAction } from './tableActions';
+import { lostOrEarlier, runMenuAction, succeeded, TablePaths, useTableCommands } from './tableActions';
+import type { RunEnd } from '../common/send';
 import {
   controlInfo,
   detailStateColor,
@@ -58,8 +59,8 @@ import { buildActions, menuLabel, type MenuAction } from './tableMenu';
 
 export const DetailPaths = Object.freeze({
   getOrderByRoomId: '/tableRoom/getOrderByRoomId',
-  cancelVoucher: '/groupVoucher/cancelVoucher',
-  roomOrderOver: '/tableRoom/roomOrderOver',
+  cancelVoucher: TablePaths.cancelVoucher,
+  roomOrderOver: TablePaths.roomOrderOver,
 });
 
 export const DetailTexts = Object.freeze({
@@ -206,29 +207,32 @@ export function TableOrderTempPage({ table, callback }: TableOrderTempPageProps)
 
   const closePage = useCallback((result?: unknown) => route.close(result), [route]);
 
+  const commands = useTableCommands(roomId);
+
   const showCheckoutConfirm = async (loaded: TableRoomVO2) => {
-    const confirmed = await showConfirmDialog(
-      { message: DetailTexts.confirmClose },
-      { barrierColor: Palette.barrier, barrierDismissible: false },
-    );
-    if (confirmed !== true) return;
     // The bill as it is now: the checkout settles exactly this one.
     const billCode = loaded.tableRoom.billCode ?? '';
     const billVersion = loaded.tableRoom.billVersion ?? 0;
-    setClosing(true);
-    let ended = false;
+    const ready = async () => {
+      const confirmed = await showConfirmDialog(
+        { message: DetailTexts.confirmClose },
+        { barrierColor: Palette.barrier, barrierDismissible: false },
+      );
+      if (confirmed === true) setClosing(true);
+      return confirmed === true;
+    };
+    let end: RunEnd = 'held';
     try {
-      const answer = await HttpReqUtil.post(DetailPaths.roomOrderOver, { roomId: loaded.tableRoom.roomId });
-      if (answer.ok) {
-        await getOrderByRoomId();
-        ended = true;
-      }
-    } catch (e) {
-      DevLog.failure(DetailPaths.roomOrderOver, e);
+      end = await commands.run('roomOrderOver', { roomId: loaded.tableRoom.roomId }, ready, { billCode });
     } finally {
       if (isOpen()) setClosing(false);
     }
-    if (!ended || !isOpen()) return;
+    // Whatever the end, the page shows the table as the service holds it now.
+    if (!isOpen()) return;
+    if (succeeded(end) || lostOrEarlier(commands, 'roomOrderOver', end)) await getOrderByRoomId();
+    if (!succeeded(end) || !isOpen()) return;
+    // A failure shown before the re-read found the closing landed no longer holds.
+    closeMiniPopup();
     void NavigatorUtil.push(
       TableOperations.tableCheckout({
         billCode,
@@ -242,19 +246,15 @@ export function TableOrderTempPage({ table, callback }: TableOrderTempPageProps)
   };
 
   const cancelVoucher = async (voucher: GroupVoucher) => {
-    const confirmed = await showConfirmDialog(
-      { message: DetailTexts.confirmCancelVoucher, cancelText: '取消', confirmText: '撤销' },
-      { barrierDismissible: true },
-    );
-    if (confirmed !== true) return;
-    try {
-      const answer = await HttpReqUtil.post(DetailPaths.cancelVoucher, { voucherId: voucher.voucherId });
-      if (!answer.ok) return;
-      void getOrderByRoomId();
-      if (isOpen()) void CommonUtil.showMiniPopup(DetailTexts.voucherCancelled, 2);
-    } catch (e) {
-      DevLog.failure(DetailPaths.cancelVoucher, e);
-    }
+    const ready = async () =>
+      (await showConfirmDialog(
+        { message: DetailTexts.confirmCancelVoucher, cancelText: '取消', confirmText: '撤销' },
+        { barrierDismissible: true },
+      )) === true;
+    const end = await commands.run('cancelVoucher', { voucherId: voucher.voucherId }, ready);
+    if (!succeeded(end) && !lostOrEarlier(commands, 'cancelVoucher', end)) return;
+    void getOrderByRoomId();
+    if (succeeded(end) && isOpen()) void CommonUtil.showMiniPopup(DetailTexts.voucherCancelled, 2);
   };
 
   const onMenuAction = (action: MenuAction, loaded: TableRoomVO2) => {
@@ -264,6 +264,7 @@ export function TableOrderTempPage({ table, callback }: TableOrderTempPageProps)
       isOpen,
       closePage,
       closeTable: () => void showCheckoutConfirm(loaded),
+      commands,
     }).catch((e: unknown) => DevLog.failure(`table action ${action}`, e));
   };
 
@@ -272,6 +273,7 @@ export function TableOrderTempPage({ table, callback }: TableOrderTempPageProps)
   const menu =
     detail !== null && t !== null && actions !== null ? (
       <MoreMenu
+        disabled={commands.busy}
         entries={actions.map((a) => ({
           key: a,
           text: menuLabel(a, t),
@@ -301,6 +303,7 @@ export function TableOrderTempPage({ table, callback }: TableOrderTempPageProps)
             expanded={expanded}
             onToggleExpanded={() => setExpanded((x) => !x)}
             onCancelVoucher={(v) => void cancelVoucher(v)}
+            busy={commands.busy}
             onReload={() => void getOrderByRoomId()}
           />
         </PullToRefresh>
@@ -314,12 +317,15 @@ function DetailBody({
   expanded,
   onToggleExpanded,
   onCancelVoucher,
+  busy,
   onReload,
 }: {
   detail: TableRoomVO2 | null;
   expanded: boolean;
   onToggleExpanded: () => void;
   onCancelVoucher: (v: GroupVoucher) => void;
+  /** a command is out: the buttons are inert */
+  busy: boolean;
   onReload: () => void;
 }) {
   const t = detail?.tableRoom ?? null;
@@ -430,7 +436,12 @@ function DetailBody({
                 />
                 {v.status === GroupVoucherStatus.used && !unmanned ? (
                   <div style={styles.voucherActions()}>
-                    <button type="button" onClick={() => onCancelVoucher(v)} style={styles.revoke()}>
+                    <button
+                      type="button"
+                      disabled={busy}
+                      onClick={() => onCancelVoucher(v)}
+                      style={styles.revoke(busy)}
+                    >
                       撤回核销
                     </button>
                   </div>
@@ -577,7 +588,8 @@ const styles = {
   switches: (): CSSProperties => ({ display: 'flex', gap: Adapt.px(20), padding: `${Adapt.px(2)}px 0` }),
   infoLine: (): CSSProperties => ({ padding: `${Adapt.px(2)}px 0` }),
   voucherActions: (): CSSProperties => ({ textAlign: 'right', padding: `${Adapt.px(4)}px 0` }),
-  revoke: (): CSSProperties => ({
+  revoke: (busy: boolean): CSSProperties => ({
+    opacity: busy ? 0.5 : 1,
     border: `1px solid ${Palette.danger}`,
     color: Palette.danger,
     background: 'transparent',

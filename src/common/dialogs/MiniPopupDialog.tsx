@@ -63,6 +63,11 @@ export async function showMiniPopup(
 
 let shown: ((value?: boolean) => void) | null = null;
 
+/** Takes away the message on screen, if any: what it said no longer holds (a failure found landed). */
+export function closeMiniPopup(): void {
+  shown?.(true);
+}
+
 const styles = {
   layer: (): CSSProperties => ({
     position: 'absolute',
