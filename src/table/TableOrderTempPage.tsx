@@ -32,7 +32,6 @@ import {
 import { ClipboardButton, MoreMenu } from '../common/cells';
 import { Palette, TextStyles, tint } from '../common/CommonStyle';
 import { showConfirmDialog } from '../common/dialogs';
-import { closeMiniPopup } from '../common/dialogs/MiniPopupDialog';
 import { EnumBookTypeLabel } from '../common/enums/EnumBookTypeLabel';
 import { EnumTableOperationMode } from '../common/enums/EnumTableOperationMode';
 import { EnumTableRoomControl } from '../common/enums/EnumTableRoomControl';
@@ -45,7 +44,8 @@ import { numText } from '../utils/Format';
 import { NavigatorUtil, useRoute } from '../utils/NavigatorUtil';
 import { TableRoomVO2, TableUseState, type TableRoomTemp } from './models';
 import { TableOperations } from './operations';
-import { lostOrEarlier, runMenuAction, succeeded, TablePaths, useTableCommands } from './tableActions';
+import { runMenuAction, TablePaths, useTableCommands } from './tableActions';
+import { lostOrEarlier, succeeded } from './useBodySend';
 import type { RunEnd } from '../common/send';
 import {
   controlInfo,
@@ -229,10 +229,9 @@ export function TableOrderTempPage({ table, callback }: TableOrderTempPageProps)
     }
     // Whatever the end, the page shows the table as the service holds it now.
     if (!isOpen()) return;
-    if (succeeded(end) || lostOrEarlier(commands, 'roomOrderOver', end)) await getOrderByRoomId();
+    if (succeeded(end) || lostOrEarlier({ unsettled: () => commands.unsettled('roomOrderOver') }, end))
+      await getOrderByRoomId();
     if (!succeeded(end) || !isOpen()) return;
-    // A failure shown before the re-read found the closing landed no longer holds.
-    closeMiniPopup();
     void NavigatorUtil.push(
       TableOperations.tableCheckout({
         billCode,
@@ -252,7 +251,8 @@ export function TableOrderTempPage({ table, callback }: TableOrderTempPageProps)
         { barrierDismissible: true },
       )) === true;
     const end = await commands.run('cancelVoucher', { voucherId: voucher.voucherId }, ready);
-    if (!succeeded(end) && !lostOrEarlier(commands, 'cancelVoucher', end)) return;
+    if (!succeeded(end) && !lostOrEarlier({ unsettled: () => commands.unsettled('cancelVoucher') }, end))
+      return;
     void getOrderByRoomId();
     if (succeeded(end) && isOpen()) void CommonUtil.showMiniPopup(DetailTexts.voucherCancelled, 2);
   };

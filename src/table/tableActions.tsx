@@ -2,15 +2,17 @@ import { useRef, useState, type ReactNode } from 'react';
 import { Palette } from '../common/CommonStyle';
 import { showConfirmDialog } from '../common/dialogs';
 import type { Id, JsonObject } from '../common/models/json';
-import { useSavedReread, useSend, writePath, type Exempt, type RunEnd } from '../common/send';
+import { writePath, type Exempt, type RunEnd } from '../common/send';
 import { CommonUtil } from '../utils/CommonUtil';
-import { HttpReqUtil } from '../utils/HttpReqUtil';
 import { NavigatorUtil } from '../utils/NavigatorUtil';
 import { TableUseState, type TableRoomVO2 } from './models';
 import { TableOperations, type TableOperationProps } from './operations';
 import type { MenuAction } from './tableMenu';
 import { showDeviceCommandDialog, showPrepaidMinutesDialog } from './TableDialogs';
 import { readTableBill } from './tableReread';
+import { lostOrEarlier, succeeded, useBodySend, type BodySend } from './useBodySend';
+
+export { succeeded };
 
 // What each menu entry does: open its operation screen, or carry out a command here after asking.
 
@@ -89,44 +91,20 @@ export interface TableCommands {
   unsettled: (command: TableCommand) => boolean;
 }
 
-function useCommandSend(command: TableCommand, roomId: Id) {
-  const sent = useRef<JsonObject>({});
-  const landed = LANDED[command];
-  const reread = useSavedReread(
-    () => readTableBill(roomId),
-    () => {
-      const s = sent.current;
-      return (now: TableRoomVO2) => typeof landed === 'function' && landed(s, now);
-    },
-  );
-  const path = TablePaths[command];
-  const send = useSend({
-    name: path,
-    reread: typeof landed === 'function' ? reread : landed,
-    input: () => sent.current,
-  });
-  return {
-    busy: send.busy,
-    unsettled: send.isPending,
-    run: (body: JsonObject, known: JsonObject, ready?: () => Promise<boolean> | boolean) => {
-      sent.current = { ...known, ...body };
-      return send.run(() => HttpReqUtil.post(path, body), ready);
-    },
-  };
-}
-
 /** The detail page's own commands, one send each, and whether any of them is out. */
 export function useTableCommands(roomId: Id): TableCommands {
-  const sends: Record<TableCommand, ReturnType<typeof useCommandSend>> = {
-    pauseTiming: useCommandSend('pauseTiming', roomId),
-    continueTiming: useCommandSend('continueTiming', roomId),
-    endMaintenance: useCommandSend('endMaintenance', roomId),
-    updatePrepaidMinutes: useCommandSend('updatePrepaidMinutes', roomId),
-    powerOn: useCommandSend('powerOn', roomId),
-    powerOff: useCommandSend('powerOff', roomId),
-    doorPulseOpen: useCommandSend('doorPulseOpen', roomId),
-    roomOrderOver: useCommandSend('roomOrderOver', roomId),
-    cancelVoucher: useCommandSend('cancelVoucher', roomId),
+  const read = () => readTableBill(roomId);
+  const args = (c: TableCommand) => [TablePaths[c], read, LANDED[c]] as const;
+  const sends: Record<TableCommand, BodySend> = {
+    pauseTiming: useBodySend(...args('pauseTiming')),
+    continueTiming: useBodySend(...args('continueTiming')),
+    endMaintenance: useBodySend(...args('endMaintenance')),
+    updatePrepaidMinutes: useBodySend(...args('updatePrepaidMinutes')),
+    powerOn: useBodySend(...args('powerOn')),
+    powerOff: useBodySend(...args('powerOff')),
+    doorPulseOpen: useBodySend(...args('doorPulseOpen')),
+    roomOrderOver: useBodySend(...args('roomOrderOver')),
+    cancelVoucher: useBodySend(...args('cancelVoucher')),
   };
   // The ref is set at the tap, before any render: a second command while one runs is ignored.
   const running = useRef(false);
@@ -138,10 +116,7 @@ export function useTableCommands(roomId: Id): TableCommands {
       running.current = true;
       setActive(true);
       try {
-        const send = sends[command];
-        // After a lost answer the re-read decides, and the question before sending again stands
-        // for the confirmation.
-        return await send.run(body, known, send.unsettled() ? undefined : ready);
+        return await sends[command].run(body, ready, known);
       } finally {
         running.current = false;
         setActive(false);
@@ -149,16 +124,6 @@ export function useTableCommands(roomId: Id): TableCommands {
     },
     unsettled: (command) => sends[command].unsettled(),
   };
-}
-
-/** Whether the table may now differ from the page: a lost answer, or an earlier request found landed. */
-export function lostOrEarlier(commands: TableCommands, kind: TableCommand, end: RunEnd): boolean {
-  return end === 'earlier' || ((end === 'failed' || end === 'held') && commands.unsettled(kind));
-}
-
-/** Whether a command's tap ended as a success (this request, or an earlier one found landed). */
-export function succeeded(end: RunEnd): boolean {
-  return end === 'ok' || end === 'done';
 }
 
 export const ActionTexts = Object.freeze({
@@ -209,7 +174,8 @@ async function command(
   const end = await ctx.commands.run(kind, body, ready, { billCode });
   if (succeeded(end)) return true;
   // Lost, or landed earlier: the page shows what the service holds now. A refusal changed nothing.
-  if (lostOrEarlier(ctx.commands, kind, end) && ctx.isOpen()) await ctx.reload();
+  if (lostOrEarlier({ unsettled: () => ctx.commands.unsettled(kind) }, end) && ctx.isOpen())
+    await ctx.reload();
   return false;
 }
 

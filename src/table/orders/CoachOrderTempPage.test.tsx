@@ -1,6 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import dayjs from 'dayjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { lostAnswerCases } from '../../test/lostAnswer';
+import { serviceData } from '../../test/signedInStandin';
 import { startStandin, type Standin } from '../../test/standin';
 import { dateTimePickerSlot, type DateTimePickArgs } from '../../common/pickers/dateTimePicker';
 import { CoachOrderTempPage } from './CoachOrderTempPage';
@@ -177,3 +179,61 @@ describe('changing a coach line', () => {
     expect(await bodies(standin, '/tableRoom/updateCoachStartTime')).toEqual([]);
   });
 });
+
+// ---- the changes past a lost answer --------------------------------------------------------------
+
+const a01Lines = async () =>
+  (await serviceData(LIST, { billCode: 'TB2025060100001', billVersion: 0 })) as {
+    id: unknown;
+    endTime: string | null;
+    startTime: string | null;
+  }[];
+
+/** Opens the line's actions and takes one; says yes to its confirmation where it asks one. */
+async function lineAction(action: string, confirm?: string): Promise<void> {
+  fireEvent.click(coach());
+  await wait(0);
+  await choose(action);
+  await wait(30);
+  const ask = confirm === undefined ? null : screen.queryByRole('dialog', { name: confirm });
+  if (ask) tap('确定', ask);
+}
+
+let startPicked = new Date(2025, 5, 1, 13, 30);
+
+lostAnswerCases(
+  () => standin,
+  [
+    {
+      screen: '结束陪练',
+      path: '/tableRoom/endCoachOrderTemp',
+      open: () => openCoaches().then(() => undefined),
+      tap: () => lineAction('结束陪练', '结束陪练'),
+      count: async () => (await a01Lines()).filter((l) => l.endTime !== null && l.endTime !== '').length,
+      success: null,
+    },
+    {
+      screen: '删除陪练',
+      path: '/tableRoom/deleteCoachOrderTemp',
+      open: () => openCoaches().then(() => undefined),
+      tap: () => lineAction('删除陪练', '删除陪练'),
+      count: async () => 1 - (await a01Lines()).length,
+      success: null,
+    },
+    {
+      screen: '修改陪练开始时间',
+      path: '/tableRoom/updateCoachStartTime',
+      open: async () => {
+        startPicked = new Date(2025, 5, 1, 13, 30);
+        dateTimePickerSlot.set(() => Promise.resolve(startPicked));
+        await openCoaches();
+      },
+      tap: () => lineAction('修改开始时间'),
+      count: async () => (await a01Lines()).filter((l) => l.startTime?.startsWith('2025-06-01 13:30')).length,
+      success: null,
+      edit: () => {
+        startPicked = new Date(2025, 5, 1, 13, 0);
+      },
+    },
+  ],
+);
