@@ -20,9 +20,16 @@ const DEVICE_EXEMPT =
   'a device command: sent again it only repeats the same switch or door pulse, and the table holds no device state to read back';
 
 export const TablePaths = Object.freeze({
-  powerOn: writePath('/tableRoom/powerOn', { exempt: DEVICE_EXEMPT }),
-  powerOff: writePath('/tableRoom/powerOff', { exempt: DEVICE_EXEMPT }),
-  doorPulseOpen: writePath('/tableRoom/doorPulseOpen', { exempt: DEVICE_EXEMPT }),
+  powerOn: writePath('/tableRoom/powerOn', {
+    exempt: 'sent again it only switches on a power already on; the table holds no device state to read back',
+  }),
+  powerOff: writePath('/tableRoom/powerOff', {
+    exempt:
+      'sent again it only switches off a power already off; the table holds no device state to read back',
+  }),
+  doorPulseOpen: writePath('/tableRoom/doorPulseOpen', {
+    exempt: 'sent again it only opens the door for one more pulse; nothing is recorded to read back',
+  }),
   pauseTiming: writePath('/tableRoom/pauseTiming', {
     reread: 'the table re-read: landed once it is 暂停中 on the same bill',
   }),
