@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlaceholderPage } from '../common/PlaceholderPage';
 import type { JsonObject } from '../common/models/json';
-import { lostAnswerCases } from '../test/lostAnswer';
+import { clearPopups, lostAnswerCases, SHORT_LIMIT_MS, shortLimits } from '../test/lostAnswer';
 import { serviceData } from '../test/signedInStandin';
 import { startStandin, type Standin } from '../test/standin';
 import { HttpReqUtil } from '../utils/HttpReqUtil';
@@ -462,6 +462,36 @@ describe('the commands while one is out, and after an answer that is lost', () =
       expect.objectContaining({ billCode: 'TB2025060100002', fromTable: true }),
     );
     expect(stateBadge()).toBe('空闲中');
+    expect(await bodies(standin, '/tableRoom/roomOrderOver')).toHaveLength(1);
+  });
+
+  it('关台结束 held past the limit, let through, then the page reloaded: the table reads ended and 结账 opens, one post', async () => {
+    let reloadFromScreen: ((v?: unknown) => void) | null = null;
+    vi.spyOn(TableOperations, 'renewTable').mockImplementation((p) => {
+      reloadFromScreen = p.callback;
+      return <div>续费</div>;
+    });
+    const checkout = vi
+      .spyOn(TableOperations, 'tableCheckout')
+      .mockImplementation((_p: TableCheckoutProps) => <PlaceholderPage title="结账" />);
+    await openDetail(A02);
+    shortLimits(standin);
+    await standin.control.fault({ path: '/tableRoom/roomOrderOver', kind: 'hold' });
+    await command('关台结束', '确认结束桌台？');
+    await vi.waitFor(() => expect(standin.held()).toBe(1));
+    await wait(SHORT_LIMIT_MS + 200);
+    await clearPopups();
+    expect(stateBadge()).toBe('使用中');
+    await chooseMenu('桌台续费');
+    await screen.findByText('续费');
+    await standin.control.release('/tableRoom/roomOrderOver');
+    await wait(50);
+    // Something else reloads the page (an operation screen calling back): the table reads ended.
+    act(() => reloadFromScreen?.(true));
+    await screen.findByText('结账');
+    expect(checkout).toHaveBeenCalledWith(
+      expect.objectContaining({ billCode: 'TB2025060100002', fromTable: true }),
+    );
     expect(await bodies(standin, '/tableRoom/roomOrderOver')).toHaveLength(1);
   });
 });

@@ -170,6 +170,12 @@ function LinkRow({ label, onOpen }: { label: string; onOpen: () => void }) {
   );
 }
 
+interface ClosingBill {
+  roomId: TableRoomTemp['roomId'];
+  billCode: string;
+  billVersion: number;
+}
+
 export interface TableOrderTempPageProps {
   /** the board's copy of the table; only its roomId is read */
   table: Pick<TableRoomTemp, 'roomId'>;
@@ -209,21 +215,35 @@ export function TableOrderTempPage({ table, callback }: TableOrderTempPageProps)
 
   const commands = useTableCommands(roomId);
 
-  const showCheckoutConfirm = async (loaded: TableRoomVO2) => {
+  // The bill of the last closing: while its outcome is open, that closing is what is settled.
+  const closingBill = useRef<ClosingBill | null>(null);
+
+  const showCheckoutConfirm = (loaded: TableRoomVO2) => {
+    const open = commands.unsettled('roomOrderOver') ? closingBill.current : null;
     // The bill as it is now: the checkout settles exactly this one.
-    const billCode = loaded.tableRoom.billCode ?? '';
-    const billVersion = loaded.tableRoom.billVersion ?? 0;
-    const ready = async () => {
+    const bill = open ?? {
+      roomId: loaded.tableRoom.roomId,
+      billCode: loaded.tableRoom.billCode ?? '',
+      billVersion: loaded.tableRoom.billVersion ?? 0,
+    };
+    closingBill.current = bill;
+    return closeBill(bill, async () => {
       const confirmed = await showConfirmDialog(
         { message: DetailTexts.confirmClose },
         { barrierColor: Palette.barrier, barrierDismissible: false },
       );
       if (confirmed === true) setClosing(true);
       return confirmed === true;
-    };
+    });
+  };
+
+  const closeBill = async (
+    { roomId, billCode, billVersion }: ClosingBill,
+    ready?: () => Promise<boolean>,
+  ) => {
     let end: RunEnd = 'held';
     try {
-      end = await commands.run('roomOrderOver', { roomId: loaded.tableRoom.roomId }, ready, { billCode });
+      end = await commands.run('roomOrderOver', { roomId }, ready, { billCode });
     } finally {
       if (isOpen()) setClosing(false);
     }
@@ -243,6 +263,17 @@ export function TableOrderTempPage({ table, callback }: TableOrderTempPageProps)
       }),
     );
   };
+
+  // A closing whose answer was lost, found ended by a later reload: it goes on as after a success.
+  const endedMeanwhile =
+    detail?.tableRoom.useStatus === TableUseState.idle &&
+    !commands.busy &&
+    commands.unsettled('roomOrderOver');
+  useEffect(() => {
+    if (endedMeanwhile && closingBill.current) void closeBill(closingBill.current);
+    // Only a change of what was loaded asks again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [endedMeanwhile, detail]);
 
   const cancelVoucher = async (voucher: GroupVoucher) => {
     const ready = async () =>
