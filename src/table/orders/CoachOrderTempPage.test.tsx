@@ -237,3 +237,13 @@ lostAnswerCases(
     },
   ],
 );
+
+it('结束陪练 with an answer that cannot be read before the work: shown, the lines re-read, still 进行中', async () => {
+  await openCoaches();
+  await standin.control.fault({ path: '/tableRoom/endCoachOrderTemp', kind: 'malformed' });
+  await lineAction('结束陪练', '结束陪练');
+  await settle();
+  expect(screen.getByTestId('mini-popup')).toHaveTextContent('服务返回的数据无法识别');
+  expect(state()).toBe('进行中');
+  expect(await bodies(standin, LIST)).toHaveLength(3);
+});
