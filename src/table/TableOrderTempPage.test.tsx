@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlaceholderPage } from '../common/PlaceholderPage';
+import type { JsonObject } from '../common/models/json';
+import { clearPopups, lostAnswerCases, SHORT_LIMIT_MS, shortLimits } from '../test/lostAnswer';
+import { serviceData } from '../test/signedInStandin';
 import { startStandin, type Standin } from '../test/standin';
 import { HttpReqUtil } from '../utils/HttpReqUtil';
 import { NavigatorUtil, useRoute } from '../utils/NavigatorUtil';
@@ -151,6 +154,7 @@ describe('the menu commands', () => {
     await openDetail(A01);
     await chooseMenu('远程关电');
     fireEvent.click(inDialog('远程关电').getByRole('button', { name: '取消' }));
+    await wait(0);
     await chooseMenu('远程关电');
     fireEvent.click(dialog('远程关电').parentElement!);
     await wait(50);
@@ -276,7 +280,7 @@ describe('vouchers and closing', () => {
     await openDetail(A05);
     const [used] = screen.getAllByTestId('voucher');
     fireEvent.click(within(used).getByRole('button', { name: '撤回核销' }));
-    const ask = inDialog(/^确定撤销该券吗？/);
+    const ask = within(await screen.findByRole('dialog', { name: /^确定撤销该券吗？/ }));
     fireEvent.click(ask.getByRole('button', { name: '撤销' }));
     await waitFor(() => expect(popupText()).toBe('撤销成功'));
     expect(await bodies(standin, '/groupVoucher/cancelVoucher')).toEqual([
@@ -324,5 +328,170 @@ describe('vouchers and closing', () => {
     expect(await bodies(standin, '/tableRoom/roomOrderOver')).toEqual([{ roomId: A02 }]);
     expect(stateBadge()).toBe('空闲中');
     expect(screen.queryByRole('button', { name: '更多' })).toBeNull();
+  });
+});
+
+// ---- the commands past a lost answer ------------------------------------------------------------
+
+const tableOf = async (roomId: bigint) =>
+  (await serviceData('/tableRoom/getOrderByRoomId', { roomId })) as JsonObject as {
+    tableRoom: JsonObject;
+    groupVoucherList: JsonObject[];
+  };
+const isNow = (roomId: bigint, useStatus: string) => async () =>
+  (await tableOf(roomId)).tableRoom.useStatus === useStatus ? 1 : 0;
+
+/** Chooses a menu entry and says yes to its confirmation where it asks one (not after a lost answer). */
+async function command(entry: string, confirm: string): Promise<void> {
+  await chooseMenu(entry);
+  await wait(30);
+  const ask = screen.queryByRole('dialog', { name: confirm });
+  if (ask) fireEvent.click(within(ask).getByRole('button', { name: '确定' }));
+}
+
+let minutesTyped = '150';
+
+lostAnswerCases(
+  () => standin,
+  [
+    {
+      screen: '暂停计时',
+      path: '/tableRoom/pauseTiming',
+      open: () => openDetail(A02).then(() => undefined),
+      tap: () => command('暂停计时', '确认暂停计时？'),
+      count: isNow(A02, '暂停中'),
+      success: '操作成功',
+    },
+    {
+      screen: '结束维护',
+      path: '/tableRoom/endMaintenance',
+      open: () => openDetail(A04).then(() => undefined),
+      tap: () => command('结束维护', '确认结束维护？'),
+      count: isNow(A04, '空闲中'),
+      success: '操作成功',
+    },
+    {
+      screen: '关台结束',
+      path: '/tableRoom/roomOrderOver',
+      open: async () => {
+        vi.spyOn(TableOperations, 'tableCheckout').mockImplementation(() => <PlaceholderPage title="结账" />);
+        await openDetail(A02);
+      },
+      tap: () => command('关台结束', '确认结束桌台？'),
+      count: isNow(A02, '空闲中'),
+      success: null,
+    },
+    {
+      screen: '修改畅玩时长',
+      path: '/tableRoom/updatePrepaidMinutes',
+      open: async () => {
+        minutesTyped = '150';
+        await openDetail(V01);
+      },
+      tap: async () => {
+        await chooseMenu('修改畅玩时长');
+        const field = inDialog('修改畅玩时长').getByRole('textbox', { name: '输入畅玩时长（分钟）' });
+        fireEvent.change(field, { target: { value: minutesTyped } });
+        fireEvent.click(inDialog('修改畅玩时长').getByRole('button', { name: '确定' }));
+      },
+      count: async () => ((await tableOf(V01)).tableRoom.prepaidMinutes === 150 ? 1 : 0),
+      success: '修改成功',
+      edit: () => {
+        minutesTyped = '180';
+      },
+    },
+    {
+      screen: '撤回核销',
+      path: '/groupVoucher/cancelVoucher',
+      open: () => openDetail(A05).then(() => undefined),
+      tap: async () => {
+        const button = within(screen.getAllByTestId('voucher')[0]).queryByRole('button', {
+          name: '撤回核销',
+        });
+        if (button) fireEvent.click(button);
+        await wait(30);
+        const ask = screen.queryByRole('dialog', { name: /^确定撤销该券吗？/ });
+        if (ask) fireEvent.click(within(ask).getByRole('button', { name: '撤销' }));
+      },
+      count: async () => (await tableOf(A05)).groupVoucherList.filter((v) => v.status === 3).length,
+      success: '撤销成功',
+    },
+  ],
+);
+
+describe('the commands while one is out, and after an answer that is lost', () => {
+  it('暂停计时 held: the menu and the voucher buttons are inert until it ends; a second command goes nowhere', async () => {
+    await openDetail(A05);
+    await standin.control.fault({ path: '/tableRoom/pauseTiming', kind: 'delay', delayMs: 400 });
+    await command('暂停计时', '确认暂停计时？');
+    await waitFor(() => expect(screen.getByRole('button', { name: '更多' })).toBeDisabled());
+    expect(
+      within(screen.getAllByTestId('voucher')[0]).getByRole('button', { name: '撤回核销' }),
+    ).toBeDisabled();
+    tap('更多');
+    await wait(0);
+    expect(document.querySelector('.adm-popover-menu-item-text')).toBeNull();
+    await waitFor(() => expect(stateBadge()).toBe('暂停中'), { timeout: 2000 });
+    expect(screen.getByRole('button', { name: '更多' })).toBeEnabled();
+    expect(await bodies(standin, '/tableRoom/pauseTiming')).toHaveLength(1);
+    expect(await bodies(standin, '/groupVoucher/cancelVoucher')).toEqual([]);
+  });
+
+  it.each([
+    ['an answer that cannot be read', 'malformed' as const, '服务返回的数据无法识别'],
+    ['a dropped connection', 'drop' as const, null],
+  ])('暂停计时 with %s before the work: shown, the table re-read, still 使用中', async (_, kind, shown) => {
+    const { loads } = await openDetail(A02);
+    await standin.control.fault({ path: '/tableRoom/pauseTiming', kind });
+    await command('暂停计时', '确认暂停计时？');
+    await waitFor(() => expect(loads).toHaveBeenCalledTimes(2));
+    if (shown !== null) expect(popupText()).toBe(shown);
+    expect(stateBadge()).toBe('使用中');
+    expect(await bodies(standin, '/tableRoom/pauseTiming')).toHaveLength(1);
+  });
+
+  it('关台结束 landed with its answer lost: the page shows the table ended and opens 结账 for the bill', async () => {
+    const checkout = vi
+      .spyOn(TableOperations, 'tableCheckout')
+      .mockImplementation((_p: TableCheckoutProps) => <PlaceholderPage title="结账" />);
+    await openDetail(A02);
+    await standin.control.fault({ path: '/tableRoom/roomOrderOver', kind: 'dropAfter' });
+    await command('关台结束', '确认结束桌台？');
+    await screen.findByText('结账');
+    expect(checkout).toHaveBeenCalledWith(
+      expect.objectContaining({ billCode: 'TB2025060100002', fromTable: true }),
+    );
+    expect(stateBadge()).toBe('空闲中');
+    expect(await bodies(standin, '/tableRoom/roomOrderOver')).toHaveLength(1);
+  });
+
+  it('关台结束 held past the limit, let through, then the page reloaded: the table reads ended and 结账 opens, one post', async () => {
+    let reloadFromScreen: ((v?: unknown) => void) | null = null;
+    vi.spyOn(TableOperations, 'renewTable').mockImplementation((p) => {
+      reloadFromScreen = p.callback;
+      return <div>续费</div>;
+    });
+    const checkout = vi
+      .spyOn(TableOperations, 'tableCheckout')
+      .mockImplementation((_p: TableCheckoutProps) => <PlaceholderPage title="结账" />);
+    await openDetail(A02);
+    shortLimits(standin);
+    await standin.control.fault({ path: '/tableRoom/roomOrderOver', kind: 'hold' });
+    await command('关台结束', '确认结束桌台？');
+    await vi.waitFor(() => expect(standin.held()).toBe(1));
+    await wait(SHORT_LIMIT_MS + 200);
+    await clearPopups();
+    expect(stateBadge()).toBe('使用中');
+    await chooseMenu('桌台续费');
+    await screen.findByText('续费');
+    await standin.control.release('/tableRoom/roomOrderOver');
+    await wait(50);
+    // Something else reloads the page (an operation screen calling back): the table reads ended.
+    act(() => reloadFromScreen?.(true));
+    await screen.findByText('结账');
+    expect(checkout).toHaveBeenCalledWith(
+      expect.objectContaining({ billCode: 'TB2025060100002', fromTable: true }),
+    );
+    expect(await bodies(standin, '/tableRoom/roomOrderOver')).toHaveLength(1);
   });
 });

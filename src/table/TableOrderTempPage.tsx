@@ -41,11 +41,12 @@ import { Adapt } from '../utils/Adapt';
 import { CommonUtil } from '../utils/CommonUtil';
 import { DevLog } from '../utils/DevLog';
 import { numText } from '../utils/Format';
-import { HttpReqUtil } from '../utils/HttpReqUtil';
 import { NavigatorUtil, useRoute } from '../utils/NavigatorUtil';
 import { TableRoomVO2, TableUseState, type TableRoomTemp } from './models';
 import { TableOperations } from './operations';
-import { runMenuAction } from './tableActions';
+import { runMenuAction, TablePaths, useTableCommands } from './tableActions';
+import { lostOrEarlier, succeeded } from './useBodySend';
+import type { RunEnd } from '../common/send';
 import {
   controlInfo,
   detailStateColor,
@@ -58,8 +59,8 @@ import { buildActions, menuLabel, type MenuAction } from './tableMenu';
 
 export const DetailPaths = Object.freeze({
   getOrderByRoomId: '/tableRoom/getOrderByRoomId',
-  cancelVoucher: '/groupVoucher/cancelVoucher',
-  roomOrderOver: '/tableRoom/roomOrderOver',
+  cancelVoucher: TablePaths.cancelVoucher,
+  roomOrderOver: TablePaths.roomOrderOver,
 });
 
 export const DetailTexts = Object.freeze({
@@ -169,6 +170,12 @@ function LinkRow({ label, onOpen }: { label: string; onOpen: () => void }) {
   );
 }
 
+interface ClosingBill {
+  roomId: TableRoomTemp['roomId'];
+  billCode: string;
+  billVersion: number;
+}
+
 export interface TableOrderTempPageProps {
   /** the board's copy of the table; only its roomId is read */
   table: Pick<TableRoomTemp, 'roomId'>;
@@ -206,29 +213,45 @@ export function TableOrderTempPage({ table, callback }: TableOrderTempPageProps)
 
   const closePage = useCallback((result?: unknown) => route.close(result), [route]);
 
-  const showCheckoutConfirm = async (loaded: TableRoomVO2) => {
-    const confirmed = await showConfirmDialog(
-      { message: DetailTexts.confirmClose },
-      { barrierColor: Palette.barrier, barrierDismissible: false },
-    );
-    if (confirmed !== true) return;
+  const commands = useTableCommands(roomId);
+
+  // The bill of the last closing: while its outcome is open, that closing is what is settled.
+  const closingBill = useRef<ClosingBill | null>(null);
+
+  const showCheckoutConfirm = (loaded: TableRoomVO2) => {
+    const open = commands.unsettled('roomOrderOver') ? closingBill.current : null;
     // The bill as it is now: the checkout settles exactly this one.
-    const billCode = loaded.tableRoom.billCode ?? '';
-    const billVersion = loaded.tableRoom.billVersion ?? 0;
-    setClosing(true);
-    let ended = false;
+    const bill = open ?? {
+      roomId: loaded.tableRoom.roomId,
+      billCode: loaded.tableRoom.billCode ?? '',
+      billVersion: loaded.tableRoom.billVersion ?? 0,
+    };
+    closingBill.current = bill;
+    return closeBill(bill, async () => {
+      const confirmed = await showConfirmDialog(
+        { message: DetailTexts.confirmClose },
+        { barrierColor: Palette.barrier, barrierDismissible: false },
+      );
+      if (confirmed === true) setClosing(true);
+      return confirmed === true;
+    });
+  };
+
+  const closeBill = async (
+    { roomId, billCode, billVersion }: ClosingBill,
+    ready?: () => Promise<boolean>,
+  ) => {
+    let end: RunEnd = 'held';
     try {
-      const answer = await HttpReqUtil.post(DetailPaths.roomOrderOver, { roomId: loaded.tableRoom.roomId });
-      if (answer.ok) {
-        await getOrderByRoomId();
-        ended = true;
-      }
-    } catch (e) {
-      DevLog.failure(DetailPaths.roomOrderOver, e);
+      end = await commands.run('roomOrderOver', { roomId }, ready, { billCode });
     } finally {
       if (isOpen()) setClosing(false);
     }
-    if (!ended || !isOpen()) return;
+    // Whatever the end, the page shows the table as the service holds it now.
+    if (!isOpen()) return;
+    if (succeeded(end) || lostOrEarlier({ unsettled: () => commands.unsettled('roomOrderOver') }, end))
+      await getOrderByRoomId();
+    if (!succeeded(end) || !isOpen()) return;
     void NavigatorUtil.push(
       TableOperations.tableCheckout({
         billCode,
@@ -241,20 +264,28 @@ export function TableOrderTempPage({ table, callback }: TableOrderTempPageProps)
     );
   };
 
+  // A closing whose answer was lost, found ended by a later reload: it goes on as after a success.
+  const endedMeanwhile =
+    detail?.tableRoom.useStatus === TableUseState.idle &&
+    !commands.busy &&
+    commands.unsettled('roomOrderOver');
+  useEffect(() => {
+    if (endedMeanwhile && closingBill.current) void closeBill(closingBill.current);
+    // Only a change of what was loaded asks again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [endedMeanwhile, detail]);
+
   const cancelVoucher = async (voucher: GroupVoucher) => {
-    const confirmed = await showConfirmDialog(
-      { message: DetailTexts.confirmCancelVoucher, cancelText: '取消', confirmText: '撤销' },
-      { barrierDismissible: true },
-    );
-    if (confirmed !== true) return;
-    try {
-      const answer = await HttpReqUtil.post(DetailPaths.cancelVoucher, { voucherId: voucher.voucherId });
-      if (!answer.ok) return;
-      void getOrderByRoomId();
-      if (isOpen()) void CommonUtil.showMiniPopup(DetailTexts.voucherCancelled, 2);
-    } catch (e) {
-      DevLog.failure(DetailPaths.cancelVoucher, e);
-    }
+    const ready = async () =>
+      (await showConfirmDialog(
+        { message: DetailTexts.confirmCancelVoucher, cancelText: '取消', confirmText: '撤销' },
+        { barrierDismissible: true },
+      )) === true;
+    const end = await commands.run('cancelVoucher', { voucherId: voucher.voucherId }, ready);
+    if (!succeeded(end) && !lostOrEarlier({ unsettled: () => commands.unsettled('cancelVoucher') }, end))
+      return;
+    void getOrderByRoomId();
+    if (succeeded(end) && isOpen()) void CommonUtil.showMiniPopup(DetailTexts.voucherCancelled, 2);
   };
 
   const onMenuAction = (action: MenuAction, loaded: TableRoomVO2) => {
@@ -264,6 +295,7 @@ export function TableOrderTempPage({ table, callback }: TableOrderTempPageProps)
       isOpen,
       closePage,
       closeTable: () => void showCheckoutConfirm(loaded),
+      commands,
     }).catch((e: unknown) => DevLog.failure(`table action ${action}`, e));
   };
 
@@ -272,6 +304,7 @@ export function TableOrderTempPage({ table, callback }: TableOrderTempPageProps)
   const menu =
     detail !== null && t !== null && actions !== null ? (
       <MoreMenu
+        disabled={commands.busy}
         entries={actions.map((a) => ({
           key: a,
           text: menuLabel(a, t),
@@ -301,6 +334,7 @@ export function TableOrderTempPage({ table, callback }: TableOrderTempPageProps)
             expanded={expanded}
             onToggleExpanded={() => setExpanded((x) => !x)}
             onCancelVoucher={(v) => void cancelVoucher(v)}
+            busy={commands.busy}
             onReload={() => void getOrderByRoomId()}
           />
         </PullToRefresh>
@@ -314,12 +348,15 @@ function DetailBody({
   expanded,
   onToggleExpanded,
   onCancelVoucher,
+  busy,
   onReload,
 }: {
   detail: TableRoomVO2 | null;
   expanded: boolean;
   onToggleExpanded: () => void;
   onCancelVoucher: (v: GroupVoucher) => void;
+  /** a command is out: the buttons are inert */
+  busy: boolean;
   onReload: () => void;
 }) {
   const t = detail?.tableRoom ?? null;
@@ -430,7 +467,12 @@ function DetailBody({
                 />
                 {v.status === GroupVoucherStatus.used && !unmanned ? (
                   <div style={styles.voucherActions()}>
-                    <button type="button" onClick={() => onCancelVoucher(v)} style={styles.revoke()}>
+                    <button
+                      type="button"
+                      disabled={busy}
+                      onClick={() => onCancelVoucher(v)}
+                      style={styles.revoke(busy)}
+                    >
                       撤回核销
                     </button>
                   </div>
@@ -577,7 +619,8 @@ const styles = {
   switches: (): CSSProperties => ({ display: 'flex', gap: Adapt.px(20), padding: `${Adapt.px(2)}px 0` }),
   infoLine: (): CSSProperties => ({ padding: `${Adapt.px(2)}px 0` }),
   voucherActions: (): CSSProperties => ({ textAlign: 'right', padding: `${Adapt.px(4)}px 0` }),
-  revoke: (): CSSProperties => ({
+  revoke: (busy: boolean): CSSProperties => ({
+    opacity: busy ? 0.5 : 1,
     border: `1px solid ${Palette.danger}`,
     color: Palette.danger,
     background: 'transparent',

@@ -1,25 +1,137 @@
+import { useRef, useState, type ReactNode } from 'react';
 import { Palette } from '../common/CommonStyle';
-import type { ReactNode } from 'react';
 import { showConfirmDialog } from '../common/dialogs';
+import type { Id, JsonObject } from '../common/models/json';
+import { writePath, type Exempt, type RunEnd } from '../common/send';
 import { CommonUtil } from '../utils/CommonUtil';
-import { HttpReqUtil } from '../utils/HttpReqUtil';
 import { NavigatorUtil } from '../utils/NavigatorUtil';
 import { TableUseState, type TableRoomVO2 } from './models';
 import { TableOperations, type TableOperationProps } from './operations';
 import type { MenuAction } from './tableMenu';
 import { showDeviceCommandDialog, showPrepaidMinutesDialog } from './TableDialogs';
+import { readTableBill } from './tableReread';
+import { lostOrEarlier, succeeded, useBodySend, type BodySend } from './useBodySend';
+
+export { succeeded };
 
 // What each menu entry does: open its operation screen, or carry out a command here after asking.
 
+const DEVICE_EXEMPT =
+  'a device command: sent again it only repeats the same switch or door pulse, and the table holds no device state to read back';
+
 export const TablePaths = Object.freeze({
-  powerOn: '/tableRoom/powerOn',
-  powerOff: '/tableRoom/powerOff',
-  doorPulseOpen: '/tableRoom/doorPulseOpen',
-  pauseTiming: '/tableRoom/pauseTiming',
-  continueTiming: '/tableRoom/continueTiming',
-  endMaintenance: '/tableRoom/endMaintenance',
-  updatePrepaidMinutes: '/tableRoom/updatePrepaidMinutes',
+  powerOn: writePath('/tableRoom/powerOn', {
+    exempt: 'sent again it only switches on a power already on; the table holds no device state to read back',
+  }),
+  powerOff: writePath('/tableRoom/powerOff', {
+    exempt:
+      'sent again it only switches off a power already off; the table holds no device state to read back',
+  }),
+  doorPulseOpen: writePath('/tableRoom/doorPulseOpen', {
+    exempt: 'sent again it only opens the door for one more pulse; nothing is recorded to read back',
+  }),
+  pauseTiming: writePath('/tableRoom/pauseTiming', {
+    reread: 'the table re-read: landed once it is 暂停中 on the same bill',
+  }),
+  continueTiming: writePath('/tableRoom/continueTiming', {
+    reread: 'the table re-read: landed once it is 使用中 again on the same bill',
+  }),
+  endMaintenance: writePath('/tableRoom/endMaintenance', {
+    reread: 'the table re-read: landed once it is no longer 维护中',
+  }),
+  updatePrepaidMinutes: writePath('/tableRoom/updatePrepaidMinutes', {
+    reread: 'the table re-read: landed when its play minutes are the minutes sent',
+  }),
+  roomOrderOver: writePath('/tableRoom/roomOrderOver', {
+    reread: 'the table re-read: landed once the bill sent for no longer runs on it (the table is 空闲中)',
+  }),
+  cancelVoucher: writePath('/groupVoucher/cancelVoucher', {
+    reread: 'the table re-read: landed when the voucher sent is no longer 已使用 on its bill',
+  }),
 });
+
+/** The commands the detail page carries out itself, each with its own unknown outcome. */
+export type TableCommand =
+  | 'pauseTiming'
+  | 'continueTiming'
+  | 'endMaintenance'
+  | 'updatePrepaidMinutes'
+  | 'powerOn'
+  | 'powerOff'
+  | 'doorPulseOpen'
+  | 'roomOrderOver'
+  | 'cancelVoucher';
+
+type Landed = (sent: JsonObject, now: TableRoomVO2) => boolean;
+
+const sameBill = (sent: JsonObject, now: TableRoomVO2) =>
+  String(sent.billCode ?? '') === String(now.tableRoom.billCode ?? '');
+
+// What each command looks like on the table once it has been carried out.
+const LANDED: Readonly<Record<TableCommand, Landed | Exempt>> = {
+  pauseTiming: (sent, now) => sameBill(sent, now) && now.tableRoom.useStatus === TableUseState.paused,
+  continueTiming: (sent, now) => sameBill(sent, now) && now.tableRoom.useStatus === TableUseState.used,
+  endMaintenance: (_, now) => now.tableRoom.useStatus !== TableUseState.maintenance,
+  updatePrepaidMinutes: (sent, now) => now.tableRoom.prepaidMinutes === sent.prepaidMinutes,
+  roomOrderOver: (sent, now) => !sameBill(sent, now) || now.tableRoom.useStatus === TableUseState.idle,
+  cancelVoucher: (sent, now) =>
+    !now.groupVoucherList.some((v) => String(v.voucherId) === String(sent.voucherId) && v.status === 2),
+  powerOn: { exempt: DEVICE_EXEMPT },
+  powerOff: { exempt: DEVICE_EXEMPT },
+  doorPulseOpen: { exempt: DEVICE_EXEMPT },
+};
+
+export interface TableCommands {
+  /** a command is out, or its unknown outcome is being settled: the menu and the buttons are inert */
+  busy: boolean;
+  /**
+   * One tap of a command: `body` is what is posted, `known` what the re-read compares with (the
+   * bill it was meant for); `ready` asks the confirmation after any earlier outcome is settled.
+   */
+  run: (
+    command: TableCommand,
+    body: JsonObject,
+    ready?: () => Promise<boolean> | boolean,
+    known?: JsonObject,
+  ) => Promise<RunEnd>;
+  /** the command's last request got no answer and its outcome is still open */
+  unsettled: (command: TableCommand) => boolean;
+}
+
+/** The detail page's own commands, one send each, and whether any of them is out. */
+export function useTableCommands(roomId: Id): TableCommands {
+  const read = () => readTableBill(roomId);
+  const args = (c: TableCommand) => [TablePaths[c], read, LANDED[c]] as const;
+  const sends: Record<TableCommand, BodySend> = {
+    pauseTiming: useBodySend(...args('pauseTiming')),
+    continueTiming: useBodySend(...args('continueTiming')),
+    endMaintenance: useBodySend(...args('endMaintenance')),
+    updatePrepaidMinutes: useBodySend(...args('updatePrepaidMinutes')),
+    powerOn: useBodySend(...args('powerOn')),
+    powerOff: useBodySend(...args('powerOff')),
+    doorPulseOpen: useBodySend(...args('doorPulseOpen')),
+    roomOrderOver: useBodySend(...args('roomOrderOver')),
+    cancelVoucher: useBodySend(...args('cancelVoucher')),
+  };
+  // The ref is set at the tap, before any render: a second command while one runs is ignored.
+  const running = useRef(false);
+  const [active, setActive] = useState(false);
+  return {
+    busy: active || Object.values(sends).some((s) => s.busy),
+    run: async (command, body, ready, known = {}) => {
+      if (running.current) return 'ignored';
+      running.current = true;
+      setActive(true);
+      try {
+        return await sends[command].run(body, ready, known);
+      } finally {
+        running.current = false;
+        setActive(false);
+      }
+    },
+    unsettled: (command) => sends[command].unsettled(),
+  };
+}
 
 export const ActionTexts = Object.freeze({
   done: '操作成功',
@@ -45,49 +157,62 @@ export interface TableActionContext {
   closePage: (result?: unknown) => void;
   /** the closing confirmation of the page */
   closeTable: () => void;
+  /** the page's own commands */
+  commands: TableCommands;
 }
 
 const DEVICE_COMMANDS = {
-  powerOn: { title: '远程开电', verb: '确认开启 ', what: ' 的电控？', path: TablePaths.powerOn },
-  powerOff: { title: '远程关电', verb: '确认关闭 ', what: ' 的电控？', path: TablePaths.powerOff },
-  doorPulseOpen: {
-    title: '远程开门',
-    verb: '确认远程打开 ',
-    what: ' 的门禁？',
-    path: TablePaths.doorPulseOpen,
-  },
+  powerOn: { title: '远程开电', verb: '确认开启 ', what: ' 的电控？' },
+  powerOff: { title: '远程关电', verb: '确认关闭 ', what: ' 的电控？' },
+  doorPulseOpen: { title: '远程开门', verb: '确认远程打开 ', what: ' 的门禁？' },
 } as const;
+
+/**
+ * One command of the page: sent (after any earlier outcome is settled and `ready` said yes), then
+ * the page re-read whatever the end, so it shows the table as the service now holds it.
+ */
+async function command(
+  ctx: TableActionContext,
+  kind: TableCommand,
+  body: JsonObject,
+  ready?: () => Promise<boolean> | boolean,
+): Promise<boolean> {
+  const { billCode } = ctx.detail.tableRoom;
+  const end = await ctx.commands.run(kind, body, ready, { billCode });
+  if (succeeded(end)) return true;
+  // Lost, or landed earlier: the page shows what the service holds now. A refusal changed nothing.
+  if (lostOrEarlier({ unsettled: () => ctx.commands.unsettled(kind) }, end) && ctx.isOpen())
+    await ctx.reload();
+  return false;
+}
 
 async function sendDeviceCmd(ctx: TableActionContext, kind: keyof typeof DEVICE_COMMANDS): Promise<void> {
   const cmd = DEVICE_COMMANDS[kind];
   const { roomId, roomName } = ctx.detail.tableRoom;
-  if (!(await showDeviceCommandDialog(cmd.title, `${cmd.verb}${roomName}${cmd.what}`))) return;
-  const answer = await HttpReqUtil.post(cmd.path, { roomId });
+  const ready = () => showDeviceCommandDialog(cmd.title, `${cmd.verb}${roomName}${cmd.what}`);
   // The figures stay as they are until the next reload.
-  if (answer.ok && ctx.isOpen()) void CommonUtil.showMiniPopup(ActionTexts.done, 1);
+  if ((await command(ctx, kind, { roomId }, ready)) && ctx.isOpen())
+    void CommonUtil.showMiniPopup(ActionTexts.done, 1);
 }
 
 async function togglePauseTimer(ctx: TableActionContext): Promise<void> {
   const { roomId, useStatus } = ctx.detail.tableRoom;
   const resume = useStatus === TableUseState.paused;
-  const confirmed = await showConfirmDialog(
-    { message: resume ? ActionTexts.resume : ActionTexts.pause },
-    CONFIRM_BARRIER,
-  );
-  if (confirmed !== true) return;
-  const answer = await HttpReqUtil.post(resume ? TablePaths.continueTiming : TablePaths.pauseTiming, {
-    roomId,
-  });
-  if (!answer.ok) return;
+  const ready = async () =>
+    (await showConfirmDialog(
+      { message: resume ? ActionTexts.resume : ActionTexts.pause },
+      CONFIRM_BARRIER,
+    )) === true;
+  if (!(await command(ctx, resume ? 'continueTiming' : 'pauseTiming', { roomId }, ready))) return;
   await ctx.reload();
   if (ctx.isOpen()) void CommonUtil.showMiniPopup(ActionTexts.done, 1);
 }
 
 async function endMaintenance(ctx: TableActionContext): Promise<void> {
   const { roomId } = ctx.detail.tableRoom;
-  if ((await showConfirmDialog({ message: ActionTexts.endMaintenance }, CONFIRM_BARRIER)) !== true) return;
-  const answer = await HttpReqUtil.post(TablePaths.endMaintenance, { roomId });
-  if (!answer.ok) return;
+  const ready = async () =>
+    (await showConfirmDialog({ message: ActionTexts.endMaintenance }, CONFIRM_BARRIER)) === true;
+  if (!(await command(ctx, 'endMaintenance', { roomId }, ready))) return;
   await ctx.reload();
   if (!ctx.isOpen()) return;
   await CommonUtil.showMiniPopup(ActionTexts.done, 1);
@@ -99,8 +224,8 @@ async function modifyPrepaidMinutes(ctx: TableActionContext): Promise<void> {
   const { roomId, prepaidMinutes } = ctx.detail.tableRoom;
   const minutes = await showPrepaidMinutesDialog(prepaidMinutes ?? 0);
   if (minutes === undefined) return;
-  const answer = await HttpReqUtil.post(TablePaths.updatePrepaidMinutes, { roomId, prepaidMinutes: minutes });
-  if (!answer.ok || !ctx.isOpen()) return;
+  if (!(await command(ctx, 'updatePrepaidMinutes', { roomId, prepaidMinutes: minutes })) || !ctx.isOpen())
+    return;
   await CommonUtil.showMiniPopup(ActionTexts.modified, 1);
   await ctx.reload();
 }

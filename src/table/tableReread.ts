@@ -1,6 +1,8 @@
 import Decimal from 'decimal.js';
-import type { Id } from '../common/models/json';
+import type { Id, JsonObject } from '../common/models/json';
+import { FundPaymentOrder } from '../common/models/payments';
 import { HttpReqUtil } from '../utils/HttpReqUtil';
+import type { Reconciled } from '../utils/Outcome';
 import { TableRoomVO2, TableUseState } from './models';
 
 // What a table's bill says after a request without an answer: the paths the detail page reads,
@@ -33,6 +35,50 @@ export function prepaidSince(before: TableRoomVO2, now: TableRoomVO2, amount: De
   return now.advanceOrderList.some(
     (o) => !known.has(String(o.payId)) && new Decimal(o.payAmount).equals(amount),
   );
+}
+
+export const PAYMENTS_PATH = '/paymentOrder/pagePaymentOrder';
+export const RENEWAL_TITLE = '桌台续费';
+/** A payment order's status while the payment is still being made. */
+export const PROCESSING_STATUS = '处理中';
+const PAID_STATUS = '成功';
+
+/** The renewal payments of one bill as the payments list has them, whatever their status. */
+export async function readRenewals(billCode: string | null): Promise<FundPaymentOrder[]> {
+  if (billCode === null || billCode === '') return [];
+  const answer = await HttpReqUtil.post(PAYMENTS_PATH, { current: 1, size: 100, billCode });
+  if (!answer.ok) throw new Error(`${PAYMENTS_PATH} refused`);
+  const records = (answer.envelope.data as JsonObject | null)?.records;
+  return (Array.isArray(records) ? records : [])
+    .map((r) => FundPaymentOrder.fromJson(r))
+    .filter((p) => p.payTitle === RENEWAL_TITLE && p.billCode === billCode);
+}
+
+/** A table's bill with the renewal payments made on it. */
+export interface RenewalState {
+  bill: TableRoomVO2;
+  renewals: readonly FundPaymentOrder[];
+}
+
+export async function readRenewalState(roomId: Id): Promise<RenewalState> {
+  const bill = await readTableBill(roomId);
+  return { bill, renewals: await readRenewals(bill.tableRoom.billCode) };
+}
+
+/**
+ * A renewal of `amount` after an unknown outcome: landed once the bill holds it (or its payment
+ * reads as paid); a new payment of that amount still being made is followed, never paid again.
+ */
+export function renewalFinding(before: RenewalState, now: RenewalState, amount: Decimal.Value): Reconciled {
+  if (prepaidSince(before.bill, now.bill, amount)) return 'landed';
+  if (now.bill.tableRoom.billCode !== before.bill.tableRoom.billCode) return 'absent';
+  const known = new Set(before.renewals.map((p) => String(p.payId)));
+  const fresh = now.renewals.filter(
+    (p) => !known.has(String(p.payId)) && new Decimal(p.payAmount).equals(amount),
+  );
+  if (fresh.some((p) => p.payStatus === PAID_STATUS)) return 'landed';
+  if (fresh.some((p) => p.payStatus === PROCESSING_STATUS)) return { processing: null };
+  return 'absent';
 }
 
 function goodsCounts(bill: TableRoomVO2): Map<string, number> {

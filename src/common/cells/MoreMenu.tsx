@@ -78,12 +78,22 @@ export function MoreMenu({
   entries,
   mode = 'dark',
   buttonStyle,
+  disabled = false,
 }: {
   entries: readonly MenuEntry[];
   mode?: MenuMode;
   /** the face of the bar's other icon buttons, where it has them */
   buttonStyle?: CSSProperties;
+  /** inert and faded (while something the menu started is still out) */
+  disabled?: boolean;
 }) {
+  const face = buttonStyle ?? MENU_BUTTON_STYLE;
+  if (disabled)
+    return (
+      <button type="button" aria-label="更多" disabled style={{ ...face, opacity: 0.4, cursor: 'default' }}>
+        <MoreDots />
+      </button>
+    );
   return (
     <PopupMenu entries={entries} mode={mode}>
       <button type="button" aria-label="更多" style={buttonStyle ?? MENU_BUTTON_STYLE}>

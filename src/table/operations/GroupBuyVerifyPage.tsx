@@ -3,20 +3,31 @@ import { EditSOutline, InformationCircleOutline, ScanningOutline } from 'antd-mo
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Palette } from '../../common/CommonStyle';
 import { BarButton } from '../../common/dialogs';
+import { closeMiniPopup } from '../../common/dialogs/MiniPopupDialog';
 import { fetchData, FormPage, PageLoading, useLoad, useStillOpen } from '../../common/form';
 import { StoreTarvoConfig } from '../../common/models/bookings';
 import type { Id } from '../../common/models/json';
 import { pushBarcodeScanner } from '../../scanner';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
-import { DevLog } from '../../utils/DevLog';
+import { isUnreadable, useStateReread, useSend, writePath } from '../../common/send';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
+import type { TableRoomVO2 } from '../models';
+import { readTableBill } from '../tableReread';
 
 export const VoucherPaths = Object.freeze({
   config: '/groupVoucher/getTarvoConfig',
-  verify: '/groupVoucher/verify',
+  verify: writePath('/groupVoucher/verify', {
+    reread:
+      'the table re-read: landed when its bill holds one more voucher of the code sent than before the post',
+  }),
 });
+
+/** How many of the bill's vouchers carry the code. */
+export function vouchersOf(bill: TableRoomVO2, code: string): number {
+  return bill.groupVoucherList.filter((v) => v.receiptCode === code).length;
+}
 
 export const VoucherTexts = Object.freeze({
   networkError: '网络异常，请重试',
@@ -147,22 +158,40 @@ export function GroupBuyVerifyPage({ roomId, billCode, callback }: GroupBuyVerif
   const stillOpen = useStillOpen();
   const route = useRoute();
 
+  // The code of the request going out; the re-read looks for its voucher on the bill.
+  const sentCode = useRef('');
+  const verified = useStateReread(
+    async () => ({ bill: await readTableBill(roomId), code: sentCode.current }),
+    (before, now) => vouchersOf(now.bill, before.code) > vouchersOf(before.bill, before.code),
+    'close',
+  );
+  const send = useSend({ name: VoucherPaths.verify, reread: verified, input: () => sentCode.current });
+
   const sendVerify = async (code: string) => {
     if (verifyingNow.current) return;
     verifyingNow.current = true;
     setVerifying(true);
     try {
-      const answer = await HttpReqUtil.post(VoucherPaths.verify, {
-        receiptCode: code,
-        billCode: billCode ?? '',
-      });
-      if (answer.ok) {
+      sentCode.current = code;
+      let failure: unknown = null;
+      const end = await send.run(() =>
+        HttpReqUtil.post(VoucherPaths.verify, { receiptCode: code, billCode: billCode ?? '' }).catch(
+          (e: unknown) => {
+            failure = e;
+            throw e;
+          },
+        ),
+      );
+      // An earlier code found checked (said so): this screen stays for the code now given.
+      if (end === 'ok' || end === 'done') {
+        // A failure said before the re-read found the voucher checked no longer holds.
+        closeMiniPopup();
         if (stillOpen()) route.close();
         callback(roomId);
+      } else if (failure !== null && !isUnreadable(failure) && stillOpen()) {
+        // An answer that could not be read has been said as such.
+        void CommonUtil.showMiniPopup(VoucherTexts.networkError, 2);
       }
-    } catch (e) {
-      DevLog.failure(VoucherPaths.verify, e);
-      if (stillOpen()) void CommonUtil.showMiniPopup(VoucherTexts.networkError, 2);
     } finally {
       verifyingNow.current = false;
       if (stillOpen()) setVerifying(false);

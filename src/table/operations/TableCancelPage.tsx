@@ -3,11 +3,15 @@ import { Palette } from '../../common/CommonStyle';
 import { Card, ConfirmBar, Divider, FormPage, InfoRow, useSubmit } from '../../common/form';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { numText } from '../../utils/Format';
+import { useSavedReread, writePath } from '../../common/send';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
-import type { TableRoomTemp } from '../models';
+import type { TableRoomTemp, TableRoomVO2 } from '../models';
+import { readTableBill } from '../tableReread';
 import { TableBillCard } from './TableBillCard';
 
-export const CANCEL_TABLE_PATH = '/tableRoom/xiaoTai';
+export const CANCEL_TABLE_PATH = writePath('/tableRoom/xiaoTai', {
+  reread: 'the table re-read: landed once the bill sent for is no longer on it',
+});
 export const CANCELLED_TEXT = '消台成功';
 
 export interface TableCancelPageProps {
@@ -18,8 +22,17 @@ export interface TableCancelPageProps {
 
 /** Cancels a table's open bill without a checkout, on one tap; the service decides about its charges. */
 export function TableCancelPage({ table, callback }: TableCancelPageProps) {
+  // Landed: the table no longer holds the bill it held when the request went.
+  const gone = useSavedReread(
+    () => readTableBill(table.roomId),
+    () => {
+      const billCode = table.billCode;
+      return (now: TableRoomVO2) => now.tableRoom.billCode !== billCode;
+    },
+  );
   const cancel = useSubmit({
-    reread: { exempt: '' },
+    reread: gone,
+    input: () => ({ roomId: table.roomId }),
     request: () => HttpReqUtil.post(CANCEL_TABLE_PATH, { roomId: table.roomId }),
     callback,
     success: CANCELLED_TEXT,

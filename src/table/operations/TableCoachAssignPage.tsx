@@ -6,14 +6,24 @@ import { Card, ChoiceRow, ConfirmBar, fetchData, FormPage, useLoad, useSubmit } 
 import { fields } from '../../common/models/decode';
 import { SelectItem } from '../../common/models/SelectItem';
 import { Adapt } from '../../utils/Adapt';
+import { useStateReread, writePath } from '../../common/send';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
-import type { TableRoomTemp } from '../models';
+import type { TableRoomTemp, TableRoomVO2 } from '../models';
+import { readTableBill } from '../tableReread';
 import { TableBillCard } from './TableBillCard';
 
 export const CoachPaths = Object.freeze({
   listCoach: '/coach/listCoach',
-  addCoach: '/tableRoom/addCoachOrderTemp',
+  addCoach: writePath('/tableRoom/addCoachOrderTemp', {
+    reread:
+      'the table re-read: landed when its bill holds one more line of the coach sent than before the post',
+  }),
 });
+
+/** How many lines of the coach the bill holds. */
+export function coachLines(bill: TableRoomVO2, coachId: unknown): number {
+  return bill.coachOrderTempList.filter((l) => String(l.coachId) === String(coachId)).length;
+}
 
 export const CoachTexts = Object.freeze({
   noCoach: '请选择陪练',
@@ -54,11 +64,20 @@ export function TableCoachAssignPage({ table, callback }: TableCoachAssignPagePr
       onSelected: setChosen,
     });
 
+  // Read just before the post, with the coach it sends: the re-read looks for that one's line.
+  const added = useStateReread(
+    async () => ({ bill: await readTableBill(table.roomId), coachId: chosen?.value ?? null }),
+    (before, now) => coachLines(now.bill, before.coachId) > coachLines(before.bill, before.coachId),
+    'close',
+  );
+
   const assign = useSubmit({
-    reread: { exempt: '' },
+    reread: { ...added, describe: () => chosen?.label ?? null },
+    input: () => ({ roomId: table.roomId, coachId: chosen?.value ?? null }),
     check: () => (chosen === null ? CoachTexts.noCoach : null),
     request: () =>
       HttpReqUtil.post(CoachPaths.addCoach, { roomId: table.roomId, coachIdList: [chosen?.value ?? null] }),
+
     // Before the popup, so the detail page reloads even if the user leaves meanwhile.
     callback,
     success: CoachTexts.added,

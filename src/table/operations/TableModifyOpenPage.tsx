@@ -22,10 +22,13 @@ import {
   showServiceRuleSelectDialog,
   showTableRuleSelectDialog,
 } from '../control';
-import type { TableRoomTemp } from '../models';
+import { useSavedReread } from '../../common/send';
+import type { TableRoomTemp, TableRoomVO2 } from '../models';
+import { readTableBill } from '../tableReread';
 import {
   checkModifyOpen,
   chosenServiceId,
+  holdsOpening,
   HEADCOUNT_MAX_LENGTH,
   isUnmannedMode,
   minSpendText,
@@ -70,16 +73,24 @@ export function TableModifyOpenPage({ table, callback }: TableModifyOpenPageProp
     if (edited && stillOpen()) setControl(edited);
   };
 
+  const body = () =>
+    modifyOpenBody({ roomId: table.roomId, minSpend, headcount, note, ruleId, serviceId, control });
+  // Landed: the table holds what was sent.
+  const saved = useSavedReread(
+    () => readTableBill(table.roomId),
+    () => {
+      const sent = body();
+      return (now: TableRoomVO2) => holdsOpening(sent, now);
+    },
+  );
+
   const modify = useSubmit({
-    reread: { exempt: '' },
+    reread: saved,
+    input: body,
     check: () => checkModifyOpen(unmanned, ruleId),
     // The button comes back only once the message has gone.
     holdOnCheck: true,
-    request: () =>
-      HttpReqUtil.post(
-        OpeningPaths.modify,
-        modifyOpenBody({ roomId: table.roomId, minSpend, headcount, note, ruleId, serviceId, control }),
-      ),
+    request: () => HttpReqUtil.post(OpeningPaths.modify, body()),
     callback,
     success: OpeningTexts.saved,
     name: OpeningPaths.modify,

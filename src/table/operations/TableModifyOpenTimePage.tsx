@@ -7,12 +7,21 @@ import { clockSlot } from '../../platform/clock';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { formatDateTime } from '../../utils/Format';
+import { useSavedReread, writePath } from '../../common/send';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
-import type { TableRoomTemp } from '../models';
+import type { TableRoomTemp, TableRoomVO2 } from '../models';
+import { readTableBill } from '../tableReread';
 import { TableBillCard } from './TableBillCard';
 import { dateTimePickerSlot } from '../../common/pickers/dateTimePicker';
 
-export const UPDATE_OPEN_TIME_PATH = '/tableRoom/updateOpenTime';
+export const UPDATE_OPEN_TIME_PATH = writePath('/tableRoom/updateOpenTime', {
+  reread: 'the table re-read: landed when its bill opens at the minute sent',
+});
+
+/** Whether two opening times name the same minute ("yyyy-MM-dd HH:mm[:ss]"). */
+export function sameMinute(a: string | null, b: string | null): boolean {
+  return a !== null && b !== null && a.slice(0, 16) === b.slice(0, 16);
+}
 
 export const OpenTimeTexts = Object.freeze({
   notice: '确认修改开台时间后，暂停时长将会清零，并以新的开台时间重新计算包间费、服务费！',
@@ -51,8 +60,17 @@ export function TableModifyOpenTimePage({ table, callback }: TableModifyOpenTime
     setOpeningTime(formatDateTime(picked));
   };
 
+  // Landed: the bill now opens at the time sent.
+  const moved = useSavedReread(
+    () => readTableBill(table.roomId),
+    () => {
+      const sent = openingTime;
+      return (now: TableRoomVO2) => sameMinute(now.tableRoom.openingTime, sent);
+    },
+  );
   const update = useSubmit({
-    reread: { exempt: '' },
+    reread: { ...moved, describe: () => (openingTime === null ? null : `新开台时间 ${openingTime}`) },
+    input: () => ({ roomId: table.roomId, openingTime }),
     check: () => (openingTime === null || CommonUtil.isStrBlank(openingTime) ? OpenTimeTexts.required : null),
     request: () => HttpReqUtil.post(UPDATE_OPEN_TIME_PATH, { roomId: table.roomId, openingTime }),
     callback,

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Palette } from '../../common/CommonStyle';
-import { afterLost } from '../../common/send';
+import { useStateReread } from '../../common/send';
 import { EnumTableOperationMode, EnumTableRoomControl } from '../../common/enums';
 import {
   Card,
@@ -12,20 +12,20 @@ import {
   InputRow,
   useStillOpen,
   useSubmit,
-  useWatchedPost,
 } from '../../common/form';
 import type { Id } from '../../common/models/json';
 import { SelectItem } from '../../common/models/SelectItem';
 import { TableRoomRule, TableServiceRule, type TableRoomControl } from '../../common/models/tableRules';
 import { showScrollSelectDialog } from '../../common/dialogs';
 import { fixed2 } from '../../utils/Format';
+import { useRoute } from '../../utils/NavigatorUtil';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import {
   pushTableControlConfigPage,
   showServiceRuleSelectDialog,
   showTableRuleSelectDialog,
 } from '../control';
-import type { TableRoomTemp, TableRoomVO2 } from '../models';
+import type { TableRoomTemp } from '../models';
 import { openedSince, readTableBill } from '../tableReread';
 import {
   checkOpenTable,
@@ -104,8 +104,7 @@ export function TableOpenPage({ table, callback }: TableOpenPageProps) {
   // Filled only by a booking of an unattended table; never shown.
   const [prepaidMinutes, setPrepaidMinutes] = useState('');
   const stillOpen = useStillOpen();
-  const watch = useWatchedPost<TableRoomVO2>();
-  const readTable = () => readTableBill(table.roomId);
+  const route = useRoute();
 
   const rule = tableRules.find((r) => sameRuleId(r.ruleId, ruleId)) ?? TableRoomRule.emptyObj();
   const service = serviceRules.find((s) => sameRuleId(s.serviceId, serviceId)) ?? TableServiceRule.emptyObj();
@@ -129,28 +128,32 @@ export function TableOpenPage({ table, callback }: TableOpenPageProps) {
     if (edited && stillOpen()) setControl(edited);
   };
 
+  const body = () =>
+    openTableBody({
+      bookId,
+      roomId: table.roomId,
+      headcount,
+      minSpend,
+      prepaidMinutes,
+      ruleId,
+      serviceId,
+      note,
+      control,
+      operationMode: table.operationMode,
+    });
+  // Landed: the table now holds a bill it did not hold before.
+  const opened = useStateReread(() => readTableBill(table.roomId), openedSince, 'close');
+
   const open = useSubmit({
     check: () => checkOpenTable({ unmanned, bookId, ruleId }),
-    request: () =>
-      watch.post(readTable, () =>
-        HttpReqUtil.post(
-          OpeningPaths.open,
-          openTableBody({
-            bookId,
-            roomId: table.roomId,
-            headcount,
-            minSpend,
-            prepaidMinutes,
-            ruleId,
-            serviceId,
-            note,
-            control,
-            operationMode: table.operationMode,
-          }),
-        ),
-      ),
-    // Landed: the table now holds a bill it did not hold before.
-    reread: afterLost(() => watch.reconcile(readTable, openedSince)),
+    request: () => HttpReqUtil.post(OpeningPaths.open, body()),
+    reread: { ...opened, describe: () => (rule.ruleName ? `桌台计费规则 ${rule.ruleName}` : null) },
+    input: body,
+    // Opened as first sent: the detail page below shows the table as it is now, to be changed there.
+    onEarlier: () => {
+      callback(true);
+      route.close();
+    },
     callback,
     success: OpeningTexts.opened,
     close: 'withOpener',

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../common/models/json';
 import { scannerSlot } from '../../platform/scanner';
 import { FakeCamera } from '../../scanner/fakeCamera';
+import { SHORT_LIMIT_MS, shortLimits } from '../../test/lostAnswer';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import type { TableRoomTemp } from '../models';
 import { choose, openOnStack } from './ops2TestKit';
@@ -286,5 +287,88 @@ describe('checkRenewAmount', () => {
     ['12.', null],
   ])('"%s" gives %s', (text, message) => {
     expect(checkRenewAmount(text)).toBe(message);
+  });
+});
+
+describe('TableRenewPage: a renewal still being paid when its answer was lost', () => {
+  // The payments list as the service has it while the scan is still being paid.
+  const processingRow = (a02: TableRoomTemp) => ({
+    path: '/paymentOrder/pagePaymentOrder',
+    kind: 'head' as const,
+    code: '001',
+    count: 2,
+    body: {
+      current: 1,
+      size: 100,
+      total: 1,
+      pages: 1,
+      records: [
+        {
+          payId: 1873920000000999001n,
+          storeId: 1873920000000000001n,
+          operateStoreId: 1873920000000000001n,
+          billCode: a02.billCode,
+          billVersion: 0,
+          payTitle: '桌台续费',
+          payType: '扫码支付',
+          payAmount: 30,
+          payStatus: '处理中',
+          status: 1,
+          statusStr: '正常',
+          createTime: '2025-06-01 15:00:00',
+        },
+      ],
+    },
+  });
+
+  it('is followed, never paid again; its later success closes the screen as paid, once', async () => {
+    const callback = vi.fn();
+    const a02 = await tableNamed('A02');
+    await open(a02, callback);
+    shortLimits(standin());
+    type('续费金额(元)', '30');
+    await standin().control.fault({ path: RENEW, kind: 'hold' });
+    press('支付');
+    await scan(CODE_SUCCESS);
+    await vi.waitFor(() => expect(standin().held()).toBe(1));
+    await standin().control.fault(processingRow(a02));
+    await wait(SHORT_LIMIT_MS + 150);
+    await settle();
+    // The re-read found the payment still being made: the screen stays on it.
+    expect(overlayShown()).toBe(true);
+    expect(confirmEnabled('支付')).toBe(false);
+    press('支付');
+    await tick(5000);
+    await settle();
+    expect(overlayShown()).toBe(true);
+    expect(callback).not.toHaveBeenCalled();
+    // The service finishes the payment; the next look finds it on the bill.
+    await standin().control.release(RENEW);
+    await settle();
+    await tick(5000);
+    await settle();
+    expect(callback.mock.calls).toEqual([[true]]);
+    expect(await landing()).toBe('detail');
+    expect(await sent()).toHaveLength(1);
+    expect(await advanceOrders(a02)).toMatchObject([{ payType: '扫码支付', payAmount: 30 }]);
+  });
+
+  it('a refused status query leaves it open: the next tap asks after that payment again, never pays anew', async () => {
+    const a02 = await tableNamed('A02');
+    await open(a02);
+    type('续费金额(元)', '30');
+    press('支付');
+    await scan(CODE_PENDING);
+    await standin().control.fault({ path: STATUS, kind: 'head', message: '查询失败' });
+    await tick(5000);
+    await settle();
+    expect(popupText()).toBe('支付异常，请重试');
+    await tapPopup();
+    press('支付');
+    await settle();
+    // Asked after the same transaction, still being paid: followed again, nothing sent anew.
+    expect(await sent()).toHaveLength(1);
+    expect((await sent(STATUS)).length).toBeGreaterThanOrEqual(2);
+    expect(overlayShown()).toBe(true);
   });
 });

@@ -1,17 +1,8 @@
 import Decimal from 'decimal.js';
 import { useState, type CSSProperties } from 'react';
-import { afterLost } from '../../common/send';
+import { useStateReread, writePath } from '../../common/send';
 import { Palette } from '../../common/CommonStyle';
-import {
-  blurInputs,
-  Card,
-  ConfirmBar,
-  Divider,
-  FormPage,
-  InfoRow,
-  InputRow,
-  useWatchedPost,
-} from '../../common/form';
+import { blurInputs, Card, ConfirmBar, Divider, FormPage, InfoRow, InputRow } from '../../common/form';
 import type { SelectItem } from '../../common/models/SelectItem';
 import {
   cameraCode,
@@ -22,15 +13,19 @@ import {
   PayTypeRow,
   usePayment,
 } from '../../common/payment';
+import { closeMiniPopup } from '../../common/dialogs/MiniPopupDialog';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { numText } from '../../utils/Format';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { useRoute } from '../../utils/NavigatorUtil';
-import type { TableRoomTemp, TableRoomVO2 } from '../models';
-import { prepaidSince, readTableBill } from '../tableReread';
+import type { TableRoomTemp } from '../models';
+import { readRenewalState, renewalFinding, type RenewalState } from '../tableReread';
 import { TableBillCard } from './TableBillCard';
 
-export const RENEW_PATH = '/tableRoom/roomOrderRenew';
+export const RENEW_PATH = writePath('/tableRoom/roomOrderRenew', {
+  reread:
+    'the table and its renewal payments re-read: landed when the bill holds a new renewal of the amount sent; a new one of that amount still 处理中 is followed until it ends',
+});
 
 export const RenewTexts = Object.freeze({
   noAmount: '请输入支付金额',
@@ -64,25 +59,39 @@ export function TableRenewPage({ table, callback }: TableRenewPageProps) {
   const [amount, setAmount] = useState('');
   const [note, setNote] = useState('');
   const route = useRoute();
-  const watch = useWatchedPost<TableRoomVO2>();
+  // Read just before the post, with the amount it sends: the re-read looks for that amount, not
+  // for what is typed later.
+  const renewal = useStateReread<RenewalState & { amount: string }>(
+    async () => ({ ...(await readRenewalState(table.roomId)), amount: amount.trim() }),
+    (before, now) => renewalFinding(before, now, before.amount),
+    'close',
+  );
   const payment = usePayment({
     obtainCode: cameraCode,
     // The engine ends a payment once; this runs at most once, and never after the screen closed.
     onSuccess: () => {
+      // A failure said before the re-read found the renewal paid no longer holds.
+      closeMiniPopup();
       callback(true);
       route.close();
     },
     // A status the app does not know ends the attempt quietly; only "failed" says so.
     failedNotice: (result) =>
       result.transStatus === 'failed' ? CommonUtil.showMiniPopup(PaymentTexts.failed, 1) : undefined,
+    // The earlier renewal was paid, not what is typed now: the detail page shows what the bill holds.
+    onEarlier: () => {
+      callback(true);
+      route.close();
+    },
   });
 
   const renewalPayment = () => {
     blurInputs();
     const chosen = payItem;
-    const read = () => readTableBill(table.roomId);
+    const typed = amount.trim();
+    const sent = { payType: chosen.code, payAmount: typed, note: note.trim() };
     void payment.pay({
-      amount: new Decimal(amount.trim() === '' ? 0 : amount.trim()),
+      amount: new Decimal(typed === '' ? 0 : typed),
       scan: isScanPay(chosen),
       beforeCode: () => {
         const message = checkRenewAmount(amount);
@@ -91,19 +100,16 @@ export function TableRenewPage({ table, callback }: TableRenewPageProps) {
         return false;
       },
       submit: (authCode) =>
-        watch.post(read, () =>
-          HttpReqUtil.post(RENEW_PATH, {
-            roomId: table.roomId,
-            payType: chosen.code,
-            payAmount: new Decimal(amount.trim()).toNumber(),
-            note: note.trim(),
-            authCode,
-          }),
-        ),
-      // Landed: the bill holds a renewal payment of this amount that it did not hold before.
-      reread: afterLost(() =>
-        watch.reconcile(read, (before, now) => prepaidSince(before, now, amount.trim())),
-      ),
+        HttpReqUtil.post(RENEW_PATH, {
+          roomId: table.roomId,
+          payType: chosen.code,
+          payAmount: new Decimal(typed).toNumber(),
+          note: sent.note,
+          authCode,
+        }),
+      // Landed: the bill holds a renewal payment of the amount sent that it did not hold before.
+      reread: { ...renewal, describe: () => `续费金额 ${typed} 元` },
+      input: sent,
     });
   };
 

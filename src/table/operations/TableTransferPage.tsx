@@ -1,6 +1,6 @@
 import type { InputRef } from 'antd-mobile';
 import Decimal from 'decimal.js';
-import { afterLost } from '../../common/send';
+import { useStateReread, writePath } from '../../common/send';
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Palette } from '../../common/CommonStyle';
 import {
@@ -15,19 +15,20 @@ import {
   InputRow,
   useLoad,
   useSubmit,
-  useWatchedPost,
 } from '../../common/form';
 import { fields } from '../../common/models/decode';
 import { SelectItem } from '../../common/models/SelectItem';
 import { Adapt } from '../../utils/Adapt';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { useRoute } from '../../utils/NavigatorUtil';
-import { TableUseState, type TableRoomTemp, type TableRoomVO2 } from '../models';
+import { TableUseState, type TableRoomTemp } from '../models';
 import { readTableBill } from '../tableReread';
 
 export const TransferPaths = Object.freeze({
   listTable: '/tableRoom/listTable',
-  transfer: '/tableRoom/zhuanTai',
+  transfer: writePath('/tableRoom/zhuanTai', {
+    reread: 'both tables re-read: landed when the table sent to holds the bill this one held before the post',
+  }),
 });
 
 export const TransferTexts = Object.freeze({
@@ -109,8 +110,7 @@ export function TableTransferPage({ table, callback }: TableTransferPageProps) {
   const serviceFeeRef = useRef<InputRef>(null);
   const route = useRoute();
   const roomId = table.roomId;
-  const watch = useWatchedPost<TableRoomVO2>();
-  // The table the last request moved the bill to: the re-read looks there.
+  // The table the last request moved the bill to: the page closes with it.
   const sentTo = useRef<SelectItem['value']>(null);
 
   // Loaded once; the list is not refreshed while the page is open.
@@ -123,6 +123,24 @@ export function TableTransferPage({ table, callback }: TableTransferPageProps) {
   );
 
   // The fees are not checked: an empty field sends 0. A failure keeps the choices for another try.
+  const body = () => ({
+    fromRoomId: table.roomId,
+    toRoomId: toTable?.value ?? null,
+    turnType: kind?.code ?? null,
+    incRoomCharge: extraFee(roomFee),
+    incServiceCharge: extraFee(serviceFee),
+  });
+  // Both tables as the request goes: landed when the one sent to holds the bill this one held.
+  const moved = useStateReread(
+    async () => {
+      const to = toTable?.value ?? null;
+      return { from: await readTableBill(roomId), to: to === null ? null : await readTableBill(to) };
+    },
+    (before, now) => {
+      const code = before.from.tableRoom.billCode;
+      return code !== null && now.to?.tableRoom.billCode === code;
+    },
+  );
   const transfer = useSubmit({
     check: () => {
       if (toTable === null) return TransferTexts.noTable;
@@ -131,28 +149,15 @@ export function TableTransferPage({ table, callback }: TableTransferPageProps) {
     },
     request: () => {
       sentTo.current = toTable?.value ?? null;
-      return watch.post(
-        () => readTableBill(roomId),
-        () =>
-          HttpReqUtil.post(TransferPaths.transfer, {
-            fromRoomId: table.roomId,
-            toRoomId: toTable?.value ?? null,
-            turnType: kind?.code ?? null,
-            incRoomCharge: extraFee(roomFee),
-            incServiceCharge: extraFee(serviceFee),
-          }),
-      );
+      return HttpReqUtil.post(TransferPaths.transfer, body());
     },
-    // Landed: the bill this table held is now on the table it was sent to.
-    reread: afterLost(() => {
-      const to = sentTo.current;
-      if (to === null) return Promise.resolve('absent' as const);
-      return watch.reconcile(
-        () => readTableBill(to),
-        (before, now) =>
-          before.tableRoom.billCode !== null && now.tableRoom.billCode === before.tableRoom.billCode,
-      );
-    }),
+    reread: { ...moved, describe: () => (toTable === null ? null : `转入桌台 ${toTable.label}`) },
+    input: body,
+    // Moved as first sent: this table has nothing left to show, so the pages below close too.
+    onEarlier: () => {
+      callback(true);
+      route.close(sentTo.current);
+    },
     callback,
     success: TransferTexts.done,
     // Closes with the new table's roomId, so the detail page below can close too.

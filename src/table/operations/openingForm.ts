@@ -4,7 +4,9 @@ import type { Id, JsonObject } from '../../common/models/json';
 import { TableRoomControl, TableRoomRule, TableServiceRule } from '../../common/models/tableRules';
 import { numText } from '../../utils/Format';
 import { applyFilters, InputFormatters } from '../../utils/InputFormatters';
+import { writePath } from '../../common/send';
 import { noServiceRule } from '../control';
+import type { TableRoomVO2 } from '../models';
 
 // What the open-table and change-opening screens read from the service and send to it. Both keep
 // their inputs as text; these turn the texts into the request's values.
@@ -14,8 +16,13 @@ export const OpeningPaths = Object.freeze({
   serviceRules: '/tableRoomRule/listServiceRule',
   roomControl: '/tableRoom/getRoomControl',
   bookings: '/bookRoom/pageReservation',
-  open: '/tableRoom/kaiTai',
-  modify: '/tableRoom/updateOrderInfo',
+  open: writePath('/tableRoom/kaiTai', {
+    reread: 'the table re-read: landed when it holds a bill it did not hold before the post',
+  }),
+  modify: writePath('/tableRoom/updateOrderInfo', {
+    reread:
+      'the table re-read: landed when its bill holds the minimum spend, headcount, note, rules and control settings sent',
+  }),
 });
 
 export const OpeningTexts = Object.freeze({
@@ -197,4 +204,19 @@ export function modifyOpenBody(r: ModifyOpenRequest): JsonObject {
     doorPulseSeconds: c.doorPulseSeconds,
     hourlyRate: c.hourlyRate,
   };
+}
+
+/**
+ * Whether the table as re-read holds what a change-opening body sent: its bill's figures and rules
+ * and the control settings (a minimum spend as a number, none as 0; the rest as text, none as "").
+ */
+export function holdsOpening(sent: JsonObject, now: TableRoomVO2): boolean {
+  const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+  const bill = now.tableRoom as unknown as JsonObject;
+  const control = now.tableRoomControl as unknown as JsonObject;
+  return Object.keys(sent).every((k) => {
+    if (k === 'roomId') return true;
+    if (k === 'minSpendingLimit') return Number(sent[k] ?? 0) === Number(bill[k] ?? 0);
+    return text(sent[k]) === text(k in bill ? bill[k] : control[k]);
+  });
 }

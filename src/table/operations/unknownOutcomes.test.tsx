@@ -1,13 +1,15 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, within } from '@testing-library/react';
+import dayjs from 'dayjs';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { Id, JsonObject } from '../../common/models/json';
-import { trackedHttp } from '../../test/inFlight';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
+import { dateTimePickerSlot } from '../../common/pickers/dateTimePicker';
+import { clearPopups, lostAnswerCases, shortLimits } from '../../test/lostAnswer';
+import { settleRequests } from '../../test/inFlight';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
+import { GroupBuyVerifyPage } from './GroupBuyVerifyPage';
 import { choose, openOnStack } from './ops2TestKit';
 import {
-  confirmEnabled,
-  inputValue,
-  landing,
+  pick,
   popupText,
   press,
   serviceData,
@@ -17,121 +19,204 @@ import {
   wait,
   withSignedInStandin,
 } from './opsTestKit';
+import { TableCancelPage } from './TableCancelPage';
+import { TableCoachAssignPage } from './TableCoachAssignPage';
+import { TableModifyOpenPage } from './TableModifyOpenPage';
+import { TableModifyOpenTimePage } from './TableModifyOpenTimePage';
 import { TableOpenPage } from './TableOpenPage';
 import { TableRenewPage } from './TableRenewPage';
 import { TableTransferPage } from './TableTransferPage';
 
-// A request whose answer cannot be read, and one held past the time limit and then let through:
-// the operation screens tell the first as a failure, and re-read the second before the next tap
-// may send it again.
+// Every write screen of the table operations with its answer lost: held past the time limit and
+// let through, dropped, garbled after the work, and edited after a lost answer.
 
 const { standin } = withSignedInStandin();
 
-// The receive limit made short, so a held answer times out at once.
-beforeEach(() => {
-  HttpReqUtil.init({
-    baseURL: standin().serviceUrl,
-    adapter: trackedHttp,
-    connectTimeoutMs: 300,
-    receiveTimeoutMs: 300,
-  });
-});
-
-interface Road {
-  screen: string;
-  path: string;
-  confirm: string;
-  /** opens the screen and fills it in, up to the tap */
-  open: (callback: (v: unknown) => void) => Promise<void>;
-  /** what the stand-in holds that the request changes: counted before and after */
-  landed: () => Promise<number>;
-}
+afterEach(() => dateTimePickerSlot.reset());
 
 const billOf = async (name: string) =>
   (await serviceData('/tableRoom/getOrderByRoomId', {
     roomId: (await tableNamed(name)).roomId,
-  })) as JsonObject;
+  })) as JsonObject & { tableRoom: JsonObject; advanceOrderList: JsonObject[] };
 
-const ROADS: Road[] = [
-  {
-    screen: '桌台续费',
-    path: '/tableRoom/roomOrderRenew',
-    confirm: '支付',
-    open: async (callback) => {
-      await openOnStack(<TableRenewPage table={await tableNamed('A02')} callback={callback} />);
-      await choose('支付方式', '现金');
-      type('续费金额(元)', '12');
-    },
-    landed: async () => ((await billOf('A02')).advanceOrderList as unknown[]).length,
-  },
+const opened = (name: string) => async () => ((await billOf(name)).tableRoom.billCode === null ? 0 : 1);
+
+async function openOn(page: React.ReactNode): Promise<void> {
+  await openOnStack(page);
+}
+
+// What the open-time picker hands back next, and what it handed back first.
+let pickedTime = new Date();
+let firstTime = new Date();
+
+lostAnswerCases(standin, [
   {
     screen: '开台',
     path: '/tableRoom/kaiTai',
-    confirm: '确认开台',
-    open: async (callback) => {
-      await openOnStack(<TableOpenPage table={await tableNamed('A09')} callback={callback} />);
+    open: async () => {
+      await openOn(<TableOpenPage table={await tableNamed('A09')} callback={() => {}} />);
       await settle();
     },
-    landed: async () => (((await billOf('A09')).tableRoom as JsonObject).billCode === null ? 0 : 1),
+    tap: () => press('确认开台'),
+    count: opened('A09'),
+    success: '开台成功',
+    edit: async () => {
+      press('桌台计费规则');
+      await wait(0);
+      pick('大厅按分钟');
+      await wait(0);
+    },
+  },
+  {
+    screen: '桌台续费',
+    path: '/tableRoom/roomOrderRenew',
+    open: async () => {
+      await openOn(<TableRenewPage table={await tableNamed('A02')} callback={() => {}} />);
+      await choose('支付方式', '现金');
+      type('续费金额(元)', '10');
+    },
+    tap: () => press('支付'),
+    count: async () => (await billOf('A02')).advanceOrderList.length,
+    success: null,
+    edit: () => type('续费金额(元)', '20'),
+  },
+  {
+    screen: '消台',
+    path: '/tableRoom/xiaoTai',
+    open: async () => openOn(<TableCancelPage table={await tableNamed('A02')} callback={() => {}} />),
+    tap: () => press('确认消台'),
+    count: async () => ((await billOf('A02')).tableRoom.billCode === null ? 1 : 0),
+    success: '消台成功',
+  },
+  {
+    screen: '修改开台信息',
+    path: '/tableRoom/updateOrderInfo',
+    open: async () => {
+      await openOn(<TableModifyOpenPage table={await tableNamed('A02')} callback={() => {}} />);
+      type('备注', '生日会');
+    },
+    tap: () => press('确定'),
+    count: async () => ((await billOf('A02')).tableRoom.note === '生日会' ? 1 : 0),
+    success: '保存成功',
+    edit: () => type('备注', '团建'),
+  },
+  {
+    screen: '修改开台时间',
+    path: '/tableRoom/updateOpenTime',
+    open: async () => {
+      pickedTime = dayjs().subtract(2, 'hour').second(0).millisecond(0).toDate();
+      firstTime = pickedTime;
+      dateTimePickerSlot.set(() => Promise.resolve(pickedTime));
+      await openOn(<TableModifyOpenTimePage table={await tableNamed('A02')} callback={() => {}} />);
+      press('新开台时间');
+      await settle();
+    },
+    tap: () => press('确定'),
+    count: async () =>
+      String((await billOf('A02')).tableRoom.openingTime).startsWith(
+        dayjs(firstTime).format('YYYY-MM-DD HH:mm'),
+      )
+        ? 1
+        : 0,
+    success: '操作成功',
+    edit: async () => {
+      pickedTime = dayjs(pickedTime).subtract(1, 'hour').toDate();
+      press('新开台时间');
+      await settle();
+    },
+  },
+  {
+    screen: '添加陪练',
+    path: '/tableRoom/addCoachOrderTemp',
+    open: async () => {
+      await openOn(<TableCoachAssignPage table={await tableNamed('A02')} callback={() => {}} />);
+      press('选择陪练');
+      await wait(0);
+      press('张教练');
+      await wait(0);
+    },
+    tap: () => press('确认添加'),
+    count: async () =>
+      ((await billOf('A02')).coachOrderTempList as JsonObject[]).filter((l) => l.coachName === '张教练')
+        .length,
+    success: '添加成功',
   },
   {
     screen: '转台',
     path: '/tableRoom/zhuanTai',
-    confirm: '确认转台',
-    open: async (callback) => {
+    open: async () => {
       const { result } = await openOnStack<Id>(
-        <TableTransferPage table={await tableNamed('A01')} callback={callback} />,
+        <TableTransferPage table={await tableNamed('A01')} callback={() => {}} />,
       );
       void result.then((to) => to !== undefined && NavigatorUtil.pop(to));
       await settle();
       await choose('转入桌台名称', 'A07');
       await choose('转台包间开始时间', '当前最新时间');
     },
-    landed: async () => (((await billOf('A07')).tableRoom as JsonObject).billCode === null ? 0 : 1),
+    tap: () => press('确认转台'),
+    count: opened('A07'),
+    success: '转台成功',
   },
-];
+  {
+    screen: '团购核销',
+    path: '/groupVoucher/verify',
+    open: async () => {
+      const a02 = await tableNamed('A02');
+      await openOn(<GroupBuyVerifyPage roomId={a02.roomId} billCode={a02.billCode} callback={() => {}} />);
+    },
+    tap: async () => {
+      press('手动输入券码');
+      await wait(0);
+      const dialog = screen.getByRole('dialog', { name: '输入团购券码' });
+      fireEvent.change(within(dialog).getByLabelText('团购券码', { selector: 'input' }), {
+        target: { value: 'MT2025000101' },
+      });
+      fireEvent.click(within(dialog).getByRole('button', { name: '确认核销' }));
+    },
+    count: async () =>
+      ((await billOf('A02')).groupVoucherList as JsonObject[]).filter((v) => v.receiptCode === 'MT2025000101')
+        .length,
+    success: null,
+  },
+]);
 
-describe.each(ROADS)('$screen', ({ path, confirm, open, landed }) => {
-  it('an answer that cannot be read: "服务返回的数据无法识别", no success, the button usable again', async () => {
-    const callback = vi.fn();
-    await open(callback);
-    await standin().control.fault({ path, kind: 'malformed' });
-    press(confirm);
-    await settle();
-    expect(popupText()).toBe('服务返回的数据无法识别');
-    expect(callback).not.toHaveBeenCalled();
-    expect(await landing()).toBe('operation');
-    expect(confirmEnabled(confirm)).toBe(true);
+describe('桌台续费 past a lost answer', () => {
+  it('10 booked, 20 typed after the answer was lost: the bill holds 10, nothing more is paid, the screen says so', async () => {
+    let called = false;
+    await openOn(<TableRenewPage table={await tableNamed('A02')} callback={() => (called = true)} />);
+    await choose('支付方式', '现金');
+    type('续费金额(元)', '10');
+    shortLimits(standin());
+    await standin().control.fault({ path: '/tableRoom/roomOrderRenew', kind: 'dropAfter' });
+    press('支付');
+    await settleRequests(400);
+    // The re-read at once found the renewal of 10 on the bill: closed as paid, for 10.
+    expect(called).toBe(true);
+    const amounts = (await billOf('A02')).advanceOrderList.map((o) => o.payAmount);
+    expect(amounts.filter((a) => a === 10)).toHaveLength(1);
+    expect(await standin().control.requests('/tableRoom/roomOrderRenew')).toHaveLength(1);
   });
 
-  it('held past the limit, then let through: the second tap re-reads and ends as a success, sent once', async () => {
-    const callback = vi.fn();
-    await open(callback);
-    const before = await landed();
-    await standin().control.fault({ path, kind: 'hold' });
-    press(confirm);
-    await vi.waitFor(() => expect(standin().held()).toBe(1));
-    await wait(500);
-    // Timed out, re-read: nothing yet, the input stays and the button is usable.
-    expect(callback).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(confirmEnabled(confirm)).toBe(true));
-    await standin().control.release(path);
-    await vi.waitFor(async () => expect(await landed()).toBe(before + 1));
-    press(confirm);
-    await settle();
-    expect(callback).toHaveBeenCalledWith(true);
-    expect(await standin().control.requests(path)).toHaveLength(1);
-    expect(await landed()).toBe(before + 1);
+  it('the re-read looks for the amount sent, not the amount typed since', async () => {
+    let called = false;
+    await openOn(<TableRenewPage table={await tableNamed('A02')} callback={() => (called = true)} />);
+    await choose('支付方式', '现金');
+    type('续费金额(元)', '10');
+    shortLimits(standin());
+    await standin().control.fault({ path: '/tableRoom/roomOrderRenew', kind: 'hold' });
+    press('支付');
+    await settleRequests(450);
+    await clearPopups();
+    type('续费金额(元)', '20');
+    await standin().control.release('/tableRoom/roomOrderRenew');
+    await settleRequests(100);
+    press('支付');
+    await settleRequests(150);
+    expect(popupText() ?? '').toBe('上次提交已保存：续费金额 10 元。之后的修改没有保存。');
+    await clearPopups();
+    await settleRequests(50);
+    expect(called).toBe(true);
+    expect((await billOf('A02')).advanceOrderList.map((o) => o.payAmount)).not.toContain(20);
+    expect(await standin().control.requests('/tableRoom/roomOrderRenew')).toHaveLength(1);
   });
-});
-
-it('桌台续费 keeps the typed amount while the outcome is open', async () => {
-  await ROADS[0].open(() => {});
-  await standin().control.fault({ path: ROADS[0].path, kind: 'drop' });
-  press('支付');
-  await settle();
-  expect(inputValue('续费金额(元)')).toBe('12');
-  press('支付');
-  await settle();
-  expect(await standin().control.requests(ROADS[0].path)).toHaveLength(2);
 });

@@ -1,6 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import dayjs from 'dayjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { lostAnswerCases } from '../../test/lostAnswer';
+import { serviceData } from '../../test/signedInStandin';
 import { startStandin, type Standin } from '../../test/standin';
 import { dateTimePickerSlot, type DateTimePickArgs } from '../../common/pickers/dateTimePicker';
 import { CoachOrderTempPage } from './CoachOrderTempPage';
@@ -176,4 +178,72 @@ describe('changing a coach line', () => {
     await settle();
     expect(await bodies(standin, '/tableRoom/updateCoachStartTime')).toEqual([]);
   });
+});
+
+// ---- the changes past a lost answer --------------------------------------------------------------
+
+const a01Lines = async () =>
+  (await serviceData(LIST, { billCode: 'TB2025060100001', billVersion: 0 })) as {
+    id: unknown;
+    endTime: string | null;
+    startTime: string | null;
+  }[];
+
+/** Opens the line's actions and takes one; says yes to its confirmation where it asks one. */
+async function lineAction(action: string, confirm?: string): Promise<void> {
+  fireEvent.click(coach());
+  await wait(0);
+  await choose(action);
+  await wait(30);
+  const ask = confirm === undefined ? null : screen.queryByRole('dialog', { name: confirm });
+  if (ask) tap('确定', ask);
+}
+
+let startPicked = new Date(2025, 5, 1, 13, 30);
+
+lostAnswerCases(
+  () => standin,
+  [
+    {
+      screen: '结束陪练',
+      path: '/tableRoom/endCoachOrderTemp',
+      open: () => openCoaches().then(() => undefined),
+      tap: () => lineAction('结束陪练', '结束陪练'),
+      count: async () => (await a01Lines()).filter((l) => l.endTime !== null && l.endTime !== '').length,
+      success: null,
+    },
+    {
+      screen: '删除陪练',
+      path: '/tableRoom/deleteCoachOrderTemp',
+      open: () => openCoaches().then(() => undefined),
+      tap: () => lineAction('删除陪练', '删除陪练'),
+      count: async () => 1 - (await a01Lines()).length,
+      success: null,
+    },
+    {
+      screen: '修改陪练开始时间',
+      path: '/tableRoom/updateCoachStartTime',
+      open: async () => {
+        startPicked = new Date(2025, 5, 1, 13, 30);
+        dateTimePickerSlot.set(() => Promise.resolve(startPicked));
+        await openCoaches();
+      },
+      tap: () => lineAction('修改开始时间'),
+      count: async () => (await a01Lines()).filter((l) => l.startTime?.startsWith('2025-06-01 13:30')).length,
+      success: null,
+      edit: () => {
+        startPicked = new Date(2025, 5, 1, 13, 0);
+      },
+    },
+  ],
+);
+
+it('结束陪练 with an answer that cannot be read before the work: shown, the lines re-read, still 进行中', async () => {
+  await openCoaches();
+  await standin.control.fault({ path: '/tableRoom/endCoachOrderTemp', kind: 'malformed' });
+  await lineAction('结束陪练', '结束陪练');
+  await settle();
+  expect(screen.getByTestId('mini-popup')).toHaveTextContent('服务返回的数据无法识别');
+  expect(state()).toBe('进行中');
+  expect(await bodies(standin, LIST)).toHaveLength(3);
 });

@@ -12,21 +12,51 @@ import type { ReactNode, CSSProperties } from 'react';
 import { clockSlot } from '../../platform/clock';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
-import { DevLog } from '../../utils/DevLog';
 import { fixed2, formatDateTime, numText } from '../../utils/Format';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { CoachOrderTemp } from '../models';
 import { dateTimePickerSlot } from '../../common/pickers/dateTimePicker';
 import { showAlertDialog } from '../TableDialogs';
-import { EmptyText, LineCard, LinesPage, SummaryCard, useBillLines, type BillLinesArgs } from './billLines';
+import type { JsonObject } from '../../common/models/json';
+import { writePath } from '../../common/send';
+import { lostOrEarlier, succeeded, useBodySend } from '../useBodySend';
+import {
+  EmptyText,
+  LineCard,
+  LinesPage,
+  readList,
+  SummaryCard,
+  useBillLines,
+  type BillLinesArgs,
+} from './billLines';
 
 export const CoachLinePaths = Object.freeze({
   list: '/tableRoom/listCoachTempOrder',
-  end: '/tableRoom/endCoachOrderTemp',
-  delete: '/tableRoom/deleteCoachOrderTemp',
-  updateStartTime: '/tableRoom/updateCoachStartTime',
+  end: writePath('/tableRoom/endCoachOrderTemp', {
+    reread: "the bill's coach lines re-read: landed once the line sent has an end time or is gone",
+  }),
+  delete: writePath('/tableRoom/deleteCoachOrderTemp', {
+    reread: "the bill's coach lines re-read: landed once the line sent is gone",
+  }),
+  updateStartTime: writePath('/tableRoom/updateCoachStartTime', {
+    reread: "the bill's coach lines re-read: landed when the line sent starts at the minute sent",
+  }),
 });
+
+const lineOf = (sent: JsonObject, lines: readonly CoachOrderTemp[]) =>
+  lines.find((l) => String(l.id) === String(sent.id));
+
+// What each change looks like in the bill's coach lines once it has been carried out.
+const LANDED = {
+  end: (sent: JsonObject, lines: readonly CoachOrderTemp[]) => {
+    const line = lineOf(sent, lines);
+    return line === undefined || !isRunning(line);
+  },
+  delete: (sent: JsonObject, lines: readonly CoachOrderTemp[]) => lineOf(sent, lines) === undefined,
+  startTime: (sent: JsonObject, lines: readonly CoachOrderTemp[]) =>
+    String(lineOf(sent, lines)?.startTime ?? '').slice(0, 16) === String(sent.startTime).slice(0, 16),
+};
 
 /** How far back the start of a coach line may be moved. */
 export const EARLIEST_START_DAYS = 26900;
@@ -88,34 +118,43 @@ function Chip({ icon, text }: { icon: ReactNode; text: string }) {
 export function CoachOrderTempPage(props: CoachOrderTempPageProps) {
   const lines = useBillLines(CoachLinePaths.list, props, CoachOrderTemp.fromJson, (l) => l.originAmount);
 
-  // A change that succeeds shows the lines again; nothing else is said.
-  const change = async (path: string, body: Record<string, string | number | bigint | null>) => {
-    try {
-      const answer = await HttpReqUtil.post(path, body);
-      if (answer.ok) await lines.reload();
-    } catch (e) {
-      DevLog.failure(path, e);
-    }
+  const readLines = async () => {
+    const answer = await HttpReqUtil.post(CoachLinePaths.list, {
+      billCode: props.billCode,
+      billVersion: props.billVersion,
+    });
+    return answer.ok ? readList(answer.envelope.data, CoachOrderTemp.fromJson) : undefined;
+  };
+  const sends = {
+    end: useBodySend(CoachLinePaths.end, readLines, LANDED.end),
+    delete: useBodySend(CoachLinePaths.delete, readLines, LANDED.delete),
+    startTime: useBodySend(CoachLinePaths.updateStartTime, readLines, LANDED.startTime),
+  };
+  const busy = Object.values(sends).some((s) => s.busy);
+
+  // A change that succeeds, or whose answer was lost, shows the lines as they are now; nothing
+  // else is said. An answer that could not be read has been shown.
+  const change = async (
+    kind: keyof typeof sends,
+    body: Record<string, string | number | bigint | null>,
+    ready?: () => Promise<boolean>,
+  ) => {
+    const end = await sends[kind].run(body, ready);
+    if (succeeded(end) || lostOrEarlier(sends[kind], end)) await lines.reload();
   };
 
-  const endCoach = async (line: CoachOrderTemp) => {
-    if (
-      !(await showAlertDialog('结束陪练', `确认结束 ${line.coachName} ？`, { barrierColor: Palette.barrier }))
-    )
-      return;
-    await change(CoachLinePaths.end, { id: line.id, roomId: props.roomId });
-  };
+  const endCoach = (line: CoachOrderTemp) =>
+    change('end', { id: line.id, roomId: props.roomId }, () =>
+      showAlertDialog('结束陪练', `确认结束 ${line.coachName} ？`, { barrierColor: Palette.barrier }),
+    );
 
-  const deleteCoach = async (line: CoachOrderTemp) => {
-    if (
-      !(await showAlertDialog('删除陪练', `确认删除 ${line.coachName} ？`, {
+  const deleteCoach = (line: CoachOrderTemp) =>
+    change('delete', { id: line.id, roomId: props.roomId }, () =>
+      showAlertDialog('删除陪练', `确认删除 ${line.coachName} ？`, {
         confirmColor: Palette.danger,
         barrierColor: Palette.barrier,
-      }))
-    )
-      return;
-    await change(CoachLinePaths.delete, { id: line.id, roomId: props.roomId });
-  };
+      }),
+    );
 
   const modifyStartTime = async (line: CoachOrderTemp) => {
     const now = clockSlot.get().now();
@@ -125,7 +164,7 @@ export function CoachOrderTempPage(props: CoachOrderTempPageProps) {
       max: now,
     });
     if (picked === null) return;
-    await change(CoachLinePaths.updateStartTime, {
+    await change('startTime', {
       id: line.id,
       roomId: props.roomId,
       startTime: formatDateTime(picked),
@@ -156,7 +195,10 @@ export function CoachOrderTempPage(props: CoachOrderTempPageProps) {
               <LineCard
                 key={`${String(line.id)}-${i}`}
                 label={name}
-                onPress={() => void showCoachActions(line, running)}
+                onPress={() => {
+                  // Inert while a change is out.
+                  if (!busy) void showCoachActions(line, running);
+                }}
               >
                 <div style={styles.lineHead()}>
                   <span style={styles.lineIcon(running)}>
