@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import 'antd-mobile/es/global';
 import './common/global.css';
 import { installAntdRender } from './common/antdRender';
+import { loadFontFaces } from './common/fonts';
 import { MyApp } from './App';
 import { startUp } from './startUp';
 import { failureKind } from './utils/DevLog';
@@ -28,3 +29,5 @@ if (import.meta.env.VITE_DEV_PAGES === 'true' && location.hash.startsWith('#/__d
 } else {
   startApp();
 }
+// After the start: the typefaces never hold up the first screen.
+void loadFontFaces();
