@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { requestsTo, signIn, standinUrl } from './helpers';
+import { openTile, requestsTo, signIn, standinUrl } from './helpers';
 
 // A paged list asks its next page only once its end is in view: the store's 25 devices come as a
 // page of 20, and the last 5 are asked when the list is scrolled to its very end, once.
@@ -19,8 +19,7 @@ test('智能设备管理 asks the next page at the very end of the list, not 30 
 }) => {
   await request.post(`${standinUrl}/__control/reset`);
   await signIn(page);
-  await page.locator('.adm-tab-bar').getByText('功能').click();
-  await page.locator('[data-tab="功能"] .workbench-tile', { hasText: '智能设备管理' }).click();
+  await openTile(page, '智能设备管理');
   const list = top(page).getByTestId('paged-list');
   const cards = list.getByRole('button', { name: /^R/ });
   await expect(cards).toHaveCount(20);
