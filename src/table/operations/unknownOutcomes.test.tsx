@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Id, JsonObject } from '../../common/models/json';
 import { trackedHttp } from '../../test/inFlight';
@@ -110,13 +111,13 @@ describe.each(ROADS)('$screen', ({ path, confirm, open, landed }) => {
     const before = await landed();
     await standin().control.fault({ path, kind: 'hold' });
     press(confirm);
-    await vi.waitFor(() => expect(standin().held()).toBe(1));
+    await waitFor(() => expect(standin().held()).toBe(1));
     await wait(500);
     // Timed out, re-read: nothing yet, the input stays and the button is usable.
     expect(callback).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(confirmEnabled(confirm)).toBe(true));
+    await waitFor(() => expect(confirmEnabled(confirm)).toBe(true));
     await standin().control.release(path);
-    await vi.waitFor(async () => expect(await landed()).toBe(before + 1));
+    await waitFor(async () => expect(await landed()).toBe(before + 1));
     press(confirm);
     await settle();
     expect(callback).toHaveBeenCalledWith(true);
