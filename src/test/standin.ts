@@ -40,9 +40,13 @@ export interface Standin {
 // While a screen test awaits the stand-in, the screen's own answers land: inside act, so their
 // updates are applied as the test goes on rather than reported as unwrapped. Outside a screen
 // test (the stand-in's own tests, or within Testing Library's waitFor) the call goes as it is.
-function call(baseUrl: string, method: string, path: string, body?: unknown): Promise<Json> {
+export function whileAnswersLand<T>(wait: () => Promise<T>): Promise<T> {
   const screenTest = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
-  return screenTest ? act(() => send(baseUrl, method, path, body)) : send(baseUrl, method, path, body);
+  return screenTest ? act(wait) : wait();
+}
+
+function call(baseUrl: string, method: string, path: string, body?: unknown): Promise<Json> {
+  return whileAnswersLand(() => send(baseUrl, method, path, body));
 }
 
 function send(baseUrl: string, method: string, path: string, body?: unknown): Promise<Json> {
