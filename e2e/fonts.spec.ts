@@ -1,8 +1,9 @@
 import { expect, test } from '@playwright/test';
 
-// The three typefaces come with the app: each family resolves to a packaged face, fetched after
-// the first screen and only for the glyph ranges asked for.
-test('puhui, songti and kaiti load from the app’s own font pieces, one piece per range asked', async ({
+// The three typefaces: puhui is the platform's CJK sans and fetches nothing; songti and kaiti
+// resolve to the app's own faces, fetched after the first screen and only for the glyph ranges
+// asked for.
+test('songti and kaiti load from the app’s own font pieces, one piece per range asked; puhui fetches nothing', async ({
   page,
 }) => {
   const fontFiles: string[] = [];
@@ -16,22 +17,19 @@ test('puhui, songti and kaiti load from the app’s own font pieces, one piece p
   await page.waitForFunction(() =>
     ['puhui', 'songti', 'kaiti'].every((f) => [...document.fonts].some((face) => face.family === f)),
   );
-  // the first screen's own text fetches pieces of the theme's face, never the whole face
   await page.waitForFunction(() => document.fonts.status === 'loaded');
-  const faces = await page.evaluate(() => [...document.fonts].filter((f) => f.family === 'puhui').length);
-  const screenPieces = fontFiles.length;
-  expect(screenPieces).toBeLessThan(faces / 2);
-  for (const f of fontFiles) expect(f).toMatch(/^\/assets\/noto-sans-sc-.+\.woff2$/);
+  // the first screen is drawn in puhui alone
+  expect(fontFiles).toEqual([]);
+  expect(
+    await page.evaluate(() => [...document.fonts].filter((f) => f.family === 'puhui').map((f) => f.weight)),
+  ).toEqual(['400', '700']);
 
   const cases = [
-    { font: '400 16px puhui', text: '营业额' },
-    { font: '700 16px puhui', text: '营业额' },
     { font: '400 16px songti', text: '单价' },
     { font: '600 48px songti', text: '扫一扫进入小程序' },
     { font: '400 16px kaiti', text: '反' },
   ];
   for (const { font, text } of cases) {
-    // (pieces the first screen fetched already are not fetched again)
     const before = fontFiles.length;
     const loaded = await page.evaluate(
       async ([f, t]) =>
@@ -46,9 +44,9 @@ test('puhui, songti and kaiti load from the app’s own font pieces, one piece p
     expect(await page.evaluate(([f, t]) => document.fonts.check(f, t), [font, text]), font).toBe(true);
     // only the pieces that hold these characters, from the app's own assets
     const fetched = fontFiles.slice(before);
+    expect(fetched.length, font).toBeGreaterThan(0);
     expect(fetched.length, font).toBeLessThanOrEqual(text.length);
     for (const f of fetched) expect(f).toMatch(/^\/assets\/.+\.woff2$/);
   }
   expect(fontFiles.filter((f) => f.includes('lxgwwenkai'))).toHaveLength(1);
-  expect(fontFiles.filter((f) => f.includes('noto-serif-sc')).length).toBeGreaterThan(0);
 });

@@ -9,7 +9,7 @@ const rules = fontFacesCss()
   .map((rule) => ({
     family: /font-family:(\w+)/.exec(rule)![1],
     weight: Number(/font-weight:(\d+)/.exec(rule)![1]),
-    url: /url\('([^']+)'\)/.exec(rule)![1],
+    url: /url\('([^']+)'\)/.exec(rule)?.[1],
     ranges: (/unicode-range:([^;]+)/.exec(rule)?.[1] ?? '').split(',').map((r) => r.trim()),
     rule,
   }));
@@ -25,7 +25,6 @@ const covers = (ranges: string[], ch: string) =>
 
 describe('the typefaces’ style sheet', () => {
   it.each([
-    ['puhui', [400, 700], '营业额'],
     ['songti', [400, 600], '￥单价扫一扫进入小程序'],
     ['kaiti', [400], '反重启软件才可生效'],
   ])('%s has the weights %j, each in pieces that cover %s one range at a time', (family, weights, text) => {
@@ -42,9 +41,18 @@ describe('the typefaces’ style sheet', () => {
     }
   });
 
+  it('puhui is the platform’s CJK sans in regular and bold, and fetches nothing', () => {
+    const puhui = rules.filter((r) => r.family === 'puhui');
+    expect(puhui.map((r) => r.weight)).toEqual([400, 700]);
+    for (const r of puhui) {
+      expect(r.url).toBeUndefined();
+      expect(r.rule).toMatch(/src:local\('Noto Sans CJK SC[^']*'\)/);
+    }
+  });
+
   it('names only woff2 files that exist, swaps in, and leaves colour emoji to the platform', () => {
-    for (const r of rules) {
-      expect(existsSync(resolve(dirname(FONT_FACES_FILE), r.url)), r.url).toBe(true);
+    for (const r of rules.filter((r) => r.family !== 'puhui')) {
+      expect(existsSync(resolve(dirname(FONT_FACES_FILE), r.url!)), r.url).toBe(true);
       expect(r.url).toMatch(/\.woff2$/);
       expect(r.rule).toContain('font-display:swap');
       expect(covers(r.ranges, '👍'), r.url).toBe(false);

@@ -1,6 +1,7 @@
-// The app's three typefaces as one style sheet, built from the font packages' per-range faces under
-// the names the screens use. Each face keeps its unicode-range, so a screen fetches only the pieces
-// that hold the glyphs it shows; only woff2 is kept (every WebView the app runs in reads it).
+// The app's three typefaces as one style sheet under the names the screens use: the packaged ones
+// built from the font packages' per-range faces, each keeping its unicode-range, so a screen
+// fetches only the pieces that hold the glyphs it shows; only woff2 is kept (every WebView the app
+// runs in reads it).
 import { readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,29 +13,33 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const FONT_FACES_FILE = join(ROOT, 'src/common/fontFaces.css');
 export const FONT_FACES_ID = 'virtual:font-faces.css';
 
-// The platform's own CJK sans comes first for the theme's face: where it is installed nothing is
-// fetched; elsewhere the packaged copy of the same design is.
-const SANS_LOCAL: Record<number, string[]> = {
-  400: ['Noto Sans CJK SC', 'NotoSansCJKsc-Regular', 'Source Han Sans SC', 'PingFangSC-Regular'],
+// The theme's face is the platform's own CJK sans (Noto Sans CJK SC on Android, PingFang SC on
+// iOS): it draws every text of every screen, so a packaged copy of the same design would be fetched
+// at start for nothing but a slower first screen.
+const PLATFORM_SANS: Record<number, string[]> = {
+  400: [
+    'Noto Sans CJK SC',
+    'NotoSansCJKsc-Regular',
+    'Source Han Sans SC',
+    'PingFangSC-Regular',
+    'WenQuanYi Micro Hei',
+  ],
   700: ['Noto Sans CJK SC Bold', 'NotoSansCJKsc-Bold', 'Source Han Sans SC Bold', 'PingFangSC-Semibold'],
 };
 
-/** Family, the package sheets it is made of, and the local faces tried first per weight. */
-export interface FontFamily {
-  family: string;
-  sheets: string[];
-  local?: Record<number, string[]>;
-}
+/** A family made of package sheets, or of the platform's own faces by weight. */
+export type FontFamily =
+  { family: string; sheets: string[] } | { family: string; local: Record<number, string[]> };
 
 export const FAMILIES: FontFamily[] = [
-  {
-    family: 'puhui',
-    sheets: ['@fontsource/noto-sans-sc/400.css', '@fontsource/noto-sans-sc/700.css'],
-    local: SANS_LOCAL,
-  },
+  { family: 'puhui', local: PLATFORM_SANS },
   { family: 'songti', sheets: ['@fontsource/noto-serif-sc/400.css', '@fontsource/noto-serif-sc/600.css'] },
   { family: 'kaiti', sheets: ['lxgw-wenkai-webfont/lxgwwenkai-regular.css'] },
 ];
+
+const rule = (family: string, weight: number, src: string[], range?: string) =>
+  `@font-face{font-family:${family};font-style:normal;font-weight:${weight};font-display:swap;` +
+  `src:${src.join(',')};${range ? `unicode-range:${range};` : ''}}`;
 
 /** The @font-face rules of one package sheet: weight, woff2 file and unicode-range. */
 export function parseFaces(css: string): { weight: number; file: string; range?: string }[] {
@@ -62,23 +67,30 @@ export function withoutEmoji(range: string): string {
 /** The whole sheet, with addresses relative to FONT_FACES_FILE. */
 export function fontFacesCss(families = FAMILIES): string {
   const rules: string[] = [];
-  for (const { family, sheets, local = {} } of families)
-    for (const sheet of sheets) {
+  for (const f of families) {
+    if ('local' in f) {
+      for (const [weight, names] of Object.entries(f.local))
+        rules.push(
+          rule(
+            f.family,
+            Number(weight),
+            names.map((name) => `local('${name}')`),
+          ),
+        );
+      continue;
+    }
+    for (const sheet of f.sheets) {
       const path = join(ROOT, 'node_modules', sheet);
       for (const face of parseFaces(readFileSync(path, 'utf8'))) {
         const range = face.range === undefined ? undefined : withoutEmoji(face.range);
         if (range === '') continue;
-        const url = relative(dirname(FONT_FACES_FILE), join(dirname(path), face.file));
-        const src = [
-          ...(local[face.weight] ?? []).map((name) => `local('${name}')`),
-          `url('${url.split('\\').join('/')}') format('woff2')`,
-        ];
-        rules.push(
-          `@font-face{font-family:${family};font-style:normal;font-weight:${face.weight};font-display:swap;` +
-            `src:${src.join(',')};${range ? `unicode-range:${range};` : ''}}`,
-        );
+        const url = relative(dirname(FONT_FACES_FILE), join(dirname(path), face.file))
+          .split('\\')
+          .join('/');
+        rules.push(rule(f.family, face.weight, [`url('${url}') format('woff2')`], range));
       }
     }
+  }
   return rules.join('\n');
 }
 

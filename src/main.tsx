@@ -29,5 +29,10 @@ if (import.meta.env.VITE_DEV_PAGES === 'true' && location.hash.startsWith('#/__d
 } else {
   startApp();
 }
-// After the start: the typefaces never hold up the first screen.
-void loadFontFaces();
+// Once the first screen is up and the page is idle: the typefaces never compete with its requests.
+const loadFontsWhenIdle = () =>
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(() => void loadFontFaces(), { timeout: 3000 })
+    : setTimeout(() => void loadFontFaces(), 1000);
+if (document.readyState === 'complete') loadFontsWhenIdle();
+else addEventListener('load', loadFontsWhenIdle, { once: true });
