@@ -89,6 +89,26 @@ export const colourRule = [
   ].map((selector) => ({ selector, message: COLOUR_MESSAGE })),
 ];
 
+const OUTPUT_PATH = 'Write test output under test.info().outputPath(...), not to a fixed path.';
+export const E2E_RESTRICTED = [
+  { selector: 'Literal[value=/^\\/tmp\\//]', message: OUTPUT_PATH },
+  { selector: 'TemplateElement[value.raw=/^\\/tmp\\//]', message: OUTPUT_PATH },
+  {
+    selector: "CallExpression[callee.name='tmpdir'], CallExpression[callee.property.name='tmpdir']",
+    message: OUTPUT_PATH,
+  },
+  {
+    selector:
+      "CallExpression[callee.property.name='screenshot'] > ObjectExpression > Property[key.name='path'][value.type=/Literal$/]",
+    message: OUTPUT_PATH,
+  },
+  {
+    selector:
+      "MemberExpression[property.name='E2E_STANDIN_URL']:not(LogicalExpression[operator='??'][right.value='http://127.0.0.1:18787'] > MemberExpression.left)",
+    message: "Read the stand-in's address as e2e/helpers.ts does (standinUrl), with its default.",
+  },
+];
+
 export default tseslint.config(
   {
     // lintFixtures/ breaks the rules on purpose; layers.test.ts lints it
@@ -101,6 +121,14 @@ export default tseslint.config(
       'android',
       'src/test/lintFixtures',
     ],
+  },
+  {
+    // End-to-end specs: output goes to the test's own folder, so runs side by side never share a
+    // file, and a direct run finds the stand-in where the runner starts it.
+    files: ['e2e/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', ...E2E_RESTRICTED],
+    },
   },
   {
     extends: [js.configs.recommended, ...tseslint.configs.recommended],

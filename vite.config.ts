@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { fontFacesPlugin } from './scripts/fontFaces.ts';
 import { assertProductionSettings } from './scripts/requiredSettings.ts';
 import { applyStandinEnv } from './scripts/standinEnv.ts';
 
@@ -22,7 +23,7 @@ export default defineConfig(({ command, mode }) => {
     '/ext': { target: standin, changeOrigin: true },
   };
   return {
-    plugins: [react()],
+    plugins: [react(), fontFacesPlugin()],
     resolve: {
       alias: [
         {
@@ -34,6 +35,11 @@ export default defineConfig(({ command, mode }) => {
     define: { __APP_VERSION__: JSON.stringify(pkg.version) },
     server: { host: '127.0.0.1', port: Number(env.APP_PORT || 5173), strictPort: true, proxy },
     preview: { host: '127.0.0.1', port: Number(env.APP_PORT || 4173), strictPort: true, proxy },
-    build: { target: 'es2020', chunkSizeWarningLimit: 1500 },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 1500,
+      // A font piece stays its own file: inlined, every piece would load with the sheet.
+      assetsInlineLimit: (file: string) => (file.endsWith('.woff2') ? false : undefined),
+    },
   };
 });

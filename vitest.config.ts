@@ -1,11 +1,12 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { fontFacesPlugin } from './scripts/fontFaces.ts';
 import { applyStandinEnv } from './scripts/standinEnv.ts';
 
 applyStandinEnv('test');
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), fontFacesPlugin()],
   define: { __APP_VERSION__: JSON.stringify('1.0.0') },
   test: {
     globals: true,

@@ -1,6 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-
-const standinUrl = process.env.E2E_STANDIN_URL;
+import { standinUrl } from './helpers';
 
 // The phone's clock stands at 5 March 2024, 10:00 in Shanghai: the stand-in's seed has fixed bills
 // on that day and on 1 to 3 March, so the figures are known.
@@ -33,7 +32,6 @@ test("after sign-in the dashboard shows the stand-in's figures and charts; a ran
   page,
   request,
 }) => {
-  test.skip(!standinUrl, 'needs the stand-in');
   await request.post(`${standinUrl}/__control/reset`);
   await page.clock.setFixedTime(NOW);
   const scripts: string[] = [];

@@ -28,6 +28,12 @@ export async function signIn(page: Page): Promise<void> {
   await page.locator('.adm-tab-bar-item', { hasText: '桌台' }).click();
 }
 
+/** From the 功能 tab, the workbench tile of that label. */
+export async function openTile(page: Page, label: string): Promise<void> {
+  await page.locator('.adm-tab-bar').getByText('功能').click();
+  await page.locator('[data-tab="功能"] .workbench-tile', { hasText: label }).click();
+}
+
 /** The bodies the stand-in received on a path, read losslessly: the ids have 19 digits. */
 export async function requestsTo(request: APIRequestContext, path: string): Promise<JsonObject[]> {
   const answer = await request.get(`${standinUrl}/__control/requests?path=${encodeURIComponent(path)}`);

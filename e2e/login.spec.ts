@@ -1,13 +1,11 @@
 import { expect, test } from '@playwright/test';
-import { fillPasswordSignIn } from './helpers';
-
-const standinUrl = process.env.E2E_STANDIN_URL;
+import { fillPasswordSignIn, standinUrl } from './helpers';
 
 test('first start: consent, sign-in by password, then the store choice with no way back', async ({
   page,
   request,
 }) => {
-  if (standinUrl) await request.post(`${standinUrl}/__control/reset`);
+  await request.post(`${standinUrl}/__control/reset`);
   await page.goto('/');
   await page
     .getByRole('dialog', { name: '温馨提示' })
@@ -38,7 +36,7 @@ test('from the sign-in tap to the painted board, with the store tapped as soon a
   page,
   request,
 }) => {
-  if (standinUrl) await request.post(`${standinUrl}/__control/reset`);
+  await request.post(`${standinUrl}/__control/reset`);
   await fillPasswordSignIn(page);
   // The store choice and the board come in their own chunk, fetched while the page is idle.
   await page.waitForLoadState('networkidle');

@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-const standinUrl = process.env.E2E_STANDIN_URL;
+import { standinUrl } from './helpers';
 
 async function signInByPassword(page: Page, phone: string) {
   const login = page.locator('[data-route="login_page"]');
@@ -39,7 +38,7 @@ test('consent, sign-in, store choice, five tabs, a workbench per account, sign-o
   page,
   request,
 }) => {
-  if (standinUrl) await request.post(`${standinUrl}/__control/reset`);
+  await request.post(`${standinUrl}/__control/reset`);
   await page.goto('/');
   await page
     .getByRole('dialog', { name: '温馨提示' })

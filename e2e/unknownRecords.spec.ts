@@ -61,11 +61,11 @@ test('新增桌台 held past the limit, then a second tap: one table ZH9, no sec
     async () => (await tablesNamed('ZH9')) === 1,
   );
   await expect(top(page).locator('input[aria-label="桌台名称"]')).toHaveValue('ZH9');
-  await page.screenshot({ path: '/tmp/unknown-table-after-timeout.png' });
+  await page.screenshot({ path: test.info().outputPath('unknown-table-after-timeout.png') });
 
   await save();
   await expect(popup(page)).toHaveText('保存成功');
-  await page.screenshot({ path: '/tmp/unknown-table-landed.png' });
+  await page.screenshot({ path: test.info().outputPath('unknown-table-landed.png') });
   await expect(page.locator('.adm-nav-bar-title', { hasText: '新增桌台' })).toHaveCount(0, { timeout: 5000 });
   expect(await tablesNamed('ZH9')).toBe(1);
   expect(await requestsTo(request, '/tableRoom/addTableRoom')).toHaveLength(1);
@@ -109,7 +109,7 @@ test('预约登记 held past the limit, then a second tap: one booking, no secon
   await expect(popup(page)).toHaveText('预约成功');
   await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('预约管理', { timeout: 5000 });
   await expect(top(page).getByRole('button', { name: '预约 夜场客' })).toHaveCount(1);
-  await page.screenshot({ path: '/tmp/unknown-booking-landed.png' });
+  await page.screenshot({ path: test.info().outputPath('unknown-booking-landed.png') });
   expect(await bookingsOf('夜场客')).toBe(1);
   expect(await requestsTo(request, '/bookRoom/addReservation')).toHaveLength(1);
 });

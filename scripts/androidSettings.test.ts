@@ -94,6 +94,16 @@ describe('applying them to a generated manifest', () => {
     expect(merged.startsWith('<?xml version="1.0" encoding="utf-8"?>')).toBe(true);
   });
 
+  it.each(['android.hardware.camera', 'android.hardware.camera.autofocus'])(
+    'declares %s as not required',
+    (feature) => {
+      const declared = [...doc.getElementsByTagName('uses-feature')].filter(
+        (f) => attr(f, 'name') === feature,
+      );
+      expect(declared.map((f) => attr(f, 'required'))).toEqual(['false']);
+    },
+  );
+
   it('a second run changes nothing', () => {
     expect(mergeManifest(merged, readSetting(MANIFEST_SETTINGS))).toBe(merged);
   });

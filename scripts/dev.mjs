@@ -22,6 +22,8 @@ const children = [
   start(['tsx', 'standin/main.ts'], { ...env, TZ: 'Asia/Shanghai' }),
   start(['vite', '--host', '127.0.0.1'], env),
 ];
+let asked = false; // Ctrl-C or a stop signal: a clean end
+let first = true;
 const stop = () =>
   children.forEach((c) => {
     try {
@@ -30,11 +32,18 @@ const stop = () =>
       // already gone
     }
   });
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+const stopAsked = () => {
+  asked = true;
+  stop();
+};
+process.on('SIGINT', stopAsked);
+process.on('SIGTERM', stopAsked);
+// The first to end tells how the run ended (a taken port fails it); the other, stopped on that
+// account, does not overwrite it.
 children.forEach((c) =>
   c.on('exit', (code) => {
+    if (first && !asked) process.exitCode = code === null || code === 0 ? 1 : code;
+    first = false;
     stop();
-    process.exitCode = code ?? 0;
   }),
 );

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -41,11 +41,17 @@ describe('the settings a production build needs', () => {
 
   it('vite build without them stops and names every one', () => {
     const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_')));
-    const outDir = join(mkdtempSync(join(tmpdir(), 'settings-')), 'dist');
-    const run = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--logLevel', 'error'], {
-      env: { ...env, VITE_AES_KEY_CARD: 'not a key' },
-      encoding: 'utf8',
-    });
+    // a folder of its own, should the build write anything after all; gone after the run
+    const scratch = mkdtempSync(join(tmpdir(), 'settings-'));
+    const run = spawnSync(
+      'npx',
+      ['vite', 'build', '--outDir', join(scratch, 'dist'), '--logLevel', 'error'],
+      {
+        env: { ...env, VITE_AES_KEY_CARD: 'not a key' },
+        encoding: 'utf8',
+      },
+    );
+    rmSync(scratch, { recursive: true, force: true });
     expect(run.status).not.toBe(0);
     const said = run.stdout + run.stderr;
     for (const name of Object.keys(GOOD)) expect(said).toContain(name);

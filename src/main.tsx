@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import 'antd-mobile/es/global';
 import './common/global.css';
 import { installAntdRender } from './common/antdRender';
+import { loadFontFaces } from './common/fonts';
 import { MyApp } from './App';
 import { startUp } from './startUp';
 import { failureKind } from './utils/DevLog';
@@ -35,3 +36,10 @@ if (import.meta.env.VITE_DEV_PAGES === 'true' && location.hash.startsWith('#/__d
 } else {
   startApp();
 }
+// Once the first screen is up and the page is idle: the typefaces never compete with its requests.
+const loadFontsWhenIdle = () =>
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(() => void loadFontFaces(), { timeout: 3000 })
+    : setTimeout(() => void loadFontFaces(), 1000);
+if (document.readyState === 'complete') loadFontsWhenIdle();
+else addEventListener('load', loadFontsWhenIdle, { once: true });

@@ -1,5 +1,6 @@
 import QRCode from 'qrcode';
 import { Palette } from '../common/CommonStyle';
+import { fontLoaded } from '../common/fonts';
 
 // The store's entry-code picture: the code and its caption on a 1184 x 1334 white ground.
 
@@ -65,14 +66,6 @@ export function wrapLines(text: string, max: number, measure: (s: string) => num
   return out;
 }
 
-async function fontReady(font: string): Promise<void> {
-  try {
-    await document.fonts?.load(font);
-  } catch {
-    // the fallback face draws the same text
-  }
-}
-
 /** The PNG bytes of the picture; empty when the canvas gives none. */
 export async function renderPicture(text: string, name: string | null | undefined): Promise<Uint8Array> {
   const m = qrModules(text);
@@ -82,7 +75,8 @@ export async function renderPicture(text: string, name: string | null | undefine
   const ctx = canvas.getContext('2d');
   if (!ctx) return new Uint8Array();
   const font = `${CAPTION.weight} ${CAPTION.size}px ${SONG_FONT}`;
-  await fontReady(font);
+  // The caption's own glyphs: each range of the face is fetched only when asked for.
+  await fontLoaded(font, captionOf(name));
   ctx.fillStyle = Palette.card;
   ctx.fillRect(0, 0, PICTURE_WIDTH, PICTURE_HEIGHT);
   drawModules(ctx, m, CODE_BOX);

@@ -15,6 +15,10 @@ if (typeof window !== 'undefined') {
   // screen, and their fixed waits for an answer must not include loading it.
   await import('axios');
   installAntdRender();
+  const { servePicturesOnPageOrigin } = await import('./pictureHost');
+  servePicturesOnPageOrigin();
+  const { installToolkitRules } = await import('./toolkitCss');
+  installToolkitRules();
   const { HomeRoutes } = await import('../common/homeRoutes');
   const { rootPage, storeChoicePage } = await import('../login/homePages');
   // What App.tsx hands over at start-up; the sign-in page is handed over by the tests that sign out.

@@ -8,7 +8,7 @@ import { HttpReqUtil } from '../utils/HttpReqUtil';
 import { NavigatorUtil } from '../utils/NavigatorUtil';
 import { installFakeStores, type FakeStores } from './fakeStores';
 import { settleRequests, trackedHttp, watchStandin } from './inFlight';
-import { startStandin, type Standin } from './standin';
+import { startStandin, whileAnswersLand, type Standin } from './standin';
 
 // The signed-in phone the screen kits start from: the stand-in in-process (one per file), reset
 // before each test, a fresh token in the secure store, the store cached as the store choice caches it.
@@ -71,7 +71,7 @@ export function withSignedInStandin(options: SignedInOptions = {}): SignedIn {
 
 /** Posts through the app's client and hands back the answer's data ("001" expected). */
 export async function serviceData(path: string, body?: JsonObject): Promise<Json> {
-  const answer = await HttpReqUtil.post(path, body);
+  const answer = await whileAnswersLand(() => HttpReqUtil.post(path, body));
   if (!answer.ok) throw new Error(`${path}: ${answer.envelope.head.code} ${answer.envelope.head.message}`);
   return answer.envelope.data;
 }

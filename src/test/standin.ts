@@ -1,5 +1,6 @@
 import { request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { act } from 'react';
 import { buildServer, trafficOf, type StandinOptions } from '../../standin/server';
 import type { Fault, RecordedRequest } from '../../standin/traffic';
 import type { Settings } from '../../standin/state';
@@ -36,7 +37,19 @@ export interface Standin {
   close(): Promise<void>;
 }
 
+// While a screen test awaits the stand-in, the screen's own answers land: inside act, so their
+// updates are applied as the test goes on rather than reported as unwrapped. Outside a screen
+// test (the stand-in's own tests, or within Testing Library's waitFor) the call goes as it is.
+export function whileAnswersLand<T>(wait: () => Promise<T>): Promise<T> {
+  const screenTest = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+  return screenTest ? act(wait) : wait();
+}
+
 function call(baseUrl: string, method: string, path: string, body?: unknown): Promise<Json> {
+  return whileAnswersLand(() => send(baseUrl, method, path, body));
+}
+
+function send(baseUrl: string, method: string, path: string, body?: unknown): Promise<Json> {
   return new Promise((resolve, reject) => {
     const payload = body === undefined ? undefined : stringifyJson(body);
     const req = httpRequest(

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { filesSlot, memoryFolders } from '../../platform/files';
 import { jpegSlot } from '../../platform/jpeg';
@@ -28,9 +28,10 @@ beforeEach(() => {
   filesSlot.set(memoryFolders());
   jpegSlot.set({ encode: async () => JPEG });
 });
-// jsdom has no object URLs; the tile shows a picked picture through one.
+// jsdom has no object URLs; the tile shows a picked picture (a file) through one, and a saved
+// picture's stored copy through another.
 let blobs = 0;
-URL.createObjectURL = () => `blob:picked/${++blobs}`;
+URL.createObjectURL = (b: Blob | MediaSource) => `blob:${b instanceof File ? 'picked' : 'stored'}/${++blobs}`;
 URL.revokeObjectURL = () => {};
 
 function popupText(): string | null {
@@ -119,7 +120,7 @@ describe('usePictureUpload', () => {
     photosSlot.set(fakeGallery(picture(2048)));
     await mount({ initialUri: '/ext/files/old.png' });
     fireEvent.click(tile());
-    await vi.waitFor(() => expect(uri()).toMatch(/^\/ext\/files\/\d+\.jpg$/));
+    await waitFor(() => expect(uri()).toMatch(/^\/ext\/files\/\d+\.jpg$/));
     const [sent] = await standin().control.requests('/upload/ossMultiUpload');
     expect(sent.body).toEqual({
       files: [
@@ -128,7 +129,7 @@ describe('usePictureUpload', () => {
     });
     expect(screen.queryByTestId('upload-veil')).toBeNull();
     expect(screen.getByTestId('uploading').textContent).toBe('false');
-    expect(tileImage()).toMatch(/^blob:/); // the picked picture stays on the tile
+    expect(tileImage()).toMatch(/^blob:picked\//); // the picked picture stays on the tile
   });
 
   it.each([
@@ -139,13 +140,13 @@ describe('usePictureUpload', () => {
     photosSlot.set(fakeGallery(picture(2048)));
     await mount({ initialUri: '/ext/files/old.png' });
     fireEvent.click(tile());
-    await vi.waitFor(async () =>
+    await waitFor(async () =>
       expect(await standin().control.requests('/upload/ossMultiUpload')).toHaveLength(1),
     );
-    await vi.waitFor(() => expect(screen.getByTestId('uploading').textContent).toBe('false'));
+    await waitFor(() => expect(screen.getByTestId('uploading').textContent).toBe('false'));
     expect(uri()).toBe('/ext/files/old.png');
     expect(screen.queryByTestId('upload-veil')).toBeNull();
-    expect(tile().querySelector('img[src^="blob:"]')).toBeNull();
+    expect(tile().querySelector('img[src^="blob:picked/"]')).toBeNull();
   });
 
   it('shows the progress on the veil and keeps the tile inert until the answer', async () => {
@@ -203,8 +204,8 @@ describe('usePictureUpload', () => {
     await mount({}, true);
     expect(tile().textContent).toBe('选择图片');
     fireEvent.click(tile());
-    await vi.waitFor(() => expect(tile().textContent).toBe('上传中...'));
-    await vi.waitFor(() => expect(tile().textContent).toBe('已上传'));
+    await waitFor(() => expect(tile().textContent).toBe('上传中...'));
+    await waitFor(() => expect(tile().textContent).toBe('已上传'));
     expect(screen.queryByTestId('upload-veil')).toBeNull();
   });
 
@@ -212,7 +213,7 @@ describe('usePictureUpload', () => {
     photosSlot.set(fakeGallery(picture(2048)));
     await mount();
     fireEvent.click(tile());
-    await vi.waitFor(() => expect(uri()).not.toBe('none'));
+    await waitFor(() => expect(uri()).not.toBe('none'));
     fireEvent.click(screen.getByRole('button', { name: 'reset' }));
     expect(uri()).toBe('none');
     expect(tileImage()).toBe('images/box_square.png');

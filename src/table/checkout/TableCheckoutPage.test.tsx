@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi, type Mock } from 'vitest';
 import { FundStoreOrderDetailVO } from '../../common/models/bill';
 import { ClubcardAccount } from '../../common/models/clubcards';
@@ -455,11 +455,11 @@ describe('TableCheckoutPage: a payment that does not go through', () => {
     await payBy('现金');
     await rig.standin().control.fault({ path: CHECKOUT, kind: 'hold' });
     tap('确认结账');
-    await vi.waitFor(() => expect(rig.standin().held()).toBe(1));
-    await vi.waitFor(() => expect(confirmButton()).toBeEnabled(), { timeout: 3000 });
+    await waitFor(() => expect(rig.standin().held()).toBe(1));
+    await waitFor(() => expect(confirmButton()).toBeEnabled(), { timeout: 3000 });
     expect(callback).not.toHaveBeenCalled();
     await rig.standin().control.release(CHECKOUT);
-    await vi.waitFor(async () => expect(await isUnpaid(A06)).toBe(false));
+    await waitFor(async () => expect(await isUnpaid(A06)).toBe(false));
     tap('确认结账');
     await settle();
     expect(callback.mock.calls).toEqual([[true]]);

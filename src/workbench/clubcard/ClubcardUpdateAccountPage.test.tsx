@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { post } from '../../../standin/testing';
 import { BOSS, HEAD_STORE, show, signedIn, type Phone } from '../../home/shellTestKit';
@@ -49,7 +49,7 @@ describe('ClubcardUpdateAccountPage', () => {
     fireEvent.change(byHint('输入会员姓名'), { target: { value: ' 刘阳 ' } });
     fireEvent.change(byHint('输入备注'), { target: { value: ' 改名 ' } });
     fireEvent.click(screen.getByRole('button', { name: '女' }));
-    await new Promise((r) => setTimeout(r, 1100));
+    await act(() => new Promise((r) => setTimeout(r, 1100)));
     tap('保存');
     expect(await screen.findByText('保存成功')).toBeInTheDocument();
     expect(await bodiesOf(standin, UPDATE_PATH)).toEqual([
@@ -92,7 +92,7 @@ describe('ClubcardNumberPage', () => {
     tap('保存');
     expect(await screen.findByText('请填写新卡号')).toBeInTheDocument();
     fireEvent.change(byHint('输入新卡号'), { target: { value: '880001' } });
-    await new Promise((r) => setTimeout(r, 1100));
+    await act(() => new Promise((r) => setTimeout(r, 1100)));
     tap('保存');
     expect(await screen.findByText('保存成功')).toBeInTheDocument();
     expect(await bodiesOf(standin, CARD_NUMBER_PATH)).toEqual([{ cardId: LIU, entityCardNO: '880001' }]);

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BOSS, HEAD_STORE, show, signedIn, wait } from '../../home/shellTestKit';
 import { ClubcardAccount } from '../../common/models/clubcards';
 import type { Json, JsonObject } from '../../common/models/json';
@@ -181,14 +181,14 @@ describe.each(ROADS)('$screen', ({ path, confirm, open, figure, success }) => {
     const before = await figure();
     await standin.control.fault({ path, kind: 'hold' });
     tap(confirm);
-    await vi.waitFor(() => expect(standin.held()).toBe(1));
+    await waitFor(() => expect(standin.held()).toBe(1));
     await wait(500);
     await waitFor(() =>
       expect(screen.getByRole('button', { name: confirm })).toHaveAttribute('aria-disabled', 'false'),
     );
     expect(screen.queryByText(success)).toBeNull();
     await standin.control.release(path);
-    await vi.waitFor(async () => expect(await figure()).not.toBe(before));
+    await waitFor(async () => expect(await figure()).not.toBe(before));
     const after = await figure();
     tap(confirm);
     expect(await screen.findByText(success)).toBeInTheDocument();

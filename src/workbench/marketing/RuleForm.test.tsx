@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { dateTimePickerSlot, type DateTimePickArgs } from '../../common/pickers';
 import { Palette } from '../../common/CommonStyle';
@@ -51,13 +51,13 @@ describe('member discount form', () => {
     type('商品整单折扣', '05');
     fireEvent.click(screen.getByRole('button', { name: '结束日期' }));
     await screen.findByText('2025-03-05');
-    await new Promise((r) => setTimeout(r, 1100));
+    await act(() => new Promise((r) => setTimeout(r, 1100)));
     press('保存');
     // the member-discount forms need both dates
     await waitFor(() => expect(popupText()).toBe('请选择具体时间'));
     fireEvent.click(screen.getByRole('button', { name: '开始日期' }));
     await waitFor(() => expect(screen.getAllByText('2025-03-05')).toHaveLength(2));
-    await new Promise((r) => setTimeout(r, 1100));
+    await act(() => new Promise((r) => setTimeout(r, 1100)));
     press('保存');
     await waitFor(async () => expect(await bodies(standin(), '/marketingCut/addCutRule')).toHaveLength(1));
     const [body] = await bodies(standin(), '/marketingCut/addCutRule');
@@ -360,7 +360,7 @@ describe('the action key of the spend-threshold and points forms', () => {
       await screen.findByText(title);
       const field = (label: string) => screen.getByLabelText(label, { selector: 'input' });
       for (const label of order) expect(field(label)).toHaveAttribute('enterkeyhint', 'next');
-      field(order[0]).focus();
+      act(() => field(order[0]).focus());
       for (const label of order.slice(1)) {
         fireEvent.keyDown(document.activeElement!, { key: 'Enter', code: 'Enter' });
         expect(document.activeElement).toBe(field(label));

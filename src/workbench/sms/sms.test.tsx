@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { alipaySlot } from '../../platform/alipay';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
@@ -179,7 +179,7 @@ describe('SMS package purchase', () => {
       if (path === '/saas/createOrder') focusedAtOrder = document.activeElement === field;
       return post(path, ...rest);
     });
-    await buy(() => field.focus());
+    await buy(() => act(() => field.focus()));
     await waitFor(() => expect(popupText()).toBe('支付成功'));
     expect(focusedAtOrder).toBe(false);
     expect(balanceCard()).toHaveTextContent('累计购买1100条');
