@@ -1,14 +1,23 @@
 import Decimal from 'decimal.js';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { FundStoreOrder, OrderDetailVO } from '../src/common/models/bill';
-import type { Id } from '../src/common/models/json';
+import { parseJson, type Id, type JsonObject } from '../src/common/models/json';
 import type { CoachOrder, GoodsOrder } from '../src/common/models/lines';
 import type { FundPaymentOrder, FundRefundOrder } from '../src/common/models/payments';
 import { actorOf, manualDiscountLines, noteItemRefund } from './auditLedger';
-import type { BillCardShare } from './bills';
+import { seedBill, type BillCardShare, type SettledBill } from './bills';
 import { startPayment, transactionStatus } from './payTransactions';
-import { paidIn, recordResettlement } from './reportLedger';
+import {
+  kindOfVo,
+  ledgerOf as reportLedgerOf,
+  paidIn,
+  recordResettlement,
+  reportOfVo,
+  reportPayType,
+} from './reportLedger';
 import type { Ctx } from './service';
-import { sameId, storeById, type State } from './state';
+import { defaultFixturesDir, sameId, storeById, type State } from './state';
 import { money, sumMoney } from './tableFees';
 import { timeText } from './tables';
 
@@ -51,9 +60,52 @@ export function storeLedgerBills(state: State, storeId: Id): LedgerBill[] {
   const l = ledgerOf(state);
   if (!l.seededStores.has(String(storeId))) {
     l.seededStores.add(String(storeId));
-    l.bills.push(...seedBills(state, storeId));
+    const seeded = seedBills(state, storeId);
+    l.bills.push(...seeded);
+    reportSeeds(state, storeId, seeded);
   }
   return l.bills.filter((b) => sameId(b.storeId, storeId));
+}
+
+/**
+ * The store's report bills, its seeded ledger bills among them: the dashboard and the statistics
+ * count the same bills the bills, payments and refunds lists show.
+ */
+export function storeReportBills(state: State, storeId: Id): SettledBill[] {
+  storeLedgerBills(state, storeId);
+  return state.bills.filter((b) => sameId(b.storeId, storeId));
+}
+
+/** What the seeded bills that were paid moved, written to the reports as a checkout writes them. */
+function reportSeeds(state: State, storeId: Id, seeded: readonly LedgerBill[]): void {
+  for (const { vo } of seeded) {
+    const head = vo.fundStoreOrder;
+    if (head.payStatus !== PAY_STATUS.paid || head.settleTime === null) continue;
+    const refunds = vo.refundOrderList.filter((r) => r.refundStatus === '成功');
+    state.bills.push({
+      ...seedBill(
+        { storeId, kind: kindOfVo(vo), billCode: head.billCode, settleTime: head.settleTime },
+        new Date(),
+      ),
+      ...reportOfVo(vo),
+      orvelId: head.orvelId,
+      operator: head.operator,
+      payments: vo.paymentOrderList
+        .filter(isPaid)
+        .map((p) => ({ payType: reportPayType(p.payType), amount: paidAmount(p) })),
+      refunds: refunds.map((r) => ({ payType: reportPayType(r.refundType), amount: r.refundAmount })),
+    });
+    for (const g of vo.goodsOrderList.filter((line) => line.refundCount > 0)) {
+      reportLedgerOf(state).goodsRefunds.push({
+        storeId,
+        time: refunds.find((r) => r.refundTitle === '商品退款')?.createTime ?? head.settleTime,
+        goodsId: g.goodsId,
+        goodsName: g.goodsName,
+        count: g.refundCount,
+        amount: g.totalRefund,
+      });
+    }
+  }
 }
 
 export function ledgerBillById(state: State, storeId: Id, fundId: Id | null): LedgerBill | null {
@@ -352,12 +404,36 @@ function seedHead(state: State, code: string, triage: string, over: Partial<Fund
   };
 }
 
-function goodsLine(head: FundStoreOrder, id: number, name: string, num: number, price: number): GoodsOrder {
+/** The store's catalogue ids by goods name, so the reports count a seeded line with the goods' other sales. */
+function catalogueIds(storeId: Id): Map<string, Id> {
+  const file = join(defaultFixturesDir, 'goods.json');
+  const raw = existsSync(file) ? (parseJson(readFileSync(file, 'utf8')) as { stores?: JsonObject[] }) : {};
+  const store = (raw.stores ?? []).find((st) => sameId(st.storeId as Id, storeId));
+  const goods = (store?.goods ?? []) as JsonObject[];
+  return new Map(goods.map((g) => [g.goodsName as string, g.goodsId as Id]));
+}
+
+type GoodsLineOf = (head: FundStoreOrder, no: number, name: string, num: number, price: number) => GoodsOrder;
+
+/** Seeded goods lines: order ids of their own, the goods' catalogue ids where the store sells them. */
+function goodsLinesOf(storeId: Id): GoodsLineOf {
+  const ids = catalogueIds(storeId);
+  return (head, no, name, num, price) => goodsOrderLine(head, no, ids.get(name) ?? no, name, num, price);
+}
+
+function goodsOrderLine(
+  head: FundStoreOrder,
+  no: number,
+  goodsId: Id,
+  name: string,
+  num: number,
+  price: number,
+): GoodsOrder {
   return {
-    orderId: 1873920000000850000n + BigInt(id),
+    orderId: 1873920000000850000n + BigInt(no),
     billCode: head.billCode,
     billVersion: head.billVersion,
-    goodsId: id,
+    goodsId,
     goodsName: name,
     goodsType: 'drink',
     goodsUnit: '瓶',
@@ -423,6 +499,7 @@ function emptyVo(head: FundStoreOrder): OrderDetailVO {
 function seedBills(state: State, storeId: Id): LedgerBill[] {
   const time = timeText(Date.now() - 2 * 3600_000);
   const seed = (vo: OrderDetailVO): LedgerBill => ({ storeId, vo, transNo: null });
+  const goodsLine = goodsLinesOf(storeId);
 
   const paidHead = seedHead(state, 'SK0000000101', '散客消费', { originAmount: 30, actualPayAmount: 30 });
   const paid = emptyVo(paidHead);

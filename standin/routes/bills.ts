@@ -33,7 +33,7 @@ import { storeTables } from './table';
 const operatorOf = (ctx: Ctx) => ctx.account?.name ?? null;
 
 /** Every bill of the store: the ledger's, the open table bills and the unsettled walk-in bills. */
-function storeBills(ctx: Ctx): OrderDetailVO[] {
+export function storeBills(ctx: Ctx): OrderDetailVO[] {
   const storeId = storeOf(ctx);
   const now = Date.now();
   const open = storeTables(ctx).flatMap((t) => (t.bill ? [tableBillVO(ctx.state, t, t.bill, now)] : []));

@@ -14,6 +14,7 @@ import {
   type ReceiptFigures,
 } from '../../src/journaling/records';
 import type { SettledBill } from '../bills';
+import { storeReportBills } from '../fundLedger';
 import { ledgerOf, type CardFigure, type ReportLedger } from '../reportLedger';
 import { refuse, type Area, type Ctx } from '../service';
 import { sameId, type Store } from '../state';
@@ -46,8 +47,8 @@ const within = (p: Period, time: string) => time >= p.start && time <= p.end;
 function scopeOf(ctx: Ctx): Scope {
   const store = storeOf(ctx);
   const period = readPeriod(ctx.body);
-  const bills = ctx.state.bills.filter(
-    (b) => sameId(b.storeId, store.storeId) && b.status === 'completed' && within(period, b.settleTime),
+  const bills = storeReportBills(ctx.state, store.storeId).filter(
+    (b) => b.status === 'completed' && within(period, b.settleTime),
   );
   return { store, period, bills, ledger: ledgerOf(ctx.state) };
 }

@@ -108,6 +108,11 @@ describe('fees', () => {
       advanceAmount: 50,
       totalOrderAmount: 133,
     });
+    // the prepayment was taken at the opening, not before it
+    const detail = (await ok('/tableRoom/getOrderByRoomId', { roomId: A01 })) as JsonObject;
+    expect(detail.advanceOrderList).toEqual([
+      expect.objectContaining({ payAmount: 50, createTime: '2025-06-01 13:25:00' }),
+    ]);
   });
 
   it('paused time does not count; a bill below its minimum spend is charged the minimum', async () => {
