@@ -4,6 +4,7 @@ import { isJsonObject, type Id, type Json, type JsonObject } from '../../src/com
 import { TableRoomControl } from '../../src/common/models/tableRules';
 import { TableRoomVO2 } from '../../src/table/models/TableRoomVO2';
 import { sendJson } from '../http';
+import { storeLedgerBills } from '../fundLedger';
 import { refuse, type Area, type Ctx } from '../service';
 import type { State } from '../state';
 import { pageOf } from './clubcard';
@@ -214,7 +215,13 @@ export const table: Area = (route) => {
       voucher.cancelTime = timeText(Date.now());
       return null;
     }
-    return refuse('团购券不存在');
+    // The table's page stays in view after its checkout, the voucher with it.
+    const settled = ctx.store
+      ? storeLedgerBills(ctx.state, ctx.store.storeId).some((b) =>
+          b.vo.groupVoucherList.some((v) => sameTableId(v.voucherId, want as Id)),
+        )
+      : false;
+    return refuse(settled ? '账单已结账，不能撤回核销' : '团购券不存在');
   });
 };
 
