@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import Decimal from 'decimal.js';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -88,7 +89,8 @@ function reportSeeds(state: State, storeId: Id, seeded: readonly LedgerBill[]): 
         new Date(),
       ),
       ...reportOfVo(vo),
-      orvelId: head.orvelId,
+      // the cashier by account, as a checkout records one
+      orvelId: head.orvelId ?? state.accounts.find((a) => a.name === head.operator)?.accountId ?? null,
       operator: head.operator,
       payments: vo.paymentOrderList
         .filter(isPaid)
@@ -495,25 +497,42 @@ function emptyVo(head: FundStoreOrder): OrderDetailVO {
   };
 }
 
-/** One bill of each pay status the report tells apart, plus a re-settled one with a failed refund. */
+/** One bill of each pay status the report tells apart, a re-settled one with a failed refund, and yesterday's sale. */
 function seedBills(state: State, storeId: Id): LedgerBill[] {
   const time = timeText(Date.now() - 2 * 3600_000);
   const seed = (vo: OrderDetailVO): LedgerBill => ({ storeId, vo, transNo: null });
   const goodsLine = goodsLinesOf(storeId);
 
-  const paidHead = seedHead(state, 'SK0000000101', '散客消费', { originAmount: 30, actualPayAmount: 30 });
-  const paid = emptyVo(paidHead);
-  paid.goodsOrderList = [goodsLine(paidHead, 101, '可乐', 3, 5), goodsLine(paidHead, 102, '红牛', 2, 7.5)];
-  paid.paymentOrderList = [
-    paymentOrder(state, storeId, paidHead, {
-      payType: '现金',
-      payAmount: 50,
-      changeAmount: 20,
-      payTitle: '散客结账',
-      operator: '陈店长',
-      time,
-    }),
-  ];
+  /** A walk-in sale settled by one payment: its lines as [number, name, count, price]. */
+  const sale = (
+    code: string,
+    over: Partial<FundStoreOrder>,
+    lines: [number, string, number, number][],
+    pay: { payType: string; payAmount: number; changeAmount?: number },
+  ): OrderDetailVO => {
+    const head = seedHead(state, code, '散客消费', over);
+    const vo = emptyVo(head);
+    vo.goodsOrderList = lines.map(([no, name, num, price]) => goodsLine(head, no, name, num, price));
+    vo.paymentOrderList = [
+      paymentOrder(state, storeId, head, {
+        ...pay,
+        payTitle: '散客结账',
+        operator: '陈店长',
+        time: head.settleTime ?? time,
+      }),
+    ];
+    return vo;
+  };
+
+  const paid = sale(
+    'SK0000000101',
+    { originAmount: 30, actualPayAmount: 30 },
+    [
+      [101, '可乐', 3, 5],
+      [102, '红牛', 2, 7.5],
+    ],
+    { payType: '现金', payAmount: 50, changeAmount: 20 },
+  );
 
   const unpaid = (code: string, payStatus: string) => {
     const head = seedHead(state, code, '散客消费', {
@@ -648,7 +667,20 @@ function seedBills(state: State, storeId: Id): LedgerBill[] {
     by,
   );
 
+  // Yesterday evening's sale, so a range of two days sums more than today's.
+  const evening = timeText(dayjs().subtract(1, 'day').hour(20).minute(30).second(0).valueOf());
+  const last = sale(
+    'SK0000000106',
+    { originAmount: 36, actualPayAmount: 36, createTime: evening, settleTime: evening },
+    [
+      [106, '可乐', 4, 5],
+      [107, '红牛', 2, 8],
+    ],
+    { payType: '线下收款码', payAmount: 36 },
+  );
+
   return [
+    seed(last),
     seed(paid),
     seed(unpaid('SK0000000102', PAY_STATUS.scanUnpaid)),
     seed(unpaid('SK0000000104', PAY_STATUS.scanFailed)),

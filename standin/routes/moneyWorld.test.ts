@@ -385,8 +385,8 @@ const payKinds: [string, () => Promise<unknown>][] = [
 ];
 
 /** Today as the lists show it (payments less change, less refunds; bills not paid) and as 首页 sums it. */
-async function byLists() {
-  const all = { current: 1, size: 500, ...TODAY };
+async function byLists(range: JsonObject = TODAY) {
+  const all = { current: 1, size: 500, ...range };
   const pays = await ok('/paymentOrder/pagePaymentOrder', all);
   const refunds = await ok('/refundOrder/pageRefundOrder', all);
   const bills = await ok('/fundStoreOrder/pageFundOrder', all);
@@ -398,7 +398,7 @@ async function byLists() {
     .map((j) => FundRefundOrder.fromJson(j))
     .filter((r) => r.refundStatus === '成功')
     .reduce((t, r) => t + r.refundAmount, 0);
-  const d = (await ok('/chartData/yinYeGaiLan', TODAY)).yingYeShuJuVO as JsonObject;
+  const d = (await ok('/chartData/yinYeGaiLan', range)).yingYeShuJuVO as JsonObject;
   const count = d.dingDanCount as { unCompleted: number; unSettled: number };
   return {
     net: Math.round((paid - back) * 100) / 100,
@@ -409,17 +409,26 @@ async function byLists() {
 }
 
 describe('the demo day', () => {
-  const sameFigures = async () => {
-    const f = await byLists();
+  const sameFigures = async (range: JsonObject = TODAY) => {
+    const f = await byLists(range);
     expect(f.turnover).toBe(f.net);
     expect(f.unfinished).toBe(f.waiting);
     return f;
   };
 
-  it('首页 sums the seeded day the lists show', async () => {
-    const f = await sameFigures();
-    expect(f.net).toBeGreaterThan(0);
-    expect(f.waiting).toBeGreaterThan(0);
+  it('首页 sums the seeded day the lists show, and the day before with it', async () => {
+    const today = await sameFigures();
+    expect(today.net).toBeGreaterThan(0);
+    expect(today.waiting).toBeGreaterThan(0);
+    const yesterday = dayjs().subtract(1, 'day').format('YYYY-MM-DD');
+    const twoDays = await sameFigures({ ...TODAY, queryStartTime: `${yesterday} 00:00:00` });
+    expect(twoDays.net).toBeGreaterThan(today.net);
+  });
+
+  it('counts the seeded bills under their cashier’s account, once', async () => {
+    const stats = await ok('/chartData/getCashierTransactionStats', { orvelId: null, ...TODAY });
+    const names = (stats.cashierTransactionStatsItemList as JsonObject[]).map((c) => c.operator);
+    expect(names).toEqual(['陈店长']);
   });
 
   it('still sums it after a store day: open, check out, recharge, refund', async () => {
