@@ -21,6 +21,7 @@ import type { Ctx } from './service';
 import { defaultFixturesDir, sameId, storeById, type State } from './state';
 import { money, sumMoney } from './tableFees';
 import { timeText } from './tables';
+import { freshId } from './request';
 
 // The store's whole bills as the bills report reads them: what the checkouts settled, what a
 // re-checkout reopened and a few seeded bills of every pay status. Open table bills and unsettled
@@ -135,10 +136,6 @@ export function recordBill(state: State, storeId: Id, vo: OrderDetailVO): void {
   l.bills.push({ storeId, vo, transNo: null });
 }
 
-export function nextId(state: State, base: bigint): Id {
-  return base + BigInt(state.nextId++);
-}
-
 /** The shares a checkout sent, by the pay types the payment records show. */
 export interface Shares {
   cashPayAmount: number;
@@ -200,7 +197,7 @@ function storeKeys(state: State, storeId: Id) {
 function paymentOrder(state: State, storeId: Id, head: FundStoreOrder, p: PaymentSeed): FundPaymentOrder {
   const ok = (p.payStatus ?? '成功') === '成功';
   return {
-    payId: nextId(state, 1873920000000880000n),
+    payId: freshId(state, 1873920000000880000n),
     ...storeKeys(state, storeId),
     billCode: head.billCode,
     billVersion: head.billVersion,
@@ -253,7 +250,7 @@ export function refundOrder(state: State, storeId: Id, head: FundStoreOrder, r: 
   const status = r.refundStatus ?? '成功';
   const scan = r.refundType === '扫码支付';
   return {
-    refundId: nextId(state, 1873920000000890000n),
+    refundId: freshId(state, 1873920000000890000n),
     ...storeKeys(state, storeId),
     payId: r.payId,
     billCode: head.billCode,
@@ -376,7 +373,7 @@ export function paymentRunning(state: State, bill: LedgerBill): boolean {
 function seedHead(state: State, code: string, triage: string, over: Partial<FundStoreOrder>): FundStoreOrder {
   const time = timeText(Date.now() - 2 * 3600_000);
   return {
-    fundId: nextId(state, 1873920000000870000n),
+    fundId: freshId(state, 1873920000000870000n),
     billCode: code,
     billVersion: 0,
     orderTriage: triage,

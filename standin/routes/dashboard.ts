@@ -9,6 +9,7 @@ import { PAY_STATUS, storeReportBills } from '../fundLedger';
 import { kindOfVo, ledgerOf } from '../reportLedger';
 import { refuse, type Area, type Ctx } from '../service';
 import { defaultFixturesDir, sameId, type State } from '../state';
+import { memberStoreOf } from '../request';
 import { storeBills } from './bills';
 
 dayjs.extend(customParseFormat);
@@ -55,9 +56,7 @@ export function readPeriod(body: JsonObject): Period {
 
 /** The store of the headers, which the account must work in. */
 function billsInPeriod(ctx: Ctx, period: Period): SettledBill[] {
-  if (ctx.headers.storeId === null) refuse('请先选择店铺');
-  const store = ctx.store ?? refuse('店铺不存在');
-  if (!ctx.account?.stores.some((m) => sameId(m.storeId, store.storeId))) refuse('您已不是该店铺的员工');
+  const store = memberStoreOf(ctx);
   const inPeriod = (storeId: Id, time: string) =>
     sameId(storeId, store.storeId) && time >= period.start && time <= period.end;
   // Turnover is all money in less all money out: a credit repayment is money in, though no bill.

@@ -1,6 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { DecodeError, fields, type Fields } from '../../src/common/models/decode';
 import { parseJson, type Id, type JsonObject } from '../../src/common/models/json';
 import { refuse, type Area, type Ctx } from '../service';
 import { defaultFixturesDir, storeById, type State } from '../state';
@@ -11,6 +10,7 @@ import { storeTables } from './table';
 import { BOOKING_PENDING, bookingsOf } from './tableOps';
 import { tarvoConfigOf } from './tableOps2';
 import { movedToToday } from '../seedDates';
+import { bodyOf, storeIdOf } from '../request';
 
 // The verified vouchers with their revocation, the platforms' deals with the store's settings,
 // and the verification packages paid in the Alipay app (played here by "/alipay/standinPay").
@@ -56,20 +56,6 @@ function worldOf(state: State): GroupBuyWorld {
     worlds.set(state, w);
   }
   return w;
-}
-
-function bodyOf<T>(ctx: Ctx, read: (f: Fields) => T): T {
-  try {
-    return read(fields(ctx.body));
-  } catch (e) {
-    if (e instanceof DecodeError) refuse(`参数错误：${e.path}`);
-    throw e;
-  }
-}
-
-function storeIdOf(ctx: Ctx): Id {
-  if (ctx.store === null) refuse('店铺不存在');
-  return ctx.store.storeId;
 }
 
 /** The store's verified vouchers, newest first: those kept here and those checked at its tables. */

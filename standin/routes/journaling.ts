@@ -22,18 +22,11 @@ import { pageOf, storeClubcards } from './clubcard';
 import { readPeriod, type Period } from './dashboard';
 import { catalogueOf } from './goods';
 import { coachesOf } from './coach';
+import { memberStoreOf } from '../request';
 
 // The statistics reports, computed from the stand-in's own records: the settled bills of the
 // store in the asked range of settle times (checkouts append theirs), and the report ledger that
 // recharges, count cards, credit repayments and refunds append to.
-
-/** The store of the headers, which the account must work in. */
-function storeOf(ctx: Ctx): Store {
-  if (ctx.headers.storeId === null) refuse('请先选择店铺');
-  const store = ctx.store ?? refuse('店铺不存在');
-  if (!ctx.account?.stores.some((m) => sameId(m.storeId, store.storeId))) refuse('您已不是该店铺的员工');
-  return store;
-}
 
 interface Scope {
   store: Store;
@@ -45,7 +38,7 @@ interface Scope {
 const within = (p: Period, time: string) => time >= p.start && time <= p.end;
 
 function scopeOf(ctx: Ctx): Scope {
-  const store = storeOf(ctx);
+  const store = memberStoreOf(ctx);
   const period = readPeriod(ctx.body);
   const bills = storeReportBills(ctx.state, store.storeId).filter(
     (b) => b.status === 'completed' && within(period, b.settleTime),
@@ -291,7 +284,7 @@ function goodsRefunds(ctx: Ctx): Json {
 }
 
 function goodsNames(ctx: Ctx): Json {
-  return catalogueOf(ctx.state, storeOf(ctx).storeId).goods.map((g) => ({
+  return catalogueOf(ctx.state, memberStoreOf(ctx).storeId).goods.map((g) => ({
     goodsId: g.goodsId,
     goodsName: g.goodsName,
   }));
@@ -302,7 +295,7 @@ function goodsNames(ctx: Ctx): Json {
 /** The card types of the store's cards, in the order their cards come. */
 function storeCardTypes(ctx: Ctx): ClubcardType[] {
   const seen = new Map<string, ClubcardType>();
-  for (const c of storeClubcards(ctx.state, storeOf(ctx))) {
+  for (const c of storeClubcards(ctx.state, memberStoreOf(ctx))) {
     const key = String(c.clubcardType.cardTypeId);
     if (!seen.has(key)) seen.set(key, ClubcardType.fromJson(ClubcardType.toJson(c.clubcardType)));
   }
@@ -418,7 +411,7 @@ function coachRows(ctx: Ctx): Json {
 }
 
 function coachNames(ctx: Ctx): Json {
-  const store = storeOf(ctx);
+  const store = memberStoreOf(ctx);
   return coachesOf(ctx.state)
     .filter((c) => sameId(c.storeId, store.storeId))
     .map((c) => ({ coachId: c.coachId, coachName: c.coachName }));

@@ -1,26 +1,18 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { asId, DecodeError, fields, type Fields } from '../../src/common/models/decode';
+import { asId } from '../../src/common/models/decode';
 import { parseJson, type Id, type JsonObject } from '../../src/common/models/json';
 import { PAY_TYPE_CODES, PayTypes } from '../../src/common/payment/payTypes';
 import { startPayment } from '../payTransactions';
 import { refuse, type Area, type Ctx } from '../service';
 import { defaultFixturesDir, type State } from '../state';
-import {
-  billFigures,
-  sameTableId,
-  timeText,
-  USE_IDLE,
-  USE_PAUSED,
-  USE_USED,
-  type StandinBill,
-  type StandinTable,
-} from '../tables';
+import { billFigures, sameTableId, timeText, USE_IDLE, USE_USED } from '../tables';
 import { sumMoney } from '../tableFees';
 import { COACH_WAITING, ruleFeesOf, storeCoaches, workingStatusOf } from './coach';
 import { dealMinutes } from './groupbuy';
 import { storeTables, tableOf } from './table';
 import { paidIn, recordReport } from '../reportLedger';
+import { bodyOf, freshId, isRunning, runningBill, storeIdOf } from '../request';
 
 // Moving an open bill to another table, renewal payments, coaches put on a bill, and group-buy
 // vouchers checked against a bill. The store's platform binding and the vouchers sold on
@@ -69,32 +61,6 @@ function extrasOf(state: State): Extras {
     extrasByState.set(state, extras);
   }
   return extras;
-}
-
-/** Reads the body through the records' field readers; a wrong type is a refusal, as a service gives. */
-function bodyOf<T>(ctx: Ctx, read: (f: Fields) => T): T {
-  try {
-    return read(fields(ctx.body));
-  } catch (e) {
-    if (e instanceof DecodeError) refuse(`参数错误：${e.path}`);
-    throw e;
-  }
-}
-
-function isRunning(t: StandinTable): boolean {
-  return (
-    (t.useStatus === USE_USED || t.useStatus === USE_PAUSED) && t.bill !== null && t.bill.endedAt === null
-  );
-}
-
-function runningBill(t: StandinTable, message = '桌台未开台'): StandinBill {
-  if (!isRunning(t)) refuse(message);
-  return t.bill!;
-}
-
-function freshId(state: State, base: bigint): Id {
-  const id = base + BigInt(state.nextId++);
-  return id <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(id) : id;
 }
 
 // ---- transfer ---------------------------------------------------------------------------------
@@ -203,11 +169,6 @@ function roomOrderRenew(ctx: Ctx) {
 }
 
 // ---- coaches ----------------------------------------------------------------------------------
-
-function storeIdOf(ctx: Ctx): Id {
-  if (ctx.store === null) refuse('店铺不存在');
-  return ctx.store.storeId;
-}
 
 function addCoachOrderTemp(ctx: Ctx): null {
   const t = tableOf(ctx);
