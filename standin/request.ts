@@ -1,5 +1,5 @@
 import { DecodeError, fields, type Fields } from '../src/common/models/decode';
-import type { Id } from '../src/common/models/json';
+import type { Id, Json, JsonObject } from '../src/common/models/json';
 import { refuse, type Ctx } from './service';
 import { sameId, type State, type Store } from './state';
 import { USE_PAUSED, USE_USED, type StandinBill, type StandinTable } from './tables';
@@ -52,4 +52,28 @@ export function isRunning(t: StandinTable): t is StandinTable & { bill: StandinB
 export function runningBill(t: StandinTable, message = '桌台未开台'): StandinBill {
   if (!isRunning(t)) refuse(message);
   return t.bill;
+}
+
+// ---- lists ----------------------------------------------------------------------------------
+
+/** A whole number of 1 or more the body gives, or the fallback when it gives none. */
+function whole(value: Json | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 1) refuse(`${name}参数错误`);
+  return value;
+}
+
+/** One page of the list as the service answers it: {current, size, total, pages, records}. */
+export function pageOf<T>(rows: readonly T[], body: JsonObject, write: (row: T) => JsonObject): JsonObject {
+  const current = whole(body.current, 1, 'current');
+  const size = Math.min(whole(body.size, 20, 'size'), 500);
+  const total = rows.length;
+  const start = (current - 1) * size;
+  return {
+    current,
+    size,
+    total,
+    pages: Math.ceil(total / size),
+    records: rows.slice(start, start + size).map(write),
+  };
 }

@@ -18,10 +18,10 @@ import { ledgerBillByCode, ledgerBillById, storeLedgerBills, type LedgerBill } f
 import { refuse, type Area, type Ctx } from '../service';
 import { sameId, type State } from '../state';
 import { timeText } from '../tables';
-import { clubcardsOf, pageOf } from './clubcard';
+import { clubcardsOf } from './clubcard';
 import { cardRefundsOfPay, rechargeOrderById, refundRecords } from './clubcardRefunds';
 import { countCardWorldOf } from './countCard';
-import { bodyOf, storeIdOf } from '../request';
+import { bodyOf, pageOf, storeIdOf } from '../request';
 
 // The audit of sensitive operations, read from what the stand-in's own operations left: reversed
 // bills ("reCheckOut"), withdrawn payments (member recharges and count-card uses), item refunds and

@@ -22,11 +22,10 @@ import { sameId } from '../state';
 import { money, sumMoney } from '../tableFees';
 import { timeText } from '../tables';
 import { refundCard, tableBillVO, walkInBillVO } from './checkout';
-import { pageOf } from './clubcard';
 import { refundRecords } from './clubcardRefunds';
 import { walkInBillsOf } from './goods';
 import { storeTables } from './table';
-import { bodyOf, storeIdOf } from '../request';
+import { bodyOf, pageOf, storeIdOf } from '../request';
 
 // The store's bills, payments and refunds as the bills report reads them, and what it does to a
 // bill: delete an unsettled one, continue its scan payment, reverse it, refund single lines.

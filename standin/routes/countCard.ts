@@ -12,12 +12,11 @@ import { paymentOrders, startPayment } from '../payTransactions';
 import { ledgerOf, paidIn, recordReport } from '../reportLedger';
 import { refuse, type Area, type Ctx } from '../service';
 import { sameId, type State, type Store } from '../state';
-import { pageOf, visibleCard } from './clubcard';
-import { orderKeys } from './clubcardPay';
+import { orderKeys, visibleCard } from './clubcard';
 import { withdrawOrder } from './clubcardRefunds';
 import { goodsSimpleMap } from './cardType';
 import { catalogueOf, GOODS_STATUS_ON_SALE, type CatalogueGoods } from './goods';
-import { freshId } from '../request';
+import { freshId, pageOf } from '../request';
 
 // Count cards: uses of service items sold to a member card, the items it holds, their consumption
 // and its recall. The top-up is a payment like the others; its items appear once it is paid.

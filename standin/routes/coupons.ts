@@ -7,8 +7,7 @@ import { MarketingCoupon, statusLabel } from '../../src/workbench/marketing/coup
 import { cardTypeWorldOf } from '../cardTypeState';
 import { refuse, type Area, type Ctx } from '../service';
 import { defaultFixturesDir, sameId, type State, type Store } from '../state';
-import { pageOf } from './clubcard';
-import { storeOf, decoded } from '../request';
+import { decoded, pageOf, storeOf } from '../request';
 
 // The store's coupons, the spend-threshold campaigns that give one, and the copies member cards
 // hold, seeded from fixtures/coupons.json. The gift redemption gives copies through `receiveCoupon`.

@@ -8,11 +8,11 @@ import { MarketingGift } from '../../src/workbench/marketing/gift/MarketingGift'
 import { MarketingCouponRecord, MarketingGiftRecordVO } from '../../src/workbench/clubcard/cardRecords';
 import { refuse, type Area, type Ctx } from '../service';
 import { defaultFixturesDir, sameId, storeById, type State, type Store } from '../state';
-import { pageOf, visibleCard } from './clubcard';
+import { visibleCard } from './clubcard';
 import { addTrade } from './clubcardTrades';
 import { solidPng } from './goods';
 import { couponOf, couponRecordsOf, couponsLeft, receiveCoupon } from './coupons';
-import { storeOf, decoded } from '../request';
+import { decoded, pageOf, storeOf } from '../request';
 
 // Points gifts of each store, their redemption by member cards, and what a card has received:
 // its gifts and its coupons. Seeded from fixtures/gifts.json.

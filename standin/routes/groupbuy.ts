@@ -8,9 +8,9 @@ import { addSmsQuantity } from './sms';
 import { addPaidOrder } from './mine';
 import { storeTables } from './table';
 import { BOOKING_PENDING, bookingsOf } from './tableOps';
-import { tarvoConfigOf } from './tableOps2';
 import { movedToToday } from '../seedDates';
 import { bodyOf, storeIdOf } from '../request';
+import { storeLedgerBills } from '../fundLedger';
 
 // The verified vouchers with their revocation, the platforms' deals with the store's settings,
 // and the verification packages paid in the Alipay app (played here by "/alipay/standinPay").
@@ -72,11 +72,55 @@ export function freeVoucher(state: State, voucherId: Id): void {
   if (v) v.bookId = null;
 }
 
-/**
- * Revokes a voucher kept here; false when it is not one of them (a voucher checked at a table is
- * revoked by the table's own route). A linked pending booking is cancelled with it.
- */
-export function revokeVerified(ctx: Ctx): boolean {
+// ---- the platform binding and the vouchers sold on the platforms (fixtures/groupVouchers.json) ----
+
+/** A voucher as sold on a platform, before and after it is checked. */
+export interface PlatformVoucher {
+  storeId: Id;
+  platform: string;
+  platGoodsId: string | null;
+  receiptCode: string;
+  couponName: string;
+  amount: number;
+  coveredMinutes: number;
+  /** 1 unused, 2 used, 4 expired */
+  status: number;
+}
+
+interface Extras {
+  /** StoreTarvoConfig maps, one per bound store */
+  tarvoConfigs: JsonObject[];
+  vouchers: PlatformVoucher[];
+}
+
+// Per state object, so a reset brings the seeded binding and vouchers back.
+const extrasByState = new WeakMap<State, Extras>();
+
+function extrasOf(state: State): Extras {
+  let extras = extrasByState.get(state);
+  if (!extras) {
+    const file = join(defaultFixturesDir, 'groupVouchers.json');
+    const vouchers = existsSync(file) ? (parseJson(readFileSync(file, 'utf8')) as JsonObject) : {};
+    // Hand-written fixtures: their shape is trusted.
+    extras = {
+      tarvoConfigs: ((vouchers.tarvoConfigs ?? []) as JsonObject[]).map((c) => ({ ...c })),
+      vouchers: ((vouchers.vouchers ?? []) as unknown as PlatformVoucher[]).map((v) => ({ ...v })),
+    };
+    extrasByState.set(state, extras);
+  }
+  return extras;
+}
+
+/** The vouchers sold on the platforms, checked at the tables. */
+export const platformVouchersOf = (state: State): PlatformVoucher[] => extrasOf(state).vouchers;
+
+export function tarvoConfigOf(ctx: Ctx): JsonObject | null {
+  const storeId = storeIdOf(ctx);
+  return extrasOf(ctx.state).tarvoConfigs.find((c) => sameTableId(storeId, c.storeId)) ?? null;
+}
+
+/** Revokes a voucher kept here; false when it is not one of them. A linked pending booking is cancelled with it. */
+function revokeVerified(ctx: Ctx): boolean {
   const storeId = storeIdOf(ctx);
   const v = worldOf(ctx.state).verified.find(
     (x) => sameTableId(x.voucherId as Id, ctx.body.voucherId) && sameTableId(storeId, x.storeId),
@@ -93,6 +137,28 @@ export function revokeVerified(ctx: Ctx): boolean {
   return true;
 }
 
+/** Withdraws a voucher kept here or one checked at a table whose bill is still open. */
+function cancelVoucher(ctx: Ctx): null {
+  if (revokeVerified(ctx)) return null;
+  const want = ctx.body.voucherId;
+  for (const t of storeTables(ctx)) {
+    const voucher = t.bill?.vouchers.find((v) => sameTableId(v.voucherId as Id, want));
+    if (!voucher) continue;
+    if (voucher.status !== 2) refuse('该券不是已使用状态，无法撤销');
+    voucher.status = RETURNED;
+    voucher.statusStr = STATUS_TEXT[RETURNED];
+    voucher.cancelTime = timeText(Date.now());
+    return null;
+  }
+  // The table's page stays in view after its checkout, the voucher with it.
+  const settled = ctx.store
+    ? storeLedgerBills(ctx.state, ctx.store.storeId).some((b) =>
+        b.vo.groupVoucherList.some((v) => sameTableId(v.voucherId, want as Id)),
+      )
+    : false;
+  return refuse(settled ? '账单已结账，不能撤回核销' : '团购券不存在');
+}
+
 /** The play minutes a store set for a deal, when at least 1; null otherwise. */
 export function dealMinutes(state: State, storeId: Id, platGoodsId: string | null): number | null {
   const deal = worldOf(state).deals.find(
@@ -103,6 +169,7 @@ export function dealMinutes(state: State, storeId: Id, platGoodsId: string | nul
 }
 
 export const groupbuy: Area = (route) => {
+  route('/groupVoucher/cancelVoucher', cancelVoucher);
   route('/groupVoucher/pageVouchers', (ctx) => {
     const q = bodyOf(ctx, (f) => ({
       current: f.int('current', 1),

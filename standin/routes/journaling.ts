@@ -18,11 +18,11 @@ import { storeReportBills } from '../fundLedger';
 import { ledgerOf, type CardFigure, type ReportLedger } from '../reportLedger';
 import { refuse, type Area, type Ctx } from '../service';
 import { sameId, type Store } from '../state';
-import { pageOf, storeClubcards } from './clubcard';
+import { storeClubcards } from './clubcard';
 import { readPeriod, type Period } from './dashboard';
 import { catalogueOf } from './goods';
 import { coachesOf } from './coach';
-import { memberStoreOf } from '../request';
+import { memberStoreOf, pageOf } from '../request';
 
 // The statistics reports, computed from the stand-in's own records: the settled bills of the
 // store in the asked range of settle times (checkouts append theirs), and the report ledger that

@@ -13,8 +13,8 @@ import {
 import { cardTypesIn } from '../cardTypeState';
 import { refuse, type Area, type Ctx } from '../service';
 import { defaultFixturesDir, sameId, type State, type Store } from '../state';
-import { pageOf, visibleCard } from './clubcard';
-import { storeOf, decoded } from '../request';
+import { visibleCard } from './clubcard';
+import { decoded, pageOf, storeOf } from '../request';
 
 // The store's marketing rules of four kinds, seeded from fixtures/marketing.json. The recharge
 // bonus rules are also what the member recharge offers a card.

@@ -4,10 +4,8 @@ import { isJsonObject, type Id, type Json, type JsonObject } from '../../src/com
 import { TableRoomControl } from '../../src/common/models/tableRules';
 import { TableRoomVO2 } from '../../src/table/models/TableRoomVO2';
 import { sendJson } from '../http';
-import { storeLedgerBills } from '../fundLedger';
 import { refuse, type Area, type Ctx } from '../service';
 import type { State } from '../state';
-import { pageOf } from './clubcard';
 import {
   generateTables,
   sameTableId,
@@ -22,8 +20,7 @@ import {
   type StandinTable,
   type StandinTableType,
 } from '../tables';
-import { revokeVerified } from './groupbuy';
-import { bodyOf, freshId, runningBill, storeIdOf } from '../request';
+import { bodyOf, freshId, pageOf, runningBill, storeIdOf } from '../request';
 
 // The table board's paths: the store's tables with their bills, pausing and ending, maintenance and
 // the device commands, which are recorded for tests to read back.
@@ -184,27 +181,6 @@ export const table: Area = (route) => {
     bill.endedAt = now;
     t.useStatus = USE_IDLE;
     return null;
-  });
-
-  route('/groupVoucher/cancelVoucher', (ctx) => {
-    if (revokeVerified(ctx)) return null;
-    const want = ctx.body.voucherId;
-    for (const t of storeTables(ctx)) {
-      const voucher = t.bill?.vouchers.find((v) => sameTableId(v.voucherId as Id, want));
-      if (!voucher) continue;
-      if (voucher.status !== 2) refuse('该券不是已使用状态，无法撤销');
-      voucher.status = 3;
-      voucher.statusStr = '已退回';
-      voucher.cancelTime = timeText(Date.now());
-      return null;
-    }
-    // The table's page stays in view after its checkout, the voucher with it.
-    const settled = ctx.store
-      ? storeLedgerBills(ctx.state, ctx.store.storeId).some((b) =>
-          b.vo.groupVoucherList.some((v) => sameTableId(v.voucherId, want as Id)),
-        )
-      : false;
-    return refuse(settled ? '账单已结账，不能撤回核销' : '团购券不存在');
   });
 };
 

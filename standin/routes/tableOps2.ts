@@ -1,67 +1,23 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { asId } from '../../src/common/models/decode';
-import { parseJson, type Id, type JsonObject } from '../../src/common/models/json';
+import type { JsonObject } from '../../src/common/models/json';
 import { PAY_TYPE_CODES, PayTypes } from '../../src/common/payment/payTypes';
 import { startPayment } from '../payTransactions';
 import { refuse, type Area, type Ctx } from '../service';
-import { defaultFixturesDir, type State } from '../state';
 import { billFigures, sameTableId, timeText, USE_IDLE, USE_USED } from '../tables';
 import { sumMoney } from '../tableFees';
 import { COACH_WAITING, ruleFeesOf, storeCoaches, workingStatusOf } from './coach';
-import { dealMinutes } from './groupbuy';
+import { dealMinutes, platformVouchersOf, tarvoConfigOf } from './groupbuy';
 import { storeTables, tableOf } from './table';
 import { paidIn, recordReport } from '../reportLedger';
 import { bodyOf, freshId, isRunning, runningBill, storeIdOf } from '../request';
 
 // Moving an open bill to another table, renewal payments, coaches put on a bill, and group-buy
 // vouchers checked against a bill. The store's platform binding and the vouchers sold on
-// the platforms come from fixtures/groupVouchers.json; the coaches are those of routes/coach.ts.
+// the platforms are those of routes/groupbuy.ts; the coaches those of routes/coach.ts.
 
 const VOUCHER_UNUSED = 1;
 const VOUCHER_USED = 2;
 const VOUCHER_EXPIRED = 4;
-
-/** A voucher as sold on a platform, before and after it is checked. */
-export interface PlatformVoucher {
-  storeId: Id;
-  platform: string;
-  platGoodsId: string | null;
-  receiptCode: string;
-  couponName: string;
-  amount: number;
-  coveredMinutes: number;
-  /** 1 unused, 2 used, 4 expired */
-  status: number;
-}
-
-interface Extras {
-  /** StoreTarvoConfig maps, one per bound store */
-  tarvoConfigs: JsonObject[];
-  vouchers: PlatformVoucher[];
-}
-
-function readFixture(name: string): JsonObject {
-  const file = join(defaultFixturesDir, name);
-  return existsSync(file) ? (parseJson(readFileSync(file, 'utf8')) as JsonObject) : {};
-}
-
-// Per state object, so a reset brings the seeded coaches, binding and vouchers back.
-const extrasByState = new WeakMap<State, Extras>();
-
-function extrasOf(state: State): Extras {
-  let extras = extrasByState.get(state);
-  if (!extras) {
-    const vouchers = readFixture('groupVouchers.json');
-    // Hand-written fixtures: their shape is trusted.
-    extras = {
-      tarvoConfigs: ((vouchers.tarvoConfigs ?? []) as JsonObject[]).map((c) => ({ ...c })),
-      vouchers: ((vouchers.vouchers ?? []) as unknown as PlatformVoucher[]).map((v) => ({ ...v })),
-    };
-    extrasByState.set(state, extras);
-  }
-  return extras;
-}
 
 // ---- transfer ---------------------------------------------------------------------------------
 
@@ -197,11 +153,6 @@ function addCoachOrderTemp(ctx: Ctx): null {
 
 // ---- group-buy vouchers -----------------------------------------------------------------------
 
-export function tarvoConfigOf(ctx: Ctx): JsonObject | null {
-  const storeId = storeIdOf(ctx);
-  return extrasOf(ctx.state).tarvoConfigs.find((c) => sameTableId(storeId, c.storeId)) ?? null;
-}
-
 function usable(config: JsonObject | null): boolean {
   if (config === null) return false;
   const poi = typeof config.opPoiId === 'string' ? config.opPoiId.trim() : '';
@@ -219,7 +170,7 @@ function verify(ctx: Ctx): JsonObject {
   if (!table) refuse('账单不存在或已结束');
   const bill = table.bill!;
   const storeId = storeIdOf(ctx);
-  const voucher = extrasOf(ctx.state).vouchers.find(
+  const voucher = platformVouchersOf(ctx.state).find(
     (v) => sameTableId(storeId, v.storeId) && v.receiptCode === sent.receiptCode,
   );
   if (!voucher) refuse('券码无效，请核对后重试');
