@@ -114,9 +114,8 @@ function extrasOf(state: State): Extras {
 /** The vouchers sold on the platforms, checked at the tables. */
 export const platformVouchersOf = (state: State): PlatformVoucher[] => extrasOf(state).vouchers;
 
-export function tarvoConfigOf(ctx: Ctx): JsonObject | null {
-  const storeId = storeIdOf(ctx);
-  return extrasOf(ctx.state).tarvoConfigs.find((c) => sameTableId(storeId, c.storeId)) ?? null;
+export function tarvoConfigOf(state: State, storeId: Id): JsonObject | null {
+  return extrasOf(state).tarvoConfigs.find((c) => sameTableId(storeId, c.storeId)) ?? null;
 }
 
 /** Revokes a voucher kept here; false when it is not one of them. A linked pending booking is cancelled with it. */
@@ -311,7 +310,7 @@ export const groupbuy: Area = (route) => {
       const resultStatus = w.nextResult;
       if (resultStatus === '9000' && order && !order.paid) {
         order.paid = true;
-        const config = tarvoConfigOf({ ...ctx, store: storeById(ctx.state, order.storeId) });
+        const config = tarvoConfigOf(ctx.state, order.storeId);
         const quantity = Number(order.product.quantity ?? 0);
         if (order.product.productType === 'smsPackage') addSmsQuantity(ctx.state, order.storeId, quantity);
         else if (config) config.verifyBalance = Number(config.verifyBalance ?? 0) + quantity;

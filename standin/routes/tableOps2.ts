@@ -164,7 +164,7 @@ const VOUCHER_STATUS_TEXT: Record<number, string> = { 1: '未使用', 2: '已使
 /** The voucher joins the bill as used, and its minutes are added to the bill's play time. */
 function verify(ctx: Ctx): JsonObject {
   const sent = bodyOf(ctx, (f) => ({ receiptCode: f.text('receiptCode'), billCode: f.text('billCode') }));
-  const config = tarvoConfigOf(ctx);
+  const config = tarvoConfigOf(ctx.state, storeIdOf(ctx));
   if (!usable(config)) refuse('门店未完成团购平台授权');
   const table = storeTables(ctx).find((t) => isRunning(t) && t.bill!.billCode === sent.billCode);
   if (!table) refuse('账单不存在或已结束');
@@ -216,7 +216,7 @@ export const tableOps2: Area = (route) => {
   route('/tableRoom/roomOrderRenew', roomOrderRenew);
   route('/tableRoom/addCoachOrderTemp', addCoachOrderTemp);
   route('/groupVoucher/getTarvoConfig', (ctx) => {
-    const config = tarvoConfigOf(ctx);
+    const config = tarvoConfigOf(ctx.state, storeIdOf(ctx));
     return config === null ? null : { ...config };
   });
   route('/groupVoucher/verify', verify);
