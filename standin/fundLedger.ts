@@ -1,16 +1,27 @@
+import dayjs from 'dayjs';
 import Decimal from 'decimal.js';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { FundStoreOrder, OrderDetailVO } from '../src/common/models/bill';
-import type { Id } from '../src/common/models/json';
+import { parseJson, type Id, type JsonObject } from '../src/common/models/json';
 import type { CoachOrder, GoodsOrder } from '../src/common/models/lines';
 import type { FundPaymentOrder, FundRefundOrder } from '../src/common/models/payments';
 import { actorOf, manualDiscountLines, noteItemRefund } from './auditLedger';
-import type { BillCardShare } from './bills';
+import { seedBill, type BillCardShare, type SettledBill } from './bills';
 import { startPayment, transactionStatus } from './payTransactions';
-import { paidIn, recordResettlement } from './reportLedger';
+import {
+  kindOfVo,
+  ledgerOf as reportLedgerOf,
+  paidIn,
+  recordResettlement,
+  reportOfVo,
+  reportPayType,
+} from './reportLedger';
 import type { Ctx } from './service';
-import { sameId, storeById, type State } from './state';
+import { defaultFixturesDir, sameId, storeById, type State } from './state';
 import { money, sumMoney } from './tableFees';
 import { timeText } from './tables';
+import { freshId } from './request';
 
 // The store's whole bills as the bills report reads them: what the checkouts settled, what a
 // re-checkout reopened and a few seeded bills of every pay status. Open table bills and unsettled
@@ -51,9 +62,53 @@ export function storeLedgerBills(state: State, storeId: Id): LedgerBill[] {
   const l = ledgerOf(state);
   if (!l.seededStores.has(String(storeId))) {
     l.seededStores.add(String(storeId));
-    l.bills.push(...seedBills(state, storeId));
+    const seeded = seedBills(state, storeId);
+    l.bills.push(...seeded);
+    reportSeeds(state, storeId, seeded);
   }
   return l.bills.filter((b) => sameId(b.storeId, storeId));
+}
+
+/**
+ * The store's report bills, its seeded ledger bills among them: the dashboard and the statistics
+ * count the same bills the bills, payments and refunds lists show.
+ */
+export function storeReportBills(state: State, storeId: Id): SettledBill[] {
+  storeLedgerBills(state, storeId);
+  return state.bills.filter((b) => sameId(b.storeId, storeId));
+}
+
+/** What the seeded bills that were paid moved, written to the reports as a checkout writes them. */
+function reportSeeds(state: State, storeId: Id, seeded: readonly LedgerBill[]): void {
+  for (const { vo } of seeded) {
+    const head = vo.fundStoreOrder;
+    if (head.payStatus !== PAY_STATUS.paid || head.settleTime === null) continue;
+    const refunds = vo.refundOrderList.filter((r) => r.refundStatus === '成功');
+    state.bills.push({
+      ...seedBill(
+        { storeId, kind: kindOfVo(vo), billCode: head.billCode, settleTime: head.settleTime },
+        new Date(),
+      ),
+      ...reportOfVo(vo),
+      // the cashier by account, as a checkout records one
+      orvelId: head.orvelId ?? state.accounts.find((a) => a.name === head.operator)?.accountId ?? null,
+      operator: head.operator,
+      payments: vo.paymentOrderList
+        .filter(isPaid)
+        .map((p) => ({ payType: reportPayType(p.payType), amount: paidAmount(p) })),
+      refunds: refunds.map((r) => ({ payType: reportPayType(r.refundType), amount: r.refundAmount })),
+    });
+    for (const g of vo.goodsOrderList.filter((line) => line.refundCount > 0)) {
+      reportLedgerOf(state).goodsRefunds.push({
+        storeId,
+        time: refunds.find((r) => r.refundTitle === '商品退款')?.createTime ?? head.settleTime,
+        goodsId: g.goodsId,
+        goodsName: g.goodsName,
+        count: g.refundCount,
+        amount: g.totalRefund,
+      });
+    }
+  }
 }
 
 export function ledgerBillById(state: State, storeId: Id, fundId: Id | null): LedgerBill | null {
@@ -79,10 +134,6 @@ export function recordBill(state: State, storeId: Id, vo: OrderDetailVO): void {
     (b) => !(sameId(b.storeId, storeId) && sameId(b.vo.fundStoreOrder.fundId, vo.fundStoreOrder.fundId)),
   );
   l.bills.push({ storeId, vo, transNo: null });
-}
-
-export function nextId(state: State, base: bigint): Id {
-  return base + BigInt(state.nextId++);
 }
 
 /** The shares a checkout sent, by the pay types the payment records show. */
@@ -146,7 +197,7 @@ function storeKeys(state: State, storeId: Id) {
 function paymentOrder(state: State, storeId: Id, head: FundStoreOrder, p: PaymentSeed): FundPaymentOrder {
   const ok = (p.payStatus ?? '成功') === '成功';
   return {
-    payId: nextId(state, 1873920000000880000n),
+    payId: freshId(state, 1873920000000880000n),
     ...storeKeys(state, storeId),
     billCode: head.billCode,
     billVersion: head.billVersion,
@@ -199,7 +250,7 @@ export function refundOrder(state: State, storeId: Id, head: FundStoreOrder, r: 
   const status = r.refundStatus ?? '成功';
   const scan = r.refundType === '扫码支付';
   return {
-    refundId: nextId(state, 1873920000000890000n),
+    refundId: freshId(state, 1873920000000890000n),
     ...storeKeys(state, storeId),
     payId: r.payId,
     billCode: head.billCode,
@@ -322,7 +373,7 @@ export function paymentRunning(state: State, bill: LedgerBill): boolean {
 function seedHead(state: State, code: string, triage: string, over: Partial<FundStoreOrder>): FundStoreOrder {
   const time = timeText(Date.now() - 2 * 3600_000);
   return {
-    fundId: nextId(state, 1873920000000870000n),
+    fundId: freshId(state, 1873920000000870000n),
     billCode: code,
     billVersion: 0,
     orderTriage: triage,
@@ -352,12 +403,36 @@ function seedHead(state: State, code: string, triage: string, over: Partial<Fund
   };
 }
 
-function goodsLine(head: FundStoreOrder, id: number, name: string, num: number, price: number): GoodsOrder {
+/** The store's catalogue ids by goods name, so the reports count a seeded line with the goods' other sales. */
+function catalogueIds(storeId: Id): Map<string, Id> {
+  const file = join(defaultFixturesDir, 'goods.json');
+  const raw = existsSync(file) ? (parseJson(readFileSync(file, 'utf8')) as { stores?: JsonObject[] }) : {};
+  const store = (raw.stores ?? []).find((st) => sameId(st.storeId as Id, storeId));
+  const goods = (store?.goods ?? []) as JsonObject[];
+  return new Map(goods.map((g) => [g.goodsName as string, g.goodsId as Id]));
+}
+
+type GoodsLineOf = (head: FundStoreOrder, no: number, name: string, num: number, price: number) => GoodsOrder;
+
+/** Seeded goods lines: order ids of their own, the goods' catalogue ids where the store sells them. */
+function goodsLinesOf(storeId: Id): GoodsLineOf {
+  const ids = catalogueIds(storeId);
+  return (head, no, name, num, price) => goodsOrderLine(head, no, ids.get(name) ?? no, name, num, price);
+}
+
+function goodsOrderLine(
+  head: FundStoreOrder,
+  no: number,
+  goodsId: Id,
+  name: string,
+  num: number,
+  price: number,
+): GoodsOrder {
   return {
-    orderId: 1873920000000850000n + BigInt(id),
+    orderId: 1873920000000850000n + BigInt(no),
     billCode: head.billCode,
     billVersion: head.billVersion,
-    goodsId: id,
+    goodsId,
     goodsName: name,
     goodsType: 'drink',
     goodsUnit: '瓶',
@@ -419,24 +494,42 @@ function emptyVo(head: FundStoreOrder): OrderDetailVO {
   };
 }
 
-/** One bill of each pay status the report tells apart, plus a re-settled one with a failed refund. */
+/** One bill of each pay status the report tells apart, a re-settled one with a failed refund, and yesterday's sale. */
 function seedBills(state: State, storeId: Id): LedgerBill[] {
   const time = timeText(Date.now() - 2 * 3600_000);
   const seed = (vo: OrderDetailVO): LedgerBill => ({ storeId, vo, transNo: null });
+  const goodsLine = goodsLinesOf(storeId);
 
-  const paidHead = seedHead(state, 'SK0000000101', '散客消费', { originAmount: 30, actualPayAmount: 30 });
-  const paid = emptyVo(paidHead);
-  paid.goodsOrderList = [goodsLine(paidHead, 101, '可乐', 3, 5), goodsLine(paidHead, 102, '红牛', 2, 7.5)];
-  paid.paymentOrderList = [
-    paymentOrder(state, storeId, paidHead, {
-      payType: '现金',
-      payAmount: 50,
-      changeAmount: 20,
-      payTitle: '散客结账',
-      operator: '陈店长',
-      time,
-    }),
-  ];
+  /** A walk-in sale settled by one payment: its lines as [number, name, count, price]. */
+  const sale = (
+    code: string,
+    over: Partial<FundStoreOrder>,
+    lines: [number, string, number, number][],
+    pay: { payType: string; payAmount: number; changeAmount?: number },
+  ): OrderDetailVO => {
+    const head = seedHead(state, code, '散客消费', over);
+    const vo = emptyVo(head);
+    vo.goodsOrderList = lines.map(([no, name, num, price]) => goodsLine(head, no, name, num, price));
+    vo.paymentOrderList = [
+      paymentOrder(state, storeId, head, {
+        ...pay,
+        payTitle: '散客结账',
+        operator: '陈店长',
+        time: head.settleTime ?? time,
+      }),
+    ];
+    return vo;
+  };
+
+  const paid = sale(
+    'SK0000000101',
+    { originAmount: 30, actualPayAmount: 30 },
+    [
+      [101, '可乐', 3, 5],
+      [102, '红牛', 2, 7.5],
+    ],
+    { payType: '现金', payAmount: 50, changeAmount: 20 },
+  );
 
   const unpaid = (code: string, payStatus: string) => {
     const head = seedHead(state, code, '散客消费', {
@@ -571,7 +664,20 @@ function seedBills(state: State, storeId: Id): LedgerBill[] {
     by,
   );
 
+  // Yesterday evening's sale, so a range of two days sums more than today's.
+  const evening = timeText(dayjs().subtract(1, 'day').hour(20).minute(30).second(0).valueOf());
+  const last = sale(
+    'SK0000000106',
+    { originAmount: 36, actualPayAmount: 36, createTime: evening, settleTime: evening },
+    [
+      [106, '可乐', 4, 5],
+      [107, '红牛', 2, 8],
+    ],
+    { payType: '线下收款码', payAmount: 36 },
+  );
+
   return [
+    seed(last),
     seed(paid),
     seed(unpaid('SK0000000102', PAY_STATUS.scanUnpaid)),
     seed(unpaid('SK0000000104', PAY_STATUS.scanFailed)),

@@ -182,7 +182,7 @@ function lastSettlement(state: State, storeId: Id, billCode: string): SettledBil
 }
 
 /** The bill's figures as its ledger record holds them, for a bill the report bills never saw. */
-function reportOfVo(vo: OrderDetailVO): Omit<Report, 'payments' | 'refunds'> {
+export function reportOfVo(vo: OrderDetailVO): Omit<Report, 'payments' | 'refunds'> {
   const t = vo.tableRoomOrder;
   const head = vo.fundStoreOrder;
   return {

@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isJsonObject, type Id, type Json, type JsonObject } from '../src/common/models/json';
 import { sendJson } from './http';
-import type { Traffic } from './traffic';
 import { accountByToken, storeById, type Account, type State, type Store } from './state';
 
 // The operator's service under "/orvel": every path is a POST answered with
@@ -118,10 +117,15 @@ export function envelope(code: string, message: string, data: unknown): Envelope
   return { head: { code, message }, data: data ?? null };
 }
 
+/** Where a path's handler records the body it read (the request log of traffic.ts). */
+export interface BodyLog {
+  amendBody(request: FastifyRequest, body: Json): void;
+}
+
 export async function registerService(
   app: FastifyInstance,
   getState: () => State,
-  traffic: Traffic,
+  traffic: BodyLog,
   areas: readonly Area[],
 ): Promise<void> {
   await app.register(

@@ -220,7 +220,11 @@ function seedBill(raw: Raw, category: Raw, start: number): StandinBill {
     vouchers: list(raw.vouchers),
     bookings: list(raw.bookings),
     repeatOrders: list(raw.repeatOrders),
-    advanceOrders: list(raw.advanceOrders),
+    // Paid at the opening unless the fixture says how long ago.
+    advanceOrders: list(raw.advanceOrders).map(({ paidMinutesAgo, ...o }) => ({
+      ...o,
+      createTime: timeText(ago(start, paidMinutesAgo) ?? openedAt),
+    })),
   };
 }
 

@@ -18,10 +18,10 @@ import { ledgerBillByCode, ledgerBillById, storeLedgerBills, type LedgerBill } f
 import { refuse, type Area, type Ctx } from '../service';
 import { sameId, type State } from '../state';
 import { timeText } from '../tables';
-import { bodyOf, storeOf } from './checkout';
-import { clubcardsOf, pageOf } from './clubcard';
+import { clubcardsOf } from './clubcard';
 import { cardRefundsOfPay, rechargeOrderById, refundRecords } from './clubcardRefunds';
 import { countCardWorldOf } from './countCard';
+import { bodyOf, pageOf, storeIdOf } from '../request';
 
 // The audit of sensitive operations, read from what the stand-in's own operations left: reversed
 // bills ("reCheckOut"), withdrawn payments (member recharges and count-card uses), item refunds and
@@ -71,7 +71,7 @@ function kept(q: Query, c: Candidate): boolean {
 // ---- 反结账 --------------------------------------------------------------------------------
 
 function reversals(ctx: Ctx): Candidate[] {
-  return storeLedgerBills(ctx.state, storeOf(ctx)).flatMap(({ vo }) => {
+  return storeLedgerBills(ctx.state, storeIdOf(ctx)).flatMap(({ vo }) => {
     const head = vo.fundStoreOrder;
     if (head.reverseTime === null) return [];
     return [
@@ -88,7 +88,7 @@ function reversals(ctx: Ctx): Candidate[] {
 // ---- 主动优惠 ------------------------------------------------------------------------------
 
 function manualDiscounts(ctx: Ctx): Candidate[] {
-  return storeLedgerBills(ctx.state, storeOf(ctx)).flatMap(({ vo }) =>
+  return storeLedgerBills(ctx.state, storeIdOf(ctx)).flatMap(({ vo }) =>
     vo.orderDiscountList
       .filter((d) => d.discountType === MANUAL_DISCOUNT)
       .map((d) => ({
@@ -113,7 +113,7 @@ function manualDiscounts(ctx: Ctx): Candidate[] {
 // ---- 退单 ----------------------------------------------------------------------------------
 
 const storeNotes = (ctx: Ctx): ItemRefundNote[] =>
-  itemRefundNotes(ctx.state).filter((n) => sameId(n.storeId, storeOf(ctx)));
+  itemRefundNotes(ctx.state).filter((n) => sameId(n.storeId, storeIdOf(ctx)));
 
 function itemRefunds(ctx: Ctx): Candidate[] {
   return storeNotes(ctx).map((n) => ({
@@ -163,7 +163,7 @@ function asPayment(o: JsonObject): FundPaymentOrder {
 }
 
 function cardWithdrawals(ctx: Ctx): Withdrawal[] {
-  const store = storeOf(ctx);
+  const store = storeIdOf(ctx);
   return refundRecords(ctx.state)
     .map((r) => FundRefundOrder.fromJson(r))
     .filter((r) => r.refundTitle === CARD_WITHDRAWAL && sameId(r.operateStoreId, store))
@@ -204,7 +204,7 @@ function cardWithdrawals(ctx: Ctx): Withdrawal[] {
 
 /** A count-card use taken back: the use is the payment, its recall the one refund. */
 function countCardRecalls(ctx: Ctx): Withdrawal[] {
-  const store = storeOf(ctx);
+  const store = storeIdOf(ctx);
   return countCardWorldOf(ctx.state)
     .records.filter((r) => r.status === 3 && r.recallTime !== null && sameId(r.operateStoreId, store))
     .map((r) => {
@@ -280,7 +280,7 @@ const seededWithdrawals = new WeakMap<State, Map<string, Withdrawal[]>>();
 
 /** One recharge of a store's first member card, withdrawn an hour ago: the tab's seed. */
 function seedWithdrawals(ctx: Ctx): Withdrawal[] {
-  const store = storeOf(ctx);
+  const store = storeIdOf(ctx);
   let byStore = seededWithdrawals.get(ctx.state);
   if (!byStore) {
     byStore = new Map();
@@ -399,7 +399,7 @@ function dingdanMinganCaozuo(ctx: Ctx): Json {
 
 /** The store's staff, each once, by the name the store knows them by. */
 function listOrvelId(ctx: Ctx): Json {
-  const storeId = storeOf(ctx);
+  const storeId = storeIdOf(ctx);
   return ctx.state.accounts.flatMap((a) =>
     a.stores
       .filter((m) => sameId(m.storeId, storeId))
@@ -412,12 +412,12 @@ const wholeBill = (b: LedgerBill): JsonObject => OrderDetailVO.toJson(b.vo);
 
 function billByCode(ctx: Ctx): LedgerBill {
   const { billCode } = bodyOf(ctx, (f) => ({ billCode: f.textOrNull('billCode') }));
-  return ledgerBillByCode(ctx.state, storeOf(ctx), billCode) ?? refuse('账单不存在');
+  return ledgerBillByCode(ctx.state, storeIdOf(ctx), billCode) ?? refuse('账单不存在');
 }
 
 function fanjiezhangOrder(ctx: Ctx): Json {
   const { fundId } = bodyOf(ctx, (f) => ({ fundId: f.idOrNull('fundId') }));
-  return wholeBill(ledgerBillById(ctx.state, storeOf(ctx), fundId) ?? refuse('账单不存在'));
+  return wholeBill(ledgerBillById(ctx.state, storeIdOf(ctx), fundId) ?? refuse('账单不存在'));
 }
 
 function tuidanOrder(ctx: Ctx): Json {

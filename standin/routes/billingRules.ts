@@ -3,8 +3,8 @@ import { TableRoomRule } from '../../src/common/models/tableRules';
 import { numText } from '../../src/utils/Format';
 import { refuse, type Area, type Ctx } from '../service';
 import { sameTableId, type StoreRule } from '../tables';
-import { bodyOf, storeOf } from './roles';
 import { storeTables } from './table';
+import { bodyOf, storeOf } from '../request';
 
 // Adding, changing and removing the store's billing rules. The description `ruleDetail` is always
 // written here, as the service does; the fees of the board read the stored rule at every ask.

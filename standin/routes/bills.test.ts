@@ -137,6 +137,8 @@ describe('the bills', () => {
     expect(after.refundOrderList.at(-1)).toMatchObject({ refundTitle: '商品退款', refundAmount: 7.5 });
     const report = data(await ask('/chartData/listGoodsRefundGroupByGoodsId', TODAY));
     expect(report.goodsOrderRefundRecordList).toEqual([
+      // the seeded refund of SK0000000105
+      expect.objectContaining({ goodsName: '可乐', refundCount: 1, refundAmount: 5 }),
       expect.objectContaining({ goodsName: '红牛', refundCount: 1, refundAmount: 7.5 }),
     ]);
   });

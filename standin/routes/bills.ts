@@ -21,11 +21,11 @@ import { refuse, type Area, type Ctx } from '../service';
 import { sameId } from '../state';
 import { money, sumMoney } from '../tableFees';
 import { timeText } from '../tables';
-import { bodyOf, refundCard, storeOf, tableBillVO, walkInBillVO } from './checkout';
-import { pageOf } from './clubcard';
+import { refundCard, tableBillVO, walkInBillVO } from './checkout';
 import { refundRecords } from './clubcardRefunds';
 import { walkInBillsOf } from './goods';
 import { storeTables } from './table';
+import { bodyOf, pageOf, storeIdOf } from '../request';
 
 // The store's bills, payments and refunds as the bills report reads them, and what it does to a
 // bill: delete an unsettled one, continue its scan payment, reverse it, refund single lines.
@@ -33,8 +33,8 @@ import { storeTables } from './table';
 const operatorOf = (ctx: Ctx) => ctx.account?.name ?? null;
 
 /** Every bill of the store: the ledger's, the open table bills and the unsettled walk-in bills. */
-function storeBills(ctx: Ctx): OrderDetailVO[] {
-  const storeId = storeOf(ctx);
+export function storeBills(ctx: Ctx): OrderDetailVO[] {
+  const storeId = storeIdOf(ctx);
   const now = Date.now();
   const open = storeTables(ctx).flatMap((t) => (t.bill ? [tableBillVO(ctx.state, t, t.bill, now)] : []));
   const walkIn = walkInBillsOf(ctx.state)
@@ -82,7 +82,7 @@ function pagePaymentOrder(ctx: Ctx): Json {
   // The member detail asks the same path for one card's recharges.
   if (ctx.body.cardId !== undefined && ctx.body.cardId !== null) return cardPaymentOrders(ctx);
   const q = queryOf(ctx);
-  const storeId = storeOf(ctx);
+  const storeId = storeIdOf(ctx);
   const rows = [
     ...storeLedgerBills(ctx.state, storeId).flatMap((b) => b.vo.paymentOrderList),
     ...paidOutsideBills(ctx),
@@ -96,7 +96,7 @@ function pagePaymentOrder(ctx: Ctx): Json {
 const OUTSIDE_BILLS = new Set(['会员卡充值', '会员卡充次', '会员开卡', '会员延期', '桌台续费', '挂账充值']);
 
 function paidOutsideBills(ctx: Ctx): FundPaymentOrder[] {
-  const storeId = storeOf(ctx);
+  const storeId = storeIdOf(ctx);
   return paymentOrders(ctx.state)
     .filter(
       (o) =>
@@ -122,7 +122,7 @@ function paidOutsideBills(ctx: Ctx): FundPaymentOrder[] {
 
 /** The bills' refunds and those of member-card withdrawals and bookings, which money left this store by. */
 function allRefunds(ctx: Ctx): FundRefundOrder[] {
-  const storeId = storeOf(ctx);
+  const storeId = storeIdOf(ctx);
   return [
     ...storeLedgerBills(ctx.state, storeId).flatMap((b) => b.vo.refundOrderList),
     ...refundRecords(ctx.state)
@@ -160,11 +160,11 @@ const getRefundById = (ctx: Ctx): Json => FundRefundOrder.toJson(refundOf(ctx));
 
 function ledgerBillOf(ctx: Ctx): LedgerBill {
   const { fundId } = bodyOf(ctx, (f) => ({ fundId: f.idOrNull('fundId') }));
-  return ledgerBillById(ctx.state, storeOf(ctx), fundId) ?? refuse('账单不存在');
+  return ledgerBillById(ctx.state, storeIdOf(ctx), fundId) ?? refuse('账单不存在');
 }
 
 function deleteUnsettledBill(ctx: Ctx): Json {
-  const storeId = storeOf(ctx);
+  const storeId = storeIdOf(ctx);
   const q = bodyOf(ctx, (f) => ({
     fundId: f.idOrNull('fundId'),
     billCode: f.textOrNull('billCode'),
@@ -257,7 +257,7 @@ function reCheckOut(ctx: Ctx): Json {
   const refunds = bill.vo.paymentOrderList
     .filter((p) => isPaid(p) && p.billVersion === head.billVersion)
     .map((p) =>
-      refundOrder(ctx.state, storeOf(ctx), head, {
+      refundOrder(ctx.state, storeIdOf(ctx), head, {
         refundType: p.payType,
         refundTitle: '反结账退款',
         refundAmount: paidAmount(p),
@@ -303,7 +303,7 @@ function reCheckOut(ctx: Ctx): Json {
 }
 
 function itemRefund(ctx: Ctx): Json {
-  const storeId = storeOf(ctx);
+  const storeId = storeIdOf(ctx);
   const bill = ledgerBillOf(ctx);
   const q = bodyOf(ctx, (f) => ({
     refundOrderType: f.text('refundOrderType'),
@@ -319,7 +319,7 @@ function itemRefund(ctx: Ctx): Json {
   const time = timeText(Date.now());
   const firstPay = bill.vo.paymentOrderList.find((p) => isPaid(p) && p.billVersion === head.billVersion);
   const refund = (title: string, amount: number) =>
-    refundOrder(ctx.state, storeOf(ctx), head, {
+    refundOrder(ctx.state, storeIdOf(ctx), head, {
       refundType: firstPay?.payType ?? '现金',
       refundTitle: title,
       refundAmount: amount,

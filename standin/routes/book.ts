@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import dayjs from 'dayjs';
-import { DecodeError, fields, type Fields } from '../../src/common/models/decode';
+import { type Fields } from '../../src/common/models/decode';
 import { parseJson, type Id, type JsonObject } from '../../src/common/models/json';
 import { paidIn, recordReport } from '../reportLedger';
 import { refuse, type Area, type Ctx } from '../service';
@@ -12,6 +12,7 @@ import { freeVoucher } from './groupbuy';
 import { storeTables } from './table';
 import { BOOKING_PENDING, bookingsOf } from './tableOps';
 import { movedToToday } from '../seedDates';
+import { bodyOf, freshId } from '../request';
 
 // The bookings' own paths: registration, change, cancellation with its refund, the expiry
 // refund, and the payments and refunds a booking links to. The bookings are those of tableOps.
@@ -39,19 +40,6 @@ function worldOf(state: State): BookWorld {
     worlds.set(state, w);
   }
   return w;
-}
-
-function bodyOf<T>(ctx: Ctx, read: (f: Fields) => T): T {
-  try {
-    return read(fields(ctx.body));
-  } catch (e) {
-    if (e instanceof DecodeError) refuse(`参数错误：${e.path}`);
-    throw e;
-  }
-}
-
-function freshId(state: State, base: bigint): Id {
-  return base + BigInt(state.nextId++);
 }
 
 /** A store's booking by the body's bookId. */

@@ -226,13 +226,20 @@ describe('deals and packages', () => {
   });
 
   it('a paid package raises the verification balance once and joins the paid orders', async () => {
+    // as the app's Alipay bridge asks: no token, no store
+    const alipay = async (orderString: string) =>
+      (
+        parseJson(
+          (await post(`${s.serviceUrl}/alipay/standinPay`, stringifyJson({ orderString }))).text,
+        ) as unknown as Envelope
+      ).data;
     const { orderNo } = (await ok('/saas/createOrder', {
       productId: 1873920000000980002n,
       payType: 'alipayApp',
     })) as { orderNo: string };
     const orderString = (await ok('/saas/startPay', { orderNo })) as string;
-    expect(await ok('/alipay/standinPay', { orderString })).toEqual({ resultStatus: '9000' });
-    expect(await ok('/alipay/standinPay', { orderString })).toEqual({ resultStatus: '9000' });
+    expect(await alipay(orderString)).toEqual({ resultStatus: '9000' });
+    expect(await alipay(orderString)).toEqual({ resultStatus: '9000' });
     expect(await ok('/groupVoucher/getTarvoConfig')).toMatchObject({ verifyBalance: 620 });
     const paid = (await ok('/saas/pagePaidOrders', { current: 1, size: 20 })) as { records: JsonObject[] };
     expect(paid.records[0]).toMatchObject({ orderNo, productName: '核销500次', quantity: 500 });
@@ -245,7 +252,7 @@ describe('deals and packages', () => {
       orderNo: string;
     };
     const text = (await ok('/saas/startPay', { orderNo: second.orderNo })) as string;
-    expect(await ok('/alipay/standinPay', { orderString: text })).toEqual({ resultStatus: '6001' });
+    expect(await alipay(text)).toEqual({ resultStatus: '6001' });
     expect(await ok('/groupVoucher/getTarvoConfig')).toMatchObject({ verifyBalance: 620 });
   });
 });

@@ -1,5 +1,4 @@
 import { ClubcardType } from '../../src/common/models/clubcards';
-import { DecodeError } from '../../src/common/models/decode';
 import type { Id, JsonObject } from '../../src/common/models/json';
 import { StoreLink } from '../../src/common/models/smallRecords';
 import { ClubcardLink } from '../../src/workbench/clubcard/cardtype/ClubcardLink';
@@ -7,7 +6,8 @@ import { cardTypeWorldOf, linkOf, typeValidIn, type StandinLink } from '../cardT
 import { refuse, type Area, type Ctx } from '../service';
 import { sameId, storeById, type State, type Store } from '../state';
 import { clubcardsOf } from './clubcard';
-import { bodyOf, catalogueOf, GOODS_STATUS_ON_SALE, idFrom, type CatalogueGoods } from './goods';
+import { catalogueOf, GOODS_STATUS_ON_SALE, type CatalogueGoods } from './goods';
+import { bodyOf, freshId, decoded } from '../request';
 
 // Card types: the head store's and each store's own types, their branches with rights, and their
 // initial service items. Ids and rights are checked here as the service does.
@@ -78,12 +78,7 @@ function itemCounts(state: State, storeId: Id, texts: readonly string[]): Map<st
 }
 
 function sentType(ctx: Ctx): ClubcardType {
-  try {
-    return ClubcardType.fromJson(ctx.body);
-  } catch (e) {
-    if (e instanceof DecodeError) refuse(`参数错误：${e.path}`);
-    throw e;
-  }
+  return decoded(() => ClubcardType.fromJson(ctx.body));
 }
 
 function checkFields(ctx: Ctx, t: ClubcardType): void {
@@ -141,7 +136,7 @@ function relink(state: State, type: ClubcardType): void {
   if (type.cardClass === 'storePublic') {
     for (const b of type.branchStoreIdList) {
       const has = kept.some((l) => sameId(l.cardTypeId, type.cardTypeId) && sameId(l.branchStoreId, b));
-      if (!has) kept.push(linkOf(type, b, idFrom(LINK_IDS, state)));
+      if (!has) kept.push(linkOf(type, b, freshId(state, LINK_IDS)));
     }
   }
   world.links = kept;
@@ -183,7 +178,7 @@ export const cardType: Area = (route) => {
     const counts = itemCounts(ctx.state, here.storeId, sent.fuGoodsIdsAndCountList);
     const type: ClubcardType = {
       ...sent,
-      cardTypeId: idFrom(TYPE_IDS, ctx.state),
+      cardTypeId: freshId(ctx.state, TYPE_IDS),
       cardName: sent.cardName.trim(),
       initAmount: sent.depositSwitch ? sent.initAmount : 0,
       createStoreId: here.storeId,

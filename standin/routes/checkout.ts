@@ -8,7 +8,7 @@ import {
 } from '../../src/common/models/bill';
 import { GroupVoucher, TableRoomBookOrder } from '../../src/common/models/bookings';
 import type { ClubcardAccount } from '../../src/common/models/clubcards';
-import { DecodeError, fields, type Fields } from '../../src/common/models/decode';
+import { fields } from '../../src/common/models/decode';
 import type { Id, Json, JsonObject } from '../../src/common/models/json';
 import { CoachOrder, GoodsOrder } from '../../src/common/models/lines';
 import { FundPaymentOrder } from '../../src/common/models/payments';
@@ -30,6 +30,7 @@ import { billFigures, tableDetailMap, timeText, type StandinBill, type StandinTa
 import { clubcardsOf, storeClubcards } from './clubcard';
 import { walkInBillsOf, walkInLineMap, walkInOrderMap, type WalkInBill } from './goods';
 import { storeTables } from './table';
+import { bodyOf, storeIdOf } from '../request';
 
 // Checkout of table and walk-in bills: the whole bill for the checkout screens, and the checkout
 // itself, which checks the shares against the amount due and the member card's balances, takes
@@ -75,21 +76,6 @@ const tableOrderIdOf = (state: State, bill: StandinBill) =>
   idOf(worldOf(state).orderIds, bill, 1873920000000860000n, state);
 
 // ---- the whole bill -------------------------------------------------------------------------
-
-export function storeOf(ctx: Ctx): Id {
-  if (ctx.headers.storeId === null) refuse('请先选择店铺');
-  if (ctx.store === null) refuse('店铺不存在');
-  return ctx.store.storeId;
-}
-
-export function bodyOf<T>(ctx: Ctx, read: (f: Fields) => T): T {
-  try {
-    return read(fields(ctx.body));
-  } catch (e) {
-    if (e instanceof DecodeError) refuse(`参数错误：${e.path}`);
-    throw e;
-  }
-}
 
 function decodeAll<T>(list: readonly JsonObject[], decode: (j: unknown) => T): T[] {
   return list.map((j) => decode(j));
@@ -251,12 +237,12 @@ function openTableBill(ctx: Ctx, billCode: string | null): { table: StandinTable
 }
 
 function walkInBillOf(ctx: Ctx, fundId: Id | null): WalkInBill | null {
-  const storeId = storeOf(ctx);
+  const storeId = storeIdOf(ctx);
   return walkInBillsOf(ctx.state).find((b) => sameId(b.fundId, fundId) && sameId(b.storeId, storeId)) ?? null;
 }
 
 function getFundOrderByBillCode(ctx: Ctx): Json {
-  const storeId = storeOf(ctx);
+  const storeId = storeIdOf(ctx);
   const q = bodyOf(ctx, (f) => ({
     billCode: f.textOrNull('billCode'),
     billVersion: f.intOrNull('billVersion'),
@@ -280,7 +266,7 @@ function getFundOrderByBillCode(ctx: Ctx): Json {
 
 function getFundOrderVO(ctx: Ctx): Json {
   const q = bodyOf(ctx, (f) => ({ fundId: f.idOrNull('fundId') }));
-  const recorded = ledgerBillById(ctx.state, storeOf(ctx), q.fundId);
+  const recorded = ledgerBillById(ctx.state, storeIdOf(ctx), q.fundId);
   if (recorded) return FundStoreOrderDetailVO.toJson(recorded.vo);
   const walkIn = walkInBillOf(ctx, q.fundId);
   if (walkIn) return FundStoreOrderDetailVO.toJson(walkInBillVO(walkIn));
@@ -461,7 +447,7 @@ export function refundCard(state: State, cardId: Id | null, stored: number, gift
 }
 
 function tableOrderCheckout(ctx: Ctx): Json {
-  const storeId = storeOf(ctx);
+  const storeId = storeIdOf(ctx);
   const sent = readCheckout(ctx);
   const open = openTableBill(ctx, sent.billCode);
   if (!open || !sameId(fundIdOf(ctx.state, open.bill), sent.fundId)) {
@@ -575,7 +561,7 @@ function tableOrderCheckout(ctx: Ctx): Json {
 }
 
 function fastMovingOrderCheckout(ctx: Ctx): Json {
-  const storeId = storeOf(ctx);
+  const storeId = storeIdOf(ctx);
   const sent = readCheckout(ctx);
   const bill = walkInBillOf(ctx, sent.fundId);
   if (!bill || bill.status !== 0) {

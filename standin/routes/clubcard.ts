@@ -6,6 +6,7 @@ import { cardTypesIn, cardTypeWorldOf } from '../cardTypeState';
 import { refuse, type Area, type Ctx } from '../service';
 import { defaultFixturesDir, sameId, storeById, type State, type Store } from '../state';
 import { solidPng } from './goods';
+import { pageOf } from '../request';
 
 // Member-card accounts: the store's cards, searched, filtered and paged, and the actions on one card.
 
@@ -89,27 +90,6 @@ export function matchesKeyword(card: ClubcardAccount, keyword: string): boolean 
   );
 }
 
-function whole(value: Json | undefined, fallback: number, name: string): number {
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < 1) refuse(`${name}参数错误`);
-  return value;
-}
-
-/** One page of the list as the service answers it: {current, size, total, pages, records}. */
-export function pageOf<T>(rows: readonly T[], body: JsonObject, write: (row: T) => JsonObject): JsonObject {
-  const current = whole(body.current, 1, 'current');
-  const size = Math.min(whole(body.size, 20, 'size'), 500);
-  const total = rows.length;
-  const start = (current - 1) * size;
-  return {
-    current,
-    size,
-    total,
-    pages: Math.ceil(total / size),
-    records: rows.slice(start, start + size).map(write),
-  };
-}
-
 /** An optional id of a filter: absent or null is "all". */
 function optionalId(value: Json | undefined, name: string): Id | null {
   if (value === undefined || value === null) return null;
@@ -180,6 +160,23 @@ function byStartTime(sort: number | null) {
   return (a: ClubcardAccount, b: ClubcardAccount) => {
     const order = a.startTime < b.startTime ? -1 : a.startTime > b.startTime ? 1 : 0;
     return sort === 1 ? order : -order;
+  };
+}
+
+/** The keys of a payment order that the recharge result reads. */
+export function orderKeys(ctx: Ctx, store: Store, card: { cardId: Id }, extra: JsonObject): JsonObject {
+  return {
+    storeId: store.storeId,
+    operateStoreId: store.storeId,
+    billVersion: 0,
+    cardId: card.cardId,
+    status: 1,
+    statusStr: '正常',
+    operator: ctx.account?.name ?? null,
+    orvelId: ctx.account?.accountId ?? null,
+    storeName: store.storeName,
+    operateStoreName: store.storeName,
+    ...extra,
   };
 }
 

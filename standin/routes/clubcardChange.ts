@@ -5,8 +5,8 @@ import type { Store } from '../state';
 import { startPayment } from '../payTransactions';
 import { paidIn, recordReport } from '../reportLedger';
 import { decryptPassword, envSetting } from './account';
-import { checkCardRight, visibleCard } from './clubcard';
-import { orderKeys, rememberCardPassword } from './clubcardPay';
+import { checkCardRight, orderKeys, visibleCard } from './clubcard';
+import { rememberCardPassword } from './clubcardPay';
 import { addTrade } from './clubcardTrades';
 
 // Changes of one member card: its password, its state and its points.

@@ -10,7 +10,7 @@ import { cardMoved, paidIn, recordReport } from '../reportLedger';
 import { refuse, type Area, type Ctx } from '../service';
 import { defaultFixturesDir, sameId, storeById, type State, type Store } from '../state';
 import { decryptPassword, envSetting } from './account';
-import { clubcardsOf, holdsRight, matchesKeyword, storeClubcards, visibleCard } from './clubcard';
+import { clubcardsOf, holdsRight, matchesKeyword, orderKeys, storeClubcards, visibleCard } from './clubcard';
 import { cardTypesIn } from '../cardTypeState';
 import { grantInitialItems } from './countCard';
 import { rechargeRulesFor, validToday } from './marketing';
@@ -88,23 +88,6 @@ function cardKey(): Buffer {
 /** Whether the promotion may be used today, for this card, for this amount. */
 function ruleFits(rule: MarketingDepositRule, card: ClubcardAccount, amount: number): boolean {
   return amount >= rule.depositAmount && validToday(rule, card);
-}
-
-/** The keys of a payment order that the recharge result reads. */
-export function orderKeys(ctx: Ctx, store: Store, card: { cardId: Id }, extra: JsonObject): JsonObject {
-  return {
-    storeId: store.storeId,
-    operateStoreId: store.storeId,
-    billVersion: 0,
-    cardId: card.cardId,
-    status: 1,
-    statusStr: '正常',
-    operator: ctx.account?.name ?? null,
-    orvelId: ctx.account?.accountId ?? null,
-    storeName: store.storeName,
-    operateStoreName: store.storeName,
-    ...extra,
-  };
 }
 
 const BODY_KEYS = [

@@ -5,9 +5,9 @@ import { CoachStaff } from '../../src/workbench/coach/models';
 import type { CoachRuleFees } from '../coachFees';
 import { refuse, type Area, type Ctx } from '../service';
 import { defaultFixturesDir, type State } from '../state';
-import { sameTableId, USE_PAUSED, USE_USED, type StandinTable } from '../tables';
-import { bodyOf } from './roles';
+import { sameTableId } from '../tables';
 import { storeTables } from './table';
+import { bodyOf, isRunning, storeIdOf } from '../request';
 
 // The store's coaches, whole CoachStaff records seeded from fixtures/coaches.json. A coach on a
 // running line of an open bill is working; otherwise the coach keeps the state the app saved.
@@ -33,17 +33,6 @@ export function coachesOf(state: State): StandinCoach[] {
     worlds.set(state, list);
   }
   return list;
-}
-
-function storeIdOf(ctx: Ctx): Id {
-  if (ctx.store === null) refuse('店铺不存在');
-  return ctx.store.storeId;
-}
-
-function isRunning(t: StandinTable): boolean {
-  return (
-    (t.useStatus === USE_USED || t.useStatus === USE_PAUSED) && t.bill !== null && t.bill.endedAt === null
-  );
 }
 
 export function workingStatusOf(ctx: Ctx, coach: StandinCoach): string {

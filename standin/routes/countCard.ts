@@ -12,11 +12,11 @@ import { paymentOrders, startPayment } from '../payTransactions';
 import { ledgerOf, paidIn, recordReport } from '../reportLedger';
 import { refuse, type Area, type Ctx } from '../service';
 import { sameId, type State, type Store } from '../state';
-import { pageOf, visibleCard } from './clubcard';
-import { orderKeys } from './clubcardPay';
+import { orderKeys, visibleCard } from './clubcard';
 import { withdrawOrder } from './clubcardRefunds';
 import { goodsSimpleMap } from './cardType';
-import { catalogueOf, GOODS_STATUS_ON_SALE, idFrom, type CatalogueGoods } from './goods';
+import { catalogueOf, GOODS_STATUS_ON_SALE, type CatalogueGoods } from './goods';
+import { freshId, pageOf } from '../request';
 
 // Count cards: uses of service items sold to a member card, the items it holds, their consumption
 // and its recall. The top-up is a payment like the others; its items appear once it is paid.
@@ -112,7 +112,7 @@ function hold(
 ): void {
   const { state } = ctx;
   countCardWorldOf(state).held.push({
-    jiciId: idFrom(JICI_IDS, state),
+    jiciId: freshId(state, JICI_IDS),
     billCode,
     billVersion: 0,
     cardId,
@@ -304,7 +304,7 @@ export const countCard: Area = (route) => {
       const amount = new Decimal(item.goodsPrice).times(uses);
       total = total.plus(amount);
       world.records.push({
-        id: idFrom(RECORD_IDS, state),
+        id: freshId(state, RECORD_IDS),
         jiciId: item.jiciId,
         cardId: card.cardId,
         billCode,

@@ -1,15 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ClubcardTypeSimple } from '../../src/common/models/clubcards';
-import { DecodeError } from '../../src/common/models/decode';
 import { parseJson, type Id, type Json, type JsonObject } from '../../src/common/models/json';
 import { MarketingGiveCoupon } from '../../src/workbench/marketing/giveCoupon/MarketingGiveCoupon';
 import { MarketingCoupon, statusLabel } from '../../src/workbench/marketing/coupon/MarketingCoupon';
 import { cardTypeWorldOf } from '../cardTypeState';
 import { refuse, type Area, type Ctx } from '../service';
 import { defaultFixturesDir, sameId, type State, type Store } from '../state';
-import { pageOf } from './clubcard';
-import { storeOf } from './roles';
+import { decoded, pageOf, storeOf } from '../request';
 
 // The store's coupons, the spend-threshold campaigns that give one, and the copies member cards
 // hold, seeded from fixtures/coupons.json. The gift redemption gives copies through `receiveCoupon`.
@@ -202,15 +200,6 @@ function postedTypes(ctx: Ctx): Json {
   }
   if (!Array.isArray(types)) refuse('marketingCardTypeList参数错误');
   return types;
-}
-
-function decoded<T>(read: () => T): T {
-  try {
-    return read();
-  } catch (e) {
-    if (e instanceof DecodeError) refuse(`参数错误：${e.path}`);
-    throw e;
-  }
 }
 
 const knownStatus = (v: Json | undefined): number => (v === 1 || v === 2 ? v : refuse('status参数错误'));

@@ -12,9 +12,9 @@ import { ledgerOf, reportPayType } from '../reportLedger';
 import { refuse, type Area, type Ctx } from '../service';
 import { defaultFixturesDir, sameId, type State } from '../state';
 import { decryptPassword, envSetting } from './account';
-import { pageOf } from './clubcard';
 import { solidPng } from './goods';
-import { signedIn, storeOf } from './roles';
+import { signedIn } from './roles';
+import { pageOf, storeOf } from '../request';
 
 // The store's credit (on-account) customers, seeded from fixtures/credit.json. The password is
 // kept as the decrypted six digits; nothing answers it back. A recharge pays off what is owed

@@ -5,9 +5,12 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseJson, type Id, type Json, type JsonObject } from '../../src/common/models/json';
 import { seedBill, type BillKind, type BillMoney, type SettledBill } from '../bills';
-import { ledgerOf } from '../reportLedger';
+import { PAY_STATUS, storeReportBills } from '../fundLedger';
+import { kindOfVo, ledgerOf } from '../reportLedger';
 import { refuse, type Area, type Ctx } from '../service';
 import { defaultFixturesDir, sameId, type State } from '../state';
+import { memberStoreOf } from '../request';
+import { storeBills } from './bills';
 
 dayjs.extend(customParseFormat);
 
@@ -52,10 +55,8 @@ export function readPeriod(body: JsonObject): Period {
 }
 
 /** The store of the headers, which the account must work in. */
-function storeBills(ctx: Ctx, period: Period): SettledBill[] {
-  if (ctx.headers.storeId === null) refuse('请先选择店铺');
-  const store = ctx.store ?? refuse('店铺不存在');
-  if (!ctx.account?.stores.some((m) => sameId(m.storeId, store.storeId))) refuse('您已不是该店铺的员工');
+function billsInPeriod(ctx: Ctx, period: Period): SettledBill[] {
+  const store = memberStoreOf(ctx);
   const inPeriod = (storeId: Id, time: string) =>
     sameId(storeId, store.storeId) && time >= period.start && time <= period.end;
   // Turnover is all money in less all money out: a credit repayment is money in, though no bill.
@@ -66,7 +67,33 @@ function storeBills(ctx: Ctx, period: Period): SettledBill[] {
       movement: true,
       payments: [{ payType: c.payType, amount: c.amount }],
     }));
-  return [...ctx.state.bills.filter((b) => inPeriod(b.storeId, b.settleTime)), ...credit];
+  const reported = storeReportBills(ctx.state, store.storeId).filter((b) =>
+    inPeriod(b.storeId, b.settleTime),
+  );
+  return [...reported, ...waitingBills(ctx).filter((b) => inPeriod(b.storeId, b.settleTime)), ...credit];
+}
+
+/**
+ * The bills that wait for their checkout, as the bills list shows them: unsettled ("待结账", an
+ * open table among them) or with a scan payment that has not gone through. No money moved yet.
+ */
+function waitingBills(ctx: Ctx): SettledBill[] {
+  return storeBills(ctx)
+    .filter((vo) => vo.fundStoreOrder.payStatus !== PAY_STATUS.paid)
+    .map((vo) => {
+      const head = vo.fundStoreOrder;
+      return seedBill(
+        {
+          storeId: ctx.store?.storeId ?? 0,
+          kind: kindOfVo(vo),
+          billCode: head.billCode,
+          status: head.payStatus === PAY_STATUS.unsettled ? 'unSettled' : 'unCompleted',
+          settleTime: head.settleTime ?? head.createTime,
+          roomName: head.roomName,
+        },
+        new Date(),
+      );
+    });
 }
 
 const sum = (amounts: Iterable<number>): Decimal => {
@@ -256,7 +283,7 @@ export const dashboard: Area = (route) => {
     (answer: (bills: SettledBill[], period: Period) => unknown) =>
     (ctx: Ctx): unknown => {
       const period = readPeriod(ctx.body);
-      return answer(storeBills(ctx, period), period);
+      return answer(billsInPeriod(ctx, period), period);
     };
 
   route('/chartData/yinYeGaiLan', withBills(overview));

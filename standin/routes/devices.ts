@@ -6,8 +6,8 @@ import { parseJson, type Id, type JsonObject } from '../../src/common/models/jso
 import { refuse, type Area, type Ctx } from '../service';
 import { defaultFixturesDir, sameId, type State } from '../state';
 import { sameTableId } from '../tables';
-import { bodyOf, storeOf } from './roles';
 import { storeTables } from './table';
+import { bodyOf, storeOf } from '../request';
 
 // The store's smart devices (EleControlDevice keys and storeId), seeded from fixtures/devices.json,
 // and the stores' mini-program entry codes. A device's table name is always read from the tables.

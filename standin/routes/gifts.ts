@@ -1,7 +1,6 @@
 import dayjs from 'dayjs';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { DecodeError } from '../../src/common/models/decode';
 import { parseJson, type Id, type Json, type JsonObject } from '../../src/common/models/json';
 import type { ClubcardAccount } from '../../src/common/models/clubcards';
 import type { MarketingCoupon } from '../../src/workbench/marketing/coupon/MarketingCoupon';
@@ -9,11 +8,11 @@ import { MarketingGift } from '../../src/workbench/marketing/gift/MarketingGift'
 import { MarketingCouponRecord, MarketingGiftRecordVO } from '../../src/workbench/clubcard/cardRecords';
 import { refuse, type Area, type Ctx } from '../service';
 import { defaultFixturesDir, sameId, storeById, type State, type Store } from '../state';
-import { pageOf, visibleCard } from './clubcard';
+import { visibleCard } from './clubcard';
 import { addTrade } from './clubcardTrades';
 import { solidPng } from './goods';
-import { storeOf } from './roles';
 import { couponOf, couponRecordsOf, couponsLeft, receiveCoupon } from './coupons';
+import { decoded, pageOf, storeOf } from '../request';
 
 // Points gifts of each store, their redemption by member cards, and what a card has received:
 // its gifts and its coupons. Seeded from fixtures/gifts.json.
@@ -103,13 +102,7 @@ function id(value: Json | undefined, name: string): Id {
 
 /** A posted gift, checked as the service would. */
 function posted(ctx: Ctx, store: Store): MarketingGift {
-  let gift: MarketingGift;
-  try {
-    gift = MarketingGift.fromJson({ ...ctx.body, statusStr: ctx.body.statusStr ?? '' });
-  } catch (e) {
-    if (e instanceof DecodeError) refuse(`参数错误：${e.path}`);
-    throw e;
-  }
+  const gift = decoded(() => MarketingGift.fromJson({ ...ctx.body, statusStr: ctx.body.statusStr ?? '' }));
   if (gift.giftName.trim() === '') refuse('请输入礼品名称');
   if (gift.giftUnit.trim() === '') refuse('请选择单位');
   if (gift.giftPrice < 0) refuse('兑换积分不能小于0');

@@ -2,7 +2,7 @@ import Decimal from 'decimal.js';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
-import { DecodeError, fields, type Fields } from '../../src/common/models/decode';
+import { fields } from '../../src/common/models/decode';
 import { parseJson, type Id, type Json, type JsonObject } from '../../src/common/models/json';
 import { parseDateTime } from '../../src/utils/Format';
 import { refuse, type Area, type Ctx } from '../service';
@@ -12,13 +12,12 @@ import {
   sameTableId,
   tableDetailMap,
   timeText,
-  USE_PAUSED,
-  USE_USED,
   type StandinBill,
   type StandinGoodsLine,
   type StandinTable,
 } from '../tables';
 import { storeTables, tableOf } from './table';
+import { bodyOf, freshId, runningBill, storeIdOf } from '../request';
 
 // The goods catalogue and what is ordered from it: goods and coach lines of open table bills, the
 // goods operation record, and walk-in sales, which become unpaid walk-in bills for their checkout.
@@ -222,21 +221,6 @@ export function goodsInfoMap(g: CatalogueGoods): JsonObject {
 
 // ---- reading bodies -----------------------------------------------------------------------------
 
-export function bodyOf<T>(ctx: Ctx, read: (f: Fields) => T): T {
-  try {
-    return read(fields(ctx.body));
-  } catch (e) {
-    if (e instanceof DecodeError) refuse(`参数错误：${e.path}`);
-    throw e;
-  }
-}
-
-export function storeIdOf(ctx: Ctx): Id {
-  if (ctx.headers.storeId === null) refuse('请先选择店铺');
-  if (ctx.store === null) refuse('店铺不存在');
-  return ctx.store.storeId;
-}
-
 interface OrderedLine {
   goods: CatalogueGoods;
   goodsNum: number;
@@ -278,19 +262,9 @@ function takeStock(goods: CatalogueGoods, count: number): void {
   if (goods.goodsQuantity !== null) goods.goodsQuantity -= count;
 }
 
-export function idFrom(base: bigint, state: State): Id {
-  return base + BigInt(state.nextId++);
-}
-
 const lineAmount = (price: number, count: number) => new Decimal(price).times(count);
 
 // ---- table bills --------------------------------------------------------------------------------
-
-function runningBillOf(t: StandinTable): StandinBill {
-  const running = t.useStatus === USE_USED || t.useStatus === USE_PAUSED;
-  if (!running || t.bill === null || t.bill.endedAt !== null) refuse('桌台未开台');
-  return t.bill;
-}
 
 /** The table whose open bill has this number, in the current store. */
 function tableOfBill(ctx: Ctx, billCode: string | null): StandinTable | null {
@@ -326,7 +300,7 @@ function record(
 
 function addGoodsOrderTemp(ctx: Ctx): null {
   const t = tableOf(ctx);
-  const bill = runningBillOf(t);
+  const bill = runningBill(t);
   const sent = bodyOf(ctx, (f) => ({
     billCode: f.textOrNull('billCode'),
     billVersion: f.intOrNull('billVersion'),
@@ -343,7 +317,7 @@ function addGoodsOrderTemp(ctx: Ctx): null {
       (g) => sameId(g.goodsId, goods.goodsId) && g.goodsPrice === goods.goodsPrice,
     );
     const line: StandinGoodsLine = same ?? {
-      id: idFrom(1873920000000901000n, ctx.state),
+      id: freshId(ctx.state, 1873920000000901000n),
       goodsId: goods.goodsId,
       goodsType: goods.goodsType,
       goodsName: goods.goodsName,
@@ -362,7 +336,7 @@ function addGoodsOrderTemp(ctx: Ctx): null {
 
 function reduceGoodsOrderTemp(ctx: Ctx): null {
   const t = tableOf(ctx);
-  const bill = runningBillOf(t);
+  const bill = runningBill(t);
   const sent = bodyOf(ctx, (f) => ({ id: f.id('id'), returnCount: f.int('returnCount') }));
   const line = bill.goods.find((g) => sameId(g.id, sent.id));
   if (!line) refuse('商品订单不存在');
@@ -409,7 +383,7 @@ function listGoodsOrderTempRecord(ctx: Ctx): Json {
 
 function coachLineOf(ctx: Ctx) {
   const t = tableOf(ctx);
-  const bill = runningBillOf(t);
+  const bill = runningBill(t);
   const id = bodyOf(ctx, (f) => f.id('id'));
   const line = bill.coaches.find((c) => sameTableId(c.id, id));
   if (!line) refuse('陪练订单不存在');
@@ -506,7 +480,7 @@ function goodsFastMoving(ctx: Ctx): Json {
   const createTime = timeText(now);
   const seq = ctx.state.nextId;
   const bill: WalkInBill = {
-    fundId: idFrom(1873920000000880000n, ctx.state),
+    fundId: freshId(ctx.state, 1873920000000880000n),
     billCode: `SK${createTime.replace(/\D/g, '').slice(0, 8)}${String(seq).padStart(7, '0')}`,
     storeId,
     orvelId: ctx.account!.accountId,
@@ -525,7 +499,7 @@ function goodsFastMoving(ctx: Ctx): Json {
     const amount = lineAmount(goods.goodsPrice, goodsNum);
     total = total.plus(amount);
     bill.lines.push({
-      orderId: idFrom(1873920000000881000n, ctx.state),
+      orderId: freshId(ctx.state, 1873920000000881000n),
       goodsId: goods.goodsId,
       goodsType: goods.goodsType,
       goodsName: goods.goodsName,

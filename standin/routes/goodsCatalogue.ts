@@ -7,7 +7,8 @@ import { GoodsUnit, StocktakingDetail, StocktakingVO } from '../../src/workbench
 import { refuse, type Area, type Ctx } from '../service';
 import { defaultFixturesDir, sameId, type State } from '../state';
 import { timeText } from '../tables';
-import { bodyOf, catalogueOf, idFrom, storeIdOf, type CatalogueGoods, type StoreCatalogue } from './goods';
+import { catalogueOf, type CatalogueGoods, type StoreCatalogue } from './goods';
+import { bodyOf, freshId, storeIdOf } from '../request';
 
 // Keeping the catalogue: goods and service items, categories, units, and stock-takings. The
 // goods live in the same catalogue the order screens sell from.
@@ -100,7 +101,7 @@ function addCategory(ctx: Ctx): null {
   const goodsCategory = nameOf(ctx, 'goodsCategory', '分类名称', 8);
   const c = catalogue(ctx);
   if (c.categories.some((x) => x.goodsCategory === goodsCategory)) refuse('分类已存在');
-  c.categories.push({ categoryId: idFrom(1873920000000981000n, ctx.state), goodsCategory });
+  c.categories.push({ categoryId: freshId(ctx.state, 1873920000000981000n), goodsCategory });
   return null;
 }
 
@@ -134,7 +135,7 @@ function addUnit(ctx: Ctx): null {
   const goodsUnit = nameOf(ctx, 'goodsUnit', '单位', 10);
   const units = unitsOf(ctx);
   if (units.some((u) => u.goodsUnit === goodsUnit)) refuse('单位已存在');
-  units.push({ unitId: idFrom(1873920000000971000n, ctx.state), goodsUnit });
+  units.push({ unitId: freshId(ctx.state, 1873920000000971000n), goodsUnit });
   return null;
 }
 
@@ -180,7 +181,7 @@ function addGoods(ctx: Ctx): null {
   if (isGoods && (g.goodsQuantity === null || g.goodsQuantity < 0)) refuse('请输入库存数量');
   const created = {
     ...GoodsInfo.toJson(g),
-    goodsId: idFrom(1873920000000951000n, ctx.state),
+    goodsId: freshId(ctx.state, 1873920000000951000n),
     // A service item has no stock, whatever was sent.
     goodsQuantity: isGoods ? g.goodsQuantity : null,
     inventoryAlert: isGoods ? g.inventoryAlert : null,
@@ -244,7 +245,7 @@ function stocktaking(ctx: Ctx): null {
   const account = ctx.account!;
   extrasOf(ctx.state).stocktakings.push({
     storeId: storeIdOf(ctx),
-    stockId: idFrom(1873920000000990000n, ctx.state),
+    stockId: freshId(ctx.state, 1873920000000990000n),
     orvelId: account.accountId,
     operator: ctx.headers.operator || account.name,
     note: sent.note,

@@ -1,6 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { DecodeError, fields, type Fields } from '../../src/common/models/decode';
 import { parseJson, type Id, type JsonObject } from '../../src/common/models/json';
 import { refuse, type Area, type Ctx } from '../service';
 import { defaultFixturesDir, storeById, type State } from '../state';
@@ -9,8 +8,9 @@ import { addSmsQuantity } from './sms';
 import { addPaidOrder } from './mine';
 import { storeTables } from './table';
 import { BOOKING_PENDING, bookingsOf } from './tableOps';
-import { tarvoConfigOf } from './tableOps2';
 import { movedToToday } from '../seedDates';
+import { bodyOf, storeIdOf } from '../request';
+import { storeLedgerBills } from '../fundLedger';
 
 // The verified vouchers with their revocation, the platforms' deals with the store's settings,
 // and the verification packages paid in the Alipay app (played here by "/alipay/standinPay").
@@ -58,20 +58,6 @@ function worldOf(state: State): GroupBuyWorld {
   return w;
 }
 
-function bodyOf<T>(ctx: Ctx, read: (f: Fields) => T): T {
-  try {
-    return read(fields(ctx.body));
-  } catch (e) {
-    if (e instanceof DecodeError) refuse(`参数错误：${e.path}`);
-    throw e;
-  }
-}
-
-function storeIdOf(ctx: Ctx): Id {
-  if (ctx.store === null) refuse('店铺不存在');
-  return ctx.store.storeId;
-}
-
 /** The store's verified vouchers, newest first: those kept here and those checked at its tables. */
 function storeVouchers(ctx: Ctx): JsonObject[] {
   const storeId = storeIdOf(ctx);
@@ -86,11 +72,54 @@ export function freeVoucher(state: State, voucherId: Id): void {
   if (v) v.bookId = null;
 }
 
-/**
- * Revokes a voucher kept here; false when it is not one of them (a voucher checked at a table is
- * revoked by the table's own route). A linked pending booking is cancelled with it.
- */
-export function revokeVerified(ctx: Ctx): boolean {
+// ---- the platform binding and the vouchers sold on the platforms (fixtures/groupVouchers.json) ----
+
+/** A voucher as sold on a platform, before and after it is checked. */
+export interface PlatformVoucher {
+  storeId: Id;
+  platform: string;
+  platGoodsId: string | null;
+  receiptCode: string;
+  couponName: string;
+  amount: number;
+  coveredMinutes: number;
+  /** 1 unused, 2 used, 4 expired */
+  status: number;
+}
+
+interface Extras {
+  /** StoreTarvoConfig maps, one per bound store */
+  tarvoConfigs: JsonObject[];
+  vouchers: PlatformVoucher[];
+}
+
+// Per state object, so a reset brings the seeded binding and vouchers back.
+const extrasByState = new WeakMap<State, Extras>();
+
+function extrasOf(state: State): Extras {
+  let extras = extrasByState.get(state);
+  if (!extras) {
+    const file = join(defaultFixturesDir, 'groupVouchers.json');
+    const vouchers = existsSync(file) ? (parseJson(readFileSync(file, 'utf8')) as JsonObject) : {};
+    // Hand-written fixtures: their shape is trusted.
+    extras = {
+      tarvoConfigs: ((vouchers.tarvoConfigs ?? []) as JsonObject[]).map((c) => ({ ...c })),
+      vouchers: ((vouchers.vouchers ?? []) as unknown as PlatformVoucher[]).map((v) => ({ ...v })),
+    };
+    extrasByState.set(state, extras);
+  }
+  return extras;
+}
+
+/** The vouchers sold on the platforms, checked at the tables. */
+export const platformVouchersOf = (state: State): PlatformVoucher[] => extrasOf(state).vouchers;
+
+export function tarvoConfigOf(state: State, storeId: Id): JsonObject | null {
+  return extrasOf(state).tarvoConfigs.find((c) => sameTableId(storeId, c.storeId)) ?? null;
+}
+
+/** Revokes a voucher kept here; false when it is not one of them. A linked pending booking is cancelled with it. */
+function revokeVerified(ctx: Ctx): boolean {
   const storeId = storeIdOf(ctx);
   const v = worldOf(ctx.state).verified.find(
     (x) => sameTableId(x.voucherId as Id, ctx.body.voucherId) && sameTableId(storeId, x.storeId),
@@ -107,6 +136,28 @@ export function revokeVerified(ctx: Ctx): boolean {
   return true;
 }
 
+/** Withdraws a voucher kept here or one checked at a table whose bill is still open. */
+function cancelVoucher(ctx: Ctx): null {
+  if (revokeVerified(ctx)) return null;
+  const want = ctx.body.voucherId;
+  for (const t of storeTables(ctx)) {
+    const voucher = t.bill?.vouchers.find((v) => sameTableId(v.voucherId as Id, want));
+    if (!voucher) continue;
+    if (voucher.status !== 2) refuse('该券不是已使用状态，无法撤销');
+    voucher.status = RETURNED;
+    voucher.statusStr = STATUS_TEXT[RETURNED];
+    voucher.cancelTime = timeText(Date.now());
+    return null;
+  }
+  // The table's page stays in view after its checkout, the voucher with it.
+  const settled = ctx.store
+    ? storeLedgerBills(ctx.state, ctx.store.storeId).some((b) =>
+        b.vo.groupVoucherList.some((v) => sameTableId(v.voucherId, want as Id)),
+      )
+    : false;
+  return refuse(settled ? '账单已结账，不能撤回核销' : '团购券不存在');
+}
+
 /** The play minutes a store set for a deal, when at least 1; null otherwise. */
 export function dealMinutes(state: State, storeId: Id, platGoodsId: string | null): number | null {
   const deal = worldOf(state).deals.find(
@@ -117,6 +168,7 @@ export function dealMinutes(state: State, storeId: Id, platGoodsId: string | nul
 }
 
 export const groupbuy: Area = (route) => {
+  route('/groupVoucher/cancelVoucher', cancelVoucher);
   route('/groupVoucher/pageVouchers', (ctx) => {
     const q = bodyOf(ctx, (f) => ({
       current: f.int('current', 1),
@@ -258,7 +310,7 @@ export const groupbuy: Area = (route) => {
       const resultStatus = w.nextResult;
       if (resultStatus === '9000' && order && !order.paid) {
         order.paid = true;
-        const config = tarvoConfigOf({ ...ctx, store: storeById(ctx.state, order.storeId) });
+        const config = tarvoConfigOf(ctx.state, order.storeId);
         const quantity = Number(order.product.quantity ?? 0);
         if (order.product.productType === 'smsPackage') addSmsQuantity(ctx.state, order.storeId, quantity);
         else if (config) config.verifyBalance = Number(config.verifyBalance ?? 0) + quantity;

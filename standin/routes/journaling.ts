@@ -14,25 +14,19 @@ import {
   type ReceiptFigures,
 } from '../../src/journaling/records';
 import type { SettledBill } from '../bills';
+import { storeReportBills } from '../fundLedger';
 import { ledgerOf, type CardFigure, type ReportLedger } from '../reportLedger';
 import { refuse, type Area, type Ctx } from '../service';
 import { sameId, type Store } from '../state';
-import { pageOf, storeClubcards } from './clubcard';
+import { storeClubcards } from './clubcard';
 import { readPeriod, type Period } from './dashboard';
 import { catalogueOf } from './goods';
 import { coachesOf } from './coach';
+import { memberStoreOf, pageOf } from '../request';
 
 // The statistics reports, computed from the stand-in's own records: the settled bills of the
 // store in the asked range of settle times (checkouts append theirs), and the report ledger that
 // recharges, count cards, credit repayments and refunds append to.
-
-/** The store of the headers, which the account must work in. */
-function storeOf(ctx: Ctx): Store {
-  if (ctx.headers.storeId === null) refuse('请先选择店铺');
-  const store = ctx.store ?? refuse('店铺不存在');
-  if (!ctx.account?.stores.some((m) => sameId(m.storeId, store.storeId))) refuse('您已不是该店铺的员工');
-  return store;
-}
 
 interface Scope {
   store: Store;
@@ -44,10 +38,10 @@ interface Scope {
 const within = (p: Period, time: string) => time >= p.start && time <= p.end;
 
 function scopeOf(ctx: Ctx): Scope {
-  const store = storeOf(ctx);
+  const store = memberStoreOf(ctx);
   const period = readPeriod(ctx.body);
-  const bills = ctx.state.bills.filter(
-    (b) => sameId(b.storeId, store.storeId) && b.status === 'completed' && within(period, b.settleTime),
+  const bills = storeReportBills(ctx.state, store.storeId).filter(
+    (b) => b.status === 'completed' && within(period, b.settleTime),
   );
   return { store, period, bills, ledger: ledgerOf(ctx.state) };
 }
@@ -290,7 +284,7 @@ function goodsRefunds(ctx: Ctx): Json {
 }
 
 function goodsNames(ctx: Ctx): Json {
-  return catalogueOf(ctx.state, storeOf(ctx).storeId).goods.map((g) => ({
+  return catalogueOf(ctx.state, memberStoreOf(ctx).storeId).goods.map((g) => ({
     goodsId: g.goodsId,
     goodsName: g.goodsName,
   }));
@@ -301,7 +295,7 @@ function goodsNames(ctx: Ctx): Json {
 /** The card types of the store's cards, in the order their cards come. */
 function storeCardTypes(ctx: Ctx): ClubcardType[] {
   const seen = new Map<string, ClubcardType>();
-  for (const c of storeClubcards(ctx.state, storeOf(ctx))) {
+  for (const c of storeClubcards(ctx.state, memberStoreOf(ctx))) {
     const key = String(c.clubcardType.cardTypeId);
     if (!seen.has(key)) seen.set(key, ClubcardType.fromJson(ClubcardType.toJson(c.clubcardType)));
   }
@@ -417,7 +411,7 @@ function coachRows(ctx: Ctx): Json {
 }
 
 function coachNames(ctx: Ctx): Json {
-  const store = storeOf(ctx);
+  const store = memberStoreOf(ctx);
   return coachesOf(ctx.state)
     .filter((c) => sameId(c.storeId, store.storeId))
     .map((c) => ({ coachId: c.coachId, coachName: c.coachName }));

@@ -2,7 +2,6 @@ import dayjs from 'dayjs';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ClubcardAccount, ClubcardType, ClubcardTypeSimple } from '../../src/common/models/clubcards';
-import { DecodeError } from '../../src/common/models/decode';
 import { MarketingDepositRule } from '../../src/common/models/depositRule';
 import { parseJson, type Id, type Json, type JsonObject } from '../../src/common/models/json';
 import {
@@ -14,8 +13,8 @@ import {
 import { cardTypesIn } from '../cardTypeState';
 import { refuse, type Area, type Ctx } from '../service';
 import { defaultFixturesDir, sameId, type State, type Store } from '../state';
-import { pageOf, visibleCard } from './clubcard';
-import { storeOf } from './roles';
+import { visibleCard } from './clubcard';
+import { decoded, pageOf, storeOf } from '../request';
 
 // The store's marketing rules of four kinds, seeded from fixtures/marketing.json. The recharge
 // bonus rules are also what the member recharge offers a card.
@@ -118,13 +117,9 @@ function posted(ctx: Ctx, kind: Kind<MarketingCommon>): MarketingCommon {
   }
   if (!Array.isArray(types)) refuse('marketingCardTypeList参数错误');
   const statusStr = STATUS_LABELS.get(body.status as number) ?? refuse('status参数错误');
-  let rule: MarketingCommon;
-  try {
-    rule = kind.codec.fromJson({ ...body, statusStr, marketingCardTypeList: types });
-  } catch (e) {
-    if (e instanceof DecodeError) refuse(`参数错误：${e.path}`);
-    throw e;
-  }
+  const rule: MarketingCommon = decoded(() =>
+    kind.codec.fromJson({ ...body, statusStr, marketingCardTypeList: types }),
+  );
   if (rule.marketingName.trim() === '') refuse('请输入活动名称');
   rule.marketingCardTypeList = rule.marketingCardTypeList.map(simple);
   return rule;

@@ -14,6 +14,7 @@ import { post } from '../testing';
 
 const HEAD = '1873920000000000001';
 const A02 = 1873920000000600002n; // in use, plain
+const A07 = 1873920000000600007n; // idle, staffed
 const WANG = 1873920000000300001n; // 金卡: stored 100, gift 20.5
 const GOLD_CARD = 1873920000000300001n;
 const CUE = 1873920000000950053n; // count-card service, 10
@@ -105,19 +106,34 @@ async function walkInSale(): Promise<{ fundId: Id; billCode: string }> {
 const walkInCheckout = (bill: { fundId: Id; billCode: string }, fill: JsonObject) =>
   ok('/fundStoreOrder/fastMovingOrderCheckout', checkoutBody({ ...bill, ...fill }));
 
+/** One piece of the bill's first goods line refunded. */
+async function refundFirstPiece(bill: { fundId: Id }): Promise<void> {
+  const vo = await ok('/fundStoreOrder/getFundOrderVO', { fundId: bill.fundId });
+  await ok('/fundStoreOrder/itemRefund', {
+    fundId: bill.fundId,
+    refundOrderType: '商品订单',
+    orderId: (vo.goodsOrderList as JsonObject[])[0].orderId as Id,
+    refundReason: '坏了',
+    refundCount: 1,
+  });
+}
+
+/** 王晓明's card recharged in cash, without a recharge rule. */
+const cashRecharge = (rechargeAmount: number) =>
+  ok('/clubcard/cardRecharge', {
+    cardId: WANG,
+    rechargeAmount,
+    payType: '现金',
+    marketingId: null,
+    note: '',
+    authCode: '',
+  });
+
 describe('money outside the checkouts reaches the reports', () => {
   it.each<[string, () => Promise<unknown>, Partial<Figures>]>([
     [
       'a member recharge',
-      () =>
-        ok('/clubcard/cardRecharge', {
-          cardId: WANG,
-          rechargeAmount: 100,
-          payType: '现金',
-          marketingId: null,
-          note: '',
-          authCode: '',
-        }),
+      () => cashRecharge(100),
       { received: 100, recharge: 100, turnover: 100, bills: 1, payments: 1 },
     ],
     [
@@ -191,14 +207,7 @@ describe('money outside the checkouts reaches the reports', () => {
   });
 
   it('a withdrawn recharge gives its money and its card figures back', async () => {
-    const paid = await ok('/clubcard/cardRecharge', {
-      cardId: WANG,
-      rechargeAmount: 50,
-      payType: '现金',
-      marketingId: null,
-      note: '',
-      authCode: '',
-    });
+    const paid = await cashRecharge(50);
     const before = await figures();
     await ok('/refundOrder/cardWithdraw', {
       cardId: WANG,
@@ -245,7 +254,8 @@ describe('a re-checkout', () => {
     // the reversal's refund shows as such on the dashboard's refund breakdown
     const refunds = ((await ok('/chartData/yinYeGaiLan', TODAY)).shuJuTuBiaoVO as JsonObject)
       .tuiKuanFangShiZhanBi as JsonObject[];
-    expect(refunds).toContainEqual(expect.objectContaining({ title: '现金', sales: 13 }));
+    // with the 5 of the seeded day's cola refund
+    expect(refunds).toContainEqual(expect.objectContaining({ title: '现金', sales: 18 }));
   });
 
   it('gives a member card back what it paid, and the card pays again when settled again', async () => {
@@ -271,15 +281,8 @@ describe('a re-checkout', () => {
   it('a goods refund takes its money off the receipts', async () => {
     const bill = await walkInSale();
     await walkInCheckout(bill, { actualPayAmount: 13, cashPayAmount: 13 });
-    const vo = await ok('/fundStoreOrder/getFundOrderVO', { fundId: bill.fundId });
     const before = await figures();
-    await ok('/fundStoreOrder/itemRefund', {
-      fundId: bill.fundId,
-      refundOrderType: '商品订单',
-      orderId: (vo.goodsOrderList as JsonObject[])[0].orderId as Id,
-      refundReason: '坏了',
-      refundCount: 1,
-    });
+    await refundFirstPiece(bill);
     expect(delta(before, await figures())).toEqual({ ...nothing, received: -5, income: -5, turnover: -5 });
   });
 });
@@ -322,18 +325,7 @@ async function tableCheckout(): Promise<JsonObject> {
 }
 
 const payKinds: [string, () => Promise<unknown>][] = [
-  [
-    '会员卡充值',
-    () =>
-      ok('/clubcard/cardRecharge', {
-        cardId: WANG,
-        rechargeAmount: 30,
-        payType: '现金',
-        marketingId: null,
-        note: '',
-        authCode: '',
-      }),
-  ],
+  ['会员卡充值', () => cashRecharge(30)],
   ['会员开卡', () => openCard('13900001111')],
   [
     '会员卡充次',
@@ -392,6 +384,75 @@ const payKinds: [string, () => Promise<unknown>][] = [
   ],
 ];
 
+/** Today as the lists show it (payments less change, less refunds; bills not paid) and as 首页 sums it. */
+async function byLists(range: JsonObject = TODAY) {
+  const all = { current: 1, size: 500, ...range };
+  const pays = await ok('/paymentOrder/pagePaymentOrder', all);
+  const refunds = await ok('/refundOrder/pageRefundOrder', all);
+  const bills = await ok('/fundStoreOrder/pageFundOrder', all);
+  const paid = (pays.records as Json[])
+    .map((j) => FundPaymentOrder.fromJson(j))
+    .filter((p) => p.payStatus === '成功')
+    .reduce((t, p) => t + p.payAmount - p.changeAmount, 0);
+  const back = (refunds.records as Json[])
+    .map((j) => FundRefundOrder.fromJson(j))
+    .filter((r) => r.refundStatus === '成功')
+    .reduce((t, r) => t + r.refundAmount, 0);
+  const d = (await ok('/chartData/yinYeGaiLan', range)).yingYeShuJuVO as JsonObject;
+  const count = d.dingDanCount as { unCompleted: number; unSettled: number };
+  return {
+    net: Math.round((paid - back) * 100) / 100,
+    turnover: d.yingYeErAmount as number,
+    waiting: (bills.records as JsonObject[]).filter((b) => b.payStatus !== '支付成功').length,
+    unfinished: count.unCompleted + count.unSettled,
+  };
+}
+
+describe('the demo day', () => {
+  const sameFigures = async (range: JsonObject = TODAY) => {
+    const f = await byLists(range);
+    expect(f.turnover).toBe(f.net);
+    expect(f.unfinished).toBe(f.waiting);
+    return f;
+  };
+
+  it('首页 sums the seeded day the lists show, and the day before with it', async () => {
+    const today = await sameFigures();
+    expect(today.net).toBeGreaterThan(0);
+    expect(today.waiting).toBeGreaterThan(0);
+    const yesterday = dayjs().subtract(1, 'day').format('YYYY-MM-DD');
+    const twoDays = await sameFigures({ ...TODAY, queryStartTime: `${yesterday} 00:00:00` });
+    expect(twoDays.net).toBeGreaterThan(today.net);
+  });
+
+  it('counts the seeded bills under their cashier’s account, once', async () => {
+    const stats = await ok('/chartData/getCashierTransactionStats', { orvelId: null, ...TODAY });
+    const names = (stats.cashierTransactionStatsItemList as JsonObject[]).map((c) => c.operator);
+    expect(names).toEqual(['陈店长']);
+  });
+
+  it('still sums it after a store day: open, check out, recharge, refund', async () => {
+    const seeded = await sameFigures();
+    // the fields a staffed opening needs; the rest keep the table's settings
+    await ok('/tableRoom/kaiTai', {
+      roomId: A07,
+      actualNumber: 2,
+      ruleId: 1873920000000400001n,
+      controlType: 'manned',
+      eleControl: false,
+    });
+    await tableCheckout();
+    const sale = await walkInSale();
+    await walkInCheckout(sale, { actualPayAmount: 13, cashPayAmount: 13 });
+    await cashRecharge(30);
+    await refundFirstPiece(sale);
+    await walkInSale(); // left waiting
+    const after = await sameFigures();
+    // A07 and the new sale wait; A06 no longer does
+    expect(after.waiting).toBe(seeded.waiting + 1);
+  });
+});
+
 describe('支付明细', () => {
   it.each(payKinds)('lists a payment of %s with its bill code and the store’s name', async (title, act) => {
     await act();
@@ -407,41 +468,19 @@ describe('支付明细', () => {
   });
 
   it('still opens after every kind in one day, and 营业额 is every payment less every refund', async () => {
-    const sums = async () => {
-      const pays = await ok('/paymentOrder/pagePaymentOrder', { current: 1, size: 500, ...TODAY });
-      const refunds = await ok('/refundOrder/pageRefundOrder', { current: 1, size: 500, ...TODAY });
-      const paid = (pays.records as Json[])
-        .map((j) => FundPaymentOrder.fromJson(j))
-        .filter((p) => p.payStatus === '成功')
-        .reduce((t, p) => t + p.payAmount - p.changeAmount, 0);
-      const back = (refunds.records as Json[])
-        .map((j) => FundRefundOrder.fromJson(j))
-        .filter((r) => r.refundStatus === '成功')
-        .reduce((t, r) => t + r.refundAmount, 0);
-      const turnover = ((await ok('/chartData/yinYeGaiLan', TODAY)).yingYeShuJuVO as JsonObject)
-        .yingYeErAmount as number;
-      return { net: Math.round((paid - back) * 100) / 100, turnover };
-    };
-    const before = await sums();
+    const before = await byLists();
     for (const [, act] of payKinds) await act();
     // money back out: a re-checkout, a withdrawn recharge and a cancelled paid booking
     const sale = await walkInSale();
     await walkInCheckout(sale, { actualPayAmount: 13, cashPayAmount: 13 });
     await ok('/fundStoreOrder/reCheckOut', { ...sale, refundReason: '收错' });
-    const recharge = await ok('/clubcard/cardRecharge', {
-      cardId: WANG,
-      rechargeAmount: 40,
-      payType: '现金',
-      marketingId: null,
-      note: '',
-      authCode: '',
-    });
+    const recharge = await cashRecharge(40);
     await ok('/refundOrder/cardWithdraw', {
       cardId: WANG,
       payId: (recharge.paymentOrder as JsonObject).payId as Id,
     });
     await ok('/bookRoom/delReservation', { bookId: 1873920000000940108n });
-    const after = await sums();
+    const after = await byLists();
     expect(Math.round((after.turnover - before.turnover) * 100) / 100).toBe(
       Math.round((after.net - before.net) * 100) / 100,
     );

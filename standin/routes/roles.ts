@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { asMap, DecodeError, fields, type Fields } from '../../src/common/models/decode';
+import { asMap, type Fields } from '../../src/common/models/decode';
 import { parseJson, type Id, type JsonObject } from '../../src/common/models/json';
 import { refuse, type Area, type Ctx } from '../service';
-import { defaultFixturesDir, sameId, type Account, type State, type Store } from '../state';
+import { defaultFixturesDir, sameId, type Account, type State } from '../state';
+import { bodyOf, storeOf } from '../request';
 
 // The store's roles and their menu rights over both apps. Roles are seeded per store from
 // fixtures/menus.json; rights are read by a role's name, which never changes after creation.
@@ -73,26 +74,9 @@ export function menusGranted(state: State, storeId: Id, roleNames: readonly stri
   return roleWorldOf(state).menus.filter((m) => typeof m.titleCode === 'string' && codes.has(m.titleCode));
 }
 
-/** The store of the header, which every path here needs. */
-export function storeOf(ctx: Ctx): Store {
-  if (ctx.headers.storeId === null) refuse('请先选择店铺');
-  if (ctx.store === null) refuse('店铺不存在');
-  return ctx.store;
-}
-
 export function signedIn(ctx: Ctx): Account {
   if (!ctx.account) return refuse('登录已过期，请重新登录', '1000');
   return ctx.account;
-}
-
-/** Reads the body through the records' field readers; a wrong type is a refusal. */
-export function bodyOf<T>(ctx: Ctx, read: (f: Fields) => T): T {
-  try {
-    return read(fields(ctx.body));
-  } catch (e) {
-    if (e instanceof DecodeError) refuse(`参数错误：${e.path}`);
-    throw e;
-  }
 }
 
 /** The signed-in account's roles in the store must grant one of the menus (menuRights.ts lists them). */

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { parseJson, type Id } from '../../src/common/models/json';
 import { refuse, type Area, type Ctx } from '../service';
 import { defaultFixturesDir, sameId, type State } from '../state';
-import { bodyOf, storeOf } from './roles';
+import { bodyOf, storeOf } from '../request';
 
 // The store's shift types, seeded from fixtures/shifts.json.
 

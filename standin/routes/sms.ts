@@ -1,9 +1,8 @@
 import type { Id, JsonObject } from '../../src/common/models/json';
 import { refuse, type Area } from '../service';
 import type { State } from '../state';
-import { bodyOf, storeOf } from './roles';
-import { pageOf } from './clubcard';
 import { SMS_NOTICES } from '../../src/workbench/sms/smsModels';
+import { bodyOf, pageOf, storeOf } from '../request';
 
 // SMS notices of every store: the balance, the notices (one per type, saved over), and a send log
 // of 45 records. A paid SMS package adds its quantity through `addSmsQuantity`.

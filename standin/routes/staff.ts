@@ -2,7 +2,8 @@ import { asId } from '../../src/common/models/decode';
 import type { Id } from '../../src/common/models/json';
 import { refuse, type Area, type Ctx } from '../service';
 import { sameId, type Account, type StoreMembership } from '../state';
-import { ADMIN_ROLE, bodyOf, signedIn, storeOf, storeRoles } from './roles';
+import { ADMIN_ROLE, signedIn, storeRoles } from './roles';
+import { bodyOf, storeOf } from '../request';
 
 // The store's staff: every account with a membership in the store, with the names of its roles.
 // Adding a phone the service does not know makes an account that signs in by SMS code.

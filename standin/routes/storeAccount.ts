@@ -2,8 +2,8 @@ import dayjs from 'dayjs';
 import type { Id, Json, JsonObject } from '../../src/common/models/json';
 import { refuse, type Area, type Ctx } from '../service';
 import { sameId, storeById, type State, type Store } from '../state';
-import { pageOf } from './clubcard';
-import { ADMIN_ROLE, bodyOf, signedIn, storeOf } from './roles';
+import { ADMIN_ROLE, signedIn } from './roles';
+import { bodyOf, pageOf, storeOf } from '../request';
 
 // The store's own record, its head-store and branch links with their applications, and the
 // mini-program settings. The store records are the shell's own (state.stores), so a saved name

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stringifyJson, type Json, type JsonObject } from '../../src/common/models/json';
+import { checkoutBody } from '../../src/test/checkoutBody';
 import { startStandin, type Standin } from '../../src/test/standin';
 import { get, head, post } from '../testing';
 
@@ -108,6 +109,11 @@ describe('fees', () => {
       advanceAmount: 50,
       totalOrderAmount: 133,
     });
+    // the prepayment was taken at the opening, not before it
+    const detail = (await ok('/tableRoom/getOrderByRoomId', { roomId: A01 })) as JsonObject;
+    expect(detail.advanceOrderList).toEqual([
+      expect.objectContaining({ payAmount: 50, createTime: '2025-06-01 13:25:00' }),
+    ]);
   });
 
   it('paused time does not count; a bill below its minimum spend is charged the minimum', async () => {
@@ -188,6 +194,29 @@ describe('state changes', () => {
     expect(detail.groupVoucherList[0]).toMatchObject({ status: 3, statusStr: '已退回' });
     const again = await call('/groupVoucher/cancelVoucher', { voucherId: 1873920000000930001n });
     expect(again.head.code).toBe('9999');
+  });
+
+  it('a voucher of a bill already checked out stays used, and the refusal says why', async () => {
+    // the table's page is still in view under "结账成功", its voucher with it
+    const billCode = (await tableOf(A05)).billCode as string;
+    await ok('/tableRoom/roomOrderOver', { roomId: A05 });
+    const vo = (await ok('/fundStoreOrder/getFundOrderByBillCode', { billCode, billVersion: 0 })) as {
+      fundStoreOrder: JsonObject;
+      tableRoomOrder: JsonObject;
+    };
+    const due = vo.tableRoomOrder.totalOrderAmount as number;
+    await ok(
+      '/fundStoreOrder/tableOrderCheckout',
+      checkoutBody({ fundId: vo.fundStoreOrder.fundId, billCode, actualPayAmount: due, cashPayAmount: due }),
+    );
+    expect((await call('/groupVoucher/cancelVoucher', { voucherId: 1873920000000930001n })).head).toEqual({
+      code: '9999',
+      message: '账单已结账，不能撤回核销',
+    });
+    const settled = (await ok('/fundStoreOrder/getFundOrderByBillCode', { billCode, billVersion: 0 })) as {
+      groupVoucherList: JsonObject[];
+    };
+    expect(settled.groupVoucherList[0]).toMatchObject({ status: 2 });
   });
 
   it('an unknown table is refused', async () => {

@@ -1,12 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { DecodeError, fields, type Fields } from '../../src/common/models/decode';
+import { type Fields } from '../../src/common/models/decode';
 import { isJsonObject, type Id, type Json, type JsonObject } from '../../src/common/models/json';
 import { TableRoomControl } from '../../src/common/models/tableRules';
 import { TableRoomVO2 } from '../../src/table/models/TableRoomVO2';
 import { sendJson } from '../http';
 import { refuse, type Area, type Ctx } from '../service';
 import type { State } from '../state';
-import { pageOf } from './clubcard';
 import {
   generateTables,
   sameTableId,
@@ -21,22 +20,16 @@ import {
   type StandinTable,
   type StandinTableType,
 } from '../tables';
-import { revokeVerified } from './groupbuy';
+import { bodyOf, freshId, pageOf, runningBill, storeIdOf } from '../request';
 
 // The table board's paths: the store's tables with their bills, pausing and ending, maintenance and
 // the device commands, which are recorded for tests to read back.
 
 const USE_STATES: readonly string[] = [USE_IDLE, USE_USED, USE_PAUSED, USE_MAINTENANCE];
 
-function storeOf(ctx: Ctx): Id {
-  if (ctx.headers.storeId === null) refuse('请先选择店铺');
-  if (ctx.store === null) refuse('店铺不存在');
-  return ctx.store.storeId;
-}
-
 /** The current store's tables in their board order. */
 export function storeTables(ctx: Ctx): StandinTable[] {
-  const storeId = storeOf(ctx);
+  const storeId = storeIdOf(ctx);
   return ctx.state.tables.filter((t) => sameTableId(storeId, t.storeId));
 }
 
@@ -47,18 +40,6 @@ export function tableOf(ctx: Ctx, key = 'roomId'): StandinTable {
   const table = storeTables(ctx).find((t) => sameTableId(t.roomId, want));
   if (!table) refuse('桌台不存在');
   return table;
-}
-
-/** The bill of a table whose time runs or is paused; refused otherwise. */
-export function runningBill(t: StandinTable): StandinBill {
-  if (
-    (t.useStatus !== USE_USED && t.useStatus !== USE_PAUSED) ||
-    t.bill === null ||
-    t.bill.endedAt !== null
-  ) {
-    refuse('桌台未开台');
-  }
-  return t.bill;
 }
 
 /**
@@ -201,21 +182,6 @@ export const table: Area = (route) => {
     t.useStatus = USE_IDLE;
     return null;
   });
-
-  route('/groupVoucher/cancelVoucher', (ctx) => {
-    if (revokeVerified(ctx)) return null;
-    const want = ctx.body.voucherId;
-    for (const t of storeTables(ctx)) {
-      const voucher = t.bill?.vouchers.find((v) => sameTableId(v.voucherId as Id, want));
-      if (!voucher) continue;
-      if (voucher.status !== 2) refuse('该券不是已使用状态，无法撤销');
-      voucher.status = 3;
-      voucher.statusStr = '已退回';
-      voucher.cancelTime = timeText(Date.now());
-      return null;
-    }
-    return refuse('团购券不存在');
-  });
 };
 
 // ---- table setup: categories, adding, changing and deleting tables ---------------------------
@@ -223,23 +189,9 @@ export const table: Area = (route) => {
 const TYPE_ID_BASE = 1873920000000880000n;
 const ROOM_ID_BASE = 1873920000000660000n;
 
-/** Reads the body through the records' field readers; a wrong type is a refusal, as a service gives. */
-function readBody<T>(ctx: Ctx, read: (f: Fields) => T): T {
-  try {
-    return read(fields(ctx.body));
-  } catch (e) {
-    if (e instanceof DecodeError) refuse(`参数错误：${e.path}`);
-    throw e;
-  }
-}
-
-function freshId(state: State, base: bigint): Id {
-  return base + BigInt(state.nextId++);
-}
-
 /** The current store's categories in the order they were made. */
 export function storeTableTypes(ctx: Ctx): StandinTableType[] {
-  const storeId = storeOf(ctx);
+  const storeId = storeIdOf(ctx);
   return ctx.state.tableTypes.filter((c) => sameTableId(storeId, c.storeId));
 }
 
@@ -284,7 +236,7 @@ function refuseIfBilled(t: StandinTable): void {
 export const tableSetup: Area = (route) => {
   // roomTypeId 0 (or none) lists every category's tables, in the board's order.
   route('/tableRoom/pageTable', (ctx) => {
-    const typeId = readBody(ctx, (f) => f.idOrNull('roomTypeId'));
+    const typeId = bodyOf(ctx, (f) => f.idOrNull('roomTypeId'));
     const all = typeId === null || String(typeId) === '0';
     const rows = storeTables(ctx).filter((t) => all || sameTableId(t.roomTypeId, typeId));
     const now = Date.now();
@@ -296,9 +248,9 @@ export const tableSetup: Area = (route) => {
   );
 
   route('/tableRoom/addRoomType', (ctx) => {
-    const name = readBody(ctx, typeName);
+    const name = bodyOf(ctx, typeName);
     ctx.state.tableTypes.push({
-      storeId: storeOf(ctx),
+      storeId: storeIdOf(ctx),
       typeId: freshId(ctx.state, TYPE_ID_BASE),
       roomTypeName: name,
       ruleId: null,
@@ -308,7 +260,7 @@ export const tableSetup: Area = (route) => {
   });
 
   route('/tableRoom/updateRoomType', (ctx) => {
-    const { typeId, name } = readBody(ctx, (f) => ({ typeId: f.idOrNull('typeId'), name: typeName(f) }));
+    const { typeId, name } = bodyOf(ctx, (f) => ({ typeId: f.idOrNull('typeId'), name: typeName(f) }));
     tableTypeOf(ctx, typeId).roomTypeName = name;
     return null;
   });
@@ -317,7 +269,7 @@ export const tableSetup: Area = (route) => {
   route('/tableRoom/delRoomType', (ctx) => {
     const category = tableTypeOf(
       ctx,
-      readBody(ctx, (f) => f.idOrNull('typeId')),
+      bodyOf(ctx, (f) => f.idOrNull('typeId')),
     );
     const inType = (t: StandinTable) =>
       sameTableId(t.storeId, category.storeId) && sameTableId(t.roomTypeId, category.typeId);
@@ -329,10 +281,10 @@ export const tableSetup: Area = (route) => {
 
   // A new table is idle, with control settings of its own, and shows on the board at once.
   route('/tableRoom/addTableRoom', (ctx) => {
-    const v = readBody(ctx, (f) => tableFields(ctx, f));
+    const v = bodyOf(ctx, (f) => tableFields(ctx, f));
     const roomId = freshId(ctx.state, ROOM_ID_BASE);
     ctx.state.tables.push({
-      storeId: storeOf(ctx),
+      storeId: storeIdOf(ctx),
       roomId,
       roomName: v.roomName,
       roomTypeId: v.category.typeId,
@@ -353,7 +305,7 @@ export const tableSetup: Area = (route) => {
   // A null tableRoomControl keeps the stored settings (the form could not load them).
   route('/tableRoom/updateTableInfo', (ctx) => {
     const t = tableOf(ctx);
-    const v = readBody(ctx, (f) => tableFields(ctx, f));
+    const v = bodyOf(ctx, (f) => tableFields(ctx, f));
     Object.assign(t, {
       roomName: v.roomName,
       standardNumber: v.standardNumber,

@@ -1,14 +1,15 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { DecodeError, fields, type Fields } from '../../src/common/models/decode';
+import { type Fields } from '../../src/common/models/decode';
 import { TableRoomBookOrder } from '../../src/common/models/bookings';
 import { parseJson, type Id, type JsonObject } from '../../src/common/models/json';
 import { parseDateTime } from '../../src/utils/Format';
 import { refuse, type Area, type Ctx } from '../service';
 import { defaultFixturesDir, type State } from '../state';
-import { sameTableId, USE_IDLE, USE_PAUSED, USE_USED, type StandinBill, type StandinTable } from '../tables';
+import { sameTableId, USE_IDLE, USE_PAUSED } from '../tables';
 import { openBill, storeTables, tableOf } from './table';
 import { movedToToday } from '../seedDates';
+import { bodyOf, runningBill } from '../request';
 
 // Opening a table, changing its opening data or time, and cancelling its bill; and the rooms'
 // bookings, which an opening consumes.
@@ -34,23 +35,6 @@ export function bookingsOf(state: State): JsonObject[] {
     bookingsByState.set(state, bookings);
   }
   return bookings;
-}
-
-/** Reads the body through the records' field readers; a wrong type is a refusal, as a service gives. */
-function bodyOf<T>(ctx: Ctx, read: (f: Fields) => T): T {
-  try {
-    return read(fields(ctx.body));
-  } catch (e) {
-    if (e instanceof DecodeError) refuse(`参数错误：${e.path}`);
-    throw e;
-  }
-}
-
-/** The bill of a table whose time runs or is paused. */
-function openBillOf(t: StandinTable): StandinBill {
-  const running = t.useStatus === USE_USED || t.useStatus === USE_PAUSED;
-  if (!running || t.bill === null || t.bill.endedAt !== null) refuse('桌台未开台');
-  return t.bill;
 }
 
 /** The control settings sent with an opening or a change; the checkout buffer stays as it was. */
@@ -121,7 +105,7 @@ function kaiTai(ctx: Ctx): null {
 
 function updateOrderInfo(ctx: Ctx): null {
   const t = tableOf(ctx);
-  const bill = openBillOf(t);
+  const bill = runningBill(t);
   const sent = bodyOf(ctx, (f) => ({
     minSpendingLimit: f.decimal('minSpendingLimit', 0),
     actualNumber: f.intOrNull('actualNumber'),
@@ -145,7 +129,7 @@ function updateOrderInfo(ctx: Ctx): null {
 // recomputes them on the next load.
 function updateOpenTime(ctx: Ctx): null {
   const t = tableOf(ctx);
-  const bill = openBillOf(t);
+  const bill = runningBill(t);
   if (t.useStatus === USE_PAUSED) refuse('暂停中的桌台不能修改开台时间');
   const text = bodyOf(ctx, (f) => f.text('openingTime'));
   const at = parseDateTime(text);
@@ -159,7 +143,7 @@ function updateOpenTime(ctx: Ctx): null {
 // What becomes of the bill's charges is the service's business; here the bill is simply dropped.
 function xiaoTai(ctx: Ctx): null {
   const t = tableOf(ctx);
-  openBillOf(t);
+  runningBill(t);
   t.bill = null;
   t.useStatus = USE_IDLE;
   return null;

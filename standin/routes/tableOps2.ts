@@ -1,101 +1,23 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { asId, DecodeError, fields, type Fields } from '../../src/common/models/decode';
-import { parseJson, type Id, type JsonObject } from '../../src/common/models/json';
+import { asId } from '../../src/common/models/decode';
+import type { JsonObject } from '../../src/common/models/json';
 import { PAY_TYPE_CODES, PayTypes } from '../../src/common/payment/payTypes';
 import { startPayment } from '../payTransactions';
 import { refuse, type Area, type Ctx } from '../service';
-import { defaultFixturesDir, type State } from '../state';
-import {
-  billFigures,
-  sameTableId,
-  timeText,
-  USE_IDLE,
-  USE_PAUSED,
-  USE_USED,
-  type StandinBill,
-  type StandinTable,
-} from '../tables';
+import { billFigures, sameTableId, timeText, USE_IDLE, USE_USED } from '../tables';
 import { sumMoney } from '../tableFees';
 import { COACH_WAITING, ruleFeesOf, storeCoaches, workingStatusOf } from './coach';
-import { dealMinutes } from './groupbuy';
+import { dealMinutes, platformVouchersOf, tarvoConfigOf } from './groupbuy';
 import { storeTables, tableOf } from './table';
 import { paidIn, recordReport } from '../reportLedger';
+import { bodyOf, freshId, isRunning, runningBill, storeIdOf } from '../request';
 
 // Moving an open bill to another table, renewal payments, coaches put on a bill, and group-buy
 // vouchers checked against a bill. The store's platform binding and the vouchers sold on
-// the platforms come from fixtures/groupVouchers.json; the coaches are those of routes/coach.ts.
+// the platforms are those of routes/groupbuy.ts; the coaches those of routes/coach.ts.
 
 const VOUCHER_UNUSED = 1;
 const VOUCHER_USED = 2;
 const VOUCHER_EXPIRED = 4;
-
-/** A voucher as sold on a platform, before and after it is checked. */
-export interface PlatformVoucher {
-  storeId: Id;
-  platform: string;
-  platGoodsId: string | null;
-  receiptCode: string;
-  couponName: string;
-  amount: number;
-  coveredMinutes: number;
-  /** 1 unused, 2 used, 4 expired */
-  status: number;
-}
-
-interface Extras {
-  /** StoreTarvoConfig maps, one per bound store */
-  tarvoConfigs: JsonObject[];
-  vouchers: PlatformVoucher[];
-}
-
-function readFixture(name: string): JsonObject {
-  const file = join(defaultFixturesDir, name);
-  return existsSync(file) ? (parseJson(readFileSync(file, 'utf8')) as JsonObject) : {};
-}
-
-// Per state object, so a reset brings the seeded coaches, binding and vouchers back.
-const extrasByState = new WeakMap<State, Extras>();
-
-function extrasOf(state: State): Extras {
-  let extras = extrasByState.get(state);
-  if (!extras) {
-    const vouchers = readFixture('groupVouchers.json');
-    // Hand-written fixtures: their shape is trusted.
-    extras = {
-      tarvoConfigs: ((vouchers.tarvoConfigs ?? []) as JsonObject[]).map((c) => ({ ...c })),
-      vouchers: ((vouchers.vouchers ?? []) as unknown as PlatformVoucher[]).map((v) => ({ ...v })),
-    };
-    extrasByState.set(state, extras);
-  }
-  return extras;
-}
-
-/** Reads the body through the records' field readers; a wrong type is a refusal, as a service gives. */
-function bodyOf<T>(ctx: Ctx, read: (f: Fields) => T): T {
-  try {
-    return read(fields(ctx.body));
-  } catch (e) {
-    if (e instanceof DecodeError) refuse(`参数错误：${e.path}`);
-    throw e;
-  }
-}
-
-function isRunning(t: StandinTable): boolean {
-  return (
-    (t.useStatus === USE_USED || t.useStatus === USE_PAUSED) && t.bill !== null && t.bill.endedAt === null
-  );
-}
-
-function runningBill(t: StandinTable, message = '桌台未开台'): StandinBill {
-  if (!isRunning(t)) refuse(message);
-  return t.bill!;
-}
-
-function freshId(state: State, base: bigint): Id {
-  const id = base + BigInt(state.nextId++);
-  return id <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(id) : id;
-}
 
 // ---- transfer ---------------------------------------------------------------------------------
 
@@ -204,11 +126,6 @@ function roomOrderRenew(ctx: Ctx) {
 
 // ---- coaches ----------------------------------------------------------------------------------
 
-function storeIdOf(ctx: Ctx): Id {
-  if (ctx.store === null) refuse('店铺不存在');
-  return ctx.store.storeId;
-}
-
 function addCoachOrderTemp(ctx: Ctx): null {
   const t = tableOf(ctx);
   const bill = runningBill(t);
@@ -236,11 +153,6 @@ function addCoachOrderTemp(ctx: Ctx): null {
 
 // ---- group-buy vouchers -----------------------------------------------------------------------
 
-export function tarvoConfigOf(ctx: Ctx): JsonObject | null {
-  const storeId = storeIdOf(ctx);
-  return extrasOf(ctx.state).tarvoConfigs.find((c) => sameTableId(storeId, c.storeId)) ?? null;
-}
-
 function usable(config: JsonObject | null): boolean {
   if (config === null) return false;
   const poi = typeof config.opPoiId === 'string' ? config.opPoiId.trim() : '';
@@ -252,13 +164,13 @@ const VOUCHER_STATUS_TEXT: Record<number, string> = { 1: '未使用', 2: '已使
 /** The voucher joins the bill as used, and its minutes are added to the bill's play time. */
 function verify(ctx: Ctx): JsonObject {
   const sent = bodyOf(ctx, (f) => ({ receiptCode: f.text('receiptCode'), billCode: f.text('billCode') }));
-  const config = tarvoConfigOf(ctx);
+  const config = tarvoConfigOf(ctx.state, storeIdOf(ctx));
   if (!usable(config)) refuse('门店未完成团购平台授权');
   const table = storeTables(ctx).find((t) => isRunning(t) && t.bill!.billCode === sent.billCode);
   if (!table) refuse('账单不存在或已结束');
   const bill = table.bill!;
   const storeId = storeIdOf(ctx);
-  const voucher = extrasOf(ctx.state).vouchers.find(
+  const voucher = platformVouchersOf(ctx.state).find(
     (v) => sameTableId(storeId, v.storeId) && v.receiptCode === sent.receiptCode,
   );
   if (!voucher) refuse('券码无效，请核对后重试');
@@ -304,7 +216,7 @@ export const tableOps2: Area = (route) => {
   route('/tableRoom/roomOrderRenew', roomOrderRenew);
   route('/tableRoom/addCoachOrderTemp', addCoachOrderTemp);
   route('/groupVoucher/getTarvoConfig', (ctx) => {
-    const config = tarvoConfigOf(ctx);
+    const config = tarvoConfigOf(ctx.state, storeIdOf(ctx));
     return config === null ? null : { ...config };
   });
   route('/groupVoucher/verify', verify);

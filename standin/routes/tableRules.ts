@@ -1,19 +1,13 @@
-import { DecodeError } from '../../src/common/models/decode';
 import type { Id, JsonObject } from '../../src/common/models/json';
 import { TableRoomRule, TableServiceRule } from '../../src/common/models/tableRules';
 import { refuse, type Area, type Ctx } from '../service';
 import { sameId, type State } from '../state';
-import { sameTableId, tableMap, USE_PAUSED, USE_USED, type StoreRule } from '../tables';
+import { sameTableId, tableMap, type StoreRule } from '../tables';
 import { storeTables } from './table';
+import { decoded, isRunning, storeIdOf } from '../request';
 
 // The store's billing rules and service-fee rules as the table screens load them to offer in their
 // pickers. The lists come back in the order they were created; the openers reverse them.
-
-function currentStore(ctx: Ctx): Id {
-  if (ctx.headers.storeId === null) refuse('请先选择店铺');
-  if (ctx.store === null) refuse('店铺不存在');
-  return ctx.store.storeId;
-}
 
 function ofStore(rules: readonly StoreRule[], storeId: Id): StoreRule[] {
   return rules.filter((r) => sameId(storeId, r.storeId as Id));
@@ -36,13 +30,7 @@ const WHOLE_HOUR = /^([01]\d|2[0-3]):00:00$/;
 
 /** A service-fee rule as the forms send it: a name, whole hours, and one kind of price complete. */
 function serviceRuleOf(ctx: Ctx): TableServiceRule {
-  let rule: TableServiceRule;
-  try {
-    rule = TableServiceRule.fromJson(ctx.body);
-  } catch (e) {
-    if (e instanceof DecodeError) refuse(`参数错误：${e.path}`);
-    throw e;
-  }
+  const rule = decoded(() => TableServiceRule.fromJson(ctx.body));
   if (rule.serviceName.trim() === '') refuse('请输入规则名称');
   if (!WHOLE_HOUR.test(rule.serviceStartTime) || !WHOLE_HOUR.test(rule.serviceEndTime)) refuse('时间无效');
   const perMinute = rule.servicePerMinutesPrice !== null;
@@ -57,7 +45,7 @@ function serviceRuleOf(ctx: Ctx): TableServiceRule {
 }
 
 function storeServiceRule(ctx: Ctx, serviceId: unknown): StoreRule {
-  const storeId = currentStore(ctx);
+  const storeId = storeIdOf(ctx);
   const rule = ctx.state.serviceRules.find(
     (r) => sameId(storeId, r.storeId) && sameTableId(r.serviceId as Id, serviceId as Id),
   );
@@ -74,12 +62,12 @@ function detailOf(r: TableServiceRule): string {
 }
 
 export const tableRules: Area = (route) => {
-  route('/tableRoomRule/listTableRule', (ctx) => billingRulesOf(ctx.state, currentStore(ctx)));
-  route('/tableRoomRule/listServiceRule', (ctx) => serviceRulesOf(ctx.state, currentStore(ctx)));
+  route('/tableRoomRule/listTableRule', (ctx) => billingRulesOf(ctx.state, storeIdOf(ctx)));
+  route('/tableRoomRule/listServiceRule', (ctx) => serviceRulesOf(ctx.state, storeIdOf(ctx)));
 
   route('/tableRoomRule/addServiceRule', (ctx) => {
     const rule = serviceRuleOf(ctx);
-    const storeId = currentStore(ctx);
+    const storeId = storeIdOf(ctx);
     const saved = {
       ...rule,
       serviceId: SERVICE_ID_BASE + BigInt(ctx.state.nextId++),
@@ -111,13 +99,7 @@ export const tableRules: Area = (route) => {
     const want = ctx.body.serviceId;
     const now = Date.now();
     return storeTables(ctx)
-      .filter(
-        (t) =>
-          (t.useStatus === USE_USED || t.useStatus === USE_PAUSED) &&
-          t.bill !== null &&
-          t.bill.endedAt === null &&
-          sameTableId(t.bill.serviceId, want as Id),
-      )
+      .filter((t) => isRunning(t) && sameTableId(t.bill.serviceId, want as Id))
       .map((t) => tableMap(ctx.state, t, now));
   });
 };
