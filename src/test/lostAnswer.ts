@@ -76,6 +76,27 @@ export async function answerResend(yes: boolean): Promise<void> {
   await settleRequests(50);
 }
 
+/**
+ * A screen's own confirmation, by its dialog's name: a road's `confirm` and `cancelConfirm`, and
+ * `ifShown` for its tap (the confirmation does not show when the tap found the earlier request
+ * landed, or asks to send again first).
+ */
+export function ownConfirmation(name: string, yes = '确定', no = '取消') {
+  const dialog = () => screen.queryByRole('dialog', { name });
+  const answer = (label: string) => async () => {
+    await settleRequests(60);
+    fireEvent.click(within(dialog()!).getByRole('button', { name: label }));
+  };
+  return {
+    confirm: answer(yes),
+    cancelConfirm: answer(no),
+    ifShown: async () => {
+      await settleRequests(60);
+      if (dialog()) fireEvent.click(within(dialog()!).getByRole('button', { name: yes }));
+    },
+  };
+}
+
 /** A tap whose answer is lost: the request goes, the time limit passes, the popups are taken away. */
 async function lostTap(standin: Standin, road: LostRoad, kind: 'hold' | 'drop'): Promise<void> {
   await standin.control.fault({ path: road.path, kind });

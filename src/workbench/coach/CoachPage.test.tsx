@@ -17,7 +17,7 @@ import {
   wait,
   withWorkbenchStandin,
 } from '../../test/workbenchKit';
-import { lostAnswerCases } from '../../test/lostAnswer';
+import { lostAnswerCases, ownConfirmation } from '../../test/lostAnswer';
 import { CoachAddPage } from './CoachAddPage';
 import { CoachPage } from './CoachPage';
 import { CoachRuleUpdatePage } from './CoachRuleUpdatePage';
@@ -291,11 +291,7 @@ describe('CoachUpdatePage', () => {
 });
 
 const coachesNamed = async (name: string) => (await listed()).filter((c) => c.coachName === name).length;
-const removal = () => screen.queryByRole('dialog', { name: '确认删除' });
-const answerRemoval = async (yes: boolean) => {
-  await settle();
-  fireEvent.click(within(removal()!).getByRole('button', { name: yes ? '确定' : '取消' }));
-};
+const removal = ownConfirmation('确认删除');
 
 lostAnswerCases(standin, [
   {
@@ -336,15 +332,13 @@ lostAnswerCases(standin, [
       const [, li] = await listed();
       await openScreen(<CoachUpdatePage coach={li} onSaved={() => {}} onDeleted={() => {}} />);
     },
-    // the confirmation shows unless the tap found the earlier removal landed, or asks first
-    tap: async () => {
+    tap: () => {
       press('删除');
-      await settle();
-      if (removal()) await answerRemoval(true);
+      return removal.ifShown();
     },
     count: async () => 4 - (await listed()).length,
     success: '删除成功',
-    confirm: () => answerRemoval(true),
-    cancelConfirm: () => answerRemoval(false),
+    confirm: removal.confirm,
+    cancelConfirm: removal.cancelConfirm,
   },
 ]);

@@ -13,7 +13,13 @@ import {
   wait,
   withWorkbenchStandin,
 } from '../../test/workbenchKit';
-import { clearPopups, lostAnswerCases, SHORT_LIMIT_MS, shortLimits } from '../../test/lostAnswer';
+import {
+  clearPopups,
+  lostAnswerCases,
+  ownConfirmation,
+  SHORT_LIMIT_MS,
+  shortLimits,
+} from '../../test/lostAnswer';
 import { ShiftTypeAddPage } from './ShiftTypeAddPage';
 import { ShiftTypePage } from './ShiftTypePage';
 import { ShiftTypeUpdatePage } from './ShiftTypeUpdatePage';
@@ -98,7 +104,7 @@ const shiftNamed = async (title: string) =>
   ((await serviceData('/shift/listShiftType')) as unknown[])
     .map(ShiftType.fromJson)
     .find((t) => t.title === title)!;
-const removalDialog = () => screen.queryByRole('dialog', { name: '删除班次类型' });
+const removal = ownConfirmation('删除班次类型');
 
 lostAnswerCases(standin, [
   {
@@ -130,23 +136,14 @@ lostAnswerCases(standin, [
     screen: '删除班次类型',
     path: '/shift/delShiftType',
     open: () => openScreen(<ShiftTypePage />),
-    // the confirmation shows unless the tap found the earlier removal landed, or asks first
-    tap: async () => {
+    tap: () => {
       press('删除早班');
-      await settle();
-      const sure = removalDialog();
-      if (sure) fireEvent.click(within(sure).getByRole('button', { name: '确定' }));
+      return removal.ifShown();
     },
     count: async () => 1 - (await named('早班')),
     success: null,
-    confirm: async () => {
-      await settle();
-      fireEvent.click(within(removalDialog()!).getByRole('button', { name: '确定' }));
-    },
-    cancelConfirm: async () => {
-      await settle();
-      fireEvent.click(within(removalDialog()!).getByRole('button', { name: '取消' }));
-    },
+    confirm: removal.confirm,
+    cancelConfirm: removal.cancelConfirm,
   },
 ]);
 
