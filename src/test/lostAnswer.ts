@@ -97,6 +97,26 @@ export function ownConfirmation(name: string, yes = '确定', no = '取消') {
   };
 }
 
+/**
+ * A road whose write waits for a confirmation of the screen's own (a removal, say): `press` taps
+ * the button, the confirmation named `dialog` is answered where it shows.
+ */
+export function confirmedRoad(
+  road: Omit<LostRoad, 'tap' | 'confirm' | 'cancelConfirm'> & { press: () => unknown; dialog: string },
+): LostRoad {
+  const { press, dialog, ...rest } = road;
+  const own = ownConfirmation(dialog);
+  return {
+    ...rest,
+    tap: () => {
+      press();
+      return own.ifShown();
+    },
+    confirm: own.confirm,
+    cancelConfirm: own.cancelConfirm,
+  };
+}
+
 /** A tap whose answer is lost: the request goes, the time limit passes, the popups are taken away. */
 async function lostTap(standin: Standin, road: LostRoad, kind: 'hold' | 'drop'): Promise<void> {
   await standin.control.fault({ path: road.path, kind });

@@ -17,7 +17,7 @@ import {
   wait,
   withWorkbenchStandin,
 } from '../../test/workbenchKit';
-import { lostAnswerCases, ownConfirmation } from '../../test/lostAnswer';
+import { lostAnswerCases, confirmedRoad } from '../../test/lostAnswer';
 import { CoachAddPage } from './CoachAddPage';
 import { CoachPage } from './CoachPage';
 import { CoachRuleUpdatePage } from './CoachRuleUpdatePage';
@@ -291,7 +291,6 @@ describe('CoachUpdatePage', () => {
 });
 
 const coachesNamed = async (name: string) => (await listed()).filter((c) => c.coachName === name).length;
-const removal = ownConfirmation('确认删除');
 
 lostAnswerCases(standin, [
   {
@@ -325,20 +324,16 @@ lostAnswerCases(standin, [
     success: '保存成功',
     edit: () => type('陪练姓名', '李教练二'),
   },
-  {
+  confirmedRoad({
     screen: '删除陪练',
     path: '/coach/delCoach',
     open: async () => {
       const [, li] = await listed();
       await openScreen(<CoachUpdatePage coach={li} onSaved={() => {}} onDeleted={() => {}} />);
     },
-    tap: () => {
-      press('删除');
-      return removal.ifShown();
-    },
+    press: () => press('删除'),
+    dialog: '确认删除',
     count: async () => 4 - (await listed()).length,
     success: '删除成功',
-    confirm: removal.confirm,
-    cancelConfirm: removal.cancelConfirm,
-  },
+  }),
 ]);

@@ -27,7 +27,7 @@ import {
   RuleUpdateSessionByHourPage,
   TableRoomRulePage,
 } from '.';
-import { lostAnswerCases, ownConfirmation } from '../../test/lostAnswer';
+import { lostAnswerCases, confirmedRoad } from '../../test/lostAnswer';
 import { RuleForm } from './ruleForm';
 
 const { standin } = withWorkbenchStandin();
@@ -235,7 +235,6 @@ const named = async (name: string) =>
   ((await serviceData('/tableRoomRule/listTableRule')) as unknown[])
     .map(TableRoomRule.fromJson)
     .filter((r) => r.ruleName === name).length;
-const removal = ownConfirmation('确认删除');
 /** The update page of 大厅按分钟, with no open table on it for the next taps. */
 async function openUpdate() {
   const rule = await storedRule('大厅按分钟');
@@ -269,19 +268,15 @@ lostAnswerCases(standin, [
     success: '保存成功',
     edit: () => type('规则名称', '大厅分钟'),
   },
-  {
+  confirmedRoad({
     screen: '删除计费规则',
     path: '/tableRoomRule/delTableRule',
     open: openUpdate,
-    tap: () => {
-      press('删除');
-      return removal.ifShown();
-    },
+    press: () => press('删除'),
+    dialog: '确认删除',
     count: async () => 1 - (await named('大厅按分钟')),
     success: '删除成功',
-    confirm: removal.confirm,
-    cancelConfirm: removal.cancelConfirm,
-  },
+  }),
 ]);
 
 describe('the update pages', () => {

@@ -16,7 +16,7 @@ import {
 import {
   clearPopups,
   lostAnswerCases,
-  ownConfirmation,
+  confirmedRoad,
   SHORT_LIMIT_MS,
   shortLimits,
 } from '../../test/lostAnswer';
@@ -104,7 +104,6 @@ const shiftNamed = async (title: string) =>
   ((await serviceData('/shift/listShiftType')) as unknown[])
     .map(ShiftType.fromJson)
     .find((t) => t.title === title)!;
-const removal = ownConfirmation('删除班次类型');
 
 lostAnswerCases(standin, [
   {
@@ -132,19 +131,15 @@ lostAnswerCases(standin, [
     success: '保存成功',
     edit: () => type('班次名称', '深夜班'),
   },
-  {
+  confirmedRoad({
     screen: '删除班次类型',
     path: '/shift/delShiftType',
     open: () => openScreen(<ShiftTypePage />),
-    tap: () => {
-      press('删除早班');
-      return removal.ifShown();
-    },
+    press: () => press('删除早班'),
+    dialog: '删除班次类型',
     count: async () => 1 - (await named('早班')),
     success: null,
-    confirm: removal.confirm,
-    cancelConfirm: removal.cancelConfirm,
-  },
+  }),
 ]);
 
 describe('删除班次类型 after a lost answer', () => {
