@@ -42,6 +42,8 @@ export interface LostRoad {
   edit?: () => unknown;
   /** the screen asks a confirmation of its own after the re-read: cancels it (for the cancel case) */
   cancelConfirm?: () => unknown;
+  /** answers that confirmation with its yes, where it follows a yes to send again */
+  confirm?: () => unknown;
 }
 
 /** Taps away every popup on screen, as the user would before trying again. */
@@ -72,6 +74,47 @@ export async function answerResend(yes: boolean): Promise<void> {
   const question = dialogs.at(-1)!;
   fireEvent.click(within(question).getByRole('button', { name: yes ? SendTexts.resend : SendTexts.cancel }));
   await settleRequests(50);
+}
+
+/**
+ * A screen's own confirmation, by its dialog's name: a road's `confirm` and `cancelConfirm`, and
+ * `ifShown` for its tap (the confirmation does not show when the tap found the earlier request
+ * landed, or asks to send again first).
+ */
+export function ownConfirmation(name: string, yes = '确定', no = '取消') {
+  const dialog = () => screen.queryByRole('dialog', { name });
+  const answer = (label: string) => async () => {
+    await settleRequests(60);
+    fireEvent.click(within(dialog()!).getByRole('button', { name: label }));
+  };
+  return {
+    confirm: answer(yes),
+    cancelConfirm: answer(no),
+    ifShown: async () => {
+      await settleRequests(60);
+      if (dialog()) fireEvent.click(within(dialog()!).getByRole('button', { name: yes }));
+    },
+  };
+}
+
+/**
+ * A road whose write waits for a confirmation of the screen's own (a removal, say): `press` taps
+ * the button, the confirmation named `dialog` is answered where it shows.
+ */
+export function confirmedRoad(
+  road: Omit<LostRoad, 'tap' | 'confirm' | 'cancelConfirm'> & { press: () => unknown; dialog: string },
+): LostRoad {
+  const { press, dialog, ...rest } = road;
+  const own = ownConfirmation(dialog);
+  return {
+    ...rest,
+    tap: () => {
+      press();
+      return own.ifShown();
+    },
+    confirm: own.confirm,
+    cancelConfirm: own.cancelConfirm,
+  };
 }
 
 /** A tap whose answer is lost: the request goes, the time limit passes, the popups are taken away. */
@@ -142,6 +185,7 @@ export function lostAnswerCases(standin: () => Standin, roads: readonly LostRoad
       await settleRequests(100);
       expect(askedToResend()).toBe(true);
       await answerResend(true);
+      await road.confirm?.();
       await settleRequests(100);
       if (road.success !== null) expect(popupText()).toBe(road.success);
       expect(await road.count()).toBe(before + 1);

@@ -1,8 +1,10 @@
-import { Card, ConfirmBar, Divider, FormPage } from '../../common/form';
+import { Card, ConfirmBar, Divider, FormPage, writePath } from '../../common/form';
 import { CoachPicture, GenderRow, NameRow, PhoneRow, RuleCard, useCoachForm } from './CoachForm';
 import { CoachStaff } from './models';
 
-export const ADD_COACH_PATH = '/coach/addCoach';
+export const ADD_COACH_PATH = writePath('/coach/addCoach', {
+  reread: 'the coach list: one more with the sent name, phone and rule than just before the post',
+});
 
 export interface CoachAddPageProps {
   /** true once the service has the new coach */

@@ -10,7 +10,7 @@ import {
   RowLabel,
   sameOn,
   useListReread,
-  useSettledSend,
+  useSend,
   useStillOpen,
 } from '../../common/form';
 import { PictureTile, usePictureUpload, type PictureUpload } from '../../common/upload';
@@ -48,12 +48,16 @@ export function useCoachForm(initial: () => CoachStaff, path: string, onSaved: (
 
   // After a lost answer: the store's coaches, for one more of this name and phone (or the edited one).
   const sent = useRef(coach);
-  const guard = useSettledSend({
-    reread: useListReread(
-      () => fetchList('/coach/listCoach', undefined, CoachStaff.fromJson),
-      () => sameOn(sent.current, ['coachName', 'coachPhone', 'ruleName']),
-      String(coach.coachId) === '0' ? undefined : { id: coach.coachId, idOf: (c: CoachStaff) => c.coachId },
-    ),
+  const adding = String(coach.coachId) === '0';
+  const reread = useListReread(
+    () => fetchList('/coach/listCoach', undefined, CoachStaff.fromJson),
+    () => sameOn(sent.current, ['coachName', 'coachPhone', 'ruleName']),
+    adding ? undefined : { id: coach.coachId, idOf: (c: CoachStaff) => c.coachId },
+  );
+  const body = () => CoachStaff.toJson({ ...checkCoach(coach).coach, coachAvatar: upload.uri });
+  const send = useSend({
+    reread: { ...reread, describe: () => sent.current.coachName },
+    input: body,
     name: path,
   });
 
@@ -68,8 +72,17 @@ export function useCoachForm(initial: () => CoachStaff, path: string, onSaved: (
         void showMiniPopup(message, 1);
         return;
       }
-      sent.current = { ...checked, coachAvatar: upload.uri };
-      if (!(await guard.send(() => HttpReqUtil.post(path, CoachStaff.toJson(sent.current))))) return;
+      // what an earlier request looks for was fixed when it went
+      const next = { ...checked, coachAvatar: upload.uri };
+      sent.current = next;
+      const end = await send.run(() => HttpReqUtil.post(path, CoachStaff.toJson(next)));
+      if (end === 'earlier') {
+        // an earlier save landed, not what is typed now: the list shows it; a new coach's form closes
+        onSaved(true);
+        if (adding && stillOpen()) route.close();
+        return;
+      }
+      if (end !== 'ok' && end !== 'done') return;
       onSaved(true);
       if (stillOpen()) await showMiniPopup('保存成功', 1);
       if (stillOpen()) route.close();

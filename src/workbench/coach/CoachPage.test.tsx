@@ -17,6 +17,7 @@ import {
   wait,
   withWorkbenchStandin,
 } from '../../test/workbenchKit';
+import { lostAnswerCases, confirmedRoad } from '../../test/lostAnswer';
 import { CoachAddPage } from './CoachAddPage';
 import { CoachPage } from './CoachPage';
 import { CoachRuleUpdatePage } from './CoachRuleUpdatePage';
@@ -288,3 +289,51 @@ describe('CoachUpdatePage', () => {
     expect(status()).toBe('工作中');
   });
 });
+
+const coachesNamed = async (name: string) => (await listed()).filter((c) => c.coachName === name).length;
+
+lostAnswerCases(standin, [
+  {
+    screen: '新增陪练',
+    path: '/coach/addCoach',
+    open: async () => {
+      await openScreen(<CoachAddPage onSaved={() => {}} />);
+      type('陪练姓名', '新教练');
+      press('计费规则');
+      await wait(300);
+      type('规则名称', '固定');
+      type('固定价格(元)', '30');
+      press('确定');
+      await wait(300);
+    },
+    tap: () => press('保存'),
+    count: () => coachesNamed('新教练'),
+    success: '保存成功',
+    edit: () => type('陪练姓名', '新教练二'),
+  },
+  {
+    screen: '修改陪练信息',
+    path: '/coach/updateCoach',
+    open: async () => {
+      const [, li] = await listed();
+      await openScreen(<CoachUpdatePage coach={li} onSaved={() => {}} onDeleted={() => {}} />);
+      type('陪练姓名', '李老师');
+    },
+    tap: () => press('保存'),
+    count: () => coachesNamed('李老师'),
+    success: '保存成功',
+    edit: () => type('陪练姓名', '李教练二'),
+  },
+  confirmedRoad({
+    screen: '删除陪练',
+    path: '/coach/delCoach',
+    open: async () => {
+      const [, li] = await listed();
+      await openScreen(<CoachUpdatePage coach={li} onSaved={() => {}} onDeleted={() => {}} />);
+    },
+    press: () => press('删除'),
+    dialog: '确认删除',
+    count: async () => 4 - (await listed()).length,
+    success: '删除成功',
+  }),
+]);

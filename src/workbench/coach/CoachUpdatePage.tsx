@@ -1,14 +1,28 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { DialogStyles, showConfirmDialog, showMiniPopup } from '../../common/dialogs';
-import { blurInputs, Card, Divider, FormPage, reportUnshown, useStillOpen } from '../../common/form';
+import {
+  afterLost,
+  blurInputs,
+  Card,
+  Divider,
+  fetchList,
+  FormPage,
+  useSend,
+  useStillOpen,
+  writePath,
+} from '../../common/form';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { useRoute } from '../../utils/NavigatorUtil';
 import { CoachPicture, GenderRow, NameRow, PhoneRow, RuleCard, useCoachForm } from './CoachForm';
 import { COACH_RESTING, COACH_WAITING, COACH_WORKING, CoachStaff } from './models';
 import { CoachStyles } from './styles';
 
-export const UPDATE_COACH_PATH = '/coach/updateCoach';
-export const DELETE_COACH_PATH = '/coach/delCoach';
+export const UPDATE_COACH_PATH = writePath('/coach/updateCoach', {
+  reread: 'the coach list: the coach of that id holding the sent name, phone and rule',
+});
+export const DELETE_COACH_PATH = writePath('/coach/delCoach', {
+  reread: 'the coach list: the coach no longer in it',
+});
 
 export interface CoachUpdatePageProps {
   coach: CoachStaff;
@@ -29,22 +43,30 @@ export function CoachUpdatePage({ coach, onSaved, onDeleted }: CoachUpdatePagePr
   const route = useRoute();
   const locked = form.coach.workingStatus === COACH_WORKING;
 
+  // After a lost answer: the coach list without this coach means it went.
+  const removeSend = useSend({
+    name: DELETE_COACH_PATH,
+    reread: afterLost(async () => {
+      const list = await fetchList('/coach/listCoach', undefined, CoachStaff.fromJson);
+      if (list === undefined) return 'unknown';
+      return list.some((c) => String(c.coachId) === String(coach.coachId)) ? 'absent' : 'landed';
+    }),
+  });
+
   const remove = async () => {
     blurInputs();
-    const sure = await showConfirmDialog(
-      { message: '确认删除' },
-      { barrierColor: DialogStyles.scrim(0.2), barrierDismissible: false },
+    const end = await removeSend.run(
+      () => HttpReqUtil.post(DELETE_COACH_PATH, { coachId: coach.coachId }),
+      async () =>
+        (await showConfirmDialog(
+          { message: '确认删除' },
+          { barrierColor: DialogStyles.scrim(0.2), barrierDismissible: false },
+        )) === true,
     );
-    if (sure !== true) return;
-    try {
-      const answer = await HttpReqUtil.post(DELETE_COACH_PATH, { coachId: coach.coachId });
-      if (!answer.ok) return;
-      onDeleted(true);
-      if (stillOpen()) await showMiniPopup('删除成功', 1);
-      if (stillOpen()) route.close();
-    } catch (e) {
-      reportUnshown(DELETE_COACH_PATH, e);
-    }
+    if (end !== 'ok' && end !== 'done') return;
+    onDeleted(true);
+    if (stillOpen()) await showMiniPopup('删除成功', 1);
+    if (stillOpen()) route.close();
   };
 
   return (

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { dateTimePickerSlot, type DateTimePickArgs } from '../../common/pickers';
 import { Palette } from '../../common/CommonStyle';
 import { MarketingDepositRule } from '../../common/models/depositRule';
-import { saveLostThenAgain, unreadableThenAgain } from '../../test/heldSubmit';
+import { lostAnswerCases, confirmedRoad } from '../../test/lostAnswer';
 import {
   bodies,
   inputValue,
@@ -371,56 +371,81 @@ describe('the action key of the spend-threshold and points forms', () => {
   );
 });
 
-describe('an add whose answer is lost', () => {
-  async function openAdd(kind: RuleKind<MarketingCommon>, callback: (done: boolean) => void) {
-    fakePicker();
-    await open(standin(), <RuleForm kind={kind} cardTypes={[]} callback={callback} />);
-    await screen.findByText(kind.addTitle);
-    await fillName('午夜活动');
-    for (const f of kind.fields) if (f.type !== 'rate') type(f.label, '10');
-    fireEvent.click(screen.getByRole('button', { name: '结束日期' }));
-    await screen.findByText('2025-03-05');
-    if (kind.addNeedsStart) {
-      fireEvent.click(screen.getByRole('button', { name: '开始日期' }));
-      await waitFor(() => expect(screen.getAllByText('2025-03-05')).toHaveLength(2));
-    }
+const KINDS = [
+  ['会员折扣', CUT_KIND],
+  ['充值活动', DEPOSIT_KIND],
+  ['满额优惠', DISCOUNT_KIND],
+  ['积分活动', POINT_KIND],
+] as unknown as [string, RuleKind<MarketingCommon>][];
+
+async function openAdd(kind: RuleKind<MarketingCommon>) {
+  fakePicker();
+  await open(standin(), <RuleForm kind={kind} cardTypes={[]} callback={() => {}} />);
+  await screen.findByText(kind.addTitle);
+  await fillName('午夜活动');
+  for (const f of kind.fields) if (f.type !== 'rate') type(f.label, '10');
+  fireEvent.click(screen.getByRole('button', { name: '结束日期' }));
+  await screen.findByText('2025-03-05');
+  if (kind.addNeedsStart) {
+    fireEvent.click(screen.getByRole('button', { name: '开始日期' }));
+    await waitFor(() => expect(screen.getAllByText('2025-03-05')).toHaveLength(2));
   }
-  const lost = (kind: RuleKind<MarketingCommon>) => ({
-    path: `${kind.base}/add${kind.noun}`,
-    save: () => press('保存'),
-    count: async () => {
-      const page = (await serve(standin(), `${kind.base}/page${kind.noun}`, { current: 1, size: 100 })) as {
-        records: { marketingName: string }[];
-      };
-      return page.records.filter((r) => r.marketingName === '午夜活动').length;
+}
+
+async function listedRules(kind: RuleKind<MarketingCommon>): Promise<MarketingCommon[]> {
+  const page = (await serve(standin(), `${kind.base}/page${kind.noun}`, { current: 1, size: 100 })) as {
+    records: unknown[];
+  };
+  return page.records.map(kind.fromJson);
+}
+const rulesNamed = async (kind: RuleKind<MarketingCommon>, name: string) =>
+  (await listedRules(kind)).filter((r) => r.marketingName === name).length;
+
+/** The edit form of the kind's first stored rule; its name is handed back. */
+async function openEdit(kind: RuleKind<MarketingCommon>): Promise<string> {
+  const [rule] = await listedRules(kind);
+  await open(
+    standin(),
+    <RuleForm kind={kind} cardTypes={[]} rule={rule} update={() => {}} reload={() => {}} />,
+  );
+  await screen.findByText(kind.editTitle);
+  return rule.marketingName;
+}
+
+const points = POINT_KIND as unknown as RuleKind<MarketingCommon>;
+let editedName = '';
+
+lostAnswerCases(standin, [
+  ...KINDS.map(([name, kind]) => ({
+    screen: `新增${name}`,
+    path: kind.paths.add,
+    open: () => openAdd(kind),
+    tap: () => press('保存'),
+    count: () => rulesNamed(kind, '午夜活动'),
+    success: kind.addSuccess,
+    edit: () => type(kind.fields[0].label, '20'),
+  })),
+  {
+    screen: '编辑积分活动',
+    path: points.paths.update,
+    open: async () => {
+      await openEdit(points);
+      fillName('午夜活动');
     },
-  });
-  const KINDS = [
-    ['会员折扣', CUT_KIND],
-    ['充值活动', DEPOSIT_KIND],
-    ['满额优惠', DISCOUNT_KIND],
-    ['积分活动', POINT_KIND],
-  ] as unknown as [string, RuleKind<MarketingCommon>][];
-
-  it.each(KINDS)('%s held past the limit, then a second tap: one rule, called back once', async (_, kind) => {
-    const calls: boolean[] = [];
-    await openAdd(kind, (done) => calls.push(done));
-    await saveLostThenAgain(standin(), 'hold', lost(kind), kind.addSuccess);
-    expect(calls).toEqual([true]);
-  });
-
-  it('a dropped connection: the second tap finds nothing and sends again', async () => {
-    await openAdd(DEPOSIT_KIND as unknown as RuleKind<MarketingCommon>, () => {});
-    await saveLostThenAgain(
-      standin(),
-      'drop',
-      lost(DEPOSIT_KIND as unknown as RuleKind<MarketingCommon>),
-      DEPOSIT_KIND.addSuccess,
-    );
-  });
-
-  it.each(KINDS)('%s with an unreadable answer shows it, then re-reads and sends', async (_, kind) => {
-    await openAdd(kind, () => {});
-    await unreadableThenAgain(standin(), lost(kind), kind.addSuccess);
-  });
-});
+    tap: () => press('保存'),
+    count: () => rulesNamed(points, '午夜活动'),
+    success: points.editSuccess,
+    edit: () => fillName('深夜活动'),
+  },
+  confirmedRoad({
+    screen: '删除积分活动',
+    path: points.paths.del,
+    open: async () => {
+      editedName = await openEdit(points);
+    },
+    press: () => press('删除'),
+    dialog: '确认删除',
+    count: async () => 1 - (await rulesNamed(points, editedName)),
+    success: null,
+  }),
+]);

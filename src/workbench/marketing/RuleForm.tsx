@@ -10,9 +10,10 @@ import {
   blurInputs,
   sameOn,
   useListReread,
+  useNewRecordReread,
   useSubmit,
 } from '../../common/form';
-import { readAllPages } from '../../common/list';
+import { postPage, readAllPages } from '../../common/list';
 import type { ClubcardTypeSimple } from '../../common/models/clubcards';
 import type { JsonObject } from '../../common/models/json';
 import { numText } from '../../utils/Format';
@@ -47,6 +48,8 @@ export interface AmountField<T> {
 export interface RuleKind<T extends MarketingCommon> {
   base: string;
   noun: string;
+  /** the writes, each declared with how a lost answer is settled */
+  paths: { add: string; update: string; del: string };
   addTitle: string;
   editTitle: string;
   nameHint: string;
@@ -112,6 +115,25 @@ interface RuleSave<T extends MarketingCommon> {
   update?: (rule: T) => void;
 }
 
+const pagePath = <T extends MarketingCommon>(kind: RuleKind<T>) => `${kind.base}/page${kind.noun}`;
+
+/** The newest rules of a kind (the list's first page); undefined when refused. */
+async function firstRules<T extends MarketingCommon>(kind: RuleKind<T>): Promise<T[] | undefined> {
+  const page = await postPage(pagePath(kind), {}, { current: 1, size: 20 }, kind.fromJson);
+  return page.ok ? page.records : undefined;
+}
+
+const allRules = <T extends MarketingCommon>(kind: RuleKind<T>) =>
+  readAllPages(pagePath(kind), {}, kind.fromJson);
+
+/** Whether a rule is still in its list; undefined when the list cannot be read. */
+export async function ruleListed<T extends MarketingCommon>(
+  kind: RuleKind<T>,
+  marketingId: MarketingCommon['marketingId'],
+): Promise<boolean | undefined> {
+  return (await allRules(kind))?.some((r) => String(r.marketingId) === String(marketingId));
+}
+
 /**
  * The save of a rule form. A refused save keeps the form and the working copy as typed: the sent
  * copy is kept only once the service took it. After a lost answer it re-reads the rule list,
@@ -129,14 +151,20 @@ export function useRuleSave<T extends MarketingCommon>({
 }: RuleSave<T>) {
   const editing = rule !== undefined;
   const sent = useRef<T | null>(null);
-  const path = `${kind.base}/${editing ? 'update' : 'add'}${kind.noun}`;
-  const readRules = () => readAllPages(`${kind.base}/page${kind.noun}`, {}, kind.fromJson);
+  const path = editing ? kind.paths.update : kind.paths.add;
   const sentRule = () => sameOn(sent.current!, ['marketingName', ...kind.fields.map((f) => f.key)]);
-  const reread = useListReread(
-    readRules,
+  // A new rule joins the head of the list; an edited one is looked for by its id in the whole list,
+  // which takes no filter.
+  const created = useNewRecordReread(
+    () => firstRules(kind),
     sentRule,
-    editing ? { id: working.marketingId, idOf: (r: T) => r.marketingId } : undefined,
+    (r: T) => r.marketingId,
   );
+  const saved = useListReread(() => allRules(kind), sentRule, {
+    id: working.marketingId,
+    idOf: (r: T) => r.marketingId,
+  });
+  const reread = editing ? saved : created;
   return useSubmit({
     name: path,
     check,
@@ -147,6 +175,7 @@ export function useRuleSave<T extends MarketingCommon>({
         sent.current = compose();
         return reread.before();
       },
+      describe: () => sent.current?.marketingName ?? null,
     },
     input: () => compose(),
     request: () => HttpReqUtil.post(path, kind.toJson(sent.current!)),
@@ -182,7 +211,9 @@ export function RuleForm<T extends MarketingCommon>({
     rule ? rule.marketingCardTypeList.map((t) => ({ ...t })) : [],
   );
   const [validity, setValidity] = useState<ValidityState>(() => initialValidity(rule));
-  const deleting = useConfirmedDelete(`${kind.base}/del${kind.noun}`, working.marketingId, reload);
+  const deleting = useConfirmedDelete(kind.paths.del, working.marketingId, reload, () =>
+    ruleListed(kind, working.marketingId),
+  );
 
   const check = (): string | null => {
     // Numbers that cannot be used are emptied first, and stay empty on screen.

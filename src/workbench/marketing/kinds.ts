@@ -1,4 +1,5 @@
 import { Palette } from '../../common/CommonStyle';
+import { writePath } from '../../common/send';
 import { MarketingDepositRule } from '../../common/models/depositRule';
 import { MarketingCutRule, MarketingDiscountRule, MarketingPointRule } from './records';
 import type { RuleKind } from './RuleForm';
@@ -6,6 +7,17 @@ import type { RuleKind } from './RuleForm';
 export const CUT_KIND: RuleKind<MarketingCutRule> = {
   base: '/marketingCut',
   noun: 'CutRule',
+  paths: {
+    add: writePath('/marketingCut/addCutRule', {
+      reread: 'the first page of the list (newest first): a new id holding the sent name and amounts',
+    }),
+    update: writePath('/marketingCut/updateCutRule', {
+      reread: 'the whole list (it takes no filter): the rule of that id holding the sent name and amounts',
+    }),
+    del: writePath('/marketingCut/delCutRule', {
+      reread: 'the whole list (it takes no filter): the rule no longer in it',
+    }),
+  },
   addTitle: '新增会员折扣',
   editTitle: '编辑会员折扣',
   nameHint: '输入活动名称',
@@ -44,6 +56,17 @@ export const CUT_KIND: RuleKind<MarketingCutRule> = {
 export const DEPOSIT_KIND: RuleKind<MarketingDepositRule> = {
   base: '/marketingDeposit',
   noun: 'DepositRule',
+  paths: {
+    add: writePath('/marketingDeposit/addDepositRule', {
+      reread: 'the first page of the list (newest first): a new id holding the sent name and amounts',
+    }),
+    update: writePath('/marketingDeposit/updateDepositRule', {
+      reread: 'the whole list (it takes no filter): the rule of that id holding the sent name and amounts',
+    }),
+    del: writePath('/marketingDeposit/delDepositRule', {
+      reread: 'the whole list (it takes no filter): the rule no longer in it',
+    }),
+  },
   addTitle: '新增充值活动',
   editTitle: '编辑充值活动',
   nameHint: '如：充值100元送10元送10积分',
@@ -84,6 +107,17 @@ const mini = {
 export const DISCOUNT_KIND: RuleKind<MarketingDiscountRule> = {
   base: '/marketingDiscount',
   noun: 'DiscountRule',
+  paths: {
+    add: writePath('/marketingDiscount/addDiscountRule', {
+      reread: 'the first page of the list (newest first): a new id holding the sent name and amounts',
+    }),
+    update: writePath('/marketingDiscount/updateDiscountRule', {
+      reread: 'the whole list (it takes no filter): the rule of that id holding the sent name and amounts',
+    }),
+    del: writePath('/marketingDiscount/delDiscountRule', {
+      reread: 'the whole list (it takes no filter): the rule no longer in it',
+    }),
+  },
   addTitle: '新增满额优惠活动',
   editTitle: '编辑满额优惠',
   nameHint: '输入活动名称',
@@ -116,6 +150,17 @@ export const DISCOUNT_KIND: RuleKind<MarketingDiscountRule> = {
 export const POINT_KIND: RuleKind<MarketingPointRule> = {
   base: '/marketingPoint',
   noun: 'PointRule',
+  paths: {
+    add: writePath('/marketingPoint/addPointRule', {
+      reread: 'the first page of the list (newest first): a new id holding the sent name and amounts',
+    }),
+    update: writePath('/marketingPoint/updatePointRule', {
+      reread: 'the whole list (it takes no filter): the rule of that id holding the sent name and amounts',
+    }),
+    del: writePath('/marketingPoint/delPointRule', {
+      reread: 'the whole list (it takes no filter): the rule no longer in it',
+    }),
+  },
   addTitle: '新增积分活动',
   editTitle: '编辑积分活动',
   nameHint: '输入活动名称',

@@ -7,12 +7,14 @@ import {
   FormPage,
   InputRow,
   NavAction,
+  afterLost,
   reportUnshown,
   sameOn,
   useCreatedReread,
   useSavedReread,
   useStillOpen,
   useSubmit,
+  writePath,
 } from '../../common/form';
 import { showConfirmDialog, DialogStyles } from '../../common/dialogs';
 import { EnumRuleTypeCode } from '../../common/enums';
@@ -89,6 +91,16 @@ function presetTexts(rule: TableRoomRule): Partial<Record<PriceKey, string>> {
 }
 
 const IN_USE = '/tableRoomRule/listUseingTableByRuleId';
+
+export const RulePaths = {
+  add: writePath('/tableRoomRule/addTableRule', {
+    reread: 'the rule list: one more with the sent name, kind and prices than just before the post',
+  }),
+  update: writePath('/tableRoomRule/updateTableRule', {
+    reread: 'the rule list: the rule of that id holding the sent name, kind and prices',
+  }),
+  del: writePath('/tableRoomRule/delTableRule', { reread: 'the rule list: the rule no longer in it' }),
+} as const;
 
 const readRules = () => fetchList('/tableRoomRule/listTableRule', undefined, TableRoomRule.fromJson);
 
@@ -285,9 +297,10 @@ export function RuleFormPage(props: FrameProps) {
     },
   );
 
+  const path = update ? RulePaths.update : RulePaths.add;
   const save = useSubmit({
-    reread: { exempt: '' },
-    ...(update ? saved : created),
+    reread: { ...(update ? saved : created), describe: () => rule.ruleName },
+    input: () => TableRoomRule.toJson(rule),
     check: () => {
       // Only the per-minute add page leaves the keyboard up.
       if (update || kind !== 'perMinute') blurInputs();
@@ -295,29 +308,30 @@ export function RuleFormPage(props: FrameProps) {
     },
     holdOnCheck: holdsOnCheck(kind, update),
     confirm: props.update ? () => askInUse(props.rule.ruleId, stillOpen) : undefined,
-    request: () =>
-      HttpReqUtil.post(
-        update ? '/tableRoomRule/updateTableRule' : '/tableRoomRule/addTableRule',
-        TableRoomRule.toJson(rule),
-      ),
+    request: () => HttpReqUtil.post(path, TableRoomRule.toJson(rule)),
     callback: props.update ? props.onSaved : props.onAdded,
     success: successText(kind, update),
-    name: update ? '/tableRoomRule/updateTableRule' : '/tableRoomRule/addTableRule',
+    name: path,
   });
 
+  const ruleId = props.update ? props.rule.ruleId : 0;
   const del = useSubmit({
-    reread: { exempt: '' },
+    // After a lost answer: the rule list without this rule means it went.
+    reread: afterLost(async () => {
+      const now = await readRules();
+      if (now === undefined) return 'unknown';
+      return now.some((r) => String(r.ruleId) === String(ruleId)) ? 'absent' : 'landed';
+    }, 'close'),
     confirmFirst: true,
     confirm: async () =>
       (await showConfirmDialog(
         { message: '确认删除' },
         { barrierColor: DialogStyles.scrim(0.3), barrierDismissible: false },
       )) === true,
-    request: () =>
-      HttpReqUtil.post('/tableRoomRule/delTableRule', { ruleId: props.update ? props.rule.ruleId : 0 }),
+    request: () => HttpReqUtil.post(RulePaths.del, { ruleId }),
     callback: props.update ? props.onDeleted : undefined,
     success: '删除成功',
-    name: '/tableRoomRule/delTableRule',
+    name: RulePaths.del,
   });
 
   const right = (

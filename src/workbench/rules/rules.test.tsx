@@ -27,7 +27,7 @@ import {
   RuleUpdateSessionByHourPage,
   TableRoomRulePage,
 } from '.';
-import { saveLostThenAgain, unreadableThenAgain } from '../../test/heldSubmit';
+import { lostAnswerCases, confirmedRoad } from '../../test/lostAnswer';
 import { RuleForm } from './ruleForm';
 
 const { standin } = withWorkbenchStandin();
@@ -231,51 +231,53 @@ describe('"保存" while a save runs', () => {
   });
 });
 
-describe('a save whose answer is lost', () => {
-  const named = async (name: string) =>
-    ((await serviceData('/tableRoomRule/listTableRule')) as unknown[])
-      .map(TableRoomRule.fromJson)
-      .filter((r) => r.ruleName === name).length;
+const named = async (name: string) =>
+  ((await serviceData('/tableRoomRule/listTableRule')) as unknown[])
+    .map(TableRoomRule.fromJson)
+    .filter((r) => r.ruleName === name).length;
+/** The update page of 大厅按分钟, with no open table on it for the next taps. */
+async function openUpdate() {
+  const rule = await storedRule('大厅按分钟');
+  await standin().control.fault({ path: `/orvel${IN_USE}`, kind: 'head', code: '001', body: null, count: 5 });
+  await openScreen(<RuleUpdatePerMinutePage rule={rule} onSaved={() => {}} onDeleted={() => {}} />);
+}
 
-  async function openAdd(onAdded = vi.fn()) {
-    await openScreen(<RuleAddPerMinutePage onAdded={onAdded} />);
-    type('规则名称', '午夜按分钟');
-    type('每分钟价格', '0.8');
-    return onAdded;
-  }
-  const lost = { path: ADD, save: () => press('保存'), count: () => named('午夜按分钟') };
-
-  it.each(['hold', 'drop'] as const)('按分钟计费 (%s) ends with one rule, called back once', async (kind) => {
-    const onAdded = await openAdd();
-    await saveLostThenAgain(standin(), kind, lost);
-    expect(onAdded.mock.calls).toEqual([[true]]);
-  });
-
-  it('按分钟计费 with an unreadable answer shows it; the next tap re-reads, then sends', async () => {
-    await openAdd();
-    await unreadableThenAgain(standin(), lost);
-  });
-
-  it('an edit held past the limit: the next tap finds it saved and sends nothing', async () => {
-    const rule = await storedRule('大厅按分钟');
-    await standin().control.fault({
-      path: `/orvel${IN_USE}`,
-      kind: 'head',
-      code: '001',
-      body: null,
-      count: 2,
-    });
-    const onSaved = vi.fn();
-    await openScreen(<RuleUpdatePerMinutePage rule={rule} onSaved={onSaved} onDeleted={() => {}} />);
-    type('规则名称', '大厅分钟价');
-    await saveLostThenAgain(standin(), 'hold', {
-      path: UPDATE,
-      save: () => press('保存'),
-      count: () => named('大厅分钟价'),
-    });
-    expect(onSaved.mock.calls).toEqual([[true]]);
-  });
-});
+lostAnswerCases(standin, [
+  {
+    screen: '新增按分钟计费',
+    path: ADD,
+    open: async () => {
+      await openScreen(<RuleAddPerMinutePage onAdded={() => {}} />);
+      type('规则名称', '午夜按分钟');
+      type('每分钟价格', '0.8');
+    },
+    tap: () => press('保存'),
+    count: () => named('午夜按分钟'),
+    success: '保存成功',
+    edit: () => type('每分钟价格', '0.9'),
+  },
+  {
+    screen: '修改按分钟计费',
+    path: UPDATE,
+    open: async () => {
+      await openUpdate();
+      type('规则名称', '大厅分钟价');
+    },
+    tap: () => press('保存'),
+    count: () => named('大厅分钟价'),
+    success: '保存成功',
+    edit: () => type('规则名称', '大厅分钟'),
+  },
+  confirmedRoad({
+    screen: '删除计费规则',
+    path: '/tableRoomRule/delTableRule',
+    open: openUpdate,
+    press: () => press('删除'),
+    dialog: '确认删除',
+    count: async () => 1 - (await named('大厅按分钟')),
+    success: '删除成功',
+  }),
+]);
 
 describe('the update pages', () => {
   it.each([

@@ -1,7 +1,10 @@
+import { writePath } from '../../common/form';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { ShiftTypeForm } from './ShiftTypeForm';
 
-export const ADD_SHIFT_PATH = '/shift/addShiftType';
+export const ADD_SHIFT_PATH = writePath('/shift/addShiftType', {
+  reread: 'the shift types: one more with the sent name and description than just before the post',
+});
 
 /** A new shift type; the list reloads when it calls back. */
 export function ShiftTypeAddPage({ callback }: { callback: (done: boolean) => void }) {

@@ -55,6 +55,7 @@ export function ShiftTypeForm({
   const { enabled, submit } = useSubmit({
     reread: {
       ...reread,
+      describe: () => sent.current.title,
       before: () => {
         sent.current = texts();
         return reread.before();

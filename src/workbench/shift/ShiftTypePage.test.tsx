@@ -13,9 +13,17 @@ import {
   wait,
   withWorkbenchStandin,
 } from '../../test/workbenchKit';
-import { lostAnswerCases } from '../../test/lostAnswer';
+import {
+  clearPopups,
+  lostAnswerCases,
+  confirmedRoad,
+  SHORT_LIMIT_MS,
+  shortLimits,
+} from '../../test/lostAnswer';
 import { ShiftTypeAddPage } from './ShiftTypeAddPage';
 import { ShiftTypePage } from './ShiftTypePage';
+import { ShiftTypeUpdatePage } from './ShiftTypeUpdatePage';
+import { ShiftType } from './models';
 
 const { standin } = withWorkbenchStandin();
 
@@ -90,7 +98,12 @@ describe('ShiftTypePage', () => {
 });
 
 const named = async (title: string) =>
-  ((await serviceData('/shift/listShiftType')) as { title: string }[]).filter((t) => t.title === title).length;
+  ((await serviceData('/shift/listShiftType')) as { title: string }[]).filter((t) => t.title === title)
+    .length;
+const shiftNamed = async (title: string) =>
+  ((await serviceData('/shift/listShiftType')) as unknown[])
+    .map(ShiftType.fromJson)
+    .find((t) => t.title === title)!;
 
 lostAnswerCases(standin, [
   {
@@ -106,4 +119,40 @@ lostAnswerCases(standin, [
     success: '保存成功',
     edit: () => type('班次名称', '深夜班'),
   },
+  {
+    screen: '更新班次类型',
+    path: '/shift/updateShiftType',
+    open: async () => {
+      await openScreen(<ShiftTypeUpdatePage shift={await shiftNamed('晚班')} callback={() => {}} />);
+      type('班次名称', '夜班');
+    },
+    tap: () => press('保存'),
+    count: () => named('夜班'),
+    success: '保存成功',
+    edit: () => type('班次名称', '深夜班'),
+  },
+  confirmedRoad({
+    screen: '删除班次类型',
+    path: '/shift/delShiftType',
+    open: () => openScreen(<ShiftTypePage />),
+    press: () => press('删除早班'),
+    dialog: '删除班次类型',
+    count: async () => 1 - (await named('早班')),
+    success: null,
+  }),
 ]);
+
+describe('删除班次类型 after a lost answer', () => {
+  it('dropped after it landed: the re-read at once takes the card out, one post', async () => {
+    await openScreen(<ShiftTypePage />);
+    shortLimits(standin());
+    await standin().control.fault({ path: '/shift/delShiftType', kind: 'dropAfter' });
+    press('删除早班');
+    await settle();
+    press('确定');
+    await wait(SHORT_LIMIT_MS + 150);
+    await clearPopups();
+    expect(cards().some((c) => c?.startsWith('早班'))).toBe(false);
+    expect(await bodies(standin(), '/shift/delShiftType')).toHaveLength(1);
+  });
+});

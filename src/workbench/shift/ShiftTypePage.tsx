@@ -1,7 +1,8 @@
 import { DeleteOutline } from 'antd-mobile-icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { DialogStyles, showConfirmDialog } from '../../common/dialogs';
-import { fetchList, FormPage, reportUnshown, useLoad } from '../../common/form';
+import { afterLost, fetchList, FormPage, useLoad, useSend, writePath } from '../../common/form';
+import type { Id } from '../../common/models/json';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { ShiftType } from './models';
@@ -11,16 +12,31 @@ import { ShiftTypeUpdatePage } from './ShiftTypeUpdatePage';
 import { ShiftStyles } from './styles';
 
 export { LIST_SHIFT_PATH };
-export const DELETE_SHIFT_PATH = '/shift/delShiftType';
+export const DELETE_SHIFT_PATH = writePath('/shift/delShiftType', {
+  reread: 'the shift types: the id no longer in them',
+});
 
 const SHADE = DialogStyles.scrim(0.2);
+
+const loadShifts = () => fetchList(LIST_SHIFT_PATH, undefined, ShiftType.fromJson);
 
 /** The store's shift types, the last answered first; edits and removals change the list in place. */
 export function ShiftTypePage() {
   const [list, setList] = useState<ShiftType[]>([]);
-  const shifts = useLoad(() => fetchList(LIST_SHIFT_PATH, undefined, ShiftType.fromJson), {
+  const shifts = useLoad(loadShifts, {
     name: LIST_SHIFT_PATH,
     onData: (answer) => setList([...answer].reverse()),
+  });
+  // After a lost answer: the shift types without the id mean it went.
+  const removing = useRef<Id | null>(null);
+  const removeSend = useSend({
+    name: DELETE_SHIFT_PATH,
+    reread: afterLost(async () => {
+      const now = await loadShifts();
+      if (now === undefined) return 'unknown';
+      return now.some((s) => String(s.id) === String(removing.current)) ? 'absent' : 'landed';
+    }),
+    input: () => removing.current,
   });
 
   const openAdd = () =>
@@ -40,17 +56,18 @@ export function ShiftTypePage() {
     );
 
   const remove = async (shift: ShiftType) => {
-    const sure = await showConfirmDialog(
-      { message: '删除班次类型' },
-      { barrierColor: SHADE, barrierDismissible: false },
+    removing.current = shift.id;
+    const end = await removeSend.run(
+      () => HttpReqUtil.post(DELETE_SHIFT_PATH, { id: shift.id }),
+      async () =>
+        (await showConfirmDialog(
+          { message: '删除班次类型' },
+          { barrierColor: SHADE, barrierDismissible: false },
+        )) === true,
     );
-    if (sure !== true) return;
-    try {
-      const answer = await HttpReqUtil.post(DELETE_SHIFT_PATH, { id: shift.id });
-      if (answer.ok) setList((l) => l.filter((s) => s !== shift));
-    } catch (e) {
-      reportUnshown(DELETE_SHIFT_PATH, e);
-    }
+    // another shift's removal found landed under this tap: the list is read again
+    if (end === 'earlier') void shifts.reload();
+    if (end === 'ok' || end === 'done') setList((l) => l.filter((s) => s !== shift));
   };
 
   return (

@@ -1,8 +1,11 @@
+import { writePath } from '../../common/form';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import type { ShiftType } from './models';
 import { ShiftTypeForm } from './ShiftTypeForm';
 
-export const UPDATE_SHIFT_PATH = '/shift/updateShiftType';
+export const UPDATE_SHIFT_PATH = writePath('/shift/updateShiftType', {
+  reread: 'the shift types: the one of that id holding the sent name and description',
+});
 
 export interface ShiftTypeUpdatePageProps {
   shift: ShiftType;

@@ -13,9 +13,9 @@ import {
   blurInputs,
   sameOn,
   useListReread,
+  useNewRecordReread,
   useSubmit,
 } from '../../../common/form';
-import { readAllPages } from '../../../common/list';
 import { Adapt } from '../../../utils/Adapt';
 import { numText } from '../../../utils/Format';
 import { HttpReqUtil } from '../../../utils/HttpReqUtil';
@@ -23,7 +23,8 @@ import { InputFormatters } from '../../../utils/InputFormatters';
 import { useConfirmedDelete } from '../useConfirmedDelete';
 import { DateChip } from '../ValidityBlock';
 import { Choices } from './Choices';
-import { PAGE_COUPON_PATH, stackable } from './CouponCard';
+import { couponListed, CouponPaths, couponsOf, firstCouponsOf } from './couponApi';
+import { stackable } from './CouponCard';
 import { CouponFormStyles as S } from './couponStyles';
 import { CASH_COUPON, DISCOUNT_COUPON, MarketingCoupon, RECEIVE_RULES, statusLabel } from './MarketingCoupon';
 
@@ -34,13 +35,8 @@ export const NOT_EDITABLE_NOTE = '提示：若优惠券被领取，不支持修�
 
 // What differs between the two pages; neither waits for a check's message before saving is enabled again.
 const PAGES = {
-  add: { title: '新增优惠券', button: '保存', path: '/marketingCoupon/addCoupon', success: '新增成功' },
-  edit: {
-    title: '编辑优惠券',
-    button: '保存修改',
-    path: '/marketingCoupon/updateCoupon',
-    success: '保存成功',
-  },
+  add: { title: '新增优惠券', button: '保存', path: CouponPaths.add, success: '新增成功' },
+  edit: { title: '编辑优惠券', button: '保存修改', path: CouponPaths.update, success: '保存成功' },
 } as const;
 
 interface Texts {
@@ -141,13 +137,20 @@ export function MarketingCouponForm({ coupon, callback, onDeleted, onUpdated }: 
   const sent = useRef<MarketingCoupon | null>(null);
   const page = editing ? PAGES.edit : PAGES.add;
   const path = page.path;
-  // After a lost answer: the coupon list, matched on the name, kind and amounts.
-  const reread = useListReread(
-    () => readAllPages(PAGE_COUPON_PATH, { couponType: null }, MarketingCoupon.fromJson),
-    () =>
-      sameOn(sent.current!, ['couponName', 'couponType', 'miniConsumeAmount', 'couponDiscount', 'couponCut']),
-    editing ? { id: working.marketingId, idOf: (c: MarketingCoupon) => c.marketingId } : undefined,
+  // After a lost answer: the coupons of the kind sent (the list filters by it), matched on the
+  // name, kind and amounts: a new one on its first page, or the edited one by its id.
+  const sentMatches = () =>
+    sameOn(sent.current!, ['couponName', 'couponType', 'miniConsumeAmount', 'couponDiscount', 'couponCut']);
+  const created = useNewRecordReread(
+    () => firstCouponsOf(sent.current!.couponType),
+    sentMatches,
+    (c: MarketingCoupon) => c.marketingId,
   );
+  const saved = useListReread(() => couponsOf(sent.current!.couponType), sentMatches, {
+    id: working.marketingId,
+    idOf: (c: MarketingCoupon) => c.marketingId,
+  });
+  const reread = editing ? saved : created;
   const saver = useSubmit({
     name: path,
     check: () => {
@@ -162,6 +165,7 @@ export function MarketingCouponForm({ coupon, callback, onDeleted, onUpdated }: 
         sent.current = built(cleanTexts(texts));
         return reread.before();
       },
+      describe: () => sent.current?.couponName ?? null,
     },
     input: () => built(cleanTexts(texts)),
     request: () => HttpReqUtil.post(path, MarketingCoupon.toJson(sent.current!)),
@@ -175,14 +179,14 @@ export function MarketingCouponForm({ coupon, callback, onDeleted, onUpdated }: 
 
   const nextStatus = status === 1 ? 2 : 1;
   const shelver = useSubmit({
-    reread: { exempt: '' },
-    name: '/marketingCoupon/shelveCoupon',
+    reread: { exempt: 'the body names the state to set: a repeat sets the same state again' },
+    name: CouponPaths.shelve,
     check: () => {
       blurInputs();
       return null;
     },
     request: () =>
-      HttpReqUtil.post('/marketingCoupon/shelveCoupon', {
+      HttpReqUtil.post(CouponPaths.shelve, {
         status: nextStatus,
         marketingId: working.marketingId,
       }),
@@ -191,7 +195,9 @@ export function MarketingCouponForm({ coupon, callback, onDeleted, onUpdated }: 
       coupon && onUpdated?.({ ...coupon, status: nextStatus, statusStr: statusLabel(nextStatus) }),
     success: '修改成功',
   });
-  const deleter = useConfirmedDelete('/marketingCoupon/delCoupon', working.marketingId, onDeleted);
+  const deleter = useConfirmedDelete(CouponPaths.del, working.marketingId, onDeleted, () =>
+    couponListed(coupon?.couponType ?? '', working.marketingId),
+  );
   const idle = saver.enabled && shelver.enabled && deleter.enabled;
 
   const pickKind = (toCash: boolean) => {

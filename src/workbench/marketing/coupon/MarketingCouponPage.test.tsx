@@ -13,7 +13,13 @@ import {
   wait,
   withWorkbenchStandin,
 } from '../../../test/workbenchKit';
-import { saveLostThenAgain, unreadableThenAgain } from '../../../test/heldSubmit';
+import {
+  clearPopups,
+  lostAnswerCases,
+  confirmedRoad,
+  SHORT_LIMIT_MS,
+  shortLimits,
+} from '../../../test/lostAnswer';
 import { MarketingCouponPage } from './MarketingCouponPage';
 
 const { standin } = withWorkbenchStandin();
@@ -209,34 +215,67 @@ describe('coupon form', () => {
   });
 });
 
-describe('an add whose answer is lost', () => {
-  const lost = {
-    path: '/marketingCoupon/addCoupon',
-    save: () => press('保存'),
-    count: async () => {
-      const page = (await serviceData('/marketingCoupon/pageCoupon', { current: 1, size: 100 })) as {
-        records: { couponName: string }[];
-      };
-      return page.records.filter((c) => c.couponName === '午夜券').length;
-    },
+const couponsNamed = async (name: string) => {
+  const page = (await serviceData('/marketingCoupon/pageCoupon', { current: 1, size: 100 })) as {
+    records: { couponName: string }[];
   };
-  const openFilled = async () => {
+  return page.records.filter((c) => c.couponName === name).length;
+};
+const openEdit = async (name: string) => {
+  await openList();
+  fireEvent.click(card(name));
+  await screen.findByText('保存修改');
+};
+
+lostAnswerCases(standin, [
+  {
+    screen: '新增优惠券',
+    path: '/marketingCoupon/addCoupon',
+    open: async () => {
+      await openAdd();
+      fill({ 优惠券名称: '午夜券', '最低消费金额(元)': '100', '优惠金额(元)': '10', 预发数量: '50' });
+    },
+    tap: () => press('保存'),
+    count: () => couponsNamed('午夜券'),
+    success: '新增成功',
+    edit: () => type('优惠金额(元)', '12'),
+  },
+  {
+    screen: '编辑优惠券',
+    path: '/marketingCoupon/updateCoupon',
+    open: async () => {
+      await openEdit('包间85折');
+      type('优惠券名称', '包间8折');
+    },
+    tap: () => press('保存修改'),
+    count: () => couponsNamed('包间8折'),
+    success: '保存成功',
+    edit: () => type('折扣优惠(%)', '80'),
+  },
+  confirmedRoad({
+    screen: '删除优惠券',
+    path: '/marketingCoupon/delCoupon',
+    open: () => openEdit('新客立减10元'),
+    press: () => press('删除'),
+    dialog: '确认删除',
+    count: async () => 1 - (await couponsNamed('新客立减10元')),
+    success: null,
+  }),
+]);
+
+describe('新增优惠券 whose answer is lost', () => {
+  it('dropped after it landed: found at once, the list shows it, and only the first page of its kind is read', async () => {
     await openAdd();
     fill({ 优惠券名称: '午夜券', '最低消费金额(元)': '100', '优惠金额(元)': '10', 预发数量: '50' });
-  };
-
-  it.each(['hold', 'drop'] as const)(
-    '(%s) then a second tap: one coupon, and the form closes',
-    async (kind) => {
-      await openFilled();
-      await saveLostThenAgain(standin(), kind, lost, '新增成功');
-      await waitPopupGone();
-      await screen.findByRole('button', { name: '午夜券' });
-    },
-  );
-
-  it('an unreadable answer is shown; the second tap re-reads, then sends', async () => {
-    await openFilled();
-    await unreadableThenAgain(standin(), lost, '新增成功');
+    shortLimits(standin());
+    await standin().control.fault({ path: '/marketingCoupon/addCoupon', kind: 'dropAfter' });
+    press('保存');
+    await wait(SHORT_LIMIT_MS + 150);
+    await clearPopups();
+    expect(await screen.findByRole('button', { name: '午夜券' })).toBeInTheDocument();
+    expect(await bodies(standin(), '/marketingCoupon/addCoupon')).toHaveLength(1);
+    // the first page of cash coupons was read, not every coupon
+    const reads = (await bodies(standin(), '/marketingCoupon/pageCoupon')) as { couponType: unknown }[];
+    expect(reads.filter((b) => b.couponType === '代金券')).toHaveLength(2);
   });
 });

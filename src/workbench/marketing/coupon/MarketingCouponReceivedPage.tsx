@@ -15,6 +15,7 @@ import { numText } from '../../../utils/Format';
 import { HttpReqUtil } from '../../../utils/HttpReqUtil';
 import { InputFormatters } from '../../../utils/InputFormatters';
 import { useConfirmedDelete } from '../useConfirmedDelete';
+import { couponListed, CouponPaths } from './couponApi';
 import { stackable } from './CouponCard';
 import { CouponFormStyles as S } from './couponStyles';
 import { CASH_COUPON, DISCOUNT_COUPON, receiveRuleText, type MarketingCoupon } from './MarketingCoupon';
@@ -48,8 +49,8 @@ export function MarketingCouponReceivedPage({
   const [quantity, setQuantity] = useState(String(coupon.issuedNum));
 
   const saver = useSubmit({
-    reread: { exempt: '' },
-    name: '/marketingCoupon/updateCouponIssuedNum',
+    reread: { exempt: 'the body names the quantity to set: a repeat sets the same quantity again' },
+    name: CouponPaths.issuedNum,
     holdOnCheck: true,
     check: () => {
       blurInputs();
@@ -60,7 +61,7 @@ export function MarketingCouponReceivedPage({
       return null;
     },
     request: () =>
-      HttpReqUtil.post('/marketingCoupon/updateCouponIssuedNum', {
+      HttpReqUtil.post(CouponPaths.issuedNum, {
         marketingId: coupon.marketingId,
         issuedNum: Number(quantity.trim()),
       }),
@@ -70,21 +71,23 @@ export function MarketingCouponReceivedPage({
 
   const nextStatus = coupon.status === 1 ? 2 : 1;
   const shelver = useSubmit({
-    reread: { exempt: '' },
-    name: '/marketingCoupon/shelveCoupon',
+    reread: { exempt: 'the body names the state to set: a repeat sets the same state again' },
+    name: CouponPaths.shelve,
     check: () => {
       blurInputs();
       return null;
     },
     request: () =>
-      HttpReqUtil.post('/marketingCoupon/shelveCoupon', {
+      HttpReqUtil.post(CouponPaths.shelve, {
         status: nextStatus,
         marketingId: coupon.marketingId,
       }),
     callback: () => onStatus(nextStatus),
     success: '保存成功',
   });
-  const deleter = useConfirmedDelete('/marketingCoupon/delCoupon', coupon.marketingId, onDeleted);
+  const deleter = useConfirmedDelete(CouponPaths.del, coupon.marketingId, onDeleted, () =>
+    couponListed(coupon.couponType, coupon.marketingId),
+  );
   const idle = saver.enabled && shelver.enabled && deleter.enabled;
 
   const validity =

@@ -19,8 +19,8 @@ import {
   useListReread,
   useLoad,
   useSubmit,
+  afterLost,
 } from '../../../common/form';
-import { readAllPages } from '../../../common/list';
 import type { Id } from '../../../common/models/json';
 import { SelectItem } from '../../../common/models/SelectItem';
 import { PictureTile, usePictureUpload } from '../../../common/upload';
@@ -32,7 +32,7 @@ import type { DialogOptions } from '../../../utils/NavigatorUtil';
 import { NavigatorUtil, useRoute } from '../../../utils/NavigatorUtil';
 import { scanCode } from '../../../common/scanCode';
 import { GoodsUnit, typedDigits } from '../../goods';
-import { GiftPaths } from './giftParts';
+import { GiftPaths, giftsNamed } from './giftParts';
 import { GiftStyles as S } from './giftStyles';
 import { CouponSelectedPage } from '../coupon/CouponSelectedPage';
 import { RECEIVE_RULES } from '../coupon/MarketingCoupon';
@@ -320,7 +320,7 @@ function StockInput({ value, onChange }: { value: string; onChange: (t: string) 
 /** After a lost answer: the gifts found by the sent name, matched on name, points and barcode. */
 function useGiftReread(sent: { current: MarketingGift }, editedId?: Id) {
   return useListReread(
-    () => readAllPages(GiftPaths.page, { keyword: sent.current.giftName }, MarketingGift.fromJson),
+    () => giftsNamed(sent.current.giftName),
     () => sameOn(sent.current, ['giftName', 'giftPrice', 'barCode', 'giftUnit']),
     editedId === undefined ? undefined : { id: editedId, idOf: (g: MarketingGift) => g.giftId },
   );
@@ -346,11 +346,17 @@ export function MarketingGiftAddPage({ callback }: MarketingGiftAddPageProps) {
         sent.current = fillGift(MarketingGift.emptyObj(), form.cleaned(), form.upload.uri);
         return reread.before();
       },
+      describe: () => sent.current.giftName,
     },
     input: () => fillGift(MarketingGift.emptyObj(), form.cleaned(), form.upload.uri),
     request: () => HttpReqUtil.post(GiftPaths.add, MarketingGift.toJson(sent.current)),
     callback,
     close: 'none',
+    // an earlier gift landed, not what is typed now: the list shows it and the form closes
+    onEarlier: () => {
+      callback(true);
+      route.close();
+    },
     onSuccess: () =>
       void showConfirmDialog(
         { message: '保存成功！', cancelText: '返回', confirmText: '继续添加' },
@@ -406,6 +412,7 @@ export function MarketingGiftUpdatePage({ gift, callback, updateCallback }: Mark
         };
         return reread.before();
       },
+      describe: () => sent.current.giftName,
     },
     input: () => ({ ...fillGift(gift, form.cleaned(), form.upload.uri), giftQuantity: gift.giftQuantity }),
     request: () => HttpReqUtil.post(GiftPaths.update, MarketingGift.toJson(sent.current)),
@@ -414,7 +421,7 @@ export function MarketingGiftUpdatePage({ gift, callback, updateCallback }: Mark
   });
   const toggled = MarketingGift.toggledStatus(gift.status);
   const shelve = useSubmit({
-    reread: { exempt: '' },
+    reread: { exempt: 'the body names the state to set: a repeat sets the same state again' },
     name: GiftPaths.shelve,
     request: () => HttpReqUtil.post(GiftPaths.shelve, { status: toggled, giftId: gift.giftId }),
     // The record as stored, with only its state changed: unsaved edits stay out of the list.
@@ -423,7 +430,12 @@ export function MarketingGiftUpdatePage({ gift, callback, updateCallback }: Mark
     success: '操作成功',
   });
   const remove = useSubmit({
-    reread: { exempt: '' },
+    // After a lost answer: the gifts of its name without this one mean it went.
+    reread: afterLost(async () => {
+      const found = await giftsNamed(gift.giftName);
+      if (found === undefined) return 'unknown';
+      return found.some((g) => String(g.giftId) === String(gift.giftId)) ? 'absent' : 'landed';
+    }, 'close'),
     name: GiftPaths.del,
     confirmFirst: true,
     confirm: async () => (await showConfirmDialog({ message: '确认删除' }, barrier(0.2))) === true,

@@ -7,7 +7,15 @@ import { cardClassTagStyle } from '../../../common/cells';
 import { showConfirmDialog, showMiniPopup } from '../../../common/dialogs';
 import { dropPrimaryFocus } from '../../../common/dropPrimaryFocus';
 import { EnumCardClass } from '../../../common/enums/EnumCardClass';
-import { blurInputs, fetchData, reportUnshown, useStillOpen, useWatchedPost } from '../../../common/form';
+import {
+  blurInputs,
+  fetchData,
+  movedFinding,
+  useConfirmFlag,
+  useSend,
+  useStillOpen,
+} from '../../../common/form';
+import type { Reread } from '../../../common/send';
 import { PagedList, postPage } from '../../../common/list';
 import { ClubcardAccount } from '../../../common/models/clubcards';
 import { sameId } from '../../../common/models/json';
@@ -16,7 +24,7 @@ import { Adapt } from '../../../utils/Adapt';
 import { CommonUtil } from '../../../utils/CommonUtil';
 import { HttpReqUtil } from '../../../utils/HttpReqUtil';
 import { NavigatorUtil } from '../../../utils/NavigatorUtil';
-import { mayHaveLanded, reconcileSafely } from '../../../utils/Outcome';
+import type { Reconciled } from '../../../utils/Outcome';
 import {
   GiftFigures,
   GiftName,
@@ -126,7 +134,12 @@ interface Standing {
   stock: number | null;
 }
 
-async function readStanding(gift: MarketingGift, member: ClubcardAccount): Promise<Standing> {
+interface Redemption {
+  gift: MarketingGift;
+  member: ClubcardAccount;
+}
+
+async function readStanding({ gift, member }: Redemption): Promise<Standing | undefined> {
   const card = await fetchData(CARD_PATH, { cardId: member.cardId }, ClubcardAccount.fromJson);
   const page = await postPage(
     GiftPaths.page,
@@ -134,112 +147,128 @@ async function readStanding(gift: MarketingGift, member: ClubcardAccount): Promi
     { current: 1, size: 20 },
     MarketingGift.fromJson,
   );
-  if (!card || !page.ok) throw new Error('redemption not read');
+  if (!card || !page.ok) return undefined;
   return { card, stock: page.records.find((g) => sameId(g.giftId, gift.giftId))?.giftQuantity ?? null };
 }
 
-/** Landed: the points fell by the gift's price, and its stock by one where it could be read. */
-const redeemedSince = (gift: MarketingGift) => (before: Standing, now: Standing) =>
-  before.card.pointsBalance - now.card.pointsBalance === gift.giftPrice &&
-  (before.stock === null || now.stock === null || before.stock - now.stock === 1);
+/**
+ * The points fell by exactly the gift's price (and its stock by one where it could be read):
+ * landed; unchanged: not yet; moved otherwise.
+ */
+function redeemedSince(gift: MarketingGift, before: Standing, now: Standing): Reconciled {
+  const found = movedFinding(
+    before.card.pointsBalance,
+    before.card.pointsBalance - gift.giftPrice,
+    now.card.pointsBalance,
+    (n) => `当前积分 ${n.toString()}`,
+  );
+  const stockMoved = before.stock !== null && now.stock !== null && before.stock - now.stock !== 1;
+  if (found === 'landed' && stockMoved) return { moved: `当前剩余 ${now.stock}` };
+  return found;
+}
+
+/**
+ * The redemption's re-read: the member's points and the gift's stock read just before the post;
+ * after a lost answer, read again for the gift and member it was sent for. The standing found at
+ * a landing is kept for the screen.
+ */
+function useRedemptionReread(tapped: { current: Redemption | null }) {
+  const taken = useRef<{ sent: Redemption; before: Standing } | null>(null);
+  const found = useRef<{ sent: Redemption; now: Standing } | null>(null);
+  const reread: Reread = {
+    after: 'stay',
+    describe: () => taken.current?.sent.gift.giftName ?? null,
+    before: async () => {
+      const sent = tapped.current;
+      if (sent === null) return false;
+      const before = await readStanding(sent);
+      if (before === undefined) return false;
+      taken.current = { sent, before };
+      found.current = null;
+      return true;
+    },
+    reconcile: async () => {
+      const t = taken.current;
+      if (t === null) return 'absent';
+      const now = await readStanding(t.sent);
+      if (now === undefined) return 'unknown';
+      const finding = redeemedSince(t.sent.gift, t.before, now);
+      if (finding === 'landed') found.current = { sent: t.sent, now };
+      return finding;
+    },
+  };
+  return { reread, found };
+}
 
 /** 积分兑换: a member's points for one of the store's gifts; the service decides whether it may. */
 export function MarketingGiftPage({ clubcardAccount, callback }: MarketingGiftPageProps) {
   const [card, setCard] = useState<ClubcardAccount | null>(clubcardAccount ?? null);
   const search = useGiftSearch();
   const { list } = search;
-  const busy = useRef(false);
-  const [, redraw] = useState(0);
   const stillOpen = useStillOpen();
-  const watch = useWatchedPost<Standing>();
-  // A redemption whose answer never came: the next tap reads the points and stock before anything.
-  const unsettled = useRef<{ gift: MarketingGift; member: ClubcardAccount } | null>(null);
+  const flag = useConfirmFlag();
+  // The gift and member of the tap on its way: what it would send.
+  const tapped = useRef<Redemption | null>(null);
+  const { reread, found } = useRedemptionReread(tapped);
+  const send = useSend({
+    name: GiftPaths.redeem,
+    reread,
+    input: () => (tapped.current ? [tapped.current.gift.giftId, tapped.current.member.cardId] : null),
+  });
 
   const pickMember = () => {
     blurInputs();
     void openClubcardAccountSelectedPage((picked) => setCard(picked));
   };
 
-  const redeemed = async (gift: MarketingGift, member: ClubcardAccount, found?: Standing) => {
-    unsettled.current = null;
-    if (!stillOpen()) return;
-    // The card it was sent for, even if another member was picked meanwhile.
-    if (found) {
-      member.pointsBalance = found.card.pointsBalance;
-      if (sameId(card?.cardId ?? null, member.cardId)) setCard(found.card);
+  /** The redemption done: the card it was sent for, even if another member was picked meanwhile. */
+  const redeemed = ({ gift, member }: Redemption, now?: Standing) => {
+    if (now) {
+      member.pointsBalance = now.card.pointsBalance;
+      if (sameId(card?.cardId ?? null, member.cardId)) setCard(now.card);
     } else member.pointsBalance -= gift.giftPrice;
-    const stock = (g: MarketingGift) => (found && found.stock !== null ? found.stock : g.giftQuantity - 1);
+    const stock = (g: MarketingGift) => (now && now.stock !== null ? now.stock : g.giftQuantity - 1);
     list.setRecords((rows) =>
       rows.map((g) => (sameId(g.giftId, gift.giftId) ? { ...g, giftQuantity: stock(g) } : g)),
     );
     callback(true);
-    await showMiniPopup('兑换成功', 1);
   };
 
-  /** After a lost answer: whether the earlier redemption landed (then shown as done) or not. */
-  const settle = async (): Promise<'landed' | 'absent' | 'unknown'> => {
-    const earlier = unsettled.current;
-    if (!earlier) return 'absent';
-    let now: Standing | null = null;
-    const found = await reconcileSafely(() =>
-      watch.reconcile(
-        async () => (now = await readStanding(earlier.gift, earlier.member)),
-        redeemedSince(earlier.gift),
-      ),
-    );
-    if (found === 'landed') await redeemed(earlier.gift, earlier.member, now ?? undefined);
-    return typeof found === 'object' ? 'unknown' : found;
-  };
-
-  const redeem = async (gift: MarketingGift, member: ClubcardAccount) => {
-    busy.current = true;
-    redraw((n) => n + 1);
-    try {
-      const answer = await watch.post(
-        () => readStanding(gift, member),
-        () => HttpReqUtil.post(GiftPaths.redeem, { giftId: gift.giftId, cardId: member.cardId }),
-      );
-      if (answer.ok) await redeemed(gift, member);
-    } catch (e) {
-      reportUnshown(GiftPaths.redeem, e);
-      if (mayHaveLanded(e)) {
-        unsettled.current = { gift, member };
-        await settle();
-      }
-    } finally {
-      busy.current = false;
-      if (stillOpen()) redraw((n) => n + 1);
-    }
-  };
-
-  const tap = async (gift: MarketingGift) => {
-    if (busy.current) return;
+  // the rows are inert from the tap until its popup has gone
+  const tap = (gift: MarketingGift) => flag.run(() => redeem(gift));
+  const redeem = async (gift: MarketingGift) => {
     blurInputs();
-    if (unsettled.current) {
-      busy.current = true;
-      redraw((n) => n + 1);
-      try {
-        if ((await settle()) !== 'absent') return;
-      } finally {
-        busy.current = false;
-        if (stillOpen()) redraw((n) => n + 1);
-      }
-      unsettled.current = null;
-    }
-    if (!card) {
-      void showMiniPopup('请选择会员', 1);
-      return;
-    }
-    if (gift.status === 2) {
-      void showMiniPopup('礼品已下架', 1);
-      return;
-    }
     const member = card;
-    const ok = await showConfirmDialog(
-      { message: `确认兑换\n【${gift.giftName}】` },
-      { barrierColor: Palette.barrierLight, barrierDismissible: false },
+    tapped.current = member ? { gift, member } : null;
+    const end = await send.run(
+      () => HttpReqUtil.post(GiftPaths.redeem, { giftId: gift.giftId, cardId: member!.cardId }),
+      async () => {
+        if (!member) {
+          void showMiniPopup('请选择会员', 1);
+          return false;
+        }
+        if (gift.status === 2) {
+          void showMiniPopup('礼品已下架', 1);
+          return false;
+        }
+        const ok = await showConfirmDialog(
+          { message: `确认兑换\n【${gift.giftName}】` },
+          { barrierColor: Palette.barrierLight, barrierDismissible: false },
+        );
+        return ok === true;
+      },
     );
-    if (ok === true && !busy.current) await redeem(gift, member);
+    if (!stillOpen()) return;
+    const landed = found.current;
+    if (end === 'earlier' && landed) {
+      // an earlier redemption landed, not this one (its own message says so): shown as it stands
+      redeemed(landed.sent, landed.now);
+      return;
+    }
+    if (end === 'ok') redeemed({ gift, member: member! });
+    else if (end === 'done' && landed) redeemed(landed.sent, landed.now);
+    else return;
+    await showMiniPopup('兑换成功', 1);
   };
 
   return (
@@ -250,7 +279,7 @@ export function MarketingGiftPage({ clubcardAccount, callback }: MarketingGiftPa
       <MemberCard card={card} onPress={pickMember} />
       <GiftSearchRow search={search} iconPress after={<ScanButton round onPress={search.scan} />} />
       <div style={S.note()}>{REDEEM_NOTE}</div>
-      <div style={S.listArea} aria-busy={busy.current}>
+      <div style={S.listArea} aria-busy={!flag.enabled}>
         <PagedList
           list={list}
           pullToRefresh={false}

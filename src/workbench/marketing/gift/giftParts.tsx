@@ -2,7 +2,8 @@ import { Input, type InputRef } from 'antd-mobile';
 import { ScanningOutline, SearchOutline } from 'antd-mobile-icons';
 import { useRef, useState, type ReactNode } from 'react';
 import { CachedNetworkImage } from '../../../common/CachedNetworkImage';
-import { postPage, usePagedList, type PagedListModel } from '../../../common/list';
+import { postPage, readAllPages, usePagedList, type PagedListModel } from '../../../common/list';
+import { writePath } from '../../../common/send';
 import { PLACEHOLDER_PICTURE } from '../../../common/upload';
 import { Adapt } from '../../../utils/Adapt';
 import { CommonUtil } from '../../../utils/CommonUtil';
@@ -13,13 +14,31 @@ import { MarketingGift } from './MarketingGift';
 
 export const GiftPaths = {
   page: '/marketingGift/pageGift',
-  add: '/marketingGift/addGift',
-  update: '/marketingGift/updateGift',
-  shelve: '/marketingGift/shelveGift',
-  del: '/marketingGift/delGift',
-  redeem: '/marketingGift/redeemGift',
+  add: writePath('/marketingGift/addGift', {
+    reread:
+      'the gifts found by the sent name (the keyword search): one more holding the sent name, points, barcode and unit',
+  }),
+  update: writePath('/marketingGift/updateGift', {
+    reread:
+      'the gifts found by the sent name (the keyword search): the gift of that id holding what was sent',
+  }),
+  shelve: writePath('/marketingGift/shelveGift', {
+    exempt: 'the body names the state to set: a repeat sets the same state again',
+  }),
+  del: writePath('/marketingGift/delGift', {
+    reread: "the gifts found by the gift's name (the keyword search): the gift no longer in them",
+  }),
+  redeem: writePath('/marketingGift/redeemGift', {
+    reread:
+      "the member's points and the gift's stock, read just before: points down by exactly the gift's price (and stock by one) landed, unchanged not yet, moved otherwise",
+  }),
   listUnit: '/goods/listUnit',
 } as const;
+
+/** The gifts the keyword search finds for a name, every page; undefined when refused. */
+export function giftsNamed(name: string): Promise<MarketingGift[] | undefined> {
+  return readAllPages(GiftPaths.page, { keyword: name }, MarketingGift.fromJson);
+}
 
 export const KEYWORD_MAX = 30;
 

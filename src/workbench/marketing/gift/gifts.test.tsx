@@ -21,8 +21,18 @@ import {
   wait,
   withWorkbenchStandin,
 } from '../../../test/workbenchKit';
-import { saveLostThenAgain, unreadableThenAgain } from '../../../test/heldSubmit';
-import { MarketingGiftAddPage } from './MarketingGiftForm';
+import {
+  answerResend,
+  clearPopups,
+  lostAnswerCases,
+  confirmedRoad,
+  ownConfirmation,
+  SHORT_LIMIT_MS,
+  shortLimits,
+} from '../../../test/lostAnswer';
+import { SendTexts } from '../../../common/send';
+import { MarketingGift } from './MarketingGift';
+import { MarketingGiftAddPage, MarketingGiftUpdatePage } from './MarketingGiftForm';
 import { MarketingGiftManagePage } from './MarketingGiftManagePage';
 import { MarketingGiftPage } from './MarketingGiftPage';
 
@@ -325,37 +335,109 @@ async function member(name: string): Promise<ClubcardAccount> {
   return ClubcardAccount.fromJson(page.records[0]);
 }
 
-describe('an add whose answer is lost', () => {
-  const lost = {
+async function giftsNamed(name: string): Promise<MarketingGift[]> {
+  const page = (await serviceData(PAGE, { keyword: name, current: 1, size: 100 })) as { records: unknown[] };
+  return page.records.map(MarketingGift.fromJson).filter((g) => g.giftName === name);
+}
+const giftCount = async (name: string) => (await giftsNamed(name)).length;
+const redemption = ownConfirmation('确认兑换\n【巧粉礼盒】');
+const stockOf = async (name: string) => (await giftsNamed(name))[0].giftQuantity;
+const openUpdate = async (name: string) => {
+  const [gift] = await giftsNamed(name);
+  await openScreen(<MarketingGiftUpdatePage gift={gift} callback={vi.fn()} updateCallback={vi.fn()} />);
+};
+
+lostAnswerCases(standin, [
+  {
+    screen: '新增礼品',
     path: '/marketingGift/addGift',
-    save: () => press('保存'),
-    count: async () => {
-      const page = (await serviceData(PAGE, { keyword: '午夜礼', current: 1, size: 100 })) as {
-        records: unknown[];
-      };
-      return page.records.length;
+    open: async () => {
+      await openScreen(<MarketingGiftAddPage callback={vi.fn()} />);
+      type('礼品名称', '午夜礼');
+      type('兑换所需积分(个)', '10');
+      type('库存数量', '3');
+      await chooseUnit('个');
     },
-  };
-  async function openFilled(callback = vi.fn()) {
-    await openScreen(<MarketingGiftAddPage callback={callback} />);
-    type('礼品名称', '午夜礼');
-    type('兑换所需积分(个)', '10');
-    type('库存数量', '3');
-    await chooseUnit('个');
-    return callback;
+    tap: () => press('保存'),
+    count: () => giftCount('午夜礼'),
+    // its success is the "保存成功！" question, not a popup
+    success: null,
+    edit: () => type('兑换所需积分(个)', '12'),
+  },
+  {
+    screen: '更新礼品信息',
+    path: '/marketingGift/updateGift',
+    open: async () => {
+      await openUpdate('农夫山泉矿泉水');
+      type('礼品名称', '矿泉水550ml');
+    },
+    tap: () => press('保存'),
+    count: () => giftCount('矿泉水550ml'),
+    success: '保存成功',
+    edit: () => type('礼品名称', '矿泉水600ml'),
+  },
+  confirmedRoad({
+    screen: '删除礼品',
+    path: '/marketingGift/delGift',
+    open: () => openUpdate('台球手套'),
+    press: () => press('删除'),
+    dialog: '确认删除',
+    count: async () => 1 - (await giftCount('台球手套')),
+    success: null,
+  }),
+  confirmedRoad({
+    screen: '积分兑换',
+    path: '/marketingGift/redeemGift',
+    open: async () => {
+      const card = await member('夏雨');
+      await openScreen(<MarketingGiftPage clubcardAccount={card} callback={vi.fn()} />);
+      await screen.findByRole('button', { name: '巧粉礼盒' });
+    },
+    press: () => fireEvent.click(row('巧粉礼盒')),
+    dialog: '确认兑换\n【巧粉礼盒】',
+    count: async () => 4 - (await stockOf('巧粉礼盒')),
+    success: '兑换成功',
+  }),
+]);
+
+describe('积分兑换 after a lost answer', () => {
+  async function heldRedemption(callback = vi.fn()) {
+    const card = await member('夏雨');
+    await openScreen(<MarketingGiftPage clubcardAccount={card} callback={callback} />);
+    shortLimits(standin());
+    await standin().control.fault({ path: '/marketingGift/redeemGift', kind: 'hold' });
+    fireEvent.click(await screen.findByRole('button', { name: '巧粉礼盒' }));
+    await redemption.confirm();
+    await waitFor(() => expect(standin().held()).toBe(1));
+    await wait(SHORT_LIMIT_MS + 150);
+    await clearPopups();
+    return { card, callback };
   }
 
-  it.each(['hold', 'drop'] as const)('(%s) then a second tap: one gift and one 保存成功！', async (kind) => {
-    const callback = await openFilled();
-    await saveLostThenAgain(standin(), kind, lost, null);
-    await screen.findByText('保存成功！');
+  it('landed: the next tap shows the points and stock the service holds, one callback, one post', async () => {
+    const { card, callback } = await heldRedemption();
+    await standin().control.release('/marketingGift/redeemGift');
+    await settle();
+    fireEvent.click(row('巧粉礼盒'));
+    await waitFor(() => expect(popupText()).toBe('兑换成功'));
+    expect(screen.getByRole('button', { name: '会员信息' })).toHaveTextContent('积分: 200');
+    expect(row('巧粉礼盒')).toHaveTextContent('剩余:3/盒');
+    expect(card.pointsBalance).toBe(200);
     expect(callback).toHaveBeenCalledExactlyOnceWith(true);
+    expect(await bodies(standin(), '/marketingGift/redeemGift')).toHaveLength(1);
   });
 
-  it('an unreadable answer is shown; the second tap re-reads, then sends', async () => {
-    await openFilled();
-    await unreadableThenAgain(standin(), lost, null);
-    await screen.findByText('保存成功！');
+  it('the points moved by more than the gift meanwhile: the figure is shown, 取消 sends nothing', async () => {
+    const { card } = await heldRedemption();
+    await serviceData('/clubcard/pointFluctuate', { cardId: card.cardId, pointAmount: 10 });
+    await standin().control.release('/marketingGift/redeemGift');
+    await settle();
+    fireEvent.click(row('巧粉礼盒'));
+    await settle();
+    expect(screen.getByText(SendTexts.askMoved('当前积分 210'))).toBeInTheDocument();
+    await answerResend(false);
+    expect(await bodies(standin(), '/marketingGift/redeemGift')).toHaveLength(1);
+    expect(await stockOf('巧粉礼盒')).toBe(3);
   });
 });
 

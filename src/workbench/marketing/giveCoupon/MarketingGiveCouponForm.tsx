@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Palette } from '../../../common/CommonStyle';
+import { writePath } from '../../../common/send';
 import { Card, ChoiceRow, ConfirmBar, FormPage, InputRow, NavAction, blurInputs } from '../../../common/form';
 import type { ClubcardTypeSimple } from '../../../common/models/clubcards';
 import { numText } from '../../../utils/Format';
@@ -8,7 +9,7 @@ import { CouponSelectedPage } from '../coupon/CouponSelectedPage';
 import { MarketingCoupon } from '../coupon/MarketingCoupon';
 import { MarketingStyles as S } from '../marketingStyles';
 import { copyRule } from '../records';
-import { useRuleSave, type RuleFormProps, type RuleKind } from '../RuleForm';
+import { ruleListed, useRuleSave, type RuleFormProps, type RuleKind } from '../RuleForm';
 import { useConfirmedDelete } from '../useConfirmedDelete';
 import { applyValidity, checkValidity } from '../validity';
 import {
@@ -23,6 +24,18 @@ import { MarketingGiveCoupon } from './MarketingGiveCoupon';
 export const GIVE_COUPON_KIND: RuleKind<MarketingGiveCoupon> = {
   base: '/marketingGiveCoupon',
   noun: 'GiveCoupon',
+  paths: {
+    add: writePath('/marketingGiveCoupon/addGiveCoupon', {
+      reread: 'the first page of the list (newest first): a new id holding the sent name and amounts',
+    }),
+    update: writePath('/marketingGiveCoupon/updateGiveCoupon', {
+      reread:
+        'the whole list (it takes no filter): the campaign of that id holding the sent name and amounts',
+    }),
+    del: writePath('/marketingGiveCoupon/delGiveCoupon', {
+      reread: 'the whole list (it takes no filter): the campaign no longer in it',
+    }),
+  },
   addTitle: '新增满额赠券',
   editTitle: '修改满额赠券',
   nameHint: '输入活动名称',
@@ -95,8 +108,9 @@ export function MarketingGiveCouponForm({
       marketingCardTypeIdList: picked.map((t) => t.cardTypeId),
       status: enabled ? 1 : 2,
       statusStr: enabled ? '启用' : '停用',
-      couponId: coupon!.marketingId,
-      couponName: coupon!.couponName,
+      // read as the input before the checks too, when no coupon may be picked yet
+      couponId: coupon?.marketingId ?? 0,
+      couponName: coupon?.couponName ?? null,
       ...applyValidity(validity.mode, validity, validity.weeks, validity.days),
     }),
     check: () => {
@@ -108,7 +122,9 @@ export function MarketingGiveCouponForm({
     callback,
     update,
   });
-  const deleter = useConfirmedDelete(`${kind.base}/del${kind.noun}`, working.marketingId, reload);
+  const deleter = useConfirmedDelete(kind.paths.del, working.marketingId, reload, () =>
+    ruleListed(kind, working.marketingId),
+  );
   const idle = saver.enabled && deleter.enabled;
 
   const pickCoupon = () => {

@@ -7,11 +7,14 @@ import {
   openScreen,
   popupText,
   press,
+  serviceData,
   settle,
   type,
   wait,
   withWorkbenchStandin,
 } from '../../../test/workbenchKit';
+import { confirmedRoad, lostAnswerCases } from '../../../test/lostAnswer';
+import { GIVE_COUPON_KIND } from './MarketingGiveCouponForm';
 import { MarketingGiveGiftPage } from './MarketingGiveGiftPage';
 
 const { standin } = withWorkbenchStandin();
@@ -126,3 +129,54 @@ describe('coupon campaigns', () => {
     await waitFor(() => expect(popupText()).toBe('请选择具体时间'));
   });
 });
+
+const campaignsNamed = async (name: string) => {
+  const page = (await serviceData('/marketingGiveCoupon/pageGiveCoupon', { current: 1, size: 100 })) as {
+    records: { marketingName: string }[];
+  };
+  return page.records.filter((r) => r.marketingName === name).length;
+};
+const openEdit = async () => {
+  await openList();
+  fireEvent.click(card(/生日消费送85折券/));
+  await screen.findByText('修改满额赠券');
+};
+
+lostAnswerCases(standin, [
+  {
+    screen: '新增满额赠券',
+    path: GIVE_COUPON_KIND.paths.add,
+    open: async () => {
+      await openAdd();
+      type('活动名称', '满100送券');
+      type('最低消费金额(元)', '100');
+      await pickCoupon('新客立减10元');
+      fireEvent.click(screen.getByRole('tab', { name: '生日当天' }));
+    },
+    tap: () => press('保存'),
+    count: () => campaignsNamed('满100送券'),
+    success: '新增成功',
+    edit: () => type('最低消费金额(元)', '120'),
+  },
+  {
+    screen: '修改满额赠券',
+    path: GIVE_COUPON_KIND.paths.update,
+    open: async () => {
+      await openEdit();
+      type('活动名称', '生日送券');
+    },
+    tap: () => press('保存'),
+    count: () => campaignsNamed('生日送券'),
+    success: '保存成功 ',
+    edit: () => type('活动名称', '生日赠券'),
+  },
+  confirmedRoad({
+    screen: '删除满额赠券',
+    path: GIVE_COUPON_KIND.paths.del,
+    open: openEdit,
+    press: () => press('删除'),
+    dialog: '确认删除',
+    count: async () => 1 - (await campaignsNamed('生日消费送85折券')),
+    success: null,
+  }),
+]);
