@@ -154,7 +154,8 @@ export function lostAnswerCases(standin: () => Standin, roads: readonly LostRoad
       await road.tap();
       await settleRequests(100);
       if (road.success !== null) expect(popupText()).toBe(road.success);
-      else expect(popupText()).not.toBe(SendTexts.unreadable);
+      // a screen without a success popup moves on (closes, gives way to the next screen)
+      else await vi.waitFor(() => expect(popupText()).not.toBe(SendTexts.unreadable));
       expect(await road.count()).toBe(before + 1);
       expect(await posts(standin(), road.path)).toBe(1);
     });
