@@ -1,19 +1,21 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sampleAnswers } from '../../common/models/samples';
 import type { JsonObject } from '../../common/models/json';
 import { BOSS, HEAD_STORE, show, signedIn } from '../../home/shellTestKit';
 import { clockSlot } from '../../platform/clock';
-import { settleFor } from '../../test/signedInStandin';
+import { serviceData, settleFor } from '../../test/signedInStandin';
 import { startStandin, type FaultSpec, type Standin } from '../../test/standin';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
-import { checkAmount, checkCount } from './FundStoreOrderItemRefundPage';
+import { checkAmount, checkCount, FundStoreOrderItemRefundPage } from './FundStoreOrderItemRefundPage';
 import { FundStoreOrderDetailPage, signedYuan } from './FundStoreOrderDetailPage';
 import { FundStoreOrderPage } from './FundStoreOrderPage';
 import { FundPaymentOrderPage } from './FundPaymentOrderPage';
 import { FundRefundOrderDetailPage, FundRefundOrderPage } from './FundRefundOrderPage';
 import { FundRefundOrder } from '../../common/models/payments';
-import { FundStoreOrder } from '../../common/models/bill';
+import { FundStoreOrder, FundStoreOrderDetailVO } from '../../common/models/bill';
+import { SendTexts } from '../../common/send';
+import { answerResend, clearPopups, lostAnswerCases, shortLimits } from '../../test/lostAnswer';
 
 let standin: Standin;
 beforeAll(async () => {
@@ -297,5 +299,98 @@ describe('payments and refunds', () => {
     expect(r).toMatchObject({ refundStatus: '成功', reqSeqId: 'R1' });
     expect(screen.queryByRole('button', { name: '失败重试' })).toBeNull();
     expect(NavigatorUtil.depth()).toBeGreaterThan(0);
+  });
+});
+
+// 单项退款 after an answer that was lost: a cola of the paid walk-in bill SK0000000101 (3 colas).
+
+const REFUND = '/fundStoreOrder/itemRefund';
+const CODE = 'SK0000000101';
+
+async function paidBill(): Promise<FundStoreOrder> {
+  const page = (await serviceData('/fundStoreOrder/pageFundOrder', {
+    billCode: CODE,
+    current: 1,
+    size: 20,
+  })) as {
+    records: unknown[];
+  };
+  return FundStoreOrder.fromJson(page.records[0]);
+}
+
+async function colasRefunded(): Promise<number> {
+  const bill = FundStoreOrderDetailVO.fromJson(
+    await serviceData('/fundStoreOrder/getFundOrderVO', { fundId: (await paidBill()).fundId }),
+  );
+  return bill.goodsOrderList.find((g) => g.goodsName === '可乐')?.refundCount ?? 0;
+}
+
+async function openRefunds(): Promise<void> {
+  show(<FundStoreOrderItemRefundPage order={await paidBill()} />);
+  await settle();
+}
+
+// One cola at a time, two after an edit.
+let pieces = 1;
+async function refundColas(): Promise<void> {
+  const line = screen.getAllByTestId('goods-line').find((l) => l.textContent?.includes('可乐'))!;
+  fireEvent.click(line);
+  await settleFor(20);
+  const d = screen.getByRole('dialog', { name: '商品退款' });
+  fireEvent.change(within(d).getByLabelText('退单数量'), { target: { value: String(pieces) } });
+  fireEvent.change(within(d).getByLabelText('退款原因'), { target: { value: '拿错了' } });
+  fireEvent.click(within(d).getByRole('button', { name: '确定' }));
+}
+
+lostAnswerCases(
+  () => standin,
+  [
+    {
+      screen: '单项退款',
+      path: REFUND,
+      open: async () => {
+        pieces = 1;
+        await openRefunds();
+      },
+      tap: refundColas,
+      count: colasRefunded,
+      success: '退款成功',
+      edit: () => {
+        pieces = 2;
+      },
+    },
+  ],
+);
+
+describe('单项退款 whose answer was lost while the line was refunded otherwise', () => {
+  it('the refunded count moved by more than was sent: shown, nothing goes without a yes', async () => {
+    pieces = 1;
+    await openRefunds();
+    shortLimits(standin);
+    await standin.control.fault({ path: REFUND, kind: 'hold' });
+    await refundColas();
+    await vi.waitFor(() => expect(standin.held()).toBe(1));
+    await settleFor(450);
+    await clearPopups();
+    // another phone refunds a cola meanwhile
+    const bill = FundStoreOrderDetailVO.fromJson(
+      await serviceData('/fundStoreOrder/getFundOrderVO', { fundId: (await paidBill()).fundId }),
+    );
+    const cola = bill.goodsOrderList.find((g) => g.goodsName === '可乐')!;
+    await standin.control.release(REFUND);
+    await vi.waitFor(async () => expect(await colasRefunded()).toBe(1));
+    await serviceData(REFUND, {
+      fundId: bill.fundStoreOrder.fundId,
+      refundOrderType: '商品订单',
+      orderId: cola.orderId,
+      refundReason: '另一台',
+      refundCount: 1,
+    });
+    await refundColas();
+    await settle();
+    expect(screen.getByText(SendTexts.askMoved('已退数量 2'))).toBeInTheDocument();
+    await answerResend(false);
+    expect(await colasRefunded()).toBe(2);
+    expect((await standin.control.requests(REFUND)).length).toBe(2);
   });
 });
