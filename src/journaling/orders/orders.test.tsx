@@ -129,6 +129,11 @@ describe('the bills list', () => {
       '/fundStoreOrder/pageFundOrder',
       pageOf([bill({ payStatus: '支付成功', actualPayAmount: null })]),
     );
+    // the bill as read just before the request
+    await answerOnce('/fundStoreOrder/getFundOrderVO', {
+      ...(sampleAnswers.FundStoreOrderDetailVO as JsonObject),
+      fundStoreOrder: bill({ payStatus: '支付成功', actualPayAmount: null }),
+    });
     await answerOnce('/fundStoreOrder/reCheckOut', {
       refundOrderList: [
         { refundType: '现金', refundTitle: null, refundAmount: 12, batch: '1' },
@@ -162,6 +167,10 @@ describe('the bills list', () => {
 
   it('re-checkout answered unreadably: "服务返回的数据无法识别", no success, and the list read again', async () => {
     await answerOnce('/fundStoreOrder/pageFundOrder', pageOf([bill({ payStatus: '支付成功' })]));
+    await answerOnce('/fundStoreOrder/getFundOrderVO', {
+      ...(sampleAnswers.FundStoreOrderDetailVO as JsonObject),
+      fundStoreOrder: bill({ payStatus: '支付成功' }),
+    });
     await standin.control.fault({ path: '/fundStoreOrder/reCheckOut', kind: 'malformed' });
     show(<FundStoreOrderPage />);
     await settle();
@@ -174,7 +183,8 @@ describe('the bills list', () => {
     await popup('服务返回的数据无法识别');
     await settle();
     expect(screen.queryByText('重新结账成功')).toBeNull();
-    expect(await bodies('/fundStoreOrder/getFundOrderVO')).toHaveLength(1);
+    // read just before the request and again after the answer that could not be read
+    expect(await bodies('/fundStoreOrder/getFundOrderVO')).toHaveLength(2);
     expect(await bodies('/fundStoreOrder/pageFundOrder')).toHaveLength(2);
   });
 
@@ -284,6 +294,11 @@ describe('payments and refunds', () => {
   it('a retry the service accepts calls back, then copies the refreshed fields into the record given', async () => {
     const r = FundRefundOrder.fromJson({ ...sampleAnswers.FundRefundOrder, refundStatus: '失败' });
     await answerOnce('/refundOrder/refundOrderRetry', null);
+    // the refund as read just before the retry, then after it
+    await answerOnce('/refundOrder/getRefundById', {
+      ...sampleAnswers.FundRefundOrder,
+      refundStatus: '失败',
+    });
     await answerOnce('/refundOrder/getRefundById', {
       ...sampleAnswers.FundRefundOrder,
       refundStatus: '成功',
@@ -394,3 +409,85 @@ describe('单项退款 whose answer was lost while the line was refunded otherwi
     expect((await standin.control.requests(REFUND)).length).toBe(2);
   });
 });
+
+// 重新结账, 删除账单 and 失败重试 after an answer that was lost, on the seeded bills and refunds.
+
+async function billByCode(billCode: string): Promise<FundStoreOrder | undefined> {
+  const page = (await serviceData('/fundStoreOrder/pageFundOrder', { billCode, current: 1, size: 20 })) as {
+    records: unknown[];
+  };
+  return page.records.map((r) => FundStoreOrder.fromJson(r)).find((b) => b.billCode === billCode);
+}
+
+/** Taps the bill's row and the sheet's entry. */
+async function onSheet(billCode: string, entry: RegExp): Promise<void> {
+  const row = screen.getAllByTestId('bill-row').find((r) => r.textContent?.includes(billCode))!;
+  fireEvent.click(row);
+  await settleFor(50);
+  fireEvent.click(screen.getByRole('button', { name: entry }));
+  await settleFor(50);
+}
+
+let walkIn = '';
+const failedRefund = async () => {
+  const page = (await serviceData('/refundOrder/pageRefundOrder', {
+    billCode: 'TB0000000103',
+    current: 1,
+    size: 20,
+  })) as {
+    records: unknown[];
+  };
+  return FundRefundOrder.fromJson(page.records[0]);
+};
+
+lostAnswerCases(
+  () => standin,
+  [
+    {
+      screen: '重新结账',
+      path: '/fundStoreOrder/reCheckOut',
+      open: async () => {
+        show(<FundStoreOrderPage />);
+        await settle();
+      },
+      tap: async () => {
+        await onSheet(CODE, /重新结账/);
+        // the reason is asked unless an earlier re-checkout is found landed first
+        if (screen.queryByRole('dialog', { name: '重新结账' }) === null) return;
+        fireEvent.click(screen.getByRole('button', { name: '重复交易' }));
+        fireEvent.click(screen.getByRole('button', { name: '确定' }));
+      },
+      count: async () => (await billByCode(CODE))!.billVersion,
+      success: '重新结账成功',
+    },
+    {
+      screen: '删除账单',
+      path: '/fundStoreOrder/deleteUnsettledBill',
+      open: async () => {
+        const made = (await serviceData('/fundStoreOrder/goodsFastMoving', {
+          goodsOrderList: [{ goodsId: 1873920000000950001n, goodsNum: 1 }],
+        })) as { fundStoreOrder: { billCode: string } };
+        walkIn = made.fundStoreOrder.billCode;
+        show(<FundStoreOrderPage />);
+        await settle();
+      },
+      tap: async () => {
+        await onSheet(walkIn, /删除账单/);
+        fireEvent.click(screen.getByRole('button', { name: '确定' }));
+      },
+      count: async () => ((await billByCode(walkIn)) ? 0 : 1),
+      success: '删除成功',
+    },
+    {
+      screen: '失败重试',
+      path: '/refundOrder/refundOrderRetry',
+      open: async () => {
+        show(<FundRefundOrderDetailPage order={await failedRefund()} />);
+        await settle();
+      },
+      tap: () => fireEvent.click(screen.getByRole('button', { name: '失败重试' })),
+      count: async () => ((await failedRefund()).refundStatus === '成功' ? 1 : 0),
+      success: '已重新发起退款',
+    },
+  ],
+);
