@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearPopups, lostAnswerCases, shortLimits } from '../../test/lostAnswer';
+import { answerResend, clearPopups, lostAnswerCases, shortLimits } from '../../test/lostAnswer';
+import { SendTexts } from '../../common/send';
 import { startStandin, type Standin } from '../../test/standin';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import type { WalkInGoodsOrderCheckoutPageProps } from '../checkout/WalkInGoodsOrderCheckoutPage';
@@ -492,6 +493,28 @@ describe('商品点单 after an order whose answer was lost', () => {
     const sent = (await bodies(standin, ADD_GOODS)) as { goodsOrderTempList: { goodsName: string }[] }[];
     expect(sent.map((b) => b.goodsOrderTempList.map((l) => l.goodsName))).toEqual([['可乐'], ['红牛']]);
     expect([await goodsOnBill(table, '可乐'), await goodsOnBill(table, '红牛')]).toEqual([1, 1]);
+  });
+
+  it('the same goods ordered meanwhile on another phone: what the bill holds is shown, nothing goes without a yes', async () => {
+    const { table, callback } = await openTableOrder();
+    await addToCart('可乐', 1);
+    await orderHeldPastTheLimit(ADD_GOODS);
+    await serviceData(ADD_GOODS, {
+      roomId: table.roomId,
+      billCode: table.billCode,
+      billVersion: table.billVersion,
+      goodsOrderTempList: [{ goodsId: 1873920000000950001n, goodsNum: 2 }],
+    });
+    await standin.control.release(ADD_GOODS);
+    await vi.waitFor(async () => expect(await goodsOnBill(table, '可乐')).toBe(3));
+    fireEvent.click(orderButton());
+    await settle();
+    expect(screen.getByText(SendTexts.askMoved('当前账单：可乐×3'))).toBeInTheDocument();
+    await answerResend(false);
+    expect(callback).not.toHaveBeenCalled();
+    expect(total()).toBe('￥5.00');
+    expect(await bodies(standin, ADD_GOODS)).toHaveLength(2);
+    expect(await goodsOnBill(table, '可乐')).toBe(3);
   });
 
   it('a bill that cannot be read before the order: nothing is sent, the cart stays', async () => {

@@ -5,7 +5,8 @@ import type { JsonObject } from '../../common/models/json';
 import { useSend, useStateReread, writePath } from '../../common/send';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { useRoute } from '../../utils/NavigatorUtil';
-import type { TableRoomTemp } from '../models';
+import type { Reconciled } from '../../utils/Outcome';
+import type { TableRoomTemp, TableRoomVO2 } from '../models';
 import { useStillOpen } from '../../common/form';
 import { orderedSince, readTableBill } from '../tableReread';
 import { GoodsOrderScreen, type GoodsOrderVariant, type SubmitCart } from './GoodsOrderScreen';
@@ -36,6 +37,30 @@ const orderedOf = (lines: readonly JsonObject[]) =>
 export const linesText = (lines: readonly JsonObject[]) =>
   lines.map((l) => `${fields(l).text('goodsName', '')}×${fields(l).int('goodsNum')}`).join('、');
 
+function countOf(bill: TableRoomVO2, goodsId: unknown): number {
+  return bill.goodsOrderTempList
+    .filter((l) => String(l.goodsId) === String(goodsId))
+    .reduce((n, l) => n + l.goodsNum, 0);
+}
+
+/**
+ * Landed: the bill's goods grew by exactly the ordered quantities; none of them moved: not yet;
+ * moved otherwise (someone else ordered or gave back the same goods meanwhile): unknown, with what
+ * the bill now holds of them.
+ */
+export function orderFinding(
+  before: TableRoomVO2,
+  now: TableRoomVO2,
+  lines: readonly JsonObject[],
+): Reconciled {
+  const ordered = orderedOf(lines);
+  if (orderedSince(before, now, ordered)) return 'landed';
+  if (now.tableRoom.billCode !== before.tableRoom.billCode) return 'absent';
+  if (ordered.every((o) => countOf(now, o.goodsId) === countOf(before, o.goodsId))) return 'absent';
+  const held = lines.map((l) => `${fields(l).text('goodsName', '')}×${countOf(now, l.goodsId)}`).join('、');
+  return { moved: `当前账单：${held}` };
+}
+
 /** Orders goods and service items onto an open table's bill, the whole cart in one request. */
 export function TableGoodsOrderPage({ table, callback }: TableGoodsOrderPageProps) {
   const route = useRoute();
@@ -44,10 +69,10 @@ export function TableGoodsOrderPage({ table, callback }: TableGoodsOrderPageProp
   const tapped = useRef<JsonObject[]>([]);
   const sent = useRef<JsonObject[]>([]);
 
-  // Landed: the bill's goods grew by the ordered quantities since the read just before the post.
+  // Read just before the post and again after a lost answer.
   const bill = useStateReread(
     () => readTableBill(table.roomId),
-    (before, now) => orderedSince(before, now, orderedOf(sent.current)),
+    (before, now) => orderFinding(before, now, sent.current),
   );
   const send = useSend({
     name: ADD_GOODS_ORDER_PATH,
