@@ -54,6 +54,8 @@ export interface Payment {
    * the money was taken all the same, and the payment stays on record as a stray one.
    */
   onSuccess: () => void | boolean;
+  /** what a payment that ends failed leaves behind (a bill's status), if anything */
+  onFailed?: () => void;
   /** further keys of the payment order (card, gift, stores, operator, note) */
   order?: JsonObject;
 }
@@ -65,6 +67,7 @@ interface Transaction {
   plan: Plan;
   order: JsonObject;
   onSuccess: () => void | boolean;
+  onFailed?: () => void;
   /** succeeded, but its path's effect had already been had by another payment */
   stray: boolean;
 }
@@ -98,6 +101,7 @@ function setStatus(t: Transaction, status: TransStatus): void {
     t.order.successTime = now();
     t.stray = t.onSuccess() === false;
   }
+  if (status === 'failed') t.onFailed?.();
 }
 
 function payResult(t: Transaction): Json {
@@ -122,6 +126,7 @@ export function startPayment(state: State, p: Payment): Json {
     polls: 0,
     plan,
     onSuccess: p.onSuccess,
+    onFailed: p.onFailed,
     stray: false,
     order: {
       payId: id,

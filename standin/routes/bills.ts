@@ -220,6 +220,12 @@ function continueThirdPay(ctx: Ctx): Json {
     payTitle: '继续支付',
     payType: '扫码支付',
     billCode: head.billCode,
+    onFailed: () => {
+      bill.vo = {
+        ...bill.vo,
+        fundStoreOrder: { ...bill.vo.fundStoreOrder, payStatus: PAY_STATUS.scanFailed },
+      };
+    },
     onSuccess: () => {
       const now = timeText(Date.now());
       const paid: FundStoreOrder = {
@@ -242,8 +248,9 @@ function continueThirdPay(ctx: Ctx): Json {
     },
   }) as JsonObject;
   bill.transNo = typeof answer.transNo === 'string' ? answer.transNo : null;
-  if (answer.transStatus === 'failed') {
-    bill.vo = { ...bill.vo, fundStoreOrder: { ...bill.vo.fundStoreOrder, payStatus: PAY_STATUS.scanFailed } };
+  if (answer.transStatus === 'processing') {
+    // The bill says its scan payment is under way until the payment ends.
+    bill.vo = { ...bill.vo, fundStoreOrder: { ...bill.vo.fundStoreOrder, payStatus: PAY_STATUS.scanUnpaid } };
   }
   return answer;
 }

@@ -295,7 +295,10 @@ function getFundOrderByBillCode(ctx: Ctx): Json {
 function getFundOrderVO(ctx: Ctx): Json {
   const q = bodyOf(ctx, (f) => ({ fundId: f.idOrNull('fundId') }));
   const recorded = ledgerBillById(ctx.state, storeOf(ctx), q.fundId);
-  if (recorded) return FundStoreOrderDetailVO.toJson(recorded.vo);
+  if (recorded) {
+    lookAtPayment(ctx, recorded.vo.fundStoreOrder.billCode);
+    return FundStoreOrderDetailVO.toJson(recorded.vo);
+  }
   const walkIn = walkInBillOf(ctx, q.fundId);
   if (walkIn) {
     lookAtPayment(ctx, walkIn.billCode);

@@ -1,6 +1,6 @@
 import { ClockCircleOutline, InformationCircleOutline, RightOutline } from 'antd-mobile-icons';
 import { useRef, useState } from 'react';
-import { afterLost, useSend, useStateReread, writePath } from '../../common/send';
+import { useSend, useStateReread, writePath } from '../../common/send';
 import { AntiSettleBillCell } from '../../common/cells';
 import { Palette } from '../../common/CommonStyle';
 import { showConfirmDialog } from '../../common/dialogs';
@@ -9,7 +9,8 @@ import { FundStoreOrder, FundStoreOrderDetailVO } from '../../common/models/bill
 import { fields } from '../../common/models/decode';
 import { sameId } from '../../common/models/json';
 import { FundRefundOrderSimple, isCashierRefund } from '../../common/models/payments';
-import { paidBill, PayingOverlay, usePayment } from '../../common/payment';
+import { PAID_STATUS, PayingOverlay, readPayStatus, usePayment } from '../../common/payment';
+import type { Reconciled } from '../../utils/Outcome';
 import { TableOperations } from '../../table';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
@@ -30,7 +31,7 @@ import { cutChars } from '../../utils/InputFormatters';
 export const BillPaths = {
   page: '/fundStoreOrder/pageFundOrder',
   continueThirdPay: writePath('/fundStoreOrder/continueThirdPay', {
-    reread: 'the bill: landed when it reads paid (the service refuses a second one while one processes)',
+    reread: 'the bill: landed when it reads paid; followed while it reads 扫码未支付 since the read before',
   }),
   deleteUnsettledBill: writePath('/fundStoreOrder/deleteUnsettledBill', {
     reread: "the list searched by the bill's code: landed when the bill is no longer in it",
@@ -372,13 +373,29 @@ export function FundStoreOrderPage() {
     if (end === 'ok' || end === 'done') await CommonUtil.showMiniPopup(BillTexts.deleted, 1);
   };
 
+  // The bill whose scan payment is continued: set once the code is taken, so an earlier payment
+  // still unsettled is read on its own bill.
+  const paying = useRef<FundStoreOrder | null>(null);
+  const continued = useStateReread(
+    () => readPayStatus(BillPaths.getBill, { fundId: paying.current!.fundId }),
+    (before, now): Reconciled => {
+      if (now === PAID_STATUS) return 'landed';
+      // under way since the read before: followed by the bill until it ends, never paid again
+      if (now === STATUS.scanUnpaid && before !== STATUS.scanUnpaid) return { processing: null };
+      return 'absent';
+    },
+  );
+
   const continuePay = async (bill: FundStoreOrder) => {
     const outcome = await payment.pay({
       amount: bill.actualPayAmount ?? bill.originAmount,
       scan: true,
+      beforeSend: () => {
+        paying.current = bill;
+        return true;
+      },
       submit: (authCode) => HttpReqUtil.post(BillPaths.continueThirdPay, { fundId: bill.fundId, authCode }),
-      // Landed: the bill reads as paid.
-      reread: afterLost(paidBill(BillPaths.getBill, { fundId: bill.fundId })),
+      reread: continued,
       input: bill.fundId,
     });
     // The bill may have changed either way: the list shows what the service now holds.
