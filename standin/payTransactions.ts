@@ -48,8 +48,14 @@ export interface Payment {
   payType?: string;
   /** every payment order has one: the lists search and decode by it */
   billCode: string;
-  /** the path's effect (settle the bill, add the renewal); runs once, on success; must not refuse */
-  onSuccess: () => void;
+  /**
+   * the path's effect (settle the bill, add the renewal); runs once, on success; must not refuse.
+   * False when it found nothing left to do (the bill was settled by another payment meanwhile):
+   * the money was taken all the same, and the payment stays on record as a stray one.
+   */
+  onSuccess: () => void | boolean;
+  /** what a payment that ends failed leaves behind (a bill's status), if anything */
+  onFailed?: () => void;
   /** further keys of the payment order (card, gift, stores, operator, note) */
   order?: JsonObject;
 }
@@ -60,7 +66,10 @@ interface Transaction {
   polls: number;
   plan: Plan;
   order: JsonObject;
-  onSuccess: () => void;
+  onSuccess: () => void | boolean;
+  onFailed?: () => void;
+  /** succeeded, but its path's effect had already been had by another payment */
+  stray: boolean;
 }
 
 const PAY_STATUS_TEXT: Record<TransStatus, string> = {
@@ -90,8 +99,9 @@ function setStatus(t: Transaction, status: TransStatus): void {
   t.order.payStatus = PAY_STATUS_TEXT[status];
   if (status === 'success') {
     t.order.successTime = now();
-    t.onSuccess();
+    t.stray = t.onSuccess() === false;
   }
+  if (status === 'failed') t.onFailed?.();
 }
 
 function payResult(t: Transaction): Json {
@@ -116,6 +126,8 @@ export function startPayment(state: State, p: Payment): Json {
     polls: 0,
     plan,
     onSuccess: p.onSuccess,
+    onFailed: p.onFailed,
+    stray: false,
     order: {
       payId: id,
       billCode: p.billCode,
@@ -156,6 +168,21 @@ export function paymentOrderById(state: State, payId: Json | undefined): JsonObj
 /** Where a transaction stands, without moving its script on; null for one never started. */
 export function transactionStatus(state: State, transNo: string): TransStatus | null {
   return transactions(state).get(transNo)?.status ?? null;
+}
+
+/** The transaction of the bill's payment that is still processing, if any. */
+export function processingPayment(state: State, billCode: string): string | null {
+  for (const t of transactions(state).values()) {
+    if (t.status === 'processing' && t.order.billCode === billCode) return t.transNo;
+  }
+  return null;
+}
+
+/** Payments that went through after another had already settled what they were for, oldest first. */
+export function strayPayments(state: State): JsonObject[] {
+  return [...transactions(state).values()]
+    .filter((t) => t.status === 'success' && t.stray)
+    .map((t) => t.order);
 }
 
 /** Every payment order the paying paths made, oldest first. */

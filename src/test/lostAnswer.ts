@@ -200,7 +200,8 @@ export function lostAnswerCases(standin: () => Standin, roads: readonly LostRoad
       await settleRequests(100);
       // one message at a time: the failure is gone once the re-read found the success
       if (road.success !== null) expect(popupText()).toBe(road.success);
-      else expect(popupText()).toBeNull();
+      // a screen without a success popup moves on (closes, gives way to the next screen)
+      else await vi.waitFor(() => expect(popupText()).not.toBe(SendTexts.unreadable));
       expect(await road.count()).toBe(before + 1);
       expect(await posts(standin(), road.path)).toBe(1);
     });

@@ -15,7 +15,7 @@ import {
   storeLedgerBills,
   type LedgerBill,
 } from '../fundLedger';
-import { paymentOrders, startPayment, withDefaults } from '../payTransactions';
+import { paymentOrders, startPayment, strayPayments, withDefaults } from '../payTransactions';
 import { ledgerOf, paidIn, recordReport, recordResettlement, recordReversal } from '../reportLedger';
 import { refuse, type Area, type Ctx } from '../service';
 import { sameId } from '../state';
@@ -95,12 +95,15 @@ function pagePaymentOrder(ctx: Ctx): Json {
 // Payments that settle no bill of the ledger: recharges, top-ups, card fees, renewals, credit.
 const OUTSIDE_BILLS = new Set(['会员卡充值', '会员卡充次', '会员开卡', '会员延期', '桌台续费', '挂账充值']);
 
+// A payment that went through after the bill it was for had been settled by another is on no bill
+// either: a double charge, shown as it was taken.
 function paidOutsideBills(ctx: Ctx): FundPaymentOrder[] {
   const storeId = storeIdOf(ctx);
+  const stray = new Set(strayPayments(ctx.state));
   return paymentOrders(ctx.state)
     .filter(
       (o) =>
-        OUTSIDE_BILLS.has(String(o.payTitle)) &&
+        (OUTSIDE_BILLS.has(String(o.payTitle)) || stray.has(o)) &&
         o.payStatus === '成功' &&
         sameId((o.operateStoreId ?? o.storeId) as Id | undefined, storeId),
     )
@@ -217,6 +220,12 @@ function continueThirdPay(ctx: Ctx): Json {
     payTitle: '继续支付',
     payType: '扫码支付',
     billCode: head.billCode,
+    onFailed: () => {
+      bill.vo = {
+        ...bill.vo,
+        fundStoreOrder: { ...bill.vo.fundStoreOrder, payStatus: PAY_STATUS.scanFailed },
+      };
+    },
     onSuccess: () => {
       const now = timeText(Date.now());
       const paid: FundStoreOrder = {
@@ -239,8 +248,9 @@ function continueThirdPay(ctx: Ctx): Json {
     },
   }) as JsonObject;
   bill.transNo = typeof answer.transNo === 'string' ? answer.transNo : null;
-  if (answer.transStatus === 'failed') {
-    bill.vo = { ...bill.vo, fundStoreOrder: { ...bill.vo.fundStoreOrder, payStatus: PAY_STATUS.scanFailed } };
+  if (answer.transStatus === 'processing') {
+    // The bill says its scan payment is under way until the payment ends.
+    bill.vo = { ...bill.vo, fundStoreOrder: { ...bill.vo.fundStoreOrder, payStatus: PAY_STATUS.scanUnpaid } };
   }
   return answer;
 }

@@ -205,6 +205,46 @@ describe('a table checkout', () => {
     expect((await boardRow(A06)).billCode).toBeNull();
   });
 
+  it('a bill read while its scan payment processes says 扫码未支付 and moves the payment on', async () => {
+    const { fundId, due } = await a06();
+    const scanned = { actualPayAmount: due, thirdPartyPayAmount: due, authCode: '134567890123456780' };
+    await ok(TABLE_CHECKOUT, body(fundId, 'TB2025060100006', scanned));
+    expect((await tableBill('TB2025060100006')).fundStoreOrder.payStatus).toBe('扫码未支付');
+    expect((await tableBill('TB2025060100006')).fundStoreOrder.payStatus).toBe('支付成功');
+  });
+
+  it('a second payment while the first processes is taken too: both are in 支付明细 and the income', async () => {
+    const { fundId, due } = await a06();
+    const before = await today();
+    const first = (await ok(
+      TABLE_CHECKOUT,
+      body(fundId, 'TB2025060100006', {
+        actualPayAmount: due,
+        thirdPartyPayAmount: due,
+        authCode: '134567890123456780',
+      }),
+    )) as JsonObject;
+    await ok(TABLE_CHECKOUT, body(fundId, 'TB2025060100006', { actualPayAmount: due, cashPayAmount: due }));
+    const query = () => ok('/payTransaction/queryPayStatus', { transNo: first.transNo as string });
+    await query();
+    expect(await query()).toMatchObject({ transStatus: 'success' });
+    const page = (await ok('/paymentOrder/pagePaymentOrder', {
+      billCode: 'TB2025060100006',
+      current: 1,
+      size: 20,
+    })) as {
+      records: { payType: string; payAmount: number; payStatus: string }[];
+    };
+    expect(page.records.map((r) => [r.payType, r.payAmount]).sort()).toEqual(
+      [
+        ['扫码支付', due],
+        ['现金', due],
+      ].sort(),
+    );
+    const after = await today();
+    expect(after.yingYeShouRuAmount).toBeCloseTo((before.yingYeShouRuAmount as number) + 2 * due, 2);
+  });
+
   it('with a scanned code ending in 9 fails and leaves the bill unpaid', async () => {
     const { fundId, due } = await a06();
     const answer = (await ok(

@@ -21,8 +21,8 @@ import {
   billPaymentOrders,
   recordBill,
 } from '../fundLedger';
-import { startPayment } from '../payTransactions';
-import { coachLineOf, goodsLineOf, settledBy } from '../reportLedger';
+import { processingPayment, queryPayStatus, startPayment } from '../payTransactions';
+import { coachLineOf, goodsLineOf, recordReport, settledBy } from '../reportLedger';
 import { refuse, type Area, type Ctx } from '../service';
 import { sameId, type State } from '../state';
 import { money, sumMoney } from '../tableFees';
@@ -40,6 +40,8 @@ import { bodyOf, storeIdOf } from '../request';
 const UNSETTLED = '待结账';
 const SETTLED = '已结账';
 const PAID = '支付成功';
+/** an unsettled bill whose scan payment is still processing */
+const SCAN_UNPAID = '扫码未支付';
 
 // ---- ids and settled bills, per state so a reset forgets them --------------------------------
 
@@ -101,7 +103,7 @@ export function tableBillVO(state: State, t: StandinTable, bill: StandinBill, no
     actualPayAmount: null,
     roomId: t.roomId,
     roomName: t.roomName,
-    payStatus: UNSETTLED,
+    payStatus: processingPayment(state, bill.billCode) ? SCAN_UNPAID : UNSETTLED,
     appSource: 'orvel',
     note: bill.note,
     settleTime: null,
@@ -241,6 +243,15 @@ function walkInBillOf(ctx: Ctx, fundId: Id | null): WalkInBill | null {
   return walkInBillsOf(ctx.state).find((b) => sameId(b.fundId, fundId) && sameId(b.storeId, storeId)) ?? null;
 }
 
+/**
+ * A checkout's bill read while its scan payment is processing: the read moves the payment's script
+ * on as a status query does (the service finishes a payment whether or not the app asks by number).
+ */
+function lookAtPayment(ctx: Ctx, billCode: string): void {
+  const running = processingPayment(ctx.state, billCode);
+  if (running !== null) queryPayStatus(ctx.state, running);
+}
+
 function getFundOrderByBillCode(ctx: Ctx): Json {
   const storeId = storeIdOf(ctx);
   const q = bodyOf(ctx, (f) => ({
@@ -257,6 +268,9 @@ function getFundOrderByBillCode(ctx: Ctx): Json {
   }
   if (open) {
     if (q.billVersion !== null && q.billVersion !== open.bill.billVersion) refuse('账单已变更，请刷新后重试');
+    lookAtPayment(ctx, open.bill.billCode);
+    const settledMeanwhile = worldOf(ctx.state).settledTableBills.get(open.bill.billCode);
+    if (settledMeanwhile) return FundStoreOrderDetailVO.toJson(settledMeanwhile.vo);
     return FundStoreOrderDetailVO.toJson(tableBillVO(ctx.state, open.table, open.bill, Date.now()));
   }
   const settled = q.billCode === null ? undefined : worldOf(ctx.state).settledTableBills.get(q.billCode);
@@ -267,9 +281,19 @@ function getFundOrderByBillCode(ctx: Ctx): Json {
 function getFundOrderVO(ctx: Ctx): Json {
   const q = bodyOf(ctx, (f) => ({ fundId: f.idOrNull('fundId') }));
   const recorded = ledgerBillById(ctx.state, storeIdOf(ctx), q.fundId);
-  if (recorded) return FundStoreOrderDetailVO.toJson(recorded.vo);
+  if (recorded) {
+    lookAtPayment(ctx, recorded.vo.fundStoreOrder.billCode);
+    return FundStoreOrderDetailVO.toJson(recorded.vo);
+  }
   const walkIn = walkInBillOf(ctx, q.fundId);
-  if (walkIn) return FundStoreOrderDetailVO.toJson(walkInBillVO(walkIn));
+  if (walkIn) {
+    lookAtPayment(ctx, walkIn.billCode);
+    const vo = walkInBillVO(walkIn);
+    if (walkIn.status === 0 && processingPayment(ctx.state, walkIn.billCode)) {
+      vo.fundStoreOrder = { ...vo.fundStoreOrder, payStatus: SCAN_UNPAID };
+    }
+    return FundStoreOrderDetailVO.toJson(vo);
+  }
   for (const t of storeTables(ctx)) {
     if (t.bill && sameId(fundIdOf(ctx.state, t.bill), q.fundId)) {
       return FundStoreOrderDetailVO.toJson(tableBillVO(ctx.state, t, t.bill, Date.now()));
@@ -446,6 +470,19 @@ export function refundCard(state: State, cardId: Id | null, stored: number, gift
   chargeCard(state, cardId, -stored, -gift);
 }
 
+/** A payment that came through for a bill settled meanwhile: the money is in the reports all the same. */
+function strayPayment(
+  ctx: Ctx,
+  storeId: Id,
+  kind: 'table' | 'walkIn',
+  billCode: string,
+  sent: SentCheckout,
+): false {
+  const payments = moneyOf(sent).filter((m) => m.payType !== '会员卡');
+  recordReport(ctx, storeId, kind, billCode, { movement: true, payments });
+  return false;
+}
+
 function tableOrderCheckout(ctx: Ctx): Json {
   const storeId = storeIdOf(ctx);
   const sent = readCheckout(ctx);
@@ -483,9 +520,10 @@ function tableOrderCheckout(ctx: Ctx): Json {
     payTitle: '桌台结账',
     payType: payTypeOf(sent),
     billCode: bill.billCode,
+    order: { storeId },
     onSuccess: () => {
-      // A second payment of a bill already settled changes nothing.
-      if (table.bill !== bill) return;
+      // A second payment of a bill already settled settles nothing, but its money was taken.
+      if (table.bill !== bill) return strayPayment(ctx, storeId, 'table', bill.billCode, sent);
       chargeCard(ctx.state, sent.cardId, sent.clubcardPayAmount, sent.clubcardGiftPayAmount);
       table.bill = null;
       const settleTime = timeText(Date.now());
@@ -591,8 +629,9 @@ function fastMovingOrderCheckout(ctx: Ctx): Json {
     payTitle: '散客结账',
     payType: payTypeOf(sent),
     billCode: bill.billCode,
+    order: { storeId },
     onSuccess: () => {
-      if (bill.status !== 0) return;
+      if (bill.status !== 0) return strayPayment(ctx, storeId, 'walkIn', bill.billCode, sent);
       chargeCard(ctx.state, sent.cardId, sent.clubcardPayAmount, sent.clubcardGiftPayAmount);
       const settleTime = timeText(Date.now());
       for (const p of priced) {

@@ -1,9 +1,10 @@
 import { NavBar, PullToRefresh } from 'antd-mobile';
 import { ClockCircleOutline, FileOutline, RightOutline, UserOutline } from 'antd-mobile-icons';
-import { useReducer, useRef, useState } from 'react';
+import { useReducer } from 'react';
 import { Palette } from '../../common/CommonStyle';
-import { useStillOpen } from '../../common/form';
+import { fetchData, useStillOpen } from '../../common/form';
 import { FundRefundOrder } from '../../common/models/payments';
+import { useSend, useStateReread, writePath } from '../../common/send';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { numText } from '../../utils/Format';
@@ -19,7 +20,9 @@ import { RecordListPage, useRecordList } from './RecordList';
 
 export const RefundPaths = {
   page: '/refundOrder/pageRefundOrder',
-  retry: '/refundOrder/refundOrderRetry',
+  retry: writePath('/refundOrder/refundOrderRetry', {
+    reread: 'the refund by its id: landed once it no longer reads 失败 or 未退款',
+  }),
   byId: '/refundOrder/getRefundById',
 } as const;
 
@@ -101,8 +104,13 @@ export function FundRefundOrderDetailPage({
   const route = useRoute();
   const stillOpen = useStillOpen();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [retrying, setRetrying] = useState(false);
-  const busy = useRef(false);
+  // Landed: the refund no longer waits for a retry.
+  const refund = useStateReread(
+    () => fetchData(RefundPaths.byId, { refundId: r.refundId }, FundRefundOrder.fromJson),
+    (_before, now) => !FundRefundOrder.canRetry(now),
+  );
+  const send = useSend({ name: RefundPaths.retry, reread: refund, input: () => r.refundId });
+  const retrying = send.busy;
 
   const refresh = async () => {
     try {
@@ -116,21 +124,16 @@ export function FundRefundOrderDetailPage({
   };
 
   const retry = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setRetrying(true);
+    const end = await send.run(() => HttpReqUtil.post(RefundPaths.retry, { refundId: r.refundId }));
+    if (!stillOpen() || end === 'ignored' || end === 'held') return;
+    if (end === 'ok' || end === 'done') void CommonUtil.showMiniPopup('已重新发起退款', 1);
+    else if (!send.isPending()) return;
+    // After a lost answer too: the record shows what the service now holds.
+    onChanged?.();
     try {
-      const answer = await HttpReqUtil.post(RefundPaths.retry, { refundId: r.refundId });
-      if (answer.ok && stillOpen()) {
-        void CommonUtil.showMiniPopup('已重新发起退款', 1);
-        onChanged?.();
-        if (await refreshInto(r, stillOpen)) redraw();
-      }
+      if (await refreshInto(r, stillOpen)) redraw();
     } catch {
       // shown by the service client
-    } finally {
-      busy.current = false;
-      if (stillOpen()) setRetrying(false);
     }
   };
 

@@ -2,8 +2,10 @@ import { NavBar, SpinLoading } from 'antd-mobile';
 import { CheckOutline, RightOutline } from 'antd-mobile-icons';
 import { Fragment, useRef, useState, type ReactNode } from 'react';
 import { Palette } from '../../common/CommonStyle';
-import { reportUnshown, useLoad, useStillOpen } from '../../common/form';
-import type { FundStoreOrder } from '../../common/models/bill';
+import { fetchData, useLoad, useStillOpen } from '../../common/form';
+import { FundStoreOrderDetailVO, type FundStoreOrder } from '../../common/models/bill';
+import { sameId } from '../../common/models/json';
+import { useMovedReread, useSend, writePath } from '../../common/send';
 import type { CoachOrder, GoodsOrder } from '../../common/models/lines';
 import { minus2 } from '../../common/models/money';
 import { CommonUtil } from '../../utils/CommonUtil';
@@ -11,16 +13,18 @@ import { numText } from '../../utils/Format';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { cutChars, filteredChange, InputFormatters } from '../../utils/InputFormatters';
 import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
-import { mayHaveLanded } from '../../utils/Outcome';
 import { BillStyles } from './billStyles';
-import { loadWholeBill } from './FundStoreOrderDetailPage';
+import { BILL_DETAIL_PATH, loadWholeBill } from './FundStoreOrderDetailPage';
 import { OrderStyles } from './orderStyles';
 import { CancelConfirm, DetailCard, Rule, yuan } from './parts';
 import { BusyOverlay } from './RecordList';
 
 // 单项退款: refunds goods lines by pieces and coach lines by money, one line per request.
 
-export const ITEM_REFUND_PATH = '/fundStoreOrder/itemRefund';
+export const ITEM_REFUND_PATH = writePath('/fundStoreOrder/itemRefund', {
+  reread:
+    "the bill's line: landed when its refunded count (goods) or amount (coach) grew by exactly what was sent",
+});
 
 export const refundableCount = (g: Pick<GoodsOrder, 'goodsNum' | 'refundCount'>) =>
   g.goodsNum - g.refundCount;
@@ -149,34 +153,62 @@ export function FundStoreOrderItemRefundPage({ order }: { order: FundStoreOrder 
   const route = useRoute();
   const stillOpen = useStillOpen();
   const loaded = useLoad(loadWholeBill(order));
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  // The line and figure of the tap under way, and those of the request that went last (re-read
+  // until settled, also while another line is tapped).
+  interface Asked {
+    type: string;
+    orderId: GoodsOrder['orderId'];
+    ask: RefundAsk;
+  }
+  const tapped = useRef<Asked | null>(null);
+  const giving = useRef<Asked | null>(null);
+  const isGoods = (a: Asked) => a.ask.count !== undefined;
+
+  const refunded = async (a: Asked) => {
+    const bill = await fetchData(BILL_DETAIL_PATH, { fundId: order.fundId }, FundStoreOrderDetailVO.fromJson);
+    if (bill === undefined) return undefined;
+    if (isGoods(a)) return bill.goodsOrderList.find((g) => sameId(g.orderId, a.orderId))?.refundCount ?? 0;
+    return bill.coachOrderList.find((c) => sameId(c.orderId, a.orderId))?.totalRefund ?? 0;
+  };
+  const figure = useMovedReread(
+    () => refunded(giving.current!),
+    () => (isGoods(giving.current!) ? giving.current!.ask.count! : (giving.current!.ask.amount ?? 0)),
+    (now) =>
+      giving.current && isGoods(giving.current)
+        ? `已退数量 ${now.toString()}`
+        : `已退金额 ${yuan(now.toNumber())}`,
+  );
+  const send = useSend({
+    name: ITEM_REFUND_PATH,
+    reread: figure,
+    input: () => tapped.current,
+  });
 
   const refund = async (refundOrderType: string, orderId: GoodsOrder['orderId'], ask: RefundAsk) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      const answer = await HttpReqUtil.post(ITEM_REFUND_PATH, {
-        fundId: order.fundId,
-        refundOrderType,
-        orderId,
-        refundReason: ask.reason,
-        ...(ask.count !== undefined ? { refundCount: ask.count } : { refundAmount: ask.amount ?? 0 }),
-      });
-      if (answer.ok && stillOpen()) {
-        await CommonUtil.showMiniPopup('退款成功', 2);
-        if (stillOpen()) void loaded.reload({ quiet: true });
-      }
-    } catch (e) {
-      // A transport failure was shown by the service client; an unreadable answer was not.
-      reportUnshown(ITEM_REFUND_PATH, e);
-      // No answer: the bill is read again, so the lines offer only what is still refundable.
-      if (mayHaveLanded(e) && stillOpen()) await loaded.reload({ quiet: true });
-    } finally {
-      running.current = false;
-      if (stillOpen()) setBusy(false);
+    if (send.busy) return;
+    tapped.current = { type: refundOrderType, orderId, ask };
+    const end = await send.run(
+      () =>
+        HttpReqUtil.post(ITEM_REFUND_PATH, {
+          fundId: order.fundId,
+          refundOrderType,
+          orderId,
+          refundReason: ask.reason,
+          ...(ask.count !== undefined ? { refundCount: ask.count } : { refundAmount: ask.amount ?? 0 }),
+        }),
+      () => {
+        giving.current = tapped.current;
+        return true;
+      },
+    );
+    if (!stillOpen() || end === 'ignored') return;
+    if (end === 'ok' || end === 'done') {
+      await CommonUtil.showMiniPopup('退款成功', 2);
+      if (stillOpen()) void loaded.reload({ quiet: true });
+      return;
     }
+    // After a lost answer the lines offer only what is still refundable.
+    if (end === 'earlier' || send.isPending()) await loaded.reload({ quiet: true });
   };
 
   const goodsDialog = async (g: GoodsOrder) => {
@@ -322,7 +354,7 @@ export function FundStoreOrderItemRefundPage({ order }: { order: FundStoreOrder 
       </NavBar>
       <div style={OrderStyles.body()}>
         {body}
-        {busy && <BusyOverlay text="处理中..." />}
+        {send.busy && <BusyOverlay text="处理中..." />}
       </div>
     </div>
   );

@@ -1,21 +1,22 @@
 import { ClockCircleOutline, InformationCircleOutline, RightOutline } from 'antd-mobile-icons';
 import { useRef, useState } from 'react';
-import { afterLost } from '../../common/send';
+import { useSend, useStateReread, writePath } from '../../common/send';
 import { AntiSettleBillCell } from '../../common/cells';
 import { Palette } from '../../common/CommonStyle';
 import { showConfirmDialog } from '../../common/dialogs';
-import { reportUnshown, useStillOpen } from '../../common/form';
-import { FundStoreOrder } from '../../common/models/bill';
+import { fetchData, useStillOpen } from '../../common/form';
+import { FundStoreOrder, FundStoreOrderDetailVO } from '../../common/models/bill';
+import { fields } from '../../common/models/decode';
 import { sameId } from '../../common/models/json';
 import { FundRefundOrderSimple, isCashierRefund } from '../../common/models/payments';
-import { paidBill, PayingOverlay, readPayStatus, usePayment } from '../../common/payment';
+import { PAID_STATUS, PayingOverlay, readPayStatus, usePayment } from '../../common/payment';
+import type { Reconciled } from '../../utils/Outcome';
 import { TableOperations } from '../../table';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { fixed2 } from '../../utils/Format';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
-import { mayHaveLanded, reconcileSafely } from '../../utils/Outcome';
 import { FundStoreOrderDetailPage } from './FundStoreOrderDetailPage';
 import { FundStoreOrderItemRefundPage } from './FundStoreOrderItemRefundPage';
 import { FundStoreOrderSearch } from './orderRecords';
@@ -29,9 +30,15 @@ import { cutChars } from '../../utils/InputFormatters';
 
 export const BillPaths = {
   page: '/fundStoreOrder/pageFundOrder',
-  continueThirdPay: '/fundStoreOrder/continueThirdPay',
-  deleteUnsettledBill: '/fundStoreOrder/deleteUnsettledBill',
-  reCheckOut: '/fundStoreOrder/reCheckOut',
+  continueThirdPay: writePath('/fundStoreOrder/continueThirdPay', {
+    reread: 'the bill: landed when it reads paid; followed while it reads 扫码未支付 since the read before',
+  }),
+  deleteUnsettledBill: writePath('/fundStoreOrder/deleteUnsettledBill', {
+    reread: "the list searched by the bill's code: landed when the bill is no longer in it",
+  }),
+  reCheckOut: writePath('/fundStoreOrder/reCheckOut', {
+    reread: 'the bill: landed when its version or pay status moved since the read just before',
+  }),
   getBill: '/fundStoreOrder/getFundOrderVO',
 } as const;
 
@@ -266,8 +273,6 @@ export function FundStoreOrderPage() {
     clear: (s) => ({ ...s, roomId: null, billCode: null }),
   });
   const stillOpen = useStillOpen();
-  const [processing, setProcessing] = useState(false);
-  const busy = useRef(false);
   const reload = records.reload;
 
   const payment = usePayment({
@@ -277,19 +282,6 @@ export function FundStoreOrderPage() {
     },
     failedNotice: () => CommonUtil.showMiniPopup(BillTexts.payFailed, 2),
   });
-
-  /** One delete or re-checkout at a time, under "处理中...". */
-  const process = async (run: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    setProcessing(true);
-    try {
-      await run();
-    } finally {
-      busy.current = false;
-      if (stillOpen()) setProcessing(false);
-    }
-  };
 
   const checkout = (bill: FundStoreOrder) => {
     const callback = (value?: unknown) => {
@@ -311,105 +303,146 @@ export function FundStoreOrderPage() {
     }
   };
 
+  // The bill of the tap under way, and that of the request that went last (read again until
+  // settled, also while another bill is tapped).
+  const tapped = useRef<FundStoreOrder | null>(null);
+  const sentFor = useRef<FundStoreOrder | null>(null);
+  const mark = () => {
+    sentFor.current = tapped.current;
+    return true;
+  };
+  const describe = (what: string) => () => (tapped.current ? `账单${tapped.current.billCode}${what}` : null);
+  const readBill = () =>
+    fetchData(
+      BillPaths.getBill,
+      { fundId: sentFor.current!.fundId },
+      (d) => FundStoreOrderDetailVO.fromJson(d).fundStoreOrder,
+    );
+  // The bill's row in the list searched by its code: gone once deleted.
+  const readRow = () =>
+    fetchData(
+      BillPaths.page,
+      FundStoreOrderSearch.toJson({
+        ...records.search,
+        billCode: sentFor.current!.billCode,
+        current: 1,
+        size: 20,
+      }),
+      (d) => fields(d).list('records', FundStoreOrder.fromJson),
+    );
+  const deleted = useStateReread(readRow, (before, now) => {
+    const mine = (rows: FundStoreOrder[]) => rows.some((b) => sameId(b.fundId, sentFor.current!.fundId));
+    return mine(before) && !mine(now);
+  });
+  const reopened = useStateReread(
+    readBill,
+    (before, now) => now.billVersion !== before.billVersion || now.payStatus !== before.payStatus,
+  );
+  const deleteSend = useSend({
+    name: BillPaths.deleteUnsettledBill,
+    reread: { ...deleted, describe: describe('已删除') },
+    input: () => tapped.current?.fundId,
+  });
+  const reCheckOutSend = useSend({
+    name: BillPaths.reCheckOut,
+    reread: { ...reopened, describe: describe('已重新结账') },
+    input: () => tapped.current?.fundId,
+  });
+  const sending = deleteSend.busy || reCheckOutSend.busy;
+
   const deleteBill = async (bill: FundStoreOrder) => {
     const ok = await showConfirmDialog(
       { message: '确认删除账单？\n删除后账单将无法恢复' },
       { barrierDismissible: false },
     );
     if (ok !== true || !stillOpen()) return;
-    await process(async () => {
-      const answer = await HttpReqUtil.post(BillPaths.deleteUnsettledBill, {
-        fundId: bill.fundId,
-        billCode: bill.billCode,
-        billVersion: bill.billVersion,
-      });
-      if (!answer.ok || !stillOpen()) return;
-      reload();
-      await CommonUtil.showMiniPopup(BillTexts.deleted, 1);
-    });
+    tapped.current = bill;
+    const end = await deleteSend.run(
+      () =>
+        HttpReqUtil.post(BillPaths.deleteUnsettledBill, {
+          fundId: bill.fundId,
+          billCode: bill.billCode,
+          billVersion: bill.billVersion,
+        }),
+      mark,
+    );
+    if (!stillOpen() || end === 'ignored' || end === 'held') return;
+    // After a lost answer too: the list shows what the service now holds.
+    if (end === 'failed' && !deleteSend.isPending()) return;
+    reload();
+    if (end === 'ok' || end === 'done') await CommonUtil.showMiniPopup(BillTexts.deleted, 1);
   };
+
+  // The bill whose scan payment is continued: set once the code is taken, so an earlier payment
+  // still unsettled is read on its own bill.
+  const paying = useRef<FundStoreOrder | null>(null);
+  const continued = useStateReread(
+    () => readPayStatus(BillPaths.getBill, { fundId: paying.current!.fundId }),
+    (before, now): Reconciled => {
+      if (now === PAID_STATUS) return 'landed';
+      // under way since the read before: followed by the bill until it ends, never paid again
+      if (now === STATUS.scanUnpaid && before !== STATUS.scanUnpaid) return { processing: null };
+      return 'absent';
+    },
+  );
 
   const continuePay = async (bill: FundStoreOrder) => {
     const outcome = await payment.pay({
       amount: bill.actualPayAmount ?? bill.originAmount,
       scan: true,
+      beforeSend: () => {
+        paying.current = bill;
+        return true;
+      },
       submit: (authCode) => HttpReqUtil.post(BillPaths.continueThirdPay, { fundId: bill.fundId, authCode }),
-      // Landed: the bill reads as paid.
-      reread: afterLost(paidBill(BillPaths.getBill, { fundId: bill.fundId })),
+      reread: continued,
+      input: bill.fundId,
     });
     // The bill may have changed either way: the list shows what the service now holds.
     if ((outcome === 'failed' || outcome === 'error') && stillOpen()) reload();
   };
 
-  // A re-checkout whose answer never came: the same bill is read again before it may go a second time.
-  const unsettledReCheckOut = useRef<FundStoreOrder | null>(null);
-  const reCheckedOut = (bill: FundStoreOrder) =>
-    reconcileSafely(async () =>
-      (await readPayStatus(BillPaths.getBill, { fundId: bill.fundId })) !== bill.payStatus
-        ? 'landed'
-        : 'absent',
-    );
-
   const reCheckOut = async (bill: FundStoreOrder) => {
-    const earlier = unsettledReCheckOut.current;
-    if (earlier && sameId(earlier.fundId, bill.fundId)) {
-      let found: Awaited<ReturnType<typeof reCheckedOut>> = 'unknown';
-      await process(async () => {
-        found = await reCheckedOut(earlier);
-      });
-      if (found === 'unknown') return;
-      unsettledReCheckOut.current = null;
-      if (found === 'landed') {
-        reload();
-        if (stillOpen()) void CommonUtil.showMiniPopup(BillTexts.reCheckedOut, 1);
-        return;
-      }
-    }
     const reason = await NavigatorUtil.showDialog<string>((close) => <ReCheckOutDialog close={close} />, {
       barrierDismissible: true,
     });
     if (reason === undefined || !stillOpen()) return;
-    await process(async () => {
-      let answer;
-      try {
-        answer = await HttpReqUtil.post(BillPaths.reCheckOut, {
-          fundId: bill.fundId,
-          refundReason: reason,
-          billCode: bill.billCode,
-          refundAmount: bill.actualPayAmount,
-        });
-      } catch (e) {
-        reportUnshown(BillPaths.reCheckOut, e);
-        if (!mayHaveLanded(e)) return;
-        // No answer: the bill says whether it was reopened; the list shows it either way.
-        unsettledReCheckOut.current = bill;
-        const found = await reCheckedOut(bill);
-        if (found === 'landed') unsettledReCheckOut.current = null;
-        reload();
-        if (found === 'landed' && stillOpen()) void CommonUtil.showMiniPopup(BillTexts.reCheckedOut, 1);
-        return;
-      }
-      if (!answer.ok) return;
-      const data = answer.envelope.data;
-      const list =
+    tapped.current = bill;
+    let refunds: FundRefundOrderSimple[] = [];
+    const end = await reCheckOutSend.run(async () => {
+      const answer = await HttpReqUtil.post(BillPaths.reCheckOut, {
+        fundId: bill.fundId,
+        refundReason: reason,
+        billCode: bill.billCode,
+        refundAmount: bill.actualPayAmount,
+      });
+      const data = answer.ok ? answer.envelope.data : null;
+      refunds =
         data !== null &&
         typeof data === 'object' &&
         !Array.isArray(data) &&
         Array.isArray(data.refundOrderList)
           ? data.refundOrderList.map((r) => FundRefundOrderSimple.fromJson(r))
           : [];
-      if (list.length > 0 && stillOpen()) {
-        void NavigatorUtil.showDialog((close) => <RefundResultDialog refunds={list} close={close} />, {
-          barrierDismissible: false,
-          dismissOnBack: false,
-        });
-      }
-      reload();
-      if (stillOpen()) void CommonUtil.showMiniPopup(BillTexts.reCheckedOut, 1);
-    });
+      return answer;
+    }, mark);
+    if (!stillOpen() || end === 'ignored' || end === 'held') return;
+    // No answer: the bill says whether it was reopened; the list shows it either way.
+    if (end === 'failed' && !reCheckOutSend.isPending()) return;
+    if (end === 'ok' && refunds.length > 0) {
+      void NavigatorUtil.showDialog((close) => <RefundResultDialog refunds={refunds} close={close} />, {
+        barrierDismissible: false,
+        dismissOnBack: false,
+      });
+    }
+    reload();
+    if ((end === 'ok' || end === 'done') && stillOpen())
+      void CommonUtil.showMiniPopup(BillTexts.reCheckedOut, 1);
   };
 
   const onRow = async (bill: FundStoreOrder) => {
+    // inert while a delete, re-checkout or payment is out
+    if (sending || payment.busy) return;
     const entries = sheetOf(bill.payStatus);
     const action: Action | undefined = entries
       ? await NavigatorUtil.showDialog<Action>((close) => <ActionSheet entries={entries} close={close} />, {
@@ -426,7 +459,7 @@ export function FundStoreOrderPage() {
     else if (action === 'reCheckOut') await reCheckOut(bill);
   };
 
-  const overlay = payment.paying ? <PayingOverlay /> : processing ? <BusyOverlay text="处理中..." /> : null;
+  const overlay = payment.paying ? <PayingOverlay /> : sending ? <BusyOverlay text="处理中..." /> : null;
 
   return (
     <RecordListPage

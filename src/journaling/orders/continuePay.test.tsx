@@ -66,11 +66,11 @@ it('"processing" keeps "支付中..." and asks {"transNo"} every 5 s until "succ
   expect((await requests('/fundStoreOrder/pageFundOrder')).length).toBe(listLoads + 1);
 });
 
-it('an answer that cannot be read: "服务返回的数据无法识别", no success; the bill is re-read before another code is taken', async () => {
-  await standin.control.fault({ path: '/fundStoreOrder/continueThirdPay', kind: 'malformed' });
+/** Opens the list, continues the bill's payment and shows the customer's code; gives the bill's row. */
+async function continueWithCode(billCode: string): Promise<() => HTMLElement> {
   show(<FundStoreOrderPage />);
   await settle();
-  const row = () => screen.getAllByTestId('bill-row').find((r) => r.textContent?.includes('SK0000000102'))!;
+  const row = () => screen.getAllByTestId('bill-row').find((r) => r.textContent?.includes(billCode))!;
   fireEvent.click(row());
   await settle();
   fireEvent.click(screen.getByRole('button', { name: /^继续结账/ }));
@@ -78,15 +78,38 @@ it('an answer that cannot be read: "服务返回的数据无法识别", no succe
   act(() => camera.run());
   act(() => camera.code(LATE_SUCCESS));
   await tick(500);
+  return row;
+}
+
+it('an answer that cannot be read: "服务返回的数据无法识别", no success; the bill is re-read before another code is taken', async () => {
+  await standin.control.fault({ path: '/fundStoreOrder/continueThirdPay', kind: 'malformed' });
+  const row = await continueWithCode('SK0000000102');
   await waitFor(() => expect(screen.getByTestId('mini-popup')).toHaveTextContent('服务返回的数据无法识别'));
   expect(screen.queryByTestId('paying-overlay')).toBeNull();
+  // read just before the request and again after the answer that could not be read
   const reads = (await requests('/fundStoreOrder/getFundOrderVO')).length;
-  expect(reads).toBe(1);
+  expect(reads).toBe(2);
   // The next try reads the bill again first: still unpaid, so the code is asked for again.
   fireEvent.click(row());
   await settle();
   fireEvent.click(screen.getByRole('button', { name: /^继续结账/ }));
   await settle();
-  expect((await requests('/fundStoreOrder/getFundOrderVO')).length).toBe(2);
+  expect((await requests('/fundStoreOrder/getFundOrderVO')).length).toBe(3);
   expect(screen.queryByTestId('mini-popup')?.textContent).not.toBe('支付成功');
+});
+
+it('a continued payment still processing when its answer is lost: followed by the bill to its success, never paid again', async () => {
+  await standin.control.fault({ path: '/fundStoreOrder/continueThirdPay', kind: 'dropAfter' });
+  const row = await continueWithCode('SK0000000104');
+  expect(screen.getByTestId('paying-overlay')).toBeInTheDocument();
+  // the list is inert while the payment is followed
+  fireEvent.click(row());
+  await settle();
+  expect(screen.queryByRole('dialog', { name: '账单操作' })).toBeNull();
+  await tick(5000);
+  await waitFor(() => expect(screen.getByTestId('mini-popup')).toHaveTextContent('支付成功'));
+  expect(screen.queryByTestId('paying-overlay')).toBeNull();
+  expect(await requests('/fundStoreOrder/continueThirdPay')).toHaveLength(1);
+  await settle();
+  expect(row()).toHaveTextContent('支付成功');
 });

@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sampleAnswers } from '../../common/models/samples';
 import type { JsonObject } from '../../common/models/json';
 import { BOSS, HEAD_STORE, show, signedIn } from '../../home/shellTestKit';
 import { clockSlot } from '../../platform/clock';
-import { settleFor } from '../../test/signedInStandin';
+import { serviceData, settleFor } from '../../test/signedInStandin';
 import { startStandin, type FaultSpec, type Standin } from '../../test/standin';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { checkAmount, checkCount, FundStoreOrderItemRefundPage } from './FundStoreOrderItemRefundPage';
@@ -13,7 +13,9 @@ import { FundStoreOrderPage } from './FundStoreOrderPage';
 import { FundPaymentOrderPage } from './FundPaymentOrderPage';
 import { FundRefundOrderDetailPage, FundRefundOrderPage } from './FundRefundOrderPage';
 import { FundRefundOrder } from '../../common/models/payments';
-import { FundStoreOrder } from '../../common/models/bill';
+import { FundStoreOrder, FundStoreOrderDetailVO } from '../../common/models/bill';
+import { SendTexts } from '../../common/send';
+import { answerResend, clearPopups, lostAnswerCases, shortLimits } from '../../test/lostAnswer';
 
 let standin: Standin;
 beforeAll(async () => {
@@ -127,6 +129,11 @@ describe('the bills list', () => {
       '/fundStoreOrder/pageFundOrder',
       pageOf([bill({ payStatus: '支付成功', actualPayAmount: null })]),
     );
+    // the bill as read just before the request
+    await answerOnce('/fundStoreOrder/getFundOrderVO', {
+      ...(sampleAnswers.FundStoreOrderDetailVO as JsonObject),
+      fundStoreOrder: bill({ payStatus: '支付成功', actualPayAmount: null }),
+    });
     await answerOnce('/fundStoreOrder/reCheckOut', {
       refundOrderList: [
         { refundType: '现金', refundTitle: null, refundAmount: 12, batch: '1' },
@@ -160,6 +167,10 @@ describe('the bills list', () => {
 
   it('re-checkout answered unreadably: "服务返回的数据无法识别", no success, and the list read again', async () => {
     await answerOnce('/fundStoreOrder/pageFundOrder', pageOf([bill({ payStatus: '支付成功' })]));
+    await answerOnce('/fundStoreOrder/getFundOrderVO', {
+      ...(sampleAnswers.FundStoreOrderDetailVO as JsonObject),
+      fundStoreOrder: bill({ payStatus: '支付成功' }),
+    });
     await standin.control.fault({ path: '/fundStoreOrder/reCheckOut', kind: 'malformed' });
     show(<FundStoreOrderPage />);
     await settle();
@@ -172,7 +183,8 @@ describe('the bills list', () => {
     await popup('服务返回的数据无法识别');
     await settle();
     expect(screen.queryByText('重新结账成功')).toBeNull();
-    expect(await bodies('/fundStoreOrder/getFundOrderVO')).toHaveLength(1);
+    // read just before the request and again after the answer that could not be read
+    expect(await bodies('/fundStoreOrder/getFundOrderVO')).toHaveLength(2);
     expect(await bodies('/fundStoreOrder/pageFundOrder')).toHaveLength(2);
   });
 
@@ -292,6 +304,11 @@ describe('payments and refunds', () => {
   it('a retry the service accepts calls back, then copies the refreshed fields into the record given', async () => {
     const r = FundRefundOrder.fromJson({ ...sampleAnswers.FundRefundOrder, refundStatus: '失败' });
     await answerOnce('/refundOrder/refundOrderRetry', null);
+    // the refund as read just before the retry, then after it
+    await answerOnce('/refundOrder/getRefundById', {
+      ...sampleAnswers.FundRefundOrder,
+      refundStatus: '失败',
+    });
     await answerOnce('/refundOrder/getRefundById', {
       ...sampleAnswers.FundRefundOrder,
       refundStatus: '成功',
@@ -309,3 +326,178 @@ describe('payments and refunds', () => {
     expect(NavigatorUtil.depth()).toBeGreaterThan(0);
   });
 });
+
+// 单项退款 after an answer that was lost: a cola of the paid walk-in bill SK0000000101 (3 colas).
+
+const REFUND = '/fundStoreOrder/itemRefund';
+const CODE = 'SK0000000101';
+
+async function paidBill(): Promise<FundStoreOrder> {
+  const page = (await serviceData('/fundStoreOrder/pageFundOrder', {
+    billCode: CODE,
+    current: 1,
+    size: 20,
+  })) as {
+    records: unknown[];
+  };
+  return FundStoreOrder.fromJson(page.records[0]);
+}
+
+async function colasRefunded(): Promise<number> {
+  const bill = FundStoreOrderDetailVO.fromJson(
+    await serviceData('/fundStoreOrder/getFundOrderVO', { fundId: (await paidBill()).fundId }),
+  );
+  return bill.goodsOrderList.find((g) => g.goodsName === '可乐')?.refundCount ?? 0;
+}
+
+async function openRefunds(): Promise<void> {
+  show(<FundStoreOrderItemRefundPage order={await paidBill()} />);
+  await settle();
+}
+
+// One cola at a time, two after an edit.
+let pieces = 1;
+async function refundColas(): Promise<void> {
+  const line = screen.getAllByTestId('goods-line').find((l) => l.textContent?.includes('可乐'))!;
+  fireEvent.click(line);
+  await settleFor(20);
+  const d = screen.getByRole('dialog', { name: '商品退款' });
+  fireEvent.change(within(d).getByLabelText('退单数量'), { target: { value: String(pieces) } });
+  fireEvent.change(within(d).getByLabelText('退款原因'), { target: { value: '拿错了' } });
+  fireEvent.click(within(d).getByRole('button', { name: '确定' }));
+}
+
+lostAnswerCases(
+  () => standin,
+  [
+    {
+      screen: '单项退款',
+      path: REFUND,
+      open: async () => {
+        pieces = 1;
+        await openRefunds();
+      },
+      tap: refundColas,
+      count: colasRefunded,
+      success: '退款成功',
+      edit: () => {
+        pieces = 2;
+      },
+    },
+  ],
+);
+
+describe('单项退款 whose answer was lost while the line was refunded otherwise', () => {
+  it('the refunded count moved by more than was sent: shown, nothing goes without a yes', async () => {
+    pieces = 1;
+    await openRefunds();
+    shortLimits(standin);
+    await standin.control.fault({ path: REFUND, kind: 'hold' });
+    await refundColas();
+    await vi.waitFor(() => expect(standin.held()).toBe(1));
+    await settleFor(450);
+    await clearPopups();
+    // another phone refunds a cola meanwhile
+    const bill = FundStoreOrderDetailVO.fromJson(
+      await serviceData('/fundStoreOrder/getFundOrderVO', { fundId: (await paidBill()).fundId }),
+    );
+    const cola = bill.goodsOrderList.find((g) => g.goodsName === '可乐')!;
+    await standin.control.release(REFUND);
+    await vi.waitFor(async () => expect(await colasRefunded()).toBe(1));
+    await serviceData(REFUND, {
+      fundId: bill.fundStoreOrder.fundId,
+      refundOrderType: '商品订单',
+      orderId: cola.orderId,
+      refundReason: '另一台',
+      refundCount: 1,
+    });
+    await refundColas();
+    await settle();
+    expect(screen.getByText(SendTexts.askMoved('已退数量 2'))).toBeInTheDocument();
+    await answerResend(false);
+    expect(await colasRefunded()).toBe(2);
+    expect((await standin.control.requests(REFUND)).length).toBe(2);
+  });
+});
+
+// 重新结账, 删除账单 and 失败重试 after an answer that was lost, on the seeded bills and refunds.
+
+async function billByCode(billCode: string): Promise<FundStoreOrder | undefined> {
+  const page = (await serviceData('/fundStoreOrder/pageFundOrder', { billCode, current: 1, size: 20 })) as {
+    records: unknown[];
+  };
+  return page.records.map((r) => FundStoreOrder.fromJson(r)).find((b) => b.billCode === billCode);
+}
+
+/** Taps the bill's row and the sheet's entry. */
+async function onSheet(billCode: string, entry: RegExp): Promise<void> {
+  const row = screen.getAllByTestId('bill-row').find((r) => r.textContent?.includes(billCode))!;
+  fireEvent.click(row);
+  await settleFor(50);
+  fireEvent.click(screen.getByRole('button', { name: entry }));
+  await settleFor(50);
+}
+
+let walkIn = '';
+const failedRefund = async () => {
+  const page = (await serviceData('/refundOrder/pageRefundOrder', {
+    billCode: 'TB0000000103',
+    current: 1,
+    size: 20,
+  })) as {
+    records: unknown[];
+  };
+  return FundRefundOrder.fromJson(page.records[0]);
+};
+
+lostAnswerCases(
+  () => standin,
+  [
+    {
+      screen: '重新结账',
+      path: '/fundStoreOrder/reCheckOut',
+      open: async () => {
+        show(<FundStoreOrderPage />);
+        await settle();
+      },
+      tap: async () => {
+        await onSheet(CODE, /重新结账/);
+        // the reason is asked unless an earlier re-checkout is found landed first
+        if (screen.queryByRole('dialog', { name: '重新结账' }) === null) return;
+        fireEvent.click(screen.getByRole('button', { name: '重复交易' }));
+        fireEvent.click(screen.getByRole('button', { name: '确定' }));
+      },
+      count: async () => (await billByCode(CODE))!.billVersion,
+      success: '重新结账成功',
+    },
+    {
+      screen: '删除账单',
+      path: '/fundStoreOrder/deleteUnsettledBill',
+      open: async () => {
+        const made = (await serviceData('/fundStoreOrder/goodsFastMoving', {
+          goodsOrderList: [{ goodsId: 1873920000000950001n, goodsNum: 1 }],
+        })) as { fundStoreOrder: { billCode: string } };
+        walkIn = made.fundStoreOrder.billCode;
+        show(<FundStoreOrderPage />);
+        await settle();
+      },
+      tap: async () => {
+        await onSheet(walkIn, /删除账单/);
+        fireEvent.click(screen.getByRole('button', { name: '确定' }));
+      },
+      count: async () => ((await billByCode(walkIn)) ? 0 : 1),
+      success: '删除成功',
+    },
+    {
+      screen: '失败重试',
+      path: '/refundOrder/refundOrderRetry',
+      open: async () => {
+        show(<FundRefundOrderDetailPage order={await failedRefund()} />);
+        await settle();
+      },
+      tap: () => fireEvent.click(screen.getByRole('button', { name: '失败重试' })),
+      count: async () => ((await failedRefund()).refundStatus === '成功' ? 1 : 0),
+      success: '已重新发起退款',
+    },
+  ],
+);

@@ -27,6 +27,7 @@ import {
   pendingText,
   pickMember,
   popupText,
+  processingPaymentCases,
   room,
   rowValue,
   scan,
@@ -180,6 +181,8 @@ describe('TableCheckoutPage: paying', () => {
 
   it('in cash with a scanned code: the code is sent, "processing" is polled every 5 s until success', async () => {
     const callback = await open(A06);
+    // read before paying: a read of the bill is a look at its payment, which moves the script on
+    const fundId = await fundIdOf(A06);
     await payBy('现金', '10');
     await payBy('扫码支付');
     expect(methodText('扫码支付')).toBe('￥20.00');
@@ -196,7 +199,7 @@ describe('TableCheckoutPage: paying', () => {
     expect(screen.getByText('支付中...')).toBeInTheDocument();
     expect(await sent(rig.standin(), CHECKOUT)).toEqual([
       formBody({
-        fundId: await fundIdOf(A06),
+        fundId,
         billCode: A06,
         actualPayAmount: 30,
         cashPayAmount: 10,
@@ -505,4 +508,10 @@ describe('TableCheckoutPage: a payment that does not go through', () => {
     expect(callback).not.toHaveBeenCalled();
     expect(await isUnpaid(A06)).toBe(true);
   });
+});
+
+processingPaymentCases(rig, {
+  open: () => open(A06),
+  path: CHECKOUT,
+  settled: async () => !(await isUnpaid(A06)),
 });

@@ -1,12 +1,12 @@
 import { DownOutline, UpOutline } from 'antd-mobile-icons';
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { afterLost } from '../../common/send';
 import { Palette, TextStyles } from '../../common/CommonStyle';
 import { showConfirmDialog } from '../../common/dialogs';
 import { EnumBookTypeLabel } from '../../common/enums/EnumBookTypeLabel';
 import { EnumVipCode } from '../../common/enums/EnumVipCode';
 import type { FundStoreOrderDetailVO } from '../../common/models/bill';
-import { paidBill, usePayment } from '../../common/payment';
+import { usePayment } from '../../common/payment';
+import { writePath } from '../../common/send';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { DataCacheUtil } from '../../utils/DataCacheUtil';
 import { fixed2, numText } from '../../utils/Format';
@@ -39,10 +39,13 @@ import {
 } from './CheckoutKit';
 import { balanceCheck } from './memberShares';
 import { useCheckoutEntries } from './useCheckoutEntries';
+import { checkoutReread } from './paymentReread';
 
 export const TableCheckoutPaths = Object.freeze({
   getBill: '/fundStoreOrder/getFundOrderByBillCode',
-  checkout: '/fundStoreOrder/tableOrderCheckout',
+  checkout: writePath('/fundStoreOrder/tableOrderCheckout', {
+    reread: 'the bill: landed when it reads paid; followed while its scan payment reads 扫码未支付',
+  }),
 });
 
 export const TableCheckoutTexts = Object.freeze({
@@ -139,7 +142,8 @@ export function TableCheckoutPage({ billCode, billVersion, fromTable, callback }
       submit: (authCode) =>
         HttpReqUtil.post(TableCheckoutPaths.checkout, CheckOutForm.requestBody(form, authCode)),
       // Landed: the bill reads as paid (by its number alone: a paid bill has a new version).
-      reread: afterLost(paidBill(TableCheckoutPaths.getBill, { billCode })),
+      reread: checkoutReread(TableCheckoutPaths.getBill, { billCode }),
+      input: CheckOutForm.requestBody(form, ''),
     });
   };
 

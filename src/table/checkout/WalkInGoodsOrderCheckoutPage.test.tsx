@@ -18,6 +18,7 @@ import {
   payBy,
   pickMember,
   popupText,
+  processingPaymentCases,
   rowValue,
   scan,
   sent,
@@ -178,4 +179,15 @@ describe('WalkInGoodsOrderCheckoutPage', () => {
     expect(callback.mock.calls).toEqual([[true]]);
     expect(await settled(bill.fundId)).toBe(true);
   });
+});
+
+let paying: Id;
+processingPaymentCases(rig, {
+  open: async () => {
+    const { bill, callback } = await open();
+    paying = bill.fundId;
+    return callback;
+  },
+  path: CHECKOUT,
+  settled: () => settled(paying),
 });

@@ -1,10 +1,10 @@
 import { useState, type CSSProperties } from 'react';
 import { Palette, TextStyles } from '../../common/CommonStyle';
-import { afterLost } from '../../common/send';
 import { EnumVipCode } from '../../common/enums/EnumVipCode';
 import type { FundStoreOrderDetailVO } from '../../common/models/bill';
 import type { Id } from '../../common/models/json';
-import { paidBill, usePayment } from '../../common/payment';
+import { usePayment } from '../../common/payment';
+import { writePath } from '../../common/send';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { DataCacheUtil } from '../../utils/DataCacheUtil';
 import { fixed2, numText } from '../../utils/Format';
@@ -33,10 +33,13 @@ import {
 } from './CheckoutKit';
 import { balanceCheck } from './memberShares';
 import { useCheckoutEntries } from './useCheckoutEntries';
+import { checkoutReread } from './paymentReread';
 
 export const WalkInCheckoutPaths = Object.freeze({
   getBill: '/fundStoreOrder/getFundOrderVO',
-  checkout: '/fundStoreOrder/fastMovingOrderCheckout',
+  checkout: writePath('/fundStoreOrder/fastMovingOrderCheckout', {
+    reread: 'the bill: landed when it reads paid; followed while its scan payment reads 扫码未支付',
+  }),
 });
 
 export const WalkInCheckoutTexts = Object.freeze({
@@ -106,7 +109,8 @@ export function WalkInGoodsOrderCheckoutPage({
       submit: (authCode) =>
         HttpReqUtil.post(WalkInCheckoutPaths.checkout, CheckOutForm.requestBody(form, authCode)),
       // Landed: the bill reads as paid.
-      reread: afterLost(paidBill(WalkInCheckoutPaths.getBill, { fundId })),
+      reread: checkoutReread(WalkInCheckoutPaths.getBill, { fundId }),
+      input: CheckOutForm.requestBody(form, ''),
     });
   };
 

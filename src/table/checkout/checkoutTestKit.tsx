@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import type { JsonObject } from '../../common/models/json';
 import { scannerSlot } from '../../platform/scanner';
 import { FakeCamera } from '../../scanner/fakeCamera';
@@ -133,3 +133,47 @@ export async function pickMember(name: string): Promise<void> {
 
 /** A checkout body with every key of the form, as a new form starts. */
 export const formBody = checkoutBody;
+
+export interface PayRoad {
+  /** opens the checkout with a bill the scan pays in full; gives the opener's callback */
+  open: () => Promise<Mock>;
+  /** the checkout's path */
+  path: string;
+  /** whether the bill is settled, as the service has it */
+  settled: () => Promise<boolean>;
+}
+
+/**
+ * A scan payment that is still processing when its answer is lost, or whose status query is
+ * refused: the screen stays on it, no second payment goes, and its later success is counted.
+ */
+export function processingPaymentCases(rig: Rig, road: PayRoad): void {
+  describe.each([
+    { lost: 'the answer of the checkout', fault: { path: road.path, kind: 'dropAfter' } },
+    { lost: 'a status query, refused', fault: { path: STATUS_PATH, kind: 'head', message: '系统繁忙' } },
+  ] as const)('a payment still processing, $lost', ({ fault }) => {
+    it('is followed to its end: no second payment, its success counted once', async () => {
+      const callback = await road.open();
+      await payBy('扫码支付');
+      await rig.standin().control.fault(fault);
+      tap('确认结账');
+      await scan(rig.camera(), Codes.lateSuccess);
+      if (fault.path === STATUS_PATH) {
+        await tick(5000);
+        expect(popupText()).toBe('支付异常，请重试');
+        expect(overlayShown()).toBe(false);
+        await tapPopup();
+      }
+      expect(callback).not.toHaveBeenCalled();
+      // The next tap follows the same payment: no code is asked, nothing is paid again.
+      fireEvent.click(confirmButton());
+      await settle();
+      expect(overlayShown()).toBe(true);
+      expect(screen.getByText('支付中...')).toBeInTheDocument();
+      await tick(5000);
+      expect(callback.mock.calls).toEqual([[true]]);
+      expect(await road.settled()).toBe(true);
+      expect(await sent(rig.standin(), road.path)).toHaveLength(1);
+    });
+  });
+}

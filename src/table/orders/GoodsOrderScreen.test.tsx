@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { answerResend, clearPopups, lostAnswerCases, shortLimits } from '../../test/lostAnswer';
+import { SendTexts } from '../../common/send';
 import { startStandin, type Standin } from '../../test/standin';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import type { WalkInGoodsOrderCheckoutPageProps } from '../checkout/WalkInGoodsOrderCheckoutPage';
 import type { TableRoomTemp } from '../models';
@@ -395,15 +396,6 @@ describe('the walk-in sale', () => {
   });
 
   describe('an order whose outcome is not known', () => {
-    const colas = async (table: TableRoomTemp) => {
-      const bill = (await serviceData('/tableRoom/getOrderByRoomId', { roomId: table.roomId })) as {
-        goodsOrderTempList: { goodsName: string; goodsNum: number }[];
-      };
-      return bill.goodsOrderTempList
-        .filter((l) => l.goodsName === '可乐')
-        .reduce((n, l) => n + l.goodsNum, 0);
-    };
-
     it('an answer that cannot be read: "服务返回的数据无法识别", the cart kept, nothing called back', async () => {
       const { callback } = await openTableOrder();
       await addToCart('可乐', 2);
@@ -415,26 +407,145 @@ describe('the walk-in sale', () => {
       expect(orderButton()).toHaveTextContent('下单');
       expect(total()).toBe('￥10.00');
     });
+  });
+});
 
-    it('held past the limit, then let through: the next tap finds it on the bill and orders nothing more', async () => {
-      HttpReqUtil.init({ baseURL: standin.serviceUrl, connectTimeoutMs: 300, receiveTimeoutMs: 300 });
-      const { table, callback, closed } = await openTableOrder();
-      const before = await colas(table);
-      await addToCart('可乐', 2);
-      await standin.control.fault({ path: ADD_GOODS, kind: 'hold' });
-      fireEvent.click(orderButton());
-      await waitFor(() => expect(standin.held()).toBe(1));
-      await waitFor(() => expect(orderButton()).toHaveTextContent('下单'), { timeout: 3000 });
-      expect(callback).not.toHaveBeenCalled();
-      await standin.control.release(ADD_GOODS);
-      await waitFor(async () => expect(await colas(table)).toBe(before + 2));
-      fireEvent.click(orderButton());
-      await settle();
-      expect(callback).toHaveBeenCalledWith(true);
-      expect(await screen.findByText('下单成功')).toBeInTheDocument();
-      await waitFor(() => expect(closed.done).toBe(true), { timeout: 3000 });
-      expect(await bodies(standin, ADD_GOODS)).toHaveLength(1);
-      expect(await colas(table)).toBe(before + 2);
+const goodsOnBill = async (table: TableRoomTemp, name: string) => {
+  const bill = (await serviceData('/tableRoom/getOrderByRoomId', { roomId: table.roomId })) as {
+    goodsOrderTempList: { goodsName: string; goodsNum: number }[];
+  };
+  return bill.goodsOrderTempList.filter((l) => l.goodsName === name).reduce((n, l) => n + l.goodsNum, 0);
+};
+
+const unsettledWalkInBills = async () => {
+  const page = (await serviceData('/fundStoreOrder/pageFundOrder', { current: 1, size: 100 })) as {
+    records: { orderTriage: string; payStatus: string }[];
+  };
+  return page.records.filter((b) => b.orderTriage === '散客消费' && b.payStatus === '待结账').length;
+};
+
+let ordering: TableRoomTemp;
+lostAnswerCases(
+  () => standin,
+  [
+    {
+      screen: '商品点单',
+      path: ADD_GOODS,
+      open: async () => {
+        ({ table: ordering } = await openTableOrder());
+        await addToCart('可乐', 1);
+      },
+      tap: () => fireEvent.click(orderButton()),
+      count: () => goodsOnBill(ordering, '可乐'),
+      success: '下单成功',
+      edit: () => addToCart('红牛', 1),
+    },
+    {
+      screen: '散客下单',
+      path: FAST_MOVING,
+      open: async () => {
+        await openOver(<WalkInGoodsOrderPage callback={() => {}} />);
+        await addToCart('可乐', 1);
+      },
+      tap: () => fireEvent.click(orderButton()),
+      count: unsettledWalkInBills,
+      success: null,
+      edit: () => addToCart('红牛', 1),
+    },
+  ],
+);
+
+/** Taps 下单 with the answer held past the time limit, until the button is back. */
+async function orderHeldPastTheLimit(path: string) {
+  shortLimits(standin);
+  await standin.control.fault({ path, kind: 'hold' });
+  fireEvent.click(orderButton());
+  await vi.waitFor(() => expect(standin.held()).toBe(1));
+  await vi.waitFor(() => expect(orderButton()).toHaveTextContent('下单'), { timeout: 3000 });
+  await clearPopups();
+}
+
+describe('商品点单 after an order whose answer was lost', () => {
+  it('a cart grown since: the earlier cola is said saved, 红牛 stays in the cart and goes next', async () => {
+    const { table, callback, closed } = await openTableOrder();
+    await addToCart('可乐', 1);
+    await orderHeldPastTheLimit(ADD_GOODS);
+    await addToCart('红牛', 1);
+    await standin.control.release(ADD_GOODS);
+    await vi.waitFor(async () => expect(await goodsOnBill(table, '可乐')).toBe(1));
+
+    fireEvent.click(orderButton());
+    await settle();
+    expect(popupText()).toBe('上次提交已保存：可乐×1。之后的修改没有保存。');
+    expect(screen.queryByText('下单成功')).toBeNull();
+    await clearPopups();
+    await settle();
+    expect(callback).toHaveBeenCalledWith(true);
+    expect(closed.done).toBe(false);
+    expect(total()).toBe('￥8.00');
+    expect(within(row('可乐')).queryByText(/已选/)).toBeNull();
+    expect(within(row('红牛')).getByText('已选: 1罐')).toBeInTheDocument();
+    expect(await bodies(standin, ADD_GOODS)).toHaveLength(1);
+
+    fireEvent.click(orderButton());
+    await settle();
+    expect(popupText()).toBe('下单成功');
+    const sent = (await bodies(standin, ADD_GOODS)) as { goodsOrderTempList: { goodsName: string }[] }[];
+    expect(sent.map((b) => b.goodsOrderTempList.map((l) => l.goodsName))).toEqual([['可乐'], ['红牛']]);
+    expect([await goodsOnBill(table, '可乐'), await goodsOnBill(table, '红牛')]).toEqual([1, 1]);
+  });
+
+  it('the same goods ordered meanwhile on another phone: what the bill holds is shown, nothing goes without a yes', async () => {
+    const { table, callback } = await openTableOrder();
+    await addToCart('可乐', 1);
+    await orderHeldPastTheLimit(ADD_GOODS);
+    await serviceData(ADD_GOODS, {
+      roomId: table.roomId,
+      billCode: table.billCode,
+      billVersion: table.billVersion,
+      goodsOrderTempList: [{ goodsId: 1873920000000950001n, goodsNum: 2 }],
     });
+    await standin.control.release(ADD_GOODS);
+    await vi.waitFor(async () => expect(await goodsOnBill(table, '可乐')).toBe(3));
+    fireEvent.click(orderButton());
+    await settle();
+    expect(screen.getByText(SendTexts.askMoved('当前账单：可乐×3'))).toBeInTheDocument();
+    await answerResend(false);
+    expect(callback).not.toHaveBeenCalled();
+    expect(total()).toBe('￥5.00');
+    expect(await bodies(standin, ADD_GOODS)).toHaveLength(2);
+    expect(await goodsOnBill(table, '可乐')).toBe(3);
+  });
+
+  it('a bill that cannot be read before the order: nothing is sent, the cart stays', async () => {
+    await openTableOrder();
+    await addToCart('可乐', 1);
+    await standin.control.fault({ path: '/tableRoom/getOrderByRoomId', kind: 'head', message: '系统繁忙' });
+    fireEvent.click(orderButton());
+    await settle();
+    expect(await bodies(standin, ADD_GOODS)).toEqual([]);
+    expect(total()).toBe('￥5.00');
+  });
+});
+
+describe('散客下单 after a sale whose answer was lost', () => {
+  it('the next tap finds the bill made and goes on to its checkout, stock taken once', async () => {
+    await openOver(<WalkInGoodsOrderPage callback={() => {}} />);
+    await addToCart('可乐', 2);
+    await orderHeldPastTheLimit(FAST_MOVING);
+    await standin.control.release(FAST_MOVING);
+    await vi.waitFor(async () => expect(await unsettledWalkInBills()).toBe(1));
+    fireEvent.click(orderButton());
+    await settle();
+    const page = (await serviceData('/fundStoreOrder/pageFundOrder', { current: 1, size: 100 })) as {
+      records: { orderTriage: string; billCode: string }[];
+    };
+    const made = page.records.find((b) => b.orderTriage === '散客消费');
+    expect(screen.getByTestId('walk-in-checkout').getAttribute('data-bill-code')).toBe(made?.billCode);
+    expect(await bodies(standin, FAST_MOVING)).toHaveLength(1);
+    const goods = (await serviceData(PAGE_GOODS, { status: 1, current: 1, size: 20 })) as {
+      records: { goodsName: string; goodsQuantity: number }[];
+    };
+    expect(goods.records.find((g) => g.goodsName === '可乐')?.goodsQuantity).toBe(118);
   });
 });

@@ -49,10 +49,10 @@ export interface GoodsOrderVariant {
 
 /**
  * Sends the cart's line maps. Resolves true when the screen is done (closing or replaced), so the
- * button stays busy; false when the order may be sent again. A transport failure rejects, after the
- * page's own re-read found that the order did not land.
+ * button stays busy; false when the order may be sent again; `ordered` when an earlier order was
+ * found landed while the cart had changed since: those lines leave the cart, the rest stays.
  */
-export type SubmitCart = (lines: JsonObject[]) => Promise<boolean>;
+export type SubmitCart = (lines: JsonObject[]) => Promise<boolean | { ordered: readonly JsonObject[] }>;
 
 const ALL = SelectItem.of({ label: GoodsOrderTexts.all });
 
@@ -144,7 +144,9 @@ export function GoodsOrderScreen({ variant, submit }: { variant: GoodsOrderVaria
     setSubmitting(true);
     let done = false;
     try {
-      done = await submit(OrderCart.lineMaps(cartRef.current));
+      const end = await submit(OrderCart.lineMaps(cartRef.current));
+      if (typeof end === 'object') updateCart((c) => OrderCart.without(c, end.ordered));
+      else done = end;
     } catch (e) {
       // An answer that could not be read has not been shown yet.
       reportUnshown('order', e);

@@ -1,6 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { answerResend, clearPopups, lostAnswerCases, shortLimits } from '../../test/lostAnswer';
 import { startStandin, type Standin } from '../../test/standin';
+import { SendTexts } from '../../common/send';
 import { GoodsOrderTempPage } from './GoodsOrderTempPage';
 import {
   bodies,
@@ -154,9 +156,74 @@ describe('giving goods back', () => {
     await standin.control.fault({ path: REDUCE, kind: 'head', message: '退单数量不能超过下单数量' });
     tap('确认退单', await openRefund('可乐'));
     await settle();
-    expect(await bodies(standin, LIST)).toHaveLength(1);
+    // the load, and the count read just before the request: no reload after it
+    expect(await bodies(standin, LIST)).toHaveLength(2);
     expect(popupText()).toBe('退单数量不能超过下单数量');
     expect(callback).not.toHaveBeenCalled();
     expect(summary()).toBe('商品总额：￥13.00共2种');
+  });
+});
+
+const colasOnA01 = async () => {
+  const lines = (await serviceData(LIST, { billCode: 'TB2025060100001', billVersion: 0 })) as {
+    goodsName: string;
+    goodsNum: number;
+  }[];
+  return lines.filter((l) => l.goodsName === '可乐').reduce((n, l) => n + l.goodsNum, 0);
+};
+
+// One cola given back at a time, two after an edit.
+let giveBack = 1;
+const giveColaBack = async () => {
+  const d = await openRefund('可乐');
+  if (giveBack > 1) typeInto('退单数量', String(giveBack));
+  tap('确认退单', d);
+};
+
+lostAnswerCases(
+  () => standin,
+  [
+    {
+      screen: '退单',
+      path: REDUCE,
+      open: async () => {
+        giveBack = 1;
+        await openLines(A01, 13);
+      },
+      tap: giveColaBack,
+      count: async () => 2 - (await colasOnA01()),
+      success: '退单成功',
+      edit: () => {
+        giveBack = 2;
+      },
+    },
+  ],
+);
+
+describe('退单 whose answer was lost while the bill changed otherwise', () => {
+  it('the count moved by more than was given back: shown, and nothing goes without a yes', async () => {
+    giveBack = 1;
+    await openLines(A01, 13);
+    shortLimits(standin);
+    await standin.control.fault({ path: REDUCE, kind: 'hold' });
+    await giveColaBack();
+    await vi.waitFor(() => expect(standin.held()).toBe(1));
+    await settle();
+    await wait(400);
+    await clearPopups();
+    await serviceData('/tableRoom/addGoodsOrderTemp', {
+      roomId: A01,
+      billCode: 'TB2025060100001',
+      billVersion: 0,
+      goodsOrderTempList: [{ goodsId: 1873920000000950001n, goodsNum: 2 }],
+    });
+    await standin.control.release(REDUCE);
+    await vi.waitFor(async () => expect(await colasOnA01()).toBe(3));
+    await giveColaBack();
+    await settle();
+    expect(screen.getByText(SendTexts.askMoved('可乐当前数量 3'))).toBeInTheDocument();
+    await answerResend(false);
+    expect(await bodies(standin, REDUCE)).toHaveLength(1);
+    expect(await colasOnA01()).toBe(3);
   });
 });

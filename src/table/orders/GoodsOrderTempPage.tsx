@@ -1,20 +1,31 @@
-import type { CSSProperties } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import { Palette, TextStyles } from '../../common/CommonStyle';
 import { showMiniPopup } from '../../common/dialogs';
 import { GoodsTypeCell } from '../../common/cells/GoodsTypeCell';
 import { EnumGoodsType } from '../../common/enums/EnumGoodsType';
 import { Adapt } from '../../utils/Adapt';
-import { DevLog } from '../../utils/DevLog';
 import { fixed2, numText } from '../../utils/Format';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { GoodsOrderTemp } from '../models';
-import { useStillOpen } from '../../common/form';
-import { EmptyText, LineCard, LinesPage, SummaryCard, useBillLines, type BillLinesArgs } from './billLines';
+import { fetchData, useStillOpen } from '../../common/form';
+import { sameId } from '../../common/models/json';
+import { useMovedReread, useSend, writePath } from '../../common/send';
+import {
+  EmptyText,
+  LineCard,
+  LinesPage,
+  readList,
+  SummaryCard,
+  useBillLines,
+  type BillLinesArgs,
+} from './billLines';
 import { showRefundDialog } from './RefundDialog';
 
 export const GoodsLinePaths = Object.freeze({
   list: '/tableRoom/listGoodsTempOrder',
-  reduce: '/tableRoom/reduceGoodsOrderTemp',
+  reduce: writePath('/tableRoom/reduceGoodsOrderTemp', {
+    reread: "the line's count on the bill: landed when it fell by exactly the count given back",
+  }),
 });
 
 export const REFUNDED_TEXT = '退单成功';
@@ -26,21 +37,60 @@ export function GoodsOrderTempPage(props: GoodsOrderTempPageProps) {
   const stillOpen = useStillOpen();
   const lines = useBillLines(GoodsLinePaths.list, props, GoodsOrderTemp.fromJson, (l) => l.originAmount);
 
+  // The line and count of the tap under way, and those of the request that went last (re-read until
+  // settled, also while another line is tapped).
+  const tapped = useRef<{ line: GoodsOrderTemp; count: number } | null>(null);
+  const giving = useRef<{ line: GoodsOrderTemp; count: number } | null>(null);
+  const lineCount = async (line: GoodsOrderTemp) => {
+    const now = await fetchData(
+      GoodsLinePaths.list,
+      { billCode: props.billCode, billVersion: props.billVersion },
+      (data) => readList(data, GoodsOrderTemp.fromJson),
+    );
+    if (now === undefined) return undefined;
+    return now.filter((l) => sameId(l.id, line.id)).reduce((n, l) => n + l.goodsNum, 0);
+  };
+  const count = useMovedReread(
+    () => {
+      const line = giving.current!.line;
+      return lineCount(line);
+    },
+    () => -giving.current!.count,
+    (now) => `${giving.current?.line.goodsName ?? ''}当前数量 ${now.toString()}`,
+  );
+  const send = useSend({
+    name: GoodsLinePaths.reduce,
+    reread: {
+      ...count,
+      describe: () =>
+        tapped.current
+          ? `${tapped.current.line.goodsName}退单${tapped.current.count}${tapped.current.line.goodsUnit}`
+          : null,
+    },
+    input: () => (tapped.current ? { id: tapped.current.line.id, returnCount: tapped.current.count } : null),
+  });
+
   const openRefundDialog = async (line: GoodsOrderTemp) => {
-    const count = await showRefundDialog(line);
-    if (count === undefined) return;
-    try {
-      const answer = await HttpReqUtil.post(GoodsLinePaths.reduce, {
-        id: line.id,
-        roomId: props.roomId,
-        returnCount: count,
-      });
-      if (!answer.ok) return;
+    if (send.busy) return;
+    const returnCount = await showRefundDialog(line);
+    if (returnCount === undefined) return;
+    tapped.current = { line, count: returnCount };
+    const end = await send.run(
+      () => HttpReqUtil.post(GoodsLinePaths.reduce, { id: line.id, roomId: props.roomId, returnCount }),
+      () => {
+        giving.current = tapped.current;
+        return true;
+      },
+    );
+    if (!stillOpen() || end === 'ignored') return;
+    // After a lost answer the lines show what the bill holds now.
+    if (end === 'failed' && !send.isPending()) return;
+    if (end === 'held' || end === 'failed' || end === 'earlier') {
       await lines.reload();
-      if (stillOpen()) void showMiniPopup(REFUNDED_TEXT, 1);
-    } catch (e) {
-      DevLog.failure(GoodsLinePaths.reduce, e);
+      return;
     }
+    await lines.reload();
+    if (stillOpen()) void showMiniPopup(REFUNDED_TEXT, 1);
   };
 
   return (

@@ -2,15 +2,18 @@ import { useRef } from 'react';
 import { showMiniPopup } from '../../common/dialogs';
 import { fields } from '../../common/models/decode';
 import type { JsonObject } from '../../common/models/json';
+import { useSend, useStateReread, writePath } from '../../common/send';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { useRoute } from '../../utils/NavigatorUtil';
-import { mayHaveLanded, reconcileSafely, type Reconciled } from '../../utils/Outcome';
+import type { Reconciled } from '../../utils/Outcome';
 import type { TableRoomTemp, TableRoomVO2 } from '../models';
-import { useStillOpen, useWatchedPost } from '../../common/form';
+import { useStillOpen } from '../../common/form';
 import { orderedSince, readTableBill } from '../tableReread';
 import { GoodsOrderScreen, type GoodsOrderVariant, type SubmitCart } from './GoodsOrderScreen';
 
-export const ADD_GOODS_ORDER_PATH = '/tableRoom/addGoodsOrderTemp';
+export const ADD_GOODS_ORDER_PATH = writePath('/tableRoom/addGoodsOrderTemp', {
+  reread: "the table's bill: landed when its goods grew by exactly the ordered quantities, line by line",
+});
 export const ORDERED_TEXT = '下单成功';
 
 const VARIANT: GoodsOrderVariant = {
@@ -27,63 +30,79 @@ export interface TableGoodsOrderPageProps {
   callback: (ordered: boolean) => void;
 }
 
+const orderedOf = (lines: readonly JsonObject[]) =>
+  lines.map((l) => ({ goodsId: fields(l).id('goodsId'), quantity: fields(l).int('goodsNum') }));
+
+/** The lines as the user reads them: "可乐×2、红牛×1". */
+export const linesText = (lines: readonly JsonObject[]) =>
+  lines.map((l) => `${fields(l).text('goodsName', '')}×${fields(l).int('goodsNum')}`).join('、');
+
+function countOf(bill: TableRoomVO2, goodsId: unknown): number {
+  return bill.goodsOrderTempList
+    .filter((l) => String(l.goodsId) === String(goodsId))
+    .reduce((n, l) => n + l.goodsNum, 0);
+}
+
+/**
+ * Landed: the bill's goods grew by exactly the ordered quantities; none of them moved: not yet;
+ * moved otherwise (someone else ordered or gave back the same goods meanwhile): unknown, with what
+ * the bill now holds of them.
+ */
+export function orderFinding(
+  before: TableRoomVO2,
+  now: TableRoomVO2,
+  lines: readonly JsonObject[],
+): Reconciled {
+  const ordered = orderedOf(lines);
+  if (orderedSince(before, now, ordered)) return 'landed';
+  if (now.tableRoom.billCode !== before.tableRoom.billCode) return 'absent';
+  if (ordered.every((o) => countOf(now, o.goodsId) === countOf(before, o.goodsId))) return 'absent';
+  const held = lines.map((l) => `${fields(l).text('goodsName', '')}×${countOf(now, l.goodsId)}`).join('、');
+  return { moved: `当前账单：${held}` };
+}
+
 /** Orders goods and service items onto an open table's bill, the whole cart in one request. */
 export function TableGoodsOrderPage({ table, callback }: TableGoodsOrderPageProps) {
   const route = useRoute();
   const stillOpen = useStillOpen();
-  const watch = useWatchedPost<TableRoomVO2>();
-  // The lines of an order whose answer never came: every tap reads the bill again before sending.
-  const unsettled = useRef<JsonObject[] | null>(null);
+  // The cart of the tap under way; the lines sent by the request that went.
+  const tapped = useRef<JsonObject[]>([]);
+  const sent = useRef<JsonObject[]>([]);
 
-  const read = () => readTableBill(table.roomId);
-  // Landed: the bill's goods grew by the ordered quantities since the read before the post.
-  const reconcile = (lines: JsonObject[]): Promise<Reconciled> =>
-    reconcileSafely(() =>
-      watch.reconcile(read, (before, now) =>
-        orderedSince(
-          before,
-          now,
-          lines.map((l) => ({ goodsId: fields(l).id('goodsId'), quantity: fields(l).int('goodsNum') })),
-        ),
-      ),
-    );
+  // Read just before the post and again after a lost answer.
+  const bill = useStateReread(
+    () => readTableBill(table.roomId),
+    (before, now) => orderFinding(before, now, sent.current),
+  );
+  const send = useSend({
+    name: ADD_GOODS_ORDER_PATH,
+    reread: { ...bill, describe: () => linesText(tapped.current) },
+    input: () => tapped.current,
+  });
 
-  const ordered = async () => {
-    unsettled.current = null;
+  const submit: SubmitCart = async (lines) => {
+    tapped.current = lines;
+    const end = await send.run(() => {
+      sent.current = lines;
+      return HttpReqUtil.post(ADD_GOODS_ORDER_PATH, {
+        roomId: table.roomId,
+        billCode: table.billCode,
+        billVersion: table.billVersion,
+        goodsOrderTempList: lines,
+      });
+    });
+    if (end === 'earlier') {
+      // An earlier cart is on the bill (said so); what was added since stays in the cart.
+      callback(true);
+      return { ordered: sent.current };
+    }
+    if (end !== 'ok' && end !== 'done') return false;
     callback(true);
     if (stillOpen()) {
       await showMiniPopup(ORDERED_TEXT, 1);
       if (stillOpen()) route.close(true);
     }
     return true;
-  };
-
-  const submit: SubmitCart = async (lines) => {
-    const earlier = unsettled.current;
-    if (earlier) {
-      const found = await reconcile(earlier);
-      if (found === 'landed') return ordered();
-      if (found === 'unknown') return false;
-      unsettled.current = null;
-    }
-    let answer;
-    try {
-      answer = await watch.post(read, () =>
-        HttpReqUtil.post(ADD_GOODS_ORDER_PATH, {
-          roomId: table.roomId,
-          billCode: table.billCode,
-          billVersion: table.billVersion,
-          goodsOrderTempList: lines,
-        }),
-      );
-    } catch (e) {
-      if (!mayHaveLanded(e)) throw e;
-      unsettled.current = lines;
-      if ((await reconcile(lines)) === 'landed') return ordered();
-      throw e;
-    }
-    if (!answer.ok) return false;
-    return ordered();
   };
 
   return <GoodsOrderScreen variant={VARIANT} submit={submit} />;

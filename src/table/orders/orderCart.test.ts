@@ -20,6 +20,50 @@ const cartOf = (...lines: [number, number, number][]): GoodsOrderItem[] =>
   lines.reduce<GoodsOrderItem[]>((c, [id, price, q]) => OrderCart.setQuantity(c, goods(id, price), q), []);
 
 describe('the cart', () => {
+  it.each([
+    ['the ordered lines go, the rest stays', [[1, 1]], [[2, 1]]],
+    [
+      'a line ordered in part keeps the rest',
+      [[1, 1]],
+      [
+        [1, 2],
+        [2, 1],
+      ],
+      [
+        [1, 3],
+        [2, 1],
+      ],
+    ],
+    [
+      'goods ordered no longer in the cart change nothing',
+      [[9, 4]],
+      [
+        [1, 1],
+        [2, 1],
+      ],
+    ],
+  ] as [string, [number, number][], [number, number][], [number, number][]?][])(
+    'without an earlier order: %s',
+    (
+      _case,
+      ordered,
+      left,
+      cart = [
+        [1, 1],
+        [2, 1],
+      ],
+    ) => {
+      const lines = OrderCart.lineMaps(
+        cartOf(...ordered.map(([id, q]) => [id, 1, q] as [number, number, number])),
+      );
+      const rest = OrderCart.without(
+        cartOf(...cart.map(([id, q]) => [id, 1, q] as [number, number, number])),
+        lines,
+      );
+      expect(rest.map((i) => [Number(i.goodsId), i.quantity])).toEqual(left);
+    },
+  );
+
   it('adds three lines of 0.1 to exactly 0.3', () => {
     const cart = cartOf([1, 0.1, 1], [2, 0.1, 1], [3, 0.1, 1]);
     expect(OrderCart.totalAmount(cart).toNumber()).toBe(0.3);

@@ -59,6 +59,18 @@ export const OrderCart = {
     return cart.filter((item) => !sameGoods(item.goodsId, goodsId));
   },
 
+  /** What is left of the cart once these line maps were ordered: their quantities taken off. */
+  without(cart: readonly GoodsOrderItem[], ordered: readonly JsonObject[]): GoodsOrderItem[] {
+    const taken = new Map<string, number>();
+    for (const l of ordered) {
+      const id = String(l.goodsId);
+      taken.set(id, (taken.get(id) ?? 0) + Number(l.goodsNum ?? 0));
+    }
+    return cart
+      .map((item) => ({ ...item, quantity: item.quantity - (taken.get(String(item.goodsId)) ?? 0) }))
+      .filter((item) => item.quantity > 0);
+  },
+
   /** The line maps an order sends, in cart order; the amount is exact, not cut to two places. */
   lineMaps(cart: readonly GoodsOrderItem[]): JsonObject[] {
     return cart.map((item) => ({

@@ -1,0 +1,20 @@
+import type { JsonObject } from '../../common/models/json';
+import { PAID_STATUS, readPayStatus } from '../../common/payment';
+import { afterLost, type Reread } from '../../common/send';
+import type { Reconciled } from '../../utils/Outcome';
+
+/** A bill's "payStatus" while its scan payment is still being processed. */
+export const SCAN_UNPAID_STATUS = '扫码未支付';
+
+/** What a bill's pay status says of a checkout payment whose answer was lost. */
+export function checkoutFinding(payStatus: string): Reconciled {
+  if (payStatus === PAID_STATUS) return 'landed';
+  // still processing: followed by the bill until it ends, never paid again meanwhile
+  if (payStatus === SCAN_UNPAID_STATUS) return { processing: null };
+  return 'absent';
+}
+
+/** The re-read of a checkout: the bill, read by `body` on `path`. */
+export function checkoutReread(path: string, body: JsonObject): Reread {
+  return afterLost(async () => checkoutFinding(await readPayStatus(path, body)));
+}
