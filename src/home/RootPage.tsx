@@ -7,7 +7,7 @@ import {
   HistogramOutline,
   UserOutline,
 } from 'antd-mobile-icons';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { fetchData, useLoad, useStillOpen } from '../common/form';
 import { HomeRoutes } from '../common/homeRoutes';
 import { useTablePageKey, type TablePageKeyValue } from '../common/TablePageKey';
@@ -74,13 +74,10 @@ export function RootPage() {
     setCurrent(index);
   };
 
-  const pages: ReactNode[] = [
-    <HomePage />,
-    <JournalingPage />,
-    <TablePage key={boardKey} />,
-    <WorkbenchPage />,
-    <MinePage />,
-  ];
+  // The other tabs' pages are made once: a tap on a tab (a fresh board) re-renders none of them.
+  const board = useMemo(() => <TablePage key={boardKey} />, [boardKey]);
+  const others = useMemo(() => [<HomePage />, <JournalingPage />, <WorkbenchPage />, <MinePage />], []);
+  const pages: ReactNode[] = [others[0], others[1], board, others[2], others[3]];
 
   return (
     <div style={styles.page}>

@@ -11,7 +11,7 @@ import { numText } from '../utils/Format';
 import { NavigatorUtil } from '../utils/NavigatorUtil';
 import { TableRoomTemp } from './models';
 import { TableOperations } from './operations';
-import { CardBox, CARD_HEIGHT, TableCardCell } from './TableCardCell';
+import { boardVariables, CardBox, TableCardCell } from './TableCardCell';
 import { gridRows, listTableBody, TABLE_FILTER_ITEMS, TableUseStatus, totalOrderAmount } from './tableBoard';
 import { TableOrderTempPage } from './TableOrderTempPage';
 
@@ -183,9 +183,9 @@ export function TablePage() {
               {tables.length === 0 ? (
                 <div style={styles.empty()}>{BoardTexts.empty}</div>
               ) : (
-                <div style={styles.grid()}>
+                <div className="board-grid" style={boardVariables()}>
                   {gridRows(tables).map(([left, right]) => (
-                    <div key={String(left.roomId)} style={styles.row()}>
+                    <div key={String(left.roomId)} className="board-row">
                       <TableCardCell table={left} onOpen={openTable} />
                       {right ? <TableCardCell table={right} onOpen={openTable} /> : <CardBox />}
                     </div>
@@ -290,14 +290,5 @@ const styles = {
     padding: `${Adapt.px(60)}px 0`,
     textAlign: 'center',
     color: Palette.onDarkMuted,
-  }),
-  grid: (): CSSProperties => ({ padding: `0 ${Adapt.px(10)}px ${Adapt.px(20)}px` }),
-  row: (): CSSProperties => ({
-    display: 'flex',
-    justifyContent: 'space-between',
-    marginBottom: Adapt.px(10),
-    // Rows off screen are laid out only when scrolled to: a board of hundreds opens fast.
-    contentVisibility: 'auto',
-    containIntrinsicSize: `auto ${Adapt.px(CARD_HEIGHT)}px`,
   }),
 };
