@@ -10,6 +10,7 @@ import {
 import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { fetchData, useLoad, useStillOpen } from '../common/form';
 import { HomeRoutes } from '../common/homeRoutes';
+import { TabShownContext } from '../common/tabShown';
 import { useTablePageKey, type TablePageKeyValue } from '../common/TablePageKey';
 import { JournalingPage } from '../journaling';
 import { MinePage } from '../mine';
@@ -90,7 +91,7 @@ export function RootPage() {
             aria-hidden={i !== current}
             style={styles.tab(i === current)}
           >
-            {page}
+            <TabShownContext.Provider value={i === current}>{page}</TabShownContext.Provider>
           </div>
         ))}
       </div>

@@ -46,10 +46,13 @@ export function CardBox({
   children,
   onClick,
   label,
+  filled = children !== undefined,
 }: {
   children?: ReactNode;
   onClick?: () => void;
   label?: string;
+  /** a card's ground; without it a blank slot */
+  filled?: boolean;
 }) {
   return (
     <div
@@ -57,21 +60,27 @@ export function CardBox({
       aria-label={label}
       tabIndex={onClick ? 0 : undefined}
       onClick={onClick}
-      className={children ? 'board-card is-filled' : 'board-card'}
+      className={filled ? 'board-card is-filled' : 'board-card'}
     >
       {children}
     </div>
   );
 }
 
-/** One table of the board; a tap opens its detail page. */
+/**
+ * One table of the board; a tap opens its detail page. Not yet `drawn`, it is the card's ground
+ * alone, named and tappable, its lines following a moment later (it is out of sight then).
+ */
 export const TableCardCell = memo(function TableCardCell({
   table,
   onOpen,
+  drawn = true,
 }: {
   table: TableRoomTemp;
   onOpen: (table: TableRoomTemp) => void;
+  drawn?: boolean;
 }) {
+  if (!drawn) return <CardBox onClick={() => onOpen(table)} label={table.roomName} filled />;
   const amount = cardAmountLine(table);
   const color = cardStateColor(table.useStatus);
   return (

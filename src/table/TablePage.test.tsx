@@ -25,6 +25,8 @@ const listBodies = () => bodies(standin, '/tableRoom/listTable');
 async function openBoard(): Promise<void> {
   show(<TablePage />);
   await screen.findByRole('button', { name: 'A01' });
+  // the rows out of sight get their lines a moment after the first paint
+  await waitFor(() => expect(screen.getAllByTestId('card-state')).toHaveLength(cards().length));
 }
 
 async function chooseFilter(label: string): Promise<void> {

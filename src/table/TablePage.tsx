@@ -1,7 +1,7 @@
 import { Palette } from '../common/CommonStyle';
 import { Input, PullToRefresh, type InputRef } from 'antd-mobile';
 import { DownOutline, RightOutline, SearchOutline } from 'antd-mobile-icons';
-import { useCallback, useRef, useState, type CSSProperties } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { PopupMenu, TabBarBoxCell } from '../common/cells';
 import { dropPrimaryFocus } from '../common/dropPrimaryFocus';
 import { fetchData, useLoad } from '../common/form';
@@ -27,6 +27,8 @@ export const BoardTexts = Object.freeze({
 
 export const LIST_TABLE_PATH = '/tableRoom/listTable';
 const KEYWORD_MAX_LENGTH = 50;
+/** rows drawn in full with the first paint: more than a tall phone shows */
+const FIRST_ROWS = 8;
 
 const white: CSSProperties = { color: Palette.card };
 
@@ -102,6 +104,14 @@ export function TablePage() {
     query.current = { keyword: query.current.keyword, filter: item };
     void initTable();
   };
+
+  // A fresh board draws the rows in sight at once and the rest, out of sight below, right after,
+  // so hundreds of tables do not hold up its first paint.
+  const [allDrawn, setAllDrawn] = useState(false);
+  const hasTables = tables.length > 0;
+  useEffect(() => {
+    if (hasTables && !allDrawn) startTransition(() => setAllDrawn(true));
+  }, [hasTables, allDrawn]);
 
   const c = counts ?? { totalNum: 0, usedNum: 0, idleNum: 0, pauseNum: 0, maintenanceNum: 0 };
 
@@ -184,12 +194,19 @@ export function TablePage() {
                 <div style={styles.empty()}>{BoardTexts.empty}</div>
               ) : (
                 <div className="board-grid" style={boardVariables()}>
-                  {gridRows(tables).map(([left, right]) => (
-                    <div key={String(left.roomId)} className="board-row">
-                      <TableCardCell table={left} onOpen={openTable} />
-                      {right ? <TableCardCell table={right} onOpen={openTable} /> : <CardBox />}
-                    </div>
-                  ))}
+                  {gridRows(tables).map(([left, right], row) => {
+                    const drawn = allDrawn || row < FIRST_ROWS;
+                    return (
+                      <div key={String(left.roomId)} className="board-row">
+                        <TableCardCell table={left} onOpen={openTable} drawn={drawn} />
+                        {right ? (
+                          <TableCardCell table={right} onOpen={openTable} drawn={drawn} />
+                        ) : (
+                          <CardBox />
+                        )}
+                      </div>
+                    );
+                  })}
                 </div>
               )}
             </PullToRefresh>
