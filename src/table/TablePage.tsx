@@ -4,6 +4,7 @@ import { DownOutline, RightOutline, SearchOutline } from 'antd-mobile-icons';
 import { startTransition, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { PopupMenu, TabBarBoxCell } from '../common/cells';
 import { dropPrimaryFocus } from '../common/dropPrimaryFocus';
+import { useEverShown } from '../common/tabShown';
 import { fetchData, useLoad } from '../common/form';
 import type { SelectItem } from '../common/models/SelectItem';
 import { Adapt } from '../utils/Adapt';
@@ -106,12 +107,14 @@ export function TablePage() {
   };
 
   // A fresh board draws the rows in sight at once and the rest, out of sight below, right after,
-  // so hundreds of tables do not hold up its first paint.
+  // so hundreds of tables do not hold up its first paint; a board not yet in view (the one the
+  // root page holds from start-up) waits with the rest until it is.
   const [allDrawn, setAllDrawn] = useState(false);
+  const seen = useEverShown();
   const hasTables = tables.length > 0;
   useEffect(() => {
-    if (hasTables && !allDrawn) startTransition(() => setAllDrawn(true));
-  }, [hasTables, allDrawn]);
+    if (seen && hasTables && !allDrawn) startTransition(() => setAllDrawn(true));
+  }, [seen, hasTables, allDrawn]);
 
   const c = counts ?? { totalNum: 0, usedNum: 0, idleNum: 0, pauseNum: 0, maintenanceNum: 0 };
 
