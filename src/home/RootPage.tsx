@@ -7,9 +7,10 @@ import {
   HistogramOutline,
   UserOutline,
 } from 'antd-mobile-icons';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { fetchData, useLoad, useStillOpen } from '../common/form';
 import { HomeRoutes } from '../common/homeRoutes';
+import { TabShownContext } from '../common/tabShown';
 import { useTablePageKey, type TablePageKeyValue } from '../common/TablePageKey';
 import { JournalingPage } from '../journaling';
 import { MinePage } from '../mine';
@@ -74,13 +75,10 @@ export function RootPage() {
     setCurrent(index);
   };
 
-  const pages: ReactNode[] = [
-    <HomePage />,
-    <JournalingPage />,
-    <TablePage key={boardKey} />,
-    <WorkbenchPage />,
-    <MinePage />,
-  ];
+  // The other tabs' pages are made once: a tap on a tab (a fresh board) re-renders none of them.
+  const board = useMemo(() => <TablePage key={boardKey} />, [boardKey]);
+  const others = useMemo(() => [<HomePage />, <JournalingPage />, <WorkbenchPage />, <MinePage />], []);
+  const pages: ReactNode[] = [others[0], others[1], board, others[2], others[3]];
 
   return (
     <div style={styles.page}>
@@ -93,7 +91,7 @@ export function RootPage() {
             aria-hidden={i !== current}
             style={styles.tab(i === current)}
           >
-            {page}
+            <TabShownContext.Provider value={i === current}>{page}</TabShownContext.Provider>
           </div>
         ))}
       </div>

@@ -3,10 +3,8 @@ import { Palette } from '../common/CommonStyle';
 import { Adapt } from '../utils/Adapt';
 import { CommonUtil } from '../utils/CommonUtil';
 import { numText } from '../utils/Format';
+import './tableBoard.css';
 import { TableUseState, type TableRoomTemp } from './models';
-
-export const CARD_WIDTH = 166;
-export const CARD_HEIGHT = 115;
 
 /** The board's badge colours by state. */
 export function cardStateColor(useStatus: string): string {
@@ -30,22 +28,31 @@ export function cardAmountLine(t: TableRoomTemp): { text: string; prepaid: boole
   return { text: t.totalOrderAmount === null ? '' : numText(t.totalOrderAmount), prepaid: false };
 }
 
-const line: CSSProperties = {
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-  minHeight: '1.3em',
-  lineHeight: 1.3,
-};
+/** The variables the board's classes read: the scale of the screen and text, and the colours. */
+export function boardVariables(): CSSProperties {
+  return {
+    '--board-u': `${Adapt.px(1)}px`,
+    '--board-sp': `${Adapt.sp(1)}px`,
+    '--board-card-fill': Palette.glass,
+    '--board-name': Palette.strong,
+    '--board-figure': Palette.value,
+    '--board-amount': Palette.danger,
+    '--board-prepaid': Palette.muted,
+    '--board-state-text': Palette.card,
+  } as CSSProperties;
+}
 
 export function CardBox({
   children,
   onClick,
   label,
+  filled = children !== undefined,
 }: {
   children?: ReactNode;
   onClick?: () => void;
   label?: string;
+  /** a card's ground; without it a blank slot */
+  filled?: boolean;
 }) {
   return (
     <div
@@ -53,79 +60,51 @@ export function CardBox({
       aria-label={label}
       tabIndex={onClick ? 0 : undefined}
       onClick={onClick}
-      style={styles.box(Boolean(children), onClick !== undefined)}
+      className={filled ? 'board-card is-filled' : 'board-card'}
     >
       {children}
     </div>
   );
 }
 
-/** One table of the board; a tap opens its detail page. */
+/**
+ * One table of the board; a tap opens its detail page. Not yet `drawn`, it is the card's ground
+ * alone, named and tappable, its lines following a moment later (it is out of sight then).
+ */
 export const TableCardCell = memo(function TableCardCell({
   table,
   onOpen,
+  drawn = true,
 }: {
   table: TableRoomTemp;
   onOpen: (table: TableRoomTemp) => void;
+  drawn?: boolean;
 }) {
+  if (!drawn) return <CardBox onClick={() => onOpen(table)} label={table.roomName} filled />;
   const amount = cardAmountLine(table);
   const color = cardStateColor(table.useStatus);
   return (
     <CardBox onClick={() => onOpen(table)} label={table.roomName}>
-      <div style={styles.name()}>{table.roomName}</div>
-      <div style={styles.figure()}>{CommonUtil.isStrNotBlank(table.billCode) ? table.billCode : ''}</div>
-      <div style={styles.figure()}>
+      <div className="board-line board-name">{table.roomName}</div>
+      <div className="board-line board-figure">
+        {CommonUtil.isStrNotBlank(table.billCode) ? table.billCode : ''}
+      </div>
+      <div className="board-line board-figure">
         {table.accumulatedMins === null
           ? ''
           : `时长:${CommonUtil.convertMinutesToString(table.accumulatedMins)}`}
       </div>
-      <div style={styles.figureRow()}>
-        <span data-testid="card-amount" style={styles.amount(amount.prepaid)}>
+      <div className="board-figure-row">
+        <span
+          data-testid="card-amount"
+          className={amount.prepaid ? 'board-line board-amount is-prepaid' : 'board-line board-amount'}
+        >
           {amount.text}
         </span>
-        <span data-testid="card-state" style={styles.state(color)}>
+        <span data-testid="card-state" className="board-state" style={{ background: color }}>
           {table.useStatus}
         </span>
       </div>
     </CardBox>
   );
 });
-
-const styles = {
-  /** a card's frame: filled when it holds a table, a blank slot otherwise */
-  box: (filled: boolean, tappable: boolean): CSSProperties => ({
-    width: Adapt.px(CARD_WIDTH),
-    height: Adapt.px(CARD_HEIGHT),
-    boxSizing: 'border-box',
-    flexShrink: 0,
-    borderRadius: Adapt.px(8),
-    padding: filled ? `${Adapt.px(10)}px ${Adapt.px(10)}px` : 0,
-    background: filled ? Palette.glass : 'transparent',
-    display: 'flex',
-    flexDirection: 'column',
-    justifyContent: 'space-between',
-    cursor: tappable ? 'pointer' : undefined,
-  }),
-  amount: (prepaid: boolean): CSSProperties => ({
-    ...line,
-    fontSize: Adapt.sp(prepaid ? 12 : 15),
-    color: prepaid ? Palette.muted : Palette.danger,
-    fontWeight: prepaid ? 400 : 600,
-  }),
-  state: (color: string): CSSProperties => ({
-    flexShrink: 0,
-    padding: `${Adapt.px(2)}px ${Adapt.px(8)}px`,
-    borderRadius: Adapt.px(10),
-    background: color,
-    color: Palette.card,
-    fontSize: Adapt.sp(11),
-  }),
-  name: (): CSSProperties => ({ ...line, fontSize: Adapt.sp(16), fontWeight: 600, color: Palette.strong }),
-  figure: (): CSSProperties => ({ ...line, fontSize: Adapt.sp(12), color: Palette.value }),
-  figureRow: (): CSSProperties => ({
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: 4,
-  }),
-};

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useState } from 'react';
+import { TabShownContext } from '../common/tabShown';
 import { startStandin, type Standin } from '../test/standin';
 import { NavigatorUtil } from '../utils/NavigatorUtil';
 import { TablePage } from './TablePage';
@@ -25,6 +27,8 @@ const listBodies = () => bodies(standin, '/tableRoom/listTable');
 async function openBoard(): Promise<void> {
   show(<TablePage />);
   await screen.findByRole('button', { name: 'A01' });
+  // the rows out of sight get their lines a moment after the first paint
+  await waitFor(() => expect(screen.getAllByTestId('card-state')).toHaveLength(cards().length));
 }
 
 async function chooseFilter(label: string): Promise<void> {
@@ -39,6 +43,26 @@ function search(text: string): void {
 }
 
 describe('the table board', () => {
+  it('a board out of view draws the rows in sight only, every card named and tappable, the rest once in view', async () => {
+    let showTab: (shown: boolean) => void = () => {};
+    function InTab() {
+      const [shown, setShown] = useState(false);
+      showTab = setShown;
+      return (
+        <TabShownContext.Provider value={shown}>
+          <TablePage />
+        </TabShownContext.Provider>
+      );
+    }
+    show(<InTab />);
+    await screen.findByRole('button', { name: 'A01' });
+    await wait(50);
+    const all = cards().length;
+    expect(screen.getAllByTestId('card-state').length).toBeLessThan(all);
+    act(() => showTab(true));
+    await waitFor(() => expect(screen.getAllByTestId('card-state')).toHaveLength(all));
+  });
+
   it('loads every table with "加载中..." first, then counts them by state', async () => {
     show(<TablePage />);
     expect(screen.getByText('加载中...')).toBeInTheDocument();

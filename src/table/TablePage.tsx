@@ -1,9 +1,10 @@
 import { Palette } from '../common/CommonStyle';
 import { Input, PullToRefresh, type InputRef } from 'antd-mobile';
 import { DownOutline, RightOutline, SearchOutline } from 'antd-mobile-icons';
-import { useCallback, useRef, useState, type CSSProperties } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { PopupMenu, TabBarBoxCell } from '../common/cells';
 import { dropPrimaryFocus } from '../common/dropPrimaryFocus';
+import { useEverShown } from '../common/tabShown';
 import { fetchData, useLoad } from '../common/form';
 import type { SelectItem } from '../common/models/SelectItem';
 import { Adapt } from '../utils/Adapt';
@@ -11,7 +12,7 @@ import { numText } from '../utils/Format';
 import { NavigatorUtil } from '../utils/NavigatorUtil';
 import { TableRoomTemp } from './models';
 import { TableOperations } from './operations';
-import { CardBox, CARD_HEIGHT, TableCardCell } from './TableCardCell';
+import { boardVariables, CardBox, TableCardCell } from './TableCardCell';
 import { gridRows, listTableBody, TABLE_FILTER_ITEMS, TableUseStatus, totalOrderAmount } from './tableBoard';
 import { TableOrderTempPage } from './TableOrderTempPage';
 
@@ -27,6 +28,8 @@ export const BoardTexts = Object.freeze({
 
 export const LIST_TABLE_PATH = '/tableRoom/listTable';
 const KEYWORD_MAX_LENGTH = 50;
+/** rows drawn in full with the first paint: more than a tall phone shows */
+const FIRST_ROWS = 8;
 
 const white: CSSProperties = { color: Palette.card };
 
@@ -102,6 +105,16 @@ export function TablePage() {
     query.current = { keyword: query.current.keyword, filter: item };
     void initTable();
   };
+
+  // A fresh board draws the rows in sight at once and the rest, out of sight below, right after,
+  // so hundreds of tables do not hold up its first paint; a board not yet in view (the one the
+  // root page holds from start-up) waits with the rest until it is.
+  const [allDrawn, setAllDrawn] = useState(false);
+  const seen = useEverShown();
+  const hasTables = tables.length > 0;
+  useEffect(() => {
+    if (seen && hasTables && !allDrawn) startTransition(() => setAllDrawn(true));
+  }, [seen, hasTables, allDrawn]);
 
   const c = counts ?? { totalNum: 0, usedNum: 0, idleNum: 0, pauseNum: 0, maintenanceNum: 0 };
 
@@ -183,13 +196,20 @@ export function TablePage() {
               {tables.length === 0 ? (
                 <div style={styles.empty()}>{BoardTexts.empty}</div>
               ) : (
-                <div style={styles.grid()}>
-                  {gridRows(tables).map(([left, right]) => (
-                    <div key={String(left.roomId)} style={styles.row()}>
-                      <TableCardCell table={left} onOpen={openTable} />
-                      {right ? <TableCardCell table={right} onOpen={openTable} /> : <CardBox />}
-                    </div>
-                  ))}
+                <div className="board-grid" style={boardVariables()}>
+                  {gridRows(tables).map(([left, right], row) => {
+                    const drawn = allDrawn || row < FIRST_ROWS;
+                    return (
+                      <div key={String(left.roomId)} className="board-row">
+                        <TableCardCell table={left} onOpen={openTable} drawn={drawn} />
+                        {right ? (
+                          <TableCardCell table={right} onOpen={openTable} drawn={drawn} />
+                        ) : (
+                          <CardBox />
+                        )}
+                      </div>
+                    );
+                  })}
                 </div>
               )}
             </PullToRefresh>
@@ -290,14 +310,5 @@ const styles = {
     padding: `${Adapt.px(60)}px 0`,
     textAlign: 'center',
     color: Palette.onDarkMuted,
-  }),
-  grid: (): CSSProperties => ({ padding: `0 ${Adapt.px(10)}px ${Adapt.px(20)}px` }),
-  row: (): CSSProperties => ({
-    display: 'flex',
-    justifyContent: 'space-between',
-    marginBottom: Adapt.px(10),
-    // Rows off screen are laid out only when scrolled to: a board of hundreds opens fast.
-    contentVisibility: 'auto',
-    containIntrinsicSize: `auto ${Adapt.px(CARD_HEIGHT)}px`,
   }),
 };

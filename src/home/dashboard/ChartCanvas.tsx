@@ -13,6 +13,7 @@ import {
 } from 'chart.js';
 import { useEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { Palette } from '../../common/CommonStyle';
+import { useEverShown } from '../../common/tabShown';
 import { Adapt } from '../../utils/Adapt';
 import type { LineChartModel, PieSlice } from './chartModel';
 
@@ -291,14 +292,35 @@ export function pieChartConfig(slices: readonly PieSlice[]): ChartConfiguration<
   };
 }
 
+/** Runs `work` when the page is next idle (soon at the latest); gives a cancel. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout: 200 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(work, 0);
+  return () => clearTimeout(id);
+}
+
 /** A canvas drawn from a chart configuration; a new configuration draws a new chart. */
 function ChartCanvas({ config, label }: { config: ChartConfiguration; label: string }) {
   const canvas = useRef<HTMLCanvasElement>(null);
+  // A tab left before it was seen builds its charts only when it comes into view.
+  const drawable = useEverShown();
   useEffect(() => {
-    if (!canvas.current) return;
-    const chart = new Chart(canvas.current, config);
-    return () => chart.destroy();
-  }, [config]);
+    const el = canvas.current;
+    if (!el || !drawable) return;
+    let chart: Chart | null = null;
+    // Built in a moment of its own, not in the commit: a tap that comes while the dashboard opens
+    // (桌台, right after the store is chosen) would otherwise wait for every chart to be built.
+    const cancel = whenIdle(() => {
+      chart = new Chart(el, config);
+    });
+    return () => {
+      cancel();
+      chart?.destroy();
+    };
+  }, [config, drawable]);
   return (
     <div style={styles.box()}>
       <canvas ref={canvas} role="img" aria-label={label} />

@@ -6,7 +6,7 @@ import type { Id, JsonObject } from '../../common/models/json';
 import type { FundStoreOrder } from '../../common/models/bill';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { useRoute } from '../../utils/NavigatorUtil';
-import { ListCard, Rows } from '../orders/FundStoreOrderDetailPage';
+import { ListCard, Rows } from '../orders/WholeBillView';
 import { DetailCard, LabelRow, PairRow, yuan } from '../orders/parts';
 import {
   ChedanOrderVO,
