@@ -2,7 +2,9 @@ import { dropPrimaryFocus } from '../common/dropPrimaryFocus';
 import type { InputRef } from 'antd-mobile';
 import { Input } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
+import { Palette } from '../common/CommonStyle';
 import { Spinner } from '../common/Spinner';
+import { writePath } from '../common/send/writePath';
 import type { JsonObject } from '../common/models/json';
 import { config } from '../config';
 import { CommonUtil } from '../utils/CommonUtil';
@@ -25,7 +27,9 @@ export { VERIFY_CODE_PATH } from './useCodeCountdown';
 /** Route name of the sign-in page: sign-out only pops back to it when it is already first. */
 export const LOGIN_ROUTE = 'login_page';
 
-export const LOGIN_PATH = '/orvelAccount/login';
+export const LOGIN_PATH = writePath('/orvelAccount/login', {
+  exempt: 'signing in again only opens another session for the same account; nothing of the store changes',
+});
 const REGISTRATION_SOURCE = '欧维APP登录注册';
 
 /** Sign-in and registration by SMS code or password; leads on to the store choice. */
