@@ -9,6 +9,7 @@ import { NavigatorUtil } from '../utils/NavigatorUtil';
 import { showMiniPopup } from './dialogs/MiniPopupDialog';
 import { blurInputs } from './form/rows';
 import { useStillOpen } from './hooks/useStillOpen';
+import { writePath } from './send/writePath';
 import { SaasProduct } from './models/smallRecords';
 import { SaasPurchaseStyles as S } from './saasPurchaseStyles';
 
@@ -16,8 +17,13 @@ import { SaasPurchaseStyles as S } from './saasPurchaseStyles';
 // the payment sheet, the order, and the payment in the Alipay app or through its QR link.
 
 export const LIST_PRODUCTS_PATH = '/saas/listProducts';
-export const CREATE_ORDER_PATH = '/saas/createOrder';
-export const START_PAY_PATH = '/saas/startPay';
+export const CREATE_ORDER_PATH = writePath('/saas/createOrder', {
+  exempt:
+    'makes an unpaid order; nothing is charged until it is paid in the Alipay app, so a second order costs nothing (the payment is followed by its record)',
+});
+export const START_PAY_PATH = writePath('/saas/startPay', {
+  exempt: "hands back the order's payment string; asking again changes nothing",
+});
 
 export interface SaasPurchaseOptions {
   /** the "productType" asked for */

@@ -42,6 +42,8 @@ export interface LostRoad {
   edit?: () => unknown;
   /** the screen asks a confirmation of its own after the re-read: cancels it (for the cancel case) */
   cancelConfirm?: () => unknown;
+  /** the same confirmation, accepted: what the user does after saying yes to sending again */
+  confirm?: () => unknown;
 }
 
 /** Taps away every popup on screen, as the user would before trying again. */
@@ -141,6 +143,7 @@ export function lostAnswerCases(standin: () => Standin, roads: readonly LostRoad
       await settleRequests(100);
       expect(askedToResend()).toBe(true);
       await answerResend(true);
+      await road.confirm?.();
       await settleRequests(100);
       if (road.success !== null) expect(popupText()).toBe(road.success);
       expect(await road.count()).toBe(before + 1);

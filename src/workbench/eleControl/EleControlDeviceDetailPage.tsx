@@ -1,6 +1,6 @@
 import { Palette } from '../../common/CommonStyle';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
-import { afterLost } from '../../common/send';
+import { useSend } from '../../common/send';
 import {
   CheckOutline,
   DeleteOutline,
@@ -209,11 +209,15 @@ export function EleControlDeviceDetailPage({
     }
   };
   type Read = { found: EleControlDevice | null };
-  // Power and ring leave nothing to read back: after a lost answer the page shows the device as it
-  // is now, and the next tap sends again (one more "on" or ring is harmless).
-  const commands = useSettledSend({
-    reread: afterLost(async () => ((await refresh()) ? 'absent' : 'unknown')),
-    name: '/tableRoomDevice/command',
+  // A switch set again to the state it has, or one more ring, changes nothing: no re-read, but one
+  // command at a time, and an answer that cannot be read is shown.
+  const onOffSend = useSend({
+    name: DevicePaths.onOff,
+    reread: { exempt: 'the switch or lock set again to the state sent stays as it is' },
+  });
+  const ringSend = useSend({
+    name: DevicePaths.ring,
+    reread: { exempt: 'one more ring changes no record or state' },
   });
   const moving = useRef<Id | null>(null);
   const transferGuard = useSettledSend({
@@ -222,6 +226,7 @@ export function EleControlDeviceDetailPage({
       return ({ found }: Read) => found !== null && String(found.roomId) === roomId;
     }),
     name: DevicePaths.transfer,
+    input: () => String(moving.current),
   });
   const roleTo = useRef('');
   const roleGuard = useSettledSend({
@@ -230,6 +235,7 @@ export function EleControlDeviceDetailPage({
       return ({ found }: Read) => found !== null && found.deviceRole === code;
     }),
     name: DevicePaths.role,
+    input: () => roleTo.current,
   });
   const removeGuard = useSettledSend({
     reread: useSavedReread(
@@ -249,9 +255,9 @@ export function EleControlDeviceDetailPage({
         c.value === null
           ? { clientId: device.clientId, ringType: '3' }
           : { clientId: device.clientId, onOffState: c.value };
-      if ((await commands.send(() => HttpReqUtil.post(c.path, body))) && stillOpen()) {
-        void showMiniPopup(c.popup, 1);
-      }
+      const sender = c.path === DevicePaths.ring ? ringSend : onOffSend;
+      const end = await sender.run(() => HttpReqUtil.post(c.path, body));
+      if (end === 'ok' && stillOpen()) void showMiniPopup(c.popup, 1);
     } finally {
       controlsBusy.current = false;
     }
@@ -367,6 +373,7 @@ export function EleControlDeviceDetailPage({
                   <button
                     key={c.label}
                     type="button"
+                    disabled={onOffSend.busy || ringSend.busy}
                     style={DeviceStyles.controlBtn(c.color)}
                     onClick={() => void send(c)}
                   >

@@ -18,13 +18,14 @@ import {
   withWorkbenchStandin,
 } from '../../test/workbenchKit';
 import { EnumGroupBuyPlatform } from '../../common/enums/EnumGroupBuyPlatform';
-import { saveLostThenAgain } from '../../test/heldSubmit';
+import { lostAnswerCases } from '../../test/lostAnswer';
 import { watchUnhandled } from '../../test/unhandled';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { GroupBuyDealEditPage, UPDATE_DEAL_PATH } from './GroupBuyDealEditPage';
 import { GroupBuyDealListPage, LIST_DEAL_PATH, SYNC_DEAL_PATH } from './GroupBuyDealListPage';
 import { GroupBuyDealPage } from './GroupBuyDealPage';
 import { GroupVoucherPage } from './GroupVoucherPage';
+import { VoucherDetailPage } from './VoucherDetailPage';
 import { GroupVoucherDealMapping, readMinutes } from './models';
 
 const { standin } = withWorkbenchStandin();
@@ -256,32 +257,42 @@ describe('GroupBuyDealEditPage', () => {
   });
 });
 
-describe('a deal save whose answer is lost', () => {
-  const seeded = async () =>
-    ((await serviceData(LIST_DEAL_PATH, { platform: 'meituan' })) as JsonObject[])
-      .map(GroupVoucherDealMapping.fromJson)
-      .find((d) => d.platGoodsId === 'MTG-1001')!;
+const seeded = async () =>
+  ((await serviceData(LIST_DEAL_PATH, { platform: 'meituan' })) as JsonObject[])
+    .map(GroupVoucherDealMapping.fromJson)
+    .find((d) => d.platGoodsId === 'MTG-1001')!;
+const UNUSED_VOUCHER = 1873920000000930102n;
+const voucher = async () =>
+  GroupVoucher.fromJson(await serviceData('/groupVoucher/getVoucher', { voucherId: UNUSED_VOUCHER }));
 
-  it.each(['hold', 'drop'] as const)(
-    '(%s) the next 保存配置 ends with the minutes saved once',
-    async (kind) => {
+lostAnswerCases(standin, [
+  {
+    screen: '团购商品配置',
+    path: UPDATE_DEAL_PATH,
+    open: async () => {
       await openScreen(<GroupBuyDealEditPage deal={await seeded()} />);
       type('畅玩时间(分钟)', '45');
-      await saveLostThenAgain(
-        standin(),
-        kind,
-        {
-          path: UPDATE_DEAL_PATH,
-          save: () => press('保存配置'),
-          count: async () => ((await seeded()).coveredMinutes === 45 ? 1 : 0),
-        },
-        null,
-      );
-      // The page closes once the outcome is settled; under load that can be a moment later.
-      await waitFor(() => expect(screen.queryByText('保存配置')).toBeNull());
     },
-  );
-});
+    tap: () => press('保存配置'),
+    count: async () => ((await seeded()).coveredMinutes === 45 ? 1 : 0),
+    success: null,
+    edit: () => type('畅玩时间(分钟)', '50'),
+  },
+  {
+    screen: '撤销核销',
+    path: '/groupVoucher/cancelVoucher',
+    open: async () => openScreen(<VoucherDetailPage voucher={await voucher()} onChanged={() => {}} />),
+    tap: async () => {
+      press('撤销核销');
+      await settle();
+      if (screen.queryByRole('button', { name: '确定撤销' }) !== null) confirmIn('确定撤销');
+    },
+    count: async () => ((await voucher()).statusStr === '已退回' ? 1 : 0),
+    success: '已撤销，请前往平台后台撤回',
+    confirm: () => confirmIn('确定撤销'),
+    cancelConfirm: () => confirmIn('返回'),
+  },
+]);
 
 describe('a group-buy request dropped on the way ends there', () => {
   const meituan = EnumGroupBuyPlatform.values[0];

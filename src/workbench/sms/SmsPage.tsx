@@ -59,6 +59,7 @@ function PhoneRow({
         found.some((n) => n.noticeType === item.noticeType && (n.phoneNumbers ?? '') === phones);
     }),
     name: SmsPaths.save,
+    input: () => sent.current,
   });
 
   const save = () =>
@@ -164,6 +165,7 @@ export function SmsPage() {
     if (toggling.current.has(item.noticeType)) return;
     toggling.current.add(item.noticeType);
     const enabled = on ? 1 : 0;
+    // A switch set again to the same state changes nothing: no re-read after a lost answer.
     try {
       const answer = await HttpReqUtil.post(SmsPaths.save, {
         noticeType: item.noticeType,
