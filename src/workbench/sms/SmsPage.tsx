@@ -201,7 +201,7 @@ export function SmsPage() {
             <div style={S.summaryRow()}>
               <span>累计购买{count(balance?.totalPurchased)}</span>
               <span style={S.buttons()}>
-                <button type="button" style={S.smallButton(true)} onClick={() => void purchase()}>
+                <button type="button" style={S.smallButton(true)} onClick={() => void purchase.start()}>
                   充值
                 </button>
                 <button
@@ -251,5 +251,9 @@ export function SmsPage() {
     );
   };
 
-  return <FormPage title="短信提醒管理">{body()}</FormPage>;
+  return (
+    <FormPage title="短信提醒管理" overlay={purchase.overlay}>
+      {body()}
+    </FormPage>
+  );
 }
