@@ -12,7 +12,7 @@ import {
 import { useRef, useState, type ReactNode } from 'react';
 import { showConfirmDialog, showMiniPopup, showScrollSelectDialog } from '../../common/dialogs';
 import { EnumDeviceRole } from '../../common/enums/EnumDeviceRole';
-import { reportUnshown, useSavedReread, useSettledSend, useStillOpen } from '../../common/form';
+import { reportUnshown, useSavedReread, useStillOpen } from '../../common/form';
 import { postPage } from '../../common/list';
 import type { Id, JsonObject } from '../../common/models/json';
 import type { SelectItem } from '../../common/models/SelectItem';
@@ -220,7 +220,7 @@ export function EleControlDeviceDetailPage({
     reread: { exempt: 'one more ring changes no record or state' },
   });
   const moving = useRef<Id | null>(null);
-  const transferGuard = useSettledSend({
+  const transferGuard = useSend({
     reread: useSavedReread(readDevice, () => {
       const roomId = String(moving.current);
       return ({ found }: Read) => found !== null && String(found.roomId) === roomId;
@@ -229,7 +229,7 @@ export function EleControlDeviceDetailPage({
     input: () => String(moving.current),
   });
   const roleTo = useRef('');
-  const roleGuard = useSettledSend({
+  const roleGuard = useSend({
     reread: useSavedReread(readDevice, () => {
       const code = roleTo.current;
       return ({ found }: Read) => found !== null && found.deviceRole === code;
@@ -237,7 +237,7 @@ export function EleControlDeviceDetailPage({
     name: DevicePaths.role,
     input: () => roleTo.current,
   });
-  const removeGuard = useSettledSend({
+  const removeGuard = useSend({
     reread: useSavedReread(
       readDevice,
       () =>
@@ -283,10 +283,15 @@ export function EleControlDeviceDetailPage({
     setTransferring(true);
     try {
       moving.current = chosen.value;
-      const done = await transferGuard.send(() =>
+      const end = await transferGuard.run(() =>
         HttpReqUtil.post(DevicePaths.transfer, { clientId: device.clientId, roomId: chosen.value }),
       );
-      if (done) {
+      // An earlier transfer landed: the device shows where it is bound now.
+      if (end === 'earlier') {
+        await refresh();
+        onChanged();
+      }
+      if (end === 'ok' || end === 'done') {
         setDevice((d) => ({ ...d, roomId: chosen.value, roomName: chosen.label }));
         onChanged();
         await showMiniPopup('转移成功', 1);
@@ -299,10 +304,16 @@ export function EleControlDeviceDetailPage({
 
   const updateRole = async (r: Role) => {
     roleTo.current = r.code;
-    const done = await roleGuard.send(() =>
+    const end = await roleGuard.run(() =>
       HttpReqUtil.post(DevicePaths.role, { clientId: device.clientId, deviceRole: r.code }),
     );
-    if (!done) return;
+    if (end === 'earlier') {
+      await refresh();
+      onChanged();
+    }
+    if (end !== 'ok' && end !== 'done') return;
+    // Found set by a re-read after a failure was shown: said, so that failure is not the last word.
+    if (end === 'done' && stillOpen()) void showMiniPopup('设置成功', 1);
     if (stillOpen()) setDevice((d) => ({ ...d, deviceRole: r.code }));
     onChanged();
   };
@@ -318,18 +329,22 @@ export function EleControlDeviceDetailPage({
 
   const remove = async () => {
     if (busyFlags.current.remove) return;
-    const yes = await showConfirmDialog(
-      { message: `确认删除设备 ${device.clientId}？` },
-      { barrierColor: Palette.barrierLight, barrierDismissible: true },
-    );
-    if (yes !== true) return;
     busyFlags.current.remove = true;
-    setDeleting(true);
-    try {
-      const done = await removeGuard.send(() =>
-        HttpReqUtil.post(DevicePaths.remove, { clientIdList: [device.clientId] }),
+    // After a lost answer the device is read first: a removal that landed is not confirmed again.
+    const confirmed = async () => {
+      const yes = await showConfirmDialog(
+        { message: `确认删除设备 ${device.clientId}？` },
+        { barrierColor: Palette.barrierLight, barrierDismissible: true },
       );
-      if (done && stillOpen()) {
+      if (yes === true && stillOpen()) setDeleting(true);
+      return yes === true;
+    };
+    try {
+      const end = await removeGuard.run(
+        () => HttpReqUtil.post(DevicePaths.remove, { clientIdList: [device.clientId] }),
+        confirmed,
+      );
+      if ((end === 'ok' || end === 'done') && stillOpen()) {
         onChanged();
         await showMiniPopup('删除成功', 1);
         if (stillOpen()) route.close();
