@@ -182,6 +182,35 @@ describe('GroupBuyDealPage', () => {
   });
 });
 
+describe('a verification package paid outside the app', () => {
+  it('paid in the browser after its QR link opened: the next 充值 reads the order, 支付成功, no second order', async () => {
+    let link = '';
+    linkSlot.set({
+      canOpen: async () => true,
+      open: async (url) => {
+        link = url;
+      },
+    });
+    await openScreen(<GroupBuyDealPage />);
+    press('充值');
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: /核销100次/ }));
+    await wait(300);
+    fireEvent.click(screen.getByRole('button', { name: '支付宝支付' }));
+    await settle();
+    await settle();
+    expect(link).toMatch(/^https:\/\/qr\.alipay\.com\//);
+    // The customer pays in the browser: the stand-in's Alipay takes the order's number.
+    const orderNo = link.replace(/^.*standin-/, '');
+    await HttpReqUtil.post('/alipay/standinPay', { orderString: `"out_trade_no":"${orderNo}"` });
+    press('充值');
+    await waitFor(() => expect(popupText()).toBe('支付成功'), { timeout: 2000 });
+    expect(screen.getByText('剩余核销次数 220次')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /核销100次/ })).toBeNull();
+    expect(await bodies(standin(), '/saas/createOrder')).toHaveLength(1);
+  });
+});
+
 describe('payment start and links', () => {
   it.each([
     ['https://qr.alipay.com/x', true],
