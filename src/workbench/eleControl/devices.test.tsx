@@ -14,6 +14,7 @@ import {
   withWorkbenchStandin,
 } from '../../test/workbenchKit';
 import { lostAnswerCases } from '../../test/lostAnswer';
+import { BindDeviceIdPage } from './BindDeviceIdPage';
 import { EleControlDeviceDetailPage } from './EleControlDeviceDetailPage';
 import { EleControlDevicePage } from './EleControlDevicePage';
 import { DevicePaths, EleControlDevice } from './models';
@@ -226,6 +227,24 @@ const deviceNow = async (clientId: string) => {
 const inDialog = (name: string) => screen.queryByRole('button', { name }) !== null;
 
 lostAnswerCases(standin, [
+  {
+    screen: '绑定新设备',
+    path: DevicePaths.add,
+    open: () =>
+      openScreen(
+        <BindDeviceIdPage
+          ssid="店内WiFi"
+          password="pw123456"
+          bssid="aa:bb"
+          ip=""
+          deviceId="RQ10NEW0001"
+          addPageId={-1}
+        />,
+      ),
+    tap: () => press('绑定'),
+    count: async () => ((await deviceNow('RQ10NEW0001')) === null ? 0 : 1),
+    success: '绑定成功',
+  },
   {
     screen: '绑定到桌台',
     path: DevicePaths.transfer,
