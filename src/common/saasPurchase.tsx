@@ -1,5 +1,5 @@
 import { RightOutline } from 'antd-mobile-icons';
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { alipaySlot } from '../platform/alipay';
 import { linkSlot } from '../platform/links';
 import { DevLog } from '../utils/DevLog';
@@ -12,7 +12,8 @@ import { useStillOpen } from './hooks/useStillOpen';
 import { postPage } from './list/usePagedList';
 import { fields } from './models/decode';
 import { PayingOverlay } from './payment/PayingOverlay';
-import { usePayment } from './payment/usePayment';
+import { PaymentController, type PaymentOptions, type PayRequest } from './payment/PaymentController';
+import { DataCacheUtil } from '../utils/DataCacheUtil';
 import { afterLost } from './send/rereads';
 import { writePath } from './send/writePath';
 import { SaasProduct } from './models/smallRecords';
@@ -137,6 +138,54 @@ class PaymentOpen extends Error {
   }
 }
 
+/** A package kind's payment engine with the order it pays, kept from one visit of the page to the next. */
+interface PackagePayment {
+  controller: PaymentController;
+  orderNo: { current: string | null };
+}
+const packagePayments = new Map<string, PackagePayment>();
+
+/** Forgets the purchases of earlier visits (a test's fresh start). */
+export function forgetPackagePayments(): void {
+  packagePayments.clear();
+}
+
+/**
+ * The payment engine of the store's purchases of one package kind. Leaving the page stops the
+ * following of a payment but not its open outcome: back on the page, 充值 reads that order first.
+ */
+function usePackagePayment(productType: string, options: PaymentOptions) {
+  const [visit] = useState(() => {
+    const key = `${String(DataCacheUtil.getCurrentStore()?.storeId ?? '')}:${productType}`;
+    const found = packagePayments.get(key) ?? {
+      controller: new PaymentController(options),
+      orderNo: { current: null },
+    };
+    packagePayments.set(key, found);
+    const { controller } = found;
+    // Shown while the page listens: polling and callbacks end when it goes.
+    const watch = (listener: () => void) => {
+      controller.open();
+      const unsubscribe = controller.subscribe(listener);
+      return () => {
+        unsubscribe();
+        controller.close();
+      };
+    };
+    return { ...found, watch };
+  });
+  useEffect(() => {
+    visit.controller.setOptions(options);
+  });
+  const { busy, paying } = useSyncExternalStore(visit.watch, visit.controller.getSnapshot);
+  return {
+    busy,
+    paying,
+    pay: (request: PayRequest) => visit.controller.pay(request),
+    orderNo: visit.orderNo,
+  };
+}
+
 /**
  * The purchase, one at a time: from the tap until the payment's end a second purchase cannot
  * start, and while a payment may still land none starts at all (its order is read first).
@@ -150,8 +199,7 @@ export function useSaasPurchase(options: SaasPurchaseOptions): {
   const stillOpen = useStillOpen();
   const opts = useRef(options);
   opts.current = options;
-  // The order being paid, and what the payment's own end said when the app learnt nothing.
-  const orderNo = useRef<string | null>(null);
+  // How the app learnt nothing of the payment's end, if so.
   const open = useRef<PaymentOpen['why'] | null>(null);
   // what a payment that ends unpaid says: Alipay's refusal, or the bridge's failure
   const failText = useRef('支付取消或失败');
@@ -160,7 +208,7 @@ export function useSaasPurchase(options: SaasPurchaseOptions): {
     if (stillOpen()) void showMiniPopup(text, seconds);
   };
 
-  const payment = usePayment({
+  const payment = usePackagePayment(options.productType, {
     onSuccess: async () => {
       try {
         await opts.current.onPaid();
@@ -175,7 +223,7 @@ export function useSaasPurchase(options: SaasPurchaseOptions): {
 
   // The order on the store's list: paid, still processing, or not paid (unpaid, closed, not there).
   const reread = afterLost(async () => {
-    const no = orderNo.current;
+    const no = payment.orderNo.current;
     if (no === null) return 'absent';
     const page = await postPage(ORDERS_PATH, {}, { current: 1, size: 20 }, orderState);
     if (!page.ok) return 'unknown';
@@ -287,7 +335,7 @@ export function useSaasPurchase(options: SaasPurchaseOptions): {
       beforeSend: async () => {
         pay = await order(product!);
         if (pay === null) return false;
-        orderNo.current = pay.orderNo;
+        payment.orderNo.current = pay.orderNo;
         return stillOpen();
       },
       submit: async () => {

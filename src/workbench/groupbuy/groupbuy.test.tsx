@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GroupVoucher } from '../../common/models/bookings';
 import type { JsonObject } from '../../common/models/json';
-import { isPayLink, readPayStart } from '../../common/saasPurchase';
+import { forgetPackagePayments, isPayLink, readPayStart } from '../../common/saasPurchase';
 import { ALIPAY_UNAVAILABLE, alipaySlot } from '../../platform/alipay';
 import { linkSlot } from '../../platform/links';
 import {
@@ -32,6 +32,7 @@ const { standin } = withWorkbenchStandin();
 const unhandled = watchUnhandled();
 
 afterEach(() => {
+  forgetPackagePayments();
   alipaySlot.reset();
   linkSlot.reset();
 });

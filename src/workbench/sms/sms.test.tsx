@@ -1,12 +1,12 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { alipaySlot } from '../../platform/alipay';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { openScreen, settle, wait, withWorkbenchStandin } from '../../test/workbenchKit';
 import type { JsonObject } from '../../common/models/json';
 import { answerResend, askedToResend, clearPopups, lostAnswerCases } from '../../test/lostAnswer';
 import { watchUnhandled } from '../../test/unhandled';
-import { ORDERS_PATH } from '../../common/saasPurchase';
+import { forgetPackagePayments, ORDERS_PATH } from '../../common/saasPurchase';
 import { allMobiles, cleanPhones, SmsPaths } from './smsModels';
 import { SmsPage } from './SmsPage';
 import { sendStateLabel, SmsRecordPage } from './SmsRecordPage';
@@ -47,6 +47,7 @@ describe('cleanPhones', () => {
 
 const { standin } = withWorkbenchStandin();
 const unhandled = watchUnhandled();
+afterEach(forgetPackagePayments);
 beforeEach(() => alipaySlot.reset());
 
 async function open(page: React.ReactNode): Promise<void> {
@@ -311,22 +312,36 @@ describe('an SMS package payment whose end the app did not learn', () => {
     expect(await orders()).toBe(1);
   });
 
-  it('"8000" with the payment still processing: 支付中... stays, 充值 is inert, the later success is shown and counted once', async () => {
-    await HttpReqUtil.post('/alipay/standinScript', { resultStatus: '8000' });
-    alipaySlot.set({ pay: standinPay });
-    await open(<SmsPage />);
-    await buy();
-    await settle();
-    expect(screen.getByTestId('paying-overlay')).toHaveTextContent('支付中...');
-    fireEvent.click(screen.getByRole('button', { name: '充值' }));
-    await settle();
-    expect(screen.queryByRole('button', { name: /短信100条/ })).toBeNull();
-    await HttpReqUtil.post('/alipay/standinSettle', { resultStatus: '9000' });
-    await waitFor(() => expect(popupText()).toBe('支付成功'), { timeout: 7000 });
-    expect(screen.queryByTestId('paying-overlay')).toBeNull();
-    expect(purchased()).toContain('累计购买1100条');
-    expect(await orders()).toBe(1);
-  }, 15000);
+  it.each([
+    ['on the page', false],
+    ['after leaving the page and coming back', true],
+  ])(
+    '"8000" with the payment still processing, %s: 支付中... follows it, 充值 buys nothing more, the later success is counted once',
+    async (_case, leave) => {
+      await HttpReqUtil.post('/alipay/standinScript', { resultStatus: '8000' });
+      alipaySlot.set({ pay: standinPay });
+      await open(<SmsPage />);
+      await buy();
+      await settle();
+      expect(screen.getByTestId('paying-overlay')).toHaveTextContent('支付中...');
+      if (leave) {
+        // The page goes (and everything on screen with it); back on it, 充值 reads the order first.
+        cleanup();
+        await open(<SmsPage />);
+        expect(screen.queryByTestId('paying-overlay')).toBeNull();
+      }
+      fireEvent.click(screen.getByRole('button', { name: '充值' }));
+      await settle();
+      expect(screen.queryByRole('button', { name: /短信100条/ })).toBeNull();
+      expect(screen.getByTestId('paying-overlay')).toBeInTheDocument();
+      await HttpReqUtil.post('/alipay/standinSettle', { resultStatus: '9000' });
+      await waitFor(() => expect(popupText()).toBe('支付成功'), { timeout: 7000 });
+      expect(screen.queryByTestId('paying-overlay')).toBeNull();
+      expect(purchased()).toContain('累计购买1100条');
+      expect(await orders()).toBe(1);
+    },
+    15000,
+  );
 
   it('a dropped order request ends there: no unhandled rejection, and the next 充值 does not ask', async () => {
     alipaySlot.set({ pay: standinPay });
