@@ -14,7 +14,7 @@ import {
   useStillOpen,
 } from '../../common/form';
 import { postPage } from '../../common/list';
-import { useSend, useStateReread, writePath } from '../../common/send';
+import { afterLost, useSend, useStateReread, writePath } from '../../common/send';
 import { GroupVoucher, TableRoomBookOrder } from '../../common/models/bookings';
 import type { SelectItem } from '../../common/models/SelectItem';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
@@ -74,7 +74,12 @@ export function BookOrderDetailPage({
   };
   const cancelSend = useSend({
     name: CANCEL_PATH,
-    reread: useStateReread(readBooking, (_before, now) => now.status === BOOK_CANCELLED, 'close'),
+    // Only a pending booking can be cancelled, so its status now tells; nothing is read before.
+    reread: afterLost(async () => {
+      const now = await readBooking();
+      if (now === undefined) return 'unknown';
+      return now.status === BOOK_CANCELLED ? 'landed' : 'absent';
+    }, 'close'),
     input: () => ({ bookId: booking.bookId }),
   });
   const readRefunds = async () =>

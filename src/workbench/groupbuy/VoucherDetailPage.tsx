@@ -3,7 +3,7 @@ import { showConfirmDialog } from '../../common/dialogs/ConfirmPopupDialog';
 import { showMiniPopup } from '../../common/dialogs/MiniPopupDialog';
 import { Card, DetailRows, fetchData, FormPage, useConfirmFlag, useStillOpen } from '../../common/form';
 import { GroupVoucher, GroupVoucherStatus } from '../../common/models/bookings';
-import { useSend, useStateReread, writePath } from '../../common/send';
+import { afterLost, useSend, writePath } from '../../common/send';
 import { fixed2 } from '../../utils/Format';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { GroupBuyStyles } from './styles';
@@ -37,10 +37,12 @@ export function VoucherDetailPage({
   const linked = v.bookId !== null && v.status === GroupVoucherStatus.unused;
   const revokeSend = useSend({
     name: CANCEL_VOUCHER_PATH,
-    reread: useStateReread(
-      () => fetchData(GET_VOUCHER_PATH, { voucherId: v.voucherId }, GroupVoucher.fromJson),
-      (_before, now) => now.status === GroupVoucherStatus.returned,
-    ),
+    // Only a revocable voucher is revoked, so its status now tells; nothing is read before.
+    reread: afterLost(async () => {
+      const now = await fetchData(GET_VOUCHER_PATH, { voucherId: v.voucherId }, GroupVoucher.fromJson);
+      if (now === undefined) return 'unknown';
+      return now.status === GroupVoucherStatus.returned ? 'landed' : 'absent';
+    }),
     input: () => ({ voucherId: v.voucherId }),
   });
 
