@@ -26,8 +26,7 @@ export const UPLOAD_PATH = writePath('/upload/ossMultiUpload', {
     'an upload only stores the file and hands back its address; a second copy is referred to by nothing until a form saves one address',
 });
 const LOGOUT_PATH = writePath('/orvelAccount/logout', {
-  exempt:
-    'ends the session of this token; ending it again changes nothing, and the app signs out locally whatever the answer',
+  exempt: 'ends the session of this token; ending an ended session again changes nothing',
 });
 const PING_PATH = '/wode/ping';
 
