@@ -15,6 +15,7 @@ import { PayingOverlay } from './payment/PayingOverlay';
 import { PaymentController, type PaymentOptions, type PayRequest } from './payment/PaymentController';
 import { DataCacheUtil } from '../utils/DataCacheUtil';
 import { afterLost } from './send/rereads';
+import type { Reconciled } from '../utils/Outcome';
 import { writePath } from './send/writePath';
 import { SaasProduct } from './models/smallRecords';
 import { SaasPurchaseStyles as S } from './saasPurchaseStyles';
@@ -222,7 +223,7 @@ export function useSaasPurchase(options: SaasPurchaseOptions): {
   });
 
   // The order on the store's list: paid, still processing, or not paid (unpaid, closed, not there).
-  const reread = afterLost(async () => {
+  const readOrder = async (): Promise<Reconciled> => {
     const no = payment.orderNo.current;
     if (no === null) return 'absent';
     const page = await postPage(ORDERS_PATH, {}, { current: 1, size: 20 }, orderState);
@@ -231,6 +232,13 @@ export function useSaasPurchase(options: SaasPurchaseOptions): {
     if (status === 'paid') return 'landed';
     if (status === 'processing') return { processing: null };
     return 'absent';
+  };
+  // What the last read found: only an order read as not paid is told as the payment's failure.
+  const found = useRef<Reconciled>('unknown');
+  const reread = afterLost(async () => {
+    found.current = 'unknown';
+    found.current = await readOrder();
+    return found.current;
   });
 
   const choose = async (): Promise<SaasProduct | null> => {
@@ -348,8 +356,10 @@ export function useSaasPurchase(options: SaasPurchaseOptions): {
       },
     });
     // The order read after an open end found it not paid (yet): said as the Alipay app's end would be.
-    if (outcome === 'error' && open.current === 'bridge') toast('支付异常');
-    if (outcome === 'error' && open.current === 'open') toast('支付取消或失败');
+    // An order that could not be read says nothing more; the next 充值 reads it again.
+    if (outcome !== 'error' || found.current !== 'absent') return;
+    if (open.current === 'bridge') toast('支付异常');
+    if (open.current === 'open') toast('支付取消或失败');
   };
 
   return {

@@ -301,10 +301,12 @@ describe('an SMS package payment whose end the app did not learn', () => {
       },
     });
     await open(<SmsPage />);
+    watchPopups();
     await standin().control.fault({ path: ORDERS_PATH, kind: 'head', message: '查询失败' });
     await buy();
     await settle();
     expect(popupText()).not.toBe('支付成功');
+    expect(shown).not.toContain('支付异常');
     await clearPopups();
     fireEvent.click(screen.getByRole('button', { name: '充值' }));
     await waitFor(() => expect(popupText()).toBe('支付成功'), { timeout: 2000 });
