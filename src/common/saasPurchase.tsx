@@ -1,23 +1,42 @@
 import { RightOutline } from 'antd-mobile-icons';
-import { useCallback, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { alipaySlot } from '../platform/alipay';
 import { linkSlot } from '../platform/links';
 import { DevLog } from '../utils/DevLog';
 import { fixed2 } from '../utils/Format';
-import { HttpReqUtil } from '../utils/HttpReqUtil';
+import { HttpReqUtil, type HttpAnswer } from '../utils/HttpReqUtil';
 import { NavigatorUtil } from '../utils/NavigatorUtil';
 import { showMiniPopup } from './dialogs/MiniPopupDialog';
 import { blurInputs } from './form/rows';
 import { useStillOpen } from './hooks/useStillOpen';
+import { postPage } from './list/usePagedList';
+import { fields } from './models/decode';
+import { PayingOverlay } from './payment/PayingOverlay';
+import { PaymentController, type PaymentOptions, type PayRequest } from './payment/PaymentController';
+import { DataCacheUtil } from '../utils/DataCacheUtil';
+import { afterLost } from './send/rereads';
+import type { Reconciled } from '../utils/Outcome';
+import { writePath } from './send/writePath';
 import { SaasProduct } from './models/smallRecords';
 import { SaasPurchaseStyles as S } from './saasPurchaseStyles';
 
 // Buying a service package of the store (verification quotas, SMS packages): the package sheet,
-// the payment sheet, the order, and the payment in the Alipay app or through its QR link.
+// the payment sheet, the order, and the payment in the Alipay app or through its QR link. The
+// payment is followed by its order on the store's order list: a payment whose end the app did not
+// learn (the bridge failed, Alipay said "processing" or "result unknown", the QR link went to the
+// browser) is read there, followed while it is processing, and a later 充值 reads it again before
+// anything is bought a second time.
 
 export const LIST_PRODUCTS_PATH = '/saas/listProducts';
-export const CREATE_ORDER_PATH = '/saas/createOrder';
-export const START_PAY_PATH = '/saas/startPay';
+export const CREATE_ORDER_PATH = writePath('/saas/createOrder', {
+  exempt:
+    'makes an unpaid order; nothing is charged until it is paid in the Alipay app, so a second order costs nothing (the payment is followed by its record)',
+});
+/** The store's package orders, newest first, with their payment state. */
+export const ORDERS_PATH = '/saas/pagePaidOrders';
+export const START_PAY_PATH = writePath('/saas/startPay', {
+  exempt: "hands back the order's payment string; asking again changes nothing",
+});
 
 export interface SaasPurchaseOptions {
   /** the "productType" asked for */
@@ -91,116 +110,261 @@ function PayTypeSheet({ product, close }: { product: SaasProduct; close: (ok?: b
   );
 }
 
+/** What the purchase reads of an order on the list: its number and payment state. */
+function orderState(json: unknown): { orderNo: string; payStatus: string | null } {
+  const f = fields(json);
+  return { orderNo: f.text('orderNo', ''), payStatus: f.textOrNull('payStatus') };
+}
+
+/** Alipay's answers that leave the payment open: "8000" still processing, "6004" result unknown. */
+const OPEN_RESULTS = new Set(['8000', '6004']);
+
+/** The payment's end as the engine reads an answer. */
+function ended(transStatus: 'success' | 'failed'): HttpAnswer {
+  return {
+    status: 200,
+    headers: {},
+    ok: true,
+    envelope: { head: { code: '001', message: '' }, data: { transStatus, transNo: null } },
+  };
+}
+
+/** The app did not learn how the payment ended: its order tells. */
+class PaymentOpen extends Error {
+  constructor(
+    readonly why: 'bridge' | 'open' | 'outside',
+    cause?: unknown,
+  ) {
+    super(`payment open (${why})`, { cause });
+  }
+}
+
+/** A package kind's payment engine with the order it pays, kept from one visit of the page to the next. */
+interface PackagePayment {
+  controller: PaymentController;
+  orderNo: { current: string | null };
+}
+const packagePayments = new Map<string, PackagePayment>();
+
+/** Forgets the purchases of earlier visits (a test's fresh start). */
+export function forgetPackagePayments(): void {
+  packagePayments.clear();
+}
+
 /**
- * The purchase, one at a time: from the tap until the Alipay app's answer a second purchase
- * cannot start, so a package is never paid twice by a double tap.
+ * The payment engine of the store's purchases of one package kind. Leaving the page stops the
+ * following of a payment but not its open outcome: back on the page, 充值 reads that order first.
  */
-export function useSaasPurchase(options: SaasPurchaseOptions): { busy: boolean; start: () => Promise<void> } {
+function usePackagePayment(productType: string, options: PaymentOptions) {
+  const [visit] = useState(() => {
+    const key = `${String(DataCacheUtil.getCurrentStore()?.storeId ?? '')}:${productType}`;
+    const found = packagePayments.get(key) ?? {
+      controller: new PaymentController(options),
+      orderNo: { current: null },
+    };
+    packagePayments.set(key, found);
+    const { controller } = found;
+    // Shown while the page listens: polling and callbacks end when it goes.
+    const watch = (listener: () => void) => {
+      controller.open();
+      const unsubscribe = controller.subscribe(listener);
+      return () => {
+        unsubscribe();
+        controller.close();
+      };
+    };
+    return { ...found, watch };
+  });
+  useEffect(() => {
+    visit.controller.setOptions(options);
+  });
+  const { busy, paying } = useSyncExternalStore(visit.watch, visit.controller.getSnapshot);
+  return {
+    busy,
+    paying,
+    pay: (request: PayRequest) => visit.controller.pay(request),
+    orderNo: visit.orderNo,
+  };
+}
+
+/**
+ * The purchase, one at a time: from the tap until the payment's end a second purchase cannot
+ * start, and while a payment may still land none starts at all (its order is read first).
+ */
+export function useSaasPurchase(options: SaasPurchaseOptions): {
+  busy: boolean;
+  start: () => Promise<void>;
+  /** the "支付中..." layer while a payment is followed; for the page's overlay */
+  overlay: ReactNode;
+} {
   const stillOpen = useStillOpen();
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
   const opts = useRef(options);
   opts.current = options;
+  // How the app learnt nothing of the payment's end, if so.
+  const open = useRef<PaymentOpen['why'] | null>(null);
+  // what a payment that ends unpaid says: Alipay's refusal, or the bridge's failure
+  const failText = useRef('支付取消或失败');
 
-  const toast = useCallback(
-    (text: string, seconds = 1) => {
-      if (stillOpen()) void showMiniPopup(text, seconds);
-    },
-    [stillOpen],
-  );
+  const toast = (text: string, seconds = 1) => {
+    if (stillOpen()) void showMiniPopup(text, seconds);
+  };
 
-  const launch = useCallback(
-    async (data: unknown) => {
-      const { orderString, qrCode } = readPayStart(data);
-      if (orderString !== null && orderString !== '') {
-        try {
-          const result = await alipaySlot.get().pay(orderString);
-          if (result.resultStatus === '9000') {
-            await opts.current.onPaid();
-            toast('支付成功');
-          } else {
-            toast('支付取消或失败');
-          }
-        } catch (e) {
-          DevLog.failure('alipay', e);
-          toast('支付异常');
-        }
-        return;
-      }
-      if (qrCode !== null && qrCode !== '') {
-        try {
-          if (!isPayLink(qrCode)) throw new Error(`refused link ${qrCode}`);
-          await linkSlot.get().open(qrCode);
-        } catch (e) {
-          DevLog.failure('alipay', e);
-          toast('打开支付宝失败');
-        }
-        return;
-      }
-      DevLog.log('=== 未找到支付参数 ===');
-    },
-    [toast],
-  );
-
-  const start = useCallback(async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      const o = opts.current;
-      const list = await HttpReqUtil.post(LIST_PRODUCTS_PATH, { productType: o.productType });
-      if (!list.ok || !stillOpen()) return;
-      let products: SaasProduct[];
+  const payment = usePackagePayment(options.productType, {
+    onSuccess: async () => {
       try {
-        products = Array.isArray(list.envelope.data) ? list.envelope.data.map(SaasProduct.fromJson) : [];
+        await opts.current.onPaid();
       } catch (e) {
-        DevLog.failure(LIST_PRODUCTS_PATH, e);
-        toast('套餐数据异常');
-        return;
+        // the page shows its own failure view; the package is paid all the same
+        DevLog.failure('reload after payment', e);
       }
-      if (products.length === 0) return;
-      const product = await NavigatorUtil.showDialog<SaasProduct>(
-        (close) => (
-          <PackageSheet title={o.sheetTitle} products={products} describe={o.describe} close={close} />
-        ),
-        { position: 'bottom', barrierDismissible: true },
-      );
-      if (!product) return;
-      const go = await NavigatorUtil.showDialog<boolean>(
-        (close) => <PayTypeSheet product={product} close={close} />,
-        {
-          position: 'bottom',
-          barrierDismissible: true,
-        },
-      );
-      if (go !== true) return;
-      // A build without the Alipay app makes no order it could not pay.
-      const unavailable = alipaySlot.get().unavailable;
-      if (unavailable) {
-        toast(unavailable, 3);
-        return;
-      }
-      blurInputs();
-      const order = await HttpReqUtil.post(CREATE_ORDER_PATH, {
-        productId: product.productId,
-        payType: 'alipayApp',
-      });
-      if (!order.ok) return;
-      const data = order.envelope.data;
-      const orderNo =
-        typeof data === 'object' && data !== null ? (data as Record<string, unknown>).orderNo : undefined;
-      if (typeof orderNo !== 'string') {
-        toast('订单数据异常');
-        return;
-      }
-      const started = await HttpReqUtil.post(START_PAY_PATH, { orderNo });
-      if (!started.ok) return;
-      await launch(started.envelope.data);
-    } finally {
-      running.current = false;
-      if (stillOpen()) setBusy(false);
-    }
-  }, [launch, stillOpen, toast]);
+      toast('支付成功');
+    },
+    failedNotice: () => toast(failText.current),
+  });
 
-  return { busy, start };
+  // The order on the store's list: paid, still processing, or not paid (unpaid, closed, not there).
+  const readOrder = async (): Promise<Reconciled> => {
+    const no = payment.orderNo.current;
+    if (no === null) return 'absent';
+    const page = await postPage(ORDERS_PATH, {}, { current: 1, size: 20 }, orderState);
+    if (!page.ok) return 'unknown';
+    const status = page.records.find((o) => o.orderNo === no)?.payStatus;
+    if (status === 'paid') return 'landed';
+    if (status === 'processing') return { processing: null };
+    return 'absent';
+  };
+  // What the last read found: only an order read as not paid is told as the payment's failure.
+  const found = useRef<Reconciled>('unknown');
+  const reread = afterLost(async () => {
+    found.current = 'unknown';
+    found.current = await readOrder();
+    return found.current;
+  });
+
+  const choose = async (): Promise<SaasProduct | null> => {
+    const o = opts.current;
+    const list = await HttpReqUtil.post(LIST_PRODUCTS_PATH, { productType: o.productType });
+    if (!list.ok || !stillOpen()) return null;
+    let products: SaasProduct[];
+    try {
+      products = Array.isArray(list.envelope.data) ? list.envelope.data.map(SaasProduct.fromJson) : [];
+    } catch (e) {
+      DevLog.failure(LIST_PRODUCTS_PATH, e);
+      toast('套餐数据异常');
+      return null;
+    }
+    if (products.length === 0) return null;
+    const product = await NavigatorUtil.showDialog<SaasProduct>(
+      (close) => (
+        <PackageSheet title={o.sheetTitle} products={products} describe={o.describe} close={close} />
+      ),
+      { position: 'bottom', barrierDismissible: true },
+    );
+    if (!product) return null;
+    const go = await NavigatorUtil.showDialog<boolean>(
+      (close) => <PayTypeSheet product={product} close={close} />,
+      { position: 'bottom', barrierDismissible: true },
+    );
+    if (go !== true) return null;
+    // A build without the Alipay app makes no order it could not pay.
+    const unavailable = alipaySlot.get().unavailable;
+    if (unavailable) {
+      toast(unavailable, 3);
+      return null;
+    }
+    return product;
+  };
+
+  // The order and its payment string; null ends the purchase (a refusal was shown already).
+  const order = async (product: SaasProduct) => {
+    blurInputs();
+    const made = await HttpReqUtil.post(CREATE_ORDER_PATH, {
+      productId: product.productId,
+      payType: 'alipayApp',
+    });
+    if (!made.ok) return null;
+    const data = made.envelope.data;
+    const no =
+      typeof data === 'object' && data !== null ? (data as Record<string, unknown>).orderNo : undefined;
+    if (typeof no !== 'string') {
+      toast('订单数据异常');
+      return null;
+    }
+    const started = await HttpReqUtil.post(START_PAY_PATH, { orderNo: no });
+    if (!started.ok) return null;
+    const start = readPayStart(started.envelope.data);
+    if (!start.orderString && !start.qrCode) {
+      DevLog.log('=== 未找到支付参数 ===');
+      return null;
+    }
+    return { orderNo: no, ...start };
+  };
+
+  const launch = async (start: {
+    orderString: string | null;
+    qrCode: string | null;
+  }): Promise<HttpAnswer> => {
+    if (start.orderString) {
+      let result;
+      try {
+        result = await alipaySlot.get().pay(start.orderString);
+      } catch (e) {
+        failText.current = '支付异常';
+        throw new PaymentOpen('bridge', e);
+      }
+      if (result.resultStatus === '9000') return ended('success');
+      if (OPEN_RESULTS.has(result.resultStatus)) throw new PaymentOpen('open');
+      failText.current = '支付取消或失败';
+      return ended('failed');
+    }
+    try {
+      if (!isPayLink(start.qrCode!)) throw new Error(`refused link ${start.qrCode}`);
+      await linkSlot.get().open(start.qrCode!);
+    } catch (e) {
+      DevLog.failure('alipay', e);
+      failText.current = '打开支付宝失败';
+      return ended('failed');
+    }
+    // Paid in the browser, if at all: the order tells, now and at the next 充值.
+    throw new PaymentOpen('outside');
+  };
+
+  const start = async () => {
+    let product: SaasProduct | null = null;
+    let pay: Awaited<ReturnType<typeof order>> = null;
+    open.current = null;
+    failText.current = '支付取消或失败';
+    const outcome = await payment.pay({
+      amount: 0,
+      scan: false,
+      input: opts.current.productType,
+      reread,
+      beforeCode: async () => (product = await choose()) !== null,
+      beforeSend: async () => {
+        pay = await order(product!);
+        if (pay === null) return false;
+        payment.orderNo.current = pay.orderNo;
+        return stillOpen();
+      },
+      submit: async () => {
+        try {
+          return await launch(pay!);
+        } catch (e) {
+          if (e instanceof PaymentOpen) open.current = e.why;
+          throw e;
+        }
+      },
+    });
+    // The order read after an open end found it not paid (yet): said as the Alipay app's end would be.
+    // An order that could not be read says nothing more; the next 充值 reads it again.
+    if (outcome !== 'error' || found.current !== 'absent') return;
+    if (open.current === 'bridge') toast('支付异常');
+    if (open.current === 'open') toast('支付取消或失败');
+  };
+
+  return {
+    busy: payment.busy,
+    start,
+    overlay: payment.paying ? <PayingOverlay /> : null,
+  };
 }

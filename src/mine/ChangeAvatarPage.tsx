@@ -18,7 +18,9 @@ export function ChangeAvatarPage({ avatar, onChanged }: ChangeAvatarPageProps) {
   const upload = usePictureUpload({ initialUri: avatar, tooLargeSeconds: 2 });
 
   const save = useSubmit({
-    reread: { exempt: '' },
+    reread: {
+      exempt: 'the avatar is set to the address sent; setting the same address again changes nothing',
+    },
     name: AccountPaths.changeAvatar,
     request: async () => {
       // The address sent is the one stored, whatever a pick does meanwhile.

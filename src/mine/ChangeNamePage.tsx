@@ -20,7 +20,9 @@ export function ChangeNamePage({ onChanged }: ChangeNamePageProps) {
   const [name, setName] = useState('');
 
   const save = useSubmit({
-    reread: { exempt: '' },
+    reread: {
+      exempt: 'the nickname is set to the text sent; setting the same nickname again changes nothing',
+    },
     name: AccountPaths.changeUsername,
     check: () => {
       blurInputs();

@@ -43,7 +43,9 @@ export function ChangePasswordPage({ phone }: { phone: string }) {
   };
 
   const save = useSubmit({
-    reread: { exempt: '' },
+    reread: {
+      exempt: 'the password is set to the one sent; setting the same password again changes nothing',
+    },
     name: AccountPaths.changePassword,
     check: () => passwordFault(password.trim(), again.trim()) ?? (code.trim() === '' ? '输入验证码' : null),
     request: async () => {

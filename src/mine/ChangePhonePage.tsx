@@ -55,7 +55,9 @@ export function ChangePhonePage({ phone, onChanged }: ChangePhonePageProps) {
   };
 
   const save = useSubmit({
-    reread: { exempt: '' },
+    reread: {
+      exempt: 'the sign-in number is set to the one sent; setting the same number again changes nothing',
+    },
     name: AccountPaths.changePhone,
     check: () => changePhoneFault(phone, newPhone.trim(), code.trim()),
     request: async () => {

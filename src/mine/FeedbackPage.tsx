@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { AppColors, Palette, TextStyles } from '../common/CommonStyle';
 import { blurInputs, ConfirmBar, FormPage, useConfirmFlag, useStillOpen } from '../common/form';
 import { pickPicture, uploadPictures } from '../common/upload';
+import { afterLost, useSend, writePath } from '../common/send';
 import { Adapt } from '../utils/Adapt';
 import { CommonUtil } from '../utils/CommonUtil';
 import { DevLog } from '../utils/DevLog';
@@ -11,7 +12,10 @@ import { HttpReqUtil } from '../utils/HttpReqUtil';
 import { cutChars } from '../utils/InputFormatters';
 import { useRoute } from '../utils/NavigatorUtil';
 
-export const FEEDBACK_PATH = '/feedback/sendFeedback';
+export const FEEDBACK_PATH = writePath('/feedback/sendFeedback', {
+  reread:
+    'none the service offers (feedback cannot be read back): after a lost answer the next tap asks before it sends again',
+});
 export const FEEDBACK_TYPES = ['产品建议', '行为投诉'] as const;
 export const CONTENT_MAX = 250;
 
@@ -142,45 +146,58 @@ export function FeedbackPage() {
   const stillOpen = useStillOpen();
   const route = useRoute();
 
-  const sendFeedback = async (images: readonly string[], text: string) => {
-    const answer = await HttpReqUtil.post(FEEDBACK_PATH, {
-      feedbackType: chosenType.current,
-      content: text,
-      imageA: images[0] ?? null,
-      imageB: images[1] ?? null,
-      imageC: images[2] ?? null,
-    });
-    if (!answer.ok || !stillOpen()) return;
-    await CommonUtil.showMiniPopup('提交成功', 2);
-    if (stillOpen()) route.close();
+  // Feedback cannot be read back: after a lost answer the next tap asks before it sends again.
+  const send = useSend({
+    name: FEEDBACK_PATH,
+    reread: afterLost(() => Promise.resolve('absent')),
+    input: () => ({ type: chosenType.current, content: content.trim() }),
+  });
+  const images = useRef<readonly string[]>([]);
+
+  // The checks and the pictures' upload; false sends nothing.
+  const ready = async (text: string) => {
+    if (text.length < 10) {
+      void CommonUtil.showMiniPopup('请输入至少10字以上的内容', 1);
+      return false;
+    }
+    const files = slots.filter((f): f is File => f !== null);
+    images.current = [];
+    if (files.length === 0) return true;
+    setUploading(true);
+    try {
+      const uris = await uploadPictures(files, (p) => {
+        if (stillOpen()) setProgress(p);
+      });
+      if (uris.length === 0 || !stillOpen()) return false;
+      setProgress(100);
+      images.current = uris;
+      return true;
+    } catch (e) {
+      DevLog.failure(FEEDBACK_PATH, e);
+      return false;
+    } finally {
+      if (stillOpen()) setUploading(false);
+    }
   };
 
   const confirm = () =>
     flag.run(async () => {
       blurInputs();
       const text = content.trim();
-      if (text.length < 10) {
-        void CommonUtil.showMiniPopup('请输入至少10字以上的内容', 1);
-        return;
-      }
-      const files = slots.filter((f): f is File => f !== null);
-      try {
-        if (files.length === 0) {
-          await sendFeedback([], text);
-          return;
-        }
-        setUploading(true);
-        const uris = await uploadPictures(files, (p) => {
-          if (stillOpen()) setProgress(p);
-        });
-        if (uris.length === 0 || !stillOpen()) return;
-        setProgress(100);
-        await sendFeedback(uris, text);
-      } catch (e) {
-        DevLog.failure(FEEDBACK_PATH, e);
-      } finally {
-        if (stillOpen()) setUploading(false);
-      }
+      const end = await send.run(
+        () =>
+          HttpReqUtil.post(FEEDBACK_PATH, {
+            feedbackType: chosenType.current,
+            content: text,
+            imageA: images.current[0] ?? null,
+            imageB: images.current[1] ?? null,
+            imageC: images.current[2] ?? null,
+          }),
+        () => ready(text),
+      );
+      if (end !== 'ok' || !stillOpen()) return;
+      await CommonUtil.showMiniPopup('提交成功', 2);
+      if (stillOpen()) route.close();
     });
 
   // The pictures go as picked: no re-encoding, the 10 MiB check only.

@@ -200,7 +200,7 @@ async function signOut(): Promise<void> {
     await HttpReqUtil.logoutWithHttp();
   } catch (e) {
     // shown by the error listener; the phone stays signed in
-    DevLog.failure('/orvelAccount/logout', e);
+    DevLog.failure('logout', e);
   }
 }
 

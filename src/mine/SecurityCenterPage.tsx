@@ -4,6 +4,7 @@ import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Palette, TextStyles } from '../common/CommonStyle';
 import { showInputDialog } from '../common/dialogs';
 import { useStillOpen } from '../common/form';
+import { useSend } from '../common/send';
 import { config } from '../config';
 import { Adapt } from '../utils/Adapt';
 import { CommonUtil } from '../utils/CommonUtil';
@@ -148,6 +149,10 @@ function useAccountAction(path: string, success: string): { run: () => Promise<v
   // From the tap to the end of the request: the dialog and the request run once.
   const busy = useRef(false);
   const stillOpen = useStillOpen();
+  const sender = useSend({
+    name: path,
+    reread: { exempt: 'a frozen or deleted account is not changed again by a repeat' },
+  });
 
   const run = async () => {
     if (busy.current) return;
@@ -174,8 +179,8 @@ function useAccountAction(path: string, success: string): { run: () => Promise<v
     if (password === '' || !stillOpen()) return;
     try {
       const encrypted = await CommonUtil.getChiffrementData(password, config.aesKeyAccount);
-      const answer = await HttpReqUtil.post(path, { password: encrypted });
-      if (!answer.ok || !stillOpen()) return;
+      const end = await sender.send(() => HttpReqUtil.post(path, { password: encrypted }));
+      if (end !== 'ok' || !stillOpen()) return;
       await CommonUtil.showMiniPopup(success, 2);
       if (!stillOpen()) return;
       await HttpReqUtil.logout();

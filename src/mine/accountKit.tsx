@@ -4,20 +4,34 @@ import { CachedNetworkImage } from '../common/CachedNetworkImage';
 import { Palette } from '../common/CommonStyle';
 import { applyFilters, InputFormatters } from '../utils/InputFormatters';
 import { CommonUtil } from '../utils/CommonUtil';
+import { writePath } from '../common/send';
 import { MineStyles } from './mineStyles';
 import { WAIT_IDLE } from './useSmsWait';
 
 // Pieces the account pages share: the avatar, a form line, the code button, the save action.
 
 export const AccountPaths = {
-  changeAvatar: '/orvelAccount/changeAvatar',
-  changeUsername: '/orvelAccount/changeUsername',
+  changeAvatar: writePath('/orvelAccount/changeAvatar', {
+    exempt: 'sets the avatar to the address sent; setting the same address again changes nothing',
+  }),
+  changeUsername: writePath('/orvelAccount/changeUsername', {
+    exempt: 'sets the nickname to the text sent; setting the same nickname again changes nothing',
+  }),
   phoneCode: '/orvelAccount/getPhoneVerifyCode',
-  changePhone: '/orvelAccount/changePhone',
+  changePhone: writePath('/orvelAccount/changePhone', {
+    exempt: 'sets the sign-in number to the one sent; setting the same number again changes nothing',
+  }),
   passwordCode: '/orvelAccount/getPhoneVerifyCode2',
-  changePassword: '/orvelAccount/changePassword',
-  freeze: '/orvelAccount/freeze',
-  delete: '/orvelAccount/delete',
+  changePassword: writePath('/orvelAccount/changePassword', {
+    exempt: 'sets the password to the one sent; setting the same password again changes nothing',
+  }),
+  freeze: writePath('/orvelAccount/freeze', {
+    exempt:
+      'freezes this account; freezing a frozen account changes nothing, and the app signs out either way',
+  }),
+  delete: writePath('/orvelAccount/delete', {
+    exempt: 'deletes this account; a repeat finds nothing left to delete, and the app signs out either way',
+  }),
 } as const;
 
 /** The packaged default avatar: a grey head and shoulders. */

@@ -27,6 +27,8 @@ import {
 import { SaasOrderListPage, statusTag } from './SaasOrderListPage';
 import { DeleteAccountPage, FreezeAccountPage } from './SecurityCenterPage';
 import { SoftwareUpgradePage } from './SoftwareUpgradePage';
+import { answerResend, askedToResend, clearPopups, shortLimits } from '../test/lostAnswer';
+import { settleRequests } from '../test/inFlight';
 
 withNodeUploads();
 
@@ -290,6 +292,39 @@ describe('FeedbackPage', () => {
     expect(screen.getByPlaceholderText(CONTENT_HINT)).toHaveValue('桌台灯光太暗，希望改进一下');
     expect(screen.getByRole('button', { name: '图片A' }).querySelector('img')).not.toBeNull();
   });
+
+  it.each([
+    ['held past the limit and let through', 'hold' as const],
+    ['dropped', 'drop' as const],
+    ['garbled after it was taken', 'malformedAfter' as const],
+  ])(
+    '%s: feedback cannot be read back, so the next 确认 asks; 取消 sends nothing, a yes sends it again',
+    async (_case, kind) => {
+      await openScreen(<FeedbackPage />);
+      shortLimits(standin());
+      typeHint(CONTENT_HINT, '桌台灯光太暗，希望改进一下');
+      await standin().control.fault({ path: '/feedback/sendFeedback', kind });
+      press('确认');
+      await settleRequests(450);
+      await standin().control.release('/feedback/sendFeedback');
+      await settleRequests(100);
+      expect(popupText()).not.toBe('提交成功');
+      await clearPopups();
+      press('确认');
+      await settleRequests(100);
+      expect(askedToResend()).toBe(true);
+      await answerResend(false);
+      expect(await bodies(standin(), '/feedback/sendFeedback')).toHaveLength(1);
+      expect(screen.getByPlaceholderText(CONTENT_HINT)).toHaveValue('桌台灯光太暗，希望改进一下');
+      press('确认');
+      await settleRequests(100);
+      await answerResend(true);
+      await settleRequests(100);
+      expect(popupText()).toBe('提交成功');
+      expect(await bodies(standin(), '/feedback/sendFeedback')).toHaveLength(2);
+    },
+  );
+
 });
 
 describe('SoftwareUpgradePage', () => {

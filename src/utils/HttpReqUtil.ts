@@ -15,13 +15,19 @@ import { DataCacheUtil, PrefKeys, SIGN_OUT_PREF_KEYS } from './DataCacheUtil';
 import { DevLog } from './DevLog';
 import { HttpErrorBus, HttpErrorEvent, type HttpErrorType } from './HttpErrorBus';
 import { NavigatorUtil } from './NavigatorUtil';
+import { writePath } from '../common/send/writePath';
 
 export const CODE_OK = '001';
 export const CODE_TOKEN_EXPIRED = '1000';
 export const CODE_APP_TOO_OLD = '520';
 
-export const UPLOAD_PATH = '/upload/ossMultiUpload';
-const LOGOUT_PATH = '/orvelAccount/logout';
+export const UPLOAD_PATH = writePath('/upload/ossMultiUpload', {
+  exempt:
+    'an upload only stores the file and hands back its address; a second copy is referred to by nothing until a form saves one address',
+});
+const LOGOUT_PATH = writePath('/orvelAccount/logout', {
+  exempt: 'ends the session of this token; ending an ended session again changes nothing',
+});
 const PING_PATH = '/wode/ping';
 
 export const HttpTexts = {

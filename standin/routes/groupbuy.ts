@@ -5,7 +5,7 @@ import { refuse, type Area, type Ctx } from '../service';
 import { defaultFixturesDir, storeById, type State } from '../state';
 import { sameTableId, timeText } from '../tables';
 import { addSmsQuantity } from './sms';
-import { addPaidOrder } from './mine';
+import { addPaidOrder, setPaidOrderStatus } from './mine';
 import { storeTables } from './table';
 import { BOOKING_PENDING, bookingsOf } from './tableOps';
 import { movedToToday } from '../seedDates';
@@ -24,6 +24,8 @@ interface SaasOrder {
   storeId: Id;
   product: JsonObject;
   paid: boolean;
+  /** the Alipay app answered "8000": the payment is still being processed */
+  processing: boolean;
 }
 
 interface GroupBuyWorld {
@@ -37,6 +39,16 @@ interface GroupBuyWorld {
 }
 
 const worlds = new WeakMap<State, GroupBuyWorld>();
+
+/** A package paid: its quota grows and its order reads "paid". */
+function pay(ctx: Ctx, order: SaasOrder): void {
+  order.paid = true;
+  const config = tarvoConfigOf(ctx.state, order.storeId);
+  const quantity = Number(order.product.quantity ?? 0);
+  if (order.product.productType === 'smsPackage') addSmsQuantity(ctx.state, order.storeId, quantity);
+  else if (config) config.verifyBalance = Number(config.verifyBalance ?? 0) + quantity;
+  setPaidOrderStatus(ctx.state, order.storeId, order.orderNo, 'paid');
+}
 
 function worldOf(state: State): GroupBuyWorld {
   let w = worlds.get(state);
@@ -281,7 +293,17 @@ export const groupbuy: Area = (route) => {
     const w = worldOf(ctx.state);
     const product = w.products.find((p) => sameTableId(sent.productId, p.productId)) ?? refuse('套餐不存在');
     const orderNo = `SO${Date.now()}${ctx.state.nextId++}`;
-    w.orders.push({ orderNo, storeId, product, paid: false });
+    w.orders.push({ orderNo, storeId, product, paid: false, processing: false });
+    // The order is on the store's order list from now on, unpaid until the payment lands.
+    addPaidOrder(ctx.state, storeId, {
+      orderNo,
+      storeName: storeById(ctx.state, storeId)?.storeName ?? null,
+      productName: String(product.productName),
+      quantity: Number(product.quantity ?? 0),
+      amount: Number(product.amount ?? 0),
+      payStatus: 'unpaid',
+      createTime: timeText(Date.now()),
+    });
     return { orderNo };
   });
 
@@ -308,27 +330,27 @@ export const groupbuy: Area = (route) => {
       const w = worldOf(ctx.state);
       const order = w.orders.find((o) => orderString.includes(`"${o.orderNo}"`));
       const resultStatus = w.nextResult;
-      if (resultStatus === '9000' && order && !order.paid) {
-        order.paid = true;
-        const config = tarvoConfigOf(ctx.state, order.storeId);
-        const quantity = Number(order.product.quantity ?? 0);
-        if (order.product.productType === 'smsPackage') addSmsQuantity(ctx.state, order.storeId, quantity);
-        else if (config) config.verifyBalance = Number(config.verifyBalance ?? 0) + quantity;
-        addPaidOrder(ctx.state, order.storeId, {
-          orderNo: order.orderNo,
-          storeName: storeById(ctx.state, order.storeId)?.storeName ?? null,
-          productName: String(order.product.productName),
-          quantity,
-          amount: Number(order.product.amount ?? 0),
-          payStatus: '已支付',
-          createTime: timeText(Date.now()),
-        });
+      if (resultStatus === '9000' && order && !order.paid) pay(ctx, order);
+      if (resultStatus === '8000' && order && !order.paid) {
+        order.processing = true;
+        setPaidOrderStatus(ctx.state, order.storeId, order.orderNo, 'processing');
       }
       return { resultStatus };
     },
     // The Alipay app holds no token of ours.
     { public: true },
   );
+
+  // Tests end the payments still processing: "9000" pays them, anything else closes them.
+  route('/alipay/standinSettle', (ctx) => {
+    const end = bodyOf(ctx, (f) => f.text('resultStatus'));
+    for (const order of worldOf(ctx.state).orders.filter((o) => o.processing)) {
+      order.processing = false;
+      if (end === '9000') pay(ctx, order);
+      else setPaidOrderStatus(ctx.state, order.storeId, order.orderNo, 'closed');
+    }
+    return null;
+  });
 
   // Tests script the next payment's end ("6001" cancelled, say).
   route('/alipay/standinScript', (ctx) => {

@@ -88,11 +88,19 @@ export function feedbackLog(state: State): readonly FeedbackEntry[] {
   return worldOf(state).feedback;
 }
 
-/** A package bought for the store (the SMS and voucher packages add theirs here). */
+/** A package ordered for the store (the SMS and voucher packages add theirs here), newest first. */
 export function addPaidOrder(state: State, storeId: Id, order: SaasOrderVO): void {
   const orders = worldOf(state).paidOrders;
   const key = String(storeId);
   orders.set(key, [order, ...(orders.get(key) ?? [])]);
+}
+
+/** A package order's payment moved on ("processing", "paid", "closed"). */
+export function setPaidOrderStatus(state: State, storeId: Id, orderNo: string, payStatus: string): void {
+  const order = worldOf(state)
+    .paidOrders.get(String(storeId))
+    ?.find((o) => o.orderNo === orderNo);
+  if (order) order.payStatus = payStatus;
 }
 
 function needStore(store: Store | null): Store {

@@ -13,20 +13,29 @@ import {
   useConfirmFlag,
   useStillOpen,
 } from '../../common/form';
+import { postPage } from '../../common/list';
+import { afterLost, useSend, useStateReread, writePath } from '../../common/send';
 import { GroupVoucher, TableRoomBookOrder } from '../../common/models/bookings';
 import type { SelectItem } from '../../common/models/SelectItem';
+import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
 import { durationText as formatDuration, VoucherDetailPage } from '../groupbuy';
 import { BookRoomUpdatePage } from './BookRoomUpdatePage';
-import { BOOK_PENDING } from './models';
+import { BOOK_CANCELLED, BOOK_PENDING, PAGE_RESERVATION_PATH } from './models';
 import { PaymentWithRefundPage } from './PaymentWithRefundPage';
 import { BookStyles, DANGER } from './styles';
 
 const blank = (t: string | null) => t === null || t.trim() === '';
 
 const REFUNDS_PATH = '/refundOrder/listRefundOrderByPayId';
-const CANCEL_PATH = '/bookRoom/delReservation';
-const WITHDRAW_PATH = '/refundOrder/bookingWithdraw';
+export const CANCEL_PATH = writePath('/bookRoom/delReservation', {
+  reread:
+    "the booking, read among its room's bookings with the guest's name as keyword: 已取消 means it was cancelled (its refund goes with it)",
+});
+export const WITHDRAW_PATH = writePath('/refundOrder/bookingWithdraw', {
+  reread:
+    "the refunds of the booking's payment: one more than just before the request means the refund was made",
+});
 const VOUCHER_PATH = '/groupVoucher/getVoucher';
 
 function sourceText(source: string | null): string {
@@ -53,6 +62,34 @@ export function BookOrderDetailPage({
   // "取消预约" and "退款" stay inert from "确定" until the answer, so nothing is asked twice.
   const busy = useConfirmFlag();
 
+  // The booking as the service holds it now: one page of its room's bookings under the guest's name.
+  const readBooking = async () => {
+    const page = await postPage(
+      PAGE_RESERVATION_PATH,
+      { roomId: booking.roomId, keyword: booking.bookName },
+      { current: 1, size: 20 },
+      TableRoomBookOrder.fromJson,
+    );
+    return page.ok ? page.records.find((b) => String(b.bookId) === String(booking.bookId)) : undefined;
+  };
+  const cancelSend = useSend({
+    name: CANCEL_PATH,
+    // Only a pending booking can be cancelled, so its status now tells; nothing is read before.
+    reread: afterLost(async () => {
+      const now = await readBooking();
+      if (now === undefined) return 'unknown';
+      return now.status === BOOK_CANCELLED ? 'landed' : 'absent';
+    }, 'close'),
+    input: () => ({ bookId: booking.bookId }),
+  });
+  const readRefunds = async () =>
+    booking.payId === null ? undefined : fetchList(REFUNDS_PATH, { payId: booking.payId }, (r) => r);
+  const refundSend = useSend({
+    name: WITHDRAW_PATH,
+    reread: useStateReread(readRefunds, (before, now) => now.length > before.length),
+    input: () => ({ bookId: booking.bookId }),
+  });
+
   useEffect(() => {
     const b = booking;
     if (b.bookType !== 'hourly' || b.payId === null || blank(b.payTransNo) || b.status !== '已过期') return;
@@ -73,10 +110,11 @@ export function BookOrderDetailPage({
       let message = '确定取消此预约？取消后不可恢复。';
       if (refundFollows) message += '\n取消后将自动原路退款';
       if (voucherBound) message += '\n关联团购券将解绑恢复为待使用，退券请前往团购券详情操作';
-      const yes = await showConfirmDialog({ message, cancelText: '返回', confirmText: '确定' });
-      if (yes !== true) return;
-      const answer = await postReported(CANCEL_PATH, { bookId: booking.bookId });
-      if (!answer?.ok || !stillOpen()) return;
+      const end = await cancelSend.run(
+        () => HttpReqUtil.post(CANCEL_PATH, { bookId: booking.bookId }),
+        async () => (await showConfirmDialog({ message, cancelText: '返回', confirmText: '确定' })) === true,
+      );
+      if (!stillOpen() || (end !== 'ok' && end !== 'done')) return;
       await showMiniPopup(refundFollows ? '已取消，退款已发起' : '已取消', 1);
       onChanged();
       if (stillOpen()) route.close();
@@ -84,17 +122,16 @@ export function BookOrderDetailPage({
 
   const refund = () =>
     busy.run(async () => {
-      const yes = await showConfirmDialog({
-        message: '确定对此已过期预约发起全额补偿退款？款项将原路退回，发起后不可撤销。',
-        cancelText: '返回',
-        confirmText: '确定退款',
-      });
-      if (yes !== true) return;
-      const answer = await postReported(WITHDRAW_PATH, {
-        bookId: booking.bookId,
-        refundReason: '预约过期补偿退款',
-      });
-      if (!answer?.ok || !stillOpen()) return;
+      const end = await refundSend.run(
+        () => HttpReqUtil.post(WITHDRAW_PATH, { bookId: booking.bookId, refundReason: '预约过期补偿退款' }),
+        async () =>
+          (await showConfirmDialog({
+            message: '确定对此已过期预约发起全额补偿退款？款项将原路退回，发起后不可撤销。',
+            cancelText: '返回',
+            confirmText: '确定退款',
+          })) === true,
+      );
+      if (!stillOpen() || (end !== 'ok' && end !== 'done')) return;
       await showMiniPopup('退款已发起', 1);
       if (!stillOpen()) return;
       setRefundable(false);

@@ -1,10 +1,14 @@
 import { clockSlot } from '../../platform/clock';
 import { SelectItem } from '../../common/models/SelectItem';
 import type { TableRoomBookOrder } from '../../common/models/bookings';
+import { writePath } from '../../common/send';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { BookSlotForm, readBookTime } from './BookSlotForm';
 
-export const UPDATE_RESERVATION_PATH = '/bookRoom/updateReservation';
+export const UPDATE_RESERVATION_PATH = writePath('/bookRoom/updateReservation', {
+  reread:
+    "the room's bookings with the guest's name as keyword: the booking of that id holds the values sent",
+});
 
 /** Changes a pending booking; the given record takes the sent values only after "001". */
 export function BookRoomUpdatePage({

@@ -1,10 +1,14 @@
 import dayjs from 'dayjs';
 import type { SelectItem } from '../../common/models/SelectItem';
+import { writePath } from '../../common/send';
 import { clockSlot } from '../../platform/clock';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { BookSlotForm } from './BookSlotForm';
 
-export const ADD_RESERVATION_PATH = '/bookRoom/addReservation';
+export const ADD_RESERVATION_PATH = writePath('/bookRoom/addReservation', {
+  reread:
+    "the room's bookings with the guest's name as keyword: one more of this guest, phone and times than before",
+});
 
 /** Front-desk registration of a booking; the list reloads through `onSaved(true)`. */
 export function BookRoomWalkInPage({

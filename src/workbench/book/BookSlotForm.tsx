@@ -11,7 +11,7 @@ import {
   useListReread,
   useSubmit,
 } from '../../common/form';
-import { readAllPages } from '../../common/list';
+import { postPage } from '../../common/list';
 import { TableRoomBookOrder } from '../../common/models/bookings';
 import type { Id } from '../../common/models/json';
 import { SelectItem } from '../../common/models/SelectItem';
@@ -88,11 +88,20 @@ export function BookSlotForm({
     room: room!,
     remark: remark.trim(),
   });
-  // After a lost answer: the room's bookings, for one more of this guest and time (or the edited one).
+  // After a lost answer: the room's bookings under the guest's name (the list searches by name), for
+  // one more of this guest and time, or the edited one holding what was sent.
   const sent = useRef<BookSlot | null>(null);
   const reread = useListReread(
-    () =>
-      readAllPages(PAGE_RESERVATION_PATH, { roomId: sent.current!.room.value }, TableRoomBookOrder.fromJson),
+    async () => {
+      const s = sent.current!;
+      const page = await postPage(
+        PAGE_RESERVATION_PATH,
+        { roomId: s.room.value, keyword: s.bookName },
+        { current: 1, size: 100 },
+        TableRoomBookOrder.fromJson,
+      );
+      return page.ok ? page.records : undefined;
+    },
     () => {
       const s = sent.current!;
       return (b: TableRoomBookOrder) =>
@@ -111,6 +120,7 @@ export function BookSlotForm({
         sent.current = slot();
         return reread.before();
       },
+      describe: () => (sent.current ? `${sent.current.bookName} ${sent.current.bookTime}` : null),
     },
     input: () => slot(),
     check: () => {

@@ -19,11 +19,12 @@ import {
   withWorkbenchStandin,
 } from '../../test/workbenchKit';
 import { watchUnhandled } from '../../test/unhandled';
-import { saveLostThenAgain, unreadableThenAgain } from '../../test/heldSubmit';
+import { lostAnswerCases } from '../../test/lostAnswer';
 import { formatDateTime } from '../../utils/Format';
 import { durationText } from '../groupbuy';
 import { BookOrderDetailPage } from './BookOrderDetailPage';
 import { BookOrderPage } from './BookOrderPage';
+import { BookRoomUpdatePage } from './BookRoomUpdatePage';
 import { BookRoomWalkInPage } from './BookRoomWalkInPage';
 import { BookOrderSearch, formatTimeRange } from './models';
 
@@ -304,12 +305,7 @@ describe('BookRoomWalkInPage', () => {
     await waitFor(() => expect(asked).toHaveLength(3));
     expect(formatDateTime(asked[2].start!)).toBe('2026-01-05 11:00:00');
 
-    type('姓名', ' 王先生 ');
-    type('手机号', '13912345678');
-    press('桌台名称');
-    await settle();
-    fireEvent.click(within(screen.getByTestId('scroll-select-list')).getByRole('button', { name: 'V04' }));
-    await settle();
+    await fillGuest(' 王先生 ');
     press('保存');
     await settle();
     expect(popupText()).toBe('预约成功');
@@ -338,45 +334,89 @@ describe('BookRoomWalkInPage', () => {
   });
 });
 
-describe('a registration whose answer is lost', () => {
-  const rooms = [SelectItem.of({ value: 1873920000000600024n, label: 'V04' })];
-  const lost = {
+const rooms = [SelectItem.of({ value: 1873920000000600024n, label: 'V04' })];
+async function openFilled() {
+  const at = new Date(2026, 0, 5, 10, 0, 0);
+  clockSlot.set({ now: () => at, random: Math.random, randomBytes: (n) => new Uint8Array(n) });
+  dateTimePickerSlot.set(async () => null);
+  await openScreen(<BookRoomWalkInPage rooms={rooms} onSaved={() => {}} />);
+  press('预约时间');
+  await settle();
+  press('截止时间');
+  await settle();
+  await fillGuest('夜场客');
+}
+
+/** The guest's name, a valid phone and the room V04. */
+async function fillGuest(name: string) {
+  type('姓名', name);
+  type('手机号', '13912345678');
+  press('桌台名称');
+  await settle();
+  fireEvent.click(within(screen.getByTestId('scroll-select-list')).getByRole('button', { name: 'V04' }));
+  await settle();
+}
+const openDetail = async (name: string) => {
+  await openScreen(<BookOrderDetailPage booking={await byName(name)} rooms={[]} onChanged={() => {}} />);
+};
+/** Taps the action and accepts its own confirmation, unless the send path asks first. */
+const tapConfirmed = (label: string, confirm: string) => async () => {
+  press(label);
+  await settle();
+  if (screen.queryByRole('button', { name: confirm }) !== null) confirmIn(confirm);
+};
+const refundsOf = async (payId: bigint) =>
+  ((await serviceData('/refundOrder/listRefundOrderByPayId', { payId })) as unknown[] | null)?.length ?? 0;
+
+lostAnswerCases(standin, [
+  {
+    screen: '预约登记',
     path: '/bookRoom/addReservation',
-    save: () => press('保存'),
+    open: openFilled,
+    tap: () => press('保存'),
     count: async () => (await bookings()).filter((b) => b.bookName === '夜场客').length,
-  };
-  async function openFilled() {
-    const at = new Date(2026, 0, 5, 10, 0, 0);
-    clockSlot.set({ now: () => at, random: Math.random, randomBytes: (n) => new Uint8Array(n) });
-    dateTimePickerSlot.set(async () => null);
-    const onSaved = vi.fn();
-    await openScreen(<BookRoomWalkInPage rooms={rooms} onSaved={onSaved} />);
-    press('预约时间');
-    await settle();
-    press('截止时间');
-    await settle();
-    type('姓名', '夜场客');
-    type('手机号', '13912345678');
-    press('桌台名称');
-    await settle();
-    fireEvent.click(within(screen.getByTestId('scroll-select-list')).getByRole('button', { name: 'V04' }));
-    await settle();
-    return onSaved;
-  }
-
-  it.each(['hold', 'drop'] as const)(
-    '(%s) then a second tap: one booking, called back once',
-    async (kind) => {
-      const onSaved = await openFilled();
-      await saveLostThenAgain(standin(), kind, lost, '预约成功');
-      expect(onSaved.mock.calls).toEqual([[true]]);
-      await tapPopup();
-      expect(await landing()).toBe('workbench');
+    success: '预约成功',
+    edit: () => type('手机号', '13912345679'),
+  },
+  {
+    screen: '修改预约',
+    path: '/bookRoom/updateReservation',
+    open: async () => {
+      dateTimePickerSlot.set(async () => null);
+      await openScreen(
+        <BookRoomUpdatePage booking={await byName('钱女士')} rooms={rooms} onSaved={() => {}} />,
+      );
+      // The booking has no end yet: the picker's proposal, an hour after its start, is taken.
+      press('截止时间');
+      await settle();
+      type('备注', '靠窗');
     },
-  );
-
-  it('an unreadable answer is shown; the second tap re-reads, then sends', async () => {
-    await openFilled();
-    await unreadableThenAgain(standin(), lost, '预约成功');
-  });
-});
+    tap: () => press('保存'),
+    count: async () => ((await byName('钱女士')).remark === '靠窗' ? 1 : 0),
+    success: '修改成功',
+    edit: () => type('备注', '靠门'),
+  },
+  {
+    screen: '取消预约 (with its refund)',
+    path: '/bookRoom/delReservation',
+    open: () => openDetail('冯女士'),
+    tap: tapConfirmed('取消预约', '确定'),
+    count: () => refundsOf(1873920000000950108n),
+    success: '已取消，退款已发起',
+    confirm: () => confirmIn('确定'),
+    cancelConfirm: () => confirmIn('返回'),
+  },
+  {
+    screen: '预约退款',
+    path: '/refundOrder/bookingWithdraw',
+    open: async () => {
+      await openDetail('吴女士');
+      await settle();
+    },
+    tap: tapConfirmed('退款', '确定退款'),
+    count: async () => refundsOf((await byName('吴女士')).payId as bigint),
+    success: '退款已发起',
+    confirm: () => confirmIn('确定退款'),
+    cancelConfirm: () => confirmIn('返回'),
+  },
+]);

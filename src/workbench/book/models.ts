@@ -63,6 +63,7 @@ export const BookOrderSearch = {
 };
 
 export const BOOK_PENDING = '预约中';
+export const BOOK_CANCELLED = '已取消';
 export const BOOK_STATUSES = ['预约中', '待支付', '已执行', '已取消', '已过期'] as const;
 
 /** "2024-05-01 14:00:00 ~ 16:30" within one day, both times in full across days. */

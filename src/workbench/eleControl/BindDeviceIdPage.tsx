@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { ButtonCell, ClipboardButton } from '../../common/cells';
 import { showMiniPopup } from '../../common/dialogs';
 import { useCreatedReread, useSettledSend, useStillOpen } from '../../common/form';
-import { readAllPages } from '../../common/list';
+import { postPage } from '../../common/list';
 import { Adapt } from '../../utils/Adapt';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
@@ -37,7 +37,16 @@ export function BindDeviceIdPage({
   // After a lost answer: the store's devices of this id, for one more than before.
   const guard = useSettledSend({
     reread: useCreatedReread(
-      () => readAllPages(DevicePaths.page, { clientId: deviceId }, EleControlDevice.fromJson),
+      // The list filtered by the device's code: one page holds every match.
+      async () => {
+        const page = await postPage(
+          DevicePaths.page,
+          { clientId: deviceId },
+          { current: 1, size: 20 },
+          EleControlDevice.fromJson,
+        );
+        return page.ok ? page.records : undefined;
+      },
       () => (d: EleControlDevice) => d.clientId === deviceId,
     ),
     name: DevicePaths.add,

@@ -1,6 +1,6 @@
 import { Palette } from '../../common/CommonStyle';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
-import { afterLost } from '../../common/send';
+import { useSend } from '../../common/send';
 import {
   CheckOutline,
   DeleteOutline,
@@ -12,7 +12,7 @@ import {
 import { useRef, useState, type ReactNode } from 'react';
 import { showConfirmDialog, showMiniPopup, showScrollSelectDialog } from '../../common/dialogs';
 import { EnumDeviceRole } from '../../common/enums/EnumDeviceRole';
-import { reportUnshown, useSavedReread, useSettledSend, useStillOpen } from '../../common/form';
+import { reportUnshown, useSavedReread, useStillOpen } from '../../common/form';
 import { postPage } from '../../common/list';
 import type { Id, JsonObject } from '../../common/models/json';
 import type { SelectItem } from '../../common/models/SelectItem';
@@ -209,29 +209,35 @@ export function EleControlDeviceDetailPage({
     }
   };
   type Read = { found: EleControlDevice | null };
-  // Power and ring leave nothing to read back: after a lost answer the page shows the device as it
-  // is now, and the next tap sends again (one more "on" or ring is harmless).
-  const commands = useSettledSend({
-    reread: afterLost(async () => ((await refresh()) ? 'absent' : 'unknown')),
-    name: '/tableRoomDevice/command',
+  // A switch set again to the state it has, or one more ring, changes nothing: no re-read, but one
+  // command at a time, and an answer that cannot be read is shown.
+  const onOffSend = useSend({
+    name: DevicePaths.onOff,
+    reread: { exempt: 'the switch or lock set again to the state sent stays as it is' },
+  });
+  const ringSend = useSend({
+    name: DevicePaths.ring,
+    reread: { exempt: 'one more ring changes no record or state' },
   });
   const moving = useRef<Id | null>(null);
-  const transferGuard = useSettledSend({
+  const transferGuard = useSend({
     reread: useSavedReread(readDevice, () => {
       const roomId = String(moving.current);
       return ({ found }: Read) => found !== null && String(found.roomId) === roomId;
     }),
     name: DevicePaths.transfer,
+    input: () => String(moving.current),
   });
   const roleTo = useRef('');
-  const roleGuard = useSettledSend({
+  const roleGuard = useSend({
     reread: useSavedReread(readDevice, () => {
       const code = roleTo.current;
       return ({ found }: Read) => found !== null && found.deviceRole === code;
     }),
     name: DevicePaths.role,
+    input: () => roleTo.current,
   });
-  const removeGuard = useSettledSend({
+  const removeGuard = useSend({
     reread: useSavedReread(
       readDevice,
       () =>
@@ -249,9 +255,9 @@ export function EleControlDeviceDetailPage({
         c.value === null
           ? { clientId: device.clientId, ringType: '3' }
           : { clientId: device.clientId, onOffState: c.value };
-      if ((await commands.send(() => HttpReqUtil.post(c.path, body))) && stillOpen()) {
-        void showMiniPopup(c.popup, 1);
-      }
+      const sender = c.path === DevicePaths.ring ? ringSend : onOffSend;
+      const end = await sender.run(() => HttpReqUtil.post(c.path, body));
+      if (end === 'ok' && stillOpen()) void showMiniPopup(c.popup, 1);
     } finally {
       controlsBusy.current = false;
     }
@@ -277,10 +283,15 @@ export function EleControlDeviceDetailPage({
     setTransferring(true);
     try {
       moving.current = chosen.value;
-      const done = await transferGuard.send(() =>
+      const end = await transferGuard.run(() =>
         HttpReqUtil.post(DevicePaths.transfer, { clientId: device.clientId, roomId: chosen.value }),
       );
-      if (done) {
+      // An earlier transfer landed: the device shows where it is bound now.
+      if (end === 'earlier') {
+        await refresh();
+        onChanged();
+      }
+      if (end === 'ok' || end === 'done') {
         setDevice((d) => ({ ...d, roomId: chosen.value, roomName: chosen.label }));
         onChanged();
         await showMiniPopup('转移成功', 1);
@@ -293,10 +304,16 @@ export function EleControlDeviceDetailPage({
 
   const updateRole = async (r: Role) => {
     roleTo.current = r.code;
-    const done = await roleGuard.send(() =>
+    const end = await roleGuard.run(() =>
       HttpReqUtil.post(DevicePaths.role, { clientId: device.clientId, deviceRole: r.code }),
     );
-    if (!done) return;
+    if (end === 'earlier') {
+      await refresh();
+      onChanged();
+    }
+    if (end !== 'ok' && end !== 'done') return;
+    // Found set by a re-read after a failure was shown: said, so that failure is not the last word.
+    if (end === 'done' && stillOpen()) void showMiniPopup('设置成功', 1);
     if (stillOpen()) setDevice((d) => ({ ...d, deviceRole: r.code }));
     onChanged();
   };
@@ -312,18 +329,22 @@ export function EleControlDeviceDetailPage({
 
   const remove = async () => {
     if (busyFlags.current.remove) return;
-    const yes = await showConfirmDialog(
-      { message: `确认删除设备 ${device.clientId}？` },
-      { barrierColor: Palette.barrierLight, barrierDismissible: true },
-    );
-    if (yes !== true) return;
     busyFlags.current.remove = true;
-    setDeleting(true);
-    try {
-      const done = await removeGuard.send(() =>
-        HttpReqUtil.post(DevicePaths.remove, { clientIdList: [device.clientId] }),
+    // After a lost answer the device is read first: a removal that landed is not confirmed again.
+    const confirmed = async () => {
+      const yes = await showConfirmDialog(
+        { message: `确认删除设备 ${device.clientId}？` },
+        { barrierColor: Palette.barrierLight, barrierDismissible: true },
       );
-      if (done && stillOpen()) {
+      if (yes === true && stillOpen()) setDeleting(true);
+      return yes === true;
+    };
+    try {
+      const end = await removeGuard.run(
+        () => HttpReqUtil.post(DevicePaths.remove, { clientIdList: [device.clientId] }),
+        confirmed,
+      );
+      if ((end === 'ok' || end === 'done') && stillOpen()) {
         onChanged();
         await showMiniPopup('删除成功', 1);
         if (stillOpen()) route.close();
@@ -367,6 +388,7 @@ export function EleControlDeviceDetailPage({
                   <button
                     key={c.label}
                     type="button"
+                    disabled={onOffSend.busy || ringSend.busy}
                     style={DeviceStyles.controlBtn(c.color)}
                     onClick={() => void send(c)}
                   >

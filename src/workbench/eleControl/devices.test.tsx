@@ -13,7 +13,8 @@ import {
   wait,
   withWorkbenchStandin,
 } from '../../test/workbenchKit';
-import { saveLostThenAgain } from '../../test/heldSubmit';
+import { lostAnswerCases } from '../../test/lostAnswer';
+import { BindDeviceIdPage } from './BindDeviceIdPage';
 import { EleControlDeviceDetailPage } from './EleControlDeviceDetailPage';
 import { EleControlDevicePage } from './EleControlDevicePage';
 import { DevicePaths, EleControlDevice } from './models';
@@ -217,34 +218,75 @@ describe('device detail', () => {
   });
 });
 
-describe('a device command whose answer is lost', () => {
-  const roomOf = async (clientId: string) => {
-    const page = (await serviceData(DevicePaths.page, { clientId, current: 1, size: 20 })) as {
-      records: { clientId: string; roomId: unknown }[];
-    };
-    return page.records.find((d) => d.clientId === clientId)?.roomId ?? null;
+const deviceNow = async (clientId: string) => {
+  const page = (await serviceData(DevicePaths.page, { clientId, current: 1, size: 20 })) as {
+    records: { clientId: string; roomId: unknown; deviceRole: string | null }[];
   };
+  return page.records.find((d) => d.clientId === clientId) ?? null;
+};
+const inDialog = (name: string) => screen.queryByRole('button', { name }) !== null;
 
-  it('a transfer held past the limit: the next bind finds the device moved and sends nothing', async () => {
-    const onChanged = await openDetail(device({}));
-    const pickA07 = async () => {
+lostAnswerCases(standin, [
+  {
+    screen: '绑定新设备',
+    path: DevicePaths.add,
+    open: () =>
+      openScreen(
+        <BindDeviceIdPage
+          ssid="店内WiFi"
+          password="pw123456"
+          bssid="aa:bb"
+          ip=""
+          deviceId="RQ10NEW0001"
+          addPageId={-1}
+        />,
+      ),
+    tap: () => press('绑定'),
+    count: async () => ((await deviceNow('RQ10NEW0001')) === null ? 0 : 1),
+    success: '绑定成功',
+  },
+  {
+    screen: '绑定到桌台',
+    path: DevicePaths.transfer,
+    open: async () => void (await openDetail(device({}))),
+    tap: async () => {
       press(screen.queryByRole('button', { name: '绑定到桌台' }) ? '绑定到桌台' : '切换到其他桌台');
       await wait(100);
       fireEvent.click(within(screen.getByTestId('scroll-select-list')).getByText('A07'));
-    };
-    await saveLostThenAgain(
-      standin(),
-      'hold',
-      {
-        path: DevicePaths.transfer,
-        save: pickA07,
-        count: async () => (String(await roomOf('RX40A1D889')) === String(ROOMS[1].roomId) ? 1 : 0),
-      },
-      '转移成功',
-    );
-    expect(onChanged).toHaveBeenCalledTimes(1);
-  });
+    },
+    count: async () => (String((await deviceNow('RX40A1D889'))?.roomId) === String(ROOMS[1].roomId) ? 1 : 0),
+    success: '转移成功',
+  },
+  {
+    screen: '切换设备角色',
+    path: DevicePaths.role,
+    open: async () =>
+      void (await openDetail(device({ clientId: 'RQ30A19AAB', deviceModel: 'RQ30', deviceRole: null }))),
+    tap: async () => {
+      press('切换设备角色');
+      await wait(100);
+      fireEvent.click(within(screen.getByRole('dialog', { name: '设置设备角色' })).getByText('门禁'));
+    },
+    count: async () => ((await deviceNow('RQ30A19AAB'))?.deviceRole === 'door_lock' ? 1 : 0),
+    success: null,
+  },
+  {
+    screen: '删除设备',
+    path: DevicePaths.remove,
+    open: async () => void (await openDetail(device({}))),
+    tap: async () => {
+      press('删除设备');
+      await wait(100);
+      if (inDialog('确定')) press('确定');
+    },
+    count: async () => ((await deviceNow('RX40A1D889')) === null ? 1 : 0),
+    success: '删除成功',
+    confirm: () => press('确定'),
+    cancelConfirm: () => press('取消'),
+  },
+]);
 
+describe('a device command whose answer is lost', () => {
   it.each([
     ['开启', DevicePaths.onOff],
     ['删除设备', DevicePaths.remove],

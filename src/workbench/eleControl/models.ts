@@ -3,17 +3,30 @@ import { EnumDeviceRole } from '../../common/enums/EnumDeviceRole';
 import { fields, type Decode } from '../../common/models/decode';
 import type { Id, JsonObject } from '../../common/models/json';
 import type { PageData } from '../../common/models/PageData';
+import { writePath } from '../../common/send';
 import { SelectItem } from '../../common/models/SelectItem';
 
 export const DevicePaths = {
   page: '/tableRoomDevice/pageDevice',
   rooms: '/tableRoom/listRoomName',
-  add: '/tableRoomDevice/addDevice',
-  onOff: '/tableRoomDevice/deviceOnOff',
-  ring: '/tableRoomDevice/devicePlayRing',
-  role: '/tableRoomDevice/updateDeviceRole',
-  transfer: '/tableRoomDevice/deviceTransferTable',
-  remove: '/tableRoomDevice/removeDevice',
+  add: writePath('/tableRoomDevice/addDevice', {
+    reread: 'the device list filtered by the code typed: one more device of that code than before',
+  }),
+  onOff: writePath('/tableRoomDevice/deviceOnOff', {
+    exempt: 'sets the switch or lock to on or off; sending the same state again leaves it as it is',
+  }),
+  ring: writePath('/tableRoomDevice/devicePlayRing', {
+    exempt: 'plays the bell once; a repeat rings once more and changes no record or state',
+  }),
+  role: writePath('/tableRoomDevice/updateDeviceRole', {
+    reread: 'the device read by its code: it holds the role sent',
+  }),
+  transfer: writePath('/tableRoomDevice/deviceTransferTable', {
+    reread: 'the device read by its code: it is bound to the table sent',
+  }),
+  remove: writePath('/tableRoomDevice/removeDevice', {
+    reread: 'the device read by its code: gone',
+  }),
 } as const;
 
 /** One smart device of the store. */

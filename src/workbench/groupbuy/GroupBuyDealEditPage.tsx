@@ -13,10 +13,11 @@ import {
   sameOn,
   useLoad,
   useSavedReread,
-  useSettledSend,
   useStillOpen,
 } from '../../common/form';
 import type { Id } from '../../common/models/json';
+import { useSend, writePath } from '../../common/send';
+import { showMiniPopup } from '../../common/dialogs/MiniPopupDialog';
 import { SelectItem } from '../../common/models/SelectItem';
 import { fixed2 } from '../../utils/Format';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
@@ -25,7 +26,9 @@ import { TableRoomType } from '../table';
 import { DEAL_PACKAGE, GroupVoucherDealMapping, LIST_DEAL_PATH, readMinutes } from './models';
 import { dealTag, DealStyles, GroupBuyStyles } from './styles';
 
-export const UPDATE_DEAL_PATH = '/groupVoucher/updateDealMapping';
+export const UPDATE_DEAL_PATH = writePath('/groupVoucher/updateDealMapping', {
+  reread: "the platform's deal list: the deal of that id holds the minutes and table type sent",
+});
 export const LIST_TABLE_TYPE_PATH = '/tableRoom/listTableType';
 
 type DealSettings = Pick<
@@ -61,7 +64,7 @@ export function GroupBuyDealEditPage({ deal }: { deal: GroupVoucherDealMapping }
 
   // After a lost answer: the deal read again in its platform's list, holding what was sent or not.
   const sending = useRef<DealSettings | null>(null);
-  const guard = useSettledSend({
+  const guard = useSend({
     reread: useSavedReread(
       async () => {
         const list = await fetchList(
@@ -79,6 +82,7 @@ export function GroupBuyDealEditPage({ deal }: { deal: GroupVoucherDealMapping }
       },
     ),
     name: UPDATE_DEAL_PATH,
+    input: () => sending.current,
   });
 
   const save = async () => {
@@ -93,8 +97,11 @@ export function GroupBuyDealEditPage({ deal }: { deal: GroupVoucherDealMapping }
         roomTypeName: chosen?.roomTypeName ?? null,
       };
       const body = sending.current;
-      const done = await guard.send(() => HttpReqUtil.post(UPDATE_DEAL_PATH, body));
-      if (done && stillOpen()) route.close(true);
+      const end = await guard.run(() => HttpReqUtil.post(UPDATE_DEAL_PATH, body));
+      if (!stillOpen()) return;
+      // Found saved by a re-read after a failure was shown: said, so that failure is not the last word.
+      if (end === 'done') await showMiniPopup('保存成功', 1);
+      if ((end === 'ok' || end === 'done') && stillOpen()) route.close(true);
     } finally {
       if (stillOpen()) setSaving(false);
     }

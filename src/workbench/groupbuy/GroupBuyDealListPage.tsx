@@ -6,6 +6,7 @@ import { showConfirmDialog } from '../../common/dialogs/ConfirmPopupDialog';
 import { showMiniPopup } from '../../common/dialogs/MiniPopupDialog';
 import type { EnumMember } from '../../common/enums/defineEnum';
 import { FormPage, postReported, useStillOpen } from '../../common/form';
+import { writePath } from '../../common/send';
 import { fixed2 } from '../../utils/Format';
 import { DevLog } from '../../utils/DevLog';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
@@ -14,7 +15,10 @@ import { DEAL_PACKAGE, GroupVoucherDealMapping, LIST_DEAL_PATH } from './models'
 import { dealTag, DealStyles, GroupBuyStyles } from './styles';
 
 export { LIST_DEAL_PATH };
-export const SYNC_DEAL_PATH = '/groupVoucher/syncDealMapping';
+export const SYNC_DEAL_PATH = writePath('/groupVoucher/syncDealMapping', {
+  exempt:
+    "fetches the platform's deals again into the store's list; a repeat finds the same deals and keeps the store's settings",
+});
 
 function DealCard({ d, onPress }: { d: GroupVoucherDealMapping; onPress: () => void }) {
   const showMarket = d.price !== null && d.marketPrice !== null && d.marketPrice > d.price;

@@ -155,5 +155,9 @@ export function GroupBuyDealPage() {
       </div>
     );
   }
-  return <FormPage title="团购管理">{body}</FormPage>;
+  return (
+    <FormPage title="团购管理" overlay={purchase.overlay}>
+      {body}
+    </FormPage>
+  );
 }

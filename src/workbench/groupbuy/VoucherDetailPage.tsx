@@ -1,11 +1,18 @@
 import { useState } from 'react';
 import { showConfirmDialog } from '../../common/dialogs/ConfirmPopupDialog';
 import { showMiniPopup } from '../../common/dialogs/MiniPopupDialog';
-import { Card, DetailRows, FormPage, postReported, useConfirmFlag, useStillOpen } from '../../common/form';
+import { Card, DetailRows, fetchData, FormPage, useConfirmFlag, useStillOpen } from '../../common/form';
 import { GroupVoucher, GroupVoucherStatus } from '../../common/models/bookings';
+import { afterLost, useSend, writePath } from '../../common/send';
 import { fixed2 } from '../../utils/Format';
+import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { GroupBuyStyles } from './styles';
 import { durationText, platformName } from './texts';
+
+export const CANCEL_VOUCHER_PATH = writePath('/groupVoucher/cancelVoucher', {
+  reread: 'the voucher read by its id: 已退回 means the verification was revoked (with its booking)',
+});
+export const GET_VOUCHER_PATH = '/groupVoucher/getVoucher';
 
 const blank = (t: string | null | undefined) => t === null || t === undefined || t.trim() === '';
 
@@ -28,6 +35,16 @@ export function VoucherDetailPage({
   const busy = useConfirmFlag();
   const v = voucher;
   const linked = v.bookId !== null && v.status === GroupVoucherStatus.unused;
+  const revokeSend = useSend({
+    name: CANCEL_VOUCHER_PATH,
+    // Only a revocable voucher is revoked, so its status now tells; nothing is read before.
+    reread: afterLost(async () => {
+      const now = await fetchData(GET_VOUCHER_PATH, { voucherId: v.voucherId }, GroupVoucher.fromJson);
+      if (now === undefined) return 'unknown';
+      return now.status === GroupVoucherStatus.returned ? 'landed' : 'absent';
+    }),
+    input: () => ({ voucherId: v.voucherId }),
+  });
 
   const revoke = () =>
     busy.run(async () => {
@@ -38,10 +55,12 @@ export function VoucherDetailPage({
       } else if (linked) {
         message += '\n该券已关联预约，撤销将同步取消预约。\n';
       }
-      const yes = await showConfirmDialog({ message, cancelText: '返回', confirmText: '确定撤销' });
-      if (yes !== true) return;
-      const answer = await postReported('/groupVoucher/cancelVoucher', { voucherId: v.voucherId });
-      if (!answer?.ok || !stillOpen()) return;
+      const end = await revokeSend.run(
+        () => HttpReqUtil.post(CANCEL_VOUCHER_PATH, { voucherId: v.voucherId }),
+        async () =>
+          (await showConfirmDialog({ message, cancelText: '返回', confirmText: '确定撤销' })) === true,
+      );
+      if (!stillOpen() || (end !== 'ok' && end !== 'done')) return;
       await showMiniPopup('已撤销，请前往平台后台撤回', 1);
       if (stillOpen()) {
         v.status = GroupVoucherStatus.returned;

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GroupVoucher } from '../../common/models/bookings';
 import type { JsonObject } from '../../common/models/json';
-import { isPayLink, readPayStart } from '../../common/saasPurchase';
+import { forgetPackagePayments, isPayLink, readPayStart } from '../../common/saasPurchase';
 import { ALIPAY_UNAVAILABLE, alipaySlot } from '../../platform/alipay';
 import { linkSlot } from '../../platform/links';
 import {
@@ -18,19 +18,21 @@ import {
   withWorkbenchStandin,
 } from '../../test/workbenchKit';
 import { EnumGroupBuyPlatform } from '../../common/enums/EnumGroupBuyPlatform';
-import { saveLostThenAgain } from '../../test/heldSubmit';
+import { lostAnswerCases } from '../../test/lostAnswer';
 import { watchUnhandled } from '../../test/unhandled';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { GroupBuyDealEditPage, UPDATE_DEAL_PATH } from './GroupBuyDealEditPage';
 import { GroupBuyDealListPage, LIST_DEAL_PATH, SYNC_DEAL_PATH } from './GroupBuyDealListPage';
 import { GroupBuyDealPage } from './GroupBuyDealPage';
 import { GroupVoucherPage } from './GroupVoucherPage';
+import { VoucherDetailPage } from './VoucherDetailPage';
 import { GroupVoucherDealMapping, readMinutes } from './models';
 
 const { standin } = withWorkbenchStandin();
 const unhandled = watchUnhandled();
 
 afterEach(() => {
+  forgetPackagePayments();
   alipaySlot.reset();
   linkSlot.reset();
 });
@@ -181,6 +183,35 @@ describe('GroupBuyDealPage', () => {
   });
 });
 
+describe('a verification package paid outside the app', () => {
+  it('paid in the browser after its QR link opened: the next 充值 reads the order, 支付成功, no second order', async () => {
+    let link = '';
+    linkSlot.set({
+      canOpen: async () => true,
+      open: async (url) => {
+        link = url;
+      },
+    });
+    await openScreen(<GroupBuyDealPage />);
+    press('充值');
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: /核销100次/ }));
+    await wait(300);
+    fireEvent.click(screen.getByRole('button', { name: '支付宝支付' }));
+    await settle();
+    await settle();
+    expect(link).toMatch(/^https:\/\/qr\.alipay\.com\//);
+    // The customer pays in the browser: the stand-in's Alipay takes the order's number.
+    const orderNo = link.replace(/^.*standin-/, '');
+    await HttpReqUtil.post('/alipay/standinPay', { orderString: `"out_trade_no":"${orderNo}"` });
+    press('充值');
+    await waitFor(() => expect(popupText()).toBe('支付成功'), { timeout: 2000 });
+    expect(screen.getByText('剩余核销次数 220次')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /核销100次/ })).toBeNull();
+    expect(await bodies(standin(), '/saas/createOrder')).toHaveLength(1);
+  });
+});
+
 describe('payment start and links', () => {
   it.each([
     ['https://qr.alipay.com/x', true],
@@ -270,32 +301,42 @@ describe('GroupBuyDealEditPage', () => {
   });
 });
 
-describe('a deal save whose answer is lost', () => {
-  const seeded = async () =>
-    ((await serviceData(LIST_DEAL_PATH, { platform: 'meituan' })) as JsonObject[])
-      .map(GroupVoucherDealMapping.fromJson)
-      .find((d) => d.platGoodsId === 'MTG-1001')!;
+const seeded = async () =>
+  ((await serviceData(LIST_DEAL_PATH, { platform: 'meituan' })) as JsonObject[])
+    .map(GroupVoucherDealMapping.fromJson)
+    .find((d) => d.platGoodsId === 'MTG-1001')!;
+const UNUSED_VOUCHER = 1873920000000930102n;
+const voucher = async () =>
+  GroupVoucher.fromJson(await serviceData('/groupVoucher/getVoucher', { voucherId: UNUSED_VOUCHER }));
 
-  it.each(['hold', 'drop'] as const)(
-    '(%s) the next 保存配置 ends with the minutes saved once',
-    async (kind) => {
+lostAnswerCases(standin, [
+  {
+    screen: '团购商品配置',
+    path: UPDATE_DEAL_PATH,
+    open: async () => {
       await openScreen(<GroupBuyDealEditPage deal={await seeded()} />);
       type('畅玩时间(分钟)', '45');
-      await saveLostThenAgain(
-        standin(),
-        kind,
-        {
-          path: UPDATE_DEAL_PATH,
-          save: () => press('保存配置'),
-          count: async () => ((await seeded()).coveredMinutes === 45 ? 1 : 0),
-        },
-        null,
-      );
-      // The page closes once the outcome is settled; under load that can be a moment later.
-      await waitFor(() => expect(screen.queryByText('保存配置')).toBeNull());
     },
-  );
-});
+    tap: () => press('保存配置'),
+    count: async () => ((await seeded()).coveredMinutes === 45 ? 1 : 0),
+    success: null,
+    edit: () => type('畅玩时间(分钟)', '50'),
+  },
+  {
+    screen: '撤销核销',
+    path: '/groupVoucher/cancelVoucher',
+    open: async () => openScreen(<VoucherDetailPage voucher={await voucher()} onChanged={() => {}} />),
+    tap: async () => {
+      press('撤销核销');
+      await settle();
+      if (screen.queryByRole('button', { name: '确定撤销' }) !== null) confirmIn('确定撤销');
+    },
+    count: async () => ((await voucher()).statusStr === '已退回' ? 1 : 0),
+    success: '已撤销，请前往平台后台撤回',
+    confirm: () => confirmIn('确定撤销'),
+    cancelConfirm: () => confirmIn('返回'),
+  },
+]);
 
 describe('a group-buy request dropped on the way ends there', () => {
   const meituan = EnumGroupBuyPlatform.values[0];

@@ -59,6 +59,7 @@ function PhoneRow({
         found.some((n) => n.noticeType === item.noticeType && (n.phoneNumbers ?? '') === phones);
     }),
     name: SmsPaths.save,
+    input: () => sent.current,
   });
 
   const save = () =>
@@ -164,6 +165,7 @@ export function SmsPage() {
     if (toggling.current.has(item.noticeType)) return;
     toggling.current.add(item.noticeType);
     const enabled = on ? 1 : 0;
+    // A switch set again to the same state changes nothing: no re-read after a lost answer.
     try {
       const answer = await HttpReqUtil.post(SmsPaths.save, {
         noticeType: item.noticeType,
@@ -199,7 +201,7 @@ export function SmsPage() {
             <div style={S.summaryRow()}>
               <span>累计购买{count(balance?.totalPurchased)}</span>
               <span style={S.buttons()}>
-                <button type="button" style={S.smallButton(true)} onClick={() => void purchase()}>
+                <button type="button" style={S.smallButton(true)} onClick={() => void purchase.start()}>
                   充值
                 </button>
                 <button
@@ -249,5 +251,9 @@ export function SmsPage() {
     );
   };
 
-  return <FormPage title="短信提醒管理">{body()}</FormPage>;
+  return (
+    <FormPage title="短信提醒管理" overlay={purchase.overlay}>
+      {body()}
+    </FormPage>
+  );
 }

@@ -1,10 +1,12 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { alipaySlot } from '../../platform/alipay';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
-import { openScreen, wait, withWorkbenchStandin } from '../../test/workbenchKit';
+import { openScreen, settle, wait, withWorkbenchStandin } from '../../test/workbenchKit';
 import type { JsonObject } from '../../common/models/json';
-import { saveLostThenAgain, shortLimits } from '../../test/heldSubmit';
+import { answerResend, askedToResend, clearPopups, lostAnswerCases } from '../../test/lostAnswer';
+import { watchUnhandled } from '../../test/unhandled';
+import { forgetPackagePayments, ORDERS_PATH } from '../../common/saasPurchase';
 import { allMobiles, cleanPhones, SmsPaths } from './smsModels';
 import { SmsPage } from './SmsPage';
 import { sendStateLabel, SmsRecordPage } from './SmsRecordPage';
@@ -44,6 +46,8 @@ describe('cleanPhones', () => {
 });
 
 const { standin } = withWorkbenchStandin();
+const unhandled = watchUnhandled();
+afterEach(forgetPackagePayments);
 beforeEach(() => alipaySlot.reset());
 
 async function open(page: React.ReactNode): Promise<void> {
@@ -102,14 +106,17 @@ describe('SmsPage', () => {
   });
 });
 
+const cleaningCard = () => screen.getByRole('region', { name: '保洁短信通知' });
+const phoneField = () => screen.getByLabelText('保洁短信通知手机号', { selector: 'input' });
+const storedPhones = async () => {
+  const list = (await HttpReqUtil.post(SmsPaths.notices)).envelope.data as JsonObject[];
+  return list.find((n) => n.noticeType === 'cleaningNotify')?.phoneNumbers ?? null;
+};
+
 describe('保存 of a phone list', () => {
-  const card = () => screen.getByRole('region', { name: '保洁短信通知' });
-  const field = () => screen.getByLabelText('保洁短信通知手机号', { selector: 'input' });
+  const card = cleaningCard;
+  const field = phoneField;
   const save = () => fireEvent.click(within(card()).getByRole('button', { name: '保存' }));
-  const stored = async () => {
-    const list = (await HttpReqUtil.post(SmsPaths.notices)).envelope.data as JsonObject[];
-    return list.find((n) => n.noticeType === 'cleaningNotify')?.phoneNumbers ?? null;
-  };
   async function openTyped() {
     await open(<SmsPage />);
     fireEvent.change(field(), { target: { value: '13800138000' } });
@@ -140,17 +147,22 @@ describe('保存 of a phone list', () => {
     );
     expect(field()).toHaveValue('13800138000');
   });
-
-  it('held past the limit and then let through: the next tap finds the list saved', async () => {
-    await openTyped();
-    shortLimits(standin());
-    await saveLostThenAgain(standin(), 'hold', {
-      path: SmsPaths.save,
-      save,
-      count: async () => ((await stored()) === '13800138000' ? 1 : 0),
-    });
-  });
 });
+
+lostAnswerCases(standin, [
+  {
+    screen: '通知手机号 保存',
+    path: SmsPaths.save,
+    open: async () => {
+      await open(<SmsPage />);
+      fireEvent.change(phoneField(), { target: { value: '13800138000' } });
+    },
+    tap: () => fireEvent.click(within(cleaningCard()).getByRole('button', { name: '保存' })),
+    count: async () => ((await storedPhones()) === '13800138000' ? 1 : 0),
+    success: '保存成功',
+    edit: () => fireEvent.change(phoneField(), { target: { value: '13900139000' } }),
+  },
+]);
 
 describe('SMS package purchase', () => {
   const buy = async (beforePay?: () => void) => {
@@ -203,6 +215,147 @@ describe('SMS package purchase', () => {
     await waitFor(() => expect(popupText()).toBe(message));
     expect(bridge).toHaveBeenCalledTimes(1);
     expect(await bodies(SmsPaths.balance)).toHaveLength(1);
+  });
+});
+
+describe('an SMS package payment whose end the app did not learn', () => {
+  const standinPay = async (orderString: string) =>
+    (await HttpReqUtil.post('/alipay/standinPay', { orderString })).envelope.data as { resultStatus: string };
+  const buy = async () => {
+    fireEvent.click(screen.getByRole('button', { name: '充值' }));
+    fireEvent.click(await screen.findByRole('button', { name: /短信100条/ }));
+    await wait(300);
+    fireEvent.click(await screen.findByRole('button', { name: '支付宝支付' }));
+    await wait(300);
+  };
+  const purchased = () => screen.getByRole('region', { name: '短信余额' }).textContent ?? '';
+  const orders = async () => (await bodies('/saas/createOrder')).length;
+  const shown: string[] = [];
+  beforeEach(() => {
+    shown.length = 0;
+  });
+  // every popup text, also one replaced at once by the next
+  const watchPopups = () => {
+    const seen = new MutationObserver(() => {
+      for (const p of screen.queryAllByTestId('mini-popup'))
+        if (shown.at(-1) !== p.textContent) shown.push(p.textContent ?? '');
+    });
+    seen.observe(document.body, { childList: true, subtree: true, characterData: true });
+  };
+
+  it.each([
+    [
+      'the bridge fails after the payment',
+      async (o: string) => {
+        await standinPay(o);
+        throw new Error('bridge lost');
+      },
+    ],
+    [
+      'Alipay answers "6004" (result unknown) for a payment made',
+      async (o: string) => {
+        await standinPay(o);
+        return { resultStatus: '6004' };
+      },
+    ],
+  ])('%s: the order is read, 支付成功, the package counted once', async (_case, pay) => {
+    alipaySlot.set({ pay });
+    await open(<SmsPage />);
+    watchPopups();
+    await buy();
+    await waitFor(() => expect(popupText()).toBe('支付成功'), { timeout: 2000 });
+    expect(shown).not.toContain('支付异常');
+    expect(purchased()).toContain('累计购买1100条');
+    expect(await orders()).toBe(1);
+  });
+
+  it('the bridge fails before paying: 支付异常; the next 充值 asks, 取消 buys nothing; paid meanwhile, it says so', async () => {
+    let orderString = '';
+    alipaySlot.set({
+      pay: async (o) => {
+        orderString = o;
+        throw new Error('bridge lost');
+      },
+    });
+    await open(<SmsPage />);
+    await buy();
+    await waitFor(() => expect(popupText()).toBe('支付异常'));
+    fireEvent.click(screen.getByRole('button', { name: '充值' }));
+    await waitFor(() => expect(askedToResend()).toBe(true));
+    await answerResend(false);
+    expect(screen.queryByRole('button', { name: /短信100条/ })).toBeNull();
+    // The customer finished the payment in the Alipay app after all.
+    await standinPay(orderString);
+    fireEvent.click(screen.getByRole('button', { name: '充值' }));
+    await waitFor(() => expect(popupText()).toBe('支付成功'), { timeout: 2000 });
+    expect(askedToResend()).toBe(false);
+    expect(purchased()).toContain('累计购买1100条');
+    expect(await orders()).toBe(1);
+  });
+
+  it('the order list refused after a bridge failure: no second purchase; the next 充值 reads it again', async () => {
+    alipaySlot.set({
+      pay: async (o) => {
+        await standinPay(o);
+        throw new Error('bridge lost');
+      },
+    });
+    await open(<SmsPage />);
+    watchPopups();
+    await standin().control.fault({ path: ORDERS_PATH, kind: 'head', message: '查询失败' });
+    await buy();
+    await settle();
+    expect(popupText()).not.toBe('支付成功');
+    expect(shown).not.toContain('支付异常');
+    await clearPopups();
+    fireEvent.click(screen.getByRole('button', { name: '充值' }));
+    await waitFor(() => expect(popupText()).toBe('支付成功'), { timeout: 2000 });
+    expect(purchased()).toContain('累计购买1100条');
+    expect(await orders()).toBe(1);
+  });
+
+  it.each([
+    ['on the page', false],
+    ['after leaving the page and coming back', true],
+  ])(
+    '"8000" with the payment still processing, %s: 支付中... follows it, 充值 buys nothing more, the later success is counted once',
+    async (_case, leave) => {
+      await HttpReqUtil.post('/alipay/standinScript', { resultStatus: '8000' });
+      alipaySlot.set({ pay: standinPay });
+      await open(<SmsPage />);
+      await buy();
+      await settle();
+      expect(screen.getByTestId('paying-overlay')).toHaveTextContent('支付中...');
+      if (leave) {
+        // The page goes (and everything on screen with it); back on it, 充值 reads the order first.
+        cleanup();
+        await open(<SmsPage />);
+        expect(screen.queryByTestId('paying-overlay')).toBeNull();
+      }
+      fireEvent.click(screen.getByRole('button', { name: '充值' }));
+      await settle();
+      expect(screen.queryByRole('button', { name: /短信100条/ })).toBeNull();
+      expect(screen.getByTestId('paying-overlay')).toBeInTheDocument();
+      await HttpReqUtil.post('/alipay/standinSettle', { resultStatus: '9000' });
+      await waitFor(() => expect(popupText()).toBe('支付成功'), { timeout: 7000 });
+      expect(screen.queryByTestId('paying-overlay')).toBeNull();
+      expect(purchased()).toContain('累计购买1100条');
+      expect(await orders()).toBe(1);
+    },
+    15000,
+  );
+
+  it('a dropped order request ends there: no unhandled rejection, and the next 充值 does not ask', async () => {
+    alipaySlot.set({ pay: standinPay });
+    await open(<SmsPage />);
+    await standin().control.fault({ path: '/saas/createOrder', kind: 'drop' });
+    await buy();
+    await settle();
+    expect(unhandled()).toEqual([]);
+    await clearPopups();
+    fireEvent.click(screen.getByRole('button', { name: '充值' }));
+    expect(await screen.findByRole('button', { name: /短信100条/ })).toBeTruthy();
+    expect(askedToResend()).toBe(false);
   });
 });
 

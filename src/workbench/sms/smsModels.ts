@@ -1,10 +1,13 @@
 import { fields } from '../../common/models/decode';
 import type { Id, JsonObject } from '../../common/models/json';
+import { writePath } from '../../common/send/writePath';
 
 export const SmsPaths = {
   balance: '/storeSmsConfig/getSmsBalance',
   notices: '/storeSmsNotice/listNoticeConfig',
-  save: '/storeSmsNotice/saveOrUpdateNotice',
+  save: writePath('/storeSmsNotice/saveOrUpdateNotice', {
+    reread: 'the notice settings list: the notice of that type holds the switch and numbers sent',
+  }),
   records: '/storeSmsConfig/pageSendRecord',
 } as const;
 

@@ -1,7 +1,8 @@
 import { Input } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { showMiniPopup } from '../../common/dialogs';
-import { blurInputs, ConfirmBar, FormPage, reportUnshown, useStillOpen } from '../../common/form';
+import { blurInputs, ConfirmBar, FormPage, useStillOpen } from '../../common/form';
+import { afterLost, useSend } from '../../common/send';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { cutChars } from '../../utils/InputFormatters';
 import { useRoute } from '../../utils/NavigatorUtil';
@@ -17,6 +18,13 @@ export function ApplyMainStorePage() {
   const busy = useRef(false);
   const stillOpen = useStillOpen();
   const route = useRoute();
+  // The applying store can read no application of its own back: after a lost answer the next tap
+  // asks before it applies again.
+  const send = useSend({
+    name: StorePaths.join,
+    reread: afterLost(() => Promise.resolve('absent')),
+    input: () => code.trim(),
+  });
 
   const apply = async () => {
     if (busy.current) return;
@@ -26,13 +34,11 @@ export function ApplyMainStorePage() {
     busy.current = true;
     setReady(false);
     try {
-      const answer = await HttpReqUtil.post(StorePaths.join, { mainActivateCode: trimmed });
-      if (answer.ok && stillOpen()) {
+      const end = await send.run(() => HttpReqUtil.post(StorePaths.join, { mainActivateCode: trimmed }));
+      if (end === 'ok' && stillOpen()) {
         await showMiniPopup('发送申请成功', 1);
         if (stillOpen()) route.close();
       }
-    } catch (e) {
-      reportUnshown(StorePaths.join, e);
     } finally {
       busy.current = false;
       if (stillOpen()) setReady(true);

@@ -5,6 +5,7 @@ import { FormPage, reportUnshown, useStillOpen } from '../../common/form';
 import { PagedList, postPage, usePagedList } from '../../common/list';
 import { DialogStyles } from '../../common/dialogs';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
+import { mayHaveLanded } from '../../utils/Outcome';
 import { StoreAvatar } from './StoreAvatar';
 import { StoreAccountStyles as S } from './storeAccountStyles';
 import { StoreLinkApply } from './storeLinkApply';
@@ -47,6 +48,8 @@ export function StoreLinkApplyPage({ callback }: StoreLinkApplyPageProps) {
       }
     } catch (e) {
       reportUnshown(StorePaths.deal, e);
+      // The answer was lost: the list shows how the service holds the applications now.
+      if (mayHaveLanded(e) && stillOpen()) void list.refresh();
     } finally {
       busy.current = false;
       if (stillOpen()) setActionsEnabled(true);

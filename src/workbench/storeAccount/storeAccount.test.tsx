@@ -10,7 +10,14 @@ import { ApplyMainStorePage } from './ApplyMainStorePage';
 import { appletSaveBody, readAppletConfig, tryParseHex } from './appletConfig';
 import { StoreAccountPage } from './StoreAccountPage';
 import { AppletConfigPage } from './AppletConfigPage';
-import { saveLostThenAgain } from '../../test/heldSubmit';
+import {
+  answerResend,
+  askedToResend,
+  clearPopups,
+  lostAnswerCases,
+  shortLimits,
+} from '../../test/lostAnswer';
+import { settleRequests } from '../../test/inFlight';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { StoreLinkApplyPage } from './StoreLinkApplyPage';
 import { StorePaths } from './storeTexts';
@@ -95,40 +102,77 @@ describe('StoreAccountPage', () => {
   });
 });
 
-describe('a store save whose answer is lost', () => {
-  const read = async (path: string) => (await HttpReqUtil.post(path, {})).envelope.data as JsonObject;
-  it.each([
+const readData = async (path: string) => (await HttpReqUtil.post(path, {})).envelope.data as JsonObject;
+const typeHours = (value: string) => {
+  fireEvent.change(screen.getByPlaceholderText('如 09:00-次日02:00'), { target: { value } });
+  return wait(30);
+};
+
+lostAnswerCases(
+  () => standin,
+  [
     {
       screen: '门店设置',
-      page: <StoreAccountPage />,
       path: StorePaths.update,
-      edit: () => editRow('店铺名称', '滨江新店'),
-      holds: async () => (await read(StorePaths.info)).storeName === '滨江新店',
+      open: async () => {
+        await open(<StoreAccountPage />);
+        await editRow('店铺名称', '滨江新店');
+      },
+      tap: () => press('保存'),
+      count: async () => ((await readData(StorePaths.info)).storeName === '滨江新店' ? 1 : 0),
+      success: '保存成功',
+      edit: () => editRow('店铺名称', '滨江老店'),
     },
     {
       screen: '小程序配置',
-      page: <AppletConfigPage />,
       path: StorePaths.appletSave,
-      edit: () => {
-        fireEvent.change(screen.getByPlaceholderText('如 09:00-次日02:00'), {
-          target: { value: '10:00-22:00' },
-        });
-        return wait(30);
+      open: async () => {
+        await open(<AppletConfigPage />);
+        await typeHours('10:00-22:00');
       },
-      holds: async () => (await read(StorePaths.appletGet)).businessHours === '10:00-22:00',
+      tap: () => press('保存'),
+      count: async () => ((await readData(StorePaths.appletGet)).businessHours === '10:00-22:00' ? 1 : 0),
+      success: '保存成功',
+      edit: () => typeHours('11:00-23:00'),
     },
-  ])('$screen: held past the limit, the next 保存 finds the change and sends nothing', async (c) => {
-    await open(c.page);
-    await c.edit();
-    await saveLostThenAgain(standin, 'hold', {
-      path: c.path,
-      save: () => press('保存'),
-      count: async () => ((await c.holds()) ? 1 : 0),
-    });
-  });
-});
+  ],
+);
 
 describe('ApplyMainStorePage', () => {
+  it.each([
+    ['held past the limit and let through', 'hold' as const],
+    ['dropped', 'drop' as const],
+  ])(
+    '%s: the application cannot be read back, so the next 确认 asks; only a yes sends again',
+    async (_case, kind) => {
+      await open(<ApplyMainStorePage />);
+      shortLimits(standin);
+      fireEvent.change(screen.getByLabelText('总店代码', { selector: 'input' }), {
+        target: { value: HEAD_STORE.activateCode },
+      });
+      // The branch leaves its head store first, so that it may apply.
+      await HttpReqUtil.post(StorePaths.unbindMainStore);
+      await standin.control.fault({ path: StorePaths.join, kind });
+      press('确认');
+      await settleRequests(450);
+      await standin.control.release(StorePaths.join);
+      await settleRequests(100);
+      await clearPopups();
+      press('确认');
+      await settleRequests(100);
+      expect(askedToResend()).toBe(true);
+      await answerResend(false);
+      expect(await bodies(StorePaths.join)).toHaveLength(1);
+      press('确认');
+      await settleRequests(100);
+      await answerResend(true);
+      await settleRequests(100);
+      expect(await bodies(StorePaths.join)).toHaveLength(2);
+      // A second application while the first waits is refused by the service; a dropped one was never made.
+      expect(popupText()).toBe(kind === 'hold' ? '已有待审核的申请' : '发送申请成功');
+    },
+  );
+
   it.each([
     ['  HQ123  ', [{ mainActivateCode: 'HQ123' }]],
     ['   ', []],

@@ -1,4 +1,5 @@
 import { PLACEHOLDER_PICTURE } from '../../common/upload';
+import { writePath } from '../../common/send';
 
 /** The store picture shown while a store has no avatar of its own. */
 export const STORE_AVATAR = PLACEHOLDER_PICTURE;
@@ -15,16 +16,32 @@ export const STORE_CATEGORIES = [
 
 export const StorePaths = {
   info: '/storeAccount/getStoreInfo',
-  update: '/storeAccount/updateStoreInfo',
-  unbindDevice: '/storeAccount/unbindDevice',
-  unbindMainStore: '/storeLink/unbindMainStore',
-  join: '/storeLink/joinMainStore',
+  update: writePath('/storeAccount/updateStoreInfo', {
+    reread: 'the store information: it holds the name, category, phone, address and picture sent',
+  }),
+  unbindDevice: writePath('/storeAccount/unbindDevice', {
+    exempt: 'clears the cashier device of the store; clearing it again leaves it cleared',
+  }),
+  unbindMainStore: writePath('/storeLink/unbindMainStore', {
+    exempt: 'ends the link to the head store; once it is gone a repeat has nothing to end',
+  }),
+  join: writePath('/storeLink/joinMainStore', {
+    reread:
+      'none the service offers to the applying store: after a lost answer the next tap asks before it applies again, and the service keeps one pending application per store',
+  }),
   branches: '/storeLink/pageBranchStore',
-  unbindLink: '/storeLink/unbindStoreLink',
+  unbindLink: writePath('/storeLink/unbindStoreLink', {
+    exempt: 'ends one branch link; once it is gone a repeat has nothing to end',
+  }),
   applies: '/storeLink/pageApplyStore',
-  deal: '/storeLink/dealApply',
+  deal: writePath('/storeLink/dealApply', {
+    exempt:
+      'sets an application to agreed or refused; an application already dealt with is not changed again',
+  }),
   appletGet: '/storeAccount/getStoreUnmannedConfig',
-  appletSave: '/storeAccount/updateStoreUnmannedConfig',
+  appletSave: writePath('/storeAccount/updateStoreUnmannedConfig', {
+    reread: 'the mini-program settings: they hold the values sent',
+  }),
 } as const;
 
 /** A mobile number somewhere at the end of the text, as the service checks it. */
