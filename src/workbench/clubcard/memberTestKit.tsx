@@ -1,4 +1,6 @@
 import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { vi } from 'vitest';
 import { overrideConfig } from '../../config';
 import { BOSS, HEAD_STORE, show, signedIn, wait, type Phone } from '../../home/shellTestKit';
 import type { Json } from '../../common/models/json';
@@ -60,4 +62,14 @@ export async function openDetail(name: string): Promise<void> {
   fireEvent.click(memberRow(name));
   await screen.findByText('会员详细');
   await wait(300);
+}
+
+/** Gives the customer's code in the payment-code dialog, typed by hand. */
+export async function giveCode(code: string): Promise<void> {
+  const dialog = await screen.findByRole('dialog', { name: '请扫码' });
+  fireEvent.click(within(dialog).getByText('手动输入'));
+  await userEvent
+    .setup({ advanceTimers: vi.advanceTimersByTime })
+    .type(within(dialog).getByPlaceholderText('请输入支付码'), code);
+  fireEvent.click(within(dialog).getByRole('button', { name: '确认' }));
 }
