@@ -172,7 +172,8 @@ export function ClubcardRechargePage({ clubcardAccount, callback }: ClubcardRech
     earlier.current = false;
     // Whether the recharge request itself was refused or never answered: then nothing was
     // recharged and what was typed stays for the next tap.
-    let notTaken = false;
+    // So is a tap that sent nothing because an earlier outcome is still open.
+    let notTaken = true;
     const outcome = await payment.pay({
       amount: value,
       scan: isScanPay(chosen) && value.greaterThan(0),

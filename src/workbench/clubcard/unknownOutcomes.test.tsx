@@ -16,7 +16,14 @@ import {
 import { popupText } from '../../test/signedInStandin';
 import { startStandin, type Standin } from '../../test/standin';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
+import { ClubcardAddPage, CREATE_PATH } from './ClubcardAddPage';
+import { ClubcardDelayPage, DELAY_PATH, DELAY_TITLE } from './ClubcardDelayPage';
+import { ClubcardPointFluctuatePage, POINT_PATH } from './ClubcardPointFluctuatePage';
 import { ClubcardRechargePage, RECHARGE_PATH, RECHARGE_TITLE } from './ClubcardRechargePage';
+import { TOP_UP_TITLE } from './countcard/ClubcardJiciChongOrderPage';
+import { ClubcardJiciChongPage } from './countcard/ClubcardJiciChongPage';
+import { ClubcardJiciConsumePage } from './countcard/ClubcardJiciConsumePage';
+import { COUNT_CARD_PATHS } from './countcard/records';
 import { giveCode, tap } from './memberTestKit';
 
 // The member screens that take money, uses or points, with their answers lost: held past the time
@@ -36,12 +43,18 @@ beforeEach(async () => {
 afterEach(() => vi.useRealTimers());
 
 const WANG = 1873920000000300001n;
+const JIA = 1873920000000300044n;
+const LI_NA = 1873920000000300003n;
+const CUE = 1873920000000950053n;
 
 async function data(path: string, body: JsonObject): Promise<Json> {
   return (await HttpReqUtil.post(path, body)).envelope.data;
 }
 const cardOf = async (cardId: bigint) =>
   ClubcardAccount.fromJson(await data('/clubcard/getClubcardAccount', { cardId }));
+const held = async (cardId: bigint) => (await data(COUNT_CARD_PATHS.held, { cardId })) as JsonObject[];
+const leftOfCue = async () => Number((await held(LI_NA))[0]?.remainingQuantity ?? 3);
+const points = async () => (await cardOf(WANG)).pointsBalance;
 const posts = async (path: string) => (await standin.control.requests(path)).length;
 /** The card's paid orders of one kind. */
 const paidOrders = async (cardId: bigint, payTitle: string) =>
@@ -62,6 +75,70 @@ async function lookUp(keyword: string, open: () => void): Promise<void> {
   fireEvent.change(field, { target: { value: keyword } });
   fireEvent.click(screen.getAllByRole('button', { name: '搜索' }).at(-1) as HTMLElement);
   await settleRequests(100);
+}
+
+const countCardMenu = async (entry: string) => {
+  tap('更多');
+  fireEvent.click(await screen.findByText(entry));
+};
+
+async function openNewMember(): Promise<void> {
+  show(<ClubcardAddPage callback={() => {}} />);
+  await screen.findByText('新增会员');
+  await settleRequests(50);
+  fireEvent.change(screen.getByPlaceholderText('输入会员姓名'), { target: { value: '韩未知' } });
+  fireEvent.change(screen.getByPlaceholderText('输入手机号'), { target: { value: '13766660002' } });
+  tap('会员卡种类');
+  fireEvent.click(await screen.findByText('银卡', { exact: true }));
+  tap('保存');
+  await settleRequests(300);
+  choosePayType('现金');
+}
+
+async function openDelay(payType = '现金', fee = ''): Promise<void> {
+  show(<ClubcardDelayPage clubcardAccount={await cardOf(JIA)} callback={() => {}} />);
+  fireEvent.change(screen.getByPlaceholderText('请输入'), { target: { value: '2' } });
+  if (fee !== '') fireEvent.change(screen.getByPlaceholderText('请输入费用'), { target: { value: fee } });
+  await waitFor(() => expect(screen.getByText('2028-01-02')).toBeInTheDocument());
+  if (payType !== '扫码支付') choosePayType(payType);
+}
+const renewed = async () => ((await cardOf(JIA)).endTime === '2028-01-02' ? 1 : 0);
+
+async function addCueLine(): Promise<void> {
+  await countCardMenu('添加商品');
+  fireEvent.click(await screen.findByRole('checkbox', { name: '擦杆服务' }));
+  tap('确定');
+  await screen.findByRole('button', { name: '结算' });
+}
+
+async function openTopUp(payType = '现金'): Promise<void> {
+  show(<ClubcardJiciChongPage />);
+  await lookUp('李娜', () => void countCardMenu('搜索会员'));
+  await waitFor(() => expect(screen.getByText('李娜')).toBeInTheDocument());
+  await addCueLine();
+  if (payType !== '扫码支付') choosePayType(payType);
+}
+
+/** Three uses of 擦杆服务 bought in cash, taken outside the screen. */
+const buyCueUses = () =>
+  data(COUNT_CARD_PATHS.settle, {
+    cardId: LI_NA,
+    goodsAmount: 30,
+    payType: '现金',
+    goodsIdAndQuantityList: [`${CUE}#3#null`],
+    authCode: '',
+  });
+
+async function openConsume(): Promise<void> {
+  await buyCueUses();
+  show(<ClubcardJiciConsumePage clubcardAccount={await cardOf(LI_NA)} />);
+  fireEvent.click(await screen.findByRole('checkbox', { name: '擦杆服务' }));
+}
+
+async function openPoints(deduct: string): Promise<void> {
+  show(<ClubcardPointFluctuatePage clubcardAccount={await cardOf(WANG)} callback={() => {}} />);
+  fireEvent.click(screen.getByRole('tab', { name: '扣除积分' }));
+  fireEvent.change(screen.getAllByPlaceholderText('请输入扣除积分数量')[0], { target: { value: deduct } });
 }
 
 async function openRecharge(amount: string, payType = '现金'): Promise<void> {
@@ -99,6 +176,55 @@ lostAnswerCases(
       success: null,
       edit: () => fireEvent.change(screen.getByPlaceholderText('输入充值金额'), { target: { value: '200' } }),
     },
+    {
+      screen: '新增会员',
+      path: CREATE_PATH,
+      open: openNewMember,
+      tap: () => tap('确认并支付 ￥10.0'),
+      count: async () =>
+        ((await data('/clubcard/listClubcardByKeyword', { keyword: '13766660002' })) as unknown[]).length,
+      success: '新增成功',
+      edit: () =>
+        fireEvent.change(screen.getByPlaceholderText('输入会员姓名'), { target: { value: '韩未知二' } }),
+    },
+    {
+      screen: '会员延期',
+      path: DELAY_PATH,
+      open: () => openDelay(),
+      tap: () => tap('确认'),
+      count: renewed,
+      success: '操作成功',
+      edit: () => fireEvent.change(screen.getByPlaceholderText('请输入备注'), { target: { value: '补办' } }),
+    },
+    {
+      screen: '会员充次',
+      path: COUNT_CARD_PATHS.settle,
+      open: () => openTopUp(),
+      tap: () => tap('结算'),
+      count: async () => (await held(LI_NA)).length,
+      // a top-up found landed says 支付成功, one answered opens its result
+      success: null,
+    },
+    {
+      screen: '计次消费',
+      path: COUNT_CARD_PATHS.consume,
+      open: openConsume,
+      tap: () => tap('结算'),
+      count: async () => 3 - (await leftOfCue()),
+      success: '结算成功',
+    },
+    {
+      screen: '增减积分',
+      path: POINT_PATH,
+      open: () => openPoints('30'),
+      tap: () => tap('保存'),
+      count: async () => ((await points()) === 1175 ? 1 : 0),
+      success: '操作成功',
+      edit: () =>
+        fireEvent.change(screen.getAllByPlaceholderText('请输入扣除积分数量')[0], {
+          target: { value: '40' },
+        }),
+    },
   ],
 );
 
@@ -130,6 +256,36 @@ const MOVED: MovedRoad[] = [
       }),
     shown: '当前余额 201.00',
   },
+  {
+    screen: '增减积分 -30, another -1 meanwhile',
+    path: POINT_PATH,
+    open: () => openPoints('30'),
+    tap: () => tap('保存'),
+    meanwhile: () => data(POINT_PATH, { cardId: WANG, pointAmount: -1, note: '' }),
+    shown: '当前积分 1174',
+  },
+  {
+    screen: '会员充次 of one use, three more bought meanwhile',
+    path: COUNT_CARD_PATHS.settle,
+    open: () => openTopUp(),
+    tap: () => tap('结算'),
+    meanwhile: buyCueUses,
+    shown: '当前新增计次 擦杆服务3次、擦杆服务1次',
+  },
+  {
+    screen: '计次消费 of one use, another taken meanwhile',
+    path: COUNT_CARD_PATHS.consume,
+    open: openConsume,
+    tap: () => tap('结算'),
+    meanwhile: async () => {
+      const [line] = await held(LI_NA);
+      await data(COUNT_CARD_PATHS.consume, {
+        cardId: LI_NA,
+        consumeFuGoodsList: [`${String(line.jiciId)}-1`],
+      });
+    },
+    shown: '当前擦杆服务剩余1次',
+  },
 ];
 
 describe.each(MOVED)('$screen: moved by more than the change sent', (road) => {
@@ -159,6 +315,8 @@ interface PaidRoad {
   figure: () => Promise<number>;
   /** what it moves by */
   change: number;
+  /** the popup of a payment that ends paid while followed */
+  success: string;
 }
 
 const PAID: PaidRoad[] = [
@@ -170,6 +328,31 @@ const PAID: PaidRoad[] = [
     paid: () => paidOrders(WANG, RECHARGE_TITLE),
     figure: async () => (await cardOf(WANG)).depositBalance,
     change: 50,
+    success: '支付成功',
+  },
+  {
+    screen: '会员充次',
+    path: COUNT_CARD_PATHS.settle,
+    open: () => openTopUp('扫码支付'),
+    // a payment followed takes the lines away: the user chooses them again to try once more
+    tap: async () => {
+      if (!screen.queryByRole('button', { name: '结算' })) await addCueLine();
+      tap('结算');
+    },
+    paid: () => paidOrders(LI_NA, TOP_UP_TITLE),
+    figure: async () => (await held(LI_NA)).length,
+    change: 1,
+    success: '支付成功',
+  },
+  {
+    screen: '会员延期',
+    path: DELAY_PATH,
+    open: () => openDelay('扫码支付', '10'),
+    tap: () => tap('确认'),
+    paid: () => paidOrders(JIA, DELAY_TITLE),
+    figure: renewed,
+    change: 1,
+    success: '操作成功',
   },
 ];
 
@@ -195,7 +378,7 @@ describe.each(PAID)('$screen: a scan payment still processing', (road) => {
     expect(screen.queryByRole('dialog', { name: '请扫码' })).toBeNull();
     await fiveSeconds();
     await settleRequests(100);
-    expect(popupText()).toBe('支付成功');
+    expect(popupText()).toBe(road.success);
     expect(await road.paid()).toBe(paidBefore + 1);
     expect(await road.figure()).toBe(before + road.change);
     expect(await posts(road.path)).toBe(1);
