@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BOSS, HEAD_STORE, show, signedIn, wait } from '../../home/shellTestKit';
+import { BOSS, HEAD_STORE, show, signedIn } from '../../home/shellTestKit';
 import { ClubcardAccount } from '../../common/models/clubcards';
 import type { Json, JsonObject } from '../../common/models/json';
 import { SendTexts } from '../../common/send';
@@ -10,8 +10,9 @@ import {
   answerResend,
   clearPopups,
   lostAnswerCases,
+  lostTap,
   shortLimits,
-  SHORT_LIMIT_MS,
+  untilNoneHeld,
 } from '../../test/lostAnswer';
 import { popupText } from '../../test/signedInStandin';
 import { startStandin, type Standin } from '../../test/standin';
@@ -148,20 +149,15 @@ async function openRecharge(amount: string, payType = '现金'): Promise<void> {
   if (payType !== '扫码支付') choosePayType(payType);
 }
 
-/** A tap whose answer is held past the limit; the popups are taken away. */
-async function heldTap(path: string, send: () => unknown): Promise<void> {
+/** A tap whose answer is held past the app's limit (made short). */
+async function heldTap(path: string, tap: () => unknown): Promise<void> {
   shortLimits(standin);
-  await standin.control.fault({ path, kind: 'hold' });
-  await send();
-  await vi.waitFor(() => expect(standin.held()).toBe(1));
-  await settleRequests(SHORT_LIMIT_MS + 150);
-  await clearPopups();
+  await lostTap(standin, { path, tap }, 'hold');
 }
 
 async function released(path: string): Promise<void> {
   await standin.control.release(path);
-  for (let i = 0; i < 200 && standin.held() > 0; i++) await wait(10);
-  await settleRequests(100);
+  await untilNoneHeld(standin);
 }
 
 lostAnswerCases(
