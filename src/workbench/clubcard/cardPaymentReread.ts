@@ -11,6 +11,7 @@ import { HttpReqUtil } from '../../utils/HttpReqUtil';
 
 export const CARD_ORDERS_PATH = '/paymentOrder/pagePaymentOrder';
 export const PROCESSING_STATUS = '处理中';
+const PAID_STATUS = '成功';
 
 /** The newest payment orders of one kind of a card; undefined on a refusal (already shown). */
 export async function readCardOrders(cardId: Id, payTitle: string): Promise<FundPaymentOrder[] | undefined> {
@@ -69,7 +70,10 @@ export function useCardPaymentReread<F>(payTitle: string): (sent: CardPayment<F>
       if (now.orders === undefined || now.figure === undefined) return 'unknown';
       const fresh = now.orders.filter((o) => !t.was.orders.has(String(o.payId)));
       if (fresh.some((o) => o.payStatus === PROCESSING_STATUS)) return { processing: null };
-      return t.sent.landed(t.was.figure, now.figure);
+      const found = t.sent.landed(t.was.figure, now.figure);
+      // A new paid order with the figure not moved yet: the two reads crossed its booking.
+      if (found === 'absent' && fresh.some((o) => o.payStatus === PAID_STATUS)) return 'unknown';
+      return found;
     },
   });
 }

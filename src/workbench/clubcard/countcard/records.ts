@@ -1,7 +1,8 @@
 import dayjs from 'dayjs';
 import { fields } from '../../../common/models/decode';
 import type { Id, JsonObject } from '../../../common/models/json';
-import { writePath } from '../../../common/send';
+// The stand-in reads these paths too: the send path's index would bring in the screens' dialogs.
+import { writePath } from '../../../common/send/writePath';
 import { CommonUtil } from '../../../utils/CommonUtil';
 
 /** One count-card item held by a member card: uses bought, used and left, and its last day. */
