@@ -35,6 +35,17 @@ async function payWithCode(page: Page, code: string): Promise<void> {
   await dialog.getByRole('button', { name: '确认' }).click();
 }
 
+/** 100 by the code, its answer lost past the limit; then the next tap, which follows the payment. */
+async function lostThenTapped(page: Page, request: APIRequestContext, code: string): Promise<void> {
+  await openScanRecharge(page, '100');
+  await tapPastTheLimit(page, request, PATH, () => payWithCode(page, code));
+  await expect(popup(page)).toHaveCount(0, { timeout: 4000 });
+  await top(page).getByRole('button', { name: '确认充值' }).click();
+  await expect(overlay(page)).toBeVisible();
+  await expect(overlay(page)).toContainText('支付中');
+  await expect(page.getByRole('dialog', { name: '请扫码' })).toHaveCount(0);
+}
+
 test.beforeEach(async ({ page, request }) => {
   await request.post(`${standinUrl}/__control/reset`);
   await page.clock.install();
@@ -46,13 +57,7 @@ test('会员充值 by scan, processing for ever, its answer lost: the next tap f
   request,
 }) => {
   const was = await deposit(request);
-  await openScanRecharge(page, '100');
-  await tapPastTheLimit(page, request, PATH, () => payWithCode(page, '2812347'));
-  await expect(popup(page)).toHaveCount(0, { timeout: 4000 });
-  await top(page).getByRole('button', { name: '确认充值' }).click();
-  await expect(overlay(page)).toBeVisible();
-  await expect(overlay(page)).toContainText('支付中');
-  await expect(page.getByRole('dialog', { name: '请扫码' })).toHaveCount(0);
+  await lostThenTapped(page, request, '2812347');
   await page.screenshot({ path: test.info().outputPath('scan-recharge-followed.png') });
   await page.clock.fastForward(15_000);
   await expect(overlay(page)).toBeVisible();
@@ -65,12 +70,7 @@ test('会员充值 by scan, paid while followed: 支付成功 and the balance gr
   request,
 }) => {
   const was = await deposit(request);
-  await openScanRecharge(page, '100');
-  await tapPastTheLimit(page, request, PATH, () => payWithCode(page, '2812340'));
-  await expect(popup(page)).toHaveCount(0, { timeout: 4000 });
-  await top(page).getByRole('button', { name: '确认充值' }).click();
-  await expect(overlay(page)).toBeVisible();
-  await expect(page.getByRole('dialog', { name: '请扫码' })).toHaveCount(0);
+  await lostThenTapped(page, request, '2812340');
   await page.clock.fastForward(5_000);
   await expect(popup(page)).toHaveText('支付成功');
   await expect(overlay(page)).toHaveCount(0);
