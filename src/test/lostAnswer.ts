@@ -42,6 +42,8 @@ export interface LostRoad {
   edit?: () => unknown;
   /** the screen asks a confirmation of its own after the re-read: cancels it (for the cancel case) */
   cancelConfirm?: () => unknown;
+  /** the screen asks a confirmation of its own after the re-read: confirms it (after a yes to send again) */
+  confirm?: () => unknown;
 }
 
 /** Taps away every popup on screen, as the user would before trying again. */
@@ -145,6 +147,7 @@ export function lostAnswerCases(standin: () => Standin, roads: readonly LostRoad
       await settleRequests(100);
       expect(askedToResend()).toBe(true);
       await answerResend(true);
+      if (road.confirm) await road.confirm();
       await settleRequests(100);
       if (road.success !== null) expect(popupText()).toBe(road.success);
       expect(await road.count()).toBe(before + 1);
