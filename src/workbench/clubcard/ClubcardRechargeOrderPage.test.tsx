@@ -8,7 +8,7 @@ import { serviceData } from '../../test/signedInStandin';
 import { startStandin, type Standin } from '../../test/standin';
 import { ClubcardRechargeOrderPage, RECHARGE_ORDERS_PATH, WITHDRAW_PATH } from './ClubcardRechargeOrderPage';
 import { ClubcardRefundPage, REFUNDS_PATH, RETRY_PATH } from './ClubcardRefundPage';
-import { bodiesOf, tap } from './memberTestKit';
+import { answerQuestion, bodiesOf, tap, tapAndConfirm } from './memberTestKit';
 
 let standin: Standin;
 beforeAll(async () => {
@@ -93,10 +93,6 @@ const settledRefunds = async () =>
   ((await serviceData(REFUNDS_PATH, { payId: PAID })) as { refundStatus: string }[]).filter(
     (r) => r.refundStatus === '成功',
   ).length;
-const confirmWithdraw = (button: string) => async () => {
-  await screen.findByText('确认撤单');
-  tap(button);
-};
 
 lostAnswerCases(
   () => standin,
@@ -108,17 +104,11 @@ lostAnswerCases(
         await open();
         fireEvent.click(order('CZ202500000001'));
       },
-      // 确定 when the withdrawal asks it: a re-read may end the tap first
-      tap: async () => {
-        if (!screen.queryByRole('button', { name: '撤单' })) return;
-        tap('撤单');
-        await wait(100);
-        if (screen.queryByText('确认撤单')) tap('确定');
-      },
+      tap: () => tapAndConfirm('撤单', '确认撤单'),
       count: withdrawn,
       success: '撤单成功',
-      confirm: confirmWithdraw('确定'),
-      cancelConfirm: confirmWithdraw('取消'),
+      confirm: answerQuestion('确认撤单', '确定'),
+      cancelConfirm: answerQuestion('确认撤单', '取消'),
     },
     {
       screen: '退款 重试',

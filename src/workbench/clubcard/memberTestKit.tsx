@@ -73,3 +73,17 @@ export async function giveCode(code: string): Promise<void> {
     .type(within(dialog).getByPlaceholderText('请输入支付码'), code);
   fireEvent.click(within(dialog).getByRole('button', { name: '确认' }));
 }
+
+/** Taps the button when it is there, then 确定 when the screen asks `question` (a re-read may end the tap first). */
+export async function tapAndConfirm(button: string, question: string): Promise<void> {
+  if (!screen.queryByRole('button', { name: button })) return;
+  tap(button);
+  await wait(100);
+  if (screen.queryByText(question)) tap('确定');
+}
+
+/** Answers the screen's own question with `button` once it shows. */
+export const answerQuestion = (question: string, button: string) => async (): Promise<void> => {
+  await screen.findByText(question);
+  tap(button);
+};
