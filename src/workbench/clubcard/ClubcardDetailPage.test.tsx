@@ -205,6 +205,7 @@ const cardNow = async () =>
     pointsBalance: number;
     depositBalance: number;
     giftBalance: number;
+    status: number;
   };
 
 lostAnswerCases(
@@ -237,6 +238,18 @@ lostAnswerCases(
       },
       success: '余额清零成功',
       confirm: answerConfirmation('amountClear', '确定'),
+    },
+    {
+      screen: '注销退卡',
+      path: CARD_ACTIONS.logout.path,
+      open: async () => {
+        await openList(standin);
+        await openDetail('王晓明');
+      },
+      tap: () => tapAction('logout', '注销退卡'),
+      count: async () => ((await cardNow()).status === 3 ? 1 : 0),
+      success: '账户注销成功',
+      confirm: answerConfirmation('logout', '确定'),
     },
   ],
 );
