@@ -208,16 +208,18 @@ const cardNow = async () =>
     status: number;
   };
 
+async function openWang(): Promise<void> {
+  await openList(standin);
+  await openDetail('王晓明');
+}
+
 lostAnswerCases(
   () => standin,
   [
     {
       screen: '积分清零',
       path: CARD_ACTIONS.pointClear.path,
-      open: async () => {
-        await openList(standin);
-        await openDetail('王晓明');
-      },
+      open: openWang,
       tap: () => tapAction('pointClear', '积分清零'),
       count: async () => ((await cardNow()).pointsBalance === 0 ? 1 : 0),
       success: '积分清零成功',
@@ -227,10 +229,7 @@ lostAnswerCases(
     {
       screen: '余额清零',
       path: CARD_ACTIONS.amountClear.path,
-      open: async () => {
-        await openList(standin);
-        await openDetail('王晓明');
-      },
+      open: openWang,
       tap: () => tapAction('amountClear', '余额清零'),
       count: async () => {
         const c = await cardNow();
@@ -242,10 +241,7 @@ lostAnswerCases(
     {
       screen: '注销退卡',
       path: CARD_ACTIONS.logout.path,
-      open: async () => {
-        await openList(standin);
-        await openDetail('王晓明');
-      },
+      open: openWang,
       tap: () => tapAction('logout', '注销退卡'),
       count: async () => ((await cardNow()).status === 3 ? 1 : 0),
       success: '账户注销成功',
