@@ -129,5 +129,7 @@ export async function tapPastTheLimit(
   await expect.poll(async () => (await requestsTo(request, path)).length).toBe(before + 1);
   await page.clock.fastForward(31_000);
   await expect(page.getByTestId('mini-popup')).toHaveText('网络连接超时');
+  // The screen re-reads at once; it lands after that re-read, as an answer lost on its way would.
+  await page.waitForTimeout(500);
   await control(request, 'release', { path });
 }

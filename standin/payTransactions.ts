@@ -11,6 +11,8 @@ import type { State } from './state';
 //   ...0  "processing", still "processing" at the first query, "success" at the second
 //   other "success" at once
 // Payments without a scan succeed at once. The path's effect runs once, when the payment succeeds.
+// A read of a payment's own record asks after it as a status query does (a screen that lost the
+// answer follows the payment by its record).
 
 export type TransStatus = 'success' | 'processing' | 'failed';
 
@@ -155,6 +157,13 @@ export function queryPayStatus(state: State, transNo: string): Json {
     if (t.polls > t.plan.pollsBeforeEnd) setStatus(t, t.plan.last);
   }
   return payResult(t);
+}
+
+/** A read of these payment orders: each one still processing moves its script on, as a status query does. */
+export function askAfterOrders(state: State, orders: readonly JsonObject[]): void {
+  const asked = new Set(orders.map((o) => String(o.payId)));
+  for (const t of transactions(state).values())
+    if (t.status === 'processing' && asked.has(String(t.order.payId))) queryPayStatus(state, t.transNo);
 }
 
 /** The payment order a paying path made, by its "payId"; null for one it never made. */

@@ -58,7 +58,7 @@ export async function clearPopups(): Promise<void> {
   }
 }
 
-async function untilNoneHeld(standin: Standin): Promise<void> {
+export async function untilNoneHeld(standin: Standin): Promise<void> {
   for (let i = 0; i < 200 && standin.held() > 0; i++) await wait(10);
   await settleRequests(50);
 }
@@ -118,7 +118,11 @@ export function confirmedRoad(
 }
 
 /** A tap whose answer is lost: the request goes, the time limit passes, the popups are taken away. */
-async function lostTap(standin: Standin, road: LostRoad, kind: 'hold' | 'drop'): Promise<void> {
+export async function lostTap(
+  standin: Standin,
+  road: Pick<LostRoad, 'path' | 'tap'>,
+  kind: 'hold' | 'drop',
+): Promise<void> {
   await standin.control.fault({ path: road.path, kind });
   await road.tap();
   if (kind === 'hold') await vi.waitFor(() => expect(standin.held()).toBe(1));

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { FundPaymentOrder, FundRefundOrder } from '../../src/common/models/payments';
 import type { Id, Json, JsonObject } from '../../src/common/models/json';
-import { paymentOrders, withDefaults } from '../payTransactions';
+import { askAfterOrders, paymentOrders, withDefaults } from '../payTransactions';
 import { cardMoved, paidIn, recordReport } from '../reportLedger';
 import { refuse, type Area, type Ctx } from '../service';
 import { sameId, storeById, type State, type Store } from '../state';
@@ -137,6 +137,10 @@ export function cardPaymentOrders(ctx: Ctx): Json {
     const store = storeOf(ctx);
     const card = visibleCard(ctx.state, store, id(ctx.body.cardId, 'cardId'));
     const payTitle = typeof ctx.body.payTitle === 'string' ? ctx.body.payTitle : RECHARGE;
+    askAfterOrders(
+      ctx.state,
+      paymentOrders(ctx.state).filter((o) => sameId(o.cardId as Id, card.cardId)),
+    );
     const rows = cardOrders(ctx.state, card.cardId, payTitle).map(asOrder);
     const current = typeof ctx.body.current === 'number' && ctx.body.current >= 1 ? ctx.body.current : 1;
     const size = typeof ctx.body.size === 'number' && ctx.body.size >= 1 ? Math.min(ctx.body.size, 200) : 20;

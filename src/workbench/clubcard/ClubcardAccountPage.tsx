@@ -18,6 +18,7 @@ import {
   usePagedList,
 } from '../../common/list';
 import { ClubcardAccount } from '../../common/models/clubcards';
+import { writePath } from '../../common/send';
 import { keywordLimit } from '../../common/pickers/ClubcardAccountSelectedPage';
 import { scanCode } from '../../common/scanCode';
 import { Adapt } from '../../utils/Adapt';
@@ -32,7 +33,10 @@ import { loadChoices, type MemberChoices } from './memberChoices';
 import { MemberPages } from './memberPages';
 
 export const PAGE_PATH = '/clubcard/pageClubcardAccount';
-export const DELETE_PATH = '/clubcard/deleteCard';
+export const DELETE_PATH = writePath('/clubcard/deleteCard', {
+  exempt:
+    'deletes the chosen cards: a repeat changes nothing (the service refuses ids it no longer holds) and the list reloads',
+});
 
 /** The store's member cards: search, scan, filter, bulk delete; a tap opens the card. */
 export function ClubcardAccountPage() {

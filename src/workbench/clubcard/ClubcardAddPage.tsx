@@ -1,6 +1,6 @@
 import { CloseCircleFill, ScanningOutline } from 'antd-mobile-icons';
 import dayjs from 'dayjs';
-import { afterLost } from '../../common/send';
+import { useStateReread, writePath } from '../../common/send';
 import { useState, type CSSProperties } from 'react';
 import { Palette } from '../../common/CommonStyle';
 import { showMaxSelectedDialog, showMiniPopup, showScanQrCodeV2Dialog } from '../../common/dialogs';
@@ -16,7 +16,6 @@ import {
   InputRow,
   useLoad,
   useStillOpen,
-  useWatchedPost,
 } from '../../common/form';
 import { ClubcardAccount, ClubcardType } from '../../common/models/clubcards';
 import type { JsonObject } from '../../common/models/json';
@@ -44,7 +43,9 @@ import { loadLabels } from './ClubcardLabelPage';
 import { LOOKUP_PATH } from './memberLookup';
 import { EyeToggle, iconButton, SexRow } from './memberWidgets';
 
-export const CREATE_PATH = '/clubcard/createClubcard';
+export const CREATE_PATH = writePath('/clubcard/createClubcard', {
+  reread: 'the cards found by the typed phone: one this phone did not have just before the post is landed',
+});
 export const CARD_TYPES_PATH = '/clubcardType/listClubcardType1';
 /** 60 years: how far the date pickers reach from their start day */
 const PICKER_SPAN_DAYS = 21900;
@@ -153,9 +154,19 @@ export function ClubcardAddPage({ callback }: ClubcardAddPageProps) {
       setM((f) => ({ ...f, [key]: value }));
 
   const fee = m.cardType?.applicationFee ?? 0;
-  const watch = useWatchedPost<Set<string>>();
+  // Landed: a card with this phone that the lookup just before the post did not have.
+  const reread = useStateReread(
+    () => cardsWithPhone(m.memberPhone.trim()),
+    (before, now) => [...now].some((id) => !before.has(id)),
+    'close',
+  );
   const payment = usePayment({
     obtainCode: platformCode,
+    // The earlier card was opened while the form has changed since: the list shows it.
+    onEarlier: () => {
+      callback(true);
+      if (stillOpen()) route.close();
+    },
     onSuccess: async () => {
       callback(true);
       await showMiniPopup('新增成功', 2);
@@ -171,7 +182,6 @@ export function ClubcardAddPage({ callback }: ClubcardAddPageProps) {
     const chosen = payType;
     const type = form.cardType;
     const amount = type?.applicationFee ?? 0;
-    const read = () => cardsWithPhone(form.memberPhone.trim());
     void payment.pay({
       amount,
       scan: isScanPay(chosen) && amount > 0,
@@ -182,10 +192,10 @@ export function ClubcardAddPage({ callback }: ClubcardAddPageProps) {
       },
       submit: async (authCode) => {
         const body = await createBody(form, type as ClubcardType, chosen, authCode);
-        return watch.post(read, () => HttpReqUtil.post(CREATE_PATH, body));
+        return HttpReqUtil.post(CREATE_PATH, body);
       },
-      // Landed: a card with this phone that the lookup just before the post did not have.
-      reread: afterLost(() => watch.reconcile(read, (before, now) => [...now].some((id) => !before.has(id)))),
+      reread: { ...reread, describe: () => `${form.memberName.trim()} ${form.memberPhone.trim()}` },
+      input: { ...form, payType: chosen.code },
     });
   };
 

@@ -15,7 +15,6 @@ import {
   SET_PASSWORD_PATH,
 } from './ClubcardPasswordPage';
 import { ClubcardPointFluctuatePage, pointAmount, POINT_PATH } from './ClubcardPointFluctuatePage';
-import { saveLostThenAgain } from '../../test/heldSubmit';
 import { bodiesOf, tap } from './memberTestKit';
 
 let standin: Standin;
@@ -114,29 +113,6 @@ describe('points', () => {
     );
     expect((await cardOf(WANG)).pointsBalance).toBe(1175);
   });
-
-  it.each(['hold', 'drop'] as const)(
-    'a deduction whose answer is lost (%s) moves the points once',
-    async (kind) => {
-      const card = await cardOf(WANG);
-      const callback = vi.fn<(done: boolean) => void>();
-      show(<ClubcardPointFluctuatePage clubcardAccount={card} callback={callback} />);
-      fireEvent.click(screen.getByRole('tab', { name: '扣除积分' }));
-      fireEvent.change(byHint('请输入扣除积分数量')[0], { target: { value: '30' } });
-      await saveLostThenAgain(
-        standin,
-        kind,
-        {
-          path: POINT_PATH,
-          save: () => tap('保存'),
-          count: async () => ((await cardOf(WANG)).pointsBalance === 1175 ? 1 : 0),
-        },
-        '操作成功',
-      );
-      expect(callback.mock.calls).toEqual([[true]]);
-      expect(card.pointsBalance).toBe(1175);
-    },
-  );
 
   it('from the workbench: 选择会员账户 first, then 填写积分数量; a deduction below 0 is refused', async () => {
     show(<ClubcardPointFluctuatePage callback={() => {}} />);

@@ -1,6 +1,6 @@
 import { DownOutline } from 'antd-mobile-icons';
 import dayjs from 'dayjs';
-import { afterLost } from '../../common/send';
+import { writePath } from '../../common/send';
 import { useRef, useState, type CSSProperties } from 'react';
 import { Palette, TextStyles } from '../../common/CommonStyle';
 import { showMiniPopup, showScrollSelectDialog } from '../../common/dialogs';
@@ -14,7 +14,6 @@ import {
   fetchData,
   InputRow,
   useStillOpen,
-  useWatchedPost,
 } from '../../common/form';
 import { ClubcardAccount } from '../../common/models/clubcards';
 import { SelectItem } from '../../common/models/SelectItem';
@@ -33,9 +32,16 @@ import { formatDate, parseDate } from '../../utils/Format';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { InputFormatters, type InputFilter } from '../../utils/InputFormatters';
 import { useRoute } from '../../utils/NavigatorUtil';
+import { useCardPaymentReread } from './cardPaymentReread';
 import { GET_CARD_PATH } from './clubcardPaths';
 
-export const DELAY_PATH = '/clubcard/cardDelay';
+export const DELAY_PATH = writePath('/clubcard/cardDelay', {
+  reread:
+    "the card's renewal orders, then its end date: a new order still 处理中 is followed; the end date now the one sent (and not before) is landed, another new one is moved",
+});
+export const DELAY_TITLE = '会员延期';
+
+const day = (t: string | null) => (t ?? '').slice(0, 10);
 
 export const DELAY_UNITS: readonly { item: SelectItem; days: number }[] = [
   { item: SelectItem.of({ label: '天' }), days: 1 },
@@ -99,15 +105,16 @@ export function ClubcardDelayPage({ clubcardAccount, callback }: ClubcardDelayPa
 
   // The end date the last payment was sent with.
   const sentEnd = useRef('');
-  const watch = useWatchedPost<string | null>();
+  const paidReread = useCardPaymentReread<string>(DELAY_TITLE);
   const readEnd = async () => {
     const now = await fetchData(GET_CARD_PATH, { cardId: clubcardAccount.cardId }, ClubcardAccount.fromJson);
-    if (!now) throw new Error(`${GET_CARD_PATH} refused`);
-    return now.endTime;
+    return now ? day(now.endTime) : undefined;
   };
   const payment = usePayment({
     obtainCode: platformCode,
     failedNotice: () => showMiniPopup(PaymentTexts.failed, 2),
+    // The earlier renewal landed while the form has changed since: the opener shows its date.
+    onEarlier: () => callback(sentEnd.current),
     onSuccess: async () => {
       callback(sentEnd.current);
       await showMiniPopup('操作成功', 2);
@@ -119,6 +126,13 @@ export function ClubcardDelayPage({ clubcardAccount, callback }: ClubcardDelayPa
     blurInputs();
     const chosen = payType;
     const amount = Number.isFinite(feeValue) ? feeValue : 0;
+    const body = {
+      cardId: clubcardAccount.cardId,
+      endTime,
+      payAmount: amount,
+      payType: chosen.code,
+      note: note.trim(),
+    };
     void payment.pay({
       amount,
       scan: isScanPay(chosen) && amount > 0,
@@ -129,23 +143,22 @@ export function ClubcardDelayPage({ clubcardAccount, callback }: ClubcardDelayPa
       },
       submit: (authCode) => {
         sentEnd.current = endTime;
-        return watch.post(readEnd, () =>
-          HttpReqUtil.post(DELAY_PATH, {
-            cardId: clubcardAccount.cardId,
-            endTime,
-            payAmount: amount,
-            payType: chosen.code,
-            note: note.trim(),
-            authCode,
-          }),
-        );
+        return HttpReqUtil.post(DELAY_PATH, { ...body, authCode });
       },
-      // Landed: the card now ends on the day that was sent, and did not before.
-      reread: afterLost(() => {
-        const sent = sentEnd.current;
-        const day = (t: string | null) => (t ?? '').slice(0, 10);
-        return watch.reconcile(readEnd, (before, now) => day(now) === sent && day(before) !== sent);
+      // Landed: the card now ends on the day that was sent, and did not before; another new end
+      // date is someone else's change.
+      reread: paidReread({
+        cardId: clubcardAccount.cardId,
+        read: readEnd,
+        landed: (before, now) =>
+          now === endTime && before !== endTime
+            ? 'landed'
+            : now === before
+              ? 'absent'
+              : { moved: `当前截止时间 ${now === '' ? '永久有效' : now}` },
+        describe: () => `延期至${endTime}`,
       }),
+      input: body,
     });
   };
 

@@ -3,6 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { post } from '../../../standin/testing';
 import { stringifyJson } from '../../common/models/json';
 import { BRANCH, HEAD_STORE, pull, wait } from '../../home/shellTestKit';
+import { lostAnswerCases } from '../../test/lostAnswer';
+import { serviceData } from '../../test/signedInStandin';
 import { startStandin, type Standin } from '../../test/standin';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { CARD_ACTIONS } from './useCardActions';
@@ -187,3 +189,63 @@ describe('ClubcardDetailPage', () => {
     expect(memberRow('王晓明')).toHaveTextContent('积分 0');
   });
 });
+
+/** A tap on the tile, then 确定 when the action asks its confirmation (a re-read may end it first). */
+async function tapAction(name: keyof typeof CARD_ACTIONS, label: string): Promise<void> {
+  fireEvent.click(tile(label));
+  await wait(100);
+  if (screen.queryByText(confirmation(name))) tap('确定');
+}
+const answerConfirmation = (name: keyof typeof CARD_ACTIONS, button: string) => async () => {
+  await screen.findByText(confirmation(name));
+  tap(button);
+};
+const cardNow = async () =>
+  (await serviceData(GET_CARD_PATH, { cardId: WANG })) as {
+    pointsBalance: number;
+    depositBalance: number;
+    giftBalance: number;
+    status: number;
+  };
+
+async function openWang(): Promise<void> {
+  await openList(standin);
+  await openDetail('王晓明');
+}
+
+lostAnswerCases(
+  () => standin,
+  [
+    {
+      screen: '积分清零',
+      path: CARD_ACTIONS.pointClear.path,
+      open: openWang,
+      tap: () => tapAction('pointClear', '积分清零'),
+      count: async () => ((await cardNow()).pointsBalance === 0 ? 1 : 0),
+      success: '积分清零成功',
+      confirm: answerConfirmation('pointClear', '确定'),
+      cancelConfirm: answerConfirmation('pointClear', '取消'),
+    },
+    {
+      screen: '余额清零',
+      path: CARD_ACTIONS.amountClear.path,
+      open: openWang,
+      tap: () => tapAction('amountClear', '余额清零'),
+      count: async () => {
+        const c = await cardNow();
+        return c.depositBalance === 0 && c.giftBalance === 0 ? 1 : 0;
+      },
+      success: '余额清零成功',
+      confirm: answerConfirmation('amountClear', '确定'),
+    },
+    {
+      screen: '注销退卡',
+      path: CARD_ACTIONS.logout.path,
+      open: openWang,
+      tap: () => tapAction('logout', '注销退卡'),
+      count: async () => ((await cardNow()).status === 3 ? 1 : 0),
+      success: '账户注销成功',
+      confirm: answerConfirmation('logout', '确定'),
+    },
+  ],
+);

@@ -2,6 +2,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BOSS, HEAD_STORE, show, signedIn, wait } from '../../home/shellTestKit';
+import { lostAnswerCases } from '../../test/lostAnswer';
+import { serviceData } from '../../test/signedInStandin';
 import { startStandin, type Standin } from '../../test/standin';
 import { ClubcardLabelPage, LABEL_PATHS } from './ClubcardLabelPage';
 import { bodiesOf, tap } from './memberTestKit';
@@ -81,3 +83,46 @@ describe('ClubcardLabelPage', () => {
     expect(await bodiesOf(standin, LABEL_PATHS.del)).toHaveLength(1);
   });
 });
+
+const named = async (name: string) =>
+  ((await serviceData(LABEL_PATHS.list)) as { label: string }[]).filter((l) => l.label === name).length;
+// What the next tap types; an edit after a lost answer changes it.
+let typed = '';
+// The page is on screen already (see beforeEach).
+const openLabels = (text: string) => {
+  typed = text;
+  return Promise.resolve();
+};
+
+lostAnswerCases(
+  () => standin,
+  [
+    {
+      screen: '会员标签 新增',
+      path: LABEL_PATHS.add,
+      open: () => openLabels('周末客'),
+      tap: async () => {
+        tap('新增');
+        await typeAndConfirm(typed);
+      },
+      count: () => named('周末客'),
+      success: '新增成功',
+      edit: () => {
+        typed = '周末常客';
+      },
+    },
+    {
+      screen: '会员标签 编辑',
+      path: LABEL_PATHS.update,
+      open: () => openLabels('大学生'),
+      tap: async () => {
+        fireEvent.click(
+          within(screen.getByRole('listitem', { name: '学生' })).getByRole('button', { name: '编辑' }),
+        );
+        await typeAndConfirm(typed);
+      },
+      count: () => named('大学生'),
+      success: '保存成功',
+    },
+  ],
+);

@@ -2,15 +2,9 @@ import { DeleteOutline, EditSOutline } from 'antd-mobile-icons';
 import { useRef, useState, type CSSProperties } from 'react';
 import { Palette, TextStyles } from '../../common/CommonStyle';
 import { showConfirmDialog, showInputDialog, showMiniPopup } from '../../common/dialogs';
-import {
-  fetchList,
-  FormPage,
-  useCreatedReread,
-  useLoad,
-  useSettledSend,
-  useStillOpen,
-} from '../../common/form';
-import type { JsonObject } from '../../common/models/json';
+import { fetchList, FormPage, useLoad, useStillOpen } from '../../common/form';
+import { sameId, type JsonObject } from '../../common/models/json';
+import { useCreatedReread, useSavedReread, useSend, writePath } from '../../common/send';
 import { Adapt } from '../../utils/Adapt';
 import type { InputFilter } from '../../utils/InputFormatters';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
@@ -18,9 +12,15 @@ import { ClubcardLabel } from './ClubcardLabel';
 
 export const LABEL_PATHS = {
   list: '/clubcard/listLabel',
-  add: '/clubcard/addLabel',
-  update: '/clubcard/updateLabel',
-  del: '/clubcard/delLabel',
+  add: writePath('/clubcard/addLabel', {
+    reread: "the store's labels: one more of the sent name than just before the post is landed",
+  }),
+  update: writePath('/clubcard/updateLabel', {
+    reread: "the store's labels: one more of the sent name than just before the post is landed",
+  }),
+  del: writePath('/clubcard/delLabel', {
+    reread: "the store's labels: the label's id no longer among them is landed",
+  }),
 } as const;
 
 export const LABEL_MAX_LENGTH = 10;
@@ -41,32 +41,52 @@ export function ClubcardLabelPage() {
   const stillOpen = useStillOpen();
   const labels = useLoad(loadLabels, { name: LABEL_PATHS.list });
 
+  // What the tap now would send: a landing found for other input is told apart.
+  const body = useRef<JsonObject>({});
+  const input = () => body.current;
   // After a lost add or rename: the labels, for one more of the sent name than before.
-  const sentName = useRef('');
   const nameReread = () => {
-    const name = sentName.current;
+    const name = body.current.label;
     return (l: ClubcardLabel) => l.label === name;
   };
-  const guards = {
-    [LABEL_PATHS.add]: useSettledSend({
-      reread: useCreatedReread(loadLabels, nameReread),
+  const described = { describe: () => (typeof body.current.label === 'string' ? body.current.label : null) };
+  const senders = {
+    [LABEL_PATHS.add]: useSend({
       name: LABEL_PATHS.add,
+      reread: { ...useCreatedReread(loadLabels, nameReread), ...described },
+      input,
     }),
-    [LABEL_PATHS.update]: useSettledSend({
-      reread: useCreatedReread(loadLabels, nameReread),
+    [LABEL_PATHS.update]: useSend({
       name: LABEL_PATHS.update,
+      reread: { ...useCreatedReread(loadLabels, nameReread), ...described },
+      input,
     }),
-    [LABEL_PATHS.del]: useSettledSend({ reread: { exempt: '' }, name: LABEL_PATHS.del }),
+    // After a lost deletion: the labels, without the deleted one.
+    [LABEL_PATHS.del]: useSend({
+      name: LABEL_PATHS.del,
+      reread: useSavedReread(
+        async () => {
+          const list = await loadLabels();
+          return list ? { ids: list.map((l) => l.id) } : undefined;
+        },
+        () => {
+          const id = body.current.id;
+          return (now) => !now.ids.some((x) => id !== undefined && sameId(x, id as ClubcardLabel['id']));
+        },
+      ),
+      input,
+    }),
   };
 
-  const change = async (path: keyof typeof guards, body: JsonObject, done: string) => {
+  const change = async (path: keyof typeof senders, sent: JsonObject, done: string) => {
     setEnabled(false);
+    body.current = sent;
     try {
-      if (typeof body.label === 'string') sentName.current = body.label;
-      if ((await guards[path].send(() => HttpReqUtil.post(path, body))) && stillOpen()) {
-        void showMiniPopup(done, 1);
-        void labels.reload();
-      }
+      const end = await senders[path].run(() => HttpReqUtil.post(path, sent));
+      if (!stillOpen()) return;
+      if (end === 'ok' || end === 'done') void showMiniPopup(done, 1);
+      // An earlier change landed (said to the user): the list shows it.
+      if (end === 'ok' || end === 'done' || end === 'earlier') void labels.reload();
     } finally {
       if (stillOpen()) setEnabled(true);
     }

@@ -3,6 +3,7 @@ import { Card, ChoiceRow, ConfirmBar, Divider, FormPage, InputRow, useSubmit } f
 import { Palette } from '../../common/CommonStyle';
 import type { ClubcardAccount } from '../../common/models/clubcards';
 import { SelectItem } from '../../common/models/SelectItem';
+import { writePath } from '../../common/send';
 import { showScrollSelectDialog } from '../../common/dialogs';
 import { config } from '../../config';
 import { CommonUtil } from '../../utils/CommonUtil';
@@ -11,8 +12,13 @@ import type { InputFilter } from '../../utils/InputFormatters';
 import type { InputRef } from 'antd-mobile';
 import { EyeToggle } from './memberWidgets';
 
-export const SET_PASSWORD_PATH = '/clubcard/setPassword';
-export const FREEZE_PATH = '/clubcard/freezeAccount';
+export const SET_PASSWORD_PATH = writePath('/clubcard/setPassword', {
+  exempt:
+    'sets the password to the typed one: a repeat sets the same password, and no password can be read back',
+});
+export const FREEZE_PATH = writePath('/clubcard/freezeAccount', {
+  exempt: 'sets the card state to the chosen one: a repeat sets the same state',
+});
 
 const sixDigits: InputFilter[] = [(prev, next) => (/^\d{0,6}$/.test(next) ? next : prev)];
 
@@ -33,7 +39,7 @@ export function ClubcardPasswordPage({ clubcardAccount }: { clubcardAccount: Clu
   const [shown, setShown] = useState(false);
   const second = useRef<InputRef>(null);
   const save = useSubmit({
-    reread: { exempt: '' },
+    reread: { exempt: 'a repeat sets the same password' },
     name: SET_PASSWORD_PATH,
     check: () => passwordFault(password, again),
     request: async () =>
@@ -89,7 +95,7 @@ export function ClubcardFreezePage({
     SelectItem.of({ value: clubcardAccount.status, label: clubcardAccount.statusStr }),
   );
   const save = useSubmit({
-    reread: { exempt: '' },
+    reread: { exempt: 'a repeat sets the same state' },
     name: FREEZE_PATH,
     request: () => HttpReqUtil.post(FREEZE_PATH, { cardId: clubcardAccount.cardId, status: state.value }),
     callback: () => callback(state),

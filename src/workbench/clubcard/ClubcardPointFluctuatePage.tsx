@@ -14,17 +14,22 @@ import {
   fetchData,
   FormPage,
   InputRow,
+  reportUnshown,
   useMovedReread,
   useSubmit,
 } from '../../common/form';
 import { ClubcardAccount } from '../../common/models/clubcards';
+import { writePath } from '../../common/send';
 import { openClubcardAccountSelectedPage } from '../../common/pickers';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import type { InputFilter } from '../../utils/InputFormatters';
 
-export const POINT_PATH = '/clubcard/pointFluctuate';
+export const POINT_PATH = writePath('/clubcard/pointFluctuate', {
+  reread:
+    "the card's points: moved by exactly the amount sent is landed, unchanged is absent, otherwise moved",
+});
 
 const eightDigits: InputFilter[] = [(prev, next) => (/^\d{0,8}$/.test(next) ? next : prev)];
 const upTo30: InputFilter[] = [
@@ -62,21 +67,41 @@ export function ClubcardPointFluctuatePage({ clubcardAccount, callback }: Clubca
         ? (await fetchData(GET_CARD_PATH, { cardId: card.cardId }, ClubcardAccount.fromJson))?.pointsBalance
         : undefined,
     () => pointAmount(add, deduct),
+    (now) => `当前积分 ${now.toString()}`,
   );
+  const body = () => ({
+    cardId: card?.cardId ?? null,
+    pointAmount: pointAmount(add, deduct),
+    note: note.trim(),
+  });
   const save = useSubmit({
-    reread: reread,
+    reread: {
+      ...reread,
+      describe: () =>
+        `${pointAmount(add, deduct) > 0 ? '增加' : '扣减'}积分${Math.abs(pointAmount(add, deduct))}`,
+    },
     name: POINT_PATH,
     check: () => {
       if (!card) return '选择会员账户';
       if ((tab === 0 ? add : deduct).trim() === '') return '填写积分数量';
       return null;
     },
-    request: () =>
-      HttpReqUtil.post(POINT_PATH, {
-        cardId: card?.cardId ?? null,
-        pointAmount: pointAmount(add, deduct),
-        note: note.trim(),
-      }),
+    request: () => HttpReqUtil.post(POINT_PATH, body()),
+    input: body,
+    // The earlier adjustment landed while the input has changed since: the card read again.
+    onEarlier: () => {
+      const of = card;
+      if (!of) return;
+      void fetchData(GET_CARD_PATH, { cardId: of.cardId }, ClubcardAccount.fromJson).then(
+        (fresh) => {
+          if (!fresh) return;
+          of.pointsBalance = fresh.pointsBalance;
+          callback(true);
+          setDrawn((n) => n + 1);
+        },
+        (e: unknown) => reportUnshown(GET_CARD_PATH, e),
+      );
+    },
     callback: () => {
       if (!card) return;
       // The record is the opener's own when it came from the member detail.

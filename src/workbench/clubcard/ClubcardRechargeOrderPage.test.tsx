@@ -3,10 +3,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { BOSS, HEAD_STORE, show, signedIn, wait } from '../../home/shellTestKit';
 import { AppColors } from '../../common/CommonStyle';
 import { stringifyJson } from '../../common/models/json';
+import { lostAnswerCases } from '../../test/lostAnswer';
+import { serviceData } from '../../test/signedInStandin';
 import { startStandin, type Standin } from '../../test/standin';
 import { ClubcardRechargeOrderPage, RECHARGE_ORDERS_PATH, WITHDRAW_PATH } from './ClubcardRechargeOrderPage';
-import { RETRY_PATH } from './ClubcardRefundPage';
-import { bodiesOf, tap } from './memberTestKit';
+import { ClubcardRefundPage, REFUNDS_PATH, RETRY_PATH } from './ClubcardRefundPage';
+import { answerQuestion, bodiesOf, tap, tapAndConfirm } from './memberTestKit';
 
 let standin: Standin;
 beforeAll(async () => {
@@ -73,3 +75,55 @@ describe('ClubcardRechargeOrderPage', () => {
     ).toBeNull();
   });
 });
+
+const PAID = 1873920000000700001n;
+const WANG = 1873920000000300001n;
+const withdrawn = async () =>
+  (
+    (await serviceData(RECHARGE_ORDERS_PATH, {
+      cardId: WANG,
+      payTitle: '会员卡充值',
+      current: 1,
+      size: 50,
+    })) as {
+      records: { payId: bigint; status: number }[];
+    }
+  ).records.filter((o) => o.payId === PAID && o.status === 3).length;
+const settledRefunds = async () =>
+  ((await serviceData(REFUNDS_PATH, { payId: PAID })) as { refundStatus: string }[]).filter(
+    (r) => r.refundStatus === '成功',
+  ).length;
+
+lostAnswerCases(
+  () => standin,
+  [
+    {
+      screen: '撤单 of a recharge',
+      path: WITHDRAW_PATH,
+      open: async () => {
+        await open();
+        fireEvent.click(order('CZ202500000001'));
+      },
+      tap: () => tapAndConfirm('撤单', '确认撤单'),
+      count: withdrawn,
+      success: '撤单成功',
+      confirm: answerQuestion('确认撤单', '确定'),
+      cancelConfirm: answerQuestion('确认撤单', '取消'),
+    },
+    {
+      screen: '退款 重试',
+      path: RETRY_PATH,
+      open: async () => {
+        await serviceData(WITHDRAW_PATH, { payId: PAID, cardId: WANG });
+        show(<ClubcardRefundPage payId={PAID} />);
+        await screen.findByTestId('refund-failed');
+        await wait(300);
+      },
+      tap: () => {
+        if (screen.queryByRole('button', { name: '重试' })) tap('重试');
+      },
+      count: settledRefunds,
+      success: '退款发起成功',
+    },
+  ],
+);

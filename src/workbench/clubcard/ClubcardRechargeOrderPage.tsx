@@ -3,6 +3,7 @@ import { FormPage } from '../../common/form';
 import { DayHeadedList, postPage, useOpenRecord, usePagedList } from '../../common/list';
 import type { Id, JsonObject } from '../../common/models/json';
 import { FundPaymentOrder } from '../../common/models/payments';
+import { writePath } from '../../common/send';
 import { DataCacheUtil } from '../../utils/DataCacheUtil';
 import { numText } from '../../utils/Format';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
@@ -19,7 +20,9 @@ import {
 import { RecordDetail } from './recordParts';
 
 export const RECHARGE_ORDERS_PATH = '/paymentOrder/pagePaymentOrder';
-export const WITHDRAW_PATH = '/refundOrder/cardWithdraw';
+export const WITHDRAW_PATH = writePath('/refundOrder/cardWithdraw', {
+  reread: "the card's recharge orders: the order now 撤单 (status 3) is landed",
+});
 
 /** The recharge-order query: nine keys, the fixed ones as the service expects them. */
 export interface RechargeOrderSearchReq {

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BOSS, HEAD_STORE, show, signedIn, wait } from '../../home/shellTestKit';
 import type { ClubcardAccount } from '../../common/models/clubcards';
+import { answerResend } from '../../test/lostAnswer';
 import { startStandin, type Standin } from '../../test/standin';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { amountOf, ClubcardRechargePage, rechargeFault, RECHARGE_PATH } from './ClubcardRechargePage';
 import { LOOKUP_PATH } from './memberLookup';
-import { bodiesOf, tap } from './memberTestKit';
+import { bodiesOf, giveCode, tap } from './memberTestKit';
 import { validityText } from './SelectMarketingDepositPage';
 
 let standin: Standin;
@@ -116,11 +116,11 @@ describe('ClubcardRechargePage', () => {
   });
 
   it.each([
-    ['never answered', { kind: 'drop' as const }],
-    ['refused', { kind: 'head' as const, message: '该优惠活动不适用' }],
+    ['never answered', { kind: 'drop' as const }, true],
+    ['refused', { kind: 'head' as const, message: '该优惠活动不适用' }, false],
   ])(
     'a recharge request %s keeps amount, note and promotion for the next tap, which recharges once',
-    async (_, f) => {
+    async (_, f, asks) => {
       await openWith('13812345678');
       fireEvent.change(amountField(), { target: { value: '100' } });
       fireEvent.change(noteField(), { target: { value: '前台' } });
@@ -137,6 +137,8 @@ describe('ClubcardRechargePage', () => {
       expect(noteField().value).toBe('前台');
       expect(row('优惠活动')).toHaveTextContent('充100送20');
       tap('确认充值');
+      // An answer that never came may still be on its way: sent again only after a yes.
+      if (asks) await answerResend(true);
       expect(await screen.findByText('充值详情')).toBeInTheDocument();
       const [first, second] = await bodiesOf(standin, RECHARGE_PATH);
       expect(second).toEqual(first);
@@ -200,12 +202,7 @@ describe('a scan payment that is followed', () => {
     await openWith('13812345678');
     fireEvent.change(amountField(), { target: { value: '50' } });
     tap('确认充值');
-    const dialog = await screen.findByRole('dialog', { name: '请扫码' });
-    fireEvent.click(within(dialog).getByText('手动输入'));
-    await userEvent
-      .setup({ advanceTimers: vi.advanceTimersByTime })
-      .type(within(dialog).getByPlaceholderText('请输入支付码'), code);
-    fireEvent.click(within(dialog).getByRole('button', { name: '确认' }));
+    await giveCode(code);
     await waitFor(async () => expect(await bodiesOf(standin, RECHARGE_PATH)).toHaveLength(1));
     expect(await screen.findByTestId('paying-overlay')).toBeInTheDocument();
   }

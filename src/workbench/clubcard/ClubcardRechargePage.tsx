@@ -1,6 +1,6 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { ScanningOutline, SearchOutline, UserOutline } from 'antd-mobile-icons';
-import { afterLost } from '../../common/send';
+import { movedFinding, writePath } from '../../common/send';
 import Decimal from 'decimal.js';
 import { useRef, useState, type CSSProperties } from 'react';
 import { CachedNetworkImage } from '../../common/CachedNetworkImage';
@@ -19,7 +19,6 @@ import {
   InputRow,
   reportUnshown,
   useStillOpen,
-  useWatchedPost,
 } from '../../common/form';
 import { ClubcardAccount } from '../../common/models/clubcards';
 import type { MarketingDepositRule } from '../../common/models/depositRule';
@@ -42,11 +41,16 @@ import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { GET_CARD_PATH } from './clubcardPaths';
 import { ClubcardRechargeSuccessPage } from './ClubcardRechargeSuccessPage';
+import { useCardPaymentReread } from './cardPaymentReread';
 import { ClubcardStyles, MemberColors } from './clubcardStyles';
 import { useMemberLookup } from './memberLookup';
 import { SelectMarketingDepositPage } from './SelectMarketingDepositPage';
 
-export const RECHARGE_PATH = '/clubcard/cardRecharge';
+export const RECHARGE_PATH = writePath('/clubcard/cardRecharge', {
+  reread:
+    "the card's recharge orders, then its stored value: a new order still 处理中 is followed; the value grown by exactly the amount is landed, otherwise moved",
+});
+export const RECHARGE_TITLE = '会员卡充值';
 const NOTE_MAX_LENGTH = 30;
 
 export interface ClubcardRechargePageProps {
@@ -82,11 +86,12 @@ export function rechargeFault(
 const money = (n: number | Decimal) => `￥${numText(n)}`;
 
 /** The card as the service has it now; a refusal (already shown) leaves the outcome open. */
-async function readCard(cardId: ClubcardAccount['cardId']): Promise<ClubcardAccount> {
-  const card = await fetchData(GET_CARD_PATH, { cardId }, ClubcardAccount.fromJson);
-  if (!card) throw new Error(`${GET_CARD_PATH} refused`);
-  return card;
+async function readCard(cardId: ClubcardAccount['cardId']): Promise<ClubcardAccount | undefined> {
+  return (await fetchData(GET_CARD_PATH, { cardId }, ClubcardAccount.fromJson)) ?? undefined;
 }
+
+/** The stored value as the re-read names it: "当前余额 201.00". */
+export const balanceText = (now: Decimal) => `当前余额 ${now.toFixed(2)}`;
 const copy = (c: ClubcardAccount | null | undefined) =>
   c ? ClubcardAccount.fromJson(ClubcardAccount.toJson(c)) : null;
 
@@ -104,7 +109,7 @@ export function ClubcardRechargePage({ clubcardAccount, callback }: ClubcardRech
   const polled = useRef(false);
   // The card the running payment is for: the shown card may change while it is followed.
   const payingCard = useRef<ClubcardAccount | null>(null);
-  const watch = useWatchedPost<ClubcardAccount>();
+  const paidReread = useCardPaymentReread<Decimal>(RECHARGE_TITLE);
 
   const refresh = async (of: ClubcardAccount | null = card) => {
     blurInputs();
@@ -119,8 +124,15 @@ export function ClubcardRechargePage({ clubcardAccount, callback }: ClubcardRech
     }
   };
 
+  // An earlier recharge was found landed while the input has changed since: what is typed stays.
+  const earlier = useRef(false);
   const payment = usePayment({
     obtainCode: platformCode,
+    onEarlier: () => {
+      earlier.current = true;
+      // The card it went to, as the service now holds it.
+      void refresh(payingCard.current);
+    },
     onSuccess: async (result: PayResult) => {
       const paidCard = payingCard.current;
       const payId = result.paymentOrder?.payId;
@@ -149,11 +161,19 @@ export function ClubcardRechargePage({ clubcardAccount, callback }: ClubcardRech
     const shown = card;
     const chosen = payType;
     const value = amountOf(amount);
-    const read = () => (shown ? readCard(shown.cardId) : Promise.reject(new Error('no card')));
+    const body = {
+      cardId: shown?.cardId ?? null,
+      rechargeAmount: value.toNumber(),
+      payType: chosen.code,
+      marketingId: promotion?.marketingId ?? null,
+      note: note.trim(),
+    };
     polled.current = false;
+    earlier.current = false;
     // Whether the recharge request itself was refused or never answered: then nothing was
     // recharged and what was typed stays for the next tap.
-    let notTaken = false;
+    // So is a tap that sent nothing because an earlier outcome is still open.
+    let notTaken = true;
     const outcome = await payment.pay({
       amount: value,
       scan: isScanPay(chosen) && value.greaterThan(0),
@@ -166,30 +186,28 @@ export function ClubcardRechargePage({ clubcardAccount, callback }: ClubcardRech
         // Set only as it goes: a tap that first finds an earlier recharge landed keeps that card.
         payingCard.current = shown;
         notTaken = true;
-        const answer = await watch.post(read, () =>
-          HttpReqUtil.post(RECHARGE_PATH, {
-            cardId: shown?.cardId ?? null,
-            rechargeAmount: value.toNumber(),
-            payType: chosen.code,
-            marketingId: promotion?.marketingId ?? null,
-            note: note.trim(),
-            authCode,
-          }),
-        );
+        const answer = await HttpReqUtil.post(RECHARGE_PATH, { ...body, authCode });
         notTaken = !answer.ok;
         const data = answer.envelope.data as { transStatus?: unknown } | null;
         polled.current = answer.ok && data?.transStatus === 'processing';
         return answer;
       },
-      // Landed: the stored value grew by the amount since the read just before the post.
-      reread: afterLost(() =>
-        watch.reconcile(read, (before, now) =>
-          new Decimal(now.depositBalance).minus(before.depositBalance).equals(value),
-        ),
-      ),
+      // Landed: the stored value grew by exactly the amount since the read just before the post.
+      reread: shown
+        ? paidReread({
+            cardId: shown.cardId,
+            read: async () => {
+              const now = await readCard(shown.cardId);
+              return now && new Decimal(now.depositBalance);
+            },
+            landed: (was, now) => movedFinding(was, was.plus(value), now, balanceText),
+            describe: () => `${shown.memberName}充值${value.toFixed(2)}元`,
+          })
+        : { exempt: 'no card chosen: the check refuses before anything is sent' },
+      input: body,
     });
     // Every other attempt ends with empty inputs, as a refused check does.
-    const kept = outcome === 'error' && notTaken;
+    const kept = outcome === 'error' && (notTaken || earlier.current);
     if (outcome !== 'ignored' && outcome !== 'closed' && !kept && stillOpen()) clear();
   };
 

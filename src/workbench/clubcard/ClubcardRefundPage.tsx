@@ -3,8 +3,9 @@ import { CheckCircleFill, CloseCircleFill, QuestionCircleFill } from 'antd-mobil
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { AppColors, Palette, TextStyles } from '../../common/CommonStyle';
 import { showMiniPopup } from '../../common/dialogs';
-import { fetchList, FormPage, reportUnshown, useLoad, useStillOpen } from '../../common/form';
-import type { Id } from '../../common/models/json';
+import { fetchList, FormPage, useLoad, useStillOpen } from '../../common/form';
+import { useSend, useStateReread, writePath } from '../../common/send';
+import { sameId, type Id } from '../../common/models/json';
 import { FundRefundOrder } from '../../common/models/payments';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
@@ -15,7 +16,10 @@ import { MemberColors } from './clubcardStyles';
 import { RecordDetail } from './recordParts';
 
 export const REFUNDS_PATH = '/refundOrder/listRefundOrderByPayId';
-export const RETRY_PATH = '/refundOrder/refundOrderRetry';
+export const RETRY_PATH = writePath('/refundOrder/refundOrderRetry', {
+  reread:
+    "the payment's refunds: the retried refund no longer waiting on a retry (its state moved on) is landed",
+});
 
 function StatusIcon({ status }: { status: string | null }): ReactNode {
   const size = Adapt.px(60);
@@ -40,17 +44,30 @@ export function ClubcardRefundPage({ payId }: { payId: Id }) {
     },
   });
 
+  // After a lost answer: the refund read again; one no longer waiting on a retry moved on.
+  const readRefund = async () => {
+    const list = await fetchList(REFUNDS_PATH, { payId }, FundRefundOrder.fromJson);
+    return list
+      ? { found: list.find((x) => refund !== null && sameId(x.refundId, refund.refundId)) }
+      : undefined;
+  };
+  const send = useSend({
+    name: RETRY_PATH,
+    reread: useStateReread(readRefund, (before, now) =>
+      now.found === undefined
+        ? 'unknown'
+        : before.found?.refundStatus !== now.found.refundStatus || !FundRefundOrder.canRetry(now.found),
+    ),
+    input: () => (refund ? String(refund.refundId) : null),
+  });
+
   const retry = async () => {
     if (retrying || !refund) return;
     setRetrying(true);
     try {
-      const answer = await HttpReqUtil.post(RETRY_PATH, { refundId: refund.refundId });
-      if (answer.ok) {
-        void loaded.reload();
-        if (stillOpen()) await showMiniPopup('退款发起成功', 1);
-      }
-    } catch (e) {
-      reportUnshown(RETRY_PATH, e);
+      const end = await send.run(() => HttpReqUtil.post(RETRY_PATH, { refundId: refund.refundId }));
+      if (end === 'ok' || end === 'done' || end === 'earlier') void loaded.reload();
+      if ((end === 'ok' || end === 'done') && stillOpen()) await showMiniPopup('退款发起成功', 1);
     } finally {
       if (stillOpen()) setRetrying(false);
     }

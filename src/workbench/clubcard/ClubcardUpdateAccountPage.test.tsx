@@ -11,7 +11,7 @@ import {
   ClubcardUpdateAccountPage,
   UPDATE_PATH,
 } from './ClubcardUpdateAccountPage';
-import { saveLostThenAgain } from '../../test/heldSubmit';
+import { lostAnswerCases } from '../../test/lostAnswer';
 import { bodiesOf, tap } from './memberTestKit';
 
 let standin: Standin;
@@ -68,22 +68,6 @@ describe('ClubcardUpdateAccountPage', () => {
   });
 });
 
-describe('a member edit whose answer is lost', () => {
-  it('held past the limit: the next tap finds the change and sends nothing', async () => {
-    const card = await cardOf(LIU);
-    const callback = vi.fn<(c: ClubcardAccount) => void>();
-    show(<ClubcardUpdateAccountPage clubcardAccount={card} callback={callback} />);
-    fireEvent.change(byHint('输入会员姓名'), { target: { value: '刘阳' } });
-    await saveLostThenAgain(standin, 'hold', {
-      path: UPDATE_PATH,
-      save: () => tap('保存'),
-      count: async () => ((await cardOf(LIU)).memberName === '刘阳' ? 1 : 0),
-    });
-    expect(callback).toHaveBeenCalledTimes(1);
-    expect(card.memberName).toBe('刘阳');
-  });
-});
-
 describe('ClubcardNumberPage', () => {
   it('shows 无卡号, refuses a blank number, sends the trimmed one and calls it back', async () => {
     const callback = vi.fn<(n: string) => void>();
@@ -101,17 +85,32 @@ describe('ClubcardNumberPage', () => {
   });
 });
 
-describe('a card number change whose answer is lost', () => {
-  it('held past the limit: the next tap finds the new number and sends nothing', async () => {
-    const callback = vi.fn<(n: string) => void>();
-    show(<ClubcardNumberPage clubcardAccount={await cardOf(LIU)} callback={callback} />);
-    fireEvent.change(byHint('输入新卡号'), { target: { value: '880002' } });
-    await saveLostThenAgain(standin, 'hold', {
+lostAnswerCases(
+  () => standin,
+  [
+    {
+      screen: '编辑会员',
+      path: UPDATE_PATH,
+      open: async () => {
+        show(<ClubcardUpdateAccountPage clubcardAccount={await cardOf(LIU)} callback={() => {}} />);
+        fireEvent.change(byHint('输入会员姓名'), { target: { value: '刘阳' } });
+      },
+      tap: () => tap('保存'),
+      count: async () => ((await cardOf(LIU)).memberName === '刘阳' ? 1 : 0),
+      success: '保存成功',
+      edit: () => fireEvent.change(byHint('输入会员姓名'), { target: { value: '刘阳阳' } }),
+    },
+    {
+      screen: '更换会员卡号',
       path: CARD_NUMBER_PATH,
-      save: () => tap('保存'),
+      open: async () => {
+        show(<ClubcardNumberPage clubcardAccount={await cardOf(LIU)} callback={() => {}} />);
+        fireEvent.change(byHint('输入新卡号'), { target: { value: '880002' } });
+      },
+      tap: () => tap('保存'),
       count: async () => ((await cardOf(LIU)).entityCardNO === '880002' ? 1 : 0),
-    });
-    expect(callback).toHaveBeenCalledTimes(1);
-    expect(callback).toHaveBeenCalledWith('880002');
-  });
-});
+      success: '保存成功',
+      edit: () => fireEvent.change(byHint('输入新卡号'), { target: { value: '880003' } }),
+    },
+  ],
+);

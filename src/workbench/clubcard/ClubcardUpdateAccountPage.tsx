@@ -15,6 +15,7 @@ import {
   useSubmit,
 } from '../../common/form';
 import { ClubcardAccount } from '../../common/models/clubcards';
+import { writePath } from '../../common/send';
 import { DateRow } from '../../common/pickers';
 import { prefersCameraScanner } from '../../platform/scanner';
 import { pushBarcodeScanner } from '../../scanner';
@@ -23,8 +24,12 @@ import { GET_CARD_PATH } from './clubcardPaths';
 import type { InputFilter } from '../../utils/InputFormatters';
 import { iconButton, SexRow } from './memberWidgets';
 
-export const UPDATE_PATH = '/clubcard/updateClubcard';
-export const CARD_NUMBER_PATH = '/clubcard/setCardNumber';
+export const UPDATE_PATH = writePath('/clubcard/updateClubcard', {
+  reread: 'the card: holding the sent name, card number, note, sex and birthday is landed',
+});
+export const CARD_NUMBER_PATH = writePath('/clubcard/setCardNumber', {
+  reread: 'the card: holding the sent card number is landed',
+});
 /** how far back the birthday picker reaches */
 const BIRTHDAY_SPAN_DAYS = 21900;
 

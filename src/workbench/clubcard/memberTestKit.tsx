@@ -1,4 +1,6 @@
 import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { vi } from 'vitest';
 import { overrideConfig } from '../../config';
 import { BOSS, HEAD_STORE, show, signedIn, wait, type Phone } from '../../home/shellTestKit';
 import type { Json } from '../../common/models/json';
@@ -61,3 +63,27 @@ export async function openDetail(name: string): Promise<void> {
   await screen.findByText('会员详细');
   await wait(300);
 }
+
+/** Gives the customer's code in the payment-code dialog, typed by hand. */
+export async function giveCode(code: string): Promise<void> {
+  const dialog = await screen.findByRole('dialog', { name: '请扫码' });
+  fireEvent.click(within(dialog).getByText('手动输入'));
+  await userEvent
+    .setup({ advanceTimers: vi.advanceTimersByTime })
+    .type(within(dialog).getByPlaceholderText('请输入支付码'), code);
+  fireEvent.click(within(dialog).getByRole('button', { name: '确认' }));
+}
+
+/** Taps the button when it is there, then 确定 when the screen asks `question` (a re-read may end the tap first). */
+export async function tapAndConfirm(button: string, question: string): Promise<void> {
+  if (!screen.queryByRole('button', { name: button })) return;
+  tap(button);
+  await wait(100);
+  if (screen.queryByText(question)) tap('确定');
+}
+
+/** Answers the screen's own question with `button` once it shows. */
+export const answerQuestion = (question: string, button: string) => async (): Promise<void> => {
+  await screen.findByText(question);
+  tap(button);
+};

@@ -1,9 +1,10 @@
 import { Button } from 'antd-mobile';
 import { BillOutline, DownOutline, PayCircleOutline, UpOutline, UserOutline } from 'antd-mobile-icons';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Palette, TextStyles } from '../../common/CommonStyle';
 import { showConfirmDialog, showMiniPopup } from '../../common/dialogs';
-import { reportUnshown, useStillOpen } from '../../common/form';
+import { useStillOpen } from '../../common/form';
+import { useSavedReread, useSend } from '../../common/send';
 import { sameId, type Id } from '../../common/models/json';
 import type { FundPaymentOrder } from '../../common/models/payments';
 import { Adapt } from '../../utils/Adapt';
@@ -13,6 +14,7 @@ import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { MathUtil } from '../../utils/MathUtil';
 import type { DialogOptions } from '../../utils/NavigatorUtil';
 import { ClubcardStyles, MemberColors } from './clubcardStyles';
+import { readCardOrders } from './cardPaymentReread';
 import { RecordDetail, RecordStyles } from './recordParts';
 
 // What the payment-order lists of one card share (recharges, count-card top-ups): the order's
@@ -164,22 +166,54 @@ export function useOrderWithdraw({
 }): { withdrawing: boolean; withdraw: (order: FundPaymentOrder) => Promise<void> } {
   const [withdrawing, setWithdrawing] = useState(false);
   const stillOpen = useStillOpen();
+  // The order of the last request, fixed as it goes: a lost answer is read back on it.
+  const target = useRef<FundPaymentOrder | null>(null);
+  // The order of the tap now: an earlier landing for another order is told apart.
+  const tapped = useRef<FundPaymentOrder | null>(null);
+  const send = useSend({
+    name: path,
+    // Landed: the order reads as withdrawn (status 3) in its card's list.
+    reread: {
+      ...useSavedReread(
+        async () => {
+          const o = target.current;
+          if (!o) return undefined;
+          const orders = await readCardOrders(cardId ?? o.cardId ?? 0, o.payTitle);
+          return orders && { found: orders.find((x) => sameId(x.payId, o.payId)) };
+        },
+        () => (now) => now.found?.status === 3,
+      ),
+      describe: () => (target.current ? `撤单 ${target.current.billCode}` : null),
+    },
+    input: () => (tapped.current ? String(tapped.current.payId) : null),
+  });
+
+  const withdrawn = async (order: FundPaymentOrder, popup: boolean) => {
+    onDone?.();
+    order.status = 3;
+    order.statusStr = '撤单';
+    redraw();
+    if (popup && stillOpen()) await showMiniPopup('撤单成功', 1);
+  };
 
   const withdraw = async (order: FundPaymentOrder) => {
-    if (withdrawing) return;
-    const ok = await showConfirmDialog({ message: '确认撤单' }, { barrierDismissible: false, ...confirm });
-    if (ok !== true) return;
+    if (withdrawing || send.busy) return;
     setWithdrawing(true);
+    tapped.current = order;
     try {
-      const answer = await HttpReqUtil.post(path, { payId: order.payId, cardId: cardId ?? order.cardId });
-      if (!answer.ok) return;
-      onDone?.();
-      order.status = 3;
-      order.statusStr = '撤单';
-      redraw();
-      if (stillOpen()) await showMiniPopup('撤单成功', 1);
-    } catch (e) {
-      reportUnshown(path, e);
+      const earlier = target.current;
+      const end = await send.run(
+        () => {
+          target.current = order;
+          return HttpReqUtil.post(path, { payId: order.payId, cardId: cardId ?? order.cardId });
+        },
+        async () =>
+          (await showConfirmDialog({ message: '确认撤单' }, { barrierDismissible: false, ...confirm })) ===
+          true,
+      );
+      if (end === 'ok' || end === 'done') await withdrawn(target.current ?? order, true);
+      // The earlier order's withdrawal landed (said to the user); this one was not sent.
+      else if (end === 'earlier' && earlier) await withdrawn(earlier, false);
     } finally {
       if (stillOpen()) setWithdrawing(false);
     }

@@ -1,23 +1,35 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { BOSS, HEAD_STORE, show, signedIn, wait } from '../../home/shellTestKit';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BOSS, HEAD_STORE, show, signedIn } from '../../home/shellTestKit';
 import { ClubcardAccount } from '../../common/models/clubcards';
 import type { Json, JsonObject } from '../../common/models/json';
+import { SendTexts } from '../../common/send';
 import { overrideConfig } from '../../config';
-import { trackedHttp } from '../../test/inFlight';
+import { settleRequests } from '../../test/inFlight';
+import {
+  answerResend,
+  clearPopups,
+  lostAnswerCases,
+  lostTap,
+  shortLimits,
+  untilNoneHeld,
+} from '../../test/lostAnswer';
+import { popupText } from '../../test/signedInStandin';
 import { startStandin, type Standin } from '../../test/standin';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
-import { ClubcardAddPage } from './ClubcardAddPage';
-import { ClubcardDelayPage } from './ClubcardDelayPage';
-import { ClubcardRechargePage } from './ClubcardRechargePage';
+import { ClubcardAddPage, CREATE_PATH } from './ClubcardAddPage';
+import { ClubcardDelayPage, DELAY_PATH, DELAY_TITLE } from './ClubcardDelayPage';
+import { ClubcardPointFluctuatePage, POINT_PATH } from './ClubcardPointFluctuatePage';
+import { ClubcardRechargePage, RECHARGE_PATH, RECHARGE_TITLE } from './ClubcardRechargePage';
+import { TOP_UP_TITLE } from './countcard/ClubcardJiciChongOrderPage';
 import { ClubcardJiciChongPage } from './countcard/ClubcardJiciChongPage';
 import { ClubcardJiciConsumePage } from './countcard/ClubcardJiciConsumePage';
 import { COUNT_CARD_PATHS } from './countcard/records';
-import { tap } from './memberTestKit';
+import { giveCode, tap } from './memberTestKit';
 
-// The member screens that take money or uses, under an answer that cannot be read and under one
-// held past the time limit and then let through: the first is a failure, the second is re-read
-// before the next tap may send it again, and ends as a success when it landed.
+// The member screens that take money, uses or points, with their answers lost: held past the time
+// limit, dropped, garbled; a figure someone else moved meanwhile; a scan payment the service still
+// works on when its answer is lost, or whose status query is refused.
 
 let standin: Standin;
 beforeAll(async () => {
@@ -28,14 +40,8 @@ beforeEach(async () => {
   await standin.control.reset();
   await signedIn(standin, BOSS, HEAD_STORE);
   overrideConfig({ serviceBaseUrl: standin.serviceUrl });
-  // The receive limit made short, so a held answer times out at once.
-  HttpReqUtil.init({
-    baseURL: standin.serviceUrl,
-    adapter: trackedHttp,
-    connectTimeoutMs: 300,
-    receiveTimeoutMs: 300,
-  });
 });
+afterEach(() => vi.useRealTimers());
 
 const WANG = 1873920000000300001n;
 const JIA = 1873920000000300044n;
@@ -48,12 +54,20 @@ async function data(path: string, body: JsonObject): Promise<Json> {
 const cardOf = async (cardId: bigint) =>
   ClubcardAccount.fromJson(await data('/clubcard/getClubcardAccount', { cardId }));
 const held = async (cardId: bigint) => (await data(COUNT_CARD_PATHS.held, { cardId })) as JsonObject[];
+const leftOfCue = async () => Number((await held(LI_NA))[0]?.remainingQuantity ?? 3);
+const points = async () => (await cardOf(WANG)).pointsBalance;
+const posts = async (path: string) => (await standin.control.requests(path)).length;
+/** The card's paid orders of one kind. */
+const paidOrders = async (cardId: bigint, payTitle: string) =>
+  (
+    (await data('/paymentOrder/pagePaymentOrder', { cardId, payTitle, current: 1, size: 200 })) as {
+      records: { payStatus: string }[];
+    }
+  ).records.filter((o) => o.payStatus === '成功').length;
 
-function chooseCash(): void {
+function choosePayType(name: string): void {
   fireEvent.click(screen.getByRole('button', { name: '支付方式' }));
-  fireEvent.click(
-    within(screen.getByRole('listbox', { name: '支付方式' })).getByRole('option', { name: '现金' }),
-  );
+  fireEvent.click(within(screen.getByRole('listbox', { name: '支付方式' })).getByRole('option', { name }));
 }
 
 async function lookUp(keyword: string, open: () => void): Promise<void> {
@@ -61,138 +75,351 @@ async function lookUp(keyword: string, open: () => void): Promise<void> {
   const field = await screen.findByRole('textbox', { name: '会员关键字' });
   fireEvent.change(field, { target: { value: keyword } });
   fireEvent.click(screen.getAllByRole('button', { name: '搜索' }).at(-1) as HTMLElement);
-  await wait(300);
+  await settleRequests(100);
 }
+
 const countCardMenu = async (entry: string) => {
   tap('更多');
   fireEvent.click(await screen.findByText(entry));
 };
 
-interface Road {
+async function openNewMember(): Promise<void> {
+  show(<ClubcardAddPage callback={() => {}} />);
+  await screen.findByText('新增会员');
+  await settleRequests(50);
+  fireEvent.change(screen.getByPlaceholderText('输入会员姓名'), { target: { value: '韩未知' } });
+  fireEvent.change(screen.getByPlaceholderText('输入手机号'), { target: { value: '13766660002' } });
+  tap('会员卡种类');
+  fireEvent.click(await screen.findByText('银卡', { exact: true }));
+  tap('保存');
+  await settleRequests(300);
+  choosePayType('现金');
+}
+
+async function openDelay(payType = '现金', fee = ''): Promise<void> {
+  show(<ClubcardDelayPage clubcardAccount={await cardOf(JIA)} callback={() => {}} />);
+  fireEvent.change(screen.getByPlaceholderText('请输入'), { target: { value: '2' } });
+  if (fee !== '') fireEvent.change(screen.getByPlaceholderText('请输入费用'), { target: { value: fee } });
+  await waitFor(() => expect(screen.getByText('2028-01-02')).toBeInTheDocument());
+  if (payType !== '扫码支付') choosePayType(payType);
+}
+const renewed = async () => ((await cardOf(JIA)).endTime === '2028-01-02' ? 1 : 0);
+
+async function addCueLine(): Promise<void> {
+  await countCardMenu('添加商品');
+  fireEvent.click(await screen.findByRole('checkbox', { name: '擦杆服务' }));
+  tap('确定');
+  await screen.findByRole('button', { name: '结算' });
+}
+
+async function openTopUp(payType = '现金'): Promise<void> {
+  show(<ClubcardJiciChongPage />);
+  await lookUp('李娜', () => void countCardMenu('搜索会员'));
+  await waitFor(() => expect(screen.getByText('李娜')).toBeInTheDocument());
+  await addCueLine();
+  if (payType !== '扫码支付') choosePayType(payType);
+}
+
+/** Three uses of 擦杆服务 bought in cash, taken outside the screen. */
+const buyCueUses = () =>
+  data(COUNT_CARD_PATHS.settle, {
+    cardId: LI_NA,
+    goodsAmount: 30,
+    payType: '现金',
+    goodsIdAndQuantityList: [`${CUE}#3#null`],
+    authCode: '',
+  });
+
+async function openConsume(): Promise<void> {
+  await buyCueUses();
+  show(<ClubcardJiciConsumePage clubcardAccount={await cardOf(LI_NA)} />);
+  fireEvent.click(await screen.findByRole('checkbox', { name: '擦杆服务' }));
+}
+
+async function openPoints(deduct: string): Promise<void> {
+  show(<ClubcardPointFluctuatePage clubcardAccount={await cardOf(WANG)} callback={() => {}} />);
+  fireEvent.click(screen.getByRole('tab', { name: '扣除积分' }));
+  fireEvent.change(screen.getAllByPlaceholderText('请输入扣除积分数量')[0], { target: { value: deduct } });
+}
+
+async function openRecharge(amount: string, payType = '现金'): Promise<void> {
+  show(<ClubcardRechargePage callback={() => {}} />);
+  await lookUp('13812345678', () => tap('搜索'));
+  fireEvent.change(screen.getByPlaceholderText('输入充值金额'), { target: { value: amount } });
+  if (payType !== '扫码支付') choosePayType(payType);
+}
+
+/** A tap whose answer is held past the app's limit (made short). */
+async function heldTap(path: string, tap: () => unknown): Promise<void> {
+  shortLimits(standin);
+  await lostTap(standin, { path, tap }, 'hold');
+}
+
+async function released(path: string): Promise<void> {
+  await standin.control.release(path);
+  await untilNoneHeld(standin);
+}
+
+lostAnswerCases(
+  () => standin,
+  [
+    {
+      screen: '会员充值',
+      path: RECHARGE_PATH,
+      open: () => openRecharge('100'),
+      tap: () => tap('确认充值'),
+      count: () => paidOrders(WANG, RECHARGE_TITLE),
+      success: null,
+      edit: () => fireEvent.change(screen.getByPlaceholderText('输入充值金额'), { target: { value: '200' } }),
+    },
+    {
+      screen: '新增会员',
+      path: CREATE_PATH,
+      open: openNewMember,
+      tap: () => tap('确认并支付 ￥10.0'),
+      count: async () =>
+        ((await data('/clubcard/listClubcardByKeyword', { keyword: '13766660002' })) as unknown[]).length,
+      success: '新增成功',
+      edit: () =>
+        fireEvent.change(screen.getByPlaceholderText('输入会员姓名'), { target: { value: '韩未知二' } }),
+    },
+    {
+      screen: '会员延期',
+      path: DELAY_PATH,
+      open: () => openDelay(),
+      tap: () => tap('确认'),
+      count: renewed,
+      success: '操作成功',
+      edit: () => fireEvent.change(screen.getByPlaceholderText('请输入备注'), { target: { value: '补办' } }),
+    },
+    {
+      screen: '会员充次',
+      path: COUNT_CARD_PATHS.settle,
+      open: () => openTopUp(),
+      tap: () => tap('结算'),
+      count: async () => (await held(LI_NA)).length,
+      // a top-up found landed says 支付成功, one answered opens its result
+      success: null,
+    },
+    {
+      screen: '计次消费',
+      path: COUNT_CARD_PATHS.consume,
+      open: openConsume,
+      tap: () => tap('结算'),
+      count: async () => 3 - (await leftOfCue()),
+      success: '结算成功',
+    },
+    {
+      screen: '增减积分',
+      path: POINT_PATH,
+      open: () => openPoints('30'),
+      tap: () => tap('保存'),
+      count: async () => ((await points()) === 1175 ? 1 : 0),
+      success: '操作成功',
+      edit: () =>
+        fireEvent.change(screen.getAllByPlaceholderText('请输入扣除积分数量')[0], {
+          target: { value: '40' },
+        }),
+    },
+  ],
+);
+
+interface MovedRoad {
   screen: string;
   path: string;
-  confirm: string;
-  /** shows the screen and fills it in, up to the tap */
   open: () => Promise<void>;
-  /** what the stand-in holds that the request changes, as a figure */
+  tap: () => unknown;
+  /** the same figure moved meanwhile by another hand */
+  meanwhile: () => Promise<unknown>;
+  /** what the screen says the figure reads now */
+  shown: string;
+}
+
+const MOVED: MovedRoad[] = [
+  {
+    screen: '会员充值 100, another recharge of 1 meanwhile',
+    path: RECHARGE_PATH,
+    open: () => openRecharge('100'),
+    tap: () => tap('确认充值'),
+    meanwhile: () =>
+      data(RECHARGE_PATH, {
+        cardId: WANG,
+        rechargeAmount: 1,
+        payType: '现金',
+        marketingId: null,
+        note: '',
+        authCode: '',
+      }),
+    shown: '当前余额 201.00',
+  },
+  {
+    screen: '增减积分 -30, another -1 meanwhile',
+    path: POINT_PATH,
+    open: () => openPoints('30'),
+    tap: () => tap('保存'),
+    meanwhile: () => data(POINT_PATH, { cardId: WANG, pointAmount: -1, note: '' }),
+    shown: '当前积分 1174',
+  },
+  {
+    screen: '会员充次 of one use, three more bought meanwhile',
+    path: COUNT_CARD_PATHS.settle,
+    open: () => openTopUp(),
+    tap: () => tap('结算'),
+    meanwhile: buyCueUses,
+    shown: '当前新增计次 擦杆服务3次、擦杆服务1次',
+  },
+  {
+    screen: '计次消费 of one use, another taken meanwhile',
+    path: COUNT_CARD_PATHS.consume,
+    open: openConsume,
+    tap: () => tap('结算'),
+    meanwhile: async () => {
+      const [line] = await held(LI_NA);
+      await data(COUNT_CARD_PATHS.consume, {
+        cardId: LI_NA,
+        consumeFuGoodsList: [`${String(line.jiciId)}-1`],
+      });
+    },
+    shown: '当前擦杆服务剩余1次',
+  },
+];
+
+describe.each(MOVED)('$screen: moved by more than the change sent', (road) => {
+  it('is not taken for nothing landed: the figure is shown and 取消 sends nothing', async () => {
+    await road.open();
+    await heldTap(road.path, road.tap);
+    await road.meanwhile();
+    await released(road.path);
+    const sent = await posts(road.path);
+    await road.tap();
+    await settleRequests(100);
+    expect(screen.getByText(SendTexts.askMoved(road.shown))).toBeInTheDocument();
+    await answerResend(false);
+    expect(await posts(road.path)).toBe(sent);
+  });
+});
+
+interface PaidRoad {
+  screen: string;
+  path: string;
+  /** opens the screen for a scan payment of `amount` */
+  open: () => Promise<void>;
+  tap: () => unknown;
+  /** the payments the service booked */
+  paid: () => Promise<number>;
+  /** the figure the payment moves */
   figure: () => Promise<number>;
-  /** the success ending a landed request reaches */
+  /** what it moves by */
+  change: number;
+  /** the popup of a payment that ends paid while followed */
   success: string;
 }
 
-const ROADS: Road[] = [
+const PAID: PaidRoad[] = [
   {
     screen: '会员充值',
-    path: '/clubcard/cardRecharge',
-    confirm: '确认充值',
-    open: async () => {
-      show(<ClubcardRechargePage callback={() => {}} />);
-      await lookUp('13812345678', () => tap('搜索'));
-      fireEvent.change(screen.getByPlaceholderText('输入充值金额'), { target: { value: '100' } });
-      chooseCash();
-    },
+    path: RECHARGE_PATH,
+    open: () => openRecharge('50', '扫码支付'),
+    tap: () => tap('确认充值'),
+    paid: () => paidOrders(WANG, RECHARGE_TITLE),
     figure: async () => (await cardOf(WANG)).depositBalance,
+    change: 50,
     success: '支付成功',
-  },
-  {
-    screen: '新增会员',
-    path: '/clubcard/createClubcard',
-    confirm: '确认并支付 ￥10.0',
-    open: async () => {
-      show(<ClubcardAddPage callback={() => {}} />);
-      await screen.findByText('新增会员');
-      await wait(50);
-      fireEvent.change(screen.getByPlaceholderText('输入会员姓名'), { target: { value: '韩未知' } });
-      fireEvent.change(screen.getByPlaceholderText('输入手机号'), { target: { value: '13766660002' } });
-      tap('会员卡种类');
-      fireEvent.click(await screen.findByText('银卡', { exact: true }));
-      tap('保存');
-      await wait(300);
-      chooseCash();
-    },
-    figure: async () =>
-      ((await data('/clubcard/listClubcardByKeyword', { keyword: '13766660002' })) as unknown[]).length,
-    success: '新增成功',
-  },
-  {
-    screen: '会员延期',
-    path: '/clubcard/cardDelay',
-    confirm: '确认',
-    open: async () => {
-      show(<ClubcardDelayPage clubcardAccount={await cardOf(JIA)} callback={() => {}} />);
-      fireEvent.change(screen.getByPlaceholderText('请输入'), { target: { value: '2' } });
-      await waitFor(() => expect(screen.getByText('2028-01-02')).toBeInTheDocument());
-    },
-    figure: async () => ((await cardOf(JIA)).endTime === '2028-01-02' ? 1 : 0),
-    success: '操作成功',
   },
   {
     screen: '会员充次',
     path: COUNT_CARD_PATHS.settle,
-    confirm: '结算',
-    open: async () => {
-      show(<ClubcardJiciChongPage />);
-      await lookUp('李娜', () => void countCardMenu('搜索会员'));
-      await waitFor(() => expect(screen.getByText('李娜')).toBeInTheDocument());
-      await countCardMenu('添加商品');
-      fireEvent.click(await screen.findByRole('checkbox', { name: '擦杆服务' }));
-      tap('确定');
-      await screen.findByRole('button', { name: '结算' });
-      chooseCash();
+    open: () => openTopUp('扫码支付'),
+    // a payment followed takes the lines away: the user chooses them again to try once more
+    tap: async () => {
+      if (!screen.queryByRole('button', { name: '结算' })) await addCueLine();
+      tap('结算');
     },
+    paid: () => paidOrders(LI_NA, TOP_UP_TITLE),
     figure: async () => (await held(LI_NA)).length,
+    change: 1,
     success: '支付成功',
   },
   {
-    screen: '计次消费',
-    path: COUNT_CARD_PATHS.consume,
-    confirm: '结算',
-    open: async () => {
-      await data(COUNT_CARD_PATHS.settle, {
-        cardId: LI_NA,
-        goodsAmount: 30,
-        payType: '现金',
-        goodsIdAndQuantityList: [`${CUE}#3#null`],
-        authCode: '',
-      });
-      show(<ClubcardJiciConsumePage clubcardAccount={await cardOf(LI_NA)} />);
-      fireEvent.click(await screen.findByRole('checkbox', { name: '擦杆服务' }));
-    },
-    figure: async () => 3 - Number((await held(LI_NA))[0]?.remainingQuantity ?? 3),
-    success: '结算成功',
+    screen: '会员延期',
+    path: DELAY_PATH,
+    open: () => openDelay('扫码支付', '10'),
+    tap: () => tap('确认'),
+    paid: () => paidOrders(JIA, DELAY_TITLE),
+    figure: renewed,
+    change: 1,
+    success: '操作成功',
   },
 ];
 
-describe.each(ROADS)('$screen', ({ path, confirm, open, figure, success }) => {
-  it('an answer that cannot be read: "服务返回的数据无法识别", no success, sent again by the next tap', async () => {
-    await open();
-    await standin.control.fault({ path, kind: 'malformed' });
-    tap(confirm);
-    expect(await screen.findByText('服务返回的数据无法识别')).toBeInTheDocument();
-    await wait(300);
-    expect(screen.queryByText(success)).toBeNull();
-    await waitFor(() =>
-      expect(screen.getByRole('button', { name: confirm })).toHaveAttribute('aria-disabled', 'false'),
-    );
+describe.each(PAID)('$screen: a scan payment still processing', (road) => {
+  beforeEach(() => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setInterval', 'clearInterval'] });
+  });
+  const fiveSeconds = () => act(() => vi.advanceTimersByTimeAsync(5000));
+
+  it('its answer lost: followed by its record, never paid again, its later success counted', async () => {
+    await road.open();
+    const before = await road.figure();
+    const paidBefore = await road.paid();
+    await standin.control.fault({ path: road.path, kind: 'dropAfter' });
+    await road.tap();
+    // code ...0: processing, and paid at the second look
+    await giveCode('2812340');
+    await settleRequests(100);
+    await clearPopups();
+    expect(screen.getByTestId('paying-overlay')).toBeInTheDocument();
+    await road.tap();
+    await settleRequests(50);
+    expect(screen.queryByRole('dialog', { name: '请扫码' })).toBeNull();
+    await fiveSeconds();
+    await settleRequests(100);
+    expect(popupText()).toBe(road.success);
+    expect(await road.paid()).toBe(paidBefore + 1);
+    expect(await road.figure()).toBe(before + road.change);
+    expect(await posts(road.path)).toBe(1);
   });
 
-  it('held past the limit, then let through: the next tap re-reads and ends as a success, sent once', async () => {
-    await open();
-    const before = await figure();
-    await standin.control.fault({ path, kind: 'hold' });
-    tap(confirm);
-    await waitFor(() => expect(standin.held()).toBe(1));
-    await wait(500);
-    await waitFor(() =>
-      expect(screen.getByRole('button', { name: confirm })).toHaveAttribute('aria-disabled', 'false'),
-    );
-    expect(screen.queryByText(success)).toBeNull();
-    await standin.control.release(path);
-    await waitFor(async () => expect(await figure()).not.toBe(before));
-    const after = await figure();
-    tap(confirm);
-    expect(await screen.findByText(success)).toBeInTheDocument();
-    expect(await standin.control.requests(path)).toHaveLength(1);
-    expect(await figure()).toBe(after);
+  it('its status query refused: the next tap asks the payment again, and no second payment goes', async () => {
+    await road.open();
+    const before = await road.figure();
+    const paidBefore = await road.paid();
+    await road.tap();
+    await giveCode('2812340');
+    await settleRequests(100);
+    await standin.control.fault({ path: '/payTransaction/queryPayStatus', kind: 'head', code: '9999' });
+    await fiveSeconds();
+    await settleRequests(100);
+    expect(popupText()).toBe('支付异常，请重试');
+    await clearPopups();
+    await road.tap();
+    await settleRequests(100);
+    expect(screen.queryByRole('dialog', { name: '请扫码' })).toBeNull();
+    await fiveSeconds();
+    await settleRequests(100);
+    expect(await road.paid()).toBe(paidBefore + 1);
+    expect(await road.figure()).toBe(before + road.change);
+    expect(await posts(road.path)).toBe(1);
+  });
+});
+
+describe('the card a lost recharge went to', () => {
+  it('another card chosen before the next tap: the earlier card is said recharged and read again', async () => {
+    const callback = vi.fn<(card: ClubcardAccount) => void>();
+    show(<ClubcardRechargePage callback={callback} />);
+    await lookUp('13812345678', () => tap('搜索'));
+    fireEvent.change(screen.getByPlaceholderText('输入充值金额'), { target: { value: '100' } });
+    choosePayType('现金');
+    await heldTap(RECHARGE_PATH, () => tap('确认充值'));
+    await released(RECHARGE_PATH);
+    await lookUp('李娜', () => tap('搜索'));
+    await waitFor(() => expect(screen.getByText('李娜')).toBeInTheDocument());
+    callback.mockClear();
+    tap('确认充值');
+    await settleRequests(100);
+    expect(popupText()).toBe(SendTexts.earlier('王晓明充值100.00元'));
+    await waitFor(() => expect(callback).toHaveBeenCalled());
+    expect(callback.mock.calls.map(([c]) => [c.cardId, c.depositBalance])).toEqual([[WANG, 200]]);
+    expect(await posts(RECHARGE_PATH)).toBe(1);
   });
 });

@@ -1,10 +1,13 @@
 import { useRef, useState } from 'react';
 import { showConfirmDialog, showMiniPopup } from '../../common/dialogs';
-import { reportUnshown, useStillOpen } from '../../common/form';
-import type { ClubcardAccount } from '../../common/models/clubcards';
-import type { JsonObject } from '../../common/models/json';
+import { useStillOpen } from '../../common/form';
+import { ClubcardAccount } from '../../common/models/clubcards';
+import { sameId, type JsonObject } from '../../common/models/json';
+import { useSavedReread, useSend, writePath } from '../../common/send';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { useRoute } from '../../utils/NavigatorUtil';
+import { GET_CARD_PATH } from './clubcardPaths';
+import { LOOKUP_PATH } from './memberLookup';
 
 export type CardActionName = 'pointClear' | 'amountClear' | 'logout' | 'delete';
 
@@ -16,22 +19,26 @@ interface CardAction {
 
 export const CARD_ACTIONS: Record<CardActionName, CardAction> = {
   pointClear: {
-    path: '/clubcard/cardPointClear',
+    path: writePath('/clubcard/cardPointClear', { reread: 'the card: its points at 0 is landed' }),
     confirm: '积分余额将会被清零',
     body: (c) => ({ cardId: c.cardId }),
   },
   amountClear: {
-    path: '/clubcard/cardAmountClear',
+    path: writePath('/clubcard/cardAmountClear', {
+      reread: 'the card: its stored and gift balances both at 0 is landed',
+    }),
     confirm: '账户余额将会被清零',
     body: (c) => ({ cardId: c.cardId }),
   },
   logout: {
-    path: '/clubcard/logoutAccount',
+    path: writePath('/clubcard/logoutAccount', { reread: 'the card: status 3 (注销) is landed' }),
     confirm: '注销会员卡\n账户余额和积分将被清零',
     body: (c) => ({ cardId: c.cardId }),
   },
   delete: {
-    path: '/clubcard/deleteCard',
+    path: writePath('/clubcard/deleteCard', {
+      reread: "the members found by the card's phone: the card no longer among them is landed",
+    }),
     confirm: '确认该删除会员账户',
     body: (c) => ({ cardIdList: [c.cardId] }),
   },
@@ -92,18 +99,56 @@ export function useCardActions({ card, callback, deleteCallback, redraw }: CardA
     }
   };
 
+  // After a lost answer: the card as the service holds it now (one request by its phone for a
+  // deletion, which the card itself can no longer answer).
+  const readCard = async () => {
+    const answer = await HttpReqUtil.post(GET_CARD_PATH, { cardId: card.cardId });
+    return answer.ok ? ClubcardAccount.fromJson(answer.envelope.data) : undefined;
+  };
+  const readGone = async () => {
+    const answer = await HttpReqUtil.post(LOOKUP_PATH, { keyword: card.memberPhone });
+    if (!answer.ok || !Array.isArray(answer.envelope.data)) return undefined;
+    return {
+      gone: !answer.envelope.data.some((c) => sameId(ClubcardAccount.fromJson(c).cardId, card.cardId)),
+    };
+  };
+  const input = () => String(card.cardId);
+  const senders: Record<CardActionName, ReturnType<typeof useSend>> = {
+    pointClear: useSend({
+      name: CARD_ACTIONS.pointClear.path,
+      reread: useSavedReread(readCard, () => (c) => c.pointsBalance === 0),
+      input,
+    }),
+    amountClear: useSend({
+      name: CARD_ACTIONS.amountClear.path,
+      reread: useSavedReread(readCard, () => (c) => c.depositBalance === 0 && c.giftBalance === 0),
+      input,
+    }),
+    logout: useSend({
+      name: CARD_ACTIONS.logout.path,
+      reread: useSavedReread(readCard, () => (c) => c.status === 3),
+      input,
+    }),
+    delete: useSend({
+      name: CARD_ACTIONS.delete.path,
+      reread: useSavedReread(readGone, () => (g) => g.gone),
+      input,
+    }),
+  };
+
   const run = async (name: CardActionName) => {
     if (busy.current) return;
     const action = CARD_ACTIONS[name];
-    const confirmed = await showConfirmDialog({ message: action.confirm }, { barrierDismissible: false });
-    if (confirmed !== true || busy.current) return;
     busy.current = true;
     setEnabled(false);
     try {
-      const answer = await HttpReqUtil.post(action.path, action.body(card));
-      if (answer.ok) await succeed(name);
-    } catch (e) {
-      reportUnshown(action.path, e);
+      // An earlier lost answer is re-read first; the confirmation comes before anything is sent.
+      const end = await senders[name].run(
+        () => HttpReqUtil.post(action.path, action.body(card)),
+        async () =>
+          (await showConfirmDialog({ message: action.confirm }, { barrierDismissible: false })) === true,
+      );
+      if (end === 'ok' || end === 'done') await succeed(name);
     } finally {
       busy.current = false;
       if (stillOpen()) setEnabled(true);

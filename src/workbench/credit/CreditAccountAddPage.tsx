@@ -9,6 +9,7 @@ import {
   useCreatedReread,
   useSubmit,
 } from '../../common/form';
+import { writePath } from '../../common/send';
 import { usePictureUpload } from '../../common/upload';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import {
@@ -33,7 +34,10 @@ import {
   type SetField,
 } from './CreditFormRows';
 
-export const CREATE_PATH = '/creditAccount/createCreditAccount';
+export const CREATE_PATH = writePath('/creditAccount/createCreditAccount', {
+  reread:
+    'the accounts found by the typed phone: one more holding the sent fields than just before the post is landed',
+});
 
 const PASSWORD = digitsOnly(6);
 
@@ -55,7 +59,8 @@ export function CreditAccountAddPage({ callback }: CreditAccountAddPageProps) {
     () => holdsSent({ ...f, enterpriseContact: f.unit === FIRM ? f.enterpriseContact : '' }),
   );
   const submitter = useSubmit({
-    reread: reread,
+    reread: { ...reread, describe: () => f.name.trim() },
+    input: () => ({ ...f, attachAddr: upload.uri }),
     check: () => (upload.uploading ? null : addFault(f)),
     request: async () => {
       if (upload.uploading) return false;

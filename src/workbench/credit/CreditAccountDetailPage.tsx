@@ -14,6 +14,7 @@ import { EnumCreditStatus } from '../../common/enums/EnumCreditStatus';
 import { Card, DetailRow, FormPage, reportUnshown, useStillOpen } from '../../common/form';
 import { resolveImageUrl } from '../../common/imageCache';
 import { CreditAccount } from '../../common/models/credit';
+import { writePath } from '../../common/send';
 import { config } from '../../config';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
@@ -25,8 +26,13 @@ import { digitsOnly } from './CreditFormRows';
 import { CreditStyles } from './creditStyles';
 import { CreditUpdatePage } from './CreditUpdatePage';
 
-export const STATUS_PATH = '/creditAccount/updateStatus';
-export const PASSWORD_PATH = '/creditAccount/updateAccountPassword';
+export const STATUS_PATH = writePath('/creditAccount/updateStatus', {
+  exempt: 'sets the account state to the chosen one: a repeat sets the same state',
+});
+export const PASSWORD_PATH = writePath('/creditAccount/updateAccountPassword', {
+  exempt:
+    'sets the password to the typed one: a repeat sets the same password, and no password can be read back',
+});
 
 const NORMAL = EnumCreditStatus.normal.code;
 const FROZEN = EnumCreditStatus.freeze.code;

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { config } from '../../config';
 import { CreditAccount } from '../../common/models/credit';
 import { stringifyJson, type JsonObject } from '../../common/models/json';
-import { saveLostThenAgain, unreadableThenAgain } from '../../test/heldSubmit';
+import { lostAnswerCases } from '../../test/lostAnswer';
 import { CreditAccountAddPage, CREATE_PATH } from './CreditAccountAddPage';
 import { CreditAccountDetailPage, PASSWORD_PATH, STATUS_PATH } from './CreditAccountDetailPage';
 import { CreditAccountPage, DELETE_PATH, PAGE_PATH } from './CreditAccountPage';
@@ -194,47 +194,41 @@ describe('CreditAccountAddPage', () => {
   });
 });
 
-describe('a save whose answer is lost', () => {
-  const named = async (name: string) =>
-    ((await serve(standin(), '/creditAccount/listCreditAccount', { keyword: name })) as JsonObject[]).filter(
-      (a) => a.name === name,
-    ).length;
-  const lostAdd = { path: CREATE_PATH, save: () => press('确认'), count: () => named('夜场客户') };
-  async function openAdd() {
-    const calls: boolean[] = [];
-    await open(standin(), <CreditAccountAddPage callback={(done) => calls.push(done)} />);
-    type('账户名称', '夜场客户');
-    type('手机号', '13811113333');
-    type('密码', '123456');
-    type('挂账总限额', '5000');
-    type('到期天数', '30');
-    return calls;
-  }
+const named = async (name: string) =>
+  ((await serve(standin(), '/creditAccount/listCreditAccount', { keyword: name })) as JsonObject[]).filter(
+    (a) => a.name === name,
+  ).length;
 
-  it.each(['hold', 'drop'] as const)('新增挂账账户 (%s), then a second tap: one account', async (kind) => {
-    const calls = await openAdd();
-    await saveLostThenAgain(standin(), kind, lostAdd, '创建成功');
-    expect(calls).toEqual([true]);
-  });
-
-  it('新增挂账账户 with an unreadable answer shows it; the second tap re-reads, then sends', async () => {
-    await openAdd();
-    await unreadableThenAgain(standin(), lostAdd, '创建成功');
-  });
-
-  it('更新挂账账户 held past the limit: the next tap finds the change and sends nothing', async () => {
-    const firm = await seeded('岚鹿科技');
-    const saved: CreditAccount[] = [];
-    await open(standin(), <CreditUpdatePage account={firm} callback={(a) => saved.push(a)} />);
-    type('账户名称', '岚鹿科技集团');
-    await saveLostThenAgain(standin(), 'hold', {
-      path: UPDATE_PATH,
-      save: () => press('保存'),
-      count: () => named('岚鹿科技集团'),
-    });
-    expect(saved.map((a) => a.name)).toEqual(['岚鹿科技集团']);
-  });
-});
+lostAnswerCases(standin, [
+  {
+    screen: '新增挂账账户',
+    path: CREATE_PATH,
+    open: async () => {
+      await open(standin(), <CreditAccountAddPage callback={() => {}} />);
+      type('账户名称', '夜场客户');
+      type('手机号', '13811113333');
+      type('密码', '123456');
+      type('挂账总限额', '5000');
+      type('到期天数', '30');
+    },
+    tap: () => press('确认'),
+    count: () => named('夜场客户'),
+    success: '创建成功',
+    edit: () => type('挂账总限额', '6000'),
+  },
+  {
+    screen: '更新挂账账户',
+    path: UPDATE_PATH,
+    open: async () => {
+      const firm = await seeded('岚鹿科技');
+      await open(standin(), <CreditUpdatePage account={firm} callback={() => {}} />);
+      type('账户名称', '岚鹿科技集团');
+    },
+    tap: () => press('保存'),
+    count: () => named('岚鹿科技集团'),
+    success: '保存成功',
+  },
+]);
 
 describe('CreditUpdatePage', () => {
   it('a limit below what is owed wins over an empty name; the owed amount saves, with 0 due days', async () => {

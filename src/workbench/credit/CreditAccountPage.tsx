@@ -21,6 +21,7 @@ import {
 import { CreditAccount } from '../../common/models/credit';
 import { fields } from '../../common/models/decode';
 import { SelectItem } from '../../common/models/SelectItem';
+import { writePath } from '../../common/send';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { fixed2, numText } from '../../utils/Format';
@@ -33,7 +34,10 @@ import { CreditStyles } from './creditStyles';
 
 export const PAGE_PATH = CREDIT_PAGE_PATH;
 export const STAFF_PATH = '/creditAccount/listOrvel';
-export const DELETE_PATH = '/creditAccount/deleteCredit';
+export const DELETE_PATH = writePath('/creditAccount/deleteCredit', {
+  exempt:
+    'deletes the chosen accounts: a repeat changes nothing (the service refuses ids it no longer holds) and the list reloads',
+});
 
 /** A staff member who opened accounts, as the filter offers them. */
 function operatorItem(json: unknown): SelectItem {

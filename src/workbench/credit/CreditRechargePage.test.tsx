@@ -1,6 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stringifyJson } from '../../common/models/json';
+import { SendTexts } from '../../common/send';
+import {
+  answerResend,
+  clearPopups,
+  lostAnswerCases,
+  lostTap,
+  shortLimits,
+  untilNoneHeld,
+} from '../../test/lostAnswer';
+import { serviceData } from '../../test/signedInStandin';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { CreditRechargePage, LIST_PATH, RECHARGE_PATH } from './CreditRechargePage';
 import {
@@ -172,26 +182,108 @@ describe('CreditRechargePage', () => {
   });
 });
 
+// Booked 挂账充值 payments of the store.
+const booked = async () =>
+  (
+    (await serviceData('/paymentOrder/pagePaymentOrder', { current: 1, size: 500 })) as {
+      records: { payTitle: string }[];
+    }
+  ).records.filter((o) => o.payTitle === '挂账充值').length;
+
+async function openFirm(amount: string, withCode = '2800000001') {
+  await openRecharge();
+  await search('岚鹿科技');
+  type('充值金额(元)', amount);
+  code.next = withCode;
+}
+
+/** A tap whose answer is held past the app's limit (made short). */
+async function heldTap() {
+  shortLimits(standin());
+  await lostTap(standin(), { path: RECHARGE_PATH, tap: () => press('确认充值') }, 'hold');
+}
+
+async function release() {
+  await standin().control.release(RECHARGE_PATH);
+  await untilNoneHeld(standin());
+}
+
+lostAnswerCases(standin, [
+  {
+    screen: '挂账充值',
+    path: RECHARGE_PATH,
+    open: () => openFirm('100'),
+    tap: () => press('确认充值'),
+    count: booked,
+    // a recharge found landed says 支付成功, one answered opens its result
+    success: null,
+    edit: () => type('充值金额(元)', '200'),
+  },
+]);
+
 describe('CreditRechargePage without a known outcome', () => {
-  it.each([
-    ['an answer that cannot be read', 'malformed', '服务返回的数据无法识别'],
-    ['a dropped connection', 'drop', null],
-  ] as const)(
-    '%s: no success, the amount kept, and the next tap re-reads before it sends again',
-    async (_name, kind, shown) => {
-      await openRecharge();
-      await search('岚鹿科技');
-      type('充值金额(元)', '100.5');
-      code.next = '2800000001';
-      await standin().control.fault({ path: RECHARGE_PATH, kind });
-      press('确认充值');
-      await settle();
-      if (shown !== null) expect(popupText()).toBe(shown);
-      expect(screen.queryByText('充值详情')).toBeNull();
-      expect(inputValue('充值金额(元)')).toBe('100.5');
-      press('确认充值');
-      await settle();
-      expect(await bodies(standin(), RECHARGE_PATH)).toHaveLength(2);
-    },
-  );
+  it('moved by more than the amount meanwhile: the account is shown and 取消 sends nothing', async () => {
+    await openFirm('100');
+    await heldTap();
+    await serviceData(RECHARGE_PATH, {
+      creditId: BigInt(FIRM),
+      payType: '现金',
+      rechargeAmount: 1,
+      note: '',
+      authCode: '',
+    });
+    await release();
+    press('确认充值');
+    await settle();
+    expect(screen.getByText(SendTexts.askMoved('当前赊欠金额 199.0，充值余额 0.0'))).toBeInTheDocument();
+    await answerResend(false);
+    expect(await bodies(standin(), RECHARGE_PATH)).toHaveLength(2);
+  });
+
+  it('a refused status query: the next tap asks the payment again, takes no code, pays once', async () => {
+    await openFirm('20', '2800000000');
+    press('确认充值');
+    await settle();
+    await standin().control.fault({ path: '/payTransaction/queryPayStatus', kind: 'head', code: '9999' });
+    await tick(5000);
+    await settle();
+    await waitFor(() => expect(screen.queryByTestId('paying-overlay')).toBeNull());
+    await clearPopups();
+    const before = await booked();
+    press('确认充值');
+    await settle();
+    await tick(5000);
+    await settle();
+    expect(popupText()).toBe('支付成功');
+    expect(code.asked).toBe(1);
+    expect(await bodies(standin(), RECHARGE_PATH)).toHaveLength(1);
+    expect(await booked()).toBe(before + 1);
+  });
+
+  it('a processing payment whose answer is lost: the next tap asks before paying again', async () => {
+    await openFirm('20', '2800000007');
+    await standin().control.fault({ path: RECHARGE_PATH, kind: 'dropAfter' });
+    press('确认充值');
+    await settle();
+    await clearPopups();
+    press('确认充值');
+    await settle();
+    expect(screen.getByText(SendTexts.askResend)).toBeInTheDocument();
+    await answerResend(false);
+    expect(code.asked).toBe(1);
+    expect(await bodies(standin(), RECHARGE_PATH)).toHaveLength(1);
+  });
+
+  it('another account chosen before the next tap: the account the lost recharge went to is read again', async () => {
+    await openFirm('100');
+    await heldTap();
+    await release();
+    await search('赵冻结');
+    expect(screen.getByTestId('account-card')).toHaveTextContent('赵冻结');
+    press('确认充值');
+    await settle();
+    expect(popupText()).toBe(SendTexts.earlier('岚鹿科技有限公司充值100.00元'));
+    await waitFor(() => expect(screen.getByTestId('account-card')).toHaveTextContent('岚鹿科技'));
+    expect(await bodies(standin(), RECHARGE_PATH)).toHaveLength(1);
+  });
 });

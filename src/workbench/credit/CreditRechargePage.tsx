@@ -1,6 +1,6 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { SearchOutline } from 'antd-mobile-icons';
-import { afterLost } from '../../common/send';
+import { useStateReread, writePath } from '../../common/send';
 import Decimal from 'decimal.js';
 import { useRef, useState } from 'react';
 import { Palette } from '../../common/CommonStyle';
@@ -19,7 +19,6 @@ import {
   RowLabel,
   reportUnshown,
   useStillOpen,
-  useWatchedPost,
 } from '../../common/form';
 import { CreditAccount } from '../../common/models/credit';
 import { fields } from '../../common/models/decode';
@@ -41,7 +40,10 @@ import { CreditStyles } from './creditStyles';
 import { SearchCreditPage } from './SearchCreditPage';
 import { showSelectCreditDialog } from './SelectCreditDialog';
 
-export const RECHARGE_PATH = '/creditAccount/creditRecharge';
+export const RECHARGE_PATH = writePath('/creditAccount/creditRecharge', {
+  reread:
+    'the account: its debt paid off plus its wallet grown by exactly the amount is landed, unchanged is absent, otherwise moved',
+});
 export const GET_PATH = '/creditAccount/getCreditAccount';
 export const LIST_PATH = '/creditAccount/listCreditAccount';
 
@@ -57,10 +59,8 @@ function amountOf(text: string): Decimal {
 }
 
 /** The account as the service has it now; a refusal (already shown) leaves the outcome open. */
-async function readAccount(creditId: CreditAccount['creditId']): Promise<CreditAccount> {
-  const account = await fetchData(GET_PATH, { creditId }, CreditAccount.fromJson);
-  if (!account) throw new Error(`${GET_PATH} refused`);
-  return account;
+async function readAccount(creditId: CreditAccount['creditId']): Promise<CreditAccount | undefined> {
+  return (await fetchData(GET_PATH, { creditId }, CreditAccount.fromJson)) ?? undefined;
 }
 
 /** What a recharge moved: the debt it paid off and what went into the wallet. */
@@ -82,7 +82,20 @@ export function CreditRechargePage() {
   const paidFor = useRef<CreditAccount | null>(null);
   // Whether the recharge itself answered "success": that path opens the result without a popup.
   const direct = useRef(false);
-  const watch = useWatchedPost<CreditAccount>();
+  // What the recharge of the last tap was for, fixed as it goes.
+  const sending = useRef<{ a: CreditAccount; value: Decimal } | null>(null);
+  // Landed: the account moved by exactly the amount since the read just before the post.
+  const reread = useStateReread(
+    () => (sending.current ? readAccount(sending.current.a.creditId) : Promise.resolve(undefined)),
+    (before, now) => {
+      const moved = movedBy(before, now);
+      if (moved.equals(sending.current?.value ?? 0)) return 'landed';
+      if (moved.isZero() && now.walletBalance === before.walletBalance) return 'absent';
+      return { moved: `当前赊欠金额 ${numText(now.onCreditAmount)}，充值余额 ${numText(now.walletBalance)}` };
+    },
+  );
+  // An earlier recharge was found landed while the input has changed since: what is typed stays.
+  const earlier = useRef(false);
 
   const refresh = async (a: CreditAccount | null = account) => {
     blurInputs();
@@ -97,6 +110,10 @@ export function CreditRechargePage() {
 
   const payment = usePayment({
     obtainCode: platformCode,
+    onEarlier: () => {
+      earlier.current = true;
+      void refresh(paidFor.current);
+    },
     onSuccess: async (result: PayResult) => {
       const payId = result.paymentOrder ? fields(result.paymentOrder).idOrNull('payId') : null;
       void refresh(paidFor.current);
@@ -122,9 +139,16 @@ export function CreditRechargePage() {
     const value = amountOf(typed);
     const scan = isScanPay(payType) && value.greaterThan(0);
     direct.current = false;
-    const read = () => (a ? readAccount(a.creditId) : Promise.reject(new Error('no account')));
-    // The request got no answer: what was typed stays until the re-read has found it booked.
-    let lost = false;
+    earlier.current = false;
+    const body = {
+      creditId: a?.creditId ?? null,
+      payType: payType.label,
+      rechargeAmount: value.toNumber(),
+      note: note.trim(),
+    };
+    // No answer to a request of this tap (none sent, or none came): what was typed stays until
+    // the re-read has found it booked.
+    let lost = true;
     const outcome = await payment.pay({
       amount: value,
       scan,
@@ -133,28 +157,23 @@ export function CreditRechargePage() {
         if (a.status !== 1) return refuse(`该挂账账户${a.statusStr}`);
         if (typed.trim() === '') return refuse('请填写充值金额');
         if (!value.greaterThan(0)) return refuse('充值金额必须大于0');
+        // Only once an earlier outcome is settled: this is what the next post is for.
+        sending.current = { a, value };
         return true;
       },
       submit: async (authCode) => {
         // Set only as it goes: a tap that first finds an earlier recharge landed keeps that account.
         paidFor.current = a;
         lost = true;
-        const answer = await watch.post(read, () =>
-          HttpReqUtil.post(RECHARGE_PATH, {
-            creditId: a?.creditId ?? null,
-            payType: payType.label,
-            rechargeAmount: value.toNumber(),
-            note: note.trim(),
-            authCode,
-          }),
-        );
+        const answer = await HttpReqUtil.post(RECHARGE_PATH, { ...body, authCode });
         lost = false;
         direct.current = answer.ok && PayResult.fromResponse(answer.envelope.data).transStatus === 'success';
         return answer;
       },
-      reread: afterLost(() => watch.reconcile(read, (before, now) => movedBy(before, now).equals(value))),
+      reread: { ...reread, describe: () => (a ? `${a.name}充值${value.toFixed(2)}元` : null) },
+      input: body,
     });
-    if (stillOpen() && !(outcome === 'error' && lost)) {
+    if (stillOpen() && !(outcome === 'error' && (lost || earlier.current))) {
       setAmount('');
       setNote('');
     }

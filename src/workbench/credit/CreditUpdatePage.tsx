@@ -14,9 +14,12 @@ import {
   writeInto,
 } from './creditForm';
 import { ContactRow, LimitRow, NameRow, PhoneRow, SaveBar, TermsCard, type SetField } from './CreditFormRows';
+import { writePath } from '../../common/send';
 import { CreditStyles } from './creditStyles';
 
-export const UPDATE_PATH = '/creditAccount/updateCreditAccount';
+export const UPDATE_PATH = writePath('/creditAccount/updateCreditAccount', {
+  reread: 'the account: holding the sent fields is landed',
+});
 
 export interface CreditUpdatePageProps {
   /** the detail's and the list's own record: a saved edit is written into it */

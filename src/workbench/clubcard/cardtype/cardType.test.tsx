@@ -7,7 +7,7 @@ import { BOSS, BRANCH, HEAD_STORE, show, signedIn, wait } from '../../../home/sh
 import { startStandin, type Standin } from '../../../test/standin';
 import { overrideConfig } from '../../../config';
 import { HttpReqUtil } from '../../../utils/HttpReqUtil';
-import { saveLostThenAgain, unreadableThenAgain } from '../../../test/heldSubmit';
+import { lostAnswerCases } from '../../../test/lostAnswer';
 import { CARD_TYPE_PATHS } from './cardTypePaths';
 import { ClubcardAddTypePage, ClubcardUpdateTypePage, usesById } from './ClubcardTypeForm';
 import { ClubcardTypePage } from './ClubcardTypePage';
@@ -296,34 +296,29 @@ describe('card-type update page', () => {
   });
 });
 
-describe('an add whose answer is lost', () => {
+describe('a card type whose answer is lost', () => {
   beforeEach(() => signedIn(standin, BOSS, HEAD_STORE));
-  const lost = {
-    path: CARD_TYPE_PATHS.add,
-    save: () => void tap('保存'),
-    count: async () =>
-      ((await HttpReqUtil.post(CARD_TYPE_PATHS.list)).envelope.data as JsonObject[]).filter(
-        (t) => t.cardName === '夜卡',
-      ).length,
-  };
-  async function openFilled(callback = vi.fn()) {
-    show(<ClubcardAddTypePage callback={callback} />);
-    await waitFor(async () => expect(await bodies(CARD_TYPE_PATHS.items)).toHaveLength(1));
-    typeInto('请输入会员卡名称', '夜卡');
-    return callback;
-  }
+  const named = async (name: string) =>
+    ((await HttpReqUtil.post(CARD_TYPE_PATHS.list)).envelope.data as JsonObject[]).filter(
+      (t) => t.cardName === name,
+    ).length;
 
-  it.each(['hold', 'drop'] as const)(
-    '(%s) then a second tap: one card type, called back once',
-    async (kind) => {
-      const callback = await openFilled();
-      await saveLostThenAgain(standin, kind, lost, '新增成功');
-      expect(callback.mock.calls).toEqual([[true]]);
-    },
+  lostAnswerCases(
+    () => standin,
+    [
+      {
+        screen: '新增会员卡',
+        path: CARD_TYPE_PATHS.add,
+        open: async () => {
+          show(<ClubcardAddTypePage callback={() => {}} />);
+          await waitFor(async () => expect(await bodies(CARD_TYPE_PATHS.items)).toHaveLength(1));
+          typeInto('请输入会员卡名称', '夜卡');
+        },
+        tap: () => tap('保存'),
+        count: () => named('夜卡'),
+        success: '新增成功',
+        edit: () => typeInto('请输入会员卡名称', '夜卡二'),
+      },
+    ],
   );
-
-  it('an unreadable answer is shown; the second tap re-reads, then sends', async () => {
-    await openFilled();
-    await unreadableThenAgain(standin, lost, '新增成功');
-  });
 });

@@ -1,19 +1,10 @@
 import { AddCircleOutline, EditSOutline } from 'antd-mobile-icons';
 import Decimal from 'decimal.js';
-import { afterLost } from '../../../common/send';
 import dayjs from 'dayjs';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { MoreMenu } from '../../../common/cells/MoreMenu';
 import { showMiniPopup } from '../../../common/dialogs';
-import {
-  Card,
-  ConfirmBar,
-  Divider,
-  fetchList,
-  FormPage,
-  InfoRow,
-  useWatchedPost,
-} from '../../../common/form';
+import { Card, ConfirmBar, Divider, fetchList, FormPage, InfoRow } from '../../../common/form';
 import type { ClubcardAccount } from '../../../common/models/clubcards';
 import { GoodsInfoSimple } from '../../../common/models/goods';
 import type { SelectItem } from '../../../common/models/SelectItem';
@@ -39,7 +30,9 @@ import { ClubcardRechargeSuccessPage } from '../ClubcardRechargeSuccessPage';
 import { CountCardStyles } from './countCardStyles';
 import { ItemPicture } from './ItemPicture';
 import { type ClubcardAccountGoods, COUNT_CARD_PATHS } from './records';
-import { readHeldItems, toppedUpSince } from './reread';
+import { useCardPaymentReread } from '../cardPaymentReread';
+import { TOP_UP_TITLE } from './ClubcardJiciChongOrderPage';
+import { readHeldItems, toppedUpFinding } from './reread';
 import { useCountCardMember } from './useCountCardMember';
 
 /** The latest end date: 60 years after the day the picker opens on. */
@@ -108,9 +101,14 @@ export function ClubcardJiciChongPage({ clubcardAccount }: ClubcardJiciChongPage
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [cardKey]);
 
-  const watch = useWatchedPost<ClubcardAccountGoods[]>();
+  const paidReread = useCardPaymentReread<ClubcardAccountGoods[]>(TOP_UP_TITLE);
+  // An earlier top-up was found landed while the lines have changed since: they stay.
+  const earlier = useRef(false);
   const payment = usePayment({
     obtainCode: platformCode,
+    onEarlier: () => {
+      earlier.current = true;
+    },
     onSuccess: (result) => {
       // A top-up found by the re-read after a lost answer has no answer of its own to show.
       if (result === LANDED_RESULT) return showMiniPopup('支付成功', 1);
@@ -139,9 +137,16 @@ export function ClubcardJiciChongPage({ clubcardAccount }: ClubcardJiciChongPage
     const type = payType;
     const value = topUpAmount(shown, chosen);
     const bought = chosen.map((g) => ({ goodsId: g.goodsId, quantity: g.selectQuantity ?? 0 }));
-    const read = () => (shown ? readHeldItems(shown.cardId) : Promise.reject(new Error('no card')));
-    // The request got no answer: the lines stay until the re-read has found them bought.
-    let lost = false;
+    const body = {
+      cardId: shown?.cardId ?? null,
+      goodsAmount: value,
+      payType: type.code,
+      goodsIdAndQuantityList: chosen.map(topUpLine),
+    };
+    // No answer to a request of this tap (none sent, or none came): the lines stay until the
+    // re-read has found them bought.
+    let lost = true;
+    earlier.current = false;
     const outcome = await payment.pay({
       amount: value,
       scan: isScanPay(type) && value > 0,
@@ -158,25 +163,26 @@ export function ClubcardJiciChongPage({ clubcardAccount }: ClubcardJiciChongPage
       },
       submit: async (authCode) => {
         lost = true;
-        const answer = await watch.post(read, () =>
-          HttpReqUtil.post(COUNT_CARD_PATHS.settle, {
-            cardId: shown?.cardId ?? null,
-            goodsAmount: value,
-            payType: type.code,
-            goodsIdAndQuantityList: chosen.map(topUpLine),
-            authCode,
-          }),
-        );
+        const answer = await HttpReqUtil.post(COUNT_CARD_PATHS.settle, { ...body, authCode });
         lost = false;
         return answer;
       },
-      // Landed: lines the card did not hold before carry the uses bought.
-      reread: afterLost(() => watch.reconcile(read, (before, now) => toppedUpSince(before, now, bought))),
+      // Landed: lines the card did not hold before carry the uses bought; a payment still
+      // processing is followed by its order.
+      reread: shown
+        ? paidReread({
+            cardId: shown.cardId,
+            read: () => readHeldItems(shown.cardId),
+            landed: (before, now) => toppedUpFinding(before, now, bought),
+          })
+        : { exempt: 'no card chosen: the check refuses before anything is sent' },
+      input: body,
       // The overlay stays while the payment is followed up; the lines go at once.
       onProcessing: clearLines,
     });
     // Every other attempt ends with no lines, whatever its outcome.
-    if (outcome !== 'ignored' && outcome !== 'closed' && !(outcome === 'error' && lost)) clearLines();
+    if (outcome !== 'ignored' && outcome !== 'closed' && !(outcome === 'error' && (lost || earlier.current)))
+      clearLines();
   };
 
   const addItems = async () => {

@@ -1,10 +1,11 @@
 import { DownOutline, UpOutline } from 'antd-mobile-icons';
-import { useReducer, type CSSProperties } from 'react';
+import { useReducer, useRef, type CSSProperties } from 'react';
 import { CachedNetworkImage } from '../../../common/CachedNetworkImage';
 import { Palette, TextStyles } from '../../../common/CommonStyle';
 import { showConfirmDialog, showMiniPopup } from '../../../common/dialogs';
 import { EnumGoodsType } from '../../../common/enums/EnumGoodsType';
-import { DetailRow, FormPage, reportUnshown, useConfirmFlag, useStillOpen } from '../../../common/form';
+import { DetailRow, FormPage, useConfirmFlag, useStillOpen } from '../../../common/form';
+import { useSavedReread, useSend } from '../../../common/send';
 import { sameId, type Id } from '../../../common/models/json';
 import { DayHeadedList, postPage, useOpenRecord, usePagedList } from '../../../common/list';
 import { Adapt } from '../../../utils/Adapt';
@@ -28,23 +29,51 @@ export function ClubcardJiciConsumeOrderPage({ cardId }: ClubcardJiciConsumeOrde
   const recallFlag = useConfirmFlag();
   const stillOpen = useStillOpen();
 
+  // The record of the last request, fixed as it goes, and the one tapped now.
+  const target = useRef<ClubcardAccountGoodsRecord | null>(null);
+  const tapped = useRef<ClubcardAccountGoodsRecord | null>(null);
+  const send = useSend({
+    name: COUNT_CARD_PATHS.recall,
+    // Landed: the record reads as recalled (status 3) among the card's newest records.
+    reread: useSavedReread(
+      async () => {
+        const t = target.current;
+        if (!t) return undefined;
+        const answer = await HttpReqUtil.post(COUNT_CARD_PATHS.records, { cardId, current: 1, size: 100 });
+        const records = (answer.envelope.data as { records?: unknown } | null)?.records;
+        if (!answer.ok || !Array.isArray(records)) return undefined;
+        return { found: records.map(ClubcardAccountGoodsRecord.fromJson).find((x) => sameId(x.id, t.id)) };
+      },
+      () => (now) => now.found?.status === 3,
+    ),
+    input: () => (tapped.current ? String(tapped.current.id) : null),
+  });
+  const recalled = (r: ClubcardAccountGoodsRecord) => {
+    r.status = 3;
+    r.statusStr = '撤单';
+    redraw();
+  };
+
   const recall = (r: ClubcardAccountGoodsRecord) =>
     recallFlag.run(async () => {
-      const go = await showConfirmDialog(
-        { message: '确认撤单' },
-        { barrierColor: Palette.barrierLight, barrierDismissible: false },
+      tapped.current = r;
+      const earlier = target.current;
+      const end = await send.run(
+        () => {
+          target.current = r;
+          return HttpReqUtil.post(COUNT_CARD_PATHS.recall, { recordId: r.id, cardId });
+        },
+        async () =>
+          (await showConfirmDialog(
+            { message: '确认撤单' },
+            { barrierColor: Palette.barrierLight, barrierDismissible: false },
+          )) === true,
       );
-      if (go !== true) return;
-      try {
-        const answer = await HttpReqUtil.post(COUNT_CARD_PATHS.recall, { recordId: r.id, cardId });
-        if (!answer.ok || !stillOpen()) return;
-        r.status = 3;
-        r.statusStr = '撤单';
-        redraw();
+      if (!stillOpen()) return;
+      if (end === 'ok' || end === 'done') {
+        recalled(target.current ?? r);
         void showMiniPopup('撤单成功', 1);
-      } catch (e) {
-        reportUnshown(COUNT_CARD_PATHS.recall, e);
-      }
+      } else if (end === 'earlier' && earlier) recalled(earlier);
     });
 
   return (

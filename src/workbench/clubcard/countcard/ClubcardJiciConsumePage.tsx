@@ -1,10 +1,10 @@
 import { AddCircleOutline, MinusCircleOutline, UnorderedListOutline } from 'antd-mobile-icons';
 import { useEffect, useReducer, useRef } from 'react';
-import { afterLost } from '../../../common/send';
+import { useStateReread } from '../../../common/send';
 import { CheckBoxCell } from '../../../common/cells/CheckBoxCell';
 import { MoreMenu } from '../../../common/cells/MoreMenu';
 import { showMiniPopup } from '../../../common/dialogs';
-import { ConfirmBar, fetchList, FormPage, useSubmit, useWatchedPost } from '../../../common/form';
+import { ConfirmBar, fetchList, FormPage, useSubmit } from '../../../common/form';
 import type { ClubcardAccount } from '../../../common/models/clubcards';
 import type { Id } from '../../../common/models/json';
 import { Adapt } from '../../../utils/Adapt';
@@ -16,7 +16,7 @@ import { ClubcardJiciConsumeOrderPage } from './ClubcardJiciConsumeOrderPage';
 import { CountCardStyles } from './countCardStyles';
 import { ItemPicture } from './ItemPicture';
 import { ClubcardAccountGoods, COUNT_CARD_PATHS, isOverdue } from './records';
-import { consumedSince, readHeldItems } from './reread';
+import { consumedFinding, readHeldItems } from './reread';
 import { useCountCardMember } from './useCountCardMember';
 
 export interface ClubcardJiciConsumePageProps {
@@ -46,39 +46,28 @@ export function ClubcardJiciConsumePage({ clubcardAccount }: ClubcardJiciConsume
   }, []);
 
   const total = totalChosen(items);
-  const watch = useWatchedPost<ClubcardAccountGoods[]>();
-  // What the last request took, for the re-read after it got no answer.
-  const sent = useRef<{ cardId: ClubcardAccount['cardId']; used: { jiciId: Id; quantity: number }[] } | null>(
-    null,
+  const used = () =>
+    items
+      .filter((g) => (g.selectQuantity ?? 0) >= 1)
+      .map((g) => ({ jiciId: g.jiciId, quantity: g.selectQuantity ?? 0 }));
+  const body = () => ({ cardId: card?.cardId ?? null, consumeFuGoodsList: consumeLines(items) });
+  // What the last request took, fixed as it goes, for the re-read after a lost answer.
+  const sent = useRef<{ jiciId: Id; quantity: number }[]>([]);
+  // Landed: each chosen line has exactly that many uses fewer than just before the post.
+  const reread = useStateReread(
+    () => readHeldItems(card?.cardId ?? 0),
+    (before, now) => consumedFinding(before, now, sent.current),
   );
   const consume = useSubmit({
     check: () => (!card ? '请选择会员账户' : total < 1 ? '请选择计次卡' : null),
     checkSeconds: 2,
     popupSeconds: 2,
     request: () => {
-      const cardId = card?.cardId ?? 0;
-      const used = items
-        .filter((g) => (g.selectQuantity ?? 0) >= 1)
-        .map((g) => ({ jiciId: g.jiciId, quantity: g.selectQuantity ?? 0 }));
-      sent.current = { cardId, used };
-      return watch.post(
-        () => readHeldItems(cardId),
-        () =>
-          HttpReqUtil.post(COUNT_CARD_PATHS.consume, {
-            cardId: card?.cardId ?? null,
-            consumeFuGoodsList: consumeLines(items),
-          }),
-      );
+      sent.current = used();
+      return HttpReqUtil.post(COUNT_CARD_PATHS.consume, body());
     },
-    // Landed: each chosen line has that many uses fewer than just before the post.
-    reread: afterLost(() => {
-      const last = sent.current;
-      if (!last) return Promise.resolve('absent' as const);
-      return watch.reconcile(
-        () => readHeldItems(last.cardId),
-        (before, now) => consumedSince(before, now, last.used),
-      );
-    }),
+    reread,
+    input: body,
     success: '结算成功',
     name: COUNT_CARD_PATHS.consume,
   });

@@ -15,6 +15,7 @@ import {
 import { LIST_TEXTS } from '../../../common/list';
 import type { Id } from '../../../common/models/json';
 import { pickDay } from '../../../common/pickers';
+import { writePath } from '../../../common/send';
 import { Adapt } from '../../../utils/Adapt';
 import { CommonUtil } from '../../../utils/CommonUtil';
 import { HttpReqUtil } from '../../../utils/HttpReqUtil';
@@ -24,7 +25,10 @@ import { CountCardStyles } from './countCardStyles';
 import { ItemPicture } from './ItemPicture';
 import { ClubcardAccountGoods, COUNT_CARD_PATHS, isOverdue } from './records';
 
-export const END_TIME_PATH = '/cardAccountGoods/updateFuGoodsEndTime';
+export const END_TIME_PATH = writePath('/cardAccountGoods/updateFuGoodsEndTime', {
+  exempt:
+    'sets the end date to the chosen one: a repeat sets the same date, and the next tap sends what is chosen then',
+});
 
 export interface UpdateEndTimeDialogProps {
   /** the page's own record: an accepted date is written into it */

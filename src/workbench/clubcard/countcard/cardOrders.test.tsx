@@ -2,9 +2,11 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../common/models/json';
 import { BOSS, BRANCH, HEAD_STORE, show, signedIn } from '../../../home/shellTestKit';
+import { lostAnswerCases } from '../../../test/lostAnswer';
+import { serviceData } from '../../../test/signedInStandin';
 import { startStandin, type Standin } from '../../../test/standin';
 import { HttpReqUtil } from '../../../utils/HttpReqUtil';
-import { bodiesOf, tap } from '../memberTestKit';
+import { answerQuestion, bodiesOf, tap, tapAndConfirm } from '../memberTestKit';
 import { ClubcardJiciChongOrderPage } from './ClubcardJiciChongOrderPage';
 import { ClubcardJiciConsumeOrderPage } from './ClubcardJiciConsumeOrderPage';
 import { COUNT_CARD_PATHS } from './records';
@@ -115,3 +117,58 @@ describe('ClubcardJiciConsumeOrderPage', () => {
     expect(screen.queryByRole('button', { name: '撤单' })).toBeNull();
   });
 });
+
+const withdrawnTopUps = async () =>
+  (
+    (await serviceData(COUNT_CARD_PATHS.topUpOrders, {
+      cardId: SILVER_CARD,
+      payTitle: '会员卡充次',
+      current: 1,
+      size: 50,
+    })) as { records: { status: number }[] }
+  ).records.filter((o) => o.status === 3).length;
+const recalled = async () =>
+  (
+    (await serviceData(COUNT_CARD_PATHS.records, { cardId: SILVER_CARD, current: 1, size: 50 })) as {
+      records: { status: number }[];
+    }
+  ).records.filter((r) => r.status === 3).length;
+
+lostAnswerCases(
+  () => standin,
+  [
+    {
+      screen: '撤单 of a count-card top-up',
+      path: COUNT_CARD_PATHS.withdraw,
+      open: async () => {
+        const bill = await topUp(SILVER_CARD, 2);
+        show(<ClubcardJiciChongOrderPage cardId={SILVER_CARD} />);
+        fireEvent.click(await screen.findByRole('button', { name: bill }));
+      },
+      tap: () => tapAndConfirm('撤单', '确认撤单'),
+      count: withdrawnTopUps,
+      success: '撤单成功',
+      confirm: answerQuestion('确认撤单', '确定'),
+      cancelConfirm: answerQuestion('确认撤单', '取消'),
+    },
+    {
+      screen: '撤单 of a count-card use',
+      path: COUNT_CARD_PATHS.recall,
+      open: async () => {
+        await topUp(SILVER_CARD, 2);
+        const held = (await serviceData(COUNT_CARD_PATHS.held, { cardId: SILVER_CARD })) as JsonObject[];
+        await serviceData(COUNT_CARD_PATHS.consume, {
+          cardId: SILVER_CARD,
+          consumeFuGoodsList: [`${String(held[0].jiciId)}-1`],
+        });
+        show(<ClubcardJiciConsumeOrderPage cardId={SILVER_CARD} />);
+        fireEvent.click(await screen.findByRole('button', { name: /^擦杆服务 / }));
+      },
+      tap: () => tapAndConfirm('撤单', '确认撤单'),
+      count: recalled,
+      success: '撤单成功',
+      confirm: answerQuestion('确认撤单', '确定'),
+      cancelConfirm: answerQuestion('确认撤单', '取消'),
+    },
+  ],
+);

@@ -1,0 +1,79 @@
+import { useRef } from 'react';
+import type { Reread } from '../../common/send';
+import type { Id } from '../../common/models/json';
+import { FundPaymentOrder } from '../../common/models/payments';
+import type { Reconciled } from '../../utils/Outcome';
+import { HttpReqUtil } from '../../utils/HttpReqUtil';
+
+// A card's paying write (recharge, count-card top-up, renewal) after a lost answer: its payment's
+// record first, since a scan payment may still be processing at the service (then it is followed,
+// never paid again), then the figure the write moves.
+
+export const CARD_ORDERS_PATH = '/paymentOrder/pagePaymentOrder';
+export const PROCESSING_STATUS = '处理中';
+const PAID_STATUS = '成功';
+
+/** The newest payment orders of one kind of a card; undefined on a refusal (already shown). */
+export async function readCardOrders(cardId: Id, payTitle: string): Promise<FundPaymentOrder[] | undefined> {
+  // Newest first: one page holds any order made since the read before the post.
+  const answer = await HttpReqUtil.post(CARD_ORDERS_PATH, { cardId, payTitle, current: 1, size: 20 });
+  if (!answer.ok) return undefined;
+  const records = (answer.envelope.data as { records?: unknown } | null)?.records;
+  return Array.isArray(records) ? records.map(FundPaymentOrder.fromJson) : [];
+}
+
+/** What one paying write is for, fixed as it goes. */
+export interface CardPayment<F> {
+  cardId: Id;
+  /** the figure (or state) the write moves, read from the service */
+  read: () => Promise<F | undefined>;
+  /** landed, absent, or moved by something else, from the figure before and now */
+  landed: (before: F, now: F) => Reconciled;
+  /** what the write held, for the message after an earlier landing */
+  describe?: () => string | null;
+}
+
+interface Snapshot<F> {
+  orders: Set<string>;
+  figure: F;
+}
+
+/**
+ * The re-read of a card's paying write of `payTitle`: a payment order the card did not have before
+ * that is still "处理中" is a payment the service is working on; otherwise the figure tells.
+ */
+export function useCardPaymentReread<F>(payTitle: string): (sent: CardPayment<F>) => Reread {
+  const taken = useRef<{ sent: CardPayment<F>; was: Snapshot<F> } | null>(null);
+  const snapshot = async (sent: CardPayment<F>) => {
+    // The orders first: a payment that ended meanwhile has moved the figure read after them.
+    const orders = await readCardOrders(sent.cardId, payTitle);
+    if (orders === undefined) return { orders };
+    const figure = await sent.read();
+    return { orders, figure };
+  };
+  return (sent) => ({
+    after: 'stay',
+    describe: sent.describe,
+    before: async () => {
+      const s = await snapshot(sent);
+      if (s.orders === undefined || s.figure === undefined) return false;
+      taken.current = {
+        sent,
+        was: { orders: new Set(s.orders.map((o) => String(o.payId))), figure: s.figure },
+      };
+      return true;
+    },
+    reconcile: async () => {
+      const t = taken.current;
+      if (t === null) return 'absent';
+      const now = await snapshot(t.sent);
+      if (now.orders === undefined || now.figure === undefined) return 'unknown';
+      const fresh = now.orders.filter((o) => !t.was.orders.has(String(o.payId)));
+      if (fresh.some((o) => o.payStatus === PROCESSING_STATUS)) return { processing: null };
+      const found = t.sent.landed(t.was.figure, now.figure);
+      // A new paid order with the figure not moved yet: the two reads crossed its booking.
+      if (found === 'absent' && fresh.some((o) => o.payStatus === PAID_STATUS)) return 'unknown';
+      return found;
+    },
+  });
+}
