@@ -73,6 +73,10 @@ test('a lost recharge answer, an expired token and a failed status query: nothin
   await page.screenshot({ path: test.info().outputPath('dayFaults-recharge-kept.png') });
   await expect(top(page).getByRole('button', { name: '确认充值' })).toBeEnabled();
   await top(page).getByRole('button', { name: '确认充值' }).click();
+  // The outcome was unknown: the tap reads first, finds nothing and asks before it sends again.
+  const ask = page.getByRole('dialog', { name: /上次提交没有收到结果/ });
+  await expect(ask).toBeVisible();
+  await ask.getByRole('button', { name: '再次提交' }).click();
   await expect(title(page)).toHaveText('充值详情');
   const sent = await requestsTo(request, '/clubcard/cardRecharge');
   expect(sent).toHaveLength(2);

@@ -12,9 +12,17 @@ function back(page: Page) {
   return page.locator('.adm-nav-bar-back').last();
 }
 
+/** The code the stand-in sent, once its request has arrived (the countdown starts at the tap). */
 async function smsCode(page: Page, phone: string): Promise<string> {
-  const answer = await page.request.get(`${standinUrl}/__control/sms-code?phone=${phone}`);
-  return ((await answer.json()) as { code: string }).code;
+  let code: string | undefined;
+  await expect
+    .poll(async () => {
+      const answer = await page.request.get(`${standinUrl}/__control/sms-code?phone=${phone}`);
+      code = answer.ok() ? ((await answer.json()) as { code: string }).code : undefined;
+      return code;
+    })
+    .toBeDefined();
+  return code!;
 }
 
 test('我的: nickname, avatar, font size, password, sign-out and in, freeze', async ({ page, request }) => {
