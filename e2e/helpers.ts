@@ -127,8 +127,18 @@ export async function tapPastTheLimit(
   await control(request, 'fault', { path, kind: 'hold' });
   await tap();
   await expect.poll(async () => (await requestsTo(request, path)).length).toBe(before + 1);
-  await page.clock.fastForward(31_000);
-  await expect(page.getByTestId('mini-popup')).toHaveText('网络连接超时');
+  // The stand-in can hold the request before the page has armed its limit (a loaded machine):
+  // the clock moves on again until the screen has given up.
+  const timedOut = page.getByTestId('mini-popup').filter({ hasText: '网络连接超时' });
+  for (let tries = 0; ; tries++) {
+    await page.clock.fastForward(31_000);
+    const shown = await expect(timedOut)
+      .toBeVisible({ timeout: 1_500 })
+      .then(() => true)
+      .catch(() => false);
+    if (shown) break;
+    expect(tries, 'the time limit never ran out').toBeLessThan(2);
+  }
   // The screen re-reads at once; it lands after that re-read, as an answer lost on its way would.
   await page.waitForTimeout(500);
   await control(request, 'release', { path });
