@@ -6,6 +6,7 @@ import { showConfirmDialog, showMiniPopup } from '../../../common/dialogs';
 import { EnumCardClass } from '../../../common/enums/EnumCardClass';
 import { EnumDeductionSequence } from '../../../common/enums/EnumDeductionSequence';
 import {
+  afterLost,
   Card,
   Divider,
   fetchList,
@@ -13,9 +14,10 @@ import {
   FormStyles,
   RowLabel,
   useLoad,
+  useSend,
   useStillOpen,
 } from '../../../common/form';
-import type { ClubcardType } from '../../../common/models/clubcards';
+import { ClubcardType } from '../../../common/models/clubcards';
 import { GoodsInfoSimple } from '../../../common/models/goods';
 import { sameId, type Id } from '../../../common/models/json';
 import { CommonUtil } from '../../../utils/CommonUtil';
@@ -124,15 +126,23 @@ export function ClubcardTypeDetailPage({ storeId, clubcardType: t, callback }: C
   const itemList = items.data ?? [];
   const push = (page: ReactNode) => void NavigatorUtil.push(page, { transition: 'slide' });
 
+  // After a lost answer: the store's card types without this one mean it went (a repeat would be
+  // refused, and say so, for a type already deleted).
+  const removeSend = useSend({
+    name: CARD_TYPE_PATHS.del,
+    reread: afterLost(async () => {
+      const now = await fetchList(CARD_TYPE_PATHS.list, undefined, ClubcardType.fromJson);
+      if (now === undefined) return 'unknown';
+      return now.some((x) => sameId(x.cardTypeId, t.cardTypeId)) ? 'absent' : 'landed';
+    }),
+  });
+
   const remove = async () => {
-    const go = await showConfirmDialog({ message: '确认删除' }, { barrierDismissible: false });
-    if (go !== true) return;
-    try {
-      const answer = await HttpReqUtil.post(CARD_TYPE_PATHS.del, body);
-      if (!answer.ok) return;
-    } catch {
-      return;
-    }
+    const end = await removeSend.run(
+      () => HttpReqUtil.post(CARD_TYPE_PATHS.del, body),
+      async () => (await showConfirmDialog({ message: '确认删除' }, { barrierDismissible: false })) === true,
+    );
+    if (end !== 'ok' && end !== 'done') return;
     callback(true);
     if (!stillOpen()) return;
     await showMiniPopup('删除成功', 1);

@@ -7,7 +7,7 @@ import { BOSS, BRANCH, HEAD_STORE, show, signedIn, wait } from '../../../home/sh
 import { startStandin, type Standin } from '../../../test/standin';
 import { overrideConfig } from '../../../config';
 import { HttpReqUtil } from '../../../utils/HttpReqUtil';
-import { lostAnswerCases } from '../../../test/lostAnswer';
+import { confirmedRoad, lostAnswerCases } from '../../../test/lostAnswer';
 import { CARD_TYPE_PATHS } from './cardTypePaths';
 import { ClubcardAddTypePage, ClubcardUpdateTypePage, usesById } from './ClubcardTypeForm';
 import { ClubcardTypePage } from './ClubcardTypePage';
@@ -319,6 +319,24 @@ describe('a card type whose answer is lost', () => {
         success: '新增成功',
         edit: () => typeInto('请输入会员卡名称', '夜卡二'),
       },
+      confirmedRoad({
+        screen: '删除会员卡',
+        path: CARD_TYPE_PATHS.del,
+        open: async () => {
+          await HttpReqUtil.post(CARD_TYPE_PATHS.add, {
+            ...ClubcardType.toJson((await typesOfStore())[0]),
+            cardTypeId: 0,
+            cardName: '临时卡',
+          });
+          show(<ClubcardTypePage />);
+          fireEvent.click(await screen.findByRole('button', { name: '临时卡' }));
+          await screen.findByText('会员卡详细');
+        },
+        press: () => menu('删除会员卡'),
+        dialog: '确认删除',
+        count: async () => 1 - (await named('临时卡')),
+        success: '删除成功',
+      }),
     ],
   );
 });

@@ -6,8 +6,7 @@ export const CARD_TYPE_PATHS = Object.freeze({
   links: '/clubcardType/listCardLinkStore',
   initItems: '/goods/listInitFuGoodsByCardTypeId',
   del: writePath('/clubcardType/delCardType', {
-    exempt:
-      'deletes the type: a repeat changes nothing (the service refuses a type it no longer holds) and the list reloads',
+    reread: "the store's card types: the type no longer among them is landed",
   }),
   rights: writePath('/clubcardType/updateBranchStoreAuth', {
     exempt: "sets the branch's rights to the chosen ones: a repeat sets the same rights",
