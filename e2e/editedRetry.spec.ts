@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { askService, requestsTo, signIn, standinUrl, tapPastTheLimit } from './helpers';
+import { askService, openTile, requestsTo, signInWithClock, tapPastTheLimit } from './helpers';
 
 // A save whose answer is lost, then the input changed and saved again: the earlier save landed,
 // so the screen says that one was saved and never calls the changed input saved.
@@ -7,11 +7,7 @@ import { askService, requestsTo, signIn, standinUrl, tapPastTheLimit } from './h
 const top = (page: Page): Locator => page.locator('.nav-page[aria-hidden="false"]');
 const popup = (page: Page): Locator => page.getByTestId('mini-popup');
 
-test.beforeEach(async ({ page, request }) => {
-  await request.post(`${standinUrl}/__control/reset`);
-  await page.clock.install();
-  await signIn(page);
-});
+test.beforeEach(({ page, request }) => signInWithClock(page, request));
 
 test('新增桌台 ZX1 lost, renamed ZX2, saved again: ZX1 is said saved, ZX2 never', async ({
   page,
@@ -21,8 +17,7 @@ test('新增桌台 ZX1 lost, renamed ZX2, saved again: ZX1 is said saved, ZX2 ne
     const page1 = await askService(request, '/tableRoom/pageTable', { roomTypeId: 0, current: 1, size: 200 });
     return (page1.records as { roomName: string }[]).filter((t) => t.roomName === name).length;
   };
-  await page.locator('.adm-tab-bar').getByText('功能').click();
-  await page.locator('.workbench-tile', { hasText: '新增桌台' }).click();
+  await openTile(page, '新增桌台');
   await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('新增桌台');
   await top(page).getByRole('button', { name: '桌台分类' }).click();
   await page.getByRole('dialog').getByRole('button', { name: '斯诺克' }).click();

@@ -28,6 +28,15 @@ export async function signIn(page: Page): Promise<void> {
   await page.locator('.adm-tab-bar-item', { hasText: '桌台' }).click();
 }
 
+/**
+ * A fresh stand-in and a signed-in page whose clock the test can move (past the app's time limits).
+ */
+export async function signInWithClock(page: Page, request: APIRequestContext): Promise<void> {
+  await request.post(`${standinUrl}/__control/reset`);
+  await page.clock.install();
+  await signIn(page);
+}
+
 /** From the 功能 tab, the workbench tile of that label. */
 export async function openTile(page: Page, label: string): Promise<void> {
   await page.locator('.adm-tab-bar').getByText('功能').click();

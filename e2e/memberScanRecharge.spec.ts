@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { askService, requestsTo, signIn, standinUrl, tapPastTheLimit } from './helpers';
+import { askService, requestsTo, signInWithClock, tapPastTheLimit } from './helpers';
 
 // A scan recharge whose answer is held past the app's limit while the payment is still processing
 // at the service: the next tap follows that payment ("支付中...") and takes no second one. The
@@ -46,11 +46,7 @@ async function lostThenTapped(page: Page, request: APIRequestContext, code: stri
   await expect(page.getByRole('dialog', { name: '请扫码' })).toHaveCount(0);
 }
 
-test.beforeEach(async ({ page, request }) => {
-  await request.post(`${standinUrl}/__control/reset`);
-  await page.clock.install();
-  await signIn(page);
-});
+test.beforeEach(({ page, request }) => signInWithClock(page, request));
 
 test('会员充值 by scan, processing for ever, its answer lost: the next tap follows it, no second payment', async ({
   page,

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { askService, requestsTo, signIn, standinUrl, tapPastTheLimit } from './helpers';
+import { askService, requestsTo, signInWithClock, tapPastTheLimit } from './helpers';
 
 // 取消预约 of a paid booking whose answer is held past the app's 30 s limit, then let through:
 // the next tap reads the booking, finds it cancelled and ends as a success with one refund.
@@ -7,11 +7,7 @@ import { askService, requestsTo, signIn, standinUrl, tapPastTheLimit } from './h
 const top = (page: Page): Locator => page.locator('.nav-page[aria-hidden="false"]');
 const popup = (page: Page): Locator => page.getByTestId('mini-popup');
 
-test.beforeEach(async ({ page, request }) => {
-  await request.post(`${standinUrl}/__control/reset`);
-  await page.clock.install();
-  await signIn(page);
-});
+test.beforeEach(({ page, request }) => signInWithClock(page, request));
 
 test('取消预约 held past the limit, then a second tap: cancelled once, refunded once', async ({
   page,

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { askService, requestsTo, signIn, standinUrl, tapPastTheLimit } from './helpers';
+import { askService, requestsTo, signInWithClock, tapPastTheLimit } from './helpers';
 
 // Orders, walk-in sales and item refunds whose answer the stand-in holds past the app's 30 s limit
 // (Playwright's clock jumps over the wait), then lets through: the next tap reads what the service
@@ -39,11 +39,7 @@ const unsettledWalkIns = async (request: APIRequestContext) => {
   );
 };
 
-test.beforeEach(async ({ page, request }) => {
-  await request.post(`${standinUrl}/__control/reset`);
-  await page.clock.install();
-  await signIn(page);
-});
+test.beforeEach(({ page, request }) => signInWithClock(page, request));
 
 test('商品点单: 红牛 added after the cola’s answer was lost is not called ordered; it goes next', async ({
   page,

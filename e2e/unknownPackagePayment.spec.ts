@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { askService, requestsTo, signIn, standinUrl } from './helpers';
+import { askService, requestsTo, signInWithClock } from './helpers';
 
 // An SMS package whose payment the Alipay app reports as still processing ("8000"): the page
 // stays on that payment under "支付中..." and reads its order until it is paid; 充值 buys nothing
@@ -8,11 +8,7 @@ import { askService, requestsTo, signIn, standinUrl } from './helpers';
 const top = (page: Page): Locator => page.locator('.nav-page[aria-hidden="false"]');
 const popup = (page: Page): Locator => page.getByTestId('mini-popup');
 
-test.beforeEach(async ({ page, request }) => {
-  await request.post(`${standinUrl}/__control/reset`);
-  await page.clock.install();
-  await signIn(page);
-});
+test.beforeEach(({ page, request }) => signInWithClock(page, request));
 
 test('an SMS package still processing: followed under 支付中..., paid once', async ({ page, request }) => {
   await askService(request, '/alipay/standinScript', { resultStatus: '8000' });

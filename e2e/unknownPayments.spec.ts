@@ -4,8 +4,7 @@ import {
   askService,
   fillCashRechargeWithPromotion,
   requestsTo,
-  signIn,
-  standinUrl,
+  signInWithClock,
   tapPastTheLimit,
 } from './helpers';
 
@@ -51,11 +50,7 @@ async function roomIdOf(request: APIRequestContext, name: string): Promise<bigin
   return tables.find((t) => t.roomName === name)!.roomId;
 }
 
-test.beforeEach(async ({ page, request }) => {
-  await request.post(`${standinUrl}/__control/reset`);
-  await page.clock.install();
-  await signIn(page);
-});
+test.beforeEach(({ page, request }) => signInWithClock(page, request));
 
 test('新增会员: one card for the phone, one fee', async ({ page, request }) => {
   const PHONE = '13766660001';

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { askService, requestsTo, signIn, standinUrl, tapPastTheLimit } from './helpers';
+import { askService, requestsTo, signInWithClock, tapPastTheLimit } from './helpers';
 
 // A save whose answer is held by the stand-in past the app's 30 s limit (Playwright's clock jumps
 // over the wait), then let through, then tapped again: the second tap re-reads, finds the record
@@ -32,11 +32,7 @@ async function saveHeldPastTheLimit(
   await expect(popup(page)).toHaveCount(0);
 }
 
-test.beforeEach(async ({ page, request }) => {
-  await request.post(`${standinUrl}/__control/reset`);
-  await page.clock.install();
-  await signIn(page);
-});
+test.beforeEach(({ page, request }) => signInWithClock(page, request));
 
 test('新增桌台 held past the limit, then a second tap: one table ZH9, no second post', async ({
   page,
