@@ -22,6 +22,8 @@ export interface SettledSendOptions {
   name: string;
   /** what a send would post now, as a plain value: a landing under other input is told apart */
   input?: () => unknown;
+  /** an earlier request was found landed under other input (the user was told): show what landed */
+  onEarlier?: () => void;
 }
 
 export interface SettledSend {
@@ -52,6 +54,7 @@ export function useSettledSend(options: SettledSendOptions): SettledSend {
     },
     send: async (request) => {
       const end = await sender.run(request);
+      if (end === 'earlier') options.onEarlier?.();
       return end === 'ok' || end === 'done';
     },
   };

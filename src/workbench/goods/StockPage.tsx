@@ -168,6 +168,8 @@ export function StockPage() {
       (r) => r.stockId,
     ),
     input: () => ({ note: noteRef.current, lines: linesRef.current }),
+    // the earlier stock-taking is in the records; the counts typed since stay to be saved
+    onEarlier: () => void list.reload(),
     name: GoodsPaths.stocktaking,
   });
 
