@@ -10,6 +10,7 @@ import { HttpErrorBus, HttpErrorEvent } from '../utils/HttpErrorBus';
 import { HttpReqUtil } from '../utils/HttpReqUtil';
 import { NavigatorHost, NavigatorUtil } from '../utils/NavigatorUtil';
 import { GlobalHttpErrorListener } from './GlobalHttpErrorListener';
+import { readPath } from '../utils/ServicePath';
 
 let standin: Standin;
 let prefs: FakeStores['prefs'];
@@ -28,7 +29,7 @@ const signedIn = {
   storeName: 's',
 };
 // A path that checks the token; an unknown token is answered "1000".
-const CHECKED = '/orvelAccount/logout';
+const CHECKED = readPath('/orvelAccount/logout');
 const keptAfterSignOut = ['avatar', 'deviceId', 'phone', 'privacy_read_agreed'];
 
 const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
@@ -77,7 +78,7 @@ describe('GlobalHttpErrorListener', () => {
     HttpReqUtil.init({ baseURL: `http://127.0.0.1:${port}/orvel`, adapter: 'http' });
     showApp();
 
-    await act(() => expect(HttpReqUtil.post('/wode/ping', {})).rejects.toThrow());
+    await act(() => expect(HttpReqUtil.post(readPath('/wode/ping'), {})).rejects.toThrow());
     expect(await screen.findByText('网络异常，请检查网络')).toBeInTheDocument();
     await tapPopup();
     await wait(50);
@@ -95,8 +96,8 @@ describe('GlobalHttpErrorListener', () => {
       message: '桌台已被占用',
       count: 2,
     });
-    await act(() => HttpReqUtil.post('/x/a', {}));
-    await act(() => HttpReqUtil.post('/x/a', {}));
+    await act(() => HttpReqUtil.post(readPath('/x/a'), {}));
+    await act(() => HttpReqUtil.post(readPath('/x/a'), {}));
     expect(await screen.findByText('桌台已被占用')).toBeInTheDocument();
     expect(popups()).toHaveLength(1);
     expect(screen.getByText('桌台详情')).toBeVisible();
@@ -105,7 +106,7 @@ describe('GlobalHttpErrorListener', () => {
     await wait(50);
     expect(popups()).toHaveLength(0); // the dropped second one does not follow
     await standin.control.fault({ path: '/x/a', kind: 'head', code: '2002', message: '会员卡已冻结' });
-    await act(() => HttpReqUtil.post('/x/a', {}));
+    await act(() => HttpReqUtil.post(readPath('/x/a'), {}));
     expect(await screen.findByText('会员卡已冻结')).toBeInTheDocument();
   });
 

@@ -19,6 +19,7 @@ import type { Reconciled } from '../utils/Outcome';
 import { writePath } from './send/writePath';
 import { SaasProduct } from './models/smallRecords';
 import { SaasPurchaseStyles as S } from './saasPurchaseStyles';
+import { readPath } from '../utils/ServicePath';
 
 // Buying a service package of the store (verification quotas, SMS packages): the package sheet,
 // the payment sheet, the order, and the payment in the Alipay app or through its QR link. The
@@ -27,13 +28,13 @@ import { SaasPurchaseStyles as S } from './saasPurchaseStyles';
 // browser) is read there, followed while it is processing, and a later 充值 reads it again before
 // anything is bought a second time.
 
-export const LIST_PRODUCTS_PATH = '/saas/listProducts';
+export const LIST_PRODUCTS_PATH = readPath('/saas/listProducts');
 export const CREATE_ORDER_PATH = writePath('/saas/createOrder', {
   exempt:
     'makes an unpaid order; nothing is charged until it is paid in the Alipay app, so a second order costs nothing (the payment is followed by its record)',
 });
 /** The store's package orders, newest first, with their payment state. */
-export const ORDERS_PATH = '/saas/pagePaidOrders';
+export const ORDERS_PATH = readPath('/saas/pagePaidOrders');
 export const START_PAY_PATH = writePath('/saas/startPay', {
   exempt: "hands back the order's payment string; asking again changes nothing",
 });

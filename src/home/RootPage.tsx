@@ -20,8 +20,9 @@ import { DataCacheUtil, PrefKeys } from '../utils/DataCacheUtil';
 import { NavigatorUtil } from '../utils/NavigatorUtil';
 import { WorkbenchPage } from '../workbench';
 import { HomePage } from './HomePage';
+import { readPath } from '../utils/ServicePath';
 
-export const CHECK_STAFF_PATH = '/storeOrvel/checkIfStoreStaff';
+export const CHECK_STAFF_PATH = readPath('/storeOrvel/checkIfStoreStaff');
 
 /** The first board's key; it never equals a key made from the app-wide table key. */
 export const START_BOARD_KEY = '124321423';

@@ -24,6 +24,7 @@ import { DevLog } from '../utils/DevLog';
 import { HttpReqUtil } from '../utils/HttpReqUtil';
 import { NavigatorUtil } from '../utils/NavigatorUtil';
 import { MoreMenu } from '../common/cells';
+import { readPath } from '../utils/ServicePath';
 
 const barIcon: CSSProperties = {
   border: 'none',
@@ -33,7 +34,7 @@ const barIcon: CSSProperties = {
   color: Palette.label,
 };
 
-export const LIST_STORE_PATH = '/storeAccount/listBindStore';
+export const LIST_STORE_PATH = readPath('/storeAccount/listBindStore');
 
 const ORANGE = `var(--accent, ${Palette.accent})`;
 const GREEN = Palette.success;

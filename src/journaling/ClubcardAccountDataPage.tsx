@@ -11,12 +11,13 @@ import { ReportList, ReportPage } from './ReportFrame';
 import { todayRange } from '../utils/DateRange';
 import { CardTypeStyles, ReportStyles } from './reportStyles';
 import { useChips, useReport } from './useReport';
+import { readPath } from '../utils/ServicePath';
 
 // Member cards by card type: what recharges, consumption and count cards came to in the range. The
 // page drops the signs the service sends and forms the "合计" differences itself.
 
-export const CARD_TYPES_PATH = '/chartData/listCardType';
-export const CARD_TYPE_STATS_PATH = '/chartData/listCardTypeStats';
+export const CARD_TYPES_PATH = readPath('/chartData/listCardType');
+export const CARD_TYPE_STATS_PATH = readPath('/chartData/listCardTypeStats');
 
 interface Cell {
   caption: string;

@@ -8,13 +8,14 @@ import { CardLine, ReportList, ReportPage, TotalsStrip } from './ReportFrame';
 import { todayRange } from '../utils/DateRange';
 import { ReportStyles } from './reportStyles';
 import { useChips, useReport } from './useReport';
+import { readPath } from '../utils/ServicePath';
 
 // What the coaches earned over a range: the totals over all coaches, then one card per coach. Every
 // amount shows as received, sign included.
 
-export const COACH_NAMES_PATH = '/coach/listCoachName';
-export const COACH_TOTALS_PATH = '/chartData/getCoachIncomeStats';
-export const COACH_ROWS_PATH = '/chartData/listCoachIncomeStatsByCoachId';
+export const COACH_NAMES_PATH = readPath('/coach/listCoachName');
+export const COACH_TOTALS_PATH = readPath('/chartData/getCoachIncomeStats');
+export const COACH_ROWS_PATH = readPath('/chartData/listCoachIncomeStatsByCoachId');
 
 interface CoachIncome {
   totals: CoachIncomeTotals;

@@ -18,14 +18,15 @@ import { CardLine, ReportList, ReportPage, TotalsStrip } from './ReportFrame';
 import { todayRange } from '../utils/DateRange';
 import { ReportStyles } from './reportStyles';
 import { useChips, useReport } from './useReport';
+import { readPath } from '../utils/ServicePath';
 
 // Goods ordered, refunded and sold over a range, for all goods or one: the sales report pages its
 // cards 20 at a time under the totals; the refund report has one answer.
 
-export const GOODS_NAMES_PATH = '/chartData/listGoodsName';
-export const GOODS_TOTALS_PATH = '/chartData/goodsSaleAndRefundStats';
-export const GOODS_PAGE_PATH = '/chartData/pageGoodsSaleAndRefund';
-export const GOODS_REFUND_PATH = '/chartData/listGoodsRefundGroupByGoodsId';
+export const GOODS_NAMES_PATH = readPath('/chartData/listGoodsName');
+export const GOODS_TOTALS_PATH = readPath('/chartData/goodsSaleAndRefundStats');
+export const GOODS_PAGE_PATH = readPath('/chartData/pageGoodsSaleAndRefund');
+export const GOODS_REFUND_PATH = readPath('/chartData/listGoodsRefundGroupByGoodsId');
 
 const goodsOption = namedOption('goodsId', 'goodsName');
 

@@ -19,6 +19,7 @@ import { CardLine, ReportList, ReportPage, TotalsStrip } from './ReportFrame';
 import { todayRange } from '../utils/DateRange';
 import { ReportStyles } from './reportStyles';
 import { useReport } from './useReport';
+import { type ReadPath } from '../utils/ServicePath';
 
 // Receipts over a range of checkout times, by pay type and by cashier: one card per pay type or
 // cashier and the service's totals above them. The pages add nothing up and round nothing.
@@ -57,7 +58,7 @@ function ReceiptCard({ name, r }: { name: string; r: ReceiptFigures }) {
 
 interface ReceiptsReportProps<S extends RangeSearch, T extends ReceiptFigures> {
   title: string;
-  path: string;
+  path: ReadPath;
   initial: () => S;
   toJson: (s: S) => JsonObject;
   decode: Decode<ReceiptsAnswer<T>>;

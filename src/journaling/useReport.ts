@@ -3,6 +3,7 @@ import { fetchList, useLoad } from '../common/hooks/useLoad';
 import type { Decode } from '../common/models/decode';
 import { SelectItem } from '../common/models/SelectItem';
 import type { NamedOption } from './records';
+import { type ReadPath } from '../utils/ServicePath';
 
 export interface Report<S, T> {
   /** the search of the figures on screen; before any load has succeeded, the first one */
@@ -54,7 +55,7 @@ export function useReport<S, T>(
  * A filter page's chips, loaded once when the report opens: the "all" chip without a value, then one
  * chip per option in the service's order. Until a list arrives there are none.
  */
-export function useChips(path: string, decode: Decode<NamedOption>, allLabel: string): SelectItem[] {
+export function useChips(path: ReadPath, decode: Decode<NamedOption>, allLabel: string): SelectItem[] {
   const { data } = useLoad(() => fetchList(path, undefined, decode), { name: path });
   return useMemo(
     () =>

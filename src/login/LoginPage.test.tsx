@@ -15,6 +15,7 @@ import { HttpErrorBus } from '../utils/HttpErrorBus';
 import { HttpReqUtil } from '../utils/HttpReqUtil';
 import { NavigatorHost, NavigatorUtil } from '../utils/NavigatorUtil';
 import { LOGIN_ROUTE, LoginPage, LoginTexts } from './LoginPage';
+import { readPath } from '../utils/ServicePath';
 
 const DEVICE_ID = 'd'.repeat(64);
 const BOSS = '13800000001';
@@ -254,7 +255,7 @@ describe('signing in', () => {
     expect(secure.data.token).toMatch(/^[0-9a-f]{48}$/);
     expect(secure.data).not.toHaveProperty('saved_login_password');
     // The stored token is one the service accepts.
-    expect((await HttpReqUtil.post('/orvelAccount/logout')).ok).toBe(true);
+    expect((await HttpReqUtil.post(readPath('/orvelAccount/logout'))).ok).toBe(true);
   });
 
   it('by SMS code: sends "password": null even with a remembered password, and the typed code', async () => {

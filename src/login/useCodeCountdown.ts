@@ -2,8 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { HttpReqUtil } from '../utils/HttpReqUtil';
 import { LoginTexts, popup } from './loginRules';
 import { ensureDeviceId } from './loginSession';
+import { readPath } from '../utils/ServicePath';
 
-export const VERIFY_CODE_PATH = '/orvelAccount/getPhoneVerifyCode';
+export const VERIFY_CODE_PATH = readPath('/orvelAccount/getPhoneVerifyCode');
 /** 60 means no countdown is running and a code may be asked for. */
 const COUNTDOWN_IDLE = 60;
 

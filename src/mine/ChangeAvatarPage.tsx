@@ -3,7 +3,6 @@ import { FormPage, useSubmit } from '../common/form';
 import { PictureTile, usePictureUpload } from '../common/upload';
 import { Adapt } from '../utils/Adapt';
 import { DataCacheUtil, PrefKeys } from '../utils/DataCacheUtil';
-import { HttpReqUtil } from '../utils/HttpReqUtil';
 import { AccountPaths, SaveAction } from './accountKit';
 
 export interface ChangeAvatarPageProps {
@@ -22,10 +21,10 @@ export function ChangeAvatarPage({ avatar, onChanged }: ChangeAvatarPageProps) {
       exempt: 'the avatar is set to the address sent; setting the same address again changes nothing',
     },
     name: AccountPaths.changeAvatar,
-    request: async () => {
+    request: async (post) => {
       // The address sent is the one stored, whatever a pick does meanwhile.
       const sent = upload.uri;
-      const answer = await HttpReqUtil.post(AccountPaths.changeAvatar, { avatar: sent });
+      const answer = await post(AccountPaths.changeAvatar, { avatar: sent });
       if (answer.ok) {
         await DataCacheUtil.setString(PrefKeys.avatar, sent ?? '');
         onChanged(sent ?? '');

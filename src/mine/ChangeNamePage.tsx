@@ -3,7 +3,6 @@ import { useState, type CSSProperties } from 'react';
 import { blurInputs, Card, FormPage, useSubmit } from '../common/form';
 import { Adapt } from '../utils/Adapt';
 import { DataCacheUtil, PrefKeys } from '../utils/DataCacheUtil';
-import { HttpReqUtil } from '../utils/HttpReqUtil';
 import { AccountPaths, SaveAction } from './accountKit';
 import { MineStyles } from './mineStyles';
 import { cutChars } from '../utils/InputFormatters';
@@ -28,9 +27,9 @@ export function ChangeNamePage({ onChanged }: ChangeNamePageProps) {
       blurInputs();
       return name.trim() === '' ? '昵称不能为空' : null;
     },
-    request: async () => {
+    request: async (post) => {
       const trimmed = name.trim();
-      const answer = await HttpReqUtil.post(AccountPaths.changeUsername, { orvelName: trimmed });
+      const answer = await post(AccountPaths.changeUsername, { orvelName: trimmed });
       // Stored and handed back even when the page has closed meanwhile.
       if (answer.ok) {
         await DataCacheUtil.setString(PrefKeys.orvelName, trimmed);

@@ -48,9 +48,9 @@ export function ChangePasswordPage({ phone }: { phone: string }) {
     },
     name: AccountPaths.changePassword,
     check: () => passwordFault(password.trim(), again.trim()) ?? (code.trim() === '' ? '输入验证码' : null),
-    request: async () => {
+    request: async (post) => {
       const encrypted = await CommonUtil.getChiffrementData(password.trim(), config.aesKeyAccount);
-      return HttpReqUtil.post(AccountPaths.changePassword, { verifyCode: code.trim(), password: encrypted });
+      return post(AccountPaths.changePassword, { verifyCode: code.trim(), password: encrypted });
     },
     success: '修改成功',
     popupSeconds: 2,

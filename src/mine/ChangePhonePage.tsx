@@ -60,9 +60,9 @@ export function ChangePhonePage({ phone, onChanged }: ChangePhonePageProps) {
     },
     name: AccountPaths.changePhone,
     check: () => changePhoneFault(phone, newPhone.trim(), code.trim()),
-    request: async () => {
+    request: async (post) => {
       const p = newPhone.trim();
-      const answer = await HttpReqUtil.post(AccountPaths.changePhone, {
+      const answer = await post(AccountPaths.changePhone, {
         areaCode,
         verifyCode: code.trim(),
         phone: p,

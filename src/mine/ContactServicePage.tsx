@@ -5,8 +5,9 @@ import { fetchData, FormPage, useLoad } from '../common/form';
 import { Adapt } from '../utils/Adapt';
 import { CommonUtil } from '../utils/CommonUtil';
 import { CustomerService } from './models';
+import { readPath } from '../utils/ServicePath';
 
-export const SUPPORT_PATH = '/wode/getSupportAndService';
+export const SUPPORT_PATH = readPath('/wode/getSupportAndService');
 
 const styles = {
   card(): CSSProperties {

@@ -8,7 +8,6 @@ import { afterLost, useSend, writePath } from '../common/send';
 import { Adapt } from '../utils/Adapt';
 import { CommonUtil } from '../utils/CommonUtil';
 import { DevLog } from '../utils/DevLog';
-import { HttpReqUtil } from '../utils/HttpReqUtil';
 import { cutChars } from '../utils/InputFormatters';
 import { useRoute } from '../utils/NavigatorUtil';
 
@@ -185,8 +184,8 @@ export function FeedbackPage() {
       blurInputs();
       const text = content.trim();
       const end = await send.run(
-        () =>
-          HttpReqUtil.post(FEEDBACK_PATH, {
+        (post) =>
+          post(FEEDBACK_PATH, {
             feedbackType: chosenType.current,
             content: text,
             imageA: images.current[0] ?? null,

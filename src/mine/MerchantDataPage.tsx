@@ -16,10 +16,11 @@ import { HttpReqUtil } from '../utils/HttpReqUtil';
 import { MathUtil } from '../utils/MathUtil';
 import { NavigatorUtil } from '../utils/NavigatorUtil';
 import { MerchantAsset, MerchantBaseData } from './models';
+import { readPath } from '../utils/ServicePath';
 
 export const MerchantPaths = {
-  basicData: '/merchant/getMerchantBasicData',
-  assets: '/merchant/listMerchantAsset',
+  basicData: readPath('/merchant/getMerchantBasicData'),
+  assets: readPath('/merchant/listMerchantAsset'),
 } as const;
 
 const styles = {

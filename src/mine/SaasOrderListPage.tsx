@@ -6,8 +6,9 @@ import { PagedList, postPage, usePagedList } from '../common/list';
 import { Adapt } from '../utils/Adapt';
 import { fixed2 } from '../utils/Format';
 import { SaasOrderVO } from './models';
+import { readPath } from '../utils/ServicePath';
 
-export const PAID_ORDERS_PATH = '/saas/pagePaidOrders';
+export const PAID_ORDERS_PATH = readPath('/saas/pagePaidOrders');
 
 const STATUS: Record<string, { text: string; color: string }> = {
   paid: { text: '已支付', color: AppColors.green },

@@ -15,6 +15,7 @@ import { AccountPaths } from './accountKit';
 import { ContactServicePage } from './ContactServicePage';
 import { MineStyles } from './mineStyles';
 import { InputFormatters } from '../utils/InputFormatters';
+import { type ReadPath } from '../utils/ServicePath';
 
 const styles = {
   navBar: { background: Palette.card } satisfies CSSProperties,
@@ -145,7 +146,7 @@ export function SecurityCenterPage() {
  * ends the account's sign-in on the service, so the phone signs out too rather than keep a token
  * and pages that belong to it.
  */
-function useAccountAction(path: string, success: string): { run: () => Promise<void> } {
+function useAccountAction(path: ReadPath, success: string): { run: () => Promise<void> } {
   // From the tap to the end of the request: the dialog and the request run once.
   const busy = useRef(false);
   const stillOpen = useStillOpen();

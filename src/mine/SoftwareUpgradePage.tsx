@@ -12,8 +12,9 @@ import { DevLog } from '../utils/DevLog';
 import { HttpReqUtil } from '../utils/HttpReqUtil';
 import { useRoute } from '../utils/NavigatorUtil';
 import { useInstalledVersion } from './useInstalledVersion';
+import { readPath } from '../utils/ServicePath';
 
-export const APP_VERSION_PATH = '/wode/getAppVersionNew';
+export const APP_VERSION_PATH = readPath('/wode/getAppVersionNew');
 
 const styles = {
   body: { flex: 1, overflowY: 'auto' } satisfies CSSProperties,

@@ -7,6 +7,7 @@ import { CommonUtil } from '../utils/CommonUtil';
 import { writePath } from '../common/send';
 import { MineStyles } from './mineStyles';
 import { WAIT_IDLE } from './useSmsWait';
+import { readPath } from '../utils/ServicePath';
 
 // Pieces the account pages share: the avatar, a form line, the code button, the save action.
 
@@ -17,11 +18,11 @@ export const AccountPaths = {
   changeUsername: writePath('/orvelAccount/changeUsername', {
     exempt: 'sets the nickname to the text sent; setting the same nickname again changes nothing',
   }),
-  phoneCode: '/orvelAccount/getPhoneVerifyCode',
+  phoneCode: readPath('/orvelAccount/getPhoneVerifyCode'),
   changePhone: writePath('/orvelAccount/changePhone', {
     exempt: 'sets the sign-in number to the one sent; setting the same number again changes nothing',
   }),
-  passwordCode: '/orvelAccount/getPhoneVerifyCode2',
+  passwordCode: readPath('/orvelAccount/getPhoneVerifyCode2'),
   changePassword: writePath('/orvelAccount/changePassword', {
     exempt: 'sets the password to the one sent; setting the same password again changes nothing',
   }),

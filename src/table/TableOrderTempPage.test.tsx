@@ -24,6 +24,7 @@ import {
   tap,
   wait,
 } from './tableTestKit';
+import { readPath } from '../utils/ServicePath';
 
 let standin: Standin;
 
@@ -256,7 +257,7 @@ describe('the menu commands', () => {
     act(() => callback?.(true));
     await waitFor(() => expect(loads).toHaveBeenCalledTimes(2));
     // The table changes before the older reload is answered; that answer must not replace the newer one.
-    expect((await HttpReqUtil.post('/tableRoom/pauseTiming', { roomId: A02 })).ok).toBe(true);
+    expect((await HttpReqUtil.post(readPath('/tableRoom/pauseTiming'), { roomId: A02 })).ok).toBe(true);
     await wait(600);
     expect(await bodies(standin, '/tableRoom/getOrderByRoomId')).toHaveLength(3);
     expect(loads).toHaveBeenCalledTimes(2);
@@ -334,7 +335,7 @@ describe('vouchers and closing', () => {
 // ---- the commands past a lost answer ------------------------------------------------------------
 
 const tableOf = async (roomId: bigint) =>
-  (await serviceData('/tableRoom/getOrderByRoomId', { roomId })) as JsonObject as {
+  (await serviceData(readPath('/tableRoom/getOrderByRoomId'), { roomId })) as JsonObject as {
     tableRoom: JsonObject;
     groupVoucherList: JsonObject[];
   };

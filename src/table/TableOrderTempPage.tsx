@@ -56,9 +56,10 @@ import {
   yuan,
 } from './tableDetail';
 import { buildActions, menuLabel, type MenuAction } from './tableMenu';
+import { readPath } from '../utils/ServicePath';
 
 export const DetailPaths = Object.freeze({
-  getOrderByRoomId: '/tableRoom/getOrderByRoomId',
+  getOrderByRoomId: readPath('/tableRoom/getOrderByRoomId'),
   cancelVoucher: TablePaths.cancelVoucher,
   roomOrderOver: TablePaths.roomOrderOver,
 });

@@ -15,6 +15,7 @@ import { TableOperations } from './operations';
 import { boardVariables, CardBox, TableCardCell } from './TableCardCell';
 import { gridRows, listTableBody, TABLE_FILTER_ITEMS, TableUseStatus, totalOrderAmount } from './tableBoard';
 import { TableOrderTempPage } from './TableOrderTempPage';
+import { readPath } from '../utils/ServicePath';
 
 export const BoardTexts = Object.freeze({
   title: '包间/桌台',
@@ -26,7 +27,7 @@ export const BoardTexts = Object.freeze({
   empty: '请创建桌台',
 });
 
-export const LIST_TABLE_PATH = '/tableRoom/listTable';
+export const LIST_TABLE_PATH = readPath('/tableRoom/listTable');
 const KEYWORD_MAX_LENGTH = 50;
 /** rows drawn in full with the first paint: more than a tall phone shows */
 const FIRST_ROWS = 8;

@@ -4,11 +4,12 @@ import { FundPaymentOrder } from '../common/models/payments';
 import { HttpReqUtil } from '../utils/HttpReqUtil';
 import type { Reconciled } from '../utils/Outcome';
 import { TableRoomVO2, TableUseState } from './models';
+import { readPath } from '../utils/ServicePath';
 
 // What a table's bill says after a request without an answer: the paths the detail page reads,
 // and the comparisons that tell whether the request landed.
 
-export const TABLE_BILL_PATH = '/tableRoom/getOrderByRoomId';
+export const TABLE_BILL_PATH = readPath('/tableRoom/getOrderByRoomId');
 
 /** The table with its bill as the service has it now; a refusal (already shown) leaves it open. */
 export async function readTableBill(roomId: Id): Promise<TableRoomVO2> {
@@ -37,7 +38,7 @@ export function prepaidSince(before: TableRoomVO2, now: TableRoomVO2, amount: De
   );
 }
 
-export const PAYMENTS_PATH = '/paymentOrder/pagePaymentOrder';
+export const PAYMENTS_PATH = readPath('/paymentOrder/pagePaymentOrder');
 export const RENEWAL_TITLE = '桌台续费';
 /** A payment order's status while the payment is still being made. */
 export const PROCESSING_STATUS = '处理中';

@@ -3,6 +3,7 @@ import type { JsonObject } from '../common/models/json';
 import { useSavedReread, useSend, type Exempt, type RunEnd } from '../common/send';
 import { closeMiniPopup } from '../common/dialogs/MiniPopupDialog';
 import { HttpReqUtil } from '../utils/HttpReqUtil';
+import { type ReadPath } from '../utils/ServicePath';
 
 /** A command posted with its body, settled after a lost answer by reading back what it changes. */
 export interface BodySend {
@@ -23,7 +24,7 @@ export interface BodySend {
  * out; an exemption says why a command needs no re-read.
  */
 export function useBodySend<S>(
-  path: string,
+  path: ReadPath,
   read: () => Promise<S | undefined>,
   landed: ((sent: JsonObject, now: S) => boolean) | Exempt,
 ): BodySend {

@@ -9,6 +9,7 @@ import { NavigatorUtil } from '../utils/NavigatorUtil';
 import { installFakeStores, type FakeStores } from './fakeStores';
 import { settleRequests, trackedHttp, watchStandin } from './inFlight';
 import { startStandin, whileAnswersLand, type Standin } from './standin';
+import { type ReadPath } from '../utils/ServicePath';
 
 // The signed-in phone the screen kits start from: the stand-in in-process (one per file), reset
 // before each test, a fresh token in the secure store, the store cached as the store choice caches it.
@@ -70,7 +71,7 @@ export function withSignedInStandin(options: SignedInOptions = {}): SignedIn {
 }
 
 /** Posts through the app's client and hands back the answer's data ("001" expected). */
-export async function serviceData(path: string, body?: JsonObject): Promise<Json> {
+export async function serviceData(path: ReadPath, body?: JsonObject): Promise<Json> {
   const answer = await whileAnswersLand(() => HttpReqUtil.post(path, body));
   if (!answer.ok) throw new Error(`${path}: ${answer.envelope.head.code} ${answer.envelope.head.message}`);
   return answer.envelope.data;

@@ -16,6 +16,8 @@ export const PrefKeys = {
   orvelId: 'orvelId',
   orvelName: 'orvelName',
   selectedStore: 'selectedStore',
+  // payments whose end is not known yet, by what they paid for: followed again after a restart
+  openPayments: 'open_payments',
   // Nothing writes these two any more; sign-out still clears them from older installs.
   appCode: 'appCode',
   storeName: 'storeName',

@@ -12,6 +12,7 @@ import { DataCacheUtil } from './DataCacheUtil';
 import { HttpErrorBus, type HttpErrorEvent } from './HttpErrorBus';
 import { HttpAnswerError, HttpReqUtil, type HttpInitOptions } from './HttpReqUtil';
 import { NavigatorUtil } from './NavigatorUtil';
+import { readPath } from './ServicePath';
 
 let standin: Standin;
 let events: HttpErrorEvent[];
@@ -92,7 +93,7 @@ describe('request headers', () => {
     const token = await standin.control.token();
     await useStores({ orvelName: '台' }, { token });
     await DataCacheUtil.setCurrentStore(StoreAccount.fromJson(STORE));
-    const answer = await HttpReqUtil.post('/wode/ping', { a: 1 });
+    const answer = await HttpReqUtil.post(readPath('/wode/ping'), { a: 1 });
     expect(answer.ok).toBe(true);
     const [req] = await standin.control.requests('/wode/ping');
     expect(req.headers).toMatchObject({
@@ -110,7 +111,7 @@ describe('request headers', () => {
   it('leaves out what is not stored; an empty name gives an empty operator', async () => {
     await useStores({ orvelName: '' });
     appInfoSlot.set({ version: () => Promise.reject(new Error('no version')), deviceName: async () => '' });
-    await HttpReqUtil.post('/wode/ping');
+    await HttpReqUtil.post(readPath('/wode/ping'));
     const [req] = await standin.control.requests('/wode/ping');
     expect(req.headers.operator).toBe('');
     for (const absent of ['token', 'storeid', 'storename', 'appversion'])
@@ -119,7 +120,7 @@ describe('request headers', () => {
   });
 
   it('without a token the service answers "1000", which raises the expiry event', async () => {
-    const answer = await HttpReqUtil.post('/orvelAccount/logout');
+    const answer = await HttpReqUtil.post(readPath('/orvelAccount/logout'));
     expect(answer.envelope.head.code).toBe('1000');
     expect(answer.ok).toBe(false);
     await settle();
@@ -127,10 +128,10 @@ describe('request headers', () => {
   });
 
   it('a path can never leave the service base address', async () => {
-    await expect(HttpReqUtil.post('http://127.0.0.2:1/wode/ping')).rejects.toMatchObject({
+    await expect(HttpReqUtil.post(readPath('http://127.0.0.2:1/wode/ping'))).rejects.toMatchObject({
       code: 'ERR_INVALID_URL',
     });
-    await expect(HttpReqUtil.post('//127.0.0.2:1/wode/ping')).rejects.toBeInstanceOf(AxiosError);
+    await expect(HttpReqUtil.post(readPath('//127.0.0.2:1/wode/ping'))).rejects.toBeInstanceOf(AxiosError);
     const [req] = await standin.control.requests();
     expect(req.path).toBe('/orvel/127.0.0.2:1/wode/ping');
   });
@@ -146,7 +147,7 @@ describe('answers', () => {
       code: '001',
       body: { id: 1873920000000000009n },
     });
-    const answer = await HttpReqUtil.post('/x/echo', { storeId: 1873920000000000001n, n: 1.5 });
+    const answer = await HttpReqUtil.post(readPath('/x/echo'), { storeId: 1873920000000000001n, n: 1.5 });
     expect(answer.envelope.data).toEqual({ id: 1873920000000000009n });
     const [req] = await standin.control.requests('/x/echo');
     expect(req.body).toEqual({ storeId: 1873920000000000001n, n: 1.5 });
@@ -158,7 +159,7 @@ describe('answers', () => {
     ['2002', '', [['server', '请求失败']]],
   ])('head code %s gives %j', async (code, message, expected) => {
     await standin.control.fault({ path: '/x/any', kind: 'head', code, message });
-    const answer = await HttpReqUtil.post('/x/any', {});
+    const answer = await HttpReqUtil.post(readPath('/x/any'), {});
     expect(answer.envelope.head).toEqual({ code, message });
     await settle();
     expect(seen()).toEqual(expected);
@@ -166,7 +167,7 @@ describe('answers', () => {
 
   it('an app below the service minimum gets "520" with the line break after the comma', async () => {
     await standin.control.settings({ minAppVersion: '9.0.0' });
-    const answer = await HttpReqUtil.post('/wode/ping');
+    const answer = await HttpReqUtil.post(readPath('/wode/ping'));
     expect(answer.envelope.head.code).toBe('520');
     await settle();
     expect(seen()).toEqual([['server', '[code:520]当前版本过低，\n请升级后继续使用']]);
@@ -174,7 +175,7 @@ describe('answers', () => {
 
   it('an answer that is no envelope reaches the caller without an event', async () => {
     await standin.control.fault({ path: '/wode/ping', kind: 'malformed', body: 'oops' });
-    await expect(HttpReqUtil.post('/wode/ping')).rejects.toBeInstanceOf(HttpAnswerError);
+    await expect(HttpReqUtil.post(readPath('/wode/ping'))).rejects.toBeInstanceOf(HttpAnswerError);
     await settle();
     expect(events).toEqual([]);
   });
@@ -261,7 +262,7 @@ describe('failed exchanges: the interceptor event first, then "网络错误"', (
   ] as const)('%s', async (_name, faults, type, message) => {
     useClient({ receiveTimeoutMs: 200, connectTimeoutMs: 200, probeTimeoutMs: 150 });
     for (const f of faults) await standin.control.fault(f);
-    await expect(HttpReqUtil.post('/x/missing', { a: 1 })).rejects.toBeInstanceOf(AxiosError);
+    await expect(HttpReqUtil.post(readPath('/x/missing'), { a: 1 })).rejects.toBeInstanceOf(AxiosError);
     await settle();
     expect(seen()).toEqual([
       [type, message],
@@ -272,7 +273,7 @@ describe('failed exchanges: the interceptor event first, then "网络错误"', (
   it('the probe after a 404 goes bare: no token, no headers of ours', async () => {
     const token = await standin.control.token();
     await useStores({ orvelName: 'x' }, { token });
-    await expect(HttpReqUtil.post('/x/missing', {})).rejects.toBeInstanceOf(AxiosError);
+    await expect(HttpReqUtil.post(readPath('/x/missing'), {})).rejects.toBeInstanceOf(AxiosError);
     const [probe] = await standin.control.requests('/wode/ping');
     expect(probe.headers).not.toHaveProperty('token');
     expect(probe.headers).not.toHaveProperty('operator');
@@ -282,16 +283,18 @@ describe('failed exchanges: the interceptor event first, then "网络错误"', (
   it('a request without a body waits the longer limit before it times out', async () => {
     useClient({ connectTimeoutMs: 100, receiveTimeoutMs: 400 });
     await standin.control.fault({ path: '/wode/ping', kind: 'delay', delayMs: 250 });
-    expect((await HttpReqUtil.post('/wode/ping')).ok).toBe(true);
+    expect((await HttpReqUtil.post(readPath('/wode/ping'))).ok).toBe(true);
     await standin.control.fault({ path: '/wode/ping', kind: 'delay', delayMs: 800 });
-    await expect(HttpReqUtil.post('/wode/ping')).rejects.toBeInstanceOf(AxiosError);
+    await expect(HttpReqUtil.post(readPath('/wode/ping'))).rejects.toBeInstanceOf(AxiosError);
     await settle();
     expect(seen()[0]).toEqual(['timeout', '网络连接超时']);
   });
 
   it('a refused connection says "网络异常，请检查网络"', async () => {
     useClient({ baseURL: await closedPortUrl() });
-    await expect(HttpReqUtil.post('/wode/ping', {})).rejects.toMatchObject({ code: 'ECONNREFUSED' });
+    await expect(HttpReqUtil.post(readPath('/wode/ping'), {})).rejects.toMatchObject({
+      code: 'ECONNREFUSED',
+    });
     await settle();
     expect(seen()).toEqual([
       ['network', '网络异常，请检查网络'],
@@ -319,7 +322,7 @@ describe('failed exchanges: the interceptor event first, then "网络错误"', (
     ],
   ])('%s says "请求失败"', async (_name, error, type, message) => {
     HttpReqUtil.init({ baseURL: standin.serviceUrl, adapter: reject(error) });
-    await expect(HttpReqUtil.post('/wode/ping', {})).rejects.toBe(error);
+    await expect(HttpReqUtil.post(readPath('/wode/ping'), {})).rejects.toBe(error);
     await settle();
     expect(seen()).toEqual([
       [type, message],
@@ -458,8 +461,8 @@ it('the token never reaches the developer log', async () => {
   const token = await standin.control.token();
   await useStores({ orvelName: 'n' }, { token });
   await standin.control.fault({ path: '/x/any', kind: 'head', code: '2001', message: 'no' });
-  await HttpReqUtil.post('/x/any', { a: 1 });
-  await expect(HttpReqUtil.post('/x/missing', {})).rejects.toBeInstanceOf(AxiosError);
+  await HttpReqUtil.post(readPath('/x/any'), { a: 1 });
+  await expect(HttpReqUtil.post(readPath('/x/missing'), {})).rejects.toBeInstanceOf(AxiosError);
   vi.spyOn(secure, 'set').mockRejectedValue(new Error(`cannot store ${token}`));
   await expect(DataCacheUtil.setSecure(token)).rejects.toThrow();
   expect(log).toHaveBeenCalled();

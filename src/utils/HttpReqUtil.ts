@@ -15,7 +15,7 @@ import { DataCacheUtil, PrefKeys, SIGN_OUT_PREF_KEYS } from './DataCacheUtil';
 import { DevLog } from './DevLog';
 import { HttpErrorBus, HttpErrorEvent, type HttpErrorType } from './HttpErrorBus';
 import { NavigatorUtil } from './NavigatorUtil';
-import { writePath } from '../common/send/writePath';
+import { readPath, writePath, type ReadPath, type WritePath } from './ServicePath';
 
 export const CODE_OK = '001';
 export const CODE_TOKEN_EXPIRED = '1000';
@@ -28,7 +28,7 @@ export const UPLOAD_PATH = writePath('/upload/ossMultiUpload', {
 const LOGOUT_PATH = writePath('/orvelAccount/logout', {
   exempt: 'ends the session of this token; ending an ended session again changes nothing',
 });
-const PING_PATH = '/wode/ping';
+const PING_PATH = readPath('/wode/ping');
 
 export const HttpTexts = {
   tokenExpired: '登录已过期，请重新登录',
@@ -398,7 +398,26 @@ function refusalText(head: HttpHead): string {
  * POSTs the map as JSON. Every answer is returned, whatever its head code; anything but "001" has
  * already become an error event. A failed exchange raises its events and rejects.
  */
-async function post(path: string, data?: JsonObject): Promise<HttpAnswer> {
+async function post(path: ReadPath, data?: JsonObject): Promise<HttpAnswer> {
+  return exchange(path, data);
+}
+
+/** Posts a write; only the send path holds this (see `claimWriter`). */
+export type WritePost = (path: WritePath, data?: JsonObject) => Promise<HttpAnswer>;
+
+let writerClaimed = false;
+
+/**
+ * Hands the write post to the send path, once: a write goes out only through it, so its unknown
+ * outcome is always settled. A second claim is a screen reaching past the send path.
+ */
+export function claimWriter(): WritePost {
+  if (writerClaimed) throw new Error('writes go through the send path');
+  writerClaimed = true;
+  return exchange;
+}
+
+async function exchange(path: string, data?: JsonObject): Promise<HttpAnswer> {
   let response: AxiosResponse<unknown>;
   try {
     response = await send(await service(), { method: 'post', url: cleanPath(path), data }, limits());
@@ -506,7 +525,7 @@ function logout(): Promise<boolean> {
 
 /** Tells the service, whatever it answers, then signs out here. A failed exchange rejects and keeps the phone signed in. */
 async function logoutWithHttp(): Promise<boolean> {
-  await post(LOGOUT_PATH);
+  await exchange(LOGOUT_PATH);
   return logout();
 }
 

@@ -19,9 +19,15 @@ export function mayHaveLanded(error: unknown): boolean {
  * `moved`: a figure moved, but not by exactly the change sent (someone else moved it too), so
  * whether ours landed is unknown; the text says what the figure reads now. `processing`: a payment
  * that the service is still working on, with its transaction number when the re-read knows it.
+ * `failed`: a payment found ended without being paid (a known outcome: it is said failed).
  */
 export type Reconciled =
-  'landed' | 'absent' | 'unknown' | { readonly moved: string } | { readonly processing: string | null };
+  | 'landed'
+  | 'absent'
+  | 'failed'
+  | 'unknown'
+  | { readonly moved: string }
+  | { readonly processing: string | null };
 
 export function isMoved(found: Reconciled): found is { readonly moved: string } {
   return typeof found === 'object' && 'moved' in found;

@@ -13,8 +13,9 @@ import { HttpReqUtil } from '../utils/HttpReqUtil';
 import { NavigatorUtil } from '../utils/NavigatorUtil';
 import { WORKBENCH_GROUPS, type WorkbenchEntry, type WorkbenchGroup } from './registry';
 import type { TileIconName } from './tileIcons';
+import { readPath } from '../utils/ServicePath';
 
-export const MENU_PATH = '/storeVipMenu/listStoreMenu';
+export const MENU_PATH = readPath('/storeVipMenu/listStoreMenu');
 
 const COLUMNS = 4;
 

@@ -31,7 +31,7 @@ export {
   type InputRowProps,
 } from './rows';
 export { FormStyles, type DetailFit } from './formStyles';
-export { useConfirmFlag, useStillOpen } from '../hooks/useStillOpen';
+export { useStillOpen } from '../hooks/useStillOpen';
 export {
   fetchData,
   fetchList,
@@ -41,23 +41,4 @@ export {
   type Loaded,
   type LoadOptions,
 } from '../hooks/useLoad';
-export { useWatchedPost, type WatchedPost } from '../hooks/useWatchedPost';
 export { useCloseWithOpener, useSubmit, type SubmitOptions, type Submitter } from '../hooks/useSubmit';
-export {
-  afterLost,
-  isUnreadable,
-  movedFinding,
-  sameOn,
-  useCreatedReread,
-  useListReread,
-  useMovedReread,
-  useNewRecordReread,
-  useSavedReread,
-  useSettledSend,
-  useStateReread,
-  type Exempt,
-  type Reread,
-  type SettledSend,
-  type Settling,
-} from '../hooks/reread';
-export { useSend, writePath, type RunEnd, type SendHandle } from '../send';

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
 import { DevLog } from '../../utils/DevLog';
 import { HttpReqUtil, type HttpAnswer } from '../../utils/HttpReqUtil';
+import type { ReadPath } from '../../utils/ServicePath';
 import { showMiniPopup } from '../dialogs/MiniPopupDialog';
 import type { Decode } from '../models/decode';
 import { DecodeError } from '../models/decode';
@@ -24,7 +25,7 @@ export function reportUnshown(path: string, e: unknown): void {
  * Posts for an action: a request that fails on the way (shown by the service client already) is
  * logged and gives undefined, so the action just ends.
  */
-export async function postReported(path: string, body?: JsonObject): Promise<HttpAnswer | undefined> {
+export async function postReported(path: ReadPath, body?: JsonObject): Promise<HttpAnswer | undefined> {
   try {
     return await HttpReqUtil.post(path, body);
   } catch (e) {
@@ -38,7 +39,7 @@ export async function postReported(path: string, body?: JsonObject): Promise<Htt
  * shown). An answer that does not decode throws `DecodeError`, which `useLoad` shows.
  */
 export async function fetchData<T>(
-  path: string,
+  path: ReadPath,
   body: JsonObject | undefined,
   decode: Decode<T>,
 ): Promise<T | undefined> {
@@ -49,7 +50,7 @@ export async function fetchData<T>(
 
 /** As `fetchData`, for a list in the data ("data": [...]); null or absent is an empty list. */
 export async function fetchList<T>(
-  path: string,
+  path: ReadPath,
   body: JsonObject | undefined,
   decode: Decode<T>,
 ): Promise<T[] | undefined> {

@@ -7,7 +7,7 @@ import type { Reconciled } from '../../utils/Outcome';
 import { Card, ConfirmBar, FormPage, InputRow } from '../form';
 import { DecodeError } from '../models/decode';
 import { SendTexts } from '../send/sendTexts';
-import { useCreatedReread } from './reread';
+import { useCreatedReread } from '../send';
 import { useSubmit, type SubmitOptions } from './useSubmit';
 
 const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));

@@ -1,11 +1,10 @@
 import { useCallback } from 'react';
-import type { HttpAnswer } from '../../utils/HttpReqUtil';
 import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
 import { showConfirmDialog } from '../dialogs/ConfirmPopupDialog';
 import { showMiniPopup } from '../dialogs/MiniPopupDialog';
 import type { Settling } from '../send/SendGuard';
-import { useSend } from '../send/useSend';
-import { useConfirmFlag, useStillOpen } from './useStillOpen';
+import { useSend, type SendInput, type SendRequest, type SendTarget } from '../send/useSend';
+import { useStillOpen } from './useStillOpen';
 
 /**
  * After a success that also ends the opener's page: this screen closes, then the page below it
@@ -20,7 +19,7 @@ export function useCloseWithOpener(): () => void {
   };
 }
 
-export interface SubmitOptions {
+export interface SubmitOptions<B = unknown> {
   /** the checks in their fixed order: the first failing one's message, or null when all pass */
   check?: () => string | null | undefined;
   /** asks before sending: the dialog's message, or a function that gives whether to go on */
@@ -31,8 +30,11 @@ export interface SubmitOptions {
   holdOnCheck?: boolean;
   /** ask the confirmation before the checks rather than after them */
   confirmFirst?: boolean;
-  /** sends; true or an answer with head "001" is a success. Refusals were shown already. */
-  request: () => Promise<boolean | HttpAnswer | undefined>;
+  /**
+   * Sends what `input` composed, with the send path's `post`; true or an answer with head "001" is
+   * a success. Refusals were shown already.
+   */
+  request: SendRequest<B>;
   /** called with true after a success, before the popup, so the opener reloads */
   callback?: (done: boolean) => void;
   /** the success popup's text; none shows no popup */
@@ -59,7 +61,11 @@ export interface SubmitOptions {
    */
   reread: Settling;
   /** what the tap would send, as a plain value (the body): a landing under other input is told apart */
-  input?: () => unknown;
+  input: SendInput<B>;
+  /** what the request changes, when something else may write to it too (see `useSend`) */
+  target?: SendTarget;
+  /** after an outcome that stayed unknown or landed unseen: reload what the screen shows */
+  reloadAfterLost?: () => void;
 }
 
 export interface Submitter {
@@ -73,70 +79,72 @@ export interface Submitter {
  * The skeleton of an action screen: checks, confirmation, the request, `callback(true)`, the
  * success popup, closing. What the user typed stays in the screen's state when anything fails.
  */
-export function useSubmit(options: SubmitOptions): Submitter {
-  const flag = useConfirmFlag();
+export function useSubmit<B = unknown>(options: SubmitOptions<B>): Submitter {
   const stillOpen = useStillOpen();
   const route = useRoute();
-  const { run } = flag;
 
-  const sender = useSend({
+  const sender = useSend<B>({
     name: options.name ?? 'submit',
     reread: options.reread,
     input: options.input,
+    target: options.target,
+    reloadAfterLost: options.reloadAfterLost,
   });
+  const { run } = sender;
 
   const submit = useCallback(
-    () =>
-      run(async () => {
-        const o = options;
-        const leave = (close: SubmitOptions['close']) => {
-          if (close === 'none') return;
-          route.close();
-          if (close === 'withOpener') NavigatorUtil.pop();
-        };
-        const succeeded = async () => {
-          o.callback?.(true);
-          if (!stillOpen()) return;
-          if (o.success !== undefined) await showMiniPopup(o.success, o.popupSeconds ?? 1);
-          if (!stillOpen()) return;
-          if (o.onSuccess) o.onSuccess();
-          leave(o.close ?? 'self');
-        };
-        const earlier = () => {
-          if (!stillOpen()) return;
-          if (o.onEarlier) return o.onEarlier();
-          // A new record landed: the opener reloads and shows it. A changed record's form stays with
-          // the input now typed (the callback would hand that to the opener as if it were saved).
-          const after = 'after' in o.reread ? o.reread.after : undefined;
-          if (after !== 'close') return;
-          o.callback?.(true);
-          if (o.close !== 'none') leave(o.close ?? 'self');
-        };
-        const confirmed = async () => {
-          if (o.confirm === undefined) return true;
-          if (typeof o.confirm === 'function') return o.confirm();
-          return (await showConfirmDialog({ message: o.confirm })) === true;
-        };
-        const ready = async () => {
-          if (o.confirmFirst && !(await confirmed())) return false;
-          const fault = o.check?.();
-          if (fault) {
-            const shown = showMiniPopup(fault, o.checkSeconds ?? 1);
-            if (o.holdOnCheck) await shown;
-            return false;
-          }
-          if (!o.confirmFirst && !(await confirmed())) return false;
-          return stillOpen();
-        };
-        const end = await sender.run(o.request, ready);
+    async () => {
+      const o = options;
+      const leave = (close: SubmitOptions['close']) => {
+        if (close === 'none') return;
+        route.close();
+        if (close === 'withOpener') NavigatorUtil.pop();
+      };
+      const succeeded = async () => {
+        o.callback?.(true);
+        if (!stillOpen()) return;
+        if (o.success !== undefined) await showMiniPopup(o.success, o.popupSeconds ?? 1);
+        if (!stillOpen()) return;
+        if (o.onSuccess) o.onSuccess();
+        leave(o.close ?? 'self');
+      };
+      const earlier = () => {
+        if (!stillOpen()) return;
+        if (o.onEarlier) return o.onEarlier();
+        // A new record landed: the opener reloads and shows it. A changed record's form stays with
+        // the input now typed (the callback would hand that to the opener as if it were saved).
+        const after = 'after' in o.reread ? o.reread.after : undefined;
+        if (after !== 'close') return;
+        o.callback?.(true);
+        if (o.close !== 'none') leave(o.close ?? 'self');
+      };
+      const confirmed = async () => {
+        if (o.confirm === undefined) return true;
+        if (typeof o.confirm === 'function') return o.confirm();
+        return (await showConfirmDialog({ message: o.confirm })) === true;
+      };
+      const ready = async () => {
+        if (o.confirmFirst && !(await confirmed())) return false;
+        const fault = o.check?.();
+        if (fault) {
+          const shown = showMiniPopup(fault, o.checkSeconds ?? 1);
+          if (o.holdOnCheck) await shown;
+          return false;
+        }
+        if (!o.confirmFirst && !(await confirmed())) return false;
+        return stillOpen();
+      };
+      // The success and its popup belong to the tap: the button stays inert until they end.
+      await sender.run(o.request, ready, async (end) => {
         if (!stillOpen()) return;
         if (end === 'ok' || end === 'done') await succeeded();
         else if (end === 'earlier') earlier();
-      }),
+      });
+    },
     // The options are read when the tap happens, so a closure over the latest render is wanted.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [run, options],
   );
 
-  return { enabled: flag.enabled, submit };
+  return { enabled: !sender.busy, submit };
 }

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
+import type { ReadPath } from '../../utils/ServicePath';
 import { reportUnshown } from '../hooks/useLoad';
 import { useLatestGuard, type LoadTicket } from '../hooks/useLatestGuard';
 import type { Decode } from '../models/decode';
@@ -85,7 +86,7 @@ export interface PagedList<T> extends PagedListState<T> {
 
 /** Posts one page's request (the body's own keys first, then "current" and "size") and reads its answer. */
 export async function postPage<T>(
-  path: string,
+  path: ReadPath,
   body: JsonObject,
   query: PageQuery,
   decode: Decode<T>,
@@ -100,7 +101,7 @@ export async function postPage<T>(
  * looks for one record; undefined when a page is refused.
  */
 export async function readAllPages<T>(
-  path: string,
+  path: ReadPath,
   body: JsonObject,
   decode: Decode<T>,
   { size = 100, maxPages = 50 }: { size?: number; maxPages?: number } = {},

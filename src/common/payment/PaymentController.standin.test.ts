@@ -7,6 +7,7 @@ import { installFakeStores } from '../../test/fakeStores';
 import { startStandin, type Standin } from '../../test/standin';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { PAY_STATUS_PATH, PaymentController } from './PaymentController';
+import { readPath } from '../../utils/ServicePath';
 
 // The engine over real HTTP against the stand-in's status path; the clock is real, the period short.
 let settled = 0;
@@ -51,7 +52,7 @@ function engine(code: string) {
   const done = controller.pay({
     amount: 30,
     scan: true,
-    submit: (authCode) => HttpReqUtil.post('/test/pay', { authCode }),
+    submit: (authCode) => HttpReqUtil.post(readPath('/test/pay'), { authCode }),
     reread: { exempt: 'a test of the engine alone' },
   });
   return { done, onSuccess, notify };

@@ -1,10 +1,12 @@
 import type Decimal from 'decimal.js';
-import { HttpReqUtil, type HttpAnswer } from '../../utils/HttpReqUtil';
+import { HttpReqUtil, type HttpAnswer, type WritePost } from '../../utils/HttpReqUtil';
 import { DevLog } from '../../utils/DevLog';
 import { isProcessing, reconcileSafely, type Reconciled } from '../../utils/Outcome';
 import { showMiniPopup } from '../dialogs/MiniPopupDialog';
-import { SendGuard, type Reread, type SendUi, type Settling } from '../send/SendGuard';
-import { appSendUi } from '../send/useSend';
+import type { Unsettled } from '../send/openOutcomes';
+import { inputKey, SendGuard, type Reread, type SendUi, type Settling } from '../send/SendGuard';
+import { appSendUi, type SendTarget } from '../send/useSend';
+import { readPath, type ReadPath } from '../send/writePath';
 import type { JsonObject } from '../models/json';
 import { PayResult } from '../models/PayResult';
 import { cameraCode, type CodeSource } from './codeSources';
@@ -16,7 +18,7 @@ import { cameraCode, type CodeSource } from './codeSources';
 // the next tap, before anything is sent a second time (the send path's rules). A payment the
 // service still works on is followed to its end, never paid again meanwhile.
 
-export const PAY_STATUS_PATH = '/payTransaction/queryPayStatus';
+export const PAY_STATUS_PATH = readPath('/payTransaction/queryPayStatus');
 export const POLL_INTERVAL_MS = 5000;
 
 export const PaymentTexts = {
@@ -24,6 +26,9 @@ export const PaymentTexts = {
   abnormal: '支付异常，请重试',
   unreadable: '服务返回的数据无法识别',
 } as const;
+
+/** A payment found ended unpaid by a re-read. */
+const FAILED_RESULT: PayResult = Object.freeze({ transStatus: 'failed', transNo: null, paymentOrder: null });
 
 /** What a re-read that found the payment made hands to the screen: it has no answer of its own. */
 export const LANDED_RESULT: PayResult = Object.freeze({
@@ -51,8 +56,8 @@ export interface PayRequest {
   beforeCode?: () => boolean | Promise<boolean>;
   /** checks after the code, before anything is sent */
   beforeSend?: () => boolean | Promise<boolean>;
-  /** posts the screen's request with the code ("" without a scan) and returns the answer */
-  submit: (authCode: string) => Promise<HttpAnswer>;
+  /** posts the screen's request with the code ("" without a scan) through `post` and returns the answer */
+  submit: (authCode: string, post: WritePost) => Promise<HttpAnswer>;
   /** the answer said "processing" and the follow-up has started */
   onProcessing?: () => void;
   /**
@@ -62,10 +67,10 @@ export interface PayRequest {
    */
   reread: Settling;
   /** what the tap would pay, as a plain value: a landing found under other input is told apart */
-  input?: unknown;
+  input: unknown;
 }
 
-export type PostFn = (path: string, data?: JsonObject) => Promise<HttpAnswer>;
+export type PostFn = (path: ReadPath, data?: JsonObject) => Promise<HttpAnswer>;
 
 export interface PaymentOptions {
   /** called once when the payment succeeded; the attempt stays busy until its promise settles */
@@ -83,6 +88,11 @@ export interface PaymentOptions {
   onEarlier?: () => unknown;
   /** the send path's dialogs; the app's unless given */
   ui?: SendUi;
+  /**
+   * What is paid for (a card, a bill, a credit account): an open payment is kept there, across
+   * screens and restarts, and followed again when a screen paying for it opens.
+   */
+  target?: SendTarget;
 }
 
 export interface PaymentSnapshot {
@@ -117,7 +127,7 @@ function statusReread(transNo: string, post: () => PostFn): Reread {
       if (!answer.ok) return 'unknown';
       const result = PayResult.fromResponse(answer.envelope.data);
       if (PayResult.isSuccess(result)) return 'landed';
-      if (PayResult.isFailed(result)) return 'absent';
+      if (PayResult.isFailed(result)) return 'failed';
       return { processing: transNo };
     },
   };
@@ -138,6 +148,10 @@ export class PaymentController {
     this.guard = new SendGuard(
       () => this.options.ui ?? appSendUi,
       () => 'payment',
+      () => {
+        const t = this.options.target;
+        return typeof t === 'function' ? t() : (t ?? null);
+      },
     );
   }
 
@@ -160,6 +174,31 @@ export class PaymentController {
     this.closed = false;
   }
 
+  /**
+   * A payment for this screen's target that the service was still working on when its screen
+   * closed (or the app stopped) is followed again: the overlay shows until it ends.
+   */
+  resume(): Promise<PaymentOutcome> {
+    const open = this.guard.open;
+    if (this.closed || this.current || !open?.following) return Promise.resolve('ignored');
+    const reread = open.reread ?? (open.transNo ? statusReread(open.transNo, () => this.post) : null);
+    if (reread === null) return Promise.resolve('ignored');
+    const { attempt, done } = this.begin(open.input);
+    void this.follow(attempt, open.transNo, reread, open);
+    return done;
+  }
+
+  private begin(input: unknown): { attempt: Attempt; done: Promise<PaymentOutcome> } {
+    let resolve: (outcome: PaymentOutcome) => void = () => {};
+    const done = new Promise<PaymentOutcome>((r) => {
+      resolve = r;
+    });
+    const attempt: Attempt = { ended: false, transNo: null, follow: null, input, inFlight: false, resolve };
+    this.current = attempt;
+    this.set({ busy: true, paying: false });
+    return { attempt, done };
+  }
+
   /** The screen closed: polling stops, nothing more is called, a running attempt ends "closed". */
   close(): void {
     this.closed = true;
@@ -176,21 +215,8 @@ export class PaymentController {
   /** One attempt; resolves when it has ended. A tap while one runs is ignored. */
   pay(request: PayRequest): Promise<PaymentOutcome> {
     if (this.closed || this.current) return Promise.resolve('ignored');
-    let resolve: (outcome: PaymentOutcome) => void = () => {};
-    const done = new Promise<PaymentOutcome>((r) => {
-      resolve = r;
-    });
-    const attempt: Attempt = {
-      ended: false,
-      transNo: null,
-      follow: null,
-      input: request.input,
-      inFlight: false,
-      resolve,
-    };
-    this.current = attempt;
+    const { attempt, done } = this.begin(request.input);
     this.currentRequestProcessing = request.onProcessing;
-    this.set({ busy: true, paying: false });
     void this.run(attempt, request).catch((e: unknown) => {
       DevLog.log(`payment attempt ended with ${errorName(e)}`);
       void this.end(attempt, 'error');
@@ -209,13 +235,22 @@ export class PaymentController {
 
   private async run(attempt: Attempt, request: PayRequest): Promise<void> {
     const reread = 'exempt' in request.reread ? null : request.reread;
-    if (this.guard.pending) {
+    const open = this.guard.open;
+    if (open) {
+      // Kept over a restart with its number: its status query tells.
+      if (open.reread === null && open.transNo !== null)
+        this.guard.markUnsettled({
+          ...open,
+          reread: statusReread(open.transNo, () => this.post),
+          unmatched: false,
+        });
       const cleared = await this.guard.clear(request.input);
       if (!this.live(attempt)) return;
       if (cleared === 'done') return this.succeed(attempt, LANDED_RESULT);
       if (cleared === 'earlier') return this.end(attempt, 'error', () => this.options.onEarlier?.());
+      if (cleared === 'declined') return this.fail(attempt, FAILED_RESULT);
       if (typeof cleared === 'object')
-        return this.follow(attempt, cleared.follow, this.guard.unsettledReread ?? reread);
+        return this.follow(attempt, cleared.follow, this.guard.open?.reread ?? reread, this.guard.open);
       if (cleared === 'held') return this.end(attempt, 'error');
     }
     if (request.beforeCode && !(await request.beforeCode())) return this.end(attempt, 'refused');
@@ -239,15 +274,23 @@ export class PaymentController {
     this.set({ busy: true, paying: true });
     // The answer is read inside the send, so one that cannot be read is an unknown outcome too.
     let result = null as PayResult | null;
-    const sent = await this.guard.send(request.input, request.reread, async () => {
-      const answer = await request.submit(authCode);
-      if (answer.ok) result = PayResult.fromResponse(answer.envelope.data);
-      return answer;
-    });
+    const sent = await this.guard.send(
+      request.input,
+      request.reread,
+      async (post) => {
+        const answer = await request.submit(authCode, post);
+        if (answer.ok) result = PayResult.fromResponse(answer.envelope.data);
+        return answer;
+      },
+      { scan: request.scan },
+    );
     if (!this.live(attempt)) return;
     if (sent === 'done') return this.succeed(attempt, LANDED_RESULT);
     if (sent === 'earlier') return this.end(attempt, 'error', () => this.options.onEarlier?.());
-    if (typeof sent === 'object') return this.follow(attempt, sent.follow, reread);
+    if (sent === 'declined') return this.fail(attempt, FAILED_RESULT);
+    if (typeof sent === 'object') return this.follow(attempt, sent.follow, reread, this.guard.open);
+    const what = reread?.describe?.(request.input) ?? null;
+    const kept = { input: inputKey(request.input), what, scan: request.scan };
     // Anything but "001" has been shown by the service client already; no answer leaves the
     // outcome to the re-read of the next tap.
     if (sent === 'failed' || result === null) return this.end(attempt, 'error');
@@ -256,11 +299,11 @@ export class PaymentController {
       if (result.transNo === null || result.transNo.trim() === '') {
         // Nothing to follow by number: the payment's record tells, as after a lost answer.
         DevLog.log('payment processing without a transaction number');
-        if (reread) return this.follow(attempt, null, reread);
+        if (reread) return this.follow(attempt, null, reread, kept);
         return this.end(attempt, 'error', () => this.notify(PaymentTexts.abnormal));
       }
       DevLog.log(`payment processing, transNo ${result.transNo}`);
-      return this.follow(attempt, result.transNo, reread);
+      return this.follow(attempt, result.transNo, reread, kept);
     }
     // "failed" or a status the app does not know: not paid.
     return this.fail(attempt, result);
@@ -270,14 +313,28 @@ export class PaymentController {
    * Keeps the screen on a payment the service is still working on: its status query every 5
    * seconds, or, without a transaction number, the payment's record re-read as often.
    */
-  private follow(attempt: Attempt, transNo: string | null, reread: Reread | null): Promise<void> | void {
+  private follow(
+    attempt: Attempt,
+    transNo: string | null,
+    reread: Reread | null,
+    kept: Pick<Unsettled, 'input' | 'what' | 'scan'> | null,
+  ): Promise<void> | void {
     if (transNo === null && reread === null) return this.end(attempt, 'error');
     attempt.transNo = transNo;
     attempt.follow = transNo === null ? reread : null;
-    // Until it ends, the outcome is open: a refused query or a closed screen leaves it to the next tap.
+    // Until it ends, the outcome is open and kept by what it pays for, across screens and restarts:
+    // a refused query or a closed screen leaves it to the next tap, or to the screen opened again.
     this.guard.markUnsettled(
-      transNo === null ? reread! : statusReread(transNo, () => this.post),
-      attempt.input,
+      {
+        input: kept?.input ?? inputKey(attempt.input),
+        what: kept?.what ?? null,
+        scan: kept?.scan ?? false,
+        reread: transNo === null ? reread : statusReread(transNo, () => this.post),
+        unmatched: false,
+        transNo,
+        following: true,
+      },
+      true,
     );
     this.set({ busy: true, paying: true });
     this.startTimer(attempt);
@@ -288,6 +345,12 @@ export class PaymentController {
 
   private get post(): PostFn {
     return this.options.post ?? HttpReqUtil.post;
+  }
+
+  /** A transaction number learnt while following by the record: kept for a restart. */
+  private learnt(transNo: string): void {
+    const open = this.guard.open;
+    if (open && open.transNo !== transNo) this.guard.markUnsettled({ ...open, transNo }, true);
   }
 
   private startTimer(attempt: Attempt): void {
@@ -350,13 +413,16 @@ export class PaymentController {
       return this.succeed(attempt, LANDED_RESULT);
     }
     if (isProcessing(found)) {
-      if (found.processing !== null) attempt.transNo = found.processing;
+      if (found.processing !== null) {
+        attempt.transNo = found.processing;
+        this.learnt(found.processing);
+      }
       return;
     }
-    if (found === 'absent') {
+    if (found === 'absent' || found === 'failed') {
       // neither made nor processing any more: the payment failed
       this.guard.forget();
-      return this.fail(attempt, { transStatus: 'failed', transNo: null, paymentOrder: null });
+      return this.fail(attempt, FAILED_RESULT);
     }
     // unknown, or a figure someone else moved: the next tick reads again
   }

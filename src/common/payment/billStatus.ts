@@ -1,4 +1,5 @@
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
+import type { ReadPath } from '../../utils/ServicePath';
 import { FundStoreOrderDetailVO } from '../models/bill';
 import type { JsonObject } from '../models/json';
 import type { Reconciled } from '../../utils/Outcome';
@@ -7,13 +8,13 @@ import type { Reconciled } from '../../utils/Outcome';
 export const PAID_STATUS = '支付成功';
 
 /** The bill's "payStatus" as the service has it now; a refusal (already shown) leaves it open. */
-export async function readPayStatus(path: string, body: JsonObject): Promise<string> {
+export async function readPayStatus(path: ReadPath, body: JsonObject): Promise<string> {
   const answer = await HttpReqUtil.post(path, body);
   if (!answer.ok || answer.envelope.data === null) throw new Error(`${path} refused`);
   return FundStoreOrderDetailVO.fromJson(answer.envelope.data).fundStoreOrder.payStatus;
 }
 
 /** The re-read of a settling payment: landed once the bill reads as paid. */
-export function paidBill(path: string, body: JsonObject): () => Promise<Reconciled> {
+export function paidBill(path: ReadPath, body: JsonObject): () => Promise<Reconciled> {
   return async () => ((await readPayStatus(path, body)) === PAID_STATUS ? 'landed' : 'absent');
 }

@@ -26,6 +26,8 @@ export function usePayment(options: PaymentOptions): PaymentHandle {
   });
   useEffect(() => {
     controller.open();
+    // A payment for the same target still processing when its screen closed is followed again.
+    void controller.resume();
     return () => controller.close();
   }, [controller]);
   const { busy, paying } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);

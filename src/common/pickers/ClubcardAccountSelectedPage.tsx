@@ -14,8 +14,9 @@ import { EnumCardClass } from '../enums/EnumCardClass';
 import { PagedList, postPage, usePagedList } from '../list';
 import { ClubcardAccount } from '../models/clubcards';
 import { PickerScaffold, useFinish } from './PickerScaffold';
+import { readPath } from '../../utils/ServicePath';
 
-export const PAGE_CLUBCARD_ACCOUNT_PATH = '/clubcard/pageClubcardAccount';
+export const PAGE_CLUBCARD_ACCOUNT_PATH = readPath('/clubcard/pageClubcardAccount');
 export const KEYWORD_MAX_LENGTH = 30;
 
 export interface ClubcardAccountSelectedPageProps {

@@ -10,9 +10,20 @@ export {
   type SendUi,
   type Settling,
 } from './SendGuard';
-export { appSendUi, useSend, type RunEnd, type SendHandle, type SendOptions } from './useSend';
+export { OpenOutcomes } from './openOutcomes';
+export {
+  appSendUi,
+  useSend,
+  type RunEnd,
+  type SendHandle,
+  type SendInput,
+  type SendOptions,
+  type SendRequest,
+  type SendTarget,
+} from './useSend';
 export {
   afterLost,
+  deletedReread,
   movedFinding,
   sameOn,
   useCreatedReread,
@@ -23,4 +34,4 @@ export {
   useStateReread,
 } from './rereads';
 export { SendTexts } from './sendTexts';
-export { writePath, type WriteSettling } from './writePath';
+export { readPath, writePath, type ReadPath, type WritePath, type WriteSettling } from './writePath';

@@ -13,13 +13,14 @@ interface Taken<T> {
  * For a new record: the list it would join, read just before posting and again after an unknown
  * outcome, counting the rows that match what was sent (`matcher` is asked when the request goes,
  * so a later edit of the form does not change what is looked for). One more than before means the
- * record landed; a list that cannot be read before posting stops the post (its failure was
- * shown), so an older lookalike is never taken for the new record. Read only as much of the list
- * as finds the record: one request with the typed key where the list path takes one.
+ * record landed. A list that cannot be read before posting does not stop the post, but a lost
+ * answer then cannot be matched (an older lookalike is never taken for the new record). Read only
+ * as much of the list as finds the record: one request with the typed key where the list path
+ * takes one.
  */
 export function useCreatedReread<T>(
   read: () => Promise<readonly T[] | undefined>,
-  matcher: () => (record: T) => boolean,
+  matcher: (sent: unknown) => (record: T) => boolean,
 ): Reread {
   const taken = useRef<Taken<T> | null>(null);
   const count = async (m: (record: T) => boolean) => {
@@ -28,8 +29,8 @@ export function useCreatedReread<T>(
   };
   return {
     after: 'close',
-    before: async () => {
-      const matches = matcher();
+    before: async (sent) => {
+      const matches = matcher(sent);
       const before = await count(matches);
       if (before === undefined) return false;
       taken.current = { matches, count: before };
@@ -52,14 +53,14 @@ export function useCreatedReread<T>(
  */
 export function useNewRecordReread<T>(
   read: () => Promise<readonly T[] | undefined>,
-  matcher: () => (record: T) => boolean,
+  matcher: (sent: unknown) => (record: T) => boolean,
   idOf: (record: T) => Id,
 ): Reread {
   const taken = useRef<{ matches: (record: T) => boolean; ids: Set<string> } | null>(null);
   return {
     after: 'close',
-    before: async () => {
-      const matches = matcher();
+    before: async (sent) => {
+      const matches = matcher(sent);
       const list = await read();
       if (list === undefined) return false;
       taken.current = { matches, ids: new Set(list.map((r) => String(idOf(r)))) };
@@ -81,13 +82,13 @@ export function useNewRecordReread<T>(
  */
 export function useSavedReread<T>(
   read: () => Promise<T | undefined>,
-  matcher: () => (record: T) => boolean,
+  matcher: (sent: unknown) => (record: T) => boolean,
 ): Reread {
   const taken = useRef<((record: T) => boolean) | null>(null);
   return {
     after: 'stay',
-    before: () => {
-      taken.current = matcher();
+    before: (sent) => {
+      taken.current = matcher(sent);
       return Promise.resolve(true);
     },
     reconcile: async () => {
@@ -104,7 +105,8 @@ export function useSavedReread<T>(
  * For a request that moves a figure (points, a balance, uses left): the figure read just before
  * posting and again after an unknown outcome. Moved by exactly the change sent means landed;
  * unchanged means not yet; moved by anything else is unknown (someone else moved it too), and
- * `describe` says what it reads now. A figure that cannot be read before posting stops the post.
+ * `describe` says what it reads now. A figure that cannot be read before posting leaves a lost
+ * answer unmatched.
  */
 export function useMovedReread(
   read: () => Promise<Decimal.Value | undefined>,
@@ -151,7 +153,7 @@ export function movedFinding(
  */
 export function useListReread<T>(
   read: () => Promise<readonly T[] | undefined>,
-  matcher: () => (record: T) => boolean,
+  matcher: (sent: unknown) => (record: T) => boolean,
   edited?: { id: Id; idOf: (record: T) => Id },
 ): Reread {
   const created = useCreatedReread(read, matcher);
@@ -161,8 +163,8 @@ export function useListReread<T>(
       if (list === undefined || !edited) return undefined;
       return { found: list.find((r) => String(edited.idOf(r)) === String(edited.id)) };
     },
-    () => {
-      const same = matcher();
+    (sent) => {
+      const same = matcher(sent);
       return ({ found }: { found: T | undefined }) => found !== undefined && same(found);
     },
   );
@@ -178,7 +180,7 @@ export function sameOn<T>(sent: T, keys: readonly (keyof T)[]): (record: T) => b
 /**
  * For a write whose effect is read from a state, before and after (a table's bill, say): the
  * state read just before posting; after an unknown outcome, `landed(before, now)` tells. A state
- * that cannot be read before posting stops the post.
+ * that cannot be read before posting leaves a lost answer unmatched.
  */
 export function useStateReread<S>(
   read: () => Promise<S | undefined>,
@@ -211,4 +213,15 @@ export function useStateReread<S>(
  */
 export function afterLost(reconcile: () => Promise<Reconciled>, after: 'close' | 'stay' = 'stay'): Reread {
   return { after, before: () => Promise.resolve(true), reconcile };
+}
+
+/**
+ * For a delete: after an unknown outcome, `gone` reads whether the record is still there (true:
+ * gone, so it landed; false: still there; undefined: could not read).
+ */
+export function deletedReread(gone: () => Promise<boolean | undefined>): Reread {
+  return afterLost(async () => {
+    const g = await gone();
+    return g === undefined ? 'unknown' : g ? 'landed' : 'absent';
+  });
 }

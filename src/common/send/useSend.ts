@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { HttpAnswer } from '../../utils/HttpReqUtil';
+import type { HttpAnswer, WritePost } from '../../utils/HttpReqUtil';
 import { showConfirmDialog } from '../dialogs/ConfirmPopupDialog';
 import { closeMiniPopup, showMiniPopup } from '../dialogs/MiniPopupDialog';
 import { SendGuard, type Clearance, type SendEnd, type SendUi, type Settling } from './SendGuard';
@@ -13,13 +13,29 @@ export const appSendUi: SendUi = {
   clear: closeMiniPopup,
 };
 
-export interface SendOptions {
+/** What a tap sends, composed once: the body, or 'fixed' for a send that carries nothing typed. */
+export type SendInput<B> = (() => B) | 'fixed';
+
+/** What the unknown outcome belongs to ("card:12", "bill:SK01", "sms:notices"). */
+export type SendTarget = string | null | (() => string | null);
+
+/** The request of one tap: posts with the send path's `post` what `sent` holds. */
+export type SendRequest<B> = (post: WritePost, sent: B) => Promise<boolean | HttpAnswer | undefined>;
+
+export interface SendOptions<B> {
   /** the developer log's name for a failure (the path) */
   name: string;
   /** how an unknown outcome is settled, or why this write needs no re-read */
   reread: Settling;
   /** what a tap would send now, as a plain value: a landing found under other input is told apart */
-  input?: () => unknown;
+  input: SendInput<B>;
+  /**
+   * What the request changes, when something else may write to it too: its unknown outcome is
+   * kept there, so this screen opened again (or another one) settles it before sending.
+   */
+  target?: SendTarget;
+  /** after an outcome that stayed unknown or landed unseen: reload what the screen shows */
+  reloadAfterLost?: () => void;
   ui?: SendUi;
 }
 
@@ -31,35 +47,41 @@ export interface SendOptions {
  */
 export type RunEnd = 'ok' | 'done' | 'earlier' | 'failed' | 'held' | 'ignored';
 
-export interface SendHandle {
-  /** a request is out or an unknown outcome is being settled */
+export interface SendHandle<B> {
+  /** from the tap to its end, confirmations included: buttons inert */
   busy: boolean;
+  /** a write is really out: the only time a page may cover itself */
+  sending: boolean;
   /** an earlier request's outcome is unknown: the next tap re-reads first */
   pending: boolean;
   /** the same as `pending`, read now rather than at the last render */
   isPending: () => boolean;
-  /** settles an earlier unknown outcome (re-reads; asks before anything goes again) */
-  clear: () => Promise<Clearance>;
-  /** sends once cleared */
-  send: (request: () => Promise<boolean | HttpAnswer | undefined>) => Promise<SendEnd>;
   /**
    * One tap: settles an earlier unknown outcome, then `ready` (checks, a confirmation; false sends
-   * nothing and keeps what is unsettled), then sends. A second tap while one runs is ignored.
+   * nothing and keeps what is unsettled), then composes the body once and sends it. A second tap
+   * while one runs is ignored.
    */
   run: (
-    request: () => Promise<boolean | HttpAnswer | undefined>,
+    request: SendRequest<B>,
     ready?: () => Promise<boolean> | boolean,
+    /** what the tap does with its end, still busy (a success popup, closing) */
+    then?: (end: RunEnd) => Promise<void> | void,
   ) => Promise<RunEnd>;
 }
 
 function flat(end: SendEnd | Clearance): RunEnd {
   if (typeof end === 'object') return 'held';
   if (end === 'free') return 'held';
+  if (end === 'lost' || end === 'declined') return 'failed';
   return end;
 }
 
-/** The one send path for a write of a screen with a flow of its own (a dialog, a bar button, a menu). */
-export function useSend(options: SendOptions): SendHandle {
+function targetOf(t: SendTarget | undefined): string | null {
+  return typeof t === 'function' ? t() : (t ?? null);
+}
+
+/** The one send path for a write of a screen: a form, a dialog, a bar button, a menu. */
+export function useSend<B = undefined>(options: SendOptions<B>): SendHandle<B> {
   const latest = useRef(options);
   useEffect(() => {
     latest.current = options;
@@ -69,34 +91,43 @@ export function useSend(options: SendOptions): SendHandle {
       new SendGuard(
         () => latest.current.ui ?? appSendUi,
         () => latest.current.name,
+        () => targetOf(latest.current.target),
       ),
   );
   const running = useRef(false);
   const snapshot = useSyncExternalStore(guard.subscribe, guard.getSnapshot);
-  const input = () => latest.current.input?.();
   const [handle] = useState(() => {
-    const clear = () => guard.clear(input());
-    const send: SendHandle['send'] = (request) => guard.send(input(), latest.current.reread, request);
-    const run: SendHandle['run'] = async (request, ready) => {
+    const input = (): B => {
+      const i = latest.current.input;
+      return (i === 'fixed' ? undefined : i()) as B;
+    };
+    const ui = () => latest.current.ui ?? appSendUi;
+    const run: SendHandle<B>['run'] = async (request, ready, then) => {
       if (running.current) return 'ignored';
       running.current = true;
       try {
-        const cleared = await clear();
-        if (cleared !== 'free') {
-          if (typeof cleared === 'object')
-            void (latest.current.ui ?? appSendUi).notify(SendTexts.stillProcessing, 2);
-          return flat(cleared);
-        }
-        if (ready && !(await ready())) return 'held';
-        const end = await send(request);
-        if (typeof end === 'object')
-          void (latest.current.ui ?? appSendUi).notify(SendTexts.stillProcessing, 2);
-        return flat(end);
+        return await guard.busyWhile(async () => {
+          const end = await attempt(request, ready);
+          if (typeof end === 'object') void ui().notify(SendTexts.stillProcessing, 2);
+          if (end === 'lost' || end === 'earlier') latest.current.reloadAfterLost?.();
+          await then?.(flat(end));
+          return flat(end);
+        });
       } finally {
         running.current = false;
       }
     };
-    return { clear, send, run, isPending: () => guard.pending };
+    const attempt = async (
+      request: SendRequest<B>,
+      ready?: () => Promise<boolean> | boolean,
+    ): Promise<SendEnd | Clearance> => {
+      const cleared = await guard.clear(input());
+      if (cleared !== 'free') return cleared;
+      if (ready && !(await ready())) return 'held';
+      const sent = input();
+      return guard.send(sent, latest.current.reread, (post) => request(post, sent));
+    };
+    return { run, isPending: () => guard.pending };
   });
-  return { busy: snapshot.busy, pending: snapshot.pending, ...handle };
+  return { busy: snapshot.busy, sending: snapshot.sending, pending: snapshot.pending, ...handle };
 }

@@ -14,6 +14,7 @@ import { BOSS, BRANCH, HEAD_STORE, pull, show, signedIn, wait } from '../shellTe
 import { HomePage } from '../HomePage';
 import type { LineChartModel, PieSlice } from './chartModel';
 import { HomeDashboard } from './HomeDashboard';
+import { readPath } from '../../utils/ServicePath';
 
 // The canvas itself is Chart.js' business (and jsdom has none); the cells' models are ours.
 vi.mock('./ChartCanvas', async () => {
@@ -40,7 +41,7 @@ const TODAY = { queryStartTime: '2024-03-05 00:00:00', queryEndTime: '2024-03-05
 const EARLY_MARCH = { queryStartTime: '2024-03-01 00:00:00', queryEndTime: '2024-03-03 23:59:59' };
 
 // A bill settled while the dashboard shows, as a checkout would append it.
-const SETTLE = '/test/settle';
+const SETTLE = readPath('/test/settle');
 const settleArea: Area = (route) =>
   route(SETTLE, ({ state }) => {
     state.bills.push(

@@ -1,5 +1,6 @@
 import { DecodeError, fields, type Fields } from '../../common/models/decode';
 import type { JsonObject } from '../../common/models/json';
+import { readPath } from '../../utils/ServicePath';
 
 // What the home dashboard exchanges with the service. Answer records are read once and never
 // changed; a new answer makes new records.
@@ -263,9 +264,9 @@ export function readList<T>(data: unknown, fromJson: (json: unknown) => T): T[] 
 }
 
 export const DashboardPaths = {
-  overview: '/chartData/yinYeGaiLan',
+  overview: readPath('/chartData/yinYeGaiLan'),
   turnoverDetail: '/chartData/listYingYeErDetail',
   incomeDetail: '/chartData/listYingYeShouRuDetail',
   billCountDetail: '/chartData/listZhangDanShuDetail',
-  appVersion: '/wode/getAppVersionNew',
+  appVersion: readPath('/wode/getAppVersionNew'),
 } as const;

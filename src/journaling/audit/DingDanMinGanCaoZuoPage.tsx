@@ -31,13 +31,14 @@ import {
 } from './AuditDetailPages';
 import { AuditStyles } from './auditStyles';
 import { DingDanMinGanCaoZuoSearchPage } from './DingDanMinGanCaoZuoSearchPage';
+import { readPath } from '../../utils/ServicePath';
 
 // 订单敏感操作: the audit of reversed checkouts, withdrawn payments, refunds and manual discounts,
 // one tab each, filtered by range, operator and bill code.
 
 export const AuditPaths = {
-  list: '/chartData/dingdanMinganCaozuo',
-  operators: '/chartData/listOrvelId',
+  list: readPath('/chartData/dingdanMinganCaozuo'),
+  operators: readPath('/chartData/listOrvelId'),
 } as const;
 
 export const AUDIT_TEXTS = {

@@ -15,6 +15,7 @@ import { FundRefundOrderSearch } from './orderRecords';
 import { OrderStyles } from './orderStyles';
 import { CopyCode, CopyRow, DetailCard, LabelRow, SuccessChip, WayBadge } from './parts';
 import { RecordListPage, useRecordList } from './RecordList';
+import { readPath } from '../../utils/ServicePath';
 
 // 退款明细: every refund the store made; the detail shows one and tries a failed one again.
 
@@ -23,7 +24,7 @@ export const RefundPaths = {
   retry: writePath('/refundOrder/refundOrderRetry', {
     reread: 'the refund by its id: landed once it no longer reads 失败 or 未退款',
   }),
-  byId: '/refundOrder/getRefundById',
+  byId: readPath('/refundOrder/getRefundById'),
 } as const;
 
 const notBlank = CommonUtil.isStrNotBlank;
@@ -124,7 +125,7 @@ export function FundRefundOrderDetailPage({
   };
 
   const retry = async () => {
-    const end = await send.run(() => HttpReqUtil.post(RefundPaths.retry, { refundId: r.refundId }));
+    const end = await send.run((post) => post(RefundPaths.retry, { refundId: r.refundId }));
     if (!stillOpen() || end === 'ignored' || end === 'held') return;
     if (end === 'ok' || end === 'done') void CommonUtil.showMiniPopup('已重新发起退款', 1);
     else if (!send.isPending()) return;

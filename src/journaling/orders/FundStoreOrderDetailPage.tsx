@@ -6,10 +6,11 @@ import { FundStoreOrderDetailVO, type FundStoreOrder } from '../../common/models
 import { useRoute } from '../../utils/NavigatorUtil';
 import { OrderStyles } from './orderStyles';
 import { WholeBillView, type WholeBillLayout } from './WholeBillView';
+import { readPath } from '../../utils/ServicePath';
 
 // 订单详细: the whole bill, read once; nothing on it changes anything.
 
-export const BILL_DETAIL_PATH = '/fundStoreOrder/getFundOrderVO';
+export const BILL_DETAIL_PATH = readPath('/fundStoreOrder/getFundOrderVO');
 
 /** Loads the whole bill of a row; both the detail and the item refund read it. */
 export const loadWholeBill = (order: Pick<FundStoreOrder, 'fundId'>) => () =>

@@ -10,7 +10,6 @@ import type { CoachOrder, GoodsOrder } from '../../common/models/lines';
 import { minus2 } from '../../common/models/money';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { numText } from '../../utils/Format';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { cutChars, filteredChange, InputFormatters } from '../../utils/InputFormatters';
 import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
 import { BillStyles } from './billStyles';
@@ -188,8 +187,8 @@ export function FundStoreOrderItemRefundPage({ order }: { order: FundStoreOrder 
     if (send.busy) return;
     tapped.current = { type: refundOrderType, orderId, ask };
     const end = await send.run(
-      () =>
-        HttpReqUtil.post(ITEM_REFUND_PATH, {
+      (post) =>
+        post(ITEM_REFUND_PATH, {
           fundId: order.fundId,
           refundOrderType,
           orderId,

@@ -15,7 +15,6 @@ import { TableOperations } from '../../table';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { fixed2 } from '../../utils/Format';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { FundStoreOrderDetailPage } from './FundStoreOrderDetailPage';
 import { FundStoreOrderItemRefundPage } from './FundStoreOrderItemRefundPage';
@@ -25,11 +24,12 @@ import { BillStyles } from './billStyles';
 import { CancelConfirm, CopyCode } from './parts';
 import { BusyOverlay, RecordListPage, useRecordList } from './RecordList';
 import { cutChars } from '../../utils/InputFormatters';
+import { readPath } from '../../utils/ServicePath';
 
 // 消费账单: the store's bills page by page, and what the cashier does to one of them.
 
 export const BillPaths = {
-  page: '/fundStoreOrder/pageFundOrder',
+  page: readPath('/fundStoreOrder/pageFundOrder'),
   continueThirdPay: writePath('/fundStoreOrder/continueThirdPay', {
     reread: 'the bill: landed when it reads paid; followed while it reads 扫码未支付 since the read before',
   }),
@@ -39,7 +39,7 @@ export const BillPaths = {
   reCheckOut: writePath('/fundStoreOrder/reCheckOut', {
     reread: 'the bill: landed when its version or pay status moved since the read just before',
   }),
-  getBill: '/fundStoreOrder/getFundOrderVO',
+  getBill: readPath('/fundStoreOrder/getFundOrderVO'),
 } as const;
 
 export const BillTexts = {
@@ -358,8 +358,8 @@ export function FundStoreOrderPage() {
     if (ok !== true || !stillOpen()) return;
     tapped.current = bill;
     const end = await deleteSend.run(
-      () =>
-        HttpReqUtil.post(BillPaths.deleteUnsettledBill, {
+      (post) =>
+        post(BillPaths.deleteUnsettledBill, {
           fundId: bill.fundId,
           billCode: bill.billCode,
           billVersion: bill.billVersion,
@@ -394,7 +394,7 @@ export function FundStoreOrderPage() {
         paying.current = bill;
         return true;
       },
-      submit: (authCode) => HttpReqUtil.post(BillPaths.continueThirdPay, { fundId: bill.fundId, authCode }),
+      submit: (authCode, post) => post(BillPaths.continueThirdPay, { fundId: bill.fundId, authCode }),
       reread: continued,
       input: bill.fundId,
     });
@@ -409,8 +409,8 @@ export function FundStoreOrderPage() {
     if (reason === undefined || !stillOpen()) return;
     tapped.current = bill;
     let refunds: FundRefundOrderSimple[] = [];
-    const end = await reCheckOutSend.run(async () => {
-      const answer = await HttpReqUtil.post(BillPaths.reCheckOut, {
+    const end = await reCheckOutSend.run(async (post) => {
+      const answer = await post(BillPaths.reCheckOut, {
         fundId: bill.fundId,
         refundReason: reason,
         billCode: bill.billCode,

@@ -17,6 +17,7 @@ import { FundRefundOrder } from '../../common/models/payments';
 import { FundStoreOrder, FundStoreOrderDetailVO } from '../../common/models/bill';
 import { SendTexts } from '../../common/send';
 import { answerResend, clearPopups, lostAnswerCases, shortLimits } from '../../test/lostAnswer';
+import { readPath } from '../../utils/ServicePath';
 
 let standin: Standin;
 beforeAll(async () => {
@@ -330,11 +331,11 @@ describe('payments and refunds', () => {
 
 // 单项退款 after an answer that was lost: a cola of the paid walk-in bill SK0000000101 (3 colas).
 
-const REFUND = '/fundStoreOrder/itemRefund';
+const REFUND = readPath('/fundStoreOrder/itemRefund');
 const CODE = 'SK0000000101';
 
 async function paidBill(): Promise<FundStoreOrder> {
-  const page = (await serviceData('/fundStoreOrder/pageFundOrder', {
+  const page = (await serviceData(readPath('/fundStoreOrder/pageFundOrder'), {
     billCode: CODE,
     current: 1,
     size: 20,
@@ -346,7 +347,7 @@ async function paidBill(): Promise<FundStoreOrder> {
 
 async function colasRefunded(): Promise<number> {
   const bill = FundStoreOrderDetailVO.fromJson(
-    await serviceData('/fundStoreOrder/getFundOrderVO', { fundId: (await paidBill()).fundId }),
+    await serviceData(readPath('/fundStoreOrder/getFundOrderVO'), { fundId: (await paidBill()).fundId }),
   );
   return bill.goodsOrderList.find((g) => g.goodsName === '可乐')?.refundCount ?? 0;
 }
@@ -400,7 +401,7 @@ describe('单项退款 whose answer was lost while the line was refunded otherwi
     await clearPopups();
     // another phone refunds a cola meanwhile
     const bill = FundStoreOrderDetailVO.fromJson(
-      await serviceData('/fundStoreOrder/getFundOrderVO', { fundId: (await paidBill()).fundId }),
+      await serviceData(readPath('/fundStoreOrder/getFundOrderVO'), { fundId: (await paidBill()).fundId }),
     );
     const cola = bill.goodsOrderList.find((g) => g.goodsName === '可乐')!;
     await standin.control.release(REFUND);
@@ -424,7 +425,11 @@ describe('单项退款 whose answer was lost while the line was refunded otherwi
 // 重新结账, 删除账单 and 失败重试 after an answer that was lost, on the seeded bills and refunds.
 
 async function billByCode(billCode: string): Promise<FundStoreOrder | undefined> {
-  const page = (await serviceData('/fundStoreOrder/pageFundOrder', { billCode, current: 1, size: 20 })) as {
+  const page = (await serviceData(readPath('/fundStoreOrder/pageFundOrder'), {
+    billCode,
+    current: 1,
+    size: 20,
+  })) as {
     records: unknown[];
   };
   return page.records.map((r) => FundStoreOrder.fromJson(r)).find((b) => b.billCode === billCode);
@@ -441,7 +446,7 @@ async function onSheet(billCode: string, entry: RegExp): Promise<void> {
 
 let walkIn = '';
 const failedRefund = async () => {
-  const page = (await serviceData('/refundOrder/pageRefundOrder', {
+  const page = (await serviceData(readPath('/refundOrder/pageRefundOrder'), {
     billCode: 'TB0000000103',
     current: 1,
     size: 20,
@@ -475,7 +480,7 @@ lostAnswerCases(
       screen: '删除账单',
       path: '/fundStoreOrder/deleteUnsettledBill',
       open: async () => {
-        const made = (await serviceData('/fundStoreOrder/goodsFastMoving', {
+        const made = (await serviceData(readPath('/fundStoreOrder/goodsFastMoving'), {
           goodsOrderList: [{ goodsId: 1873920000000950001n, goodsNum: 1 }],
         })) as { fundStoreOrder: { billCode: string } };
         walkIn = made.fundStoreOrder.billCode;

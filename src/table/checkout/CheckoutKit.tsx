@@ -47,6 +47,7 @@ import {
 } from './memberShares';
 import { openClubcardPayDialog, openPayAmountDialog } from './PayDialogs';
 import type { CheckoutEntriesHandle } from './useCheckoutEntries';
+import { type ReadPath } from '../../utils/ServicePath';
 
 // The parts both checkouts show alike: the page frame with its paying overlay, the member card,
 // the manual discount, the payment section, the note, "重置" and the bottom bar.
@@ -65,7 +66,7 @@ const AMOUNT_FILTERS = InputFormatters.amount();
  * cannot be read shows the shared popup, and the screen says the bill is missing.
  */
 export function useCheckoutBill(
-  path: string,
+  path: ReadPath,
   body: JsonObject,
   setLines: CheckoutEntriesHandle['setLines'],
   deps: readonly unknown[],

@@ -40,6 +40,7 @@ import {
   wait,
 } from './checkoutTestKit';
 import { TableCheckoutPage } from './TableCheckoutPage';
+import { readPath } from '../../utils/ServicePath';
 
 const rig = checkoutRig();
 const CHECKOUT = '/fundStoreOrder/tableOrderCheckout';
@@ -50,12 +51,15 @@ const A06 = 'TB2025060100006';
 const A01 = 'TB2025060100001';
 
 async function fundIdOf(billCode: string) {
-  const data = await serviceData('/fundStoreOrder/getFundOrderByBillCode', { billCode, billVersion: 0 });
+  const data = await serviceData(readPath('/fundStoreOrder/getFundOrderByBillCode'), {
+    billCode,
+    billVersion: 0,
+  });
   return FundStoreOrderDetailVO.fromJson(data).fundStoreOrder.fundId;
 }
 
 async function endA01(): Promise<void> {
-  await serviceData('/tableRoom/roomOrderOver', { roomId: room(1) });
+  await serviceData(readPath('/tableRoom/roomOrderOver'), { roomId: room(1) });
 }
 
 async function open(
@@ -77,12 +81,15 @@ async function landing(): Promise<string | undefined> {
 }
 
 async function isUnpaid(billCode: string): Promise<boolean> {
-  const data = await serviceData('/fundStoreOrder/getFundOrderByBillCode', { billCode, billVersion: 0 });
+  const data = await serviceData(readPath('/fundStoreOrder/getFundOrderByBillCode'), {
+    billCode,
+    billVersion: 0,
+  });
   return FundStoreOrderDetailVO.fromJson(data).fundStoreOrder.status === 0;
 }
 
 async function cardNow(cardId: bigint): Promise<ClubcardAccount> {
-  const page = (await serviceData('/clubcard/pageClubcardAccount', {
+  const page = (await serviceData(readPath('/clubcard/pageClubcardAccount'), {
     keyword: '',
     current: 1,
     size: 100,
@@ -175,7 +182,7 @@ describe('TableCheckoutPage: paying', () => {
     await tapPopup();
     expect(await landing()).toBe('detail');
     expect(
-      (await serviceData('/tableRoom/listTable', { keyword: 'A06', useStatus: null })) as Json,
+      (await serviceData(readPath('/tableRoom/listTable'), { keyword: 'A06', useStatus: null })) as Json,
     ).toMatchObject([{ roomName: 'A06', useStatus: '空闲中', billCode: null }]);
   });
 

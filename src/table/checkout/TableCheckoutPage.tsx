@@ -10,7 +10,6 @@ import { writePath } from '../../common/send';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { DataCacheUtil } from '../../utils/DataCacheUtil';
 import { fixed2, numText } from '../../utils/Format';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
 import { Adapt } from '../../utils/Adapt';
 import { platformLabel } from '../tableDetail';
@@ -40,9 +39,10 @@ import {
 import { balanceCheck } from './memberShares';
 import { useCheckoutEntries } from './useCheckoutEntries';
 import { checkoutReread } from './paymentReread';
+import { readPath } from '../../utils/ServicePath';
 
 export const TableCheckoutPaths = Object.freeze({
-  getBill: '/fundStoreOrder/getFundOrderByBillCode',
+  getBill: readPath('/fundStoreOrder/getFundOrderByBillCode'),
   checkout: writePath('/fundStoreOrder/tableOrderCheckout', {
     reread: 'the bill: landed when it reads paid; followed while its scan payment reads 扫码未支付',
   }),
@@ -139,8 +139,7 @@ export function TableCheckoutPage({ billCode, billVersion, fromTable, callback }
         if (check === 'none') await CommonUtil.showMiniPopup(TableCheckoutTexts.noPayment, 2);
         return check === 'ok';
       },
-      submit: (authCode) =>
-        HttpReqUtil.post(TableCheckoutPaths.checkout, CheckOutForm.requestBody(form, authCode)),
+      submit: (authCode, post) => post(TableCheckoutPaths.checkout, CheckOutForm.requestBody(form, authCode)),
       // Landed: the bill reads as paid (by its number alone: a paid bill has a new version).
       reread: checkoutReread(TableCheckoutPaths.getBill, { billCode }),
       input: CheckOutForm.requestBody(form, ''),

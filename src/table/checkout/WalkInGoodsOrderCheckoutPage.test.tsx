@@ -30,6 +30,7 @@ import {
   wait,
 } from './checkoutTestKit';
 import { WalkInGoodsOrderCheckoutPage } from './WalkInGoodsOrderCheckoutPage';
+import { readPath } from '../../utils/ServicePath';
 
 const rig = checkoutRig();
 const CHECKOUT = '/fundStoreOrder/fastMovingOrderCheckout';
@@ -38,7 +39,7 @@ const WATER = 1873920000000950002n; // 3
 
 /** A walk-in sale of two colas and a water: 13 at ordinary prices, 12 at member prices. */
 async function sale(): Promise<{ fundId: Id; billCode: string; lines: Id[] }> {
-  const made = (await serviceData('/fundStoreOrder/goodsFastMoving', {
+  const made = (await serviceData(readPath('/fundStoreOrder/goodsFastMoving'), {
     goodsOrderList: [
       { goodsId: COLA, goodsNum: 2 },
       { goodsId: WATER, goodsNum: 1 },
@@ -64,7 +65,7 @@ async function landing(): Promise<string | undefined> {
 }
 
 async function settled(fundId: Id): Promise<boolean> {
-  const data = await serviceData('/fundStoreOrder/getFundOrderVO', { fundId });
+  const data = await serviceData(readPath('/fundStoreOrder/getFundOrderVO'), { fundId });
   return FundStoreOrderDetailVO.fromJson(data).fundStoreOrder.status === 1;
 }
 

@@ -8,7 +8,6 @@ import { writePath } from '../../common/send';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { DataCacheUtil } from '../../utils/DataCacheUtil';
 import { fixed2, numText } from '../../utils/Format';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { useRoute } from '../../utils/NavigatorUtil';
 import { Card, useStillOpen } from '../../common/form';
 import {
@@ -34,9 +33,10 @@ import {
 import { balanceCheck } from './memberShares';
 import { useCheckoutEntries } from './useCheckoutEntries';
 import { checkoutReread } from './paymentReread';
+import { readPath } from '../../utils/ServicePath';
 
 export const WalkInCheckoutPaths = Object.freeze({
-  getBill: '/fundStoreOrder/getFundOrderVO',
+  getBill: readPath('/fundStoreOrder/getFundOrderVO'),
   checkout: writePath('/fundStoreOrder/fastMovingOrderCheckout', {
     reread: 'the bill: landed when it reads paid; followed while its scan payment reads 扫码未支付',
   }),
@@ -106,8 +106,8 @@ export function WalkInGoodsOrderCheckoutPage({
         if (check === 'none') void CommonUtil.showMiniPopup(WalkInCheckoutTexts.noPayment, 2);
         return check === 'ok';
       },
-      submit: (authCode) =>
-        HttpReqUtil.post(WalkInCheckoutPaths.checkout, CheckOutForm.requestBody(form, authCode)),
+      submit: (authCode, post) =>
+        post(WalkInCheckoutPaths.checkout, CheckOutForm.requestBody(form, authCode)),
       // Landed: the bill reads as paid.
       reread: checkoutReread(WalkInCheckoutPaths.getBill, { fundId }),
       input: CheckOutForm.requestBody(form, ''),

@@ -2,6 +2,7 @@ import type { JsonObject } from '../../common/models/json';
 import { PAID_STATUS, readPayStatus } from '../../common/payment';
 import { afterLost, type Reread } from '../../common/send';
 import type { Reconciled } from '../../utils/Outcome';
+import { type ReadPath } from '../../utils/ServicePath';
 
 /** A bill's "payStatus" while its scan payment is still being processed. */
 export const SCAN_UNPAID_STATUS = '扫码未支付';
@@ -15,6 +16,6 @@ export function checkoutFinding(payStatus: string): Reconciled {
 }
 
 /** The re-read of a checkout: the bill, read by `body` on `path`. */
-export function checkoutReread(path: string, body: JsonObject): Reread {
+export function checkoutReread(path: ReadPath, body: JsonObject): Reread {
   return afterLost(async () => checkoutFinding(await readPayStatus(path, body)));
 }

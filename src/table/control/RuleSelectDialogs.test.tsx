@@ -6,6 +6,7 @@ import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorHost, NavigatorUtil } from '../../utils/NavigatorUtil';
 import { noServiceRule, showServiceRuleSelectDialog } from './ServiceRuleSelectDialog';
 import { showTableRuleSelectDialog } from './TableRuleSelectDialog';
+import { type ReadPath, readPath } from '../../utils/ServicePath';
 
 const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 
@@ -153,14 +154,14 @@ describe('the pickers over the rules the stand-in lists', () => {
   withSignedInStandin();
 
   /** What an opener offers: the answer read as records, the last one first. */
-  async function loaded<T>(path: string, read: (json: unknown) => T): Promise<T[]> {
+  async function loaded<T>(path: ReadPath, read: (json: unknown) => T): Promise<T[]> {
     const answer = await HttpReqUtil.post(path);
     expect(answer.ok).toBe(true);
     return (answer.envelope.data as unknown[]).map(read).reverse();
   }
 
   it('hands over the billing rule tapped, 64-bit id intact', async () => {
-    const rules = await loaded('/tableRoomRule/listTableRule', TableRoomRule.fromJson);
+    const rules = await loaded(readPath('/tableRoomRule/listTableRule'), TableRoomRule.fromJson);
     const callback = vi.fn();
     await openDialog(() => showTableRuleSelectDialog(rules, callback));
     const last = rules[rules.length - 1];
@@ -172,7 +173,7 @@ describe('the pickers over the rules the stand-in lists', () => {
   it('offers "空" before the service-fee rules and hands over the one tapped', async () => {
     const rules = [
       noServiceRule(),
-      ...(await loaded('/tableRoomRule/listServiceRule', TableServiceRule.fromJson)),
+      ...(await loaded(readPath('/tableRoomRule/listServiceRule'), TableServiceRule.fromJson)),
     ];
     const callback = vi.fn();
     await openDialog(() => showServiceRuleSelectDialog(rules, callback));

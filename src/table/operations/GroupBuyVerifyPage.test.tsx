@@ -17,6 +17,7 @@ import {
   wait,
   withSignedInStandin,
 } from './opsTestKit';
+import { readPath } from '../../utils/ServicePath';
 
 const { standin } = withSignedInStandin();
 
@@ -73,7 +74,7 @@ async function typeCode(text: string) {
 }
 
 async function vouchersOf(roomId: Id): Promise<JsonObject[]> {
-  const data = (await serviceData('/tableRoom/getOrderByRoomId', { roomId })) as JsonObject;
+  const data = (await serviceData(readPath('/tableRoom/getOrderByRoomId'), { roomId })) as JsonObject;
   return data.groupVoucherList as JsonObject[];
 }
 

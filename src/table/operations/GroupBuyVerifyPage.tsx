@@ -11,13 +11,13 @@ import { pushBarcodeScanner } from '../../scanner';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { isUnreadable, useStateReread, useSend, writePath } from '../../common/send';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
 import type { TableRoomVO2 } from '../models';
 import { readTableBill } from '../tableReread';
+import { readPath } from '../../utils/ServicePath';
 
 export const VoucherPaths = Object.freeze({
-  config: '/groupVoucher/getTarvoConfig',
+  config: readPath('/groupVoucher/getTarvoConfig'),
   verify: writePath('/groupVoucher/verify', {
     reread:
       'the table re-read: landed when its bill holds one more voucher of the code sent than before the post',
@@ -174,13 +174,11 @@ export function GroupBuyVerifyPage({ roomId, billCode, callback }: GroupBuyVerif
     try {
       sentCode.current = code;
       let failure: unknown = null;
-      const end = await send.run(() =>
-        HttpReqUtil.post(VoucherPaths.verify, { receiptCode: code, billCode: billCode ?? '' }).catch(
-          (e: unknown) => {
-            failure = e;
-            throw e;
-          },
-        ),
+      const end = await send.run((post) =>
+        post(VoucherPaths.verify, { receiptCode: code, billCode: billCode ?? '' }).catch((e: unknown) => {
+          failure = e;
+          throw e;
+        }),
       );
       // An earlier code found checked (said so): this screen stays for the code now given.
       if (end === 'ok' || end === 'done') {

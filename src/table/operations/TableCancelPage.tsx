@@ -4,7 +4,6 @@ import { Card, ConfirmBar, Divider, FormPage, InfoRow, useSubmit } from '../../c
 import { CommonUtil } from '../../utils/CommonUtil';
 import { numText } from '../../utils/Format';
 import { useSavedReread, writePath } from '../../common/send';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import type { TableRoomTemp, TableRoomVO2 } from '../models';
 import { readTableBill } from '../tableReread';
 import { TableBillCard } from './TableBillCard';
@@ -33,7 +32,7 @@ export function TableCancelPage({ table, callback }: TableCancelPageProps) {
   const cancel = useSubmit({
     reread: gone,
     input: () => ({ roomId: table.roomId }),
-    request: () => HttpReqUtil.post(CANCEL_TABLE_PATH, { roomId: table.roomId }),
+    request: (post) => post(CANCEL_TABLE_PATH, { roomId: table.roomId }),
     callback,
     success: CANCELLED_TEXT,
     close: 'withOpener',

@@ -17,6 +17,7 @@ import {
   withSignedInStandin,
 } from './opsTestKit';
 import { TableCoachAssignPage } from './TableCoachAssignPage';
+import { readPath } from '../../utils/ServicePath';
 
 const { standin } = withSignedInStandin();
 
@@ -104,7 +105,9 @@ describe('TableCoachAssignPage', () => {
     expect(popupText()).toBe('添加成功');
     await tapPopup();
     expect(await landing()).toBe('detail');
-    const bill = (await serviceData('/tableRoom/getOrderByRoomId', { roomId: a02.roomId })) as JsonObject;
+    const bill = (await serviceData(readPath('/tableRoom/getOrderByRoomId'), {
+      roomId: a02.roomId,
+    })) as JsonObject;
     expect(bill.coachOrderTempList).toMatchObject([{ coachId: LI, coachName: '李教练', endTime: null }]);
   });
 

@@ -7,13 +7,13 @@ import { fields } from '../../common/models/decode';
 import { SelectItem } from '../../common/models/SelectItem';
 import { Adapt } from '../../utils/Adapt';
 import { useStateReread, writePath } from '../../common/send';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import type { TableRoomTemp, TableRoomVO2 } from '../models';
 import { readTableBill } from '../tableReread';
 import { TableBillCard } from './TableBillCard';
+import { readPath } from '../../utils/ServicePath';
 
 export const CoachPaths = Object.freeze({
-  listCoach: '/coach/listCoach',
+  listCoach: readPath('/coach/listCoach'),
   addCoach: writePath('/tableRoom/addCoachOrderTemp', {
     reread:
       'the table re-read: landed when its bill holds one more line of the coach sent than before the post',
@@ -75,8 +75,8 @@ export function TableCoachAssignPage({ table, callback }: TableCoachAssignPagePr
     reread: { ...added, describe: () => chosen?.label ?? null },
     input: () => ({ roomId: table.roomId, coachId: chosen?.value ?? null }),
     check: () => (chosen === null ? CoachTexts.noCoach : null),
-    request: () =>
-      HttpReqUtil.post(CoachPaths.addCoach, { roomId: table.roomId, coachIdList: [chosen?.value ?? null] }),
+    request: (post) =>
+      post(CoachPaths.addCoach, { roomId: table.roomId, coachIdList: [chosen?.value ?? null] }),
 
     // Before the popup, so the detail page reloads even if the user leaves meanwhile.
     callback,

@@ -16,7 +16,6 @@ import type { Id } from '../../common/models/json';
 import { TableRoomRule, TableServiceRule } from '../../common/models/tableRules';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import {
   pushTableControlConfigPage,
   showServiceRuleSelectDialog,
@@ -90,7 +89,7 @@ export function TableModifyOpenPage({ table, callback }: TableModifyOpenPageProp
     check: () => checkModifyOpen(unmanned, ruleId),
     // The button comes back only once the message has gone.
     holdOnCheck: true,
-    request: () => HttpReqUtil.post(OpeningPaths.modify, body()),
+    request: (post) => post(OpeningPaths.modify, body()),
     callback,
     success: OpeningTexts.saved,
     name: OpeningPaths.modify,

@@ -8,7 +8,6 @@ import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { formatDateTime } from '../../utils/Format';
 import { useSavedReread, writePath } from '../../common/send';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import type { TableRoomTemp, TableRoomVO2 } from '../models';
 import { readTableBill } from '../tableReread';
 import { TableBillCard } from './TableBillCard';
@@ -72,7 +71,7 @@ export function TableModifyOpenTimePage({ table, callback }: TableModifyOpenTime
     reread: { ...moved, describe: () => (openingTime === null ? null : `新开台时间 ${openingTime}`) },
     input: () => ({ roomId: table.roomId, openingTime }),
     check: () => (openingTime === null || CommonUtil.isStrBlank(openingTime) ? OpenTimeTexts.required : null),
-    request: () => HttpReqUtil.post(UPDATE_OPEN_TIME_PATH, { roomId: table.roomId, openingTime }),
+    request: (post) => post(UPDATE_OPEN_TIME_PATH, { roomId: table.roomId, openingTime }),
     callback,
     success: OpenTimeTexts.done,
     name: UPDATE_OPEN_TIME_PATH,

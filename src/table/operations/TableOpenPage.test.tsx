@@ -21,6 +21,7 @@ import {
   wait,
 } from './opsTestKit';
 import { TableOpenPage } from './TableOpenPage';
+import { readPath } from '../../utils/ServicePath';
 
 // The seeded bookings are dated today.
 const TODAY = dayjs().format('YYYY-MM-DD');
@@ -302,7 +303,7 @@ describe('TableOpenPage outcome', () => {
     const opened = await tableNamed('V04');
     expect(opened).toMatchObject({ useStatus: '使用中', prepaidMinutes: 90, bookName: '孙先生' });
     // the booking went with the bill
-    const pending = (await serviceData('/bookRoom/pageReservation', {
+    const pending = (await serviceData(readPath('/bookRoom/pageReservation'), {
       current: 1,
       size: 200,
       roomId: v04.roomId,

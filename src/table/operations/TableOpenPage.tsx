@@ -19,7 +19,6 @@ import { TableRoomRule, TableServiceRule, type TableRoomControl } from '../../co
 import { showScrollSelectDialog } from '../../common/dialogs';
 import { fixed2 } from '../../utils/Format';
 import { useRoute } from '../../utils/NavigatorUtil';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import {
   pushTableControlConfigPage,
   showServiceRuleSelectDialog,
@@ -146,7 +145,7 @@ export function TableOpenPage({ table, callback }: TableOpenPageProps) {
 
   const open = useSubmit({
     check: () => checkOpenTable({ unmanned, bookId, ruleId }),
-    request: () => HttpReqUtil.post(OpeningPaths.open, body()),
+    request: (post) => post(OpeningPaths.open, body()),
     reread: { ...opened, describe: () => (rule.ruleName ? `桌台计费规则 ${rule.ruleName}` : null) },
     input: body,
     // Opened as first sent: the detail page below shows the table as it is now, to be changed there.

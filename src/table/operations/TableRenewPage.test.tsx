@@ -23,6 +23,7 @@ import {
   withSignedInStandin,
 } from './opsTestKit';
 import { checkRenewAmount, TableRenewPage } from './TableRenewPage';
+import { readPath } from '../../utils/ServicePath';
 
 const { standin } = withSignedInStandin();
 
@@ -70,7 +71,9 @@ async function sent(path = RENEW): Promise<JsonObject[]> {
 const overlayShown = () => screen.queryByTestId('paying-overlay') !== null;
 
 async function advanceOrders(table: TableRoomTemp): Promise<JsonObject[]> {
-  const data = (await serviceData('/tableRoom/getOrderByRoomId', { roomId: table.roomId })) as JsonObject;
+  const data = (await serviceData(readPath('/tableRoom/getOrderByRoomId'), {
+    roomId: table.roomId,
+  })) as JsonObject;
   return data.advanceOrderList as JsonObject[];
 }
 

@@ -16,7 +16,6 @@ import {
 import { closeMiniPopup } from '../../common/dialogs/MiniPopupDialog';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { numText } from '../../utils/Format';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { useRoute } from '../../utils/NavigatorUtil';
 import type { TableRoomTemp } from '../models';
 import { readRenewalState, renewalFinding, type RenewalState } from '../tableReread';
@@ -99,8 +98,8 @@ export function TableRenewPage({ table, callback }: TableRenewPageProps) {
         void CommonUtil.showMiniPopup(message, 1);
         return false;
       },
-      submit: (authCode) =>
-        HttpReqUtil.post(RENEW_PATH, {
+      submit: (authCode, post) =>
+        post(RENEW_PATH, {
           roomId: table.roomId,
           payType: chosen.code,
           payAmount: new Decimal(typed).toNumber(),

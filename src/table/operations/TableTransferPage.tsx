@@ -19,13 +19,13 @@ import {
 import { fields } from '../../common/models/decode';
 import { SelectItem } from '../../common/models/SelectItem';
 import { Adapt } from '../../utils/Adapt';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { useRoute } from '../../utils/NavigatorUtil';
 import { TableUseState, type TableRoomTemp } from '../models';
 import { readTableBill } from '../tableReread';
+import { readPath } from '../../utils/ServicePath';
 
 export const TransferPaths = Object.freeze({
-  listTable: '/tableRoom/listTable',
+  listTable: readPath('/tableRoom/listTable'),
   transfer: writePath('/tableRoom/zhuanTai', {
     reread: 'both tables re-read: landed when the table sent to holds the bill this one held before the post',
   }),
@@ -147,9 +147,9 @@ export function TableTransferPage({ table, callback }: TableTransferPageProps) {
       if (kind === null) return TransferTexts.noKind;
       return null;
     },
-    request: () => {
+    request: (post) => {
       sentTo.current = toTable?.value ?? null;
-      return HttpReqUtil.post(TransferPaths.transfer, body());
+      return post(TransferPaths.transfer, body());
     },
     reread: { ...moved, describe: () => (toTable === null ? null : `转入桌台 ${toTable.label}`) },
     input: body,

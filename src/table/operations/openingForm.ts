@@ -7,15 +7,16 @@ import { applyFilters, InputFormatters } from '../../utils/InputFormatters';
 import { writePath } from '../../common/send';
 import { noServiceRule } from '../control';
 import type { TableRoomVO2 } from '../models';
+import { readPath } from '../../utils/ServicePath';
 
 // What the open-table and change-opening screens read from the service and send to it. Both keep
 // their inputs as text; these turn the texts into the request's values.
 
 export const OpeningPaths = Object.freeze({
-  tableRules: '/tableRoomRule/listTableRule',
-  serviceRules: '/tableRoomRule/listServiceRule',
-  roomControl: '/tableRoom/getRoomControl',
-  bookings: '/bookRoom/pageReservation',
+  tableRules: readPath('/tableRoomRule/listTableRule'),
+  serviceRules: readPath('/tableRoomRule/listServiceRule'),
+  roomControl: readPath('/tableRoom/getRoomControl'),
+  bookings: readPath('/bookRoom/pageReservation'),
   open: writePath('/tableRoom/kaiTai', {
     reread: 'the table re-read: landed when it holds a bill it did not hold before the post',
   }),

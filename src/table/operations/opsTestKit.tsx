@@ -17,6 +17,7 @@ import {
 } from '../../test/signedInStandin';
 import { NavigatorHost, NavigatorUtil } from '../../utils/NavigatorUtil';
 import { TableRoomTemp } from '../models';
+import { readPath } from '../../utils/ServicePath';
 
 // Screen tests of the table operations: the stand-in in-process, signed in to the demo store, and a
 // page stack of board → detail → the operation screen.
@@ -36,7 +37,7 @@ export {
 
 /** The demo store's table of that name, as the board lists it. */
 export async function tableNamed(name: string): Promise<TableRoomTemp> {
-  const list = (await serviceData('/tableRoom/listTable', {})) as Json[];
+  const list = (await serviceData(readPath('/tableRoom/listTable'), {})) as Json[];
   const found = list.map((t) => TableRoomTemp.fromJson(t)).find((t) => t.roomName === name);
   if (!found) throw new Error(`no table ${name}`);
   return found;
@@ -44,7 +45,9 @@ export async function tableNamed(name: string): Promise<TableRoomTemp> {
 
 /** The table as the detail page reloads it. */
 export async function reloadTable(table: TableRoomTemp): Promise<TableRoomTemp> {
-  const data = (await serviceData('/tableRoom/getOrderByRoomId', { roomId: table.roomId })) as JsonObject;
+  const data = (await serviceData(readPath('/tableRoom/getOrderByRoomId'), {
+    roomId: table.roomId,
+  })) as JsonObject;
   return TableRoomTemp.fromJson(data.tableRoom);
 }
 

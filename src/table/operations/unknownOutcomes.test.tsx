@@ -26,6 +26,7 @@ import { TableModifyOpenTimePage } from './TableModifyOpenTimePage';
 import { TableOpenPage } from './TableOpenPage';
 import { TableRenewPage } from './TableRenewPage';
 import { TableTransferPage } from './TableTransferPage';
+import { readPath } from '../../utils/ServicePath';
 
 // Every write screen of the table operations with its answer lost: held past the time limit and
 // let through, dropped, garbled after the work, and edited after a lost answer.
@@ -35,7 +36,7 @@ const { standin } = withSignedInStandin();
 afterEach(() => dateTimePickerSlot.reset());
 
 const billOf = async (name: string) =>
-  (await serviceData('/tableRoom/getOrderByRoomId', {
+  (await serviceData(readPath('/tableRoom/getOrderByRoomId'), {
     roomId: (await tableNamed(name)).roomId,
   })) as JsonObject & { tableRoom: JsonObject; advanceOrderList: JsonObject[] };
 

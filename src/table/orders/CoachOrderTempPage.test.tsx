@@ -7,6 +7,7 @@ import { startStandin, type Standin } from '../../test/standin';
 import { dateTimePickerSlot, type DateTimePickArgs } from '../../common/pickers/dateTimePicker';
 import { CoachOrderTempPage } from './CoachOrderTempPage';
 import { bodies, dialog, openOver, room, settle, signedInAtThree, tap, wait } from './ordersTestKit';
+import { readPath } from '../../utils/ServicePath';
 
 let standin: Standin;
 beforeAll(async () => {
@@ -23,7 +24,7 @@ afterEach(() => {
 const A01 = room(1);
 const A02 = room(2);
 const COACH_LINE = 1873920000000920001n;
-const LIST = '/tableRoom/listCoachTempOrder';
+const LIST = readPath('/tableRoom/listCoachTempOrder');
 
 async function openCoaches(roomId = A01, charge = 60) {
   const callback = vi.fn();

@@ -30,9 +30,10 @@ import {
   useBillLines,
   type BillLinesArgs,
 } from './billLines';
+import { readPath } from '../../utils/ServicePath';
 
 export const CoachLinePaths = Object.freeze({
-  list: '/tableRoom/listCoachTempOrder',
+  list: readPath('/tableRoom/listCoachTempOrder'),
   end: writePath('/tableRoom/endCoachOrderTemp', {
     reread: "the bill's coach lines re-read: landed once the line sent has an end time or is gone",
   }),

@@ -25,6 +25,7 @@ import {
 } from './ordersTestKit';
 import { TableGoodsOrderPage } from './TableGoodsOrderPage';
 import { WalkInGoodsOrderPage } from './WalkInGoodsOrderPage';
+import { readPath } from '../../utils/ServicePath';
 
 // The checkout belongs to another screen set: here it only shows what it was opened with and pays.
 vi.mock('../checkout/WalkInGoodsOrderCheckoutPage', () => ({
@@ -47,8 +48,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const PAGE_GOODS = '/goods/pageGoods';
-const ADD_GOODS = '/tableRoom/addGoodsOrderTemp';
+const PAGE_GOODS = readPath('/goods/pageGoods');
+const ADD_GOODS = readPath('/tableRoom/addGoodsOrderTemp');
 const FAST_MOVING = '/fundStoreOrder/goodsFastMoving';
 
 const rowNames = () => screen.queryAllByTestId('goods-row').map((r) => r.getAttribute('aria-label'));
@@ -411,14 +412,14 @@ describe('the walk-in sale', () => {
 });
 
 const goodsOnBill = async (table: TableRoomTemp, name: string) => {
-  const bill = (await serviceData('/tableRoom/getOrderByRoomId', { roomId: table.roomId })) as {
+  const bill = (await serviceData(readPath('/tableRoom/getOrderByRoomId'), { roomId: table.roomId })) as {
     goodsOrderTempList: { goodsName: string; goodsNum: number }[];
   };
   return bill.goodsOrderTempList.filter((l) => l.goodsName === name).reduce((n, l) => n + l.goodsNum, 0);
 };
 
 const unsettledWalkInBills = async () => {
-  const page = (await serviceData('/fundStoreOrder/pageFundOrder', { current: 1, size: 100 })) as {
+  const page = (await serviceData(readPath('/fundStoreOrder/pageFundOrder'), { current: 1, size: 100 })) as {
     records: { orderTriage: string; payStatus: string }[];
   };
   return page.records.filter((b) => b.orderTriage === '散客消费' && b.payStatus === '待结账').length;
@@ -537,7 +538,10 @@ describe('散客下单 after a sale whose answer was lost', () => {
     await vi.waitFor(async () => expect(await unsettledWalkInBills()).toBe(1));
     fireEvent.click(orderButton());
     await settle();
-    const page = (await serviceData('/fundStoreOrder/pageFundOrder', { current: 1, size: 100 })) as {
+    const page = (await serviceData(readPath('/fundStoreOrder/pageFundOrder'), {
+      current: 1,
+      size: 100,
+    })) as {
       records: { orderTriage: string; billCode: string }[];
     };
     const made = page.records.find((b) => b.orderTriage === '散客消费');

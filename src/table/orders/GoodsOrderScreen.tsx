@@ -16,14 +16,15 @@ import { showGoodsOrderDialog } from './GoodsOrderDialog';
 import { showOrderBottomSheet } from './OrderBottomSheet';
 import { OrderCart, type GoodsOrderItem } from './orderCart';
 import { GoodsPicture, lineClamp } from './orderWidgets';
+import { readPath } from '../../utils/ServicePath';
 
 // The goods ordering screen that the table order and the walk-in sale share: categories on the left,
 // the goods of the chosen one page by page on the right, and the cart at the bottom. What differs
 // between the two comes in as a variant and a submit.
 
 export const GoodsPaths = Object.freeze({
-  listCategory: '/goods/listCategory',
-  pageGoods: '/goods/pageGoods',
+  listCategory: readPath('/goods/listCategory'),
+  pageGoods: readPath('/goods/pageGoods'),
 });
 
 export const GoodsOrderTexts = Object.freeze({

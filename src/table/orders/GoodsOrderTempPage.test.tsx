@@ -19,6 +19,7 @@ import {
   typeInto,
   wait,
 } from './ordersTestKit';
+import { readPath } from '../../utils/ServicePath';
 
 let standin: Standin;
 beforeAll(async () => {
@@ -33,7 +34,7 @@ afterEach(() => {
 const A01 = room(1); // 可乐 ×2 at 5, 矿泉水 ×1 at 3
 const A02 = room(2); // no goods
 const COLA_LINE = 1873920000000900001n;
-const LIST = '/tableRoom/listGoodsTempOrder';
+const LIST = readPath('/tableRoom/listGoodsTempOrder');
 const REDUCE = '/tableRoom/reduceGoodsOrderTemp';
 
 async function openLines(roomId: bigint, amount: number) {
@@ -74,7 +75,7 @@ describe('the goods lines', () => {
   });
 
   it('shows a fractional price in its own form and the sum with two places', async () => {
-    await serviceData('/tableRoom/addGoodsOrderTemp', {
+    await serviceData(readPath('/tableRoom/addGoodsOrderTemp'), {
       roomId: A02,
       billCode: 'TB2025060100002',
       billVersion: 0,
@@ -211,7 +212,7 @@ describe('退单 whose answer was lost while the bill changed otherwise', () => 
     await settle();
     await wait(400);
     await clearPopups();
-    await serviceData('/tableRoom/addGoodsOrderTemp', {
+    await serviceData(readPath('/tableRoom/addGoodsOrderTemp'), {
       roomId: A01,
       billCode: 'TB2025060100001',
       billVersion: 0,

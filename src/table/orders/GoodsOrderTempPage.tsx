@@ -5,7 +5,6 @@ import { GoodsTypeCell } from '../../common/cells/GoodsTypeCell';
 import { EnumGoodsType } from '../../common/enums/EnumGoodsType';
 import { Adapt } from '../../utils/Adapt';
 import { fixed2, numText } from '../../utils/Format';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { GoodsOrderTemp } from '../models';
 import { fetchData, useStillOpen } from '../../common/form';
 import { sameId } from '../../common/models/json';
@@ -20,9 +19,10 @@ import {
   type BillLinesArgs,
 } from './billLines';
 import { showRefundDialog } from './RefundDialog';
+import { readPath } from '../../utils/ServicePath';
 
 export const GoodsLinePaths = Object.freeze({
-  list: '/tableRoom/listGoodsTempOrder',
+  list: readPath('/tableRoom/listGoodsTempOrder'),
   reduce: writePath('/tableRoom/reduceGoodsOrderTemp', {
     reread: "the line's count on the bill: landed when it fell by exactly the count given back",
   }),
@@ -76,7 +76,7 @@ export function GoodsOrderTempPage(props: GoodsOrderTempPageProps) {
     if (returnCount === undefined) return;
     tapped.current = { line, count: returnCount };
     const end = await send.run(
-      () => HttpReqUtil.post(GoodsLinePaths.reduce, { id: line.id, roomId: props.roomId, returnCount }),
+      (post) => post(GoodsLinePaths.reduce, { id: line.id, roomId: props.roomId, returnCount }),
       () => {
         giving.current = tapped.current;
         return true;

@@ -3,7 +3,6 @@ import { showMiniPopup } from '../../common/dialogs';
 import { fields } from '../../common/models/decode';
 import type { JsonObject } from '../../common/models/json';
 import { useSend, useStateReread, writePath } from '../../common/send';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { useRoute } from '../../utils/NavigatorUtil';
 import type { Reconciled } from '../../utils/Outcome';
 import type { TableRoomTemp, TableRoomVO2 } from '../models';
@@ -82,9 +81,9 @@ export function TableGoodsOrderPage({ table, callback }: TableGoodsOrderPageProp
 
   const submit: SubmitCart = async (lines) => {
     tapped.current = lines;
-    const end = await send.run(() => {
+    const end = await send.run((post) => {
       sent.current = lines;
-      return HttpReqUtil.post(ADD_GOODS_ORDER_PATH, {
+      return post(ADD_GOODS_ORDER_PATH, {
         roomId: table.roomId,
         billCode: table.billCode,
         billVersion: table.billVersion,

@@ -4,6 +4,7 @@ import { startStandin, type Standin } from '../../test/standin';
 import { AppColors } from '../../common/CommonStyle';
 import { bodies, openOver, serviceData, signedInAtThree, tableNamed } from './ordersTestKit';
 import { TableGoodsRecordPage } from './TableGoodsRecordPage';
+import { readPath } from '../../utils/ServicePath';
 
 let standin: Standin;
 beforeAll(async () => {
@@ -36,11 +37,11 @@ describe('the goods operation record', () => {
     const a01 = await tableNamed('A01');
     const bill = { roomId: a01.roomId, billCode: a01.billCode, billVersion: a01.billVersion };
     const goods = (n: number, goodsNum: number) => ({ goodsId: 1873920000000950000n + BigInt(n), goodsNum });
-    await serviceData('/tableRoom/addGoodsOrderTemp', {
+    await serviceData(readPath('/tableRoom/addGoodsOrderTemp'), {
       ...bill,
       goodsOrderTempList: [goods(16, 2), goods(3, 1)],
     });
-    await serviceData('/tableRoom/reduceGoodsOrderTemp', {
+    await serviceData(readPath('/tableRoom/reduceGoodsOrderTemp'), {
       roomId: a01.roomId,
       id: 1873920000000900001n,
       returnCount: 1,

@@ -6,8 +6,9 @@ import { numText } from '../../utils/Format';
 import type { TableRoomTemp } from '../models';
 import { EmptyText } from './billLines';
 import { buildRecordGroups, recordMaps, type GoodsRecordGroup } from './goodsRecords';
+import { readPath } from '../../utils/ServicePath';
 
-export const GOODS_RECORD_PATH = '/tableRoom/listGoodsOrderTempRecord';
+export const GOODS_RECORD_PATH = readPath('/tableRoom/listGoodsOrderTempRecord');
 const ORDER_KIND = '下单';
 
 export interface TableGoodsRecordPageProps {

@@ -12,12 +12,13 @@ import { WalkInGoodsOrderCheckoutPage } from '../checkout/WalkInGoodsOrderChecko
 import { useStillOpen } from '../../common/form';
 import { GoodsOrderScreen, type GoodsOrderVariant, type SubmitCart } from './GoodsOrderScreen';
 import { linesText } from './TableGoodsOrderPage';
+import { readPath } from '../../utils/ServicePath';
 
 export const GOODS_FAST_MOVING_PATH = writePath('/fundStoreOrder/goodsFastMoving', {
   reread:
     "today's newest bills: landed when an unsettled walk-in bill of the cart's amount is there that was not before",
 });
-const BILLS_PATH = '/fundStoreOrder/pageFundOrder';
+const BILLS_PATH = readPath('/fundStoreOrder/pageFundOrder');
 const WALK_IN = '散客消费';
 const UNSETTLED = '待结账';
 
@@ -103,10 +104,10 @@ export function WalkInGoodsOrderPage({ callback }: WalkInGoodsOrderPageProps) {
   const submit: SubmitCart = async (lines) => {
     tapped.current = lines;
     const made: { bill: ReturnType<typeof readNewBill> } = { bill: null };
-    const end = await send.run(async () => {
+    const end = await send.run(async (post) => {
       sent.current = lines;
       found.current = null;
-      const answer = await HttpReqUtil.post(GOODS_FAST_MOVING_PATH, { goodsOrderList: lines });
+      const answer = await post(GOODS_FAST_MOVING_PATH, { goodsOrderList: lines });
       if (!answer.ok) return answer;
       try {
         made.bill = readNewBill(answer.envelope.data);

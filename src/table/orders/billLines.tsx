@@ -7,6 +7,7 @@ import { DecodeError, type Decode } from '../../common/models/decode';
 import type { Id } from '../../common/models/json';
 import { Adapt } from '../../utils/Adapt';
 import { MathUtil } from '../../utils/MathUtil';
+import { type ReadPath } from '../../utils/ServicePath';
 
 // What the goods lines and the coach lines of an open bill share: the whole list loaded at once, its
 // sum, and a call back to the detail page whenever that sum no longer matches the figure it showed.
@@ -43,7 +44,7 @@ export interface BillLines<T> {
 }
 
 export function useBillLines<T>(
-  path: string,
+  path: ReadPath,
   args: BillLinesArgs,
   decode: Decode<T>,
   amountOf: (line: T) => number,

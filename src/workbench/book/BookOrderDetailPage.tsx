@@ -17,17 +17,17 @@ import { postPage } from '../../common/list';
 import { afterLost, useSend, useStateReread, writePath } from '../../common/send';
 import { GroupVoucher, TableRoomBookOrder } from '../../common/models/bookings';
 import type { SelectItem } from '../../common/models/SelectItem';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
 import { durationText as formatDuration, VoucherDetailPage } from '../groupbuy';
 import { BookRoomUpdatePage } from './BookRoomUpdatePage';
 import { BOOK_CANCELLED, BOOK_PENDING, PAGE_RESERVATION_PATH } from './models';
 import { PaymentWithRefundPage } from './PaymentWithRefundPage';
 import { BookStyles, DANGER } from './styles';
+import { readPath } from '../../utils/ServicePath';
 
 const blank = (t: string | null) => t === null || t.trim() === '';
 
-const REFUNDS_PATH = '/refundOrder/listRefundOrderByPayId';
+const REFUNDS_PATH = readPath('/refundOrder/listRefundOrderByPayId');
 export const CANCEL_PATH = writePath('/bookRoom/delReservation', {
   reread:
     "the booking, read among its room's bookings with the guest's name as keyword: 已取消 means it was cancelled (its refund goes with it)",
@@ -36,7 +36,7 @@ export const WITHDRAW_PATH = writePath('/refundOrder/bookingWithdraw', {
   reread:
     "the refunds of the booking's payment: one more than just before the request means the refund was made",
 });
-const VOUCHER_PATH = '/groupVoucher/getVoucher';
+const VOUCHER_PATH = readPath('/groupVoucher/getVoucher');
 
 function sourceText(source: string | null): string {
   if (source === null) return '-';
@@ -111,7 +111,7 @@ export function BookOrderDetailPage({
       if (refundFollows) message += '\n取消后将自动原路退款';
       if (voucherBound) message += '\n关联团购券将解绑恢复为待使用，退券请前往团购券详情操作';
       const end = await cancelSend.run(
-        () => HttpReqUtil.post(CANCEL_PATH, { bookId: booking.bookId }),
+        (post) => post(CANCEL_PATH, { bookId: booking.bookId }),
         async () => (await showConfirmDialog({ message, cancelText: '返回', confirmText: '确定' })) === true,
       );
       if (!stillOpen() || (end !== 'ok' && end !== 'done')) return;
@@ -123,7 +123,7 @@ export function BookOrderDetailPage({
   const refund = () =>
     busy.run(async () => {
       const end = await refundSend.run(
-        () => HttpReqUtil.post(WITHDRAW_PATH, { bookId: booking.bookId, refundReason: '预约过期补偿退款' }),
+        (post) => post(WITHDRAW_PATH, { bookId: booking.bookId, refundReason: '预约过期补偿退款' }),
         async () =>
           (await showConfirmDialog({
             message: '确定对此已过期预约发起全额补偿退款？款项将原路退回，发起后不可撤销。',

@@ -1,16 +1,7 @@
 import { useRef, useState } from 'react';
 import dayjs from 'dayjs';
 import { showScrollSelectDialog } from '../../common/dialogs/ScrollSelectDialog';
-import {
-  Card,
-  ChoiceRow,
-  ConfirmBar,
-  Divider,
-  FormPage,
-  InputRow,
-  useListReread,
-  useSubmit,
-} from '../../common/form';
+import { Card, ChoiceRow, ConfirmBar, Divider, FormPage, InputRow, useSubmit } from '../../common/form';
 import { postPage } from '../../common/list';
 import { TableRoomBookOrder } from '../../common/models/bookings';
 import type { Id } from '../../common/models/json';
@@ -21,6 +12,7 @@ import { formatDateTime, parseDateTime } from '../../utils/Format';
 import type { HttpAnswer } from '../../utils/HttpReqUtil';
 import { PAGE_RESERVATION_PATH } from './models';
 import { BookStyles } from './styles';
+import { useListReread } from '../../common/send';
 
 /** What both booking forms send, the texts trimmed and the times as "YYYY-MM-DD HH:mm:ss". */
 export interface BookSlot {
@@ -116,9 +108,9 @@ export function BookSlotForm({
   const { enabled, submit } = useSubmit({
     reread: {
       ...reread,
-      before: () => {
+      before: (s) => {
         sent.current = slot();
-        return reread.before();
+        return reread.before(s);
       },
       describe: () => (sent.current ? `${sent.current.bookName} ${sent.current.bookTime}` : null),
     },

@@ -11,9 +11,10 @@ import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { MathUtil } from '../../utils/MathUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { BookStyles, refundBadge } from './styles';
+import { readPath } from '../../utils/ServicePath';
 
-export const GET_ORDER_PATH = '/paymentOrder/getOrder';
-export const LIST_REFUNDS_PATH = '/refundOrder/listRefundOrderByPayId';
+export const GET_ORDER_PATH = readPath('/paymentOrder/getOrder');
+export const LIST_REFUNDS_PATH = readPath('/refundOrder/listRefundOrderByPayId');
 
 const blank = (t: string | null) => t === null || t.trim() === '';
 

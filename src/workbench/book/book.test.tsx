@@ -27,6 +27,7 @@ import { BookOrderPage } from './BookOrderPage';
 import { BookRoomUpdatePage } from './BookRoomUpdatePage';
 import { BookRoomWalkInPage } from './BookRoomWalkInPage';
 import { BookOrderSearch, formatTimeRange } from './models';
+import { readPath } from '../../utils/ServicePath';
 
 const { standin } = withWorkbenchStandin();
 const unhandled = watchUnhandled();
@@ -39,7 +40,7 @@ afterEach(() => {
 });
 
 async function bookings(): Promise<TableRoomBookOrder[]> {
-  const data = (await serviceData('/bookRoom/pageReservation', { current: 1, size: 50 })) as {
+  const data = (await serviceData(readPath('/bookRoom/pageReservation'), { current: 1, size: 50 })) as {
     records: unknown[];
   };
   return data.records.map(TableRoomBookOrder.fromJson);
@@ -236,12 +237,14 @@ describe('BookOrderDetailPage', () => {
     confirmIn('确定');
     await settle();
     expect(popupText()).toBe('已取消，退款已发起');
-    const refunds = await serviceData('/refundOrder/listRefundOrderByPayId', { payId: 1873920000000950108n });
+    const refunds = await serviceData(readPath('/refundOrder/listRefundOrderByPayId'), {
+      payId: 1873920000000950108n,
+    });
     expect(refunds).toMatchObject([{ refundAmount: 99.5, refundStatus: '成功' }]);
   });
 
   it('the payment of a refunded booking shows the paid amount less change and its refund', async () => {
-    await serviceData('/bookRoom/delReservation', { bookId: 1873920000000940108n });
+    await serviceData(readPath('/bookRoom/delReservation'), { bookId: 1873920000000940108n });
     await open('冯女士');
     press('查看支付订单');
     await wait(300);
@@ -366,7 +369,8 @@ const tapConfirmed = (label: string, confirm: string) => async () => {
   if (screen.queryByRole('button', { name: confirm }) !== null) confirmIn(confirm);
 };
 const refundsOf = async (payId: bigint) =>
-  ((await serviceData('/refundOrder/listRefundOrderByPayId', { payId })) as unknown[] | null)?.length ?? 0;
+  ((await serviceData(readPath('/refundOrder/listRefundOrderByPayId'), { payId })) as unknown[] | null)
+    ?.length ?? 0;
 
 lostAnswerCases(standin, [
   {

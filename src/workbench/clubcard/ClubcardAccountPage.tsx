@@ -31,8 +31,9 @@ import { ClubCardSearchReq } from './ClubCardSearchReq';
 import { ClubcardStyles, MemberColors } from './clubcardStyles';
 import { loadChoices, type MemberChoices } from './memberChoices';
 import { MemberPages } from './memberPages';
+import { readPath } from '../../utils/ServicePath';
 
-export const PAGE_PATH = '/clubcard/pageClubcardAccount';
+export const PAGE_PATH = readPath('/clubcard/pageClubcardAccount');
 export const DELETE_PATH = writePath('/clubcard/deleteCard', {
   exempt:
     'deletes the chosen cards: a repeat changes nothing (the service refuses ids it no longer holds) and the list reloads',

@@ -35,18 +35,18 @@ import { prefersCameraScanner } from '../../platform/scanner';
 import { pushBarcodeScanner } from '../../scanner';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { numText } from '../../utils/Format';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { InputFormatters, type InputFilter } from '../../utils/InputFormatters';
 import { useRoute } from '../../utils/NavigatorUtil';
 import { ClubcardLabel } from './ClubcardLabel';
 import { loadLabels } from './ClubcardLabelPage';
 import { LOOKUP_PATH } from './memberLookup';
 import { EyeToggle, iconButton, SexRow } from './memberWidgets';
+import { readPath } from '../../utils/ServicePath';
 
 export const CREATE_PATH = writePath('/clubcard/createClubcard', {
   reread: 'the cards found by the typed phone: one this phone did not have just before the post is landed',
 });
-export const CARD_TYPES_PATH = '/clubcardType/listClubcardType1';
+export const CARD_TYPES_PATH = readPath('/clubcardType/listClubcardType1');
 /** 60 years: how far the date pickers reach from their start day */
 const PICKER_SPAN_DAYS = 21900;
 
@@ -190,9 +190,9 @@ export function ClubcardAddPage({ callback }: ClubcardAddPageProps) {
         if (fault !== null) void showMiniPopup(fault, 1);
         return fault === null;
       },
-      submit: async (authCode) => {
+      submit: async (authCode, post) => {
         const body = await createBody(form, type as ClubcardType, chosen, authCode);
-        return HttpReqUtil.post(CREATE_PATH, body);
+        return post(CREATE_PATH, body);
       },
       reread: { ...reread, describe: () => `${form.memberName.trim()} ${form.memberPhone.trim()}` },
       input: { ...form, payType: chosen.code },

@@ -29,7 +29,6 @@ import {
 } from '../../common/payment';
 import { Adapt } from '../../utils/Adapt';
 import { formatDate, parseDate } from '../../utils/Format';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { InputFormatters, type InputFilter } from '../../utils/InputFormatters';
 import { useRoute } from '../../utils/NavigatorUtil';
 import { useCardPaymentReread } from './cardPaymentReread';
@@ -141,9 +140,9 @@ export function ClubcardDelayPage({ clubcardAccount, callback }: ClubcardDelayPa
         if (fault !== null) void showMiniPopup(fault, 1);
         return fault === null;
       },
-      submit: (authCode) => {
+      submit: (authCode, post) => {
         sentEnd.current = endTime;
-        return HttpReqUtil.post(DELAY_PATH, { ...body, authCode });
+        return post(DELAY_PATH, { ...body, authCode });
       },
       // Landed: the card now ends on the day that was sent, and did not before; another new end
       // date is someone else's change.

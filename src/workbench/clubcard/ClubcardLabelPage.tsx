@@ -9,9 +9,10 @@ import { Adapt } from '../../utils/Adapt';
 import type { InputFilter } from '../../utils/InputFormatters';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { ClubcardLabel } from './ClubcardLabel';
+import { readPath } from '../../utils/ServicePath';
 
 export const LABEL_PATHS = {
-  list: '/clubcard/listLabel',
+  list: readPath('/clubcard/listLabel'),
   add: writePath('/clubcard/addLabel', {
     reread: "the store's labels: one more of the sent name than just before the post is landed",
   }),

@@ -7,7 +7,6 @@ import { writePath } from '../../common/send';
 import { showScrollSelectDialog } from '../../common/dialogs';
 import { config } from '../../config';
 import { CommonUtil } from '../../utils/CommonUtil';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import type { InputFilter } from '../../utils/InputFormatters';
 import type { InputRef } from 'antd-mobile';
 import { EyeToggle } from './memberWidgets';
@@ -42,8 +41,8 @@ export function ClubcardPasswordPage({ clubcardAccount }: { clubcardAccount: Clu
     reread: { exempt: 'a repeat sets the same password' },
     name: SET_PASSWORD_PATH,
     check: () => passwordFault(password, again),
-    request: async () =>
-      HttpReqUtil.post(SET_PASSWORD_PATH, {
+    request: async (post) =>
+      post(SET_PASSWORD_PATH, {
         cardId: clubcardAccount.cardId,
         password: await CommonUtil.getChiffrementData(password.trim(), config.aesKeyCard),
       }),
@@ -97,7 +96,7 @@ export function ClubcardFreezePage({
   const save = useSubmit({
     reread: { exempt: 'a repeat sets the same state' },
     name: FREEZE_PATH,
-    request: () => HttpReqUtil.post(FREEZE_PATH, { cardId: clubcardAccount.cardId, status: state.value }),
+    request: (post) => post(FREEZE_PATH, { cardId: clubcardAccount.cardId, status: state.value }),
     callback: () => callback(state),
     success: '保存成功',
     popupSeconds: 2,

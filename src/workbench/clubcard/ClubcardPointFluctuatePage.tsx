@@ -15,15 +15,13 @@ import {
   FormPage,
   InputRow,
   reportUnshown,
-  useMovedReread,
   useSubmit,
 } from '../../common/form';
 import { ClubcardAccount } from '../../common/models/clubcards';
-import { writePath } from '../../common/send';
+import { writePath, useMovedReread } from '../../common/send';
 import { openClubcardAccountSelectedPage } from '../../common/pickers';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import type { InputFilter } from '../../utils/InputFormatters';
 
 export const POINT_PATH = writePath('/clubcard/pointFluctuate', {
@@ -86,7 +84,7 @@ export function ClubcardPointFluctuatePage({ clubcardAccount, callback }: Clubca
       if ((tab === 0 ? add : deduct).trim() === '') return '填写积分数量';
       return null;
     },
-    request: () => HttpReqUtil.post(POINT_PATH, body()),
+    request: (post) => post(POINT_PATH, body()),
     input: body,
     // The earlier adjustment landed while the input has changed since: the card read again.
     onEarlier: () => {

@@ -18,8 +18,9 @@ import {
   withdrawableHere,
 } from './paymentOrders';
 import { RecordDetail } from './recordParts';
+import { readPath } from '../../utils/ServicePath';
 
-export const RECHARGE_ORDERS_PATH = '/paymentOrder/pagePaymentOrder';
+export const RECHARGE_ORDERS_PATH = readPath('/paymentOrder/pagePaymentOrder');
 export const WITHDRAW_PATH = writePath('/refundOrder/cardWithdraw', {
   reread: "the card's recharge orders: the order now 撤单 (status 3) is landed",
 });

@@ -37,7 +37,6 @@ import {
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { numText } from '../../utils/Format';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { GET_CARD_PATH } from './clubcardPaths';
 import { ClubcardRechargeSuccessPage } from './ClubcardRechargeSuccessPage';
@@ -182,11 +181,11 @@ export function ClubcardRechargePage({ clubcardAccount, callback }: ClubcardRech
         if (fault !== null) void showMiniPopup(fault, 1);
         return fault === null;
       },
-      submit: async (authCode) => {
+      submit: async (authCode, post) => {
         // Set only as it goes: a tap that first finds an earlier recharge landed keeps that card.
         payingCard.current = shown;
         notTaken = true;
-        const answer = await HttpReqUtil.post(RECHARGE_PATH, { ...body, authCode });
+        const answer = await post(RECHARGE_PATH, { ...body, authCode });
         notTaken = !answer.ok;
         const data = answer.envelope.data as { transStatus?: unknown } | null;
         polled.current = answer.ok && data?.transStatus === 'processing';

@@ -11,8 +11,9 @@ import { numText } from '../../utils/Format';
 import { MathUtil } from '../../utils/MathUtil';
 import { MemberColors } from './clubcardStyles';
 import { RecordDetail } from './recordParts';
+import { readPath } from '../../utils/ServicePath';
 
-export const GET_ORDER_PATH = '/paymentOrder/getOrder';
+export const GET_ORDER_PATH = readPath('/paymentOrder/getOrder');
 
 export interface ClubcardRechargeSuccessPageProps {
   payId: Id;

@@ -10,12 +10,12 @@ import { FundRefundOrder } from '../../common/models/payments';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { numText } from '../../utils/Format';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { useRoute } from '../../utils/NavigatorUtil';
 import { MemberColors } from './clubcardStyles';
 import { RecordDetail } from './recordParts';
+import { readPath } from '../../utils/ServicePath';
 
-export const REFUNDS_PATH = '/refundOrder/listRefundOrderByPayId';
+export const REFUNDS_PATH = readPath('/refundOrder/listRefundOrderByPayId');
 export const RETRY_PATH = writePath('/refundOrder/refundOrderRetry', {
   reread:
     "the payment's refunds: the retried refund no longer waiting on a retry (its state moved on) is landed",
@@ -65,7 +65,7 @@ export function ClubcardRefundPage({ payId }: { payId: Id }) {
     if (retrying || !refund) return;
     setRetrying(true);
     try {
-      const end = await send.run(() => HttpReqUtil.post(RETRY_PATH, { refundId: refund.refundId }));
+      const end = await send.run((post) => post(RETRY_PATH, { refundId: refund.refundId }));
       if (end === 'ok' || end === 'done' || end === 'earlier') void loaded.reload();
       if ((end === 'ok' || end === 'done') && stillOpen()) await showMiniPopup('退款发起成功', 1);
     } finally {

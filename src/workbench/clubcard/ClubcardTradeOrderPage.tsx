@@ -13,9 +13,10 @@ import { RecordDetail, RecordStyles } from './recordParts';
 import { ClubcardStyles } from './clubcardStyles';
 import { ClubcardTradeDetail, StoreAccountSimple, TradeSearchReq } from './tradeRecords';
 import { Input } from 'antd-mobile';
+import { readPath } from '../../utils/ServicePath';
 
-export const TRADE_PATH = '/clubcard/pageTradeDetail';
-export const TRADE_STORES_PATH = '/clubcard/listCardTradeStore';
+export const TRADE_PATH = readPath('/clubcard/pageTradeDetail');
+export const TRADE_STORES_PATH = readPath('/clubcard/listCardTradeStore');
 
 /** The filter page's working record. */
 export interface TradeOrderSearch {

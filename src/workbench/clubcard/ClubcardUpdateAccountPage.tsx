@@ -11,15 +11,13 @@ import {
   FormPage,
   InfoRow,
   InputRow,
-  useSavedReread,
   useSubmit,
 } from '../../common/form';
 import { ClubcardAccount } from '../../common/models/clubcards';
-import { writePath } from '../../common/send';
+import { writePath, useSavedReread } from '../../common/send';
 import { DateRow } from '../../common/pickers';
 import { prefersCameraScanner } from '../../platform/scanner';
 import { pushBarcodeScanner } from '../../scanner';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { GET_CARD_PATH } from './clubcardPaths';
 import type { InputFilter } from '../../utils/InputFormatters';
 import { iconButton, SexRow } from './memberWidgets';
@@ -101,13 +99,13 @@ export function ClubcardUpdateAccountPage({
     check: () => (name.trim() === '' ? '请输入会员姓名' : null),
     reread: {
       ...reread,
-      before: () => {
+      before: (s) => {
         sending.current = sent();
-        return reread.before();
+        return reread.before(s);
       },
     },
     input: () => sent(),
-    request: () => HttpReqUtil.post(UPDATE_PATH, sending.current),
+    request: (post) => post(UPDATE_PATH, sending.current),
     callback: () => {
       // The record takes what the service now holds: the trimmed texts that were sent.
       const s = sending.current;
@@ -190,13 +188,13 @@ export function ClubcardNumberPage({ clubcardAccount, callback }: ClubcardNumber
     check: () => (number.trim() === '' ? '请填写新卡号' : null),
     reread: {
       ...reread,
-      before: () => {
+      before: (s) => {
         sending.current = number.trim();
-        return reread.before();
+        return reread.before(s);
       },
     },
     input: () => number.trim(),
-    request: () => HttpReqUtil.post(CARD_NUMBER_PATH, { cardId: card.cardId, entityCardNO: sending.current }),
+    request: (post) => post(CARD_NUMBER_PATH, { cardId: card.cardId, entityCardNO: sending.current }),
     callback: () => callback(sending.current),
     success: '保存成功',
   });

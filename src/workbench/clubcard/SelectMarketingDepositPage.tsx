@@ -9,8 +9,9 @@ import type { Id } from '../../common/models/json';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { useRoute } from '../../utils/NavigatorUtil';
+import { readPath } from '../../utils/ServicePath';
 
-export const DEPOSIT_RULES_PATH = '/marketingDeposit/listDepositRuleByCardId';
+export const DEPOSIT_RULES_PATH = readPath('/marketingDeposit/listDepositRuleByCardId');
 
 export interface SelectMarketingDepositPageProps {
   cardId?: Id;

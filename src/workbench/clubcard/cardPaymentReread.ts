@@ -4,12 +4,13 @@ import type { Id } from '../../common/models/json';
 import { FundPaymentOrder } from '../../common/models/payments';
 import type { Reconciled } from '../../utils/Outcome';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
+import { readPath } from '../../utils/ServicePath';
 
 // A card's paying write (recharge, count-card top-up, renewal) after a lost answer: its payment's
 // record first, since a scan payment may still be processing at the service (then it is followed,
 // never paid again), then the figure the write moves.
 
-export const CARD_ORDERS_PATH = '/paymentOrder/pagePaymentOrder';
+export const CARD_ORDERS_PATH = readPath('/paymentOrder/pagePaymentOrder');
 export const PROCESSING_STATUS = '处理中';
 const PAID_STATUS = '成功';
 

@@ -10,11 +10,12 @@ import { pushBarcodeScanner } from '../../scanner';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
+import { readPath } from '../../utils/ServicePath';
 
 // The member lookup of the paying screens: a keyword typed on its page or scanned, the service's
 // matches, and the chooser when there are several.
 
-export const LOOKUP_PATH = '/clubcard/listClubcardByKeyword';
+export const LOOKUP_PATH = readPath('/clubcard/listClubcardByKeyword');
 const KEYWORD_MAX = 50;
 
 export interface SearchClubcardPageProps {

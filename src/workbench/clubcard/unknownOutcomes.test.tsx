@@ -26,6 +26,7 @@ import { ClubcardJiciChongPage } from './countcard/ClubcardJiciChongPage';
 import { ClubcardJiciConsumePage } from './countcard/ClubcardJiciConsumePage';
 import { COUNT_CARD_PATHS } from './countcard/records';
 import { giveCode, tap } from './memberTestKit';
+import { type ReadPath, readPath } from '../../utils/ServicePath';
 
 // The member screens that take money, uses or points, with their answers lost: held past the time
 // limit, dropped, garbled; a figure someone else moved meanwhile; a scan payment the service still
@@ -48,11 +49,11 @@ const JIA = 1873920000000300044n;
 const LI_NA = 1873920000000300003n;
 const CUE = 1873920000000950053n;
 
-async function data(path: string, body: JsonObject): Promise<Json> {
+async function data(path: ReadPath, body: JsonObject): Promise<Json> {
   return (await HttpReqUtil.post(path, body)).envelope.data;
 }
 const cardOf = async (cardId: bigint) =>
-  ClubcardAccount.fromJson(await data('/clubcard/getClubcardAccount', { cardId }));
+  ClubcardAccount.fromJson(await data(readPath('/clubcard/getClubcardAccount'), { cardId }));
 const held = async (cardId: bigint) => (await data(COUNT_CARD_PATHS.held, { cardId })) as JsonObject[];
 const leftOfCue = async () => Number((await held(LI_NA))[0]?.remainingQuantity ?? 3);
 const points = async () => (await cardOf(WANG)).pointsBalance;
@@ -60,7 +61,7 @@ const posts = async (path: string) => (await standin.control.requests(path)).len
 /** The card's paid orders of one kind. */
 const paidOrders = async (cardId: bigint, payTitle: string) =>
   (
-    (await data('/paymentOrder/pagePaymentOrder', { cardId, payTitle, current: 1, size: 200 })) as {
+    (await data(readPath('/paymentOrder/pagePaymentOrder'), { cardId, payTitle, current: 1, size: 200 })) as {
       records: { payStatus: string }[];
     }
   ).records.filter((o) => o.payStatus === '成功').length;
@@ -178,7 +179,8 @@ lostAnswerCases(
       open: openNewMember,
       tap: () => tap('确认并支付 ￥10.0'),
       count: async () =>
-        ((await data('/clubcard/listClubcardByKeyword', { keyword: '13766660002' })) as unknown[]).length,
+        ((await data(readPath('/clubcard/listClubcardByKeyword'), { keyword: '13766660002' })) as unknown[])
+          .length,
       success: '新增成功',
       edit: () =>
         fireEvent.change(screen.getByPlaceholderText('输入会员姓名'), { target: { value: '韩未知二' } }),

@@ -8,11 +8,12 @@ import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { useRoute } from '../../utils/NavigatorUtil';
 import { GET_CARD_PATH } from './clubcardPaths';
 import { LOOKUP_PATH } from './memberLookup';
+import { type ReadPath } from '../../utils/ServicePath';
 
 export type CardActionName = 'pointClear' | 'amountClear' | 'logout' | 'delete';
 
 interface CardAction {
-  path: string;
+  path: ReadPath;
   confirm: string;
   body: (card: ClubcardAccount) => JsonObject;
 }

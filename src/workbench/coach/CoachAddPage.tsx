@@ -1,6 +1,7 @@
-import { Card, ConfirmBar, Divider, FormPage, writePath } from '../../common/form';
+import { Card, ConfirmBar, Divider, FormPage } from '../../common/form';
 import { CoachPicture, GenderRow, NameRow, PhoneRow, RuleCard, useCoachForm } from './CoachForm';
 import { CoachStaff } from './models';
+import { writePath } from '../../common/send';
 
 export const ADD_COACH_PATH = writePath('/coach/addCoach', {
   reread: 'the coach list: one more with the sent name, phone and rule than just before the post',

@@ -8,9 +8,6 @@ import {
   FormStyles,
   InputRow,
   RowLabel,
-  sameOn,
-  useListReread,
-  useSend,
   useStillOpen,
 } from '../../common/form';
 import { PictureTile, usePictureUpload, type PictureUpload } from '../../common/upload';
@@ -20,6 +17,8 @@ import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
 import { CoachRuleUpdatePage } from './CoachRuleUpdatePage';
 import { CoachStaff } from './models';
 import { CoachStyles } from './styles';
+import { readPath, type ReadPath } from '../../utils/ServicePath';
+import { sameOn, useListReread, useSend } from '../../common/send';
 
 const PICTURE_SIZE = 80;
 
@@ -39,7 +38,7 @@ export function checkCoach(c: CoachStaff): { coach: CoachStaff; message: string 
  * The working coach of a form, its picture and its save: checks, the picture's address, the
  * request, `onSaved(true)`, "保存成功", closing. "保存" is inert while a save or an upload runs.
  */
-export function useCoachForm(initial: () => CoachStaff, path: string, onSaved: (done: boolean) => void) {
+export function useCoachForm(initial: () => CoachStaff, path: ReadPath, onSaved: (done: boolean) => void) {
   const [coach, setCoach] = useState(initial);
   const upload = usePictureUpload({ initialUri: coach.coachAvatar, onBeforePick: blurInputs });
   const [canSave, setCanSave] = useState(true);
@@ -50,7 +49,7 @@ export function useCoachForm(initial: () => CoachStaff, path: string, onSaved: (
   const sent = useRef(coach);
   const adding = String(coach.coachId) === '0';
   const reread = useListReread(
-    () => fetchList('/coach/listCoach', undefined, CoachStaff.fromJson),
+    () => fetchList(readPath('/coach/listCoach'), undefined, CoachStaff.fromJson),
     () => sameOn(sent.current, ['coachName', 'coachPhone', 'ruleName']),
     adding ? undefined : { id: coach.coachId, idOf: (c: CoachStaff) => c.coachId },
   );

@@ -23,6 +23,7 @@ import { CoachPage } from './CoachPage';
 import { CoachRuleUpdatePage } from './CoachRuleUpdatePage';
 import { CoachUpdatePage } from './CoachUpdatePage';
 import { CoachStaff } from './models';
+import { readPath } from '../../utils/ServicePath';
 
 withNodeUploads();
 const { standin } = withWorkbenchStandin();
@@ -38,7 +39,7 @@ const choose = (label: string) =>
 const status = () => screen.getByTestId('working-status').textContent;
 
 async function listed(): Promise<CoachStaff[]> {
-  return ((await serviceData('/coach/listCoach')) as unknown[]).map(CoachStaff.fromJson);
+  return ((await serviceData(readPath('/coach/listCoach'))) as unknown[]).map(CoachStaff.fromJson);
 }
 
 describe('CoachStaff', () => {

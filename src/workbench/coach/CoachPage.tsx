@@ -11,8 +11,9 @@ import { CoachAddPage } from './CoachAddPage';
 import { CoachUpdatePage } from './CoachUpdatePage';
 import { CoachStaff } from './models';
 import { CoachStyles } from './styles';
+import { readPath } from '../../utils/ServicePath';
 
-export const LIST_COACH_PATH = '/coach/listCoach';
+export const LIST_COACH_PATH = readPath('/coach/listCoach');
 
 function Avatar({ coach }: { coach: CoachStaff }) {
   if (coach.coachAvatar !== null && CommonUtil.isStrNotBlank(coach.coachAvatar)) {

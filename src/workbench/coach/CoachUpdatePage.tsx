@@ -1,21 +1,12 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { DialogStyles, showConfirmDialog, showMiniPopup } from '../../common/dialogs';
-import {
-  afterLost,
-  blurInputs,
-  Card,
-  Divider,
-  fetchList,
-  FormPage,
-  useSend,
-  useStillOpen,
-  writePath,
-} from '../../common/form';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
+import { blurInputs, Card, Divider, fetchList, FormPage, useStillOpen } from '../../common/form';
 import { useRoute } from '../../utils/NavigatorUtil';
 import { CoachPicture, GenderRow, NameRow, PhoneRow, RuleCard, useCoachForm } from './CoachForm';
 import { COACH_RESTING, COACH_WAITING, COACH_WORKING, CoachStaff } from './models';
 import { CoachStyles } from './styles';
+import { readPath } from '../../utils/ServicePath';
+import { afterLost, useSend, writePath } from '../../common/send';
 
 export const UPDATE_COACH_PATH = writePath('/coach/updateCoach', {
   reread: 'the coach list: the coach of that id holding the sent name, phone and rule',
@@ -47,7 +38,7 @@ export function CoachUpdatePage({ coach, onSaved, onDeleted }: CoachUpdatePagePr
   const removeSend = useSend({
     name: DELETE_COACH_PATH,
     reread: afterLost(async () => {
-      const list = await fetchList('/coach/listCoach', undefined, CoachStaff.fromJson);
+      const list = await fetchList(readPath('/coach/listCoach'), undefined, CoachStaff.fromJson);
       if (list === undefined) return 'unknown';
       return list.some((c) => String(c.coachId) === String(coach.coachId)) ? 'absent' : 'landed';
     }),
@@ -56,7 +47,7 @@ export function CoachUpdatePage({ coach, onSaved, onDeleted }: CoachUpdatePagePr
   const remove = async () => {
     blurInputs();
     const end = await removeSend.run(
-      () => HttpReqUtil.post(DELETE_COACH_PATH, { coachId: coach.coachId }),
+      (post) => post(DELETE_COACH_PATH, { coachId: coach.coachId }),
       async () =>
         (await showConfirmDialog(
           { message: '确认删除' },

@@ -1,17 +1,8 @@
 import { useState } from 'react';
 import { HorizontallySelectBox } from '../../common/cells';
-import {
-  blurInputs,
-  Card,
-  Divider,
-  FormPage,
-  InputRow,
-  useCreatedReread,
-  useSubmit,
-} from '../../common/form';
-import { writePath } from '../../common/send';
+import { blurInputs, Card, Divider, FormPage, InputRow, useSubmit } from '../../common/form';
+import { writePath, useCreatedReread } from '../../common/send';
 import { usePictureUpload } from '../../common/upload';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import {
   addBody,
   addFault,
@@ -62,9 +53,9 @@ export function CreditAccountAddPage({ callback }: CreditAccountAddPageProps) {
     reread: { ...reread, describe: () => f.name.trim() },
     input: () => ({ ...f, attachAddr: upload.uri }),
     check: () => (upload.uploading ? null : addFault(f)),
-    request: async () => {
+    request: async (post) => {
       if (upload.uploading) return false;
-      return HttpReqUtil.post(CREATE_PATH, await addBody(f, upload.uri));
+      return post(CREATE_PATH, await addBody(f, upload.uri));
     },
     callback,
     success: '创建成功',

@@ -31,9 +31,10 @@ import { CreditAccountDetailPage } from './CreditAccountDetailPage';
 import { CreditSearchPage } from './CreditSearchPage';
 import { CREDIT_PAGE_PATH, CreditSearchReq } from './CreditSearchReq';
 import { CreditStyles } from './creditStyles';
+import { readPath } from '../../utils/ServicePath';
 
 export const PAGE_PATH = CREDIT_PAGE_PATH;
-export const STAFF_PATH = '/creditAccount/listOrvel';
+export const STAFF_PATH = readPath('/creditAccount/listOrvel');
 export const DELETE_PATH = writePath('/creditAccount/deleteCredit', {
   exempt:
     'deletes the chosen accounts: a repeat changes nothing (the service refuses ids it no longer holds) and the list reloads',

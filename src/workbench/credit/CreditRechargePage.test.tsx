@@ -25,6 +25,7 @@ import {
   wait,
   withCreditStandin,
 } from './creditTestKit';
+import { readPath } from '../../utils/ServicePath';
 
 // The customer's code as the dialog or camera would hand it over; null: left without a code.
 const code = vi.hoisted(() => ({ next: null as string | null, asked: 0 }));
@@ -185,7 +186,7 @@ describe('CreditRechargePage', () => {
 // Booked 挂账充值 payments of the store.
 const booked = async () =>
   (
-    (await serviceData('/paymentOrder/pagePaymentOrder', { current: 1, size: 500 })) as {
+    (await serviceData(readPath('/paymentOrder/pagePaymentOrder'), { current: 1, size: 500 })) as {
       records: { payTitle: string }[];
     }
   ).records.filter((o) => o.payTitle === '挂账充值').length;

@@ -33,19 +33,19 @@ import {
   usePayment,
 } from '../../common/payment';
 import { numText } from '../../utils/Format';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { CreditRechargeSuccessPage } from './CreditRechargeSuccessPage';
 import { CreditStyles } from './creditStyles';
 import { SearchCreditPage } from './SearchCreditPage';
 import { showSelectCreditDialog } from './SelectCreditDialog';
+import { readPath } from '../../utils/ServicePath';
 
 export const RECHARGE_PATH = writePath('/creditAccount/creditRecharge', {
   reread:
     'the account: its debt paid off plus its wallet grown by exactly the amount is landed, unchanged is absent, otherwise moved',
 });
-export const GET_PATH = '/creditAccount/getCreditAccount';
-export const LIST_PATH = '/creditAccount/listCreditAccount';
+export const GET_PATH = readPath('/creditAccount/getCreditAccount');
+export const LIST_PATH = readPath('/creditAccount/listCreditAccount');
 
 const NOT_FOUND = '未查询到账户';
 
@@ -161,11 +161,11 @@ export function CreditRechargePage() {
         sending.current = { a, value };
         return true;
       },
-      submit: async (authCode) => {
+      submit: async (authCode, post) => {
         // Set only as it goes: a tap that first finds an earlier recharge landed keeps that account.
         paidFor.current = a;
         lost = true;
-        const answer = await HttpReqUtil.post(RECHARGE_PATH, { ...body, authCode });
+        const answer = await post(RECHARGE_PATH, { ...body, authCode });
         lost = false;
         direct.current = answer.ok && PayResult.fromResponse(answer.envelope.data).transStatus === 'success';
         return answer;

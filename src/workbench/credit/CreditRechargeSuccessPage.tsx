@@ -7,8 +7,9 @@ import { CommonUtil } from '../../utils/CommonUtil';
 import { numText } from '../../utils/Format';
 import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
 import { CreditStyles } from './creditStyles';
+import { readPath } from '../../utils/ServicePath';
 
-export const ORDER_PATH = '/paymentOrder/getOrder';
+export const ORDER_PATH = readPath('/paymentOrder/getOrder');
 
 /** The payment of a recharge: its state, amount and record; "完成" goes back past the recharge. */
 export function CreditRechargeSuccessPage({ payId }: { payId: Id }) {

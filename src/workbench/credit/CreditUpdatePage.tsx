@@ -1,9 +1,8 @@
 import { useRef, useState } from 'react';
-import { blurInputs, Card, Divider, FormPage, InfoRow, useSavedReread, useSubmit } from '../../common/form';
+import { blurInputs, Card, Divider, FormPage, InfoRow, useSubmit } from '../../common/form';
 import type { CreditAccount } from '../../common/models/credit';
 import { usePictureUpload } from '../../common/upload';
 import { numText } from '../../utils/Format';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import {
   CreditFields,
   FIRM,
@@ -14,7 +13,7 @@ import {
   writeInto,
 } from './creditForm';
 import { ContactRow, LimitRow, NameRow, PhoneRow, SaveBar, TermsCard, type SetField } from './CreditFormRows';
-import { writePath } from '../../common/send';
+import { writePath, useSavedReread } from '../../common/send';
 import { CreditStyles } from './creditStyles';
 
 export const UPDATE_PATH = writePath('/creditAccount/updateCreditAccount', {
@@ -49,15 +48,15 @@ export function CreditUpdatePage({ account, callback }: CreditUpdatePageProps) {
     check: () => (upload.uploading ? null : updateFault(f, account)),
     reread: {
       ...reread,
-      before: () => {
+      before: (s) => {
         sent.current = { f: { ...f }, attachAddr: upload.uri };
-        return reread.before();
+        return reread.before(s);
       },
     },
     input: () => ({ f: { ...f }, attachAddr: upload.uri }),
-    request: async () => {
+    request: async (post) => {
       if (upload.uploading) return false;
-      return HttpReqUtil.post(UPDATE_PATH, updateBody(sent.current.f, account, sent.current.attachAddr));
+      return post(UPDATE_PATH, updateBody(sent.current.f, account, sent.current.attachAddr));
     },
     callback: () => {
       writeInto(account, sent.current.f, sent.current.attachAddr);

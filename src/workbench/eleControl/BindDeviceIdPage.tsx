@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { ButtonCell, ClipboardButton } from '../../common/cells';
 import { showMiniPopup } from '../../common/dialogs';
-import { useCreatedReread, useSettledSend, useStillOpen } from '../../common/form';
+import { useStillOpen } from '../../common/form';
 import { postPage } from '../../common/list';
 import { Adapt } from '../../utils/Adapt';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
@@ -11,6 +11,7 @@ import { DeviceColors, DeviceStyles, tint } from './deviceStyles';
 import { DevicePaths, EleControlDevice } from './models';
 import { SetupStyles } from './setupStyles';
 import { CssCell1, SuccessLine } from './setupWidgets';
+import { useCreatedReread, useSettledSend } from '../../common/send';
 
 export interface BindArgs {
   ssid: string;

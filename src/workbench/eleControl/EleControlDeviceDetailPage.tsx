@@ -1,6 +1,6 @@
 import { Palette } from '../../common/CommonStyle';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
-import { useSend } from '../../common/send';
+import { useSend, useSavedReread } from '../../common/send';
 import {
   CheckOutline,
   DeleteOutline,
@@ -12,7 +12,7 @@ import {
 import { useRef, useState, type ReactNode } from 'react';
 import { showConfirmDialog, showMiniPopup, showScrollSelectDialog } from '../../common/dialogs';
 import { EnumDeviceRole } from '../../common/enums/EnumDeviceRole';
-import { reportUnshown, useSavedReread, useStillOpen } from '../../common/form';
+import { reportUnshown, useStillOpen } from '../../common/form';
 import { postPage } from '../../common/list';
 import type { Id, JsonObject } from '../../common/models/json';
 import type { SelectItem } from '../../common/models/SelectItem';
@@ -22,6 +22,7 @@ import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
 import { DeviceNavBar, NoRoleIcon, roleLook, SpeakerIcon, SwitchIcon, type Look } from './deviceLook';
 import { DeviceColors, DeviceStyles } from './deviceStyles';
 import { DevicePaths, EleControlDevice } from './models';
+import { type ReadPath } from '../../utils/ServicePath';
 
 export interface EleControlDeviceDetailPageProps {
   device: EleControlDevice;
@@ -35,7 +36,7 @@ type Command = {
   label: string;
   color: string;
   icon: ReactNode;
-  path: string;
+  path: ReadPath;
   value: string | null;
   popup: string;
 };
@@ -283,8 +284,8 @@ export function EleControlDeviceDetailPage({
     setTransferring(true);
     try {
       moving.current = chosen.value;
-      const end = await transferGuard.run(() =>
-        HttpReqUtil.post(DevicePaths.transfer, { clientId: device.clientId, roomId: chosen.value }),
+      const end = await transferGuard.run((post) =>
+        post(DevicePaths.transfer, { clientId: device.clientId, roomId: chosen.value }),
       );
       // An earlier transfer landed: the device shows where it is bound now.
       if (end === 'earlier') {
@@ -304,8 +305,8 @@ export function EleControlDeviceDetailPage({
 
   const updateRole = async (r: Role) => {
     roleTo.current = r.code;
-    const end = await roleGuard.run(() =>
-      HttpReqUtil.post(DevicePaths.role, { clientId: device.clientId, deviceRole: r.code }),
+    const end = await roleGuard.run((post) =>
+      post(DevicePaths.role, { clientId: device.clientId, deviceRole: r.code }),
     );
     if (end === 'earlier') {
       await refresh();
@@ -341,7 +342,7 @@ export function EleControlDeviceDetailPage({
     };
     try {
       const end = await removeGuard.run(
-        () => HttpReqUtil.post(DevicePaths.remove, { clientIdList: [device.clientId] }),
+        (post) => post(DevicePaths.remove, { clientIdList: [device.clientId] }),
         confirmed,
       );
       if ((end === 'ok' || end === 'done') && stillOpen()) {

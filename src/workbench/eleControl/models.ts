@@ -5,10 +5,11 @@ import type { Id, JsonObject } from '../../common/models/json';
 import type { PageData } from '../../common/models/PageData';
 import { writePath } from '../../common/send';
 import { SelectItem } from '../../common/models/SelectItem';
+import { readPath } from '../../utils/ServicePath';
 
 export const DevicePaths = {
-  page: '/tableRoomDevice/pageDevice',
-  rooms: '/tableRoom/listRoomName',
+  page: readPath('/tableRoomDevice/pageDevice'),
+  rooms: readPath('/tableRoom/listRoomName'),
   add: writePath('/tableRoomDevice/addDevice', {
     reread: 'the device list filtered by the code typed: one more device of that code than before',
   }),

@@ -11,6 +11,7 @@ import {
 } from '../../test/lostAnswer';
 import { serviceData } from '../../test/signedInStandin';
 import { openScreen, popupText, press, sent, settle, wait, withGoodsStandin } from './goodsTestKit';
+import { readPath } from '../../utils/ServicePath';
 
 const { standin } = withGoodsStandin();
 const rows = () => screen.getAllByRole('listitem').map((r) => r.getAttribute('aria-label'));
@@ -110,7 +111,7 @@ describe('units', () => {
 });
 
 const named = async (name: string) =>
-  ((await serviceData('/goods/listCategory')) as { goodsCategory: string }[]).filter(
+  ((await serviceData(readPath('/goods/listCategory'))) as { goodsCategory: string }[]).filter(
     (c) => c.goodsCategory === name,
   ).length;
 

@@ -2,7 +2,7 @@ import { DeleteOutline, EditSOutline } from 'antd-mobile-icons';
 import { showConfirmDialog } from '../../common/dialogs/ConfirmPopupDialog';
 import { showMiniPopup } from '../../common/dialogs/MiniPopupDialog';
 import { dropPrimaryFocus } from '../../common/dropPrimaryFocus';
-import { afterLost, useLoad, useSend, useStillOpen } from '../../common/form';
+import { useLoad, useStillOpen } from '../../common/form';
 import { useRef } from 'react';
 import type { SelectItem } from '../../common/models/SelectItem';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
@@ -11,13 +11,15 @@ import { GoodsStyles } from './goodsStyles';
 import { GoodsNavBar } from './goodsWidgets';
 import { showNameDialog, useNameSender } from './NameDialog';
 import { NameListStyles } from './nameListStyles';
+import { type ReadPath } from '../../utils/ServicePath';
+import { afterLost, useSend } from '../../common/send';
 
 export interface CatePageProps {
   /** called with true after each change of the categories */
   callback?: (changed: boolean) => void;
 }
 
-const posted = async (path: string, body: Parameters<typeof HttpReqUtil.post>[1]) =>
+const posted = async (path: ReadPath, body: Parameters<typeof HttpReqUtil.post>[1]) =>
   (await HttpReqUtil.post(path, body)).ok;
 
 const categoryNames = async () => (await loadCategories())?.map((c) => c.label);
@@ -75,7 +77,7 @@ export function CatePage({ callback }: CatePageProps) {
   const remove = async (c: SelectItem) => {
     removing.current = c.value;
     const end = await removeSend.run(
-      () => HttpReqUtil.post(GoodsPaths.delCategory, { categoryId: c.value }),
+      (post) => post(GoodsPaths.delCategory, { categoryId: c.value }),
       async () =>
         (await showConfirmDialog(
           { message: `删除[${c.label}]分类，同时会删除此分类下面所有商品` },

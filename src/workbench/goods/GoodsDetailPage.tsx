@@ -4,11 +4,10 @@ import { showConfirmDialog } from '../../common/dialogs/ConfirmPopupDialog';
 import { showMiniPopup } from '../../common/dialogs/MiniPopupDialog';
 import { EnumGoodsStatus } from '../../common/enums/EnumGoodsStatus';
 import { EnumGoodsType } from '../../common/enums/EnumGoodsType';
-import { afterLost, Card, Divider, FormPage, InfoRow, useSend, useStillOpen } from '../../common/form';
+import { Card, Divider, FormPage, InfoRow, useStillOpen } from '../../common/form';
 import { GoodsInfo } from '../../common/models/goods';
 import type { SelectItem } from '../../common/models/SelectItem';
 import { numText } from '../../utils/Format';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
 import {
   GOODS_TYPE_GOODS,
@@ -22,6 +21,7 @@ import { GoodsUpdatePage } from './GoodsFormPage';
 import { DetailStyles } from './detailStyles';
 import { GoodsStyles } from './goodsStyles';
 import { GoodsPicture, TitleMenu } from './goodsWidgets';
+import { afterLost, useSend } from '../../common/send';
 
 export interface GoodsDetailPageProps {
   goods: GoodsInfo;
@@ -59,8 +59,8 @@ export function GoodsDetailPage({ goods, categories, onUpdated, onRemoved }: Goo
   });
 
   const updateStatus = async (status: number) => {
-    const end = await statusSend.run(() =>
-      HttpReqUtil.post(GoodsPaths.updateGoodsStatus, { goodsId: item.goodsId, status }),
+    const end = await statusSend.run((post) =>
+      post(GoodsPaths.updateGoodsStatus, { goodsId: item.goodsId, status }),
     );
     if (end !== 'ok' && end !== 'done') return;
     const changed = { ...item, status, statusStr: EnumGoodsStatus.getEnum(status)?.label ?? '' };
@@ -71,7 +71,7 @@ export function GoodsDetailPage({ goods, categories, onUpdated, onRemoved }: Goo
 
   const remove = async () => {
     const end = await removeSend.run(
-      () => HttpReqUtil.post(GoodsPaths.delGoods, { goodsId: item.goodsId }),
+      (post) => post(GoodsPaths.delGoods, { goodsId: item.goodsId }),
       async () => (await showConfirmDialog({ message: '删除商品' }, GoodsStyles.barrier(0.2))) === true,
     );
     if (end !== 'ok' && end !== 'done') return;

@@ -27,6 +27,7 @@ import {
 import { serviceList } from './goodsTestData';
 import { lostAnswerCases } from '../../test/lostAnswer';
 import { serviceData } from '../../test/signedInStandin';
+import { readPath } from '../../utils/ServicePath';
 
 withNodeUploads();
 const { standin } = withGoodsStandin();
@@ -217,7 +218,7 @@ describe('editing', () => {
 
 const goodsNamed = async (name: string) =>
   (
-    (await serviceData('/goods/pageGoods', { keyword: name, current: 1, size: 100 })) as {
+    (await serviceData(readPath('/goods/pageGoods'), { keyword: name, current: 1, size: 100 })) as {
       records: { goodsName: string }[];
     }
   ).records.filter((g) => g.goodsName === name).length;

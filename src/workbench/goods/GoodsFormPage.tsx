@@ -14,8 +14,6 @@ import {
   InfoRow,
   InputRow,
   RowLabel,
-  sameOn,
-  useListReread,
   useLoad,
   useSubmit,
 } from '../../common/form';
@@ -25,7 +23,6 @@ import { GoodsInfo } from '../../common/models/goods';
 import type { Id } from '../../common/models/json';
 import type { SelectItem } from '../../common/models/SelectItem';
 import { PictureTile, usePictureUpload } from '../../common/upload';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { useRoute } from '../../utils/NavigatorUtil';
 import { FormRowStyles } from './formRowStyles';
 import {
@@ -50,6 +47,7 @@ import {
 import { GoodsStyles } from './goodsStyles';
 import { GoodsUnit } from './models';
 import { scanCode } from '../../common/scanCode';
+import { sameOn, useListReread } from '../../common/send';
 
 const CODE_FILTER = typedDigits(30);
 const STOCK_FILTER = typedDigits(8);
@@ -145,13 +143,13 @@ function GoodsForm(props: GoodsFormProps) {
     check: () => props.check(state),
     reread: {
       ...reread,
-      before: () => {
+      before: (s) => {
         sent.current = props.compose(state, upload.uri);
-        return reread.before();
+        return reread.before(s);
       },
     },
     input: () => props.compose(state, upload.uri),
-    request: () => HttpReqUtil.post(path, GoodsInfo.toJson(sent.current!)),
+    request: (post) => post(path, GoodsInfo.toJson(sent.current!)),
     callback: () => props.onDone(sent.current!),
     success: props.success,
     close: adding ? 'none' : 'self',

@@ -2,12 +2,13 @@ import { Input } from 'antd-mobile';
 import { useRef, useState, type RefObject } from 'react';
 import { BarButton, PopupFrame } from '../../common/dialogs/ConfirmPopupDialog';
 import { showMiniPopup } from '../../common/dialogs/MiniPopupDialog';
-import { useCreatedReread, useSend, useStillOpen, type SendHandle } from '../../common/form';
+import { useStillOpen } from '../../common/form';
 import { applyFilters } from '../../utils/InputFormatters';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { GoodsStyles } from './goodsStyles';
 import { NameDialogStyles } from './nameDialogStyles';
 import { typedLimit } from '../../common/scanCode';
+import { useCreatedReread, useSend, type SendHandle } from '../../common/send';
 
 export interface NameDialogArgs {
   /** the dialog's accessible name */

@@ -19,6 +19,7 @@ import {
   wait,
   withGoodsStandin,
 } from './goodsTestKit';
+import { readPath } from '../../utils/ServicePath';
 
 const { standin } = withGoodsStandin();
 const SAVE = '/stocktaking/stocktaking';
@@ -207,8 +208,11 @@ lostAnswerCases(standin, [
     },
     tap: () => press('保存'),
     count: async () =>
-      ((await serviceData('/stocktaking/pageStocktaking', { current: 1, size: 100 })) as { total: number })
-        .total,
+      (
+        (await serviceData(readPath('/stocktaking/pageStocktaking'), { current: 1, size: 100 })) as {
+          total: number;
+        }
+      ).total,
     success: '保存成功',
   },
 ]);

@@ -1,14 +1,7 @@
 import { SearchOutline } from 'antd-mobile-icons';
 import { useRef, useState } from 'react';
 import { showMiniPopup } from '../../common/dialogs/MiniPopupDialog';
-import {
-  PageLoading,
-  useConfirmFlag,
-  useNewRecordReread,
-  useLoad,
-  useSettledSend,
-  useStillOpen,
-} from '../../common/form';
+import { PageLoading, useConfirmFlag, useLoad, useStillOpen } from '../../common/form';
 import { LIST_TEXTS, PagedList, postPage, usePagedList } from '../../common/list';
 import { GoodsInfo } from '../../common/models/goods';
 import type { Id } from '../../common/models/json';
@@ -32,6 +25,7 @@ import { GoodsSearchReq, StocktakingDetail, StocktakingVO } from './models';
 import { StockStyles } from './stockStyles';
 import { showStockDrawer } from './StockViewBottomDrawer';
 import { showUpdateStockDialog, stockCountText } from './UpdateStockDialog';
+import { useNewRecordReread, useSettledSend } from '../../common/send';
 
 /** A new line for an item; an item without a stock count is counted from 0. */
 export function newLine(goods: GoodsInfo): StocktakingDetail {

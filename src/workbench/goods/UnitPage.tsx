@@ -1,7 +1,7 @@
 import { DeleteOutline } from 'antd-mobile-icons';
 import { useRef, useState } from 'react';
 import { showConfirmDialog } from '../../common/dialogs/ConfirmPopupDialog';
-import { afterLost, useLoad, useSend, useStillOpen } from '../../common/form';
+import { useLoad, useStillOpen } from '../../common/form';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { GoodsPaths, loadUnits, sameId } from './goodsApi';
 import { GoodsStyles } from './goodsStyles';
@@ -9,6 +9,7 @@ import { GoodsNavBar } from './goodsWidgets';
 import type { GoodsUnit } from './models';
 import { showNameDialog, useNameSender } from './NameDialog';
 import { NameListStyles } from './nameListStyles';
+import { afterLost, useSend } from '../../common/send';
 
 /** The store's units, newest first: add and delete. */
 export function UnitPage() {
@@ -49,7 +50,7 @@ export function UnitPage() {
   const remove = async (u: GoodsUnit) => {
     removing.current = u;
     const end = await removeSend.run(
-      () => HttpReqUtil.post(GoodsPaths.delUnit, { unitId: u.unitId }),
+      (post) => post(GoodsPaths.delUnit, { unitId: u.unitId }),
       async () => (await showConfirmDialog({ message: '删除单位' }, GoodsStyles.barrier(0.2))) === true,
     );
     if (end === 'earlier') void list.reload();

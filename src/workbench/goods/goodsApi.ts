@@ -5,9 +5,10 @@ import { writePath } from '../../common/send';
 import type { Id, JsonObject } from '../../common/models/json';
 import { SelectItem } from '../../common/models/SelectItem';
 import { GoodsCategory, GoodsUnit, type GoodsSearchReq } from './models';
+import { readPath } from '../../utils/ServicePath';
 
 export const GoodsPaths = Object.freeze({
-  listCategory: '/goods/listCategory',
+  listCategory: readPath('/goods/listCategory'),
   addCategory: writePath('/goods/addCategory', {
     reread: 'the category list: one more of the sent name than just before the post',
   }),
@@ -15,12 +16,12 @@ export const GoodsPaths = Object.freeze({
     reread: 'the category list: one more of the new name than just before the post',
   }),
   delCategory: writePath('/goods/delCategory', { reread: 'the category list: the id no longer in it' }),
-  listUnit: '/goods/listUnit',
+  listUnit: readPath('/goods/listUnit'),
   addUnit: writePath('/goods/addUnit', {
     reread: 'the unit list: one more of the sent name than just before the post',
   }),
   delUnit: writePath('/goods/delUnit', { reread: 'the unit list: the id no longer in it' }),
-  pageGoods: '/goods/pageGoods',
+  pageGoods: readPath('/goods/pageGoods'),
   addGoods: writePath('/goods/addGoods', {
     reread: 'the goods of the typed name (one keyword page): one more holding what was sent',
   }),
@@ -36,7 +37,7 @@ export const GoodsPaths = Object.freeze({
   stocktaking: writePath('/stocktaking/stocktaking', {
     reread: 'the first page of stock-takings: one more with the sent note and counts',
   }),
-  pageStocktaking: '/stocktaking/pageStocktaking',
+  pageStocktaking: readPath('/stocktaking/pageStocktaking'),
 });
 
 export const GOODS_TYPE_GOODS = 'pu';

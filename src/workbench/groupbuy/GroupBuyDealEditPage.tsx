@@ -10,26 +10,24 @@ import {
   fetchList,
   FormPage,
   InputRow,
-  sameOn,
   useLoad,
-  useSavedReread,
   useStillOpen,
 } from '../../common/form';
 import type { Id } from '../../common/models/json';
-import { useSend, writePath } from '../../common/send';
+import { useSend, writePath, sameOn, useSavedReread } from '../../common/send';
 import { showMiniPopup } from '../../common/dialogs/MiniPopupDialog';
 import { SelectItem } from '../../common/models/SelectItem';
 import { fixed2 } from '../../utils/Format';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { useRoute } from '../../utils/NavigatorUtil';
 import { TableRoomType } from '../table';
 import { DEAL_PACKAGE, GroupVoucherDealMapping, LIST_DEAL_PATH, readMinutes } from './models';
 import { dealTag, DealStyles, GroupBuyStyles } from './styles';
+import { readPath } from '../../utils/ServicePath';
 
 export const UPDATE_DEAL_PATH = writePath('/groupVoucher/updateDealMapping', {
   reread: "the platform's deal list: the deal of that id holds the minutes and table type sent",
 });
-export const LIST_TABLE_TYPE_PATH = '/tableRoom/listTableType';
+export const LIST_TABLE_TYPE_PATH = readPath('/tableRoom/listTableType');
 
 type DealSettings = Pick<
   GroupVoucherDealMapping,
@@ -97,7 +95,7 @@ export function GroupBuyDealEditPage({ deal }: { deal: GroupVoucherDealMapping }
         roomTypeName: chosen?.roomTypeName ?? null,
       };
       const body = sending.current;
-      const end = await guard.run(() => HttpReqUtil.post(UPDATE_DEAL_PATH, body));
+      const end = await guard.run((post) => post(UPDATE_DEAL_PATH, body));
       if (!stillOpen()) return;
       // Found saved by a re-read after a failure was shown: said, so that failure is not the last word.
       if (end === 'done') await showMiniPopup('保存成功', 1);

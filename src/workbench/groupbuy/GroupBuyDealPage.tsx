@@ -11,8 +11,9 @@ import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { GroupBuyDealListPage } from './GroupBuyDealListPage';
 import { authBadge, DealStyles, GroupBuyStyles } from './styles';
+import { readPath } from '../../utils/ServicePath';
 
-export const TARVO_CONFIG_PATH = '/groupVoucher/getTarvoConfig';
+export const TARVO_CONFIG_PATH = readPath('/groupVoucher/getTarvoConfig');
 
 const dash = (t: string | null) => t ?? '-';
 

@@ -11,8 +11,9 @@ import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { GroupBuyStyles, platformBadge, voucherChipColor } from './styles';
 import { durationText } from './texts';
 import { VoucherDetailPage } from './VoucherDetailPage';
+import { readPath } from '../../utils/ServicePath';
 
-export const PAGE_VOUCHERS_PATH = '/groupVoucher/pageVouchers';
+export const PAGE_VOUCHERS_PATH = readPath('/groupVoucher/pageVouchers');
 
 const STATES = [
   { code: '', label: '全部状态' },

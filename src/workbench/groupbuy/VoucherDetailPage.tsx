@@ -5,14 +5,14 @@ import { Card, DetailRows, fetchData, FormPage, useConfirmFlag, useStillOpen } f
 import { GroupVoucher, GroupVoucherStatus } from '../../common/models/bookings';
 import { afterLost, useSend, writePath } from '../../common/send';
 import { fixed2 } from '../../utils/Format';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { GroupBuyStyles } from './styles';
 import { durationText, platformName } from './texts';
+import { readPath } from '../../utils/ServicePath';
 
 export const CANCEL_VOUCHER_PATH = writePath('/groupVoucher/cancelVoucher', {
   reread: 'the voucher read by its id: 已退回 means the verification was revoked (with its booking)',
 });
-export const GET_VOUCHER_PATH = '/groupVoucher/getVoucher';
+export const GET_VOUCHER_PATH = readPath('/groupVoucher/getVoucher');
 
 const blank = (t: string | null | undefined) => t === null || t === undefined || t.trim() === '';
 
@@ -56,7 +56,7 @@ export function VoucherDetailPage({
         message += '\n该券已关联预约，撤销将同步取消预约。\n';
       }
       const end = await revokeSend.run(
-        () => HttpReqUtil.post(CANCEL_VOUCHER_PATH, { voucherId: v.voucherId }),
+        (post) => post(CANCEL_VOUCHER_PATH, { voucherId: v.voucherId }),
         async () =>
           (await showConfirmDialog({ message, cancelText: '返回', confirmText: '确定撤销' })) === true,
       );

@@ -27,6 +27,7 @@ import { GroupBuyDealPage } from './GroupBuyDealPage';
 import { GroupVoucherPage } from './GroupVoucherPage';
 import { VoucherDetailPage } from './VoucherDetailPage';
 import { GroupVoucherDealMapping, readMinutes } from './models';
+import { readPath } from '../../utils/ServicePath';
 
 const { standin } = withWorkbenchStandin();
 const unhandled = watchUnhandled();
@@ -75,18 +76,20 @@ describe('GroupVoucherPage and VoucherDetailPage', () => {
     await settle();
     expect(screen.getAllByText('已退回').length).toBeGreaterThan(0);
     expect(screen.queryByRole('button', { name: '撤销核销' })).toBeNull();
-    const data = (await serviceData('/bookRoom/pageReservation', { current: 1, size: 50 })) as {
+    const data = (await serviceData(readPath('/bookRoom/pageReservation'), { current: 1, size: 50 })) as {
       records: { bookName: string; status: string }[];
     };
     expect(data.records.find((b) => b.bookName === '郑先生')?.status).toBe('已取消');
   });
 
   it('a used voucher offers no revocation, and the service refuses one', async () => {
-    const used = (await serviceData('/groupVoucher/getVoucher', {
+    const used = (await serviceData(readPath('/groupVoucher/getVoucher'), {
       voucherId: 1873920000000930103n,
     })) as object;
     expect(GroupVoucher.canRevoke(GroupVoucher.fromJson(used))).toBe(false);
-    const answer = await HttpReqUtil.post('/groupVoucher/cancelVoucher', { voucherId: 1873920000000930103n });
+    const answer = await HttpReqUtil.post(readPath('/groupVoucher/cancelVoucher'), {
+      voucherId: 1873920000000930103n,
+    });
     expect(answer.envelope.head.message).toBe('该券当前状态不可撤销');
   });
 });
@@ -130,10 +133,10 @@ describe('GroupBuyDealPage', () => {
     if (status === '9000') {
       // The stand-in's own bridge answer raises the balance as a paid order does.
       alipaySlot.reset();
-      await serviceData('/alipay/standinScript', { resultStatus: '9000' });
+      await serviceData(readPath('/alipay/standinScript'), { resultStatus: '9000' });
       alipaySlot.set({
         pay: async (orderString) => {
-          const answer = await HttpReqUtil.post('/alipay/standinPay', { orderString });
+          const answer = await HttpReqUtil.post(readPath('/alipay/standinPay'), { orderString });
           return answer.envelope.data as { resultStatus: string };
         },
       });
@@ -203,7 +206,7 @@ describe('a verification package paid outside the app', () => {
     expect(link).toMatch(/^https:\/\/qr\.alipay\.com\//);
     // The customer pays in the browser: the stand-in's Alipay takes the order's number.
     const orderNo = link.replace(/^.*standin-/, '');
-    await HttpReqUtil.post('/alipay/standinPay', { orderString: `"out_trade_no":"${orderNo}"` });
+    await HttpReqUtil.post(readPath('/alipay/standinPay'), { orderString: `"out_trade_no":"${orderNo}"` });
     press('充值');
     await waitFor(() => expect(popupText()).toBe('支付成功'), { timeout: 2000 });
     expect(screen.getByText('剩余核销次数 220次')).toBeTruthy();
@@ -307,7 +310,9 @@ const seeded = async () =>
     .find((d) => d.platGoodsId === 'MTG-1001')!;
 const UNUSED_VOUCHER = 1873920000000930102n;
 const voucher = async () =>
-  GroupVoucher.fromJson(await serviceData('/groupVoucher/getVoucher', { voucherId: UNUSED_VOUCHER }));
+  GroupVoucher.fromJson(
+    await serviceData(readPath('/groupVoucher/getVoucher'), { voucherId: UNUSED_VOUCHER }),
+  );
 
 lostAnswerCases(standin, [
   {

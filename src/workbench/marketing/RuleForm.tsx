@@ -8,9 +8,6 @@ import {
   NavAction,
   SwitchRow,
   blurInputs,
-  sameOn,
-  useListReread,
-  useNewRecordReread,
   useSubmit,
 } from '../../common/form';
 import { postPage, readAllPages } from '../../common/list';
@@ -25,6 +22,8 @@ import { applyValidity, checkValidity } from './validity';
 import { MarketingStyles as S } from './marketingStyles';
 import { useConfirmedDelete } from './useConfirmedDelete';
 import { CardTypeBlock, NameCard, ValidityBlock, initialValidity, type ValidityState } from './ValidityBlock';
+import { type ReadPath } from '../../utils/ServicePath';
+import { sameOn, useListReread, useNewRecordReread } from '../../common/send';
 
 /** One number of a rule form, in the order the checks visit them. */
 export interface AmountField<T> {
@@ -49,7 +48,7 @@ export interface RuleKind<T extends MarketingCommon> {
   base: string;
   noun: string;
   /** the writes, each declared with how a lost answer is settled */
-  paths: { add: string; update: string; del: string };
+  paths: { add: string; update: string; del: ReadPath };
   addTitle: string;
   editTitle: string;
   nameHint: string;
@@ -171,9 +170,9 @@ export function useRuleSave<T extends MarketingCommon>({
     holdOnCheck: editing && kind.editHoldsOnCheck === true,
     reread: {
       ...reread,
-      before: () => {
+      before: (s) => {
         sent.current = compose();
-        return reread.before();
+        return reread.before(s);
       },
       describe: () => sent.current?.marketingName ?? null,
     },

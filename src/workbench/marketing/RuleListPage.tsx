@@ -14,8 +14,9 @@ import { MarketingCutRule, MarketingDiscountRule, MarketingPointRule, type Marke
 import { RuleForm, type RuleFormProps, type RuleKind } from './RuleForm';
 import { getValidTime } from './validity';
 import { MoreMenu } from '../../common/cells';
+import { readPath } from '../../utils/ServicePath';
 
-export const CARD_TYPES_PATH = '/clubcardType/listClubcardType2';
+export const CARD_TYPES_PATH = readPath('/clubcardType/listClubcardType2');
 
 export interface ListKind<T extends MarketingCommon> {
   title: string;

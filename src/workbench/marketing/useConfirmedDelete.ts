@@ -1,8 +1,10 @@
 import { DialogStyles, showConfirmDialog } from '../../common/dialogs';
-import { afterLost, blurInputs, useConfirmFlag, useSend } from '../../common/form';
+import { blurInputs, useConfirmFlag } from '../../common/form';
 import type { Id } from '../../common/models/json';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { useRoute } from '../../utils/NavigatorUtil';
+import { type ReadPath } from '../../utils/ServicePath';
+import { afterLost, useSend } from '../../common/send';
 
 /**
  * "确认删除" over a 20 % scrim that a tap beside it does not close, then the delete; on "001" the
@@ -11,7 +13,7 @@ import { useRoute } from '../../utils/NavigatorUtil';
  * the delete landed.
  */
 export function useConfirmedDelete(
-  path: string,
+  path: ReadPath,
   marketingId: Id,
   onDeleted: ((done: boolean) => void) | undefined,
   listed: () => Promise<boolean | undefined>,

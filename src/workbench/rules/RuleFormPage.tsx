@@ -7,14 +7,9 @@ import {
   FormPage,
   InputRow,
   NavAction,
-  afterLost,
   reportUnshown,
-  sameOn,
-  useCreatedReread,
-  useSavedReread,
   useStillOpen,
   useSubmit,
-  writePath,
 } from '../../common/form';
 import { showConfirmDialog, DialogStyles } from '../../common/dialogs';
 import { EnumRuleTypeCode } from '../../common/enums';
@@ -45,6 +40,8 @@ import {
   type RuleKind,
 } from './ruleForm';
 import { RuleStyles } from './styles';
+import { readPath } from '../../utils/ServicePath';
+import { afterLost, sameOn, useCreatedReread, useSavedReread, writePath } from '../../common/send';
 
 export type RuleCallback = (done: boolean) => void;
 
@@ -90,7 +87,7 @@ function presetTexts(rule: TableRoomRule): Partial<Record<PriceKey, string>> {
   return out;
 }
 
-const IN_USE = '/tableRoomRule/listUseingTableByRuleId';
+const IN_USE = readPath('/tableRoomRule/listUseingTableByRuleId');
 
 export const RulePaths = {
   add: writePath('/tableRoomRule/addTableRule', {
@@ -102,7 +99,8 @@ export const RulePaths = {
   del: writePath('/tableRoomRule/delTableRule', { reread: 'the rule list: the rule no longer in it' }),
 } as const;
 
-const readRules = () => fetchList('/tableRoomRule/listTableRule', undefined, TableRoomRule.fromJson);
+const readRules = () =>
+  fetchList(readPath('/tableRoomRule/listTableRule'), undefined, TableRoomRule.fromJson);
 
 // The fields a rule read back must hold to be the one sent: its name, kind and prices.
 const RULE_KEYS = [
@@ -308,7 +306,7 @@ export function RuleFormPage(props: FrameProps) {
     },
     holdOnCheck: holdsOnCheck(kind, update),
     confirm: props.update ? () => askInUse(props.rule.ruleId, stillOpen) : undefined,
-    request: () => HttpReqUtil.post(path, TableRoomRule.toJson(rule)),
+    request: (post) => post(path, TableRoomRule.toJson(rule)),
     callback: props.update ? props.onSaved : props.onAdded,
     success: successText(kind, update),
     name: path,
@@ -328,7 +326,7 @@ export function RuleFormPage(props: FrameProps) {
         { message: '确认删除' },
         { barrierColor: DialogStyles.scrim(0.3), barrierDismissible: false },
       )) === true,
-    request: () => HttpReqUtil.post(RulePaths.del, { ruleId }),
+    request: (post) => post(RulePaths.del, { ruleId }),
     callback: props.update ? props.onDeleted : undefined,
     success: '删除成功',
     name: RulePaths.del,

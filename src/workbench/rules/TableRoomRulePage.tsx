@@ -29,6 +29,7 @@ import {
 import { kindOf, type RuleKind } from './ruleForm';
 import { showRuleTypeSelectDialog } from './RuleTypeSelectDialog';
 import { RuleStyles } from './styles';
+import { readPath } from '../../utils/ServicePath';
 
 const UPDATE_PAGES: Record<RuleKind, ComponentType<RuleUpdateProps>> = {
   perMinute: RuleUpdatePerMinutePage,
@@ -60,7 +61,7 @@ export function TableRoomRulePage() {
   const [rules, setRules] = useState<TableRoomRule[]>([]);
   // Only the latest load is applied: two quick adds cannot leave the older list in view.
   const { reload } = useLoad(
-    () => fetchList('/tableRoomRule/listTableRule', undefined, TableRoomRule.fromJson),
+    () => fetchList(readPath('/tableRoomRule/listTableRule'), undefined, TableRoomRule.fromJson),
     { onData: (list) => setRules([...list].reverse()), name: '/tableRoomRule/listTableRule' },
   );
   const initTableRule = () => void reload();

@@ -29,6 +29,7 @@ import {
 } from '.';
 import { lostAnswerCases, confirmedRoad } from '../../test/lostAnswer';
 import { RuleForm } from './ruleForm';
+import { readPath } from '../../utils/ServicePath';
 
 const { standin } = withWorkbenchStandin();
 
@@ -68,7 +69,7 @@ async function sent(path: string): Promise<Record<string, unknown>> {
 }
 
 async function storedRule(name: string): Promise<TableRoomRule> {
-  const list = (await serviceData('/tableRoomRule/listTableRule')) as unknown[];
+  const list = (await serviceData(readPath('/tableRoomRule/listTableRule'))) as unknown[];
   const found = list.map(TableRoomRule.fromJson).find((r) => r.ruleName === name);
   if (!found) throw new Error(name);
   return found;
@@ -232,7 +233,7 @@ describe('"保存" while a save runs', () => {
 });
 
 const named = async (name: string) =>
-  ((await serviceData('/tableRoomRule/listTableRule')) as unknown[])
+  ((await serviceData(readPath('/tableRoomRule/listTableRule'))) as unknown[])
     .map(TableRoomRule.fromJson)
     .filter((r) => r.ruleName === name).length;
 /** The update page of 大厅按分钟, with no open table on it for the next taps. */
@@ -370,7 +371,7 @@ describe('the rule list', () => {
   const cards = () => screen.getAllByRole('button').filter((b) => b.getAttribute('data-rule') !== null);
 
   it('shows the answer last first; a delete removes its card without a reload', async () => {
-    const list = (await serviceData('/tableRoomRule/listTableRule')) as { ruleName: string }[];
+    const list = (await serviceData(readPath('/tableRoomRule/listTableRule'))) as { ruleName: string }[];
     await openScreen(<TableRoomRulePage />);
     const names = list.map((r) => r.ruleName).reverse();
     expect(cards().map((c) => c.getAttribute('aria-label'))).toEqual(names);

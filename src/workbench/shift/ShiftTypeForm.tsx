@@ -1,19 +1,12 @@
 import { useRef, useState } from 'react';
-import {
-  Card,
-  ConfirmBar,
-  Divider,
-  fetchList,
-  FormPage,
-  InputRow,
-  useListReread,
-  useSubmit,
-} from '../../common/form';
+import { Card, ConfirmBar, Divider, fetchList, FormPage, InputRow, useSubmit } from '../../common/form';
 import type { Id } from '../../common/models/json';
 import { ShiftType } from './models';
 import type { HttpAnswer } from '../../utils/HttpReqUtil';
+import { readPath } from '../../utils/ServicePath';
+import { useListReread } from '../../common/send';
 
-export const LIST_SHIFT_PATH = '/shift/listShiftType';
+export const LIST_SHIFT_PATH = readPath('/shift/listShiftType');
 
 export interface ShiftTexts {
   title: string;
@@ -56,9 +49,9 @@ export function ShiftTypeForm({
     reread: {
       ...reread,
       describe: () => sent.current.title,
-      before: () => {
+      before: (s) => {
         sent.current = texts();
-        return reread.before();
+        return reread.before(s);
       },
     },
     input: () => texts(),

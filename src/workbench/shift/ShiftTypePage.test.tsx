@@ -24,6 +24,7 @@ import { ShiftTypeAddPage } from './ShiftTypeAddPage';
 import { ShiftTypePage } from './ShiftTypePage';
 import { ShiftTypeUpdatePage } from './ShiftTypeUpdatePage';
 import { ShiftType } from './models';
+import { readPath } from '../../utils/ServicePath';
 
 const { standin } = withWorkbenchStandin();
 
@@ -98,10 +99,11 @@ describe('ShiftTypePage', () => {
 });
 
 const named = async (title: string) =>
-  ((await serviceData('/shift/listShiftType')) as { title: string }[]).filter((t) => t.title === title)
-    .length;
+  ((await serviceData(readPath('/shift/listShiftType'))) as { title: string }[]).filter(
+    (t) => t.title === title,
+  ).length;
 const shiftNamed = async (title: string) =>
-  ((await serviceData('/shift/listShiftType')) as unknown[])
+  ((await serviceData(readPath('/shift/listShiftType'))) as unknown[])
     .map(ShiftType.fromJson)
     .find((t) => t.title === title)!;
 

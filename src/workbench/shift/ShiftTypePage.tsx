@@ -1,15 +1,15 @@
 import { DeleteOutline } from 'antd-mobile-icons';
 import { useRef, useState } from 'react';
 import { DialogStyles, showConfirmDialog } from '../../common/dialogs';
-import { afterLost, fetchList, FormPage, useLoad, useSend, writePath } from '../../common/form';
+import { fetchList, FormPage, useLoad } from '../../common/form';
 import type { Id } from '../../common/models/json';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { ShiftType } from './models';
 import { ShiftTypeAddPage } from './ShiftTypeAddPage';
 import { LIST_SHIFT_PATH } from './ShiftTypeForm';
 import { ShiftTypeUpdatePage } from './ShiftTypeUpdatePage';
 import { ShiftStyles } from './styles';
+import { afterLost, useSend, writePath } from '../../common/send';
 
 export { LIST_SHIFT_PATH };
 export const DELETE_SHIFT_PATH = writePath('/shift/delShiftType', {
@@ -58,7 +58,7 @@ export function ShiftTypePage() {
   const remove = async (shift: ShiftType) => {
     removing.current = shift.id;
     const end = await removeSend.run(
-      () => HttpReqUtil.post(DELETE_SHIFT_PATH, { id: shift.id }),
+      (post) => post(DELETE_SHIFT_PATH, { id: shift.id }),
       async () =>
         (await showConfirmDialog(
           { message: '删除班次类型' },

@@ -1,4 +1,4 @@
-import { writePath } from '../../common/form';
+import { writePath } from '../../common/send';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import type { ShiftType } from './models';
 import { ShiftTypeForm } from './ShiftTypeForm';

@@ -1,15 +1,7 @@
 import { Input, PullToRefresh, Switch } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { showMiniPopup } from '../../common/dialogs';
-import {
-  blurInputs,
-  FormPage,
-  reportUnshown,
-  useConfirmFlag,
-  useSavedReread,
-  useSettledSend,
-  useStillOpen,
-} from '../../common/form';
+import { blurInputs, FormPage, reportUnshown, useConfirmFlag, useStillOpen } from '../../common/form';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { LoadFailed, LoadingText as Loading } from '../../common/LoadFailed';
@@ -25,6 +17,7 @@ import {
 import { SmsRecordPage } from './SmsRecordPage';
 import { SmsStyles as S } from './smsStyles';
 import { useSmsPurchase } from './useSmsPurchase';
+import { useSavedReread, useSettledSend } from '../../common/send';
 
 /** The stored notices, for the re-read after a save whose answer was lost. */
 async function readNotices(): Promise<{ found: SmsNoticeItem[] } | undefined> {

@@ -10,6 +10,7 @@ import { forgetPackagePayments, ORDERS_PATH } from '../../common/saasPurchase';
 import { allMobiles, cleanPhones, SmsPaths } from './smsModels';
 import { SmsPage } from './SmsPage';
 import { sendStateLabel, SmsRecordPage } from './SmsRecordPage';
+import { readPath } from '../../utils/ServicePath';
 
 describe('cleanPhones', () => {
   it.each([
@@ -178,7 +179,7 @@ describe('SMS package purchase', () => {
     // The stand-in plays the Alipay app, as the browser's bridge does.
     alipaySlot.set({
       pay: async (orderString) => {
-        const answer = await HttpReqUtil.post('/alipay/standinPay', { orderString });
+        const answer = await HttpReqUtil.post(readPath('/alipay/standinPay'), { orderString });
         return answer.envelope.data as { resultStatus: string };
       },
     });
@@ -220,7 +221,9 @@ describe('SMS package purchase', () => {
 
 describe('an SMS package payment whose end the app did not learn', () => {
   const standinPay = async (orderString: string) =>
-    (await HttpReqUtil.post('/alipay/standinPay', { orderString })).envelope.data as { resultStatus: string };
+    (await HttpReqUtil.post(readPath('/alipay/standinPay'), { orderString })).envelope.data as {
+      resultStatus: string;
+    };
   const buy = async () => {
     fireEvent.click(screen.getByRole('button', { name: '充值' }));
     fireEvent.click(await screen.findByRole('button', { name: /短信100条/ }));
@@ -320,7 +323,7 @@ describe('an SMS package payment whose end the app did not learn', () => {
   ])(
     '"8000" with the payment still processing, %s: 支付中... follows it, 充值 buys nothing more, the later success is counted once',
     async (_case, leave) => {
-      await HttpReqUtil.post('/alipay/standinScript', { resultStatus: '8000' });
+      await HttpReqUtil.post(readPath('/alipay/standinScript'), { resultStatus: '8000' });
       alipaySlot.set({ pay: standinPay });
       await open(<SmsPage />);
       await buy();
@@ -336,7 +339,7 @@ describe('an SMS package payment whose end the app did not learn', () => {
       await settle();
       expect(screen.queryByRole('button', { name: /短信100条/ })).toBeNull();
       expect(screen.getByTestId('paying-overlay')).toBeInTheDocument();
-      await HttpReqUtil.post('/alipay/standinSettle', { resultStatus: '9000' });
+      await HttpReqUtil.post(readPath('/alipay/standinSettle'), { resultStatus: '9000' });
       await waitFor(() => expect(popupText()).toBe('支付成功'), { timeout: 7000 });
       expect(screen.queryByTestId('paying-overlay')).toBeNull();
       expect(purchased()).toContain('累计购买1100条');

@@ -1,14 +1,15 @@
 import { fields } from '../../common/models/decode';
 import type { Id, JsonObject } from '../../common/models/json';
 import { writePath } from '../../common/send/writePath';
+import { readPath } from '../../utils/ServicePath';
 
 export const SmsPaths = {
-  balance: '/storeSmsConfig/getSmsBalance',
-  notices: '/storeSmsNotice/listNoticeConfig',
+  balance: readPath('/storeSmsConfig/getSmsBalance'),
+  notices: readPath('/storeSmsNotice/listNoticeConfig'),
   save: writePath('/storeSmsNotice/saveOrUpdateNotice', {
     reread: 'the notice settings list: the notice of that type holds the switch and numbers sent',
   }),
-  records: '/storeSmsConfig/pageSendRecord',
+  records: readPath('/storeSmsConfig/pageSendRecord'),
 } as const;
 
 export interface SmsBalance {

@@ -8,20 +8,19 @@ import {
   FormPage,
   InputRow,
   RowLabel,
-  useCreatedReread,
   useLoad,
   useSubmit,
-  writePath,
 } from '../../common/form';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { ADMIN_ROLE, RoleMenu, type Role } from './models';
 import { loadRoles } from './parts';
 import { grantedTitlesOnCreation } from './rightsTree';
 import { RoleMenuPage } from './RoleMenuPage';
 import { StaffStyles } from './styles';
+import { readPath } from '../../utils/ServicePath';
+import { useCreatedReread, writePath } from '../../common/send';
 
-export const STORE_MENU_PATH = '/storeRoleMenu/listAllStoreMenu';
+export const STORE_MENU_PATH = readPath('/storeRoleMenu/listAllStoreMenu');
 export const ADD_ROLE_PATH = writePath('/storeRole/addRole', {
   reread: "the store's roles: one more of the sent name than just before the post",
 });
@@ -61,8 +60,8 @@ export function RoleAddPage({ callback }: RoleAddPageProps) {
       if (trimmed.includes(ADMIN_ROLE)) return ADMIN_NAME_TEXT;
       return null;
     },
-    request: () =>
-      HttpReqUtil.post(ADD_ROLE_PATH, { role: name.trim(), menuPermissionList: RoleMenu.toJsonList(menus) }),
+    request: (post) =>
+      post(ADD_ROLE_PATH, { role: name.trim(), menuPermissionList: RoleMenu.toJsonList(menus) }),
     callback,
     success: '保存成功',
     name: ADD_ROLE_PATH,

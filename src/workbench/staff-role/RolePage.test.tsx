@@ -18,6 +18,7 @@ import { lostAnswerCases } from '../../test/lostAnswer';
 import { RoleAddPage } from './RoleAddPage';
 import { RolePage } from './RolePage';
 import { RoleUpdatePage } from './RoleUpdatePage';
+import { readPath } from '../../utils/ServicePath';
 
 const { standin } = withWorkbenchStandin();
 
@@ -31,7 +32,7 @@ const expand = (name: string) =>
   fireEvent.click(within(screen.getByRole('group', { name })).getAllByRole('button', { expanded: false })[0]);
 
 async function roleId(name: string) {
-  const list = (await serviceData('/storeRole/listRole')) as { roleId: unknown; role: string }[];
+  const list = (await serviceData(readPath('/storeRole/listRole'))) as { roleId: unknown; role: string }[];
   return list.find((r) => r.role === name)?.roleId;
 }
 
@@ -62,7 +63,7 @@ describe('RoleAddPage', () => {
   });
 
   it('grants two menus on the tree and posts every menu in order, ten keys each; the list reloads', async () => {
-    const menus = (await serviceData('/storeRoleMenu/listAllStoreMenu')) as { titleCode: string }[];
+    const menus = (await serviceData(readPath('/storeRoleMenu/listAllStoreMenu'))) as { titleCode: string }[];
     await openScreen(<RolePage />);
     press('更多');
     fireEvent.click(await screen.findByText('添加角色', { selector: '.adm-popover-menu-item-text' }));
@@ -190,8 +191,9 @@ lostAnswerCases(standin, [
     },
     tap: () => press('确认新增'),
     count: async () =>
-      ((await serviceData('/storeRole/listRole')) as { role: string }[]).filter((r) => r.role === '夜班')
-        .length,
+      ((await serviceData(readPath('/storeRole/listRole'))) as { role: string }[]).filter(
+        (r) => r.role === '夜班',
+      ).length,
     success: '保存成功',
     edit: () => type('角色名称', '夜班二'),
   },

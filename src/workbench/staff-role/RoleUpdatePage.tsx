@@ -1,8 +1,6 @@
 import { useState } from 'react';
 import { DialogStyles, showConfirmDialog } from '../../common/dialogs';
 import {
-  afterLost,
-  writePath,
   Card,
   ChoiceRow,
   ConfirmBar,
@@ -12,19 +10,19 @@ import {
   InfoRow,
   RowLabel,
   useLoad,
-  useSavedReread,
   useSubmit,
 } from '../../common/form';
 import { stringifyJson } from '../../common/models/json';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { RoleMenu, type Role } from './models';
 import { grantedTitlesOnEdit } from './rightsTree';
 import { RoleMenuPage } from './RoleMenuPage';
 import { loadRoles } from './parts';
 import { StaffStyles } from './styles';
+import { readPath } from '../../utils/ServicePath';
+import { afterLost, writePath, useSavedReread } from '../../common/send';
 
-export const ROLE_RIGHTS_PATH = '/storeRoleMenu/listAllMenuWithRolePermission';
+export const ROLE_RIGHTS_PATH = readPath('/storeRoleMenu/listAllMenuWithRolePermission');
 export const UPDATE_ROLE_PATH = writePath('/storeRole/updateRoleMenu', {
   reread: "the role's rights read again: the tree that was sent",
 });
@@ -67,8 +65,8 @@ export function RoleUpdatePage({ role, callback }: RoleUpdatePageProps) {
   const save = useSubmit({
     reread,
     input: () => RoleMenu.toJsonList(menus),
-    request: () =>
-      HttpReqUtil.post(UPDATE_ROLE_PATH, {
+    request: (post) =>
+      post(UPDATE_ROLE_PATH, {
         roleId: role.roleId,
         menuPermissionList: RoleMenu.toJsonList(menus),
       }),
@@ -81,7 +79,7 @@ export function RoleUpdatePage({ role, callback }: RoleUpdatePageProps) {
       if (list === undefined) return 'unknown';
       return list.some((r) => String(r.roleId) === String(role.roleId)) ? 'absent' : 'landed';
     }),
-    request: () => HttpReqUtil.post(DELETE_ROLE_PATH, { roleId: role.roleId }),
+    request: (post) => post(DELETE_ROLE_PATH, { roleId: role.roleId }),
     callback,
     success: '删除成功',
     name: DELETE_ROLE_PATH,

@@ -7,15 +7,13 @@ import {
   FormPage,
   InputRow,
   RowLabel,
-  useCreatedReread,
   useLoad,
   useSubmit,
-  writePath,
 } from '../../common/form';
 import { CommonUtil } from '../../utils/CommonUtil';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import type { StoreEmployee } from './models';
 import { idsOf, loadRoles, loadStaff, RoleChips, useRoleChoice } from './parts';
+import { useCreatedReread, writePath } from '../../common/send';
 
 export const ADD_STAFF_PATH = writePath('/storeOrvel/addOrvel', {
   reread: "the store's staff: one more account of the sent phone than just before the post",
@@ -47,8 +45,8 @@ export function StaffAddPage({ callback }: StaffAddPageProps) {
       if (chosen.length === 0) return '请选择店铺角色';
       return null;
     },
-    request: () =>
-      HttpReqUtil.post(ADD_STAFF_PATH, {
+    request: (post) =>
+      post(ADD_STAFF_PATH, {
         nickname: name.trim(),
         phone: phone.trim(),
         roleIds: idsOf(chosen),

@@ -23,6 +23,7 @@ import { lostAnswerCases } from '../../test/lostAnswer';
 import { StaffAddPage } from './StaffAddPage';
 import { StaffPage } from './StaffPage';
 import { StaffUpdatePage } from './StaffUpdatePage';
+import { readPath } from '../../utils/ServicePath';
 
 const { standin } = withWorkbenchStandin();
 
@@ -45,7 +46,7 @@ async function choose(entry: string) {
 }
 
 async function roleIds(): Promise<Record<string, unknown>> {
-  const list = (await serviceData('/storeRole/listRole')) as { roleId: unknown; role: string }[];
+  const list = (await serviceData(readPath('/storeRole/listRole'))) as { roleId: unknown; role: string }[];
   return Object.fromEntries(list.map((r) => [r.role, r.roleId]));
 }
 
@@ -140,7 +141,7 @@ describe('StaffAddPage', () => {
   }
 
   it('posts the trimmed texts and the roles in the order of the store’s list, then reloads the list', async () => {
-    await serviceData('/storeRole/addRole', { role: '前台', menuPermissionList: [] });
+    await serviceData(readPath('/storeRole/addRole'), { role: '前台', menuPermissionList: [] });
     const ids = await roleIds();
     await openWithRoles();
     type('员工名称', ' 员工甲 ');
@@ -255,7 +256,7 @@ function act_back() {
 }
 
 const staffWith = async (key: 'phone' | 'nickname', value: string) =>
-  ((await serviceData('/storeOrvel/listStoreEmployee')) as Record<string, string>[]).filter(
+  ((await serviceData(readPath('/storeOrvel/listStoreEmployee'))) as Record<string, string>[]).filter(
     (e) => e[key] === value,
   ).length;
 

@@ -1,7 +1,5 @@
 import { useState } from 'react';
 import {
-  afterLost,
-  writePath,
   Card,
   ChoiceRow,
   ConfirmBar,
@@ -12,13 +10,12 @@ import {
   InputRow,
   RowLabel,
   useLoad,
-  useSavedReread,
   useSubmit,
 } from '../../common/form';
 import { DialogStyles, showConfirmDialog } from '../../common/dialogs';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { StoreEmployee } from './models';
 import { idsOf, loadRoles, loadStaff, RoleChips, useRoleChoice } from './parts';
+import { afterLost, writePath, useSavedReread } from '../../common/send';
 
 export const UPDATE_STAFF_PATH = writePath('/storeOrvel/updateOrvel', {
   reread: 'the staff list: the account of that id holding the sent name and roles',
@@ -72,8 +69,8 @@ export function StaffUpdatePage({ employee, callback }: StaffUpdatePageProps) {
       if (chosen.length === 0) return '请选择角色';
       return null;
     },
-    request: () =>
-      HttpReqUtil.post(UPDATE_STAFF_PATH, {
+    request: (post) =>
+      post(UPDATE_STAFF_PATH, {
         orvelId: employee.orvelId,
         nickname: name.trim(),
         roleIds: idsOf(chosen),
@@ -89,7 +86,7 @@ export function StaffUpdatePage({ employee, callback }: StaffUpdatePageProps) {
       if (list === undefined) return 'unknown';
       return list.some((e) => String(e.orvelId) === String(employee.orvelId)) ? 'absent' : 'landed';
     }),
-    request: () => HttpReqUtil.post(DELETE_STAFF_PATH, { orvelId: employee.orvelId }),
+    request: (post) => post(DELETE_STAFF_PATH, { orvelId: employee.orvelId }),
     callback,
     success: '删除成功',
     name: DELETE_STAFF_PATH,

@@ -1,11 +1,12 @@
 import { UserCircleOutline } from 'antd-mobile-icons';
 import { useRef, useState } from 'react';
 import { DialogStyles, showConfirmDialog, showPromptDialog } from '../../common/dialogs';
-import { afterLost, reportUnshown, useSend, useStillOpen, writePath } from '../../common/form';
+import { reportUnshown, useStillOpen } from '../../common/form';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { ADMIN_ROLE, type StoreEmployee } from './models';
 import { loadStaff } from './parts';
 import { colorOfId, StaffStyles } from './styles';
+import { afterLost, useSend, writePath } from '../../common/send';
 
 export const TRANSFER_ADMIN_PATH = writePath('/storeOrvel/transferStoreAdmin', {
   reread: 'the staff list: the chosen account holding the administrator role',
@@ -53,7 +54,7 @@ export function TransAdminDialog({ candidates, close }: TransAdminDialogProps) {
     setBusy(true);
     try {
       chosen.current = c;
-      const end = await send.run(() => HttpReqUtil.post(TRANSFER_ADMIN_PATH, { orvelId: c.orvelId }));
+      const end = await send.run((post) => post(TRANSFER_ADMIN_PATH, { orvelId: c.orvelId }));
       if ((end === 'ok' || end === 'done' || end === 'earlier') && stillOpen()) {
         // The dialog stays under the prompt, so the sign-out still has a page to end on.
         void showPromptDialog(

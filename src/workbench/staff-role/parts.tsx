@@ -5,12 +5,13 @@ import { fetchList } from '../../common/form';
 import { ADMIN_ROLE, Role, StoreEmployee } from './models';
 import { StaffRolePage } from './StaffRolePage';
 import { colorOfRole, StaffStyles } from './styles';
+import { readPath } from '../../utils/ServicePath';
 
-export const LIST_ROLE_PATH = '/storeRole/listRole';
+export const LIST_ROLE_PATH = readPath('/storeRole/listRole');
 
 export const loadRoles = () => fetchList(LIST_ROLE_PATH, undefined, Role.fromJson);
 
-export const LIST_STAFF_PATH = '/storeOrvel/listStoreEmployee';
+export const LIST_STAFF_PATH = readPath('/storeOrvel/listStoreEmployee');
 
 export const loadStaff = () => fetchList(LIST_STAFF_PATH, undefined, StoreEmployee.fromJson);
 

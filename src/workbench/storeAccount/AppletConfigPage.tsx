@@ -10,15 +10,7 @@ import {
 } from 'antd-mobile-icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { showInputDialog, showMaxSelectedDialog } from '../../common/dialogs';
-import {
-  ConfirmBar,
-  FormPage,
-  PageLoading,
-  reportUnshown,
-  useLoad,
-  useSavedReread,
-  useSubmit,
-} from '../../common/form';
+import { ConfirmBar, FormPage, PageLoading, reportUnshown, useLoad, useSubmit } from '../../common/form';
 import { stringifyJson, type JsonObject } from '../../common/models/json';
 import { SelectItem } from '../../common/models/SelectItem';
 import { usePictureUpload } from '../../common/upload';
@@ -40,6 +32,7 @@ import {
 } from './appletConfig';
 import { AppletStyles as S } from './appletStyles';
 import { StorePaths } from './storeTexts';
+import { useSavedReread } from '../../common/send';
 
 const TEXT_FIELDS: { key: AppletTextKey; title: string; hint: string; tel?: boolean }[] = [
   { key: 'wifiName', title: 'WiFi名称', hint: '请输入WiFi名称' },
@@ -152,13 +145,13 @@ export function AppletConfigPage() {
     name: StorePaths.appletSave,
     reread: {
       ...reread,
-      before: () => {
+      before: (s) => {
         sending.current = form === null ? null : appletSaveBody(form);
-        return sending.current === null ? Promise.resolve(false) : reread.before();
+        return sending.current === null ? Promise.resolve(false) : reread.before(s);
       },
     },
     input: () => (form === null ? null : appletSaveBody(form)),
-    request: () => HttpReqUtil.post(StorePaths.appletSave, sending.current ?? {}),
+    request: (post) => post(StorePaths.appletSave, sending.current ?? {}),
     success: '保存成功',
   });
 

@@ -3,7 +3,6 @@ import { useRef, useState } from 'react';
 import { showMiniPopup } from '../../common/dialogs';
 import { blurInputs, ConfirmBar, FormPage, useStillOpen } from '../../common/form';
 import { afterLost, useSend } from '../../common/send';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { cutChars } from '../../utils/InputFormatters';
 import { useRoute } from '../../utils/NavigatorUtil';
 import { StoreAccountStyles as S } from './storeAccountStyles';
@@ -34,7 +33,7 @@ export function ApplyMainStorePage() {
     busy.current = true;
     setReady(false);
     try {
-      const end = await send.run(() => HttpReqUtil.post(StorePaths.join, { mainActivateCode: trimmed }));
+      const end = await send.run((post) => post(StorePaths.join, { mainActivateCode: trimmed }));
       if (end === 'ok' && stillOpen()) {
         await showMiniPopup('发送申请成功', 1);
         if (stillOpen()) route.close();

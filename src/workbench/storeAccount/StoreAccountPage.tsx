@@ -18,9 +18,7 @@ import {
   InfoRow,
   fetchData,
   reportUnshown,
-  sameOn,
   useLoad,
-  useSavedReread,
   useStillOpen,
   useSubmit,
 } from '../../common/form';
@@ -35,6 +33,7 @@ import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { ApplyMainStorePage } from './ApplyMainStorePage';
 import { StoreAccountStyles as S } from './storeAccountStyles';
 import { MOBILE_AT_END, STORE_AVATAR, STORE_CATEGORIES, StorePaths } from './storeTexts';
+import { sameOn, useSavedReread } from '../../common/send';
 
 const EMPTY_STORE: StoreAccount = StoreAccount.fromJson({
   storeId: 0,
@@ -90,13 +89,13 @@ export function StoreAccountPage() {
     },
     reread: {
       ...reread,
-      before: () => {
+      before: (s) => {
         sending.current = { ...live.current, avatar: upload.uri };
-        return reread.before();
+        return reread.before(s);
       },
     },
     input: () => ({ ...live.current, avatar: upload.uri }),
-    request: () => HttpReqUtil.post(StorePaths.update, StoreAccount.toJson(sending.current)),
+    request: (post) => post(StorePaths.update, StoreAccount.toJson(sending.current)),
     callback: () => {
       const saved = sending.current;
       show(saved);

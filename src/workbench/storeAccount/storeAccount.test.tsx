@@ -21,6 +21,7 @@ import { settleRequests } from '../../test/inFlight';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { StoreLinkApplyPage } from './StoreLinkApplyPage';
 import { StorePaths } from './storeTexts';
+import { type ReadPath } from '../../utils/ServicePath';
 
 let standin: Standin;
 beforeAll(async () => {
@@ -102,7 +103,7 @@ describe('StoreAccountPage', () => {
   });
 });
 
-const readData = async (path: string) => (await HttpReqUtil.post(path, {})).envelope.data as JsonObject;
+const readData = async (path: ReadPath) => (await HttpReqUtil.post(path, {})).envelope.data as JsonObject;
 const typeHours = (value: string) => {
   fireEvent.change(screen.getByPlaceholderText('如 09:00-次日02:00'), { target: { value } });
   return wait(30);

@@ -1,5 +1,6 @@
 import { PLACEHOLDER_PICTURE } from '../../common/upload';
 import { writePath } from '../../common/send';
+import { readPath } from '../../utils/ServicePath';
 
 /** The store picture shown while a store has no avatar of its own. */
 export const STORE_AVATAR = PLACEHOLDER_PICTURE;
@@ -15,7 +16,7 @@ export const STORE_CATEGORIES = [
 ] as const;
 
 export const StorePaths = {
-  info: '/storeAccount/getStoreInfo',
+  info: readPath('/storeAccount/getStoreInfo'),
   update: writePath('/storeAccount/updateStoreInfo', {
     reread: 'the store information: it holds the name, category, phone, address and picture sent',
   }),
@@ -29,16 +30,16 @@ export const StorePaths = {
     reread:
       'none the service offers to the applying store: after a lost answer the next tap asks before it applies again, and the service keeps one pending application per store',
   }),
-  branches: '/storeLink/pageBranchStore',
+  branches: readPath('/storeLink/pageBranchStore'),
   unbindLink: writePath('/storeLink/unbindStoreLink', {
     exempt: 'ends one branch link; once it is gone a repeat has nothing to end',
   }),
-  applies: '/storeLink/pageApplyStore',
+  applies: readPath('/storeLink/pageApplyStore'),
   deal: writePath('/storeLink/dealApply', {
     exempt:
       'sets an application to agreed or refused; an application already dealt with is not changed again',
   }),
-  appletGet: '/storeAccount/getStoreUnmannedConfig',
+  appletGet: readPath('/storeAccount/getStoreUnmannedConfig'),
   appletSave: writePath('/storeAccount/updateStoreUnmannedConfig', {
     reread: 'the mini-program settings: they hold the values sent',
   }),

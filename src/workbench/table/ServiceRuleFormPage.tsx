@@ -13,13 +13,7 @@ import {
   RowLabel,
   fetchList,
   reportUnshown,
-  sameOn,
   useConfirmFlag,
-  useCreatedReread,
-  useSavedReread,
-  useSend,
-  afterLost,
-  writePath,
   useStillOpen,
 } from '../../common/form';
 import { TableServiceRule } from '../../common/models/tableRules';
@@ -30,13 +24,15 @@ import { applyFilters, InputFormatters } from '../../utils/InputFormatters';
 import { asFixed } from '../../utils/MathUtil';
 import { useRoute } from '../../utils/NavigatorUtil';
 import { SetupStyles } from './setupStyles';
+import { type ReadPath, readPath } from '../../utils/ServicePath';
+import { sameOn, useCreatedReread, useSavedReread, useSend, afterLost, writePath } from '../../common/send';
 
 export const ServiceRulePaths = {
-  list: '/tableRoomRule/listServiceRule',
+  list: readPath('/tableRoomRule/listServiceRule'),
   add: writePath('/tableRoomRule/addServiceRule', {
     reread: 'the service rules: one more holding the sent fields than just before the post',
   }),
-  inUse: '/tableRoomRule/listUseingTableByServiceId',
+  inUse: readPath('/tableRoomRule/listUseingTableByServiceId'),
   update: writePath('/tableRoomRule/updateServiceRule', {
     reread: 'the service rules: the rule of that id holding the sent fields',
   }),
@@ -242,7 +238,7 @@ function ServiceRuleForm(props: Props) {
     name: ServiceRulePaths.del,
   });
   /** Sends the rule; true once saved. An earlier rule found saved under other input is said so. */
-  const send = async (sender: typeof addSend, path: string, r: TableServiceRule) => {
+  const send = async (sender: typeof addSend, path: ReadPath, r: TableServiceRule) => {
     sending.current = r;
     const end = await sender.run(() => HttpReqUtil.post(path, TableServiceRule.toJson(r)));
     if (end === 'earlier') {
@@ -303,7 +299,7 @@ function ServiceRuleForm(props: Props) {
   const remove = async () => {
     if (!edit) return;
     const end = await removeSend.run(
-      () => HttpReqUtil.post(ServiceRulePaths.del, { serviceId: rule.serviceId }),
+      (post) => post(ServiceRulePaths.del, { serviceId: rule.serviceId }),
       async () => (await showConfirmDialog({ message: '确认删除' }, { barrierDismissible: false })) === true,
     );
     if (end !== 'ok' && end !== 'done') return;

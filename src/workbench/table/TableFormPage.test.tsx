@@ -25,6 +25,7 @@ import {
 } from './setupTestKit';
 import { clearPopups, lostAnswerCases, SHORT_LIMIT_MS, shortLimits } from '../../test/lostAnswer';
 import { TableAddPage, TablePaths, TableUpdatePage } from './TableFormPage';
+import { readPath } from '../../utils/ServicePath';
 
 const standin = signedInStandin();
 withNodeUploads();
@@ -34,7 +35,7 @@ const keyNow = () => NavigationBarTablePageKey.value;
 const none = () => TableRoomControl.toJson(TableRoomControl.noneControl());
 
 async function tableNamed(name: string): Promise<TableRoomTemp> {
-  const list = (await ask('/tableRoom/listTable', {})) as Json[];
+  const list = (await ask(readPath('/tableRoom/listTable'), {})) as Json[];
   return list.map((t) => TableRoomTemp.fromJson(t)).find((t) => t.roomName === name)!;
 }
 
@@ -173,7 +174,7 @@ describe('TableAddPage', () => {
 });
 
 const tablesNamed = async (name: string) =>
-  ((await ask('/tableRoom/listTable', {})) as Json[]).filter(
+  ((await ask(readPath('/tableRoom/listTable'), {})) as Json[]).filter(
     (t) => TableRoomTemp.fromJson(t).roomName === name,
   ).length;
 const saveTapped = () => {
@@ -343,7 +344,7 @@ describe('TableUpdatePage', () => {
   });
 
   it('a confirmed delete calls back, says 删除成功 and closes', async () => {
-    await ask('/tableRoom/addTableRoom', {
+    await ask(readPath('/tableRoom/addTableRoom'), {
       roomName: 'C09',
       standardNumber: '4',
       tags: '',

@@ -15,15 +15,10 @@ import {
   InfoRow,
   InputRow,
   RowLabel,
-  afterLost,
   fetchData,
-  useCreatedReread,
   useLoad,
-  useSavedReread,
-  useSend,
   useStillOpen,
   useSubmit,
-  writePath,
 } from '../../common/form';
 import { readAllPages } from '../../common/list';
 import type { Id, JsonObject } from '../../common/models/json';
@@ -32,12 +27,13 @@ import { TableRoomControl } from '../../common/models/tableRules';
 import { PictureStatus, usePictureUpload } from '../../common/upload';
 import { pushTableControlConfigPage, TableRoomTemp } from '../../table';
 import { DataCacheUtil } from '../../utils/DataCacheUtil';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { useRoute } from '../../utils/NavigatorUtil';
 import { SetupStyles, stateColor } from './setupStyles';
 import { renewTablePageKey } from './tablePageKey';
 import { TableRoomType } from './TableRoomType';
 import { loadTableTypes } from './TableTypePage';
+import { readPath } from '../../utils/ServicePath';
+import { afterLost, useCreatedReread, useSavedReread, useSend, writePath } from '../../common/send';
 
 export const TablePaths = {
   add: writePath('/tableRoom/addTableRoom', {
@@ -47,8 +43,8 @@ export const TablePaths = {
     reread: "the sent category's tables: the table of that id holding the sent name, headcount and tags",
   }),
   del: writePath('/tableRoom/delTableRoom', { reread: "the table's category: the table no longer in it" }),
-  control: '/tableRoom/getRoomControl',
-  list: '/tableRoom/pageTable',
+  control: readPath('/tableRoom/getRoomControl'),
+  list: readPath('/tableRoom/pageTable'),
 } as const;
 
 export const TableFormTexts = {
@@ -213,17 +209,17 @@ function TableFormPage(props: Props) {
     reread: {
       ...reread,
       describe: () => name.trim(),
-      before: () => {
+      before: (s) => {
         sentType.current = typeId;
-        return reread.before();
+        return reread.before(s);
       },
     },
     input: body,
     check,
     holdOnCheck: kind === 'edit',
-    request: async () => {
+    request: async (post) => {
       try {
-        return await HttpReqUtil.post(path, body());
+        return await post(path, body());
       } finally {
         // Whatever the service answered, the board may have changed.
         renewTablePageKey();
@@ -267,7 +263,7 @@ function TableFormPage(props: Props) {
   const deleteTable = async () => {
     if (table === null) return;
     const end = await removeSend.run(
-      () => HttpReqUtil.post(TablePaths.del, { roomId: table.roomId }),
+      (post) => post(TablePaths.del, { roomId: table.roomId }),
       async () => {
         const confirmed = await showConfirmDialog(
           { message: '确认删除' },

@@ -14,6 +14,7 @@ import {
   tapPopup,
 } from './setupTestKit';
 import { roomTypeName, TableManagePage } from './TableManagePage';
+import { readPath } from '../../utils/ServicePath';
 
 const standin = signedInStandin();
 const PAGE = '/tableRoom/pageTable';
@@ -61,7 +62,7 @@ describe('TableManagePage', () => {
   });
 
   it('shows "暂无桌台" for a category without tables', async () => {
-    await ask('/tableRoom/addRoomType', { roomType: '乒乓球' });
+    await ask(readPath('/tableRoom/addRoomType'), { roomType: '乒乓球' });
     await openScreen(<TableManagePage />);
     await chooseColumn('乒乓球');
     expect(screen.getByText('暂无桌台')).toBeInTheDocument();

@@ -24,6 +24,7 @@ import { SetupStyles, stateColor } from './setupStyles';
 import { TableAddPage, TableUpdatePage } from './TableFormPage';
 import { TableRoomType } from './TableRoomType';
 import { loadTableTypes, TableTypePage } from './TableTypePage';
+import { readPath } from '../../utils/ServicePath';
 
 const ALL: TableRoomType = { typeId: 0, roomTypeName: '全部' };
 
@@ -90,7 +91,7 @@ export function TableManagePage() {
   const types = useLoad(loadTableTypes, { name: '/tableRoom/listTableType' });
   const column = types.data === undefined ? [] : [ALL, ...types.data];
   const list = usePagedList({
-    load: (q) => postPage('/tableRoom/pageTable', { roomTypeId }, q, TableRoomTemp.fromJson),
+    load: (q) => postPage(readPath('/tableRoom/pageTable'), { roomTypeId }, q, TableRoomTemp.fromJson),
     deps: [String(roomTypeId)],
   });
 

@@ -5,23 +5,15 @@ import { Palette } from '../../common/CommonStyle';
 import { showConfirmDialog, showInputDialog, showMiniPopup } from '../../common/dialogs';
 import { MoreMenu } from '../../common/cells';
 import { dropPrimaryFocus } from '../../common/dropPrimaryFocus';
-import {
-  fetchList,
-  FormStyles,
-  useCreatedReread,
-  useLoad,
-  useSavedReread,
-  useSend,
-  afterLost,
-  writePath,
-  useStillOpen,
-} from '../../common/form';
+import { fetchList, FormStyles, useLoad, useStillOpen } from '../../common/form';
 import type { Id } from '../../common/models/json';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { useRoute } from '../../utils/NavigatorUtil';
 import { SetupStyles } from './setupStyles';
 import { cutTypeName, TableRoomType } from './TableRoomType';
+import { readPath } from '../../utils/ServicePath';
+import { useCreatedReread, useSavedReread, useSend, afterLost, writePath } from '../../common/send';
 
 export interface TableTypePageProps {
   /** called with true after a category was added, renamed or deleted */
@@ -29,7 +21,7 @@ export interface TableTypePageProps {
 }
 
 export const TypePaths = {
-  list: '/tableRoom/listTableType',
+  list: readPath('/tableRoom/listTableType'),
   add: writePath('/tableRoom/addRoomType', {
     reread: 'the category list: one more of the sent name than just before the post',
   }),
@@ -87,7 +79,7 @@ export function TableTypePage({ callback }: TableTypePageProps) {
           busy = true;
           adding.current = cutTypeName(text.trim());
           outcome = addSend
-            .run(() => HttpReqUtil.post(TypePaths.add, { roomType: adding.current }))
+            .run((post) => post(TypePaths.add, { roomType: adding.current }))
             .then((end) => {
               busy = false;
               // an earlier name that landed under other input is said saved, not this one
@@ -161,7 +153,7 @@ export function TableTypePage({ callback }: TableTypePageProps) {
   const deleteType = async (row: TableRoomType) => {
     removing.current = row.typeId;
     const end = await removeSend.run(
-      () => HttpReqUtil.post(TypePaths.del, { typeId: row.typeId }),
+      (post) => post(TypePaths.del, { typeId: row.typeId }),
       async () =>
         (await showConfirmDialog(
           { message: `删除[${row.roomTypeName}]分类，同时会删除此分类下面所有桌台` },

@@ -6,7 +6,6 @@ import { showConfirmDialog, showMiniPopup } from '../../../common/dialogs';
 import { EnumCardClass } from '../../../common/enums/EnumCardClass';
 import { EnumDeductionSequence } from '../../../common/enums/EnumDeductionSequence';
 import {
-  afterLost,
   Card,
   Divider,
   fetchList,
@@ -14,7 +13,6 @@ import {
   FormStyles,
   RowLabel,
   useLoad,
-  useSend,
   useStillOpen,
 } from '../../../common/form';
 import { ClubcardType } from '../../../common/models/clubcards';
@@ -22,13 +20,13 @@ import { GoodsInfoSimple } from '../../../common/models/goods';
 import { sameId, type Id } from '../../../common/models/json';
 import { CommonUtil } from '../../../utils/CommonUtil';
 import { numText } from '../../../utils/Format';
-import { HttpReqUtil } from '../../../utils/HttpReqUtil';
 import { NavigatorUtil, useRoute } from '../../../utils/NavigatorUtil';
 import { CARD_TYPE_PATHS } from './cardTypePaths';
 import { CardTypeStyles } from './cardTypeStyles';
 import { ClubcardLink } from './ClubcardLink';
 import { ClubcardTypeStoreAuthPage } from './ClubcardTypeStoreAuthPage';
 import { ClubcardUpdateTypePage } from './ClubcardTypeForm';
+import { afterLost, useSend } from '../../../common/send';
 
 export interface ClubcardTypeDetailPageProps {
   /** the current store; null when none is cached (then no menu) */
@@ -139,7 +137,7 @@ export function ClubcardTypeDetailPage({ storeId, clubcardType: t, callback }: C
 
   const remove = async () => {
     const end = await removeSend.run(
-      () => HttpReqUtil.post(CARD_TYPE_PATHS.del, body),
+      (post) => post(CARD_TYPE_PATHS.del, body),
       async () => (await showConfirmDialog({ message: '确认删除' }, { barrierDismissible: false })) === true,
     );
     if (end !== 'ok' && end !== 'done') return;

@@ -18,9 +18,7 @@ import {
   InputRow,
   NavAction,
   RowLabel,
-  sameOn,
   SwitchRow,
-  useListReread,
   useLoad,
   useSubmit,
 } from '../../../common/form';
@@ -36,10 +34,10 @@ import {
 } from '../../../common/pickers';
 import { DataCacheUtil } from '../../../utils/DataCacheUtil';
 import { numText } from '../../../utils/Format';
-import { HttpReqUtil } from '../../../utils/HttpReqUtil';
 import { CARD_TYPE_PATHS } from './cardTypePaths';
 import { CardTypeStyles } from './cardTypeStyles';
 import { RightsGrid } from './RightsGrid';
+import { sameOn, useListReread } from '../../../common/send';
 
 const CLASS_TIP = '[总店]级别店铺可支持创建连锁卡';
 const RIGHTS_TIP =
@@ -170,9 +168,9 @@ function CardTypeForm({ record, callback }: FormProps) {
   const save = useSubmit({
     reread: {
       ...reread,
-      before: () => {
+      before: (s) => {
         sent.current = build();
-        return reread.before();
+        return reread.before(s);
       },
     },
     input: () => build(),
@@ -189,11 +187,8 @@ function CardTypeForm({ record, callback }: FormProps) {
       return null;
     },
     holdOnCheck: editing,
-    request: () =>
-      HttpReqUtil.post(
-        editing ? CARD_TYPE_PATHS.update : CARD_TYPE_PATHS.add,
-        ClubcardType.toJson(sent.current!),
-      ),
+    request: (post) =>
+      post(editing ? CARD_TYPE_PATHS.update : CARD_TYPE_PATHS.add, ClubcardType.toJson(sent.current!)),
     callback,
     success: editing ? '保存成功' : '新增成功',
     close: editing ? 'withOpener' : 'self',

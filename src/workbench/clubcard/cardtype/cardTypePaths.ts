@@ -1,18 +1,19 @@
 import { writePath } from '../../../common/send';
+import { readPath } from '../../../utils/ServicePath';
 
 // The card-type screens' service paths.
 export const CARD_TYPE_PATHS = Object.freeze({
-  list: '/clubcardType/listClubcardType1',
-  links: '/clubcardType/listCardLinkStore',
-  initItems: '/goods/listInitFuGoodsByCardTypeId',
+  list: readPath('/clubcardType/listClubcardType1'),
+  links: readPath('/clubcardType/listCardLinkStore'),
+  initItems: readPath('/goods/listInitFuGoodsByCardTypeId'),
   del: writePath('/clubcardType/delCardType', {
     reread: "the store's card types: the type no longer among them is landed",
   }),
   rights: writePath('/clubcardType/updateBranchStoreAuth', {
     exempt: "sets the branch's rights to the chosen ones: a repeat sets the same rights",
   }),
-  branches: '/storeLink/listBranchStore',
-  items: '/goods/listFuGoods',
+  branches: readPath('/storeLink/listBranchStore'),
+  items: readPath('/goods/listFuGoods'),
   add: writePath('/clubcardType/addCardType', {
     reread: "the store's card types: one more holding the sent fields than just before the post is landed",
   }),

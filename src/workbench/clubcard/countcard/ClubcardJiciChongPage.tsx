@@ -22,7 +22,6 @@ import { NO_EARLIEST_DATE, openSelectGoodsMultiPage, pickDay } from '../../../co
 import { Palette } from '../../../common/CommonStyle';
 import { CommonUtil } from '../../../utils/CommonUtil';
 import { numText } from '../../../utils/Format';
-import { HttpReqUtil } from '../../../utils/HttpReqUtil';
 import { MathUtil } from '../../../utils/MathUtil';
 import { NavigatorUtil } from '../../../utils/NavigatorUtil';
 import { CounterHead, lookupEntries } from './CounterHead';
@@ -161,9 +160,9 @@ export function ClubcardJiciChongPage({ clubcardAccount }: ClubcardJiciChongPage
         if (fault !== null) void showMiniPopup(fault, 1);
         return fault === null;
       },
-      submit: async (authCode) => {
+      submit: async (authCode, post) => {
         lost = true;
-        const answer = await HttpReqUtil.post(COUNT_CARD_PATHS.settle, { ...body, authCode });
+        const answer = await post(COUNT_CARD_PATHS.settle, { ...body, authCode });
         lost = false;
         return answer;
       },

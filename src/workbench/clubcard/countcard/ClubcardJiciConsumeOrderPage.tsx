@@ -59,9 +59,9 @@ export function ClubcardJiciConsumeOrderPage({ cardId }: ClubcardJiciConsumeOrde
       tapped.current = r;
       const earlier = target.current;
       const end = await send.run(
-        () => {
+        (post) => {
           target.current = r;
-          return HttpReqUtil.post(COUNT_CARD_PATHS.recall, { recordId: r.id, cardId });
+          return post(COUNT_CARD_PATHS.recall, { recordId: r.id, cardId });
         },
         async () =>
           (await showConfirmDialog(

@@ -9,7 +9,6 @@ import type { ClubcardAccount } from '../../../common/models/clubcards';
 import type { Id } from '../../../common/models/json';
 import { Adapt } from '../../../utils/Adapt';
 import { CommonUtil } from '../../../utils/CommonUtil';
-import { HttpReqUtil } from '../../../utils/HttpReqUtil';
 import { NavigatorUtil } from '../../../utils/NavigatorUtil';
 import { CounterHead, lookupEntries } from './CounterHead';
 import { ClubcardJiciConsumeOrderPage } from './ClubcardJiciConsumeOrderPage';
@@ -62,9 +61,9 @@ export function ClubcardJiciConsumePage({ clubcardAccount }: ClubcardJiciConsume
     check: () => (!card ? '请选择会员账户' : total < 1 ? '请选择计次卡' : null),
     checkSeconds: 2,
     popupSeconds: 2,
-    request: () => {
+    request: (post) => {
       sent.current = used();
-      return HttpReqUtil.post(COUNT_CARD_PATHS.consume, body());
+      return post(COUNT_CARD_PATHS.consume, body());
     },
     reread,
     input: body,

@@ -18,6 +18,7 @@ import {
 import { ClubcardJiciConsumePage } from './ClubcardJiciConsumePage';
 import { ClubcardJiciPage, END_TIME_PATH } from './ClubcardJiciPage';
 import { COUNT_CARD_PATHS, isOverdue } from './records';
+import { readPath } from '../../../utils/ServicePath';
 
 // The popups stay real; their seconds are what is read.
 const popups = vi.hoisted(() => ({ calls: [] as [string, number][] }));
@@ -84,8 +85,8 @@ const item = (
 const withVip = (on: boolean) => ({ clubcardType: { vipPriceSwitch: on } }) as ClubcardAccount;
 
 async function lina(): Promise<ClubcardAccount> {
-  const [account] = (await HttpReqUtil.post('/clubcard/listClubcardByKeyword', { keyword: '李娜' })).envelope
-    .data as JsonObject[];
+  const [account] = (await HttpReqUtil.post(readPath('/clubcard/listClubcardByKeyword'), { keyword: '李娜' }))
+    .envelope.data as JsonObject[];
   return ClubcardAccount.fromJson(account);
 }
 
@@ -213,8 +214,9 @@ describe('count-card consumption', () => {
       goodsIdAndQuantityList: [`${CUE}#3#null`],
       authCode: '',
     });
-    const [account] = (await HttpReqUtil.post('/clubcard/listClubcardByKeyword', { keyword: '李娜' }))
-      .envelope.data as JsonObject[];
+    const [account] = (
+      await HttpReqUtil.post(readPath('/clubcard/listClubcardByKeyword'), { keyword: '李娜' })
+    ).envelope.data as JsonObject[];
     const { ClubcardAccount } = await import('../../../common/models/clubcards');
     show(<ClubcardJiciConsumePage clubcardAccount={ClubcardAccount.fromJson(account)} />);
     const row = await screen.findByRole('checkbox', { name: '擦杆服务' });

@@ -4,6 +4,7 @@ import type { Id, JsonObject } from '../../../common/models/json';
 // The stand-in reads these paths too: the send path's index would bring in the screens' dialogs.
 import { writePath } from '../../../common/send/writePath';
 import { CommonUtil } from '../../../utils/CommonUtil';
+import { readPath } from '../../../utils/ServicePath';
 
 /** One count-card item held by a member card: uses bought, used and left, and its last day. */
 export interface ClubcardAccountGoods {
@@ -150,23 +151,23 @@ export const ClubcardAccountGoodsRecord = {
 
 /** The count-card screens' service paths. */
 export const COUNT_CARD_PATHS = Object.freeze({
-  offered: '/goods/listFuGoodsByCardTypeId',
+  offered: readPath('/goods/listFuGoodsByCardTypeId'),
   settle: writePath('/cardAccountGoods/settleFuGoods', {
     reread:
       "the card's top-up orders, then its held items: a new order still 处理中 is followed; new lines carrying the uses bought are landed, other new lines are moved",
   }),
-  held: '/cardAccountGoods/listFuGoodsByCardId',
+  held: readPath('/cardAccountGoods/listFuGoodsByCardId'),
   consume: writePath('/cardAccountGoods/consumeFuGoods', {
     reread:
       "the card's held items: each used line fallen by exactly the uses taken is landed, none moved is absent, otherwise moved",
   }),
-  records: '/cardAccountGoods/pageRecordByCardId',
+  records: readPath('/cardAccountGoods/pageRecordByCardId'),
   recall: writePath('/cardAccountGoods/fuGoodsConsumeRecall', {
     reread: "the card's newest use records: the record now 撤单 (status 3) is landed",
   }),
-  topUpOrders: '/paymentOrder/pagePaymentOrder',
+  topUpOrders: readPath('/paymentOrder/pagePaymentOrder'),
   withdraw: writePath('/refundOrder/fuGoodsOrderWithdraw', {
     reread: "the card's top-up orders: the order now 撤单 (status 3) is landed",
   }),
-  ofBill: '/cardAccountGoods/listFuGoodsWithRemainingQuantityByBillCode',
+  ofBill: readPath('/cardAccountGoods/listFuGoodsWithRemainingQuantityByBillCode'),
 });

@@ -3,8 +3,9 @@ import { postPage, usePagedList, type PagedListModel } from '../../../common/lis
 import { numText } from '../../../utils/Format';
 import { CouponStyles as S } from './couponStyles';
 import { CASH_COUPON, DISCOUNT_COUPON, MarketingCoupon, isCash } from './MarketingCoupon';
+import { readPath } from '../../../utils/ServicePath';
 
-export const PAGE_COUPON_PATH = '/marketingCoupon/pageCoupon';
+export const PAGE_COUPON_PATH = readPath('/marketingCoupon/pageCoupon');
 
 const blank = (s: string | null): boolean => s === null || s.trim() === '';
 

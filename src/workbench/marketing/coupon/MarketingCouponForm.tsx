@@ -11,14 +11,10 @@ import {
   NavAction,
   SwitchRow,
   blurInputs,
-  sameOn,
-  useListReread,
-  useNewRecordReread,
   useSubmit,
 } from '../../../common/form';
 import { Adapt } from '../../../utils/Adapt';
 import { numText } from '../../../utils/Format';
-import { HttpReqUtil } from '../../../utils/HttpReqUtil';
 import { InputFormatters } from '../../../utils/InputFormatters';
 import { useConfirmedDelete } from '../useConfirmedDelete';
 import { DateChip } from '../ValidityBlock';
@@ -27,6 +23,7 @@ import { couponListed, CouponPaths, couponsOf, firstCouponsOf } from './couponAp
 import { stackable } from './CouponCard';
 import { CouponFormStyles as S } from './couponStyles';
 import { CASH_COUPON, DISCOUNT_COUPON, MarketingCoupon, RECEIVE_RULES, statusLabel } from './MarketingCoupon';
+import { sameOn, useListReread, useNewRecordReread } from '../../../common/send';
 
 const PERCENT = InputFormatters.integer(2);
 const QUANTITY = InputFormatters.integer(9);
@@ -161,14 +158,14 @@ export function MarketingCouponForm({ coupon, callback, onDeleted, onUpdated }: 
     },
     reread: {
       ...reread,
-      before: () => {
+      before: (s) => {
         sent.current = built(cleanTexts(texts));
-        return reread.before();
+        return reread.before(s);
       },
       describe: () => sent.current?.couponName ?? null,
     },
     input: () => built(cleanTexts(texts)),
-    request: () => HttpReqUtil.post(path, MarketingCoupon.toJson(sent.current!)),
+    request: (post) => post(path, MarketingCoupon.toJson(sent.current!)),
     callback: () => {
       setWorking(sent.current!);
       if (editing) onUpdated?.(sent.current!);
@@ -185,8 +182,8 @@ export function MarketingCouponForm({ coupon, callback, onDeleted, onUpdated }: 
       blurInputs();
       return null;
     },
-    request: () =>
-      HttpReqUtil.post(CouponPaths.shelve, {
+    request: (post) =>
+      post(CouponPaths.shelve, {
         status: nextStatus,
         marketingId: working.marketingId,
       }),

@@ -21,6 +21,7 @@ import {
   shortLimits,
 } from '../../../test/lostAnswer';
 import { MarketingCouponPage } from './MarketingCouponPage';
+import { readPath } from '../../../utils/ServicePath';
 
 const { standin } = withWorkbenchStandin();
 
@@ -216,7 +217,7 @@ describe('coupon form', () => {
 });
 
 const couponsNamed = async (name: string) => {
-  const page = (await serviceData('/marketingCoupon/pageCoupon', { current: 1, size: 100 })) as {
+  const page = (await serviceData(readPath('/marketingCoupon/pageCoupon'), { current: 1, size: 100 })) as {
     records: { couponName: string }[];
   };
   return page.records.filter((c) => c.couponName === name).length;

@@ -12,7 +12,6 @@ import {
   useSubmit,
 } from '../../../common/form';
 import { numText } from '../../../utils/Format';
-import { HttpReqUtil } from '../../../utils/HttpReqUtil';
 import { InputFormatters } from '../../../utils/InputFormatters';
 import { useConfirmedDelete } from '../useConfirmedDelete';
 import { couponListed, CouponPaths } from './couponApi';
@@ -60,8 +59,8 @@ export function MarketingCouponReceivedPage({
       if (Number(cleaned.trim()) < coupon.receiveNum) return '发行数量不小于已领取数量';
       return null;
     },
-    request: () =>
-      HttpReqUtil.post(CouponPaths.issuedNum, {
+    request: (post) =>
+      post(CouponPaths.issuedNum, {
         marketingId: coupon.marketingId,
         issuedNum: Number(quantity.trim()),
       }),
@@ -77,8 +76,8 @@ export function MarketingCouponReceivedPage({
       blurInputs();
       return null;
     },
-    request: () =>
-      HttpReqUtil.post(CouponPaths.shelve, {
+    request: (post) =>
+      post(CouponPaths.shelve, {
         status: nextStatus,
         marketingId: coupon.marketingId,
       }),

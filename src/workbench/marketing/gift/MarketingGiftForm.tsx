@@ -15,18 +15,14 @@ import {
   InfoRow,
   InputRow,
   RowLabel,
-  sameOn,
-  useListReread,
   useLoad,
   useSubmit,
-  afterLost,
 } from '../../../common/form';
 import type { Id } from '../../../common/models/json';
 import { SelectItem } from '../../../common/models/SelectItem';
 import { PictureTile, usePictureUpload } from '../../../common/upload';
 import { Adapt } from '../../../utils/Adapt';
 import { numText } from '../../../utils/Format';
-import { HttpReqUtil } from '../../../utils/HttpReqUtil';
 import { InputFormatters } from '../../../utils/InputFormatters';
 import type { DialogOptions } from '../../../utils/NavigatorUtil';
 import { NavigatorUtil, useRoute } from '../../../utils/NavigatorUtil';
@@ -37,6 +33,7 @@ import { GiftStyles as S } from './giftStyles';
 import { CouponSelectedPage } from '../coupon/CouponSelectedPage';
 import { RECEIVE_RULES } from '../coupon/MarketingCoupon';
 import { MarketingGift } from './MarketingGift';
+import { sameOn, useListReread, afterLost } from '../../../common/send';
 
 const BARCODE_FILTER = typedDigits(30);
 const POINTS_FILTER = InputFormatters.integer(9);
@@ -342,14 +339,14 @@ export function MarketingGiftAddPage({ callback }: MarketingGiftAddPageProps) {
     check: () => giftCheck(form.cleaned(), true),
     reread: {
       ...reread,
-      before: () => {
+      before: (s) => {
         sent.current = fillGift(MarketingGift.emptyObj(), form.cleaned(), form.upload.uri);
-        return reread.before();
+        return reread.before(s);
       },
       describe: () => sent.current.giftName,
     },
     input: () => fillGift(MarketingGift.emptyObj(), form.cleaned(), form.upload.uri),
-    request: () => HttpReqUtil.post(GiftPaths.add, MarketingGift.toJson(sent.current)),
+    request: (post) => post(GiftPaths.add, MarketingGift.toJson(sent.current)),
     callback,
     close: 'none',
     // an earlier gift landed, not what is typed now: the list shows it and the form closes
@@ -404,18 +401,18 @@ export function MarketingGiftUpdatePage({ gift, callback, updateCallback }: Mark
     check: () => giftCheck(form.cleaned(), false),
     reread: {
       ...reread,
-      before: () => {
+      before: (s) => {
         // Id, stock and state stay as opened.
         sent.current = {
           ...fillGift(gift, form.cleaned(), form.upload.uri),
           giftQuantity: gift.giftQuantity,
         };
-        return reread.before();
+        return reread.before(s);
       },
       describe: () => sent.current.giftName,
     },
     input: () => ({ ...fillGift(gift, form.cleaned(), form.upload.uri), giftQuantity: gift.giftQuantity }),
-    request: () => HttpReqUtil.post(GiftPaths.update, MarketingGift.toJson(sent.current)),
+    request: (post) => post(GiftPaths.update, MarketingGift.toJson(sent.current)),
     callback: () => updateCallback(sent.current),
     success: '保存成功',
   });
@@ -423,7 +420,7 @@ export function MarketingGiftUpdatePage({ gift, callback, updateCallback }: Mark
   const shelve = useSubmit({
     reread: { exempt: 'the body names the state to set: a repeat sets the same state again' },
     name: GiftPaths.shelve,
-    request: () => HttpReqUtil.post(GiftPaths.shelve, { status: toggled, giftId: gift.giftId }),
+    request: (post) => post(GiftPaths.shelve, { status: toggled, giftId: gift.giftId }),
     // The record as stored, with only its state changed: unsaved edits stay out of the list.
     callback: () =>
       updateCallback({ ...gift, status: toggled, statusStr: MarketingGift.statusLabel(toggled) }),
@@ -439,7 +436,7 @@ export function MarketingGiftUpdatePage({ gift, callback, updateCallback }: Mark
     name: GiftPaths.del,
     confirmFirst: true,
     confirm: async () => (await showConfirmDialog({ message: '确认删除' }, barrier(0.2))) === true,
-    request: () => HttpReqUtil.post(GiftPaths.del, { giftId: gift.giftId }),
+    request: (post) => post(GiftPaths.del, { giftId: gift.giftId }),
     callback,
   });
   const idle = save.enabled && shelve.enabled && remove.enabled;

@@ -7,14 +7,7 @@ import { cardClassTagStyle } from '../../../common/cells';
 import { showConfirmDialog, showMiniPopup } from '../../../common/dialogs';
 import { dropPrimaryFocus } from '../../../common/dropPrimaryFocus';
 import { EnumCardClass } from '../../../common/enums/EnumCardClass';
-import {
-  blurInputs,
-  fetchData,
-  movedFinding,
-  useConfirmFlag,
-  useSend,
-  useStillOpen,
-} from '../../../common/form';
+import { blurInputs, fetchData, useConfirmFlag, useStillOpen } from '../../../common/form';
 import type { Reread } from '../../../common/send';
 import { PagedList, postPage } from '../../../common/list';
 import { ClubcardAccount } from '../../../common/models/clubcards';
@@ -22,7 +15,6 @@ import { sameId } from '../../../common/models/json';
 import { openClubcardAccountSelectedPage } from '../../../common/pickers';
 import { Adapt } from '../../../utils/Adapt';
 import { CommonUtil } from '../../../utils/CommonUtil';
-import { HttpReqUtil } from '../../../utils/HttpReqUtil';
 import { NavigatorUtil } from '../../../utils/NavigatorUtil';
 import type { Reconciled } from '../../../utils/Outcome';
 import {
@@ -36,6 +28,8 @@ import {
 } from './giftParts';
 import { GiftStyles as S } from './giftStyles';
 import { MarketingGift } from './MarketingGift';
+import { readPath } from '../../../utils/ServicePath';
+import { movedFinding, useSend } from '../../../common/send';
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
@@ -126,7 +120,7 @@ function GiftRow({ gift, onTap }: { gift: MarketingGift; onTap: () => void }) {
   );
 }
 
-const CARD_PATH = '/clubcard/getClubcardAccount';
+const CARD_PATH = readPath('/clubcard/getClubcardAccount');
 
 /** What a redemption changes: the member's points and the gift's stock (null: not found by name). */
 interface Standing {
@@ -241,7 +235,7 @@ export function MarketingGiftPage({ clubcardAccount, callback }: MarketingGiftPa
     const member = card;
     tapped.current = member ? { gift, member } : null;
     const end = await send.run(
-      () => HttpReqUtil.post(GiftPaths.redeem, { giftId: gift.giftId, cardId: member!.cardId }),
+      (post) => post(GiftPaths.redeem, { giftId: gift.giftId, cardId: member!.cardId }),
       async () => {
         if (!member) {
           void showMiniPopup('请选择会员', 1);

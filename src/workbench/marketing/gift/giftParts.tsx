@@ -11,9 +11,10 @@ import { cutChars } from '../../../utils/InputFormatters';
 import { scanCode } from '../../../common/scanCode';
 import { GiftStyles as S } from './giftStyles';
 import { MarketingGift } from './MarketingGift';
+import { readPath } from '../../../utils/ServicePath';
 
 export const GiftPaths = {
-  page: '/marketingGift/pageGift',
+  page: readPath('/marketingGift/pageGift'),
   add: writePath('/marketingGift/addGift', {
     reread:
       'the gifts found by the sent name (the keyword search): one more holding the sent name, points, barcode and unit',
@@ -32,7 +33,7 @@ export const GiftPaths = {
     reread:
       "the member's points and the gift's stock, read just before: points down by exactly the gift's price (and stock by one) landed, unchanged not yet, moved otherwise",
   }),
-  listUnit: '/goods/listUnit',
+  listUnit: readPath('/goods/listUnit'),
 } as const;
 
 /** The gifts the keyword search finds for a name, every page; undefined when refused. */

@@ -35,6 +35,7 @@ import { MarketingGift } from './MarketingGift';
 import { MarketingGiftAddPage, MarketingGiftUpdatePage } from './MarketingGiftForm';
 import { MarketingGiftManagePage } from './MarketingGiftManagePage';
 import { MarketingGiftPage } from './MarketingGiftPage';
+import { readPath } from '../../../utils/ServicePath';
 
 const { standin } = withWorkbenchStandin();
 // Several requests chain on these screens; a loaded machine needs more than a second.
@@ -49,7 +50,7 @@ beforeEach(() => {
 // jsdom has no object URLs; the tile shows a picked picture through one.
 URL.createObjectURL = () => 'blob:picked';
 URL.revokeObjectURL = () => {};
-const PAGE = '/marketingGift/pageGift';
+const PAGE = readPath('/marketingGift/pageGift');
 
 // jsdom lays nothing out: let the end of the list count as in view, as on a tall screen.
 let offsetParent: PropertyDescriptor | undefined;
@@ -325,7 +326,7 @@ describe('gift form', () => {
 });
 
 async function member(name: string): Promise<ClubcardAccount> {
-  const page = (await serviceData('/clubcard/pageClubcardAccount', {
+  const page = (await serviceData(readPath('/clubcard/pageClubcardAccount'), {
     keyword: name,
     current: 1,
     size: 5,
@@ -429,7 +430,7 @@ describe('积分兑换 after a lost answer', () => {
 
   it('the points moved by more than the gift meanwhile: the figure is shown, 取消 sends nothing', async () => {
     const { card } = await heldRedemption();
-    await serviceData('/clubcard/pointFluctuate', { cardId: card.cardId, pointAmount: 10 });
+    await serviceData(readPath('/clubcard/pointFluctuate'), { cardId: card.cardId, pointAmount: 10 });
     await standin().control.release('/marketingGift/redeemGift');
     await settle();
     fireEvent.click(row('巧粉礼盒'));

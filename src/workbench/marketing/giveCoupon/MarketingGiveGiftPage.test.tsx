@@ -16,6 +16,7 @@ import {
 import { confirmedRoad, lostAnswerCases } from '../../../test/lostAnswer';
 import { GIVE_COUPON_KIND } from './MarketingGiveCouponForm';
 import { MarketingGiveGiftPage } from './MarketingGiveGiftPage';
+import { readPath } from '../../../utils/ServicePath';
 
 const { standin } = withWorkbenchStandin();
 
@@ -131,7 +132,10 @@ describe('coupon campaigns', () => {
 });
 
 const campaignsNamed = async (name: string) => {
-  const page = (await serviceData('/marketingGiveCoupon/pageGiveCoupon', { current: 1, size: 100 })) as {
+  const page = (await serviceData(readPath('/marketingGiveCoupon/pageGiveCoupon'), {
+    current: 1,
+    size: 100,
+  })) as {
     records: { marketingName: string }[];
   };
   return page.records.filter((r) => r.marketingName === name).length;
