@@ -99,6 +99,7 @@ describe('useSubmit', () => {
     const [name, setName] = useState('');
     const { enabled, submit } = useSubmit({
       reread: { exempt: 'a test of the frame alone' },
+      input: () => name,
       check: () => (name === '' ? '请输入名称' : name.length < 2 ? '名称太短' : null),
       request: () => {
         sent.push(name);
@@ -160,6 +161,7 @@ describe('useSubmit with holdOnCheck', () => {
     function Held() {
       const { enabled, submit } = useSubmit({
         reread: { exempt: 'a test of the frame alone' },
+        input: 'fixed',
         check: () => '请选择桌台计费规则',
         holdOnCheck: true,
         request: async () => true,
@@ -194,6 +196,7 @@ describe('useSubmit check popup', () => {
     function Checked() {
       const { enabled, submit } = useSubmit({
         reread: { exempt: 'a test of the frame alone' },
+        input: 'fixed',
         check: () => '请选择计次卡',
         checkSeconds,
         request: async () => true,

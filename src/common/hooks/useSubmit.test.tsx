@@ -328,16 +328,29 @@ describe('useSubmit with an answer that could not be read', () => {
 });
 
 describe('useSubmit before the request', () => {
+  // A read of ours never stops a write: the write goes; a lost answer then cannot be matched.
   it.each([
     ['says no', () => Promise.resolve(false)],
     ['fails', () => Promise.reject(timeout())],
-  ])('a snapshot that %s sends nothing and leaves nothing to re-read', async (_, before) => {
+  ])('a snapshot that %s still sends', async (_, before) => {
     const log = await open([], [found('landed')], { before });
     await tap();
-    expect(log).toEqual({ sent: [], reads: 0, callbacks: [] });
+    expect(log).toEqual({ sent: ['ZH9'], reads: 0, callbacks: [true] });
+  });
+
+  it('after a failed snapshot a lost answer is not re-read but asked about, and 取消 sends nothing', async () => {
+    const log = await open([fail(timeout())], [found('landed')], { before: () => Promise.reject(timeout()) });
+    await tap();
+    expect(log.sent).toEqual(['ZH9']);
     expect(faded()).toBe(false);
     await tap();
-    expect(asked()).toBe(false);
+    expect(await screen.findByText(SendTexts.askUnmatched)).toBeInTheDocument();
+    await answer(false);
+    expect(log).toEqual({ sent: ['ZH9'], reads: 0, callbacks: [] });
+    await tap();
+    await answer(true);
+    expect(log.sent).toEqual(['ZH9', 'ZH9']);
+    expect(log.callbacks).toEqual([true]);
   });
 });
 describe('useCreatedReread', () => {
@@ -400,10 +413,10 @@ describe('useCreatedReread', () => {
     expect(log.sent).toEqual(sent);
   });
 
-  it('a list that cannot be read before posting sends nothing', async () => {
+  it('a list that cannot be read before posting does not stop the post', async () => {
     const log = await openAdded([undefined], []);
     await tap();
-    expect(log.sent).toEqual([]);
+    expect(log.sent).toEqual(['ZH9']);
   });
 
   it('looks for what was sent, not for what the form holds later, and says the earlier one was saved', async () => {

@@ -7,7 +7,9 @@ import { installFakeStores } from '../../test/fakeStores';
 import { startStandin, type Standin } from '../../test/standin';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { PAY_STATUS_PATH, PaymentController } from './PaymentController';
-import { readPath } from '../../utils/ServicePath';
+import { writePath } from '../../utils/ServicePath';
+
+const TEST_PAY = writePath('/test/pay', { exempt: 'a path of this test alone' });
 
 // The engine over real HTTP against the stand-in's status path; the clock is real, the period short.
 let settled = 0;
@@ -52,8 +54,9 @@ function engine(code: string) {
   const done = controller.pay({
     amount: 30,
     scan: true,
-    submit: (authCode) => HttpReqUtil.post(readPath('/test/pay'), { authCode }),
+    submit: (authCode, post) => post(TEST_PAY, { authCode }),
     reread: { exempt: 'a test of the engine alone' },
+    input: 'fixed',
   });
   return { done, onSuccess, notify };
 }

@@ -61,6 +61,7 @@ function request(r: Rig, extra: Partial<PayRequest> = {}): PayRequest {
     scan: true,
     submit: r.submit,
     reread: { exempt: 'a test of the engine alone' },
+    input: 'fixed',
     ...extra,
   };
 }
@@ -84,7 +85,7 @@ describe('a scan payment', () => {
     const done = r.controller.pay(request(r));
     await flush();
     expect(r.obtainCode).toHaveBeenCalledWith(30);
-    expect(r.submit).toHaveBeenCalledWith(CODE);
+    expect(r.submit).toHaveBeenCalledWith(CODE, expect.any(Function));
     expect(r.controller.getSnapshot()).toEqual({ busy: true, paying: true });
 
     await vi.advanceTimersByTimeAsync(4999);
@@ -113,7 +114,7 @@ describe('a scan payment', () => {
     const r = rig([], pay('success'));
     await r.controller.pay(request(r, { scan: false }));
     expect(r.obtainCode).not.toHaveBeenCalled();
-    expect(r.submit).toHaveBeenCalledWith('');
+    expect(r.submit).toHaveBeenCalledWith('', expect.any(Function));
   });
 
   it.each([

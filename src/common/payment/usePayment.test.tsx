@@ -31,7 +31,13 @@ function PayScreen({ submit, post, onSuccess }: Props) {
         type="button"
         disabled={busy}
         onClick={() =>
-          void pay({ amount: 10, scan: true, submit, reread: { exempt: 'a test of the engine alone' } })
+          void pay({
+            amount: 10,
+            scan: true,
+            submit,
+            reread: { exempt: 'a test of the engine alone' },
+            input: 'fixed',
+          })
         }
       >
         确认结账

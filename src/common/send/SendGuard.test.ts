@@ -1,0 +1,177 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakeStores } from '../../test/fakeStores';
+import { DataCacheUtil, PrefKeys } from '../../utils/DataCacheUtil';
+import { HttpReqUtil, type HttpAnswer } from '../../utils/HttpReqUtil';
+import type { Reconciled } from '../../utils/Outcome';
+import { writePath } from '../../utils/ServicePath';
+import type { Json } from '../models/json';
+import { PaymentController, type PostFn } from '../payment/PaymentController';
+import { OpenOutcomes } from './openOutcomes';
+import { SendGuard, type Reread, type SendUi } from './SendGuard';
+import { SendTexts } from './sendTexts';
+
+const SAVE = writePath('/planted/saveThing', { reread: 'a write of this test' });
+const timeout = () => Object.assign(new Error('timeout of 30000ms exceeded'), { code: 'ECONNABORTED' });
+
+function ui(answer = false) {
+  const asked: string[] = [];
+  const shown: string[] = [];
+  const u: SendUi = {
+    ask: async (message) => {
+      asked.push(message);
+      return answer;
+    },
+    notify: (message) => shown.push(message),
+  };
+  return { u, asked, shown };
+}
+
+function reread(findings: Reconciled[], before: () => Promise<boolean> = async () => true): Reread {
+  return { before, reconcile: async () => findings.shift() ?? 'unknown' };
+}
+
+const guard = (u: SendUi, target: string | null) =>
+  new SendGuard(
+    () => u,
+    () => 'test',
+    () => target,
+  );
+
+const lost = () => Promise.reject(timeout());
+
+beforeEach(async () => {
+  await installFakeStores();
+  OpenOutcomes.resetForTests();
+});
+
+describe('an unknown outcome belongs to its target', () => {
+  it.each([
+    ['the same target (a screen opened again)', 'card:1', true],
+    ['another target', 'card:2', false],
+  ])('a lost recharge of card 1 is open for %s', async (_, other, open) => {
+    const a = ui();
+    expect(await guard(a.u, 'card:1').send(100, reread(['absent', 'absent']), lost)).toBe('lost');
+    const b = ui();
+    const later = guard(b.u, other);
+    expect(later.pending).toBe(open);
+    expect(await later.clear(100)).toBe(open ? 'held' : 'free');
+    expect(b.asked).toEqual(open ? [SendTexts.askResend] : []);
+  });
+
+  it('a screen without a target keeps its outcome to itself', async () => {
+    await guard(ui().u, null).send(100, reread(['absent']), lost);
+    expect(guard(ui().u, null).pending).toBe(false);
+  });
+});
+
+describe('the question says what it can', () => {
+  it.each([
+    ['a write', {}, [] as Reconciled[], SendTexts.askResend, SendTexts.resend],
+    ['a scan payment', { scan: true }, [], SendTexts.askRepay, SendTexts.repay],
+  ])('after %s lost with nothing found', async (_, call, __, question, confirm) => {
+    const asks: [string, string][] = [];
+    const u: SendUi = { ask: async (m, c) => (asks.push([m, c]), false), notify: () => undefined };
+    const g = guard(u, null);
+    await g.send(1, reread(['absent', 'absent']), lost, call);
+    await g.clear(1);
+    expect(asks).toEqual([[question, confirm]]);
+  });
+
+  it('after a failed read before the post: the write went, and the lost answer is asked about unread', async () => {
+    const { u, asked } = ui();
+    const reconcile = vi.fn(async (): Promise<Reconciled> => 'landed');
+    const g = guard(u, null);
+    const request = vi.fn(lost);
+    await g.send(1, { before: () => Promise.reject(timeout()), reconcile }, request);
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(await g.clear(1)).toBe('held');
+    expect(reconcile).not.toHaveBeenCalled();
+    expect(asked).toEqual([SendTexts.askUnmatched]);
+  });
+
+  it('a payment found ended unpaid is known: declined, nothing left open', async () => {
+    const g = guard(ui().u, 'bill:1');
+    await g.send(1, reread(['absent', 'failed']), lost);
+    expect(await g.clear(1)).toBe('declined');
+    expect(g.pending).toBe(false);
+  });
+});
+
+describe('busy and sending', () => {
+  it('sending is true only while the write is out; busy spans the question and the re-read', async () => {
+    const seen: { busy: boolean; sending: boolean }[] = [];
+    let g!: SendGuard;
+    const u: SendUi = {
+      ask: async () => {
+        const { busy, sending } = g.getSnapshot();
+        seen.push({ busy, sending });
+        return false;
+      },
+      notify: () => undefined,
+    };
+    g = guard(u, null);
+    g.subscribe(() => undefined);
+    // the service never answers: the request is dropped on the way
+    HttpReqUtil.init({ baseURL: 'http://127.0.0.1:9/orvel', adapter: () => Promise.reject(timeout()) });
+    await g.send(1, reread(['absent', 'absent']), async (post) => {
+      const out = post(SAVE, {});
+      const { busy, sending } = g.getSnapshot();
+      seen.push({ busy, sending });
+      return out;
+    });
+    await g.busyWhile(() => g.clear(1));
+    expect(seen).toEqual([
+      { busy: true, sending: true },
+      { busy: true, sending: false },
+    ]);
+    expect(g.getSnapshot()).toMatchObject({ busy: false, sending: false });
+  });
+});
+
+describe('a payment still processing is kept across a restart', () => {
+  function answer(data: Json): HttpAnswer {
+    return { status: 200, headers: {}, envelope: { head: { code: '001', message: '' }, data }, ok: true };
+  }
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('is followed by its number when a screen paying for the same target opens after a restart', async () => {
+    vi.useFakeTimers();
+    const onSuccess = vi.fn();
+    const first = new PaymentController({
+      onSuccess,
+      notify: () => undefined,
+      obtainCode: async () => '134567890123456787',
+      target: 'card:7',
+      post: vi.fn<PostFn>(async () => answer({ transStatus: 'processing', transNo: 'T7' })),
+    });
+    void first.pay({
+      amount: 100,
+      scan: true,
+      input: { amount: 100 },
+      reread: { exempt: 'a payment of this test' },
+      submit: async () => answer({ transStatus: 'processing', transNo: 'T7' }),
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    first.close();
+    expect(DataCacheUtil.getString(PrefKeys.openPayments)).toContain('T7');
+
+    // a restart: the memory is gone, the preferences stay
+    OpenOutcomes.resetForTests();
+    const statusPost = vi.fn<PostFn>(async () => answer({ transStatus: 'success', transNo: 'T7' }));
+    const again = new PaymentController({
+      onSuccess,
+      notify: () => undefined,
+      target: 'card:7',
+      post: statusPost,
+    });
+    const done = again.resume();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(await done).toBe('success');
+    expect(statusPost).toHaveBeenCalledWith('/payTransaction/queryPayStatus', { transNo: 'T7' });
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect(DataCacheUtil.getString(PrefKeys.openPayments)).toBeNull();
+  });
+});
