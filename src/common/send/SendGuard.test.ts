@@ -100,16 +100,17 @@ describe('the question says what it can', () => {
 describe('busy and sending', () => {
   it('sending is true only while the write is out; busy spans the question and the re-read', async () => {
     const seen: { busy: boolean; sending: boolean }[] = [];
-    let g!: SendGuard;
+    const held: { g?: SendGuard } = {};
     const u: SendUi = {
       ask: async () => {
-        const { busy, sending } = g.getSnapshot();
+        const { busy, sending } = held.g!.getSnapshot();
         seen.push({ busy, sending });
         return false;
       },
       notify: () => undefined,
     };
-    g = guard(u, null);
+    const g = guard(u, null);
+    held.g = g;
     g.subscribe(() => undefined);
     // the service never answers: the request is dropped on the way
     HttpReqUtil.init({ baseURL: 'http://127.0.0.1:9/orvel', adapter: () => Promise.reject(timeout()) });
