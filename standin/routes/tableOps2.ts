@@ -3,7 +3,7 @@ import type { JsonObject } from '../../src/common/models/json';
 import { PAY_TYPE_CODES, PayTypes } from '../../src/common/payment/payTypes';
 import { startPayment } from '../payTransactions';
 import { refuse, type Area, type Ctx } from '../service';
-import { billFigures, sameTableId, timeText, USE_IDLE, USE_USED } from '../tables';
+import { billFigures, isIdle, sameTableId, timeText, USE_IDLE, USE_USED } from '../tables';
 import { sumMoney } from '../tableFees';
 import { COACH_WAITING, ruleFeesOf, storeCoaches, workingStatusOf } from './coach';
 import { dealMinutes, platformVouchersOf, tarvoConfigOf } from './groupbuy';
@@ -36,7 +36,7 @@ function zhuanTai(ctx: Ctx): null {
   const to = tableOf(ctx, 'toRoomId');
   const bill = runningBill(from, '转出桌台未开台');
   if (sameTableId(from.roomId, to.roomId)) refuse('不能转到原桌台');
-  if (to.useStatus !== USE_IDLE || to.bill !== null) refuse('转入桌台不是空闲状态');
+  if (!isIdle(to)) refuse('转入桌台不是空闲状态');
   if (sent.turnType !== 'a' && sent.turnType !== 'b') refuse('请选择转台后包间开始时间');
   if (sent.incRoomCharge < 0 || sent.incServiceCharge < 0) refuse('参数错误');
 
