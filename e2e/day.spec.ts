@@ -1,14 +1,19 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import dayjs from 'dayjs';
 import Decimal from 'decimal.js';
 import type { JsonObject } from '../src/common/models/json';
 import {
   askService,
+  board,
   fillCashRechargeWithPromotion,
   filmingCode,
+  popup,
   requestsTo,
   signInAs,
   standinUrl,
+  tab,
+  title,
+  TODAY,
+  top,
 } from './helpers';
 
 // A whole store day at the head store. The boss opens A07 from its booking, orders goods and a
@@ -33,18 +38,8 @@ const PROMOTION = 1873920000000500001n; // 充100送20
 
 test.use({ launchOptions: filmingCode(CODE, 'orvel-e2e-day.y4m') });
 
-const top = (page: Page): Locator => page.locator('.nav-page[aria-hidden="false"]');
-const title = (page: Page): Locator => top(page).locator('.adm-nav-bar-title');
 const back = (page: Page) => top(page).locator('.adm-nav-bar-back').click();
-const board = (page: Page): Locator => page.getByTestId('table-board');
 const card = (page: Page, name: string): Locator => board(page).getByRole('button', { name, exact: true });
-const popup = (page: Page): Locator => page.getByTestId('mini-popup');
-const tab = (page: Page, name: string) => page.locator('.adm-tab-bar-item', { hasText: name }).click();
-
-const TODAY = {
-  queryStartTime: dayjs().format('YYYY-MM-DD 00:00:00'),
-  queryEndTime: dayjs().format('YYYY-MM-DD 23:59:59'),
-};
 
 /** Money as the reports write it: 100 → "100.0". */
 const amountText = (n: number) => (Number.isInteger(n) ? `${n}.0` : `${n}`);

@@ -1,14 +1,19 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import dayjs from 'dayjs';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import type { JsonObject } from '../src/common/models/json';
 import {
   askService,
+  board,
   fillCashRechargeWithPromotion,
   filmingCode,
   fillPasswordSignIn,
   requestsTo,
+  popup,
   signInAs,
   standinUrl,
+  tab,
+  title,
+  TODAY,
+  top,
 } from './helpers';
 
 // The day under faults: a member recharge whose request never gets an answer (the form keeps
@@ -22,17 +27,6 @@ const WANG = 1873920000000300001n;
 const A02 = 1873920000000600002n;
 
 test.use({ launchOptions: filmingCode(CODE, 'orvel-e2e-day-faults.y4m') });
-
-const top = (page: Page): Locator => page.locator('.nav-page[aria-hidden="false"]');
-const title = (page: Page): Locator => top(page).locator('.adm-nav-bar-title');
-const popup = (page: Page): Locator => page.getByTestId('mini-popup');
-const board = (page: Page): Locator => page.getByTestId('table-board');
-const tab = (page: Page, name: string) => page.locator('.adm-tab-bar-item', { hasText: name }).click();
-
-const TODAY = {
-  queryStartTime: dayjs().format('YYYY-MM-DD 00:00:00'),
-  queryEndTime: dayjs().format('YYYY-MM-DD 23:59:59'),
-};
 
 async function fault(request: APIRequestContext, body: JsonObject): Promise<void> {
   const answer = await request.post(`${standinUrl}/__control/fault`, { data: body });

@@ -1,9 +1,40 @@
-import { expect, type APIRequestContext, type LaunchOptions, type Page } from '@playwright/test';
+import {
+  expect,
+  type APIRequestContext,
+  type LaunchOptions,
+  type Locator,
+  type Page,
+} from '@playwright/test';
+import dayjs from 'dayjs';
 import config from '../playwright.config';
 import { parseJson, stringifyJson, type Json, type JsonObject } from '../src/common/models/json';
 import { qrClip } from './fixtures/qrY4m';
 
 export const standinUrl = process.env.E2E_STANDIN_URL ?? 'http://127.0.0.1:18787';
+
+/** The page on top of the stack, its title, the table board, the mini popup. */
+export const top = (page: Page): Locator => page.locator('.nav-page[aria-hidden="false"]');
+export const title = (page: Page): Locator => top(page).locator('.adm-nav-bar-title');
+export const board = (page: Page): Locator => page.getByTestId('table-board');
+export const popup = (page: Page): Locator => page.getByTestId('mini-popup');
+/** A tab of the root page's bar. */
+export const tab = (page: Page, name: string) => page.locator('.adm-tab-bar-item', { hasText: name }).click();
+
+/** Today, as the reports' ranges are sent. */
+export const TODAY = {
+  queryStartTime: dayjs().format('YYYY-MM-DD 00:00:00'),
+  queryEndTime: dayjs().format('YYYY-MM-DD 23:59:59'),
+};
+
+/** The pay type row of a form set to 现金 (a list or a dialog, as the form offers it). */
+export async function chooseCash(page: Page): Promise<void> {
+  await top(page).getByRole('button', { name: '支付方式' }).click();
+  await page
+    .getByRole('option', { name: '现金' })
+    .or(page.getByRole('dialog').getByText('现金', { exact: true }))
+    .first()
+    .click();
+}
 
 /** Consent, then the password form filled in for the demo boss, up to the tap on "登录". */
 export async function fillPasswordSignIn(page: Page): Promise<void> {

@@ -1,21 +1,21 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import type { JsonObject } from '../src/common/models/json';
 import {
   askService,
+  board,
+  chooseCash,
   fillCashRechargeWithPromotion,
+  popup,
   requestsTo,
   signInWithClock,
   tapPastTheLimit,
+  title,
+  top,
 } from './helpers';
 
 // Each submit's answer is held by the stand-in past the app's receive limit ("网络连接超时"), then let
 // through, then the same button is tapped again: the screen re-reads and ends as after a success,
 // with one record and one charge. The page's clock jumps over the limit instead of waiting 30 s.
-
-const top = (page: Page): Locator => page.locator('.nav-page[aria-hidden="false"]');
-const title = (page: Page): Locator => top(page).locator('.adm-nav-bar-title');
-const popup = (page: Page): Locator => page.getByTestId('mini-popup');
-const board = (page: Page): Locator => page.getByTestId('table-board');
 
 async function openTile(page: Page, tile: string, heading = tile): Promise<void> {
   await page.locator('.adm-tab-bar').getByText('功能').click();
@@ -28,15 +28,6 @@ async function openDetailAction(page: Page, table: string, action: string): Prom
   await expect(top(page).getByTestId('table-detail')).toBeVisible();
   await top(page).getByRole('button', { name: '更多' }).click();
   await page.locator('.adm-popover-menu-item', { hasText: new RegExp(`^${action}$`) }).click();
-}
-
-async function chooseCash(page: Page): Promise<void> {
-  await top(page).getByRole('button', { name: '支付方式' }).click();
-  await page
-    .getByRole('option', { name: '现金' })
-    .or(page.getByRole('dialog').getByText('现金', { exact: true }))
-    .first()
-    .click();
 }
 
 const tableBill = (request: APIRequestContext, roomId: bigint) =>

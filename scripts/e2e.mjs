@@ -2,7 +2,7 @@
 // stand-in) and the stand-in itself, both on loopback; then Playwright in Debian's Chromium.
 // The whole suite runs in shards side by side, each with its own stand-in and preview on its
 // own ports (the given ones plus the shard's number), since a stand-in holds one store's state.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 
@@ -16,9 +16,14 @@ const SHARDS = Number(
 );
 const bin = (name) => `node_modules/.bin/${name}`;
 
+// The run serves dist/ as built: a fresh clone has none, so it is built for the stand-in first. A
+// build left from before a change to src/ is served as it is (build again to test the change).
 if (!existsSync('dist/index.html')) {
-  console.error('build first (npx vite build --mode standin)');
-  process.exit(1);
+  console.log('dist/ has no build: building the app for the stand-in (npx vite build --mode standin)');
+  const built = spawnSync(bin('vite'), ['build', '--mode', 'standin', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+  });
+  if (built.status !== 0) process.exit(built.status ?? 1);
 }
 
 async function waitFor(url, ms = 30000) {

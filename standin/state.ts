@@ -11,6 +11,7 @@ import {
   type StandinTableType,
   type StoreRule,
 } from './tables';
+import { loadVouchers } from './vouchers';
 
 // The stand-in's whole world, in memory. Fixtures are read losslessly so 64-bit ids keep every digit.
 
@@ -87,6 +88,11 @@ export interface State {
    * computed from them, and a checkout appends its bill here
    */
   bills: SettledBill[];
+  /**
+   * the group-buy vouchers sold for every store, one GroupVoucher map each (voucherId null until
+   * checked here); the bills' voucher lists hold these same maps
+   */
+  vouchers: JsonObject[];
   /** source of fresh ids for anything the stand-in creates */
   nextId: number;
 }
@@ -100,6 +106,7 @@ function readFixture(dir: string, name: string): Json {
 
 // The fixtures are ours and hand-written, so their shape is trusted rather than checked field by field.
 export function loadState(dir: string = defaultFixturesDir): State {
+  const tableWorld = loadTableWorld(dir);
   return {
     settings: readFixture(dir, 'settings.json') as unknown as Settings,
     accounts: readFixture(dir, 'accounts.json') as unknown as Account[],
@@ -107,9 +114,11 @@ export function loadState(dir: string = defaultFixturesDir): State {
     tokens: new Map(),
     files: new Map(),
     device: readFixture(dir, 'device.json') as unknown as LanDevice,
-    ...loadTableWorld(dir),
+    ...tableWorld,
     deviceCommands: [],
     bills: loadSettledBills(dir),
+    // The platforms' and the group-buy pages' fixtures are always the checked-in ones.
+    vouchers: loadVouchers(defaultFixturesDir, tableWorld.tables),
     nextId: 1,
   };
 }

@@ -25,6 +25,13 @@ export const USE_USED = '使用中';
 export const USE_PAUSED = '暂停中';
 export const USE_MAINTENANCE = '维护中';
 
+/**
+ * Free to take a bill: "空闲中" and holding none. An ended table that waits for its checkout reads
+ * "空闲中" too, but neither opening, a transfer nor the idle filter of the board takes it.
+ */
+export const isIdle = (t: Pick<StandinTable, 'useStatus' | 'bill'>): boolean =>
+  t.useStatus === USE_IDLE && t.bill === null;
+
 /** A billing or service-fee rule: the record's own keys and the store it belongs to. */
 export type StoreRule = JsonObject & { storeId: Id };
 

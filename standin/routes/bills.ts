@@ -16,7 +16,7 @@ import {
   type LedgerBill,
 } from '../fundLedger';
 import { paymentOrders, startPayment, strayPayments, withDefaults } from '../payTransactions';
-import { ledgerOf, paidIn, recordReport, recordResettlement, recordReversal } from '../reportLedger';
+import { kindOfVo, ledgerOf, paidIn, recordReport, recordResettlement, recordReversal } from '../reportLedger';
 import { refuse, type Area, type Ctx } from '../service';
 import { sameId } from '../state';
 import { money, sumMoney } from '../tableFees';
@@ -156,6 +156,16 @@ function refundOrderRetry(ctx: Ctx): Json {
   r.reqSeqId = r.reqSeqId ?? `RSEQ${String(ctx.state.nextId++).padStart(10, '0')}`;
   r.failReason = null;
   r.respDesc = null;
+  // The money goes back now: the reports count it from here, as the refund list shows it.
+  const storeId = storeIdOf(ctx);
+  const bill = storeLedgerBills(ctx.state, storeId).find((b) => b.vo.refundOrderList.includes(r));
+  if (bill) {
+    recordReport(ctx, storeId, kindOfVo(bill.vo), r.billCode, {
+      movement: true,
+      roomName: bill.vo.fundStoreOrder.roomName,
+      refunds: paidIn(r.refundType, r.refundAmount),
+    });
+  }
   return null;
 }
 

@@ -172,13 +172,13 @@ describe('a table checkout', () => {
     expect(await boardRow(A06)).toMatchObject({ useStatus: '空闲中', billCode: null });
     const settled = await tableBill('TB2025060100006');
     expect(settled.fundStoreOrder).toMatchObject({ status: 1, payStatus: '支付成功', note: '老客' });
-    // Settled once: a second checkout finds no open bill.
+    // Settled once: a second checkout is told the bill is paid.
     expect(
       await refused(
         TABLE_CHECKOUT,
         body(fundId, 'TB2025060100006', { actualPayAmount: due, cashPayAmount: due }),
       ),
-    ).toBe('账单不存在');
+    ).toBe('账单已支付，请勿重复支付');
     const after = await today();
     expect(after.yingYeShouRuAmount).toBeCloseTo((before.yingYeShouRuAmount as number) + due, 2);
     expect((after.dingDanCount as JsonObject).completed).toBe(
@@ -328,7 +328,7 @@ describe('a walk-in checkout', () => {
     expect(await ok(WALK_IN_CHECKOUT, body(fundId, null, fill))).toMatchObject({ transStatus: 'success' });
     const settled = FundStoreOrderDetailVO.fromJson(await ok('/fundStoreOrder/getFundOrderVO', { fundId }));
     expect(settled.fundStoreOrder).toMatchObject({ status: 1, payStatus: '支付成功' });
-    expect(await refused(WALK_IN_CHECKOUT, body(fundId, null, fill))).toBe('订单已结账');
+    expect(await refused(WALK_IN_CHECKOUT, body(fundId, null, fill))).toBe('账单已支付，请勿重复支付');
   });
 
   it('refuses a member price for a card without member prices, and a price of its own', async () => {

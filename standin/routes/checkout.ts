@@ -19,7 +19,9 @@ import {
   ledgerBillByCode,
   ledgerBillById,
   billPaymentOrders,
+  PAY_STATUS,
   recordBill,
+  refundOrder,
 } from '../fundLedger';
 import { processingPayment, queryPayStatus, startPayment } from '../payTransactions';
 import { coachLineOf, goodsLineOf, recordReport, settledBy } from '../reportLedger';
@@ -42,6 +44,10 @@ const SETTLED = '已结账';
 const PAID = '支付成功';
 /** an unsettled bill whose scan payment is still processing */
 const SCAN_UNPAID = '扫码未支付';
+/** a checkout of a bill another checkout has already paid */
+const ALREADY_PAID = '账单已支付，请勿重复支付';
+/** what a table's advance payments held beyond its bill, handed back in cash at the checkout */
+const PREPAID_REFUND = '预付款退款';
 
 // ---- ids and settled bills, per state so a reset forgets them --------------------------------
 
@@ -483,6 +489,27 @@ function strayPayment(
   return false;
 }
 
+/** A second phone paying a bill the first has paid is told so, not that the bill is gone. */
+function refusePaid(ctx: Ctx, storeId: Id, sent: { fundId: Id; billCode: string | null }): void {
+  const settled =
+    ledgerBillById(ctx.state, storeId, sent.fundId) ?? ledgerBillByCode(ctx.state, storeId, sent.billCode);
+  if (settled?.vo.fundStoreOrder.payStatus === PAY_STATUS.paid) refuse(ALREADY_PAID);
+}
+
+/** The advance payments' excess over the bill, handed back in cash, as the bill's refund. */
+function prepaidRefund(ctx: Ctx, storeId: Id, head: FundStoreOrder, bill: StandinBill, amount: number) {
+  const advance = bill.advanceOrders.at(-1);
+  return refundOrder(ctx.state, storeId, head, {
+    refundType: '现金',
+    refundTitle: PREPAID_REFUND,
+    refundAmount: amount,
+    refundReason: null,
+    operator: ctx.account?.name ?? null,
+    payId: (advance?.payId ?? 0) as Id,
+    orgReqSeqId: null,
+  });
+}
+
 function tableOrderCheckout(ctx: Ctx): Json {
   const storeId = storeIdOf(ctx);
   const sent = readCheckout(ctx);
@@ -491,6 +518,7 @@ function tableOrderCheckout(ctx: Ctx): Json {
     // A bill reopened by a re-checkout from the bills report.
     const again = checkoutLedgerBill(ctx, storeId, sent, '桌台结账', refuse, reopenedCardCharge(ctx, sent));
     if (again !== null) return again as Json;
+    refusePaid(ctx, storeId, sent);
     refuse('账单不存在');
   }
   const { table, bill } = open;
@@ -527,20 +555,29 @@ function tableOrderCheckout(ctx: Ctx): Json {
       chargeCard(ctx.state, sent.cardId, sent.clubcardPayAmount, sent.clubcardGiftPayAmount);
       table.bill = null;
       const settleTime = timeText(Date.now());
+      const head: FundStoreOrder = {
+        ...vo.fundStoreOrder,
+        cardId: sent.cardId,
+        discountAmount: sent.manualDiscountAmount,
+        actualPayAmount: due,
+        payStatus: PAID,
+        note: sent.note,
+        settleTime,
+        status: 1,
+        statusStr: SETTLED,
+      };
+      const handedBack = due < 0 ? [prepaidRefund(ctx, storeId, head, bill, -due)] : [];
       const settledVo: OrderDetailVO = {
         ...vo,
-        fundStoreOrder: {
-          ...vo.fundStoreOrder,
-          cardId: sent.cardId,
-          discountAmount: sent.manualDiscountAmount,
-          actualPayAmount: due,
-          payStatus: PAID,
-          note: sent.note,
-          settleTime,
-          status: 1,
-          statusStr: SETTLED,
-        },
+        fundStoreOrder: head,
         tableRoomOrder: { ...t, status: 1, statusStr: SETTLED },
+        refundOrderList: handedBack,
+        refundWhenSettleList: handedBack.map((r) => ({
+          refundType: r.refundType,
+          refundTitle: r.refundTitle,
+          refundAmount: r.refundAmount,
+          batch: r.batch,
+        })),
         orderDiscountList: manualDiscountLines(
           ctx.state,
           vo.fundStoreOrder,
@@ -589,7 +626,7 @@ function tableOrderCheckout(ctx: Ctx): Json {
         renewalAmount: sumMoney(vo.repeatOrderList.map((r) => r.payAmount)),
         discountAmount: sent.manualDiscountAmount,
         payments: moneyOf(sent),
-        refunds: due < 0 ? [{ payType: '现金', amount: -due }] : [],
+        refunds: handedBack.map((r) => ({ payType: r.refundType, amount: r.refundAmount })),
         ...settledBy(ctx, sent, card),
         goodsLines: settledVo.goodsOrderList.map(goodsLineOf),
         coachLines: vo.coachOrderList.map((c) => coachLineOf(c, sent.coachDiscountList)),
@@ -605,9 +642,10 @@ function fastMovingOrderCheckout(ctx: Ctx): Json {
   if (!bill || bill.status !== 0) {
     const again = checkoutLedgerBill(ctx, storeId, sent, '散客结账', refuse, reopenedCardCharge(ctx, sent));
     if (again !== null) return again as Json;
+    refusePaid(ctx, storeId, sent);
   }
   if (!bill) refuse('订单不存在');
-  if (bill.status !== 0) refuse('订单已结账');
+  if (bill.status !== 0) refuse(ALREADY_PAID);
   const card = cardOf(ctx, sent.cardId);
   const vip = card?.clubcardType.vipPriceSwitch === true;
   checkGoodsEntries(sent.goodsDiscountList, bill.lines, vip);

@@ -11,12 +11,14 @@ import { BOOKING_PENDING, bookingsOf } from './tableOps';
 import { movedToToday } from '../seedDates';
 import { bodyOf, storeIdOf } from '../request';
 import { storeLedgerBills } from '../fundLedger';
+import { GroupVoucherStatus } from '../../src/common/models/bookings';
+import { VOUCHER_STATUS_TEXT } from '../vouchers';
 
 // The verified vouchers with their revocation, the platforms' deals with the store's settings,
 // and the verification packages paid in the Alipay app (played here by "/alipay/standinPay").
+// The vouchers are the state's one record of them (vouchers.ts), which a table's verification
+// writes too.
 
-const STATUS_TEXT: Record<number, string> = { 1: '未使用', 2: '已使用', 3: '已退回', 4: '已过期' };
-const RETURNED = 3;
 const MAPPING_ID_BASE = 1873920000000971000n;
 
 interface SaasOrder {
@@ -29,7 +31,6 @@ interface SaasOrder {
 }
 
 interface GroupBuyWorld {
-  verified: JsonObject[];
   deals: JsonObject[];
   platformDeals: JsonObject[];
   products: JsonObject[];
@@ -58,7 +59,6 @@ function worldOf(state: State): GroupBuyWorld {
     // Hand-written fixture: its shape is trusted.
     const list = (key: string) => ((raw[key] ?? []) as JsonObject[]).map((x) => ({ ...x }));
     w = {
-      verified: list('verified'),
       deals: list('deals'),
       platformDeals: list('platformDeals'),
       products: list('products'),
@@ -70,104 +70,84 @@ function worldOf(state: State): GroupBuyWorld {
   return w;
 }
 
-/** The store's verified vouchers, newest first: those kept here and those checked at its tables. */
+/**
+ * The store's verified vouchers, newest first: checked ahead of use, at a table (its bill open or
+ * settled), used, returned or expired.
+ */
 function storeVouchers(ctx: Ctx): JsonObject[] {
   const storeId = storeIdOf(ctx);
-  const atTables = storeTables(ctx).flatMap((t) => t.bill?.vouchers ?? []);
-  const own = worldOf(ctx.state).verified.filter((v) => sameTableId(storeId, v.storeId));
-  return [...atTables, ...own].sort((a, b) => String(b.createTime).localeCompare(String(a.createTime)));
+  return ctx.state.vouchers
+    .filter((v) => v.voucherId !== null && sameTableId(storeId, v.storeId))
+    .sort((a, b) => String(b.createTime ?? '').localeCompare(String(a.createTime ?? '')));
+}
+
+/** The store's voucher of that code, checked here or only sold on its platform; null for none. */
+export function voucherByCode(state: State, storeId: Id, receiptCode: string): JsonObject | null {
+  return state.vouchers.find((v) => sameTableId(storeId, v.storeId) && v.receiptCode === receiptCode) ?? null;
 }
 
 /** A cancelled group-buy booking lets its voucher go back to waiting for use. */
 export function freeVoucher(state: State, voucherId: Id): void {
-  const v = worldOf(state).verified.find((x) => sameTableId(x.voucherId as Id, voucherId));
+  const v = state.vouchers.find((x) => sameTableId(x.voucherId as Id, voucherId));
   if (v) v.bookId = null;
 }
 
-// ---- the platform binding and the vouchers sold on the platforms (fixtures/groupVouchers.json) ----
+// ---- the platform binding (fixtures/groupVouchers.json) ----------------------------------------
 
-/** A voucher as sold on a platform, before and after it is checked. */
-export interface PlatformVoucher {
-  storeId: Id;
-  platform: string;
-  platGoodsId: string | null;
-  receiptCode: string;
-  couponName: string;
-  amount: number;
-  coveredMinutes: number;
-  /** 1 unused, 2 used, 4 expired */
-  status: number;
-}
+// Per state object, so a reset brings the seeded binding back.
+const configsByState = new WeakMap<State, JsonObject[]>();
 
-interface Extras {
-  /** StoreTarvoConfig maps, one per bound store */
-  tarvoConfigs: JsonObject[];
-  vouchers: PlatformVoucher[];
-}
-
-// Per state object, so a reset brings the seeded binding and vouchers back.
-const extrasByState = new WeakMap<State, Extras>();
-
-function extrasOf(state: State): Extras {
-  let extras = extrasByState.get(state);
-  if (!extras) {
+function tarvoConfigs(state: State): JsonObject[] {
+  let configs = configsByState.get(state);
+  if (!configs) {
     const file = join(defaultFixturesDir, 'groupVouchers.json');
-    const vouchers = existsSync(file) ? (parseJson(readFileSync(file, 'utf8')) as JsonObject) : {};
-    // Hand-written fixtures: their shape is trusted.
-    extras = {
-      tarvoConfigs: ((vouchers.tarvoConfigs ?? []) as JsonObject[]).map((c) => ({ ...c })),
-      vouchers: ((vouchers.vouchers ?? []) as unknown as PlatformVoucher[]).map((v) => ({ ...v })),
-    };
-    extrasByState.set(state, extras);
+    const raw = existsSync(file) ? (parseJson(readFileSync(file, 'utf8')) as JsonObject) : {};
+    // Hand-written fixture: its shape is trusted.
+    configs = ((raw.tarvoConfigs ?? []) as JsonObject[]).map((c) => ({ ...c }));
+    configsByState.set(state, configs);
   }
-  return extras;
+  return configs;
 }
-
-/** The vouchers sold on the platforms, checked at the tables. */
-export const platformVouchersOf = (state: State): PlatformVoucher[] => extrasOf(state).vouchers;
 
 export function tarvoConfigOf(state: State, storeId: Id): JsonObject | null {
-  return extrasOf(state).tarvoConfigs.find((c) => sameTableId(storeId, c.storeId)) ?? null;
+  return tarvoConfigs(state).find((c) => sameTableId(storeId, c.storeId)) ?? null;
 }
 
-/** Revokes a voucher kept here; false when it is not one of them. A linked pending booking is cancelled with it. */
-function revokeVerified(ctx: Ctx): boolean {
-  const storeId = storeIdOf(ctx);
-  const v = worldOf(ctx.state).verified.find(
-    (x) => sameTableId(x.voucherId as Id, ctx.body.voucherId) && sameTableId(storeId, x.storeId),
-  );
-  if (!v) return false;
-  if (v.status !== 1 && v.status !== 4) refuse('该券当前状态不可撤销');
-  v.status = RETURNED;
-  v.statusStr = STATUS_TEXT[RETURNED];
+function markReturned(v: JsonObject): void {
+  v.status = GroupVoucherStatus.returned;
+  v.statusStr = VOUCHER_STATUS_TEXT[GroupVoucherStatus.returned];
   v.cancelTime = timeText(Date.now());
+}
+
+/**
+ * Withdraws a verification: of a voucher used on a table whose bill is still open, or of one
+ * checked ahead of use (unused or expired; a pending booking made with it is cancelled with it).
+ */
+function cancelVoucher(ctx: Ctx): null {
+  const v =
+    storeVouchers(ctx).find((x) => sameTableId(x.voucherId as Id, ctx.body.voucherId)) ??
+    refuse('团购券不存在');
+  const billCode = typeof v.billCode === 'string' && v.billCode !== '' ? v.billCode : null;
+  if (billCode !== null && storeTables(ctx).some((t) => t.bill?.billCode === billCode)) {
+    if (v.status !== GroupVoucherStatus.used) refuse('该券不是已使用状态，无法撤销');
+    markReturned(v);
+    return null;
+  }
+  // The table's page stays in view after its checkout, the voucher with it.
+  if (
+    billCode !== null &&
+    storeLedgerBills(ctx.state, storeIdOf(ctx)).some((b) => b.vo.fundStoreOrder.billCode === billCode)
+  ) {
+    refuse('账单已结账，不能撤回核销');
+  }
+  if (v.status !== GroupVoucherStatus.unused && v.status !== GroupVoucherStatus.expired)
+    refuse('该券当前状态不可撤销');
+  markReturned(v);
   if (v.bookId !== null && v.bookId !== undefined) {
     const booking = bookingsOf(ctx.state).find((b) => sameTableId(b.bookId as Id, v.bookId));
     if (booking && booking.status === BOOKING_PENDING) booking.status = '已取消';
   }
-  return true;
-}
-
-/** Withdraws a voucher kept here or one checked at a table whose bill is still open. */
-function cancelVoucher(ctx: Ctx): null {
-  if (revokeVerified(ctx)) return null;
-  const want = ctx.body.voucherId;
-  for (const t of storeTables(ctx)) {
-    const voucher = t.bill?.vouchers.find((v) => sameTableId(v.voucherId as Id, want));
-    if (!voucher) continue;
-    if (voucher.status !== 2) refuse('该券不是已使用状态，无法撤销');
-    voucher.status = RETURNED;
-    voucher.statusStr = STATUS_TEXT[RETURNED];
-    voucher.cancelTime = timeText(Date.now());
-    return null;
-  }
-  // The table's page stays in view after its checkout, the voucher with it.
-  const settled = ctx.store
-    ? storeLedgerBills(ctx.state, ctx.store.storeId).some((b) =>
-        b.vo.groupVoucherList.some((v) => sameTableId(v.voucherId, want as Id)),
-      )
-    : false;
-  return refuse(settled ? '账单已结账，不能撤回核销' : '团购券不存在');
+  return null;
 }
 
 /** The play minutes a store set for a deal, when at least 1; null otherwise. */

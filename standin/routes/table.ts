@@ -8,6 +8,7 @@ import { refuse, type Area, type Ctx } from '../service';
 import type { State } from '../state';
 import {
   generateTables,
+  isIdle,
   sameTableId,
   tableDetailMap,
   tableMap,
@@ -51,7 +52,7 @@ export function openBill(
   t: StandinTable,
   opening: Partial<Omit<StandinBill, 'billCode' | 'openedAt'>> & { openedAt?: number } = {},
 ): string {
-  if (t.useStatus !== USE_IDLE || t.bill !== null) refuse('桌台正在使用中');
+  if (!isIdle(t)) refuse('桌台正在使用中');
   const openedAt = opening.openedAt ?? Date.now();
   const billCode = `TB${timeText(openedAt).replace(/\D/g, '').slice(0, 8)}${String(state.nextId++).padStart(7, '0')}`;
   t.bill = {
@@ -114,7 +115,10 @@ export const table: Area = (route) => {
     }
     const now = Date.now();
     return storeTables(ctx)
-      .filter((t) => status === undefined || status === null || t.useStatus === status)
+      .filter(
+        (t) =>
+          status === undefined || status === null || (status === USE_IDLE ? isIdle(t) : t.useStatus === status),
+      )
       .filter(
         (t) =>
           keyword === '' || t.roomName.includes(keyword) || (t.bill?.billCode.includes(keyword) ?? false),

@@ -6,7 +6,7 @@ import { parseJson, type Id, type JsonObject } from '../../src/common/models/jso
 import { parseDateTime } from '../../src/utils/Format';
 import { refuse, type Area, type Ctx } from '../service';
 import { defaultFixturesDir, type State } from '../state';
-import { sameTableId, USE_IDLE, USE_PAUSED } from '../tables';
+import { isIdle, sameTableId, USE_IDLE, USE_PAUSED } from '../tables';
 import { openBill, storeTables, tableOf } from './table';
 import { movedToToday } from '../seedDates';
 import { bodyOf, runningBill } from '../request';
@@ -55,7 +55,7 @@ function controlFrom(f: Fields, current: JsonObject): JsonObject {
 
 function kaiTai(ctx: Ctx): null {
   const t = tableOf(ctx);
-  if (t.useStatus !== USE_IDLE || t.bill !== null) refuse('桌台正在使用中');
+  if (!isIdle(t)) refuse('桌台正在使用中');
   const unmanned = t.operationMode === 'unmanned';
   const sent = bodyOf(ctx, (f) => ({
     bookId: f.idOrNull('bookId'),

@@ -3,21 +3,22 @@ import type { JsonObject } from '../../src/common/models/json';
 import { PAY_TYPE_CODES, PayTypes } from '../../src/common/payment/payTypes';
 import { startPayment } from '../payTransactions';
 import { refuse, type Area, type Ctx } from '../service';
-import { billFigures, sameTableId, timeText, USE_IDLE, USE_USED } from '../tables';
+import { billFigures, isIdle, sameTableId, timeText, USE_IDLE, USE_USED } from '../tables';
 import { sumMoney } from '../tableFees';
 import { COACH_WAITING, ruleFeesOf, storeCoaches, workingStatusOf } from './coach';
-import { dealMinutes, platformVouchersOf, tarvoConfigOf } from './groupbuy';
+import { dealMinutes, tarvoConfigOf, voucherByCode } from './groupbuy';
 import { storeTables, tableOf } from './table';
 import { paidIn, recordReport } from '../reportLedger';
 import { bodyOf, freshId, isRunning, runningBill, storeIdOf } from '../request';
+import { GroupVoucherStatus } from '../../src/common/models/bookings';
+import { VOUCHER_STATUS_TEXT } from '../vouchers';
 
 // Moving an open bill to another table, renewal payments, coaches put on a bill, and group-buy
-// vouchers checked against a bill. The store's platform binding and the vouchers sold on
-// the platforms are those of routes/groupbuy.ts; the coaches those of routes/coach.ts.
+// vouchers checked against a bill. The store's platform binding is that of routes/groupbuy.ts,
+// the vouchers the state's one record of them (vouchers.ts); the coaches those of routes/coach.ts.
 
-const VOUCHER_UNUSED = 1;
-const VOUCHER_USED = 2;
-const VOUCHER_EXPIRED = 4;
+// Fresh voucher ids start past the seeded ones.
+const VOUCHER_ID_BASE = 1873920000000931000n;
 
 // ---- transfer ---------------------------------------------------------------------------------
 
@@ -36,7 +37,7 @@ function zhuanTai(ctx: Ctx): null {
   const to = tableOf(ctx, 'toRoomId');
   const bill = runningBill(from, '转出桌台未开台');
   if (sameTableId(from.roomId, to.roomId)) refuse('不能转到原桌台');
-  if (to.useStatus !== USE_IDLE || to.bill !== null) refuse('转入桌台不是空闲状态');
+  if (!isIdle(to)) refuse('转入桌台不是空闲状态');
   if (sent.turnType !== 'a' && sent.turnType !== 'b') refuse('请选择转台后包间开始时间');
   if (sent.incRoomCharge < 0 || sent.incServiceCharge < 0) refuse('参数错误');
 
@@ -159,9 +160,10 @@ function usable(config: JsonObject | null): boolean {
   return poi !== '' && ((config.mtStatus ?? 0) !== 0 || (config.dyStatus ?? 0) !== 0);
 }
 
-const VOUCHER_STATUS_TEXT: Record<number, string> = { 1: '未使用', 2: '已使用', 3: '已退回', 4: '已过期' };
-
-/** The voucher joins the bill as used, and its minutes are added to the bill's play time. */
+/**
+ * The voucher joins the bill as used, and its minutes are added to the bill's play time. A voucher
+ * checked ahead of use (unused in the voucher list) is used here without a second verification.
+ */
 function verify(ctx: Ctx): JsonObject {
   const sent = bodyOf(ctx, (f) => ({ receiptCode: f.text('receiptCode'), billCode: f.text('billCode') }));
   const config = tarvoConfigOf(ctx.state, storeIdOf(ctx));
@@ -170,45 +172,36 @@ function verify(ctx: Ctx): JsonObject {
   if (!table) refuse('账单不存在或已结束');
   const bill = table.bill!;
   const storeId = storeIdOf(ctx);
-  const voucher = platformVouchersOf(ctx.state).find(
-    (v) => sameTableId(storeId, v.storeId) && v.receiptCode === sent.receiptCode,
-  );
-  if (!voucher) refuse('券码无效，请核对后重试');
-  if (voucher.status === VOUCHER_USED) refuse('该券码已使用');
-  if (voucher.status === VOUCHER_EXPIRED) refuse('该券码已过期');
-  if (voucher.status !== VOUCHER_UNUSED) refuse('该券码不可用');
+  const voucher = voucherByCode(ctx.state, storeId, sent.receiptCode) ?? refuse('券码无效，请核对后重试');
+  if (voucher.status === GroupVoucherStatus.used) refuse('该券码已使用');
+  if (voucher.status === GroupVoucherStatus.expired) refuse('该券码已过期');
+  if (voucher.status !== GroupVoucherStatus.unused) refuse('该券码不可用');
+  if (voucher.bookId !== null && voucher.bookId !== undefined) refuse('该券码已关联预约');
+  const checkedAhead = voucher.voucherId !== null;
   const balance = config!.verifyBalance;
-  if (typeof balance === 'number' && balance <= 0) refuse('核销次数不足，请先充值');
+  if (!checkedAhead && typeof balance === 'number' && balance <= 0) refuse('核销次数不足，请先充值');
 
-  voucher.status = VOUCHER_USED;
-  const minutes = dealMinutes(ctx.state, storeId, voucher.platGoodsId) ?? voucher.coveredMinutes;
-  if (typeof balance === 'number') config!.verifyBalance = balance - 1;
-  config!.totalVerified = (typeof config!.totalVerified === 'number' ? config!.totalVerified : 0) + 1;
-  const record: JsonObject = {
-    voucherId: freshId(ctx.state, 1873920000000930000n),
-    storeId,
-    userId: null,
-    platGoodsId: voucher.platGoodsId,
-    platform: voucher.platform,
-    receiptCode: voucher.receiptCode,
-    couponName: voucher.couponName,
-    amount: voucher.amount,
+  if (!checkedAhead) {
+    if (typeof balance === 'number') config!.verifyBalance = balance - 1;
+    config!.totalVerified = (typeof config!.totalVerified === 'number' ? config!.totalVerified : 0) + 1;
+  }
+  const platGoodsId = typeof voucher.platGoodsId === 'string' ? voucher.platGoodsId : null;
+  const minutes = dealMinutes(ctx.state, storeId, platGoodsId) ?? Number(voucher.coveredMinutes ?? 0);
+  Object.assign(voucher, {
+    voucherId: voucher.voucherId ?? freshId(ctx.state, VOUCHER_ID_BASE),
     coveredMinutes: minutes,
     roomTypeId: table.roomTypeId,
-    roomTypeName: null,
     storeName: ctx.store?.storeName ?? null,
-    orvelId: ctx.account?.accountId ?? null,
-    operator: ctx.headers.operator,
-    status: VOUCHER_USED,
-    statusStr: VOUCHER_STATUS_TEXT[VOUCHER_USED],
+    orvelId: checkedAhead ? voucher.orvelId : (ctx.account?.accountId ?? null),
+    operator: checkedAhead ? voucher.operator : ctx.headers.operator,
+    status: GroupVoucherStatus.used,
+    statusStr: VOUCHER_STATUS_TEXT[GroupVoucherStatus.used],
     billCode: bill.billCode,
-    bookId: null,
-    createTime: timeText(Date.now()),
-    cancelTime: null,
-  };
-  bill.vouchers.push(record);
+    createTime: voucher.createTime ?? timeText(Date.now()),
+  });
+  bill.vouchers.push(voucher);
   bill.prepaidMinutes = (bill.prepaidMinutes ?? 0) + minutes;
-  return { ...record };
+  return { ...voucher };
 }
 
 export const tableOps2: Area = (route) => {

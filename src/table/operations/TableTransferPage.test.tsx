@@ -48,8 +48,10 @@ describe('TableTransferPage', () => {
     expect(rowValue('转入桌台名称')).toBe('请选择空闲桌台');
     expect(rowValue('转台包间开始时间')).toBe('请选择转台开始时间');
     const idle = dropdownOptions('转入桌台名称');
-    expect(idle.slice(0, 3)).toEqual(['A06', 'A07', 'A08']);
+    // A06 ended and waits for its checkout: not a table to move to.
+    expect(idle.slice(0, 3)).toEqual(['A07', 'A08', 'A09']);
     expect(idle).not.toContain('A02');
+    expect(idle).not.toContain('A06');
     expect(dropdownOptions('转台包间开始时间')).toEqual(['当前最新时间', '原桌台开台时间']);
     // the screen's own load, after the test's look-up
     const listed = await standin().control.requests('/tableRoom/listTable');
