@@ -15,7 +15,7 @@ import {
   storeLedgerBills,
   type LedgerBill,
 } from '../fundLedger';
-import { paymentOrders, startPayment, strayPayments, withDefaults } from '../payTransactions';
+import { askAfterOrders, paymentOrders, startPayment, strayPayments, withDefaults } from '../payTransactions';
 import { ledgerOf, paidIn, recordReport, recordResettlement, recordReversal } from '../reportLedger';
 import { refuse, type Area, type Ctx } from '../service';
 import { sameId } from '../state';
@@ -85,7 +85,7 @@ function pagePaymentOrder(ctx: Ctx): Json {
   const storeId = storeIdOf(ctx);
   const rows = [
     ...storeLedgerBills(ctx.state, storeId).flatMap((b) => b.vo.paymentOrderList),
-    ...paidOutsideBills(ctx),
+    ...paidOutsideBills(ctx, q),
   ]
     .filter((p) => matches(q, p.billCode, p.createTime))
     .sort(newestFirst((p) => p.createTime));
@@ -95,18 +95,27 @@ function pagePaymentOrder(ctx: Ctx): Json {
 // Payments that settle no bill of the ledger: recharges, top-ups, card fees, renewals, credit.
 const OUTSIDE_BILLS = new Set(['会员卡充值', '会员卡充次', '会员开卡', '会员延期', '桌台续费', '挂账充值']);
 
-// A payment that went through after the bill it was for had been settled by another is on no bill
-// either: a double charge, shown as it was taken.
-function paidOutsideBills(ctx: Ctx): FundPaymentOrder[] {
+// Those payments whatever their status, as the service holds them: one still being made reads
+// 处理中 (and a read of it asks after it as a status query does, so a screen that lost the answer
+// follows the payment by its record), one that failed 失败. A payment that went through after the
+// bill it was for had been settled by another is on no bill either: a double charge, shown as it
+// was taken.
+function paidOutsideBills(ctx: Ctx, q: Query): FundPaymentOrder[] {
   const storeId = storeIdOf(ctx);
   const stray = new Set(strayPayments(ctx.state));
-  return paymentOrders(ctx.state)
-    .filter(
+  const ours = (o: JsonObject) => sameId((o.operateStoreId ?? o.storeId) as Id | undefined, storeId);
+  const outside = (o: JsonObject) => OUTSIDE_BILLS.has(String(o.payTitle)) && ours(o);
+  askAfterOrders(
+    ctx.state,
+    paymentOrders(ctx.state).filter(
       (o) =>
-        (OUTSIDE_BILLS.has(String(o.payTitle)) || stray.has(o)) &&
-        o.payStatus === '成功' &&
-        sameId((o.operateStoreId ?? o.storeId) as Id | undefined, storeId),
-    )
+        outside(o) &&
+        o.payStatus === '处理中' &&
+        matches(q, String(o.billCode ?? ''), String(o.createTime ?? '')),
+    ),
+  );
+  return paymentOrders(ctx.state)
+    .filter((o) => outside(o) || (stray.has(o) && o.payStatus === '成功' && ours(o)))
     .map((o) =>
       FundPaymentOrder.fromJson(
         withDefaults(o, {

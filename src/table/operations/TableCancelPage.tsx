@@ -6,6 +6,7 @@ import { numText } from '../../utils/Format';
 import { useSavedReread, writePath } from '../../common/send';
 import type { TableRoomTemp, TableRoomVO2 } from '../models';
 import { readTableBill } from '../tableReread';
+import { cancelTarget } from '../tableTargets';
 import { TableBillCard } from './TableBillCard';
 
 export const CANCEL_TABLE_PATH = writePath('/tableRoom/xiaoTai', {
@@ -31,8 +32,11 @@ export function TableCancelPage({ table, callback }: TableCancelPageProps) {
   );
   const cancel = useSubmit({
     reread: gone,
-    input: () => ({ roomId: table.roomId }),
+    // The screen is for this one table: the request carries its id alone.
+    input: 'fixed',
     request: (post) => post(CANCEL_TABLE_PATH, { roomId: table.roomId }),
+    // A cancellation whose answer was lost is settled first when the screen opens again for the bill.
+    target: cancelTarget(table.billCode),
     callback,
     success: CANCELLED_TEXT,
     close: 'withOpener',

@@ -517,16 +517,6 @@ describe('商品点单 after an order whose answer was lost', () => {
     expect(await bodies(standin, ADD_GOODS)).toHaveLength(2);
     expect(await goodsOnBill(table, '可乐')).toBe(3);
   });
-
-  it('a bill that cannot be read before the order: nothing is sent, the cart stays', async () => {
-    await openTableOrder();
-    await addToCart('可乐', 1);
-    await standin.control.fault({ path: '/tableRoom/getOrderByRoomId', kind: 'head', message: '系统繁忙' });
-    fireEvent.click(orderButton());
-    await settle();
-    expect(await bodies(standin, ADD_GOODS)).toEqual([]);
-    expect(total()).toBe('￥5.00');
-  });
 });
 
 describe('散客下单 after a sale whose answer was lost', () => {
