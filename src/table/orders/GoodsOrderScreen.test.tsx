@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerResend, clearPopups, lostAnswerCases, shortLimits } from '../../test/lostAnswer';
 import { SendTexts } from '../../common/send';
@@ -520,6 +520,45 @@ describe('商品点单 after an order whose answer was lost', () => {
 });
 
 describe('散客下单 after a sale whose answer was lost', () => {
+  it('a cart grown since: the cola bill is named and goes to its checkout, 红牛 stays in the cart under it', async () => {
+    await openOver(<WalkInGoodsOrderPage callback={() => {}} />);
+    await addToCart('可乐', 1);
+    await orderHeldPastTheLimit(FAST_MOVING);
+    await addToCart('红牛', 1);
+    await standin.control.release(FAST_MOVING);
+    await vi.waitFor(async () => expect(await unsettledWalkInBills()).toBe(1));
+
+    fireEvent.click(orderButton());
+    await settle();
+    const said = '上次提交已保存：可乐×1。之后的修改没有保存。';
+    expect(popupText()).toBe(said);
+    // Read before anything covers it; the button stays inert meanwhile.
+    await wait(500);
+    expect(popupText()).toBe(said);
+    expect(screen.queryByTestId('walk-in-checkout')).toBeNull();
+    expect(orderButton()).toHaveTextContent('提交中');
+    await tapPopup();
+    await settle();
+    const page = (await serviceData(readPath('/fundStoreOrder/pageFundOrder'), {
+      current: 1,
+      size: 100,
+    })) as {
+      records: { orderTriage: string; payStatus: string; billCode: string; originAmount: number }[];
+    };
+    const made = page.records.filter((b) => b.orderTriage === '散客消费' && b.payStatus === '待结账');
+    expect(made.map((b) => b.originAmount)).toEqual([5]);
+    expect(screen.getByTestId('walk-in-checkout').getAttribute('data-bill-code')).toBe(made[0].billCode);
+    expect(await bodies(standin, FAST_MOVING)).toHaveLength(1);
+
+    // Back from the checkout: what was not sold is still in the cart, to be sold next.
+    act(() => void NavigatorUtil.pop());
+    await settle();
+    expect(total()).toBe('￥8.00');
+    expect(within(row('红牛')).getByText('已选: 1罐')).toBeInTheDocument();
+    expect(within(row('可乐')).queryByText(/已选/)).toBeNull();
+    expect(orderButton()).toHaveTextContent('下单');
+  });
+
   it('the next tap finds the bill made and goes on to its checkout, stock taken once', async () => {
     await openOver(<WalkInGoodsOrderPage callback={() => {}} />);
     await addToCart('可乐', 2);
