@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerResend, clearPopups, lostAnswerCases, shortLimits } from '../../test/lostAnswer';
 import { SendTexts } from '../../common/send';
@@ -494,6 +494,24 @@ describe('商品点单 after an order whose answer was lost', () => {
     const sent = (await bodies(standin, ADD_GOODS)) as { goodsOrderTempList: { goodsName: string }[] }[];
     expect(sent.map((b) => b.goodsOrderTempList.map((l) => l.goodsName))).toEqual([['可乐'], ['红牛']]);
     expect([await goodsOnBill(table, '可乐'), await goodsOnBill(table, '红牛')]).toEqual([1, 1]);
+  });
+
+  it('left after the lost answer and opened again: the cola found on the bill, 下单成功 without a second order', async () => {
+    const { table } = await openTableOrder();
+    await addToCart('可乐', 1);
+    await orderHeldPastTheLimit(ADD_GOODS);
+    await standin.control.release(ADD_GOODS);
+    await vi.waitFor(async () => expect(await goodsOnBill(table, '可乐')).toBe(1));
+    cleanup();
+    NavigatorUtil.clearForTests();
+    const reopened = await openTableOrder();
+    await addToCart('可乐', 1);
+    fireEvent.click(orderButton());
+    await settle();
+    expect(popupText()).toBe('下单成功');
+    expect(reopened.callback).toHaveBeenCalledWith(true);
+    expect(await bodies(standin, ADD_GOODS)).toHaveLength(1);
+    expect(await goodsOnBill(table, '可乐')).toBe(1);
   });
 
   it('the same goods ordered meanwhile on another phone: what the bill holds is shown, nothing goes without a yes', async () => {
