@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlaceholderPage } from '../common/PlaceholderPage';
 import type { JsonObject } from '../common/models/json';
-import { clearPopups, lostAnswerCases, SHORT_LIMIT_MS, shortLimits } from '../test/lostAnswer';
+import { answerResend, clearPopups, lostAnswerCases, SHORT_LIMIT_MS, shortLimits } from '../test/lostAnswer';
+import { SendTexts } from '../common/send';
 import { serviceData } from '../test/signedInStandin';
 import { startStandin, type Standin } from '../test/standin';
 import { HttpReqUtil } from '../utils/HttpReqUtil';
@@ -421,6 +422,46 @@ lostAnswerCases(
 );
 
 describe('the commands while one is out, and after an answer that is lost', () => {
+  it('修改畅玩时长 150 landed unseen, 180 typed next: 150 is named as saved and the page shows it', async () => {
+    await openDetail(V01);
+    shortLimits(standin);
+    const setMinutes = async (minutes: string) => {
+      await chooseMenu('修改畅玩时长');
+      const field = inDialog('修改畅玩时长').getByRole('textbox', { name: '输入畅玩时长（分钟）' });
+      fireEvent.change(field, { target: { value: minutes } });
+      fireEvent.click(inDialog('修改畅玩时长').getByRole('button', { name: '确定' }));
+    };
+    await standin.control.fault({ path: '/tableRoom/updatePrepaidMinutes', kind: 'hold' });
+    await setMinutes('150');
+    await vi.waitFor(() => expect(standin.held()).toBe(1));
+    await wait(SHORT_LIMIT_MS + 200);
+    await clearPopups();
+    await standin.control.release('/tableRoom/updatePrepaidMinutes');
+    await wait(50);
+    await setMinutes('180');
+    await waitFor(() => expect(popupText()).toBe('上次提交已保存：畅玩时长 150 分钟。之后的修改没有保存。'));
+    await waitFor(() => expect(screen.getByText('150 分钟')).toBeInTheDocument());
+    expect(await bodies(standin, '/tableRoom/updatePrepaidMinutes')).toHaveLength(1);
+  });
+
+  it('关台结束 past the time limit: "桌台结束中..." shows only while it is out, never over the question that follows', async () => {
+    await openDetail(A02);
+    shortLimits(standin);
+    await standin.control.fault({ path: '/tableRoom/roomOrderOver', kind: 'hold' });
+    await command('关台结束', '确认结束桌台？');
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('桌台结束中...'));
+    await waitFor(() => expect(screen.queryByRole('status')).toBeNull(), { timeout: 2000 });
+    await clearPopups();
+    // The re-read at once has ended: the menu is back.
+    await waitFor(() => expect(screen.getByRole('button', { name: '更多' })).toBeEnabled());
+    await chooseMenu('关台结束');
+    await waitFor(() => expect(screen.getByText(SendTexts.askResend)).toBeInTheDocument());
+    expect(screen.queryByRole('status')).toBeNull();
+    await answerResend(false);
+    expect(await bodies(standin, '/tableRoom/roomOrderOver')).toHaveLength(1);
+    expect(stateBadge()).toBe('使用中');
+  });
+
   it('暂停计时 held: the menu and the voucher buttons are inert until it ends; a second command goes nowhere', async () => {
     await openDetail(A05);
     await standin.control.fault({ path: '/tableRoom/pauseTiming', kind: 'delay', delayMs: 400 });

@@ -45,8 +45,7 @@ import { NavigatorUtil, useRoute } from '../utils/NavigatorUtil';
 import { TableRoomVO2, TableUseState, type TableRoomTemp } from './models';
 import { TableOperations } from './operations';
 import { runMenuAction, TablePaths, useTableCommands } from './tableActions';
-import { lostOrEarlier, succeeded } from './useBodySend';
-import type { RunEnd } from '../common/send';
+import { succeeded } from './useBodySend';
 import {
   controlInfo,
   detailStateColor,
@@ -187,7 +186,6 @@ export interface TableOrderTempPageProps {
 /** One table with its open bill, and the menu of what can be done with it. */
 export function TableOrderTempPage({ table, callback }: TableOrderTempPageProps) {
   const route = useRoute();
-  const [closing, setClosing] = useState(false);
   const [expanded, setExpanded] = useState(false);
   const isOpen = useStillOpen();
   const callbackRef = useRef(callback);
@@ -214,7 +212,9 @@ export function TableOrderTempPage({ table, callback }: TableOrderTempPageProps)
 
   const closePage = useCallback((result?: unknown) => route.close(result), [route]);
 
-  const commands = useTableCommands(roomId);
+  const commands = useTableCommands(roomId, () => void getOrderByRoomId());
+  // Only while the closing is really out: the question after a lost answer stays answerable.
+  const closing = commands.sending('roomOrderOver');
 
   // The bill of the last closing: while its outcome is open, that closing is what is settled.
   const closingBill = useRef<ClosingBill | null>(null);
@@ -228,31 +228,26 @@ export function TableOrderTempPage({ table, callback }: TableOrderTempPageProps)
       billVersion: loaded.tableRoom.billVersion ?? 0,
     };
     closingBill.current = bill;
-    return closeBill(bill, async () => {
-      const confirmed = await showConfirmDialog(
-        { message: DetailTexts.confirmClose },
-        { barrierColor: Palette.barrier, barrierDismissible: false },
-      );
-      if (confirmed === true) setClosing(true);
-      return confirmed === true;
-    });
+    return closeBill(
+      bill,
+      async () =>
+        (await showConfirmDialog(
+          { message: DetailTexts.confirmClose },
+          { barrierColor: Palette.barrier, barrierDismissible: false },
+        )) === true,
+    );
   };
 
   const closeBill = async (
     { roomId, billCode, billVersion }: ClosingBill,
     ready?: () => Promise<boolean>,
   ) => {
-    let end: RunEnd = 'held';
-    try {
-      end = await commands.run('roomOrderOver', { roomId }, ready, { billCode });
-    } finally {
-      if (isOpen()) setClosing(false);
-    }
-    // Whatever the end, the page shows the table as the service holds it now.
-    if (!isOpen()) return;
-    if (succeeded(end) || lostOrEarlier({ unsettled: () => commands.unsettled('roomOrderOver') }, end))
-      await getOrderByRoomId();
+    const end = await commands.run('roomOrderOver', { roomId }, ready, { billCode });
+    // Ended: the page shows the table as the service holds it now, under the checkout. A lost
+    // answer has had the page read again already.
     if (!succeeded(end) || !isOpen()) return;
+    await getOrderByRoomId();
+    if (!isOpen()) return;
     void NavigatorUtil.push(
       TableOperations.tableCheckout({
         billCode,
@@ -283,10 +278,10 @@ export function TableOrderTempPage({ table, callback }: TableOrderTempPageProps)
         { barrierDismissible: true },
       )) === true;
     const end = await commands.run('cancelVoucher', { voucherId: voucher.voucherId }, ready);
-    if (!succeeded(end) && !lostOrEarlier({ unsettled: () => commands.unsettled('cancelVoucher') }, end))
-      return;
+    // A lost answer has had the page read again already; a refusal changed nothing.
+    if (!succeeded(end)) return;
     void getOrderByRoomId();
-    if (succeeded(end) && isOpen()) void CommonUtil.showMiniPopup(DetailTexts.voucherCancelled, 2);
+    if (isOpen()) void CommonUtil.showMiniPopup(DetailTexts.voucherCancelled, 2);
   };
 
   const onMenuAction = (action: MenuAction, loaded: TableRoomVO2) => {

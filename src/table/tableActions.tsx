@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Palette } from '../common/CommonStyle';
 import { showConfirmDialog } from '../common/dialogs';
 import type { Id, JsonObject } from '../common/models/json';
@@ -10,7 +10,7 @@ import { TableOperations, type TableOperationProps } from './operations';
 import type { MenuAction } from './tableMenu';
 import { showDeviceCommandDialog, showPrepaidMinutesDialog } from './TableDialogs';
 import { readTableBill } from './tableReread';
-import { lostOrEarlier, succeeded, useBodySend, type BodySend } from './useBodySend';
+import { succeeded, useBodySend, type BodySend } from './useBodySend';
 
 export { succeeded };
 
@@ -81,9 +81,17 @@ const LANDED: Readonly<Record<TableCommand, Landed | Exempt>> = {
   doorPulseOpen: { exempt: DEVICE_EXEMPT },
 };
 
+// What a landed command held, for the message after an earlier landing: the minutes are the only
+// figure a command carries.
+const DESCRIBE: Partial<Record<TableCommand, (body: JsonObject) => string | null>> = {
+  updatePrepaidMinutes: (body) => `畅玩时长 ${String(body.prepaidMinutes)} 分钟`,
+};
+
 export interface TableCommands {
-  /** a command is out, or its unknown outcome is being settled: the menu and the buttons are inert */
+  /** a command's tap is under way (its question and confirmation included): the menu and the buttons are inert */
   busy: boolean;
+  /** the request of that command is really out */
+  sending: (command: TableCommand) => boolean;
   /**
    * One tap of a command: `body` is what is posted, `known` what the re-read compares with (the
    * bill it was meant for); `ready` asks the confirmation after any earlier outcome is settled.
@@ -98,10 +106,15 @@ export interface TableCommands {
   unsettled: (command: TableCommand) => boolean;
 }
 
-/** The detail page's own commands, one send each, and whether any of them is out. */
-export function useTableCommands(roomId: Id): TableCommands {
+/**
+ * The detail page's own commands, one send each. After a lost answer (or an earlier landing) the
+ * page reads the table again, so it shows what the service holds. The outcomes stay with the page:
+ * each command sets a state its body names, and a page opened again shows the table as it is.
+ */
+export function useTableCommands(roomId: Id, reload: () => void): TableCommands {
   const read = () => readTableBill(roomId);
-  const args = (c: TableCommand) => [TablePaths[c], read, LANDED[c]] as const;
+  const args = (c: TableCommand) =>
+    [TablePaths[c], read, LANDED[c], { reloadAfterLost: reload, describe: DESCRIBE[c] }] as const;
   const sends: Record<TableCommand, BodySend> = {
     pauseTiming: useBodySend(...args('pauseTiming')),
     continueTiming: useBodySend(...args('continueTiming')),
@@ -113,20 +126,18 @@ export function useTableCommands(roomId: Id): TableCommands {
     roomOrderOver: useBodySend(...args('roomOrderOver')),
     cancelVoucher: useBodySend(...args('cancelVoucher')),
   };
-  // The ref is set at the tap, before any render: a second command while one runs is ignored.
+  // One command at a time on the page: set at the tap, before any render.
   const running = useRef(false);
-  const [active, setActive] = useState(false);
   return {
-    busy: active || Object.values(sends).some((s) => s.busy),
+    busy: Object.values(sends).some((s) => s.busy),
+    sending: (command) => sends[command].sending,
     run: async (command, body, ready, known = {}) => {
       if (running.current) return 'ignored';
       running.current = true;
-      setActive(true);
       try {
         return await sends[command].run(body, ready, known);
       } finally {
         running.current = false;
-        setActive(false);
       }
     },
     unsettled: (command) => sends[command].unsettled(),
@@ -168,8 +179,9 @@ const DEVICE_COMMANDS = {
 } as const;
 
 /**
- * One command of the page: sent (after any earlier outcome is settled and `ready` said yes), then
- * the page re-read whatever the end, so it shows the table as the service now holds it.
+ * One command of the page: sent after any earlier outcome is settled and `ready` said yes. A lost
+ * answer or an earlier landing has the page read the table again (the commands' own reload); a
+ * refusal changed nothing.
  */
 async function command(
   ctx: TableActionContext,
@@ -178,12 +190,7 @@ async function command(
   ready?: () => Promise<boolean> | boolean,
 ): Promise<boolean> {
   const { billCode } = ctx.detail.tableRoom;
-  const end = await ctx.commands.run(kind, body, ready, { billCode });
-  if (succeeded(end)) return true;
-  // Lost, or landed earlier: the page shows what the service holds now. A refusal changed nothing.
-  if (lostOrEarlier({ unsettled: () => ctx.commands.unsettled(kind) }, end) && ctx.isOpen())
-    await ctx.reload();
-  return false;
+  return succeeded(await ctx.commands.run(kind, body, ready, { billCode }));
 }
 
 async function sendDeviceCmd(ctx: TableActionContext, kind: keyof typeof DEVICE_COMMANDS): Promise<void> {

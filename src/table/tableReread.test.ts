@@ -47,7 +47,19 @@ describe('a renewal of 10 after its answer was lost', () => {
     [
       'its payment failed',
       state('TB1', [{ payId: 1, payAmount: 10 }], [{ payId: 3, payAmount: 10, payStatus: '失败' }]),
-      'absent',
+      'failed',
+    ],
+    [
+      'a payment failed, a later one still being made',
+      state(
+        'TB1',
+        [{ payId: 1, payAmount: 10 }],
+        [
+          { payId: 3, payAmount: 10, payStatus: '失败' },
+          { payId: 6, payAmount: 10, payStatus: '处理中' },
+        ],
+      ),
+      { processing: null },
     ],
     ['only the earlier 10', BEFORE, 'absent'],
     [

@@ -1,5 +1,7 @@
 import Decimal from 'decimal.js';
+import { useRef } from 'react';
 import type { Id, JsonObject } from '../common/models/json';
+import type { Reread } from '../common/send';
 import { FundPaymentOrder } from '../common/models/payments';
 import { HttpReqUtil } from '../utils/HttpReqUtil';
 import type { Reconciled } from '../utils/Outcome';
@@ -8,6 +10,47 @@ import { readPath } from '../utils/ServicePath';
 
 // What a table's bill says after a request without an answer: the paths the detail page reads,
 // and the comparisons that tell whether the request landed.
+
+/**
+ * A re-read of a state read just before the post and again after an unknown outcome, both times
+ * for what the tap sent (the coach, the voucher code, the table moved to): `landed(before, now,
+ * sent)` tells. A state that cannot be read before the post leaves a lost answer unmatched; the
+ * post goes all the same.
+ */
+export function useSentStateReread<S, B>(
+  read: (sent: B) => Promise<S | undefined>,
+  landed: (before: S, now: S, sent: B) => Reconciled | boolean,
+  after: 'close' | 'stay' = 'stay',
+): Reread {
+  const taken = useRef<{ sent: B; value: S; read: typeof read; landed: typeof landed } | null>(null);
+  return {
+    after,
+    before: async (sent) => {
+      taken.current = null;
+      const value = await read(sent as B);
+      if (value === undefined) return false;
+      taken.current = { sent: sent as B, value, read, landed };
+      return true;
+    },
+    reconcile: async () => {
+      const t = taken.current;
+      if (t === null) return 'absent';
+      const now = await t.read(t.sent);
+      if (now === undefined) return 'unknown';
+      const found = t.landed(t.value, now, t.sent);
+      return found === true ? 'landed' : found === false ? 'absent' : found;
+    },
+  };
+}
+
+/** The table's bill read before the post and after an unknown outcome, judged with what was sent. */
+export function useBillReread<B>(
+  roomId: Id,
+  landed: (before: TableRoomVO2, now: TableRoomVO2, sent: B) => Reconciled | boolean,
+  after: 'close' | 'stay' = 'stay',
+): Reread {
+  return useSentStateReread<TableRoomVO2, B>(() => readTableBill(roomId), landed, after);
+}
 
 export const TABLE_BILL_PATH = readPath('/tableRoom/getOrderByRoomId');
 
@@ -43,6 +86,8 @@ export const RENEWAL_TITLE = '桌台续费';
 /** A payment order's status while the payment is still being made. */
 export const PROCESSING_STATUS = '处理中';
 const PAID_STATUS = '成功';
+/** A payment order's status once the payment has failed. */
+export const FAILED_STATUS = '失败';
 
 /** The renewal payments of one bill as the payments list has them, whatever their status. */
 export async function readRenewals(billCode: string | null): Promise<FundPaymentOrder[]> {
@@ -68,7 +113,8 @@ export async function readRenewalState(roomId: Id): Promise<RenewalState> {
 
 /**
  * A renewal of `amount` after an unknown outcome: landed once the bill holds it (or its payment
- * reads as paid); a new payment of that amount still being made is followed, never paid again.
+ * reads as paid); a new payment of that amount still being made is followed, never paid again;
+ * one that reads failed (and none other of that amount since) ended unpaid.
  */
 export function renewalFinding(before: RenewalState, now: RenewalState, amount: Decimal.Value): Reconciled {
   if (prepaidSince(before.bill, now.bill, amount)) return 'landed';
@@ -79,6 +125,7 @@ export function renewalFinding(before: RenewalState, now: RenewalState, amount: 
   );
   if (fresh.some((p) => p.payStatus === PAID_STATUS)) return 'landed';
   if (fresh.some((p) => p.payStatus === PROCESSING_STATUS)) return { processing: null };
+  if (fresh.some((p) => p.payStatus === FAILED_STATUS)) return 'failed';
   return 'absent';
 }
 

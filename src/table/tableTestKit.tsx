@@ -3,6 +3,7 @@ import { vi } from 'vitest';
 import { stringifyJson, type Json } from '../common/models/json';
 import { BOSS, HEAD_STORE, show, signedIn, wait } from '../home/shellTestKit';
 import type { Standin } from '../test/standin';
+import { OpenOutcomes } from '../common/send';
 
 // The table screens' tests: the demo store's boss against the in-process stand-in, its clock held
 // at 15:00 so that every minute and fee of the seed is exact.
@@ -15,6 +16,8 @@ export async function signedInAtThree(standin: Standin): Promise<void> {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2025, 5, 1, 15, 0));
   await standin.control.reset();
+  // A fresh app: no unknown outcome of an earlier test is kept for its target.
+  OpenOutcomes.resetForTests();
   await signedIn(standin, BOSS, HEAD_STORE);
 }
 

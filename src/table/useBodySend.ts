@@ -1,14 +1,13 @@
 import { useRef } from 'react';
 import type { JsonObject } from '../common/models/json';
-import { useSavedReread, useSend, type Exempt, type RunEnd } from '../common/send';
-import { closeMiniPopup } from '../common/dialogs/MiniPopupDialog';
-import { HttpReqUtil } from '../utils/HttpReqUtil';
-import { type ReadPath } from '../utils/ServicePath';
+import { useSavedReread, useSend, type Exempt, type RunEnd, type WritePath } from '../common/send';
 
 /** A command posted with its body, settled after a lost answer by reading back what it changes. */
 export interface BodySend {
-  /** a request is out, or its unknown outcome is being settled */
+  /** from the tap to its end, the question and the confirmation included */
   busy: boolean;
+  /** the request is really out (the only time a page may cover itself for it) */
+  sending: boolean;
   /** the last request got no answer and its outcome is still open */
   unsettled: () => boolean;
   /**
@@ -19,34 +18,52 @@ export interface BodySend {
   run: (body: JsonObject, ready?: () => Promise<boolean> | boolean, known?: JsonObject) => Promise<RunEnd>;
 }
 
+/** What one tap sends, and what its re-read compares with besides. */
+interface Tapped {
+  body: JsonObject;
+  known: JsonObject;
+}
+
+export interface BodySendOptions {
+  /** after an outcome that stayed unknown or landed unseen: what the screen shows is read again */
+  reloadAfterLost?: () => void;
+  /** what a landed body held, for the message after an earlier landing */
+  describe?: (body: JsonObject) => string | null;
+}
+
 /**
  * `landed(sent, now)` tells from what `read` gives whether the request with that body was carried
  * out; an exemption says why a command needs no re-read.
  */
 export function useBodySend<S>(
-  path: ReadPath,
+  path: WritePath,
   read: () => Promise<S | undefined>,
   landed: ((sent: JsonObject, now: S) => boolean) | Exempt,
+  options: BodySendOptions = {},
 ): BodySend {
-  const sent = useRef<JsonObject>({});
-  const reread = useSavedReread(read, () => {
-    const s = sent.current;
-    return (now: S) => typeof landed === 'function' && landed(s, now);
+  // The body the tap chose (a dialog's figure, the line tapped): composed into the send once.
+  const tapped = useRef<Tapped>({ body: {}, known: {} });
+  const reread = useSavedReread(read, (sent) => {
+    const { body, known } = sent as Tapped;
+    return (now: S) => typeof landed === 'function' && landed({ ...known, ...body }, now);
   });
-  const send = useSend({
+  const { describe } = options;
+  const send = useSend<Tapped>({
     name: path,
-    reread: typeof landed === 'function' ? reread : landed,
-    input: () => sent.current,
+    reread:
+      typeof landed === 'function'
+        ? { ...reread, describe: describe && ((sent) => describe((sent as Tapped).body)) }
+        : landed,
+    input: () => tapped.current,
+    reloadAfterLost: options.reloadAfterLost,
   });
   return {
     busy: send.busy,
+    sending: send.sending,
     unsettled: send.isPending,
-    run: async (body, ready, known = {}) => {
-      sent.current = { ...known, ...body };
-      const end = await send.run(() => HttpReqUtil.post(path, body), send.isPending() ? undefined : ready);
-      // Found carried out: a failure said before the re-read no longer holds.
-      if (end === 'done') closeMiniPopup();
-      return end;
+    run: (body, ready, known = {}) => {
+      tapped.current = { body, known };
+      return send.run((post, sent) => post(path, sent.body), send.isPending() ? undefined : ready);
     },
   };
 }
@@ -54,9 +71,4 @@ export function useBodySend<S>(
 /** Whether a tap ended as a success (this request, or an earlier one found landed). */
 export function succeeded(end: RunEnd): boolean {
   return end === 'ok' || end === 'done';
-}
-
-/** Whether what the screen shows may now be out of date: a lost answer, or an earlier request landed. */
-export function lostOrEarlier(send: Pick<BodySend, 'unsettled'>, end: RunEnd): boolean {
-  return end === 'earlier' || ((end === 'failed' || end === 'held') && send.unsettled());
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { Json, JsonObject } from '../common/models/json';
 import { StoreAccount } from '../common/models/StoreAccount';
+import { OpenOutcomes } from '../common/send/openOutcomes';
 import { appInfoSlot } from '../platform/appInfo';
 import { DataCacheUtil, PrefKeys, SecureKeys } from '../utils/DataCacheUtil';
 import { HttpReqUtil } from '../utils/HttpReqUtil';
@@ -57,6 +58,8 @@ export function withSignedInStandin(options: SignedInOptions = {}): SignedIn {
   });
   beforeEach(async () => {
     await standin.control.reset();
+    // A fresh app: no unknown outcome of an earlier test is kept for its target.
+    OpenOutcomes.resetForTests();
     appInfoSlot.set({ version: async () => '1.0.0', deviceName: async () => 'test' });
     const { account } = options;
     const prefs = {

@@ -166,6 +166,32 @@ describe('/tableRoom/roomOrderRenew', () => {
     expect((await detail(A02)).advanceOrderList).toEqual([]);
   });
 
+  // What a screen that lost the answer reads: the bill's renewal payments, whatever their status.
+  const renewals = async (billCode: Json) =>
+    (
+      (await call('/paymentOrder/pagePaymentOrder', { current: 1, size: 100, billCode })).data as {
+        records: JsonObject[];
+      }
+    ).records
+      .filter((r) => r.payTitle === '桌台续费')
+      .map((r) => ({ payAmount: r.payAmount, payStatus: r.payStatus }));
+
+  it.each([
+    ['…0: processing at the first read, paid at the second', '287612345670', ['处理中', '成功']],
+    ['…7: processing at every read', '287612345677', ['处理中', '处理中']],
+    ['…8: failed at the first read', '287612345678', ['失败', '失败']],
+  ])(
+    'a scan renewal is listed by its bill with its status, each read asking after it: %s',
+    async (_c, code, seen) => {
+      const billCode = (await detail(A02)).tableRoom.billCode;
+      await call('/tableRoom/roomOrderRenew', renew({ payType: '扫码支付', payAmount: 10, authCode: code }));
+      // Each read first asks after the payment still being made, as a status query does.
+      const reads = [await renewals(billCode), await renewals(billCode)];
+      expect(reads).toEqual(seen.map((payStatus) => [{ payAmount: 10, payStatus }]));
+      expect((await detail(A02)).advanceOrderList).toHaveLength(seen[1] === '成功' ? 1 : 0);
+    },
+  );
+
   it.each([
     ['a scan without a code', renew({ payType: '扫码支付' }), '请扫描顾客付款码'],
     ['an amount of 0', renew({ payAmount: 0 }), '支付金额必须大于0'],

@@ -519,6 +519,7 @@ describe('TableCheckoutPage: a payment that does not go through', () => {
 
 processingPaymentCases(rig, {
   open: () => open(A06),
+  reopen: () => open(A06),
   path: CHECKOUT,
   settled: async () => !(await isUnpaid(A06)),
 });

@@ -40,6 +40,7 @@ import { balanceCheck } from './memberShares';
 import { useCheckoutEntries } from './useCheckoutEntries';
 import { checkoutReread } from './paymentReread';
 import { readPath } from '../../utils/ServicePath';
+import { checkoutTarget } from '../tableTargets';
 
 export const TableCheckoutPaths = Object.freeze({
   getBill: readPath('/fundStoreOrder/getFundOrderByBillCode'),
@@ -92,6 +93,8 @@ export function TableCheckoutPage({ billCode, billVersion, fromTable, callback }
   const vip = usesVipPrices(card);
 
   const { busy, paying, pay } = usePayment({
+    // A checkout lost or still processing is kept by the bill: opened again, the screen follows it.
+    target: checkoutTarget(billCode),
     onSuccess: async () => {
       callback(true);
       await CommonUtil.showMiniPopup(TableCheckoutTexts.success, 2);

@@ -50,8 +50,8 @@ async function sale(): Promise<{ fundId: Id; billCode: string; lines: Id[] }> {
   return { fundId: head.fundId as Id, billCode: head.billCode as string, lines };
 }
 
-async function open() {
-  const bill = await sale();
+async function open(made?: Awaited<ReturnType<typeof sale>>) {
+  const bill = made ?? (await sale());
   const callback = vi.fn();
   await openOnStack(
     <WalkInGoodsOrderCheckoutPage fundId={bill.fundId} billCode={bill.billCode} callback={callback} />,
@@ -183,12 +183,15 @@ describe('WalkInGoodsOrderCheckoutPage', () => {
 });
 
 let paying: Id;
+let payingBill: Awaited<ReturnType<typeof sale>>;
 processingPaymentCases(rig, {
   open: async () => {
     const { bill, callback } = await open();
+    payingBill = bill;
     paying = bill.fundId;
     return callback;
   },
+  reopen: async () => (await open(payingBill)).callback,
   path: CHECKOUT,
   settled: () => settled(paying),
 });

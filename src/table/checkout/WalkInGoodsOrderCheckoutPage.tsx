@@ -34,6 +34,7 @@ import { balanceCheck } from './memberShares';
 import { useCheckoutEntries } from './useCheckoutEntries';
 import { checkoutReread } from './paymentReread';
 import { readPath } from '../../utils/ServicePath';
+import { checkoutTarget } from '../tableTargets';
 
 export const WalkInCheckoutPaths = Object.freeze({
   getBill: readPath('/fundStoreOrder/getFundOrderVO'),
@@ -79,6 +80,8 @@ export function WalkInGoodsOrderCheckoutPage({
   const vip = usesVipPrices(card);
 
   const { busy, paying, pay } = usePayment({
+    // A checkout lost or still processing is kept by the bill: opened again, the screen follows it.
+    target: checkoutTarget(billCode),
     onSuccess: () => {
       callback(true);
       if (stillOpen()) route.close();

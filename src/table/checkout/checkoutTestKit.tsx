@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import type { JsonObject } from '../../common/models/json';
 import { scannerSlot } from '../../platform/scanner';
@@ -7,6 +7,7 @@ import { checkoutBody } from '../../test/checkoutBody';
 import { withSignedInStandin } from '../../test/signedInStandin';
 import type { Standin } from '../../test/standin';
 import { settle, wait } from '../operations/opsTestKit';
+import { NavigatorUtil } from '../../utils/NavigatorUtil';
 
 // The checkout screens' tests: the demo store's boss against the in-process stand-in, its clock
 // held at 15:00 so the seeded bills' fees are exact, and a fake camera for the customer's code.
@@ -141,6 +142,8 @@ export interface PayRoad {
   path: string;
   /** whether the bill is settled, as the service has it */
   settled: () => Promise<boolean>;
+  /** opens the checkout again for the bill `open` opened */
+  reopen: () => Promise<Mock>;
 }
 
 /**
@@ -175,5 +178,24 @@ export function processingPaymentCases(rig: Rig, road: PayRoad): void {
       expect(await road.settled()).toBe(true);
       expect(await sent(rig.standin(), road.path)).toHaveLength(1);
     });
+  });
+
+  it('left while it is followed and opened again for the bill: followed at once, nothing paid again', async () => {
+    await road.open();
+    await payBy('扫码支付');
+    await rig.standin().control.fault({ path: road.path, kind: 'dropAfter' });
+    tap('确认结账');
+    await scan(rig.camera(), Codes.pending);
+    expect(overlayShown()).toBe(true);
+    cleanup();
+    NavigatorUtil.clearForTests();
+    const callback = await road.reopen();
+    // The payment is kept by the bill: the screen follows it before anything can be tapped.
+    expect(overlayShown()).toBe(true);
+    await tick(10_000);
+    expect(overlayShown()).toBe(true);
+    expect(callback).not.toHaveBeenCalled();
+    expect(await road.settled()).toBe(false);
+    expect(await sent(rig.standin(), road.path)).toHaveLength(1);
   });
 }

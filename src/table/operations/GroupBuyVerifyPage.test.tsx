@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Id, JsonObject } from '../../common/models/json';
 import { scannerSlot } from '../../platform/scanner';
@@ -18,6 +18,8 @@ import {
   withSignedInStandin,
 } from './opsTestKit';
 import { readPath } from '../../utils/ServicePath';
+import { SendTexts } from '../../common/send';
+import { answerResend, clearPopups, shortLimits } from '../../test/lostAnswer';
 
 const { standin } = withSignedInStandin();
 
@@ -212,8 +214,8 @@ describe('GroupBuyVerifyPage: checking a code', () => {
     expect(NavigatorUtil.currentRouteName()).toBe('detail');
   });
 
-  it('a check lost in transport shows "网络异常，请重试" and keeps the screen', async () => {
-    await standin().control.fault({ path: VERIFY, kind: 'drop' });
+  it('a check turned away before the service acted shows "网络异常，请重试" and keeps the screen', async () => {
+    await standin().control.fault({ path: VERIFY, kind: 'status', status: 404 });
     const callback = vi.fn();
     await open(callback);
     await typeCode(UNUSED);
@@ -221,5 +223,79 @@ describe('GroupBuyVerifyPage: checking a code', () => {
     expect(callback).not.toHaveBeenCalled();
     expect(screen.queryByTestId('verifying-overlay')).toBeNull();
     expect(await landing()).toBe('operation');
+    // Nothing is open: the next code goes without a question.
+    await typeCode(UNUSED);
+    expect(callback).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['dropped before the service acted', { kind: 'drop' as const }],
+    ['a server failure', { kind: 'status' as const, status: 500 }],
+  ])(
+    'a check %s: no invitation to retry; the next tap asks under no cover, and 取消 sends nothing',
+    async (_case, fault) => {
+      await standin().control.fault({ path: VERIFY, ...fault });
+      const callback = vi.fn();
+      const a02 = await open(callback);
+      await typeCode(UNUSED);
+      expect(popupText()).not.toBe('网络异常，请重试');
+      expect(callback).not.toHaveBeenCalled();
+      expect(await vouchersOf(a02.roomId)).toEqual([]);
+      await typeCode(UNUSED);
+      expect(screen.getByText(SendTexts.askResend)).toBeInTheDocument();
+      // The question is the send path's: the page's own cover is not over it.
+      expect(screen.queryByTestId('verifying-overlay')).toBeNull();
+      await answerResend(false);
+      expect(await sent()).toHaveLength(1);
+      expect(await landing()).toBe('operation');
+      await typeCode(UNUSED);
+      await answerResend(true);
+      expect(callback).toHaveBeenCalledTimes(1);
+      expect(await sent()).toHaveLength(2);
+    },
+  );
+
+  it('a check that landed behind a lost answer is found at once: the screen closes as checked', async () => {
+    await standin().control.fault({ path: VERIFY, kind: 'dropAfter' });
+    const callback = vi.fn();
+    await open(callback);
+    await typeCode(UNUSED);
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(await landing()).toBe('detail');
+  });
+
+  /** The code's check held past the time limit, then let through: it lands unseen. */
+  async function checkedUnseen(callback: (roomId: Id) => void) {
+    await standin().control.fault({ path: VERIFY, kind: 'hold' });
+    shortLimits(standin());
+    const a02 = await open(callback);
+    void typeCode(UNUSED);
+    await vi.waitFor(() => expect(standin().held()).toBe(1));
+    await vi.waitFor(() => expect(screen.queryByTestId('verifying-overlay')).toBeNull(), { timeout: 3000 });
+    // Past the time limit: the client's "网络连接超时" is the one failure said, no invitation to retry.
+    expect(popupText()).not.toBe('网络异常，请重试');
+    await standin().control.release(VERIFY);
+    await vi.waitFor(async () => expect(await vouchersOf(a02.roomId)).toHaveLength(1));
+    await clearPopups();
+  }
+
+  it('a code checked behind a lost answer, then another code given: the saved code is named, the new one not sent', async () => {
+    await checkedUnseen(() => {});
+    await typeCode('DY2025000201');
+    expect(popupText()).toBe(`上次提交已保存：券码 ${UNUSED}。之后的修改没有保存。`);
+    expect(await sent()).toHaveLength(1);
+    expect(await landing()).toBe('operation');
+  });
+
+  it('a check lost and left: the screen opened again for the bill settles it before anything goes', async () => {
+    const callback = vi.fn();
+    await checkedUnseen(callback);
+    cleanup();
+    NavigatorUtil.clearForTests();
+    await open(callback);
+    await typeCode(UNUSED);
+    expect(await sent()).toHaveLength(1);
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(await landing()).toBe('detail');
   });
 });

@@ -3,17 +3,17 @@ import { EditSOutline, InformationCircleOutline, ScanningOutline } from 'antd-mo
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Palette } from '../../common/CommonStyle';
 import { BarButton } from '../../common/dialogs';
-import { closeMiniPopup } from '../../common/dialogs/MiniPopupDialog';
 import { fetchData, FormPage, PageLoading, useLoad, useStillOpen } from '../../common/form';
 import { StoreTarvoConfig } from '../../common/models/bookings';
 import type { Id } from '../../common/models/json';
 import { pushBarcodeScanner } from '../../scanner';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
-import { isUnreadable, useStateReread, useSend, writePath } from '../../common/send';
+import { isUnreadable, useSend, writePath } from '../../common/send';
 import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
 import type { TableRoomVO2 } from '../models';
-import { readTableBill } from '../tableReread';
+import { useBillReread } from '../tableReread';
+import { voucherTarget } from '../tableTargets';
 import { readPath } from '../../utils/ServicePath';
 
 export const VoucherPaths = Object.freeze({
@@ -23,6 +23,12 @@ export const VoucherPaths = Object.freeze({
       'the table re-read: landed when its bill holds one more voucher of the code sent than before the post',
   }),
 });
+
+/** The "/groupVoucher/verify" body. */
+type VerifyBody = {
+  receiptCode: string;
+  billCode: string;
+};
 
 /** How many of the bill's vouchers carry the code. */
 export function vouchersOf(bill: TableRoomVO2, code: string): number {
@@ -152,48 +158,47 @@ export function GroupBuyVerifyPage({ roomId, billCode, callback }: GroupBuyVerif
   const loaded = useLoad(() => fetchData(VoucherPaths.config, undefined, configOrNull), {
     name: VoucherPaths.config,
   });
-  const [verifying, setVerifying] = useState(false);
-  // Codes can arrive from the scanner before the flag's rebuild: the ref is the guard.
-  const verifyingNow = useRef(false);
   const stillOpen = useStillOpen();
   const route = useRoute();
 
-  // The code of the request going out; the re-read looks for its voucher on the bill.
-  const sentCode = useRef('');
-  const verified = useStateReread(
-    async () => ({ bill: await readTableBill(roomId), code: sentCode.current }),
-    (before, now) => vouchersOf(now.bill, before.code) > vouchersOf(before.bill, before.code),
+  // The code of the tap under way (from the scanner or the dialog): the body is composed from it.
+  const tapped = useRef('');
+  // Landed: the bill holds one more voucher of the code sent than before the post.
+  const verified = useBillReread<VerifyBody>(
+    roomId,
+    (before, now, sent) => vouchersOf(now, sent.receiptCode) > vouchersOf(before, sent.receiptCode),
     'close',
   );
-  const send = useSend({ name: VoucherPaths.verify, reread: verified, input: () => sentCode.current });
+  const send = useSend<VerifyBody>({
+    name: VoucherPaths.verify,
+    reread: { ...verified, describe: (sent) => `券码 ${(sent as VerifyBody).receiptCode}` },
+    input: () => ({ receiptCode: tapped.current, billCode: billCode ?? '' }),
+    // A voucher checked behind a lost answer is looked for again when the screen opens anew for the bill.
+    target: voucherTarget(billCode),
+  });
 
   const sendVerify = async (code: string) => {
-    if (verifyingNow.current) return;
-    verifyingNow.current = true;
-    setVerifying(true);
-    try {
-      sentCode.current = code;
-      let failure: unknown = null;
-      const end = await send.run((post) =>
-        post(VoucherPaths.verify, { receiptCode: code, billCode: billCode ?? '' }).catch((e: unknown) => {
-          failure = e;
-          throw e;
-        }),
-      );
-      // An earlier code found checked (said so): this screen stays for the code now given.
-      if (end === 'ok' || end === 'done') {
-        // A failure said before the re-read found the voucher checked no longer holds.
-        closeMiniPopup();
-        if (stillOpen()) route.close();
-        callback(roomId);
-      } else if (failure !== null && !isUnreadable(failure) && stillOpen()) {
-        // An answer that could not be read has been said as such.
-        void CommonUtil.showMiniPopup(VoucherTexts.networkError, 2);
-      }
-    } finally {
-      verifyingNow.current = false;
-      if (stillOpen()) setVerifying(false);
+    // A code that arrives while one is being checked is ignored.
+    if (send.busy) return;
+    tapped.current = code;
+    let failure: unknown = null;
+    const end = await send.run((post, sent) =>
+      post(VoucherPaths.verify, sent).catch((e: unknown) => {
+        failure = e;
+        throw e;
+      }),
+    );
+    // An earlier code found checked (said so): this screen stays for the code now given.
+    if (end === 'ok' || end === 'done') {
+      if (stillOpen()) route.close();
+      callback(roomId);
+      return;
     }
+    // A failure whose outcome is still open has been said once ("网络连接超时", "网络错误"): the next
+    // tap asks before it sends again. Only a request turned away before the service acted invites
+    // a retry; an answer that could not be read has been said as such.
+    if (failure !== null && !isUnreadable(failure) && !send.isPending() && stillOpen())
+      void CommonUtil.showMiniPopup(VoucherTexts.networkError, 2);
   };
 
   const openScanner = () => void pushBarcodeScanner((code) => void sendVerify(code));
@@ -214,9 +219,10 @@ export function GroupBuyVerifyPage({ roomId, billCode, callback }: GroupBuyVerif
     <FormPage
       title="核销团购券"
       placeholder={placeholder}
-      // Covers the navigation bar too: the check is not left half-way.
+      // Covers the navigation bar too while the request is out, so the check is not left half-way;
+      // never while the send path asks or re-reads, so its question and the back arrow stay usable.
       cover={
-        verifying && (
+        send.sending && (
           <div data-testid="verifying-overlay" onClick={(e) => e.stopPropagation()} style={styles.cover()}>
             <div style={styles.coverBox()}>
               <SpinLoading color="primary" />

@@ -3,9 +3,10 @@ import { Palette } from '../../common/CommonStyle';
 import { Card, ConfirmBar, Divider, FormPage, InfoRow, useSubmit } from '../../common/form';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { numText } from '../../utils/Format';
-import { useSavedReread, writePath } from '../../common/send';
-import type { TableRoomTemp, TableRoomVO2 } from '../models';
+import { deletedReread, writePath } from '../../common/send';
+import type { TableRoomTemp } from '../models';
 import { readTableBill } from '../tableReread';
+import { cancelTarget } from '../tableTargets';
 import { TableBillCard } from './TableBillCard';
 
 export const CANCEL_TABLE_PATH = writePath('/tableRoom/xiaoTai', {
@@ -21,18 +22,17 @@ export interface TableCancelPageProps {
 
 /** Cancels a table's open bill without a checkout, on one tap; the service decides about its charges. */
 export function TableCancelPage({ table, callback }: TableCancelPageProps) {
-  // Landed: the table no longer holds the bill it held when the request went.
-  const gone = useSavedReread(
-    () => readTableBill(table.roomId),
-    () => {
-      const billCode = table.billCode;
-      return (now: TableRoomVO2) => now.tableRoom.billCode !== billCode;
-    },
+  // Landed: the table no longer holds the bill the screen was opened for.
+  const gone = deletedReread(
+    async () => (await readTableBill(table.roomId)).tableRoom.billCode !== table.billCode,
   );
   const cancel = useSubmit({
     reread: gone,
-    input: () => ({ roomId: table.roomId }),
+    // The screen is for this one table: the request carries its id alone.
+    input: 'fixed',
     request: (post) => post(CANCEL_TABLE_PATH, { roomId: table.roomId }),
+    // A cancellation whose answer was lost is settled first when the screen opens again for the bill.
+    target: cancelTarget(table.billCode),
     callback,
     success: CANCELLED_TEXT,
     close: 'withOpener',

@@ -6,9 +6,11 @@ import { Card, ChoiceRow, ConfirmBar, fetchData, FormPage, useLoad, useSubmit } 
 import { fields } from '../../common/models/decode';
 import { SelectItem } from '../../common/models/SelectItem';
 import { Adapt } from '../../utils/Adapt';
-import { useStateReread, writePath } from '../../common/send';
+import { writePath } from '../../common/send';
+import type { Id } from '../../common/models/json';
 import type { TableRoomTemp, TableRoomVO2 } from '../models';
-import { readTableBill } from '../tableReread';
+import { useBillReread } from '../tableReread';
+import { coachTarget } from '../tableTargets';
 import { TableBillCard } from './TableBillCard';
 import { readPath } from '../../utils/ServicePath';
 
@@ -19,6 +21,9 @@ export const CoachPaths = Object.freeze({
       'the table re-read: landed when its bill holds one more line of the coach sent than before the post',
   }),
 });
+
+/** The "/tableRoom/addCoachOrderTemp" body: one coach. */
+type CoachBody = { roomId: Id; coachIdList: [Id | null] };
 
 /** How many lines of the coach the bill holds. */
 export function coachLines(bill: TableRoomVO2, coachId: unknown): number {
@@ -64,20 +69,21 @@ export function TableCoachAssignPage({ table, callback }: TableCoachAssignPagePr
       onSelected: setChosen,
     });
 
-  // Read just before the post, with the coach it sends: the re-read looks for that one's line.
-  const added = useStateReread(
-    async () => ({ bill: await readTableBill(table.roomId), coachId: chosen?.value ?? null }),
-    (before, now) => coachLines(now.bill, before.coachId) > coachLines(before.bill, before.coachId),
+  // Read just before the post and again after a lost answer: that coach's lines on the bill.
+  const added = useBillReread<CoachBody>(
+    table.roomId,
+    (before, now, sent) => coachLines(now, sent.coachIdList[0]) > coachLines(before, sent.coachIdList[0]),
     'close',
   );
+  const coachName = (id: unknown) => coaches.data?.find((c) => String(c.value) === String(id))?.label ?? null;
 
-  const assign = useSubmit({
-    reread: { ...added, describe: () => chosen?.label ?? null },
-    input: () => ({ roomId: table.roomId, coachId: chosen?.value ?? null }),
+  const assign = useSubmit<CoachBody>({
+    reread: { ...added, describe: (sent) => coachName((sent as CoachBody).coachIdList[0]) },
+    input: () => ({ roomId: table.roomId, coachIdList: [chosen?.value ?? null] }),
     check: () => (chosen === null ? CoachTexts.noCoach : null),
-    request: (post) =>
-      post(CoachPaths.addCoach, { roomId: table.roomId, coachIdList: [chosen?.value ?? null] }),
-
+    request: (post, sent) => post(CoachPaths.addCoach, sent),
+    // A coach whose answer was lost is looked for first when the screen opens again for the bill.
+    target: coachTarget(table.billCode),
     // Before the popup, so the detail page reloads even if the user leaves meanwhile.
     callback,
     success: CoachTexts.added,

@@ -12,7 +12,7 @@ import {
   useStillOpen,
   useSubmit,
 } from '../../common/form';
-import type { Id } from '../../common/models/json';
+import type { Id, JsonObject } from '../../common/models/json';
 import { TableRoomRule, TableServiceRule } from '../../common/models/tableRules';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
@@ -34,6 +34,7 @@ import {
   modifyOpenBody,
   NOTE_MAX_LENGTH,
   OpeningPaths,
+  openingText,
   OpeningTexts,
   sameRuleId,
 } from './openingForm';
@@ -77,19 +78,17 @@ export function TableModifyOpenPage({ table, callback }: TableModifyOpenPageProp
   // Landed: the table holds what was sent.
   const saved = useSavedReread(
     () => readTableBill(table.roomId),
-    () => {
-      const sent = body();
-      return (now: TableRoomVO2) => holdsOpening(sent, now);
-    },
+    (sent) => (now: TableRoomVO2) => holdsOpening(sent as JsonObject, now),
   );
 
-  const modify = useSubmit({
-    reread: saved,
+  const modify = useSubmit<JsonObject>({
+    // A landing found under other input names what was saved: the form keeps the edit.
+    reread: { ...saved, describe: (sent) => openingText(sent as JsonObject, tableRules, serviceRules) },
     input: body,
     check: () => checkModifyOpen(unmanned, ruleId),
     // The button comes back only once the message has gone.
     holdOnCheck: true,
-    request: (post) => post(OpeningPaths.modify, body()),
+    request: (post, sent) => post(OpeningPaths.modify, sent),
     callback,
     success: OpeningTexts.saved,
     name: OpeningPaths.modify,

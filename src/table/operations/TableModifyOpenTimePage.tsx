@@ -17,6 +17,9 @@ export const UPDATE_OPEN_TIME_PATH = writePath('/tableRoom/updateOpenTime', {
   reread: 'the table re-read: landed when its bill opens at the minute sent',
 });
 
+/** The "/tableRoom/updateOpenTime" body. */
+type OpenTimeBody = { roomId: TableRoomTemp['roomId']; openingTime: string | null };
+
 /** Whether two opening times name the same minute ("yyyy-MM-dd HH:mm[:ss]"). */
 export function sameMinute(a: string | null, b: string | null): boolean {
   return a !== null && b !== null && a.slice(0, 16) === b.slice(0, 16);
@@ -62,16 +65,20 @@ export function TableModifyOpenTimePage({ table, callback }: TableModifyOpenTime
   // Landed: the bill now opens at the time sent.
   const moved = useSavedReread(
     () => readTableBill(table.roomId),
-    () => {
-      const sent = openingTime;
-      return (now: TableRoomVO2) => sameMinute(now.tableRoom.openingTime, sent);
-    },
+    (sent) => (now: TableRoomVO2) =>
+      sameMinute(now.tableRoom.openingTime, (sent as OpenTimeBody).openingTime),
   );
-  const update = useSubmit({
-    reread: { ...moved, describe: () => (openingTime === null ? null : `新开台时间 ${openingTime}`) },
+  const update = useSubmit<OpenTimeBody>({
+    reread: {
+      ...moved,
+      describe: (sent) => {
+        const time = (sent as OpenTimeBody).openingTime;
+        return time === null ? null : `新开台时间 ${time}`;
+      },
+    },
     input: () => ({ roomId: table.roomId, openingTime }),
     check: () => (openingTime === null || CommonUtil.isStrBlank(openingTime) ? OpenTimeTexts.required : null),
-    request: (post) => post(UPDATE_OPEN_TIME_PATH, { roomId: table.roomId, openingTime }),
+    request: (post, sent) => post(UPDATE_OPEN_TIME_PATH, sent),
     callback,
     success: OpenTimeTexts.done,
     name: UPDATE_OPEN_TIME_PATH,

@@ -13,7 +13,7 @@ import {
   useStillOpen,
   useSubmit,
 } from '../../common/form';
-import type { Id } from '../../common/models/json';
+import type { Id, JsonObject } from '../../common/models/json';
 import { SelectItem } from '../../common/models/SelectItem';
 import { TableRoomRule, TableServiceRule, type TableRoomControl } from '../../common/models/tableRules';
 import { showScrollSelectDialog } from '../../common/dialogs';
@@ -26,6 +26,7 @@ import {
 } from '../control';
 import type { TableRoomTemp } from '../models';
 import { openedSince, readTableBill } from '../tableReread';
+import { openingTarget } from '../tableTargets';
 import {
   checkOpenTable,
   chosenServiceId,
@@ -142,12 +143,22 @@ export function TableOpenPage({ table, callback }: TableOpenPageProps) {
     });
   // Landed: the table now holds a bill it did not hold before.
   const opened = useStateReread(() => readTableBill(table.roomId), openedSince, 'close');
+  const ruleName = (sent: JsonObject) =>
+    tableRules.find((r) => sameRuleId(r.ruleId, sent.ruleId as Id | null))?.ruleName ?? '';
 
-  const open = useSubmit({
+  const open = useSubmit<JsonObject>({
     check: () => checkOpenTable({ unmanned, bookId, ruleId }),
-    request: (post) => post(OpeningPaths.open, body()),
-    reread: { ...opened, describe: () => (rule.ruleName ? `桌台计费规则 ${rule.ruleName}` : null) },
+    request: (post, sent) => post(OpeningPaths.open, sent),
+    reread: {
+      ...opened,
+      describe: (sent) => {
+        const name = ruleName(sent as JsonObject);
+        return name ? `桌台计费规则 ${name}` : null;
+      },
+    },
     input: body,
+    // An opening whose answer was lost is settled first when the screen opens again for the table.
+    target: openingTarget(table.roomId),
     // Opened as first sent: the detail page below shows the table as it is now, to be changed there.
     onEarlier: () => {
       callback(true);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../common/models/json';
 import { scannerSlot } from '../../platform/scanner';
@@ -24,6 +24,7 @@ import {
 } from './opsTestKit';
 import { checkRenewAmount, TableRenewPage } from './TableRenewPage';
 import { readPath } from '../../utils/ServicePath';
+import { SendTexts } from '../../common/send';
 
 const { standin } = withSignedInStandin();
 
@@ -373,5 +374,77 @@ describe('TableRenewPage: a renewal still being paid when its answer was lost', 
     expect(await sent()).toHaveLength(1);
     expect((await sent(STATUS)).length).toBeGreaterThanOrEqual(2);
     expect(overlayShown()).toBe(true);
+  });
+});
+
+describe('TableRenewPage: a scan renewal whose answer is lost, followed by its record', () => {
+  /** The bill's renewal payments as the service lists them. */
+  async function renewals(a02: TableRoomTemp) {
+    const page = (await serviceData(readPath('/paymentOrder/pagePaymentOrder'), {
+      current: 1,
+      size: 100,
+      billCode: a02.billCode,
+    })) as { records: JsonObject[] };
+    return page.records.filter((r) => r.payTitle === '桌台续费').map((r) => r.payStatus);
+  }
+
+  /** 10 paid by the code; the service takes the payment and its answer is lost on the way. */
+  async function lostScan(code: string, callback: (v: boolean) => void = () => {}) {
+    const a02 = await tableNamed('A02');
+    await open(a02, callback);
+    type('续费金额(元)', '10');
+    await standin().control.fault({ path: RENEW, kind: 'dropAfter' });
+    press('支付');
+    await scan(code);
+    await settle();
+    return a02;
+  }
+
+  it('still processing: the screen stays on it, nothing is offered again, one payment; reopened, it is followed again', async () => {
+    const callback = vi.fn();
+    const a02 = await lostScan(CODE_PENDING, callback);
+    expect(overlayShown()).toBe(true);
+    expect(confirmEnabled('支付')).toBe(false);
+    await tick(15_000);
+    await settle();
+    expect(overlayShown()).toBe(true);
+    expect(screen.queryByText(SendTexts.askRepay)).toBeNull();
+    expect(await sent()).toHaveLength(1);
+
+    // Left while it is being paid, and opened again for the same bill: followed, not paid anew.
+    cleanup();
+    NavigatorUtil.clearForTests();
+    await open(a02, callback);
+    expect(overlayShown()).toBe(true);
+    await tick(10_000);
+    await settle();
+    expect(await sent()).toHaveLength(1);
+    expect(await renewals(a02)).toEqual(['处理中']);
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it('paid at the second look: the screen closes as paid once, one renewal of 10 on the bill', async () => {
+    const callback = vi.fn();
+    const a02 = await lostScan(CODE_LATE_SUCCESS, callback);
+    expect(overlayShown()).toBe(true);
+    await tick(5000);
+    await settle();
+    expect(callback.mock.calls).toEqual([[true]]);
+    expect(await landing()).toBe('detail');
+    expect(await sent()).toHaveLength(1);
+    expect(await advanceOrders(a02)).toMatchObject([{ payType: '扫码支付', payAmount: 10 }]);
+  });
+
+  it('failed: said failed, the form ready for another payment', async () => {
+    const a02 = await lostScan(CODE_LATE_FAILURE);
+    expect(popupText()).toBe('支付失败');
+    expect(overlayShown()).toBe(false);
+    await tapPopup();
+    expect(inputValue('续费金额(元)')).toBe('10');
+    expect(await renewals(a02)).toEqual(['失败']);
+    press('支付');
+    await scan(CODE_SUCCESS);
+    expect(await sent()).toHaveLength(2);
+    expect(await advanceOrders(a02)).toMatchObject([{ payAmount: 10 }]);
   });
 });

@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js';
 import { useState, type CSSProperties } from 'react';
-import { useStateReread, writePath } from '../../common/send';
+import { writePath } from '../../common/send';
 import { Palette } from '../../common/CommonStyle';
 import { blurInputs, Card, ConfirmBar, Divider, FormPage, InfoRow, InputRow } from '../../common/form';
 import type { SelectItem } from '../../common/models/SelectItem';
@@ -13,12 +13,12 @@ import {
   PayTypeRow,
   usePayment,
 } from '../../common/payment';
-import { closeMiniPopup } from '../../common/dialogs/MiniPopupDialog';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { numText } from '../../utils/Format';
 import { useRoute } from '../../utils/NavigatorUtil';
 import type { TableRoomTemp } from '../models';
-import { readRenewalState, renewalFinding, type RenewalState } from '../tableReread';
+import { readRenewalState, renewalFinding, useSentStateReread, type RenewalState } from '../tableReread';
+import { renewalTarget } from '../tableTargets';
 import { TableBillCard } from './TableBillCard';
 
 export const RENEW_PATH = writePath('/tableRoom/roomOrderRenew', {
@@ -32,6 +32,9 @@ export const RenewTexts = Object.freeze({
 });
 
 export const RENEW_NOTE_MAX_LENGTH = 30;
+
+/** What a renewal pays, as the tap composed it (the customer's code aside). */
+type RenewInput = { payType: string | null; payAmount: string; note: string };
 
 /** The first failing check of the amount text, or null. */
 export function checkRenewAmount(text: string): string | null {
@@ -58,19 +61,19 @@ export function TableRenewPage({ table, callback }: TableRenewPageProps) {
   const [amount, setAmount] = useState('');
   const [note, setNote] = useState('');
   const route = useRoute();
-  // Read just before the post, with the amount it sends: the re-read looks for that amount, not
-  // for what is typed later.
-  const renewal = useStateReread<RenewalState & { amount: string }>(
-    async () => ({ ...(await readRenewalState(table.roomId)), amount: amount.trim() }),
-    (before, now) => renewalFinding(before, now, before.amount),
+  // Read just before the post and again after a lost answer: the bill and its renewal payments,
+  // looked at for the amount sent, not for what is typed later.
+  const renewal = useSentStateReread<RenewalState, RenewInput>(
+    () => readRenewalState(table.roomId),
+    (before, now, sent) => renewalFinding(before, now, sent.payAmount),
     'close',
   );
   const payment = usePayment({
     obtainCode: cameraCode,
+    // A renewal lost or still processing is kept by the bill: the screen opened again follows it.
+    target: renewalTarget(table.billCode),
     // The engine ends a payment once; this runs at most once, and never after the screen closed.
     onSuccess: () => {
-      // A failure said before the re-read found the renewal paid no longer holds.
-      closeMiniPopup();
       callback(true);
       route.close();
     },
@@ -87,10 +90,9 @@ export function TableRenewPage({ table, callback }: TableRenewPageProps) {
   const renewalPayment = () => {
     blurInputs();
     const chosen = payItem;
-    const typed = amount.trim();
-    const sent = { payType: chosen.code, payAmount: typed, note: note.trim() };
+    const sent: RenewInput = { payType: chosen.code, payAmount: amount.trim(), note: note.trim() };
     void payment.pay({
-      amount: new Decimal(typed === '' ? 0 : typed),
+      amount: new Decimal(sent.payAmount === '' ? 0 : sent.payAmount),
       scan: isScanPay(chosen),
       beforeCode: () => {
         const message = checkRenewAmount(amount);
@@ -101,13 +103,13 @@ export function TableRenewPage({ table, callback }: TableRenewPageProps) {
       submit: (authCode, post) =>
         post(RENEW_PATH, {
           roomId: table.roomId,
-          payType: chosen.code,
-          payAmount: new Decimal(typed).toNumber(),
+          payType: sent.payType,
+          payAmount: new Decimal(sent.payAmount).toNumber(),
           note: sent.note,
           authCode,
         }),
       // Landed: the bill holds a renewal payment of the amount sent that it did not hold before.
-      reread: { ...renewal, describe: () => `续费金额 ${typed} 元` },
+      reread: { ...renewal, describe: (s) => `续费金额 ${(s as RenewInput).payAmount} 元` },
       input: sent,
     });
   };

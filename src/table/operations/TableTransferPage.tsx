@@ -1,6 +1,6 @@
 import type { InputRef } from 'antd-mobile';
 import Decimal from 'decimal.js';
-import { useStateReread, writePath } from '../../common/send';
+import { writePath } from '../../common/send';
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Palette } from '../../common/CommonStyle';
 import {
@@ -18,10 +18,12 @@ import {
 } from '../../common/form';
 import { fields } from '../../common/models/decode';
 import { SelectItem } from '../../common/models/SelectItem';
+import type { Id } from '../../common/models/json';
 import { Adapt } from '../../utils/Adapt';
 import { useRoute } from '../../utils/NavigatorUtil';
-import { TableUseState, type TableRoomTemp } from '../models';
-import { readTableBill } from '../tableReread';
+import { TableUseState, type TableRoomTemp, type TableRoomVO2 } from '../models';
+import { readTableBill, useSentStateReread } from '../tableReread';
+import { transferTarget } from '../tableTargets';
 import { readPath } from '../../utils/ServicePath';
 
 export const TransferPaths = Object.freeze({
@@ -36,6 +38,15 @@ export const TransferTexts = Object.freeze({
   noKind: '请选择转台后包间开始时间',
   done: '转台成功',
 });
+
+/** The "/tableRoom/zhuanTai" body. */
+type TransferBody = {
+  fromRoomId: Id;
+  toRoomId: Id | null;
+  turnType: string | null;
+  incRoomCharge: number;
+  incServiceCharge: number;
+};
 
 /** From when the new table's fees are timed: "a" now, "b" the original opening. */
 export const TRANSFER_KINDS: readonly SelectItem[] = Object.freeze([
@@ -110,9 +121,8 @@ export function TableTransferPage({ table, callback }: TableTransferPageProps) {
   const serviceFeeRef = useRef<InputRef>(null);
   const route = useRoute();
   const roomId = table.roomId;
-  // The table the last request moved the bill to: the page closes with it.
-  const sentTo = useRef<SelectItem['value']>(null);
-
+  // Where the last request moved the bill: the page closes with it.
+  const movedTo = useRef<SelectItem['value']>(null);
   // Loaded once; the list is not refreshed while the page is open.
   const idleTables = useLoad(
     () =>
@@ -123,7 +133,7 @@ export function TableTransferPage({ table, callback }: TableTransferPageProps) {
   );
 
   // The fees are not checked: an empty field sends 0. A failure keeps the choices for another try.
-  const body = () => ({
+  const body = (): TransferBody => ({
     fromRoomId: table.roomId,
     toRoomId: toTable?.value ?? null,
     turnType: kind?.code ?? null,
@@ -131,38 +141,49 @@ export function TableTransferPage({ table, callback }: TableTransferPageProps) {
     incServiceCharge: extraFee(serviceFee),
   });
   // Both tables as the request goes: landed when the one sent to holds the bill this one held.
-  const moved = useStateReread(
-    async () => {
-      const to = toTable?.value ?? null;
-      return { from: await readTableBill(roomId), to: to === null ? null : await readTableBill(to) };
-    },
+  const moved = useSentStateReread<{ from: TableRoomVO2; to: TableRoomVO2 | null }, TransferBody>(
+    async (sent) => ({
+      from: await readTableBill(roomId),
+      to: sent.toRoomId === null ? null : await readTableBill(sent.toRoomId),
+    }),
     (before, now) => {
       const code = before.from.tableRoom.billCode;
       return code !== null && now.to?.tableRoom.billCode === code;
     },
   );
-  const transfer = useSubmit({
+  const tableLabel = (id: SelectItem['value']) =>
+    idleTables.data?.find((t) => String(t.value) === String(id))?.label ?? null;
+
+  const transfer = useSubmit<TransferBody>({
     check: () => {
       if (toTable === null) return TransferTexts.noTable;
       if (kind === null) return TransferTexts.noKind;
       return null;
     },
-    request: (post) => {
-      sentTo.current = toTable?.value ?? null;
-      return post(TransferPaths.transfer, body());
+    request: (post, sent) => {
+      movedTo.current = sent.toRoomId;
+      return post(TransferPaths.transfer, sent);
     },
-    reread: { ...moved, describe: () => (toTable === null ? null : `转入桌台 ${toTable.label}`) },
+    reread: {
+      ...moved,
+      describe: (sent) => {
+        const label = tableLabel((sent as TransferBody).toRoomId);
+        return label === null ? null : `转入桌台 ${label}`;
+      },
+    },
     input: body,
+    // A move whose answer was lost is settled first when the screen opens again for the bill.
+    target: transferTarget(table.billCode),
     // Moved as first sent: this table has nothing left to show, so the pages below close too.
     onEarlier: () => {
       callback(true);
-      route.close(sentTo.current);
+      route.close(movedTo.current);
     },
     callback,
     success: TransferTexts.done,
     // Closes with the new table's roomId, so the detail page below can close too.
     close: 'none',
-    onSuccess: () => route.close(sentTo.current ?? toTable?.value),
+    onSuccess: () => route.close(movedTo.current ?? toTable?.value),
     name: TransferPaths.transfer,
   });
 

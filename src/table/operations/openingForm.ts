@@ -5,6 +5,7 @@ import { TableRoomControl, TableRoomRule, TableServiceRule } from '../../common/
 import { numText } from '../../utils/Format';
 import { applyFilters, InputFormatters } from '../../utils/InputFormatters';
 import { writePath } from '../../common/send';
+import { EnumTableRoomControl } from '../../common/enums';
 import { noServiceRule } from '../control';
 import type { TableRoomVO2 } from '../models';
 import { readPath } from '../../utils/ServicePath';
@@ -205,6 +206,31 @@ export function modifyOpenBody(r: ModifyOpenRequest): JsonObject {
     doorPulseSeconds: c.doorPulseSeconds,
     hourlyRate: c.hourlyRate,
   };
+}
+
+/**
+ * What a change-opening body held, as the user reads it: "最低消费 30.0元、实际人数 4、备注 生日、包间计费
+ * 大厅按分钟、服务计费 空、桌台模式 不控制". A rule no longer listed is left out.
+ */
+export function openingText(
+  sent: JsonObject,
+  tableRules: readonly TableRoomRule[],
+  serviceRules: readonly TableServiceRule[],
+): string {
+  const rule = tableRules.find((r) => sameRuleId(r.ruleId, sent.ruleId as Id | null));
+  const service =
+    sent.serviceId === null
+      ? noServiceRule()
+      : serviceRules.find((r) => sameRuleId(r.serviceId, sent.serviceId as Id | null));
+  const parts = [
+    `最低消费 ${numText(Number(sent.minSpendingLimit ?? 0))}元`,
+    sent.actualNumber === null ? null : `实际人数 ${String(sent.actualNumber)}`,
+    sent.note ? `备注 ${String(sent.note)}` : null,
+    rule ? `包间计费 ${rule.ruleName}` : null,
+    service ? `服务计费 ${service.serviceName}` : null,
+    `桌台模式 ${EnumTableRoomControl.getStrByControl(sent.controlType as string | null)}`,
+  ];
+  return parts.filter((p) => p !== null).join('、');
 }
 
 /**

@@ -3,7 +3,14 @@ import dayjs from 'dayjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Id, JsonObject } from '../../common/models/json';
 import { dateTimePickerSlot } from '../../common/pickers/dateTimePicker';
-import { clearPopups, lostAnswerCases, shortLimits } from '../../test/lostAnswer';
+import {
+  clearPopups,
+  lostAnswerCases,
+  lostTap,
+  shortLimits,
+  untilNoneHeld,
+  type LostRoad,
+} from '../../test/lostAnswer';
 import { settleRequests } from '../../test/inFlight';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { GroupBuyVerifyPage } from './GroupBuyVerifyPage';
@@ -50,7 +57,7 @@ async function openOn(page: React.ReactNode): Promise<void> {
 let pickedTime = new Date();
 let firstTime = new Date();
 
-lostAnswerCases(standin, [
+const ROADS: LostRoad[] = [
   {
     screen: '开台',
     path: '/tableRoom/kaiTai',
@@ -179,7 +186,35 @@ lostAnswerCases(standin, [
         .length,
     success: null,
   },
-]);
+];
+
+lostAnswerCases(standin, ROADS);
+
+// What each screen says was saved when an earlier request is found landed under an edit.
+const SAVED: Record<string, RegExp> = {
+  开台: /^上次提交已保存：桌台计费规则 .+。之后的修改没有保存。$/,
+  桌台续费: /^上次提交已保存：续费金额 10 元。之后的修改没有保存。$/,
+  修改开台信息:
+    /^上次提交已保存：最低消费 .+、备注 生日会、.*包间计费 .+、桌台模式 .+。之后的修改没有保存。$/,
+  修改开台时间: /^上次提交已保存：新开台时间 \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}。之后的修改没有保存。$/,
+};
+
+describe.each(ROADS.filter((r) => r.edit))(
+  '$screen: an earlier request found landed under an edit',
+  (road) => {
+    it('names what was saved, never only that something was', async () => {
+      await road.open();
+      shortLimits(standin());
+      await lostTap(standin(), road, 'hold');
+      await road.edit!();
+      await standin().control.release(road.path);
+      await untilNoneHeld(standin());
+      await road.tap();
+      await settleRequests(100);
+      expect(popupText()).toMatch(SAVED[road.screen]);
+    });
+  },
+);
 
 describe('桌台续费 past a lost answer', () => {
   it('10 booked, 20 typed after the answer was lost: the bill holds 10, nothing more is paid, the screen says so', async () => {

@@ -20,7 +20,7 @@ import { dateTimePickerSlot } from '../../common/pickers/dateTimePicker';
 import { showAlertDialog } from '../TableDialogs';
 import type { JsonObject } from '../../common/models/json';
 import { writePath } from '../../common/send';
-import { lostOrEarlier, succeeded, useBodySend } from '../useBodySend';
+import { succeeded, useBodySend } from '../useBodySend';
 import {
   EmptyText,
   LineCard,
@@ -126,22 +126,27 @@ export function CoachOrderTempPage(props: CoachOrderTempPageProps) {
     });
     return answer.ok ? readList(answer.envelope.data, CoachOrderTemp.fromJson) : undefined;
   };
+  // After a lost answer the lines show what the bill holds now. The outcomes stay with this
+  // screen: the detail page opens it again on the lines as they are, each one a change of its own.
+  const after = { reloadAfterLost: () => void lines.reload() };
   const sends = {
-    end: useBodySend(CoachLinePaths.end, readLines, LANDED.end),
-    delete: useBodySend(CoachLinePaths.delete, readLines, LANDED.delete),
-    startTime: useBodySend(CoachLinePaths.updateStartTime, readLines, LANDED.startTime),
+    end: useBodySend(CoachLinePaths.end, readLines, LANDED.end, after),
+    delete: useBodySend(CoachLinePaths.delete, readLines, LANDED.delete, after),
+    startTime: useBodySend(CoachLinePaths.updateStartTime, readLines, LANDED.startTime, {
+      ...after,
+      describe: (body) => `开始时间 ${String(body.startTime)}`,
+    }),
   };
   const busy = Object.values(sends).some((s) => s.busy);
 
-  // A change that succeeds, or whose answer was lost, shows the lines as they are now; nothing
-  // else is said. An answer that could not be read has been shown.
+  // A change that succeeds shows the lines as they are now; nothing else is said. An answer that
+  // could not be read has been shown.
   const change = async (
     kind: keyof typeof sends,
     body: Record<string, string | number | bigint | null>,
     ready?: () => Promise<boolean>,
   ) => {
-    const end = await sends[kind].run(body, ready);
-    if (succeeded(end) || lostOrEarlier(sends[kind], end)) await lines.reload();
+    if (succeeded(await sends[kind].run(body, ready))) await lines.reload();
   };
 
   const endCoach = (line: CoachOrderTemp) =>

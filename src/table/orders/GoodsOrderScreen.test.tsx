@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerResend, clearPopups, lostAnswerCases, shortLimits } from '../../test/lostAnswer';
 import { SendTexts } from '../../common/send';
@@ -496,6 +496,24 @@ describe('商品点单 after an order whose answer was lost', () => {
     expect([await goodsOnBill(table, '可乐'), await goodsOnBill(table, '红牛')]).toEqual([1, 1]);
   });
 
+  it('left after the lost answer and opened again: the cola found on the bill, 下单成功 without a second order', async () => {
+    const { table } = await openTableOrder();
+    await addToCart('可乐', 1);
+    await orderHeldPastTheLimit(ADD_GOODS);
+    await standin.control.release(ADD_GOODS);
+    await vi.waitFor(async () => expect(await goodsOnBill(table, '可乐')).toBe(1));
+    cleanup();
+    NavigatorUtil.clearForTests();
+    const reopened = await openTableOrder();
+    await addToCart('可乐', 1);
+    fireEvent.click(orderButton());
+    await settle();
+    expect(popupText()).toBe('下单成功');
+    expect(reopened.callback).toHaveBeenCalledWith(true);
+    expect(await bodies(standin, ADD_GOODS)).toHaveLength(1);
+    expect(await goodsOnBill(table, '可乐')).toBe(1);
+  });
+
   it('the same goods ordered meanwhile on another phone: what the bill holds is shown, nothing goes without a yes', async () => {
     const { table, callback } = await openTableOrder();
     await addToCart('可乐', 1);
@@ -517,19 +535,48 @@ describe('商品点单 after an order whose answer was lost', () => {
     expect(await bodies(standin, ADD_GOODS)).toHaveLength(2);
     expect(await goodsOnBill(table, '可乐')).toBe(3);
   });
-
-  it('a bill that cannot be read before the order: nothing is sent, the cart stays', async () => {
-    await openTableOrder();
-    await addToCart('可乐', 1);
-    await standin.control.fault({ path: '/tableRoom/getOrderByRoomId', kind: 'head', message: '系统繁忙' });
-    fireEvent.click(orderButton());
-    await settle();
-    expect(await bodies(standin, ADD_GOODS)).toEqual([]);
-    expect(total()).toBe('￥5.00');
-  });
 });
 
 describe('散客下单 after a sale whose answer was lost', () => {
+  it('a cart grown since: the cola bill is named and goes to its checkout, 红牛 stays in the cart under it', async () => {
+    await openOver(<WalkInGoodsOrderPage callback={() => {}} />);
+    await addToCart('可乐', 1);
+    await orderHeldPastTheLimit(FAST_MOVING);
+    await addToCart('红牛', 1);
+    await standin.control.release(FAST_MOVING);
+    await vi.waitFor(async () => expect(await unsettledWalkInBills()).toBe(1));
+
+    fireEvent.click(orderButton());
+    await settle();
+    const said = '上次提交已保存：可乐×1。之后的修改没有保存。';
+    expect(popupText()).toBe(said);
+    // Read before anything covers it; the button stays inert meanwhile.
+    await wait(500);
+    expect(popupText()).toBe(said);
+    expect(screen.queryByTestId('walk-in-checkout')).toBeNull();
+    expect(orderButton()).toHaveTextContent('提交中');
+    await tapPopup();
+    await settle();
+    const page = (await serviceData(readPath('/fundStoreOrder/pageFundOrder'), {
+      current: 1,
+      size: 100,
+    })) as {
+      records: { orderTriage: string; payStatus: string; billCode: string; originAmount: number }[];
+    };
+    const made = page.records.filter((b) => b.orderTriage === '散客消费' && b.payStatus === '待结账');
+    expect(made.map((b) => b.originAmount)).toEqual([5]);
+    expect(screen.getByTestId('walk-in-checkout').getAttribute('data-bill-code')).toBe(made[0].billCode);
+    expect(await bodies(standin, FAST_MOVING)).toHaveLength(1);
+
+    // Back from the checkout: what was not sold is still in the cart, to be sold next.
+    act(() => void NavigatorUtil.pop());
+    await settle();
+    expect(total()).toBe('￥8.00');
+    expect(within(row('红牛')).getByText('已选: 1罐')).toBeInTheDocument();
+    expect(within(row('可乐')).queryByText(/已选/)).toBeNull();
+    expect(orderButton()).toHaveTextContent('下单');
+  });
+
   it('the next tap finds the bill made and goes on to its checkout, stock taken once', async () => {
     await openOver(<WalkInGoodsOrderPage callback={() => {}} />);
     await addToCart('可乐', 2);

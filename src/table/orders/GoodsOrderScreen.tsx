@@ -44,7 +44,7 @@ export interface GoodsOrderVariant {
   priceLabel: string;
   /** a goods row's picture, in design units */
   pictureSize: number;
-  /** covers the body with "下单中..." while the order is on its way */
+  /** covers the body with "下单中..." while the order is out (never while the send path asks) */
   coverWhileSubmitting: boolean;
 }
 
@@ -71,7 +71,16 @@ function readCategories(data: unknown): SelectItem[] {
 
 const sameValue = (a: Id | null, b: Id | null) => String(a) === String(b);
 
-export function GoodsOrderScreen({ variant, submit }: { variant: GoodsOrderVariant; submit: SubmitCart }) {
+export interface GoodsOrderScreenProps {
+  variant: GoodsOrderVariant;
+  submit: SubmitCart;
+  /** the order's tap is under way, its question included: the button reads "提交中" and is inert */
+  busy: boolean;
+  /** the order is really out: the only time the walk-in cover shows */
+  sending: boolean;
+}
+
+export function GoodsOrderScreen({ variant, submit, busy, sending }: GoodsOrderScreenProps) {
   const route = useRoute();
   const stillOpen = useStillOpen();
   const [categories, setCategories] = useState<SelectItem[]>([]);
@@ -80,8 +89,8 @@ export function GoodsOrderScreen({ variant, submit }: { variant: GoodsOrderVaria
   const categoryRef = useRef<Id | null>(null);
   const [cart, setCart] = useState<GoodsOrderItem[]>([]);
   const cartRef = useRef(cart);
-  const [submitting, setSubmitting] = useState(false);
-  const busy = useRef(false);
+  // The order went and the screen is closing or replaced: the button stays inert to the end.
+  const [finished, setFinished] = useState(false);
 
   const list = usePagedList<GoodsInfo>({
     load: (query) =>
@@ -140,22 +149,15 @@ export function GoodsOrderScreen({ variant, submit }: { variant: GoodsOrderVaria
   };
 
   const submitOrder = async () => {
-    if (cartRef.current.length === 0 || busy.current) return;
-    busy.current = true;
-    setSubmitting(true);
-    let done = false;
+    // A second tap while one is under way is ignored by the send path itself.
+    if (cartRef.current.length === 0 || finished) return;
     try {
       const end = await submit(OrderCart.lineMaps(cartRef.current));
       if (typeof end === 'object') updateCart((c) => OrderCart.without(c, end.ordered));
-      else done = end;
+      else if (end && stillOpen()) setFinished(true);
     } catch (e) {
       // An answer that could not be read has not been shown yet.
       reportUnshown('order', e);
-    } finally {
-      if (!done && stillOpen()) {
-        busy.current = false;
-        setSubmitting(false);
-      }
     }
   };
 
@@ -197,11 +199,11 @@ export function GoodsOrderScreen({ variant, submit }: { variant: GoodsOrderVaria
         <OrderBar
           total={fixed2(total)}
           hasItems={cart.length > 0}
-          submitting={submitting}
+          submitting={busy || finished}
           onCart={() => void openSheet()}
           onSubmit={() => void submitOrder()}
         />
-        {variant.coverWhileSubmitting && submitting ? <SubmittingCover /> : null}
+        {variant.coverWhileSubmitting && sending ? <SubmittingCover /> : null}
       </div>
     </div>
   );

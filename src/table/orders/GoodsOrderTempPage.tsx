@@ -8,7 +8,9 @@ import { fixed2, numText } from '../../utils/Format';
 import { GoodsOrderTemp } from '../models';
 import { fetchData, useStillOpen } from '../../common/form';
 import { sameId } from '../../common/models/json';
-import { useMovedReread, useSend, writePath } from '../../common/send';
+import { movedFinding, useSend, writePath } from '../../common/send';
+import { useSentStateReread } from '../tableReread';
+import { goodsReturnTarget } from '../tableTargets';
 import {
   EmptyText,
   LineCard,
@@ -32,42 +34,50 @@ export const REFUNDED_TEXT = '退单成功';
 
 export type GoodsOrderTempPageProps = BillLinesArgs;
 
+/** The "/tableRoom/reduceGoodsOrderTemp" body. */
+type ReduceBody = { id: GoodsOrderTemp['id'] | null; roomId: BillLinesArgs['roomId']; returnCount: number };
+
 /** The goods lines of an open bill; a tap on one gives back part or all of it (退单). */
 export function GoodsOrderTempPage(props: GoodsOrderTempPageProps) {
   const stillOpen = useStillOpen();
   const lines = useBillLines(GoodsLinePaths.list, props, GoodsOrderTemp.fromJson, (l) => l.originAmount);
 
-  // The line and count of the tap under way, and those of the request that went last (re-read until
-  // settled, also while another line is tapped).
+  // The line and count of the tap under way: the body is composed from them once.
   const tapped = useRef<{ line: GoodsOrderTemp; count: number } | null>(null);
-  const giving = useRef<{ line: GoodsOrderTemp; count: number } | null>(null);
-  const lineCount = async (line: GoodsOrderTemp) => {
+  const lineCount = async (id: ReduceBody['id']) => {
     const now = await fetchData(
       GoodsLinePaths.list,
       { billCode: props.billCode, billVersion: props.billVersion },
       (data) => readList(data, GoodsOrderTemp.fromJson),
     );
     if (now === undefined) return undefined;
-    return now.filter((l) => sameId(l.id, line.id)).reduce((n, l) => n + l.goodsNum, 0);
+    return now.filter((l) => sameId(l.id, id)).reduce((n, l) => n + l.goodsNum, 0);
   };
-  const count = useMovedReread(
-    () => {
-      const line = giving.current!.line;
-      return lineCount(line);
-    },
-    () => -giving.current!.count,
-    (now) => `${giving.current?.line.goodsName ?? ''}当前数量 ${now.toString()}`,
+  const nameOf = (sent: ReduceBody) => lines.lines.find((l) => sameId(l.id, sent.id))?.goodsName ?? '';
+  // The line's count before the post and after a lost answer: down by exactly the count given back.
+  const count = useSentStateReread<number, ReduceBody>(
+    (sent) => lineCount(sent.id),
+    (before, now, sent) =>
+      movedFinding(before, before - sent.returnCount, now, (n) => `${nameOf(sent)}当前数量 ${n.toString()}`),
   );
-  const send = useSend({
+  const send = useSend<ReduceBody>({
     name: GoodsLinePaths.reduce,
     reread: {
       ...count,
-      describe: () =>
-        tapped.current
-          ? `${tapped.current.line.goodsName}退单${tapped.current.count}${tapped.current.line.goodsUnit}`
-          : null,
+      describe: (sent) => {
+        const s = sent as ReduceBody;
+        const line = lines.lines.find((l) => sameId(l.id, s.id));
+        return line ? `${line.goodsName}退单${s.returnCount}${line.goodsUnit}` : null;
+      },
     },
-    input: () => (tapped.current ? { id: tapped.current.line.id, returnCount: tapped.current.count } : null),
+    input: () => {
+      const t = tapped.current;
+      return { id: t?.line.id ?? null, roomId: props.roomId, returnCount: t?.count ?? 0 };
+    },
+    // After a lost answer (or an earlier landing) the lines show what the bill holds now.
+    reloadAfterLost: () => void lines.reload(),
+    // A return whose answer was lost is settled first when the screen opens again for the bill.
+    target: goodsReturnTarget(props.billCode),
   });
 
   const openRefundDialog = async (line: GoodsOrderTemp) => {
@@ -75,20 +85,8 @@ export function GoodsOrderTempPage(props: GoodsOrderTempPageProps) {
     const returnCount = await showRefundDialog(line);
     if (returnCount === undefined) return;
     tapped.current = { line, count: returnCount };
-    const end = await send.run(
-      (post) => post(GoodsLinePaths.reduce, { id: line.id, roomId: props.roomId, returnCount }),
-      () => {
-        giving.current = tapped.current;
-        return true;
-      },
-    );
-    if (!stillOpen() || end === 'ignored') return;
-    // After a lost answer the lines show what the bill holds now.
-    if (end === 'failed' && !send.isPending()) return;
-    if (end === 'held' || end === 'failed' || end === 'earlier') {
-      await lines.reload();
-      return;
-    }
+    const end = await send.run((post, sent) => post(GoodsLinePaths.reduce, sent));
+    if (!stillOpen() || (end !== 'ok' && end !== 'done')) return;
     await lines.reload();
     if (stillOpen()) void showMiniPopup(REFUNDED_TEXT, 1);
   };

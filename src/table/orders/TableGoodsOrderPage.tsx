@@ -1,13 +1,14 @@
 import { useRef } from 'react';
 import { showMiniPopup } from '../../common/dialogs';
 import { fields } from '../../common/models/decode';
-import type { JsonObject } from '../../common/models/json';
-import { useSend, useStateReread, writePath } from '../../common/send';
+import type { Id, JsonObject } from '../../common/models/json';
+import { useSend, writePath } from '../../common/send';
 import { useRoute } from '../../utils/NavigatorUtil';
 import type { Reconciled } from '../../utils/Outcome';
 import type { TableRoomTemp, TableRoomVO2 } from '../models';
+import { goodsOrderTarget, openInput } from '../tableTargets';
 import { useStillOpen } from '../../common/form';
-import { orderedSince, readTableBill } from '../tableReread';
+import { orderedSince, useBillReread } from '../tableReread';
 import { GoodsOrderScreen, type GoodsOrderVariant, type SubmitCart } from './GoodsOrderScreen';
 
 export const ADD_GOODS_ORDER_PATH = writePath('/tableRoom/addGoodsOrderTemp', {
@@ -60,40 +61,48 @@ export function orderFinding(
   return { moved: `当前账单：${held}` };
 }
 
+/** The "/tableRoom/addGoodsOrderTemp" body. */
+type OrderBody = {
+  roomId: Id;
+  billCode: string | null;
+  billVersion: number | null;
+  goodsOrderTempList: JsonObject[];
+};
+
 /** Orders goods and service items onto an open table's bill, the whole cart in one request. */
 export function TableGoodsOrderPage({ table, callback }: TableGoodsOrderPageProps) {
   const route = useRoute();
   const stillOpen = useStillOpen();
-  // The cart of the tap under way; the lines sent by the request that went.
+  // The cart of the tap under way: the body is composed from it once.
   const tapped = useRef<JsonObject[]>([]);
-  const sent = useRef<JsonObject[]>([]);
+  const target = goodsOrderTarget(table.billCode);
 
   // Read just before the post and again after a lost answer.
-  const bill = useStateReread(
-    () => readTableBill(table.roomId),
-    (before, now) => orderFinding(before, now, sent.current),
+  const bill = useBillReread<OrderBody>(table.roomId, (before, now, sent) =>
+    orderFinding(before, now, sent.goodsOrderTempList),
   );
-  const send = useSend({
+  const send = useSend<OrderBody>({
     name: ADD_GOODS_ORDER_PATH,
-    reread: { ...bill, describe: () => linesText(tapped.current) },
-    input: () => tapped.current,
+    reread: { ...bill, describe: (sent) => linesText((sent as OrderBody).goodsOrderTempList) },
+    input: () => ({
+      roomId: table.roomId,
+      billCode: table.billCode,
+      billVersion: table.billVersion,
+      goodsOrderTempList: tapped.current,
+    }),
+    // An order whose answer was lost is looked for first when the screen opens again for the bill.
+    target,
   });
 
   const submit: SubmitCart = async (lines) => {
     tapped.current = lines;
-    const end = await send.run((post) => {
-      sent.current = lines;
-      return post(ADD_GOODS_ORDER_PATH, {
-        roomId: table.roomId,
-        billCode: table.billCode,
-        billVersion: table.billVersion,
-        goodsOrderTempList: lines,
-      });
-    });
+    // The order whose outcome is open, if a landing of it is found now.
+    const earlier = openInput<OrderBody>(target)?.goodsOrderTempList ?? [];
+    const end = await send.run((post, sent) => post(ADD_GOODS_ORDER_PATH, sent));
     if (end === 'earlier') {
       // An earlier cart is on the bill (said so); what was added since stays in the cart.
       callback(true);
-      return { ordered: sent.current };
+      return { ordered: earlier };
     }
     if (end !== 'ok' && end !== 'done') return false;
     callback(true);
@@ -104,5 +113,5 @@ export function TableGoodsOrderPage({ table, callback }: TableGoodsOrderPageProp
     return true;
   };
 
-  return <GoodsOrderScreen variant={VARIANT} submit={submit} />;
+  return <GoodsOrderScreen variant={VARIANT} submit={submit} busy={send.busy} sending={send.sending} />;
 }

@@ -4,9 +4,10 @@ import { showMiniPopup } from '../../common/dialogs';
 import { FundStoreOrder } from '../../common/models/bill';
 import { DecodeError, fields } from '../../common/models/decode';
 import { sameId, type Id, type JsonObject } from '../../common/models/json';
-import { useSend, useStateReread, writePath } from '../../common/send';
+import { SendTexts, useSend, writePath, type RunEnd } from '../../common/send';
+import { useSentStateReread } from '../tableReread';
 import { todayRange } from '../../utils/DateRange';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
+import { HttpReqUtil, type WritePost } from '../../utils/HttpReqUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { WalkInGoodsOrderCheckoutPage } from '../checkout/WalkInGoodsOrderCheckoutPage';
 import { useStillOpen } from '../../common/form';
@@ -66,48 +67,58 @@ async function readWalkInBills(): Promise<FundStoreOrder[] | undefined> {
 const cartAmount = (lines: readonly JsonObject[]) =>
   lines.reduce((sum, l) => sum.plus(new Decimal(Number(l.originAmount ?? 0))), new Decimal(0));
 
-/** Sells goods to a customer without a table: the cart becomes a walk-in bill, paid at its checkout. */
+/** The "/fundStoreOrder/goodsFastMoving" body. */
+type SaleBody = { goodsOrderList: JsonObject[] };
+
+/**
+ * Sells goods to a customer without a table: the cart becomes a walk-in bill, paid at its checkout.
+ * The outcome of a sale stays with the screen: each sale makes a bill of its own, which nothing
+ * else writes to before its checkout.
+ */
 export function WalkInGoodsOrderPage({ callback }: WalkInGoodsOrderPageProps) {
   const stillOpen = useStillOpen();
+  // The cart of the tap under way: the body is composed from it once.
   const tapped = useRef<JsonObject[]>([]);
-  const sent = useRef<JsonObject[]>([]);
+  // The lines of the sale that went last: the one a landing found later is of.
+  const lastSale = useRef<JsonObject[]>([]);
   // The bill a re-read found made by a sale whose answer was lost.
   const found = useRef<{ fundId: Id; billCode: string } | null>(null);
 
-  const bills = useStateReread(readWalkInBills, (before, now) => {
-    const amount = cartAmount(sent.current);
-    const made = now.find(
-      (b) => !before.some((o) => sameId(o.fundId, b.fundId)) && new Decimal(b.originAmount).equals(amount),
-    );
-    if (made) found.current = { fundId: made.fundId, billCode: made.billCode };
-    return made !== undefined;
-  });
-  const send = useSend({
+  const bills = useSentStateReread<FundStoreOrder[], SaleBody>(
+    readWalkInBills,
+    (before, now, sent) => {
+      const amount = cartAmount(sent.goodsOrderList);
+      const made = now.find(
+        (b) => !before.some((o) => sameId(o.fundId, b.fundId)) && new Decimal(b.originAmount).equals(amount),
+      );
+      if (made) found.current = { fundId: made.fundId, billCode: made.billCode };
+      return made !== undefined;
+    },
+    'close',
+  );
+  const send = useSend<SaleBody>({
     name: GOODS_FAST_MOVING_PATH,
-    reread: { ...bills, after: 'close', describe: () => linesText(tapped.current) },
-    input: () => tapped.current,
+    reread: { ...bills, describe: (sent) => linesText((sent as SaleBody).goodsOrderList) },
+    input: () => ({ goodsOrderList: tapped.current }),
   });
 
-  const toCheckout = (bill: { fundId: Id; billCode: string }) => {
-    void NavigatorUtil.pushReplacement(
-      <WalkInGoodsOrderCheckoutPage
-        fundId={bill.fundId}
-        billCode={bill.billCode}
-        callback={(paid) => {
-          if (paid === true) callback(true);
-        }}
-      />,
-      { transition: 'slide' },
-    );
-  };
+  const checkout = (bill: { fundId: Id; billCode: string }) => (
+    <WalkInGoodsOrderCheckoutPage
+      fundId={bill.fundId}
+      billCode={bill.billCode}
+      callback={(paid) => {
+        if (paid === true) callback(true);
+      }}
+    />
+  );
 
   const submit: SubmitCart = async (lines) => {
     tapped.current = lines;
     const made: { bill: ReturnType<typeof readNewBill> } = { bill: null };
-    const end = await send.run(async (post) => {
-      sent.current = lines;
+    const sale = async (post: WritePost, sent: SaleBody) => {
+      lastSale.current = sent.goodsOrderList;
       found.current = null;
-      const answer = await post(GOODS_FAST_MOVING_PATH, { goodsOrderList: lines });
+      const answer = await post(GOODS_FAST_MOVING_PATH, sent);
       if (!answer.ok) return answer;
       try {
         made.bill = readNewBill(answer.envelope.data);
@@ -116,15 +127,24 @@ export function WalkInGoodsOrderPage({ callback }: WalkInGoodsOrderPageProps) {
         if (stillOpen()) void showMiniPopup(e.message, 2);
       }
       return answer;
-    });
+    };
+    // An earlier cart made a bill, to be paid now: the message is read before the checkout covers
+    // it, and the button stays inert meanwhile. What was added since was not sold: it stays in the
+    // cart, under the checkout.
+    const earlier = async (end: RunEnd) => {
+      if (end !== 'earlier' || found.current === null || !stillOpen()) return;
+      await showMiniPopup(SendTexts.earlier(linesText(lastSale.current)), 3);
+      if (stillOpen()) void NavigatorUtil.push(checkout(found.current), { transition: 'slide' });
+    };
+    const end = await send.run(sale, undefined, earlier);
     if (!stillOpen()) return false;
-    // A sale found made after its answer was lost goes on to its bill, also when the cart changed
-    // since (said so): that bill is what is to be paid.
-    const bill = end === 'done' || end === 'earlier' ? found.current : end === 'ok' ? made.bill : null;
+    if (end === 'earlier') return found.current === null ? false : { ordered: lastSale.current };
+    // A sale found made after its answer was lost goes on to its bill, as after a success.
+    const bill = end === 'done' ? found.current : end === 'ok' ? made.bill : null;
     if (bill === null) return false;
-    toCheckout(bill);
+    void NavigatorUtil.pushReplacement(checkout(bill), { transition: 'slide' });
     return true;
   };
 
-  return <GoodsOrderScreen variant={VARIANT} submit={submit} />;
+  return <GoodsOrderScreen variant={VARIANT} submit={submit} busy={send.busy} sending={send.sending} />;
 }
