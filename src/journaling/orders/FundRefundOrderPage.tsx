@@ -20,7 +20,7 @@ import { readPath } from '../../utils/ServicePath';
 // 退款明细: every refund the store made; the detail shows one and tries a failed one again.
 
 export const RefundPaths = {
-  page: '/refundOrder/pageRefundOrder',
+  page: readPath('/refundOrder/pageRefundOrder'),
   retry: writePath('/refundOrder/refundOrderRetry', {
     reread: 'the refund by its id: landed once it no longer reads 失败 or 未退款',
   }),
