@@ -4,7 +4,7 @@ import { alipaySlot } from '../platform/alipay';
 import { linkSlot } from '../platform/links';
 import { DevLog } from '../utils/DevLog';
 import { fixed2 } from '../utils/Format';
-import { HttpReqUtil, type HttpAnswer } from '../utils/HttpReqUtil';
+import { HttpReqUtil, type HttpAnswer, type WritePost } from '../utils/HttpReqUtil';
 import { NavigatorUtil } from '../utils/NavigatorUtil';
 import { showMiniPopup } from './dialogs/MiniPopupDialog';
 import { blurInputs } from './form/rows';
@@ -15,11 +15,13 @@ import { PayingOverlay } from './payment/PayingOverlay';
 import { PaymentController, type PaymentOptions, type PayRequest } from './payment/PaymentController';
 import { DataCacheUtil } from '../utils/DataCacheUtil';
 import { afterLost } from './send/rereads';
+import type { Reread } from './send/SendGuard';
+import { OpenOutcomes } from './send/openOutcomes';
+import { useSend } from './send/useSend';
 import type { Reconciled } from '../utils/Outcome';
-import { writePath } from './send/writePath';
 import { SaasProduct } from './models/smallRecords';
 import { SaasPurchaseStyles as S } from './saasPurchaseStyles';
-import { readPath } from '../utils/ServicePath';
+import { readPath, writePath } from '../utils/ServicePath';
 
 // Buying a service package of the store (verification quotas, SMS packages): the package sheet,
 // the payment sheet, the order, and the payment in the Alipay app or through its QR link. The
@@ -30,8 +32,8 @@ import { readPath } from '../utils/ServicePath';
 
 export const LIST_PRODUCTS_PATH = readPath('/saas/listProducts');
 export const CREATE_ORDER_PATH = writePath('/saas/createOrder', {
-  exempt:
-    'makes an unpaid order; nothing is charged until it is paid in the Alipay app, so a second order costs nothing (the payment is followed by its record)',
+  reread:
+    "the store's order list: an order of the package that was not on its first page before was made, and it is the one paid",
 });
 /** The store's package orders, newest first, with their payment state. */
 export const ORDERS_PATH = readPath('/saas/pagePaidOrders');
@@ -111,10 +113,67 @@ function PayTypeSheet({ product, close }: { product: SaasProduct; close: (ok?: b
   );
 }
 
-/** What the purchase reads of an order on the list: its number and payment state. */
-function orderState(json: unknown): { orderNo: string; payStatus: string | null } {
+/** What the purchase reads of an order on the list: its number, package and payment state. */
+function orderState(json: unknown): { orderNo: string; productName: string; payStatus: string | null } {
   const f = fields(json);
-  return { orderNo: f.text('orderNo', ''), payStatus: f.textOrNull('payStatus') };
+  return {
+    orderNo: f.text('orderNo', ''),
+    productName: f.text('productName', ''),
+    payStatus: f.textOrNull('payStatus'),
+  };
+}
+
+/** The newest orders of the store (the list's first page), or undefined when it cannot be read. */
+async function newestOrders(): Promise<ReturnType<typeof orderState>[] | undefined> {
+  const page = await postPage(ORDERS_PATH, {}, { current: 1, size: 20 }, orderState);
+  return page.ok ? page.records : undefined;
+}
+
+/** What a purchase is kept by while its outcome is open: the store's packages of one kind. */
+function purchaseTarget(productType: string, what: 'payment' | 'order'): string {
+  const target = `saas:${String(DataCacheUtil.getCurrentStore()?.storeId ?? '')}:${productType}:${what}`;
+  purchaseTargets.add(target);
+  return target;
+}
+
+/** What an order request sends. */
+interface OrderBody {
+  productId: SaasProduct['productId'];
+  payType: 'alipayApp';
+}
+
+/**
+ * A lost order request read back on the order list: an order of the package that was not among
+ * the newest just before was made by it, and `made` takes its number, so that order is paid
+ * rather than a second one made. Made afresh at each render, holding its own snapshot.
+ */
+function newOrderReread(product: () => SaasProduct | null, made: (orderNo: string) => void): Reread {
+  let taken: { name: string; seen: Set<string> } | null = null;
+  return {
+    after: 'stay',
+    describe: () => {
+      const p = product();
+      return p ? `${p.productName}的订单` : null;
+    },
+    before: async () => {
+      taken = null;
+      const p = product();
+      const orders = p ? await newestOrders() : undefined;
+      if (!p || orders === undefined) return false;
+      taken = { name: p.productName, seen: new Set(orders.map((o) => o.orderNo)) };
+      return true;
+    },
+    reconcile: async () => {
+      const t = taken;
+      if (t === null) return 'absent';
+      const orders = await newestOrders();
+      if (orders === undefined) return 'unknown';
+      const found = orders.find((o) => o.productName === t.name && !t.seen.has(o.orderNo));
+      if (!found) return 'absent';
+      made(found.orderNo);
+      return 'landed';
+    },
+  };
 }
 
 /** Alipay's answers that leave the payment open: "8000" still processing, "6004" result unknown. */
@@ -143,13 +202,21 @@ class PaymentOpen extends Error {
 /** A package kind's payment engine with the order it pays, kept from one visit of the page to the next. */
 interface PackagePayment {
   controller: PaymentController;
+  /** the order whose payment is followed */
   orderNo: { current: string | null };
+  /** the order the last order request made (also one found made after its answer was lost) */
+  made: { current: string | null };
 }
 const packagePayments = new Map<string, PackagePayment>();
+
+// The targets purchases kept outcomes by, so a test's fresh start forgets them too.
+const purchaseTargets = new Set<string>();
 
 /** Forgets the purchases of earlier visits (a test's fresh start). */
 export function forgetPackagePayments(): void {
   packagePayments.clear();
+  for (const t of purchaseTargets) OpenOutcomes.set(t, null);
+  purchaseTargets.clear();
 }
 
 /**
@@ -162,6 +229,7 @@ function usePackagePayment(productType: string, options: PaymentOptions) {
     const found = packagePayments.get(key) ?? {
       controller: new PaymentController(options),
       orderNo: { current: null },
+      made: { current: null },
     };
     packagePayments.set(key, found);
     const { controller } = found;
@@ -185,6 +253,7 @@ function usePackagePayment(productType: string, options: PaymentOptions) {
     paying,
     pay: (request: PayRequest) => visit.controller.pay(request),
     orderNo: visit.orderNo,
+    made: visit.made,
   };
 }
 
@@ -211,6 +280,7 @@ export function useSaasPurchase(options: SaasPurchaseOptions): {
   };
 
   const payment = usePackagePayment(options.productType, {
+    target: () => purchaseTarget(opts.current.productType, 'payment'),
     onSuccess: async () => {
       try {
         await opts.current.onPaid();
@@ -223,15 +293,16 @@ export function useSaasPurchase(options: SaasPurchaseOptions): {
     failedNotice: () => toast(failText.current),
   });
 
-  // The order on the store's list: paid, still processing, or not paid (unpaid, closed, not there).
+  // The order on the store's list: paid, still processing, closed unpaid, or not paid (yet).
   const readOrder = async (): Promise<Reconciled> => {
     const no = payment.orderNo.current;
     if (no === null) return 'absent';
-    const page = await postPage(ORDERS_PATH, {}, { current: 1, size: 20 }, orderState);
-    if (!page.ok) return 'unknown';
-    const status = page.records.find((o) => o.orderNo === no)?.payStatus;
+    const orders = await newestOrders();
+    if (orders === undefined) return 'unknown';
+    const status = orders.find((o) => o.orderNo === no)?.payStatus;
     if (status === 'paid') return 'landed';
     if (status === 'processing') return { processing: null };
+    if (status === 'closed') return 'failed';
     return 'absent';
   };
   // What the last read found: only an order read as not paid is told as the payment's failure.
@@ -276,29 +347,60 @@ export function useSaasPurchase(options: SaasPurchaseOptions): {
     return product;
   };
 
+  // The package being bought; the order made for it is kept with the package kind's payment.
+  const chosen = useRef<SaasProduct | null>(null);
+  const orderNo = payment.made;
+  const orderSend = useSend<OrderBody | null>({
+    name: CREATE_ORDER_PATH,
+    reread: newOrderReread(
+      () => chosen.current,
+      (no) => {
+        orderNo.current = no;
+      },
+    ),
+    input: () => (chosen.current ? { productId: chosen.current.productId, payType: 'alipayApp' } : null),
+    target: () => purchaseTarget(opts.current.productType, 'order'),
+  });
+  const startSend = useSend({
+    name: START_PAY_PATH,
+    reread: { exempt: "hands back the order's payment string; asking again changes nothing" },
+    input: () => ({ orderNo: orderNo.current }),
+  });
+
   // The order and its payment string; null ends the purchase (a refusal was shown already).
   const order = async (product: SaasProduct) => {
     blurInputs();
-    const made = await HttpReqUtil.post(CREATE_ORDER_PATH, {
-      productId: product.productId,
-      payType: 'alipayApp',
+    chosen.current = product;
+    orderNo.current = null;
+    const made = async (post: WritePost, sent: OrderBody | null) => {
+      const answer = await post(CREATE_ORDER_PATH, { ...sent });
+      const data = answer.ok ? answer.envelope.data : null;
+      const no =
+        typeof data === 'object' && data !== null ? (data as Record<string, unknown>).orderNo : undefined;
+      if (answer.ok && typeof no !== 'string') {
+        toast('订单数据异常');
+        return false;
+      }
+      if (typeof no === 'string') orderNo.current = no;
+      return answer;
+    };
+    // An order found made after a lost answer is the one paid.
+    const end = await orderSend.run(made);
+    const no = orderNo.current;
+    if ((end !== 'ok' && end !== 'done') || no === null) return null;
+    let start: ReturnType<typeof readPayStart> | null = null;
+    const started = await startSend.run(async (post, sent) => {
+      const answer = await post(START_PAY_PATH, sent);
+      if (answer.ok) start = readPayStart(answer.envelope.data);
+      return answer;
     });
-    if (!made.ok) return null;
-    const data = made.envelope.data;
-    const no =
-      typeof data === 'object' && data !== null ? (data as Record<string, unknown>).orderNo : undefined;
-    if (typeof no !== 'string') {
-      toast('订单数据异常');
-      return null;
-    }
-    const started = await HttpReqUtil.post(START_PAY_PATH, { orderNo: no });
-    if (!started.ok) return null;
-    const start = readPayStart(started.envelope.data);
-    if (!start.orderString && !start.qrCode) {
+    const given = start as ReturnType<typeof readPayStart> | null;
+    if (started !== 'ok' || given === null) return null;
+    if (!given.orderString && !given.qrCode) {
       DevLog.log('=== 未找到支付参数 ===');
       return null;
     }
-    return { orderNo: no, ...start };
+    return { orderNo: no, ...given };
   };
 
   const launch = async (start: {

@@ -19,13 +19,13 @@ import { CardLine, ReportList, ReportPage, TotalsStrip } from './ReportFrame';
 import { todayRange } from '../utils/DateRange';
 import { ReportStyles } from './reportStyles';
 import { useReport } from './useReport';
-import { type ReadPath } from '../utils/ServicePath';
+import { readPath, type ReadPath } from '../utils/ServicePath';
 
 // Receipts over a range of checkout times, by pay type and by cashier: one card per pay type or
 // cashier and the service's totals above them. The pages add nothing up and round nothing.
 
-export const BUSINESS_RECEIPTS_PATH = '/chartData/getBusinessReceiptsStats';
-export const CASHIER_STATS_PATH = '/chartData/getCashierTransactionStats';
+export const BUSINESS_RECEIPTS_PATH = readPath('/chartData/getBusinessReceiptsStats');
+export const CASHIER_STATS_PATH = readPath('/chartData/getCashierTransactionStats');
 
 const WEIGHTS = [8, 9] as const;
 

@@ -4,13 +4,12 @@ import { Input } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { Palette } from '../common/CommonStyle';
 import { Spinner } from '../common/Spinner';
-import { writePath } from '../common/send/writePath';
+import { useSend, writePath } from '../common/send';
 import type { JsonObject } from '../common/models/json';
 import { config } from '../config';
 import { CommonUtil } from '../utils/CommonUtil';
 import { DataCacheUtil, PrefKeys } from '../utils/DataCacheUtil';
 import { DevLog } from '../utils/DevLog';
-import { HttpReqUtil } from '../utils/HttpReqUtil';
 import { NavigatorUtil } from '../utils/NavigatorUtil';
 import { AreaCodePage } from './AreaCodePage';
 import { prefetchHomeWhenIdle } from './homePages';
@@ -27,9 +26,11 @@ export { VERIFY_CODE_PATH } from './useCodeCountdown';
 /** Route name of the sign-in page: sign-out only pops back to it when it is already first. */
 export const LOGIN_ROUTE = 'login_page';
 
-export const LOGIN_PATH = writePath('/orvelAccount/login', {
-  exempt: 'signing in again only opens another session for the same account; nothing of the store changes',
-});
+/** Why a sign-in needs no re-read. */
+const SIGN_IN_AGAIN =
+  'a sign-in changes nothing of a store: a repeat opens another session of the same account, or, after a code was used, is refused and a new code is asked for';
+
+export const LOGIN_PATH = writePath('/orvelAccount/login', { exempt: SIGN_IN_AGAIN });
 const REGISTRATION_SOURCE = '欧维APP登录注册';
 
 /** Sign-in and registration by SMS code or password; leads on to the store choice. */
@@ -52,12 +53,27 @@ export function LoginPage() {
   const [psError, setPsError] = useState(false);
   const [vcError, setVcError] = useState(false);
   const [agreed, setAgreed] = useState(() => readPref(PrefKeys.loginAgreementChecked) === 'true');
-  const [idle, setIdle] = useState(true);
   const secret = useRememberedPassword(isShown);
   const { password, remember } = secret;
   const { countdown, countingDown, askCode } = useCodeCountdown(isShown);
 
-  const busy = useRef(false);
+  // What only an awaited step can give (the encrypted password, the device's name), taken once
+  // the checks pass; the body is composed from it and what is typed.
+  const prepared = useRef<{ password: string | null; deviceName: string } | null>(null);
+  const signIn = useSend<JsonObject>({
+    name: LOGIN_PATH,
+    reread: { exempt: SIGN_IN_AGAIN },
+    input: () => ({
+      areaCode,
+      phone: phone.trim(),
+      // A code sign-in sends no password, not even a remembered one.
+      password: prepared.current?.password ?? null,
+      verifyCode: code.trim(),
+      deviceName: prepared.current?.deviceName ?? '',
+      registrationSource: REGISTRATION_SOURCE,
+    }),
+  });
+  const idle = !signIn.busy;
   const phoneField = useRef<InputRef>(null);
   const passwordField = useRef<InputRef>(null);
   const codeField = useRef<InputRef>(null);
@@ -98,48 +114,43 @@ export function LoginPage() {
     if (/^\d*$/.test(next)) setCode(next.slice(0, 4));
   };
 
-  const userLogin = async () => {
-    if (busy.current) return;
+  // The checks and the awaited parts of the body; false sends nothing.
+  const ready = async () => {
     unfocus();
-    const trimmedPhone = phone.trim();
     const trimmedPassword = password.trim();
     const trimmedCode = code.trim();
-    busy.current = true;
-    setIdle(false);
     setPsError(passwordMode && !validatePs(trimmedPassword));
     setVcError(!passwordMode && !validateVc(trimmedCode));
+    const fault = firstLoginFault({
+      phone: phone.trim(),
+      password: trimmedPassword,
+      code: trimmedCode,
+      passwordMode,
+      agreed,
+    });
+    if (fault !== null) {
+      popup(fault);
+      return false;
+    }
+    prepared.current = {
+      password: passwordMode ? await CommonUtil.getChiffrementData(trimmedPassword, config.aesKeyAccount) : null,
+      deviceName: await deviceName(),
+    };
+    return true;
+  };
+
+  const userLogin = async () => {
+    const trimmedPassword = password.trim();
     try {
-      const fault = firstLoginFault({
-        phone: trimmedPhone,
-        password: trimmedPassword,
-        code: trimmedCode,
-        passwordMode,
-        agreed,
-      });
-      if (fault !== null) {
-        popup(fault);
-        return;
-      }
-      const body: JsonObject = {
-        areaCode,
-        phone: trimmedPhone,
-        // A code sign-in sends no password, not even a remembered one.
-        password: passwordMode
-          ? await CommonUtil.getChiffrementData(trimmedPassword, config.aesKeyAccount)
-          : null,
-        verifyCode: trimmedCode,
-        deviceName: await deviceName(),
-        registrationSource: REGISTRATION_SOURCE,
-      };
-      const answer = await HttpReqUtil.post(LOGIN_PATH, body);
-      if (answer.ok) await storeSignIn(answer, trimmedPassword, remember, isShown);
+      await signIn.run(async (post, body) => {
+        const answer = await post(LOGIN_PATH, body);
+        if (answer.ok) await storeSignIn(answer, trimmedPassword, remember, isShown);
+        return answer;
+      }, ready);
     } catch (e) {
-      // Refusals and failed exchanges have been shown by the error listener. Only the kind is
-      // logged: the failure's request holds the token and the encrypted password.
+      // A failed encryption has been shown. Only the kind is logged: the failure's request holds
+      // the token and the encrypted password.
       DevLog.failure(LOGIN_PATH, e);
-    } finally {
-      busy.current = false;
-      if (shown.current) setIdle(true);
     }
   };
 

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { HttpReqUtil } from '../utils/HttpReqUtil';
+import { useSend } from '../common/send';
 import { LoginTexts, popup } from './loginRules';
 import { ensureDeviceId } from './loginSession';
-import { readPath } from '../utils/ServicePath';
+import { CODE_RESEND, VERIFY_CODE_PATH } from './verifyCode';
 
-export const VERIFY_CODE_PATH = readPath('/orvelAccount/getPhoneVerifyCode');
+export { VERIFY_CODE_PATH } from './verifyCode';
 /** 60 means no countdown is running and a code may be asked for. */
 const COUNTDOWN_IDLE = 60;
 
@@ -13,6 +13,12 @@ export function useCodeCountdown(isShown: () => boolean) {
   const [countdown, setCountdown] = useState(COUNTDOWN_IDLE);
   const count = useRef(COUNTDOWN_IDLE);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const asked = useRef<{ areaCode: string; phone: string; deviceId: string } | null>(null);
+  const codeSend = useSend({
+    name: VERIFY_CODE_PATH,
+    reread: { exempt: CODE_RESEND },
+    input: () => asked.current,
+  });
 
   useEffect(
     () => () => {
@@ -52,11 +58,9 @@ export function useCodeCountdown(isShown: () => boolean) {
       if (isShown()) stopCountdown();
       return;
     }
-    try {
-      await HttpReqUtil.post(VERIFY_CODE_PATH, { areaCode, phone: trimmed, deviceId });
-    } catch {
-      // shown by the error listener; the countdown runs on
-    }
+    // A failure is shown by the error listener; the countdown runs on.
+    asked.current = { areaCode, phone: trimmed, deviceId };
+    await codeSend.run((post, sent) => post(VERIFY_CODE_PATH, sent ?? undefined));
   };
 
   return { countdown, countingDown: countdown !== COUNTDOWN_IDLE, askCode };

@@ -21,13 +21,13 @@ export function ChangeAvatarPage({ avatar, onChanged }: ChangeAvatarPageProps) {
       exempt: 'the avatar is set to the address sent; setting the same address again changes nothing',
     },
     name: AccountPaths.changeAvatar,
-    request: async (post) => {
+    input: () => ({ avatar: upload.uri }),
+    request: async (post, sent) => {
       // The address sent is the one stored, whatever a pick does meanwhile.
-      const sent = upload.uri;
-      const answer = await post(AccountPaths.changeAvatar, { avatar: sent });
+      const answer = await post(AccountPaths.changeAvatar, sent);
       if (answer.ok) {
-        await DataCacheUtil.setString(PrefKeys.avatar, sent ?? '');
-        onChanged(sent ?? '');
+        await DataCacheUtil.setString(PrefKeys.avatar, sent.avatar ?? '');
+        onChanged(sent.avatar ?? '');
       }
       return answer;
     },

@@ -27,13 +27,13 @@ export function ChangeNamePage({ onChanged }: ChangeNamePageProps) {
       blurInputs();
       return name.trim() === '' ? '昵称不能为空' : null;
     },
-    request: async (post) => {
-      const trimmed = name.trim();
-      const answer = await post(AccountPaths.changeUsername, { orvelName: trimmed });
+    input: () => ({ orvelName: name.trim() }),
+    request: async (post, sent) => {
+      const answer = await post(AccountPaths.changeUsername, sent);
       // Stored and handed back even when the page has closed meanwhile.
       if (answer.ok) {
-        await DataCacheUtil.setString(PrefKeys.orvelName, trimmed);
-        onChanged(trimmed);
+        await DataCacheUtil.setString(PrefKeys.orvelName, sent.orvelName);
+        onChanged(sent.orvelName);
       }
       return answer;
     },

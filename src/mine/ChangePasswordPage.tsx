@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { blurInputs, Card, ConfirmBar, Divider, FormPage, useSubmit } from '../common/form';
+import { useSend } from '../common/send';
 import { config } from '../config';
+import { CODE_RESEND } from '../login';
 import { CommonUtil } from '../utils/CommonUtil';
 import { DevLog } from '../utils/DevLog';
-import { HttpReqUtil } from '../utils/HttpReqUtil';
-import { AccountPaths, CodeButton, FieldRow } from './accountKit';
+import { AccountPaths, accountTarget, CodeButton, FieldRow, PASSWORD_UNCHECKED } from './accountKit';
 import { MineStyles } from './mineStyles';
 import { useSmsWait, waitEnd } from './useSmsWait';
 
@@ -26,6 +27,9 @@ export function ChangePasswordPage({ phone }: { phone: string }) {
   const [again, setAgain] = useState('');
   const [code, setCode] = useState('');
   const wait = useSmsWait(passwordWait);
+  const codeSend = useSend({ name: AccountPaths.passwordCode, reread: { exempt: CODE_RESEND }, input: 'fixed' });
+  // The new password encrypted once the checks pass; the body carries it.
+  const encrypted = useRef<string | null>(null);
 
   const countDown = async () => {
     blurInputs();
@@ -35,23 +39,26 @@ export function ChangePasswordPage({ phone }: { phone: string }) {
       return;
     }
     wait.start();
-    try {
-      await HttpReqUtil.post(AccountPaths.passwordCode);
-    } catch (e) {
-      DevLog.failure(AccountPaths.passwordCode, e);
-    }
+    await codeSend.run((post) => post(AccountPaths.passwordCode));
   };
 
   const save = useSubmit({
-    reread: {
-      exempt: 'the password is set to the one sent; setting the same password again changes nothing',
-    },
+    reread: PASSWORD_UNCHECKED,
+    target: accountTarget('password'),
     name: AccountPaths.changePassword,
     check: () => passwordFault(password.trim(), again.trim()) ?? (code.trim() === '' ? '输入验证码' : null),
-    request: async (post) => {
-      const encrypted = await CommonUtil.getChiffrementData(password.trim(), config.aesKeyAccount);
-      return post(AccountPaths.changePassword, { verifyCode: code.trim(), password: encrypted });
+    confirm: async () => {
+      try {
+        encrypted.current = await CommonUtil.getChiffrementData(password.trim(), config.aesKeyAccount);
+        return true;
+      } catch (e) {
+        // shown already ("加密失败"); nothing is sent
+        DevLog.failure(AccountPaths.changePassword, e);
+        return false;
+      }
     },
+    input: () => ({ verifyCode: code.trim(), password: encrypted.current }),
+    request: (post, sent) => post(AccountPaths.changePassword, sent),
     success: '修改成功',
     popupSeconds: 2,
   });

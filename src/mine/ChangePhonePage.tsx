@@ -1,12 +1,11 @@
 import { useState } from 'react';
 import { blurInputs, Card, ConfirmBar, Divider, FormPage, useSubmit } from '../common/form';
-import { AreaCodePage } from '../login';
+import { useSend } from '../common/send';
+import { AreaCodePage, CODE_RESEND } from '../login';
 import { CommonUtil } from '../utils/CommonUtil';
 import { DataCacheUtil, PrefKeys } from '../utils/DataCacheUtil';
-import { DevLog } from '../utils/DevLog';
-import { HttpReqUtil } from '../utils/HttpReqUtil';
 import { NavigatorUtil } from '../utils/NavigatorUtil';
-import { AccountPaths, CodeButton, FieldRow } from './accountKit';
+import { AccountPaths, accountTarget, CodeButton, FieldRow, phoneReread } from './accountKit';
 import { MineStyles } from './mineStyles';
 import { useSmsWait, waitEnd } from './useSmsWait';
 
@@ -34,6 +33,15 @@ export function ChangePhonePage({ phone, onChanged }: ChangePhonePageProps) {
   const [newPhone, setNewPhone] = useState('');
   const [code, setCode] = useState('');
   const wait = useSmsWait(phoneWait);
+  const codeSend = useSend({
+    name: AccountPaths.phoneCode,
+    reread: { exempt: CODE_RESEND },
+    input: () => ({
+      areaCode,
+      phone: newPhone.trim(),
+      deviceId: DataCacheUtil.getString(PrefKeys.deviceId) ?? '',
+    }),
+  });
 
   const countDown = async () => {
     blurInputs();
@@ -46,32 +54,24 @@ export function ChangePhonePage({ phone, onChanged }: ChangePhonePageProps) {
     wait.start();
     const deviceId = DataCacheUtil.getString(PrefKeys.deviceId);
     if (deviceId === null || CommonUtil.isStrBlank(deviceId)) return;
-    try {
-      await HttpReqUtil.post(AccountPaths.phoneCode, { areaCode, phone: p, deviceId });
-    } catch (e) {
-      // shown by the error listener; the wait runs on
-      DevLog.failure(AccountPaths.phoneCode, e);
-    }
+    // A failure is shown by the error listener; the wait runs on.
+    await codeSend.run((post, sent) => post(AccountPaths.phoneCode, sent));
   };
 
+  // Stored and handed back even when the page has closed meanwhile.
+  const changed = async (p: string) => {
+    await DataCacheUtil.setString(PrefKeys.phone, p);
+    onChanged(p);
+  };
   const save = useSubmit({
-    reread: {
-      exempt: 'the sign-in number is set to the one sent; setting the same number again changes nothing',
-    },
+    reread: phoneReread(changed),
+    target: accountTarget('phone'),
     name: AccountPaths.changePhone,
     check: () => changePhoneFault(phone, newPhone.trim(), code.trim()),
-    request: async (post) => {
-      const p = newPhone.trim();
-      const answer = await post(AccountPaths.changePhone, {
-        areaCode,
-        verifyCode: code.trim(),
-        phone: p,
-      });
-      // Stored and handed back even when the page has closed meanwhile.
-      if (answer.ok) {
-        await DataCacheUtil.setString(PrefKeys.phone, p);
-        onChanged(p);
-      }
+    input: () => ({ areaCode, verifyCode: code.trim(), phone: newPhone.trim() }),
+    request: async (post, sent) => {
+      const answer = await post(AccountPaths.changePhone, sent);
+      if (answer.ok) await changed(sent.phone);
       return answer;
     },
   });

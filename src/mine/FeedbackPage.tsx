@@ -2,7 +2,7 @@ import { TextArea } from 'antd-mobile';
 import { PictureOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { AppColors, Palette, TextStyles } from '../common/CommonStyle';
-import { blurInputs, ConfirmBar, FormPage, useConfirmFlag, useStillOpen } from '../common/form';
+import { blurInputs, ConfirmBar, FormPage, useStillOpen } from '../common/form';
 import { pickPicture, uploadPictures } from '../common/upload';
 import { afterLost, useSend, writePath } from '../common/send';
 import { Adapt } from '../utils/Adapt';
@@ -141,17 +141,23 @@ export function FeedbackPage() {
   const [slots, setSlots] = useState<readonly (File | null)[]>([null, null, null]);
   const [uploading, setUploading] = useState(false);
   const [progress, setProgress] = useState(0);
-  const flag = useConfirmFlag();
   const stillOpen = useStillOpen();
   const route = useRoute();
+  // The addresses of the pictures uploaded by this tap's checks.
+  const images = useRef<readonly string[]>([]);
 
   // Feedback cannot be read back: after a lost answer the next tap asks before it sends again.
   const send = useSend({
     name: FEEDBACK_PATH,
     reread: afterLost(() => Promise.resolve('absent')),
-    input: () => ({ type: chosenType.current, content: content.trim() }),
+    input: () => ({
+      feedbackType: chosenType.current,
+      content: content.trim(),
+      imageA: images.current[0] ?? null,
+      imageB: images.current[1] ?? null,
+      imageC: images.current[2] ?? null,
+    }),
   });
-  const images = useRef<readonly string[]>([]);
 
   // The checks and the pictures' upload; false sends nothing.
   const ready = async (text: string) => {
@@ -180,24 +186,18 @@ export function FeedbackPage() {
   };
 
   const confirm = () =>
-    flag.run(async () => {
-      blurInputs();
-      const text = content.trim();
-      const end = await send.run(
-        (post) =>
-          post(FEEDBACK_PATH, {
-            feedbackType: chosenType.current,
-            content: text,
-            imageA: images.current[0] ?? null,
-            imageB: images.current[1] ?? null,
-            imageC: images.current[2] ?? null,
-          }),
-        () => ready(text),
-      );
-      if (end !== 'ok' || !stillOpen()) return;
-      await CommonUtil.showMiniPopup('提交成功', 2);
-      if (stillOpen()) route.close();
-    });
+    send.run(
+      (post, body) => post(FEEDBACK_PATH, body),
+      () => {
+        blurInputs();
+        return ready(content.trim());
+      },
+      async (end) => {
+        if (end !== 'ok' || !stillOpen()) return;
+        await CommonUtil.showMiniPopup('提交成功', 2);
+        if (stillOpen()) route.close();
+      },
+    );
 
   // The pictures go as picked: no re-encoding, the 10 MiB check only.
   const pickSlot = async (index: number) => {
@@ -210,7 +210,7 @@ export function FeedbackPage() {
   return (
     <FormPage
       title="投诉与建议"
-      confirm={<ConfirmBar label="确认" enabled={flag.enabled} onPress={() => void confirm()} />}
+      confirm={<ConfirmBar label="确认" enabled={!send.busy} onPress={() => void confirm()} />}
     >
       <div style={styles.panel()}>
         <div style={styles.types()}>
@@ -234,7 +234,7 @@ export function FeedbackPage() {
           value={content}
           placeholder="请描述你对产品使用过程中的建议或意见（必填）"
           rows={5}
-          readOnly={!flag.enabled}
+          readOnly={send.busy}
           enterKeyHint="done"
           onChange={(next) => setContent(cutChars(next, CONTENT_MAX))}
           style={styles.content()}

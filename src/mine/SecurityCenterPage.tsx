@@ -15,7 +15,7 @@ import { AccountPaths } from './accountKit';
 import { ContactServicePage } from './ContactServicePage';
 import { MineStyles } from './mineStyles';
 import { InputFormatters } from '../utils/InputFormatters';
-import { type ReadPath } from '../utils/ServicePath';
+import type { WritePath } from '../common/send';
 
 const styles = {
   navBar: { background: Palette.card } satisfies CSSProperties,
@@ -146,24 +146,16 @@ export function SecurityCenterPage() {
  * ends the account's sign-in on the service, so the phone signs out too rather than keep a token
  * and pages that belong to it.
  */
-function useAccountAction(path: ReadPath, success: string): { run: () => Promise<void> } {
-  // From the tap to the end of the request: the dialog and the request run once.
-  const busy = useRef(false);
+function useAccountAction(path: WritePath, success: string): { run: () => Promise<void> } {
   const stillOpen = useStillOpen();
+  // The typed password, encrypted once it is not blank; the body carries it.
+  const encrypted = useRef<string | null>(null);
+  // From the tap to the end: the dialog and the request run once.
   const sender = useSend({
     name: path,
     reread: { exempt: 'a frozen or deleted account is not changed again by a repeat' },
+    input: () => ({ password: encrypted.current }),
   });
-
-  const run = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await ask();
-    } finally {
-      if (stillOpen()) busy.current = false;
-    }
-  };
 
   const ask = async () => {
     const typed = await showInputDialog(
@@ -177,14 +169,22 @@ function useAccountAction(path: ReadPath, success: string): { run: () => Promise
       { barrierColor: Palette.barrierLight, barrierDismissible: true },
     );
     const password = (typed ?? '').trim();
-    if (password === '' || !stillOpen()) return;
+    if (password === '' || !stillOpen()) return false;
+    encrypted.current = await CommonUtil.getChiffrementData(password, config.aesKeyAccount);
+    return true;
+  };
+
+  const run = async () => {
     try {
-      const encrypted = await CommonUtil.getChiffrementData(password, config.aesKeyAccount);
-      const end = await sender.send(() => HttpReqUtil.post(path, { password: encrypted }));
-      if (end !== 'ok' || !stillOpen()) return;
-      await CommonUtil.showMiniPopup(success, 2);
-      if (!stillOpen()) return;
-      await HttpReqUtil.logout();
+      await sender.run(
+        (post, body) => post(path, body),
+        ask,
+        async (end) => {
+          if (end !== 'ok' || !stillOpen()) return;
+          await CommonUtil.showMiniPopup(success, 2);
+          if (stillOpen()) await HttpReqUtil.logout();
+        },
+      );
     } catch (e) {
       DevLog.failure(path, e);
     }

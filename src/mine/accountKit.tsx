@@ -4,10 +4,14 @@ import { CachedNetworkImage } from '../common/CachedNetworkImage';
 import { Palette } from '../common/CommonStyle';
 import { applyFilters, InputFormatters } from '../utils/InputFormatters';
 import { CommonUtil } from '../utils/CommonUtil';
-import { writePath } from '../common/send';
+import { fetchList } from '../common/form';
+import { fields } from '../common/models/decode';
+import { sameId } from '../common/models/json';
+import { readPath, writePath, type Reread } from '../common/send';
+import { CODE_RESEND, VERIFY_CODE_PATH } from '../login';
+import { DataCacheUtil } from '../utils/DataCacheUtil';
 import { MineStyles } from './mineStyles';
 import { WAIT_IDLE } from './useSmsWait';
-import { readPath } from '../utils/ServicePath';
 
 // Pieces the account pages share: the avatar, a form line, the code button, the save action.
 
@@ -18,14 +22,17 @@ export const AccountPaths = {
   changeUsername: writePath('/orvelAccount/changeUsername', {
     exempt: 'sets the nickname to the text sent; setting the same nickname again changes nothing',
   }),
-  phoneCode: readPath('/orvelAccount/getPhoneVerifyCode'),
+  phoneCode: VERIFY_CODE_PATH,
   changePhone: writePath('/orvelAccount/changePhone', {
-    exempt: 'sets the sign-in number to the one sent; setting the same number again changes nothing',
+    reread: "the account's number in the store's staff list: landed when it reads the number sent",
   }),
-  passwordCode: readPath('/orvelAccount/getPhoneVerifyCode2'),
+  passwordCode: writePath('/orvelAccount/getPhoneVerifyCode2', { exempt: CODE_RESEND }),
   changePassword: writePath('/orvelAccount/changePassword', {
-    exempt: 'sets the password to the one sent; setting the same password again changes nothing',
+    reread:
+      'no read shows a password: after a lost answer the next tap says the change cannot be checked and asks before it goes again',
   }),
+  /** the store's staff, each with the number of its account */
+  staff: readPath('/storeOrvel/listStoreEmployee'),
   freeze: writePath('/orvelAccount/freeze', {
     exempt:
       'freezes this account; freezing a frozen account changes nothing, and the app signs out either way',
@@ -34,6 +41,57 @@ export const AccountPaths = {
     exempt: 'deletes this account; a repeat finds nothing left to delete, and the app signs out either way',
   }),
 } as const;
+
+/** What an account change is kept by: a lost answer is asked about again when the page reopens. */
+export function accountTarget(what: 'phone' | 'password'): string {
+  return `account:${String(DataCacheUtil.getCurrentId() ?? '')}:${what}`;
+}
+
+/** The signed-in account's number as the service holds it: its row in the store's staff list. */
+async function readOwnPhone(): Promise<string | undefined> {
+  const me = DataCacheUtil.getCurrentId();
+  if (me === null) return undefined;
+  const staff = await fetchList(AccountPaths.staff, undefined, (j) => {
+    const f = fields(j);
+    return { orvelId: f.id('orvelId'), phone: f.text('phone', '') };
+  });
+  return staff?.find((s) => sameId(s.orvelId, me))?.phone;
+}
+
+/**
+ * The number change read back: landed when the account reads the number sent, which is then
+ * stored and handed back as after "001" (a repeat would be refused as the same number).
+ */
+export function phoneReread(landed: (phone: string) => Promise<void>): Reread {
+  let sent: string | null = null;
+  return {
+    after: 'stay',
+    before: (body) => {
+      sent = (body as { phone: string }).phone;
+      return Promise.resolve(true);
+    },
+    reconcile: async () => {
+      const phone = sent;
+      if (phone === null) return 'absent';
+      const now = await readOwnPhone();
+      if (now === undefined) return 'unknown';
+      if (now !== phone) return 'absent';
+      await landed(phone);
+      return 'landed';
+    },
+    describe: (body) => `新手机号${(body as { phone: string }).phone}`,
+  };
+}
+
+/**
+ * A password cannot be read back, and a repeat of a change that landed is refused (its code is
+ * used): after a lost answer the next tap says it cannot be checked and asks first.
+ */
+export const PASSWORD_UNCHECKED: Reread = {
+  after: 'stay',
+  before: () => Promise.resolve(false),
+  reconcile: () => Promise.resolve('absent'),
+};
 
 /** The packaged default avatar: a grey head and shoulders. */
 export function DefaultAvatar({ size }: { size: number }) {

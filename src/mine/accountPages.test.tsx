@@ -1,5 +1,9 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OpenOutcomes, SendTexts } from '../common/send';
+import { answerResend, askedToResend, lostTap, shortLimits, untilNoneHeld } from '../test/lostAnswer';
+import { HttpReqUtil } from '../utils/HttpReqUtil';
+import { readPath } from '../utils/ServicePath';
 import { DataCacheUtil, PrefKeys } from '../utils/DataCacheUtil';
 import { NavigatorUtil } from '../utils/NavigatorUtil';
 import { ChangeNamePage } from './ChangeNamePage';
@@ -20,6 +24,7 @@ import {
 
 const { standin } = signedInStandin();
 
+beforeEach(() => OpenOutcomes.resetForTests());
 afterEach(() => vi.useRealTimers());
 
 describe('ChangeNamePage', () => {
@@ -168,5 +173,100 @@ describe('ChangePasswordPage', () => {
       fireEvent.change(field, { target: { value: '😀'.repeat(19) } });
       expect(field).toHaveValue('😀'.repeat(18));
     }
+  });
+});
+
+// A change of the number or the password whose answer was lost: a repeat would be refused (the
+// same number, a used code), so the number is read back from the account and the password, which
+// nothing reads back, is asked about before it goes again.
+
+const NEW_PHONE = '13912345678';
+
+/** A fresh code for a number, asked of the stand-in as the app's own request would. */
+async function codeFor(phone: string, ask: () => Promise<unknown>): Promise<string> {
+  await ask();
+  const sent = await fetch(`${standin().baseUrl}/__control/sms-code?phone=${phone}`);
+  return ((await sent.json()) as { code: string }).code;
+}
+const newNumberCode = () =>
+  codeFor(NEW_PHONE, () =>
+    fetch(`${standin().serviceUrl}/orvelAccount/getPhoneVerifyCode`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ areaCode: '+86', phone: NEW_PHONE, deviceId: 'd'.repeat(64) }),
+    }),
+  );
+const ownCode = () =>
+  codeFor(BOSS.phone, () => HttpReqUtil.post(readPath('/orvelAccount/getPhoneVerifyCode2')));
+
+async function fillPhone(changed: (p: string) => void): Promise<void> {
+  await openScreen(<ChangePhonePage phone={BOSS.phone} onChanged={changed} />);
+  type('新手机号', NEW_PHONE);
+  type('验证码', await newNumberCode());
+}
+
+describe('换手机号 whose answer was lost after it landed', () => {
+  it.each([
+    [
+      'held past the limit, let through, saved again',
+      async () => {
+        shortLimits(standin());
+        await lostTap(standin(), { path: '/orvelAccount/changePhone', tap: () => press('保存') }, 'hold');
+        await standin().control.release('/orvelAccount/changePhone');
+        await untilNoneHeld(standin());
+        press('保存');
+      },
+    ],
+    [
+      'its answer garbled',
+      async () => {
+        await standin().control.fault({ path: '/orvelAccount/changePhone', kind: 'malformedAfter' });
+        press('保存');
+      },
+    ],
+  ])('%s: the account reads the new number, so it is stored and handed back, one post', async (_, lose) => {
+    const changed = vi.fn();
+    await fillPhone(changed);
+    await lose();
+    await vi.waitFor(() => expect(NavigatorUtil.currentRouteName()).toBe('opener'));
+    expect(askedToResend()).toBe(false);
+    expect(DataCacheUtil.getString(PrefKeys.phone)).toBe(NEW_PHONE);
+    expect(changed).toHaveBeenCalledWith(NEW_PHONE);
+    expect(await bodies(standin(), '/orvelAccount/changePhone')).toHaveLength(1);
+  });
+
+  it('dropped before it landed, the page left and opened again: the next 保存 asks first', async () => {
+    await fillPhone(() => {});
+    shortLimits(standin());
+    await lostTap(standin(), { path: '/orvelAccount/changePhone', tap: () => press('保存') }, 'drop');
+    cleanup();
+    NavigatorUtil.clearForTests();
+    await fillPhone(() => {});
+    press('保存');
+    await settle();
+    expect(askedToResend()).toBe(true);
+    await answerResend(false);
+    expect(await bodies(standin(), '/orvelAccount/changePhone')).toHaveLength(1);
+  });
+});
+
+describe('修改密码 whose answer was lost', () => {
+  it('the next 保存 says the change cannot be checked; 取消 sends nothing, a yes sends it again', async () => {
+    await openScreen(<ChangePasswordPage phone={BOSS.phone} />);
+    type('新密码', 'Night2026');
+    type('确认密码', 'Night2026');
+    type('验证码', await ownCode());
+    shortLimits(standin());
+    await lostTap(standin(), { path: '/orvelAccount/changePassword', tap: () => press('保存') }, 'drop');
+    press('保存');
+    await settle();
+    expect(screen.getByText(SendTexts.askUnmatched)).toBeInTheDocument();
+    await answerResend(false);
+    expect(await bodies(standin(), '/orvelAccount/changePassword')).toHaveLength(1);
+    press('保存');
+    await settle();
+    await answerResend(true);
+    await vi.waitFor(() => expect(popupText()).toBe('修改成功'));
+    expect(await bodies(standin(), '/orvelAccount/changePassword')).toHaveLength(2);
   });
 });

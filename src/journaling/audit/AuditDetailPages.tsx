@@ -18,15 +18,16 @@ import {
 } from './auditRecords';
 import { AuditBillView, CardAccountCard, CreditAccountCard, paidYuan, refundRows } from './AuditBillView';
 import { AuditStyles } from './auditStyles';
+import { readPath, type ReadPath } from '../../utils/ServicePath';
 
 // The four read-only details of the audit: each loads once when it opens and shows nothing until
 // its answer has been read; nothing reloads and nothing is changed.
 
 export const AuditDetailPaths = {
-  fanJieZhang: '/chartData/getFanjiezhangOrderByFundId',
-  tuiDan: '/chartData/getTuidanOrderByBillCode',
-  zhuDongYouHui: '/chartData/getZhudongYouhuiOrderByBillCode',
-  cheDan: '/chartData/getChedanOrderByPayId',
+  fanJieZhang: readPath('/chartData/getFanjiezhangOrderByFundId'),
+  tuiDan: readPath('/chartData/getTuidanOrderByBillCode'),
+  zhuDongYouHui: readPath('/chartData/getZhudongYouhuiOrderByBillCode'),
+  cheDan: readPath('/chartData/getChedanOrderByPayId'),
 } as const;
 
 const notBlank = CommonUtil.isStrNotBlank;
@@ -37,7 +38,7 @@ function DetailFrame<T>({
   decode,
   render,
 }: {
-  path: string;
+  path: ReadPath;
   body: JsonObject;
   decode: Decode<T>;
   render: (record: T) => ReactNode;

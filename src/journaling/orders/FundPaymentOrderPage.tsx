@@ -9,10 +9,11 @@ import { FundPaymentOrderSearch } from './orderRecords';
 import { OrderStyles } from './orderStyles';
 import { CopyCode, CopyRow, DetailCard, LabelRow, SuccessChip, WayBadge, yuan } from './parts';
 import { RecordListPage, useRecordList } from './RecordList';
+import { readPath } from '../../utils/ServicePath';
 
 // 支付明细: every payment the store took, page by page; the detail shows one as it was listed.
 
-export const PAYMENT_PAGE_PATH = '/paymentOrder/pagePaymentOrder';
+export const PAYMENT_PAGE_PATH = readPath('/paymentOrder/pagePaymentOrder');
 
 const notBlank = CommonUtil.isStrNotBlank;
 

@@ -20,7 +20,7 @@ import { readPath } from '../../utils/ServicePath';
 // 退款明细: every refund the store made; the detail shows one and tries a failed one again.
 
 export const RefundPaths = {
-  page: '/refundOrder/pageRefundOrder',
+  page: readPath('/refundOrder/pageRefundOrder'),
   retry: writePath('/refundOrder/refundOrderRetry', {
     reread: 'the refund by its id: landed once it no longer reads 失败 or 未退款',
   }),
@@ -110,7 +110,22 @@ export function FundRefundOrderDetailPage({
     () => fetchData(RefundPaths.byId, { refundId: r.refundId }, FundRefundOrder.fromJson),
     (_before, now) => !FundRefundOrder.canRetry(now),
   );
-  const send = useSend({ name: RefundPaths.retry, reread: refund, input: () => r.refundId });
+  // The record as the service now holds it, and the list under it told.
+  const reloadRecord = async () => {
+    onChanged?.();
+    try {
+      if (await refreshInto(r, stillOpen)) redraw();
+    } catch {
+      // shown by the service client
+    }
+  };
+  const send = useSend({
+    name: RefundPaths.retry,
+    reread: refund,
+    input: () => ({ refundId: r.refundId }),
+    target: `refund:${String(r.refundId)}`,
+    reloadAfterLost: () => void reloadRecord(),
+  });
   const retrying = send.busy;
 
   const refresh = async () => {
@@ -124,19 +139,16 @@ export function FundRefundOrderDetailPage({
     }
   };
 
-  const retry = async () => {
-    const end = await send.run((post) => post(RefundPaths.retry, { refundId: r.refundId }));
-    if (!stillOpen() || end === 'ignored' || end === 'held') return;
-    if (end === 'ok' || end === 'done') void CommonUtil.showMiniPopup('已重新发起退款', 1);
-    else if (!send.isPending()) return;
-    // After a lost answer too: the record shows what the service now holds.
-    onChanged?.();
-    try {
-      if (await refreshInto(r, stillOpen)) redraw();
-    } catch {
-      // shown by the service client
-    }
-  };
+  const retry = () =>
+    send.run(
+      (post, sent) => post(RefundPaths.retry, sent),
+      undefined,
+      async (end) => {
+        if (!stillOpen() || (end !== 'ok' && end !== 'done')) return;
+        void CommonUtil.showMiniPopup('已重新发起退款', 1);
+        await reloadRecord();
+      },
+    );
 
   const failText = r.failReason ?? r.respDesc ?? '-';
   return (

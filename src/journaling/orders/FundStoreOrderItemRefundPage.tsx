@@ -1,3 +1,4 @@
+import Decimal from 'decimal.js';
 import { NavBar, SpinLoading } from 'antd-mobile';
 import { CheckOutline, RightOutline } from 'antd-mobile-icons';
 import { Fragment, useRef, useState, type ReactNode } from 'react';
@@ -5,7 +6,7 @@ import { Palette } from '../../common/CommonStyle';
 import { fetchData, useLoad, useStillOpen } from '../../common/form';
 import { FundStoreOrderDetailVO, type FundStoreOrder } from '../../common/models/bill';
 import { sameId } from '../../common/models/json';
-import { useMovedReread, useSend, writePath } from '../../common/send';
+import { movedFinding, useSend, writePath } from '../../common/send';
 import type { CoachOrder, GoodsOrder } from '../../common/models/lines';
 import { minus2 } from '../../common/models/money';
 import { CommonUtil } from '../../utils/CommonUtil';
@@ -17,6 +18,7 @@ import { BILL_DETAIL_PATH, loadWholeBill } from './FundStoreOrderDetailPage';
 import { OrderStyles } from './orderStyles';
 import { CancelConfirm, DetailCard, Rule, yuan } from './parts';
 import { BusyOverlay } from './RecordList';
+import { sentReread } from './sentReread';
 
 // 单项退款: refunds goods lines by pieces and coach lines by money, one line per request.
 
@@ -50,6 +52,24 @@ interface RefundAsk {
   amount?: number;
 }
 
+/** The two fields of a refund dialog as typed. */
+interface Draft {
+  value: string;
+  reason: string;
+}
+
+/** One refund request, as it goes. */
+interface RefundBody {
+  fundId: FundStoreOrder['fundId'];
+  refundOrderType: string;
+  orderId: GoodsOrder['orderId'];
+  refundReason: string;
+  refundCount?: number;
+  refundAmount?: number;
+}
+
+const isGoods = (b: RefundBody) => b.refundCount !== undefined;
+
 function InfoRow({ label, value }: { label: string; value: string }) {
   return (
     <div style={BillStyles.infoRow()}>
@@ -67,6 +87,7 @@ function RefundDialog({
   filters,
   keyboard,
   check,
+  draft,
   close,
 }: {
   title: string;
@@ -77,16 +98,18 @@ function RefundDialog({
   /** a count takes the digit pad, an amount the one with a decimal point */
   keyboard: 'numeric' | 'decimal';
   check: (text: string) => number | string;
-  close: (ask?: { value: number; reason: string }) => void;
+  /** what the dialog held at a tap that sent nothing */
+  draft: Draft | undefined;
+  close: (ask?: { value: number; reason: string; draft: Draft }) => void;
 }) {
-  const [value, setValue] = useState(max.replace(/^￥/, ''));
-  const [reason, setReason] = useState('');
+  const [value, setValue] = useState(draft?.value ?? max.replace(/^￥/, ''));
+  const [reason, setReason] = useState(draft?.reason ?? '');
   const confirm = () => {
     const checked = check(value);
     if (typeof checked === 'string') return void CommonUtil.showMiniPopup(checked, 1);
     const r = reason.trim();
     if (r === '') return void CommonUtil.showMiniPopup('请输入退款原因', 1);
-    close({ value: checked, reason: r });
+    close({ value: checked, reason: r, draft: { value, reason } });
   };
   return (
     <div role="dialog" aria-label={title} style={BillStyles.wideDialog()}>
@@ -152,68 +175,71 @@ export function FundStoreOrderItemRefundPage({ order }: { order: FundStoreOrder 
   const route = useRoute();
   const stillOpen = useStillOpen();
   const loaded = useLoad(loadWholeBill(order));
-  // The line and figure of the tap under way, and those of the request that went last (re-read
-  // until settled, also while another line is tapped).
-  interface Asked {
-    type: string;
-    orderId: GoodsOrder['orderId'];
-    ask: RefundAsk;
-  }
-  const tapped = useRef<Asked | null>(null);
-  const giving = useRef<Asked | null>(null);
-  const isGoods = (a: Asked) => a.ask.count !== undefined;
-
-  const refunded = async (a: Asked) => {
+  // The line and figures of the tap under way; an outcome left unknown is kept by the bill, and
+  // its re-read reads the line it was sent for.
+  const tapped = useRef<{ type: string; orderId: GoodsOrder['orderId']; ask: RefundAsk } | null>(null);
+  const refunded = async (b: RefundBody) => {
     const bill = await fetchData(BILL_DETAIL_PATH, { fundId: order.fundId }, FundStoreOrderDetailVO.fromJson);
     if (bill === undefined) return undefined;
-    if (isGoods(a)) return bill.goodsOrderList.find((g) => sameId(g.orderId, a.orderId))?.refundCount ?? 0;
-    return bill.coachOrderList.find((c) => sameId(c.orderId, a.orderId))?.totalRefund ?? 0;
+    if (isGoods(b)) return bill.goodsOrderList.find((g) => sameId(g.orderId, b.orderId))?.refundCount ?? 0;
+    return bill.coachOrderList.find((c) => sameId(c.orderId, b.orderId))?.totalRefund ?? 0;
   };
-  const figure = useMovedReread(
-    () => refunded(giving.current!),
-    () => (isGoods(giving.current!) ? giving.current!.ask.count! : (giving.current!.ask.amount ?? 0)),
-    (now) =>
-      giving.current && isGoods(giving.current)
-        ? `已退数量 ${now.toString()}`
-        : `已退金额 ${yuan(now.toNumber())}`,
-  );
-  const send = useSend({
+  const lineName = (b: RefundBody) =>
+    (isGoods(b)
+      ? loaded.data?.goodsOrderList.find((g) => sameId(g.orderId, b.orderId))?.goodsName
+      : loaded.data?.coachOrderList.find((c) => sameId(c.orderId, b.orderId))?.coachName) ?? '';
+  const send = useSend<RefundBody | null>({
     name: ITEM_REFUND_PATH,
-    reread: figure,
-    input: () => tapped.current,
+    reread: sentReread(
+      refunded,
+      (was, now, b) =>
+        movedFinding(was, new Decimal(was).plus(b.refundCount ?? b.refundAmount ?? 0), now, (n) =>
+          isGoods(b) ? `已退数量 ${n.toString()}` : `已退金额 ${yuan(n.toNumber())}`,
+        ),
+      (b) =>
+        isGoods(b)
+          ? `${lineName(b)}退${String(b.refundCount)}件`
+          : `${lineName(b)}退款${yuan(b.refundAmount ?? 0)}`,
+    ),
+    input: () => {
+      const t = tapped.current;
+      if (!t) return null;
+      return {
+        fundId: order.fundId,
+        refundOrderType: t.type,
+        orderId: t.orderId,
+        refundReason: t.ask.reason,
+        ...(t.ask.count !== undefined ? { refundCount: t.ask.count } : { refundAmount: t.ask.amount ?? 0 }),
+      };
+    },
+    target: `bill:${order.billCode}`,
+    // the lines offer only what is still refundable
+    reloadAfterLost: () => void loaded.reload({ quiet: true }),
   });
 
-  const refund = async (refundOrderType: string, orderId: GoodsOrder['orderId'], ask: RefundAsk) => {
+  // What a dialog held when its tap sent nothing (the question was declined, or the read before
+  // it failed): the line's next dialog opens with it.
+  const drafts = useRef(new Map<string, Draft>());
+  const refund = async (
+    refundOrderType: string,
+    orderId: GoodsOrder['orderId'],
+    ask: RefundAsk,
+    draft: Draft,
+  ) => {
     if (send.busy) return;
     tapped.current = { type: refundOrderType, orderId, ask };
-    const end = await send.run(
-      (post) =>
-        post(ITEM_REFUND_PATH, {
-          fundId: order.fundId,
-          refundOrderType,
-          orderId,
-          refundReason: ask.reason,
-          ...(ask.count !== undefined ? { refundCount: ask.count } : { refundAmount: ask.amount ?? 0 }),
-        }),
-      () => {
-        giving.current = tapped.current;
-        return true;
-      },
-    );
-    if (!stillOpen() || end === 'ignored') return;
-    if (end === 'ok' || end === 'done') {
-      await CommonUtil.showMiniPopup('退款成功', 2);
-      if (stillOpen()) void loaded.reload({ quiet: true });
-      return;
-    }
-    // After a lost answer the lines offer only what is still refundable.
-    if (end === 'earlier' || send.isPending()) await loaded.reload({ quiet: true });
+    const end = await send.run((post, sent) => post(ITEM_REFUND_PATH, { ...sent }));
+    if (end === 'held') drafts.current.set(String(orderId), draft);
+    else if (end !== 'ignored') drafts.current.delete(String(orderId));
+    if (!stillOpen() || (end !== 'ok' && end !== 'done')) return;
+    await CommonUtil.showMiniPopup('退款成功', 2);
+    if (stillOpen()) void loaded.reload({ quiet: true });
   };
 
   const goodsDialog = async (g: GoodsOrder) => {
     const max = refundableCount(g);
     const received = minus2(g.originAmount, g.discount);
-    const ask = await NavigatorUtil.showDialog<{ value: number; reason: string }>(
+    const ask = await NavigatorUtil.showDialog<{ value: number; reason: string; draft: Draft }>(
       (close) => (
         <RefundDialog
           title="商品退款"
@@ -232,17 +258,19 @@ export function FundStoreOrderItemRefundPage({ order }: { order: FundStoreOrder 
           filters={InputFormatters.integer(4)}
           keyboard="numeric"
           check={(t) => checkCount(t, max)}
+          draft={drafts.current.get(String(g.orderId))}
           close={close}
         />
       ),
       { barrierDismissible: true },
     );
-    if (ask && stillOpen()) await refund('商品订单', g.orderId, { reason: ask.reason, count: ask.value });
+    if (ask && stillOpen())
+      await refund('商品订单', g.orderId, { reason: ask.reason, count: ask.value }, ask.draft);
   };
 
   const coachDialog = async (c: CoachOrder) => {
     const max = refundableAmount(c);
-    const ask = await NavigatorUtil.showDialog<{ value: number; reason: string }>(
+    const ask = await NavigatorUtil.showDialog<{ value: number; reason: string; draft: Draft }>(
       (close) => (
         <RefundDialog
           title="陪练退款"
@@ -258,12 +286,14 @@ export function FundStoreOrderItemRefundPage({ order }: { order: FundStoreOrder 
           filters={InputFormatters.amount()}
           keyboard="decimal"
           check={(t) => checkAmount(t, max)}
+          draft={drafts.current.get(String(c.orderId))}
           close={close}
         />
       ),
       { barrierDismissible: false },
     );
-    if (ask && stillOpen()) await refund('陪练订单', c.orderId, { reason: ask.reason, amount: ask.value });
+    if (ask && stillOpen())
+      await refund('陪练订单', c.orderId, { reason: ask.reason, amount: ask.value }, ask.draft);
   };
 
   const bill = loaded.data;
@@ -353,7 +383,7 @@ export function FundStoreOrderItemRefundPage({ order }: { order: FundStoreOrder 
       </NavBar>
       <div style={OrderStyles.body()}>
         {body}
-        {send.busy && <BusyOverlay text="处理中..." />}
+        {send.sending && <BusyOverlay text="处理中..." />}
       </div>
     </div>
   );

@@ -1,6 +1,6 @@
 import { ClockCircleOutline, InformationCircleOutline, RightOutline } from 'antd-mobile-icons';
 import { useRef, useState } from 'react';
-import { useSend, useStateReread, writePath } from '../../common/send';
+import { useSend, writePath } from '../../common/send';
 import { AntiSettleBillCell } from '../../common/cells';
 import { Palette } from '../../common/CommonStyle';
 import { showConfirmDialog } from '../../common/dialogs';
@@ -8,7 +8,7 @@ import { fetchData, useStillOpen } from '../../common/form';
 import { FundStoreOrder, FundStoreOrderDetailVO } from '../../common/models/bill';
 import { fields } from '../../common/models/decode';
 import { sameId } from '../../common/models/json';
-import { FundRefundOrderSimple, isCashierRefund } from '../../common/models/payments';
+import { FundRefundOrder, FundRefundOrderSimple, isCashierRefund } from '../../common/models/payments';
 import { PAID_STATUS, PayingOverlay, readPayStatus, usePayment } from '../../common/payment';
 import type { Reconciled } from '../../utils/Outcome';
 import { TableOperations } from '../../table';
@@ -25,6 +25,7 @@ import { CancelConfirm, CopyCode } from './parts';
 import { BusyOverlay, RecordListPage, useRecordList } from './RecordList';
 import { cutChars } from '../../utils/InputFormatters';
 import { readPath } from '../../utils/ServicePath';
+import { sentReread } from './sentReread';
 
 // 消费账单: the store's bills page by page, and what the cashier does to one of them.
 
@@ -181,9 +182,21 @@ export function toggleReason(selected: readonly string[], reason: string): strin
   return selected.includes(reason) ? selected.filter((r) => r !== reason) : [...selected, reason];
 }
 
-function ReCheckOutDialog({ close }: { close: (reason?: string) => void }) {
-  const [selected, setSelected] = useState<string[]>([]);
-  const [text, setText] = useState('');
+/** What the re-checkout dialog held: kept for the bill when its tap sent nothing. */
+interface ReasonDraft {
+  selected: string[];
+  text: string;
+}
+
+function ReCheckOutDialog({
+  draft,
+  close,
+}: {
+  draft: ReasonDraft | undefined;
+  close: (given?: { reason: string; draft: ReasonDraft }) => void;
+}) {
+  const [selected, setSelected] = useState<string[]>(draft?.selected ?? []);
+  const [text, setText] = useState(draft?.text ?? '');
   const tap = (reason: string) => {
     const next = toggleReason(selected, reason);
     setSelected(next);
@@ -195,7 +208,7 @@ function ReCheckOutDialog({ close }: { close: (reason?: string) => void }) {
       void CommonUtil.showMiniPopup(BillTexts.noReason, 1);
       return;
     }
-    close(reason);
+    close({ reason, draft: { selected, text } });
   };
   return (
     <div role="dialog" aria-label="重新结账" style={BillStyles.dialog()}>
@@ -275,7 +288,10 @@ export function FundStoreOrderPage() {
   const stillOpen = useStillOpen();
   const reload = records.reload;
 
+  // The bill whose scan payment is continued: what it is kept by while its outcome is open.
+  const payingFor = useRef<string | null>(null);
   const payment = usePayment({
+    target: () => payingFor.current,
     onSuccess: () => {
       reload();
       return CommonUtil.showMiniPopup(BillTexts.paid, 2);
@@ -303,52 +319,86 @@ export function FundStoreOrderPage() {
     }
   };
 
-  // The bill of the tap under way, and that of the request that went last (read again until
-  // settled, also while another bill is tapped).
-  const tapped = useRef<FundStoreOrder | null>(null);
-  const sentFor = useRef<FundStoreOrder | null>(null);
-  const mark = () => {
-    sentFor.current = tapped.current;
-    return true;
-  };
-  const describe = (what: string) => () => (tapped.current ? `账单${tapped.current.billCode}${what}` : null);
-  const readBill = () =>
-    fetchData(
-      BillPaths.getBill,
-      { fundId: sentFor.current!.fundId },
-      (d) => FundStoreOrderDetailVO.fromJson(d).fundStoreOrder,
-    );
+  // The bill of the tap under way and what goes for it; an outcome left unknown is kept by its
+  // bill, and its re-read reads the bill it was sent for.
+  const tapped = useRef<{ bill: FundStoreOrder; reason: string | null } | null>(null);
+  const target = () => (tapped.current ? `bill:${tapped.current.bill.billCode}` : null);
+  const readBill = (fundId: FundStoreOrder['fundId']) =>
+    fetchData(BillPaths.getBill, { fundId }, FundStoreOrderDetailVO.fromJson);
   // The bill's row in the list searched by its code: gone once deleted.
-  const readRow = () =>
+  const readRows = (billCode: string) =>
     fetchData(
       BillPaths.page,
-      FundStoreOrderSearch.toJson({
-        ...records.search,
-        billCode: sentFor.current!.billCode,
-        current: 1,
-        size: 20,
-      }),
+      FundStoreOrderSearch.toJson({ ...records.search, billCode, current: 1, size: 20 }),
       (d) => fields(d).list('records', FundStoreOrder.fromJson),
     );
-  const deleted = useStateReread(readRow, (before, now) => {
-    const mine = (rows: FundStoreOrder[]) => rows.some((b) => sameId(b.fundId, sentFor.current!.fundId));
-    return mine(before) && !mine(now);
-  });
-  const reopened = useStateReread(
-    readBill,
-    (before, now) => now.billVersion !== before.billVersion || now.payStatus !== before.payStatus,
-  );
-  const deleteSend = useSend({
+
+  interface DeleteBody {
+    fundId: FundStoreOrder['fundId'];
+    billCode: string;
+    billVersion: number;
+  }
+  const deleteSend = useSend<DeleteBody | null>({
     name: BillPaths.deleteUnsettledBill,
-    reread: { ...deleted, describe: describe('已删除') },
-    input: () => tapped.current?.fundId,
+    reread: sentReread(
+      (sent: DeleteBody) => readRows(sent.billCode),
+      (before, now, sent) => {
+        const mine = (rows: FundStoreOrder[]) => rows.some((b) => sameId(b.fundId, sent.fundId));
+        return mine(before) && !mine(now);
+      },
+      (sent) => `账单${sent.billCode}已删除`,
+    ),
+    input: () => {
+      const t = tapped.current;
+      return t ? { fundId: t.bill.fundId, billCode: t.bill.billCode, billVersion: t.bill.billVersion } : null;
+    },
+    target,
+    reloadAfterLost: reload,
   });
-  const reCheckOutSend = useSend({
+
+  interface ReCheckOutBody {
+    fundId: FundStoreOrder['fundId'];
+    refundReason: string | null;
+    billCode: string;
+    refundAmount: number | null;
+  }
+  // The refunds a re-checkout found landed made: the cashier is shown them as after "001".
+  const landedRefunds = useRef<{ billCode: string; refunds: FundRefundOrderSimple[] } | null>(null);
+  const reCheckOutSend = useSend<ReCheckOutBody | null>({
     name: BillPaths.reCheckOut,
-    reread: { ...reopened, describe: describe('已重新结账') },
-    input: () => tapped.current?.fundId,
+    reread: sentReread(
+      (sent: ReCheckOutBody) => readBill(sent.fundId),
+      (before, now, sent) => {
+        const was = before.fundStoreOrder;
+        const is = now.fundStoreOrder;
+        if (is.billVersion === was.billVersion && is.payStatus === was.payStatus) return false;
+        const had = new Set(before.refundOrderList.map((r) => String(r.refundId)));
+        landedRefunds.current = {
+          billCode: sent.billCode,
+          refunds: now.refundOrderList
+            .filter((r) => !had.has(String(r.refundId)))
+            .map((r) => FundRefundOrderSimple.fromJson(FundRefundOrder.toJson(r))),
+        };
+        return true;
+      },
+      (sent) => `账单${sent.billCode}已重新结账`,
+    ),
+    input: () => {
+      const t = tapped.current;
+      return t
+        ? {
+            fundId: t.bill.fundId,
+            refundReason: t.reason,
+            billCode: t.bill.billCode,
+            refundAmount: t.bill.actualPayAmount,
+          }
+        : null;
+    },
+    target,
+    reloadAfterLost: reload,
   });
-  const sending = deleteSend.busy || reCheckOutSend.busy;
+  const sending = deleteSend.sending || reCheckOutSend.sending;
+  const busy = deleteSend.busy || reCheckOutSend.busy || payment.busy;
 
   const deleteBill = async (bill: FundStoreOrder) => {
     const ok = await showConfirmDialog(
@@ -356,44 +406,30 @@ export function FundStoreOrderPage() {
       { barrierDismissible: false },
     );
     if (ok !== true || !stillOpen()) return;
-    tapped.current = bill;
-    const end = await deleteSend.run(
-      (post) =>
-        post(BillPaths.deleteUnsettledBill, {
-          fundId: bill.fundId,
-          billCode: bill.billCode,
-          billVersion: bill.billVersion,
-        }),
-      mark,
-    );
-    if (!stillOpen() || end === 'ignored' || end === 'held') return;
-    // After a lost answer too: the list shows what the service now holds.
-    if (end === 'failed' && !deleteSend.isPending()) return;
+    tapped.current = { bill, reason: null };
+    const end = await deleteSend.run((post, sent) => post(BillPaths.deleteUnsettledBill, { ...sent }));
+    if (!stillOpen() || (end !== 'ok' && end !== 'done')) return;
     reload();
-    if (end === 'ok' || end === 'done') await CommonUtil.showMiniPopup(BillTexts.deleted, 1);
+    await CommonUtil.showMiniPopup(BillTexts.deleted, 1);
   };
 
-  // The bill whose scan payment is continued: set once the code is taken, so an earlier payment
-  // still unsettled is read on its own bill.
-  const paying = useRef<FundStoreOrder | null>(null);
-  const continued = useStateReread(
-    () => readPayStatus(BillPaths.getBill, { fundId: paying.current!.fundId }),
+  const continued = sentReread(
+    (fundId: FundStoreOrder['fundId']) => readPayStatus(BillPaths.getBill, { fundId }),
     (before, now): Reconciled => {
       if (now === PAID_STATUS) return 'landed';
       // under way since the read before: followed by the bill until it ends, never paid again
       if (now === STATUS.scanUnpaid && before !== STATUS.scanUnpaid) return { processing: null };
+      // a payment that was under way and ended unpaid
+      if (now === STATUS.scanFailed && before === STATUS.scanUnpaid) return 'failed';
       return 'absent';
     },
   );
 
   const continuePay = async (bill: FundStoreOrder) => {
+    payingFor.current = `bill:${bill.billCode}`;
     const outcome = await payment.pay({
       amount: bill.actualPayAmount ?? bill.originAmount,
       scan: true,
-      beforeSend: () => {
-        paying.current = bill;
-        return true;
-      },
       submit: (authCode, post) => post(BillPaths.continueThirdPay, { fundId: bill.fundId, authCode }),
       reread: continued,
       input: bill.fundId,
@@ -402,20 +438,19 @@ export function FundStoreOrderPage() {
     if ((outcome === 'failed' || outcome === 'error') && stillOpen()) reload();
   };
 
+  // What the dialog held for a bill whose tap sent nothing: offered again at the next opening.
+  const drafts = useRef(new Map<string, ReasonDraft>());
   const reCheckOut = async (bill: FundStoreOrder) => {
-    const reason = await NavigatorUtil.showDialog<string>((close) => <ReCheckOutDialog close={close} />, {
-      barrierDismissible: true,
-    });
-    if (reason === undefined || !stillOpen()) return;
-    tapped.current = bill;
+    const given = await NavigatorUtil.showDialog<{ reason: string; draft: ReasonDraft }>(
+      (close) => <ReCheckOutDialog draft={drafts.current.get(bill.billCode)} close={close} />,
+      { barrierDismissible: true },
+    );
+    if (given === undefined || !stillOpen()) return;
+    tapped.current = { bill, reason: given.reason };
+    landedRefunds.current = null;
     let refunds: FundRefundOrderSimple[] = [];
-    const end = await reCheckOutSend.run(async (post) => {
-      const answer = await post(BillPaths.reCheckOut, {
-        fundId: bill.fundId,
-        refundReason: reason,
-        billCode: bill.billCode,
-        refundAmount: bill.actualPayAmount,
-      });
+    const end = await reCheckOutSend.run(async (post, sent) => {
+      const answer = await post(BillPaths.reCheckOut, { ...sent });
       const data = answer.ok ? answer.envelope.data : null;
       refunds =
         data !== null &&
@@ -425,24 +460,27 @@ export function FundStoreOrderPage() {
           ? data.refundOrderList.map((r) => FundRefundOrderSimple.fromJson(r))
           : [];
       return answer;
-    }, mark);
-    if (!stillOpen() || end === 'ignored' || end === 'held') return;
-    // No answer: the bill says whether it was reopened; the list shows it either way.
-    if (end === 'failed' && !reCheckOutSend.isPending()) return;
-    if (end === 'ok' && refunds.length > 0) {
+    });
+    if (end === 'held') drafts.current.set(bill.billCode, given.draft);
+    else drafts.current.delete(bill.billCode);
+    if (!stillOpen() || (end !== 'ok' && end !== 'done' && end !== 'earlier')) return;
+    // Found landed: the refunds it made, as the answer would have listed them.
+    const found = landedRefunds.current as { billCode: string; refunds: FundRefundOrderSimple[] } | null;
+    if (end !== 'ok') refunds = found?.billCode === bill.billCode ? found.refunds : [];
+    if (refunds.length > 0) {
       void NavigatorUtil.showDialog((close) => <RefundResultDialog refunds={refunds} close={close} />, {
         barrierDismissible: false,
         dismissOnBack: false,
       });
     }
+    if (end === 'earlier') return;
     reload();
-    if ((end === 'ok' || end === 'done') && stillOpen())
-      void CommonUtil.showMiniPopup(BillTexts.reCheckedOut, 1);
+    if (stillOpen()) void CommonUtil.showMiniPopup(BillTexts.reCheckedOut, 1);
   };
 
   const onRow = async (bill: FundStoreOrder) => {
-    // inert while a delete, re-checkout or payment is out
-    if (sending || payment.busy) return;
+    // inert while a delete, re-checkout or payment is on its way
+    if (busy) return;
     const entries = sheetOf(bill.payStatus);
     const action: Action | undefined = entries
       ? await NavigatorUtil.showDialog<Action>((close) => <ActionSheet entries={entries} close={close} />, {

@@ -14,6 +14,7 @@ import { rangeLine, todayRange } from '../../utils/DateRange';
 import type { CodeSearch } from './orderRecords';
 import { OrderStyles } from './orderStyles';
 import { cutChars } from '../../utils/InputFormatters';
+import type { ReadPath } from '../../utils/ServicePath';
 
 // The one frame of the bills, payments and refunds: a bill-code search box, "筛选", the range
 // line, and the paged list with "加载中" in its place while page 1 loads (a pull too), a small
@@ -22,7 +23,7 @@ import { cutChars } from '../../utils/InputFormatters';
 export const RECORD_TEXTS = { loading: '加载中', search: '账单号搜索', filter: '筛选' } as const;
 
 export interface RecordListOptions<S extends CodeSearch, T> {
-  path: string;
+  path: ReadPath;
   codec: SearchCodec<S> & { create: (range: ReturnType<typeof todayRange>) => S };
   decode: Decode<T>;
   /** clears the search's own keys on "重置" */

@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sampleAnswers } from '../../common/models/samples';
 import type { JsonObject } from '../../common/models/json';
@@ -15,8 +16,16 @@ import { FundPaymentOrderPage } from './FundPaymentOrderPage';
 import { FundRefundOrderDetailPage, FundRefundOrderPage } from './FundRefundOrderPage';
 import { FundRefundOrder } from '../../common/models/payments';
 import { FundStoreOrder, FundStoreOrderDetailVO } from '../../common/models/bill';
-import { SendTexts } from '../../common/send';
-import { answerResend, clearPopups, lostAnswerCases, shortLimits } from '../../test/lostAnswer';
+import { OpenOutcomes, SendTexts } from '../../common/send';
+import {
+  answerResend,
+  askedToResend,
+  clearPopups,
+  lostAnswerCases,
+  lostTap,
+  shortLimits,
+  untilNoneHeld,
+} from '../../test/lostAnswer';
 import { readPath } from '../../utils/ServicePath';
 
 let standin: Standin;
@@ -27,6 +36,7 @@ afterAll(() => standin.close());
 
 beforeEach(async () => {
   await standin.control.reset();
+  OpenOutcomes.resetForTests();
   await signedIn(standin, BOSS, HEAD_STORE);
 });
 afterEach(() => clockSlot.reset());
@@ -470,7 +480,8 @@ lostAnswerCases(
         await onSheet(CODE, /重新结账/);
         // the reason is asked unless an earlier re-checkout is found landed first
         if (screen.queryByRole('dialog', { name: '重新结账' }) === null) return;
-        fireEvent.click(screen.getByRole('button', { name: '重复交易' }));
+        // typed, so a dialog that opens with what a held tap left in it sends the same
+        fireEvent.change(screen.getByLabelText('重新结账原因'), { target: { value: '重复交易' } });
         fireEvent.click(screen.getByRole('button', { name: '确定' }));
       },
       count: async () => (await billByCode(CODE))!.billVersion,
@@ -507,3 +518,158 @@ lostAnswerCases(
     },
   ],
 );
+
+// The bill's own cover, the cash to hand back after a landing found by a re-read, a failed read
+// before or after a lost answer, and the outcome kept by the bill.
+
+const RECHECKOUT = '/fundStoreOrder/reCheckOut';
+const BILL_READ = '/fundStoreOrder/getFundOrderVO';
+
+async function openBills(): Promise<void> {
+  show(<FundStoreOrderPage />);
+  await settle();
+}
+
+async function reCheckOutPaid(): Promise<void> {
+  await onSheet(CODE, /重新结账/);
+  fireEvent.change(screen.getByLabelText('重新结账原因'), { target: { value: '重复交易' } });
+  fireEvent.click(screen.getByRole('button', { name: '确定' }));
+}
+
+/** Leaves the page on screen for another (the first page replaced). */
+async function reopen(page: ReactNode): Promise<void> {
+  act(() => NavigatorUtil.reset(page));
+  await settle();
+}
+
+const colaLine = () => screen.getAllByTestId('goods-line').find((l) => l.textContent?.includes('可乐'))!;
+
+const covered = [
+  { screen: '单项退款', path: REFUND, open: openRefunds, tap: refundColas },
+  { screen: '重新结账', path: RECHECKOUT, open: openBills, tap: reCheckOutPaid },
+];
+
+describe.each(covered)('$screen: the page covers itself only while its request is out', (road) => {
+  it('held: covered while out; the next tap asks with nothing over the question; 取消 sends nothing', async () => {
+    pieces = 1;
+    await road.open();
+    shortLimits(standin);
+    await standin.control.fault({ path: road.path, kind: 'hold' });
+    await road.tap();
+    await vi.waitFor(() => expect(standin.held()).toBe(1));
+    expect(screen.getByTestId('busy-overlay')).toHaveTextContent('处理中...');
+    await settleFor(450);
+    await clearPopups();
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+    await road.tap();
+    await settleFor(100);
+    expect(askedToResend()).toBe(true);
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+    await answerResend(false);
+    expect(askedToResend()).toBe(false);
+    expect(await bodies(road.path)).toHaveLength(1);
+    await standin.control.release(road.path);
+    await untilNoneHeld(standin);
+  });
+});
+
+describe('重新结账 found landed by a re-read', () => {
+  it.each([
+    [
+      'held past the limit, let through, tapped again',
+      async () => {
+        shortLimits(standin);
+        await lostTap(standin, { path: RECHECKOUT, tap: reCheckOutPaid }, 'hold');
+        await standin.control.release(RECHECKOUT);
+        await untilNoneHeld(standin);
+        await reCheckOutPaid();
+      },
+    ],
+    [
+      'its answer garbled after it landed',
+      async () => {
+        await standin.control.fault({ path: RECHECKOUT, kind: 'malformedAfter' });
+        await reCheckOutPaid();
+      },
+    ],
+  ])('%s: the cash to hand back is shown as after a success', async (_, lose) => {
+    await openBills();
+    await lose();
+    await popup('重新结账成功');
+    expect(screen.getAllByTestId('refund-result').map((r) => r.textContent)).toEqual([
+      '现金￥30.00需收银员主动退回',
+    ]);
+    expect(await bodies(RECHECKOUT)).toHaveLength(1);
+  });
+});
+
+describe.each([
+  {
+    screen: '单项退款',
+    path: REFUND,
+    open: openRefunds,
+    tap: refundColas,
+    count: colasRefunded,
+    success: '退款成功',
+  },
+  {
+    screen: '重新结账',
+    path: RECHECKOUT,
+    open: openBills,
+    tap: reCheckOutPaid,
+    count: async () => (await billByCode(CODE))!.billVersion,
+    success: '重新结账成功',
+  },
+])('$screen with the bill read just before it refused', (road) => {
+  it('the write goes as asked, once', async () => {
+    pieces = 1;
+    await road.open();
+    const before = await road.count();
+    await standin.control.fault({ path: BILL_READ, kind: 'head', message: '服务器繁忙' });
+    await road.tap();
+    await popup(road.success);
+    expect(await bodies(road.path)).toHaveLength(1);
+    expect(await road.count()).toBe(before + 1);
+  });
+});
+
+describe('单项退款 after a lost answer', () => {
+  it('the read at the next tap fails: nothing goes, and the line’s dialog opens again with what was typed', async () => {
+    pieces = 2;
+    await openRefunds();
+    shortLimits(standin);
+    await lostTap(standin, { path: REFUND, tap: refundColas }, 'drop');
+    await standin.control.fault({ path: BILL_READ, kind: 'status', status: 500 });
+    await refundColas();
+    await settleFor(150);
+    expect(askedToResend()).toBe(false);
+    expect(await bodies(REFUND)).toHaveLength(1);
+    await clearPopups();
+    fireEvent.click(colaLine());
+    await settleFor(20);
+    const d = screen.getByRole('dialog', { name: '商品退款' });
+    expect(within(d).getByLabelText('退单数量')).toHaveValue('2');
+    expect(within(d).getByLabelText('退款原因')).toHaveValue('拿错了');
+  });
+
+  it.each([
+    [
+      'its own page, left and opened again',
+      async () => reopen(<FundStoreOrderItemRefundPage order={await paidBill()} />),
+      refundColas,
+    ],
+    ['a re-checkout of the same bill', () => reopen(<FundStoreOrderPage />), reCheckOutPaid],
+  ])('is asked about before %s sends', async (_, open, tap) => {
+    pieces = 1;
+    await openRefunds();
+    shortLimits(standin);
+    await lostTap(standin, { path: REFUND, tap: refundColas }, 'drop');
+    await open();
+    await tap();
+    await settleFor(150);
+    expect(askedToResend()).toBe(true);
+    await answerResend(false);
+    expect(await bodies(REFUND)).toHaveLength(1);
+    expect(await bodies(RECHECKOUT)).toHaveLength(0);
+  });
+});

@@ -1,7 +1,8 @@
 import { Input, PullToRefresh, Switch } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { showMiniPopup } from '../../common/dialogs';
-import { blurInputs, FormPage, reportUnshown, useConfirmFlag, useStillOpen } from '../../common/form';
+import { blurInputs, FormPage, reportUnshown, useStillOpen } from '../../common/form';
+import { useSavedReread, useSend } from '../../common/send';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { LoadFailed, LoadingText as Loading } from '../../common/LoadFailed';
@@ -17,9 +18,18 @@ import {
 import { SmsRecordPage } from './SmsRecordPage';
 import { SmsStyles as S } from './smsStyles';
 import { useSmsPurchase } from './useSmsPurchase';
-import { useSavedReread, useSettledSend } from '../../common/send';
 
-/** The stored notices, for the re-read after a save whose answer was lost. */
+/** The store's notice settings, one record: every change is kept by it while its outcome is open. */
+const NOTICES_TARGET = 'sms:notices';
+
+/** What one change of a notice sends: its switch and its numbers, both as the screen holds them. */
+interface NoticeBody {
+  noticeType: string;
+  enabled: number;
+  phoneNumbers: string | null;
+}
+
+/** The stored notices, for the re-read after a change whose answer was lost. */
 async function readNotices(): Promise<{ found: SmsNoticeItem[] } | undefined> {
   const answer = await HttpReqUtil.post(SmsPaths.notices);
   if (!answer.ok) return undefined;
@@ -28,54 +38,77 @@ async function readNotices(): Promise<{ found: SmsNoticeItem[] } | undefined> {
 }
 
 /**
- * One notice's phone list and its 保存: inert while its request is out; after a lost answer it
- * re-reads the notices and counts the save done when the stored list is the one sent.
+ * A change of one notice: the post carries the other field as last saved, so after a lost answer
+ * the notices are read again before the next change goes (a landed switch or list is not undone
+ * by a body the screen held from before it), and the screen takes over what the service holds.
  */
+function useNoticeSend(
+  input: () => NoticeBody,
+  describe: (sent: NoticeBody) => string,
+  reloadAfterLost: () => void,
+) {
+  const reread = useSavedReread(readNotices, (sent) => {
+    const b = sent as NoticeBody;
+    return ({ found }) =>
+      found.some(
+        (n) =>
+          n.noticeType === b.noticeType &&
+          n.enabled === b.enabled &&
+          (n.phoneNumbers ?? '') === (b.phoneNumbers ?? ''),
+      );
+  });
+  return useSend<NoticeBody>({
+    name: SmsPaths.save,
+    reread: { ...reread, describe: (sent) => describe(sent as NoticeBody) },
+    input,
+    target: NOTICES_TARGET,
+    reloadAfterLost,
+  });
+}
+
+/** One notice's phone list and its 保存. */
 function PhoneRow({
   item,
   value,
   onChange,
   onSaved,
+  reloadAfterLost,
 }: {
   item: SmsNoticeItem;
   value: string;
   onChange: (text: string) => void;
   onSaved: (cleaned: string) => void;
+  reloadAfterLost: () => void;
 }) {
   const stillOpen = useStillOpen();
-  const flag = useConfirmFlag();
-  const sent = useRef('');
-  const guard = useSettledSend({
-    reread: useSavedReread(readNotices, () => {
-      const phones = sent.current;
-      return ({ found }) =>
-        found.some((n) => n.noticeType === item.noticeType && (n.phoneNumbers ?? '') === phones);
-    }),
-    name: SmsPaths.save,
-    input: () => sent.current,
-  });
+  const send = useNoticeSend(
+    () => ({ noticeType: item.noticeType, enabled: item.enabled, phoneNumbers: cleanPhones(value.trim()) }),
+    (sent) =>
+      sent.phoneNumbers
+        ? `${item.noticeTypeTitle}手机号${sent.phoneNumbers}`
+        : `${item.noticeTypeTitle}手机号已清空`,
+    reloadAfterLost,
+  );
 
   const save = () =>
-    flag.run(async () => {
-      blurInputs();
-      const cleaned = cleanPhones(value.trim());
-      if (!allMobiles(cleaned)) {
-        void showMiniPopup('手机号格式错误', 1);
-        return;
-      }
-      onChange(cleaned);
-      sent.current = cleaned;
-      const done = await guard.send(() =>
-        HttpReqUtil.post(SmsPaths.save, {
-          noticeType: item.noticeType,
-          enabled: item.enabled,
-          phoneNumbers: cleaned,
-        }),
-      );
-      if (!done || !stillOpen()) return;
-      onSaved(cleaned);
-      void showMiniPopup('保存成功', 1);
-    });
+    send.run(
+      (post, sent) => post(SmsPaths.save, { ...sent }),
+      () => {
+        blurInputs();
+        const cleaned = cleanPhones(value.trim());
+        if (!allMobiles(cleaned)) {
+          void showMiniPopup('手机号格式错误', 1);
+          return false;
+        }
+        onChange(cleaned);
+        return true;
+      },
+      (end) => {
+        if ((end !== 'ok' && end !== 'done') || !stillOpen()) return;
+        onSaved(cleanPhones(value.trim()));
+        void showMiniPopup('保存成功', 1);
+      },
+    );
 
   return (
     <div style={S.phoneRow()}>
@@ -89,15 +122,47 @@ function PhoneRow({
           onEnterPress={() => void save()}
         />
       </div>
-      <button
-        type="button"
-        aria-disabled={!flag.enabled}
-        style={S.smallButton(true)}
-        onClick={() => void save()}
-      >
+      <button type="button" aria-disabled={send.busy} style={S.smallButton(true)} onClick={() => void save()}>
         保存
       </button>
     </div>
+  );
+}
+
+/** One notice's switch: it moves once the service has the change. */
+function NoticeSwitch({
+  item,
+  onSwitched,
+  reloadAfterLost,
+}: {
+  item: SmsNoticeItem;
+  onSwitched: (enabled: number) => void;
+  reloadAfterLost: () => void;
+}) {
+  const stillOpen = useStillOpen();
+  const wanted = useRef(item.enabled);
+  const send = useNoticeSend(
+    // the list as last saved, not the text in the field
+    () => ({ noticeType: item.noticeType, enabled: wanted.current, phoneNumbers: item.phoneNumbers }),
+    (sent) => `${item.noticeTypeTitle}已${sent.enabled === 1 ? '开启' : '关闭'}`,
+    reloadAfterLost,
+  );
+  const toggle = (on: boolean) => {
+    wanted.current = on ? 1 : 0;
+    return send.run(
+      (post, sent) => post(SmsPaths.save, { ...sent }),
+      undefined,
+      (end) => {
+        if ((end === 'ok' || end === 'done') && stillOpen()) onSwitched(on ? 1 : 0);
+      },
+    );
+  };
+  return (
+    <Switch
+      aria-label={`${item.noticeTypeTitle}开关`}
+      checked={item.enabled === 1}
+      onChange={(on) => void toggle(on)}
+    />
   );
 }
 
@@ -109,7 +174,12 @@ export function SmsPage() {
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
   const stillOpen = useStillOpen();
-  const toggling = useRef(new Set<string>());
+  // The notices as last loaded or saved: a field still holding its saved list follows a re-read.
+  const saved = useRef<SmsNoticeItem[]>([]);
+  const keep = (list: SmsNoticeItem[]) => {
+    saved.current = list;
+    setNotices(list);
+  };
 
   const initData = useCallback(async () => {
     try {
@@ -124,7 +194,7 @@ export function SmsPage() {
         const data = n.envelope.data;
         const received = Array.isArray(data) ? data.map(SmsNoticeItem.fromJson) : [];
         const list = noticeList(received);
-        setNotices(list);
+        keep(list);
         setPhones(
           Object.fromEntries(
             list.filter((i) => hasPhoneList(i.noticeType)).map((i) => [i.noticeType, i.phoneNumbers ?? '']),
@@ -152,26 +222,27 @@ export function SmsPage() {
   };
 
   const replace = (type: string, patch: Partial<SmsNoticeItem>) =>
-    setNotices((list) => list.map((i) => (i.noticeType === type ? { ...i, ...patch } : i)));
+    keep(saved.current.map((i) => (i.noticeType === type ? { ...i, ...patch } : i)));
 
-  const toggle = async (item: SmsNoticeItem, on: boolean) => {
-    if (toggling.current.has(item.noticeType)) return;
-    toggling.current.add(item.noticeType);
-    const enabled = on ? 1 : 0;
-    // A switch set again to the same state changes nothing: no re-read after a lost answer.
-    try {
-      const answer = await HttpReqUtil.post(SmsPaths.save, {
-        noticeType: item.noticeType,
-        enabled,
-        phoneNumbers: item.phoneNumbers,
-      });
-      if (answer.ok && stillOpen()) replace(item.noticeType, { enabled });
-    } catch (e) {
-      reportUnshown(SmsPaths.save, e);
-    } finally {
-      toggling.current.delete(item.noticeType);
-    }
+  // After a lost answer: the settings as the service holds them, without dropping a list being typed.
+  const refresh = async () => {
+    const found = await readNotices().catch((e: unknown) => reportUnshown(SmsPaths.notices, e));
+    if (!found || !stillOpen()) return;
+    const was = new Map(saved.current.map((i) => [i.noticeType, i.phoneNumbers ?? '']));
+    const list = noticeList(found.found);
+    keep(list);
+    setPhones((typed) =>
+      Object.fromEntries(
+        list
+          .filter((i) => hasPhoneList(i.noticeType))
+          .map((i) => {
+            const text = typed[i.noticeType] ?? '';
+            return [i.noticeType, text === was.get(i.noticeType) ? (i.phoneNumbers ?? '') : text];
+          }),
+      ),
+    );
   };
+  const reloadAfterLost = () => void refresh();
 
   const count = (n: number | undefined) => (
     <span style={S.number()}>
@@ -219,10 +290,10 @@ export function SmsPage() {
                   <span style={S.title()}>{item.noticeTypeTitle}</span>
                   {item.noticeTip !== '' && <span style={S.tip()}>{item.noticeTip}</span>}
                 </span>
-                <Switch
-                  aria-label={`${item.noticeTypeTitle}开关`}
-                  checked={item.enabled === 1}
-                  onChange={(on) => void toggle(item, on)}
+                <NoticeSwitch
+                  item={item}
+                  onSwitched={(enabled) => replace(item.noticeType, { enabled })}
+                  reloadAfterLost={reloadAfterLost}
                 />
               </div>
               {hasPhoneList(item.noticeType) && (
@@ -233,6 +304,7 @@ export function SmsPage() {
                     value={phones[item.noticeType] ?? ''}
                     onChange={(v) => setPhones((p) => ({ ...p, [item.noticeType]: v }))}
                     onSaved={(cleaned) => replace(item.noticeType, { phoneNumbers: cleaned })}
+                    reloadAfterLost={reloadAfterLost}
                   />
                 </>
               )}

@@ -4,13 +4,22 @@ import { alipaySlot } from '../../platform/alipay';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { openScreen, settle, wait, withWorkbenchStandin } from '../../test/workbenchKit';
 import type { JsonObject } from '../../common/models/json';
-import { answerResend, askedToResend, clearPopups, lostAnswerCases } from '../../test/lostAnswer';
+import {
+  answerResend,
+  askedToResend,
+  clearPopups,
+  lostAnswerCases,
+  lostTap,
+  shortLimits,
+  untilNoneHeld,
+} from '../../test/lostAnswer';
 import { watchUnhandled } from '../../test/unhandled';
 import { forgetPackagePayments, ORDERS_PATH } from '../../common/saasPurchase';
 import { allMobiles, cleanPhones, SmsPaths } from './smsModels';
 import { SmsPage } from './SmsPage';
 import { sendStateLabel, SmsRecordPage } from './SmsRecordPage';
 import { readPath } from '../../utils/ServicePath';
+import { OpenOutcomes } from '../../common/send';
 
 describe('cleanPhones', () => {
   it.each([
@@ -49,7 +58,10 @@ describe('cleanPhones', () => {
 const { standin } = withWorkbenchStandin();
 const unhandled = watchUnhandled();
 afterEach(forgetPackagePayments);
-beforeEach(() => alipaySlot.reset());
+beforeEach(() => {
+  alipaySlot.reset();
+  OpenOutcomes.resetForTests();
+});
 
 async function open(page: React.ReactNode): Promise<void> {
   await openScreen(page);
@@ -165,6 +177,76 @@ lostAnswerCases(standin, [
   },
 ]);
 
+// A change whose answer was lost, then a change of the other kind of the same notice: the post
+// carries what the service now holds, so the landed change is not undone.
+
+const cleaningSwitch = () => screen.getByRole('switch', { name: '保洁短信通知开关' });
+const storedCleaning = async () => {
+  const list = (await HttpReqUtil.post(SmsPaths.notices)).envelope.data as JsonObject[];
+  const n = list.find((i) => i.noticeType === 'cleaningNotify');
+  return { enabled: n?.enabled ?? 0, phoneNumbers: n?.phoneNumbers ?? null };
+};
+const toggleCleaning = () => fireEvent.click(cleaningSwitch());
+const saveCleaning = () => fireEvent.click(within(cleaningCard()).getByRole('button', { name: '保存' }));
+
+describe.each([
+  {
+    first: 'the switch',
+    lose: toggleCleaning,
+    next: saveCleaning,
+    said: '上次提交已保存：保洁短信通知已开启。之后的修改没有保存。',
+  },
+  {
+    first: 'the numbers',
+    lose: saveCleaning,
+    next: toggleCleaning,
+    said: '上次提交已保存：保洁短信通知手机号13800138000。之后的修改没有保存。',
+  },
+])('短信提醒管理: $first changed, its answer lost after it landed', ({ lose, next, said }) => {
+  it('the next change of the other kind says what was saved, then goes with it', async () => {
+    await open(<SmsPage />);
+    fireEvent.change(phoneField(), { target: { value: '13800138000' } });
+    shortLimits(standin());
+    await lostTap(standin(), { path: SmsPaths.save, tap: lose }, 'hold');
+    await standin().control.release(SmsPaths.save);
+    await untilNoneHeld(standin());
+    next();
+    await wait(200);
+    expect(popupText()).toBe(said);
+    expect(await bodies(SmsPaths.save)).toHaveLength(1);
+    // the switch shows what the service holds; the typed list stays in its field
+    expect(cleaningSwitch().getAttribute('aria-checked')).toBe(
+      String((await storedCleaning()).enabled === 1),
+    );
+    expect(phoneField()).toHaveValue('13800138000');
+    await clearPopups();
+    next();
+    await wait(200);
+    expect((await bodies(SmsPaths.save)).at(-1)).toEqual({
+      noticeType: 'cleaningNotify',
+      enabled: 1,
+      phoneNumbers: '13800138000',
+    });
+    expect(await storedCleaning()).toEqual({ enabled: 1, phoneNumbers: '13800138000' });
+  });
+});
+
+describe('短信提醒管理 left with a change whose answer was lost', () => {
+  it('opened again, the next change asks first; 取消 sends nothing', async () => {
+    await open(<SmsPage />);
+    shortLimits(standin());
+    await lostTap(standin(), { path: SmsPaths.save, tap: toggleCleaning }, 'drop');
+    cleanup();
+    await open(<SmsPage />);
+    fireEvent.change(phoneField(), { target: { value: '13800138000' } });
+    saveCleaning();
+    await wait(200);
+    expect(askedToResend()).toBe(true);
+    await answerResend(false);
+    expect(await bodies(SmsPaths.save)).toHaveLength(1);
+  });
+});
+
 describe('SMS package purchase', () => {
   const buy = async (beforePay?: () => void) => {
     fireEvent.click(screen.getByRole('button', { name: '充值' }));
@@ -186,10 +268,11 @@ describe('SMS package purchase', () => {
     await open(<SmsPage />);
     // the keyboard goes before the order is made
     const field = screen.getByLabelText('保洁短信通知手机号', { selector: 'input' });
+    // the order list is read just before the order is made
     let focusedAtOrder: boolean | null = null;
     const post = HttpReqUtil.post.bind(HttpReqUtil);
     vi.spyOn(HttpReqUtil, 'post').mockImplementation((path, ...rest) => {
-      if (path === '/saas/createOrder') focusedAtOrder = document.activeElement === field;
+      if (path === ORDERS_PATH) focusedAtOrder ??= document.activeElement === field;
       return post(path, ...rest);
     });
     await buy(() => act(() => field.focus()));
@@ -300,12 +383,12 @@ describe('an SMS package payment whose end the app did not learn', () => {
     alipaySlot.set({
       pay: async (o) => {
         await standinPay(o);
+        await standin().control.fault({ path: ORDERS_PATH, kind: 'head', message: '查询失败' });
         throw new Error('bridge lost');
       },
     });
     await open(<SmsPage />);
     watchPopups();
-    await standin().control.fault({ path: ORDERS_PATH, kind: 'head', message: '查询失败' });
     await buy();
     await settle();
     expect(popupText()).not.toBe('支付成功');
@@ -348,7 +431,7 @@ describe('an SMS package payment whose end the app did not learn', () => {
     15000,
   );
 
-  it('a dropped order request ends there: no unhandled rejection, and the next 充值 does not ask', async () => {
+  it('a dropped order request: no unhandled rejection; the next 充值 asks before it orders again', async () => {
     alipaySlot.set({ pay: standinPay });
     await open(<SmsPage />);
     await standin().control.fault({ path: '/saas/createOrder', kind: 'drop' });
@@ -356,10 +439,53 @@ describe('an SMS package payment whose end the app did not learn', () => {
     await settle();
     expect(unhandled()).toEqual([]);
     await clearPopups();
-    fireEvent.click(screen.getByRole('button', { name: '充值' }));
-    expect(await screen.findByRole('button', { name: /短信100条/ })).toBeTruthy();
-    expect(askedToResend()).toBe(false);
+    await buy();
+    expect(askedToResend()).toBe(true);
+    await answerResend(false);
+    expect(await orders()).toBe(1);
+    await buy();
+    await answerResend(true);
+    await waitFor(() => expect(popupText()).toBe('支付成功'), { timeout: 2000 });
+    expect(await orders()).toBe(2);
+    expect(purchased()).toContain('累计购买1100条');
   });
+
+  it('an order request held past the limit and let through: the next 充值 pays the order it made', async () => {
+    alipaySlot.set({ pay: standinPay });
+    await open(<SmsPage />);
+    shortLimits(standin());
+    await lostTap(standin(), { path: '/saas/createOrder', tap: buy }, 'hold');
+    await standin().control.release('/saas/createOrder');
+    await untilNoneHeld(standin());
+    expect(await bodies('/saas/startPay')).toEqual([]);
+    await buy();
+    await waitFor(() => expect(popupText()).toBe('支付成功'), { timeout: 2000 });
+    expect(askedToResend()).toBe(false);
+    expect(await orders()).toBe(1);
+    const list = await HttpReqUtil.post(ORDERS_PATH, { current: 1, size: 20 });
+    const newest = (list.envelope.data as { records: JsonObject[] }).records[0];
+    expect(await bodies('/saas/startPay')).toEqual([{ orderNo: newest.orderNo }]);
+    expect(newest.payStatus).toBe('paid');
+    expect(purchased()).toContain('累计购买1100条');
+  });
+
+  it('"8000", then the payment closes unpaid: called failed, and the next 充值 buys without asking', async () => {
+    await HttpReqUtil.post(readPath('/alipay/standinScript'), { resultStatus: '8000' });
+    alipaySlot.set({ pay: standinPay });
+    await open(<SmsPage />);
+    await buy();
+    await settle();
+    expect(screen.getByTestId('paying-overlay')).toBeInTheDocument();
+    await HttpReqUtil.post(readPath('/alipay/standinSettle'), { resultStatus: '6001' });
+    await waitFor(() => expect(popupText()).toBe('支付取消或失败'), { timeout: 7000 });
+    expect(screen.queryByTestId('paying-overlay')).toBeNull();
+    await clearPopups();
+    await HttpReqUtil.post(readPath('/alipay/standinScript'), { resultStatus: '9000' });
+    await buy();
+    await waitFor(() => expect(popupText()).toBe('支付成功'), { timeout: 2000 });
+    expect(askedToResend()).toBe(false);
+    expect(await orders()).toBe(2);
+  }, 15000);
 });
 
 describe('SmsRecordPage', () => {

@@ -8,7 +8,7 @@ import {
   RedoOutline,
   UpOutline,
 } from 'antd-mobile-icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { showInputDialog, showMaxSelectedDialog } from '../../common/dialogs';
 import { ConfirmBar, FormPage, PageLoading, reportUnshown, useLoad, useSubmit } from '../../common/form';
 import { stringifyJson, type JsonObject } from '../../common/models/json';
@@ -136,22 +136,15 @@ export function AppletConfigPage() {
   const loaded = useLoad(readApplet, { name: StorePaths.appletGet, onData: setForm });
 
   // After a lost answer: the settings read again, saving to the same body as was sent or not.
-  const sending = useRef<JsonObject | null>(null);
-  const reread = useSavedReread(readApplet, () => {
-    const sent = sending.current === null ? null : stringifyJson(sending.current);
-    return (c: AppletConfig) => sent !== null && stringifyJson(appletSaveBody(c)) === sent;
+  const reread = useSavedReread(readApplet, (sent) => {
+    const text = stringifyJson(sent as JsonObject);
+    return (c: AppletConfig) => stringifyJson(appletSaveBody(c)) === text;
   });
-  const saver = useSubmit({
+  const saver = useSubmit<JsonObject | null>({
     name: StorePaths.appletSave,
-    reread: {
-      ...reread,
-      before: (s) => {
-        sending.current = form === null ? null : appletSaveBody(form);
-        return sending.current === null ? Promise.resolve(false) : reread.before(s);
-      },
-    },
+    reread: { ...reread, describe: () => '小程序配置' },
     input: () => (form === null ? null : appletSaveBody(form)),
-    request: (post) => post(StorePaths.appletSave, sending.current ?? {}),
+    request: (post, sent) => post(StorePaths.appletSave, sent ?? {}),
     success: '保存成功',
   });
 

@@ -1,8 +1,9 @@
-import { useState } from 'react';
 import { showConfirmDialog } from '../../common/dialogs';
-import { Card, Divider, FormPage, InfoRow, reportUnshown, useStillOpen } from '../../common/form';
-import type { StoreLink } from '../../common/models/smallRecords';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
+import { Card, Divider, FormPage, InfoRow, useStillOpen } from '../../common/form';
+import { readAllPages } from '../../common/list';
+import { sameId } from '../../common/models/json';
+import { StoreLink } from '../../common/models/smallRecords';
+import { deletedReread, useSend } from '../../common/send';
 import { useRoute } from '../../utils/NavigatorUtil';
 import { StoreAccountStyles as S } from './storeAccountStyles';
 import { StorePaths } from './storeTexts';
@@ -15,27 +16,31 @@ export interface BranchStoreDetailPageProps {
 
 /** 分店信息: one branch's data, and its unbinding. */
 export function BranchStoreDetailPage({ link, callback }: BranchStoreDetailPageProps) {
-  const [ready, setReady] = useState(true);
   const stillOpen = useStillOpen();
   const route = useRoute();
+  const send = useSend({
+    name: StorePaths.unbindLink,
+    // Gone from the branch list: a repeat would be refused. The list path takes no filter, so
+    // it is read on until the link is found or the pages end.
+    reread: deletedReread(async () => {
+      const links = await readAllPages(StorePaths.branches, {}, StoreLink.fromJson);
+      return links === undefined ? undefined : !links.some((l) => sameId(l.id, link.id));
+    }),
+    input: 'fixed',
+    target: `storeLink:${String(link.id)}`,
+  });
+  const ready = !send.busy;
 
-  const unbind = async () => {
-    if (!ready) return;
-    const sure = await showConfirmDialog({ message: '确认解绑' }, { barrierDismissible: false });
-    if (sure !== true) return;
-    setReady(false);
-    try {
-      const answer = await HttpReqUtil.post(StorePaths.unbindLink, { linkId: link.id });
-      if (answer.ok) {
+  const unbind = () =>
+    send.run(
+      (post) => post(StorePaths.unbindLink, { linkId: link.id }),
+      async () => (await showConfirmDialog({ message: '确认解绑' }, { barrierDismissible: false })) === true,
+      (end) => {
+        if (end !== 'ok' && end !== 'done') return;
         callback(true);
         if (stillOpen()) route.close();
-      }
-    } catch (e) {
-      reportUnshown(StorePaths.unbindLink, e);
-    } finally {
-      if (stillOpen()) setReady(true);
-    }
-  };
+      },
+    );
 
   const rows: [string, string][] = [
     ['分店商户号', String(link.branchStoreId)],

@@ -27,13 +27,12 @@ import { StoreAccount } from '../../common/models/StoreAccount';
 import { PictureTile, usePictureUpload } from '../../common/upload';
 import { clipboardSlot } from '../../platform/clipboard';
 import { DataCacheUtil } from '../../utils/DataCacheUtil';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { InputFormatters } from '../../utils/InputFormatters';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { ApplyMainStorePage } from './ApplyMainStorePage';
 import { StoreAccountStyles as S } from './storeAccountStyles';
 import { MOBILE_AT_END, STORE_AVATAR, STORE_CATEGORIES, StorePaths } from './storeTexts';
-import { sameOn, useSavedReread } from '../../common/send';
+import { deletedReread, sameOn, useSavedReread, useSend } from '../../common/send';
 
 const EMPTY_STORE: StoreAccount = StoreAccount.fromJson({
   storeId: 0,
@@ -48,6 +47,13 @@ const isMain = (s: StoreAccount) =>
 const blank = (t: string | null | undefined) => (t ?? '').trim() === '';
 /** what this page changes: a store read back holding these holds the save */
 const SAVED_FIELDS: readonly (keyof StoreAccount)[] = ['storeName', 'phone', 'storeCategory', 'avatar'];
+const readStore = () => fetchData(StorePaths.info, undefined, StoreAccount.fromJson);
+
+/** What a save held, for the message after it was found saved under later edits. */
+function savedText(s: StoreAccount): string {
+  const shown = (t: string | null | undefined) => (blank(t) ? '未填写' : (t ?? '').trim());
+  return `店铺名称 ${shown(s.storeName)}，经营类型 ${shown(s.storeCategory)}，手机号 ${shown(s.phone)}`;
+}
 
 /** 门店设置: the current store's own data, its cashier device and its head store. */
 export function StoreAccountPage() {
@@ -59,11 +65,10 @@ export function StoreAccountPage() {
     setStore(next);
   };
   const edit = (patch: Partial<StoreAccount>) => show({ ...live.current, ...patch });
-  const [unbinding, setUnbinding] = useState(false);
   const stillOpen = useStillOpen();
   const upload = usePictureUpload({ initialUri: store.avatar, onBeforePick: blurInputs });
 
-  const loaded = useLoad(() => fetchData(StorePaths.info, undefined, StoreAccount.fromJson), {
+  const loaded = useLoad(readStore, {
     name: StorePaths.info,
     onData: (record) => {
       show(record);
@@ -74,12 +79,13 @@ export function StoreAccountPage() {
   });
 
   // After a lost answer: the store read again, holding what was sent or not.
-  const sending = useRef<StoreAccount>(store);
-  const reread = useSavedReread(
-    () => fetchData(StorePaths.info, undefined, StoreAccount.fromJson),
-    () => sameOn(sending.current, SAVED_FIELDS),
-  );
-  const saver = useSubmit({
+  const reread = useSavedReread(readStore, (sent) => sameOn(sent as StoreAccount, SAVED_FIELDS));
+  // The record of the save that went last: what the cached store becomes once it is saved.
+  const lastSent = useRef<StoreAccount | null>(null);
+  const cacheSaved = () => {
+    if (lastSent.current) void DataCacheUtil.setCurrentStore(lastSent.current);
+  };
+  const saver = useSubmit<StoreAccount>({
     name: StorePaths.update,
     check: () => {
       const s = live.current;
@@ -87,20 +93,18 @@ export function StoreAccountPage() {
       if (!blank(s.phone) && !MOBILE_AT_END.test(s.phone ?? '')) return '手机号格式错误';
       return null;
     },
-    reread: {
-      ...reread,
-      before: (s) => {
-        sending.current = { ...live.current, avatar: upload.uri };
-        return reread.before(s);
-      },
-    },
+    reread: { ...reread, describe: (sent) => savedText(sent as StoreAccount) },
     input: () => ({ ...live.current, avatar: upload.uri }),
-    request: (post) => post(StorePaths.update, StoreAccount.toJson(sending.current)),
-    callback: () => {
-      const saved = sending.current;
-      show(saved);
-      void DataCacheUtil.setCurrentStore(saved);
+    request: (post, sent) => {
+      lastSent.current = sent;
+      return post(StorePaths.update, StoreAccount.toJson(sent));
     },
+    callback: () => {
+      if (lastSent.current) show(lastSent.current);
+      cacheSaved();
+    },
+    // the store headers carry what the service holds; the form keeps the edits made since
+    onEarlier: cacheSaved,
     success: '保存成功',
   });
 
@@ -146,40 +150,57 @@ export function StoreAccountPage() {
     }
   };
 
-  const unbindDevice = async () => {
-    const sure = await showConfirmDialog(
-      { message: `解绑设备\n${ADMIN_ONLY}` },
-      { barrierDismissible: true },
-    );
-    if (sure !== true) return;
-    try {
-      const answer = await HttpReqUtil.post(StorePaths.unbindDevice);
-      if (!answer.ok || !stillOpen()) return;
-      const next = { ...live.current, deviceName: null, deviceId: null };
-      show(next);
-      await DataCacheUtil.setCurrentStore(next);
-      void showMiniPopup('解绑成功', 1);
-    } catch (e) {
-      reportUnshown(StorePaths.unbindDevice, e);
-    }
-  };
+  // Either unbinding asks first; the text only informs, the service checks the role.
+  const adminConfirm = (what: string) => async () =>
+    (await showConfirmDialog({ message: `${what}\n${ADMIN_ONLY}` }, { barrierDismissible: true })) === true;
 
-  const unbindMainStore = async () => {
-    const sure = await showConfirmDialog(
-      { message: `解绑总店\n${ADMIN_ONLY}` },
-      { barrierDismissible: true },
+  // No flag of its own: the page stays usable while the device is unbound.
+  const deviceSend = useSend({
+    name: StorePaths.unbindDevice,
+    reread: { exempt: 'clears the cashier device of the store; clearing it again leaves it cleared' },
+    input: 'fixed',
+  });
+  const unbindDevice = () =>
+    deviceSend.run(
+      (post) => post(StorePaths.unbindDevice),
+      adminConfirm('解绑设备'),
+      async (end) => {
+        if (end !== 'ok' || !stillOpen()) return;
+        const next = { ...live.current, deviceName: null, deviceId: null };
+        show(next);
+        await DataCacheUtil.setCurrentStore(next);
+        void showMiniPopup('解绑成功', 1);
+      },
     );
-    if (sure !== true) return;
-    setUnbinding(true);
-    try {
-      const answer = await HttpReqUtil.post(StorePaths.unbindMainStore);
-      if (answer.ok && stillOpen()) edit({ mainStoreId: null, mainStoreName: null });
-    } catch (e) {
-      reportUnshown(StorePaths.unbindMainStore, e);
-    } finally {
-      if (stillOpen()) setUnbinding(false);
-    }
-  };
+
+  // The link as the service holds it, without touching what is being edited.
+  const showLink = (s: StoreAccount) => edit({ mainStoreId: s.mainStoreId, mainStoreName: s.mainStoreName });
+  const unlinked = () => edit({ mainStoreId: null, mainStoreName: null });
+  const mainSend = useSend({
+    name: StorePaths.unbindMainStore,
+    // gone from the store's record: a repeat would be refused "未关联总店"
+    reread: deletedReread(async () => {
+      const s = await readStore();
+      return s === undefined ? undefined : s.mainStoreId === null;
+    }),
+    input: 'fixed',
+    target: `store:${String(store.storeId)}:mainStore`,
+    reloadAfterLost: () => {
+      void readStore()
+        .then((s) => {
+          if (s && stillOpen()) showLink(s);
+        })
+        .catch((e: unknown) => reportUnshown(StorePaths.info, e));
+    },
+  });
+  const unbindMainStore = () =>
+    mainSend.run(
+      (post) => post(StorePaths.unbindMainStore),
+      adminConfirm('解绑总店'),
+      (end) => {
+        if ((end === 'ok' || end === 'done') && stillOpen()) unlinked();
+      },
+    );
 
   const canJoin = !isMain(store) && store.mainStoreId === null;
   const menu = canJoin ? (
@@ -195,7 +216,7 @@ export function StoreAccountPage() {
     />
   ) : undefined;
   const address = [store.province, store.city, store.county, store.address].map((t) => t ?? '').join('');
-  const saveEnabled = saver.enabled && loaded.settled && !upload.uploading && !unbinding;
+  const saveEnabled = saver.enabled && loaded.settled && !upload.uploading && !mainSend.busy;
 
   return (
     <FormPage

@@ -1,11 +1,11 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { showConfirmDialog } from '../../common/dialogs';
 import { EnumApplyStatus } from '../../common/enums/EnumApplyStatus';
-import { FormPage, reportUnshown, useStillOpen } from '../../common/form';
-import { PagedList, postPage, usePagedList } from '../../common/list';
+import { FormPage, useStillOpen } from '../../common/form';
+import { PagedList, postPage, readAllPages, usePagedList } from '../../common/list';
 import { DialogStyles } from '../../common/dialogs';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
-import { mayHaveLanded } from '../../utils/Outcome';
+import { sameId } from '../../common/models/json';
+import { useSend, type Reread } from '../../common/send';
 import { StoreAvatar } from './StoreAvatar';
 import { StoreAccountStyles as S } from './storeAccountStyles';
 import { StoreLinkApply } from './storeLinkApply';
@@ -17,6 +17,36 @@ export interface StoreLinkApplyPageProps {
 }
 
 type Deal = 'agree' | 'refuse';
+
+interface DealBody {
+  applyId: StoreLinkApply['applyId'];
+  applyStatus: Deal;
+}
+
+/**
+ * A deal read back: landed when the application reads the status sent. The list path takes no
+ * filter, so it is read on until the application is found or the pages end. Made afresh at each
+ * render, holding what it was sent for.
+ */
+function dealReread(): Reread {
+  let sent: DealBody | null = null;
+  return {
+    after: 'stay',
+    before: (body) => {
+      sent = body as DealBody;
+      return Promise.resolve(true);
+    },
+    reconcile: async () => {
+      const b = sent;
+      if (b === null) return 'absent';
+      const all = await readAllPages(StorePaths.applies, {}, StoreLinkApply.fromJson);
+      if (all === undefined) return 'unknown';
+      return all.find((a) => sameId(a.applyId, b.applyId))?.applyStatus === b.applyStatus
+        ? 'landed'
+        : 'absent';
+    },
+  };
+}
 const DEALS: Record<Deal, { label: string; message: string }> = {
   agree: { label: '同意', message: '确认同意' },
   refuse: { label: '拒绝', message: '确认拒绝' },
@@ -27,33 +57,35 @@ export function StoreLinkApplyPage({ callback }: StoreLinkApplyPageProps) {
   const list = usePagedList({
     load: (page) => postPage(StorePaths.applies, {}, page, StoreLinkApply.fromJson),
   });
-  const [actionsEnabled, setActionsEnabled] = useState(true);
-  const busy = useRef(false);
   const stillOpen = useStillOpen();
+  // The application of the tap under way and the status it is given.
+  const tapped = useRef<DealBody | null>(null);
+  const send = useSend<DealBody | null>({
+    name: StorePaths.deal,
+    reread: dealReread(),
+    input: () => tapped.current,
+    target: () => (tapped.current ? `storeLinkApply:${String(tapped.current.applyId)}` : null),
+    // the cards show how the service holds the applications now
+    reloadAfterLost: () => void list.refresh(),
+  });
+  const actionsEnabled = !send.busy;
 
   const deal = async (apply: StoreLinkApply, status: Deal) => {
-    if (busy.current) return;
-    const sure = await showConfirmDialog(
-      { message: DEALS[status].message },
-      { barrierColor: DialogStyles.scrim(0.3), barrierDismissible: false },
-    );
-    if (sure !== true || busy.current) return;
-    busy.current = true;
-    setActionsEnabled(false);
-    try {
-      const answer = await HttpReqUtil.post(StorePaths.deal, { applyId: apply.applyId, applyStatus: status });
-      if (answer.ok) {
-        list.setRecords((rows) => rows.map((r) => (r === apply ? { ...r, applyStatus: status } : r)));
+    tapped.current = { applyId: apply.applyId, applyStatus: status };
+    await send.run(
+      (post, sent) => post(StorePaths.deal, { ...sent }),
+      async () =>
+        (await showConfirmDialog(
+          { message: DEALS[status].message },
+          { barrierColor: DialogStyles.scrim(0.3), barrierDismissible: false },
+        )) === true,
+      (end) => {
+        if (end !== 'ok' && end !== 'done') return;
+        if (stillOpen())
+          list.setRecords((rows) => rows.map((r) => (r === apply ? { ...r, applyStatus: status } : r)));
         if (status === 'agree') callback(true);
-      }
-    } catch (e) {
-      reportUnshown(StorePaths.deal, e);
-      // The answer was lost: the list shows how the service holds the applications now.
-      if (mayHaveLanded(e) && stillOpen()) void list.refresh();
-    } finally {
-      busy.current = false;
-      if (stillOpen()) setActionsEnabled(true);
-    }
+      },
+    );
   };
 
   const right = (a: StoreLinkApply) => {

@@ -6,6 +6,7 @@ import { parseJson, stringifyJson, type JsonObject } from '../../common/models/j
 import { StoreAccount } from '../../common/models/StoreAccount';
 import { startStandin, type Standin } from '../../test/standin';
 import { DataCacheUtil } from '../../utils/DataCacheUtil';
+import { OpenOutcomes } from '../../common/send';
 import { ApplyMainStorePage } from './ApplyMainStorePage';
 import { appletSaveBody, readAppletConfig, tryParseHex } from './appletConfig';
 import { StoreAccountPage } from './StoreAccountPage';
@@ -14,14 +15,19 @@ import {
   answerResend,
   askedToResend,
   clearPopups,
+  confirmedRoad,
   lostAnswerCases,
+  lostTap,
   shortLimits,
+  untilNoneHeld,
 } from '../../test/lostAnswer';
 import { settleRequests } from '../../test/inFlight';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { StoreLinkApplyPage } from './StoreLinkApplyPage';
+import { BranchStoreDetailPage } from './BranchStoreDetailPage';
+import { StoreLink } from '../../common/models/smallRecords';
 import { StorePaths } from './storeTexts';
-import { type ReadPath } from '../../utils/ServicePath';
+import { readPath, type ReadPath } from '../../utils/ServicePath';
 
 let standin: Standin;
 beforeAll(async () => {
@@ -30,6 +36,7 @@ beforeAll(async () => {
 afterAll(() => standin.close());
 beforeEach(async () => {
   await standin.control.reset();
+  OpenOutcomes.resetForTests();
 });
 
 async function open(page: React.ReactNode, store: StoreAccount = BRANCH): Promise<void> {
@@ -151,8 +158,8 @@ describe('ApplyMainStorePage', () => {
       fireEvent.change(screen.getByLabelText('总店代码', { selector: 'input' }), {
         target: { value: HEAD_STORE.activateCode },
       });
-      // The branch leaves its head store first, so that it may apply.
-      await HttpReqUtil.post(StorePaths.unbindMainStore);
+      // The branch leaves its head store first (as another phone would), so that it may apply.
+      await HttpReqUtil.post(readPath('/storeLink/unbindMainStore'));
       await standin.control.fault({ path: StorePaths.join, kind });
       press('确认');
       await settleRequests(450);
@@ -256,5 +263,152 @@ describe('mini-program settings body', () => {
     expect([tryParseHex('ff6900'), tryParseHex('f#f6900'), tryParseHex('##ff6900'), tryParseHex('')]).toEqual(
       ['#ff6900', '#ff6900', null, null],
     );
+  });
+});
+
+// The unbindings and the deal of an application after an answer that was lost: a repeat would be
+// refused ("未关联总店", "分店不存在", "申请已处理"), so the record read back tells.
+
+/** The service's answer to a path, asked as the boss in a store, whatever the screen holds. */
+async function askAs(store: StoreAccount, path: string, body?: JsonObject) {
+  const token = await standin.control.token(BOSS);
+  const { post } = await import('../../../standin/testing');
+  const answer = await post(`${standin.serviceUrl}${path}`, body && stringifyJson(body), {
+    token,
+    storeId: String(store.storeId),
+  });
+  return (parseJson(answer.text) as { data: JsonObject }).data;
+}
+const branchLinks = async () =>
+  ((await askAs(HEAD_STORE, StorePaths.branches, { current: 1, size: 100 })).records as JsonObject[]).map(
+    (r) => StoreLink.fromJson(r),
+  );
+const applyOfBranch = async () =>
+  ((await askAs(HEAD_STORE, StorePaths.applies, { current: 1, size: 100 })).records as JsonObject[]).find(
+    (a) => String(a.applyStoreId) === String(BRANCH.storeId),
+  );
+const unbound = new Set<string>();
+const dealCalls = vi.fn();
+
+lostAnswerCases(
+  () => standin,
+  [
+    confirmedRoad({
+      screen: '解绑总店',
+      path: StorePaths.unbindMainStore,
+      open: () => open(<StoreAccountPage />),
+      press: () =>
+        fireEvent.click(
+          within(screen.getByRole('region', { name: '关联总店' })).getByRole('button', { name: '解绑' }),
+        ),
+      dialog: '解绑总店\n(仅管理员权限操作)',
+      count: async () => ((await askAs(BRANCH, StorePaths.info)).mainStoreId == null ? 1 : 0),
+      success: null,
+    }),
+    confirmedRoad({
+      screen: '解绑分店',
+      path: StorePaths.unbindLink,
+      open: async () => {
+        unbound.clear();
+        const [link] = await branchLinks();
+        await open(
+          <BranchStoreDetailPage link={link} callback={() => unbound.add(String(link.id))} />,
+          HEAD_STORE,
+        );
+      },
+      press: () => press('解绑'),
+      dialog: '确认解绑',
+      count: async () => 1 - (await branchLinks()).length,
+      success: null,
+    }),
+    confirmedRoad({
+      screen: '同意分店申请',
+      path: StorePaths.deal,
+      open: async () => {
+        dealCalls.mockClear();
+        await askAs(BRANCH, StorePaths.unbindMainStore);
+        await askAs(BRANCH, StorePaths.join, { mainActivateCode: HEAD_STORE.activateCode });
+        await open(<StoreLinkApplyPage callback={dealCalls} />, HEAD_STORE);
+      },
+      press: () =>
+        fireEvent.click(
+          within(screen.getByRole('group', { name: BRANCH.storeName })).getByRole('button', { name: '同意' }),
+        ),
+      dialog: '确认同意',
+      count: async () => ((await applyOfBranch())?.applyStatus === 'agree' ? 1 : 0),
+      success: null,
+    }),
+  ],
+);
+
+describe('a link ended behind a lost answer', () => {
+  it('解绑总店: found gone by the re-read, the card goes and 绑定总店 is offered', async () => {
+    await open(<StoreAccountPage />);
+    shortLimits(standin);
+    const tap = async () => {
+      fireEvent.click(
+        within(screen.getByRole('region', { name: '关联总店' })).getByRole('button', { name: '解绑' }),
+      );
+      fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '确定' }));
+    };
+    await standin.control.fault({ path: StorePaths.unbindMainStore, kind: 'dropAfter' });
+    await tap();
+    await waitFor(() => expect(screen.queryByRole('region', { name: '关联总店' })).toBeNull());
+    expect(screen.getByRole('button', { name: '更多' })).toBeInTheDocument();
+    expect(await bodies(StorePaths.unbindMainStore)).toHaveLength(1);
+  });
+
+  it('解绑分店: found gone by the re-read, the list drops the row and the page closes', async () => {
+    const [link] = await branchLinks();
+    await open(<BranchStoreDetailPage link={link} callback={(v) => unbound.add(String(v))} />, HEAD_STORE);
+    unbound.clear();
+    await standin.control.fault({ path: StorePaths.unbindLink, kind: 'dropAfter' });
+    press('解绑');
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(unbound.has('true')).toBe(true));
+    await waitFor(() => expect(screen.queryByText('分店信息')).toBeNull());
+    expect(await bodies(StorePaths.unbindLink)).toHaveLength(1);
+  });
+
+  it('同意 found landed: the card says 同意 and the branch list is told once', async () => {
+    await askAs(BRANCH, StorePaths.unbindMainStore);
+    await askAs(BRANCH, StorePaths.join, { mainActivateCode: HEAD_STORE.activateCode });
+    dealCalls.mockClear();
+    await open(<StoreLinkApplyPage callback={dealCalls} />, HEAD_STORE);
+    shortLimits(standin);
+    const card = () => screen.getByRole('group', { name: BRANCH.storeName });
+    const tap = async () => {
+      fireEvent.click(within(card()).getByRole('button', { name: '同意' }));
+      fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '确定' }));
+    };
+    await lostTap(standin, { path: StorePaths.deal, tap }, 'hold');
+    await standin.control.release(StorePaths.deal);
+    await untilNoneHeld(standin);
+    fireEvent.click(within(card()).getByRole('button', { name: '同意' }));
+    await waitFor(() => expect(within(card()).queryByRole('button', { name: '拒绝' })).toBeNull());
+    expect(card()).toHaveTextContent('同意');
+    expect(dealCalls).toHaveBeenCalledTimes(1);
+    expect(await bodies(StorePaths.deal)).toHaveLength(1);
+  });
+});
+
+describe('门店设置 saved behind a lost answer, then edited', () => {
+  it('the message names what was saved; the edit stays in the form', async () => {
+    await open(<StoreAccountPage />);
+    await editRow('店铺名称', '滨江新店');
+    shortLimits(standin);
+    await lostTap(standin, { path: StorePaths.update, tap: () => press('保存') }, 'hold');
+    await editRow('店铺名称', '滨江老店');
+    await standin.control.release(StorePaths.update);
+    await untilNoneHeld(standin);
+    press('保存');
+    await waitFor(() =>
+      expect(popupText()).toBe(
+        `上次提交已保存：店铺名称 滨江新店，经营类型 ${BRANCH.storeCategory ?? '未填写'}，手机号 ${BRANCH.phone ?? '未填写'}。之后的修改没有保存。`,
+      ),
+    );
+    expect(screen.getByRole('button', { name: '店铺名称' })).toHaveTextContent('滨江老店');
+    expect(await bodies(StorePaths.update)).toHaveLength(1);
+    expect(DataCacheUtil.getCurrentStore()?.storeName).toBe('滨江新店');
   });
 });

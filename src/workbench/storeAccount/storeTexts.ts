@@ -24,7 +24,7 @@ export const StorePaths = {
     exempt: 'clears the cashier device of the store; clearing it again leaves it cleared',
   }),
   unbindMainStore: writePath('/storeLink/unbindMainStore', {
-    exempt: 'ends the link to the head store; once it is gone a repeat has nothing to end',
+    reread: 'the store information: landed once it has no head store (a repeat is refused as not linked)',
   }),
   join: writePath('/storeLink/joinMainStore', {
     reread:
@@ -32,12 +32,12 @@ export const StorePaths = {
   }),
   branches: readPath('/storeLink/pageBranchStore'),
   unbindLink: writePath('/storeLink/unbindStoreLink', {
-    exempt: 'ends one branch link; once it is gone a repeat has nothing to end',
+    reread: 'the branch list: landed once the link is no longer in it (a repeat is refused as not there)',
   }),
   applies: readPath('/storeLink/pageApplyStore'),
   deal: writePath('/storeLink/dealApply', {
-    exempt:
-      'sets an application to agreed or refused; an application already dealt with is not changed again',
+    reread:
+      'the applications list: landed when the application reads the status sent (a repeat is refused as dealt with)',
   }),
   appletGet: readPath('/storeAccount/getStoreUnmannedConfig'),
   appletSave: writePath('/storeAccount/updateStoreUnmannedConfig', {
