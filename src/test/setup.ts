@@ -24,8 +24,11 @@ if (typeof window !== 'undefined') {
   // What App.tsx hands over at start-up; the sign-in page is handed over by the tests that sign out.
   CommonUtil.setMiniPopup(showMiniPopup);
   HomeRoutes.set({ storeChoice: storeChoicePage, root: rootPage });
+  const { OpenOutcomes } = await import('../common/send/openOutcomes');
   afterEach(() => {
     cleanup();
     NavigatorUtil.clearForTests();
+    // an open outcome belongs to the app, not to a screen: each test starts a fresh app
+    OpenOutcomes.resetForTests();
   });
 }
