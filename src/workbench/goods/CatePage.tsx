@@ -36,6 +36,8 @@ export function CatePage({ callback }: CatePageProps) {
       return now && !now.some((x) => sameId(x.value as Id | null, removing.current?.value as Id | null));
     }),
     input: () => removing.current?.value ?? null,
+    // the category's own: its rename's outcome is kept there too
+    target: () => (removing.current === null ? null : `goodsCategory:${String(removing.current.value)}`),
     reloadAfterLost: reload,
   });
 

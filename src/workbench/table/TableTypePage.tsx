@@ -113,6 +113,7 @@ export function TableTypePage({ callback }: TableTypePageProps) {
   const renameSend = useSend<Renamed | null>({
     reread: { ...renameSaved, describe: (sent) => (sent as Renamed).name },
     input: () => renaming.current,
+    target: () => (renaming.current === null ? null : `tableType:${String(renaming.current.typeId)}`),
     name: TypePaths.update,
     reloadAfterLost: reload,
   });
@@ -124,6 +125,7 @@ export function TableTypePage({ callback }: TableTypePageProps) {
       return list && gone !== null && !list.some((t) => same(t.typeId, gone));
     }),
     input: () => removing.current,
+    target: () => (removing.current === null ? null : `tableType:${String(removing.current)}`),
     name: TypePaths.del,
     reloadAfterLost: reload,
   });
