@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Palette } from '../../../common/CommonStyle';
-import { writePath } from '../../../common/send';
+import { readPath, writePath } from '../../../common/send';
 import { Card, ChoiceRow, ConfirmBar, FormPage, InputRow, NavAction, blurInputs } from '../../../common/form';
 import type { ClubcardTypeSimple } from '../../../common/models/clubcards';
 import { numText } from '../../../utils/Format';
@@ -9,7 +9,7 @@ import { CouponSelectedPage } from '../coupon/CouponSelectedPage';
 import { MarketingCoupon } from '../coupon/MarketingCoupon';
 import { MarketingStyles as S } from '../marketingStyles';
 import { copyRule } from '../records';
-import { ruleListed, useRuleSave, type RuleFormProps, type RuleKind } from '../RuleForm';
+import { ruleListed, ruleTarget, useRuleSave, type RuleFormProps, type RuleKind } from '../RuleForm';
 import { useConfirmedDelete } from '../useConfirmedDelete';
 import { applyValidity, checkValidity } from '../validity';
 import {
@@ -25,6 +25,7 @@ export const GIVE_COUPON_KIND: RuleKind<MarketingGiveCoupon> = {
   base: '/marketingGiveCoupon',
   noun: 'GiveCoupon',
   paths: {
+    page: readPath('/marketingGiveCoupon/pageGiveCoupon'),
     add: writePath('/marketingGiveCoupon/addGiveCoupon', {
       reread: 'the first page of the list (newest first): a new id holding the sent name and amounts',
     }),
@@ -122,8 +123,12 @@ export function MarketingGiveCouponForm({
     callback,
     update,
   });
-  const deleter = useConfirmedDelete(kind.paths.del, working.marketingId, reload, () =>
-    ruleListed(kind, working.marketingId),
+  const deleter = useConfirmedDelete(
+    kind.paths.del,
+    working.marketingId,
+    reload,
+    () => ruleListed(kind, working.marketingId),
+    ruleTarget(kind, working.marketingId),
   );
   const idle = saver.enabled && deleter.enabled;
 
