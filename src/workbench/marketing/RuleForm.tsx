@@ -190,6 +190,21 @@ export function useRuleSave<T extends MarketingCommon>({
   });
 }
 
+/** The delete of a rule from its edit form: gone from the whole list means it landed. */
+export function useRuleDelete<T extends MarketingCommon>(
+  kind: RuleKind<T>,
+  marketingId: MarketingCommon['marketingId'],
+  reload: ((done: boolean) => void) | undefined,
+) {
+  return useConfirmedDelete(
+    kind.paths.del,
+    marketingId,
+    reload,
+    () => ruleListed(kind, marketingId),
+    ruleTarget(kind, marketingId),
+  );
+}
+
 /** The add and edit form of every rule kind. */
 export function RuleForm<T extends MarketingCommon>({
   kind,
@@ -213,13 +228,7 @@ export function RuleForm<T extends MarketingCommon>({
     rule ? rule.marketingCardTypeList.map((t) => ({ ...t })) : [],
   );
   const [validity, setValidity] = useState<ValidityState>(() => initialValidity(rule));
-  const deleting = useConfirmedDelete(
-    kind.paths.del,
-    working.marketingId,
-    reload,
-    () => ruleListed(kind, working.marketingId),
-    ruleTarget(kind, working.marketingId),
-  );
+  const deleting = useRuleDelete(kind, working.marketingId, reload);
 
   const check = (): string | null => {
     // Numbers that cannot be used are emptied first, and stay empty on screen.

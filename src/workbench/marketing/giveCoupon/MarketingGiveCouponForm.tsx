@@ -9,8 +9,7 @@ import { CouponSelectedPage } from '../coupon/CouponSelectedPage';
 import { MarketingCoupon } from '../coupon/MarketingCoupon';
 import { MarketingStyles as S } from '../marketingStyles';
 import { copyRule } from '../records';
-import { ruleListed, ruleTarget, useRuleSave, type RuleFormProps, type RuleKind } from '../RuleForm';
-import { useConfirmedDelete } from '../useConfirmedDelete';
+import { useRuleDelete, useRuleSave, type RuleFormProps, type RuleKind } from '../RuleForm';
 import { applyValidity, checkValidity } from '../validity';
 import {
   CardTypeBlock,
@@ -123,13 +122,7 @@ export function MarketingGiveCouponForm({
     callback,
     update,
   });
-  const deleter = useConfirmedDelete(
-    kind.paths.del,
-    working.marketingId,
-    reload,
-    () => ruleListed(kind, working.marketingId),
-    ruleTarget(kind, working.marketingId),
-  );
+  const deleter = useRuleDelete(kind, working.marketingId, reload);
   const idle = saver.enabled && deleter.enabled;
 
   const pickCoupon = () => {
