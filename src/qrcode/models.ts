@@ -1,6 +1,7 @@
+import { readPath } from '../utils/ServicePath';
 import { fields, type Decode } from '../common/models/decode';
 
-export const QRCODE_PATH = '/tableQrcode/listStoreQrcodeVO';
+export const QRCODE_PATH = readPath('/tableQrcode/listStoreQrcodeVO');
 
 /** The store's mini-program entry code. */
 export interface StoreQrcodeVO {

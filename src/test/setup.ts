@@ -11,6 +11,7 @@ if (typeof window !== 'undefined') {
   const { NavigatorUtil } = await import('../utils/NavigatorUtil');
   const { CommonUtil } = await import('../utils/CommonUtil');
   const { showMiniPopup } = await import('../common/dialogs/MiniPopupDialog');
+  const { OpenOutcomes } = await import('../common/send/openOutcomes');
   // The app fetches the service client's code once its first screen shows; tests have no first
   // screen, and their fixed waits for an answer must not include loading it.
   await import('axios');

@@ -2,6 +2,7 @@ import Decimal from 'decimal.js';
 import { useRef, type ReactNode, type CSSProperties } from 'react';
 import { fetchData, useLoad, FormStyles } from '../../common/form';
 import { Palette } from '../../common/CommonStyle';
+import type { ReadPath } from '../../utils/ServicePath';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { numText } from '../../utils/Format';
@@ -21,7 +22,7 @@ const NOTE_SECONDS = 120;
 
 /** Loads the rows once; the busy flag clears however the load ends. */
 function useRows<T>(
-  path: string,
+  path: ReadPath,
   search: YingyeSearch,
   read: (data: unknown) => T[],
 ): { busy: boolean; rows: T[] } {
@@ -88,7 +89,7 @@ function AmountCompositionPage({
   search,
 }: {
   title: string;
-  path: string;
+  path: ReadPath;
   note: string;
   firstLabel: string;
   search: YingyeSearch;

@@ -265,8 +265,8 @@ export function readList<T>(data: unknown, fromJson: (json: unknown) => T): T[] 
 
 export const DashboardPaths = {
   overview: readPath('/chartData/yinYeGaiLan'),
-  turnoverDetail: '/chartData/listYingYeErDetail',
-  incomeDetail: '/chartData/listYingYeShouRuDetail',
-  billCountDetail: '/chartData/listZhangDanShuDetail',
+  turnoverDetail: readPath('/chartData/listYingYeErDetail'),
+  incomeDetail: readPath('/chartData/listYingYeShouRuDetail'),
+  billCountDetail: readPath('/chartData/listZhangDanShuDetail'),
   appVersion: readPath('/wode/getAppVersionNew'),
 } as const;

@@ -10,7 +10,6 @@ import {
   FormPage,
   postReported,
   reportUnshown,
-  useConfirmFlag,
   useStillOpen,
 } from '../../common/form';
 import { postPage } from '../../common/list';
@@ -59,8 +58,6 @@ export function BookOrderDetailPage({
   const [canEdit, setCanEdit] = useState(booking.status === BOOK_PENDING);
   const [refundable, setRefundable] = useState(false);
   const [, redraw] = useState(0);
-  // "取消预约" and "退款" stay inert from "确定" until the answer, so nothing is asked twice.
-  const busy = useConfirmFlag();
 
   // The booking as the service holds it now: one page of its room's bookings under the guest's name.
   const readBooking = async () => {
@@ -79,16 +76,20 @@ export function BookOrderDetailPage({
       const now = await readBooking();
       if (now === undefined) return 'unknown';
       return now.status === BOOK_CANCELLED ? 'landed' : 'absent';
-    }, 'close'),
-    input: () => ({ bookId: booking.bookId }),
+    }),
+    input: 'fixed',
+    target: `booking:${String(booking.bookId)}`,
   });
   const readRefunds = async () =>
     booking.payId === null ? undefined : fetchList(REFUNDS_PATH, { payId: booking.payId }, (r) => r);
   const refundSend = useSend({
     name: WITHDRAW_PATH,
     reread: useStateReread(readRefunds, (before, now) => now.length > before.length),
-    input: () => ({ bookId: booking.bookId }),
+    input: 'fixed',
+    target: `booking:${String(booking.bookId)}`,
   });
+  // "取消预约" and "退款" stay inert from the tap until its end, so nothing is asked twice.
+  const busy = cancelSend.busy || refundSend.busy;
 
   useEffect(() => {
     const b = booking;
@@ -105,38 +106,42 @@ export function BookOrderDetailPage({
   const refundFollows = booking.bookType === 'hourly' && !blank(booking.payTransNo);
   const voucherBound = booking.bookType === 'group_buy' && booking.voucherId !== null;
 
-  const cancel = () =>
-    busy.run(async () => {
-      let message = '确定取消此预约？取消后不可恢复。';
-      if (refundFollows) message += '\n取消后将自动原路退款';
-      if (voucherBound) message += '\n关联团购券将解绑恢复为待使用，退券请前往团购券详情操作';
-      const end = await cancelSend.run(
-        (post) => post(CANCEL_PATH, { bookId: booking.bookId }),
-        async () => (await showConfirmDialog({ message, cancelText: '返回', confirmText: '确定' })) === true,
-      );
-      if (!stillOpen() || (end !== 'ok' && end !== 'done')) return;
-      await showMiniPopup(refundFollows ? '已取消，退款已发起' : '已取消', 1);
-      onChanged();
-      if (stillOpen()) route.close();
-    });
+  const cancel = () => {
+    let message = '确定取消此预约？取消后不可恢复。';
+    if (refundFollows) message += '\n取消后将自动原路退款';
+    if (voucherBound) message += '\n关联团购券将解绑恢复为待使用，退券请前往团购券详情操作';
+    if (busy) return;
+    void cancelSend.run(
+      (post) => post(CANCEL_PATH, { bookId: booking.bookId }),
+      async () => (await showConfirmDialog({ message, cancelText: '返回', confirmText: '确定' })) === true,
+      async (end) => {
+        if (!stillOpen() || (end !== 'ok' && end !== 'done')) return;
+        await showMiniPopup(refundFollows ? '已取消，退款已发起' : '已取消', 1);
+        onChanged();
+        if (stillOpen()) route.close();
+      },
+    );
+  };
 
-  const refund = () =>
-    busy.run(async () => {
-      const end = await refundSend.run(
-        (post) => post(WITHDRAW_PATH, { bookId: booking.bookId, refundReason: '预约过期补偿退款' }),
-        async () =>
-          (await showConfirmDialog({
-            message: '确定对此已过期预约发起全额补偿退款？款项将原路退回，发起后不可撤销。',
-            cancelText: '返回',
-            confirmText: '确定退款',
-          })) === true,
-      );
-      if (!stillOpen() || (end !== 'ok' && end !== 'done')) return;
-      await showMiniPopup('退款已发起', 1);
-      if (!stillOpen()) return;
-      setRefundable(false);
-      onChanged();
-    });
+  const refund = () => {
+    if (busy) return;
+    void refundSend.run(
+      (post) => post(WITHDRAW_PATH, { bookId: booking.bookId, refundReason: '预约过期补偿退款' }),
+      async () =>
+        (await showConfirmDialog({
+          message: '确定对此已过期预约发起全额补偿退款？款项将原路退回，发起后不可撤销。',
+          cancelText: '返回',
+          confirmText: '确定退款',
+        })) === true,
+      async (end) => {
+        if (!stillOpen() || (end !== 'ok' && end !== 'done')) return;
+        await showMiniPopup('退款已发起', 1);
+        if (!stillOpen()) return;
+        setRefundable(false);
+        onChanged();
+      },
+    );
+  };
 
   const edit = () =>
     void NavigatorUtil.push(
@@ -225,22 +230,12 @@ export function BookOrderDetailPage({
           </button>
         )}
         {refundable && (
-          <button
-            type="button"
-            disabled={!busy.enabled}
-            style={BookStyles.outline(DANGER)}
-            onClick={() => void refund()}
-          >
+          <button type="button" disabled={busy} style={BookStyles.outline(DANGER)} onClick={refund}>
             退款
           </button>
         )}
         {canEdit && (
-          <button
-            type="button"
-            disabled={!busy.enabled}
-            style={BookStyles.filled()}
-            onClick={() => void cancel()}
-          >
+          <button type="button" disabled={busy} style={BookStyles.filled()} onClick={cancel}>
             取消预约
           </button>
         )}

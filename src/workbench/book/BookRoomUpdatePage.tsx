@@ -2,7 +2,6 @@ import { clockSlot } from '../../platform/clock';
 import { SelectItem } from '../../common/models/SelectItem';
 import type { TableRoomBookOrder } from '../../common/models/bookings';
 import { writePath } from '../../common/send';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { BookSlotForm, readBookTime } from './BookSlotForm';
 
 export const UPDATE_RESERVATION_PATH = writePath('/bookRoom/updateReservation', {
@@ -37,18 +36,16 @@ export function BookRoomUpdatePage({
         const now = clockSlot.get().now();
         return { start: start ?? now, min: now };
       }}
-      send={(s) =>
-        HttpReqUtil.post(UPDATE_RESERVATION_PATH, {
-          bookId: booking.bookId,
-          bookName: s.bookName,
-          phone: s.phone,
-          bookTime: s.bookTime,
-          endTime: s.endTime,
-          roomId: s.room.value,
-          roomName: s.room.label,
-          remark: s.remark,
-        })
-      }
+      body={(s) => ({
+        bookId: booking.bookId,
+        bookName: s.bookName,
+        phone: s.phone,
+        bookTime: s.bookTime,
+        endTime: s.endTime,
+        roomId: s.room.value,
+        roomName: s.room.label,
+        remark: s.remark,
+      })}
       onSaved={(s) => {
         Object.assign(booking, {
           roomId: s.room.value ?? booking.roomId,

@@ -2,7 +2,6 @@ import dayjs from 'dayjs';
 import type { SelectItem } from '../../common/models/SelectItem';
 import { writePath } from '../../common/send';
 import { clockSlot } from '../../platform/clock';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { BookSlotForm } from './BookSlotForm';
 
 export const ADD_RESERVATION_PATH = writePath('/bookRoom/addReservation', {
@@ -29,17 +28,15 @@ export function BookRoomWalkInPage({
         const at = start ?? dayjs(clockSlot.get().now()).add(60, 'second').toDate();
         return { start: at, min: at };
       }}
-      send={(s) =>
-        HttpReqUtil.post(ADD_RESERVATION_PATH, {
-          bookName: s.bookName,
-          phone: s.phone,
-          bookTime: s.bookTime,
-          endTime: s.endTime,
-          roomId: s.room.value,
-          remark: s.remark,
-          source: '欧维APP',
-        })
-      }
+      body={(s) => ({
+        bookName: s.bookName,
+        phone: s.phone,
+        bookTime: s.bookTime,
+        endTime: s.endTime,
+        roomId: s.room.value,
+        remark: s.remark,
+        source: '欧维APP',
+      })}
       onSaved={() => onSaved(true)}
       success="预约成功"
       path={ADD_RESERVATION_PATH}

@@ -4,15 +4,14 @@ import { showScrollSelectDialog } from '../../common/dialogs/ScrollSelectDialog'
 import { Card, ChoiceRow, ConfirmBar, Divider, FormPage, InputRow, useSubmit } from '../../common/form';
 import { postPage } from '../../common/list';
 import { TableRoomBookOrder } from '../../common/models/bookings';
-import type { Id } from '../../common/models/json';
+import type { Id, JsonObject } from '../../common/models/json';
 import { SelectItem } from '../../common/models/SelectItem';
 import { dateTimePickerSlot } from '../../common/pickers';
 import { clockSlot } from '../../platform/clock';
 import { formatDateTime, parseDateTime } from '../../utils/Format';
-import type { HttpAnswer } from '../../utils/HttpReqUtil';
 import { PAGE_RESERVATION_PATH } from './models';
 import { BookStyles } from './styles';
-import { useListReread } from '../../common/send';
+import { useListReread, type WritePath } from '../../common/send';
 
 /** What both booking forms send, the texts trimmed and the times as "YYYY-MM-DD HH:mm:ss". */
 export interface BookSlot {
@@ -46,7 +45,7 @@ export function BookSlotForm({
   initial,
   saveInTitle,
   earliestStart,
-  send,
+  body,
   onSaved,
   success,
   path,
@@ -58,10 +57,12 @@ export function BookSlotForm({
   saveInTitle: boolean;
   /** the start a new pick begins at (null: none yet) and the earliest it may be */
   earliestStart: (start: Date | null) => { start: Date; min: Date };
-  send: (slot: BookSlot) => Promise<HttpAnswer>;
+  /** what the slot is sent as */
+  body: (slot: BookSlot) => JsonObject;
+  /** after "001", with what was sent */
   onSaved: (slot: BookSlot) => void;
   success: string;
-  path: string;
+  path: WritePath;
   /** the booking an edit changes; none for a registration */
   bookId?: Id;
 }) {
@@ -80,12 +81,12 @@ export function BookSlotForm({
     room: room!,
     remark: remark.trim(),
   });
-  // After a lost answer: the room's bookings under the guest's name (the list searches by name), for
-  // one more of this guest and time, or the edited one holding what was sent.
-  const sent = useRef<BookSlot | null>(null);
+  // After a lost answer: the room's bookings under the guest's name (the list searches by name: one
+  // page holds them), for one more of this guest and time, or the edited one holding what was sent.
+  const lookedFor = useRef<BookSlot | null>(null);
   const reread = useListReread(
     async () => {
-      const s = sent.current!;
+      const s = lookedFor.current!;
       const page = await postPage(
         PAGE_RESERVATION_PATH,
         { roomId: s.room.value, keyword: s.bookName },
@@ -94,8 +95,9 @@ export function BookSlotForm({
       );
       return page.ok ? page.records : undefined;
     },
-    () => {
-      const s = sent.current!;
+    (sent) => {
+      const s = sent as BookSlot;
+      lookedFor.current = s;
       return (b: TableRoomBookOrder) =>
         b.bookName === s.bookName &&
         b.phone === s.phone &&
@@ -105,16 +107,15 @@ export function BookSlotForm({
     },
     bookId === undefined ? undefined : { id: bookId, idOf: (b) => b.bookId },
   );
-  const { enabled, submit } = useSubmit({
+  // what went last, for the opener: an edit made while it was out is not it
+  const lastSent = useRef<BookSlot | null>(null);
+  const { enabled, submit } = useSubmit<BookSlot>({
     reread: {
       ...reread,
-      before: (s) => {
-        sent.current = slot();
-        return reread.before(s);
-      },
-      describe: () => (sent.current ? `${sent.current.bookName} ${sent.current.bookTime}` : null),
+      describe: (sent) => `${(sent as BookSlot).bookName} ${(sent as BookSlot).bookTime}`,
     },
-    input: () => slot(),
+    input: slot,
+    target: bookId === undefined ? undefined : `booking:${String(bookId)}`,
     check: () => {
       if (bookName.trim() === '') return '请输入姓名';
       if (phone.trim() === '') return '请输入手机号';
@@ -124,8 +125,11 @@ export function BookSlotForm({
       if (end === null) return '请选择截止时间';
       return null;
     },
-    request: () => send(sent.current!),
-    callback: () => onSaved(sent.current!),
+    request: (post, sent) => {
+      lastSent.current = sent;
+      return post(path, body(sent));
+    },
+    callback: () => onSaved(lastSent.current ?? slot()),
     success,
     name: path,
   });

@@ -19,6 +19,8 @@ import {
   withWorkbenchStandin,
 } from '../../test/workbenchKit';
 import { watchUnhandled } from '../../test/unhandled';
+import { failedPreReadCases } from '../../test/failedPreRead';
+import { keptOutcomeCases } from '../../test/keptOutcome';
 import { lostAnswerCases } from '../../test/lostAnswer';
 import { formatDateTime } from '../../utils/Format';
 import { durationText } from '../groupbuy';
@@ -372,34 +374,55 @@ const refundsOf = async (payId: bigint) =>
   ((await serviceData(readPath('/refundOrder/listRefundOrderByPayId'), { payId })) as unknown[] | null)
     ?.length ?? 0;
 
+const addRoad = {
+  screen: '预约登记',
+  path: '/bookRoom/addReservation',
+  open: openFilled,
+  tap: () => press('保存'),
+  count: async () => (await bookings()).filter((b) => b.bookName === '夜场客').length,
+  success: '预约成功',
+};
+const updateRoad = {
+  screen: '修改预约',
+  path: '/bookRoom/updateReservation',
+  open: async () => {
+    dateTimePickerSlot.set(async () => null);
+    await openScreen(
+      <BookRoomUpdatePage booking={await byName('钱女士')} rooms={rooms} onSaved={() => {}} />,
+    );
+    // The booking has no end yet: the picker's proposal, an hour after its start, is taken.
+    press('截止时间');
+    await settle();
+    type('备注', '靠窗');
+  },
+  tap: () => press('保存'),
+  count: async () => ((await byName('钱女士')).remark === '靠窗' ? 1 : 0),
+  success: '修改成功',
+};
+const refundRoad = {
+  screen: '预约退款',
+  path: '/refundOrder/bookingWithdraw',
+  open: async () => {
+    await openDetail('吴女士');
+    await settle();
+  },
+  tap: tapConfirmed('退款', '确定退款'),
+  count: async () => refundsOf((await byName('吴女士')).payId as bigint),
+  success: '退款已发起',
+  confirm: () => confirmIn('确定退款'),
+  cancelConfirm: () => confirmIn('返回'),
+};
+
+failedPreReadCases(standin, [
+  { ...addRoad, read: '/bookRoom/pageReservation' },
+  { ...refundRoad, read: '/refundOrder/listRefundOrderByPayId' },
+]);
+
+keptOutcomeCases(standin, [updateRoad]);
+
 lostAnswerCases(standin, [
-  {
-    screen: '预约登记',
-    path: '/bookRoom/addReservation',
-    open: openFilled,
-    tap: () => press('保存'),
-    count: async () => (await bookings()).filter((b) => b.bookName === '夜场客').length,
-    success: '预约成功',
-    edit: () => type('手机号', '13912345679'),
-  },
-  {
-    screen: '修改预约',
-    path: '/bookRoom/updateReservation',
-    open: async () => {
-      dateTimePickerSlot.set(async () => null);
-      await openScreen(
-        <BookRoomUpdatePage booking={await byName('钱女士')} rooms={rooms} onSaved={() => {}} />,
-      );
-      // The booking has no end yet: the picker's proposal, an hour after its start, is taken.
-      press('截止时间');
-      await settle();
-      type('备注', '靠窗');
-    },
-    tap: () => press('保存'),
-    count: async () => ((await byName('钱女士')).remark === '靠窗' ? 1 : 0),
-    success: '修改成功',
-    edit: () => type('备注', '靠门'),
-  },
+  { ...addRoad, edit: () => type('手机号', '13912345679') },
+  { ...updateRoad, edit: () => type('备注', '靠门') },
   {
     screen: '取消预约 (with its refund)',
     path: '/bookRoom/delReservation',
@@ -410,17 +433,5 @@ lostAnswerCases(standin, [
     confirm: () => confirmIn('确定'),
     cancelConfirm: () => confirmIn('返回'),
   },
-  {
-    screen: '预约退款',
-    path: '/refundOrder/bookingWithdraw',
-    open: async () => {
-      await openDetail('吴女士');
-      await settle();
-    },
-    tap: tapConfirmed('退款', '确定退款'),
-    count: async () => refundsOf((await byName('吴女士')).payId as bigint),
-    success: '退款已发起',
-    confirm: () => confirmIn('确定退款'),
-    cancelConfirm: () => confirmIn('返回'),
-  },
+  refundRoad,
 ]);

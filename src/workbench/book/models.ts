@@ -1,8 +1,9 @@
+import { readPath } from '../../utils/ServicePath';
 import { fields } from '../../common/models/decode';
 import type { Id, JsonObject } from '../../common/models/json';
 
 /** The booking list's query; the filter edits a copy of it. */
-export const PAGE_RESERVATION_PATH = '/bookRoom/pageReservation';
+export const PAGE_RESERVATION_PATH = readPath('/bookRoom/pageReservation');
 
 export interface BookOrderSearch {
   current: number;
@@ -75,4 +76,4 @@ export function formatTimeRange(bookTime: string, endTime: string | null): strin
   return `${bookTime} ~ ${endTime}`;
 }
 
-export const ROOM_NAME_PATH = '/tableRoom/listRoomName';
+export const ROOM_NAME_PATH = readPath('/tableRoom/listRoomName');

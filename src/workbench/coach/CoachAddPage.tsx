@@ -19,7 +19,7 @@ export function CoachAddPage({ onSaved }: CoachAddPageProps) {
   return (
     <FormPage
       title="新增陪练"
-      confirm={<ConfirmBar label="保存" enabled={form.saveEnabled} onPress={() => void form.save()} />}
+      confirm={<ConfirmBar label="保存" enabled={form.saveEnabled} onPress={form.save} />}
     >
       <Card heading="基本信息">
         <CoachPicture upload={form.upload} gender={form.coach.coachGender} />

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { showMiniPopup } from '../../common/dialogs';
 import {
   blurInputs,
@@ -12,13 +12,12 @@ import {
 } from '../../common/form';
 import { PictureTile, usePictureUpload, type PictureUpload } from '../../common/upload';
 import { CommonUtil } from '../../utils/CommonUtil';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
 import { CoachRuleUpdatePage } from './CoachRuleUpdatePage';
 import { CoachStaff } from './models';
 import { CoachStyles } from './styles';
-import { readPath, type ReadPath } from '../../utils/ServicePath';
-import { sameOn, useListReread, useSend } from '../../common/send';
+import { readPath } from '../../utils/ServicePath';
+import { sameOn, useListReread, useSend, type WritePath } from '../../common/send';
 
 const PICTURE_SIZE = 80;
 
@@ -38,56 +37,51 @@ export function checkCoach(c: CoachStaff): { coach: CoachStaff; message: string 
  * The working coach of a form, its picture and its save: checks, the picture's address, the
  * request, `onSaved(true)`, "保存成功", closing. "保存" is inert while a save or an upload runs.
  */
-export function useCoachForm(initial: () => CoachStaff, path: ReadPath, onSaved: (done: boolean) => void) {
+export function useCoachForm(initial: () => CoachStaff, path: WritePath, onSaved: (done: boolean) => void) {
   const [coach, setCoach] = useState(initial);
   const upload = usePictureUpload({ initialUri: coach.coachAvatar, onBeforePick: blurInputs });
-  const [canSave, setCanSave] = useState(true);
   const stillOpen = useStillOpen();
   const route = useRoute();
 
   // After a lost answer: the store's coaches, for one more of this name and phone (or the edited one).
-  const sent = useRef(coach);
   const adding = String(coach.coachId) === '0';
   const reread = useListReread(
     () => fetchList(readPath('/coach/listCoach'), undefined, CoachStaff.fromJson),
-    () => sameOn(sent.current, ['coachName', 'coachPhone', 'ruleName']),
+    (sent) => sameOn(sent as CoachStaff, ['coachName', 'coachPhone', 'ruleName']),
     adding ? undefined : { id: coach.coachId, idOf: (c: CoachStaff) => c.coachId },
   );
-  const body = () => CoachStaff.toJson({ ...checkCoach(coach).coach, coachAvatar: upload.uri });
-  const send = useSend({
-    reread: { ...reread, describe: () => sent.current.coachName },
-    input: body,
+  const send = useSend<CoachStaff>({
+    reread: { ...reread, describe: (sent) => (sent as CoachStaff).coachName },
+    input: () => ({ ...checkCoach(coach).coach, coachAvatar: upload.uri }),
+    target: adding ? undefined : `coach:${String(coach.coachId)}`,
     name: path,
   });
 
-  const save = async () => {
+  const save = () => {
     blurInputs();
-    if (!canSave || upload.uploading) return;
-    setCanSave(false);
-    try {
-      const { coach: checked, message } = checkCoach(coach);
-      setCoach(checked);
-      if (message !== null) {
+    if (upload.uploading) return;
+    void send.run(
+      (post, sent) => post(path, CoachStaff.toJson(sent)),
+      () => {
+        const { coach: checked, message } = checkCoach(coach);
+        setCoach(checked);
+        if (message === null) return true;
         void showMiniPopup(message, 1);
-        return;
-      }
-      // what an earlier request looks for was fixed when it went
-      const next = { ...checked, coachAvatar: upload.uri };
-      sent.current = next;
-      const end = await send.run(() => HttpReqUtil.post(path, CoachStaff.toJson(next)));
-      if (end === 'earlier') {
-        // an earlier save landed, not what is typed now: the list shows it; a new coach's form closes
+        return false;
+      },
+      async (end) => {
+        if (end === 'earlier') {
+          // an earlier save landed, not what is typed now: the list shows it; a new coach's form closes
+          onSaved(true);
+          if (adding && stillOpen()) route.close();
+          return;
+        }
+        if (end !== 'ok' && end !== 'done') return;
         onSaved(true);
-        if (adding && stillOpen()) route.close();
-        return;
-      }
-      if (end !== 'ok' && end !== 'done') return;
-      onSaved(true);
-      if (stillOpen()) await showMiniPopup('保存成功', 1);
-      if (stillOpen()) route.close();
-    } finally {
-      if (stillOpen()) setCanSave(true);
-    }
+        if (stillOpen()) await showMiniPopup('保存成功', 1);
+        if (stillOpen()) route.close();
+      },
+    );
   };
 
   const openRule = () => {
@@ -100,7 +94,7 @@ export function useCoachForm(initial: () => CoachStaff, path: ReadPath, onSaved:
     );
   };
 
-  return { coach, setCoach, upload, saveEnabled: canSave && !upload.uploading, save, openRule };
+  return { coach, setCoach, upload, saveEnabled: !send.busy && !upload.uploading, save, openRule };
 }
 
 export function CoachPicture({ upload, gender }: { upload: PictureUpload; gender: string }) {

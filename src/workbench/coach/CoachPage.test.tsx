@@ -22,6 +22,7 @@ import { CoachAddPage } from './CoachAddPage';
 import { CoachPage } from './CoachPage';
 import { CoachRuleUpdatePage } from './CoachRuleUpdatePage';
 import { CoachUpdatePage } from './CoachUpdatePage';
+import { keptOutcomeCases } from '../../test/keptOutcome';
 import { CoachStaff } from './models';
 import { readPath } from '../../utils/ServicePath';
 
@@ -293,6 +294,21 @@ describe('CoachUpdatePage', () => {
 
 const coachesNamed = async (name: string) => (await listed()).filter((c) => c.coachName === name).length;
 
+const updateRoad = {
+  screen: '修改陪练信息',
+  path: '/coach/updateCoach',
+  open: async () => {
+    const [, li] = await listed();
+    await openScreen(<CoachUpdatePage coach={li} onSaved={() => {}} onDeleted={() => {}} />);
+    type('陪练姓名', '李老师');
+  },
+  tap: () => press('保存'),
+  count: () => coachesNamed('李老师'),
+  success: '保存成功',
+};
+
+keptOutcomeCases(standin, [updateRoad]);
+
 lostAnswerCases(standin, [
   {
     screen: '新增陪练',
@@ -312,19 +328,7 @@ lostAnswerCases(standin, [
     success: '保存成功',
     edit: () => type('陪练姓名', '新教练二'),
   },
-  {
-    screen: '修改陪练信息',
-    path: '/coach/updateCoach',
-    open: async () => {
-      const [, li] = await listed();
-      await openScreen(<CoachUpdatePage coach={li} onSaved={() => {}} onDeleted={() => {}} />);
-      type('陪练姓名', '李老师');
-    },
-    tap: () => press('保存'),
-    count: () => coachesNamed('李老师'),
-    success: '保存成功',
-    edit: () => type('陪练姓名', '李教练二'),
-  },
+  { ...updateRoad, edit: () => type('陪练姓名', '李教练二') },
   confirmedRoad({
     screen: '删除陪练',
     path: '/coach/delCoach',

@@ -6,7 +6,7 @@ import { CoachPicture, GenderRow, NameRow, PhoneRow, RuleCard, useCoachForm } fr
 import { COACH_RESTING, COACH_WAITING, COACH_WORKING, CoachStaff } from './models';
 import { CoachStyles } from './styles';
 import { readPath } from '../../utils/ServicePath';
-import { afterLost, useSend, writePath } from '../../common/send';
+import { deletedReread, useSend, writePath } from '../../common/send';
 
 export const UPDATE_COACH_PATH = writePath('/coach/updateCoach', {
   reread: 'the coach list: the coach of that id holding the sent name, phone and rule',
@@ -37,27 +37,30 @@ export function CoachUpdatePage({ coach, onSaved, onDeleted }: CoachUpdatePagePr
   // After a lost answer: the coach list without this coach means it went.
   const removeSend = useSend({
     name: DELETE_COACH_PATH,
-    reread: afterLost(async () => {
+    reread: deletedReread(async () => {
       const list = await fetchList(readPath('/coach/listCoach'), undefined, CoachStaff.fromJson);
-      if (list === undefined) return 'unknown';
-      return list.some((c) => String(c.coachId) === String(coach.coachId)) ? 'absent' : 'landed';
+      return list && !list.some((c) => String(c.coachId) === String(coach.coachId));
     }),
+    input: 'fixed',
+    target: `coach:${String(coach.coachId)}`,
   });
 
-  const remove = async () => {
+  const remove = () => {
     blurInputs();
-    const end = await removeSend.run(
+    void removeSend.run(
       (post) => post(DELETE_COACH_PATH, { coachId: coach.coachId }),
       async () =>
         (await showConfirmDialog(
           { message: '确认删除' },
           { barrierColor: DialogStyles.scrim(0.2), barrierDismissible: false },
         )) === true,
+      async (end) => {
+        if (end !== 'ok' && end !== 'done') return;
+        onDeleted(true);
+        if (stillOpen()) await showMiniPopup('删除成功', 1);
+        if (stillOpen()) route.close();
+      },
     );
-    if (end !== 'ok' && end !== 'done') return;
-    onDeleted(true);
-    if (stillOpen()) await showMiniPopup('删除成功', 1);
-    if (stillOpen()) route.close();
   };
 
   return (
@@ -65,13 +68,13 @@ export function CoachUpdatePage({ coach, onSaved, onDeleted }: CoachUpdatePagePr
       title="修改陪练信息"
       right={
         <span style={CoachStyles.titleActions()}>
-          <button type="button" onClick={() => void remove()} style={CoachStyles.titleAction(true)}>
+          <button type="button" onClick={remove} style={CoachStyles.titleAction(true)}>
             删除
           </button>
           <button
             type="button"
             aria-disabled={!form.saveEnabled}
-            onClick={() => void form.save()}
+            onClick={form.save}
             style={CoachStyles.titleAction(form.saveEnabled)}
           >
             保存

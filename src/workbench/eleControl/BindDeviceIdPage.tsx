@@ -1,17 +1,15 @@
-import { useRef, useState } from 'react';
 import { ButtonCell, ClipboardButton } from '../../common/cells';
 import { showMiniPopup } from '../../common/dialogs';
 import { useStillOpen } from '../../common/form';
 import { postPage } from '../../common/list';
 import { Adapt } from '../../utils/Adapt';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
 import { DeviceNavBar } from './deviceLook';
 import { DeviceColors, DeviceStyles, tint } from './deviceStyles';
 import { DevicePaths, EleControlDevice } from './models';
 import { SetupStyles } from './setupStyles';
 import { CssCell1, SuccessLine } from './setupWidgets';
-import { useCreatedReread, useSettledSend } from '../../common/send';
+import { useCreatedReread, useSend } from '../../common/send';
 
 export interface BindArgs {
   ssid: string;
@@ -32,11 +30,9 @@ export function BindDeviceIdPage({
 }: BindArgs & { addPageId: number }) {
   const route = useRoute();
   const stillOpen = useStillOpen();
-  const [enabled, setEnabled] = useState(true);
-  const running = useRef(false);
 
   // After a lost answer: the store's devices of this id, for one more than before.
-  const guard = useSettledSend({
+  const guard = useSend({
     reread: useCreatedReread(
       // The list filtered by the device's code: one page holds every match.
       async () => {
@@ -51,28 +47,25 @@ export function BindDeviceIdPage({
       () => (d: EleControlDevice) => d.clientId === deviceId,
     ),
     name: DevicePaths.add,
+    // the device set up on this page: its code and the network it was given
+    input: 'fixed',
+    target: `device:${deviceId}`,
   });
+  const enabled = !guard.busy;
 
-  const bind = async () => {
-    if (running.current) return;
-    running.current = true;
-    setEnabled(false);
-    try {
-      const done = await guard.send(() =>
-        HttpReqUtil.post(DevicePaths.add, { clientId: deviceId, ssid, ps: password, bssid }),
-      );
-      if (done && stillOpen()) {
+  const bind = () =>
+    guard.run(
+      (post) => post(DevicePaths.add, { clientId: deviceId, ssid, ps: password, bssid }),
+      undefined,
+      async (end) => {
+        if ((end !== 'ok' && end !== 'done') || !stillOpen()) return;
         await showMiniPopup('绑定成功', 1);
         if (stillOpen()) {
           route.close();
           NavigatorUtil.remove(addPageId);
         }
-      }
-    } finally {
-      running.current = false;
-      if (stillOpen()) setEnabled(true);
-    }
-  };
+      },
+    );
 
   const orange = enabled ? DeviceColors.accent : tint(DeviceColors.accent, 0.7);
   return (

@@ -1,6 +1,6 @@
 import { Palette } from '../../common/CommonStyle';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
-import { useSend, useSavedReread } from '../../common/send';
+import { deletedReread, useSend, useSavedReread } from '../../common/send';
 import {
   CheckOutline,
   DeleteOutline,
@@ -14,15 +14,13 @@ import { showConfirmDialog, showMiniPopup, showScrollSelectDialog } from '../../
 import { EnumDeviceRole } from '../../common/enums/EnumDeviceRole';
 import { reportUnshown, useStillOpen } from '../../common/form';
 import { postPage } from '../../common/list';
-import type { Id, JsonObject } from '../../common/models/json';
+import type { JsonObject } from '../../common/models/json';
 import type { SelectItem } from '../../common/models/SelectItem';
 import { DevLog } from '../../utils/DevLog';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
 import { DeviceNavBar, NoRoleIcon, roleLook, SpeakerIcon, SwitchIcon, type Look } from './deviceLook';
 import { DeviceColors, DeviceStyles } from './deviceStyles';
 import { DevicePaths, EleControlDevice } from './models';
-import { type ReadPath } from '../../utils/ServicePath';
 
 export interface EleControlDeviceDetailPageProps {
   device: EleControlDevice;
@@ -36,7 +34,7 @@ type Command = {
   label: string;
   color: string;
   icon: ReactNode;
-  path: ReadPath;
+  path: typeof DevicePaths.onOff | typeof DevicePaths.ring;
   value: string | null;
   popup: string;
 };
@@ -177,10 +175,6 @@ export function EleControlDeviceDetailPage({
   const route = useRoute();
   const stillOpen = useStillOpen();
   const [device, setDevice] = useState(given);
-  const [transferring, setTransferring] = useState(false);
-  const [deleting, setDeleting] = useState(false);
-  const controlsBusy = useRef(false);
-  const busyFlags = useRef({ transfer: false, remove: false });
 
   const online = EleControlDevice.isOnline(device);
   const role = EleControlDevice.role(device);
@@ -209,63 +203,87 @@ export function EleControlDeviceDetailPage({
       return false;
     }
   };
+  // After an outcome left unknown, or an earlier one found landed: the device as it is now.
+  const reloadAfterLost = () => {
+    void refresh();
+    onChanged();
+  };
+  const target = `device:${device.clientId}`;
   type Read = { found: EleControlDevice | null };
+
   // A switch set again to the state it has, or one more ring, changes nothing: no re-read, but one
   // command at a time, and an answer that cannot be read is shown.
+  const command = useRef<Command | null>(null);
+  const commandBody = (): JsonObject => {
+    const c = command.current!;
+    return c.value === null
+      ? { clientId: device.clientId, ringType: '3' }
+      : { clientId: device.clientId, onOffState: c.value };
+  };
   const onOffSend = useSend({
     name: DevicePaths.onOff,
     reread: { exempt: 'the switch or lock set again to the state sent stays as it is' },
+    input: commandBody,
   });
   const ringSend = useSend({
     name: DevicePaths.ring,
     reread: { exempt: 'one more ring changes no record or state' },
+    input: commandBody,
   });
-  const moving = useRef<Id | null>(null);
+  const commandsBusy = onOffSend.busy || ringSend.busy;
+
+  const moving = useRef<SelectItem | null>(null);
   const transferGuard = useSend({
-    reread: useSavedReread(readDevice, () => {
-      const roomId = String(moving.current);
-      return ({ found }: Read) => found !== null && String(found.roomId) === roomId;
-    }),
+    reread: useSavedReread(
+      readDevice,
+      (sent) =>
+        ({ found }: Read) =>
+          found !== null && String(found.roomId) === String(sent),
+    ),
     name: DevicePaths.transfer,
-    input: () => String(moving.current),
+    input: () => moving.current?.value ?? null,
+    target,
+    reloadAfterLost,
   });
   const roleTo = useRef('');
   const roleGuard = useSend({
-    reread: useSavedReread(readDevice, () => {
-      const code = roleTo.current;
-      return ({ found }: Read) => found !== null && found.deviceRole === code;
-    }),
-    name: DevicePaths.role,
-    input: () => roleTo.current,
-  });
-  const removeGuard = useSend({
     reread: useSavedReread(
       readDevice,
-      () =>
+      (sent) =>
         ({ found }: Read) =>
-          found === null,
+          found !== null && found.deviceRole === sent,
     ),
+    name: DevicePaths.role,
+    input: () => roleTo.current,
+    target,
+    reloadAfterLost,
+  });
+  const removeGuard = useSend({
+    reread: deletedReread(async () => {
+      const read = await readDevice();
+      return read && read.found === null;
+    }),
     name: DevicePaths.remove,
+    input: 'fixed',
+    target,
+    reloadAfterLost,
   });
 
-  const send = async (c: Command) => {
-    if (controlsBusy.current) return;
-    controlsBusy.current = true;
-    try {
-      const body: JsonObject =
-        c.value === null
-          ? { clientId: device.clientId, ringType: '3' }
-          : { clientId: device.clientId, onOffState: c.value };
-      const sender = c.path === DevicePaths.ring ? ringSend : onOffSend;
-      const end = await sender.run(() => HttpReqUtil.post(c.path, body));
-      if (end === 'ok' && stillOpen()) void showMiniPopup(c.popup, 1);
-    } finally {
-      controlsBusy.current = false;
-    }
+  const send = (c: Command) => {
+    if (commandsBusy) return;
+    command.current = c;
+    const sender = c.path === DevicePaths.ring ? ringSend : onOffSend;
+    void sender.run(
+      (post, body) => post(c.path, body),
+      undefined,
+      (end) => {
+        if (end === 'ok' && stillOpen()) void showMiniPopup(c.popup, 1);
+      },
+    );
   };
 
   const transfer = async () => {
-    if (busyFlags.current.transfer) return;
+    if (transferGuard.busy) return;
     const list = rooms();
     if (list.length === 0) {
       void showMiniPopup('暂无包间/桌台', 1);
@@ -279,48 +297,37 @@ export function EleControlDeviceDetailPage({
       },
       { barrierColor: Palette.barrierLight, barrierDismissible: true },
     );
-    if (!chosen || chosen.value === null) return;
-    busyFlags.current.transfer = true;
-    setTransferring(true);
-    try {
-      moving.current = chosen.value;
-      const end = await transferGuard.run((post) =>
-        post(DevicePaths.transfer, { clientId: device.clientId, roomId: chosen.value }),
-      );
-      // An earlier transfer landed: the device shows where it is bound now.
-      if (end === 'earlier') {
-        await refresh();
-        onChanged();
-      }
-      if (end === 'ok' || end === 'done') {
+    if (!chosen || chosen.value === null || !stillOpen()) return;
+    moving.current = chosen;
+    await transferGuard.run(
+      (post, roomId) => post(DevicePaths.transfer, { clientId: device.clientId, roomId }),
+      undefined,
+      async (end) => {
+        if (end !== 'ok' && end !== 'done') return;
         setDevice((d) => ({ ...d, roomId: chosen.value, roomName: chosen.label }));
         onChanged();
         await showMiniPopup('转移成功', 1);
-      }
-    } finally {
-      busyFlags.current.transfer = false;
-      if (stillOpen()) setTransferring(false);
-    }
+      },
+    );
   };
 
-  const updateRole = async (r: Role) => {
+  const updateRole = (r: Role) => {
     roleTo.current = r.code;
-    const end = await roleGuard.run((post) =>
-      post(DevicePaths.role, { clientId: device.clientId, deviceRole: r.code }),
+    return roleGuard.run(
+      (post, deviceRole) => post(DevicePaths.role, { clientId: device.clientId, deviceRole }),
+      undefined,
+      (end) => {
+        if (end !== 'ok' && end !== 'done') return;
+        // Found set by a re-read after a failure was shown: said, so that failure is not the last word.
+        if (end === 'done' && stillOpen()) void showMiniPopup('设置成功', 1);
+        if (stillOpen()) setDevice((d) => ({ ...d, deviceRole: r.code }));
+        onChanged();
+      },
     );
-    if (end === 'earlier') {
-      await refresh();
-      onChanged();
-    }
-    if (end !== 'ok' && end !== 'done') return;
-    // Found set by a re-read after a failure was shown: said, so that failure is not the last word.
-    if (end === 'done' && stillOpen()) void showMiniPopup('设置成功', 1);
-    if (stillOpen()) setDevice((d) => ({ ...d, deviceRole: r.code }));
-    onChanged();
   };
 
   const pickRole = async () => {
-    if (roles.length === 0) return;
+    if (roles.length === 0 || roleGuard.busy) return;
     const r = await NavigatorUtil.showDialog<Role>(
       (close) => <RoleSheet device={device} roles={roles} close={close} />,
       { position: 'bottom', barrierDismissible: true },
@@ -328,33 +335,22 @@ export function EleControlDeviceDetailPage({
     if (r) await updateRole(r);
   };
 
-  const remove = async () => {
-    if (busyFlags.current.remove) return;
-    busyFlags.current.remove = true;
-    // After a lost answer the device is read first: a removal that landed is not confirmed again.
-    const confirmed = async () => {
-      const yes = await showConfirmDialog(
-        { message: `确认删除设备 ${device.clientId}？` },
-        { barrierColor: Palette.barrierLight, barrierDismissible: true },
-      );
-      if (yes === true && stillOpen()) setDeleting(true);
-      return yes === true;
-    };
-    try {
-      const end = await removeGuard.run(
-        (post) => post(DevicePaths.remove, { clientIdList: [device.clientId] }),
-        confirmed,
-      );
-      if ((end === 'ok' || end === 'done') && stillOpen()) {
+  // After a lost answer the device is read first: a removal that landed is not confirmed again.
+  const remove = () =>
+    removeGuard.run(
+      (post) => post(DevicePaths.remove, { clientIdList: [device.clientId] }),
+      async () =>
+        (await showConfirmDialog(
+          { message: `确认删除设备 ${device.clientId}？` },
+          { barrierColor: Palette.barrierLight, barrierDismissible: true },
+        )) === true && stillOpen(),
+      async (end) => {
+        if ((end !== 'ok' && end !== 'done') || !stillOpen()) return;
         onChanged();
         await showMiniPopup('删除成功', 1);
         if (stillOpen()) route.close();
-      }
-    } finally {
-      busyFlags.current.remove = false;
-      if (stillOpen()) setDeleting(false);
-    }
-  };
+      },
+    );
 
   return (
     <div style={DeviceStyles.page()}>
@@ -389,9 +385,9 @@ export function EleControlDeviceDetailPage({
                   <button
                     key={c.label}
                     type="button"
-                    disabled={onOffSend.busy || ringSend.busy}
+                    disabled={commandsBusy}
                     style={DeviceStyles.controlBtn(c.color)}
-                    onClick={() => void send(c)}
+                    onClick={() => send(c)}
                   >
                     {c.icon}
                     {c.label}
@@ -404,7 +400,7 @@ export function EleControlDeviceDetailPage({
           <ActionRow
             label={device.roomName ? '切换到其他桌台' : '绑定到桌台'}
             icon={<LinkOutline />}
-            busy={transferring}
+            busy={transferGuard.sending}
             onPress={() => void transfer().catch((e: unknown) => DevLog.failure(DevicePaths.transfer, e))}
           />
           <ActionRow
@@ -423,7 +419,7 @@ export function EleControlDeviceDetailPage({
             icon={<DeleteOutline />}
             color={DeviceColors.red}
             labelColor={DeviceColors.red}
-            busy={deleting}
+            busy={removeGuard.sending}
             onPress={() => void remove().catch((e: unknown) => DevLog.failure(DevicePaths.remove, e))}
           />
         </PullToRefresh>

@@ -287,10 +287,11 @@ lostAnswerCases(standin, [
 ]);
 
 describe('a device command whose answer is lost', () => {
+  // a removal may still land: the list is read again; a switch needs no re-read
   it.each([
-    ['开启', DevicePaths.onOff],
-    ['删除设备', DevicePaths.remove],
-  ])('%s with an unreadable answer shows it and ends as a failure', async (label, path) => {
+    ['开启', DevicePaths.onOff, 0],
+    ['删除设备', DevicePaths.remove, 1],
+  ])('%s with an unreadable answer shows it and ends as a failure', async (label, path, reloads) => {
     const onChanged = await openDetail(device({}));
     await standin().control.fault({ path, kind: 'malformed' });
     if (label === '删除设备') {
@@ -300,7 +301,7 @@ describe('a device command whose answer is lost', () => {
     } else fireEvent.click(within(screen.getByRole('group', { name: '设备控制' })).getByText(label));
     await settle();
     expect(popupText()).toBe('服务返回的数据无法识别');
-    expect(onChanged).not.toHaveBeenCalled();
+    expect(onChanged).toHaveBeenCalledTimes(reloads);
     expect(await landing()).toBe('screen');
   });
 });

@@ -5,49 +5,41 @@ import { dropPrimaryFocus } from '../../common/dropPrimaryFocus';
 import { useLoad, useStillOpen } from '../../common/form';
 import { useRef } from 'react';
 import type { SelectItem } from '../../common/models/SelectItem';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
-import { GoodsPaths, loadCategories } from './goodsApi';
+import { GoodsPaths, loadCategories, sameId } from './goodsApi';
 import { GoodsStyles } from './goodsStyles';
 import { GoodsNavBar } from './goodsWidgets';
-import { showNameDialog, useNameSender } from './NameDialog';
+import { showNameDialog } from './NameDialog';
 import { NameListStyles } from './nameListStyles';
-import { type ReadPath } from '../../utils/ServicePath';
-import { afterLost, useSend } from '../../common/send';
+import type { Id } from '../../common/models/json';
+import { deletedReread, useSend } from '../../common/send';
 
 export interface CatePageProps {
   /** called with true after each change of the categories */
   callback?: (changed: boolean) => void;
 }
 
-const posted = async (path: ReadPath, body: Parameters<typeof HttpReqUtil.post>[1]) =>
-  (await HttpReqUtil.post(path, body)).ok;
-
-const categoryNames = async () => (await loadCategories())?.map((c) => c.label);
+const categoryRows = async () =>
+  (await loadCategories())?.map((c) => ({ id: c.value as Id | null, name: c.label }));
 
 /** The store's categories, newest first: add, rename, delete (with the goods in them). */
 export function CatePage({ callback }: CatePageProps) {
   const stillOpen = useStillOpen();
   const list = useLoad(async () => (await loadCategories())?.reverse(), { name: GoodsPaths.listCategory });
-  const changed = () => {
-    void list.reload();
-    callback?.(true);
-  };
+  const reload = () => void list.reload();
+  const told = () => callback?.(true);
 
-  const addSender = useNameSender(GoodsPaths.addCategory, categoryNames);
-  const renameSender = useNameSender(GoodsPaths.updateCategory, categoryNames, 'stay');
-  // After a lost answer: the list without the category means it went.
+  const removing = useRef<SelectItem | null>(null);
   const removeSend = useSend({
     name: GoodsPaths.delCategory,
-    reread: afterLost(async () => {
+    reread: deletedReread(async () => {
       const now = await loadCategories();
-      if (now === undefined) return 'unknown';
-      return now.some((x) => x.value !== null && String(x.value) === String(removing.current))
-        ? 'absent'
-        : 'landed';
+      return now && !now.some((x) => sameId(x.value as Id | null, removing.current?.value as Id | null));
     }),
-    input: () => removing.current,
+    input: () => removing.current?.value ?? null,
+    // the category's own: its rename's outcome is kept there too
+    target: () => (removing.current === null ? null : `goodsCategory:${String(removing.current.value)}`),
+    reloadAfterLost: reload,
   });
-  const removing = useRef<SelectItem['value']>(null);
 
   const add = () =>
     void showNameDialog({
@@ -55,10 +47,13 @@ export function CatePage({ callback }: CatePageProps) {
       hint: '请输入分类',
       maxLength: 8,
       barrier: 0.3,
-      request: (goodsCategory) => posted(GoodsPaths.addCategory, { goodsCategory }),
-      onSaved: changed,
+      path: GoodsPaths.addCategory,
+      body: (goodsCategory) => ({ goodsCategory }),
+      names: categoryRows,
+      target: 'goodsCategory:new',
+      reload,
+      onSaved: told,
       success: '保存成功',
-      sender: addSender,
     });
 
   const rename = (c: SelectItem) =>
@@ -68,26 +63,33 @@ export function CatePage({ callback }: CatePageProps) {
       hint: '请输入分类名称',
       maxLength: 8,
       barrier: 0.2,
-      request: (goodsCategory) => posted(GoodsPaths.updateCategory, { categoryId: c.value, goodsCategory }),
-      onSaved: changed,
+      path: GoodsPaths.updateCategory,
+      body: (goodsCategory) => ({ categoryId: c.value, goodsCategory }),
+      names: categoryRows,
+      renamed: c.value as Id,
+      target: `goodsCategory:${String(c.value)}`,
+      reload,
+      onSaved: told,
       success: '保存成功',
-      sender: renameSender,
     });
 
-  const remove = async (c: SelectItem) => {
-    removing.current = c.value;
-    const end = await removeSend.run(
-      (post) => post(GoodsPaths.delCategory, { categoryId: c.value }),
+  const remove = (c: SelectItem) => {
+    removing.current = c;
+    return removeSend.run(
+      (post, categoryId) => post(GoodsPaths.delCategory, { categoryId }),
       async () =>
         (await showConfirmDialog(
           { message: `删除[${c.label}]分类，同时会删除此分类下面所有商品` },
           GoodsStyles.barrier(0.2),
         )) === true,
+      async (end) => {
+        if (end === 'earlier') told();
+        if (end !== 'ok' && end !== 'done') return;
+        reload();
+        told();
+        if (stillOpen()) await showMiniPopup('删除成功', 1);
+      },
     );
-    if (end === 'earlier') changed();
-    if (end !== 'ok' && end !== 'done') return;
-    changed();
-    if (stillOpen()) await showMiniPopup('删除成功', 1);
   };
 
   return (

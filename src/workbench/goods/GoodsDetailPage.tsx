@@ -9,19 +9,12 @@ import { GoodsInfo } from '../../common/models/goods';
 import type { SelectItem } from '../../common/models/SelectItem';
 import { numText } from '../../utils/Format';
 import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
-import {
-  GOODS_TYPE_GOODS,
-  GoodsPaths,
-  readGoodsNamed,
-  sameId,
-  STATUS_OFF_SALE,
-  STATUS_ON_SALE,
-} from './goodsApi';
+import { GOODS_TYPE_GOODS, GoodsPaths, goodsGone, sameId, STATUS_OFF_SALE, STATUS_ON_SALE } from './goodsApi';
 import { GoodsUpdatePage } from './GoodsFormPage';
 import { DetailStyles } from './detailStyles';
 import { GoodsStyles } from './goodsStyles';
 import { GoodsPicture, TitleMenu } from './goodsWidgets';
-import { afterLost, useSend } from '../../common/send';
+import { deletedReread, useSend } from '../../common/send';
 
 export interface GoodsDetailPageProps {
   goods: GoodsInfo;
@@ -44,42 +37,49 @@ export function GoodsDetailPage({ goods, categories, onUpdated, onRemoved }: Goo
   const label = (goodsText: string, serviceText: string) => (isGoods ? goodsText : serviceText);
   const category = categories.find((c) => sameId(c.value, item.categoryId));
 
+  const target = `goods:${String(item.goodsId)}`;
+  // The menu offers the other state: the tap sets that one.
   const statusSend = useSend({
     name: GoodsPaths.updateGoodsStatus,
     reread: { exempt: 'the body names the state to set: a repeat sets the same state again' },
+    input: () => ({
+      goodsId: item.goodsId,
+      status: item.status === STATUS_ON_SALE ? STATUS_OFF_SALE : STATUS_ON_SALE,
+    }),
   });
-  // After a lost answer: the goods of its name, without this id once it was deleted.
   const removeSend = useSend({
     name: GoodsPaths.delGoods,
-    reread: afterLost(async () => {
-      const found = await readGoodsNamed(item.goodsName);
-      if (found === undefined) return 'unknown';
-      return found.some((g) => sameId(g.goodsId, item.goodsId)) ? 'absent' : 'landed';
-    }, 'close'),
+    reread: deletedReread(() => goodsGone(item)),
+    input: 'fixed',
+    target,
   });
 
-  const updateStatus = async (status: number) => {
-    const end = await statusSend.run((post) =>
-      post(GoodsPaths.updateGoodsStatus, { goodsId: item.goodsId, status }),
+  const updateStatus = () =>
+    statusSend.run(
+      (post, sent) => post(GoodsPaths.updateGoodsStatus, sent),
+      undefined,
+      async (end) => {
+        if (end !== 'ok' && end !== 'done') return;
+        const status = item.status === STATUS_ON_SALE ? STATUS_OFF_SALE : STATUS_ON_SALE;
+        const changed = { ...item, status, statusStr: EnumGoodsStatus.getEnum(status)?.label ?? '' };
+        setItem(changed);
+        onUpdated(changed);
+        if (stillOpen()) await showMiniPopup('操作成功', 1);
+      },
     );
-    if (end !== 'ok' && end !== 'done') return;
-    const changed = { ...item, status, statusStr: EnumGoodsStatus.getEnum(status)?.label ?? '' };
-    setItem(changed);
-    onUpdated(changed);
-    if (stillOpen()) await showMiniPopup('操作成功', 1);
-  };
 
-  const remove = async () => {
-    const end = await removeSend.run(
+  const remove = () =>
+    removeSend.run(
       (post) => post(GoodsPaths.delGoods, { goodsId: item.goodsId }),
       async () => (await showConfirmDialog({ message: '删除商品' }, GoodsStyles.barrier(0.2))) === true,
+      async (end) => {
+        if (end !== 'ok' && end !== 'done') return;
+        onRemoved(true);
+        if (!stillOpen()) return;
+        await showMiniPopup('删除成功', 1);
+        if (stillOpen()) route.close();
+      },
     );
-    if (end !== 'ok' && end !== 'done') return;
-    onRemoved(true);
-    if (!stillOpen()) return;
-    await showMiniPopup('删除成功', 1);
-    if (stillOpen()) route.close();
-  };
 
   const edit = () =>
     void NavigatorUtil.push(
@@ -103,12 +103,12 @@ export function GoodsDetailPage({ goods, categories, onUpdated, onRemoved }: Goo
           ? {
               text: '下架',
               icon: <DownlandOutline style={DetailStyles.menuIcon()} />,
-              onPress: () => void updateStatus(STATUS_OFF_SALE),
+              onPress: () => void updateStatus(),
             }
           : {
               text: '上架',
               icon: <UploadOutline style={DetailStyles.menuIcon()} />,
-              onPress: () => void updateStatus(STATUS_ON_SALE),
+              onPress: () => void updateStatus(),
             },
         {
           text: '删除',

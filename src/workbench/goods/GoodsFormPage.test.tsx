@@ -25,6 +25,7 @@ import {
   withGoodsStandin,
 } from './goodsTestKit';
 import { serviceList } from './goodsTestData';
+import { failedPreReadCases } from '../../test/failedPreRead';
 import { lostAnswerCases } from '../../test/lostAnswer';
 import { serviceData } from '../../test/signedInStandin';
 import { readPath } from '../../utils/ServicePath';
@@ -223,22 +224,29 @@ const goodsNamed = async (name: string) =>
     }
   ).records.filter((g) => g.goodsName === name).length;
 
-lostAnswerCases(standin, [
+const addRoad = {
+  screen: '商品录入',
+  path: ADD,
+  open: async () => {
+    await openScreen(<GoodsAddPage callback={vi.fn()} />);
+    type('商品名称', '夜宵面');
+    await choose('商品单位', '瓶');
+    await choose('商品分类', '饮料');
+    type('商品价格(元)', '6');
+    type('库存数量', '5');
+  },
+  tap: () => press('保存'),
+  count: () => goodsNamed('夜宵面'),
+  // shown in a dialog of its own, not the popup
+  success: null,
+};
+
+lostAnswerCases(standin, [{ ...addRoad, edit: () => type('商品价格(元)', '8') }]);
+
+failedPreReadCases(standin, [
   {
-    screen: '商品录入',
-    path: ADD,
-    open: async () => {
-      await openScreen(<GoodsAddPage callback={vi.fn()} />);
-      type('商品名称', '夜宵面');
-      await choose('商品单位', '瓶');
-      await choose('商品分类', '饮料');
-      type('商品价格(元)', '6');
-      type('库存数量', '5');
-    },
-    tap: () => press('保存'),
-    count: () => goodsNamed('夜宵面'),
-    // shown in a dialog of its own, not the popup
-    success: null,
-    edit: () => type('商品价格(元)', '8'),
+    ...addRoad,
+    read: '/goods/pageGoods',
+    done: () => expect(screen.getByRole('dialog', { name: '保存成功！' })).toBeInTheDocument(),
   },
 ]);

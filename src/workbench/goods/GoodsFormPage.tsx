@@ -18,7 +18,6 @@ import {
   useSubmit,
 } from '../../common/form';
 import { TipCell } from '../../common/cells';
-import { readAllPages } from '../../common/list';
 import { GoodsInfo } from '../../common/models/goods';
 import type { Id } from '../../common/models/json';
 import type { SelectItem } from '../../common/models/SelectItem';
@@ -42,17 +41,19 @@ import {
   GoodsPaths,
   loadCategories,
   loadUnits,
+  readGoodsLike,
   sameId,
 } from './goodsApi';
 import { GoodsStyles } from './goodsStyles';
 import { GoodsUnit } from './models';
 import { scanCode } from '../../common/scanCode';
-import { sameOn, useListReread } from '../../common/send';
+import { sameOn, useNewRecordReread, useSavedReread } from '../../common/send';
 
 const CODE_FILTER = typedDigits(30);
 const STOCK_FILTER = typedDigits(8);
 const ADD_ALERT_FILTER = typedDigits(7);
 const EDIT_ALERT_FILTER = typedDigits(6);
+const SAVED_KEYS = ['goodsName', 'goodsType', 'goodsPrice', 'vipPrice', 'categoryId', 'goodsUnit'] as const;
 
 interface FormSettings {
   mode: 'add' | 'edit';
@@ -125,32 +126,43 @@ function GoodsForm(props: GoodsFormProps) {
     upload.reset();
   };
 
-  // After a lost answer: the items found by the sent name, matched on name, type, price and category.
+  // After a lost answer: the goods of the sent name, type and category (one request), matched on
+  // what was sent; a new item is a row whose id was not there just before the post.
   const path = adding ? GoodsPaths.addGoods : GoodsPaths.updateGoods;
-  const sent = useRef<GoodsInfo | null>(null);
-  const reread = useListReread(
-    () =>
-      readAllPages(
-        GoodsPaths.pageGoods,
-        { keyword: sent.current!.goodsName, status: null },
-        GoodsInfo.fromJson,
-      ),
-    () =>
-      sameOn(sent.current!, ['goodsName', 'goodsType', 'goodsPrice', 'vipPrice', 'categoryId', 'goodsUnit']),
-    props.item ? { id: props.item.goodsId, idOf: (g: GoodsInfo) => g.goodsId } : undefined,
+  const lookedFor = useRef<GoodsInfo | null>(null);
+  const matching = (sent: unknown) => {
+    const g = sent as GoodsInfo;
+    lookedFor.current = g;
+    return sameOn(g, SAVED_KEYS);
+  };
+  const like = () => readGoodsLike(lookedFor.current!);
+  const created = useNewRecordReread(
+    async () => (await like())?.rows,
+    matching,
+    (g) => g.goodsId,
   );
-  const submit = useSubmit({
-    check: () => props.check(state),
-    reread: {
-      ...reread,
-      before: (s) => {
-        sent.current = props.compose(state, upload.uri);
-        return reread.before(s);
-      },
+  const saved = useSavedReread(
+    async () => {
+      const found = await like();
+      return found && { item: found.rows.find((g) => sameId(g.goodsId, item?.goodsId)) };
     },
+    (sent) => {
+      const same = matching(sent);
+      return ({ item: g }: { item: GoodsInfo | undefined }) => g !== undefined && same(g);
+    },
+  );
+  // what went last, for the opener: an edit typed while it was out is not it
+  const lastSent = useRef<GoodsInfo | null>(null);
+  const submit = useSubmit<GoodsInfo>({
+    check: () => props.check(state),
+    reread: { ...(adding ? created : saved), describe: (sent) => (sent as GoodsInfo).goodsName },
     input: () => props.compose(state, upload.uri),
-    request: (post) => post(path, GoodsInfo.toJson(sent.current!)),
-    callback: () => props.onDone(sent.current!),
+    target: item ? `goods:${String(item.goodsId)}` : undefined,
+    request: (post, sent) => {
+      lastSent.current = sent;
+      return post(path, GoodsInfo.toJson(sent));
+    },
+    callback: () => props.onDone(lastSent.current ?? props.compose(state, upload.uri)),
     success: props.success,
     close: adding ? 'none' : 'self',
     onSuccess: () => props.onSaved(reset),

@@ -1,14 +1,21 @@
 import { Input } from 'antd-mobile';
-import { useRef, useState, type RefObject } from 'react';
+import { useState } from 'react';
 import { BarButton, PopupFrame } from '../../common/dialogs/ConfirmPopupDialog';
 import { showMiniPopup } from '../../common/dialogs/MiniPopupDialog';
 import { useStillOpen } from '../../common/form';
+import type { Id, JsonObject } from '../../common/models/json';
 import { applyFilters } from '../../utils/InputFormatters';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { GoodsStyles } from './goodsStyles';
 import { NameDialogStyles } from './nameDialogStyles';
 import { typedLimit } from '../../common/scanCode';
-import { useCreatedReread, useSend, type SendHandle } from '../../common/send';
+import { OpenOutcomes, useCreatedReread, useSavedReread, useSend, type WritePath } from '../../common/send';
+
+/** A name as the list holds it. */
+export interface NamedRow {
+  id: Id | null;
+  name: string;
+}
 
 export interface NameDialogArgs {
   /** the dialog's accessible name */
@@ -17,82 +24,74 @@ export interface NameDialogArgs {
   hint: string;
   /** characters that can be typed; a longer starting text stays whole */
   maxLength: number;
-  /** sends the trimmed name; true on "001" */
-  request: (name: string) => Promise<boolean>;
-  /** after a saved name, before any message: the opener reloads */
-  onSaved: () => void;
+  path: WritePath;
+  /** the body for the trimmed name */
+  body: (name: string) => JsonObject;
+  /** the list as it is now, read after a lost answer */
+  names: () => Promise<readonly NamedRow[] | undefined>;
+  /** the record renamed; none for a new name */
+  renamed?: Id;
+  /**
+   * What the name changes: a lost answer stays open there after the dialog closes, so the next
+   * dialog for it reads first.
+   */
+  target: string;
+  /** reads the list again: after a saved name, and after an outcome that stayed unknown */
+  reload: () => void;
+  /** after a saved name (or an earlier one found saved), before any message: tells the opener */
+  onSaved?: () => void;
   /** shown for a second after a saved name, before the dialog closes; none closes at once */
   success?: string;
   /** the barrier's opacity */
   barrier: number;
-  /** the opener's send path for these names (see `useNameSender`) */
-  sender: NameSender;
-}
-
-export interface NameSender {
-  send: SendHandle;
-  /** the name of the tap on its way, or of the last one */
-  sent: RefObject<string>;
-  /** after an earlier name was found saved under other input: a new name's dialog closes */
-  after: 'close' | 'stay';
-}
-
-/**
- * The send path of a name dialog, kept by the page that opens it: a dialog closed after a lost
- * answer leaves the outcome with the page, so the next dialog's tap re-reads first and the list
- * shows a name that landed. `names` is the list as it is now: one more of the sent name than
- * just before the post means it was saved.
- */
-export function useNameSender(
-  path: string,
-  names: () => Promise<readonly string[] | undefined>,
-  after: 'close' | 'stay' = 'close',
-): NameSender {
-  const sent = useRef('');
-  const reread = useCreatedReread(names, () => {
-    const name = sent.current;
-    return (n: string) => n === name;
-  });
-  const send = useSend({
-    name: path,
-    reread: { ...reread, after, describe: () => sent.current },
-    input: () => sent.current,
-  });
-  return { send, sent, after };
 }
 
 /** One centred name field with "取消" and "确定"; both inert while the name is on its way. */
 function NameDialog({ args, close }: { args: NameDialogArgs; close: () => void }) {
   const [text, setText] = useState(args.initialText ?? '');
-  const [enabled, setEnabled] = useState(true);
-  const busy = useRef(false);
   const stillOpen = useStillOpen();
   const filters = [typedLimit(args.maxLength)];
+  const renaming = args.renamed !== undefined;
 
-  const confirm = async () => {
-    const name = text.trim();
-    if (busy.current || name === '') return;
-    busy.current = true;
-    setEnabled(false);
-    try {
-      const { send, sent } = args.sender;
-      sent.current = name;
-      const end = await send.run(() => args.request(name));
-      if (end === 'earlier') {
-        // an earlier name landed: the list shows it; a new name's dialog closes, a rename stays
-        args.onSaved();
-        if (stillOpen() && args.sender.after === 'close') close();
-        return;
-      }
-      if (end !== 'ok' && end !== 'done') return;
-      args.onSaved();
-      if (args.success !== undefined && stillOpen()) await showMiniPopup(args.success, 1);
-      if (stillOpen()) close();
-    } finally {
-      busy.current = false;
-      if (stillOpen()) setEnabled(true);
-    }
-  };
+  // A new name: one more of it than just before the post. A rename: the record holds it.
+  const created = useCreatedReread(
+    async () => (await args.names())?.map((n) => n.name),
+    (sent) => (n: string) => n === sent,
+  );
+  const saved = useSavedReread(
+    async () => {
+      const list = await args.names();
+      return list && { name: list.find((n) => n.id !== null && String(n.id) === String(args.renamed))?.name };
+    },
+    (sent) =>
+      ({ name }: { name: string | undefined }) =>
+        name === sent,
+  );
+  const send = useSend<string>({
+    name: args.path,
+    reread: { ...(renaming ? saved : created), describe: (sent) => sent as string },
+    input: () => text.trim(),
+    target: args.target,
+    reloadAfterLost: args.reload,
+  });
+
+  const confirm = () =>
+    void send.run(
+      (post, name) => post(args.path, args.body(name)),
+      () => text.trim() !== '',
+      async (end) => {
+        if (end === 'earlier') {
+          // an earlier name landed (said so): a new name's dialog closes, a rename stays
+          args.onSaved?.();
+          if (!renaming && stillOpen()) close();
+        }
+        if (end !== 'ok' && end !== 'done') return;
+        args.reload();
+        args.onSaved?.();
+        if (args.success !== undefined && stillOpen()) await showMiniPopup(args.success, 1);
+        if (stillOpen()) close();
+      },
+    );
 
   return (
     <PopupFrame
@@ -101,8 +100,8 @@ function NameDialog({ args, close }: { args: NameDialogArgs; close: () => void }
       label={args.title}
       buttons={
         <>
-          <BarButton label="取消" onPress={() => enabled && close()} split />
-          <BarButton label="确定" onPress={() => void confirm()} />
+          <BarButton label="取消" onPress={() => !send.busy && close()} split />
+          <BarButton label="确定" onPress={confirm} />
         </>
       }
     >
@@ -125,5 +124,5 @@ export async function showNameDialog(args: NameDialogArgs): Promise<void> {
     GoodsStyles.barrier(args.barrier),
   );
   // Closed while a name's outcome is open: the list is read again, so one that landed shows.
-  if (args.sender.send.isPending()) args.onSaved();
+  if (OpenOutcomes.get(args.target) !== null) args.reload();
 }

@@ -1,12 +1,11 @@
 import { SearchOutline } from 'antd-mobile-icons';
 import { useRef, useState } from 'react';
 import { showMiniPopup } from '../../common/dialogs/MiniPopupDialog';
-import { PageLoading, useConfirmFlag, useLoad, useStillOpen } from '../../common/form';
+import { PageLoading, useLoad, useStillOpen } from '../../common/form';
 import { LIST_TEXTS, PagedList, postPage, usePagedList } from '../../common/list';
 import { GoodsInfo } from '../../common/models/goods';
 import type { Id } from '../../common/models/json';
 import { CommonUtil } from '../../utils/CommonUtil';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import {
   GOODS_TYPE_GOODS,
@@ -25,7 +24,7 @@ import { GoodsSearchReq, StocktakingDetail, StocktakingVO } from './models';
 import { StockStyles } from './stockStyles';
 import { showStockDrawer } from './StockViewBottomDrawer';
 import { showUpdateStockDialog, stockCountText } from './UpdateStockDialog';
-import { useNewRecordReread, useSettledSend } from '../../common/send';
+import { useNewRecordReread, useSend } from '../../common/send';
 
 /** A new line for an item; an item without a stock count is counted from 0. */
 export function newLine(goods: GoodsInfo): StocktakingDetail {
@@ -67,6 +66,13 @@ export function searchLine(search: GoodsSearchReq): string | null {
   return `搜索: ${state}${search.keyword}`;
 }
 
+interface Taking {
+  note: string;
+  lines: readonly StocktakingDetail[];
+}
+
+const countKey = (l: StocktakingDetail) => `${String(l.goodsId)}:${l.currentQuantity}`;
+
 interface Filters {
   categoryId: Id | null;
   search: GoodsSearchReq;
@@ -93,7 +99,6 @@ export function StockPage() {
   const [lines, setLines] = useState<StocktakingDetail[]>([]);
   const linesRef = useRef(lines);
   const noteRef = useRef('');
-  const saving = useConfirmFlag();
   const categories = useLoad(loadCategories, { name: GoodsPaths.listCategory });
 
   const list = usePagedList({
@@ -139,45 +144,50 @@ export function StockPage() {
     });
   };
 
-  // After a lost answer: the stock records, for one more with this note and these counts.
-  const sent = useRef({ note: '', lines: [] as readonly StocktakingDetail[] });
-  const guard = useSettledSend({
-    // The newest come first: one page tells, however many there are.
-    reread: useNewRecordReread(
-      async () => {
-        const page = await postPage(
-          GoodsPaths.pageStocktaking,
-          {},
-          { current: 1, size: 20 },
-          StocktakingVO.fromJson,
-        );
-        return page.ok ? page.records : undefined;
-      },
-      () => {
-        const { note, lines } = sent.current;
-        const key = (l: StocktakingDetail) => `${String(l.goodsId)}:${l.currentQuantity}`;
-        const want = lines.map(key).join();
-        return (r: StocktakingVO) => (r.note ?? '') === note && r.detailList.map(key).join() === want;
-      },
-      (r) => r.stockId,
-    ),
-    input: () => ({ note: noteRef.current, lines: linesRef.current }),
-    // the earlier stock-taking is in the records; the counts typed since stay to be saved
-    onEarlier: () => void list.reload(),
+  // After a lost answer: the stock records (the newest first: one page tells, however many there
+  // are), for a new one with this note and these counts.
+  const reread = useNewRecordReread(
+    async () => {
+      const page = await postPage(
+        GoodsPaths.pageStocktaking,
+        {},
+        { current: 1, size: 20 },
+        StocktakingVO.fromJson,
+      );
+      return page.ok ? page.records : undefined;
+    },
+    (sent) => {
+      const { note, lines } = sent as Taking;
+      const want = lines.map(countKey).join();
+      return (r: StocktakingVO) => (r.note ?? '') === note && r.detailList.map(countKey).join() === want;
+    },
+    (r) => r.stockId,
+  );
+  const send = useSend<Taking>({
     name: GoodsPaths.stocktaking,
+    reread: {
+      ...reread,
+      describe: (sent) => (sent as Taking).lines.map((l) => `${l.goodsName} ${l.currentQuantity}`).join('、'),
+    },
+    input: () => ({ note: noteRef.current, lines: linesRef.current }),
+    // the stock the service holds now shows; counts typed since a landing stay to be saved
+    reloadAfterLost: () => void list.reload(),
   });
 
-  const save = () =>
-    saving.run(async () => {
-      if (linesRef.current.length === 0) return;
-      sent.current = { note: noteRef.current, lines: linesRef.current };
-      const body = stocktakingBody(sent.current.note, sent.current.lines);
-      if (!(await guard.send(() => HttpReqUtil.post(GoodsPaths.stocktaking, body))) || !stillOpen()) return;
-      setAll([]);
-      noteRef.current = '';
-      void list.reload();
-      await showMiniPopup('保存成功', 1);
-    });
+  const save = () => {
+    if (linesRef.current.length === 0) return;
+    void send.run(
+      (post, sent) => post(GoodsPaths.stocktaking, stocktakingBody(sent.note, sent.lines)),
+      undefined,
+      async (end) => {
+        if ((end !== 'ok' && end !== 'done') || !stillOpen()) return;
+        setAll([]);
+        noteRef.current = '';
+        void list.reload();
+        await showMiniPopup('保存成功', 1);
+      },
+    );
+  };
 
   const line = searchLine(filters.search);
   const countedOf = (g: GoodsInfo) => lines.find((l) => sameId(l.goodsId, g.goodsId));
@@ -226,12 +236,7 @@ export function StockPage() {
           <StockIcon dot={lines.length > 0} />
         </button>
         <span style={StockStyles.countText()}>盘点商品: {lines.length}</span>
-        <button
-          type="button"
-          aria-disabled={!saving.enabled}
-          onClick={() => void save()}
-          style={StockStyles.save(saving.enabled)}
-        >
+        <button type="button" aria-disabled={send.busy} onClick={save} style={StockStyles.save(!send.busy)}>
           保存
         </button>
       </div>

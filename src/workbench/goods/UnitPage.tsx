@@ -2,14 +2,13 @@ import { DeleteOutline } from 'antd-mobile-icons';
 import { useRef, useState } from 'react';
 import { showConfirmDialog } from '../../common/dialogs/ConfirmPopupDialog';
 import { useLoad, useStillOpen } from '../../common/form';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { GoodsPaths, loadUnits, sameId } from './goodsApi';
 import { GoodsStyles } from './goodsStyles';
 import { GoodsNavBar } from './goodsWidgets';
 import type { GoodsUnit } from './models';
-import { showNameDialog, useNameSender } from './NameDialog';
+import { showNameDialog } from './NameDialog';
 import { NameListStyles } from './nameListStyles';
-import { afterLost, useSend } from '../../common/send';
+import { deletedReread, useSend } from '../../common/send';
 
 /** The store's units, newest first: add and delete. */
 export function UnitPage() {
@@ -21,19 +20,17 @@ export function UnitPage() {
   });
   const units = (list.data ?? []).filter((u) => !removed.some((r) => sameId(r.unitId, u.unitId)));
 
-  const unitNames = async () => (await loadUnits())?.map((u) => u.goodsUnit);
-  const addSender = useNameSender(GoodsPaths.addUnit, unitNames);
+  const unitRows = async () => (await loadUnits())?.map((u) => ({ id: u.unitId, name: u.goodsUnit }));
+  const reload = () => void list.reload();
   const removing = useRef<GoodsUnit | null>(null);
-  // After a lost answer: the list without the unit means it went.
   const removeSend = useSend({
     name: GoodsPaths.delUnit,
-    reread: afterLost(async () => {
+    reread: deletedReread(async () => {
       const now = await loadUnits();
-      if (now === undefined) return 'unknown';
-      const gone = removing.current;
-      return gone && now.some((u) => sameId(u.unitId, gone.unitId)) ? 'absent' : 'landed';
+      return now && !now.some((u) => sameId(u.unitId, removing.current?.unitId));
     }),
     input: () => removing.current?.unitId ?? null,
+    reloadAfterLost: reload,
   });
 
   const add = () =>
@@ -42,21 +39,23 @@ export function UnitPage() {
       hint: '请输入单位',
       maxLength: 10,
       barrier: 0.2,
-      request: async (goodsUnit) => (await HttpReqUtil.post(GoodsPaths.addUnit, { goodsUnit })).ok,
-      onSaved: () => void list.reload(),
-      sender: addSender,
+      path: GoodsPaths.addUnit,
+      body: (goodsUnit) => ({ goodsUnit }),
+      names: unitRows,
+      target: 'goodsUnit:new',
+      reload,
     });
 
-  const remove = async (u: GoodsUnit) => {
+  const remove = (u: GoodsUnit) => {
     removing.current = u;
-    const end = await removeSend.run(
-      (post) => post(GoodsPaths.delUnit, { unitId: u.unitId }),
+    return removeSend.run(
+      (post, unitId) => post(GoodsPaths.delUnit, { unitId }),
       async () => (await showConfirmDialog({ message: '删除单位' }, GoodsStyles.barrier(0.2))) === true,
+      (end) => {
+        // The row goes at once; the list is not asked for again.
+        if ((end === 'ok' || end === 'done') && stillOpen()) setRemoved((r) => [...r, u]);
+      },
     );
-    if (end === 'earlier') void list.reload();
-    if (end !== 'ok' && end !== 'done') return;
-    // The row goes at once; the list is not asked for again.
-    if (stillOpen()) setRemoved((r) => [...r, u]);
   };
 
   return (

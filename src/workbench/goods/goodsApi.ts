@@ -1,5 +1,6 @@
 import { fetchList } from '../../common/hooks/useLoad';
-import { readAllPages } from '../../common/list';
+import { postPage } from '../../common/list';
+import { PageData } from '../../common/models/PageData';
 import { GoodsInfo } from '../../common/models/goods';
 import { writePath } from '../../common/send';
 import type { Id, JsonObject } from '../../common/models/json';
@@ -23,16 +24,17 @@ export const GoodsPaths = Object.freeze({
   delUnit: writePath('/goods/delUnit', { reread: 'the unit list: the id no longer in it' }),
   pageGoods: readPath('/goods/pageGoods'),
   addGoods: writePath('/goods/addGoods', {
-    reread: 'the goods of the typed name (one keyword page): one more holding what was sent',
+    reread:
+      'the first page (newest first) of the sent name, type and category: a new id holding what was sent',
   }),
   updateGoods: writePath('/goods/updateGoods', {
-    reread: 'the goods of the sent name (one keyword page): that id holding what was sent',
+    reread: 'the page of the sent name, type and category: that id holding what was sent',
   }),
   updateGoodsStatus: writePath('/goods/updateGoodsStatus', {
     exempt: 'the body names the state to set: a repeat sets the same state again',
   }),
   delGoods: writePath('/goods/delGoods', {
-    reread: 'the goods of its name (one keyword page): the id no longer in it',
+    reread: 'the page of its name, type and category: the id no longer in it',
   }),
   stocktaking: writePath('/stocktaking/stocktaking', {
     reread: 'the first page of stock-takings: one more with the sent note and counts',
@@ -79,7 +81,31 @@ export function sameId(a: Id | null | undefined, b: Id | null | undefined): bool
   return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 }
 
-/** The goods found by a name (the list's keyword search), every state; undefined when refused. */
-export function readGoodsNamed(name: string): Promise<GoodsInfo[] | undefined> {
-  return readAllPages(GoodsPaths.pageGoods, { keyword: name, status: null }, GoodsInfo.fromJson);
+export type GoodsKey = Pick<GoodsInfo, 'goodsName' | 'goodsType' | 'categoryId'>;
+
+/**
+ * One request: the goods of this name (the keyword search), type and category in every state,
+ * newest first, where an item just added or changed shows. `complete` when the page holds every
+ * match; undefined when refused.
+ */
+export async function readGoodsLike(
+  key: GoodsKey,
+): Promise<{ rows: GoodsInfo[]; complete: boolean } | undefined> {
+  const page = await postPage(
+    GoodsPaths.pageGoods,
+    { keyword: key.goodsName, goodsType: key.goodsType, sort: 0, status: null, categoryId: key.categoryId },
+    { current: 1, size: 100 },
+    GoodsInfo.fromJson,
+  );
+  return page.ok ? { rows: page.records, complete: !PageData.hasMore(page.page) } : undefined;
+}
+
+/**
+ * Whether an item is gone, read among the goods like it; undefined when refused. With more of
+ * them than the page holds, its absence proves nothing: the user is asked as if it were there.
+ */
+export async function goodsGone(item: GoodsInfo): Promise<boolean | undefined> {
+  const like = await readGoodsLike(item);
+  if (like === undefined) return undefined;
+  return like.complete && !like.rows.some((g) => sameId(g.goodsId, item.goodsId));
 }

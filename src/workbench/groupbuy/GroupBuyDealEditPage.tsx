@@ -1,6 +1,6 @@
 import { SpinLoading } from 'antd-mobile';
 import { InformationCircleOutline } from 'antd-mobile-icons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Palette } from '../../common/CommonStyle';
 import {
   Card,
@@ -53,7 +53,6 @@ export function GroupBuyDealEditPage({ deal }: { deal: GroupVoucherDealMapping }
   );
   const [typeId, setTypeId] = useState<Id | null>(deal.roomTypeId);
   const [types, setTypes] = useState<TableRoomType[]>([]);
-  const [saving, setSaving] = useState(false);
   // A failed load leaves the categories empty; the client has shown its own message.
   useLoad(() => fetchList(LIST_TABLE_TYPE_PATH, undefined, TableRoomType.fromJson), {
     name: LIST_TABLE_TYPE_PATH,
@@ -61,49 +60,51 @@ export function GroupBuyDealEditPage({ deal }: { deal: GroupVoucherDealMapping }
   });
 
   // After a lost answer: the deal read again in its platform's list, holding what was sent or not.
-  const sending = useRef<DealSettings | null>(null);
-  const guard = useSend({
-    reread: useSavedReread(
-      async () => {
-        const list = await fetchList(
-          LIST_DEAL_PATH,
-          { platform: deal.platform },
-          GroupVoucherDealMapping.fromJson,
-        );
-        return list && { found: list.find((d) => String(d.mappingId) === String(deal.mappingId)) };
+  const reread = useSavedReread(
+    async () => {
+      const list = await fetchList(
+        LIST_DEAL_PATH,
+        { platform: deal.platform },
+        GroupVoucherDealMapping.fromJson,
+      );
+      return list && { found: list.find((d) => String(d.mappingId) === String(deal.mappingId)) };
+    },
+    (sent) => {
+      const same = sameOn<DealSettings>(sent as DealSettings, SETTINGS);
+      return ({ found }: { found: GroupVoucherDealMapping | undefined }) =>
+        found !== undefined && same(found);
+    },
+  );
+  const guard = useSend<DealSettings>({
+    reread: {
+      ...reread,
+      describe: (sent) => {
+        const d = sent as DealSettings;
+        return `畅玩${d.coveredMinutes ?? 0}分钟，${d.roomTypeName ?? '不限制'}`;
       },
-      () => {
-        const sent = sending.current;
-        const same = sent && sameOn<DealSettings>(sent, SETTINGS);
-        return ({ found }: { found: GroupVoucherDealMapping | undefined }) =>
-          same !== null && found !== undefined && same(found);
-      },
-    ),
+    },
     name: UPDATE_DEAL_PATH,
-    input: () => sending.current,
+    input: () => ({
+      mappingId: deal.mappingId,
+      coveredMinutes: readMinutes(minutes),
+      roomTypeId: typeId,
+      roomTypeName: TableRoomType.find(types, typeId)?.roomTypeName ?? null,
+    }),
+    target: `deal:${String(deal.mappingId)}`,
   });
+  const saving = guard.busy;
 
-  const save = async () => {
-    if (saving) return;
-    setSaving(true);
-    try {
-      const chosen = TableRoomType.find(types, typeId);
-      sending.current = {
-        mappingId: deal.mappingId,
-        coveredMinutes: readMinutes(minutes),
-        roomTypeId: typeId,
-        roomTypeName: chosen?.roomTypeName ?? null,
-      };
-      const body = sending.current;
-      const end = await guard.run((post) => post(UPDATE_DEAL_PATH, body));
-      if (!stillOpen()) return;
-      // Found saved by a re-read after a failure was shown: said, so that failure is not the last word.
-      if (end === 'done') await showMiniPopup('保存成功', 1);
-      if ((end === 'ok' || end === 'done') && stillOpen()) route.close(true);
-    } finally {
-      if (stillOpen()) setSaving(false);
-    }
-  };
+  const save = () =>
+    void guard.run(
+      (post, sent) => post(UPDATE_DEAL_PATH, sent),
+      undefined,
+      async (end) => {
+        if (!stillOpen()) return;
+        // Found saved by a re-read after a failure was shown: said, so that failure is not the last word.
+        if (end === 'done') await showMiniPopup('保存成功', 1);
+        if ((end === 'ok' || end === 'done') && stillOpen()) route.close(true);
+      },
+    );
 
   const tag = dealTag(deal.platform, 'own');
   const items = [
@@ -167,13 +168,8 @@ export function GroupBuyDealEditPage({ deal }: { deal: GroupVoucherDealMapping }
             }
           </div>
           <div style={GroupBuyStyles.bottom()}>
-            <button
-              type="button"
-              disabled={saving}
-              style={DealStyles.save(!saving)}
-              onClick={() => void save()}
-            >
-              {saving ? (
+            <button type="button" disabled={saving} style={DealStyles.save(!saving)} onClick={save}>
+              {guard.sending ? (
                 <SpinLoading color={Palette.onAccent} style={GroupBuyStyles.saveSpinner} />
               ) : (
                 '保存配置'

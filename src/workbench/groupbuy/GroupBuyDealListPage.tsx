@@ -6,7 +6,7 @@ import { showConfirmDialog } from '../../common/dialogs/ConfirmPopupDialog';
 import { showMiniPopup } from '../../common/dialogs/MiniPopupDialog';
 import type { EnumMember } from '../../common/enums/defineEnum';
 import { FormPage, postReported, useStillOpen } from '../../common/form';
-import { writePath } from '../../common/send';
+import { useSend, writePath } from '../../common/send';
 import { fixed2 } from '../../utils/Format';
 import { DevLog } from '../../utils/DevLog';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
@@ -64,7 +64,6 @@ export function GroupBuyDealListPage({ platform }: { platform: EnumMember<string
   const stillOpen = useStillOpen();
   const [deals, setDeals] = useState<GroupVoucherDealMapping[]>([]);
   const [loading, setLoading] = useState(false);
-  const [syncing, setSyncing] = useState(false);
 
   const load = useCallback(async () => {
     setLoading(true);
@@ -88,23 +87,36 @@ export function GroupBuyDealListPage({ platform }: { platform: EnumMember<string
     void load();
   }, [load]);
 
-  const sync = async () => {
-    const yes = await showConfirmDialog({
-      message: `同步${platform.label}商品\n将从官方平台获取所有${platform.label}商品信息并同步到本地，确认继续？`,
-    });
-    if (yes !== true || !stillOpen()) return;
-    setSyncing(true);
-    try {
-      const answer = await postReported(SYNC_DEAL_PATH, { platform: platform.code });
-      if (!stillOpen()) return;
-      if (answer?.ok) {
+  const syncSend = useSend({
+    name: SYNC_DEAL_PATH,
+    reread: {
+      exempt:
+        "fetches the platform's deals again into the store's list; a repeat finds the same deals and keeps the store's settings",
+    },
+    input: () => ({ platform: platform.code }),
+  });
+  const syncing = syncSend.sending;
+
+  const sync = () => {
+    // what the service says it synced, shown once it answered
+    let said: string | null = null;
+    void syncSend.run(
+      async (post, sent) => {
+        const answer = await post(SYNC_DEAL_PATH, sent);
         const data = answer.envelope.data;
-        await showMiniPopup(typeof data === 'string' ? data : '同步完成', 1);
-      }
-      await load();
-    } finally {
-      if (stillOpen()) setSyncing(false);
-    }
+        said = typeof data === 'string' ? data : '同步完成';
+        return answer;
+      },
+      async () =>
+        (await showConfirmDialog({
+          message: `同步${platform.label}商品\n将从官方平台获取所有${platform.label}商品信息并同步到本地，确认继续？`,
+        })) === true && stillOpen(),
+      async (end) => {
+        if (end === 'held' || end === 'ignored' || !stillOpen()) return;
+        if (end === 'ok' && said !== null) await showMiniPopup(said, 1);
+        await load();
+      },
+    );
   };
 
   const edit = async (d: GroupVoucherDealMapping) => {
@@ -130,7 +142,7 @@ export function GroupBuyDealListPage({ platform }: { platform: EnumMember<string
           </PullToRefresh>
         )}
         {!syncing && (
-          <button type="button" aria-label="同步" style={DealStyles.fab()} onClick={() => void sync()}>
+          <button type="button" aria-label="同步" style={DealStyles.fab()} onClick={sync}>
             <UndoOutline />
           </button>
         )}

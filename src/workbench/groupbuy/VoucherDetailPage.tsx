@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { showConfirmDialog } from '../../common/dialogs/ConfirmPopupDialog';
 import { showMiniPopup } from '../../common/dialogs/MiniPopupDialog';
-import { Card, DetailRows, fetchData, FormPage, useConfirmFlag, useStillOpen } from '../../common/form';
+import { Card, DetailRows, fetchData, FormPage, useStillOpen } from '../../common/form';
 import { GroupVoucher, GroupVoucherStatus } from '../../common/models/bookings';
 import { afterLost, useSend, writePath } from '../../common/send';
 import { fixed2 } from '../../utils/Format';
@@ -32,7 +32,6 @@ export function VoucherDetailPage({
 }) {
   const stillOpen = useStillOpen();
   const [, redraw] = useState(0);
-  const busy = useConfirmFlag();
   const v = voucher;
   const linked = v.bookId !== null && v.status === GroupVoucherStatus.unused;
   const revokeSend = useSend({
@@ -43,32 +42,35 @@ export function VoucherDetailPage({
       if (now === undefined) return 'unknown';
       return now.status === GroupVoucherStatus.returned ? 'landed' : 'absent';
     }),
-    input: () => ({ voucherId: v.voucherId }),
+    input: 'fixed',
+    // the table's bill revokes vouchers too
+    target: `voucher:${String(v.voucherId)}`,
   });
 
-  const revoke = () =>
-    busy.run(async () => {
-      let message = '确定撤销该券？券将标记为"已退回"，撤销后请前往美团/抖音后台完成实际撤回。\n';
-      if (bookRoomName !== null) {
-        message += `\n关联预约：${bookRoomName}\n预约时间：${bookTime ?? '-'}\n预约状态：${bookStatus ?? '-'}\n`;
-        if (linked) message += '撤销将同步取消该预约。\n';
-      } else if (linked) {
-        message += '\n该券已关联预约，撤销将同步取消预约。\n';
-      }
-      const end = await revokeSend.run(
-        (post) => post(CANCEL_VOUCHER_PATH, { voucherId: v.voucherId }),
-        async () =>
-          (await showConfirmDialog({ message, cancelText: '返回', confirmText: '确定撤销' })) === true,
-      );
-      if (!stillOpen() || (end !== 'ok' && end !== 'done')) return;
-      await showMiniPopup('已撤销，请前往平台后台撤回', 1);
-      if (stillOpen()) {
-        v.status = GroupVoucherStatus.returned;
-        v.statusStr = '已退回';
-        redraw((n) => n + 1);
-      }
-      onChanged();
-    });
+  const revoke = () => {
+    let message = '确定撤销该券？券将标记为"已退回"，撤销后请前往美团/抖音后台完成实际撤回。\n';
+    if (bookRoomName !== null) {
+      message += `\n关联预约：${bookRoomName}\n预约时间：${bookTime ?? '-'}\n预约状态：${bookStatus ?? '-'}\n`;
+      if (linked) message += '撤销将同步取消该预约。\n';
+    } else if (linked) {
+      message += '\n该券已关联预约，撤销将同步取消预约。\n';
+    }
+    void revokeSend.run(
+      (post) => post(CANCEL_VOUCHER_PATH, { voucherId: v.voucherId }),
+      async () =>
+        (await showConfirmDialog({ message, cancelText: '返回', confirmText: '确定撤销' })) === true,
+      async (end) => {
+        if (!stillOpen() || (end !== 'ok' && end !== 'done')) return;
+        await showMiniPopup('已撤销，请前往平台后台撤回', 1);
+        if (stillOpen()) {
+          v.status = GroupVoucherStatus.returned;
+          v.statusStr = '已退回';
+          redraw((n) => n + 1);
+        }
+        onChanged();
+      },
+    );
+  };
 
   const info: [string, string][] = [
     ['券名称', v.couponName ?? '-'],
@@ -100,12 +102,7 @@ export function VoucherDetailPage({
       </Card>
       {GroupVoucher.canRevoke(v) && (
         <div style={GroupBuyStyles.bottom()}>
-          <button
-            type="button"
-            disabled={!busy.enabled}
-            style={GroupBuyStyles.revoke()}
-            onClick={() => void revoke()}
-          >
+          <button type="button" disabled={revokeSend.busy} style={GroupBuyStyles.revoke()} onClick={revoke}>
             撤销核销
           </button>
         </div>

@@ -1,8 +1,9 @@
+import { readPath } from '../../utils/ServicePath';
 import { fields } from '../../common/models/decode';
 import type { Id, JsonObject } from '../../common/models/json';
 
 /** the store's deals of one platform, with its own settings of each */
-export const LIST_DEAL_PATH = '/groupVoucher/listDealMapping';
+export const LIST_DEAL_PATH = readPath('/groupVoucher/listDealMapping');
 
 /** One deal of a group-buy platform with the store's own settings for it. */
 export interface GroupVoucherDealMapping {

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { dateTimePickerSlot, type DateTimePickArgs } from '../../common/pickers';
 import { Palette } from '../../common/CommonStyle';
 import { MarketingDepositRule } from '../../common/models/depositRule';
+import { failedPreReadCases } from '../../test/failedPreRead';
 import { lostAnswerCases, confirmedRoad } from '../../test/lostAnswer';
 import {
   bodies,
@@ -415,16 +416,21 @@ async function openEdit(kind: RuleKind<MarketingCommon>): Promise<string> {
 const points = POINT_KIND as unknown as RuleKind<MarketingCommon>;
 let editedName = '';
 
+const addRoads = KINDS.map(([name, kind]) => ({
+  screen: `新增${name}`,
+  path: kind.paths.add,
+  open: () => openAdd(kind),
+  tap: () => press('保存'),
+  count: () => rulesNamed(kind, '午夜活动'),
+  success: kind.addSuccess,
+  edit: () => type(kind.fields[0].label, '20'),
+  read: kind.paths.page,
+}));
+
+failedPreReadCases(standin, addRoads);
+
 lostAnswerCases(standin, [
-  ...KINDS.map(([name, kind]) => ({
-    screen: `新增${name}`,
-    path: kind.paths.add,
-    open: () => openAdd(kind),
-    tap: () => press('保存'),
-    count: () => rulesNamed(kind, '午夜活动'),
-    success: kind.addSuccess,
-    edit: () => type(kind.fields[0].label, '20'),
-  })),
+  ...addRoads,
   {
     screen: '编辑积分活动',
     path: points.paths.update,

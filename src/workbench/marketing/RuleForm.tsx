@@ -15,7 +15,6 @@ import type { ClubcardTypeSimple } from '../../common/models/clubcards';
 import type { JsonObject } from '../../common/models/json';
 import { numText } from '../../utils/Format';
 import { InputFormatters } from '../../utils/InputFormatters';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { copyRule, type MarketingCommon } from './records';
 import { applyValidity, checkValidity } from './validity';
@@ -23,7 +22,7 @@ import { MarketingStyles as S } from './marketingStyles';
 import { useConfirmedDelete } from './useConfirmedDelete';
 import { CardTypeBlock, NameCard, ValidityBlock, initialValidity, type ValidityState } from './ValidityBlock';
 import { type ReadPath } from '../../utils/ServicePath';
-import { sameOn, useListReread, useNewRecordReread } from '../../common/send';
+import { sameOn, useListReread, useNewRecordReread, type WritePath } from '../../common/send';
 
 /** One number of a rule form, in the order the checks visit them. */
 export interface AmountField<T> {
@@ -48,7 +47,8 @@ export interface RuleKind<T extends MarketingCommon> {
   base: string;
   noun: string;
   /** the writes, each declared with how a lost answer is settled */
-  paths: { add: string; update: string; del: ReadPath };
+  /** the list, and the writes, each declared with how a lost answer is settled */
+  paths: { page: ReadPath; add: WritePath; update: WritePath; del: WritePath };
   addTitle: string;
   editTitle: string;
   nameHint: string;
@@ -114,16 +114,21 @@ interface RuleSave<T extends MarketingCommon> {
   update?: (rule: T) => void;
 }
 
-const pagePath = <T extends MarketingCommon>(kind: RuleKind<T>) => `${kind.base}/page${kind.noun}`;
-
 /** The newest rules of a kind (the list's first page); undefined when refused. */
 async function firstRules<T extends MarketingCommon>(kind: RuleKind<T>): Promise<T[] | undefined> {
-  const page = await postPage(pagePath(kind), {}, { current: 1, size: 20 }, kind.fromJson);
+  const page = await postPage(kind.paths.page, {}, { current: 1, size: 20 }, kind.fromJson);
   return page.ok ? page.records : undefined;
 }
 
+// Every page: the list takes no filter, and an edited or deleted rule may sit on any page.
 const allRules = <T extends MarketingCommon>(kind: RuleKind<T>) =>
-  readAllPages(pagePath(kind), {}, kind.fromJson);
+  readAllPages(kind.paths.page, {}, kind.fromJson);
+
+/** What an edit or delete of a rule changes: its outcome is kept there. */
+export const ruleTarget = <T extends MarketingCommon>(
+  kind: RuleKind<T>,
+  marketingId: MarketingCommon['marketingId'],
+) => `${kind.noun}:${String(marketingId)}`;
 
 /** Whether a rule is still in its list; undefined when the list cannot be read. */
 export async function ruleListed<T extends MarketingCommon>(
@@ -149,9 +154,8 @@ export function useRuleSave<T extends MarketingCommon>({
   update,
 }: RuleSave<T>) {
   const editing = rule !== undefined;
-  const sent = useRef<T | null>(null);
   const path = editing ? kind.paths.update : kind.paths.add;
-  const sentRule = () => sameOn(sent.current!, ['marketingName', ...kind.fields.map((f) => f.key)]);
+  const sentRule = (sent: unknown) => sameOn(sent as T, ['marketingName', ...kind.fields.map((f) => f.key)]);
   // A new rule joins the head of the list; an edited one is looked for by its id in the whole list,
   // which takes no filter.
   const created = useNewRecordReread(
@@ -163,28 +167,42 @@ export function useRuleSave<T extends MarketingCommon>({
     id: working.marketingId,
     idOf: (r: T) => r.marketingId,
   });
-  const reread = editing ? saved : created;
-  return useSubmit({
+  // what went last: the working copy and the opener take it, not what was typed while it was out
+  const lastSent = useRef<T | null>(null);
+  return useSubmit<T>({
     name: path,
     check,
     holdOnCheck: editing && kind.editHoldsOnCheck === true,
-    reread: {
-      ...reread,
-      before: (s) => {
-        sent.current = compose();
-        return reread.before(s);
-      },
-      describe: () => sent.current?.marketingName ?? null,
+    reread: { ...(editing ? saved : created), describe: (sent) => (sent as T).marketingName },
+    input: compose,
+    target: editing ? ruleTarget(kind, working.marketingId) : undefined,
+    request: (post, sent) => {
+      lastSent.current = sent;
+      return post(path, kind.toJson(sent));
     },
-    input: () => compose(),
-    request: () => HttpReqUtil.post(path, kind.toJson(sent.current!)),
     callback: () => {
-      setWorking(sent.current!);
-      if (editing) update?.(sent.current!);
+      const sent = lastSent.current ?? compose();
+      setWorking(sent);
+      if (editing) update?.(sent);
       else callback?.(true);
     },
     success: editing ? kind.editSuccess : kind.addSuccess,
   });
+}
+
+/** The delete of a rule from its edit form: gone from the whole list means it landed. */
+export function useRuleDelete<T extends MarketingCommon>(
+  kind: RuleKind<T>,
+  marketingId: MarketingCommon['marketingId'],
+  reload: ((done: boolean) => void) | undefined,
+) {
+  return useConfirmedDelete(
+    kind.paths.del,
+    marketingId,
+    reload,
+    () => ruleListed(kind, marketingId),
+    ruleTarget(kind, marketingId),
+  );
 }
 
 /** The add and edit form of every rule kind. */
@@ -210,9 +228,7 @@ export function RuleForm<T extends MarketingCommon>({
     rule ? rule.marketingCardTypeList.map((t) => ({ ...t })) : [],
   );
   const [validity, setValidity] = useState<ValidityState>(() => initialValidity(rule));
-  const deleting = useConfirmedDelete(kind.paths.del, working.marketingId, reload, () =>
-    ruleListed(kind, working.marketingId),
-  );
+  const deleting = useRuleDelete(kind, working.marketingId, reload);
 
   const check = (): string | null => {
     // Numbers that cannot be used are emptied first, and stay empty on screen.

@@ -58,7 +58,7 @@ export function RuleListPage<T extends MarketingCommon>({ kind }: { kind: ListKi
   const f = kind.form;
   const Form = kind.Form ?? RuleForm;
   const list = usePagedList<T>({
-    load: (page) => postPage(`${f.base}/page${f.noun}`, {}, page, kind.decode),
+    load: (page) => postPage(f.paths.page, {}, page, kind.decode),
   });
 
   useEffect(() => {

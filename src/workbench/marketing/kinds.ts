@@ -1,5 +1,5 @@
 import { Palette } from '../../common/CommonStyle';
-import { writePath } from '../../common/send';
+import { readPath, writePath } from '../../common/send';
 import { MarketingDepositRule } from '../../common/models/depositRule';
 import { MarketingCutRule, MarketingDiscountRule, MarketingPointRule } from './records';
 import type { RuleKind } from './RuleForm';
@@ -8,6 +8,7 @@ export const CUT_KIND: RuleKind<MarketingCutRule> = {
   base: '/marketingCut',
   noun: 'CutRule',
   paths: {
+    page: readPath('/marketingCut/pageCutRule'),
     add: writePath('/marketingCut/addCutRule', {
       reread: 'the first page of the list (newest first): a new id holding the sent name and amounts',
     }),
@@ -57,6 +58,7 @@ export const DEPOSIT_KIND: RuleKind<MarketingDepositRule> = {
   base: '/marketingDeposit',
   noun: 'DepositRule',
   paths: {
+    page: readPath('/marketingDeposit/pageDepositRule'),
     add: writePath('/marketingDeposit/addDepositRule', {
       reread: 'the first page of the list (newest first): a new id holding the sent name and amounts',
     }),
@@ -108,6 +110,7 @@ export const DISCOUNT_KIND: RuleKind<MarketingDiscountRule> = {
   base: '/marketingDiscount',
   noun: 'DiscountRule',
   paths: {
+    page: readPath('/marketingDiscount/pageDiscountRule'),
     add: writePath('/marketingDiscount/addDiscountRule', {
       reread: 'the first page of the list (newest first): a new id holding the sent name and amounts',
     }),
@@ -151,6 +154,7 @@ export const POINT_KIND: RuleKind<MarketingPointRule> = {
   base: '/marketingPoint',
   noun: 'PointRule',
   paths: {
+    page: readPath('/marketingPoint/pagePointRule'),
     add: writePath('/marketingPoint/addPointRule', {
       reread: 'the first page of the list (newest first): a new id holding the sent name and amounts',
     }),

@@ -41,7 +41,7 @@ import {
 } from './ruleForm';
 import { RuleStyles } from './styles';
 import { readPath } from '../../utils/ServicePath';
-import { afterLost, sameOn, useCreatedReread, useSavedReread, writePath } from '../../common/send';
+import { deletedReread, sameOn, useCreatedReread, useSavedReread, writePath } from '../../common/send';
 
 export type RuleCallback = (done: boolean) => void;
 
@@ -283,22 +283,28 @@ export function RuleFormPage(props: FrameProps) {
     onPatch(RuleForm.chooseMode(m));
   };
 
-  // After a lost answer: the store's rules, for one more of this name and kind, or the edited one.
-  const sentRule = () => sameOn(rule, RULE_KEYS);
+  // After a lost answer: the store's rules (one unpaged list), for one more holding what was sent,
+  // or the edited one holding it.
+  const sentRule = (sent: unknown) => sameOn(sent as TableRoomRule, RULE_KEYS);
   const created = useCreatedReread(readRules, sentRule);
+  const ruleId = props.update ? props.rule.ruleId : 0;
   const saved = useSavedReread(
-    async () =>
-      (await readRules())?.find((r) => props.update && String(r.ruleId) === String(props.rule.ruleId)),
-    () => {
-      const same = sentRule();
-      return (r: TableRoomRule | undefined) => r !== undefined && same(r);
+    async () => {
+      const list = await readRules();
+      return list && { found: list.find((r) => String(r.ruleId) === String(ruleId)) };
+    },
+    (sent) => {
+      const same = sentRule(sent);
+      return ({ found }: { found: TableRoomRule | undefined }) => found !== undefined && same(found);
     },
   );
+  const target = props.update ? `tableRule:${String(ruleId)}` : undefined;
 
   const path = update ? RulePaths.update : RulePaths.add;
-  const save = useSubmit({
-    reread: { ...(update ? saved : created), describe: () => rule.ruleName },
-    input: () => TableRoomRule.toJson(rule),
+  const save = useSubmit<TableRoomRule>({
+    reread: { ...(update ? saved : created), describe: (sent) => (sent as TableRoomRule).ruleName },
+    input: () => rule,
+    target,
     check: () => {
       // Only the per-minute add page leaves the keyboard up.
       if (update || kind !== 'perMinute') blurInputs();
@@ -306,20 +312,20 @@ export function RuleFormPage(props: FrameProps) {
     },
     holdOnCheck: holdsOnCheck(kind, update),
     confirm: props.update ? () => askInUse(props.rule.ruleId, stillOpen) : undefined,
-    request: (post) => post(path, TableRoomRule.toJson(rule)),
+    request: (post, sent) => post(path, TableRoomRule.toJson(sent)),
     callback: props.update ? props.onSaved : props.onAdded,
     success: successText(kind, update),
     name: path,
   });
 
-  const ruleId = props.update ? props.rule.ruleId : 0;
   const del = useSubmit({
     // After a lost answer: the rule list without this rule means it went.
-    reread: afterLost(async () => {
+    reread: deletedReread(async () => {
       const now = await readRules();
-      if (now === undefined) return 'unknown';
-      return now.some((r) => String(r.ruleId) === String(ruleId)) ? 'absent' : 'landed';
-    }, 'close'),
+      return now && !now.some((r) => String(r.ruleId) === String(ruleId));
+    }),
+    input: 'fixed',
+    target,
     confirmFirst: true,
     confirm: async () =>
       (await showConfirmDialog(

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Palette } from '../../common/CommonStyle';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TableRoomRule } from '../../common/models/tableRules';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import {
@@ -27,6 +27,8 @@ import {
   RuleUpdateSessionByHourPage,
   TableRoomRulePage,
 } from '.';
+import { failedPreReadCases } from '../../test/failedPreRead';
+import { keptOutcomeCases } from '../../test/keptOutcome';
 import { lostAnswerCases, confirmedRoad } from '../../test/lostAnswer';
 import { RuleForm } from './ruleForm';
 import { readPath } from '../../utils/ServicePath';
@@ -236,39 +238,50 @@ const named = async (name: string) =>
   ((await serviceData(readPath('/tableRoomRule/listTableRule'))) as unknown[])
     .map(TableRoomRule.fromJson)
     .filter((r) => r.ruleName === name).length;
+// the record the list handed over, handed over again when the page opens again
+let hall: TableRoomRule | undefined;
+beforeEach(() => {
+  hall = undefined;
+});
 /** The update page of 大厅按分钟, with no open table on it for the next taps. */
 async function openUpdate() {
-  const rule = await storedRule('大厅按分钟');
+  const rule = (hall ??= await storedRule('大厅按分钟'));
   await standin().control.fault({ path: `/orvel${IN_USE}`, kind: 'head', code: '001', body: null, count: 5 });
   await openScreen(<RuleUpdatePerMinutePage rule={rule} onSaved={() => {}} onDeleted={() => {}} />);
 }
 
+const addRoad = {
+  screen: '新增按分钟计费',
+  path: ADD,
+  open: async () => {
+    await openScreen(<RuleAddPerMinutePage onAdded={() => {}} />);
+    type('规则名称', '午夜按分钟');
+    type('每分钟价格', '0.8');
+  },
+  tap: () => press('保存'),
+  count: () => named('午夜按分钟'),
+  success: '保存成功',
+};
+
+const updateRoad = {
+  screen: '修改按分钟计费',
+  path: UPDATE,
+  open: async () => {
+    await openUpdate();
+    type('规则名称', '大厅分钟价');
+  },
+  tap: () => press('保存'),
+  count: () => named('大厅分钟价'),
+  success: '保存成功',
+};
+
+failedPreReadCases(standin, [{ ...addRoad, read: '/tableRoomRule/listTableRule' }]);
+
+keptOutcomeCases(standin, [updateRoad]);
+
 lostAnswerCases(standin, [
-  {
-    screen: '新增按分钟计费',
-    path: ADD,
-    open: async () => {
-      await openScreen(<RuleAddPerMinutePage onAdded={() => {}} />);
-      type('规则名称', '午夜按分钟');
-      type('每分钟价格', '0.8');
-    },
-    tap: () => press('保存'),
-    count: () => named('午夜按分钟'),
-    success: '保存成功',
-    edit: () => type('每分钟价格', '0.9'),
-  },
-  {
-    screen: '修改按分钟计费',
-    path: UPDATE,
-    open: async () => {
-      await openUpdate();
-      type('规则名称', '大厅分钟价');
-    },
-    tap: () => press('保存'),
-    count: () => named('大厅分钟价'),
-    success: '保存成功',
-    edit: () => type('规则名称', '大厅分钟'),
-  },
+  { ...addRoad, edit: () => type('每分钟价格', '0.9') },
+  { ...updateRoad, edit: () => type('规则名称', '大厅分钟') },
   confirmedRoad({
     screen: '删除计费规则',
     path: '/tableRoomRule/delTableRule',

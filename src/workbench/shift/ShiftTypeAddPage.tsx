@@ -1,5 +1,4 @@
 import { writePath } from '../../common/send';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { ShiftTypeForm } from './ShiftTypeForm';
 
 export const ADD_SHIFT_PATH = writePath('/shift/addShiftType', {
@@ -12,7 +11,7 @@ export function ShiftTypeAddPage({ callback }: { callback: (done: boolean) => vo
     <ShiftTypeForm
       pageTitle="新增班次类型"
       initial={{ title: '', content: '' }}
-      send={(texts) => HttpReqUtil.post(ADD_SHIFT_PATH, { title: texts.title, content: texts.content })}
+      body={(texts) => ({ title: texts.title, content: texts.content })}
       onSaved={() => callback(true)}
       path={ADD_SHIFT_PATH}
     />

@@ -1,10 +1,9 @@
 import { useRef, useState } from 'react';
 import { Card, ConfirmBar, Divider, fetchList, FormPage, InputRow, useSubmit } from '../../common/form';
-import type { Id } from '../../common/models/json';
+import type { Id, JsonObject } from '../../common/models/json';
 import { ShiftType } from './models';
-import type { HttpAnswer } from '../../utils/HttpReqUtil';
 import { readPath } from '../../utils/ServicePath';
-import { useListReread } from '../../common/send';
+import { useListReread, type WritePath } from '../../common/send';
 
 export const LIST_SHIFT_PATH = readPath('/shift/listShiftType');
 
@@ -17,18 +16,18 @@ export interface ShiftTexts {
 export function ShiftTypeForm({
   pageTitle,
   initial,
-  send,
+  body,
   onSaved,
   path,
   shiftId,
 }: {
   pageTitle: string;
   initial: ShiftTexts;
-  /** posts the trimmed texts */
-  send: (texts: ShiftTexts) => Promise<HttpAnswer>;
-  /** after "001", before the popup */
+  /** what the trimmed texts are sent as */
+  body: (texts: ShiftTexts) => JsonObject;
+  /** after "001", before the popup, with what was sent */
   onSaved: (texts: ShiftTexts) => void;
-  path: string;
+  path: WritePath;
   /** the shift type an edit changes; none for a new one */
   shiftId?: Id;
 }) {
@@ -36,32 +35,30 @@ export function ShiftTypeForm({
   const [content, setContent] = useState(initial.content);
   const texts = () => ({ title: title.trim(), content: content.trim() });
   // After a lost answer: the shift types, for one more with these texts (or the edited one).
-  const sent = useRef(texts());
   const reread = useListReread(
     () => fetchList(LIST_SHIFT_PATH, undefined, ShiftType.fromJson),
-    () => {
-      const s = sent.current;
+    (sent) => {
+      const s = sent as ShiftTexts;
       return (t: ShiftType) => t.title === s.title && t.content === s.content;
     },
     shiftId === undefined ? undefined : { id: shiftId, idOf: (t) => t.id },
   );
-  const { enabled, submit } = useSubmit({
-    reread: {
-      ...reread,
-      describe: () => sent.current.title,
-      before: (s) => {
-        sent.current = texts();
-        return reread.before(s);
-      },
-    },
-    input: () => texts(),
+  // what went last, for the opener: an edit typed while it was out is not it
+  const lastSent = useRef<ShiftTexts | null>(null);
+  const { enabled, submit } = useSubmit<ShiftTexts>({
+    reread: { ...reread, describe: (sent) => (sent as ShiftTexts).title },
+    input: texts,
+    target: shiftId === undefined ? undefined : `shift:${String(shiftId)}`,
     check: () => {
       if (title.trim() === '') return '请输入班次名称';
       if (content.trim() === '') return '请输入班次描述';
       return null;
     },
-    request: () => send(sent.current),
-    callback: () => onSaved(sent.current),
+    request: (post, sent) => {
+      lastSent.current = sent;
+      return post(path, body(sent));
+    },
+    callback: () => onSaved(lastSent.current ?? texts()),
     success: '保存成功',
     name: path,
   });

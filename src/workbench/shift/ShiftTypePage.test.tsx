@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   bodies,
   landing,
@@ -20,6 +20,7 @@ import {
   SHORT_LIMIT_MS,
   shortLimits,
 } from '../../test/lostAnswer';
+import { keptOutcomeCases } from '../../test/keptOutcome';
 import { ShiftTypeAddPage } from './ShiftTypeAddPage';
 import { ShiftTypePage } from './ShiftTypePage';
 import { ShiftTypeUpdatePage } from './ShiftTypeUpdatePage';
@@ -107,6 +108,26 @@ const shiftNamed = async (title: string) =>
     .map(ShiftType.fromJson)
     .find((t) => t.title === title)!;
 
+// the record the list handed over, handed over again when the page opens again
+let evening: ShiftType | undefined;
+beforeEach(() => {
+  evening = undefined;
+});
+const updateRoad = {
+  screen: '更新班次类型',
+  path: '/shift/updateShiftType',
+  open: async () => {
+    evening ??= await shiftNamed('晚班');
+    await openScreen(<ShiftTypeUpdatePage shift={evening} callback={() => {}} />);
+    type('班次名称', '夜班');
+  },
+  tap: () => press('保存'),
+  count: () => named('夜班'),
+  success: '保存成功',
+};
+
+keptOutcomeCases(standin, [updateRoad]);
+
 lostAnswerCases(standin, [
   {
     screen: '新增班次类型',
@@ -121,18 +142,7 @@ lostAnswerCases(standin, [
     success: '保存成功',
     edit: () => type('班次名称', '深夜班'),
   },
-  {
-    screen: '更新班次类型',
-    path: '/shift/updateShiftType',
-    open: async () => {
-      await openScreen(<ShiftTypeUpdatePage shift={await shiftNamed('晚班')} callback={() => {}} />);
-      type('班次名称', '夜班');
-    },
-    tap: () => press('保存'),
-    count: () => named('夜班'),
-    success: '保存成功',
-    edit: () => type('班次名称', '深夜班'),
-  },
+  { ...updateRoad, edit: () => type('班次名称', '深夜班') },
   confirmedRoad({
     screen: '删除班次类型',
     path: '/shift/delShiftType',

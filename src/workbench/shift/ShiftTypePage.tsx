@@ -9,7 +9,7 @@ import { ShiftTypeAddPage } from './ShiftTypeAddPage';
 import { LIST_SHIFT_PATH } from './ShiftTypeForm';
 import { ShiftTypeUpdatePage } from './ShiftTypeUpdatePage';
 import { ShiftStyles } from './styles';
-import { afterLost, useSend, writePath } from '../../common/send';
+import { deletedReread, useSend, writePath } from '../../common/send';
 
 export { LIST_SHIFT_PATH };
 export const DELETE_SHIFT_PATH = writePath('/shift/delShiftType', {
@@ -31,12 +31,13 @@ export function ShiftTypePage() {
   const removing = useRef<Id | null>(null);
   const removeSend = useSend({
     name: DELETE_SHIFT_PATH,
-    reread: afterLost(async () => {
+    reread: deletedReread(async () => {
       const now = await loadShifts();
-      if (now === undefined) return 'unknown';
-      return now.some((s) => String(s.id) === String(removing.current)) ? 'absent' : 'landed';
+      return now && !now.some((s) => String(s.id) === String(removing.current));
     }),
     input: () => removing.current,
+    target: () => (removing.current === null ? null : `shift:${String(removing.current)}`),
+    reloadAfterLost: () => void shifts.reload(),
   });
 
   const openAdd = () =>
@@ -58,15 +59,13 @@ export function ShiftTypePage() {
   const remove = async (shift: ShiftType) => {
     removing.current = shift.id;
     const end = await removeSend.run(
-      (post) => post(DELETE_SHIFT_PATH, { id: shift.id }),
+      (post, id) => post(DELETE_SHIFT_PATH, { id }),
       async () =>
         (await showConfirmDialog(
           { message: '删除班次类型' },
           { barrierColor: SHADE, barrierDismissible: false },
         )) === true,
     );
-    // another shift's removal found landed under this tap: the list is read again
-    if (end === 'earlier') void shifts.reload();
     if (end === 'ok' || end === 'done') setList((l) => l.filter((s) => s !== shift));
   };
 

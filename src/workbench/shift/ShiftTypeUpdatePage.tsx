@@ -1,5 +1,4 @@
 import { writePath } from '../../common/send';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import type { ShiftType } from './models';
 import { ShiftTypeForm } from './ShiftTypeForm';
 
@@ -19,9 +18,7 @@ export function ShiftTypeUpdatePage({ shift, callback }: ShiftTypeUpdatePageProp
     <ShiftTypeForm
       pageTitle="更新班次类型"
       initial={shift}
-      send={(texts) =>
-        HttpReqUtil.post(UPDATE_SHIFT_PATH, { id: shift.id, title: texts.title, content: texts.content })
-      }
+      body={(texts) => ({ id: shift.id, title: texts.title, content: texts.content })}
       onSaved={(texts) => callback({ ...shift, ...texts })}
       path={UPDATE_SHIFT_PATH}
       shiftId={shift.id}

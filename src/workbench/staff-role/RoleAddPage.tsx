@@ -11,6 +11,7 @@ import {
   useLoad,
   useSubmit,
 } from '../../common/form';
+import type { Json, JsonObject } from '../../common/models/json';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { ADMIN_ROLE, RoleMenu, type Role } from './models';
 import { loadRoles } from './parts';
@@ -25,6 +26,11 @@ export const ADD_ROLE_PATH = writePath('/storeRole/addRole', {
   reread: "the store's roles: one more of the sent name than just before the post",
 });
 export const ADMIN_NAME_TEXT = `不能使用或包含" ${ADMIN_ROLE}"`;
+
+interface NewRole extends JsonObject {
+  role: string;
+  menuPermissionList: Json[];
+}
 
 export interface RoleAddPageProps {
   callback: (done: boolean) => void;
@@ -47,12 +53,9 @@ export function RoleAddPage({ callback }: RoleAddPageProps) {
   };
 
   // After a lost answer: the store's roles, for one more of this name.
-  const reread = useCreatedReread(loadRoles, () => {
-    const sent = name.trim();
-    return (r: Role) => r.role === sent;
-  });
-  const { enabled, submit } = useSubmit({
-    reread: { ...reread, describe: () => name.trim() },
+  const reread = useCreatedReread(loadRoles, (sent) => (r: Role) => r.role === (sent as NewRole).role);
+  const { enabled, submit } = useSubmit<NewRole>({
+    reread: { ...reread, describe: (sent) => (sent as NewRole).role },
     input: () => ({ role: name.trim(), menuPermissionList: RoleMenu.toJsonList(menus) }),
     check: () => {
       const trimmed = name.trim();
@@ -60,8 +63,7 @@ export function RoleAddPage({ callback }: RoleAddPageProps) {
       if (trimmed.includes(ADMIN_ROLE)) return ADMIN_NAME_TEXT;
       return null;
     },
-    request: (post) =>
-      post(ADD_ROLE_PATH, { role: name.trim(), menuPermissionList: RoleMenu.toJsonList(menus) }),
+    request: (post, sent) => post(ADD_ROLE_PATH, sent),
     callback,
     success: '保存成功',
     name: ADD_ROLE_PATH,

@@ -12,7 +12,7 @@ import {
   useLoad,
   useSubmit,
 } from '../../common/form';
-import { stringifyJson } from '../../common/models/json';
+import { stringifyJson, type JsonObject } from '../../common/models/json';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { RoleMenu, type Role } from './models';
 import { grantedTitlesOnEdit } from './rightsTree';
@@ -20,7 +20,7 @@ import { RoleMenuPage } from './RoleMenuPage';
 import { loadRoles } from './parts';
 import { StaffStyles } from './styles';
 import { readPath } from '../../utils/ServicePath';
-import { afterLost, writePath, useSavedReread } from '../../common/send';
+import { deletedReread, writePath, useSavedReread } from '../../common/send';
 
 export const ROLE_RIGHTS_PATH = readPath('/storeRoleMenu/listAllMenuWithRolePermission');
 export const UPDATE_ROLE_PATH = writePath('/storeRole/updateRoleMenu', {
@@ -57,40 +57,37 @@ export function RoleUpdatePage({ role, callback }: RoleUpdatePageProps) {
       const read = await fetchList(ROLE_RIGHTS_PATH, { role: role.role }, RoleMenu.fromJson);
       return read && { rights: stringifyJson(RoleMenu.toJsonList(read)) };
     },
-    () => {
-      const sent = stringifyJson(RoleMenu.toJsonList(menus));
-      return ({ rights }: { rights: string }) => rights === sent;
+    (sent) => {
+      const tree = stringifyJson((sent as JsonObject).menuPermissionList);
+      return ({ rights }: { rights: string }) => rights === tree;
     },
   );
-  const save = useSubmit({
+  const target = `role:${String(role.roleId)}`;
+  const save = useSubmit<JsonObject>({
     reread,
-    input: () => RoleMenu.toJsonList(menus),
-    request: (post) =>
-      post(UPDATE_ROLE_PATH, {
-        roleId: role.roleId,
-        menuPermissionList: RoleMenu.toJsonList(menus),
-      }),
+    input: () => ({ roleId: role.roleId, menuPermissionList: RoleMenu.toJsonList(menus) }),
+    target,
+    request: (post, sent) => post(UPDATE_ROLE_PATH, sent),
     success: '保存成功',
     name: UPDATE_ROLE_PATH,
   });
   const remove = useSubmit({
-    reread: afterLost(async () => {
+    reread: deletedReread(async () => {
       const list = await loadRoles();
-      if (list === undefined) return 'unknown';
-      return list.some((r) => String(r.roleId) === String(role.roleId)) ? 'absent' : 'landed';
+      return list && !list.some((r) => String(r.roleId) === String(role.roleId));
     }),
+    input: 'fixed',
+    target,
+    confirm: async () =>
+      (await showConfirmDialog(
+        { message: '删除角色' },
+        { barrierColor: DialogStyles.scrim(0.2), barrierDismissible: false },
+      )) === true,
     request: (post) => post(DELETE_ROLE_PATH, { roleId: role.roleId }),
     callback,
     success: '删除成功',
     name: DELETE_ROLE_PATH,
   });
-  const confirmRemove = async () => {
-    const sure = await showConfirmDialog(
-      { message: '删除角色' },
-      { barrierColor: DialogStyles.scrim(0.2), barrierDismissible: false },
-    );
-    if (sure === true) await remove.submit();
-  };
 
   return (
     <FormPage
@@ -100,7 +97,7 @@ export function RoleUpdatePage({ role, callback }: RoleUpdatePageProps) {
           label="保存"
           enabled={save.enabled && loaded && !rights.loading}
           onPress={() => void save.submit()}
-          secondary={{ label: '删除', enabled: remove.enabled, onPress: () => void confirmRemove() }}
+          secondary={{ label: '删除', enabled: remove.enabled, onPress: () => void remove.submit() }}
         />
       }
     >

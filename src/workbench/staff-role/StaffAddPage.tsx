@@ -10,6 +10,7 @@ import {
   useLoad,
   useSubmit,
 } from '../../common/form';
+import type { JsonObject } from '../../common/models/json';
 import { CommonUtil } from '../../utils/CommonUtil';
 import type { StoreEmployee } from './models';
 import { idsOf, loadRoles, loadStaff, RoleChips, useRoleChoice } from './parts';
@@ -18,6 +19,8 @@ import { useCreatedReread, writePath } from '../../common/send';
 export const ADD_STAFF_PATH = writePath('/storeOrvel/addOrvel', {
   reread: "the store's staff: one more account of the sent phone than just before the post",
 });
+
+type NewStaff = JsonObject & { nickname: string; phone: string };
 
 export interface StaffAddPageProps {
   callback: (done: boolean) => void;
@@ -31,12 +34,12 @@ export function StaffAddPage({ callback }: StaffAddPageProps) {
   useLoad(loadRoles, { onData: setRoles, name: '/storeRole/listRole' });
 
   // After a lost answer: the store's staff, for one more account of this phone.
-  const reread = useCreatedReread(loadStaff, () => {
-    const sent = phone.trim();
-    return (e: StoreEmployee) => e.phone === sent;
-  });
-  const { enabled, submit } = useSubmit({
-    reread: { ...reread, describe: () => `${name.trim()} ${phone.trim()}` },
+  const reread = useCreatedReread(
+    loadStaff,
+    (sent) => (e: StoreEmployee) => e.phone === (sent as NewStaff).phone,
+  );
+  const { enabled, submit } = useSubmit<NewStaff>({
+    reread: { ...reread, describe: (sent) => `${(sent as NewStaff).nickname} ${(sent as NewStaff).phone}` },
     input: () => ({ nickname: name.trim(), phone: phone.trim(), roleIds: idsOf(chosen) }),
     check: () => {
       if (name.trim() === '') return '请输入员工名称';
@@ -45,12 +48,7 @@ export function StaffAddPage({ callback }: StaffAddPageProps) {
       if (chosen.length === 0) return '请选择店铺角色';
       return null;
     },
-    request: (post) =>
-      post(ADD_STAFF_PATH, {
-        nickname: name.trim(),
-        phone: phone.trim(),
-        roleIds: idsOf(chosen),
-      }),
+    request: (post, sent) => post(ADD_STAFF_PATH, sent),
     callback,
     success: '创建成功 ',
     name: ADD_STAFF_PATH,

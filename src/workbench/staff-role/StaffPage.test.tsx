@@ -23,6 +23,7 @@ import { lostAnswerCases } from '../../test/lostAnswer';
 import { StaffAddPage } from './StaffAddPage';
 import { StaffPage } from './StaffPage';
 import { StaffUpdatePage } from './StaffUpdatePage';
+import { keptOutcomeCases } from '../../test/keptOutcome';
 import { readPath } from '../../utils/ServicePath';
 
 const { standin } = withWorkbenchStandin();
@@ -260,6 +261,23 @@ const staffWith = async (key: 'phone' | 'nickname', value: string) =>
     (e) => e[key] === value,
   ).length;
 
+const updateRoad = {
+  screen: '修改员工信息',
+  path: '/storeOrvel/updateOrvel',
+  open: async () => {
+    await openScreen(
+      <StaffUpdatePage
+        employee={{ orvelId: BOSS_ID, phone: '13800000001', nickname: '陈店长', roles: ['管理员'] }}
+        callback={vi.fn()}
+      />,
+    );
+    type('员工名称', '陈总');
+  },
+  tap: () => press('保存'),
+  count: () => staffWith('nickname', '陈总'),
+  success: '保存成功',
+};
+
 lostAnswerCases(standin, [
   {
     screen: '添加员工账户',
@@ -279,20 +297,7 @@ lostAnswerCases(standin, [
     success: '创建成功 ',
     edit: () => type('员工名称', '员工乙'),
   },
-  {
-    screen: '修改员工信息',
-    path: '/storeOrvel/updateOrvel',
-    open: async () => {
-      await openScreen(
-        <StaffUpdatePage
-          employee={{ orvelId: BOSS_ID, phone: '13800000001', nickname: '陈店长', roles: ['管理员'] }}
-          callback={vi.fn()}
-        />,
-      );
-      type('员工名称', '陈总');
-    },
-    tap: () => press('保存'),
-    count: () => staffWith('nickname', '陈总'),
-    success: '保存成功',
-  },
+  updateRoad,
 ]);
+
+keptOutcomeCases(standin, [updateRoad]);

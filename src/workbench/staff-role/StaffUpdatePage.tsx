@@ -13,9 +13,10 @@ import {
   useSubmit,
 } from '../../common/form';
 import { DialogStyles, showConfirmDialog } from '../../common/dialogs';
+import type { JsonObject } from '../../common/models/json';
 import { StoreEmployee } from './models';
 import { idsOf, loadRoles, loadStaff, RoleChips, useRoleChoice } from './parts';
-import { afterLost, writePath, useSavedReread } from '../../common/send';
+import { deletedReread, writePath, useSavedReread } from '../../common/send';
 
 export const UPDATE_STAFF_PATH = writePath('/storeOrvel/updateOrvel', {
   reread: 'the staff list: the account of that id holding the sent name and roles',
@@ -23,6 +24,12 @@ export const UPDATE_STAFF_PATH = writePath('/storeOrvel/updateOrvel', {
 export const DELETE_STAFF_PATH = writePath('/storeOrvel/delOrvel', {
   reread: 'the staff list: the account no longer in it',
 });
+
+/** The body of a change, with the chosen roles' names that a re-read compares. */
+interface StaffChange {
+  body: JsonObject & { nickname: string };
+  roles: string;
+}
 
 export interface StaffUpdatePageProps {
   employee: StoreEmployee;
@@ -49,57 +56,51 @@ export function StaffUpdatePage({ employee, callback }: StaffUpdatePageProps) {
       const list = await loadStaff();
       return list && { found: list.find((e) => String(e.orvelId) === String(employee.orvelId)) };
     },
-    () => {
-      const sent = {
-        name: name.trim(),
-        roles: chosen
-          .map((r) => r.role)
-          .sort()
-          .join(),
-      };
+    (sent) => {
+      const { body, roles } = sent as StaffChange;
       return ({ found }: { found: StoreEmployee | undefined }) =>
-        found !== undefined && found.nickname === sent.name && [...found.roles].sort().join() === sent.roles;
+        found !== undefined && found.nickname === body.nickname && [...found.roles].sort().join() === roles;
     },
   );
-  const save = useSubmit({
-    reread,
-    input: () => ({ nickname: name.trim(), roleIds: idsOf(chosen) }),
+  const target = `staff:${String(employee.orvelId)}`;
+  const save = useSubmit<StaffChange>({
+    reread: { ...reread, describe: (sent) => (sent as StaffChange).body.nickname },
+    input: () => ({
+      body: { orvelId: employee.orvelId, nickname: name.trim(), roleIds: idsOf(chosen) },
+      roles: chosen
+        .map((r) => r.role)
+        .sort()
+        .join(),
+    }),
+    target,
     check: () => {
       if (name.trim() === '') return '请输入员工名称';
       if (chosen.length === 0) return '请选择角色';
       return null;
     },
-    request: (post) =>
-      post(UPDATE_STAFF_PATH, {
-        orvelId: employee.orvelId,
-        nickname: name.trim(),
-        roleIds: idsOf(chosen),
-      }),
+    request: (post, sent) => post(UPDATE_STAFF_PATH, sent.body),
     callback,
     success: '保存成功',
     name: UPDATE_STAFF_PATH,
   });
 
   const remove = useSubmit({
-    reread: afterLost(async () => {
+    reread: deletedReread(async () => {
       const list = await loadStaff();
-      if (list === undefined) return 'unknown';
-      return list.some((e) => String(e.orvelId) === String(employee.orvelId)) ? 'absent' : 'landed';
+      return list && !list.some((e) => String(e.orvelId) === String(employee.orvelId));
     }),
+    input: 'fixed',
+    target,
+    confirm: async () =>
+      (await showConfirmDialog(
+        { message: '删除员工' },
+        { barrierColor: DialogStyles.scrim(0.3), barrierDismissible: false },
+      )) === true,
     request: (post) => post(DELETE_STAFF_PATH, { orvelId: employee.orvelId }),
     callback,
     success: '删除成功',
     name: DELETE_STAFF_PATH,
   });
-
-  // The delete flag goes up only once "确定" is tapped.
-  const confirmRemove = async () => {
-    const sure = await showConfirmDialog(
-      { message: '删除员工' },
-      { barrierColor: DialogStyles.scrim(0.3), barrierDismissible: false },
-    );
-    if (sure === true) await remove.submit();
-  };
 
   const chips = <RoleChips names={chosen.map((r) => r.role)} fillAlpha={0.1} align="flex-end" />;
   return (
@@ -113,7 +114,7 @@ export function StaffUpdatePage({ employee, callback }: StaffUpdatePageProps) {
           secondary={
             admin
               ? undefined
-              : { label: '删除', enabled: remove.enabled, onPress: () => void confirmRemove() }
+              : { label: '删除', enabled: remove.enabled, onPress: () => void remove.submit() }
           }
         />
       }

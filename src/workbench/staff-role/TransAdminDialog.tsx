@@ -1,12 +1,12 @@
 import { UserCircleOutline } from 'antd-mobile-icons';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { DialogStyles, showConfirmDialog, showPromptDialog } from '../../common/dialogs';
 import { reportUnshown, useStillOpen } from '../../common/form';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { ADMIN_ROLE, type StoreEmployee } from './models';
 import { loadStaff } from './parts';
 import { colorOfId, StaffStyles } from './styles';
-import { afterLost, useSend, writePath } from '../../common/send';
+import { useSavedReread, useSend, writePath } from '../../common/send';
 
 export const TRANSFER_ADMIN_PATH = writePath('/storeOrvel/transferStoreAdmin', {
   reread: 'the staff list: the chosen account holding the administrator role',
@@ -21,8 +21,6 @@ export interface TransAdminDialogProps {
 
 /** Hands the administrator's role to another staff member; the giver signs in again afterwards. */
 export function TransAdminDialog({ candidates, close }: TransAdminDialogProps) {
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
   const stillOpen = useStillOpen();
 
   // A failed exchange keeps the phone signed in, with this dialog in view again; the client said why.
@@ -31,41 +29,46 @@ export function TransAdminDialog({ candidates, close }: TransAdminDialogProps) {
 
   // After a lost answer: the staff list, where the chosen account now holds the administrator role.
   const chosen = useRef<StoreEmployee | null>(null);
+  const reread = useSavedReread(
+    loadStaff,
+    (sent) => (list: readonly StoreEmployee[]) =>
+      list.some((e) => String(e.orvelId) === String(sent) && e.roles.includes(ADMIN_ROLE)),
+  );
   const send = useSend({
     name: TRANSFER_ADMIN_PATH,
-    reread: afterLost(async () => {
-      const to = chosen.current;
-      const list = await loadStaff();
-      if (list === undefined || to === null) return 'unknown';
-      const now = list.find((e) => String(e.orvelId) === String(to.orvelId));
-      return now?.roles.includes(ADMIN_ROLE) ? 'landed' : 'absent';
-    }),
+    reread: {
+      ...reread,
+      describe: () => chosen.current && `${chosen.current.nickname} ${chosen.current.phone}`,
+    },
     input: () => chosen.current?.orvelId ?? null,
+    // the store has one administrator: a transfer left open is found again when the dialog reopens
+    target: 'store:admin',
   });
+  const busy = send.busy;
 
-  const transfer = async (c: StoreEmployee) => {
-    if (busyRef.current) return;
-    const sure = await showConfirmDialog(
-      { message: `转让管理员给 [${c.nickname} ${c.phone}]` },
-      { barrierColor: DialogStyles.scrim(0.2), barrierDismissible: false },
-    );
-    if (sure !== true || busyRef.current || !stillOpen()) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      chosen.current = c;
-      const end = await send.run((post) => post(TRANSFER_ADMIN_PATH, { orvelId: c.orvelId }));
-      if ((end === 'ok' || end === 'done' || end === 'earlier') && stillOpen()) {
-        // The dialog stays under the prompt, so the sign-out still has a page to end on.
-        void showPromptDialog(
-          { message: TRANSFERRED_TEXT, onConfirm: () => void signOut() },
-          { barrierColor: DialogStyles.scrim(0.1), barrierDismissible: false, dismissOnBack: false },
+  const transfer = (c: StoreEmployee) => {
+    // the one chosen is what the tap sends: not changed by a tap while one is on its way
+    if (busy) return;
+    chosen.current = c;
+    void send.run(
+      (post, orvelId) => post(TRANSFER_ADMIN_PATH, { orvelId }),
+      async () => {
+        const sure = await showConfirmDialog(
+          { message: `转让管理员给 [${c.nickname} ${c.phone}]` },
+          { barrierColor: DialogStyles.scrim(0.2), barrierDismissible: false },
         );
-      }
-    } finally {
-      busyRef.current = false;
-      if (stillOpen()) setBusy(false);
-    }
+        return sure === true && stillOpen();
+      },
+      (end) => {
+        if ((end === 'ok' || end === 'done' || end === 'earlier') && stillOpen()) {
+          // The dialog stays under the prompt, so the sign-out still has a page to end on.
+          void showPromptDialog(
+            { message: TRANSFERRED_TEXT, onConfirm: () => void signOut() },
+            { barrierColor: DialogStyles.scrim(0.1), barrierDismissible: false, dismissOnBack: false },
+          );
+        }
+      },
+    );
   };
 
   return (
@@ -82,7 +85,7 @@ export function TransAdminDialog({ candidates, close }: TransAdminDialogProps) {
                 type="button"
                 aria-label={c.nickname}
                 aria-disabled={busy}
-                onClick={() => void transfer(c)}
+                onClick={() => transfer(c)}
                 style={StaffStyles.row()}
               >
                 <UserCircleOutline style={StaffStyles.avatar(colorOfId(c.orvelId))} />
@@ -99,7 +102,7 @@ export function TransAdminDialog({ candidates, close }: TransAdminDialogProps) {
         type="button"
         aria-disabled={busy}
         onClick={() => {
-          if (!busyRef.current) close();
+          if (!busy) close();
         }}
         style={StaffStyles.cancelBar(!busy)}
       >

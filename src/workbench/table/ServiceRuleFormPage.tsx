@@ -1,5 +1,5 @@
 import { Input } from 'antd-mobile';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { HourPicker, HourText, MinuteBracketBlock, type MinuteBrackets } from '../../common/billing';
 import { CheckBoxCell } from '../../common/cells';
 import { showConfirmDialog, showMiniPopup } from '../../common/dialogs';
@@ -13,7 +13,6 @@ import {
   RowLabel,
   fetchList,
   reportUnshown,
-  useConfirmFlag,
   useStillOpen,
 } from '../../common/form';
 import { TableServiceRule } from '../../common/models/tableRules';
@@ -24,8 +23,15 @@ import { applyFilters, InputFormatters } from '../../utils/InputFormatters';
 import { asFixed } from '../../utils/MathUtil';
 import { useRoute } from '../../utils/NavigatorUtil';
 import { SetupStyles } from './setupStyles';
-import { type ReadPath, readPath } from '../../utils/ServicePath';
-import { sameOn, useCreatedReread, useSavedReread, useSend, afterLost, writePath } from '../../common/send';
+import { readPath } from '../../utils/ServicePath';
+import {
+  deletedReread,
+  sameOn,
+  useCreatedReread,
+  useSavedReread,
+  useSend,
+  writePath,
+} from '../../common/send';
 
 export const ServiceRulePaths = {
   list: readPath('/tableRoomRule/listServiceRule'),
@@ -175,7 +181,6 @@ function ServiceRuleForm(props: Props) {
   const edit = props.kind === 'edit' ? props : null;
   const route = useRoute();
   const stillOpen = useStillOpen();
-  const flag = useConfirmFlag();
   // The edit form works on a copy: the list's record stays as it was until the service took the change.
   const [rule, setRule] = useState<TableServiceRule>(() =>
     edit ? TableServiceRule.fromJson(TableServiceRule.toJson(edit.rule)) : newServiceRule(),
@@ -206,114 +211,106 @@ function ServiceRuleForm(props: Props) {
     if (stillOpen()) route.close();
   };
 
-  // The rule on its way, for the re-read after a lost answer.
-  const sending = useRef<TableServiceRule>(rule);
-  const sentRule = () => sameOn(sending.current, RULE_FIELDS);
-  const describe = () => sending.current.serviceName;
-  const addSend = useSend({
-    reread: { ...useCreatedReread(readRules, sentRule), describe },
-    input: () => TableServiceRule.toJson(sending.current),
-    name: ServiceRulePaths.add,
-  });
-  const updateSend = useSend({
-    reread: {
-      ...useSavedReread(
-        async () => (await readRules())?.find((r) => String(r.serviceId) === String(rule.serviceId)),
-        () => {
-          const same = sentRule();
-          return (r: TableServiceRule | undefined) => r !== undefined && same(r);
-        },
-      ),
-      describe,
+  // After a lost answer: the rules read again, for one more holding what was sent, or the edited
+  // one holding it.
+  const sentRule = (sent: unknown) => sameOn(sent as TableServiceRule, RULE_FIELDS);
+  const created = useCreatedReread(readRules, sentRule);
+  const saved = useSavedReread(
+    async () => {
+      const list = await readRules();
+      return list && { found: list.find((r) => String(r.serviceId) === String(rule.serviceId)) };
     },
-    input: () => TableServiceRule.toJson(sending.current),
-    name: ServiceRulePaths.update,
+    (sent) => {
+      const same = sentRule(sent);
+      return ({ found }: { found: TableServiceRule | undefined }) => found !== undefined && same(found);
+    },
+  );
+  const target = edit ? `serviceRule:${String(edit.rule.serviceId)}` : undefined;
+  const path = edit ? ServiceRulePaths.update : ServiceRulePaths.add;
+  const saveSend = useSend<TableServiceRule>({
+    reread: { ...(edit ? saved : created), describe: (sent) => (sent as TableServiceRule).serviceName },
+    input: () => completeRule(rule, kind).rule,
+    target,
+    name: path,
   });
   const removeSend = useSend({
-    reread: afterLost(async () => {
+    reread: deletedReread(async () => {
       const list = await readRules();
-      if (list === undefined) return 'unknown';
-      return list.some((r) => String(r.serviceId) === String(rule.serviceId)) ? 'absent' : 'landed';
+      return list && !list.some((r) => String(r.serviceId) === String(rule.serviceId));
     }),
+    input: 'fixed',
+    target,
     name: ServiceRulePaths.del,
   });
-  /** Sends the rule; true once saved. An earlier rule found saved under other input is said so. */
-  const send = async (sender: typeof addSend, path: ReadPath, r: TableServiceRule) => {
-    sending.current = r;
-    const end = await sender.run(() => HttpReqUtil.post(path, TableServiceRule.toJson(r)));
-    if (end === 'earlier') {
-      // the saved rule is in the list; a new rule's form closes, an edit stays with its input
-      if (edit) edit.onSaved(true);
-      else if (props.kind === 'add') {
-        props.callback(true);
-        if (stillOpen()) route.close();
-      }
-    }
-    return end === 'ok' || end === 'done';
-  };
 
-  const update = async (r: TableServiceRule) => {
-    if (!(await send(updateSend, ServiceRulePaths.update, r)) || !edit) return;
-    edit.onSaved(true);
-    await finish('保存成功');
+  /** The checks, then on the edit form the tables in use, asked about when some are open. */
+  const ready = async () => {
+    blurInputs();
+    const checked = completeRule(rule, kind);
+    setRule(checked.rule);
+    if (!checked.ok) {
+      void showMiniPopup(INCOMPLETE, 1);
+      return false;
+    }
+    if (!edit) return true;
+    let answer: HttpAnswer | null = null;
+    try {
+      answer = await HttpReqUtil.post(ServiceRulePaths.inUse, { serviceId: rule.serviceId });
+    } catch (e) {
+      reportUnshown(ServiceRulePaths.inUse, e);
+    }
+    if (!answer?.ok) return false;
+    const data = answer.envelope.data;
+    const open = Array.isArray(data) ? data.length : 0;
+    if (open === 0) return true;
+    if (!stillOpen()) return false;
+    const yes = await showConfirmDialog(
+      { message: `检测到${open}台绑定桌台已开台，是否改变计费规则` },
+      { barrierDismissible: true },
+    );
+    return yes === true;
   };
 
   const save = () =>
-    flag.run(async () => {
-      blurInputs();
-      const checked = completeRule(rule, kind);
-      setRule(checked.rule);
-      if (!checked.ok) {
-        void showMiniPopup(INCOMPLETE, 1);
-        return;
-      }
-      if (!edit) {
-        if (!(await send(addSend, ServiceRulePaths.add, checked.rule)) || props.kind !== 'add') return;
-        props.callback(true);
+    void saveSend.run(
+      (post, sent) => post(path, TableServiceRule.toJson(sent)),
+      ready,
+      async (end) => {
+        if (end === 'earlier') {
+          // the saved rule is in the list; a new rule's form closes, an edit stays with its input
+          if (edit) edit.onSaved(true);
+          else if (props.kind === 'add') {
+            props.callback(true);
+            if (stillOpen()) route.close();
+          }
+        }
+        if (end !== 'ok' && end !== 'done') return;
+        if (edit) edit.onSaved(true);
+        else if (props.kind === 'add') props.callback(true);
         await finish('保存成功');
-        return;
-      }
-      let answer: HttpAnswer | null = null;
-      try {
-        answer = await HttpReqUtil.post(ServiceRulePaths.inUse, { serviceId: rule.serviceId });
-      } catch (e) {
-        reportUnshown(ServiceRulePaths.inUse, e);
-      }
-      if (!answer?.ok) return;
-      const data = answer.envelope.data;
-      const open = Array.isArray(data) ? data.length : 0;
-      // The flag rises now: neither the question nor the change waits for it.
-      if (open === 0) {
-        void update(checked.rule);
-        return;
-      }
-      if (!stillOpen()) return;
-      void showConfirmDialog(
-        { message: `检测到${open}台绑定桌台已开台，是否改变计费规则` },
-        { barrierDismissible: true },
-      ).then((yes) => {
-        if (yes === true) void update(checked.rule);
-      });
-    });
+      },
+    );
 
-  const remove = async () => {
+  const remove = () => {
     if (!edit) return;
-    const end = await removeSend.run(
+    void removeSend.run(
       (post) => post(ServiceRulePaths.del, { serviceId: rule.serviceId }),
       async () => (await showConfirmDialog({ message: '确认删除' }, { barrierDismissible: false })) === true,
+      async (end) => {
+        if (end !== 'ok' && end !== 'done') return;
+        edit.onDeleted(true);
+        await finish('删除成功');
+      },
     );
-    if (end !== 'ok' && end !== 'done') return;
-    edit.onDeleted(true);
-    await finish('删除成功');
   };
 
-  const enabled = flag.enabled;
+  const enabled = !saveSend.busy;
   const saveButton = (
     <button
       type="button"
       aria-disabled={!enabled}
       onClick={() => {
-        if (enabled) void save();
+        if (enabled) save();
       }}
       style={SetupStyles.barAction(enabled, edit ? 'grey' : 'fade')}
     >
@@ -322,7 +319,7 @@ function ServiceRuleForm(props: Props) {
   );
   const right: ReactNode = edit ? (
     <div style={SetupStyles.barActions()}>
-      <button type="button" onClick={() => void remove()} style={SetupStyles.barAction(true)}>
+      <button type="button" onClick={remove} style={SetupStyles.barAction(true)}>
         删除
       </button>
       {saveButton}

@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../common/models/json';
+import { readPath } from '../../utils/ServicePath';
 import { TableServiceRule } from '../../common/models/tableRules';
 import {
   ask,
@@ -43,7 +44,7 @@ async function rules(): Promise<TableServiceRule[]> {
 }
 
 async function addRule(name: string, start: string, end: string) {
-  await ask(ServiceRulePaths.add, {
+  await ask(readPath('/tableRoomRule/addServiceRule'), {
     ...TableServiceRule.toJson({ ...(await rules())[1], serviceId: 0, serviceName: name }),
     serviceStartTime: start,
     serviceEndTime: end,
@@ -287,8 +288,8 @@ describe('ServiceRuleUpdatePage', () => {
     press('保存');
     await settle();
     expect(screen.getByRole('dialog').textContent).toContain('检测到2台绑定桌台已开台，是否改变计费规则');
-    // the flag is up again while the question is open
-    expect(screen.getByRole('button', { name: '保存' })).toHaveAttribute('aria-disabled', 'false');
+    // the tap runs until the question is answered: 保存 stays inert meanwhile
+    expect(screen.getByRole('button', { name: '保存' })).toHaveAttribute('aria-disabled', 'true');
     press('取消');
     await settle();
     expect(await bodies(ServiceRulePaths.update)).toEqual([]);

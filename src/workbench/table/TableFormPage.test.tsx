@@ -23,6 +23,7 @@ import {
   type,
   wait,
 } from './setupTestKit';
+import { failedPreReadCases } from '../../test/failedPreRead';
 import { clearPopups, lostAnswerCases, SHORT_LIMIT_MS, shortLimits } from '../../test/lostAnswer';
 import { TableAddPage, TablePaths, TableUpdatePage } from './TableFormPage';
 import { readPath } from '../../utils/ServicePath';
@@ -181,21 +182,22 @@ const saveTapped = () => {
   fireEvent.click(screen.getAllByRole('button', { name: '保存' }).at(-1)!);
 };
 
-lostAnswerCases(standin, [
-  {
-    screen: '新增桌台',
-    path: TablePaths.add,
-    open: async () => {
-      await openScreen(<TableAddPage callback={vi.fn()} />);
-      type('桌台名称', 'ZX1');
-      type('标准人数', '4');
-      await chooseType('斯诺克');
-    },
-    tap: saveTapped,
-    count: () => tablesNamed('ZX1'),
-    success: '保存成功',
-    edit: () => type('桌台名称', 'ZX2'),
+const addRoad = {
+  screen: '新增桌台',
+  path: TablePaths.add,
+  open: async () => {
+    await openScreen(<TableAddPage callback={vi.fn()} />);
+    type('桌台名称', 'ZX1');
+    type('标准人数', '4');
+    await chooseType('斯诺克');
   },
+  tap: saveTapped,
+  count: () => tablesNamed('ZX1'),
+  success: '保存成功',
+};
+
+lostAnswerCases(standin, [
+  { ...addRoad, edit: () => type('桌台名称', 'ZX2') },
   {
     screen: '修改桌台信息',
     path: TablePaths.update,
@@ -208,6 +210,20 @@ lostAnswerCases(standin, [
     success: '保存成功',
   },
 ]);
+
+failedPreReadCases(standin, [{ ...addRoad, read: TablePaths.named }]);
+
+describe('新增桌台 before its post', () => {
+  it('reads once, the tables of the typed name, whatever its category holds', async () => {
+    await addRoad.open();
+    const before = (await standin().control.requests()).length;
+    saveTapped();
+    await settle();
+    const tap = (await standin().control.requests()).slice(before).map((r) => r.path);
+    expect(tap).toEqual(['/orvel/tableRoom/listTable', '/orvel/tableRoom/addTableRoom']);
+    expect((await bodies(TablePaths.named)).at(-1)).toEqual({ keyword: 'ZX1', useStatus: null });
+  });
+});
 
 describe('新增桌台 after a lost answer', () => {
   it('renamed before the earlier one landed: only the earlier table exists, and it is said saved, not the new name', async () => {

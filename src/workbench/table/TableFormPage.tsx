@@ -16,11 +16,11 @@ import {
   InputRow,
   RowLabel,
   fetchData,
+  fetchList,
   useLoad,
   useStillOpen,
   useSubmit,
 } from '../../common/form';
-import { readAllPages } from '../../common/list';
 import type { Id, JsonObject } from '../../common/models/json';
 import { SelectItem } from '../../common/models/SelectItem';
 import { TableRoomControl } from '../../common/models/tableRules';
@@ -33,19 +33,30 @@ import { renewTablePageKey } from './tablePageKey';
 import { TableRoomType } from './TableRoomType';
 import { loadTableTypes } from './TableTypePage';
 import { readPath } from '../../utils/ServicePath';
-import { afterLost, useCreatedReread, useSavedReread, useSend, writePath } from '../../common/send';
+import { deletedReread, useCreatedReread, useSavedReread, useSend, writePath } from '../../common/send';
 
 export const TablePaths = {
   add: writePath('/tableRoom/addTableRoom', {
-    reread: "the sent category's tables: one more with the sent name, headcount and category",
+    reread:
+      'the tables of the sent name (the board list, unpaged): one more with the sent name, headcount and category',
   }),
   update: writePath('/tableRoom/updateTableInfo', {
-    reread: "the sent category's tables: the table of that id holding the sent name, headcount and tags",
+    reread:
+      'the tables of the sent name (the board list, unpaged): that id holding the sent name, headcount and tags',
   }),
-  del: writePath('/tableRoom/delTableRoom', { reread: "the table's category: the table no longer in it" }),
+  del: writePath('/tableRoom/delTableRoom', {
+    reread: 'the tables of its name (the board list, unpaged): the table no longer in them',
+  }),
   control: readPath('/tableRoom/getRoomControl'),
   list: readPath('/tableRoom/pageTable'),
+  /** the board's list: every table whose name holds the keyword, unpaged */
+  named: readPath('/tableRoom/listTable'),
 } as const;
+
+/** The tables whose name holds `roomName` (one request); undefined when refused. */
+function tablesNamed(roomName: string): Promise<TableRoomTemp[] | undefined> {
+  return fetchList(TablePaths.named, { keyword: roomName, useStatus: null }, TableRoomTemp.fromJson);
+}
 
 export const TableFormTexts = {
   noName: '请输入桌台名称',
@@ -181,45 +192,49 @@ function TableFormPage(props: Props) {
     };
   };
 
-  // After an unknown outcome: the tables of the category sent (the list takes it as its filter), for
-  // the new one or the edited one.
-  const sentType = useRef<Id | null>(null);
-  const readTables = () =>
-    readAllPages(TablePaths.list, { roomTypeId: sentType.current ?? 0 }, TableRoomTemp.fromJson);
-  const sentFields = () => {
-    const sent = { roomName: name.trim(), standardNumber: Number(headcount.trim()), typeId: String(typeId) };
+  // After an unknown outcome: the tables of the name sent (the board's list takes a keyword, one
+  // request whatever the category holds), for the new one or the edited one.
+  const lookedFor = useRef('');
+  const sentFields = (sent: unknown) => {
+    const b = sent as JsonObject;
+    lookedFor.current = String(b.roomName);
     return (t: TableRoomTemp) =>
-      t.roomName === sent.roomName &&
-      t.standardNumber === sent.standardNumber &&
-      String(t.roomTypeId) === sent.typeId;
+      t.roomName === b.roomName &&
+      t.standardNumber === Number(b.standardNumber) &&
+      String(t.roomTypeId) === String(b.roomTypeId);
   };
-  const created = useCreatedReread(readTables, sentFields);
+  const named = () => tablesNamed(lookedFor.current);
+  const created = useCreatedReread(named, sentFields);
   const saved = useSavedReread(
-    async () => (await readTables())?.find((t) => String(t.roomId) === String(table?.roomId)),
-    () => {
-      const same = sentFields();
-      const sentTags = tags.trim();
-      return (t: TableRoomTemp | undefined) => t !== undefined && same(t) && (t.tags ?? '') === sentTags;
+    async () => {
+      const rows = await named();
+      return rows && { row: rows.find((t) => String(t.roomId) === String(table?.roomId)) };
+    },
+    (sent) => {
+      const same = sentFields(sent);
+      const sentTags = (sent as JsonObject).tags;
+      return ({ row }: { row: TableRoomTemp | undefined }) =>
+        row !== undefined && same(row) && (row.tags ?? '') === sentTags;
     },
   );
 
   const path = kind === 'add' ? TablePaths.add : TablePaths.update;
-  const reread = kind === 'add' ? created : saved;
-  const submit = useSubmit({
+  const target = table === null ? undefined : `tableInfo:${String(table.roomId)}`;
+  // what went last, for the opener's record: an edit typed while it was out is not it
+  const lastSent = useRef<JsonObject | null>(null);
+  const submit = useSubmit<JsonObject>({
     reread: {
-      ...reread,
-      describe: () => name.trim(),
-      before: (s) => {
-        sentType.current = typeId;
-        return reread.before(s);
-      },
+      ...(kind === 'add' ? created : saved),
+      describe: (sent) => String((sent as JsonObject).roomName),
     },
     input: body,
+    target,
     check,
     holdOnCheck: kind === 'edit',
-    request: async (post) => {
+    request: async (post, sent) => {
+      lastSent.current = sent;
       try {
-        return await post(path, body());
+        return await post(path, sent);
       } finally {
         // Whatever the service answered, the board may have changed.
         renewTablePageKey();
@@ -227,12 +242,13 @@ function TableFormPage(props: Props) {
     },
     callback: (done) => {
       // The opener's record shows the saved values until its list reloads.
+      const sent = lastSent.current ?? body();
       if (table !== null)
         Object.assign(table, {
-          roomName: name.trim(),
-          standardNumber: Number(headcount.trim()),
-          tags: tags.trim(),
-          image: upload.uri ?? '',
+          roomName: sent.roomName,
+          standardNumber: Number(sent.standardNumber),
+          tags: sent.tags,
+          image: sent.image,
         });
       callback(done);
     },
@@ -240,19 +256,16 @@ function TableFormPage(props: Props) {
     popupSeconds: kind === 'add' ? 1 : 2,
     name: path,
   });
-  // After a lost answer: the table's category without it means it went.
+  // After a lost answer: the tables of its name without it means it went.
   const removeSend = useSend({
     name: TablePaths.del,
-    reread: afterLost(async () => {
-      if (table === null) return 'absent';
-      const rows = await readAllPages(
-        TablePaths.list,
-        { roomTypeId: table.roomTypeId },
-        TableRoomTemp.fromJson,
-      );
-      if (rows === undefined) return 'unknown';
-      return rows.some((t) => String(t.roomId) === String(table.roomId)) ? 'absent' : 'landed';
+    reread: deletedReread(async () => {
+      if (table === null) return false;
+      const rows = await tablesNamed(table.roomName);
+      return rows && !rows.some((t) => String(t.roomId) === String(table.roomId));
     }),
+    input: 'fixed',
+    target,
   });
   // A picture on its way would be lost by a save now.
   const canSave = submit.enabled && !upload.uploading;
@@ -260,9 +273,9 @@ function TableFormPage(props: Props) {
     if (canSave) void submit.submit();
   };
 
-  const deleteTable = async () => {
+  const deleteTable = () => {
     if (table === null) return;
-    const end = await removeSend.run(
+    void removeSend.run(
       (post) => post(TablePaths.del, { roomId: table.roomId }),
       async () => {
         const confirmed = await showConfirmDialog(
@@ -272,18 +285,20 @@ function TableFormPage(props: Props) {
         renewTablePageKey();
         return confirmed === true;
       },
+      async (end) => {
+        if (end !== 'ok' && end !== 'done') return;
+        callback(true);
+        if (!stillOpen()) return;
+        await showMiniPopup('删除成功', 1);
+        if (stillOpen()) route.close();
+      },
     );
-    if (end !== 'ok' && end !== 'done') return;
-    callback(true);
-    if (!stillOpen()) return;
-    await showMiniPopup('删除成功', 1);
-    if (stillOpen()) route.close();
   };
 
   const right =
     kind === 'edit' ? (
       <div style={SetupStyles.barActions()}>
-        <button type="button" onClick={() => void deleteTable()} style={SetupStyles.barAction(true)}>
+        <button type="button" onClick={deleteTable} style={SetupStyles.barAction(true)}>
           删除
         </button>
         <button type="button" aria-disabled={!canSave} onClick={save} style={SetupStyles.barAction(canSave)}>

@@ -8,12 +8,12 @@ import { dropPrimaryFocus } from '../../common/dropPrimaryFocus';
 import { fetchList, FormStyles, useLoad, useStillOpen } from '../../common/form';
 import type { Id } from '../../common/models/json';
 import { CommonUtil } from '../../utils/CommonUtil';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
+import type { WritePost } from '../../utils/HttpReqUtil';
 import { useRoute } from '../../utils/NavigatorUtil';
 import { SetupStyles } from './setupStyles';
 import { cutTypeName, TableRoomType } from './TableRoomType';
 import { readPath } from '../../utils/ServicePath';
-import { useCreatedReread, useSavedReread, useSend, afterLost, writePath } from '../../common/send';
+import { deletedReread, useCreatedReread, useSavedReread, useSend, writePath } from '../../common/send';
 
 export interface TableTypePageProps {
   /** called with true after a category was added, renamed or deleted */
@@ -39,6 +39,11 @@ export const loadTableTypes = () => fetchList(TypePaths.list, undefined, TableRo
 
 const same = (a: Id, b: Id) => String(a) === String(b);
 
+interface Renamed {
+  typeId: Id;
+  name: string;
+}
+
 /** The store's table categories: add, rename, delete. No busy state: each action runs on its own. */
 export function TableTypePage({ callback }: TableTypePageProps) {
   const route = useRoute();
@@ -50,81 +55,79 @@ export function TableTypePage({ callback }: TableTypePageProps) {
     onData: (list) => setTypes([...list].reverse()),
   });
 
+  const reload = () => void loaded.reload();
+
   // The name on its way: the dialog stays with it until the service has taken it.
   const adding = useRef('');
-  const addCreated = useCreatedReread(loadTableTypes, () => {
-    const name = adding.current;
-    return (t: TableRoomType) => t.roomTypeName === name;
-  });
-  const addSend = useSend({
-    reread: { ...addCreated, describe: () => adding.current },
+  const addCreated = useCreatedReread(
+    loadTableTypes,
+    (sent) => (t: TableRoomType) => t.roomTypeName === sent,
+  );
+  const addSend = useSend<string>({
+    reread: { ...addCreated, describe: (sent) => sent as string },
     input: () => adding.current,
     name: TypePaths.add,
+    reloadAfterLost: reload,
   });
 
-  const addType = async () => {
-    // The last save's outcome; a tap beside the dialog may close it while the name is on its way.
-    let outcome = Promise.resolve(false);
-    let busy = false;
-    await showInputDialog(
+  const addType = () =>
+    void showInputDialog(
       {
         hintText: HINT,
         popOnConfirm: false,
         onConfirm: (text, close) => {
-          if (busy) return;
           if (CommonUtil.isStrBlank(text)) {
             close();
             return;
           }
-          busy = true;
           adding.current = cutTypeName(text.trim());
-          outcome = addSend
-            .run((post) => post(TypePaths.add, { roomType: adding.current }))
-            .then((end) => {
-              busy = false;
+          // A tap beside the dialog may close it while the name is on its way: the tap ends anyway.
+          void addSend.run(
+            (post, roomType) => post(TypePaths.add, { roomType }),
+            undefined,
+            (end) => {
               // an earlier name that landed under other input is said saved, not this one
               if (end === 'earlier') {
                 close();
-                void loaded.reload();
                 callback?.(true);
-                return false;
               }
-              const done = end === 'ok' || end === 'done';
-              if (done) close();
-              return done;
-            });
+              if (end !== 'ok' && end !== 'done') return;
+              close();
+              reload();
+              callback?.(true);
+              if (stillOpen()) void showMiniPopup('保存成功', 1);
+            },
+          );
         },
       },
       { barrierColor: VEIL, barrierDismissible: true },
     );
-    if (!(await outcome)) return;
-    void loaded.reload();
-    callback?.(true);
-    if (stillOpen()) void showMiniPopup('保存成功', 1);
-  };
 
   // The rename on its way; after a lost answer the list read again tells whether it holds the name.
-  const renaming = useRef<{ typeId: Id; name: string } | null>(null);
-  const renameSaved = useSavedReread(loadTableTypes, () => {
-    const r = renaming.current;
+  const renaming = useRef<Renamed | null>(null);
+  const renameSaved = useSavedReread(loadTableTypes, (sent) => {
+    const r = sent as Renamed;
     return (list: readonly TableRoomType[]) =>
-      r !== null && list.some((t) => same(t.typeId, r.typeId) && t.roomTypeName === r.name);
+      list.some((t) => same(t.typeId, r.typeId) && t.roomTypeName === r.name);
   });
-  const renameSend = useSend({
-    reread: { ...renameSaved, describe: () => renaming.current?.name ?? null },
+  const renameSend = useSend<Renamed | null>({
+    reread: { ...renameSaved, describe: (sent) => (sent as Renamed).name },
     input: () => renaming.current,
+    target: () => (renaming.current === null ? null : `tableType:${String(renaming.current.typeId)}`),
     name: TypePaths.update,
+    reloadAfterLost: reload,
   });
   const removing = useRef<Id | null>(null);
   const removeSend = useSend({
-    reread: afterLost(async () => {
+    reread: deletedReread(async () => {
       const list = await loadTableTypes();
-      if (list === undefined) return 'unknown';
       const gone = removing.current;
-      return gone !== null && list.some((t) => same(t.typeId, gone)) ? 'absent' : 'landed';
+      return list && gone !== null && !list.some((t) => same(t.typeId, gone));
     }),
     input: () => removing.current,
+    target: () => (removing.current === null ? null : `tableType:${String(removing.current)}`),
     name: TypePaths.del,
+    reloadAfterLost: reload,
   });
 
   const renameType = async (row: TableRoomType) => {
@@ -134,14 +137,13 @@ export function TableTypePage({ callback }: TableTypePageProps) {
     );
     if (text === undefined || CommonUtil.isStrBlank(text)) return;
     const name = cutTypeName(text.trim());
-    const rename = () => HttpReqUtil.post(TypePaths.update, { typeId: row.typeId, roomType: name });
+    const rename = (post: WritePost, sent: Renamed | null) =>
+      post(TypePaths.update, { typeId: sent!.typeId, roomType: sent!.name });
     renaming.current = { typeId: row.typeId, name };
     let end = await renameSend.run(rename);
     if (end === 'earlier') {
       // An earlier rename landed (said so): the list shows it, and this one, asked for now, goes.
-      void loaded.reload();
       callback?.(true);
-      renaming.current = { typeId: row.typeId, name };
       end = await renameSend.run(rename);
     }
     if ((end !== 'ok' && end !== 'done') || !stillOpen()) return;
@@ -153,7 +155,7 @@ export function TableTypePage({ callback }: TableTypePageProps) {
   const deleteType = async (row: TableRoomType) => {
     removing.current = row.typeId;
     const end = await removeSend.run(
-      (post) => post(TypePaths.del, { typeId: row.typeId }),
+      (post, typeId) => post(TypePaths.del, { typeId }),
       async () =>
         (await showConfirmDialog(
           { message: `删除[${row.roomTypeName}]分类，同时会删除此分类下面所有桌台` },
@@ -171,11 +173,7 @@ export function TableTypePage({ callback }: TableTypePageProps) {
       <NavBar
         onBack={() => route.close()}
         right={
-          <MoreMenu
-            entries={[
-              { key: 'add', text: '  添加分类', icon: <AddOutline />, onPress: () => void addType() },
-            ]}
-          />
+          <MoreMenu entries={[{ key: 'add', text: '  添加分类', icon: <AddOutline />, onPress: addType }]} />
         }
         style={FormStyles.navBar()}
       >

@@ -11,6 +11,8 @@ import {
   NavAction,
   SwitchRow,
   blurInputs,
+  reportUnshown,
+  useStillOpen,
   useSubmit,
 } from '../../../common/form';
 import { Adapt } from '../../../utils/Adapt';
@@ -19,8 +21,16 @@ import { InputFormatters } from '../../../utils/InputFormatters';
 import { useConfirmedDelete } from '../useConfirmedDelete';
 import { DateChip } from '../ValidityBlock';
 import { Choices } from './Choices';
-import { couponListed, CouponPaths, couponsOf, firstCouponsOf } from './couponApi';
-import { stackable } from './CouponCard';
+import {
+  couponListed,
+  CouponPaths,
+  couponsOf,
+  couponStatus,
+  couponTarget,
+  firstCouponsOf,
+  useShelvedReread,
+} from './couponApi';
+import { PAGE_COUPON_PATH, stackable } from './CouponCard';
 import { CouponFormStyles as S } from './couponStyles';
 import { CASH_COUPON, DISCOUNT_COUPON, MarketingCoupon, RECEIVE_RULES, statusLabel } from './MarketingCoupon';
 import { sameOn, useListReread, useNewRecordReread } from '../../../common/send';
@@ -101,7 +111,9 @@ export function MarketingCouponForm({ coupon, callback, onDeleted, onUpdated }: 
   }));
   const [cash, setCash] = useState(coupon ? coupon.couponType === CASH_COUPON : true);
   const [enabled, setEnabled] = useState(true);
-  const status = coupon?.status ?? 1;
+  // the state as the service holds it: read again after a lost answer, so a save never sends it stale
+  const [status, setStatus] = useState(coupon?.status ?? 1);
+  const stillOpen = useStillOpen();
   const [stack, setStack] = useState(coupon ? stackable(coupon) : false);
   const [rule, setRule] = useState(coupon?.receiveRule ?? 0);
   const edit = (key: keyof Texts) => (text: string) => setTexts((t) => ({ ...t, [key]: text }));
@@ -131,24 +143,38 @@ export function MarketingCouponForm({ coupon, callback, onDeleted, onUpdated }: 
     };
   };
 
-  const sent = useRef<MarketingCoupon | null>(null);
   const page = editing ? PAGES.edit : PAGES.add;
   const path = page.path;
+  const target = editing ? couponTarget(working.marketingId) : undefined;
+  const refreshStatus = () => {
+    if (!coupon) return;
+    void couponStatus(coupon.couponType, coupon.marketingId).then(
+      (now) => {
+        if (typeof now === 'number' && stillOpen()) setStatus(now);
+      },
+      (e: unknown) => reportUnshown(PAGE_COUPON_PATH, e),
+    );
+  };
   // After a lost answer: the coupons of the kind sent (the list filters by it), matched on the
   // name, kind and amounts: a new one on its first page, or the edited one by its id.
-  const sentMatches = () =>
-    sameOn(sent.current!, ['couponName', 'couponType', 'miniConsumeAmount', 'couponDiscount', 'couponCut']);
+  const sentKind = useRef('');
+  const sentMatches = (sent: unknown) => {
+    const c = sent as MarketingCoupon;
+    sentKind.current = c.couponType;
+    return sameOn(c, ['couponName', 'couponType', 'miniConsumeAmount', 'couponDiscount', 'couponCut']);
+  };
   const created = useNewRecordReread(
-    () => firstCouponsOf(sent.current!.couponType),
+    () => firstCouponsOf(sentKind.current),
     sentMatches,
     (c: MarketingCoupon) => c.marketingId,
   );
-  const saved = useListReread(() => couponsOf(sent.current!.couponType), sentMatches, {
+  const saved = useListReread(() => couponsOf(sentKind.current), sentMatches, {
     id: working.marketingId,
     idOf: (c: MarketingCoupon) => c.marketingId,
   });
-  const reread = editing ? saved : created;
-  const saver = useSubmit({
+  // what went last: the working copy and the opener take it, not what was typed while it was out
+  const lastSent = useRef<MarketingCoupon | null>(null);
+  const saver = useSubmit<MarketingCoupon>({
     name: path,
     check: () => {
       blurInputs();
@@ -156,44 +182,47 @@ export function MarketingCouponForm({ coupon, callback, onDeleted, onUpdated }: 
       setTexts(cleaned);
       return couponFault(cleaned, cash);
     },
-    reread: {
-      ...reread,
-      before: (s) => {
-        sent.current = built(cleanTexts(texts));
-        return reread.before(s);
-      },
-      describe: () => sent.current?.couponName ?? null,
-    },
+    reread: { ...(editing ? saved : created), describe: (sent) => (sent as MarketingCoupon).couponName },
     input: () => built(cleanTexts(texts)),
-    request: (post) => post(path, MarketingCoupon.toJson(sent.current!)),
+    target,
+    reloadAfterLost: refreshStatus,
+    request: (post, sent) => {
+      lastSent.current = sent;
+      return post(path, MarketingCoupon.toJson(sent));
+    },
     callback: () => {
-      setWorking(sent.current!);
-      if (editing) onUpdated?.(sent.current!);
+      const sent = lastSent.current ?? built(cleanTexts(texts));
+      setWorking(sent);
+      if (editing) onUpdated?.(sent);
       else callback?.(true);
     },
     success: page.success,
   });
 
   const nextStatus = status === 1 ? 2 : 1;
-  const shelver = useSubmit({
-    reread: { exempt: 'the body names the state to set: a repeat sets the same state again' },
+  const shelved = useShelvedReread(coupon?.couponType ?? '', working.marketingId);
+  const shelver = useSubmit<{ status: number; marketingId: MarketingCoupon['marketingId'] }>({
+    reread: { ...shelved, describe: (sent) => statusLabel((sent as { status: number }).status) },
+    input: () => ({ status: nextStatus, marketingId: working.marketingId }),
+    target,
+    reloadAfterLost: refreshStatus,
     name: CouponPaths.shelve,
     check: () => {
       blurInputs();
       return null;
     },
-    request: (post) =>
-      post(CouponPaths.shelve, {
-        status: nextStatus,
-        marketingId: working.marketingId,
-      }),
+    request: (post, sent) => post(CouponPaths.shelve, sent),
     // the coupon as stored, not the form's unsent edits
     callback: () =>
       coupon && onUpdated?.({ ...coupon, status: nextStatus, statusStr: statusLabel(nextStatus) }),
     success: '修改成功',
   });
-  const deleter = useConfirmedDelete(CouponPaths.del, working.marketingId, onDeleted, () =>
-    couponListed(coupon?.couponType ?? '', working.marketingId),
+  const deleter = useConfirmedDelete(
+    CouponPaths.del,
+    working.marketingId,
+    onDeleted,
+    () => couponListed(coupon?.couponType ?? '', working.marketingId),
+    couponTarget(working.marketingId),
   );
   const idle = saver.enabled && shelver.enabled && deleter.enabled;
 

@@ -13,6 +13,7 @@ import {
   wait,
   withWorkbenchStandin,
 } from '../../../test/workbenchKit';
+import { failedPreReadCases } from '../../../test/failedPreRead';
 import {
   clearPopups,
   lostAnswerCases,
@@ -228,19 +229,22 @@ const openEdit = async (name: string) => {
   await screen.findByText('保存修改');
 };
 
-lostAnswerCases(standin, [
-  {
-    screen: '新增优惠券',
-    path: '/marketingCoupon/addCoupon',
-    open: async () => {
-      await openAdd();
-      fill({ 优惠券名称: '午夜券', '最低消费金额(元)': '100', '优惠金额(元)': '10', 预发数量: '50' });
-    },
-    tap: () => press('保存'),
-    count: () => couponsNamed('午夜券'),
-    success: '新增成功',
-    edit: () => type('优惠金额(元)', '12'),
+const addRoad = {
+  screen: '新增优惠券',
+  path: '/marketingCoupon/addCoupon',
+  open: async () => {
+    await openAdd();
+    fill({ 优惠券名称: '午夜券', '最低消费金额(元)': '100', '优惠金额(元)': '10', 预发数量: '50' });
   },
+  tap: () => press('保存'),
+  count: () => couponsNamed('午夜券'),
+  success: '新增成功',
+};
+
+failedPreReadCases(standin, [{ ...addRoad, read: '/marketingCoupon/pageCoupon' }]);
+
+lostAnswerCases(standin, [
+  { ...addRoad, edit: () => type('优惠金额(元)', '12') },
   {
     screen: '编辑优惠券',
     path: '/marketingCoupon/updateCoupon',

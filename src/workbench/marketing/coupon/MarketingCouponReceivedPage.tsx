@@ -14,10 +14,16 @@ import {
 import { numText } from '../../../utils/Format';
 import { InputFormatters } from '../../../utils/InputFormatters';
 import { useConfirmedDelete } from '../useConfirmedDelete';
-import { couponListed, CouponPaths } from './couponApi';
+import { couponListed, CouponPaths, couponTarget, useShelvedReread } from './couponApi';
 import { stackable } from './CouponCard';
 import { CouponFormStyles as S } from './couponStyles';
-import { CASH_COUPON, DISCOUNT_COUPON, receiveRuleText, type MarketingCoupon } from './MarketingCoupon';
+import {
+  CASH_COUPON,
+  DISCOUNT_COUPON,
+  receiveRuleText,
+  statusLabel,
+  type MarketingCoupon,
+} from './MarketingCoupon';
 
 const QUANTITY = InputFormatters.integer(9);
 
@@ -47,8 +53,11 @@ export function MarketingCouponReceivedPage({
 }: MarketingCouponReceivedPageProps) {
   const [quantity, setQuantity] = useState(String(coupon.issuedNum));
 
-  const saver = useSubmit({
+  const target = couponTarget(coupon.marketingId);
+  const saver = useSubmit<number>({
     reread: { exempt: 'the body names the quantity to set: a repeat sets the same quantity again' },
+    input: () => Number(quantity.trim()),
+    target,
     name: CouponPaths.issuedNum,
     holdOnCheck: true,
     check: () => {
@@ -59,33 +68,32 @@ export function MarketingCouponReceivedPage({
       if (Number(cleaned.trim()) < coupon.receiveNum) return '发行数量不小于已领取数量';
       return null;
     },
-    request: (post) =>
-      post(CouponPaths.issuedNum, {
-        marketingId: coupon.marketingId,
-        issuedNum: Number(quantity.trim()),
-      }),
+    request: (post, issuedNum) => post(CouponPaths.issuedNum, { marketingId: coupon.marketingId, issuedNum }),
     callback: () => onIssuedNum(Number(quantity.trim())),
     success: '修改成功',
   });
 
   const nextStatus = coupon.status === 1 ? 2 : 1;
-  const shelver = useSubmit({
-    reread: { exempt: 'the body names the state to set: a repeat sets the same state again' },
+  const shelved = useShelvedReread(coupon.couponType, coupon.marketingId);
+  const shelver = useSubmit<{ status: number; marketingId: MarketingCoupon['marketingId'] }>({
+    reread: { ...shelved, describe: (sent) => statusLabel((sent as { status: number }).status) },
+    input: () => ({ status: nextStatus, marketingId: coupon.marketingId }),
+    target,
     name: CouponPaths.shelve,
     check: () => {
       blurInputs();
       return null;
     },
-    request: (post) =>
-      post(CouponPaths.shelve, {
-        status: nextStatus,
-        marketingId: coupon.marketingId,
-      }),
+    request: (post, sent) => post(CouponPaths.shelve, sent),
     callback: () => onStatus(nextStatus),
     success: '保存成功',
   });
-  const deleter = useConfirmedDelete(CouponPaths.del, coupon.marketingId, onDeleted, () =>
-    couponListed(coupon.couponType, coupon.marketingId),
+  const deleter = useConfirmedDelete(
+    CouponPaths.del,
+    coupon.marketingId,
+    onDeleted,
+    () => couponListed(coupon.couponType, coupon.marketingId),
+    target,
   );
   const idle = saver.enabled && shelver.enabled && deleter.enabled;
 

@@ -1,5 +1,5 @@
 import { postPage, readAllPages } from '../../../common/list';
-import { writePath } from '../../../common/send';
+import { useSavedReread, writePath, type Reread } from '../../../common/send';
 import type { Id } from '../../../common/models/json';
 import { PAGE_COUPON_PATH } from './CouponCard';
 import { MarketingCoupon } from './MarketingCoupon';
@@ -11,8 +11,10 @@ export const CouponPaths = {
   update: writePath('/marketingCoupon/updateCoupon', {
     reread: "the sent kind's coupons: the coupon of that id holding the sent name, kind and amounts",
   }),
+  // The edit form sends the state back with every save: a state change that landed unseen would be
+  // undone by the next save, so it is read back.
   shelve: writePath('/marketingCoupon/shelveCoupon', {
-    exempt: 'the body names the state to set: a repeat sets the same state again',
+    reread: "the coupon's kind's coupons: the coupon of that id holding the state sent",
   }),
   issuedNum: writePath('/marketingCoupon/updateCouponIssuedNum', {
     exempt: 'the body names the quantity to set: a repeat sets the same quantity again',
@@ -33,7 +35,10 @@ export async function firstCouponsOf(couponType: string): Promise<MarketingCoupo
   return page.ok ? page.records : undefined;
 }
 
-/** Every coupon of a kind (the list path filters by it); undefined when a page is refused. */
+/**
+ * Every coupon of a kind; undefined when a page is refused. Every page: the list takes no filter
+ * but the kind, and a coupon looked for by its id may sit on any page.
+ */
 export function couponsOf(couponType: string): Promise<MarketingCoupon[] | undefined> {
   return readAllPages(PAGE_COUPON_PATH, { couponType }, MarketingCoupon.fromJson);
 }
@@ -42,4 +47,26 @@ export function couponsOf(couponType: string): Promise<MarketingCoupon[] | undef
 export async function couponListed(couponType: string, marketingId: Id): Promise<boolean | undefined> {
   const list = await couponsOf(couponType);
   return list?.some((c) => String(c.marketingId) === String(marketingId));
+}
+
+/** What a coupon's writes change: a lost answer is kept there, for its every page. */
+export const couponTarget = (marketingId: Id) => `coupon:${String(marketingId)}`;
+
+/** The coupon's state as the service holds it now; undefined when it cannot be read. */
+export async function couponStatus(couponType: string, marketingId: Id): Promise<number | null | undefined> {
+  const list = await couponsOf(couponType);
+  return list && (list.find((c) => String(c.marketingId) === String(marketingId))?.status ?? null);
+}
+
+/** After a lost state change: the coupon holding the state sent means it landed. */
+export function useShelvedReread(couponType: string, marketingId: Id): Reread {
+  return useSavedReread(
+    async () => {
+      const status = await couponStatus(couponType, marketingId);
+      return status === undefined ? undefined : { status };
+    },
+    (sent) =>
+      ({ status }: { status: number | null }) =>
+        status === (sent as { status: number }).status,
+  );
 }

@@ -14,8 +14,10 @@ import {
   FormStyles,
   InfoRow,
   InputRow,
+  reportUnshown,
   RowLabel,
   useLoad,
+  useStillOpen,
   useSubmit,
 } from '../../../common/form';
 import type { Id } from '../../../common/models/json';
@@ -33,7 +35,7 @@ import { GiftStyles as S } from './giftStyles';
 import { CouponSelectedPage } from '../coupon/CouponSelectedPage';
 import { RECEIVE_RULES } from '../coupon/MarketingCoupon';
 import { MarketingGift } from './MarketingGift';
-import { sameOn, useListReread, afterLost } from '../../../common/send';
+import { deletedReread, sameOn, useListReread, useSavedReread } from '../../../common/send';
 
 const BARCODE_FILTER = typedDigits(30);
 const POINTS_FILTER = InputFormatters.integer(9);
@@ -315,13 +317,20 @@ function StockInput({ value, onChange }: { value: string; onChange: (t: string) 
 }
 
 /** After a lost answer: the gifts found by the sent name, matched on name, points and barcode. */
-function useGiftReread(sent: { current: MarketingGift }, editedId?: Id) {
+function useGiftReread(editedId?: Id) {
+  const sentName = useRef('');
   return useListReread(
-    () => giftsNamed(sent.current.giftName),
-    () => sameOn(sent.current, ['giftName', 'giftPrice', 'barCode', 'giftUnit']),
+    async () => (await giftsNamed(sentName.current))?.rows,
+    (sent) => {
+      const g = sent as MarketingGift;
+      sentName.current = g.giftName;
+      return sameOn(g, ['giftName', 'giftPrice', 'barCode', 'giftUnit']);
+    },
     editedId === undefined ? undefined : { id: editedId, idOf: (g: MarketingGift) => g.giftId },
   );
 }
+
+const giftName = (sent: unknown) => (sent as MarketingGift).giftName;
 
 export interface MarketingGiftAddPageProps {
   /** true after each gift saved */
@@ -332,21 +341,13 @@ export interface MarketingGiftAddPageProps {
 export function MarketingGiftAddPage({ callback }: MarketingGiftAddPageProps) {
   const route = useRoute();
   const form = useGiftForm({ fields: EMPTY_FIELDS, unit: null, rule: 0, coupon: null }, null);
-  const sent = useRef<MarketingGift>(MarketingGift.emptyObj());
-  const reread = useGiftReread(sent);
-  const save = useSubmit({
+  const reread = useGiftReread();
+  const save = useSubmit<MarketingGift>({
     name: GiftPaths.add,
     check: () => giftCheck(form.cleaned(), true),
-    reread: {
-      ...reread,
-      before: (s) => {
-        sent.current = fillGift(MarketingGift.emptyObj(), form.cleaned(), form.upload.uri);
-        return reread.before(s);
-      },
-      describe: () => sent.current.giftName,
-    },
+    reread: { ...reread, describe: giftName },
     input: () => fillGift(MarketingGift.emptyObj(), form.cleaned(), form.upload.uri),
-    request: (post) => post(GiftPaths.add, MarketingGift.toJson(sent.current)),
+    request: (post, sent) => post(GiftPaths.add, MarketingGift.toJson(sent)),
     callback,
     close: 'none',
     // an earlier gift landed, not what is typed now: the list shows it and the form closes
@@ -393,46 +394,78 @@ export function MarketingGiftUpdatePage({ gift, callback, updateCallback }: Mark
     },
     gift.giftImage,
   );
-  const sent = useRef<MarketingGift>(gift);
-  const reread = useGiftReread(sent, gift.giftId);
-  const save = useSubmit({
+  const stillOpen = useStillOpen();
+  // the state as the service holds it: read again after a lost answer, so a save never sends it stale
+  const [state, setState] = useState({ status: gift.status, statusStr: gift.statusStr });
+  const stored = { ...gift, ...state };
+  const findGift = async () =>
+    (await giftsNamed(gift.giftName))?.rows.find((g) => String(g.giftId) === String(gift.giftId));
+  const reloadAfterLost = () =>
+    void findGift().then(
+      (now) => {
+        if (now && stillOpen()) setState({ status: now.status, statusStr: now.statusStr });
+      },
+      (e: unknown) => reportUnshown(GiftPaths.page, e),
+    );
+  const target = `gift:${String(gift.giftId)}`;
+
+  const reread = useGiftReread(gift.giftId);
+  // what went last: the opener takes it, not what was typed while it was out
+  const lastSent = useRef<MarketingGift | null>(null);
+  // Id, stock and state stay as opened (the state as read again after a lost answer).
+  const edited = () => ({
+    ...fillGift(stored, form.cleaned(), form.upload.uri),
+    giftQuantity: gift.giftQuantity,
+  });
+  const save = useSubmit<MarketingGift>({
     name: GiftPaths.update,
     holdOnCheck: true,
     check: () => giftCheck(form.cleaned(), false),
-    reread: {
-      ...reread,
-      before: (s) => {
-        // Id, stock and state stay as opened.
-        sent.current = {
-          ...fillGift(gift, form.cleaned(), form.upload.uri),
-          giftQuantity: gift.giftQuantity,
-        };
-        return reread.before(s);
-      },
-      describe: () => sent.current.giftName,
+    reread: { ...reread, describe: giftName },
+    input: edited,
+    target,
+    reloadAfterLost,
+    request: (post, sent) => {
+      lastSent.current = sent;
+      return post(GiftPaths.update, MarketingGift.toJson(sent));
     },
-    input: () => ({ ...fillGift(gift, form.cleaned(), form.upload.uri), giftQuantity: gift.giftQuantity }),
-    request: (post) => post(GiftPaths.update, MarketingGift.toJson(sent.current)),
-    callback: () => updateCallback(sent.current),
+    callback: () => updateCallback(lastSent.current ?? edited()),
     success: '保存成功',
   });
-  const toggled = MarketingGift.toggledStatus(gift.status);
-  const shelve = useSubmit({
-    reread: { exempt: 'the body names the state to set: a repeat sets the same state again' },
+  const toggled = MarketingGift.toggledStatus(state.status);
+  const shelved = useSavedReread(
+    async () => {
+      const list = await giftsNamed(gift.giftName);
+      return list && { status: list.rows.find((g) => String(g.giftId) === String(gift.giftId))?.status };
+    },
+    (sent) =>
+      ({ status }: { status: number | undefined }) =>
+        status === (sent as { status: number }).status,
+  );
+  const shelve = useSubmit<{ status: number; giftId: MarketingGift['giftId'] }>({
+    reread: {
+      ...shelved,
+      describe: (sent) => MarketingGift.statusLabel((sent as { status: number }).status),
+    },
+    input: () => ({ status: toggled, giftId: gift.giftId }),
+    target,
+    reloadAfterLost,
     name: GiftPaths.shelve,
-    request: (post) => post(GiftPaths.shelve, { status: toggled, giftId: gift.giftId }),
+    request: (post, sent) => post(GiftPaths.shelve, sent),
     // The record as stored, with only its state changed: unsaved edits stay out of the list.
     callback: () =>
       updateCallback({ ...gift, status: toggled, statusStr: MarketingGift.statusLabel(toggled) }),
     success: '操作成功',
   });
   const remove = useSubmit({
-    // After a lost answer: the gifts of its name without this one mean it went.
-    reread: afterLost(async () => {
+    // After a lost answer: the gifts of its name without this one mean it went (with more of them
+    // than one page holds, the user is asked as if it were there).
+    reread: deletedReread(async () => {
       const found = await giftsNamed(gift.giftName);
-      if (found === undefined) return 'unknown';
-      return found.some((g) => String(g.giftId) === String(gift.giftId)) ? 'absent' : 'landed';
-    }, 'close'),
+      return found && found.complete && !found.rows.some((g) => String(g.giftId) === String(gift.giftId));
+    }),
+    input: 'fixed',
+    target,
     name: GiftPaths.del,
     confirmFirst: true,
     confirm: async () => (await showConfirmDialog({ message: '确认删除' }, barrier(0.2))) === true,
@@ -468,7 +501,7 @@ export function MarketingGiftUpdatePage({ gift, callback, updateCallback }: Mark
             aria-disabled={!idle}
             onClick={() => void only(shelve.submit)()}
           >
-            {gift.status === 2 ? '上架' : '下架'}
+            {state.status === 2 ? '上架' : '下架'}
           </button>
         </span>
       }
@@ -486,7 +519,7 @@ export function MarketingGiftUpdatePage({ gift, callback, updateCallback }: Mark
       stateRow={
         <>
           <Divider />
-          <InfoRow label="礼品状态" value={gift.statusStr} />
+          <InfoRow label="礼品状态" value={state.statusStr} />
         </>
       }
     />

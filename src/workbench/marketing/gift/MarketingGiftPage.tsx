@@ -7,7 +7,7 @@ import { cardClassTagStyle } from '../../../common/cells';
 import { showConfirmDialog, showMiniPopup } from '../../../common/dialogs';
 import { dropPrimaryFocus } from '../../../common/dropPrimaryFocus';
 import { EnumCardClass } from '../../../common/enums/EnumCardClass';
-import { blurInputs, fetchData, useConfirmFlag, useStillOpen } from '../../../common/form';
+import { blurInputs, fetchData, useStillOpen } from '../../../common/form';
 import type { Reread } from '../../../common/send';
 import { PagedList, postPage } from '../../../common/list';
 import { ClubcardAccount } from '../../../common/models/clubcards';
@@ -133,26 +133,32 @@ interface Redemption {
   member: ClubcardAccount;
 }
 
-async function readStanding({ gift, member }: Redemption): Promise<Standing | undefined> {
-  const card = await fetchData(CARD_PATH, { cardId: member.cardId }, ClubcardAccount.fromJson);
-  const page = await postPage(
-    GiftPaths.page,
-    { keyword: gift.giftName },
-    { current: 1, size: 20 },
-    MarketingGift.fromJson,
-  );
+/** What a tap sends, with what its re-read needs of the gift: plain values that stay as sent. */
+interface Sent {
+  giftId: MarketingGift['giftId'];
+  cardId: ClubcardAccount['cardId'];
+  giftName: string;
+  giftPrice: number;
+}
+
+/** The member's points and the gift's stock, read together: one round trip. */
+async function readStanding(sent: Sent): Promise<Standing | undefined> {
+  const [card, page] = await Promise.all([
+    fetchData(CARD_PATH, { cardId: sent.cardId }, ClubcardAccount.fromJson),
+    postPage(GiftPaths.page, { keyword: sent.giftName }, { current: 1, size: 20 }, MarketingGift.fromJson),
+  ]);
   if (!card || !page.ok) return undefined;
-  return { card, stock: page.records.find((g) => sameId(g.giftId, gift.giftId))?.giftQuantity ?? null };
+  return { card, stock: page.records.find((g) => sameId(g.giftId, sent.giftId))?.giftQuantity ?? null };
 }
 
 /**
  * The points fell by exactly the gift's price (and its stock by one where it could be read):
  * landed; unchanged: not yet; moved otherwise.
  */
-function redeemedSince(gift: MarketingGift, before: Standing, now: Standing): Reconciled {
+function redeemedSince(sent: Sent, before: Standing, now: Standing): Reconciled {
   const found = movedFinding(
     before.card.pointsBalance,
-    before.card.pointsBalance - gift.giftPrice,
+    before.card.pointsBalance - sent.giftPrice,
     now.card.pointsBalance,
     (n) => `当前积分 ${n.toString()}`,
   );
@@ -164,21 +170,21 @@ function redeemedSince(gift: MarketingGift, before: Standing, now: Standing): Re
 /**
  * The redemption's re-read: the member's points and the gift's stock read just before the post;
  * after a lost answer, read again for the gift and member it was sent for. The standing found at
- * a landing is kept for the screen.
+ * a landing is kept for the screen, with the records the tap was about (`tapped`).
  */
 function useRedemptionReread(tapped: { current: Redemption | null }) {
-  const taken = useRef<{ sent: Redemption; before: Standing } | null>(null);
-  const found = useRef<{ sent: Redemption; now: Standing } | null>(null);
+  const taken = useRef<{ sent: Sent; about: Redemption | null; before: Standing } | null>(null);
+  const found = useRef<{ about: Redemption; now: Standing } | null>(null);
   const reread: Reread = {
     after: 'stay',
-    describe: () => taken.current?.sent.gift.giftName ?? null,
-    before: async () => {
-      const sent = tapped.current;
+    describe: (sent) => (sent as Sent | null)?.giftName ?? null,
+    before: async (s) => {
+      const sent = s as Sent | null;
       if (sent === null) return false;
+      found.current = null;
       const before = await readStanding(sent);
       if (before === undefined) return false;
-      taken.current = { sent, before };
-      found.current = null;
+      taken.current = { sent, about: tapped.current, before };
       return true;
     },
     reconcile: async () => {
@@ -186,8 +192,8 @@ function useRedemptionReread(tapped: { current: Redemption | null }) {
       if (t === null) return 'absent';
       const now = await readStanding(t.sent);
       if (now === undefined) return 'unknown';
-      const finding = redeemedSince(t.sent.gift, t.before, now);
-      if (finding === 'landed') found.current = { sent: t.sent, now };
+      const finding = redeemedSince(t.sent, t.before, now);
+      if (finding === 'landed' && t.about) found.current = { about: t.about, now };
       return finding;
     },
   };
@@ -200,14 +206,25 @@ export function MarketingGiftPage({ clubcardAccount, callback }: MarketingGiftPa
   const search = useGiftSearch();
   const { list } = search;
   const stillOpen = useStillOpen();
-  const flag = useConfirmFlag();
-  // The gift and member of the tap on its way: what it would send.
+  // The gift and member of the tap on its way.
   const tapped = useRef<Redemption | null>(null);
   const { reread, found } = useRedemptionReread(tapped);
-  const send = useSend({
+  const send = useSend<Sent | null>({
     name: GiftPaths.redeem,
     reread,
-    input: () => (tapped.current ? [tapped.current.gift.giftId, tapped.current.member.cardId] : null),
+    input: () => {
+      const t = tapped.current;
+      return t
+        ? {
+            giftId: t.gift.giftId,
+            cardId: t.member.cardId,
+            giftName: t.gift.giftName,
+            giftPrice: t.gift.giftPrice,
+          }
+        : null;
+    },
+    // the member's points: other screens move them too
+    target: () => (tapped.current ? `card:${String(tapped.current.member.cardId)}` : null),
   });
 
   const pickMember = () => {
@@ -229,13 +246,13 @@ export function MarketingGiftPage({ clubcardAccount, callback }: MarketingGiftPa
   };
 
   // the rows are inert from the tap until its popup has gone
-  const tap = (gift: MarketingGift) => flag.run(() => redeem(gift));
-  const redeem = async (gift: MarketingGift) => {
+  const tap = (gift: MarketingGift) => {
+    if (send.busy) return;
     blurInputs();
     const member = card;
     tapped.current = member ? { gift, member } : null;
-    const end = await send.run(
-      (post) => post(GiftPaths.redeem, { giftId: gift.giftId, cardId: member!.cardId }),
+    void send.run(
+      (post, sent) => post(GiftPaths.redeem, { giftId: sent!.giftId, cardId: sent!.cardId }),
       async () => {
         if (!member) {
           void showMiniPopup('请选择会员', 1);
@@ -251,18 +268,20 @@ export function MarketingGiftPage({ clubcardAccount, callback }: MarketingGiftPa
         );
         return ok === true;
       },
+      async (end) => {
+        if (!stillOpen()) return;
+        const landed = found.current;
+        if (end === 'earlier' && landed) {
+          // an earlier redemption landed, not this one (its own message says so): shown as it stands
+          redeemed(landed.about, landed.now);
+          return;
+        }
+        if (end === 'ok') redeemed({ gift, member: member! });
+        else if (end === 'done' && landed) redeemed(landed.about, landed.now);
+        else return;
+        await showMiniPopup('兑换成功', 1);
+      },
     );
-    if (!stillOpen()) return;
-    const landed = found.current;
-    if (end === 'earlier' && landed) {
-      // an earlier redemption landed, not this one (its own message says so): shown as it stands
-      redeemed(landed.sent, landed.now);
-      return;
-    }
-    if (end === 'ok') redeemed({ gift, member: member! });
-    else if (end === 'done' && landed) redeemed(landed.sent, landed.now);
-    else return;
-    await showMiniPopup('兑换成功', 1);
   };
 
   return (
@@ -273,13 +292,13 @@ export function MarketingGiftPage({ clubcardAccount, callback }: MarketingGiftPa
       <MemberCard card={card} onPress={pickMember} />
       <GiftSearchRow search={search} iconPress after={<ScanButton round onPress={search.scan} />} />
       <div style={S.note()}>{REDEEM_NOTE}</div>
-      <div style={S.listArea} aria-busy={!flag.enabled}>
+      <div style={S.listArea} aria-busy={send.busy}>
         <PagedList
           list={list}
           pullToRefresh={false}
           loadingSpinner
           itemKey={(g) => String(g.giftId)}
-          renderItem={(g) => <GiftRow gift={g} onTap={() => void tap(g)} />}
+          renderItem={(g) => <GiftRow gift={g} onTap={() => tap(g)} />}
         />
       </div>
     </div>

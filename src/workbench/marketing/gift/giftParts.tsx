@@ -2,7 +2,8 @@ import { Input, type InputRef } from 'antd-mobile';
 import { ScanningOutline, SearchOutline } from 'antd-mobile-icons';
 import { useRef, useState, type ReactNode } from 'react';
 import { CachedNetworkImage } from '../../../common/CachedNetworkImage';
-import { postPage, readAllPages, usePagedList, type PagedListModel } from '../../../common/list';
+import { postPage, usePagedList, type PagedListModel } from '../../../common/list';
+import { PageData } from '../../../common/models/PageData';
 import { writePath } from '../../../common/send';
 import { PLACEHOLDER_PICTURE } from '../../../common/upload';
 import { Adapt } from '../../../utils/Adapt';
@@ -23,8 +24,11 @@ export const GiftPaths = {
     reread:
       'the gifts found by the sent name (the keyword search): the gift of that id holding what was sent',
   }),
+  // The edit form sends the state back with every save: a state change that landed unseen would be
+  // undone by the next save, so it is read back.
   shelve: writePath('/marketingGift/shelveGift', {
-    exempt: 'the body names the state to set: a repeat sets the same state again',
+    reread:
+      "the gifts found by the gift's name (the keyword search): the gift of that id holding the state sent",
   }),
   del: writePath('/marketingGift/delGift', {
     reread: "the gifts found by the gift's name (the keyword search): the gift no longer in them",
@@ -36,9 +40,20 @@ export const GiftPaths = {
   listUnit: readPath('/goods/listUnit'),
 } as const;
 
-/** The gifts the keyword search finds for a name, every page; undefined when refused. */
-export function giftsNamed(name: string): Promise<MarketingGift[] | undefined> {
-  return readAllPages(GiftPaths.page, { keyword: name }, MarketingGift.fromJson);
+/**
+ * One request: the gifts the keyword search finds for a name; `complete` when the page holds every
+ * match. Undefined when refused.
+ */
+export async function giftsNamed(
+  name: string,
+): Promise<{ rows: MarketingGift[]; complete: boolean } | undefined> {
+  const page = await postPage(
+    GiftPaths.page,
+    { keyword: name },
+    { current: 1, size: 100 },
+    MarketingGift.fromJson,
+  );
+  return page.ok ? { rows: page.records, complete: !PageData.hasMore(page.page) } : undefined;
 }
 
 export const KEYWORD_MAX = 30;

@@ -21,6 +21,7 @@ import {
   wait,
   withWorkbenchStandin,
 } from '../../../test/workbenchKit';
+import { failedPreReadCases } from '../../../test/failedPreRead';
 import {
   answerResend,
   clearPopups,
@@ -348,23 +349,48 @@ const openUpdate = async (name: string) => {
   await openScreen(<MarketingGiftUpdatePage gift={gift} callback={vi.fn()} updateCallback={vi.fn()} />);
 };
 
-lostAnswerCases(standin, [
-  {
-    screen: '新增礼品',
-    path: '/marketingGift/addGift',
-    open: async () => {
-      await openScreen(<MarketingGiftAddPage callback={vi.fn()} />);
-      type('礼品名称', '午夜礼');
-      type('兑换所需积分(个)', '10');
-      type('库存数量', '3');
-      await chooseUnit('个');
-    },
-    tap: () => press('保存'),
-    count: () => giftCount('午夜礼'),
-    // its success is the "保存成功！" question, not a popup
-    success: null,
-    edit: () => type('兑换所需积分(个)', '12'),
+const addRoad = {
+  screen: '新增礼品',
+  path: '/marketingGift/addGift',
+  open: async () => {
+    await openScreen(<MarketingGiftAddPage callback={vi.fn()} />);
+    type('礼品名称', '午夜礼');
+    type('兑换所需积分(个)', '10');
+    type('库存数量', '3');
+    await chooseUnit('个');
   },
+  tap: () => press('保存'),
+  count: () => giftCount('午夜礼'),
+  // its success is the "保存成功！" question, not a popup
+  success: null,
+};
+const redeemRoad = confirmedRoad({
+  screen: '积分兑换',
+  path: '/marketingGift/redeemGift',
+  open: async () => {
+    const card = await member('夏雨');
+    await openScreen(<MarketingGiftPage clubcardAccount={card} callback={vi.fn()} />);
+    await screen.findByRole('button', { name: '巧粉礼盒' });
+  },
+  press: () => fireEvent.click(row('巧粉礼盒')),
+  dialog: '确认兑换\n【巧粉礼盒】',
+  count: async () => 4 - (await stockOf('巧粉礼盒')),
+  success: '兑换成功',
+});
+
+failedPreReadCases(standin, [
+  {
+    ...addRoad,
+    read: '/marketingGift/pageGift',
+    done: () => expect(screen.getByRole('dialog', { name: '保存成功！' })).toBeInTheDocument(),
+  },
+  // the member's points and the gift's stock are read together: either failing
+  { ...redeemRoad, screen: '积分兑换 (the points)', read: '/clubcard/getClubcardAccount' },
+  { ...redeemRoad, screen: '积分兑换 (the stock)', read: '/marketingGift/pageGift' },
+]);
+
+lostAnswerCases(standin, [
+  { ...addRoad, edit: () => type('兑换所需积分(个)', '12') },
   {
     screen: '更新礼品信息',
     path: '/marketingGift/updateGift',
@@ -386,19 +412,7 @@ lostAnswerCases(standin, [
     count: async () => 1 - (await giftCount('台球手套')),
     success: null,
   }),
-  confirmedRoad({
-    screen: '积分兑换',
-    path: '/marketingGift/redeemGift',
-    open: async () => {
-      const card = await member('夏雨');
-      await openScreen(<MarketingGiftPage clubcardAccount={card} callback={vi.fn()} />);
-      await screen.findByRole('button', { name: '巧粉礼盒' });
-    },
-    press: () => fireEvent.click(row('巧粉礼盒')),
-    dialog: '确认兑换\n【巧粉礼盒】',
-    count: async () => 4 - (await stockOf('巧粉礼盒')),
-    success: '兑换成功',
-  }),
+  redeemRoad,
 ]);
 
 describe('积分兑换 after a lost answer', () => {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Palette } from '../../../common/CommonStyle';
-import { writePath } from '../../../common/send';
+import { readPath, writePath } from '../../../common/send';
 import { Card, ChoiceRow, ConfirmBar, FormPage, InputRow, NavAction, blurInputs } from '../../../common/form';
 import type { ClubcardTypeSimple } from '../../../common/models/clubcards';
 import { numText } from '../../../utils/Format';
@@ -9,8 +9,7 @@ import { CouponSelectedPage } from '../coupon/CouponSelectedPage';
 import { MarketingCoupon } from '../coupon/MarketingCoupon';
 import { MarketingStyles as S } from '../marketingStyles';
 import { copyRule } from '../records';
-import { ruleListed, useRuleSave, type RuleFormProps, type RuleKind } from '../RuleForm';
-import { useConfirmedDelete } from '../useConfirmedDelete';
+import { useRuleDelete, useRuleSave, type RuleFormProps, type RuleKind } from '../RuleForm';
 import { applyValidity, checkValidity } from '../validity';
 import {
   CardTypeBlock,
@@ -25,6 +24,7 @@ export const GIVE_COUPON_KIND: RuleKind<MarketingGiveCoupon> = {
   base: '/marketingGiveCoupon',
   noun: 'GiveCoupon',
   paths: {
+    page: readPath('/marketingGiveCoupon/pageGiveCoupon'),
     add: writePath('/marketingGiveCoupon/addGiveCoupon', {
       reread: 'the first page of the list (newest first): a new id holding the sent name and amounts',
     }),
@@ -122,9 +122,7 @@ export function MarketingGiveCouponForm({
     callback,
     update,
   });
-  const deleter = useConfirmedDelete(kind.paths.del, working.marketingId, reload, () =>
-    ruleListed(kind, working.marketingId),
-  );
+  const deleter = useRuleDelete(kind, working.marketingId, reload);
   const idle = saver.enabled && deleter.enabled;
 
   const pickCoupon = () => {

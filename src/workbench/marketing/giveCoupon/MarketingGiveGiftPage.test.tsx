@@ -13,6 +13,7 @@ import {
   wait,
   withWorkbenchStandin,
 } from '../../../test/workbenchKit';
+import { failedPreReadCases } from '../../../test/failedPreRead';
 import { confirmedRoad, lostAnswerCases } from '../../../test/lostAnswer';
 import { GIVE_COUPON_KIND } from './MarketingGiveCouponForm';
 import { MarketingGiveGiftPage } from './MarketingGiveGiftPage';
@@ -146,22 +147,25 @@ const openEdit = async () => {
   await screen.findByText('修改满额赠券');
 };
 
-lostAnswerCases(standin, [
-  {
-    screen: '新增满额赠券',
-    path: GIVE_COUPON_KIND.paths.add,
-    open: async () => {
-      await openAdd();
-      type('活动名称', '满100送券');
-      type('最低消费金额(元)', '100');
-      await pickCoupon('新客立减10元');
-      fireEvent.click(screen.getByRole('tab', { name: '生日当天' }));
-    },
-    tap: () => press('保存'),
-    count: () => campaignsNamed('满100送券'),
-    success: '新增成功',
-    edit: () => type('最低消费金额(元)', '120'),
+const addRoad = {
+  screen: '新增满额赠券',
+  path: GIVE_COUPON_KIND.paths.add,
+  open: async () => {
+    await openAdd();
+    type('活动名称', '满100送券');
+    type('最低消费金额(元)', '100');
+    await pickCoupon('新客立减10元');
+    fireEvent.click(screen.getByRole('tab', { name: '生日当天' }));
   },
+  tap: () => press('保存'),
+  count: () => campaignsNamed('满100送券'),
+  success: '新增成功',
+};
+
+failedPreReadCases(standin, [{ ...addRoad, read: GIVE_COUPON_KIND.paths.page }]);
+
+lostAnswerCases(standin, [
+  { ...addRoad, edit: () => type('最低消费金额(元)', '120') },
   {
     screen: '修改满额赠券',
     path: GIVE_COUPON_KIND.paths.update,
