@@ -15,7 +15,7 @@ import {
   storeLedgerBills,
   type LedgerBill,
 } from '../fundLedger';
-import { paymentOrders, startPayment, strayPayments, withDefaults } from '../payTransactions';
+import { askAfterOrders, paymentOrders, startPayment, strayPayments, withDefaults } from '../payTransactions';
 import { ledgerOf, paidIn, recordReport, recordResettlement, recordReversal } from '../reportLedger';
 import { refuse, type Area, type Ctx } from '../service';
 import { sameId } from '../state';
@@ -96,16 +96,21 @@ function pagePaymentOrder(ctx: Ctx): Json {
 const OUTSIDE_BILLS = new Set(['会员卡充值', '会员卡充次', '会员开卡', '会员延期', '桌台续费', '挂账充值']);
 
 // A payment that went through after the bill it was for had been settled by another is on no bill
-// either: a double charge, shown as it was taken.
+// either: a double charge, shown as it was taken. Those outside bills are listed with their status,
+// one still processing too (asked after as a status query does, so a screen that lost the answer
+// and follows the payment by its record sees it end).
 function paidOutsideBills(ctx: Ctx): FundPaymentOrder[] {
   const storeId = storeIdOf(ctx);
   const stray = new Set(strayPayments(ctx.state));
+  const ofStore = (o: JsonObject) => sameId((o.operateStoreId ?? o.storeId) as Id | undefined, storeId);
+  askAfterOrders(
+    ctx.state,
+    paymentOrders(ctx.state).filter((o) => OUTSIDE_BILLS.has(String(o.payTitle)) && ofStore(o)),
+  );
   return paymentOrders(ctx.state)
     .filter(
       (o) =>
-        (OUTSIDE_BILLS.has(String(o.payTitle)) || stray.has(o)) &&
-        o.payStatus === '成功' &&
-        sameId((o.operateStoreId ?? o.storeId) as Id | undefined, storeId),
+        (OUTSIDE_BILLS.has(String(o.payTitle)) || (stray.has(o) && o.payStatus === '成功')) && ofStore(o),
     )
     .map((o) =>
       FundPaymentOrder.fromJson(

@@ -19,6 +19,8 @@ import { ClubcardJiciConsumePage } from './ClubcardJiciConsumePage';
 import { ClubcardJiciPage, END_TIME_PATH } from './ClubcardJiciPage';
 import { COUNT_CARD_PATHS, isOverdue } from './records';
 import { readPath } from '../../../utils/ServicePath';
+import { otherPhone } from '../memberTestKit';
+import { OpenOutcomes } from '../../../common/send';
 
 // The popups stay real; their seconds are what is read.
 const popups = vi.hoisted(() => ({ calls: [] as [string, number][] }));
@@ -44,6 +46,8 @@ afterAll(() => standin.close());
 beforeEach(async () => {
   popups.calls = [];
   await standin.control.reset();
+  // A fresh app too: no outcome left open by the last test.
+  OpenOutcomes.resetForTests();
   await signedIn(standin, BOSS, HEAD_STORE);
   overrideConfig({ serviceBaseUrl: standin.serviceUrl });
 });
@@ -207,7 +211,7 @@ describe('count-card top-up', () => {
 
 describe('count-card consumption', () => {
   it('steps uses between 1 and what remains and sends the chosen lines', async () => {
-    await HttpReqUtil.post(COUNT_CARD_PATHS.settle, {
+    await otherPhone(COUNT_CARD_PATHS.settle, {
       cardId: SILVER_CARD,
       goodsAmount: 30,
       payType: '现金',
@@ -285,7 +289,7 @@ describe('the end-date pickers of a count card', () => {
 
 describe('count cards of a member', () => {
   const buyOverdueCue = () =>
-    HttpReqUtil.post(COUNT_CARD_PATHS.settle, {
+    otherPhone(COUNT_CARD_PATHS.settle, {
       cardId: SILVER_CARD,
       goodsAmount: 10,
       payType: '现金',
