@@ -30,10 +30,9 @@ export const STATUS_PATH = writePath('/creditAccount/updateStatus', {
   reread:
     'the account: holding the state sent is landed (a repeat is refused, the service takes only a change of state)',
 });
-const PASSWORD_EXEMPTION =
-  'sets the password to the typed one: a repeat sets the same password, and no password can be read back';
 export const PASSWORD_PATH = writePath('/creditAccount/updateAccountPassword', {
-  exempt: PASSWORD_EXEMPTION,
+  exempt:
+    'sets the password to the typed one: a repeat sets the same password, and no password can be read back',
 });
 
 interface StatusSent {
@@ -94,7 +93,7 @@ export function CreditAccountDetailPage({ account: a, callback }: CreditAccountD
   const typedPassword = useRef('');
   const passwordSend = useSend<PasswordSent>({
     name: PASSWORD_PATH,
-    reread: { exempt: PASSWORD_EXEMPTION },
+    reread: { exempt: 'a repeat sets the same password' },
     input: () => ({ creditId: a.creditId, password: typedPassword.current }),
   });
 
