@@ -5,7 +5,8 @@ import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import type { Reconciled } from '../../utils/Outcome';
 import { readPath } from '../../utils/ServicePath';
 import { FundPaymentOrder } from '../models/payments';
-import type { Reread } from '../send/SendGuard';
+import { OpenOutcomes, type Unsettled } from '../send/openOutcomes';
+import { inputKey, type Reread } from '../send/SendGuard';
 
 // A paying write whose payment order names nothing the screen can ask the service by (a new card
 // not made yet, a credit account), followed by the store's payment orders of a time range, as the
@@ -106,6 +107,36 @@ export function useRecordedPaymentReread<S, F = never>(payment: RecordedPayment<
       if (!a || t.figure === undefined || now.figure === undefined) return found;
       if (a.landed(t.figure, now.figure)) return 'landed';
       return found === 'landed' ? 'unknown' : found;
+    },
+  };
+}
+
+/**
+ * A tap that first follows an earlier payment of its target (one whose answer was lost, or still
+ * processing) to its end pays nothing of its own. When what it holds differs from what that payment
+ * went with, the success at the end is the earlier payment's: the screen says so (as the send path
+ * says an earlier landing) and keeps what is typed, instead of calling the new input paid.
+ */
+export function useEarlierPayment(target: () => string | null) {
+  const tap = useRef<{ key: string; open: Unsettled | null; submitted: boolean } | null>(null);
+  return {
+    /** at the tap, before paying: what it holds, and the payment open for its target */
+    start(input: unknown): void {
+      const t = target();
+      tap.current = { key: inputKey(input), open: t === null ? null : OpenOutcomes.get(t), submitted: false };
+    },
+    /** the tap's own request went */
+    submitted(): void {
+      if (tap.current) tap.current.submitted = true;
+    },
+    /** what an earlier payment that just ended held, when it was not this tap's input; else null */
+    earlier(): { what: string | null } | null {
+      const t = tap.current;
+      if (t === null || t.submitted || t.open === null || t.open.input === t.key) return null;
+      return { what: t.open.what };
+    },
+    end(): void {
+      tap.current = null;
     },
   };
 }

@@ -1,6 +1,6 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { ScanningOutline, SearchOutline, UserOutline } from 'antd-mobile-icons';
-import { movedFinding, writePath } from '../../common/send';
+import { movedFinding, SendTexts, writePath } from '../../common/send';
 import Decimal from 'decimal.js';
 import { useRef, useState, type CSSProperties } from 'react';
 import { CachedNetworkImage } from '../../common/CachedNetworkImage';
@@ -34,6 +34,7 @@ import {
   platformCode,
   usePayment,
 } from '../../common/payment';
+import { useEarlierPayment } from '../../common/payment/paymentRecords';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { numText } from '../../utils/Format';
@@ -124,14 +125,18 @@ export function ClubcardRechargePage({ clubcardAccount, callback }: ClubcardRech
     }
   };
 
+  const target = () => {
+    const c = payingCard.current ?? card;
+    return c ? cardTarget(c.cardId) : null;
+  };
+  const earlierPayment = useEarlierPayment(target);
+  // The tap ended on an earlier payment made with other input: what is typed stays.
+  const tookEarlier = useRef(false);
   const payment = usePayment({
     obtainCode: platformCode,
     // The card's open payment (a lost answer, or one still processing) is kept by the card: this
     // screen opened again for it follows it, and a recharge of it asks or follows first.
-    target: () => {
-      const c = payingCard.current ?? card;
-      return c ? cardTarget(c.cardId) : null;
-    },
+    target,
     // An earlier recharge was found landed while the input has changed since: what is typed stays,
     // and the card it went to is read again.
     onEarlier: () => void refresh(payingCard.current ?? card),
@@ -139,6 +144,12 @@ export function ClubcardRechargePage({ clubcardAccount, callback }: ClubcardRech
       const paidCard = payingCard.current ?? card;
       const payId = result.paymentOrder?.payId;
       void refresh(paidCard);
+      const earlier = earlierPayment.earlier();
+      if (earlier) {
+        tookEarlier.current = true;
+        void showMiniPopup(SendTexts.earlier(earlier.what), 3);
+        return;
+      }
       // A recharge found by the re-read after a lost answer has no answer of its own to show.
       if (polled.current || result === LANDED_RESULT) await showMiniPopup('支付成功', 1);
       if (payId !== undefined && payId !== null && stillOpen()) {
@@ -168,8 +179,10 @@ export function ClubcardRechargePage({ clubcardAccount, callback }: ClubcardRech
       note: note.trim(),
     };
     polled.current = false;
+    tookEarlier.current = false;
     // From here the payment is this card's, whatever the screen shows meanwhile.
     payingCard.current = shown;
+    earlierPayment.start(body);
     const outcome = await payment.pay({
       amount: value,
       scan: isScanPay(chosen) && value.greaterThan(0),
@@ -178,7 +191,10 @@ export function ClubcardRechargePage({ clubcardAccount, callback }: ClubcardRech
         if (fault !== null) void showMiniPopup(fault, 1);
         return fault === null;
       },
-      submit: (authCode, post) => post(RECHARGE_PATH, { ...body, authCode }),
+      submit: (authCode, post) => {
+        earlierPayment.submitted();
+        return post(RECHARGE_PATH, { ...body, authCode });
+      },
       onProcessing: () => {
         polled.current = true;
       },
@@ -196,11 +212,14 @@ export function ClubcardRechargePage({ clubcardAccount, callback }: ClubcardRech
         : { exempt: 'no card chosen: the check refuses before anything is sent' },
       input: body,
     });
-    if (outcome !== 'ignored') payingCard.current = null;
+    if (outcome === 'ignored') return;
+    payingCard.current = null;
+    earlierPayment.end();
     // An attempt that ended without an outcome of its own (a request without an answer, an earlier
     // recharge found saved, a refused status query) keeps what was typed; every other one ends with
     // empty inputs, as a refused check does.
-    if (outcome !== 'ignored' && outcome !== 'closed' && outcome !== 'error' && stillOpen()) clear();
+    const kept = outcome === 'error' || (outcome === 'success' && tookEarlier.current);
+    if (outcome !== 'closed' && !kept && stillOpen()) clear();
   };
 
   const openPromotions = () =>

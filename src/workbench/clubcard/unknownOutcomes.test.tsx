@@ -544,17 +544,110 @@ describe('会员充值 of a card whose payment is still open', () => {
   });
 });
 
-describe('the reads before 会员充值', () => {
-  it('refused once: the recharge goes all the same and lands once', async () => {
-    await openRecharge('100');
-    await standin.control.fault({ path: '/paymentOrder/pagePaymentOrder', kind: 'status', status: 500 });
-    tap('确认充值');
-    await settleRequests(200);
-    expect(await posts(RECHARGE_PATH)).toBe(1);
-    expect((await cardOf(WANG)).depositBalance).toBe(200);
-    await waitFor(() => expect(screen.getByText('充值详情')).toBeInTheDocument());
+describe('会员充值 after a refused status query', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setInterval', 'clearInterval'] });
   });
+  const fiveSeconds = () => act(() => vi.advanceTimersByTimeAsync(5000));
+  const amountField = () => screen.getByPlaceholderText('输入充值金额');
 
+  it('keeps the form as typed; another amount then: the earlier recharge is said saved, the new one stays', async () => {
+    await openRecharge('50', '扫码支付');
+    fireEvent.change(screen.getByPlaceholderText('输入备注'), { target: { value: '月卡' } });
+    tap('确认充值');
+    await giveCode('2812340');
+    await settleRequests(100);
+    await standin.control.fault({ path: '/payTransaction/queryPayStatus', kind: 'head', code: '9999' });
+    await fiveSeconds();
+    await settleRequests(100);
+    expect(popupText()).toBe('支付异常，请重试');
+    expect(amountField()).toHaveValue('50');
+    expect(screen.getByPlaceholderText('输入备注')).toHaveValue('月卡');
+    await clearPopups();
+    fireEvent.change(amountField(), { target: { value: '200' } });
+    tap('确认充值');
+    await settleRequests(100);
+    // the earlier payment is asked after (no code taken) and followed to its end
+    expect(screen.queryByRole('dialog', { name: '请扫码' })).toBeNull();
+    await fiveSeconds();
+    await settleRequests(100);
+    expect(popupText()).toBe(SendTexts.earlier('王晓明充值50.00元'));
+    expect(amountField()).toHaveValue('200');
+    expect(await posts(RECHARGE_PATH)).toBe(1);
+    expect((await cardOf(WANG)).depositBalance).toBe(150);
+  });
+});
+
+interface PreReadRoad {
+  screen: string;
+  path: string;
+  open: () => Promise<void>;
+  tap: () => unknown;
+  /** the read this app takes just before the post, refused once */
+  read: string;
+  /** what the write changes, once */
+  count: () => Promise<number>;
+}
+
+// A read of ours just before a write never stops it: the write goes as the screen's own rules say,
+// the read's failure is not shown as the write's, and what was typed is not lost.
+const PRE_READ: PreReadRoad[] = [
+  {
+    screen: '会员充值, its orders',
+    path: RECHARGE_PATH,
+    open: () => openRecharge('100'),
+    tap: () => tap('确认充值'),
+    read: '/paymentOrder/pagePaymentOrder',
+    count: () => paidOrders(WANG, RECHARGE_TITLE),
+  },
+  {
+    screen: '会员充值, the card',
+    path: RECHARGE_PATH,
+    open: () => openRecharge('100'),
+    tap: () => tap('确认充值'),
+    read: '/clubcard/getClubcardAccount',
+    count: () => paidOrders(WANG, RECHARGE_TITLE),
+  },
+  {
+    screen: '新增会员, the cards of the phone',
+    path: CREATE_PATH,
+    open: () => openNewMember(),
+    tap: () => tap('确认并支付 ￥10.0'),
+    read: '/clubcard/listClubcardByKeyword',
+    count: cardsOfNewPhone,
+  },
+  {
+    screen: '增减积分, the points',
+    path: POINT_PATH,
+    open: () => openPoints('30'),
+    tap: () => tap('保存'),
+    read: '/clubcard/getClubcardAccount',
+    count: async () => ((await points()) === 1175 ? 1 : 0),
+  },
+  {
+    screen: '计次消费, the held items',
+    path: COUNT_CARD_PATHS.consume,
+    open: openConsume,
+    tap: () => tap('结算'),
+    read: COUNT_CARD_PATHS.held,
+    count: async () => 3 - (await leftOfCue()),
+  },
+];
+
+describe.each(PRE_READ)('$screen refused just before the post', (road) => {
+  it('the write goes once and lands; the refusal is not left over it', async () => {
+    await road.open();
+    const before = await road.count();
+    await standin.control.fault({ path: road.read, kind: 'status', status: 500 });
+    await road.tap();
+    await settleRequests(200);
+    expect(await posts(road.path)).toBe(1);
+    expect(await road.count()).toBe(before + 1);
+    expect(popupText()).not.toBe('服务器异常[500]，请联系客服');
+  });
+});
+
+describe('the reads before 会员充值', () => {
   it('go together: the card is read while the orders are still out, then the post', async () => {
     await openRecharge('100');
     await standin.control.fault({ path: '/paymentOrder/pagePaymentOrder', kind: 'hold' });

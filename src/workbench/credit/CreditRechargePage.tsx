@@ -1,6 +1,6 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { SearchOutline } from 'antd-mobile-icons';
-import { writePath } from '../../common/send';
+import { SendTexts, writePath } from '../../common/send';
 import Decimal from 'decimal.js';
 import { useRef, useState } from 'react';
 import { Palette } from '../../common/CommonStyle';
@@ -33,7 +33,7 @@ import {
   platformCode,
   usePayment,
 } from '../../common/payment';
-import { useRecordedPaymentReread } from '../../common/payment/paymentRecords';
+import { useEarlierPayment, useRecordedPaymentReread } from '../../common/payment/paymentRecords';
 import { numText } from '../../utils/Format';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { CreditRechargeSuccessPage } from './CreditRechargeSuccessPage';
@@ -103,19 +103,29 @@ export function CreditRechargePage() {
     }
   };
 
+  const target = () => {
+    const a = paidFor.current ?? account;
+    return a ? creditTarget(a.creditId) : null;
+  };
+  const earlierPayment = useEarlierPayment(target);
+  // The tap ended on an earlier payment made with other input: what is typed stays.
+  const tookEarlier = useRef(false);
   const payment = usePayment({
     obtainCode: platformCode,
     // The account's open payment is kept by the account: this screen opened again follows it, and
     // a recharge of it asks or follows first.
-    target: () => {
-      const a = paidFor.current ?? account;
-      return a ? creditTarget(a.creditId) : null;
-    },
+    target,
     // An earlier recharge was found landed while the input has changed since: what is typed stays.
     onEarlier: () => void refresh(paidFor.current ?? account),
     onSuccess: async (result: PayResult) => {
       const payId = result.paymentOrder ? fields(result.paymentOrder).idOrNull('payId') : null;
       void refresh(paidFor.current ?? account);
+      const earlier = earlierPayment.earlier();
+      if (earlier) {
+        tookEarlier.current = true;
+        void showMiniPopup(SendTexts.earlier(earlier.what), 3);
+        return;
+      }
       // A recharge found by the re-read after a lost answer has no answer of its own to show.
       if (polled.current || result === LANDED_RESULT) await showMiniPopup('支付成功', 1);
       if (payId != null && stillOpen()) {
@@ -143,8 +153,10 @@ export function CreditRechargePage() {
       note: note.trim(),
     };
     polled.current = false;
+    tookEarlier.current = false;
     // From here the payment is this account's, whatever the screen shows meanwhile.
     paidFor.current = a;
+    earlierPayment.start(body);
     const outcome = await payment.pay({
       amount: value,
       scan,
@@ -155,17 +167,23 @@ export function CreditRechargePage() {
         if (!value.greaterThan(0)) return refuse('充值金额必须大于0');
         return true;
       },
-      submit: (authCode, post) => post(RECHARGE_PATH, { ...body, authCode }),
+      submit: (authCode, post) => {
+        earlierPayment.submitted();
+        return post(RECHARGE_PATH, { ...body, authCode });
+      },
       onProcessing: () => {
         polled.current = true;
       },
       reread: { ...reread, describe: () => (a ? `${a.name}充值${value.toFixed(2)}元` : null) },
       input: body,
     });
-    if (outcome !== 'ignored') paidFor.current = null;
+    if (outcome === 'ignored') return;
+    paidFor.current = null;
+    earlierPayment.end();
     // An attempt without an outcome of its own (a request without an answer, an earlier recharge
     // found saved, a refused status query) keeps what was typed.
-    if (stillOpen() && outcome !== 'ignored' && outcome !== 'closed' && outcome !== 'error') {
+    const kept = outcome === 'error' || (outcome === 'success' && tookEarlier.current);
+    if (stillOpen() && outcome !== 'closed' && !kept) {
       setAmount('');
       setNote('');
     }

@@ -361,6 +361,19 @@ describe('a card type whose answer is lost', () => {
     ],
   );
 
+  it('新增会员卡 with the types refused just before the post: saved all the same, the form closes', async () => {
+    let called = false;
+    show(<ClubcardAddTypePage callback={() => (called = true)} />);
+    await waitFor(async () => expect(await bodies(CARD_TYPE_PATHS.items)).toHaveLength(1));
+    typeInto('请输入会员卡名称', '夜卡');
+    await standin.control.fault({ path: CARD_TYPE_PATHS.list, kind: 'status', status: 500 });
+    tap('保存');
+    await waitFor(() => expect(popupText()).toBe('新增成功'));
+    expect(called).toBe(true);
+    expect(await named('夜卡')).toBe(1);
+    expect(await bodies(CARD_TYPE_PATHS.add)).toHaveLength(1);
+  });
+
   it('分店权限: a flip that landed behind a lost answer survives the next flip', async () => {
     await openBranchRights();
     const before = await branchRights();

@@ -20,6 +20,8 @@ import { ClubcardJiciPage, END_TIME_PATH } from './ClubcardJiciPage';
 import { COUNT_CARD_PATHS, isOverdue } from './records';
 import { readPath } from '../../../utils/ServicePath';
 import { otherPhone } from '../memberTestKit';
+import { lostAnswerCases } from '../../../test/lostAnswer';
+import { serviceData } from '../../../test/signedInStandin';
 import { OpenOutcomes } from '../../../common/send';
 
 // The popups stay real; their seconds are what is read.
@@ -329,6 +331,29 @@ describe('count cards of a member', () => {
     await wait(100);
     expect(screen.queryByText('保存成功')).toBeNull();
   });
+
+  lostAnswerCases(
+    () => standin,
+    [
+      {
+        screen: '修改到期时间',
+        path: END_TIME_PATH,
+        open: async () => {
+          await buyOverdueCue();
+          show(<ClubcardJiciPage cardId={SILVER_CARD} />);
+          const card = await screen.findByRole('group', { name: '擦杆服务' });
+          fireEvent.click(within(card).getByRole('button', { name: /到期时间:2020-01-01/ }));
+          fireEvent.click(await screen.findByRole('button', { name: '永久' }));
+        },
+        tap: () => tap('确定'),
+        count: async () => {
+          const held = (await serviceData(COUNT_CARD_PATHS.held, { cardId: SILVER_CARD })) as JsonObject[];
+          return held.some((g) => g.endTime === null) ? 1 : 0;
+        },
+        success: '保存成功',
+      },
+    ],
+  );
 
   it('a card without items shows the empty picture over 暂无计次项目', async () => {
     show(<ClubcardJiciPage cardId={SILVER_CARD} />);
