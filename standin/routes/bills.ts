@@ -85,7 +85,7 @@ function pagePaymentOrder(ctx: Ctx): Json {
   const storeId = storeIdOf(ctx);
   const rows = [
     ...storeLedgerBills(ctx.state, storeId).flatMap((b) => b.vo.paymentOrderList),
-    ...paidOutsideBills(ctx, q),
+    ...paidOutsideBills(ctx),
   ]
     .filter((p) => matches(q, p.billCode, p.createTime))
     .sort(newestFirst((p) => p.createTime));
@@ -95,31 +95,22 @@ function pagePaymentOrder(ctx: Ctx): Json {
 // Payments that settle no bill of the ledger: recharges, top-ups, card fees, renewals, credit.
 const OUTSIDE_BILLS = new Set(['会员卡充值', '会员卡充次', '会员开卡', '会员延期', '桌台续费', '挂账充值']);
 
-// Payments listed whatever their status, as the service holds them: a table renewal still being
-// made reads 处理中, one that failed 失败, and a read of its bill's payments asks after one still
-// processing as a status query does, so a screen that lost the answer follows it by its record.
-const ANY_STATUS = new Set(['桌台续费']);
-
-// The paid ones of the others. A payment that went through after the bill it was for had been
-// settled by another is on no bill either: a double charge, shown as it was taken.
-function paidOutsideBills(ctx: Ctx, q: Query): FundPaymentOrder[] {
+// A payment that went through after the bill it was for had been settled by another is on no bill
+// either: a double charge, shown as it was taken. Those outside bills are listed with their status,
+// one still processing too (asked after as a status query does, so a screen that lost the answer
+// and follows the payment by its record sees it end).
+function paidOutsideBills(ctx: Ctx): FundPaymentOrder[] {
   const storeId = storeIdOf(ctx);
   const stray = new Set(strayPayments(ctx.state));
-  const ours = (o: JsonObject) => sameId((o.operateStoreId ?? o.storeId) as Id | undefined, storeId);
-  const anyStatus = (o: JsonObject) => ANY_STATUS.has(String(o.payTitle)) && ours(o);
-  if (q.billCode !== null && q.billCode.trim() !== '')
-    askAfterOrders(
-      ctx.state,
-      paymentOrders(ctx.state).filter(
-        (o) =>
-          anyStatus(o) && o.payStatus === '处理中' && matches(q, String(o.billCode), String(o.createTime)),
-      ),
-    );
+  const ofStore = (o: JsonObject) => sameId((o.operateStoreId ?? o.storeId) as Id | undefined, storeId);
+  askAfterOrders(
+    ctx.state,
+    paymentOrders(ctx.state).filter((o) => OUTSIDE_BILLS.has(String(o.payTitle)) && ofStore(o)),
+  );
   return paymentOrders(ctx.state)
     .filter(
       (o) =>
-        anyStatus(o) ||
-        ((OUTSIDE_BILLS.has(String(o.payTitle)) || stray.has(o)) && o.payStatus === '成功' && ours(o)),
+        (OUTSIDE_BILLS.has(String(o.payTitle)) || (stray.has(o) && o.payStatus === '成功')) && ofStore(o),
     )
     .map((o) =>
       FundPaymentOrder.fromJson(

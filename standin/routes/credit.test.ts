@@ -173,6 +173,25 @@ describe('credit recharge', () => {
     expect((await account(FIRM)).onCreditAmount).toBe(200);
   });
 
+  it("a scan still processing is listed among the store's payment orders with its status, and ends as they are read", async () => {
+    const day = dayjs().format('YYYY-MM-DD');
+    const range = { billCode: null, queryStartTime: `${day} 00:00:00`, queryEndTime: `${day} 23:59:59` };
+    const listed = async () =>
+      (
+        (data(await call('/paymentOrder/pagePaymentOrder', { ...range, current: 1, size: 50 })).records ??
+          []) as JsonObject[]
+      ).filter((o) => o.payTitle === '挂账充值');
+    data(await recharge(FIRM, '扫码支付', 100.5, '2800000000'));
+    // the first read asks after it as a status query does: still processing
+    expect(await listed()).toEqual([
+      expect.objectContaining({ creditId: FIRM, payAmount: 100.5, payStatus: '处理中' }),
+    ]);
+    expect(await listed()).toEqual([expect.objectContaining({ payStatus: '成功' })]);
+    expect((await account(FIRM)).onCreditAmount).toBe(199.5);
+    data(await recharge(FIRM, '扫码支付', 10, '2800000008'));
+    expect((await listed()).map((o) => o.payStatus).sort()).toEqual(['失败', '成功'].sort());
+  });
+
   it.each<[string, Json, string, number, string]>([
     ['a frozen account', FROZEN, '现金', 10, '该挂账账户冻结'],
     ['a logged-off account', LOGGED_OFF, '现金', 10, '该挂账账户注销'],

@@ -12,4 +12,11 @@ export {
   type PagedList as PagedListModel,
 } from './usePagedList';
 export { BulkDeleteBar, FilterChip, ListCountRow, ListSearchBox, ListToolStyles } from './ListTools';
-export { useBulkChoice, useBulkDelete, type BulkChoice } from './useBulkChoice';
+export {
+  rowsGone,
+  useBulkChoice,
+  useBulkDelete,
+  useDeletedReread,
+  useSentReread,
+  type BulkChoice,
+} from './useBulkChoice';

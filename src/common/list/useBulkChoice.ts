@@ -1,11 +1,11 @@
-import { useState } from 'react';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
+import { useEffect, useRef, useState } from 'react';
 import type { DialogOptions } from '../../utils/NavigatorUtil';
+import type { WritePath } from '../../utils/ServicePath';
 import { showConfirmDialog } from '../dialogs/ConfirmPopupDialog';
 import { showMiniPopup } from '../dialogs/MiniPopupDialog';
-import { reportUnshown } from '../hooks/useLoad';
-import { useConfirmFlag } from '../hooks/useStillOpen';
-import { sameId, type Id } from '../models/json';
+import { sameId, type Id, type JsonObject } from '../models/json';
+import type { Reconciled } from '../../utils/Outcome';
+import { deletedReread, useSend, type Reread } from '../send';
 import type { PagedList } from './usePagedList';
 
 /** Choosing several rows of a paged list by their ids (a bulk delete). */
@@ -52,43 +52,124 @@ export function useBulkChoice<T>(list: PagedList<T>, idOf: (row: T) => Id): Bulk
 }
 
 /**
+ * Whether deleted rows are no longer held: one lookup by each distinct key among them (a phone),
+ * true when none is found any more, false when all still are, undefined when a lookup was refused
+ * or only some went.
+ */
+export async function rowsGone<T>(
+  rows: readonly T[],
+  keyOf: (row: T) => string,
+  lookup: (key: string) => Promise<readonly T[] | undefined>,
+  idOf: (row: T) => Id,
+): Promise<boolean | undefined> {
+  const found = await Promise.all([...new Set(rows.map(keyOf))].map(lookup));
+  if (found.some((f) => f === undefined)) return undefined;
+  const held = found.flatMap((f) => f ?? []);
+  const gone = rows.map((r) => !held.some((h) => sameId(idOf(h), idOf(r))));
+  if (gone.every((g) => g)) return true;
+  return gone.every((g) => !g) ? false : undefined;
+}
+
+/**
+ * A re-read that reads back with what was sent: `reconcile(sent)` after a lost answer. The sent
+ * value is taken as the request goes, so a later tap for something else does not change what is
+ * looked for.
+ */
+export function useSentReread<B>(
+  reconcile: (sent: B) => Promise<Reconciled>,
+  describe?: (sent: B) => string | null,
+): Reread {
+  const taken = useRef<{ sent: B } | null>(null);
+  return {
+    after: 'stay',
+    before: (sent) => {
+      taken.current = { sent: sent as B };
+      return Promise.resolve(true);
+    },
+    reconcile: () => (taken.current ? reconcile(taken.current.sent) : Promise.resolve('absent')),
+    ...(describe && { describe: (sent: unknown) => describe(sent as B) }),
+  };
+}
+
+/**
+ * The delete re-read with what was sent: `gone(sent)` reads whether the records it named are no
+ * longer there (true: landed).
+ */
+export function useDeletedReread<B>(gone: (sent: B) => Promise<boolean | undefined>): Reread {
+  const taken = useRef<{ sent: B } | null>(null);
+  return {
+    ...deletedReread(() => (taken.current ? gone(taken.current.sent) : Promise.resolve(false))),
+    before: (sent) => {
+      taken.current = { sent: sent as B };
+      return Promise.resolve(true);
+    },
+  };
+}
+
+/**
  * Deletes the chosen rows: asks first, posts the ids under `key`, and on "001" clears the choice,
- * reloads the list and shows "删除成功". One deletion at a time. With nothing chosen it only says
- * `nothingChosen`: a deletion of nothing must not report success.
+ * reloads the list and shows "删除成功". With nothing chosen it only says `nothingChosen`: a
+ * deletion of nothing must not report success. After a lost answer the list reloads, and `gone`
+ * (given the rows that were sent) tells whether they are no longer there: then it landed, and the
+ * repeat (which the service would refuse for ids it no longer holds) is never sent.
  */
 export function useBulkDelete<T>({
+  list,
   choice,
+  idOf,
   path,
   key,
   confirm,
   nothingChosen,
+  gone,
   reload,
 }: {
+  list: PagedList<T>;
   choice: BulkChoice<T>;
-  path: string;
+  idOf: (row: T) => Id;
+  path: WritePath;
   key: string;
   confirm: { message: string; options: DialogOptions };
   nothingChosen: string;
+  /** whether the rows sent are gone: true all, false none, undefined could not tell */
+  gone: (rows: T[]) => Promise<boolean | undefined>;
   reload: () => Promise<unknown>;
 }): { enabled: boolean; remove: () => Promise<void> } {
-  const deleting = useConfirmFlag();
-  const remove = () =>
-    deleting.run(async () => {
-      if (choice.selected.length === 0) {
-        await showMiniPopup(nothingChosen, 1);
-        return;
-      }
-      const confirmed = await showConfirmDialog({ message: confirm.message }, confirm.options);
-      if (confirmed !== true) return;
-      try {
-        const answer = await HttpReqUtil.post(path, { [key]: choice.selected });
-        if (!answer.ok) return;
+  // Every row seen, by id: a lost answer is read back on the rows sent, which a reload may have
+  // taken off the list by then.
+  const seen = useRef(new Map<string, T>());
+  useEffect(() => {
+    for (const r of list.records) seen.current.set(String(idOf(r)), r);
+  }, [list.records, idOf]);
+  const send = useSend<JsonObject>({
+    name: path,
+    reread: useDeletedReread((sent: JsonObject) => {
+      const ids = sent[key];
+      const rows = (Array.isArray(ids) ? ids : []).map((id) => seen.current.get(String(id)));
+      return rows.every((r) => r !== undefined) ? gone(rows as T[]) : Promise.resolve(undefined);
+    }),
+    input: () => ({ [key]: [...choice.selected] }),
+    reloadAfterLost: () => void reload(),
+  });
+  const remove = async () => {
+    await send.run(
+      (post, sent) => post(path, sent),
+      async () => {
+        if (choice.selected.length === 0) {
+          await showMiniPopup(nothingChosen, 1);
+          return false;
+        }
+        return (await showConfirmDialog({ message: confirm.message }, confirm.options)) === true;
+      },
+      async (end) => {
+        // An earlier deletion landed while other rows are chosen now: the list shows what is left.
+        if (end === 'earlier') choice.clear();
+        if (end !== 'ok' && end !== 'done') return;
         choice.clear();
         void reload();
         await showMiniPopup('删除成功', 1);
-      } catch (e) {
-        reportUnshown(path, e);
-      }
-    });
-  return { enabled: deleting.enabled, remove };
+      },
+    );
+  };
+  return { enabled: !send.busy, remove };
 }

@@ -7,16 +7,22 @@ import { measureAgainstParents } from '../../test/layout';
 import { startStandin, type Standin } from '../../test/standin';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { DELETE_PATH, PAGE_PATH } from './ClubcardAccountPage';
+import { ClubCardSearchReq } from './ClubCardSearchReq';
 import {
+  answerQuestion,
+  bodiesOf,
   listBodies,
   memberRow,
   openList,
+  otherPhone,
   rowNames,
   searchField,
   tap,
+  tapAndConfirm,
   tapText,
-  bodiesOf,
 } from './memberTestKit';
+import { OpenOutcomes, SendTexts } from '../../common/send';
+import { lostAnswerCases } from '../../test/lostAnswer';
 
 const platform = vi.hoisted(() => ({ name: 'web' }));
 vi.mock(import('../../platform/native'), async (original) => ({
@@ -43,6 +49,8 @@ beforeEach(async () => {
   platform.name = 'web';
   camera.opened = 0;
   await standin.control.reset();
+  // A fresh app too: no outcome left open by the last test.
+  OpenOutcomes.resetForTests();
 });
 
 const ALL = '{"status":null,"sort":0,"keyword":null,"cardTypeId":null,"orvelId":null,"applyStoreId":null';
@@ -241,3 +249,71 @@ describe('ClubcardAccountPage paging', () => {
 function pressEnter(): void {
   fireEvent.keyDown(searchField(), { key: 'Enter', code: 'Enter', keyCode: 13 });
 }
+
+// 删除会员 whose answer was lost: the deleted card can no longer answer, so its phone's members tell.
+const cardsLeft = async () =>
+  (
+    (await otherPhone(PAGE_PATH, ClubCardSearchReq.toJson({ ...ClubCardSearchReq.initial(), size: 1 })))
+      .envelope.data as { total: number }
+  ).total;
+
+async function chooseFirst(): Promise<void> {
+  await openList(standin);
+  fireEvent.click(screen.getByRole('button', { name: '更多' }));
+  fireEvent.click(await screen.findByText('删除会员'));
+  fireEvent.click(memberRow(rowNames()[0] ?? ''));
+  await screen.findByText('已选 1 位会员');
+}
+
+lostAnswerCases(
+  () => standin,
+  [
+    {
+      screen: '删除会员',
+      path: DELETE_PATH,
+      open: chooseFirst,
+      tap: () => tapAndConfirm('删除', '确认删除'),
+      count: async () => 40 - (await cardsLeft()),
+      success: '删除成功',
+      confirm: answerQuestion('确认删除', '确定'),
+      // the bar under the list has a 取消 of its own
+      cancelConfirm: async () => {
+        await screen.findByText('确认删除');
+        const dialog = screen.getAllByRole('dialog').at(-1) as HTMLElement;
+        fireEvent.click(within(dialog).getByRole('button', { name: '取消' }));
+      },
+    },
+  ],
+);
+
+describe('删除会员 landed behind a lost answer', () => {
+  it('is found gone at once: 删除成功, the list without it, and no repeat to be refused', async () => {
+    await chooseFirst();
+    const gone = rowNames()[0];
+    await standin.control.fault({ path: DELETE_PATH, kind: 'dropAfter' });
+    tap('删除');
+    await screen.findByText('确认删除');
+    tap('确定');
+    await screen.findByText('删除成功');
+    await waitFor(() => expect(screen.getByText('共 39 位')).toBeInTheDocument());
+    expect(rowNames()).not.toContain(gone);
+    expect(screen.getByText('已选 0 位会员')).toBeInTheDocument();
+    expect(await bodiesOf(standin, DELETE_PATH)).toHaveLength(1);
+  });
+
+  it('its look-up refused too: the list reloads, and the next tap finds it gone without posting again', async () => {
+    await chooseFirst();
+    await standin.control.fault({ path: DELETE_PATH, kind: 'dropAfter' });
+    await standin.control.fault({ path: '/clubcard/listClubcardByKeyword', kind: 'head', code: '9999' });
+    tap('删除');
+    await screen.findByText('确认删除');
+    tap('确定');
+    await waitFor(() => expect(screen.getByText('共 39 位')).toBeInTheDocument());
+    expect(screen.queryByText('删除成功')).toBeNull();
+    await wait(1200);
+    tap('删除');
+    await screen.findByText('删除成功');
+    expect(screen.queryByText(SendTexts.askResend)).toBeNull();
+    expect(await bodiesOf(standin, DELETE_PATH)).toHaveLength(1);
+  });
+});

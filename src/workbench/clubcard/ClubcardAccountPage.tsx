@@ -18,7 +18,6 @@ import {
   usePagedList,
 } from '../../common/list';
 import { ClubcardAccount } from '../../common/models/clubcards';
-import { writePath } from '../../common/send';
 import { keywordLimit } from '../../common/pickers/ClubcardAccountSelectedPage';
 import { scanCode } from '../../common/scanCode';
 import { Adapt } from '../../utils/Adapt';
@@ -30,14 +29,13 @@ import { ClubcardSearchPage } from './ClubcardSearchPage';
 import { ClubCardSearchReq } from './ClubCardSearchReq';
 import { ClubcardStyles, MemberColors } from './clubcardStyles';
 import { loadChoices, type MemberChoices } from './memberChoices';
+import { cardsGone } from './memberLookup';
 import { MemberPages } from './memberPages';
+import { DELETE_PATH } from './clubcardPaths';
 import { readPath } from '../../utils/ServicePath';
 
 export const PAGE_PATH = readPath('/clubcard/pageClubcardAccount');
-export const DELETE_PATH = writePath('/clubcard/deleteCard', {
-  exempt:
-    'deletes the chosen cards: a repeat changes nothing (the service refuses ids it no longer holds) and the list reloads',
-});
+export { DELETE_PATH };
 
 /** The store's member cards: search, scan, filter, bulk delete; a tap opens the card. */
 export function ClubcardAccountPage() {
@@ -135,11 +133,14 @@ export function ClubcardAccountPage() {
   };
 
   const deleting = useBulkDelete({
+    list,
     choice,
+    idOf: (c) => c.cardId,
     path: DELETE_PATH,
     key: 'cardIdList',
     confirm: { message: '确认删除', options: { barrierDismissible: true } },
     nothingChosen: '请选择要删除的会员',
+    gone: cardsGone,
     reload,
   });
 

@@ -9,6 +9,7 @@ import dayjs from 'dayjs';
 import { startStandin, type Standin } from '../../test/standin';
 import { ClubcardAddPage, createBody, CREATE_PATH, newMemberFault, type NewMember } from './ClubcardAddPage';
 import { bodiesOf, tap } from './memberTestKit';
+import { OpenOutcomes } from '../../common/send';
 
 let standin: Standin;
 beforeAll(async () => {
@@ -17,6 +18,8 @@ beforeAll(async () => {
 afterAll(() => standin.close());
 beforeEach(async () => {
   await standin.control.reset();
+  // A fresh app too: no outcome left open by the last test.
+  OpenOutcomes.resetForTests();
   await signedIn(standin, BOSS, HEAD_STORE);
 });
 

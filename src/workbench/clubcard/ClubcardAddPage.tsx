@@ -1,6 +1,6 @@
 import { CloseCircleFill, ScanningOutline } from 'antd-mobile-icons';
 import dayjs from 'dayjs';
-import { useStateReread, writePath } from '../../common/send';
+import { writePath } from '../../common/send';
 import { useState, type CSSProperties } from 'react';
 import { Palette } from '../../common/CommonStyle';
 import { showMaxSelectedDialog, showMiniPopup, showScanQrCodeV2Dialog } from '../../common/dialogs';
@@ -29,6 +29,7 @@ import {
   platformCode,
   usePayment,
 } from '../../common/payment';
+import { useRecordedPaymentReread } from '../../common/payment/paymentRecords';
 import { DateRow, openClubcardTypeSelectedSinglePage } from '../../common/pickers';
 import { config } from '../../config';
 import { prefersCameraScanner } from '../../platform/scanner';
@@ -44,8 +45,11 @@ import { EyeToggle, iconButton, SexRow } from './memberWidgets';
 import { readPath } from '../../utils/ServicePath';
 
 export const CREATE_PATH = writePath('/clubcard/createClubcard', {
-  reread: 'the cards found by the typed phone: one this phone did not have just before the post is landed',
+  reread:
+    "the store's payment orders since just before the post and the cards found by the typed phone: a new 会员开卡 order of the fee still 处理中 is followed, 失败 is failed; a card this phone did not have before is landed",
 });
+/** The kind of a new card's payment order. */
+export const OPENING_TITLE = '会员开卡';
 export const CARD_TYPES_PATH = readPath('/clubcardType/listClubcardType1');
 /** 60 years: how far the date pickers reach from their start day */
 const PICKER_SPAN_DAYS = 21900;
@@ -130,12 +134,14 @@ const upTo = (max: number): InputFilter[] => [
 
 const money = (n: number) => `￥${numText(n)}`;
 
-/** The ids of the cards held under a phone, by the member lookup. */
-async function cardsWithPhone(phone: string): Promise<Set<string>> {
+/** The ids of the cards held under a phone, by the member lookup; undefined on a refusal. */
+async function cardsWithPhone(phone: string): Promise<Set<string> | undefined> {
   const found = await fetchList(LOOKUP_PATH, { keyword: phone }, ClubcardAccount.fromJson);
-  if (!found) throw new Error(`${LOOKUP_PATH} refused`);
-  return new Set(found.filter((c) => c.memberPhone === phone).map((c) => String(c.cardId)));
+  return found && new Set(found.filter((c) => c.memberPhone === phone).map((c) => String(c.cardId)));
 }
+
+/** What a tap opens: the form as it stands, with the pay type. */
+type OpeningSent = NewMember & { payType: string | null };
 
 /** Opens a member card against its card type's fee. */
 export function ClubcardAddPage({ callback }: ClubcardAddPageProps) {
@@ -154,14 +160,22 @@ export function ClubcardAddPage({ callback }: ClubcardAddPageProps) {
       setM((f) => ({ ...f, [key]: value }));
 
   const fee = m.cardType?.applicationFee ?? 0;
-  // Landed: a card with this phone that the lookup just before the post did not have.
-  const reread = useStateReread(
-    () => cardsWithPhone(m.memberPhone.trim()),
-    (before, now) => [...now].some((id) => !before.has(id)),
-    'close',
-  );
+  // After a lost answer: the store's payment orders, for an opening of this fee (a scan payment
+  // may still be processing: it is followed, never paid again), and the cards of this phone, for
+  // one the lookup just before the post did not have.
+  const reread = useRecordedPaymentReread<OpeningSent, Set<string>>({
+    matches: (o, sent) =>
+      o.payTitle === OPENING_TITLE && o.payAmount === (sent.cardType?.applicationFee ?? 0),
+    alongside: {
+      read: (sent) => cardsWithPhone(sent.memberPhone.trim()),
+      landed: (before, now) => [...now].some((id) => !before.has(id)),
+    },
+  });
   const payment = usePayment({
     obtainCode: platformCode,
+    // A new card's payment is kept by its phone: the form opened again for it follows it first.
+    target: () =>
+      CommonUtil.isChinaPhoneNumber(m.memberPhone.trim()) ? `newMember:${m.memberPhone.trim()}` : null,
     // The earlier card was opened while the form has changed since: the list shows it.
     onEarlier: () => {
       callback(true);
@@ -182,6 +196,7 @@ export function ClubcardAddPage({ callback }: ClubcardAddPageProps) {
     const chosen = payType;
     const type = form.cardType;
     const amount = type?.applicationFee ?? 0;
+    const sent: OpeningSent = { ...form, payType: chosen.code };
     void payment.pay({
       amount,
       scan: isScanPay(chosen) && amount > 0,
@@ -190,12 +205,14 @@ export function ClubcardAddPage({ callback }: ClubcardAddPageProps) {
         if (fault !== null) void showMiniPopup(fault, 1);
         return fault === null;
       },
-      submit: async (authCode, post) => {
-        const body = await createBody(form, type as ClubcardType, chosen, authCode);
-        return post(CREATE_PATH, body);
+      submit: async (authCode, post) =>
+        post(CREATE_PATH, await createBody(sent, type as ClubcardType, chosen, authCode)),
+      reread: {
+        ...reread,
+        after: 'close',
+        describe: () => `${form.memberName.trim()} ${form.memberPhone.trim()}`,
       },
-      reread: { ...reread, describe: () => `${form.memberName.trim()} ${form.memberPhone.trim()}` },
-      input: { ...form, payType: chosen.code },
+      input: sent,
     });
   };
 

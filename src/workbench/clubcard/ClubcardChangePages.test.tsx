@@ -16,6 +16,7 @@ import {
 } from './ClubcardPasswordPage';
 import { ClubcardPointFluctuatePage, pointAmount, POINT_PATH } from './ClubcardPointFluctuatePage';
 import { bodiesOf, tap } from './memberTestKit';
+import { OpenOutcomes } from '../../common/send';
 
 let standin: Standin;
 let phone: Phone;
@@ -25,6 +26,8 @@ beforeAll(async () => {
 afterAll(() => standin.close());
 beforeEach(async () => {
   await standin.control.reset();
+  // A fresh app too: no outcome left open by the last test.
+  OpenOutcomes.resetForTests();
   phone = await signedIn(standin, BOSS, HEAD_STORE);
 });
 

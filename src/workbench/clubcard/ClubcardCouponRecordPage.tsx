@@ -3,11 +3,12 @@ import { Palette } from '../../common/CommonStyle';
 import type { Id } from '../../common/models/json';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
+import { readPath } from '../../utils/ServicePath';
 import { MarketingCouponRecord } from './cardRecords';
 import { CardRecordListPage, RecordBox, RecordCard, yesNo, yuan } from './cardRecordParts';
 import { RecordDetail } from './recordParts';
 
-export const COUPON_RECORD_PATH = '/clubcard/pageCouponRecord';
+export const COUPON_RECORD_PATH = readPath('/clubcard/pageCouponRecord');
 
 const isUsed = (r: MarketingCouponRecord) => r.used.toLowerCase() === 'y';
 

@@ -7,6 +7,7 @@ import { stringifyJson } from '../../common/models/json';
 import { startStandin, type Standin } from '../../test/standin';
 import { ClubcardDelayPage, DELAY_PATH, newEndTime } from './ClubcardDelayPage';
 import { bodiesOf, tap } from './memberTestKit';
+import { OpenOutcomes } from '../../common/send';
 
 let standin: Standin;
 let phone: Phone;
@@ -16,6 +17,8 @@ beforeAll(async () => {
 afterAll(() => standin.close());
 beforeEach(async () => {
   await standin.control.reset();
+  // A fresh app too: no outcome left open by the last test.
+  OpenOutcomes.resetForTests();
   phone = await signedIn(standin, BOSS, HEAD_STORE);
 });
 

@@ -32,7 +32,7 @@ import { formatDate, parseDate } from '../../utils/Format';
 import { InputFormatters, type InputFilter } from '../../utils/InputFormatters';
 import { useRoute } from '../../utils/NavigatorUtil';
 import { useCardPaymentReread } from './cardPaymentReread';
-import { GET_CARD_PATH } from './clubcardPaths';
+import { cardTarget, GET_CARD_PATH } from './clubcardPaths';
 
 export const DELAY_PATH = writePath('/clubcard/cardDelay', {
   reread:
@@ -102,20 +102,32 @@ export function ClubcardDelayPage({ clubcardAccount, callback }: ClubcardDelayPa
   const endTime = newEndTime(clubcardAccount.endTime, count, unit.days);
   const feeValue = Number(fee.trim() === '' ? 'x' : fee.trim());
 
-  // The end date the last payment was sent with.
+  // The end date the running payment was sent with; none for one this screen took up again when
+  // it opened (the card is read then).
   const sentEnd = useRef('');
   const paidReread = useCardPaymentReread<string>(DELAY_TITLE);
   const readEnd = async () => {
     const now = await fetchData(GET_CARD_PATH, { cardId: clubcardAccount.cardId }, ClubcardAccount.fromJson);
     return now ? day(now.endTime) : undefined;
   };
+  const landedEnd = async () => {
+    if (sentEnd.current !== '') return sentEnd.current;
+    const now = await fetchData(GET_CARD_PATH, { cardId: clubcardAccount.cardId }, ClubcardAccount.fromJson);
+    return now?.endTime ?? null;
+  };
   const payment = usePayment({
     obtainCode: platformCode,
+    // The card's open payment is kept by the card: this screen opened again follows it first.
+    target: cardTarget(clubcardAccount.cardId),
     failedNotice: () => showMiniPopup(PaymentTexts.failed, 2),
     // The earlier renewal landed while the form has changed since: the opener shows its date.
-    onEarlier: () => callback(sentEnd.current),
+    onEarlier: async () => {
+      const end = await landedEnd();
+      if (end !== null) callback(end);
+    },
     onSuccess: async () => {
-      callback(sentEnd.current);
+      const end = await landedEnd();
+      if (end !== null) callback(end);
       await showMiniPopup('操作成功', 2);
       if (stillOpen()) route.close();
     },
@@ -123,6 +135,7 @@ export function ClubcardDelayPage({ clubcardAccount, callback }: ClubcardDelayPa
 
   const save = () => {
     blurInputs();
+    if (payment.busy) return;
     const chosen = payType;
     const amount = Number.isFinite(feeValue) ? feeValue : 0;
     const body = {
@@ -141,7 +154,7 @@ export function ClubcardDelayPage({ clubcardAccount, callback }: ClubcardDelayPa
         return fault === null;
       },
       submit: (authCode, post) => {
-        sentEnd.current = endTime;
+        sentEnd.current = body.endTime;
         return post(DELAY_PATH, { ...body, authCode });
       },
       // Landed: the card now ends on the day that was sent, and did not before; another new end
@@ -150,12 +163,12 @@ export function ClubcardDelayPage({ clubcardAccount, callback }: ClubcardDelayPa
         cardId: clubcardAccount.cardId,
         read: readEnd,
         landed: (before, now) =>
-          now === endTime && before !== endTime
+          now === body.endTime && before !== body.endTime
             ? 'landed'
             : now === before
               ? 'absent'
               : { moved: `当前截止时间 ${now === '' ? '永久有效' : now}` },
-        describe: () => `延期至${endTime}`,
+        describe: () => `延期至${body.endTime}`,
       }),
       input: body,
     });

@@ -10,6 +10,7 @@ import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { CARD_ACTIONS } from './useCardActions';
 import { GET_CARD_PATH } from './ClubcardDetailPage';
 import { bodiesOf, memberRow, openDetail, openList, rowNames, tap } from './memberTestKit';
+import { OpenOutcomes } from '../../common/send';
 
 let standin: Standin;
 beforeAll(async () => {
@@ -18,6 +19,8 @@ beforeAll(async () => {
 afterAll(() => standin.close());
 beforeEach(async () => {
   await standin.control.reset();
+  // A fresh app too: no outcome left open by the last test.
+  OpenOutcomes.resetForTests();
 });
 
 const WANG = 1873920000000300001n;

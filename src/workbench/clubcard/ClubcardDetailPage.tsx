@@ -90,8 +90,6 @@ export function ClubcardDetailPage({
 }: ClubcardDetailPageProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const route = useRoute();
-  const actions = useCardActions({ card, callback, deleteCallback, redraw });
-
   const changed = () => {
     callback(true);
     redraw();
@@ -107,6 +105,8 @@ export function ClubcardDetailPage({
       reportUnshown(GET_CARD_PATH, e);
     }
   };
+
+  const actions = useCardActions({ card, callback, deleteCallback, redraw, reload: () => void refresh() });
 
   const functions: (Tile | null)[] = [
     {

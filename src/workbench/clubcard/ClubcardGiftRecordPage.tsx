@@ -1,10 +1,11 @@
 import type { Id } from '../../common/models/json';
 import { CommonUtil } from '../../utils/CommonUtil';
+import { readPath } from '../../utils/ServicePath';
 import { MarketingGiftRecordVO } from './cardRecords';
 import { CardRecordListPage, RecordBox, RecordCard, yesNo, yuan } from './cardRecordParts';
 import { RecordDetail } from './recordParts';
 
-export const GIFT_RECORD_PATH = '/marketingGift/pageGiftRecord';
+export const GIFT_RECORD_PATH = readPath('/marketingGift/pageGiftRecord');
 
 /** The coupon that came with a gift: only the rows whose value is there. */
 function CouponBox({ r }: { r: MarketingGiftRecordVO }) {

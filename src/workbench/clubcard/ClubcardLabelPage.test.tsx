@@ -7,6 +7,7 @@ import { serviceData } from '../../test/signedInStandin';
 import { startStandin, type Standin } from '../../test/standin';
 import { ClubcardLabelPage, LABEL_PATHS } from './ClubcardLabelPage';
 import { bodiesOf, tap } from './memberTestKit';
+import { OpenOutcomes } from '../../common/send';
 
 let standin: Standin;
 beforeAll(async () => {
@@ -15,6 +16,8 @@ beforeAll(async () => {
 afterAll(() => standin.close());
 beforeEach(async () => {
   await standin.control.reset();
+  // A fresh app too: no outcome left open by the last test.
+  OpenOutcomes.resetForTests();
   await signedIn(standin, BOSS, HEAD_STORE);
   show(<ClubcardLabelPage />);
   await screen.findByRole('listitem', { name: '学生' });

@@ -1,13 +1,13 @@
 import { DeleteOutline, EditSOutline } from 'antd-mobile-icons';
-import { useRef, useState, type CSSProperties } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import { Palette, TextStyles } from '../../common/CommonStyle';
 import { showConfirmDialog, showInputDialog, showMiniPopup } from '../../common/dialogs';
 import { fetchList, FormPage, useLoad, useStillOpen } from '../../common/form';
-import { sameId, type JsonObject } from '../../common/models/json';
-import { useCreatedReread, useSavedReread, useSend, writePath } from '../../common/send';
+import { useDeletedReread } from '../../common/list';
+import { sameId } from '../../common/models/json';
+import { useCreatedReread, useSend, writePath } from '../../common/send';
 import { Adapt } from '../../utils/Adapt';
 import type { InputFilter } from '../../utils/InputFormatters';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { ClubcardLabel } from './ClubcardLabel';
 import { readPath } from '../../utils/ServicePath';
 
@@ -36,61 +36,66 @@ const DIALOG = { barrierColor: Palette.barrierLight, barrierDismissible: false }
 /** Loads the store's member labels; null on a refusal. */
 export const loadLabels = () => fetchList(LABEL_PATHS.list, undefined, ClubcardLabel.fromJson);
 
+interface LabelSent {
+  id?: ClubcardLabel['id'];
+  label?: string;
+}
+
+const described = { describe: (sent: unknown) => (sent as LabelSent).label ?? null };
+
 /** The store's member labels: add, rename, delete; the list is read again after each change. */
 export function ClubcardLabelPage() {
-  const [enabled, setEnabled] = useState(true);
   const stillOpen = useStillOpen();
   const labels = useLoad(loadLabels, { name: LABEL_PATHS.list });
 
-  // What the tap now would send: a landing found for other input is told apart.
-  const body = useRef<JsonObject>({});
-  const input = () => body.current;
+  // What the dialog gave for the tap now: the body is composed from it once the tap goes.
+  const typed = useRef<LabelSent>({});
+  const input = () => ({ ...typed.current });
   // After a lost add or rename: the labels, for one more of the sent name than before.
-  const nameReread = () => {
-    const name = body.current.label;
-    return (l: ClubcardLabel) => l.label === name;
-  };
-  const described = { describe: () => (typeof body.current.label === 'string' ? body.current.label : null) };
+  const named = (sent: unknown) => (l: ClubcardLabel) => l.label === (sent as LabelSent).label;
+  const reloadAfterLost = () => void labels.reload();
   const senders = {
-    [LABEL_PATHS.add]: useSend({
+    add: useSend<LabelSent>({
       name: LABEL_PATHS.add,
-      reread: { ...useCreatedReread(loadLabels, nameReread), ...described },
+      reread: { ...useCreatedReread(loadLabels, named), ...described },
       input,
+      reloadAfterLost,
     }),
-    [LABEL_PATHS.update]: useSend({
+    update: useSend<LabelSent>({
       name: LABEL_PATHS.update,
-      reread: { ...useCreatedReread(loadLabels, nameReread), ...described },
+      reread: { ...useCreatedReread(loadLabels, named), ...described },
       input,
+      reloadAfterLost,
     }),
     // After a lost deletion: the labels, without the deleted one.
-    [LABEL_PATHS.del]: useSend({
+    del: useSend<LabelSent>({
       name: LABEL_PATHS.del,
-      reread: useSavedReread(
-        async () => {
-          const list = await loadLabels();
-          return list ? { ids: list.map((l) => l.id) } : undefined;
-        },
-        () => {
-          const id = body.current.id;
-          return (now) => !now.ids.some((x) => id !== undefined && sameId(x, id as ClubcardLabel['id']));
-        },
-      ),
+      reread: useDeletedReread(async (sent: LabelSent) => {
+        const list = await loadLabels();
+        return list && !list.some((l) => sent.id !== undefined && sameId(l.id, sent.id));
+      }),
       input,
+      reloadAfterLost,
     }),
   };
+  const enabled = !Object.values(senders).some((s) => s.busy);
 
-  const change = async (path: keyof typeof senders, sent: JsonObject, done: string) => {
-    setEnabled(false);
-    body.current = sent;
-    try {
-      const end = await senders[path].run(() => HttpReqUtil.post(path, sent));
-      if (!stillOpen()) return;
-      if (end === 'ok' || end === 'done') void showMiniPopup(done, 1);
-      // An earlier change landed (said to the user): the list shows it.
-      if (end === 'ok' || end === 'done' || end === 'earlier') void labels.reload();
-    } finally {
-      if (stillOpen()) setEnabled(true);
-    }
+  const change = async (
+    kind: keyof typeof senders,
+    sent: LabelSent,
+    done: string,
+    ready?: () => Promise<boolean>,
+  ) => {
+    typed.current = sent;
+    await senders[kind].run(
+      (post, body) => post(LABEL_PATHS[kind], { ...body }),
+      ready,
+      async (end) => {
+        if (!stillOpen()) return;
+        if (end === 'ok' || end === 'done') void showMiniPopup(done, 1);
+        if (end === 'ok' || end === 'done') void labels.reload();
+      },
+    );
   };
 
   const ask = (initialText: string) =>
@@ -99,24 +104,29 @@ export function ClubcardLabelPage() {
       DIALOG,
     );
 
+  // The label is typed before the tap goes: what the dialog gave is what the tap sends.
   const add = async () => {
     if (!enabled) return;
     const text = await ask('');
     if (text === undefined || text.trim() === '') return;
-    await change(LABEL_PATHS.add, { label: text.trim() }, '新增成功');
+    await change('add', { label: text.trim() }, '新增成功');
   };
 
   const rename = async (label: ClubcardLabel) => {
     if (!enabled) return;
     const text = await ask(label.label);
     if (text === undefined || text.trim() === '') return;
-    await change(LABEL_PATHS.update, { id: label.id, label: text.trim() }, '保存成功');
+    await change('update', { id: label.id, label: text.trim() }, '保存成功');
   };
 
   const remove = async (label: ClubcardLabel) => {
     if (!enabled) return;
-    if ((await showConfirmDialog({ message: '确认删除' }, DIALOG)) !== true) return;
-    await change(LABEL_PATHS.del, { id: label.id }, '删除成功');
+    await change(
+      'del',
+      { id: label.id },
+      '删除成功',
+      async () => (await showConfirmDialog({ message: '确认删除' }, DIALOG)) === true,
+    );
   };
 
   return (

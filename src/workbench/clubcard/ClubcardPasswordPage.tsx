@@ -41,10 +41,12 @@ export function ClubcardPasswordPage({ clubcardAccount }: { clubcardAccount: Clu
     reread: { exempt: 'a repeat sets the same password' },
     name: SET_PASSWORD_PATH,
     check: () => passwordFault(password, again),
-    request: async (post) =>
+    // Plain here: the password is encrypted as it goes.
+    input: () => ({ cardId: clubcardAccount.cardId, password: password.trim() }),
+    request: async (post, sent) =>
       post(SET_PASSWORD_PATH, {
-        cardId: clubcardAccount.cardId,
-        password: await CommonUtil.getChiffrementData(password.trim(), config.aesKeyCard),
+        cardId: sent.cardId,
+        password: await CommonUtil.getChiffrementData(sent.password, config.aesKeyCard),
       }),
     success: '保存成功',
     popupSeconds: 2,
@@ -93,11 +95,17 @@ export function ClubcardFreezePage({
   const [state, setState] = useState(() =>
     SelectItem.of({ value: clubcardAccount.status, label: clubcardAccount.statusStr }),
   );
+  // The state that went, for the detail: the choice may be changed while the answer is out.
+  const saved = useRef(state);
   const save = useSubmit({
     reread: { exempt: 'a repeat sets the same state' },
     name: FREEZE_PATH,
-    request: (post) => post(FREEZE_PATH, { cardId: clubcardAccount.cardId, status: state.value }),
-    callback: () => callback(state),
+    input: () => ({ cardId: clubcardAccount.cardId, status: state.value }),
+    request: (post, sent) => {
+      saved.current = state;
+      return post(FREEZE_PATH, sent);
+    },
+    callback: () => callback(saved.current),
     success: '保存成功',
     popupSeconds: 2,
   });

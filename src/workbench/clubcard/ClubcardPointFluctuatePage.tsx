@@ -1,10 +1,10 @@
 import { RightOutline, UserOutline } from 'antd-mobile-icons';
-import { useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { CachedNetworkImage } from '../../common/CachedNetworkImage';
 import { CardClassCell } from '../../common/cells';
 import { Palette, TextStyles } from '../../common/CommonStyle';
 import { ClubcardStyles } from './clubcardStyles';
-import { GET_CARD_PATH } from './clubcardPaths';
+import { cardTarget, GET_CARD_PATH } from './clubcardPaths';
 import { EnumCardClass } from '../../common/enums/EnumCardClass';
 import {
   blurInputs,
@@ -49,6 +49,12 @@ export function pointAmount(add: string, deduct: string): number {
   return 0;
 }
 
+interface PointSent {
+  cardId: ClubcardAccount['cardId'] | null;
+  pointAmount: number;
+  note: string;
+}
+
 /** Adds points to or deducts them from one card; stays open for the next adjustment. */
 export function ClubcardPointFluctuatePage({ clubcardAccount, callback }: ClubcardPointFluctuatePageProps) {
   const [card, setCard] = useState<ClubcardAccount | null>(clubcardAccount ?? null);
@@ -67,16 +73,15 @@ export function ClubcardPointFluctuatePage({ clubcardAccount, callback }: Clubca
     () => pointAmount(add, deduct),
     (now) => `当前积分 ${now.toString()}`,
   );
-  const body = () => ({
-    cardId: card?.cardId ?? null,
-    pointAmount: pointAmount(add, deduct),
-    note: note.trim(),
-  });
-  const save = useSubmit({
+  // The amount that went, for the record: the inputs may be changed while the answer is out.
+  const sentAmount = useRef<number | null>(null);
+  const save = useSubmit<PointSent>({
     reread: {
       ...reread,
-      describe: () =>
-        `${pointAmount(add, deduct) > 0 ? '增加' : '扣减'}积分${Math.abs(pointAmount(add, deduct))}`,
+      describe: (sent) => {
+        const n = (sent as PointSent).pointAmount;
+        return `${n > 0 ? '增加' : '扣减'}积分${Math.abs(n)}`;
+      },
     },
     name: POINT_PATH,
     check: () => {
@@ -84,8 +89,13 @@ export function ClubcardPointFluctuatePage({ clubcardAccount, callback }: Clubca
       if ((tab === 0 ? add : deduct).trim() === '') return '填写积分数量';
       return null;
     },
-    request: (post) => post(POINT_PATH, body()),
-    input: body,
+    input: () => ({ cardId: card?.cardId ?? null, pointAmount: pointAmount(add, deduct), note: note.trim() }),
+    request: (post, sent) => {
+      sentAmount.current = sent.pointAmount;
+      return post(POINT_PATH, { ...sent });
+    },
+    // Points are a figure of the card: a lost change is settled first wherever the card is written.
+    target: () => (card ? cardTarget(card.cardId) : null),
     // The earlier adjustment landed while the input has changed since: the card read again.
     onEarlier: () => {
       const of = card;
@@ -103,7 +113,7 @@ export function ClubcardPointFluctuatePage({ clubcardAccount, callback }: Clubca
     callback: () => {
       if (!card) return;
       // The record is the opener's own when it came from the member detail.
-      card.pointsBalance += pointAmount(add, deduct);
+      card.pointsBalance += sentAmount.current ?? pointAmount(add, deduct);
       callback(true);
       setAdd('');
       setDeduct('');

@@ -8,7 +8,8 @@ import { serviceData } from '../../test/signedInStandin';
 import { startStandin, type Standin } from '../../test/standin';
 import { ClubcardRechargeOrderPage, RECHARGE_ORDERS_PATH, WITHDRAW_PATH } from './ClubcardRechargeOrderPage';
 import { ClubcardRefundPage, REFUNDS_PATH, RETRY_PATH } from './ClubcardRefundPage';
-import { answerQuestion, bodiesOf, tap, tapAndConfirm } from './memberTestKit';
+import { answerQuestion, bodiesOf, otherPhone, tap, tapAndConfirm } from './memberTestKit';
+import { OpenOutcomes } from '../../common/send';
 
 let standin: Standin;
 beforeAll(async () => {
@@ -17,6 +18,8 @@ beforeAll(async () => {
 afterAll(() => standin.close());
 beforeEach(async () => {
   await standin.control.reset();
+  // A fresh app too: no outcome left open by the last test.
+  OpenOutcomes.resetForTests();
   await signedIn(standin, BOSS, HEAD_STORE);
 });
 
@@ -114,7 +117,7 @@ lostAnswerCases(
       screen: '退款 重试',
       path: RETRY_PATH,
       open: async () => {
-        await serviceData(WITHDRAW_PATH, { payId: PAID, cardId: WANG });
+        await otherPhone(WITHDRAW_PATH, { payId: PAID, cardId: WANG });
         show(<ClubcardRefundPage payId={PAID} />);
         await screen.findByTestId('refund-failed');
         await wait(300);

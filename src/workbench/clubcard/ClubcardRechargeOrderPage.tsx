@@ -76,6 +76,7 @@ export function ClubcardRechargeOrderPage({
     cardId,
     onDone: () => callback(true),
     redraw,
+    reload: () => void list.reload(),
   });
 
   return (

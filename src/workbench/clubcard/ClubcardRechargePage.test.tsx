@@ -9,6 +9,7 @@ import { amountOf, ClubcardRechargePage, rechargeFault, RECHARGE_PATH } from './
 import { LOOKUP_PATH } from './memberLookup';
 import { bodiesOf, giveCode, tap } from './memberTestKit';
 import { validityText } from './SelectMarketingDepositPage';
+import { OpenOutcomes } from '../../common/send';
 
 let standin: Standin;
 beforeAll(async () => {
@@ -17,6 +18,8 @@ beforeAll(async () => {
 afterAll(() => standin.close());
 beforeEach(async () => {
   await standin.control.reset();
+  // A fresh app too: no outcome left open by the last test.
+  OpenOutcomes.resetForTests();
   await signedIn(standin, BOSS, HEAD_STORE);
 });
 afterEach(() => vi.useRealTimers());

@@ -1,6 +1,6 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { ScanningOutline, SearchOutline, UserOutline } from 'antd-mobile-icons';
-import { movedFinding, writePath } from '../../common/send';
+import { movedFinding, SendTexts, writePath } from '../../common/send';
 import Decimal from 'decimal.js';
 import { useRef, useState, type CSSProperties } from 'react';
 import { CachedNetworkImage } from '../../common/CachedNetworkImage';
@@ -34,11 +34,12 @@ import {
   platformCode,
   usePayment,
 } from '../../common/payment';
+import { useEarlierPayment } from '../../common/payment/paymentRecords';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { numText } from '../../utils/Format';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
-import { GET_CARD_PATH } from './clubcardPaths';
+import { cardTarget, GET_CARD_PATH } from './clubcardPaths';
 import { ClubcardRechargeSuccessPage } from './ClubcardRechargeSuccessPage';
 import { useCardPaymentReread } from './cardPaymentReread';
 import { ClubcardStyles, MemberColors } from './clubcardStyles';
@@ -104,8 +105,9 @@ export function ClubcardRechargePage({ clubcardAccount, callback }: ClubcardRech
   const [promotion, setPromotion] = useState<MarketingDepositRule | null>(null);
   const stillOpen = useStillOpen();
   const lookup = useMemberLookup(setCard);
-  // Whether the running payment answered "processing" first: its success then says "支付成功".
-  const polled = useRef(false);
+  // Whether the running payment was followed after a first answer "processing" (or is one this
+  // screen took up again when it opened): its success then says "支付成功".
+  const polled = useRef(true);
   // The card the running payment is for: the shown card may change while it is followed.
   const payingCard = useRef<ClubcardAccount | null>(null);
   const paidReread = useCardPaymentReread<Decimal>(RECHARGE_TITLE);
@@ -123,25 +125,33 @@ export function ClubcardRechargePage({ clubcardAccount, callback }: ClubcardRech
     }
   };
 
-  // An earlier recharge was found landed while the input has changed since: what is typed stays.
-  const earlier = useRef(false);
+  const target = () => {
+    const c = payingCard.current ?? card;
+    return c ? cardTarget(c.cardId) : null;
+  };
+  const earlierPayment = useEarlierPayment(target);
+  // The tap ended on an earlier payment made with other input: what is typed stays.
+  const tookEarlier = useRef(false);
   const payment = usePayment({
     obtainCode: platformCode,
-    onEarlier: () => {
-      earlier.current = true;
-      // The card it went to, as the service now holds it.
-      void refresh(payingCard.current);
-    },
+    // The card's open payment (a lost answer, or one still processing) is kept by the card: this
+    // screen opened again for it follows it, and a recharge of it asks or follows first.
+    target,
+    // An earlier recharge was found landed while the input has changed since: what is typed stays,
+    // and the card it went to is read again.
+    onEarlier: () => void refresh(payingCard.current ?? card),
     onSuccess: async (result: PayResult) => {
-      const paidCard = payingCard.current;
+      const paidCard = payingCard.current ?? card;
       const payId = result.paymentOrder?.payId;
-      // A recharge found by the re-read after a lost answer has no answer of its own to show.
-      if (polled.current || result === LANDED_RESULT) {
-        void refresh(paidCard);
-        await showMiniPopup('支付成功', 1);
-      } else {
-        void refresh(paidCard);
+      void refresh(paidCard);
+      const earlier = earlierPayment.earlier();
+      if (earlier) {
+        tookEarlier.current = true;
+        void showMiniPopup(SendTexts.earlier(earlier.what), 3);
+        return;
       }
+      // A recharge found by the re-read after a lost answer has no answer of its own to show.
+      if (polled.current || result === LANDED_RESULT) await showMiniPopup('支付成功', 1);
       if (payId !== undefined && payId !== null && stillOpen()) {
         void NavigatorUtil.push(<ClubcardRechargeSuccessPage payId={payId as number} />, {
           transition: 'slide',
@@ -157,6 +167,7 @@ export function ClubcardRechargePage({ clubcardAccount, callback }: ClubcardRech
 
   const recharge = async () => {
     blurInputs();
+    if (payment.busy) return;
     const shown = card;
     const chosen = payType;
     const value = amountOf(amount);
@@ -168,11 +179,10 @@ export function ClubcardRechargePage({ clubcardAccount, callback }: ClubcardRech
       note: note.trim(),
     };
     polled.current = false;
-    earlier.current = false;
-    // Whether the recharge request itself was refused or never answered: then nothing was
-    // recharged and what was typed stays for the next tap.
-    // So is a tap that sent nothing because an earlier outcome is still open.
-    let notTaken = true;
+    tookEarlier.current = false;
+    // From here the payment is this card's, whatever the screen shows meanwhile.
+    payingCard.current = shown;
+    earlierPayment.start(body);
     const outcome = await payment.pay({
       amount: value,
       scan: isScanPay(chosen) && value.greaterThan(0),
@@ -181,15 +191,12 @@ export function ClubcardRechargePage({ clubcardAccount, callback }: ClubcardRech
         if (fault !== null) void showMiniPopup(fault, 1);
         return fault === null;
       },
-      submit: async (authCode, post) => {
-        // Set only as it goes: a tap that first finds an earlier recharge landed keeps that card.
-        payingCard.current = shown;
-        notTaken = true;
-        const answer = await post(RECHARGE_PATH, { ...body, authCode });
-        notTaken = !answer.ok;
-        const data = answer.envelope.data as { transStatus?: unknown } | null;
-        polled.current = answer.ok && data?.transStatus === 'processing';
-        return answer;
+      submit: (authCode, post) => {
+        earlierPayment.submitted();
+        return post(RECHARGE_PATH, { ...body, authCode });
+      },
+      onProcessing: () => {
+        polled.current = true;
       },
       // Landed: the stored value grew by exactly the amount since the read just before the post.
       reread: shown
@@ -205,9 +212,14 @@ export function ClubcardRechargePage({ clubcardAccount, callback }: ClubcardRech
         : { exempt: 'no card chosen: the check refuses before anything is sent' },
       input: body,
     });
-    // Every other attempt ends with empty inputs, as a refused check does.
-    const kept = outcome === 'error' && (notTaken || earlier.current);
-    if (outcome !== 'ignored' && outcome !== 'closed' && !kept && stillOpen()) clear();
+    if (outcome === 'ignored') return;
+    payingCard.current = null;
+    earlierPayment.end();
+    // An attempt that ended without an outcome of its own (a request without an answer, an earlier
+    // recharge found saved, a refused status query) keeps what was typed; every other one ends with
+    // empty inputs, as a refused check does.
+    const kept = outcome === 'error' || (outcome === 'success' && tookEarlier.current);
+    if (outcome !== 'closed' && !kept && stillOpen()) clear();
   };
 
   const openPromotions = () =>

@@ -35,7 +35,6 @@ export function ClubcardRefundPage({ payId }: { payId: Id }) {
   const route = useRoute();
   const stillOpen = useStillOpen();
   const [refund, setRefund] = useState<FundRefundOrder | null>(null);
-  const [retrying, setRetrying] = useState(false);
   const loaded = useLoad(() => fetchList(REFUNDS_PATH, { payId }, FundRefundOrder.fromJson), {
     name: REFUNDS_PATH,
     // An empty answer keeps the refund shown before.
@@ -51,26 +50,29 @@ export function ClubcardRefundPage({ payId }: { payId: Id }) {
       ? { found: list.find((x) => refund !== null && sameId(x.refundId, refund.refundId)) }
       : undefined;
   };
-  const send = useSend({
+  const send = useSend<{ refundId: Id } | null>({
     name: RETRY_PATH,
     reread: useStateReread(readRefund, (before, now) =>
       now.found === undefined
         ? 'unknown'
         : before.found?.refundStatus !== now.found.refundStatus || !FundRefundOrder.canRetry(now.found),
     ),
-    input: () => (refund ? String(refund.refundId) : null),
+    input: () => (refund ? { refundId: refund.refundId } : null),
+    // A lost retry is settled first when the refund is retried again, on this page opened again too.
+    target: () => (refund ? `refund:${String(refund.refundId)}` : null),
+    reloadAfterLost: () => void loaded.reload(),
   });
 
   const retry = async () => {
-    if (retrying || !refund) return;
-    setRetrying(true);
-    try {
-      const end = await send.run((post) => post(RETRY_PATH, { refundId: refund.refundId }));
-      if (end === 'ok' || end === 'done' || end === 'earlier') void loaded.reload();
-      if ((end === 'ok' || end === 'done') && stillOpen()) await showMiniPopup('退款发起成功', 1);
-    } finally {
-      if (stillOpen()) setRetrying(false);
-    }
+    if (send.busy || !refund) return;
+    await send.run(
+      (post, sent) => post(RETRY_PATH, { refundId: sent?.refundId ?? refund.refundId }),
+      undefined,
+      async (end) => {
+        if (end === 'ok' || end === 'done') void loaded.reload();
+        if ((end === 'ok' || end === 'done') && stillOpen()) await showMiniPopup('退款发起成功', 1);
+      },
+    );
   };
 
   const r = refund;
@@ -109,7 +111,7 @@ export function ClubcardRefundPage({ payId }: { payId: Id }) {
             )}
             <div style={styles.buttons}>
               {r && (r.refundStatus === '失败' || r.refundStatus === '未退款') && (
-                <Button disabled={retrying} onClick={() => void retry()} style={styles.retry}>
+                <Button disabled={send.busy} onClick={() => void retry()} style={styles.retry}>
                   重试
                 </Button>
               )}

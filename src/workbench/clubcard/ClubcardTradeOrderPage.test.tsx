@@ -5,6 +5,7 @@ import { stringifyJson } from '../../common/models/json';
 import { startStandin, type Standin } from '../../test/standin';
 import { ClubcardTradeOrderPage, TRADE_PATH, TRADE_STORES_PATH } from './ClubcardTradeOrderPage';
 import { bodiesOf, tap } from './memberTestKit';
+import { OpenOutcomes } from '../../common/send';
 
 let standin: Standin;
 beforeAll(async () => {
@@ -13,6 +14,8 @@ beforeAll(async () => {
 afterAll(() => standin.close());
 beforeEach(async () => {
   await standin.control.reset();
+  // A fresh app too: no outcome left open by the last test.
+  OpenOutcomes.resetForTests();
   await signedIn(standin, BOSS, HEAD_STORE);
 });
 

@@ -13,6 +13,7 @@ import {
 } from './ClubcardUpdateAccountPage';
 import { lostAnswerCases } from '../../test/lostAnswer';
 import { bodiesOf, tap } from './memberTestKit';
+import { OpenOutcomes } from '../../common/send';
 
 let standin: Standin;
 let phone: Phone;
@@ -22,6 +23,8 @@ beforeAll(async () => {
 afterAll(() => standin.close());
 beforeEach(async () => {
   await standin.control.reset();
+  // A fresh app too: no outcome left open by the last test.
+  OpenOutcomes.resetForTests();
   phone = await signedIn(standin, BOSS, HEAD_STORE);
 });
 

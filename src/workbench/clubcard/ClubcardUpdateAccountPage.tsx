@@ -56,6 +56,17 @@ function ScanButton({ onCode }: { onCode: (code: string) => void }) {
   );
 }
 
+/**
+ * The member's own data (name, card number, sex, birthday, note): both edits write the card
+ * number, so a lost one is settled first by the other, and by either opened again.
+ */
+const infoTarget = (card: ClubcardAccount) => `memberInfo:${String(card.cardId)}`;
+
+interface NumberSent {
+  cardId: ClubcardAccount['cardId'];
+  entityCardNO: string;
+}
+
 export interface ClubcardUpdateAccountPageProps {
   /** the detail's own record: a save writes into it */
   clubcardAccount: ClubcardAccount;
@@ -72,7 +83,7 @@ export function ClubcardUpdateAccountPage({
   const [notes, setNotes] = useState(card.notes ?? '');
   const [sex, setSex] = useState(card.sex);
   const [birthday, setBirthday] = useState(card.birthday ?? '');
-  const sent = () => ({
+  const typed = () => ({
     cardId: card.cardId,
     memberName: name.trim(),
     entityCardNO: number.trim(),
@@ -80,12 +91,12 @@ export function ClubcardUpdateAccountPage({
     sex,
     birthday,
   });
+  type Sent = ReturnType<typeof typed>;
   // After a lost answer: the card read again, holding what was sent or not.
-  const sending = useRef(sent());
   const reread = useSavedReread(
     () => fetchData(GET_CARD_PATH, { cardId: card.cardId }, ClubcardAccount.fromJson),
-    () => {
-      const s = sending.current;
+    (sent) => {
+      const s = sent as Sent;
       return (c: ClubcardAccount) =>
         c.memberName === s.memberName &&
         (c.entityCardNO ?? '') === s.entityCardNO &&
@@ -94,21 +105,21 @@ export function ClubcardUpdateAccountPage({
         (c.birthday ?? '') === s.birthday;
     },
   );
-  const save = useSubmit({
+  // What went, for the record: the fields may be changed while the answer is out.
+  const saved = useRef<Sent | null>(null);
+  const save = useSubmit<Sent>({
     name: UPDATE_PATH,
     check: () => (name.trim() === '' ? '请输入会员姓名' : null),
-    reread: {
-      ...reread,
-      before: (s) => {
-        sending.current = sent();
-        return reread.before(s);
-      },
+    reread: { ...reread, describe: (sent) => (sent as Sent).memberName },
+    input: typed,
+    target: infoTarget(card),
+    request: (post, sent) => {
+      saved.current = sent;
+      return post(UPDATE_PATH, { ...sent });
     },
-    input: () => sent(),
-    request: (post) => post(UPDATE_PATH, sending.current),
     callback: () => {
       // The record takes what the service now holds: the trimmed texts that were sent.
-      const s = sending.current;
+      const s = saved.current ?? typed();
       card.memberName = s.memberName;
       card.entityCardNO = s.entityCardNO;
       card.notes = s.notes;
@@ -175,27 +186,22 @@ export function ClubcardNumberPage({ clubcardAccount, callback }: ClubcardNumber
   const [card] = useState(() => ClubcardAccount.fromJson(ClubcardAccount.toJson(clubcardAccount)));
   const [number, setNumber] = useState('');
   // After a lost answer: the card read again, holding the number that was sent or not.
-  const sending = useRef('');
   const reread = useSavedReread(
     () => fetchData(GET_CARD_PATH, { cardId: card.cardId }, ClubcardAccount.fromJson),
-    () => {
-      const sent = sending.current;
-      return (c: ClubcardAccount) => (c.entityCardNO ?? '') === sent;
-    },
+    (sent) => (c: ClubcardAccount) => (c.entityCardNO ?? '') === (sent as NumberSent).entityCardNO,
   );
-  const save = useSubmit({
+  const saved = useRef<string | null>(null);
+  const save = useSubmit<NumberSent>({
     name: CARD_NUMBER_PATH,
     check: () => (number.trim() === '' ? '请填写新卡号' : null),
-    reread: {
-      ...reread,
-      before: (s) => {
-        sending.current = number.trim();
-        return reread.before(s);
-      },
+    reread: { ...reread, describe: (sent) => `卡号 ${(sent as NumberSent).entityCardNO}` },
+    input: () => ({ cardId: card.cardId, entityCardNO: number.trim() }),
+    target: infoTarget(card),
+    request: (post, sent) => {
+      saved.current = sent.entityCardNO;
+      return post(CARD_NUMBER_PATH, { ...sent });
     },
-    input: () => number.trim(),
-    request: (post) => post(CARD_NUMBER_PATH, { cardId: card.cardId, entityCardNO: sending.current }),
-    callback: () => callback(sending.current),
+    callback: () => callback(saved.current ?? number.trim()),
     success: '保存成功',
   });
   return (

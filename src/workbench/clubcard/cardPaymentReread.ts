@@ -13,6 +13,7 @@ import { readPath } from '../../utils/ServicePath';
 export const CARD_ORDERS_PATH = readPath('/paymentOrder/pagePaymentOrder');
 export const PROCESSING_STATUS = '处理中';
 const PAID_STATUS = '成功';
+const FAILED_STATUS = '失败';
 
 /** The newest payment orders of one kind of a card; undefined on a refusal (already shown). */
 export async function readCardOrders(cardId: Id, payTitle: string): Promise<FundPaymentOrder[] | undefined> {
@@ -41,23 +42,22 @@ interface Snapshot<F> {
 
 /**
  * The re-read of a card's paying write of `payTitle`: a payment order the card did not have before
- * that is still "处理中" is a payment the service is working on; otherwise the figure tells.
+ * that is still "处理中" is a payment the service is working on; one that says "失败" (and no other
+ * new one) is a payment that failed; otherwise the figure tells. The orders and the figure are read
+ * together: one round trip before the post.
  */
 export function useCardPaymentReread<F>(payTitle: string): (sent: CardPayment<F>) => Reread {
   const taken = useRef<{ sent: CardPayment<F>; was: Snapshot<F> } | null>(null);
   const snapshot = async (sent: CardPayment<F>) => {
-    // The orders first: a payment that ended meanwhile has moved the figure read after them.
-    const orders = await readCardOrders(sent.cardId, payTitle);
-    if (orders === undefined) return { orders };
-    const figure = await sent.read();
-    return { orders, figure };
+    const [orders, figure] = await Promise.all([readCardOrders(sent.cardId, payTitle), sent.read()]);
+    return orders === undefined || figure === undefined ? undefined : { orders, figure };
   };
   return (sent) => ({
     after: 'stay',
     describe: sent.describe,
     before: async () => {
       const s = await snapshot(sent);
-      if (s.orders === undefined || s.figure === undefined) return false;
+      if (s === undefined) return false;
       taken.current = {
         sent,
         was: { orders: new Set(s.orders.map((o) => String(o.payId))), figure: s.figure },
@@ -68,13 +68,14 @@ export function useCardPaymentReread<F>(payTitle: string): (sent: CardPayment<F>
       const t = taken.current;
       if (t === null) return 'absent';
       const now = await snapshot(t.sent);
-      if (now.orders === undefined || now.figure === undefined) return 'unknown';
+      if (now === undefined) return 'unknown';
       const fresh = now.orders.filter((o) => !t.was.orders.has(String(o.payId)));
       if (fresh.some((o) => o.payStatus === PROCESSING_STATUS)) return { processing: null };
       const found = t.sent.landed(t.was.figure, now.figure);
+      if (found !== 'absent') return found;
       // A new paid order with the figure not moved yet: the two reads crossed its booking.
-      if (found === 'absent' && fresh.some((o) => o.payStatus === PAID_STATUS)) return 'unknown';
-      return found;
+      if (fresh.some((o) => o.payStatus === PAID_STATUS)) return 'unknown';
+      return fresh.some((o) => o.payStatus === FAILED_STATUS) ? 'failed' : 'absent';
     },
   });
 }

@@ -7,6 +7,7 @@ import type { Decode } from '../../common/models/decode';
 import type { Id } from '../../common/models/json';
 import { Adapt } from '../../utils/Adapt';
 import { numText } from '../../utils/Format';
+import type { ReadPath } from '../../utils/ServicePath';
 import { ClubcardStyles } from './clubcardStyles';
 import { RecordStyles } from './recordParts';
 
@@ -27,7 +28,7 @@ export function CardRecordListPage<T extends { id: Id }>({
   renderItem,
 }: {
   title: string;
-  path: string;
+  path: ReadPath;
   cardId: Id;
   decode: Decode<T>;
   timeOf: (r: T) => string;

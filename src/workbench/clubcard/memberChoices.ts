@@ -1,6 +1,7 @@
 import { fetchList, reportUnshown } from '../../common/form';
 import { fields } from '../../common/models/decode';
 import { SelectItem } from '../../common/models/SelectItem';
+import { readPath, type ReadPath } from '../../utils/ServicePath';
 
 // The member filter's three choice lists, each "全部" first and then the service's entries.
 
@@ -10,10 +11,10 @@ export interface MemberChoices {
   stores: SelectItem[];
 }
 
-const LOOKUPS: readonly { key: keyof MemberChoices; path: string; value: string; label: string }[] = [
-  { key: 'types', path: '/clubcardType/listClubcardType1', value: 'cardTypeId', label: 'cardName' },
-  { key: 'staff', path: '/storeOrvel/listStoreEmployee', value: 'orvelId', label: 'nickname' },
-  { key: 'stores', path: '/clubcard/listApplyStoreId', value: 'storeId', label: 'storeName' },
+const LOOKUPS: readonly { key: keyof MemberChoices; path: ReadPath; value: string; label: string }[] = [
+  { key: 'types', path: readPath('/clubcardType/listClubcardType1'), value: 'cardTypeId', label: 'cardName' },
+  { key: 'staff', path: readPath('/storeOrvel/listStoreEmployee'), value: 'orvelId', label: 'nickname' },
+  { key: 'stores', path: readPath('/clubcard/listApplyStoreId'), value: 'storeId', label: 'storeName' },
 ];
 
 export const ALL_CHOICE = SelectItem.of({ label: '全部' });

@@ -4,6 +4,7 @@ import { CachedNetworkImage } from '../../common/CachedNetworkImage';
 import { Palette, TextStyles } from '../../common/CommonStyle';
 import { showScanQrCodeV2Dialog } from '../../common/dialogs';
 import { blurInputs, ConfirmBar, fetchList, FormPage, reportUnshown, useStillOpen } from '../../common/form';
+import { rowsGone } from '../../common/list';
 import { ClubcardAccount } from '../../common/models/clubcards';
 import { prefersCameraScanner } from '../../platform/scanner';
 import { pushBarcodeScanner } from '../../scanner';
@@ -17,6 +18,15 @@ import { readPath } from '../../utils/ServicePath';
 
 export const LOOKUP_PATH = readPath('/clubcard/listClubcardByKeyword');
 const KEYWORD_MAX = 50;
+
+/** Whether the cards are no longer held (deleted): one lookup by each phone among them. */
+export const cardsGone = (cards: readonly ClubcardAccount[]) =>
+  rowsGone(
+    cards,
+    (c) => c.memberPhone,
+    (phone) => fetchList(LOOKUP_PATH, { keyword: phone }, ClubcardAccount.fromJson),
+    (c) => c.cardId,
+  );
 
 export interface SearchClubcardPageProps {
   keyword: string;

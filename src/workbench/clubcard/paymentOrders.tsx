@@ -1,20 +1,22 @@
 import { Button } from 'antd-mobile';
 import { BillOutline, DownOutline, PayCircleOutline, UpOutline, UserOutline } from 'antd-mobile-icons';
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { Palette, TextStyles } from '../../common/CommonStyle';
 import { showConfirmDialog, showMiniPopup } from '../../common/dialogs';
 import { useStillOpen } from '../../common/form';
-import { useSavedReread, useSend } from '../../common/send';
+import { useSentReread } from '../../common/list';
+import { useSend } from '../../common/send';
 import { sameId, type Id } from '../../common/models/json';
 import type { FundPaymentOrder } from '../../common/models/payments';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { numText } from '../../utils/Format';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { MathUtil } from '../../utils/MathUtil';
 import type { DialogOptions } from '../../utils/NavigatorUtil';
+import type { WritePath } from '../../utils/ServicePath';
 import { ClubcardStyles, MemberColors } from './clubcardStyles';
 import { readCardOrders } from './cardPaymentReread';
+import { cardTarget } from './clubcardPaths';
 import { RecordDetail, RecordStyles } from './recordParts';
 
 // What the payment-order lists of one card share (recharges, count-card top-ups): the order's
@@ -145,10 +147,20 @@ export function OrderButton({
   );
 }
 
+/** What one 撤单 sends, with what it is read back by after a lost answer. */
+interface WithdrawSent {
+  payId: Id;
+  cardId: Id;
+  payTitle: string;
+  billCode: string;
+}
+
 /**
- * 撤单 of a paid order: asks "确认撤单", posts {payId, cardId}, and on "001" turns the loaded order
- * to 撤单 in place and shows "撤单成功" (the refund itself may still be pending or fail). One
- * withdrawal at a time; every 撤单 button is inert while one is out.
+ * The withdrawal of a paid order: asks "确认撤单", posts {"payId", "cardId"} and on "001" sets the
+ * order to 撤单 in place and shows "撤单成功" (the refund itself may still be pending or fail). One
+ * withdrawal at a time; every 撤单 button is inert while one is out. Its outcome is kept by the
+ * card: a lost one is settled first by the next write to the card. After a lost answer the list
+ * reloads, so it shows what landed.
  */
 export function useOrderWithdraw({
   path,
@@ -156,70 +168,68 @@ export function useOrderWithdraw({
   confirm,
   onDone,
   redraw,
+  reload,
 }: {
-  path: string;
+  path: WritePath;
   /** the card to send; the order's own when none is given */
   cardId?: Id;
   confirm?: DialogOptions;
   onDone?: () => void;
   redraw: () => void;
+  reload: () => void;
 }): { withdrawing: boolean; withdraw: (order: FundPaymentOrder) => Promise<void> } {
-  const [withdrawing, setWithdrawing] = useState(false);
   const stillOpen = useStillOpen();
-  // The order of the last request, fixed as it goes: a lost answer is read back on it.
-  const target = useRef<FundPaymentOrder | null>(null);
-  // The order of the tap now: an earlier landing for another order is told apart.
+  // The order of the tap now: the body is composed from it once the tap goes.
   const tapped = useRef<FundPaymentOrder | null>(null);
-  const send = useSend({
+  const sentOf = (o: FundPaymentOrder): WithdrawSent => ({
+    payId: o.payId,
+    cardId: cardId ?? o.cardId ?? 0,
+    payTitle: o.payTitle,
+    billCode: o.billCode,
+  });
+  const send = useSend<WithdrawSent | null>({
     name: path,
     // Landed: the order reads as withdrawn (status 3) in its card's list.
-    reread: {
-      ...useSavedReread(
-        async () => {
-          const o = target.current;
-          if (!o) return undefined;
-          const orders = await readCardOrders(cardId ?? o.cardId ?? 0, o.payTitle);
-          return orders && { found: orders.find((x) => sameId(x.payId, o.payId)) };
-        },
-        () => (now) => now.found?.status === 3,
-      ),
-      describe: () => (target.current ? `撤单 ${target.current.billCode}` : null),
+    reread: useSentReread<WithdrawSent>(
+      async (t) => {
+        const orders = await readCardOrders(t.cardId, t.payTitle);
+        if (!orders) return 'unknown';
+        return orders.find((x) => sameId(x.payId, t.payId))?.status === 3 ? 'landed' : 'absent';
+      },
+      (t) => `撤单 ${t.billCode}`,
+    ),
+    input: () => (tapped.current ? sentOf(tapped.current) : null),
+    target: () => (tapped.current ? cardTarget(sentOf(tapped.current).cardId) : null),
+    reloadAfterLost: () => {
+      // The card's figures moved when an earlier withdrawal landed.
+      onDone?.();
+      reload();
     },
-    input: () => (tapped.current ? String(tapped.current.payId) : null),
   });
 
-  const withdrawn = async (order: FundPaymentOrder, popup: boolean) => {
-    onDone?.();
-    order.status = 3;
-    order.statusStr = '撤单';
-    redraw();
-    if (popup && stillOpen()) await showMiniPopup('撤单成功', 1);
-  };
-
   const withdraw = async (order: FundPaymentOrder) => {
-    if (withdrawing || send.busy) return;
-    setWithdrawing(true);
+    if (send.busy) return;
     tapped.current = order;
-    try {
-      const earlier = target.current;
-      const end = await send.run(
-        () => {
-          target.current = order;
-          return HttpReqUtil.post(path, { payId: order.payId, cardId: cardId ?? order.cardId });
-        },
-        async () =>
-          (await showConfirmDialog({ message: '确认撤单' }, { barrierDismissible: false, ...confirm })) ===
-          true,
-      );
-      if (end === 'ok' || end === 'done') await withdrawn(target.current ?? order, true);
-      // The earlier order's withdrawal landed (said to the user); this one was not sent.
-      else if (end === 'earlier' && earlier) await withdrawn(earlier, false);
-    } finally {
-      if (stillOpen()) setWithdrawing(false);
-    }
+    await send.run(
+      (post, sent) => {
+        const { payId, cardId: card } = sent ?? sentOf(order);
+        return post(path, { payId, cardId: card });
+      },
+      async () =>
+        (await showConfirmDialog({ message: '确认撤单' }, { barrierDismissible: false, ...confirm })) ===
+        true,
+      async (end) => {
+        if (end !== 'ok' && end !== 'done') return;
+        onDone?.();
+        order.status = 3;
+        order.statusStr = '撤单';
+        redraw();
+        if (stillOpen()) await showMiniPopup('撤单成功', 1);
+      },
+    );
   };
 
-  return { withdrawing, withdraw };
+  return { withdrawing: send.busy, withdraw };
 }
 
 const styles = {

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { BOSS, HEAD_STORE, show, signedIn } from '../../home/shellTestKit';
 import { ClubcardAccount } from '../../common/models/clubcards';
 import type { Json, JsonObject } from '../../common/models/json';
-import { SendTexts } from '../../common/send';
+import { OpenOutcomes, SendTexts } from '../../common/send';
 import { overrideConfig } from '../../config';
 import { settleRequests } from '../../test/inFlight';
 import {
@@ -16,7 +16,6 @@ import {
 } from '../../test/lostAnswer';
 import { popupText } from '../../test/signedInStandin';
 import { startStandin, type Standin } from '../../test/standin';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { ClubcardAddPage, CREATE_PATH } from './ClubcardAddPage';
 import { ClubcardDelayPage, DELAY_PATH, DELAY_TITLE } from './ClubcardDelayPage';
 import { ClubcardPointFluctuatePage, POINT_PATH } from './ClubcardPointFluctuatePage';
@@ -25,8 +24,9 @@ import { TOP_UP_TITLE } from './countcard/ClubcardJiciChongOrderPage';
 import { ClubcardJiciChongPage } from './countcard/ClubcardJiciChongPage';
 import { ClubcardJiciConsumePage } from './countcard/ClubcardJiciConsumePage';
 import { COUNT_CARD_PATHS } from './countcard/records';
-import { giveCode, tap } from './memberTestKit';
-import { type ReadPath, readPath } from '../../utils/ServicePath';
+import { NavigatorUtil } from '../../utils/NavigatorUtil';
+import { giveCode, otherPhone, tap } from './memberTestKit';
+import { readPath } from '../../utils/ServicePath';
 
 // The member screens that take money, uses or points, with their answers lost: held past the time
 // limit, dropped, garbled; a figure someone else moved meanwhile; a scan payment the service still
@@ -39,6 +39,8 @@ beforeAll(async () => {
 afterAll(() => standin.close());
 beforeEach(async () => {
   await standin.control.reset();
+  // A fresh app too: no outcome left open by the last test.
+  OpenOutcomes.resetForTests();
   await signedIn(standin, BOSS, HEAD_STORE);
   overrideConfig({ serviceBaseUrl: standin.serviceUrl });
 });
@@ -49,8 +51,8 @@ const JIA = 1873920000000300044n;
 const LI_NA = 1873920000000300003n;
 const CUE = 1873920000000950053n;
 
-async function data(path: ReadPath, body: JsonObject): Promise<Json> {
-  return (await HttpReqUtil.post(path, body)).envelope.data;
+async function data(path: string, body: JsonObject): Promise<Json> {
+  return (await otherPhone(path, body)).envelope.data;
 }
 const cardOf = async (cardId: bigint) =>
   ClubcardAccount.fromJson(await data(readPath('/clubcard/getClubcardAccount'), { cardId }));
@@ -84,7 +86,7 @@ const countCardMenu = async (entry: string) => {
   fireEvent.click(await screen.findByText(entry));
 };
 
-async function openNewMember(): Promise<void> {
+async function openNewMember(payType = '现金'): Promise<void> {
   show(<ClubcardAddPage callback={() => {}} />);
   await screen.findByText('新增会员');
   await settleRequests(50);
@@ -94,8 +96,18 @@ async function openNewMember(): Promise<void> {
   fireEvent.click(await screen.findByText('银卡', { exact: true }));
   tap('保存');
   await settleRequests(300);
-  choosePayType('现金');
+  if (payType !== '扫码支付') choosePayType(payType);
 }
+const NEW_PHONE = '13766660002';
+const cardsOfNewPhone = async () =>
+  ((await data(readPath('/clubcard/listClubcardByKeyword'), { keyword: NEW_PHONE })) as unknown[]).length;
+/** The store's payment orders of one kind, by the time range the payment report reads. */
+const storeOrders = async (payTitle: string) =>
+  (
+    (await data(readPath('/paymentOrder/pagePaymentOrder'), { current: 1, size: 500 })) as {
+      records: { payTitle: string; payStatus: string }[];
+    }
+  ).records.filter((o) => o.payTitle === payTitle);
 
 async function openDelay(payType = '现金', fee = ''): Promise<void> {
   show(<ClubcardDelayPage clubcardAccount={await cardOf(JIA)} callback={() => {}} />);
@@ -178,9 +190,7 @@ lostAnswerCases(
       path: CREATE_PATH,
       open: openNewMember,
       tap: () => tap('确认并支付 ￥10.0'),
-      count: async () =>
-        ((await data(readPath('/clubcard/listClubcardByKeyword'), { keyword: '13766660002' })) as unknown[])
-          .length,
+      count: cardsOfNewPhone,
       success: '新增成功',
       edit: () =>
         fireEvent.change(screen.getByPlaceholderText('输入会员姓名'), { target: { value: '韩未知二' } }),
@@ -343,6 +353,17 @@ const PAID: PaidRoad[] = [
     success: '支付成功',
   },
   {
+    // the card is made once its fee is paid: until then the phone is taken, and only its payment tells
+    screen: '新增会员',
+    path: CREATE_PATH,
+    open: () => openNewMember('扫码支付'),
+    tap: () => tap('确认并支付 ￥10.0'),
+    paid: async () => (await storeOrders('会员开卡')).filter((o) => o.payStatus === '成功').length,
+    figure: cardsOfNewPhone,
+    change: 1,
+    success: '新增成功',
+  },
+  {
     screen: '会员延期',
     path: DELAY_PATH,
     open: () => openDelay('扫码支付', '10'),
@@ -406,7 +427,7 @@ describe.each(PAID)('$screen: a scan payment still processing', (road) => {
 });
 
 describe('the card a lost recharge went to', () => {
-  it('another card chosen before the next tap: the earlier card is said recharged and read again', async () => {
+  it('another card recharged before the next tap: the lost one is said saved when its card is recharged again', async () => {
     const callback = vi.fn<(card: ClubcardAccount) => void>();
     show(<ClubcardRechargePage callback={callback} />);
     await lookUp('13812345678', () => tap('搜索'));
@@ -414,14 +435,230 @@ describe('the card a lost recharge went to', () => {
     choosePayType('现金');
     await heldTap(RECHARGE_PATH, () => tap('确认充值'));
     await released(RECHARGE_PATH);
+    // another card is free: its recharge goes
     await lookUp('李娜', () => tap('搜索'));
     await waitFor(() => expect(screen.getByText('李娜')).toBeInTheDocument());
+    fireEvent.change(screen.getByPlaceholderText('输入充值金额'), { target: { value: '10' } });
+    tap('确认充值');
+    await screen.findByText('充值详情');
+    act(() => NavigatorUtil.pop());
+    await settleRequests(50);
+    await clearPopups();
+    expect(await posts(RECHARGE_PATH)).toBe(2);
+    // back on the first card, with another amount: the earlier recharge is said saved, not sent again
+    await lookUp('13812345678', () => tap('搜索'));
+    fireEvent.change(screen.getByPlaceholderText('输入充值金额'), { target: { value: '50' } });
     callback.mockClear();
     tap('确认充值');
     await settleRequests(100);
     expect(popupText()).toBe(SendTexts.earlier('王晓明充值100.00元'));
     await waitFor(() => expect(callback).toHaveBeenCalled());
     expect(callback.mock.calls.map(([c]) => [c.cardId, c.depositBalance])).toEqual([[WANG, 200]]);
+    expect(screen.getByPlaceholderText('输入充值金额')).toHaveValue('50');
+    expect(await posts(RECHARGE_PATH)).toBe(2);
+  });
+});
+
+// A scan recharge the service still works on when its answer is lost belongs to the card: left and
+// opened again (or after a restart of the app), no recharge of that card goes without a question,
+// whatever screen writes to it.
+describe('会员充值 of a card whose payment is still open', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setInterval', 'clearInterval'] });
+  });
+
+  /** A scan recharge of 100 whose answer is lost while the service keeps processing it (code ...7). */
+  async function processingLost(): Promise<void> {
+    show(<div>工作台</div>);
+    act(() => void NavigatorUtil.push(<ClubcardRechargePage callback={() => {}} />));
+    await lookUp('13812345678', () => tap('搜索'));
+    fireEvent.change(screen.getByPlaceholderText('输入充值金额'), { target: { value: '100' } });
+    await standin.control.fault({ path: RECHARGE_PATH, kind: 'dropAfter' });
+    tap('确认充值');
+    await giveCode('2812347');
+    await settleRequests(150);
+    await clearPopups();
+    expect(screen.getByTestId('paying-overlay')).toBeInTheDocument();
+    // the back arrow is not covered: the screen is left
+    act(() => NavigatorUtil.pop());
+    await settleRequests(50);
+    expect(screen.getByText('工作台')).toBeInTheDocument();
+  }
+
+  async function cashRecharge(card: 'given' | 'looked up'): Promise<void> {
+    const given = card === 'given' ? await cardOf(WANG) : null;
+    act(() => void NavigatorUtil.push(<ClubcardRechargePage clubcardAccount={given} callback={() => {}} />));
+    await settleRequests(100);
+    if (card === 'looked up') await lookUp('13812345678', () => tap('搜索'));
+  }
+
+  it.each(['given', 'looked up'] as const)(
+    'opened again with the card %s, then 100 in cash: the open payment is followed, nothing is posted',
+    async (card) => {
+      await processingLost();
+      await cashRecharge(card);
+      if (card === 'given') expect(screen.getByTestId('paying-overlay')).toBeInTheDocument();
+      else {
+        fireEvent.change(screen.getByPlaceholderText('输入充值金额'), { target: { value: '100' } });
+        choosePayType('现金');
+        tap('确认充值');
+        await settleRequests(150);
+        expect(screen.getByTestId('paying-overlay')).toBeInTheDocument();
+      }
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(await posts(RECHARGE_PATH)).toBe(1);
+      expect((await cardOf(WANG)).depositBalance).toBe(100);
+    },
+  );
+
+  it('after a restart of the app, 100 in cash asks first that the customer may have paid; 取消 posts nothing', async () => {
+    await processingLost();
+    // the app starts again: what it knows of the payment comes from the preferences
+    OpenOutcomes.resetForTests();
+    await cashRecharge('given');
+    expect(screen.queryByTestId('paying-overlay')).toBeNull();
+    fireEvent.change(screen.getByPlaceholderText('输入充值金额'), { target: { value: '100' } });
+    choosePayType('现金');
+    tap('确认充值');
+    await settleRequests(100);
+    expect(screen.getByText(SendTexts.askRepay)).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: SendTexts.cancel }));
+    await settleRequests(100);
+    expect(await posts(RECHARGE_PATH)).toBe(1);
+    expect(screen.getByPlaceholderText('输入充值金额')).toHaveValue('100');
+  });
+
+  it('another screen writing to the card waits for it too: 增减积分 says it is still processing', async () => {
+    await processingLost();
+    const card = await cardOf(WANG);
+    act(
+      () =>
+        void NavigatorUtil.push(<ClubcardPointFluctuatePage clubcardAccount={card} callback={() => {}} />),
+    );
+    fireEvent.click(await screen.findByRole('tab', { name: '扣除积分' }));
+    fireEvent.change(screen.getAllByPlaceholderText('请输入扣除积分数量')[0], { target: { value: '30' } });
+    tap('保存');
+    await settleRequests(150);
+    expect(popupText()).toBe(SendTexts.stillProcessing);
+    expect(await posts(POINT_PATH)).toBe(0);
+  });
+});
+
+describe('会员充值 after a refused status query', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setInterval', 'clearInterval'] });
+  });
+  const fiveSeconds = () => act(() => vi.advanceTimersByTimeAsync(5000));
+  const amountField = () => screen.getByPlaceholderText('输入充值金额');
+
+  it('keeps the form as typed; another amount then: the earlier recharge is said saved, the new one stays', async () => {
+    await openRecharge('50', '扫码支付');
+    fireEvent.change(screen.getByPlaceholderText('输入备注'), { target: { value: '月卡' } });
+    tap('确认充值');
+    await giveCode('2812340');
+    await settleRequests(100);
+    await standin.control.fault({ path: '/payTransaction/queryPayStatus', kind: 'head', code: '9999' });
+    await fiveSeconds();
+    await settleRequests(100);
+    expect(popupText()).toBe('支付异常，请重试');
+    expect(amountField()).toHaveValue('50');
+    expect(screen.getByPlaceholderText('输入备注')).toHaveValue('月卡');
+    await clearPopups();
+    fireEvent.change(amountField(), { target: { value: '200' } });
+    tap('确认充值');
+    await settleRequests(100);
+    // the earlier payment is asked after (no code taken) and followed to its end
+    expect(screen.queryByRole('dialog', { name: '请扫码' })).toBeNull();
+    await fiveSeconds();
+    await settleRequests(100);
+    expect(popupText()).toBe(SendTexts.earlier('王晓明充值50.00元'));
+    expect(amountField()).toHaveValue('200');
+    expect(await posts(RECHARGE_PATH)).toBe(1);
+    expect((await cardOf(WANG)).depositBalance).toBe(150);
+  });
+});
+
+interface PreReadRoad {
+  screen: string;
+  path: string;
+  open: () => Promise<void>;
+  tap: () => unknown;
+  /** the read this app takes just before the post, refused once */
+  read: string;
+  /** what the write changes, once */
+  count: () => Promise<number>;
+}
+
+// A read of ours just before a write never stops it: the write goes as the screen's own rules say,
+// the read's failure is not shown as the write's, and what was typed is not lost.
+const PRE_READ: PreReadRoad[] = [
+  {
+    screen: '会员充值, its orders',
+    path: RECHARGE_PATH,
+    open: () => openRecharge('100'),
+    tap: () => tap('确认充值'),
+    read: '/paymentOrder/pagePaymentOrder',
+    count: () => paidOrders(WANG, RECHARGE_TITLE),
+  },
+  {
+    screen: '会员充值, the card',
+    path: RECHARGE_PATH,
+    open: () => openRecharge('100'),
+    tap: () => tap('确认充值'),
+    read: '/clubcard/getClubcardAccount',
+    count: () => paidOrders(WANG, RECHARGE_TITLE),
+  },
+  {
+    screen: '新增会员, the cards of the phone',
+    path: CREATE_PATH,
+    open: () => openNewMember(),
+    tap: () => tap('确认并支付 ￥10.0'),
+    read: '/clubcard/listClubcardByKeyword',
+    count: cardsOfNewPhone,
+  },
+  {
+    screen: '增减积分, the points',
+    path: POINT_PATH,
+    open: () => openPoints('30'),
+    tap: () => tap('保存'),
+    read: '/clubcard/getClubcardAccount',
+    count: async () => ((await points()) === 1175 ? 1 : 0),
+  },
+  {
+    screen: '计次消费, the held items',
+    path: COUNT_CARD_PATHS.consume,
+    open: openConsume,
+    tap: () => tap('结算'),
+    read: COUNT_CARD_PATHS.held,
+    count: async () => 3 - (await leftOfCue()),
+  },
+];
+
+describe.each(PRE_READ)('$screen refused just before the post', (road) => {
+  it('the write goes once and lands; the refusal is not left over it', async () => {
+    await road.open();
+    const before = await road.count();
+    await standin.control.fault({ path: road.read, kind: 'status', status: 500 });
+    await road.tap();
+    await settleRequests(200);
+    expect(await posts(road.path)).toBe(1);
+    expect(await road.count()).toBe(before + 1);
+    expect(popupText()).not.toBe('服务器异常[500]，请联系客服');
+  });
+});
+
+describe('the reads before 会员充值', () => {
+  it('go together: the card is read while the orders are still out, then the post', async () => {
+    await openRecharge('100');
+    await standin.control.fault({ path: '/paymentOrder/pagePaymentOrder', kind: 'hold' });
+    const cardReads = (await standin.control.requests('/clubcard/getClubcardAccount')).length;
+    tap('确认充值');
+    await vi.waitFor(() => expect(standin.held()).toBe(1));
+    await settleRequests(50);
+    expect((await standin.control.requests('/clubcard/getClubcardAccount')).length).toBe(cardReads + 1);
+    expect(await posts(RECHARGE_PATH)).toBe(0);
+    await released('/paymentOrder/pagePaymentOrder');
+    await settleRequests(150);
     expect(await posts(RECHARGE_PATH)).toBe(1);
   });
 });

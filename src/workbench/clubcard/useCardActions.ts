@@ -1,20 +1,20 @@
-import { useRef, useState } from 'react';
 import { showConfirmDialog, showMiniPopup } from '../../common/dialogs';
-import { useStillOpen } from '../../common/form';
+import { fetchData, useStillOpen } from '../../common/form';
 import { ClubcardAccount } from '../../common/models/clubcards';
-import { sameId, type JsonObject } from '../../common/models/json';
-import { useSavedReread, useSend, writePath } from '../../common/send';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
+import type { JsonObject } from '../../common/models/json';
+import { deletedReread, useSavedReread, useSend, writePath, type Reread } from '../../common/send';
+import type { WritePath } from '../../utils/ServicePath';
 import { useRoute } from '../../utils/NavigatorUtil';
-import { GET_CARD_PATH } from './clubcardPaths';
-import { LOOKUP_PATH } from './memberLookup';
-import { type ReadPath } from '../../utils/ServicePath';
+import { cardTarget, DELETE_PATH, GET_CARD_PATH } from './clubcardPaths';
+import { cardsGone } from './memberLookup';
 
 export type CardActionName = 'pointClear' | 'amountClear' | 'logout' | 'delete';
 
 interface CardAction {
-  path: ReadPath;
+  path: WritePath;
   confirm: string;
+  /** what it does, for the message after it was found done while another tap waited */
+  what: string;
   body: (card: ClubcardAccount) => JsonObject;
 }
 
@@ -22,6 +22,7 @@ export const CARD_ACTIONS: Record<CardActionName, CardAction> = {
   pointClear: {
     path: writePath('/clubcard/cardPointClear', { reread: 'the card: its points at 0 is landed' }),
     confirm: '积分余额将会被清零',
+    what: '积分清零',
     body: (c) => ({ cardId: c.cardId }),
   },
   amountClear: {
@@ -29,18 +30,19 @@ export const CARD_ACTIONS: Record<CardActionName, CardAction> = {
       reread: 'the card: its stored and gift balances both at 0 is landed',
     }),
     confirm: '账户余额将会被清零',
+    what: '余额清零',
     body: (c) => ({ cardId: c.cardId }),
   },
   logout: {
     path: writePath('/clubcard/logoutAccount', { reread: 'the card: status 3 (注销) is landed' }),
     confirm: '注销会员卡\n账户余额和积分将被清零',
+    what: '注销会员卡',
     body: (c) => ({ cardId: c.cardId }),
   },
   delete: {
-    path: writePath('/clubcard/deleteCard', {
-      reread: "the members found by the card's phone: the card no longer among them is landed",
-    }),
+    path: DELETE_PATH,
     confirm: '确认该删除会员账户',
+    what: '删除会员',
     body: (c) => ({ cardIdList: [c.cardId] }),
   },
 };
@@ -52,15 +54,22 @@ export interface CardActionsArgs {
   deleteCallback: (deleted: boolean) => void;
   /** draws the page again after the record changed */
   redraw: () => void;
+  /** reads the card again, after an outcome that stayed unknown or landed unseen */
+  reload: () => void;
+}
+
+/** What one tap of an action sends: the action travels with the body, since all four share the card. */
+interface ActionSent {
+  action: CardActionName;
+  body: JsonObject;
 }
 
 /**
- * The four actions the member detail performs itself. One at a time: from the confirmation until
- * the outcome the others (and the same one again) start nothing.
+ * The four actions the member detail performs itself. One at a time: from the tap until the
+ * outcome the others (and the same one again) start nothing. Their outcomes are kept by the card,
+ * so a lost one is settled first by any screen that writes to it next.
  */
-export function useCardActions({ card, callback, deleteCallback, redraw }: CardActionsArgs) {
-  const [enabled, setEnabled] = useState(true);
-  const busy = useRef(false);
+export function useCardActions({ card, callback, deleteCallback, redraw, reload }: CardActionsArgs) {
   const stillOpen = useStillOpen();
   const route = useRoute();
 
@@ -100,61 +109,62 @@ export function useCardActions({ card, callback, deleteCallback, redraw }: CardA
     }
   };
 
-  // After a lost answer: the card as the service holds it now (one request by its phone for a
-  // deletion, which the card itself can no longer answer).
-  const readCard = async () => {
-    const answer = await HttpReqUtil.post(GET_CARD_PATH, { cardId: card.cardId });
-    return answer.ok ? ClubcardAccount.fromJson(answer.envelope.data) : undefined;
+  // After a lost answer: the card as the service holds it now; for a deletion, the members by its
+  // phone (the card itself can no longer answer).
+  const readCard = async () =>
+    (await fetchData(GET_CARD_PATH, { cardId: card.cardId }, ClubcardAccount.fromJson)) ?? undefined;
+  const described = (name: CardActionName, reread: Reread): Reread => ({
+    ...reread,
+    describe: () => CARD_ACTIONS[name].what,
+  });
+  const options = (name: CardActionName, reread: Reread) => ({
+    name: CARD_ACTIONS[name].path,
+    reread: described(name, reread),
+    input: (): ActionSent => ({ action: name, body: CARD_ACTIONS[name].body(card) }),
+    target: cardTarget(card.cardId),
+    reloadAfterLost: reload,
+  });
+  const senders: Record<CardActionName, ReturnType<typeof useSend<ActionSent>>> = {
+    pointClear: useSend(
+      options(
+        'pointClear',
+        useSavedReread(readCard, () => (c) => c.pointsBalance === 0),
+      ),
+    ),
+    amountClear: useSend(
+      options(
+        'amountClear',
+        useSavedReread(readCard, () => (c) => c.depositBalance === 0 && c.giftBalance === 0),
+      ),
+    ),
+    logout: useSend(
+      options(
+        'logout',
+        useSavedReread(readCard, () => (c) => c.status === 3),
+      ),
+    ),
+    delete: useSend(
+      options(
+        'delete',
+        deletedReread(() => cardsGone([card])),
+      ),
+    ),
   };
-  const readGone = async () => {
-    const answer = await HttpReqUtil.post(LOOKUP_PATH, { keyword: card.memberPhone });
-    if (!answer.ok || !Array.isArray(answer.envelope.data)) return undefined;
-    return {
-      gone: !answer.envelope.data.some((c) => sameId(ClubcardAccount.fromJson(c).cardId, card.cardId)),
-    };
-  };
-  const input = () => String(card.cardId);
-  const senders: Record<CardActionName, ReturnType<typeof useSend>> = {
-    pointClear: useSend({
-      name: CARD_ACTIONS.pointClear.path,
-      reread: useSavedReread(readCard, () => (c) => c.pointsBalance === 0),
-      input,
-    }),
-    amountClear: useSend({
-      name: CARD_ACTIONS.amountClear.path,
-      reread: useSavedReread(readCard, () => (c) => c.depositBalance === 0 && c.giftBalance === 0),
-      input,
-    }),
-    logout: useSend({
-      name: CARD_ACTIONS.logout.path,
-      reread: useSavedReread(readCard, () => (c) => c.status === 3),
-      input,
-    }),
-    delete: useSend({
-      name: CARD_ACTIONS.delete.path,
-      reread: useSavedReread(readGone, () => (g) => g.gone),
-      input,
-    }),
-  };
+  const busy = Object.values(senders).some((s) => s.busy);
 
   const run = async (name: CardActionName) => {
-    if (busy.current) return;
+    if (busy) return;
     const action = CARD_ACTIONS[name];
-    busy.current = true;
-    setEnabled(false);
-    try {
-      // An earlier lost answer is re-read first; the confirmation comes before anything is sent.
-      const end = await senders[name].run(
-        () => HttpReqUtil.post(action.path, action.body(card)),
-        async () =>
-          (await showConfirmDialog({ message: action.confirm }, { barrierDismissible: false })) === true,
-      );
-      if (end === 'ok' || end === 'done') await succeed(name);
-    } finally {
-      busy.current = false;
-      if (stillOpen()) setEnabled(true);
-    }
+    // An earlier lost answer is re-read first; the confirmation comes before anything is sent.
+    await senders[name].run(
+      (post, sent) => post(action.path, sent.body),
+      async () =>
+        (await showConfirmDialog({ message: action.confirm }, { barrierDismissible: false })) === true,
+      async (end) => {
+        if (end === 'ok' || end === 'done') await succeed(name);
+      },
+    );
   };
 
-  return { enabled, run };
+  return { enabled: !busy, run };
 }

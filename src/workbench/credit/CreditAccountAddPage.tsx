@@ -32,6 +32,11 @@ export const CREATE_PATH = writePath('/creditAccount/createCreditAccount', {
 
 const PASSWORD = digitsOnly(6);
 
+interface AddSent {
+  f: CreditAddFields;
+  attachAddr: string | null;
+}
+
 export interface CreditAccountAddPageProps {
   /** true once the service has the new account */
   callback: (done: boolean) => void;
@@ -47,15 +52,18 @@ export function CreditAccountAddPage({ callback }: CreditAccountAddPageProps) {
   const reread = useCreatedReread(
     () => readAccountsBy(f.phone.trim()),
     // a person's account goes without the firm contact
-    () => holdsSent({ ...f, enterpriseContact: f.unit === FIRM ? f.enterpriseContact : '' }),
+    (sent) => {
+      const s = (sent as AddSent).f;
+      return holdsSent({ ...s, enterpriseContact: s.unit === FIRM ? s.enterpriseContact : '' });
+    },
   );
-  const submitter = useSubmit({
-    reread: { ...reread, describe: () => f.name.trim() },
-    input: () => ({ ...f, attachAddr: upload.uri }),
+  const submitter = useSubmit<AddSent>({
+    reread: { ...reread, describe: (sent) => (sent as AddSent).f.name.trim() },
+    input: () => ({ f: { ...f }, attachAddr: upload.uri }),
     check: () => (upload.uploading ? null : addFault(f)),
-    request: async (post) => {
+    request: async (post, sent) => {
       if (upload.uploading) return false;
-      return post(CREATE_PATH, await addBody(f, upload.uri));
+      return post(CREATE_PATH, await addBody(sent.f, sent.attachAddr));
     },
     callback,
     success: '创建成功',

@@ -6,7 +6,7 @@ import {
   UndoOutline,
   CloseCircleOutline,
 } from 'antd-mobile-icons';
-import { useReducer, type ReactNode } from 'react';
+import { useReducer, useRef, type ReactNode } from 'react';
 import { CachedNetworkImage } from '../../common/CachedNetworkImage';
 import { MoreMenu, TipCell, type MenuEntry } from '../../common/cells';
 import { DialogStyles, showConfirmDialog, showInputDialog, showMiniPopup } from '../../common/dialogs';
@@ -14,25 +14,37 @@ import { EnumCreditStatus } from '../../common/enums/EnumCreditStatus';
 import { Card, DetailRow, FormPage, reportUnshown, useStillOpen } from '../../common/form';
 import { resolveImageUrl } from '../../common/imageCache';
 import { CreditAccount } from '../../common/models/credit';
-import { writePath } from '../../common/send';
+import { useSavedReread, useSend, writePath } from '../../common/send';
 import { config } from '../../config';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { numText } from '../../utils/Format';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { TIP_DUE_DAYS } from './creditForm';
 import { digitsOnly } from './CreditFormRows';
 import { CreditStyles } from './creditStyles';
+import { CREDIT_GET_PATH, creditTarget, readCreditAccount } from './creditPaths';
 import { CreditUpdatePage } from './CreditUpdatePage';
 
 export const STATUS_PATH = writePath('/creditAccount/updateStatus', {
-  exempt: 'sets the account state to the chosen one: a repeat sets the same state',
+  reread:
+    'the account: holding the state sent is landed (a repeat is refused, the service takes only a change of state)',
 });
 export const PASSWORD_PATH = writePath('/creditAccount/updateAccountPassword', {
   exempt:
     'sets the password to the typed one: a repeat sets the same password, and no password can be read back',
 });
+
+interface StatusSent {
+  creditId: CreditAccount['creditId'];
+  status: number;
+}
+
+interface PasswordSent {
+  creditId: CreditAccount['creditId'];
+  /** the six digits as typed: they are encrypted as they go */
+  password: string;
+}
 
 const NORMAL = EnumCreditStatus.normal.code;
 const FROZEN = EnumCreditStatus.freeze.code;
@@ -53,26 +65,56 @@ export function CreditAccountDetailPage({ account: a, callback }: CreditAccountD
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const stillOpen = useStillOpen();
 
-  const updateStatus = async (status: number) => {
-    try {
-      const answer = await HttpReqUtil.post(STATUS_PATH, { creditId: a.creditId, status });
-      if (!answer.ok) return;
-      a.status = status;
-      a.statusStr = EnumCreditStatus.getEnum(status)?.label ?? '';
-      redraw();
-      callback(true);
-      if (stillOpen()) await showMiniPopup('操作成功', 2);
-    } catch (e) {
-      reportUnshown(STATUS_PATH, e);
-    }
+  // The account as the service holds it now, into the list's record: after a lost answer it shows
+  // what landed.
+  const reload = async () => {
+    const fresh = await readCreditAccount(a.creditId);
+    if (!fresh) return;
+    Object.assign(a, fresh);
+    redraw();
+    callback(true);
   };
+  // The state the confirmed menu entry sets.
+  const wanted = useRef<number | null>(null);
+  const statusSend = useSend<StatusSent>({
+    name: STATUS_PATH,
+    reread: {
+      ...useSavedReread(
+        () => readCreditAccount(a.creditId),
+        (sent) => (now) => now.status === (sent as StatusSent).status,
+      ),
+      describe: (sent) => EnumCreditStatus.getEnum((sent as StatusSent).status)?.label ?? null,
+    },
+    input: () => ({ creditId: a.creditId, status: wanted.current ?? a.status }),
+    target: creditTarget(a.creditId),
+    reloadAfterLost: () => void reload().catch((e: unknown) => reportUnshown(CREDIT_GET_PATH, e)),
+  });
+  // What the password dialog gave: the tap sends it.
+  const typedPassword = useRef('');
+  const passwordSend = useSend<PasswordSent>({
+    name: PASSWORD_PATH,
+    reread: { exempt: 'a repeat sets the same password' },
+    input: () => ({ creditId: a.creditId, password: typedPassword.current }),
+  });
 
   const confirmThen = (message: string, status: number) => async () => {
-    const sure = await showConfirmDialog(
-      { message },
-      { barrierColor: DialogStyles.scrim(0.2), barrierDismissible: true },
+    wanted.current = status;
+    await statusSend.run(
+      (post, sent) => post(STATUS_PATH, { ...sent }),
+      async () =>
+        (await showConfirmDialog(
+          { message },
+          { barrierColor: DialogStyles.scrim(0.2), barrierDismissible: true },
+        )) === true,
+      async (end) => {
+        if (end !== 'ok' && end !== 'done') return;
+        a.status = status;
+        a.statusStr = EnumCreditStatus.getEnum(status)?.label ?? '';
+        redraw();
+        callback(true);
+        if (stillOpen()) await showMiniPopup('操作成功', 2);
+      },
     );
-    if (sure === true) await updateStatus(status);
   };
 
   const updatePassword = async (text: string, close: () => void) => {
@@ -80,15 +122,20 @@ export function CreditAccountDetailPage({ account: a, callback }: CreditAccountD
       void showMiniPopup('请输入6位数密码', 1);
       return;
     }
-    try {
-      const password = await CommonUtil.getChiffrementData(text, config.aesKeyCredit);
-      const answer = await HttpReqUtil.post(PASSWORD_PATH, { creditId: a.creditId, password });
-      if (!answer.ok || !stillOpen()) return;
-      await showMiniPopup('修改成功', 1);
-      if (stillOpen()) close();
-    } catch (e) {
-      reportUnshown(PASSWORD_PATH, e);
-    }
+    typedPassword.current = text;
+    await passwordSend.run(
+      async (post, sent) =>
+        post(PASSWORD_PATH, {
+          creditId: sent.creditId,
+          password: await CommonUtil.getChiffrementData(sent.password, config.aesKeyCredit),
+        }),
+      undefined,
+      async (end) => {
+        if (end !== 'ok' || !stillOpen()) return;
+        await showMiniPopup('修改成功', 1);
+        if (stillOpen()) close();
+      },
+    );
   };
 
   const edit = () =>

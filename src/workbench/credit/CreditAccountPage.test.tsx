@@ -194,12 +194,67 @@ describe('CreditAccountAddPage', () => {
   });
 });
 
+const rowsOfStore = async () =>
+  ((await serve(standin(), '/creditAccount/listCreditAccount', { keyword: '' })) as JsonObject[]).length;
+
 const named = async (name: string) =>
   ((await serve(standin(), '/creditAccount/listCreditAccount', { keyword: name })) as JsonObject[]).filter(
     (a) => a.name === name,
   ).length;
 
+/** The bulk delete with 赵冻结 picked; the question of the screen's own answered where it shows. */
+async function chooseFrozen(): Promise<void> {
+  await open(standin(), <CreditAccountPage />);
+  await screen.findByText('共 5 位');
+  fireEvent.click(screen.getByRole('button', { name: '更多' }));
+  fireEvent.click(await screen.findByText('删除账户'));
+  fireEvent.click(screen.getByRole('button', { name: '赵冻结' }));
+}
+const ownDialog = (button: string) => async () => {
+  await screen.findByText(/确认删除/);
+  const dialog = screen.getAllByRole('dialog').at(-1) as HTMLElement;
+  fireEvent.click(within(dialog).getByRole('button', { name: button }));
+};
+const tapDelete = async () => {
+  press('删除');
+  await wait(100);
+  if (screen.queryByText(/确认删除/)) await ownDialog('确定')();
+};
+const stateOf = async (name: string) => (await seeded(name)).status;
+
+/** The detail of 王小明 with 冻结账户 tapped and 确认冻结 answered where it shows. */
+const tapFreeze = async () => {
+  fireEvent.click(screen.getByRole('button', { name: '更多' }));
+  fireEvent.click(await screen.findByText(/冻结账户|解冻账户/));
+  await wait(100);
+  if (screen.queryByText('确认冻结')) press('确定');
+};
+
 lostAnswerCases(standin, [
+  {
+    screen: '删除账户',
+    path: DELETE_PATH,
+    open: chooseFrozen,
+    tap: tapDelete,
+    count: async () => 5 - (await rowsOfStore()),
+    success: '删除成功',
+    confirm: ownDialog('确定'),
+    cancelConfirm: ownDialog('取消'),
+  },
+  {
+    // a repeat of a landed freeze is refused ("账户状态不允许该操作"): the account read back tells
+    screen: '冻结账户',
+    path: STATUS_PATH,
+    open: async () =>
+      open(standin(), <CreditAccountDetailPage account={await seeded('王小明')} callback={() => {}} />),
+    tap: tapFreeze,
+    count: async () => ((await stateOf('王小明')) === 2 ? 1 : 0),
+    success: '操作成功',
+    confirm: async () => {
+      await screen.findByText('确认冻结');
+      press('确定');
+    },
+  },
   {
     screen: '新增挂账账户',
     path: CREATE_PATH,

@@ -14,6 +14,7 @@ import {
   ListToolStyles,
   PagedList,
   postPage,
+  rowsGone,
   useBulkChoice,
   useBulkDelete,
   usePagedList,
@@ -29,16 +30,25 @@ import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { CreditAccountAddPage } from './CreditAccountAddPage';
 import { CreditAccountDetailPage } from './CreditAccountDetailPage';
 import { CreditSearchPage } from './CreditSearchPage';
-import { CREDIT_PAGE_PATH, CreditSearchReq } from './CreditSearchReq';
+import { CREDIT_LIST_PATH, CREDIT_PAGE_PATH, CreditSearchReq } from './CreditSearchReq';
 import { CreditStyles } from './creditStyles';
 import { readPath } from '../../utils/ServicePath';
 
 export const PAGE_PATH = CREDIT_PAGE_PATH;
 export const STAFF_PATH = readPath('/creditAccount/listOrvel');
 export const DELETE_PATH = writePath('/creditAccount/deleteCredit', {
-  exempt:
-    'deletes the chosen accounts: a repeat changes nothing (the service refuses ids it no longer holds) and the list reloads',
+  reread:
+    "the accounts found by each chosen account's phone: the accounts no longer among them is landed (a repeat would be refused)",
 });
+
+/** Whether the accounts are no longer held: one lookup by each phone among them. */
+const accountsGone = (accounts: CreditAccount[]) =>
+  rowsGone(
+    accounts,
+    (a) => a.phone,
+    (phone) => fetchList(CREDIT_LIST_PATH, { keyword: phone }, CreditAccount.fromJson),
+    (a) => a.creditId,
+  );
 
 /** A staff member who opened accounts, as the filter offers them. */
 function operatorItem(json: unknown): SelectItem {
@@ -125,7 +135,9 @@ export function CreditAccountPage() {
   };
 
   const deleting = useBulkDelete({
+    list,
     choice,
+    idOf: (a) => a.creditId,
     path: DELETE_PATH,
     key: 'creditIdList',
     confirm: {
@@ -133,6 +145,7 @@ export function CreditAccountPage() {
       options: { barrierColor: DialogStyles.scrim(0.2), barrierDismissible: true },
     },
     nothingChosen: '请选择要删除的账户',
+    gone: accountsGone,
     reload,
   });
 

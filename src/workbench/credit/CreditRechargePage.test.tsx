@@ -2,14 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stringifyJson } from '../../common/models/json';
 import { SendTexts } from '../../common/send';
-import {
-  answerResend,
-  clearPopups,
-  lostAnswerCases,
-  lostTap,
-  shortLimits,
-  untilNoneHeld,
-} from '../../test/lostAnswer';
+import { clearPopups, lostAnswerCases, lostTap, shortLimits, untilNoneHeld } from '../../test/lostAnswer';
 import { serviceData } from '../../test/signedInStandin';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { CreditRechargePage, LIST_PATH, RECHARGE_PATH } from './CreditRechargePage';
@@ -20,6 +13,7 @@ import {
   open,
   popupText,
   press,
+  serve,
   settle,
   type,
   wait,
@@ -183,18 +177,31 @@ describe('CreditRechargePage', () => {
   });
 });
 
-// Booked 挂账充值 payments of the store.
-const booked = async () =>
+// The store's 挂账充值 payments, whatever their status.
+const recharges = async () =>
   (
     (await serviceData(readPath('/paymentOrder/pagePaymentOrder'), { current: 1, size: 500 })) as {
-      records: { payTitle: string }[];
+      records: { payTitle: string; payStatus: string }[];
     }
-  ).records.filter((o) => o.payTitle === '挂账充值').length;
+  ).records.filter((o) => o.payTitle === '挂账充值');
+const booked = async () => (await recharges()).filter((o) => o.payStatus === '成功').length;
 
-async function openFirm(amount: string, withCode = '2800000001') {
+const owed = async (creditId = FIRM) =>
+  (
+    (await serviceData(readPath('/creditAccount/getCreditAccount'), { creditId: BigInt(creditId) })) as {
+      onCreditAmount: number;
+    }
+  ).onCreditAmount;
+
+async function openFirm(amount: string, withCode: string | null = '2800000001') {
   await openRecharge();
   await search('岚鹿科技');
   type('充值金额(元)', amount);
+  if (withCode === null) {
+    fireEvent.click(screen.getByRole('button', { name: '支付方式' }));
+    fireEvent.click(await screen.findByText('现金'));
+    await settle();
+  }
   code.next = withCode;
 }
 
@@ -211,9 +218,10 @@ async function release() {
 
 lostAnswerCases(standin, [
   {
+    // in cash: a scan payment's question is another (its own table below)
     screen: '挂账充值',
     path: RECHARGE_PATH,
-    open: () => openFirm('100'),
+    open: () => openFirm('100', null),
     tap: () => press('确认充值'),
     count: booked,
     // a recharge found landed says 支付成功, one answered opens its result
@@ -223,10 +231,10 @@ lostAnswerCases(standin, [
 ]);
 
 describe('CreditRechargePage without a known outcome', () => {
-  it('moved by more than the amount meanwhile: the account is shown and 取消 sends nothing', async () => {
-    await openFirm('100');
+  it('another recharge of the account meanwhile: the lost one is found by its own order', async () => {
+    await openFirm('100', null);
     await heldTap();
-    await serviceData(RECHARGE_PATH, {
+    await serve(standin(), RECHARGE_PATH, {
       creditId: BigInt(FIRM),
       payType: '现金',
       rechargeAmount: 1,
@@ -236,19 +244,24 @@ describe('CreditRechargePage without a known outcome', () => {
     await release();
     press('确认充值');
     await settle();
-    expect(screen.getByText(SendTexts.askMoved('当前赊欠金额 199.0，充值余额 0.0'))).toBeInTheDocument();
-    await answerResend(false);
-    expect(await bodies(standin(), RECHARGE_PATH)).toHaveLength(2);
+    expect(screen.queryByText(SendTexts.askResend)).toBeNull();
+    expect(popupText()).toBe('支付成功');
+    const ours = (await bodies(standin(), RECHARGE_PATH)).filter((b) => b.rechargeAmount === 100);
+    expect(ours).toHaveLength(1);
+    expect(await owed()).toBe(199);
   });
 
-  it('a refused status query: the next tap asks the payment again, takes no code, pays once', async () => {
+  it('a refused status query: the form stays as typed, the next tap asks the payment again, pays once', async () => {
     await openFirm('20', '2800000000');
+    type('备注', '月结');
     press('确认充值');
     await settle();
     await standin().control.fault({ path: '/payTransaction/queryPayStatus', kind: 'head', code: '9999' });
     await tick(5000);
     await settle();
     await waitFor(() => expect(screen.queryByTestId('paying-overlay')).toBeNull());
+    expect(inputValue('充值金额(元)')).toBe('20');
+    expect(inputValue('备注')).toBe('月结');
     await clearPopups();
     const before = await booked();
     press('确认充值');
@@ -261,30 +274,104 @@ describe('CreditRechargePage without a known outcome', () => {
     expect(await booked()).toBe(before + 1);
   });
 
-  it('a processing payment whose answer is lost: the next tap asks before paying again', async () => {
-    await openFirm('20', '2800000007');
+  it.each([
+    ['ends paid', '2800000000', '支付成功', 199.5],
+    ['ends failed', '2800000008', '支付失败', 300],
+  ])(
+    'a scan payment lost while processing is followed by its order and %s: no second payment',
+    async (_, withCode, said, left) => {
+      await openFirm('100.5', withCode);
+      await standin().control.fault({ path: RECHARGE_PATH, kind: 'dropAfter' });
+      press('确认充值');
+      await settle();
+      // followed (its record may already tell), never offered again
+      expect(screen.queryByRole('dialog')).toBeNull();
+      for (let i = 0; i < 3 && screen.queryByTestId('paying-overlay'); i++) {
+        await tick(5000);
+        await settle();
+      }
+      await waitFor(() =>
+        expect(screen.queryAllByTestId('mini-popup').map((p) => p.textContent)).toContain(said),
+      );
+      expect(screen.queryByTestId('paying-overlay')).toBeNull();
+      expect(code.asked).toBe(1);
+      expect(await bodies(standin(), RECHARGE_PATH)).toHaveLength(1);
+      expect(await recharges()).toHaveLength(1);
+      expect(await owed()).toBe(left);
+    },
+  );
+
+  it('a payment still processing when the screen is left: reopened, the tap follows it and pays nothing', async () => {
+    await open(standin(), <div>below</div>);
+    const reopen = async (amount: string, withCode: string) => {
+      act(() => void NavigatorUtil.push(<CreditRechargePage />));
+      await settle();
+      await search('岚鹿科技');
+      type('充值金额(元)', amount);
+      code.next = withCode;
+    };
+    await reopen('100.5', '2800000007');
     await standin().control.fault({ path: RECHARGE_PATH, kind: 'dropAfter' });
     press('确认充值');
     await settle();
     await clearPopups();
+    expect(screen.getByTestId('paying-overlay')).toBeInTheDocument();
+    // the back arrow works under the overlay; opened again from the workbench, then the account
+    act(() => NavigatorUtil.pop());
+    await settle();
+    expect(screen.getByText('below')).toBeInTheDocument();
+    await reopen('100.5', '2800000001');
+    expect(screen.queryByTestId('paying-overlay')).toBeNull();
     press('确认充值');
     await settle();
-    expect(screen.getByText(SendTexts.askResend)).toBeInTheDocument();
-    await answerResend(false);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByTestId('paying-overlay')).toBeInTheDocument();
     expect(code.asked).toBe(1);
     expect(await bodies(standin(), RECHARGE_PATH)).toHaveLength(1);
+    expect(await recharges()).toHaveLength(1);
   });
 
-  it('another account chosen before the next tap: the account the lost recharge went to is read again', async () => {
-    await openFirm('100');
+  it('the read before the post refused: the recharge goes all the same, once', async () => {
+    await openFirm('100', null);
+    await standin().control.fault({ path: '/paymentOrder/pagePaymentOrder', kind: 'status', status: 500 });
+    press('确认充值');
+    await screen.findByText('充值详情');
+    expect(await bodies(standin(), RECHARGE_PATH)).toHaveLength(1);
+    expect(await owed()).toBe(200);
+  });
+
+  it('the read before the post refused and the answer lost: the next tap says it cannot check', async () => {
+    await openFirm('100', null);
+    await standin().control.fault({ path: '/paymentOrder/pagePaymentOrder', kind: 'status', status: 500 });
     await heldTap();
     await release();
-    await search('赵冻结');
-    expect(screen.getByTestId('account-card')).toHaveTextContent('赵冻结');
+    press('确认充值');
+    await settle();
+    expect(screen.getByText(SendTexts.askUnmatched)).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: SendTexts.cancel }));
+    await settle();
+    expect(await bodies(standin(), RECHARGE_PATH)).toHaveLength(1);
+    expect(inputValue('充值金额(元)')).toBe('100');
+  });
+
+  it('another account recharged before the next tap: the lost one is settled when its account is written again', async () => {
+    await openFirm('100', null);
+    await heldTap();
+    await release();
+    await search('王小明');
+    type('充值金额(元)', '50');
+    press('确认充值');
+    await screen.findByText('充值详情');
+    expect(await bodies(standin(), RECHARGE_PATH)).toHaveLength(2);
+    act(() => NavigatorUtil.pop());
+    await settle();
+    await clearPopups();
+    await search('岚鹿科技');
+    type('充值金额(元)', '200');
     press('确认充值');
     await settle();
     expect(popupText()).toBe(SendTexts.earlier('岚鹿科技有限公司充值100.00元'));
-    await waitFor(() => expect(screen.getByTestId('account-card')).toHaveTextContent('岚鹿科技'));
-    expect(await bodies(standin(), RECHARGE_PATH)).toHaveLength(1);
+    expect(inputValue('充值金额(元)')).toBe('200');
+    expect(await bodies(standin(), RECHARGE_PATH)).toHaveLength(2);
   });
 });

@@ -1,6 +1,6 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { SearchOutline } from 'antd-mobile-icons';
-import { useStateReread, writePath } from '../../common/send';
+import { SendTexts, writePath } from '../../common/send';
 import Decimal from 'decimal.js';
 import { useRef, useState } from 'react';
 import { Palette } from '../../common/CommonStyle';
@@ -22,6 +22,7 @@ import {
 } from '../../common/form';
 import { CreditAccount } from '../../common/models/credit';
 import { fields } from '../../common/models/decode';
+import { sameId } from '../../common/models/json';
 import { PayResult } from '../../common/models/PayResult';
 import type { SelectItem } from '../../common/models/SelectItem';
 import {
@@ -32,20 +33,24 @@ import {
   platformCode,
   usePayment,
 } from '../../common/payment';
+import { useEarlierPayment, useRecordedPaymentReread } from '../../common/payment/paymentRecords';
 import { numText } from '../../utils/Format';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { CreditRechargeSuccessPage } from './CreditRechargeSuccessPage';
 import { CreditStyles } from './creditStyles';
+import { CREDIT_LIST_PATH } from './CreditSearchReq';
+import { CREDIT_GET_PATH, creditTarget } from './creditPaths';
 import { SearchCreditPage } from './SearchCreditPage';
 import { showSelectCreditDialog } from './SelectCreditDialog';
-import { readPath } from '../../utils/ServicePath';
 
 export const RECHARGE_PATH = writePath('/creditAccount/creditRecharge', {
   reread:
-    'the account: its debt paid off plus its wallet grown by exactly the amount is landed, unchanged is absent, otherwise moved',
+    "the store's payment orders since just before the post: a new 挂账充值 order of the account and amount still 处理中 is followed, 失败 is failed, 成功 is landed",
 });
-export const GET_PATH = readPath('/creditAccount/getCreditAccount');
-export const LIST_PATH = readPath('/creditAccount/listCreditAccount');
+/** The kind of a credit recharge's payment order. */
+export const RECHARGE_TITLE = '挂账充值';
+export const GET_PATH = CREDIT_GET_PATH;
+export const LIST_PATH = CREDIT_LIST_PATH;
 
 const NOT_FOUND = '未查询到账户';
 
@@ -58,16 +63,12 @@ function amountOf(text: string): Decimal {
   }
 }
 
-/** The account as the service has it now; a refusal (already shown) leaves the outcome open. */
-async function readAccount(creditId: CreditAccount['creditId']): Promise<CreditAccount | undefined> {
-  return (await fetchData(GET_PATH, { creditId }, CreditAccount.fromJson)) ?? undefined;
+interface RechargeSent {
+  creditId: CreditAccount['creditId'] | null;
+  payType: string;
+  rechargeAmount: number;
+  note: string;
 }
-
-/** What a recharge moved: the debt it paid off and what went into the wallet. */
-const movedBy = (before: CreditAccount, now: CreditAccount) =>
-  new Decimal(before.onCreditAmount)
-    .minus(now.onCreditAmount)
-    .plus(new Decimal(now.walletBalance).minus(before.walletBalance));
 
 /** Money from a credit customer into the account: find it, amount, pay type, note, pay. */
 export function CreditRechargePage() {
@@ -78,24 +79,18 @@ export function CreditRechargePage() {
   const [payType, setPayType] = useState<SelectItem>(PAY_TYPE_ITEMS[0]);
   const [searching, setSearching] = useState(false);
   const stillOpen = useStillOpen();
-  // The account being paid for, for the reload after the payment.
+  // The account the running payment is for: the shown one may change while it is followed.
   const paidFor = useRef<CreditAccount | null>(null);
-  // Whether the recharge itself answered "success": that path opens the result without a popup.
-  const direct = useRef(false);
-  // What the recharge of the last tap was for, fixed as it goes.
-  const sending = useRef<{ a: CreditAccount; value: Decimal } | null>(null);
-  // Landed: the account moved by exactly the amount since the read just before the post.
-  const reread = useStateReread(
-    () => (sending.current ? readAccount(sending.current.a.creditId) : Promise.resolve(undefined)),
-    (before, now) => {
-      const moved = movedBy(before, now);
-      if (moved.equals(sending.current?.value ?? 0)) return 'landed';
-      if (moved.isZero() && now.walletBalance === before.walletBalance) return 'absent';
-      return { moved: `当前赊欠金额 ${numText(now.onCreditAmount)}，充值余额 ${numText(now.walletBalance)}` };
-    },
-  );
-  // An earlier recharge was found landed while the input has changed since: what is typed stays.
-  const earlier = useRef(false);
+  // Whether the running payment was followed after a first answer "processing" (or is one this
+  // screen took up again when it opened): its success then says "支付成功".
+  const polled = useRef(true);
+  // After a lost answer: the store's payment orders, for this account's recharge of this amount.
+  const reread = useRecordedPaymentReread<RechargeSent>({
+    matches: (o, sent) =>
+      o.payTitle === RECHARGE_TITLE &&
+      sameId(o.creditId, sent.creditId) &&
+      new Decimal(o.payAmount).equals(sent.rechargeAmount),
+  });
 
   const refresh = async (a: CreditAccount | null = account) => {
     blurInputs();
@@ -108,19 +103,31 @@ export function CreditRechargePage() {
     }
   };
 
+  const target = () => {
+    const a = paidFor.current ?? account;
+    return a ? creditTarget(a.creditId) : null;
+  };
+  const earlierPayment = useEarlierPayment(target);
+  // The tap ended on an earlier payment made with other input: what is typed stays.
+  const tookEarlier = useRef(false);
   const payment = usePayment({
     obtainCode: platformCode,
-    onEarlier: () => {
-      earlier.current = true;
-      void refresh(paidFor.current);
-    },
+    // The account's open payment is kept by the account: this screen opened again follows it, and
+    // a recharge of it asks or follows first.
+    target,
+    // An earlier recharge was found landed while the input has changed since: what is typed stays.
+    onEarlier: () => void refresh(paidFor.current ?? account),
     onSuccess: async (result: PayResult) => {
       const payId = result.paymentOrder ? fields(result.paymentOrder).idOrNull('payId') : null;
-      void refresh(paidFor.current);
-      // A recharge found by the re-read after a lost answer has no answer of its own to show.
-      if (!direct.current || result === LANDED_RESULT) {
-        await showMiniPopup('支付成功', 1);
+      void refresh(paidFor.current ?? account);
+      const earlier = earlierPayment.earlier();
+      if (earlier) {
+        tookEarlier.current = true;
+        void showMiniPopup(SendTexts.earlier(earlier.what), 3);
+        return;
       }
+      // A recharge found by the re-read after a lost answer has no answer of its own to show.
+      if (polled.current || result === LANDED_RESULT) await showMiniPopup('支付成功', 1);
       if (payId != null && stillOpen()) {
         void NavigatorUtil.push(<CreditRechargeSuccessPage payId={payId} />, { transition: 'slide' });
       }
@@ -134,21 +141,22 @@ export function CreditRechargePage() {
 
   const recharge = async () => {
     blurInputs();
+    if (payment.busy) return;
     const a = account;
     const typed = amount;
     const value = amountOf(typed);
     const scan = isScanPay(payType) && value.greaterThan(0);
-    direct.current = false;
-    earlier.current = false;
-    const body = {
+    const body: RechargeSent = {
       creditId: a?.creditId ?? null,
       payType: payType.label,
       rechargeAmount: value.toNumber(),
       note: note.trim(),
     };
-    // No answer to a request of this tap (none sent, or none came): what was typed stays until
-    // the re-read has found it booked.
-    let lost = true;
+    polled.current = false;
+    tookEarlier.current = false;
+    // From here the payment is this account's, whatever the screen shows meanwhile.
+    paidFor.current = a;
+    earlierPayment.start(body);
     const outcome = await payment.pay({
       amount: value,
       scan,
@@ -157,23 +165,25 @@ export function CreditRechargePage() {
         if (a.status !== 1) return refuse(`该挂账账户${a.statusStr}`);
         if (typed.trim() === '') return refuse('请填写充值金额');
         if (!value.greaterThan(0)) return refuse('充值金额必须大于0');
-        // Only once an earlier outcome is settled: this is what the next post is for.
-        sending.current = { a, value };
         return true;
       },
-      submit: async (authCode, post) => {
-        // Set only as it goes: a tap that first finds an earlier recharge landed keeps that account.
-        paidFor.current = a;
-        lost = true;
-        const answer = await post(RECHARGE_PATH, { ...body, authCode });
-        lost = false;
-        direct.current = answer.ok && PayResult.fromResponse(answer.envelope.data).transStatus === 'success';
-        return answer;
+      submit: (authCode, post) => {
+        earlierPayment.submitted();
+        return post(RECHARGE_PATH, { ...body, authCode });
+      },
+      onProcessing: () => {
+        polled.current = true;
       },
       reread: { ...reread, describe: () => (a ? `${a.name}充值${value.toFixed(2)}元` : null) },
       input: body,
     });
-    if (stillOpen() && !(outcome === 'error' && (lost || earlier.current))) {
+    if (outcome === 'ignored') return;
+    paidFor.current = null;
+    earlierPayment.end();
+    // An attempt without an outcome of its own (a request without an answer, an earlier recharge
+    // found saved, a refused status query) keeps what was typed.
+    const kept = outcome === 'error' || (outcome === 'success' && tookEarlier.current);
+    if (stillOpen() && outcome !== 'closed' && !kept) {
       setAmount('');
       setNote('');
     }

@@ -1,8 +1,11 @@
 import { fields } from '../../common/models/decode';
 import type { Id, JsonObject } from '../../common/models/json';
 import type { PageData } from '../../common/models/PageData';
+import { readPath } from '../../utils/ServicePath';
 
-export const CREDIT_PAGE_PATH = '/creditAccount/pageCreditAccount';
+export const CREDIT_PAGE_PATH = readPath('/creditAccount/pageCreditAccount');
+/** The accounts matching a keyword (phone or name), all at once. */
+export const CREDIT_LIST_PATH = readPath('/creditAccount/listCreditAccount');
 
 /** The credit list's query: its criteria and paging; the body of "/creditAccount/pageCreditAccount". */
 export interface CreditSearchReq extends PageData {

@@ -3,22 +3,20 @@ import { blurInputs, Card, Divider, FormPage, InfoRow, useSubmit } from '../../c
 import type { CreditAccount } from '../../common/models/credit';
 import { usePictureUpload } from '../../common/upload';
 import { numText } from '../../utils/Format';
-import {
-  CreditFields,
-  FIRM,
-  holdsSent,
-  readAccountsBy,
-  updateBody,
-  updateFault,
-  writeInto,
-} from './creditForm';
+import { CreditFields, FIRM, holdsSent, updateBody, updateFault, writeInto } from './creditForm';
 import { ContactRow, LimitRow, NameRow, PhoneRow, SaveBar, TermsCard, type SetField } from './CreditFormRows';
 import { writePath, useSavedReread } from '../../common/send';
+import { creditTarget, readCreditAccount } from './creditPaths';
 import { CreditStyles } from './creditStyles';
 
 export const UPDATE_PATH = writePath('/creditAccount/updateCreditAccount', {
   reread: 'the account: holding the sent fields is landed',
 });
+
+interface UpdateSent {
+  f: CreditFields;
+  attachAddr: string | null;
+}
 
 export interface CreditUpdatePageProps {
   /** the detail's and the list's own record: a saved edit is written into it */
@@ -32,34 +30,27 @@ export function CreditUpdatePage({ account, callback }: CreditUpdatePageProps) {
   const upload = usePictureUpload({ initialUri: account.attachAddr, onBeforePick: blurInputs });
   const set: SetField = (key, text) => setF((old) => ({ ...old, [key]: text }));
 
-  // What went, written into the account once the service took it (or a re-read found it there).
-  const sent = useRef({ f, attachAddr: upload.uri });
+  // After a lost answer: the account read again, holding what was sent or not.
   const reread = useSavedReread(
-    async () => {
-      const list = await readAccountsBy(sent.current.f.phone.trim());
-      return list && { found: list.find((a) => String(a.creditId) === String(account.creditId)) };
-    },
-    () => {
-      const same = holdsSent(sent.current.f);
-      return ({ found }: { found: CreditAccount | undefined }) => found !== undefined && same(found);
-    },
+    () => readCreditAccount(account.creditId),
+    (sent) => holdsSent((sent as UpdateSent).f),
   );
-  const submitter = useSubmit({
+  // What went, written into the account once the service took it: the form may change meanwhile.
+  const saved = useRef<UpdateSent | null>(null);
+  const typed = (): UpdateSent => ({ f: { ...f }, attachAddr: upload.uri });
+  const submitter = useSubmit<UpdateSent>({
     check: () => (upload.uploading ? null : updateFault(f, account)),
-    reread: {
-      ...reread,
-      before: (s) => {
-        sent.current = { f: { ...f }, attachAddr: upload.uri };
-        return reread.before(s);
-      },
-    },
-    input: () => ({ f: { ...f }, attachAddr: upload.uri }),
-    request: async (post) => {
+    reread: { ...reread, describe: (sent) => (sent as UpdateSent).f.name.trim() },
+    input: typed,
+    target: creditTarget(account.creditId),
+    request: async (post, sent) => {
       if (upload.uploading) return false;
-      return post(UPDATE_PATH, updateBody(sent.current.f, account, sent.current.attachAddr));
+      saved.current = sent;
+      return post(UPDATE_PATH, updateBody(sent.f, account, sent.attachAddr));
     },
     callback: () => {
-      writeInto(account, sent.current.f, sent.current.attachAddr);
+      const s = saved.current ?? typed();
+      writeInto(account, s.f, s.attachAddr);
       callback(account);
     },
     success: '保存成功',

@@ -1,12 +1,12 @@
 import Decimal from 'decimal.js';
 import { config } from '../../config';
-import { readAllPages } from '../../common/list';
+import { fetchList } from '../../common/form';
 import { CreditAccount } from '../../common/models/credit';
 import type { JsonObject } from '../../common/models/json';
 import { SelectItem } from '../../common/models/SelectItem';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { numText } from '../../utils/Format';
-import { CREDIT_PAGE_PATH, CreditSearchReq } from './CreditSearchReq';
+import { CREDIT_LIST_PATH } from './CreditSearchReq';
 
 // What the two credit forms check and send. The limit and the due days go as the typed digit text.
 
@@ -131,13 +131,9 @@ export function writeInto(a: CreditAccount, f: CreditFields, attachAddr: string 
   a.attachAddr = attachAddr;
 }
 
-/** The credit list's accounts found by a keyword (the phone), every page: the re-read after a lost save. */
+/** The accounts found by a keyword (the phone), in one request: the re-read after a lost save. */
 export const readAccountsBy = (keyword: string) =>
-  readAllPages(
-    CREDIT_PAGE_PATH,
-    CreditSearchReq.toJson({ ...CreditSearchReq.initial(), keyword }),
-    CreditAccount.fromJson,
-  );
+  fetchList(CREDIT_LIST_PATH, { keyword }, CreditAccount.fromJson);
 
 /** Whether an account read back holds the texts and figures that were sent. */
 export const holdsSent = (f: CreditFields) => {

@@ -7,6 +7,7 @@ import { startStandin, type Standin } from '../../test/standin';
 import { overrideConfig } from '../../config';
 import type { ReactNode } from 'react';
 import { post } from '../../../standin/testing';
+import { OpenOutcomes } from '../../common/send';
 
 // Screen tests of the credit pages against the stand-in, signed in to the head store.
 
@@ -20,6 +21,8 @@ export function withCreditStandin(): () => Standin {
   afterAll(() => standin.close());
   beforeEach(async () => {
     await standin.control.reset();
+    // A fresh app too: no outcome left open by the last test.
+    OpenOutcomes.resetForTests();
   });
   return () => standin;
 }

@@ -21,12 +21,12 @@ import { sameId, type Id } from '../../../common/models/json';
 import { CommonUtil } from '../../../utils/CommonUtil';
 import { numText } from '../../../utils/Format';
 import { NavigatorUtil, useRoute } from '../../../utils/NavigatorUtil';
-import { CARD_TYPE_PATHS } from './cardTypePaths';
+import { CARD_TYPE_PATHS, cardTypeTarget } from './cardTypePaths';
 import { CardTypeStyles } from './cardTypeStyles';
 import { ClubcardLink } from './ClubcardLink';
 import { ClubcardTypeStoreAuthPage } from './ClubcardTypeStoreAuthPage';
 import { ClubcardUpdateTypePage } from './ClubcardTypeForm';
-import { afterLost, useSend } from '../../../common/send';
+import { deletedReread, useSend } from '../../../common/send';
 
 export interface ClubcardTypeDetailPageProps {
   /** the current store; null when none is cached (then no menu) */
@@ -128,24 +128,27 @@ export function ClubcardTypeDetailPage({ storeId, clubcardType: t, callback }: C
   // refused, and say so, for a type already deleted).
   const removeSend = useSend({
     name: CARD_TYPE_PATHS.del,
-    reread: afterLost(async () => {
+    reread: deletedReread(async () => {
       const now = await fetchList(CARD_TYPE_PATHS.list, undefined, ClubcardType.fromJson);
-      if (now === undefined) return 'unknown';
-      return now.some((x) => sameId(x.cardTypeId, t.cardTypeId)) ? 'absent' : 'landed';
+      return now && !now.some((x) => sameId(x.cardTypeId, t.cardTypeId));
     }),
+    // The screen is for this one type: its id is all the request carries.
+    input: 'fixed',
+    target: cardTypeTarget(t.cardTypeId),
   });
 
-  const remove = async () => {
-    const end = await removeSend.run(
+  const remove = () =>
+    removeSend.run(
       (post) => post(CARD_TYPE_PATHS.del, body),
       async () => (await showConfirmDialog({ message: '确认删除' }, { barrierDismissible: false })) === true,
+      async (end) => {
+        if (end !== 'ok' && end !== 'done') return;
+        callback(true);
+        if (!stillOpen()) return;
+        await showMiniPopup('删除成功', 1);
+        if (stillOpen()) route.close();
+      },
     );
-    if (end !== 'ok' && end !== 'done') return;
-    callback(true);
-    if (!stillOpen()) return;
-    await showMiniPopup('删除成功', 1);
-    if (stillOpen()) route.close();
-  };
 
   const entries: MenuEntry[] = [
     {

@@ -1,6 +1,6 @@
 import { CalendarOutline, DownOutline, RightOutline } from 'antd-mobile-icons';
 import dayjs from 'dayjs';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { CardClassCell } from '../../../common/cells/CardClassCell';
 import { TipCell } from '../../../common/cells/TipCell';
 import { showScrollSelectDialog } from '../../../common/dialogs';
@@ -34,7 +34,7 @@ import {
 } from '../../../common/pickers';
 import { DataCacheUtil } from '../../../utils/DataCacheUtil';
 import { numText } from '../../../utils/Format';
-import { CARD_TYPE_PATHS } from './cardTypePaths';
+import { CARD_TYPE_PATHS, cardTypeTarget, newCardTypeTarget } from './cardTypePaths';
 import { CardTypeStyles } from './cardTypeStyles';
 import { RightsGrid } from './RightsGrid';
 import { sameOn, useListReread } from '../../../common/send';
@@ -158,22 +158,25 @@ function CardTypeForm({ record, callback }: FormProps) {
   });
 
   // After a lost answer: the store's card types, matched on name, kind and amounts.
-  const sent = useRef<ClubcardType | null>(null);
   const reread = useListReread(
     () => fetchList(CARD_TYPE_PATHS.list, undefined, ClubcardType.fromJson),
-    () =>
-      sameOn(sent.current!, ['cardName', 'cardClass', 'initAmount', 'applicationFee', 'deadline', 'note']),
+    (sent) =>
+      sameOn(sent as ClubcardType, [
+        'cardName',
+        'cardClass',
+        'initAmount',
+        'applicationFee',
+        'deadline',
+        'note',
+      ]),
     record ? { id: record.cardTypeId, idOf: (t: ClubcardType) => t.cardTypeId } : undefined,
   );
-  const save = useSubmit({
-    reread: {
-      ...reread,
-      before: (s) => {
-        sent.current = build();
-        return reread.before(s);
-      },
-    },
-    input: () => build(),
+  const save = useSubmit<ClubcardType>({
+    reread: { ...reread, describe: (sent) => (sent as ClubcardType).cardName },
+    input: build,
+    target: record
+      ? cardTypeTarget(record.cardTypeId)
+      : newCardTypeTarget(DataCacheUtil.getCurrentStore()?.storeId ?? null),
     check: () => {
       if (name.trim() === '') return '请输入会员卡名称';
       if (fee.trim() !== '' && !isDecimal(fee.trim())) {
@@ -187,8 +190,8 @@ function CardTypeForm({ record, callback }: FormProps) {
       return null;
     },
     holdOnCheck: editing,
-    request: (post) =>
-      post(editing ? CARD_TYPE_PATHS.update : CARD_TYPE_PATHS.add, ClubcardType.toJson(sent.current!)),
+    request: (post, sent) =>
+      post(editing ? CARD_TYPE_PATHS.update : CARD_TYPE_PATHS.add, ClubcardType.toJson(sent)),
     callback,
     success: editing ? '保存成功' : '新增成功',
     close: editing ? 'withOpener' : 'self',

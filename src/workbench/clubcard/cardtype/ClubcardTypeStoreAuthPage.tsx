@@ -1,9 +1,11 @@
-import { useReducer, useState } from 'react';
-import { Card, FormPage, reportUnshown, useStillOpen } from '../../../common/form';
-import { HttpReqUtil } from '../../../utils/HttpReqUtil';
-import { CARD_TYPE_PATHS } from './cardTypePaths';
+import { useReducer, useRef } from 'react';
+import { Card, fetchList, FormPage, useStillOpen } from '../../../common/form';
+import { sameId, type Id } from '../../../common/models/json';
+import { useSavedReread, useSend } from '../../../common/send';
+import { DevLog } from '../../../utils/DevLog';
+import { branchRightsTarget, CARD_TYPE_PATHS } from './cardTypePaths';
 import { CardTypeStyles } from './cardTypeStyles';
-import type { ClubcardLink, LinkRight } from './ClubcardLink';
+import { ClubcardLink, LINK_RIGHTS, type LinkRight } from './ClubcardLink';
 import { RightsGrid } from './RightsGrid';
 
 export interface ClubcardTypeStoreAuthPageProps {
@@ -13,41 +15,115 @@ export interface ClubcardTypeStoreAuthPageProps {
   callback: (changed: boolean) => void;
 }
 
-/** The four rights of each branch sharing a chain card type; each flip is sent at once. */
+/** What one flip sends: the branch's four rights, the flipped one as chosen. */
+type RightsSent = { cardTypeId: Id; branchStoreId: Id } & Record<LinkRight, boolean>;
+
+const RIGHT_NAMES: Record<LinkRight, string> = {
+  addCardAccountAuth: '新增',
+  operateCardAccountAuth: '操作',
+  delCardAccountAuth: '删除',
+  logoutCardAccountAuth: '注销',
+};
+
+/** The type's branches with their rights as the service holds them now; undefined on a refusal. */
+const readLinks = (cardTypeId: Id) => fetchList(CARD_TYPE_PATHS.links, { cardTypeId }, ClubcardLink.fromJson);
+
+/** The rights read back into the records the screen shows. */
+function takeRights(links: ClubcardLink[], fresh: readonly ClubcardLink[]): void {
+  for (const l of links) {
+    const now = fresh.find((f) => sameId(f.branchStoreId, l.branchStoreId));
+    if (now) for (const r of LINK_RIGHTS) l[r] = now[r];
+  }
+}
+
+/**
+ * The four rights of each branch sharing a chain card type; each flip is sent at once. A flip
+ * carries all four rights of its branch, so after an answer that was lost the rights are read
+ * again before the next flip goes: one that landed unseen is never sent back.
+ */
 export function ClubcardTypeStoreAuthPage({ links, callback }: ClubcardTypeStoreAuthPageProps) {
-  const [enabled, setEnabled] = useState(true);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const stillOpen = useStillOpen();
+  const cardTypeId = links[0]?.cardTypeId ?? 0;
+  // The flip of the tap now: the body is composed from it, and the branch's rights, as it goes.
+  const flipped = useRef<{ link: ClubcardLink; right: LinkRight; value: boolean } | null>(null);
+  // The rights shown may be older than the service's: a flip's answer was lost since the last read.
+  const stale = useRef(false);
+
+  const reread = useSavedReread(
+    async () => {
+      const fresh = await readLinks(cardTypeId);
+      return fresh && { fresh };
+    },
+    (sent) => {
+      const s = sent as RightsSent;
+      return ({ fresh }: { fresh: ClubcardLink[] }) => {
+        const now = fresh.find((l) => sameId(l.branchStoreId, s.branchStoreId));
+        return now !== undefined && LINK_RIGHTS.every((r) => now[r] === s[r]);
+      };
+    },
+  );
+  const reload = async () => {
+    const fresh = await readLinks(cardTypeId);
+    if (!fresh) return false;
+    takeRights(links, fresh);
+    stale.current = false;
+    callback(true);
+    if (stillOpen()) redraw();
+    return true;
+  };
+  const send = useSend<RightsSent | null>({
+    name: CARD_TYPE_PATHS.rights,
+    reread: {
+      ...reread,
+      describe: (sent) => {
+        const s = sent as RightsSent;
+        const name = links.find((l) => sameId(l.branchStoreId, s.branchStoreId))?.branchStoreName ?? '';
+        return `${name} ${LINK_RIGHTS.map((r) => `${RIGHT_NAMES[r]}(${s[r] ? '开启' : '关闭'})`).join(';')}`;
+      },
+    },
+    input: () => {
+      const f = flipped.current;
+      if (!f) return null;
+      const l = f.link;
+      return {
+        cardTypeId: l.cardTypeId,
+        branchStoreId: l.branchStoreId,
+        addCardAccountAuth: l.addCardAccountAuth,
+        operateCardAccountAuth: l.operateCardAccountAuth,
+        delCardAccountAuth: l.delCardAccountAuth,
+        logoutCardAccountAuth: l.logoutCardAccountAuth,
+        [f.right]: f.value,
+      };
+    },
+    target: branchRightsTarget(cardTypeId),
+    // The switches show what the service holds once an answer was lost or an earlier flip landed.
+    reloadAfterLost: () => {
+      stale.current = true;
+      void reload();
+    },
+  });
 
   const flip = async (link: ClubcardLink, right: LinkRight, value: boolean) => {
-    if (!enabled) return;
-    setEnabled(false);
-    const sent = {
-      addCardAccountAuth: link.addCardAccountAuth,
-      operateCardAccountAuth: link.operateCardAccountAuth,
-      delCardAccountAuth: link.delCardAccountAuth,
-      logoutCardAccountAuth: link.logoutCardAccountAuth,
-      [right]: value,
-    };
-    try {
-      const answer = await HttpReqUtil.post(CARD_TYPE_PATHS.rights, {
-        cardTypeId: link.cardTypeId,
-        branchStoreId: link.branchStoreId,
-        ...sent,
-      });
-      // Accepted is accepted: the record follows even when this page has closed meanwhile.
-      if (answer.ok) {
-        Object.assign(link, sent);
-        callback(true);
-      }
-    } catch (e) {
-      reportUnshown(CARD_TYPE_PATHS.rights, e);
-    } finally {
-      if (stillOpen()) {
-        setEnabled(true);
-        redraw();
-      }
-    }
+    if (send.busy) return;
+    flipped.current = { link, right, value };
+    await send.run(
+      (post, sent) => post(CARD_TYPE_PATHS.rights, { ...sent }),
+      // Rights still unread since a lost answer are read first, so the body carries the service's;
+      // a read that fails does not stop the flip (the lost one was settled before this runs).
+      async () => {
+        if (stale.current) await reload().catch((e: unknown) => DevLog.failure(CARD_TYPE_PATHS.links, e));
+        return true;
+      },
+      (end) => {
+        // Accepted is accepted: the record follows even when this page has closed meanwhile.
+        if (end === 'ok' || end === 'done') {
+          link[right] = value;
+          callback(true);
+        }
+        if (stillOpen()) redraw();
+      },
+    );
   };
 
   return (
@@ -56,7 +132,7 @@ export function ClubcardTypeStoreAuthPage({ links, callback }: ClubcardTypeStore
         <Card key={String(l.linkId)} label={l.branchStoreName ?? String(l.branchStoreId)}>
           <div style={CardTypeStyles.authTitle()}>{l.branchStoreName ?? ''}</div>
           <div style={CardTypeStyles.authSub()}>商户号: {String(l.branchStoreId)}</div>
-          <RightsGrid value={(r) => l[r]} disabled={!enabled} onFlip={(r, on) => void flip(l, r, on)} />
+          <RightsGrid value={(r) => l[r]} disabled={send.busy} onFlip={(r, on) => void flip(l, r, on)} />
         </Card>
       ))}
     </FormPage>

@@ -7,10 +7,21 @@ import { BOSS, BRANCH, HEAD_STORE, show, signedIn, wait } from '../../../home/sh
 import { startStandin, type Standin } from '../../../test/standin';
 import { overrideConfig } from '../../../config';
 import { HttpReqUtil } from '../../../utils/HttpReqUtil';
-import { confirmedRoad, lostAnswerCases } from '../../../test/lostAnswer';
+import {
+  clearPopups,
+  confirmedRoad,
+  lostAnswerCases,
+  lostTap,
+  shortLimits,
+  untilNoneHeld,
+} from '../../../test/lostAnswer';
+import { settleRequests } from '../../../test/inFlight';
+import { popupText } from '../../../test/signedInStandin';
 import { CARD_TYPE_PATHS } from './cardTypePaths';
 import { ClubcardAddTypePage, ClubcardUpdateTypePage, usesById } from './ClubcardTypeForm';
 import { ClubcardTypePage } from './ClubcardTypePage';
+import { otherPhone } from '../memberTestKit';
+import { OpenOutcomes } from '../../../common/send';
 
 const COACHING = 1873920000000950052n;
 const CUE = 1873920000000950053n;
@@ -22,6 +33,8 @@ beforeAll(async () => {
 afterAll(() => standin.close());
 beforeEach(async () => {
   await standin.control.reset();
+  // A fresh app too: no outcome left open by the last test.
+  OpenOutcomes.resetForTests();
   // Item pictures come from the stand-in too.
   overrideConfig({ serviceBaseUrl: standin.serviceUrl });
 });
@@ -87,7 +100,7 @@ describe('card-type list and detail', () => {
   });
 
   it('deletes a type only after 确定, then the list loads again without it', async () => {
-    await HttpReqUtil.post(CARD_TYPE_PATHS.add, {
+    await otherPhone(CARD_TYPE_PATHS.add, {
       ...ClubcardType.toJson((await typesOfStore())[0]),
       cardTypeId: 0,
       cardName: '临时卡',
@@ -204,7 +217,7 @@ describe('card-type update page', () => {
   it('opens on the record, sends null rights, and closes with the detail page', async () => {
     await signedIn(standin, BOSS, HEAD_STORE);
     const gold = (await typesOfStore()).find((t) => t.cardName === '金卡')!;
-    await HttpReqUtil.post(CARD_TYPE_PATHS.update, {
+    await otherPhone(CARD_TYPE_PATHS.update, {
       ...ClubcardType.toJson(gold),
       fuGoodsIdsAndCountList: [`${COACHING}-2`],
     });
@@ -323,7 +336,7 @@ describe('a card type whose answer is lost', () => {
         screen: '删除会员卡',
         path: CARD_TYPE_PATHS.del,
         open: async () => {
-          await HttpReqUtil.post(CARD_TYPE_PATHS.add, {
+          await otherPhone(CARD_TYPE_PATHS.add, {
             ...ClubcardType.toJson((await typesOfStore())[0]),
             cardTypeId: 0,
             cardName: '临时卡',
@@ -337,6 +350,79 @@ describe('a card type whose answer is lost', () => {
         count: async () => 1 - (await named('临时卡')),
         success: '删除成功',
       }),
+      {
+        screen: '分店权限',
+        path: CARD_TYPE_PATHS.rights,
+        open: openBranchRights,
+        tap: () => fireEvent.click(rightSwitch('注销会员账户')),
+        count: async () => ((await branchRights()).logoutCardAccountAuth === true ? 1 : 0),
+        success: null,
+      },
     ],
   );
+
+  it('新增会员卡 with the types refused just before the post: saved all the same, the form closes', async () => {
+    let called = false;
+    show(<ClubcardAddTypePage callback={() => (called = true)} />);
+    await waitFor(async () => expect(await bodies(CARD_TYPE_PATHS.items)).toHaveLength(1));
+    typeInto('请输入会员卡名称', '夜卡');
+    await standin.control.fault({ path: CARD_TYPE_PATHS.list, kind: 'status', status: 500 });
+    tap('保存');
+    await waitFor(() => expect(popupText()).toBe('新增成功'));
+    expect(called).toBe(true);
+    expect(await named('夜卡')).toBe(1);
+    expect(await bodies(CARD_TYPE_PATHS.add)).toHaveLength(1);
+  });
+
+  it('分店权限: a flip that landed behind a lost answer survives the next flip', async () => {
+    await openBranchRights();
+    const before = await branchRights();
+    shortLimits(standin);
+    await lostTap(
+      standin,
+      { path: CARD_TYPE_PATHS.rights, tap: () => fireEvent.click(rightSwitch('注销会员账户')) },
+      'hold',
+    );
+    await standin.control.release(CARD_TYPE_PATHS.rights);
+    await untilNoneHeld(standin);
+    // the switch still shows what the screen knew; the next flip finds the first one landed
+    fireEvent.click(rightSwitch('操作会员账户'));
+    await settleRequests(150);
+    expect(popupText()).toMatch(/^上次提交已保存：岚鹿台球滨江店 .*注销\(开启\)/);
+    await waitFor(() => expect(rightSwitch('注销会员账户')).toBeChecked());
+    await clearPopups();
+    fireEvent.click(rightSwitch('操作会员账户'));
+    await settleRequests(150);
+    const operate = !before.operateCardAccountAuth;
+    await waitFor(() =>
+      expect(rightSwitch('操作会员账户').getAttribute('aria-checked')).toBe(String(operate)),
+    );
+    expect(await branchRights()).toMatchObject({
+      logoutCardAccountAuth: true,
+      operateCardAccountAuth: operate,
+    });
+    const sent = (await bodies(CARD_TYPE_PATHS.rights)) as JsonObject[];
+    expect(sent.map((b) => [b.operateCardAccountAuth, b.logoutCardAccountAuth])).toEqual([
+      [before.operateCardAccountAuth, true],
+      [operate, true],
+    ]);
+  });
 });
+
+/** The rights of the branch sharing 钻石联名卡, as the service holds them. */
+async function branchRights(): Promise<JsonObject> {
+  const chain = (await typesOfStore()).find((t) => t.cardName === '钻石联名卡');
+  const answer = await HttpReqUtil.post(CARD_TYPE_PATHS.links, { cardTypeId: chain?.cardTypeId ?? 0 });
+  return (answer.envelope.data as JsonObject[])[0];
+}
+const rightSwitch = (name: string) => screen.getByRole('switch', { name });
+
+async function openBranchRights(): Promise<void> {
+  show(<ClubcardTypePage />);
+  fireEvent.click(await screen.findByRole('button', { name: '钻石联名卡' }));
+  await waitFor(() =>
+    expect(screen.getByRole('button', { name: '适用分店' })).toHaveTextContent('(共1个分店)'),
+  );
+  await menu('分店权限');
+  await screen.findByRole('switch', { name: '注销会员账户' });
+}

@@ -49,6 +49,7 @@ export function ClubcardJiciChongOrderPage({ cardId }: ClubcardJiciChongOrderPag
     path: COUNT_CARD_PATHS.withdraw,
     confirm: { barrierColor: Palette.barrierLight },
     redraw,
+    reload: () => void list.reload(),
   });
 
   return (

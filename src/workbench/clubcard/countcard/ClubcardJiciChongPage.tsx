@@ -30,6 +30,7 @@ import { CountCardStyles } from './countCardStyles';
 import { ItemPicture } from './ItemPicture';
 import { type ClubcardAccountGoods, COUNT_CARD_PATHS } from './records';
 import { useCardPaymentReread } from '../cardPaymentReread';
+import { cardTarget } from '../clubcardPaths';
 import { TOP_UP_TITLE } from './ClubcardJiciChongOrderPage';
 import { readHeldItems, toppedUpFinding } from './reread';
 import { useCountCardMember } from './useCountCardMember';
@@ -101,12 +102,15 @@ export function ClubcardJiciChongPage({ clubcardAccount }: ClubcardJiciChongPage
   }, [cardKey]);
 
   const paidReread = useCardPaymentReread<ClubcardAccountGoods[]>(TOP_UP_TITLE);
-  // An earlier top-up was found landed while the lines have changed since: they stay.
-  const earlier = useRef(false);
+  // The card the running payment is for: the shown card may change while it is followed.
+  const payingCard = useRef<ClubcardAccount | null>(null);
   const payment = usePayment({
     obtainCode: platformCode,
-    onEarlier: () => {
-      earlier.current = true;
+    // The card's open payment is kept by the card: this screen opened again for it follows it,
+    // and a top-up of it asks or follows first.
+    target: () => {
+      const c = payingCard.current ?? card;
+      return c ? cardTarget(c.cardId) : null;
     },
     onSuccess: (result) => {
       // A top-up found by the re-read after a lost answer has no answer of its own to show.
@@ -131,6 +135,7 @@ export function ClubcardJiciChongPage({ clubcardAccount }: ClubcardJiciChongPage
   const amount = topUpAmount(card, lines);
 
   const settle = async () => {
+    if (payment.busy) return;
     const shown = card;
     const chosen = lines;
     const type = payType;
@@ -142,10 +147,8 @@ export function ClubcardJiciChongPage({ clubcardAccount }: ClubcardJiciChongPage
       payType: type.code,
       goodsIdAndQuantityList: chosen.map(topUpLine),
     };
-    // No answer to a request of this tap (none sent, or none came): the lines stay until the
-    // re-read has found them bought.
-    let lost = true;
-    earlier.current = false;
+    // From here the payment is this card's, whatever the screen shows meanwhile.
+    payingCard.current = shown;
     const outcome = await payment.pay({
       amount: value,
       scan: isScanPay(type) && value > 0,
@@ -160,12 +163,7 @@ export function ClubcardJiciChongPage({ clubcardAccount }: ClubcardJiciChongPage
         if (fault !== null) void showMiniPopup(fault, 1);
         return fault === null;
       },
-      submit: async (authCode, post) => {
-        lost = true;
-        const answer = await post(COUNT_CARD_PATHS.settle, { ...body, authCode });
-        lost = false;
-        return answer;
-      },
+      submit: (authCode, post) => post(COUNT_CARD_PATHS.settle, { ...body, authCode }),
       // Landed: lines the card did not hold before carry the uses bought; a payment still
       // processing is followed by its order.
       reread: shown
@@ -179,9 +177,10 @@ export function ClubcardJiciChongPage({ clubcardAccount }: ClubcardJiciChongPage
       // The overlay stays while the payment is followed up; the lines go at once.
       onProcessing: clearLines,
     });
-    // Every other attempt ends with no lines, whatever its outcome.
-    if (outcome !== 'ignored' && outcome !== 'closed' && !(outcome === 'error' && (lost || earlier.current)))
-      clearLines();
+    if (outcome !== 'ignored') payingCard.current = null;
+    // An attempt without an outcome of its own (a request without an answer, an earlier top-up
+    // found saved, a refused status query) keeps the lines; every other one ends with none.
+    if (outcome !== 'ignored' && outcome !== 'closed' && outcome !== 'error') clearLines();
   };
 
   const addItems = async () => {

@@ -4,15 +4,23 @@ import { CachedNetworkImage } from '../../../common/CachedNetworkImage';
 import { Palette, TextStyles } from '../../../common/CommonStyle';
 import { showConfirmDialog, showMiniPopup } from '../../../common/dialogs';
 import { EnumGoodsType } from '../../../common/enums/EnumGoodsType';
-import { DetailRow, FormPage, useConfirmFlag, useStillOpen } from '../../../common/form';
-import { useSavedReread, useSend } from '../../../common/send';
+import { DetailRow, FormPage, useStillOpen } from '../../../common/form';
+import { useSend } from '../../../common/send';
 import { sameId, type Id } from '../../../common/models/json';
-import { DayHeadedList, postPage, useOpenRecord, usePagedList } from '../../../common/list';
+import { DayHeadedList, postPage, useOpenRecord, usePagedList, useSentReread } from '../../../common/list';
 import { Adapt } from '../../../utils/Adapt';
 import { CommonUtil } from '../../../utils/CommonUtil';
 import { DataCacheUtil } from '../../../utils/DataCacheUtil';
 import { HttpReqUtil } from '../../../utils/HttpReqUtil';
+import { cardTarget } from '../clubcardPaths';
 import { ClubcardAccountGoodsRecord, COUNT_CARD_PATHS } from './records';
+
+/** What one 撤单 sends, with the bill it names. */
+interface RecallSent {
+  recordId: Id;
+  cardId: Id;
+  billCode: string;
+}
 
 export interface ClubcardJiciConsumeOrderPageProps {
   cardId: Id;
@@ -26,55 +34,50 @@ export function ClubcardJiciConsumeOrderPage({ cardId }: ClubcardJiciConsumeOrde
   });
   const { openId, toggle } = useOpenRecord();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const recallFlag = useConfirmFlag();
   const stillOpen = useStillOpen();
 
-  // The record of the last request, fixed as it goes, and the one tapped now.
-  const target = useRef<ClubcardAccountGoodsRecord | null>(null);
+  // The record tapped now: the body is composed from it once the tap goes.
   const tapped = useRef<ClubcardAccountGoodsRecord | null>(null);
-  const send = useSend({
+  const send = useSend<RecallSent | null>({
     name: COUNT_CARD_PATHS.recall,
     // Landed: the record reads as recalled (status 3) among the card's newest records.
-    reread: useSavedReread(
-      async () => {
-        const t = target.current;
-        if (!t) return undefined;
+    reread: useSentReread<RecallSent>(
+      async (t) => {
         const answer = await HttpReqUtil.post(COUNT_CARD_PATHS.records, { cardId, current: 1, size: 100 });
         const records = (answer.envelope.data as { records?: unknown } | null)?.records;
-        if (!answer.ok || !Array.isArray(records)) return undefined;
-        return { found: records.map(ClubcardAccountGoodsRecord.fromJson).find((x) => sameId(x.id, t.id)) };
+        if (!answer.ok || !Array.isArray(records)) return 'unknown';
+        const found = records.map(ClubcardAccountGoodsRecord.fromJson).find((x) => sameId(x.id, t.recordId));
+        return found?.status === 3 ? 'landed' : 'absent';
       },
-      () => (now) => now.found?.status === 3,
+      (t) => `撤单 ${t.billCode}`,
     ),
-    input: () => (tapped.current ? String(tapped.current.id) : null),
+    input: () =>
+      tapped.current ? { recordId: tapped.current.id, cardId, billCode: tapped.current.billCode } : null,
+    // Uses are a figure of the card: a lost recall is settled first by the next write to it.
+    target: cardTarget(cardId),
+    // The list shows what an earlier recall left.
+    reloadAfterLost: () => void list.reload(),
   });
-  const recalled = (r: ClubcardAccountGoodsRecord) => {
-    r.status = 3;
-    r.statusStr = '撤单';
-    redraw();
-  };
 
-  const recall = (r: ClubcardAccountGoodsRecord) =>
-    recallFlag.run(async () => {
-      tapped.current = r;
-      const earlier = target.current;
-      const end = await send.run(
-        (post) => {
-          target.current = r;
-          return post(COUNT_CARD_PATHS.recall, { recordId: r.id, cardId });
-        },
-        async () =>
-          (await showConfirmDialog(
-            { message: '确认撤单' },
-            { barrierColor: Palette.barrierLight, barrierDismissible: false },
-          )) === true,
-      );
-      if (!stillOpen()) return;
-      if (end === 'ok' || end === 'done') {
-        recalled(target.current ?? r);
+  const recall = async (r: ClubcardAccountGoodsRecord) => {
+    if (send.busy) return;
+    tapped.current = r;
+    await send.run(
+      (post, sent) => post(COUNT_CARD_PATHS.recall, { recordId: sent?.recordId ?? r.id, cardId }),
+      async () =>
+        (await showConfirmDialog(
+          { message: '确认撤单' },
+          { barrierColor: Palette.barrierLight, barrierDismissible: false },
+        )) === true,
+      (end) => {
+        if (!stillOpen() || (end !== 'ok' && end !== 'done')) return;
+        r.status = 3;
+        r.statusStr = '撤单';
+        redraw();
         void showMiniPopup('撤单成功', 1);
-      } else if (end === 'earlier' && earlier) recalled(earlier);
-    });
+      },
+    );
+  };
 
   return (
     <FormPage title="计次消费订单">
@@ -145,7 +148,7 @@ export function ClubcardJiciConsumeOrderPage({ cardId }: ClubcardJiciConsumeOrde
                       <div style={styles.actions}>
                         <button
                           type="button"
-                          style={styles.recall(recallFlag.enabled)}
+                          style={styles.recall(!send.busy)}
                           onClick={() => void recall(r)}
                         >
                           撤单

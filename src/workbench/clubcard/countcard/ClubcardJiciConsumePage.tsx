@@ -1,6 +1,6 @@
 import { AddCircleOutline, MinusCircleOutline, UnorderedListOutline } from 'antd-mobile-icons';
 import { useEffect, useReducer, useRef } from 'react';
-import { useStateReread } from '../../../common/send';
+import { cardTarget } from '../clubcardPaths';
 import { CheckBoxCell } from '../../../common/cells/CheckBoxCell';
 import { MoreMenu } from '../../../common/cells/MoreMenu';
 import { showMiniPopup } from '../../../common/dialogs';
@@ -29,6 +29,13 @@ export const totalChosen = (items: readonly ClubcardAccountGoods[]) =>
 export const consumeLines = (items: readonly ClubcardAccountGoods[]) =>
   items.filter((g) => (g.selectQuantity ?? 0) >= 1).map((g) => `${String(g.jiciId)}-${g.selectQuantity}`);
 
+/** What one 结算 sends, with the uses it takes line by line (read back after a lost answer). */
+interface ConsumeSent {
+  cardId: Id | null;
+  consumeFuGoodsList: string[];
+  used: { jiciId: Id; quantity: number }[];
+}
+
 /** Uses up count-card items of one member card. */
 export function ClubcardJiciConsumePage({ clubcardAccount }: ClubcardJiciConsumePageProps) {
   const member = useCountCardMember(
@@ -45,28 +52,38 @@ export function ClubcardJiciConsumePage({ clubcardAccount }: ClubcardJiciConsume
   }, []);
 
   const total = totalChosen(items);
-  const used = () =>
-    items
+  const typed = (): ConsumeSent => ({
+    cardId: card?.cardId ?? null,
+    consumeFuGoodsList: consumeLines(items),
+    used: items
       .filter((g) => (g.selectQuantity ?? 0) >= 1)
-      .map((g) => ({ jiciId: g.jiciId, quantity: g.selectQuantity ?? 0 }));
-  const body = () => ({ cardId: card?.cardId ?? null, consumeFuGoodsList: consumeLines(items) });
-  // What the last request took, fixed as it goes, for the re-read after a lost answer.
-  const sent = useRef<{ jiciId: Id; quantity: number }[]>([]);
+      .map((g) => ({ jiciId: g.jiciId, quantity: g.selectQuantity ?? 0 })),
+  });
   // Landed: each chosen line has exactly that many uses fewer than just before the post.
-  const reread = useStateReread(
-    () => readHeldItems(card?.cardId ?? 0),
-    (before, now) => consumedFinding(before, now, sent.current),
-  );
-  const consume = useSubmit({
+  const taken = useRef<{ cardId: Id; used: ConsumeSent['used']; held: ClubcardAccountGoods[] } | null>(null);
+  const consume = useSubmit<ConsumeSent>({
     check: () => (!card ? '请选择会员账户' : total < 1 ? '请选择计次卡' : null),
     checkSeconds: 2,
     popupSeconds: 2,
-    request: (post) => {
-      sent.current = used();
-      return post(COUNT_CARD_PATHS.consume, body());
+    request: (post, sent) =>
+      post(COUNT_CARD_PATHS.consume, { cardId: sent.cardId, consumeFuGoodsList: sent.consumeFuGoodsList }),
+    reread: {
+      after: 'stay',
+      before: async (sent) => {
+        const s = sent as ConsumeSent;
+        if (s.cardId === null) return false;
+        taken.current = { cardId: s.cardId, used: s.used, held: await readHeldItems(s.cardId) };
+        return true;
+      },
+      reconcile: async () => {
+        const t = taken.current;
+        if (t === null) return 'absent';
+        return consumedFinding(t.held, await readHeldItems(t.cardId), t.used);
+      },
     },
-    reread,
-    input: body,
+    input: typed,
+    // Uses are a figure of the card: a lost use is settled first by the next write to it.
+    target: () => (card ? cardTarget(card.cardId) : null),
     success: '结算成功',
     name: COUNT_CARD_PATHS.consume,
   });

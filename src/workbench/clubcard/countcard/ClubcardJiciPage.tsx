@@ -3,32 +3,30 @@ import { useReducer, useState, type CSSProperties } from 'react';
 import { CheckBoxCell } from '../../../common/cells/CheckBoxCell';
 import { Palette, TextStyles } from '../../../common/CommonStyle';
 import { showMiniPopup } from '../../../common/dialogs';
-import {
-  fetchList,
-  FormPage,
-  PageLoading,
-  reportUnshown,
-  useConfirmFlag,
-  useLoad,
-  useStillOpen,
-} from '../../../common/form';
+import { fetchList, FormPage, PageLoading, useLoad, useStillOpen } from '../../../common/form';
 import { LIST_TEXTS } from '../../../common/list';
-import type { Id } from '../../../common/models/json';
+import { sameId, type Id } from '../../../common/models/json';
 import { pickDay } from '../../../common/pickers';
-import { writePath } from '../../../common/send';
+import { useSavedReread, useSend, writePath } from '../../../common/send';
 import { Adapt } from '../../../utils/Adapt';
 import { CommonUtil } from '../../../utils/CommonUtil';
-import { HttpReqUtil } from '../../../utils/HttpReqUtil';
 import { NavigatorUtil } from '../../../utils/NavigatorUtil';
+import { cardTarget } from '../clubcardPaths';
 import { latestFrom } from './ClubcardJiciChongPage';
 import { CountCardStyles } from './countCardStyles';
 import { ItemPicture } from './ItemPicture';
 import { ClubcardAccountGoods, COUNT_CARD_PATHS, isOverdue } from './records';
+import { readHeldItems } from './reread';
 
 export const END_TIME_PATH = writePath('/cardAccountGoods/updateFuGoodsEndTime', {
-  exempt:
-    'sets the end date to the chosen one: a repeat sets the same date, and the next tap sends what is chosen then',
+  reread: "the card's held items: the item ending on the date sent is landed",
 });
+
+interface EndTimeSent {
+  jiciId: Id;
+  endTime: string | null;
+  note: string;
+}
 
 export interface UpdateEndTimeDialogProps {
   /** the page's own record: an accepted date is written into it */
@@ -42,30 +40,40 @@ export function UpdateEndTimeDialog({ item, callback, close }: UpdateEndTimeDial
   const [endTime, setEndTime] = useState<string | null>(
     CommonUtil.isStrNotBlank(item.endTime) ? item.endTime : null,
   );
-  const flag = useConfirmFlag();
   const stillOpen = useStillOpen();
   const permanent = endTime === null;
+  // After a lost answer: the card's items read again, this one ending on the date sent or not.
+  const reread = useSavedReread(
+    async () => {
+      const held = await readHeldItems(item.cardId);
+      return { found: held.find((g) => sameId(g.jiciId, item.jiciId)) };
+    },
+    (sent) =>
+      ({ found }) =>
+        found !== undefined && (found.endTime ?? null) === (sent as EndTimeSent).endTime,
+  );
+  const send = useSend<EndTimeSent>({
+    name: END_TIME_PATH,
+    reread: { ...reread, describe: (sent) => `到期时间 ${(sent as EndTimeSent).endTime ?? '永久'}` },
+    // The item's own note goes back with it, so a date change never wipes it.
+    input: () => ({ jiciId: item.jiciId, endTime, note: (item.note ?? '').trim() }),
+    target: cardTarget(item.cardId),
+  });
 
   const save = () =>
-    flag.run(async () => {
-      try {
-        // The item's own note goes back with it, so a date change never wipes it.
-        const answer = await HttpReqUtil.post(END_TIME_PATH, {
-          jiciId: item.jiciId,
-          endTime,
-          note: (item.note ?? '').trim(),
-        });
-        if (!answer.ok) return;
+    send.run(
+      (post, sent) => post(END_TIME_PATH, { ...sent }),
+      undefined,
+      async (end) => {
+        if (end !== 'ok' && end !== 'done') return;
         item.endTime = endTime;
         callback(true);
         // Closed meanwhile: the page shows the new date, without a popup.
         if (!stillOpen()) return;
         await showMiniPopup('保存成功', 2);
         close();
-      } catch (e) {
-        reportUnshown(END_TIME_PATH, e);
-      }
-    });
+      },
+    );
 
   return (
     <div role="dialog" aria-label="修改到期时间" style={styles.panel}>
@@ -91,7 +99,7 @@ export function UpdateEndTimeDialog({ item, callback, close }: UpdateEndTimeDial
         <button type="button" style={styles.button(false)} onClick={close}>
           取消
         </button>
-        <button type="button" style={styles.button(true, flag.enabled)} onClick={() => void save()}>
+        <button type="button" style={styles.button(true, !send.busy)} onClick={() => void save()}>
           确定
         </button>
       </div>

@@ -6,10 +6,11 @@ import { lostAnswerCases } from '../../../test/lostAnswer';
 import { serviceData } from '../../../test/signedInStandin';
 import { startStandin, type Standin } from '../../../test/standin';
 import { HttpReqUtil } from '../../../utils/HttpReqUtil';
-import { answerQuestion, bodiesOf, tap, tapAndConfirm } from '../memberTestKit';
+import { answerQuestion, bodiesOf, otherPhone, tap, tapAndConfirm } from '../memberTestKit';
 import { ClubcardJiciChongOrderPage } from './ClubcardJiciChongOrderPage';
 import { ClubcardJiciConsumeOrderPage } from './ClubcardJiciConsumeOrderPage';
 import { COUNT_CARD_PATHS } from './records';
+import { OpenOutcomes } from '../../../common/send';
 
 const SILVER_CARD = 1873920000000300003n;
 const CHAIN_CARD = 1873920000000300005n; // shared with the branch
@@ -22,12 +23,14 @@ beforeAll(async () => {
 afterAll(() => standin.close());
 beforeEach(async () => {
   await standin.control.reset();
+  // A fresh app too: no outcome left open by the last test.
+  OpenOutcomes.resetForTests();
   await signedIn(standin, BOSS, HEAD_STORE);
 });
 
 /** Tops the card up with uses of the cue service; answers the bill code of its order. */
 async function topUp(cardId: bigint, uses: number, payType = '现金', authCode = ''): Promise<string> {
-  const answer = await HttpReqUtil.post(COUNT_CARD_PATHS.settle, {
+  const answer = await otherPhone(COUNT_CARD_PATHS.settle, {
     cardId,
     goodsAmount: 10 * uses,
     payType,
@@ -99,7 +102,7 @@ describe('ClubcardJiciConsumeOrderPage', () => {
     await topUp(SILVER_CARD, 2);
     const held = await HttpReqUtil.post(COUNT_CARD_PATHS.held, { cardId: SILVER_CARD });
     const [item] = (held.ok ? held.envelope.data : []) as JsonObject[];
-    await HttpReqUtil.post(COUNT_CARD_PATHS.consume, {
+    await otherPhone(COUNT_CARD_PATHS.consume, {
       cardId: SILVER_CARD,
       consumeFuGoodsList: [`${String(item.jiciId)}-1`],
     });
@@ -157,7 +160,7 @@ lostAnswerCases(
       open: async () => {
         await topUp(SILVER_CARD, 2);
         const held = (await serviceData(COUNT_CARD_PATHS.held, { cardId: SILVER_CARD })) as JsonObject[];
-        await serviceData(COUNT_CARD_PATHS.consume, {
+        await otherPhone(COUNT_CARD_PATHS.consume, {
           cardId: SILVER_CARD,
           consumeFuGoodsList: [`${String(held[0].jiciId)}-1`],
         });

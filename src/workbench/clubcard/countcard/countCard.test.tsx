@@ -19,6 +19,10 @@ import { ClubcardJiciConsumePage } from './ClubcardJiciConsumePage';
 import { ClubcardJiciPage, END_TIME_PATH } from './ClubcardJiciPage';
 import { COUNT_CARD_PATHS, isOverdue } from './records';
 import { readPath } from '../../../utils/ServicePath';
+import { otherPhone } from '../memberTestKit';
+import { lostAnswerCases } from '../../../test/lostAnswer';
+import { serviceData } from '../../../test/signedInStandin';
+import { OpenOutcomes } from '../../../common/send';
 
 // The popups stay real; their seconds are what is read.
 const popups = vi.hoisted(() => ({ calls: [] as [string, number][] }));
@@ -44,6 +48,8 @@ afterAll(() => standin.close());
 beforeEach(async () => {
   popups.calls = [];
   await standin.control.reset();
+  // A fresh app too: no outcome left open by the last test.
+  OpenOutcomes.resetForTests();
   await signedIn(standin, BOSS, HEAD_STORE);
   overrideConfig({ serviceBaseUrl: standin.serviceUrl });
 });
@@ -207,7 +213,7 @@ describe('count-card top-up', () => {
 
 describe('count-card consumption', () => {
   it('steps uses between 1 and what remains and sends the chosen lines', async () => {
-    await HttpReqUtil.post(COUNT_CARD_PATHS.settle, {
+    await otherPhone(COUNT_CARD_PATHS.settle, {
       cardId: SILVER_CARD,
       goodsAmount: 30,
       payType: '现金',
@@ -285,7 +291,7 @@ describe('the end-date pickers of a count card', () => {
 
 describe('count cards of a member', () => {
   const buyOverdueCue = () =>
-    HttpReqUtil.post(COUNT_CARD_PATHS.settle, {
+    otherPhone(COUNT_CARD_PATHS.settle, {
       cardId: SILVER_CARD,
       goodsAmount: 10,
       payType: '现金',
@@ -325,6 +331,29 @@ describe('count cards of a member', () => {
     await wait(100);
     expect(screen.queryByText('保存成功')).toBeNull();
   });
+
+  lostAnswerCases(
+    () => standin,
+    [
+      {
+        screen: '修改到期时间',
+        path: END_TIME_PATH,
+        open: async () => {
+          await buyOverdueCue();
+          show(<ClubcardJiciPage cardId={SILVER_CARD} />);
+          const card = await screen.findByRole('group', { name: '擦杆服务' });
+          fireEvent.click(within(card).getByRole('button', { name: /到期时间:2020-01-01/ }));
+          fireEvent.click(await screen.findByRole('button', { name: '永久' }));
+        },
+        tap: () => tap('确定'),
+        count: async () => {
+          const held = (await serviceData(COUNT_CARD_PATHS.held, { cardId: SILVER_CARD })) as JsonObject[];
+          return held.some((g) => g.endTime === null) ? 1 : 0;
+        },
+        success: '保存成功',
+      },
+    ],
+  );
 
   it('a card without items shows the empty picture over 暂无计次项目', async () => {
     show(<ClubcardJiciPage cardId={SILVER_CARD} />);
