@@ -25,7 +25,6 @@ if (typeof window !== 'undefined') {
   // What App.tsx hands over at start-up; the sign-in page is handed over by the tests that sign out.
   CommonUtil.setMiniPopup(showMiniPopup);
   HomeRoutes.set({ storeChoice: storeChoicePage, root: rootPage });
-  const { OpenOutcomes } = await import('../common/send/openOutcomes');
   afterEach(() => {
     cleanup();
     NavigatorUtil.clearForTests();
