@@ -4,7 +4,7 @@ import { config } from '../config';
 import { CommonUtil } from '../utils/CommonUtil';
 import { DevLog } from '../utils/DevLog';
 import { HttpReqUtil } from '../utils/HttpReqUtil';
-import { AccountPaths, CodeButton, FieldRow } from './accountKit';
+import { AccountPaths, CodeButton, FieldRow, SAVE_FADED } from './accountKit';
 import { MineStyles } from './mineStyles';
 import { useSmsWait, waitEnd } from './useSmsWait';
 
@@ -59,7 +59,14 @@ export function ChangePasswordPage({ phone }: { phone: string }) {
   return (
     <FormPage
       title="修改账户密码"
-      confirm={<ConfirmBar label="保存" enabled={save.enabled} onPress={() => void save.submit()} />}
+      confirm={
+        <ConfirmBar
+          label="保存"
+          enabled={save.enabled}
+          fadedOpacity={SAVE_FADED}
+          onPress={() => void save.submit()}
+        />
+      }
     >
       <Card>
         <div style={MineStyles.fieldRow()}>

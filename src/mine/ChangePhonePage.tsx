@@ -6,7 +6,7 @@ import { DataCacheUtil, PrefKeys } from '../utils/DataCacheUtil';
 import { DevLog } from '../utils/DevLog';
 import { HttpReqUtil } from '../utils/HttpReqUtil';
 import { NavigatorUtil } from '../utils/NavigatorUtil';
-import { AccountPaths, CodeButton, FieldRow } from './accountKit';
+import { AccountPaths, CodeButton, FieldRow, SAVE_FADED } from './accountKit';
 import { MineStyles } from './mineStyles';
 import { useSmsWait, waitEnd } from './useSmsWait';
 
@@ -79,7 +79,14 @@ export function ChangePhonePage({ phone, onChanged }: ChangePhonePageProps) {
   return (
     <FormPage
       title="更换手机号"
-      confirm={<ConfirmBar label="保存" enabled={save.enabled} onPress={() => void save.submit()} />}
+      confirm={
+        <ConfirmBar
+          label="保存"
+          enabled={save.enabled}
+          fadedOpacity={SAVE_FADED}
+          onPress={() => void save.submit()}
+        />
+      }
     >
       <Card>
         <div style={MineStyles.fieldRow()}>

@@ -34,6 +34,9 @@ export const AccountPaths = {
   }),
 } as const;
 
+/** The save bar of the phone and password pages while a save runs. */
+export const SAVE_FADED = 0.6;
+
 /** The packaged default avatar: a grey head and shoulders. */
 export function DefaultAvatar({ size }: { size: number }) {
   return (

@@ -196,18 +196,21 @@ describe('BookOrderDetailPage', () => {
   it.each([
     ['取消预约', '冯女士', '确认取消', '/bookRoom/delReservation'],
     ['退款', '吴女士', '确认退款', '/refundOrder/bookingWithdraw'],
-  ])('"%s" asks under its title; a tap beside the question sends nothing', async (button, name, title, path) => {
-    await open(name);
-    await settle();
-    press(button);
-    await settle();
-    expect(screen.getByRole('dialog', { name: title })).toBeTruthy();
-    fireEvent.click(document.querySelector('.nav-dialog')!);
-    await settle();
-    expect(screen.queryByRole('dialog')).toBeNull();
-    expect(await bodies(standin(), path)).toEqual([]);
-    expect(screen.getByRole('button', { name: button })).not.toBeDisabled();
-  });
+  ])(
+    '"%s" asks under its title; a tap beside the question sends nothing',
+    async (button, name, title, path) => {
+      await open(name);
+      await settle();
+      press(button);
+      await settle();
+      expect(screen.getByRole('dialog', { name: title })).toBeTruthy();
+      fireEvent.click(document.querySelector('.nav-dialog')!);
+      await settle();
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(await bodies(standin(), path)).toEqual([]);
+      expect(screen.getByRole('button', { name: button })).not.toBeDisabled();
+    },
+  );
 
   it('"退款" asks once, then goes; the same booking shows none once refunded', async () => {
     const onChanged = await open('吴女士');
