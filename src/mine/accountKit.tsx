@@ -1,6 +1,7 @@
 import { Input } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { CachedNetworkImage } from '../common/CachedNetworkImage';
+import { ConfirmBar, type Submitter } from '../common/form';
 import { Palette } from '../common/CommonStyle';
 import { applyFilters, InputFormatters } from '../utils/InputFormatters';
 import { CommonUtil } from '../utils/CommonUtil';
@@ -34,8 +35,12 @@ export const AccountPaths = {
   }),
 } as const;
 
-/** The save bar of the phone and password pages while a save runs. */
-export const SAVE_FADED = 0.6;
+/** The save bar of the phone and password pages: faded to 60 % while a save runs. */
+export function AccountSaveBar({ save }: { save: Submitter }) {
+  return (
+    <ConfirmBar label="保存" enabled={save.enabled} fadedOpacity={0.6} onPress={() => void save.submit()} />
+  );
+}
 
 /** The packaged default avatar: a grey head and shoulders. */
 export function DefaultAvatar({ size }: { size: number }) {
