@@ -110,6 +110,14 @@ export const colourRule = [
   ].map((selector) => ({ selector, message: COLOUR_MESSAGE })),
 ];
 
+// A native maxLength counts code units, so it splits an emoji, a skin tone, a family or a flag:
+// a limit of characters is a filter that counts them as the user sees them (InputFormatters).
+export const NATIVE_MAX_LENGTH = {
+  selector:
+    'JSXOpeningElement[name.name=/^(input|textarea|Input|TextArea|SearchBar|VirtualInput|PasscodeInput)$/] > JSXAttribute[name.name=/^max[lL]ength$/]',
+  message: 'A native maxLength counts code units: limit the text with InputFormatters.maxChars or cutChars.',
+};
+
 const OUTPUT_PATH = 'Write test output under test.info().outputPath(...), not to a fixed path.';
 export const E2E_RESTRICTED = [
   { selector: 'Literal[value=/^\\/tmp\\//]', message: OUTPUT_PATH },
@@ -217,7 +225,7 @@ export default tseslint.config(
       '**/*TestKit.{ts,tsx}',
       'src/test/**',
     ],
-    rules: { 'no-restricted-syntax': colourRule },
+    rules: { 'no-restricted-syntax': [...colourRule, NATIVE_MAX_LENGTH] },
   },
   {
     files: ['**/*.{js,mjs}'],

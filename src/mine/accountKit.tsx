@@ -124,7 +124,6 @@ export function FieldRow({
         aria-label={label.replace(/[:：\s]+$/, '')}
         value={value}
         placeholder={hint}
-        maxLength={digits}
         type={password ? 'password' : 'text'}
         inputMode={digits === undefined ? 'text' : 'numeric'}
         readOnly={disabled}

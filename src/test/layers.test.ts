@@ -192,3 +192,23 @@ describe('lint: colours come from the palette', () => {
     expect(await ruleIds(await eslint.lintText(`${code}\n`, { filePath }))).toEqual(expected);
   });
 });
+
+describe('lint: character limits count what the user sees', () => {
+  it.each([
+    ['a native field', 'export const f = <input maxLength={30} />;', ['no-restricted-syntax']],
+    [
+      'a toolkit field',
+      "import { Input } from 'antd-mobile';\nexport const f = <Input maxLength={30} />;",
+      ['no-restricted-syntax'],
+    ],
+    [
+      'a row of the form frame, which cuts by characters',
+      "import { InputRow } from '../common/form';\nexport const f = <InputRow label='备注' value='' onChange={() => {}} maxLength={30} />;",
+      [],
+    ],
+  ])('%s', async (_case, code, expected) => {
+    expect(await ruleIds(await eslint.lintText(`${code}\n`, { filePath: 'src/table/fixture.tsx' }))).toEqual(
+      expected,
+    );
+  });
+});
