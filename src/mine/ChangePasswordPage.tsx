@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { blurInputs, Card, ConfirmBar, Divider, FormPage, useSubmit } from '../common/form';
+import { blurInputs, Card, Divider, FormPage, useSubmit } from '../common/form';
 import { config } from '../config';
 import { CommonUtil } from '../utils/CommonUtil';
 import { DevLog } from '../utils/DevLog';
 import { HttpReqUtil } from '../utils/HttpReqUtil';
-import { AccountPaths, CodeButton, FieldRow } from './accountKit';
+import { AccountPaths, AccountSaveBar, CodeButton, FieldRow } from './accountKit';
 import { MineStyles } from './mineStyles';
 import { useSmsWait, waitEnd } from './useSmsWait';
 
@@ -59,7 +59,7 @@ export function ChangePasswordPage({ phone }: { phone: string }) {
   return (
     <FormPage
       title="修改账户密码"
-      confirm={<ConfirmBar label="保存" enabled={save.enabled} onPress={() => void save.submit()} />}
+      confirm={<AccountSaveBar save={save} />}
     >
       <Card>
         <div style={MineStyles.fieldRow()}>

@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { blurInputs, Card, ConfirmBar, Divider, FormPage, useSubmit } from '../common/form';
+import { blurInputs, Card, Divider, FormPage, useSubmit } from '../common/form';
 import { AreaCodePage } from '../login';
 import { CommonUtil } from '../utils/CommonUtil';
 import { DataCacheUtil, PrefKeys } from '../utils/DataCacheUtil';
 import { DevLog } from '../utils/DevLog';
 import { HttpReqUtil } from '../utils/HttpReqUtil';
 import { NavigatorUtil } from '../utils/NavigatorUtil';
-import { AccountPaths, CodeButton, FieldRow } from './accountKit';
+import { AccountPaths, AccountSaveBar, CodeButton, FieldRow } from './accountKit';
 import { MineStyles } from './mineStyles';
 import { useSmsWait, waitEnd } from './useSmsWait';
 
@@ -79,7 +79,7 @@ export function ChangePhonePage({ phone, onChanged }: ChangePhonePageProps) {
   return (
     <FormPage
       title="更换手机号"
-      confirm={<ConfirmBar label="保存" enabled={save.enabled} onPress={() => void save.submit()} />}
+      confirm={<AccountSaveBar save={save} />}
     >
       <Card>
         <div style={MineStyles.fieldRow()}>

@@ -15,6 +15,7 @@ import { TableOperations } from './operations';
 import { boardVariables, CardBox, TableCardCell } from './TableCardCell';
 import { gridRows, listTableBody, TABLE_FILTER_ITEMS, TableUseStatus, totalOrderAmount } from './tableBoard';
 import { TableOrderTempPage } from './TableOrderTempPage';
+import { cutChars } from '../utils/InputFormatters';
 
 export const BoardTexts = Object.freeze({
   title: '包间/桌台',
@@ -136,12 +137,12 @@ export function TablePage() {
           <Input
             ref={search}
             value={keyword}
-            onChange={(text) => {
+            onChange={(next) => {
+              const text = cutChars(next, KEYWORD_MAX_LENGTH);
               setKeyword(text);
               query.current = { keyword: text, filter: query.current.filter };
             }}
             placeholder={BoardTexts.searchHint}
-            maxLength={KEYWORD_MAX_LENGTH}
             enterKeyHint="done"
             onEnterPress={() => void initTable()}
             aria-label={BoardTexts.searchHint}

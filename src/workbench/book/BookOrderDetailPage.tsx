@@ -1,6 +1,6 @@
 import { CouponOutline, PayCircleOutline, RightOutline } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
-import { showConfirmDialog } from '../../common/dialogs/ConfirmPopupDialog';
+import { showAlertDialog } from '../../common/dialogs/AlertDialog';
 import { showMiniPopup } from '../../common/dialogs/MiniPopupDialog';
 import { EnumBookTypeLabel } from '../../common/enums/EnumBookTypeLabel';
 import {
@@ -112,7 +112,7 @@ export function BookOrderDetailPage({
       if (voucherBound) message += '\n关联团购券将解绑恢复为待使用，退券请前往团购券详情操作';
       const end = await cancelSend.run(
         () => HttpReqUtil.post(CANCEL_PATH, { bookId: booking.bookId }),
-        async () => (await showConfirmDialog({ message, cancelText: '返回', confirmText: '确定' })) === true,
+        () => showAlertDialog({ title: '确认取消', message, cancelText: '返回', maxLines: 8 }),
       );
       if (!stillOpen() || (end !== 'ok' && end !== 'done')) return;
       await showMiniPopup(refundFollows ? '已取消，退款已发起' : '已取消', 1);
@@ -124,12 +124,15 @@ export function BookOrderDetailPage({
     busy.run(async () => {
       const end = await refundSend.run(
         () => HttpReqUtil.post(WITHDRAW_PATH, { bookId: booking.bookId, refundReason: '预约过期补偿退款' }),
-        async () =>
-          (await showConfirmDialog({
+        () =>
+          showAlertDialog({
+            title: '确认退款',
             message: '确定对此已过期预约发起全额补偿退款？款项将原路退回，发起后不可撤销。',
             cancelText: '返回',
             confirmText: '确定退款',
-          })) === true,
+            confirmColor: DANGER,
+            maxLines: 8,
+          }),
       );
       if (!stillOpen() || (end !== 'ok' && end !== 'done')) return;
       await showMiniPopup('退款已发起', 1);

@@ -6,7 +6,7 @@ import { fetchList, FormPage, useLoad, useStillOpen } from '../../common/form';
 import { sameId, type JsonObject } from '../../common/models/json';
 import { useCreatedReread, useSavedReread, useSend, writePath } from '../../common/send';
 import { Adapt } from '../../utils/Adapt';
-import type { InputFilter } from '../../utils/InputFormatters';
+import { charCount, cutChars, type InputFilter } from '../../utils/InputFormatters';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { ClubcardLabel } from './ClubcardLabel';
 
@@ -26,9 +26,7 @@ export const LABEL_PATHS = {
 export const LABEL_MAX_LENGTH = 10;
 
 const labelLimit: InputFilter = (prev, next) =>
-  Array.from(next).length <= LABEL_MAX_LENGTH || next.length < prev.length
-    ? next
-    : Array.from(next).slice(0, LABEL_MAX_LENGTH).join('');
+  charCount(next) <= LABEL_MAX_LENGTH || next.length < prev.length ? next : cutChars(next, LABEL_MAX_LENGTH);
 
 const DIALOG = { barrierColor: Palette.barrierLight, barrierDismissible: false };
 

@@ -13,6 +13,7 @@ import { RecordDetail, RecordStyles } from './recordParts';
 import { ClubcardStyles } from './clubcardStyles';
 import { ClubcardTradeDetail, StoreAccountSimple, TradeSearchReq } from './tradeRecords';
 import { Input } from 'antd-mobile';
+import { cutChars } from '../../utils/InputFormatters';
 
 export const TRADE_PATH = '/clubcard/pageTradeDetail';
 export const TRADE_STORES_PATH = '/clubcard/listCardTradeStore';
@@ -206,7 +207,7 @@ export function TradeOrderSearchPage({
         <div style={styles.field} onClick={(e) => e.stopPropagation()}>
           <Input
             value={s.keyword}
-            onChange={(v) => setS((x) => ({ ...x, keyword: Array.from(v).slice(0, 50).join('') }))}
+            onChange={(v) => setS((x) => ({ ...x, keyword: cutChars(v, 50) }))}
             placeholder="请输入账单号"
             aria-label="账单号"
           />

@@ -11,8 +11,11 @@ import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { GroupBuyStyles, platformBadge, voucherChipColor } from './styles';
 import { durationText } from './texts';
 import { VoucherDetailPage } from './VoucherDetailPage';
+import { cutChars } from '../../utils/InputFormatters';
 
 export const PAGE_VOUCHERS_PATH = '/groupVoucher/pageVouchers';
+
+const SEARCH_MAX_CHARS = 30;
 
 const STATES = [
   { code: '', label: '全部状态' },
@@ -103,10 +106,9 @@ export function GroupVoucherPage() {
           aria-label="搜索"
           style={GroupBuyStyles.searchInput()}
           placeholder="券码/券名搜索"
-          maxLength={30}
           value={text}
           enterKeyHint="done"
-          onChange={(e) => change(e.target.value)}
+          onChange={(e) => change(cutChars(e.target.value, SEARCH_MAX_CHARS))}
           onKeyDown={(e) => {
             if (e.key === 'Enter') reload();
           }}
