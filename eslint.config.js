@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import js from '@eslint/js';
 import globals from 'globals';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
@@ -70,24 +70,53 @@ export const layerZones = [
 ];
 
 // Colours live in the palette (src/utils/Palette.ts): a screen names a role, never a colour. Caught:
-// #hex, rgb()/rgba()/hsl()/hsla() in any text or template, and a named colour ("white") given to a
-// colour prop or key. The mini-program's theme swatches are data sent as they are.
-const COLOUR_TEXT = String.raw`/(^|[^&\w])#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\b|\b(rgba?|hsla?)\(/`;
-const NAMED_COLOUR =
-  '/^(white|black|red|green|blue|gray|grey|orange|yellow|purple|pink|brown|silver|gold|navy|cyan|magenta)$/i';
-const COLOUR_KEY =
-  '/^(color|colour|background|backgroundColor|borderColor|fill|stroke|fillStyle|strokeStyle|activeColor|barrierColor)$/';
+// #hex and the colour functions (rgb(), hsl(), ...) in any text or template; a CSS named colour
+// ("white", "darkred", "navy") in the value of a colour-bearing key or prop (color, background,
+// border and its sides, outline, the shadows, fill and stroke, a CSS variable, any ...Color), also
+// inside a shorthand ("1px solid navy"), a template or a choice between two values; and a shorthand
+// with a named colour anywhere. The mini-program's theme swatches are data sent as they are.
+export const CSS_NAMED_COLOURS = JSON.parse(
+  readFileSync(new URL('./scripts/cssNamedColours.json', import.meta.url), 'utf8'),
+);
+const NAMES = CSS_NAMED_COLOURS.join('|');
+const COLOUR_TEXT = String.raw`/(^|[^&\w])#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\b|\b(rgba?|hsla?|hwb|lab|lch|oklab|oklch)\(/`;
+// a named colour as one word of a value: "navy", "1px solid navy", "0 0 4px navy, 0 1px red"
+const NAMED_IN_VALUE = String.raw`/(^|[\s,(])(${NAMES})($|[\s,)])/i`;
+// a border, outline or shadow shorthand whose colour is a named one
+const NAMED_IN_SHORTHAND = String.raw`/(\d(px|em|rem|vw|vh|%)|\b(solid|dashed|dotted|double|groove|ridge|inset|outset)\b).*(^|[\s,(])(${NAMES})($|[\s,)])/i`;
+const COLOUR_KEY = String.raw`/colou?r|^(background|border|outline|fill|stroke|columnRule|textDecoration|--)|shadow/i`;
+const COLOUR_HOLDER = [
+  `Property[key.name=${COLOUR_KEY}]`,
+  `Property[key.value=${COLOUR_KEY}]`,
+  `JSXAttribute[name.name=${COLOUR_KEY}]`,
+  `AssignmentExpression[left.property.name=${COLOUR_KEY}]`,
+  `CallExpression[callee.property.name='setProperty']`,
+].join(', ');
 const COLOUR_MESSAGE = 'A colour literal: take the colour from Palette (common/CommonStyle).';
 export const colourRule = [
   'error',
   ...[
     `Literal[value=${COLOUR_TEXT}]`,
     `TemplateElement[value.raw=${COLOUR_TEXT}]`,
-    `JSXAttribute[name.name=${COLOUR_KEY}] > Literal[value=${NAMED_COLOUR}]`,
-    `Property[key.name=${COLOUR_KEY}] > Literal[value=${NAMED_COLOUR}]`,
-    `AssignmentExpression[left.property.name=${COLOUR_KEY}] > Literal[value=${NAMED_COLOUR}]`,
+    `Literal[value=${NAMED_IN_SHORTHAND}]`,
+    `TemplateElement[value.raw=${NAMED_IN_SHORTHAND}]`,
+    ...['', ' > JSXExpressionContainer', ' > ConditionalExpression', ' > LogicalExpression'].flatMap(
+      (via) => [
+        // (a shorthand is caught above, once)
+        `:matches(${COLOUR_HOLDER})${via} > Literal[value=${NAMED_IN_VALUE}]:not([value=${NAMED_IN_SHORTHAND}])`,
+        `:matches(${COLOUR_HOLDER})${via} > TemplateLiteral > TemplateElement[value.raw=${NAMED_IN_VALUE}]:not([value.raw=${NAMED_IN_SHORTHAND}])`,
+      ],
+    ),
   ].map((selector) => ({ selector, message: COLOUR_MESSAGE })),
 ];
+
+// A native maxLength counts code units, so it splits an emoji, a skin tone, a family or a flag:
+// a limit of characters is a filter that counts them as the user sees them (InputFormatters).
+export const NATIVE_MAX_LENGTH = {
+  selector:
+    'JSXOpeningElement[name.name=/^(input|textarea|Input|TextArea|SearchBar|VirtualInput|PasscodeInput)$/] > JSXAttribute[name.name=/^max[lL]ength$/]',
+  message: 'A native maxLength counts code units: limit the text with InputFormatters.maxChars or cutChars.',
+};
 
 const OUTPUT_PATH = 'Write test output under test.info().outputPath(...), not to a fixed path.';
 export const E2E_RESTRICTED = [
@@ -196,7 +225,7 @@ export default tseslint.config(
       '**/*TestKit.{ts,tsx}',
       'src/test/**',
     ],
-    rules: { 'no-restricted-syntax': colourRule },
+    rules: { 'no-restricted-syntax': [...colourRule, NATIVE_MAX_LENGTH] },
   },
   {
     files: ['**/*.{js,mjs}'],

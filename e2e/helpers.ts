@@ -36,13 +36,18 @@ export async function chooseCash(page: Page): Promise<void> {
     .click();
 }
 
-/** Consent, then the password form filled in for the demo boss, up to the tap on "登录". */
-export async function fillPasswordSignIn(page: Page): Promise<void> {
+/** The app opened afresh and the privacy gate agreed to: the sign-in page comes up. */
+export async function consent(page: Page): Promise<void> {
   await page.goto('/');
   await page
     .getByRole('dialog', { name: '温馨提示' })
     .getByRole('button', { name: '同意', exact: true })
     .click();
+}
+
+/** Consent, then the password form filled in for the demo boss, up to the tap on "登录". */
+export async function fillPasswordSignIn(page: Page): Promise<void> {
+  await consent(page);
   const login = page.locator('[data-route="login_page"]');
   await login.getByRole('button', { name: '使用密码登录' }).click();
   await login.getByPlaceholder('请输入手机号码').fill('13800000001');

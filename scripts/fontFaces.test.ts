@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { FONT_FACES_FILE, fontFacesCss, withoutEmoji } from './fontFaces.ts';
+import { FONT_FACES_FILE, fontFacesCss, rangeOf, STORE_NAME_FONT, withoutEmoji } from './fontFaces.ts';
+import { buildStoreNameFont, charsOf } from './storeNameFont.ts';
 
 const rules = fontFacesCss()
   .split('\n')
@@ -41,13 +42,29 @@ describe('the typefaces’ style sheet', () => {
     }
   });
 
-  it('puhui is the platform’s CJK sans in regular and bold, and fetches nothing', () => {
+  it('puhui is the platform’s CJK sans, its regular in the sheet (the bold is added where installed), and fetches nothing', () => {
     const puhui = rules.filter((r) => r.family === 'puhui');
-    expect(puhui.map((r) => r.weight)).toEqual([400, 700]);
+    expect(puhui.map((r) => r.weight)).toEqual([400]);
     for (const r of puhui) {
       expect(r.url).toBeUndefined();
-      expect(r.rule).toMatch(/src:local\('Noto Sans CJK SC[^']*'\)/);
+      expect(r.rule).toMatch(/src:local\('Noto Sans CJK SC'\)/);
     }
+  });
+
+  it('StoreNameFont is one small file of ours that holds the title’s glyphs and no others', async () => {
+    const [face, ...more] = rules.filter((r) => r.family === STORE_NAME_FONT.family);
+    expect(more).toEqual([]);
+    expect(face.weight).toBe(400);
+    expect(resolve(dirname(FONT_FACES_FILE), face.url!)).toBe(STORE_NAME_FONT.file);
+    expect(face.ranges.join(', ')).toBe(rangeOf(STORE_NAME_FONT.text));
+    const bytes = readFileSync(STORE_NAME_FONT.file);
+    expect(bytes.length).toBeLessThan(8 * 1024);
+    expect(await charsOf(bytes)).toEqual([...new Set(STORE_NAME_FONT.text)].sort());
+  });
+
+  it('the committed StoreNameFont is the one its script makes from the package', async () => {
+    // A stale file (the title or the source face changed) fails here: run scripts/storeNameFont.ts.
+    expect((await buildStoreNameFont()).equals(readFileSync(STORE_NAME_FONT.file))).toBe(true);
   });
 
   it('names only woff2 files that exist, swaps in, and leaves colour emoji to the platform', () => {

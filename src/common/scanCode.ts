@@ -1,6 +1,6 @@
 import { prefersCameraScanner } from '../platform/scanner';
 import { pushBarcodeScanner } from '../scanner';
-import type { InputFilter } from '../utils/InputFormatters';
+import { charCount, cutChars, type InputFilter } from '../utils/InputFormatters';
 import { showScanQrCodeV2Dialog } from './dialogs/ScanQrCodeV2Dialog';
 import { blurInputs } from './form/rows';
 
@@ -17,8 +17,8 @@ export async function scanCode(onCode: (code: string) => void): Promise<void> {
  */
 export function typedLimit(max: number): InputFilter {
   return (prev, next) => {
-    const n = Array.from(next).length;
-    if (n <= max || n < Array.from(prev).length) return next;
-    return Array.from(prev).length >= max ? prev : Array.from(next).slice(0, max).join('');
+    const n = charCount(next);
+    if (n <= max || n < charCount(prev)) return next;
+    return charCount(prev) >= max ? prev : cutChars(next, max);
   };
 }

@@ -5,6 +5,7 @@ import { EnumPrivacyAgreementUrl } from '../common/enums/EnumPrivacyAgreementUrl
 import { CommonUtil } from '../utils/CommonUtil';
 import { LoginStyles } from './loginStyles';
 import { openPolicyPage } from './policyPages';
+import { cutChars } from '../utils/InputFormatters';
 
 // The sign-in page's parts: the password and the code fields, "记住密码", the agreement gate.
 
@@ -15,6 +16,8 @@ interface FieldProps {
   onEnter: () => void;
   inputStyle: CSSProperties;
 }
+
+const PASSWORD_MAX_CHARS = 18;
 
 export function PasswordField({
   inputRef,
@@ -31,11 +34,10 @@ export function PasswordField({
       <Input
         ref={inputRef}
         value={value}
-        onChange={onChange}
+        onChange={(next) => onChange(cutChars(next, PASSWORD_MAX_CHARS))}
         onEnterPress={onEnter}
         placeholder="请输入密码"
         type={shown ? 'text' : 'password'}
-        maxLength={18}
         autoComplete="off"
         style={inputStyle}
       />
@@ -70,7 +72,6 @@ export function CodeField({
         onEnterPress={onEnter}
         placeholder="请输入验证码"
         inputMode="numeric"
-        maxLength={4}
         style={inputStyle}
       />
       <button

@@ -221,7 +221,8 @@ describe('checks before sign-in', () => {
 describe('signing in', () => {
   it('by password: sends the exact body, stores the account and the token, and replaces the page', async () => {
     await openLogin(PASSWORD_MODE);
-    type('请输入手机号码', ` ${BOSS} `);
+    // the field holds 11 characters: a blank after the number is cut off, the password's is trimmed
+    type('请输入手机号码', `${BOSS} `);
     type('请输入密码', 'Demo1234 ');
     tap('登录');
     await signedInAndReplaced();

@@ -19,6 +19,7 @@ import { deviceName, storeSignIn } from './loginSession';
 import { LoginStyles as styles } from './loginStyles';
 import { useCodeCountdown } from './useCodeCountdown';
 import { useRememberedPassword } from './useRememberedPassword';
+import { cutChars } from '../utils/InputFormatters';
 
 export { firstLoginFault, LoginTexts, validatePs, validateVc } from './loginRules';
 export { VERIFY_CODE_PATH } from './useCodeCountdown';
@@ -32,6 +33,7 @@ const SIGN_IN_AGAIN =
 
 export const LOGIN_PATH = writePath('/orvelAccount/login', { exempt: SIGN_IN_AGAIN });
 const REGISTRATION_SOURCE = '欧维APP登录注册';
+const PHONE_MAX_CHARS = 11;
 
 /** Sign-in and registration by SMS code or password; leads on to the store choice. */
 export function LoginPage() {
@@ -178,11 +180,10 @@ export function LoginPage() {
             <Input
               ref={phoneField}
               value={phone}
-              onChange={setPhone}
+              onChange={(next) => setPhone(cutChars(next, PHONE_MAX_CHARS))}
               placeholder="请输入手机号码"
               type="tel"
               inputMode="tel"
-              maxLength={11}
               style={inputStyle}
             />
           </div>

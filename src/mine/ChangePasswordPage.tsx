@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
-import { blurInputs, Card, ConfirmBar, Divider, FormPage, useSubmit } from '../common/form';
+import { blurInputs, Card, Divider, FormPage, useSubmit } from '../common/form';
 import { useSend } from '../common/send';
 import { config } from '../config';
 import { CODE_RESEND } from '../login';
 import { CommonUtil } from '../utils/CommonUtil';
 import { DevLog } from '../utils/DevLog';
-import { AccountPaths, accountTarget, CodeButton, FieldRow, PASSWORD_UNCHECKED } from './accountKit';
+import { AccountPaths, AccountSaveBar, accountTarget, CodeButton, FieldRow, PASSWORD_UNCHECKED } from './accountKit';
 import { MineStyles } from './mineStyles';
 import { useSmsWait, waitEnd } from './useSmsWait';
 
@@ -66,7 +66,7 @@ export function ChangePasswordPage({ phone }: { phone: string }) {
   return (
     <FormPage
       title="修改账户密码"
-      confirm={<ConfirmBar label="保存" enabled={save.enabled} onPress={() => void save.submit()} />}
+      confirm={<AccountSaveBar save={save} />}
     >
       <Card>
         <div style={MineStyles.fieldRow()}>

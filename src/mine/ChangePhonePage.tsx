@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { blurInputs, Card, ConfirmBar, Divider, FormPage, useSubmit } from '../common/form';
+import { blurInputs, Card, Divider, FormPage, useSubmit } from '../common/form';
 import { useSend } from '../common/send';
 import { AreaCodePage, CODE_RESEND } from '../login';
 import { CommonUtil } from '../utils/CommonUtil';
 import { DataCacheUtil, PrefKeys } from '../utils/DataCacheUtil';
 import { NavigatorUtil } from '../utils/NavigatorUtil';
-import { AccountPaths, accountTarget, CodeButton, FieldRow, phoneReread } from './accountKit';
+import { AccountPaths, AccountSaveBar, accountTarget, CodeButton, FieldRow, phoneReread } from './accountKit';
 import { MineStyles } from './mineStyles';
 import { useSmsWait, waitEnd } from './useSmsWait';
 
@@ -79,7 +79,7 @@ export function ChangePhonePage({ phone, onChanged }: ChangePhonePageProps) {
   return (
     <FormPage
       title="更换手机号"
-      confirm={<ConfirmBar label="保存" enabled={save.enabled} onPress={() => void save.submit()} />}
+      confirm={<AccountSaveBar save={save} />}
     >
       <Card>
         <div style={MineStyles.fieldRow()}>

@@ -1,6 +1,7 @@
 import { Input } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { CachedNetworkImage } from '../common/CachedNetworkImage';
+import { ConfirmBar, type Submitter } from '../common/form';
 import { Palette } from '../common/CommonStyle';
 import { applyFilters, InputFormatters } from '../utils/InputFormatters';
 import { CommonUtil } from '../utils/CommonUtil';
@@ -93,6 +94,13 @@ export const PASSWORD_UNCHECKED: Reread = {
   reconcile: () => Promise.resolve('absent'),
 };
 
+/** The save bar of the phone and password pages: faded to 60 % while a save runs. */
+export function AccountSaveBar({ save }: { save: Submitter }) {
+  return (
+    <ConfirmBar label="保存" enabled={save.enabled} fadedOpacity={0.6} onPress={() => void save.submit()} />
+  );
+}
+
 /** The packaged default avatar: a grey head and shoulders. */
 export function DefaultAvatar({ size }: { size: number }) {
   return (
@@ -175,7 +183,6 @@ export function FieldRow({
         aria-label={label.replace(/[:：\s]+$/, '')}
         value={value}
         placeholder={hint}
-        maxLength={digits}
         type={password ? 'password' : 'text'}
         inputMode={digits === undefined ? 'text' : 'numeric'}
         readOnly={disabled}

@@ -270,3 +270,47 @@ describe('修改密码 whose answer was lost', () => {
     expect(await bodies(standin(), '/orvelAccount/changePassword')).toHaveLength(2);
   });
 });
+
+describe('the save bar of the phone and password pages', () => {
+  const fill = {
+    phone: () => {
+      type('新手机号', '13912345671');
+      type('验证码', '123456');
+    },
+    password: () => {
+      type('新密码', 'Night2026');
+      type('确认密码', 'Night2026');
+      type('验证码', '123456');
+    },
+  };
+  it.each([
+    [
+      '更换手机号',
+      '/orvelAccount/changePhone',
+      <ChangePhonePage phone={BOSS.phone} onChanged={() => {}} />,
+      fill.phone,
+    ],
+    [
+      '修改账户密码',
+      '/orvelAccount/changePassword',
+      <ChangePasswordPage phone={BOSS.phone} />,
+      fill.password,
+    ],
+  ])(
+    '%s: full while it can be tapped, faded to 60 %% while the save runs',
+    async (_title, path, page, fillIn) => {
+      await openScreen(page);
+      fillIn();
+      const bar = screen.getByRole('button', { name: '保存' });
+      expect(bar).toHaveStyle({ opacity: '1' });
+      await standin().control.fault({ path, kind: 'hold' });
+      press('保存');
+      await wait(50);
+      expect(bar).toHaveAttribute('aria-disabled', 'true');
+      expect(bar).toHaveStyle({ opacity: '0.6' });
+      await standin().control.release(path);
+      await settle();
+      expect(bar).toHaveStyle({ opacity: '1' });
+    },
+  );
+});

@@ -16,6 +16,7 @@ import { boardVariables, CardBox, TableCardCell } from './TableCardCell';
 import { gridRows, listTableBody, TABLE_FILTER_ITEMS, TableUseStatus, totalOrderAmount } from './tableBoard';
 import { TableOrderTempPage } from './TableOrderTempPage';
 import { readPath } from '../utils/ServicePath';
+import { cutChars } from '../utils/InputFormatters';
 
 export const BoardTexts = Object.freeze({
   title: '包间/桌台',
@@ -137,12 +138,12 @@ export function TablePage() {
           <Input
             ref={search}
             value={keyword}
-            onChange={(text) => {
+            onChange={(next) => {
+              const text = cutChars(next, KEYWORD_MAX_LENGTH);
               setKeyword(text);
               query.current = { keyword: text, filter: query.current.filter };
             }}
             placeholder={BoardTexts.searchHint}
-            maxLength={KEYWORD_MAX_LENGTH}
             enterKeyHint="done"
             onEnterPress={() => void initTable()}
             aria-label={BoardTexts.searchHint}

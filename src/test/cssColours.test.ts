@@ -8,8 +8,12 @@ import { describe, expect, it } from 'vitest';
 const SRC = join(import.meta.dirname, '..');
 const FIXTURES = join(import.meta.dirname, 'lintFixtures');
 
-const LITERAL =
-  /#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})\b|\b(?:rgba?|hsla?)\(|:[^;{}]*\b(?:white|black|red|green|blue|gr[ae]y|orange|yellow|purple|pink)\b/gi;
+const NAMED: string[] = JSON.parse(readFileSync(join(SRC, '../scripts/cssNamedColours.json'), 'utf8'));
+// a CSS named colour as a word of a value, not part of a name (.red, --accent-red)
+const LITERAL = new RegExp(
+  String.raw`#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})\b|\b(?:rgba?|hsla?|hwb|lab|lch|oklab|oklch)\(|:[^;{}]*?(?<![-\w.#])(?:${NAMED.join('|')})(?![-\w])`,
+  'gi',
+);
 
 /** The colour literals of a style sheet, with their line numbers. */
 export function colourLiterals(css: string): string[] {
@@ -39,6 +43,9 @@ describe('style sheets', () => {
       '4: rgba(',
       '5: hsl(',
       '6: : white',
+      '9: : 1px solid darkred',
+      '10: : 0 0 0 2px navy',
+      '11: oklch(',
     ]);
   });
 });

@@ -106,6 +106,74 @@ describe('lint: colours come from the palette', () => {
       COLOUR,
     ],
     [
+      'a named colour in a border shorthand',
+      'src/table/fixture.tsx',
+      "export const s = { border: '1px solid darkred' };",
+      COLOUR,
+    ],
+    [
+      'a named colour in a shadow',
+      'src/table/fixture.tsx',
+      "export const s = { boxShadow: '0 2px 6px navy' };",
+      COLOUR,
+    ],
+    [
+      'a named colour under one side of a border',
+      'src/table/fixture.tsx',
+      "export const s = { borderTopColor: 'rebeccapurple' };",
+      COLOUR,
+    ],
+    [
+      'a named colour in a CSS variable of a style',
+      'src/table/fixture.tsx',
+      "export const s = { '--checked-color': 'tomato' };",
+      COLOUR,
+    ],
+    [
+      'a named colour on one branch of a choice',
+      'src/table/fixture.tsx',
+      "declare const on: boolean;\nexport const s = { color: on ? 'navy' : 'inherit' };",
+      COLOUR,
+    ],
+    [
+      'a named colour in a template shorthand',
+      'src/table/fixture.tsx',
+      'declare const w: number;\nexport const s = { outline: `${w}px dashed darkred` };',
+      COLOUR,
+    ],
+    [
+      'a named colour given to an own colour prop',
+      'src/table/fixture.tsx',
+      'export const s = <i confirmColor="crimson" />;',
+      COLOUR,
+    ],
+    [
+      'a shorthand kept aside with a named colour',
+      'src/table/fixture.tsx',
+      "export const BORDER = '0.5px solid gainsboro';",
+      COLOUR,
+    ],
+    [
+      'a named colour set on an element',
+      'src/table/fixture.tsx',
+      "export const f = (e: HTMLElement) => { e.style.borderLeftColor = 'Navy'; };",
+      COLOUR,
+    ],
+    ['an hsl() colour', 'src/table/fixture.tsx', "export const s = { color: 'oklch(70% 0.1 40)' };", COLOUR],
+    [
+      'a border of a palette role',
+      'src/table/fixture.tsx',
+      'declare const P: { line: string };\nexport const s = { border: `1px solid ${P.line}` };',
+      [],
+    ],
+    [
+      'a border without a colour',
+      'src/table/fixture.tsx',
+      "export const s = { border: 'none', borderStyle: 'solid', outline: 0 };",
+      [],
+    ],
+    ['a text naming a colour', 'src/table/fixture.tsx', "export const s = { label: '红色 red 2 tan' };", []],
+    [
       'a palette role',
       'src/table/fixture.tsx',
       'declare const P: { ink: string };\nexport const s = { color: P.ink };',
@@ -122,5 +190,25 @@ describe('lint: colours come from the palette', () => {
     ],
   ])('%s', async (_case, filePath, code, expected) => {
     expect(await ruleIds(await eslint.lintText(`${code}\n`, { filePath }))).toEqual(expected);
+  });
+});
+
+describe('lint: character limits count what the user sees', () => {
+  it.each([
+    ['a native field', 'export const f = <input maxLength={30} />;', ['no-restricted-syntax']],
+    [
+      'a toolkit field',
+      "import { Input } from 'antd-mobile';\nexport const f = <Input maxLength={30} />;",
+      ['no-restricted-syntax'],
+    ],
+    [
+      'a row of the form frame, which cuts by characters',
+      "import { InputRow } from '../common/form';\nexport const f = <InputRow label='备注' value='' onChange={() => {}} maxLength={30} />;",
+      [],
+    ],
+  ])('%s', async (_case, code, expected) => {
+    expect(await ruleIds(await eslint.lintText(`${code}\n`, { filePath: 'src/table/fixture.tsx' }))).toEqual(
+      expected,
+    );
   });
 });

@@ -76,6 +76,10 @@ export const InputFormatters = {
   maxChars(max: number): InputFilter[] {
     return [(_prev, next) => cutChars(next, max)];
   },
+  /** at most `max` characters as the user sees them; an edit past it is refused, one that shortens kept */
+  refusedPast(max: number): InputFilter[] {
+    return [(prev, next) => (charCount(next) <= max || next.length < prev.length ? next : prev)];
+  },
   /** digits only: every other character typed or pasted is dropped, the rest cut at `max` */
   digitsOnly(max = MAX_INTEGER_DIGITS): InputFilter[] {
     return [(_prev, next) => toHalfWidthDigits(next).replace(/\D/g, '').slice(0, max)];

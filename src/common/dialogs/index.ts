@@ -8,6 +8,7 @@ export {
   type ConfirmDialogArgs,
   type ConfirmPopupDialogProps,
 } from './ConfirmPopupDialog';
+export { AlertFrame, showAlertDialog, type AlertDialogArgs } from './AlertDialog';
 export { PromptPopupDialog, showPromptDialog, type PromptPopupDialogProps } from './PromptPopupDialog';
 export {
   InputPopupDialog,

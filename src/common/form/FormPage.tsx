@@ -86,10 +86,13 @@ export function ConfirmBar({
   onPress,
   secondary,
   leading,
+  fadedOpacity,
 }: {
   label: string;
   enabled?: boolean;
   onPress: () => void;
+  /** the button's opacity while it cannot be tapped; half by default */
+  fadedOpacity?: number;
   /** a second, outlined button at the left (such as "删除") */
   secondary?: { label: string; enabled?: boolean; onPress: () => void };
   /** a short text at the bar's left end, before the buttons (such as a count) */
@@ -117,7 +120,7 @@ export function ConfirmBar({
         onClick={() => {
           if (enabled) onPress();
         }}
-        style={FormStyles.confirmButton(enabled)}
+        style={FormStyles.confirmButton(enabled, fadedOpacity)}
       >
         {label}
       </button>

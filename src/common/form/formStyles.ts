@@ -181,7 +181,7 @@ export const FormStyles = {
   confirmLeading(): CSSProperties {
     return { flexShrink: 0, alignSelf: 'center', ...TextStyles.label() };
   },
-  confirmButton(enabled: boolean): CSSProperties {
+  confirmButton(enabled: boolean, fadedOpacity = 0.5): CSSProperties {
     return {
       flex: 1,
       height: Adapt.px(46),
@@ -189,7 +189,7 @@ export const FormStyles = {
       borderRadius: Adapt.px(23),
       background: `linear-gradient(90deg, ${Palette.confirmFrom}, ${Palette.confirmTo})`,
       boxShadow: enabled ? `0 4px 10px ${Palette.confirmShadow}` : 'none',
-      opacity: enabled ? 1 : 0.5,
+      opacity: enabled ? 1 : fadedOpacity,
       color: Palette.card,
       fontSize: Adapt.sp(16),
       fontWeight: 600,

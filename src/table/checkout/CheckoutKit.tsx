@@ -32,7 +32,7 @@ import { openClubcardAccountSelectedPage } from '../../common/pickers/ClubcardAc
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { fixed2, numText } from '../../utils/Format';
-import { applyFilters, InputFormatters } from '../../utils/InputFormatters';
+import { applyFilters, cutChars, InputFormatters } from '../../utils/InputFormatters';
 import {
   PAY_METHOD_ORDER,
   allocateClubcardPayment,
@@ -330,6 +330,8 @@ export function PaymentSection({
 
 // ---- note, reset, bottom bar ----------------------------------------------------------------
 
+const NOTE_MAX_CHARS = 30;
+
 export function NoteCard({ entries, hint }: { entries: CheckoutEntriesHandle; hint: string }) {
   return (
     <Card block label="备注">
@@ -337,9 +339,8 @@ export function NoteCard({ entries, hint }: { entries: CheckoutEntriesHandle; hi
         aria-label="备注"
         value={entries.note}
         placeholder={hint}
-        maxLength={30}
         enterKeyHint="done"
-        onChange={entries.setNote}
+        onChange={(next) => entries.setNote(cutChars(next, NOTE_MAX_CHARS))}
         onEnterPress={(e) => (e.target as HTMLInputElement).blur()}
         style={styles.noteInput()}
       />

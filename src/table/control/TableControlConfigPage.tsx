@@ -16,7 +16,6 @@ import {
   openForm,
   parseAmount,
   parseWhole,
-  WHOLE_MAX_LENGTH,
   wholeFilter,
   wholeText,
 } from './tableControlForm';
@@ -172,7 +171,6 @@ function ControlField({ label, unit, hint, required = false, initial, kind, onTe
           value={text}
           placeholder={hint}
           inputMode={kind === 'amount' ? 'decimal' : 'numeric'}
-          maxLength={kind === 'whole' ? WHOLE_MAX_LENGTH : undefined}
           onChange={(e) => onChange(e.target.value)}
           style={styles.input()}
           className="table-control-input"

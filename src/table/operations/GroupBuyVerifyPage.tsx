@@ -15,6 +15,7 @@ import type { TableRoomVO2 } from '../models';
 import { useBillReread } from '../tableReread';
 import { voucherTarget } from '../tableTargets';
 import { readPath } from '../../utils/ServicePath';
+import { cutChars } from '../../utils/InputFormatters';
 
 export const VoucherPaths = Object.freeze({
   config: readPath('/groupVoucher/getTarvoConfig'),
@@ -125,10 +126,9 @@ export function VoucherCodeDialog({ close }: { close: (code?: string) => void })
           aria-label="团购券码"
           value={text}
           placeholder="请输入团购券码"
-          maxLength={VOUCHER_CODE_MAX_LENGTH}
           enterKeyHint="done"
           autoComplete="off"
-          onChange={setText}
+          onChange={(next) => setText(cutChars(next, VOUCHER_CODE_MAX_LENGTH))}
           onEnterPress={submit}
           style={styles.dialogInput()}
         />

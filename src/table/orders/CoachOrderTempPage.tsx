@@ -17,7 +17,7 @@ import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { CoachOrderTemp } from '../models';
 import { dateTimePickerSlot } from '../../common/pickers/dateTimePicker';
-import { showAlertDialog } from '../TableDialogs';
+import { showAlertDialog } from '../../common/dialogs/AlertDialog';
 import type { JsonObject } from '../../common/models/json';
 import { writePath } from '../../common/send';
 import { succeeded, useBodySend } from '../useBodySend';
@@ -151,12 +151,18 @@ export function CoachOrderTempPage(props: CoachOrderTempPageProps) {
 
   const endCoach = (line: CoachOrderTemp) =>
     change('end', { id: line.id, roomId: props.roomId }, () =>
-      showAlertDialog('结束陪练', `确认结束 ${line.coachName} ？`, { barrierColor: Palette.barrier }),
+      showAlertDialog({
+        title: '结束陪练',
+        message: `确认结束 ${line.coachName} ？`,
+        barrierColor: Palette.barrier,
+      }),
     );
 
   const deleteCoach = (line: CoachOrderTemp) =>
     change('delete', { id: line.id, roomId: props.roomId }, () =>
-      showAlertDialog('删除陪练', `确认删除 ${line.coachName} ？`, {
+      showAlertDialog({
+        title: '删除陪练',
+        message: `确认删除 ${line.coachName} ？`,
         confirmColor: Palette.danger,
         barrierColor: Palette.barrier,
       }),

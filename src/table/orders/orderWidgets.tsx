@@ -4,7 +4,7 @@ import { CachedNetworkImage } from '../../common/CachedNetworkImage';
 import { Palette } from '../../common/CommonStyle';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
-import { COUNT_MAX_DIGITS, CountField } from './orderCart';
+import { CountField } from './orderCart';
 
 // Small parts shared by the order screens and their dialogs.
 
@@ -80,7 +80,6 @@ export function CountStepper({
         value={field}
         inputMode="numeric"
         enterKeyHint="done"
-        maxLength={COUNT_MAX_DIGITS}
         onChange={(e) => onType(CountField.filter(field, e.target.value))}
         onKeyDown={(e) => {
           if (e.key !== 'Enter') return;

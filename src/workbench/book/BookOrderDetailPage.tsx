@@ -1,6 +1,6 @@
 import { CouponOutline, PayCircleOutline, RightOutline } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
-import { showConfirmDialog } from '../../common/dialogs/ConfirmPopupDialog';
+import { showAlertDialog } from '../../common/dialogs/AlertDialog';
 import { showMiniPopup } from '../../common/dialogs/MiniPopupDialog';
 import { EnumBookTypeLabel } from '../../common/enums/EnumBookTypeLabel';
 import {
@@ -113,7 +113,7 @@ export function BookOrderDetailPage({
     if (busy) return;
     void cancelSend.run(
       (post) => post(CANCEL_PATH, { bookId: booking.bookId }),
-      async () => (await showConfirmDialog({ message, cancelText: '返回', confirmText: '确定' })) === true,
+      () => showAlertDialog({ title: '确认取消', message, cancelText: '返回', maxLines: 8 }),
       async (end) => {
         if (!stillOpen() || (end !== 'ok' && end !== 'done')) return;
         await showMiniPopup(refundFollows ? '已取消，退款已发起' : '已取消', 1);
@@ -127,12 +127,15 @@ export function BookOrderDetailPage({
     if (busy) return;
     void refundSend.run(
       (post) => post(WITHDRAW_PATH, { bookId: booking.bookId, refundReason: '预约过期补偿退款' }),
-      async () =>
-        (await showConfirmDialog({
+      () =>
+        showAlertDialog({
+          title: '确认退款',
           message: '确定对此已过期预约发起全额补偿退款？款项将原路退回，发起后不可撤销。',
           cancelText: '返回',
           confirmText: '确定退款',
-        })) === true,
+          confirmColor: DANGER,
+          maxLines: 8,
+        }),
       async (end) => {
         if (!stillOpen() || (end !== 'ok' && end !== 'done')) return;
         await showMiniPopup('退款已发起', 1);

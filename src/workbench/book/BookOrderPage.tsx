@@ -16,8 +16,11 @@ import { BookRoomWalkInPage } from './BookRoomWalkInPage';
 import { BookSearchPage } from './BookSearchPage';
 import { BookOrderSearch, formatTimeRange, PAGE_RESERVATION_PATH, ROOM_NAME_PATH } from './models';
 import { bookStatusColor, BookStyles } from './styles';
+import { cutChars } from '../../utils/InputFormatters';
 
 export { PAGE_RESERVATION_PATH };
+
+const SEARCH_MAX_CHARS = 30;
 
 const readRoom = (json: unknown): SelectItem => {
   const f = fields(json);
@@ -130,10 +133,9 @@ export function BookOrderPage() {
             aria-label="搜索"
             style={BookStyles.searchInput()}
             placeholder="姓名/手机号/桌台"
-            maxLength={30}
             value={text}
             enterKeyHint="done"
-            onChange={(e) => changeText(e.target.value)}
+            onChange={(e) => changeText(cutChars(e.target.value, SEARCH_MAX_CHARS))}
             onKeyDown={(e) => {
               if (e.key === 'Enter') reload();
             }}

@@ -196,11 +196,33 @@ describe('BookOrderDetailPage', () => {
     expect(screen.queryByText('团购券详情')).toBeNull();
   });
 
+  it.each([
+    ['取消预约', '冯女士', '确认取消', '/bookRoom/delReservation'],
+    ['退款', '吴女士', '确认退款', '/refundOrder/bookingWithdraw'],
+  ])(
+    '"%s" asks under its title; a tap beside the question sends nothing',
+    async (button, name, title, path) => {
+      await open(name);
+      await settle();
+      press(button);
+      await settle();
+      expect(screen.getByRole('dialog', { name: title })).toBeTruthy();
+      fireEvent.click(document.querySelector('.nav-dialog')!);
+      await settle();
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(await bodies(standin(), path)).toEqual([]);
+      expect(screen.getByRole('button', { name: button })).not.toBeDisabled();
+    },
+  );
+
   it('"退款" asks once, then goes; the same booking shows none once refunded', async () => {
     const onChanged = await open('吴女士');
     await settle();
     press('退款');
     await settle();
+    expect(screen.getByRole('dialog', { name: '确认退款' }).textContent).toContain(
+      '确定对此已过期预约发起全额补偿退款？款项将原路退回，发起后不可撤销。',
+    );
     confirmIn('确定退款');
     await settle();
     expect(popupText()).toBe('退款已发起');
@@ -217,7 +239,7 @@ describe('BookOrderDetailPage', () => {
     const onChanged = await open('郑先生');
     press('取消预约');
     await settle();
-    expect(screen.getByRole('dialog').textContent).toContain(
+    expect(screen.getByRole('dialog', { name: '确认取消' }).textContent).toContain(
       '关联团购券将解绑恢复为待使用，退券请前往团购券详情操作',
     );
     confirmIn('确定');
@@ -233,7 +255,7 @@ describe('BookOrderDetailPage', () => {
     await open('冯女士');
     press('取消预约');
     await settle();
-    expect(screen.getByRole('dialog').textContent).toContain(
+    expect(screen.getByRole('dialog', { name: '确认取消' }).textContent).toContain(
       '确定取消此预约？取消后不可恢复。\n取消后将自动原路退款',
     );
     confirmIn('确定');

@@ -128,9 +128,7 @@ const empty = (): NewMember => ({
 const digits = (max: number): InputFilter[] => [
   (prev, next) => (new RegExp(`^\\d{0,${max}}$`).test(next) ? next : prev),
 ];
-const upTo = (max: number): InputFilter[] => [
-  (prev, next) => (Array.from(next).length <= max || next.length < prev.length ? next : prev),
-];
+const upTo = (max: number): InputFilter[] => InputFormatters.refusedPast(max);
 
 const money = (n: number) => `￥${numText(n)}`;
 

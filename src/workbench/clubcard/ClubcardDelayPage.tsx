@@ -51,9 +51,7 @@ export const DELAY_UNITS: readonly { item: SelectItem; days: number }[] = [
 
 const LATEST = '9999-12-31';
 const tenDigits: InputFilter[] = [(prev, next) => (/^\d{0,10}$/.test(next) ? next : prev)];
-const upTo50: InputFilter[] = [
-  (prev, next) => (Array.from(next).length <= 50 || next.length < prev.length ? next : prev),
-];
+const upTo50 = InputFormatters.refusedPast(50);
 
 /**
  * The new end date: the count times the unit's days added as calendar days to the stored end

@@ -7,7 +7,7 @@ import { useDeletedReread } from '../../common/list';
 import { sameId } from '../../common/models/json';
 import { useCreatedReread, useSend, writePath } from '../../common/send';
 import { Adapt } from '../../utils/Adapt';
-import type { InputFilter } from '../../utils/InputFormatters';
+import { charCount, cutChars, type InputFilter } from '../../utils/InputFormatters';
 import { ClubcardLabel } from './ClubcardLabel';
 import { readPath } from '../../utils/ServicePath';
 
@@ -27,9 +27,7 @@ export const LABEL_PATHS = {
 export const LABEL_MAX_LENGTH = 10;
 
 const labelLimit: InputFilter = (prev, next) =>
-  Array.from(next).length <= LABEL_MAX_LENGTH || next.length < prev.length
-    ? next
-    : Array.from(next).slice(0, LABEL_MAX_LENGTH).join('');
+  charCount(next) <= LABEL_MAX_LENGTH || next.length < prev.length ? next : cutChars(next, LABEL_MAX_LENGTH);
 
 const DIALOG = { barrierColor: Palette.barrierLight, barrierDismissible: false };
 

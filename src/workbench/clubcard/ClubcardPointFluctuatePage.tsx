@@ -22,7 +22,7 @@ import { writePath, useMovedReread } from '../../common/send';
 import { openClubcardAccountSelectedPage } from '../../common/pickers';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
-import type { InputFilter } from '../../utils/InputFormatters';
+import { InputFormatters, type InputFilter } from '../../utils/InputFormatters';
 
 export const POINT_PATH = writePath('/clubcard/pointFluctuate', {
   reread:
@@ -30,9 +30,7 @@ export const POINT_PATH = writePath('/clubcard/pointFluctuate', {
 });
 
 const eightDigits: InputFilter[] = [(prev, next) => (/^\d{0,8}$/.test(next) ? next : prev)];
-const upTo30: InputFilter[] = [
-  (prev, next) => (Array.from(next).length <= 30 || next.length < prev.length ? next : prev),
-];
+const upTo30 = InputFormatters.refusedPast(30);
 
 export interface ClubcardPointFluctuatePageProps {
   /** the card to adjust, the detail's own record; none from the workbench */

@@ -14,6 +14,7 @@ import { ClubcardStyles } from './clubcardStyles';
 import { ClubcardTradeDetail, StoreAccountSimple, TradeSearchReq } from './tradeRecords';
 import { Input } from 'antd-mobile';
 import { readPath } from '../../utils/ServicePath';
+import { cutChars } from '../../utils/InputFormatters';
 
 export const TRADE_PATH = readPath('/clubcard/pageTradeDetail');
 export const TRADE_STORES_PATH = readPath('/clubcard/listCardTradeStore');
@@ -207,7 +208,7 @@ export function TradeOrderSearchPage({
         <div style={styles.field} onClick={(e) => e.stopPropagation()}>
           <Input
             value={s.keyword}
-            onChange={(v) => setS((x) => ({ ...x, keyword: Array.from(v).slice(0, 50).join('') }))}
+            onChange={(v) => setS((x) => ({ ...x, keyword: cutChars(v, 50) }))}
             placeholder="请输入账单号"
             aria-label="账单号"
           />

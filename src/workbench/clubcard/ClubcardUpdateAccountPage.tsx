@@ -19,7 +19,7 @@ import { DateRow } from '../../common/pickers';
 import { prefersCameraScanner } from '../../platform/scanner';
 import { pushBarcodeScanner } from '../../scanner';
 import { GET_CARD_PATH } from './clubcardPaths';
-import type { InputFilter } from '../../utils/InputFormatters';
+import { InputFormatters, type InputFilter } from '../../utils/InputFormatters';
 import { iconButton, SexRow } from './memberWidgets';
 
 export const UPDATE_PATH = writePath('/clubcard/updateClubcard', {
@@ -32,9 +32,7 @@ export const CARD_NUMBER_PATH = writePath('/clubcard/setCardNumber', {
 const BIRTHDAY_SPAN_DAYS = 21900;
 
 const digits30: InputFilter[] = [(prev, next) => (/^\d{0,30}$/.test(next) ? next : prev)];
-const upTo30: InputFilter[] = [
-  (prev, next) => (Array.from(next).length <= 30 || next.length < prev.length ? next : prev),
-];
+const upTo30 = InputFormatters.refusedPast(30);
 
 /** A physical card number from the camera (Android) or the code dialog; it replaces the field whole. */
 async function scanCardNumber(onCode: (code: string) => void): Promise<void> {

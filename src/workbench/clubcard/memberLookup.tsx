@@ -12,6 +12,7 @@ import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
 import { readPath } from '../../utils/ServicePath';
+import { cutChars } from '../../utils/InputFormatters';
 
 // The member lookup of the paying screens: a keyword typed on its page or scanned, the service's
 // matches, and the chooser when there are several.
@@ -55,7 +56,7 @@ export function SearchClubcardPage({ keyword, callback }: SearchClubcardPageProp
       <div style={styles.field} onClick={(e) => e.stopPropagation()}>
         <Input
           value={text}
-          onChange={(v) => setText(Array.from(v).slice(0, KEYWORD_MAX).join(''))}
+          onChange={(v) => setText(cutChars(v, KEYWORD_MAX))}
           onEnterPress={() => finish(text.trim())}
           enterKeyHint="done"
           placeholder="请输入手机号/卡号/姓名"

@@ -4,6 +4,7 @@ import { dropPrimaryFocus } from '../../common/dropPrimaryFocus';
 import { ListToolStyles } from '../../common/list';
 import { useRoute } from '../../utils/NavigatorUtil';
 import { CreditStyles } from './creditStyles';
+import { cutChars } from '../../utils/InputFormatters';
 
 export interface SearchCreditPageProps {
   keyword: string;
@@ -34,8 +35,7 @@ export function SearchCreditPage({ keyword, callback }: SearchCreditPageProps) {
           <Input
             ref={field}
             value={text}
-            onChange={setText}
-            maxLength={50}
+            onChange={(next) => setText(cutChars(next, 50))}
             placeholder="请输入手机号/名称"
             aria-label="请输入手机号/名称"
             style={ListToolStyles.searchInput()}

@@ -6,8 +6,9 @@ import { CommonUtil } from '../../utils/CommonUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { GoodsStyles } from './goodsStyles';
 import { GoodsPicture } from './goodsWidgets';
-import type { StocktakingDetail } from './models';
+import { STOCK_NOTE_MAX_CHARS, type StocktakingDetail } from './models';
 import { StockStyles } from './stockStyles';
+import { cutChars } from '../../utils/InputFormatters';
 
 export interface DrawerArgs {
   lines: readonly StocktakingDetail[];
@@ -57,9 +58,9 @@ function StockViewBottomDrawer({ args }: { args: DrawerArgs }) {
           <Input
             aria-label="盘点备注"
             value={note}
-            maxLength={50}
             placeholder="请输入备注（50字以内）"
-            onChange={(text) => {
+            onChange={(next) => {
+              const text = cutChars(next, STOCK_NOTE_MAX_CHARS);
               setNote(text);
               args.onNote(text);
             }}

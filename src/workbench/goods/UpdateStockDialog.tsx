@@ -4,10 +4,10 @@ import { BarButton, PopupFrame } from '../../common/dialogs/ConfirmPopupDialog';
 import { RequiredMark } from '../../common/form';
 import type { GoodsInfo } from '../../common/models/goods';
 import { numText } from '../../utils/Format';
-import { applyFilters, InputFormatters } from '../../utils/InputFormatters';
+import { applyFilters, cutChars, InputFormatters } from '../../utils/InputFormatters';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { GoodsStyles } from './goodsStyles';
-import type { StocktakingDetail } from './models';
+import { STOCK_NOTE_MAX_CHARS, type StocktakingDetail } from './models';
 import { StockStyles } from './stockStyles';
 
 const COUNT_FILTER = InputFormatters.integer(10);
@@ -100,9 +100,8 @@ function UpdateStockDialog({
           <Input
             aria-label="备注"
             value={note}
-            maxLength={50}
             placeholder="请输入备注（50字以内）"
-            onChange={setNote}
+            onChange={(next) => setNote(cutChars(next, STOCK_NOTE_MAX_CHARS))}
             style={StockStyles.dialogInput()}
           />
         </Row>

@@ -3,6 +3,9 @@ import type { Id, JsonObject } from '../../common/models/json';
 import { SelectItem } from '../../common/models/SelectItem';
 
 /** One unit goods are sold in. */
+/** The most characters a stock-taking's note holds. */
+export const STOCK_NOTE_MAX_CHARS = 50;
+
 export interface GoodsUnit {
   unitId: Id;
   goodsUnit: string;

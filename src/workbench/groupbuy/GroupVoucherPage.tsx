@@ -12,8 +12,11 @@ import { GroupBuyStyles, platformBadge, voucherChipColor } from './styles';
 import { durationText } from './texts';
 import { VoucherDetailPage } from './VoucherDetailPage';
 import { readPath } from '../../utils/ServicePath';
+import { cutChars } from '../../utils/InputFormatters';
 
 export const PAGE_VOUCHERS_PATH = readPath('/groupVoucher/pageVouchers');
+
+const SEARCH_MAX_CHARS = 30;
 
 const STATES = [
   { code: '', label: '全部状态' },
@@ -104,10 +107,9 @@ export function GroupVoucherPage() {
           aria-label="搜索"
           style={GroupBuyStyles.searchInput()}
           placeholder="券码/券名搜索"
-          maxLength={30}
           value={text}
           enterKeyHint="done"
-          onChange={(e) => change(e.target.value)}
+          onChange={(e) => change(cutChars(e.target.value, SEARCH_MAX_CHARS))}
           onKeyDown={(e) => {
             if (e.key === 'Enter') reload();
           }}

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { showConfirmDialog } from '../../common/dialogs/ConfirmPopupDialog';
+import { showAlertDialog } from '../../common/dialogs/AlertDialog';
+import { Palette } from '../../common/CommonStyle';
 import { showMiniPopup } from '../../common/dialogs/MiniPopupDialog';
 import { Card, DetailRows, fetchData, FormPage, useStillOpen } from '../../common/form';
 import { GroupVoucher, GroupVoucherStatus } from '../../common/models/bookings';
@@ -57,8 +58,16 @@ export function VoucherDetailPage({
     }
     void revokeSend.run(
       (post) => post(CANCEL_VOUCHER_PATH, { voucherId: v.voucherId }),
-      async () =>
-        (await showConfirmDialog({ message, cancelText: '返回', confirmText: '确定撤销' })) === true,
+      () =>
+        showAlertDialog({
+          title: '撤销核销',
+          message,
+          cancelText: '返回',
+          confirmText: '确定撤销',
+          cancelColor: Palette.muted,
+          confirmColor: Palette.revoke,
+          maxLines: 12,
+        }),
       async (end) => {
         if (!stillOpen() || (end !== 'ok' && end !== 'done')) return;
         await showMiniPopup('已撤销，请前往平台后台撤回', 1);

@@ -66,7 +66,7 @@ describe('GroupVoucherPage and VoucherDetailPage', () => {
     expect(screen.getByText('¥39.90')).toBeTruthy();
     press('撤销核销');
     await settle();
-    expect(dialog().textContent).toContain(
+    expect(screen.getByRole('dialog', { name: '撤销核销' }).textContent).toContain(
       '确定撤销该券？券将标记为"已退回"，撤销后请前往美团/抖音后台完成实际撤回。\n\n该券已关联预约，撤销将同步取消预约。\n',
     );
     confirmIn('确定撤销');
@@ -80,6 +80,20 @@ describe('GroupVoucherPage and VoucherDetailPage', () => {
       records: { bookName: string; status: string }[];
     };
     expect(data.records.find((b) => b.bookName === '郑先生')?.status).toBe('已取消');
+  });
+
+  it('a tap beside the question "撤销核销" sends nothing and keeps the button', async () => {
+    await openScreen(<GroupVoucherPage />);
+    press('团购券 MT2025000777');
+    await wait(300);
+    press('撤销核销');
+    await settle();
+    expect(screen.getByRole('dialog', { name: '撤销核销' })).toBeTruthy();
+    fireEvent.click(document.querySelector('.nav-dialog')!);
+    await settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(await bodies(standin(), '/groupVoucher/cancelVoucher')).toEqual([]);
+    expect(screen.getByRole('button', { name: '撤销核销' })).not.toBeDisabled();
   });
 
   it('a used voucher offers no revocation, and the service refuses one', async () => {

@@ -19,6 +19,7 @@ import { StaffAddPage } from './StaffAddPage';
 import { StaffUpdatePage } from './StaffUpdatePage';
 import { colorOfId, StaffStyles } from './styles';
 import { TransAdminDialog } from './TransAdminDialog';
+import { cutChars } from '../../utils/InputFormatters';
 
 export { LIST_STAFF_PATH };
 
@@ -90,9 +91,9 @@ export function StaffPage() {
           aria-label="搜索员工账户/姓名"
           placeholder="搜索员工账户/姓名"
           value={typed}
-          maxLength={100}
           enterKeyHint="done"
-          onChange={(text) => {
+          onChange={(next) => {
+            const text = cutChars(next, 100);
             setTyped(text);
             if (text.trim() === '') setApplied(text);
           }}
