@@ -135,7 +135,9 @@ export function LoginPage() {
       return false;
     }
     prepared.current = {
-      password: passwordMode ? await CommonUtil.getChiffrementData(trimmedPassword, config.aesKeyAccount) : null,
+      password: passwordMode
+        ? await CommonUtil.getChiffrementData(trimmedPassword, config.aesKeyAccount)
+        : null,
       deviceName: await deviceName(),
     };
     return true;

@@ -5,7 +5,14 @@ import { config } from '../config';
 import { CODE_RESEND } from '../login';
 import { CommonUtil } from '../utils/CommonUtil';
 import { DevLog } from '../utils/DevLog';
-import { AccountPaths, AccountSaveBar, accountTarget, CodeButton, FieldRow, PASSWORD_UNCHECKED } from './accountKit';
+import {
+  AccountPaths,
+  AccountSaveBar,
+  accountTarget,
+  CodeButton,
+  FieldRow,
+  PASSWORD_UNCHECKED,
+} from './accountKit';
 import { MineStyles } from './mineStyles';
 import { useSmsWait, waitEnd } from './useSmsWait';
 
@@ -27,7 +34,11 @@ export function ChangePasswordPage({ phone }: { phone: string }) {
   const [again, setAgain] = useState('');
   const [code, setCode] = useState('');
   const wait = useSmsWait(passwordWait);
-  const codeSend = useSend({ name: AccountPaths.passwordCode, reread: { exempt: CODE_RESEND }, input: 'fixed' });
+  const codeSend = useSend({
+    name: AccountPaths.passwordCode,
+    reread: { exempt: CODE_RESEND },
+    input: 'fixed',
+  });
   // The new password encrypted once the checks pass; the body carries it.
   const encrypted = useRef<string | null>(null);
 
@@ -64,10 +75,7 @@ export function ChangePasswordPage({ phone }: { phone: string }) {
   });
 
   return (
-    <FormPage
-      title="修改账户密码"
-      confirm={<AccountSaveBar save={save} />}
-    >
+    <FormPage title="修改账户密码" confirm={<AccountSaveBar save={save} />}>
       <Card>
         <div style={MineStyles.fieldRow()}>
           <span style={MineStyles.fieldLabel()}>手机号: </span>

@@ -77,10 +77,7 @@ export function ChangePhonePage({ phone, onChanged }: ChangePhonePageProps) {
   });
 
   return (
-    <FormPage
-      title="更换手机号"
-      confirm={<AccountSaveBar save={save} />}
-    >
+    <FormPage title="更换手机号" confirm={<AccountSaveBar save={save} />}>
       <Card>
         <div style={MineStyles.fieldRow()}>
           <span style={MineStyles.fieldLabel()}>原手机号: </span>
