@@ -108,8 +108,9 @@ export function ClubcardRechargePage({ clubcardAccount, callback }: ClubcardRech
   // Whether the running payment was followed after a first answer "processing" (or is one this
   // screen took up again when it opened): its success then says "支付成功".
   const polled = useRef(true);
-  // The card the running payment is for: the shown card may change while it is followed.
-  const payingCard = useRef<ClubcardAccount | null>(null);
+  // The card the running payment is for: the shown card may change while it is followed. Before
+  // any tap, the card this screen opened with: a payment of it still open is followed at once.
+  const payingCard = useRef<ClubcardAccount | null>(card);
   const paidReread = useCardPaymentReread<Decimal>(RECHARGE_TITLE);
 
   const refresh = async (of: ClubcardAccount | null = card) => {

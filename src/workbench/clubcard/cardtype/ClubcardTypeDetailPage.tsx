@@ -128,10 +128,13 @@ export function ClubcardTypeDetailPage({ storeId, clubcardType: t, callback }: C
   // refused, and say so, for a type already deleted).
   const removeSend = useSend({
     name: CARD_TYPE_PATHS.del,
-    reread: deletedReread(async () => {
-      const now = await fetchList(CARD_TYPE_PATHS.list, undefined, ClubcardType.fromJson);
-      return now && !now.some((x) => sameId(x.cardTypeId, t.cardTypeId));
-    }),
+    reread: {
+      ...deletedReread(async () => {
+        const now = await fetchList(CARD_TYPE_PATHS.list, undefined, ClubcardType.fromJson);
+        return now && !now.some((x) => sameId(x.cardTypeId, t.cardTypeId));
+      }),
+      describe: () => `删除${t.cardName}`,
+    },
     // The screen is for this one type: its id is all the request carries.
     input: 'fixed',
     target: cardTypeTarget(t.cardTypeId),

@@ -102,8 +102,9 @@ export function ClubcardJiciChongPage({ clubcardAccount }: ClubcardJiciChongPage
   }, [cardKey]);
 
   const paidReread = useCardPaymentReread<ClubcardAccountGoods[]>(TOP_UP_TITLE);
-  // The card the running payment is for: the shown card may change while it is followed.
-  const payingCard = useRef<ClubcardAccount | null>(null);
+  // The card the running payment is for: the shown card may change while it is followed. Before
+  // any tap, the card this screen opened with: a payment of it still open is followed at once.
+  const payingCard = useRef<ClubcardAccount | null>(clubcardAccount ?? null);
   const payment = usePayment({
     obtainCode: platformCode,
     // The card's open payment is kept by the card: this screen opened again for it follows it,
@@ -171,6 +172,7 @@ export function ClubcardJiciChongPage({ clubcardAccount }: ClubcardJiciChongPage
             cardId: shown.cardId,
             read: () => readHeldItems(shown.cardId),
             landed: (before, now) => toppedUpFinding(before, now, bought),
+            describe: () => `${shown.memberName}充次${numText(value)}元`,
           })
         : { exempt: 'no card chosen: the check refuses before anything is sent' },
       input: body,

@@ -80,6 +80,7 @@ export function ClubcardJiciConsumePage({ clubcardAccount }: ClubcardJiciConsume
         if (t === null) return 'absent';
         return consumedFinding(t.held, await readHeldItems(t.cardId), t.used);
       },
+      describe: (sent) => `计次消费${(sent as ConsumeSent).used.reduce((n, u) => n + u.quantity, 0)}次`,
     },
     input: typed,
     // Uses are a figure of the card: a lost use is settled first by the next write to it.
