@@ -4,7 +4,10 @@ import { Input } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { Palette } from '../common/CommonStyle';
 import { Spinner } from '../common/Spinner';
-import { useSend, writePath } from '../common/send';
+// The sign-in page is drawn by the start chunk: it takes the send path's own modules, not the
+// barrel, whose re-reads bring the decimal arithmetic along.
+import { useSend } from '../common/send/useSend';
+import { writePath } from '../common/send/writePath';
 import type { JsonObject } from '../common/models/json';
 import { config } from '../config';
 import { CommonUtil } from '../utils/CommonUtil';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useSend } from '../common/send';
+import { useSend } from '../common/send/useSend'; // start chunk: not the barrel
 import { LoginTexts, popup } from './loginRules';
 import { ensureDeviceId } from './loginSession';
 import { CODE_RESEND, VERIFY_CODE_PATH } from './verifyCode';

@@ -1,4 +1,4 @@
-import { writePath } from '../common/send';
+import { writePath } from '../common/send/writePath'; // start chunk: not the barrel
 
 /** Why a code request needs no re-read: a repeat sends another code, and only the newest counts. */
 export const CODE_RESEND =
