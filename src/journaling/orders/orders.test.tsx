@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { sampleAnswers } from '../../common/models/samples';
 import type { JsonObject } from '../../common/models/json';
 import { BOSS, HEAD_STORE, show, signedIn } from '../../home/shellTestKit';
@@ -16,7 +16,8 @@ import { FundRefundOrderDetailPage, FundRefundOrderPage } from './FundRefundOrde
 import { FundRefundOrder } from '../../common/models/payments';
 import { FundStoreOrder, FundStoreOrderDetailVO } from '../../common/models/bill';
 import { SendTexts } from '../../common/send';
-import { answerResend, clearPopups, lostAnswerCases, shortLimits } from '../../test/lostAnswer';
+import { eventually } from '../../test/inFlight';
+import { answerResend, lostAnswerCases, lostTap, userStep } from '../../test/lostAnswer';
 
 let standin: Standin;
 beforeAll(async () => {
@@ -392,19 +393,14 @@ describe('单项退款 whose answer was lost while the line was refunded otherwi
   it('the refunded count moved by more than was sent: shown, nothing goes without a yes', async () => {
     pieces = 1;
     await openRefunds();
-    shortLimits(standin);
-    await standin.control.fault({ path: REFUND, kind: 'hold' });
-    await refundColas();
-    await vi.waitFor(() => expect(standin.held()).toBe(1));
-    await settleFor(450);
-    await clearPopups();
+    await lostTap(standin, { path: REFUND, tap: refundColas }, 'hold');
     // another phone refunds a cola meanwhile
     const bill = FundStoreOrderDetailVO.fromJson(
       await serviceData('/fundStoreOrder/getFundOrderVO', { fundId: (await paidBill()).fundId }),
     );
     const cola = bill.goodsOrderList.find((g) => g.goodsName === '可乐')!;
     await standin.control.release(REFUND);
-    await vi.waitFor(async () => expect(await colasRefunded()).toBe(1));
+    await eventually(async () => expect(await colasRefunded()).toBe(1));
     await serviceData(REFUND, {
       fundId: bill.fundStoreOrder.fundId,
       refundOrderType: '商品订单',
@@ -412,8 +408,7 @@ describe('单项退款 whose answer was lost while the line was refunded otherwi
       refundReason: '另一台',
       refundCount: 1,
     });
-    await refundColas();
-    await settle();
+    await userStep(refundColas);
     expect(screen.getByText(SendTexts.askMoved('已退数量 2'))).toBeInTheDocument();
     await answerResend(false);
     expect(await colasRefunded()).toBe(2);

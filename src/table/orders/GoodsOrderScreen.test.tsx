@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answerResend, clearPopups, lostAnswerCases, shortLimits } from '../../test/lostAnswer';
+import { answerResend, clearPopups, lostAnswerCases, lostTap } from '../../test/lostAnswer';
+import { eventually } from '../../test/inFlight';
 import { SendTexts } from '../../common/send';
 import { startStandin, type Standin } from '../../test/standin';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
@@ -457,12 +458,8 @@ lostAnswerCases(
 
 /** Taps 下单 with the answer held past the time limit, until the button is back. */
 async function orderHeldPastTheLimit(path: string) {
-  shortLimits(standin);
-  await standin.control.fault({ path, kind: 'hold' });
-  fireEvent.click(orderButton());
-  await vi.waitFor(() => expect(standin.held()).toBe(1));
-  await vi.waitFor(() => expect(orderButton()).toHaveTextContent('下单'), { timeout: 3000 });
-  await clearPopups();
+  await lostTap(standin, { path, tap: () => fireEvent.click(orderButton()) }, 'hold');
+  await eventually(() => expect(orderButton()).toHaveTextContent('下单'));
 }
 
 describe('商品点单 after an order whose answer was lost', () => {
@@ -472,7 +469,7 @@ describe('商品点单 after an order whose answer was lost', () => {
     await orderHeldPastTheLimit(ADD_GOODS);
     await addToCart('红牛', 1);
     await standin.control.release(ADD_GOODS);
-    await vi.waitFor(async () => expect(await goodsOnBill(table, '可乐')).toBe(1));
+    await eventually(async () => expect(await goodsOnBill(table, '可乐')).toBe(1));
 
     fireEvent.click(orderButton());
     await settle();
@@ -506,7 +503,7 @@ describe('商品点单 after an order whose answer was lost', () => {
       goodsOrderTempList: [{ goodsId: 1873920000000950001n, goodsNum: 2 }],
     });
     await standin.control.release(ADD_GOODS);
-    await vi.waitFor(async () => expect(await goodsOnBill(table, '可乐')).toBe(3));
+    await eventually(async () => expect(await goodsOnBill(table, '可乐')).toBe(3));
     fireEvent.click(orderButton());
     await settle();
     expect(screen.getByText(SendTexts.askMoved('当前账单：可乐×3'))).toBeInTheDocument();
@@ -534,7 +531,7 @@ describe('散客下单 after a sale whose answer was lost', () => {
     await addToCart('可乐', 2);
     await orderHeldPastTheLimit(FAST_MOVING);
     await standin.control.release(FAST_MOVING);
-    await vi.waitFor(async () => expect(await unsettledWalkInBills()).toBe(1));
+    await eventually(async () => expect(await unsettledWalkInBills()).toBe(1));
     fireEvent.click(orderButton());
     await settle();
     const page = (await serviceData('/fundStoreOrder/pageFundOrder', { current: 1, size: 100 })) as {

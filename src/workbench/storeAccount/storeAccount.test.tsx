@@ -10,13 +10,7 @@ import { ApplyMainStorePage } from './ApplyMainStorePage';
 import { appletSaveBody, readAppletConfig, tryParseHex } from './appletConfig';
 import { StoreAccountPage } from './StoreAccountPage';
 import { AppletConfigPage } from './AppletConfigPage';
-import {
-  answerResend,
-  askedToResend,
-  clearPopups,
-  lostAnswerCases,
-  shortLimits,
-} from '../../test/lostAnswer';
+import { answerResend, askedToResend, clearPopups, lostAnswerCases, lostTap } from '../../test/lostAnswer';
 import { settleRequests } from '../../test/inFlight';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { StoreLinkApplyPage } from './StoreLinkApplyPage';
@@ -146,15 +140,12 @@ describe('ApplyMainStorePage', () => {
     '%s: the application cannot be read back, so the next 确认 asks; only a yes sends again',
     async (_case, kind) => {
       await open(<ApplyMainStorePage />);
-      shortLimits(standin);
       fireEvent.change(screen.getByLabelText('总店代码', { selector: 'input' }), {
         target: { value: HEAD_STORE.activateCode },
       });
       // The branch leaves its head store first, so that it may apply.
       await HttpReqUtil.post(StorePaths.unbindMainStore);
-      await standin.control.fault({ path: StorePaths.join, kind });
-      press('确认');
-      await settleRequests(450);
+      await lostTap(standin, { path: StorePaths.join, tap: () => press('确认') }, kind);
       await standin.control.release(StorePaths.join);
       await settleRequests(100);
       await clearPopups();

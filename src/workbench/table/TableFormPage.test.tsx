@@ -23,7 +23,8 @@ import {
   type,
   wait,
 } from './setupTestKit';
-import { clearPopups, lostAnswerCases, SHORT_LIMIT_MS, shortLimits } from '../../test/lostAnswer';
+import { eventually } from '../../test/inFlight';
+import { lostAnswerCases, lostTap, untilNoneHeld, userStep } from '../../test/lostAnswer';
 import { TableAddPage, TablePaths, TableUpdatePage } from './TableFormPage';
 
 const standin = signedInStandin();
@@ -215,17 +216,12 @@ describe('新增桌台 after a lost answer', () => {
     type('桌台名称', 'ZX1');
     type('标准人数', '4');
     await chooseType('斯诺克');
-    shortLimits(standin());
-    await standin().control.fault({ path: TablePaths.add, kind: 'hold' });
-    saveTapped();
-    await wait(SHORT_LIMIT_MS + 150);
-    await clearPopups();
+    await lostTap(standin(), { path: TablePaths.add, tap: saveTapped }, 'hold');
     type('桌台名称', 'ZX2');
     await standin().control.release(TablePaths.add);
-    await wait(200);
-    saveTapped();
-    await wait(200);
-    expect(popupText()).toBe('上次提交已保存：ZX1。之后的修改没有保存。');
+    await untilNoneHeld(standin());
+    await userStep(saveTapped);
+    await eventually(() => expect(popupText()).toBe('上次提交已保存：ZX1。之后的修改没有保存。'));
     expect([await tablesNamed('ZX1'), await tablesNamed('ZX2')]).toEqual([1, 0]);
     expect(callback.mock.calls).toEqual([[true]]);
     expect(await onTop()).toBe('opener');

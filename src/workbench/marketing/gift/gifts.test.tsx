@@ -23,12 +23,10 @@ import {
 } from '../../../test/workbenchKit';
 import {
   answerResend,
-  clearPopups,
   lostAnswerCases,
   confirmedRoad,
+  lostTap,
   ownConfirmation,
-  SHORT_LIMIT_MS,
-  shortLimits,
 } from '../../../test/lostAnswer';
 import { SendTexts } from '../../../common/send';
 import { MarketingGift } from './MarketingGift';
@@ -404,13 +402,8 @@ describe('积分兑换 after a lost answer', () => {
   async function heldRedemption(callback = vi.fn()) {
     const card = await member('夏雨');
     await openScreen(<MarketingGiftPage clubcardAccount={card} callback={callback} />);
-    shortLimits(standin());
-    await standin().control.fault({ path: '/marketingGift/redeemGift', kind: 'hold' });
     fireEvent.click(await screen.findByRole('button', { name: '巧粉礼盒' }));
-    await redemption.confirm();
-    await waitFor(() => expect(standin().held()).toBe(1));
-    await wait(SHORT_LIMIT_MS + 150);
-    await clearPopups();
+    await lostTap(standin(), { path: '/marketingGift/redeemGift', tap: redemption.confirm }, 'hold');
     return { card, callback };
   }
 
