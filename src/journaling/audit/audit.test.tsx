@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Json, JsonObject } from '../../common/models/json';
 import { sampleAnswers } from '../../common/models/samples';
@@ -217,7 +217,7 @@ describe('the sensitive operations list', () => {
     fireEvent.click(screen.getByRole('button', { name: '筛选' }));
     await settle();
     fireEvent.click(screen.getByRole('button', { name: '甲' }));
-    NavigatorUtil.pop();
+    act(() => void NavigatorUtil.pop());
     await settle();
     expect(await bodies(LIST)).toHaveLength(sent);
   });
