@@ -157,6 +157,8 @@ describe('the bills list', () => {
     fireEvent.click(screen.getByRole('button', { name: '不想要了' }));
     expect(field).toHaveValue('重复交易、不想要了');
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    // the popup goes by itself: looked for as soon as it can show
+    await popup('重新结账成功');
     await settle();
     expect((await bodies('/fundStoreOrder/reCheckOut'))[0]).toMatchObject({
       refundReason: '重复交易、不想要了',
@@ -164,7 +166,6 @@ describe('the bills list', () => {
     });
     const results = screen.getAllByTestId('refund-result').map((r) => r.textContent);
     expect(results).toEqual(['现金￥12.00需收银员主动退回', '扫码支付￥5.50系统自动退回']);
-    await popup('重新结账成功');
   });
 
   it('re-checkout answered unreadably: "服务返回的数据无法识别", no success, and the list read again', async () => {

@@ -1,4 +1,4 @@
-import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClubcardAccount } from '../../../common/models/clubcards';
 import { overrideConfig } from '../../../config';
@@ -35,8 +35,6 @@ import { MarketingGiftManagePage } from './MarketingGiftManagePage';
 import { MarketingGiftPage } from './MarketingGiftPage';
 
 const { standin } = withWorkbenchStandin();
-// Several requests chain on these screens; a loaded machine needs more than a second.
-configure({ asyncUtilTimeout: 4000 });
 withNodeUploads();
 beforeEach(() => {
   // Gift pictures come from the stand-in too.
