@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react';
 import { expect } from 'vitest';
 import { requestOutOn, untilQuiet } from './appRequests';
+import { stillOwnTest } from './ownTest';
 import type { Standin } from './standin';
 
 // Screen tests wait for the app's requests rather than for a fixed time: on a loaded machine an
@@ -16,7 +17,11 @@ export function watchStandin(standin: Standin | null): void {
   watched = standin;
 }
 
-const tick = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+async function tick(ms: number): Promise<void> {
+  stillOwnTest();
+  await act(() => new Promise<void>((r) => setTimeout(r, ms)));
+  stillOwnTest();
+}
 
 /**
  * Waits `ms`, then until every request the app sent has been answered (held ones aside) and the
@@ -52,4 +57,10 @@ export async function eventually(check: () => unknown, limitMs = 5000): Promise<
 export async function untilGivenUp(path: string, limitMs = 10_000): Promise<void> {
   await eventually(() => expect(requestOutOn(path), `the app still waits for ${path}`).toBe(false), limitMs);
   await settleRequests(0, limitMs);
+}
+
+/** Until the stand-in holds or delays nothing more and what it let through is answered. */
+export async function untilNoneHeld(standin: Standin): Promise<void> {
+  await eventually(() => expect(standin.held(), 'requests the stand-in still keeps').toBe(0));
+  await settleRequests(0);
 }

@@ -3,9 +3,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SendTexts } from '../common/send/sendTexts';
 import { HttpReqUtil } from '../utils/HttpReqUtil';
 import { NavigatorUtil } from '../utils/NavigatorUtil';
-import { eventually, settleRequests, trackedHttp, untilGivenUp } from './inFlight';
+import { eventually, settleRequests, trackedHttp, untilGivenUp, untilNoneHeld } from './inFlight';
 import { popupText, wait } from './signedInStandin';
+import { ownTest } from './ownTest';
 import { whileAnswersLand, type Standin } from './standin';
+
+export { untilNoneHeld };
 
 // The one kit for a write whose answer is lost, in a screen test: the app's time limits made
 // short, the stand-in holding the request past them and then letting it through, dropping the
@@ -96,12 +99,6 @@ export async function userStep(step: () => unknown): Promise<void> {
   await settleRequests(0);
 }
 
-/** Until the stand-in holds nothing more and what it let through is answered. */
-export async function untilNoneHeld(standin: Standin): Promise<void> {
-  await eventually(() => expect(standin.held(), 'requests the stand-in still holds').toBe(0));
-  await settleRequests(0);
-}
-
 /** Whether the "send again?" question is on screen. */
 export function askedToResend(): boolean {
   return screen.queryByText(SendTexts.askResend) !== null;
@@ -121,7 +118,10 @@ export async function answerResend(yes: boolean): Promise<void> {
  * landed, or asks to send again first).
  */
 export function ownConfirmation(name: string, yes = '确定', no = '取消') {
-  const dialog = () => screen.queryByRole('dialog', { name });
+  // by its label among the dialogs: it is looked for again and again, and a role query over a
+  // long screen is slow
+  const label = name.replace(/\s+/g, ' ').trim(); // as the query reads a label
+  const dialog = () => screen.queryByLabelText(label, { selector: '[role="dialog"]' });
   const answer = (label: string) => async () => {
     await eventually(() => expect(dialog(), `the dialog ${name}`).not.toBeNull());
     fireEvent.click(within(dialog()!).getByRole('button', { name: label }));
@@ -198,6 +198,14 @@ async function popupSays(text: string | null): Promise<void> {
   if (text !== null) await eventually(() => expect(lastPopup()).toBe(text));
 }
 
+/** A row's own time: a dozen steps, each waiting for the screen, take a while on a loaded machine. */
+const ROW_TIMEOUT_MS = 40_000;
+
+/** A row of the table; one that runs out of time stops before the next row starts. */
+function row(name: string, body: () => Promise<void>): void {
+  it(name, ({ signal }) => ownTest(signal, body), ROW_TIMEOUT_MS);
+}
+
 /**
  * The rules over each road:
  * - held past the limit, then let through, then a second tap: one record, one post, the success;
@@ -222,7 +230,7 @@ export function lostAnswerCases(standin: () => Standin, roads: readonly LostRoad
       await settleRequests(0);
     });
 
-    it('held past the limit, let through, tapped again: one record, one post', async () => {
+    row('held past the limit, let through, tapped again: one record, one post', async () => {
       await road.open();
       const before = await counted(road);
       await lostTap(standin(), road, 'hold');
@@ -237,7 +245,7 @@ export function lostAnswerCases(standin: () => Standin, roads: readonly LostRoad
       expect(await posts(standin(), road.path)).toBe(1);
     });
 
-    it('held, tapped again before it lands: asked first, and 取消 sends nothing', async () => {
+    row('held, tapped again before it lands: asked first, and 取消 sends nothing', async () => {
       await road.open();
       const before = await counted(road);
       await lostTap(standin(), road, 'hold');
@@ -253,7 +261,7 @@ export function lostAnswerCases(standin: () => Standin, roads: readonly LostRoad
       expect(await posts(standin(), road.path)).toBe(1);
     });
 
-    it('dropped before the service acted: sent again only after a yes', async () => {
+    row('dropped before the service acted: sent again only after a yes', async () => {
       await road.open();
       const before = await counted(road);
       await lostTap(standin(), road, 'drop');
@@ -266,7 +274,7 @@ export function lostAnswerCases(standin: () => Standin, roads: readonly LostRoad
       expect(await posts(standin(), road.path)).toBe(2);
     });
 
-    it('landed with its answer garbled: shown, re-read at once, a success without a second post', async () => {
+    row('landed with its answer garbled: shown, re-read at once, a success without a second post', async () => {
       await road.open();
       const before = await counted(road);
       await standin().control.fault({ path: road.path, kind: 'malformedAfter' });
@@ -281,7 +289,7 @@ export function lostAnswerCases(standin: () => Standin, roads: readonly LostRoad
 
     if (road.edit) {
       const edit = road.edit;
-      it('landed with its answer lost, then edited: the earlier one is said saved, the edit is not', async () => {
+      row('landed with its answer lost, then edited: the earlier one is said saved, the edit is not', async () => {
         await road.open();
         const before = await counted(road);
         await lostTap(standin(), road, 'hold');
@@ -298,7 +306,7 @@ export function lostAnswerCases(standin: () => Standin, roads: readonly LostRoad
 
     if (road.cancelConfirm) {
       const cancel = road.cancelConfirm;
-      it('a yes to send again, then the confirmation cancelled: the next tap reads and asks first', async () => {
+      row('a yes to send again, then the confirmation cancelled: the next tap reads and asks first', async () => {
         await road.open();
         await lostTap(standin(), road, 'drop');
         await userStep(road.tap);

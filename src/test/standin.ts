@@ -6,6 +6,7 @@ import type { Fault, RecordedRequest } from '../../standin/traffic';
 import type { Settings } from '../../standin/state';
 import { parseJson, stringifyJson, type Id, type Json } from '../common/models/json';
 import { untilQuiet } from './appRequests';
+import { stillOwnTest } from './ownTest';
 
 // The stand-in service in-process for screen tests. Control calls go over node:http, not through the
 // app's client or jsdom, so they carry no app headers, meet no CORS and never show up as app traffic.
@@ -52,6 +53,7 @@ let landing = 0;
 
 export async function whileAnswersLand<T>(wait: () => Promise<T>): Promise<T> {
   const screenTest = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+  stillOwnTest();
   if (!screenTest || landing > 0) return wait();
   landing += 1;
   try {
