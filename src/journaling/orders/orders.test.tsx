@@ -426,12 +426,15 @@ async function billByCode(billCode: string): Promise<FundStoreOrder | undefined>
   return page.records.map((r) => FundStoreOrder.fromJson(r)).find((b) => b.billCode === billCode);
 }
 
+/** A dialog by its name, looked for among the dialogs only (a role query over the whole list is slow). */
+const dialogNamed = (name: string | RegExp) => screen.queryByLabelText(name, { selector: '[role="dialog"]' });
+
 /** Taps the bill's row and the sheet's entry. */
 async function onSheet(billCode: string, entry: RegExp): Promise<void> {
   const row = screen.getAllByTestId('bill-row').find((r) => r.textContent?.includes(billCode))!;
   fireEvent.click(row);
   await settleFor(50);
-  fireEvent.click(screen.getByRole('button', { name: entry }));
+  fireEvent.click(within(dialogNamed('账单操作')!).getByRole('button', { name: entry }));
   await settleFor(50);
 }
 
@@ -460,9 +463,10 @@ lostAnswerCases(
       tap: async () => {
         await onSheet(CODE, /重新结账/);
         // the reason is asked unless an earlier re-checkout is found landed first
-        if (screen.queryByRole('dialog', { name: '重新结账' }) === null) return;
-        fireEvent.click(screen.getByRole('button', { name: '重复交易' }));
-        fireEvent.click(screen.getByRole('button', { name: '确定' }));
+        const reason = dialogNamed('重新结账');
+        if (reason === null) return;
+        fireEvent.click(within(reason).getByRole('button', { name: '重复交易' }));
+        fireEvent.click(within(reason).getByRole('button', { name: '确定' }));
       },
       count: async () => (await billByCode(CODE))!.billVersion,
       success: '重新结账成功',
@@ -480,7 +484,7 @@ lostAnswerCases(
       },
       tap: async () => {
         await onSheet(walkIn, /删除账单/);
-        fireEvent.click(screen.getByRole('button', { name: '确定' }));
+        fireEvent.click(within(dialogNamed(/^确认删除账单/)!).getByRole('button', { name: '确定' }));
       },
       count: async () => ((await billByCode(walkIn)) ? 0 : 1),
       success: '删除成功',
