@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerResend, clearPopups, lostAnswerCases, lostTap } from '../../test/lostAnswer';
-import { eventually } from '../../test/inFlight';
+import { eventually, untilNoneHeld } from '../../test/inFlight';
 import { SendTexts } from '../../common/send';
 import { startStandin, type Standin } from '../../test/standin';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
@@ -122,7 +122,7 @@ describe('the goods list', () => {
     category('饮料');
     await wait(20);
     category('零食');
-    await wait(500);
+    await untilNoneHeld(standin);
     expect(rowNames()).toContain('薯片');
     expect(rowNames()).not.toContain('可乐');
     expect(screen.getByRole('tab', { name: '零食' })).toHaveAttribute('aria-selected', 'true');
@@ -275,9 +275,9 @@ describe('ordering onto the table', () => {
     await wait(20);
     expect(orderButton()).toHaveTextContent('提交中');
     expect(orderButton()).toHaveAttribute('aria-disabled', 'true');
-    await wait(300);
+    // the popup goes by itself: looked for as soon as it can show
+    await eventually(() => expect(popupText()).toBe('下单成功'));
     expect(callback).toHaveBeenCalledWith(true);
-    expect(popupText()).toBe('下单成功');
     expect(await bodies(standin, ADD_GOODS)).toEqual([
       {
         roomId: table.roomId,
@@ -351,7 +351,7 @@ describe('the walk-in sale', () => {
     await wait(20);
     expect(screen.getByTestId('submitting-cover')).toHaveTextContent('下单中...');
     expect(orderButton()).toHaveTextContent('提交中');
-    await wait(500);
+    await untilNoneHeld(standin);
 
     const [sent] = await bodies(standin, FAST_MOVING);
     expect(Object.keys(sent as object)).toEqual(['goodsOrderList']);
@@ -361,7 +361,7 @@ describe('the walk-in sale', () => {
     const checkout = screen.getByTestId('walk-in-checkout');
     expect(checkout.getAttribute('data-bill-code')).toMatch(/^SK\d{15}$/);
     // The sale is gone: the opener lies right under the checkout.
-    expect(NavigatorUtil.depth()).toBe(2);
+    await eventually(() => expect(NavigatorUtil.depth()).toBe(2));
     expect(callback).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('button', { name: '付款' }));
     expect(callback).toHaveBeenCalledWith(true);

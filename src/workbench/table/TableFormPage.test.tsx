@@ -164,8 +164,7 @@ describe('TableAddPage', () => {
     press('保存');
     await wait(0);
     expect(await bodies(TablePaths.add)).toEqual([]);
-    await wait(400);
-    expect(screen.getByText('已上传')).toBeInTheDocument();
+    expect(await screen.findByText('已上传')).toBeInTheDocument();
     press('保存');
     await settle();
     const [sent] = (await bodies(TablePaths.add)) as JsonObject[];
