@@ -23,6 +23,7 @@ import {
 } from '../../../test/workbenchKit';
 import {
   answerResend,
+  clearPopups,
   lostAnswerCases,
   confirmedRoad,
   lostTap,
@@ -463,14 +464,15 @@ describe('points redemption', () => {
     expect(screen.getByRole('dialog')).toHaveAccessibleName('确认兑换\n【巧粉礼盒】');
     press('确定');
     await waitFor(() => expect(popupText()).toBe('兑换成功'));
+    // at once: the popup goes by itself within a second
+    fireEvent.click(row('巧粉礼盒'));
+    await settle();
+    expect(screen.queryByText(/确认兑换/)).toBeNull();
     expect(screen.getByRole('button', { name: '会员信息' })).toHaveTextContent('积分: 200');
     expect(row('巧粉礼盒')).toHaveTextContent('剩余:3/盒');
     expect(card.pointsBalance).toBe(200);
     expect(callback).toHaveBeenCalledExactlyOnceWith(true);
-    fireEvent.click(row('巧粉礼盒'));
-    await settle();
-    expect(screen.queryByText(/确认兑换/)).toBeNull();
-    await tapPopup();
+    await clearPopups();
     await settle();
     fireEvent.click(row('巧粉礼盒'));
     await screen.findByText(/确认兑换/);
