@@ -166,6 +166,28 @@ describe('reset and settings', () => {
     expect(info.json).toMatchObject({ info: { ip_address: '255.255.255.255' } });
   });
 
+  it.each([
+    ['held', { kind: 'hold' }],
+    ['delayed', { kind: 'delay', delayMs: 200 }],
+  ] as const)('drops a request still %s: it does no work in the fresh state', async (_name, fault) => {
+    const join =
+      '{"wifi_connect":{"wifi_ssid":"Store-WiFi","wifi_password":"pw123456","wifi_bssid":"a4:12"}}';
+    await s.control.fault({ path: '/ext/lan/v3', ...fault });
+    const kept = post(`${s.baseUrl}/ext/lan/v3`, join).then(
+      () => 'answered',
+      () => 'dropped',
+    );
+    await vi.waitFor(() => expect(s.held()).toBe(1));
+    await s.control.reset();
+    expect(await kept).toBe('dropped');
+    expect(s.held()).toBe(0);
+    // past the delay too: the device never joined
+    await new Promise((r) => setTimeout(r, 250));
+    const info = await post(`${s.baseUrl}/ext/lan/v3`, '{"info":{}}');
+    expect(info.json).toMatchObject({ info: { ip_address: '255.255.255.255' } });
+    expect((await s.control.requests()).map((r) => r.body)).toEqual([{ info: {} }]);
+  });
+
   it('mints tokens for a named account and refuses an unknown one', async () => {
     expect(await s.control.token(1873920000000100001n)).toMatch(/^[0-9a-f]{48}$/);
     await expect(s.control.token(42)).rejects.toThrow(/400/);

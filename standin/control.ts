@@ -8,7 +8,8 @@ import { faultKinds, fullPath, type Fault, type FaultKind, type Traffic } from '
 
 export interface ControlDeps {
   getState: () => State;
-  reset: () => void;
+  /** back to the fixtures; says how many waiting requests it dropped */
+  reset: () => number;
   traffic: Traffic;
 }
 
@@ -65,8 +66,8 @@ export async function registerControl(app: FastifyInstance, deps: ControlDeps): 
       scope.get('/health', async () => ({ ok: true }));
 
       scope.post('/reset', (_request, reply) => {
-        deps.reset();
-        return sendJson(reply, { ok: true });
+        const dropped = deps.reset();
+        return sendJson(reply, { ok: true, dropped });
       });
 
       scope.post('/token', (request, reply) => {

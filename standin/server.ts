@@ -49,7 +49,7 @@ export async function buildServer(opts: StandinOptions = {}): Promise<FastifyIns
     traffic,
     reset: () => {
       state = loadState(fixturesDir);
-      traffic.clear();
+      return traffic.clear();
     },
   });
   await registerAccountControl(app, getState);

@@ -6,9 +6,10 @@ import { CODE_REFUSED } from './service';
 
 // What tests see of the traffic: the requests received, in order, and the faults waiting for them.
 
-// 'hold' keeps the request waiting until the test releases its path (or resets). 'dropAfter' and
+// 'hold' keeps the request waiting until the test releases its path. 'dropAfter' and
 // 'malformedAfter' let the service do the work and then lose or garble its answer, as a request
-// that landed without the app learning so.
+// that landed without the app learning so. A reset drops what a 'hold' or 'delay' still keeps:
+// that request belongs to the state before the reset and never does its work in the fresh one.
 export const faultKinds = [
   'status',
   'delay',
@@ -51,44 +52,70 @@ function isWatched(path: string): boolean {
   return path.startsWith('/orvel/') || path.startsWith('/ext/');
 }
 
+interface Waiting {
+  path: string;
+  /** a 'hold', let go by a release; a 'delay' ends by itself */
+  held: boolean;
+  end: (goOn: boolean) => void;
+}
+
 export class Traffic {
   requests: RecordedRequest[] = [];
   private faults: Fault[] = [];
   private entries = new WeakMap<FastifyRequest, RecordedRequest>();
-  private holds: { path: string; release: () => void }[] = [];
-  /** requests waiting in a 'delay' or 'hold' fault just now */
-  held = 0;
+  private waiting: Waiting[] = [];
   /** faults that strike once the handler has answered */
   readonly afterwards = new WeakMap<FastifyRequest, Fault>();
 
-  clear(): void {
+  /** requests waiting in a 'delay' or 'hold' fault just now */
+  get held(): number {
+    return this.waiting.length;
+  }
+
+  /** the paths of those requests, one entry each */
+  get heldPaths(): string[] {
+    return this.waiting.map((w) => w.path);
+  }
+
+  /** Log and faults cleared; the requests still waiting are dropped. Says how many were. */
+  clear(): number {
     this.requests = [];
     this.faults = [];
-    this.release();
+    const dropped = this.waiting;
+    this.waiting = [];
+    for (const w of dropped) w.end(false);
+    return dropped.length;
   }
 
   /** Lets the oldest `count` held requests to the path (all, on every path, by default) go on. */
   release(path?: string, count = Infinity): number {
     const full = path === undefined ? undefined : fullPath(path);
-    const going = this.holds.filter((h) => full === undefined || h.path === full).slice(0, count);
-    this.holds = this.holds.filter((h) => !going.includes(h));
-    for (const h of going) h.release();
+    const going = this.waiting
+      .filter((w) => w.held && (full === undefined || w.path === full))
+      .slice(0, count);
+    for (const w of going) w.end(true);
     return going.length;
   }
 
-  /** Waits until the path is released. */
-  hold(path: string): Promise<void> {
-    return new Promise((release) => this.holds.push({ path, release }));
-  }
-
-  /** Counts the request as held while it waits. */
-  async holding(wait: Promise<unknown>): Promise<void> {
-    this.held += 1;
-    try {
-      await wait;
-    } finally {
-      this.held -= 1;
-    }
+  /**
+   * Keeps a request on the path until it is released (`ms` absent) or for `ms`; true when it may
+   * go on, false when a reset dropped it meanwhile.
+   */
+  keep(path: string, ms?: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const entry: Waiting = {
+        path,
+        held: ms === undefined,
+        end: (goOn) => {
+          clearTimeout(timer);
+          this.waiting = this.waiting.filter((w) => w !== entry);
+          resolve(goOn);
+        },
+      };
+      this.waiting.push(entry);
+      if (ms !== undefined) timer = setTimeout(() => entry.end(true), ms);
+    });
   }
 
   addFault(fault: Fault): void {
@@ -139,11 +166,13 @@ async function applyFault(
 ): Promise<boolean> {
   switch (fault.kind) {
     case 'delay':
-      await traffic.holding(new Promise((resolve) => setTimeout(resolve, fault.delayMs ?? 1000)));
-      return false; // then answer as usual
-    case 'hold':
-      await traffic.holding(traffic.hold(fault.path));
-      return false;
+    case 'hold': {
+      const ms = fault.kind === 'delay' ? (fault.delayMs ?? 1000) : undefined;
+      if (await traffic.keep(fault.path, ms)) return false; // then answer as usual
+      reply.hijack();
+      request.raw.socket.destroy();
+      return true;
+    }
     case 'status': {
       const status = fault.status ?? 500;
       sendBody(reply, status, fault.body ?? { status, error: STATUS_CODES[status] ?? 'Error' });

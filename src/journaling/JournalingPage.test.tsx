@@ -77,8 +77,9 @@ describe('the report hub', () => {
     vi.spyOn(HttpReqUtil, 'post').mockReturnValue(new Promise(() => {}));
     await showHub({ selectedStore: cached(1) });
     fireEvent.click(screen.getByRole('button', { name: /^订单敏感操作/ }));
-    await act(() => new Promise((r) => setTimeout(r, 150)));
-    expect(await screen.findByRole('searchbox', { name: '账单号搜索' })).toBeInTheDocument();
+    // the page's code is fetched on first use, which a loaded machine takes its time over
+    const search = await screen.findByRole('searchbox', { name: '账单号搜索' }, { timeout: 12_000 });
+    expect(search).toBeInTheDocument();
     expect(NavigatorUtil.depth()).toBe(2);
   });
 });

@@ -3,10 +3,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { seedBill } from '../../standin/bills';
 import { areas } from '../../standin/routes';
 import type { Area } from '../../standin/service';
-import { BOSS, HEAD_STORE, show, signedIn, wait } from '../home/shellTestKit';
+import { BOSS, HEAD_STORE, show, signedIn } from '../home/shellTestKit';
 import { clockSlot } from '../platform/clock';
 import { measureAgainstParents } from '../test/layout';
 import { settleFor } from '../test/signedInStandin';
+import { untilNoneHeld } from '../test/inFlight';
 import { startStandin, type FaultSpec, type Standin } from '../test/standin';
 import { NavigatorUtil } from '../utils/NavigatorUtil';
 import { ClubcardAccountDataPage } from './ClubcardAccountDataPage';
@@ -157,7 +158,7 @@ describe('business receipts', () => {
     await pickMarch1To3();
     press('确定');
     await waitFor(() => expect(range()).toBe('2025-03-01 00:00:00 至 2025-03-03 23:59:59'));
-    await wait(450);
+    await untilNoneHeld(standin);
     expect(range()).toBe('2025-03-01 00:00:00 至 2025-03-03 23:59:59');
     expect(strip()).toContain('收款总计12.5');
   });

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { installFakeStores } from '../test/fakeStores';
+import { eventually } from '../test/inFlight';
 import { NavigatorHost, NavigatorUtil } from '../utils/NavigatorUtil';
 import { InitPage } from './InitPage';
 
@@ -19,11 +20,11 @@ describe('InitPage', () => {
     render(<NavigatorHost />);
     act(() => NavigatorUtil.reset(<InitPage />));
     if (target === 'login') {
-      await vi.waitFor(() => expect(NavigatorUtil.firstRouteName()).toBe('login_page'));
+      await eventually(() => expect(NavigatorUtil.firstRouteName()).toBe('login_page'));
     } else {
       expect(await screen.findByText(target)).toBeInTheDocument();
     }
-    await vi.waitFor(() => expect(NavigatorUtil.depth()).toBe(1));
+    await eventually(() => expect(NavigatorUtil.depth()).toBe(1));
     expect(document.querySelector('img[src="images/init-img.png"]')).toBeNull();
   });
 });

@@ -1,10 +1,11 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { appInfoSlot } from '../platform/appInfo';
 import { clipboardSlot } from '../platform/clipboard';
 import { linkSlot } from '../platform/links';
 import { DataCacheUtil, PrefKeys } from '../utils/DataCacheUtil';
 import { FontScaleController } from '../utils/FontScale';
+import { eventually } from '../test/inFlight';
 import { NavigatorUtil } from '../utils/NavigatorUtil';
 import { AboutUsPage } from './AboutUsPage';
 import { ContactServicePage } from './ContactServicePage';
@@ -125,9 +126,10 @@ describe('store assets', () => {
     press('显示金额');
     expect(screen.getByTestId('asset-total')).toHaveTextContent('--');
     press('账户资产详细');
-    await wait(600);
+    // the list arrives while the detail page is open
+    await eventually(() => expect(screen.getByTestId('asset-total')).toHaveTextContent('14679.75'));
     expect(screen.queryAllByRole('region', { name: /^账户\d$/ })).toHaveLength(0);
-    NavigatorUtil.pop();
+    act(() => void NavigatorUtil.pop());
     await wait(300);
     expect(screen.getByTestId('asset-total')).toHaveTextContent('14679.75');
   });

@@ -27,7 +27,7 @@ import {
 import { SaasOrderListPage, statusTag } from './SaasOrderListPage';
 import { DeleteAccountPage, FreezeAccountPage } from './SecurityCenterPage';
 import { SoftwareUpgradePage } from './SoftwareUpgradePage';
-import { answerResend, askedToResend, clearPopups, shortLimits } from '../test/lostAnswer';
+import { answerResend, askedToResend, clearPopups, lostTap } from '../test/lostAnswer';
 import { settleRequests } from '../test/inFlight';
 
 withNodeUploads();
@@ -301,11 +301,8 @@ describe('FeedbackPage', () => {
     '%s: feedback cannot be read back, so the next 确认 asks; 取消 sends nothing, a yes sends it again',
     async (_case, kind) => {
       await openScreen(<FeedbackPage />);
-      shortLimits(standin());
       typeHint(CONTENT_HINT, '桌台灯光太暗，希望改进一下');
-      await standin().control.fault({ path: '/feedback/sendFeedback', kind });
-      press('确认');
-      await settleRequests(450);
+      await lostTap(standin(), { path: '/feedback/sendFeedback', tap: () => press('确认') }, kind);
       await standin().control.release('/feedback/sendFeedback');
       await settleRequests(100);
       expect(popupText()).not.toBe('提交成功');
@@ -324,7 +321,6 @@ describe('FeedbackPage', () => {
       expect(await bodies(standin(), '/feedback/sendFeedback')).toHaveLength(2);
     },
   );
-
 });
 
 describe('SoftwareUpgradePage', () => {

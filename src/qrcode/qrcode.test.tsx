@@ -87,8 +87,7 @@ describe('store entry code page', () => {
     await standin().control.fault({ path: '/tableQrcode/listStoreQrcodeVO', kind: 'delay', delayMs: 300 });
     await openScreen(<RoomQrcodePage />);
     expect(screen.getByText('加载中...')).toBeInTheDocument();
-    await wait(400);
-    expect(screen.getByText('点击查看大图')).toBeInTheDocument();
+    expect(await screen.findByText('点击查看大图')).toBeInTheDocument();
   });
 
   it.each(['Download', 'Android/data/com.lanlu.app/files/Download'])(

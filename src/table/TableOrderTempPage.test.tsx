@@ -2,7 +2,15 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlaceholderPage } from '../common/PlaceholderPage';
 import type { JsonObject } from '../common/models/json';
-import { answerResend, clearPopups, lostAnswerCases, SHORT_LIMIT_MS, shortLimits } from '../test/lostAnswer';
+import {
+  answerResend,
+  clearPopups,
+  lostAnswerCases,
+  SHORT_LIMIT_MS,
+  shortLimits,
+  lostTap,
+  untilNoneHeld,
+} from '../test/lostAnswer';
 import { SendTexts } from '../common/send';
 import { serviceData } from '../test/signedInStandin';
 import { startStandin, type Standin } from '../test/standin';
@@ -349,6 +357,8 @@ async function command(entry: string, confirm: string): Promise<void> {
   await wait(30);
   const ask = screen.queryByRole('dialog', { name: confirm });
   if (ask) fireEvent.click(within(ask).getByRole('button', { name: '确定' }));
+  // what the tap sets off goes on inside act
+  await wait(0);
 }
 
 let minutesTyped = '150';
@@ -517,17 +527,13 @@ describe('the commands while one is out, and after an answer that is lost', () =
       .spyOn(TableOperations, 'tableCheckout')
       .mockImplementation((_p: TableCheckoutProps) => <PlaceholderPage title="结账" />);
     await openDetail(A02);
-    shortLimits(standin);
-    await standin.control.fault({ path: '/tableRoom/roomOrderOver', kind: 'hold' });
-    await command('关台结束', '确认结束桌台？');
-    await vi.waitFor(() => expect(standin.held()).toBe(1));
-    await wait(SHORT_LIMIT_MS + 200);
-    await clearPopups();
+    const end = () => command('关台结束', '确认结束桌台？');
+    await lostTap(standin, { path: '/tableRoom/roomOrderOver', tap: end }, 'hold');
     expect(stateBadge()).toBe('使用中');
     await chooseMenu('桌台续费');
     await screen.findByText('续费');
     await standin.control.release('/tableRoom/roomOrderOver');
-    await wait(50);
+    await untilNoneHeld(standin);
     // Something else reloads the page (an operation screen calling back): the table reads ended.
     act(() => reloadFromScreen?.(true));
     await screen.findByText('结账');

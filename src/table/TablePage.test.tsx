@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
 import { TabShownContext } from '../common/tabShown';
+import { untilNoneHeld } from '../test/inFlight';
 import { startStandin, type Standin } from '../test/standin';
 import { NavigatorUtil } from '../utils/NavigatorUtil';
 import { TablePage } from './TablePage';
@@ -153,7 +154,7 @@ describe('the table board', () => {
     await wait(50);
     await chooseFilter('暂停中');
     await waitFor(() => expect(cards()).toHaveLength(3));
-    await wait(500);
+    await untilNoneHeld(standin);
     expect(cards()).toHaveLength(3);
     expect(counts()).toBe('全部:3使用:0空闲:0暂停:3维护:0');
   });

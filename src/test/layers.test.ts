@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 // The project's own lint settings, over small fixtures: the layers and the loop rule hold.
 const eslint = new ESLint({ ignore: false });
+// A first lint builds the project's type information: on a loaded machine that outlasts the usual limit.
+vi.setConfig({ testTimeout: 60_000 });
 
 async function ruleIds(results: ESLint.LintResult[]): Promise<string[]> {
   return results.flatMap((r) => r.messages.map((m) => m.ruleId ?? m.message));

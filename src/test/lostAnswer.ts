@@ -1,28 +1,38 @@
-import { fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, getConfig, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SendTexts } from '../common/send/sendTexts';
 import { HttpReqUtil } from '../utils/HttpReqUtil';
-import { settleRequests, trackedHttp } from './inFlight';
+import { NavigatorUtil } from '../utils/NavigatorUtil';
+import { eventually, settleRequests, trackedHttp, untilGivenUp, untilNoneHeld } from './inFlight';
 import { popupText, wait } from './signedInStandin';
-import type { Standin } from './standin';
+import { ownTest } from './ownTest';
+import { whileAnswersLand, type Standin } from './standin';
+
+export { untilNoneHeld };
 
 // The one kit for a write whose answer is lost, in a screen test: the app's time limits made
 // short, the stand-in holding the request past them and then letting it through, dropping the
 // connection before or after the work, or garbling the answer after it. Each write screen gives
 // a road (how to open it, tap it, and count what it changes) and `lostAnswerCases` runs the rules
-// over it.
+// over it. The rows wait for what they look at (a request held, answered or given up, a popup
+// shown), never for a fixed time: on a loaded machine every step takes longer.
 
 /** The app's wait for an answer in these tests. */
 export const SHORT_LIMIT_MS = 300;
 
 /** The client again, with time limits a held answer outlasts. */
-export function shortLimits(standin: Standin): void {
+export function shortLimits(standin: Standin, ms = SHORT_LIMIT_MS): void {
   HttpReqUtil.init({
     baseURL: standin.serviceUrl,
     adapter: trackedHttp,
-    connectTimeoutMs: SHORT_LIMIT_MS,
-    receiveTimeoutMs: SHORT_LIMIT_MS,
+    connectTimeoutMs: ms,
+    receiveTimeoutMs: ms,
   });
+}
+
+/** The client again, with the app's own time limits. */
+export function usualLimits(standin: Standin): void {
+  HttpReqUtil.init({ baseURL: standin.serviceUrl, adapter: trackedHttp });
 }
 
 export interface LostRoad {
@@ -58,9 +68,35 @@ export async function clearPopups(): Promise<void> {
   }
 }
 
-export async function untilNoneHeld(standin: Standin): Promise<void> {
-  for (let i = 0; i < 200 && standin.held() > 0; i++) await wait(10);
-  await settleRequests(50);
+// A popup closes by itself after a second or two, and on a loaded machine the requests that follow
+// a success can take longer: the rows note each popup as it shows.
+let shown: string[] = [];
+
+function watchPopups(): MutationObserver {
+  const watch = new MutationObserver(() => {
+    // the newest one: the one it replaces may still be fading out
+    const on = screen.queryAllByTestId('mini-popup').at(-1)?.textContent ?? null;
+    if (on !== null && shown.at(-1) !== on) shown.push(on);
+  });
+  watch.observe(document.body, { childList: true, subtree: true, characterData: true });
+  return watch;
+}
+
+/** The popup on screen, or else the last one shown in this row. */
+const lastPopup = () => popupText() ?? shown.at(-1) ?? null;
+
+/**
+ * A step of the user's (a tap, an edit, an answer), then until the requests it sent are answered;
+ * the popups it brings are noted from here on. The handler of a step's last event goes on after
+ * the event, outside any act: the step is taken as Testing Library waits for a query, with the act
+ * environment off until it has ended.
+ */
+export async function userStep(step: () => unknown): Promise<void> {
+  shown = [];
+  await getConfig().asyncWrapper(async () => {
+    await step();
+  });
+  await settleRequests(0);
 }
 
 /** Whether the "send again?" question is on screen. */
@@ -82,17 +118,25 @@ export async function answerResend(yes: boolean): Promise<void> {
  * landed, or asks to send again first).
  */
 export function ownConfirmation(name: string, yes = '确定', no = '取消') {
-  const dialog = () => screen.queryByRole('dialog', { name });
+  // by its label among the dialogs: it is looked for again and again, and a role query over a
+  // long screen is slow
+  const label = name.replace(/\s+/g, ' ').trim(); // as the query reads a label
+  const dialog = () => screen.queryByLabelText(label, { selector: '[role="dialog"]' });
   const answer = (label: string) => async () => {
-    await settleRequests(60);
+    await eventually(() => expect(dialog(), `the dialog ${name}`).not.toBeNull());
     fireEvent.click(within(dialog()!).getByRole('button', { name: label }));
+    await settleRequests(0);
   };
   return {
     confirm: answer(yes),
     cancelConfirm: answer(no),
     ifShown: async () => {
+      // what the tap reads first is answered by then, and the confirmation up if it comes
       await settleRequests(60);
-      if (dialog()) fireEvent.click(within(dialog()!).getByRole('button', { name: yes }));
+      const shown = dialog();
+      if (!shown) return;
+      fireEvent.click(within(shown).getByRole('button', { name: yes }));
+      await settleRequests(0);
     },
   };
 }
@@ -108,30 +152,58 @@ export function confirmedRoad(
   const own = ownConfirmation(dialog);
   return {
     ...rest,
-    tap: () => {
-      press();
-      return own.ifShown();
+    tap: async () => {
+      await press();
+      await own.ifShown();
     },
     confirm: own.confirm,
     cancelConfirm: own.cancelConfirm,
   };
 }
 
-/** A tap whose answer is lost: the request goes, the time limit passes, the popups are taken away. */
+async function posts(standin: Standin, path: string): Promise<number> {
+  return (await standin.control.requests(path)).length;
+}
+
+/**
+ * A tap whose answer is lost: the request goes, the app gives up on it (its time limit passes,
+ * the connection drops before the work or after it, the answer after it is garbled) and has read
+ * again, the popups are taken away. A held request goes with the short time limits (`shortLimits`); whatever follows it goes
+ * with the usual ones again, so only the held request can outlast its limit on a slow machine.
+ */
 export async function lostTap(
   standin: Standin,
   road: Pick<LostRoad, 'path' | 'tap'>,
-  kind: 'hold' | 'drop',
+  kind: 'hold' | 'drop' | 'dropAfter' | 'malformedAfter',
 ): Promise<void> {
   await standin.control.fault({ path: road.path, kind });
-  await road.tap();
-  if (kind === 'hold') await vi.waitFor(() => expect(standin.held()).toBe(1));
-  await settleRequests(SHORT_LIMIT_MS + 150);
+  const sent = await posts(standin, road.path);
+  if (kind === 'hold') shortLimits(standin);
+  await userStep(road.tap);
+  if (kind === 'hold') {
+    await eventually(() => expect(standin.held(), `the request to ${road.path} held`).toBe(1));
+    usualLimits(standin);
+  } else {
+    await eventually(async () => expect(await posts(standin, road.path)).toBe(sent + 1));
+  }
+  await untilGivenUp(road.path);
   await clearPopups();
 }
 
-async function posts(standin: Standin, path: string): Promise<number> {
-  return (await standin.control.requests(path)).length;
+/** The road's count, read while the screen's own answers land. */
+const counted = (road: LostRoad) => whileAnswersLand(road.count);
+
+/** Until the popup says `text` (nothing to wait for when the screen shows none). */
+async function popupSays(text: string | null): Promise<void> {
+  if (text !== null) await eventually(() => expect(lastPopup()).toBe(text));
+}
+
+/** A row's own time: a dozen steps, each waiting for the screen, take a while on a loaded machine. */
+const ROW_TIMEOUT_MS = 40_000;
+
+/** A row of the table; one that runs out of time stops before the next row starts. */
+function row(name: string, body: () => Promise<void>): void {
+  it(name, ({ signal }) => ownTest(signal, body), ROW_TIMEOUT_MS);
 }
 
 /**
@@ -141,112 +213,121 @@ async function posts(standin: Standin, path: string): Promise<number> {
  * - dropped before the service acted: the second tap asks, and only a yes sends again;
  * - landed with its answer garbled: shown, re-read at once, a success without a second post;
  * - landed with its answer lost, then the input changed: no success over the unsaved input.
+ * Each row starts on its own: the file's reset gives it a fresh stand-in (whatever the last row
+ * left held is dropped there), and the last row's screen is gone with what it still asked.
  */
 export function lostAnswerCases(standin: () => Standin, roads: readonly LostRoad[]): void {
   describe.each(roads)('$screen: an answer that is lost', (road) => {
-    it('held past the limit, let through, tapped again: one record, one post', async () => {
+    let popups: MutationObserver;
+    beforeEach(() => {
+      shown = [];
+      popups = watchPopups();
+    });
+    afterEach(async () => {
+      popups.disconnect();
+      cleanup();
+      NavigatorUtil.clearForTests();
+      await settleRequests(0);
+    });
+
+    row('held past the limit, let through, tapped again: one record, one post', async () => {
       await road.open();
-      shortLimits(standin());
-      const before = await road.count();
+      const before = await counted(road);
       await lostTap(standin(), road, 'hold');
       expect(popupText()).toBeNull();
       await standin().control.release(road.path);
       await untilNoneHeld(standin());
-      expect(await road.count()).toBe(before + 1);
-      await road.tap();
-      await settleRequests(100);
+      expect(await counted(road)).toBe(before + 1);
+      await userStep(road.tap);
+      await popupSays(road.success);
       expect(askedToResend()).toBe(false);
-      if (road.success !== null) expect(popupText()).toBe(road.success);
-      expect(await road.count()).toBe(before + 1);
+      expect(await counted(road)).toBe(before + 1);
       expect(await posts(standin(), road.path)).toBe(1);
     });
 
-    it('held, tapped again before it lands: asked first, and 取消 sends nothing', async () => {
+    row('held, tapped again before it lands: asked first, and 取消 sends nothing', async () => {
       await road.open();
-      shortLimits(standin());
-      const before = await road.count();
+      const before = await counted(road);
       await lostTap(standin(), road, 'hold');
-      await road.tap();
-      await settleRequests(100);
-      expect(askedToResend()).toBe(true);
+      await userStep(road.tap);
+      await eventually(() => expect(askedToResend()).toBe(true));
       await answerResend(false);
       expect(await posts(standin(), road.path)).toBe(1);
       await standin().control.release(road.path);
       await untilNoneHeld(standin());
-      await road.tap();
-      await settleRequests(100);
-      if (road.success !== null) expect(popupText()).toBe(road.success);
-      expect(await road.count()).toBe(before + 1);
+      await userStep(road.tap);
+      await popupSays(road.success);
+      expect(await counted(road)).toBe(before + 1);
       expect(await posts(standin(), road.path)).toBe(1);
     });
 
-    it('dropped before the service acted: sent again only after a yes', async () => {
+    row('dropped before the service acted: sent again only after a yes', async () => {
       await road.open();
-      shortLimits(standin());
-      const before = await road.count();
+      const before = await counted(road);
       await lostTap(standin(), road, 'drop');
-      await road.tap();
-      await settleRequests(100);
-      expect(askedToResend()).toBe(true);
+      await userStep(road.tap);
+      await eventually(() => expect(askedToResend()).toBe(true));
       await answerResend(true);
-      await road.confirm?.();
-      await settleRequests(100);
-      if (road.success !== null) expect(popupText()).toBe(road.success);
-      expect(await road.count()).toBe(before + 1);
+      if (road.confirm) await userStep(road.confirm);
+      await popupSays(road.success);
+      expect(await counted(road)).toBe(before + 1);
       expect(await posts(standin(), road.path)).toBe(2);
     });
 
-    it('landed with its answer garbled: shown, re-read at once, a success without a second post', async () => {
-      await road.open();
-      const before = await road.count();
-      await standin().control.fault({ path: road.path, kind: 'malformedAfter' });
-      await road.tap();
-      await settleRequests(100);
-      // one message at a time: the failure is gone once the re-read found the success
-      if (road.success !== null) expect(popupText()).toBe(road.success);
-      // a screen without a success popup moves on (closes, gives way to the next screen)
-      else await vi.waitFor(() => expect(popupText()).not.toBe(SendTexts.unreadable));
-      expect(await road.count()).toBe(before + 1);
-      expect(await posts(standin(), road.path)).toBe(1);
-    });
+    row(
+      'landed with its answer garbled: shown, re-read at once, a success without a second post',
+      async () => {
+        await road.open();
+        const before = await counted(road);
+        await standin().control.fault({ path: road.path, kind: 'malformedAfter' });
+        await userStep(road.tap);
+        // one message at a time: the failure is gone once the re-read found the success
+        if (road.success !== null) await popupSays(road.success);
+        // a screen without a success popup moves on (closes, gives way to the next screen)
+        else await eventually(() => expect(popupText()).not.toBe(SendTexts.unreadable));
+        expect(await counted(road)).toBe(before + 1);
+        expect(await posts(standin(), road.path)).toBe(1);
+      },
+    );
 
     if (road.edit) {
       const edit = road.edit;
-      it('landed with its answer lost, then edited: the earlier one is said saved, the edit is not', async () => {
-        await road.open();
-        shortLimits(standin());
-        const before = await road.count();
-        await lostTap(standin(), road, 'hold');
-        await edit();
-        await standin().control.release(road.path);
-        await untilNoneHeld(standin());
-        await road.tap();
-        await settleRequests(100);
-        if (road.success !== null) expect(screen.queryByText(road.success)).toBeNull();
-        expect(popupText() ?? '').toMatch(/^上次提交已保存/);
-        expect(await road.count()).toBe(before + 1);
-        expect(await posts(standin(), road.path)).toBe(1);
-      });
+      row(
+        'landed with its answer lost, then edited: the earlier one is said saved, the edit is not',
+        async () => {
+          await road.open();
+          const before = await counted(road);
+          await lostTap(standin(), road, 'hold');
+          await userStep(edit);
+          await standin().control.release(road.path);
+          await untilNoneHeld(standin());
+          await userStep(road.tap);
+          await eventually(() => expect(lastPopup() ?? '').toMatch(/^上次提交已保存/));
+          if (road.success !== null) expect(shown).not.toContain(road.success);
+          expect(await counted(road)).toBe(before + 1);
+          expect(await posts(standin(), road.path)).toBe(1);
+        },
+      );
     }
 
     if (road.cancelConfirm) {
       const cancel = road.cancelConfirm;
-      it('a yes to send again, then the confirmation cancelled: the next tap reads and asks first', async () => {
-        await road.open();
-        shortLimits(standin());
-        await lostTap(standin(), road, 'drop');
-        await road.tap();
-        await settleRequests(100);
-        await answerResend(true);
-        await cancel();
-        await settleRequests(50);
-        expect(await posts(standin(), road.path)).toBe(1);
-        await road.tap();
-        await settleRequests(100);
-        expect(askedToResend()).toBe(true);
-        await answerResend(false);
-        expect(await posts(standin(), road.path)).toBe(1);
-      });
+      row(
+        'a yes to send again, then the confirmation cancelled: the next tap reads and asks first',
+        async () => {
+          await road.open();
+          await lostTap(standin(), road, 'drop');
+          await userStep(road.tap);
+          await eventually(() => expect(askedToResend()).toBe(true));
+          await answerResend(true);
+          await userStep(cancel);
+          expect(await posts(standin(), road.path)).toBe(1);
+          await userStep(road.tap);
+          await eventually(() => expect(askedToResend()).toBe(true));
+          await answerResend(false);
+          expect(await posts(standin(), road.path)).toBe(1);
+        },
+      );
     }
   });
 }

@@ -8,6 +8,10 @@ if (typeof window !== 'undefined') {
   // findBy and waitFor give a loaded machine (several test runs at once) time; they end as soon as
   // what they wait for is there, so a free one runs no slower.
   configure({ asyncUtilTimeout: 5000 });
+  // The developer log stays quiet in tests: what it would say there are the failures the tests
+  // cause on purpose. DEVLOG=1 turns it on to follow a test; a test of the log turns it on itself.
+  const { overrideConfig } = await import('../config');
+  overrideConfig({ devLog: process.env.DEVLOG === '1' });
   const { NavigatorUtil } = await import('../utils/NavigatorUtil');
   const { CommonUtil } = await import('../utils/CommonUtil');
   const { showMiniPopup } = await import('../common/dialogs/MiniPopupDialog');

@@ -5,6 +5,8 @@ import { buildServer, trafficOf, type StandinOptions } from '../../standin/serve
 import type { Fault, RecordedRequest } from '../../standin/traffic';
 import type { Settings } from '../../standin/state';
 import { parseJson, stringifyJson, type Id, type Json } from '../common/models/json';
+import { untilQuiet } from './appRequests';
+import { stillOwnTest } from './ownTest';
 
 // The stand-in service in-process for screen tests. Control calls go over node:http, not through the
 // app's client or jsdom, so they carry no app headers, meet no CORS and never show up as app traffic.
@@ -13,7 +15,11 @@ export type FaultSpec = Omit<Fault, 'count'> & { count?: number };
 export type { RecordedRequest };
 
 export interface StandinControl {
-  /** state back to the fixtures; faults and the request log cleared */
+  /**
+   * state back to the fixtures; faults and the request log cleared. The app's requests still out
+   * are answered first and the ones held or delayed are dropped, so nothing of an earlier test
+   * lands in the fresh state or its log.
+   */
   reset(): Promise<void>;
   /** a fresh sign-in token for the demo account (or the given one) */
   token(accountId?: Id): Promise<string>;
@@ -34,15 +40,27 @@ export interface Standin {
   control: StandinControl;
   /** how many requests wait in a 'delay' or 'hold' fault just now */
   held(): number;
+  /** their paths ("/orvel/x/y"), one entry each */
+  heldPaths(): string[];
   close(): Promise<void>;
 }
 
 // While a screen test awaits the stand-in, the screen's own answers land: inside act, so their
 // updates are applied as the test goes on rather than reported as unwrapped. Outside a screen
-// test (the stand-in's own tests, or within Testing Library's waitFor) the call goes as it is.
-export function whileAnswersLand<T>(wait: () => Promise<T>): Promise<T> {
+// test (the stand-in's own tests, or within Testing Library's waitFor) the call goes as it is,
+// and so does one made while another is waited for (calls side by side must not overlap acts).
+let landing = 0;
+
+export async function whileAnswersLand<T>(wait: () => Promise<T>): Promise<T> {
   const screenTest = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
-  return screenTest ? act(wait) : wait();
+  stillOwnTest();
+  if (!screenTest || landing > 0) return wait();
+  landing += 1;
+  try {
+    return await act(wait);
+  } finally {
+    landing -= 1;
+  }
 }
 
 function call(baseUrl: string, method: string, path: string, body?: unknown): Promise<Json> {
@@ -71,6 +89,8 @@ function send(baseUrl: string, method: string, path: string, body?: unknown): Pr
   });
 }
 
+const pause = (ms: number) => whileAnswersLand(() => new Promise<void>((r) => setTimeout(r, ms)));
+
 export async function startStandin(options?: StandinOptions): Promise<Standin> {
   const app = await buildServer(options);
   await app.listen({ host: '127.0.0.1', port: 0 });
@@ -79,6 +99,12 @@ export async function startStandin(options?: StandinOptions): Promise<Standin> {
   const traffic = trafficOf(app);
   const control: StandinControl = {
     async reset() {
+      const kept = () => traffic.heldPaths;
+      await untilQuiet(pause, kept, 5000);
+      const { dropped } = (await call(baseUrl, 'POST', '/reset', {})) as { dropped: number };
+      if (dropped === 0) return;
+      // The app hears of the dropped requests and may read again: that, too, goes before the fresh start.
+      await untilQuiet(pause, kept, 5000);
       await call(baseUrl, 'POST', '/reset', {});
     },
     async token(accountId) {
@@ -114,6 +140,7 @@ export async function startStandin(options?: StandinOptions): Promise<Standin> {
     serviceUrl: `${baseUrl}/orvel`,
     control,
     held: () => traffic.held,
+    heldPaths: () => traffic.heldPaths,
     close: () => app.close(),
   };
 }

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { memoryPreferenceStore, preferenceSlot, type PreferenceStore } from '../platform/preferences';
+import { devLogOn } from '../test/devLog';
 import { Adapt } from './Adapt';
 import { DataCacheUtil } from './DataCacheUtil';
 import { FontScaleController, FontScaleStorage, FontSizeLevel, useFontScale } from './FontScale';
@@ -71,6 +72,7 @@ describe('FontScaleController', () => {
 
   it('keeps the new level when the write fails', async () => {
     await withPrefs();
+    devLogOn();
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     preferenceSlot.set({ ...memoryPreferenceStore(), set: () => Promise.reject(new Error('disk full')) });
     FontScaleController.setLevel(FontSizeLevel.large);

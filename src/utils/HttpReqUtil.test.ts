@@ -7,6 +7,7 @@ import { StoreAccount } from '../common/models/StoreAccount';
 import { UploadFileResp } from '../common/models/UploadFileResp';
 import { installFakeStores, type FakeStores } from '../test/fakeStores';
 import { appInfoSlot } from '../platform/appInfo';
+import { devLogOn } from '../test/devLog';
 import { startStandin, type Standin } from '../test/standin';
 import { DataCacheUtil } from './DataCacheUtil';
 import { HttpErrorBus, type HttpErrorEvent } from './HttpErrorBus';
@@ -457,6 +458,7 @@ describe('sign-out', () => {
 });
 
 it('the token never reaches the developer log', async () => {
+  devLogOn();
   const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
   const token = await standin.control.token();
   await useStores({ orvelName: 'n' }, { token });

@@ -1,5 +1,6 @@
 import { config, overrideConfig } from '../config';
 import { networkSlot, type NetworkInterfaceAddress } from '../platform/network';
+import { devLogOn } from '../test/devLog';
 import { startStandin, type Standin } from '../test/standin';
 import { IpUtil } from './IpUtil';
 
@@ -79,6 +80,7 @@ describe('IpUtil.getExternalIp', () => {
     await standin.control.reset();
     overrideConfig({ ipEchoUrls: [1, 2, 3].map((n) => `${standin.baseUrl}/ext/ip/${n}`) });
     logs = [];
+    devLogOn();
     vi.spyOn(console, 'debug').mockImplementation((...parts: unknown[]) => {
       logs.push(parts.join(''));
     });

@@ -1,8 +1,9 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Json, JsonObject } from '../common/models/json';
 import type { StoreAccount } from '../common/models/StoreAccount';
 import { BOSS, BRANCH, HEAD_STORE, pull, show, signedIn, STAFF, wait } from '../home/shellTestKit';
+import { eventually } from '../test/inFlight';
 import { startStandin, type Standin } from '../test/standin';
 import { NavigatorUtil } from '../utils/NavigatorUtil';
 import { readMenuMap, WorkbenchPage } from './WorkbenchPage';
@@ -160,9 +161,8 @@ it('an entry pushes its page; closing it returns to the workbench as it was, ask
   await waitFor(() => expect(within(page).getByRole('tab', { name: '全部' })).toBeInTheDocument());
   expect(within(page).getByText('优惠券', { selector: '.adm-nav-bar-title' })).toBeInTheDocument();
 
-  NavigatorUtil.handleBack();
-  await wait(150);
-  expect(NavigatorUtil.depth()).toBe(1);
+  act(() => void NavigatorUtil.handleBack());
+  await eventually(() => expect(NavigatorUtil.depth()).toBe(1));
   expect(Object.values(shownGroups()).flat()).toHaveLength(54);
   expect(await standin.control.requests(PATH)).toHaveLength(1);
 });

@@ -1,4 +1,4 @@
-import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ClubcardAccountSelectedPage } from '../common/pickers/ClubcardAccountSelectedPage';
@@ -22,8 +22,6 @@ import { TableManagePage } from './table/TableManagePage';
 // the new query's rows.
 
 const { standin } = withSignedInStandin();
-// Some of these screens load several things on opening; a loaded test machine needs the time.
-configure({ asyncUtilTimeout: 3000 });
 
 const tap = (name: string, role = 'button') => fireEvent.click(screen.getByRole(role, { name }));
 function submitSearch(label: string, text: string): void {

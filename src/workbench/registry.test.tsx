@@ -13,10 +13,13 @@ it('a lazily loaded page shows once its module arrives; a failed download can be
     .mockRejectedValueOnce(new Error('offline'))
     .mockResolvedValue({ GreetingPage });
   act(() => NavigatorUtil.reset(<div>工作台</div>));
-  render(<NavigatorHost />);
+  // the failed download reaches the page's error boundary, not React's console report
+  const caught = vi.fn();
+  render(<NavigatorHost />, { onCaughtError: caught });
 
   act(() => void NavigatorUtil.push(page(load, 'GreetingPage', { name: '店长' })));
   expect(await screen.findByText('页面加载失败，请检查网络后重试')).toBeInTheDocument();
+  expect(caught).toHaveBeenCalledWith(new Error('offline'), expect.anything());
   act(() => void NavigatorUtil.handleBack());
   await act(() => new Promise((r) => setTimeout(r, 150)));
   expect(NavigatorUtil.depth()).toBe(1);

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Json, JsonObject } from '../../common/models/json';
 import { sampleAnswers } from '../../common/models/samples';
@@ -6,6 +6,7 @@ import { BOSS, HEAD_STORE, show, signedIn, wait } from '../../home/shellTestKit'
 import { clipboardSlot } from '../../platform/clipboard';
 import { clockSlot } from '../../platform/clock';
 import { settleFor } from '../../test/signedInStandin';
+import { untilNoneHeld } from '../../test/inFlight';
 import { startStandin, type FaultSpec, type Standin } from '../../test/standin';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import {
@@ -153,7 +154,7 @@ describe('the sensitive operations list', () => {
     fireEvent.scroll(screen.getByTestId('paged-list'));
     await wait(100);
     expect(screen.getByText('加载更多')).toBeInTheDocument();
-    await wait(500);
+    await untilNoneHeld(standin);
     expect(screen.queryByText('加载更多')).toBeNull();
     fireEvent.scroll(screen.getByTestId('paged-list'));
     await settle();
@@ -170,7 +171,7 @@ describe('the sensitive operations list', () => {
     show(<DingDanMinGanCaoZuoPage />);
     await wait(50);
     fireEvent.click(screen.getByRole('tab', { name: '撤单' }));
-    await wait(700);
+    await untilNoneHeld(standin);
     expect(texts()).toHaveLength(1);
     expect(texts()[0]).toContain('会员卡撤单');
     expect(screen.queryByText(/数据格式错误/)).toBeNull();
@@ -217,7 +218,7 @@ describe('the sensitive operations list', () => {
     fireEvent.click(screen.getByRole('button', { name: '筛选' }));
     await settle();
     fireEvent.click(screen.getByRole('button', { name: '甲' }));
-    NavigatorUtil.pop();
+    act(() => void NavigatorUtil.pop());
     await settle();
     expect(await bodies(LIST)).toHaveLength(sent);
   });

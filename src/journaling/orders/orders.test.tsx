@@ -25,8 +25,10 @@ import {
   lostTap,
   shortLimits,
   untilNoneHeld,
+  userStep,
 } from '../../test/lostAnswer';
 import { readPath } from '../../utils/ServicePath';
+import { eventually } from '../../test/inFlight';
 
 let standin: Standin;
 beforeAll(async () => {
@@ -167,6 +169,8 @@ describe('the bills list', () => {
     fireEvent.click(screen.getByRole('button', { name: '不想要了' }));
     expect(field).toHaveValue('重复交易、不想要了');
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    // the popup goes by itself: looked for as soon as it can show
+    await popup('重新结账成功');
     await settle();
     expect((await bodies('/fundStoreOrder/reCheckOut'))[0]).toMatchObject({
       refundReason: '重复交易、不想要了',
@@ -174,7 +178,6 @@ describe('the bills list', () => {
     });
     const results = screen.getAllByTestId('refund-result').map((r) => r.textContent);
     expect(results).toEqual(['现金￥12.00需收银员主动退回', '扫码支付￥5.50系统自动退回']);
-    await popup('重新结账成功');
   });
 
   it('re-checkout answered unreadably: "服务返回的数据无法识别", no success, and the list read again', async () => {
@@ -403,19 +406,14 @@ describe('单项退款 whose answer was lost while the line was refunded otherwi
   it('the refunded count moved by more than was sent: shown, nothing goes without a yes', async () => {
     pieces = 1;
     await openRefunds();
-    shortLimits(standin);
-    await standin.control.fault({ path: REFUND, kind: 'hold' });
-    await refundColas();
-    await vi.waitFor(() => expect(standin.held()).toBe(1));
-    await settleFor(450);
-    await clearPopups();
+    await lostTap(standin, { path: REFUND, tap: refundColas }, 'hold');
     // another phone refunds a cola meanwhile
     const bill = FundStoreOrderDetailVO.fromJson(
       await serviceData(readPath('/fundStoreOrder/getFundOrderVO'), { fundId: (await paidBill()).fundId }),
     );
     const cola = bill.goodsOrderList.find((g) => g.goodsName === '可乐')!;
     await standin.control.release(REFUND);
-    await vi.waitFor(async () => expect(await colasRefunded()).toBe(1));
+    await eventually(async () => expect(await colasRefunded()).toBe(1));
     await serviceData(REFUND, {
       fundId: bill.fundStoreOrder.fundId,
       refundOrderType: '商品订单',
@@ -423,8 +421,7 @@ describe('单项退款 whose answer was lost while the line was refunded otherwi
       refundReason: '另一台',
       refundCount: 1,
     });
-    await refundColas();
-    await settle();
+    await userStep(refundColas);
     expect(screen.getByText(SendTexts.askMoved('已退数量 2'))).toBeInTheDocument();
     await answerResend(false);
     expect(await colasRefunded()).toBe(2);
@@ -445,12 +442,15 @@ async function billByCode(billCode: string): Promise<FundStoreOrder | undefined>
   return page.records.map((r) => FundStoreOrder.fromJson(r)).find((b) => b.billCode === billCode);
 }
 
+/** A dialog by its name, looked for among the dialogs only (a role query over the whole list is slow). */
+const dialogNamed = (name: string | RegExp) => screen.queryByLabelText(name, { selector: '[role="dialog"]' });
+
 /** Taps the bill's row and the sheet's entry. */
 async function onSheet(billCode: string, entry: RegExp): Promise<void> {
   const row = screen.getAllByTestId('bill-row').find((r) => r.textContent?.includes(billCode))!;
   fireEvent.click(row);
   await settleFor(50);
-  fireEvent.click(screen.getByRole('button', { name: entry }));
+  fireEvent.click(within(dialogNamed('账单操作')!).getByRole('button', { name: entry }));
   await settleFor(50);
 }
 
@@ -479,10 +479,10 @@ lostAnswerCases(
       tap: async () => {
         await onSheet(CODE, /重新结账/);
         // the reason is asked unless an earlier re-checkout is found landed first
-        if (screen.queryByRole('dialog', { name: '重新结账' }) === null) return;
-        // typed, so a dialog that opens with what a held tap left in it sends the same
-        fireEvent.change(screen.getByLabelText('重新结账原因'), { target: { value: '重复交易' } });
-        fireEvent.click(screen.getByRole('button', { name: '确定' }));
+        const reason = dialogNamed('重新结账');
+        if (reason === null) return;
+        fireEvent.click(within(reason).getByRole('button', { name: '重复交易' }));
+        fireEvent.click(within(reason).getByRole('button', { name: '确定' }));
       },
       count: async () => (await billByCode(CODE))!.billVersion,
       success: '重新结账成功',
@@ -500,7 +500,7 @@ lostAnswerCases(
       },
       tap: async () => {
         await onSheet(walkIn, /删除账单/);
-        fireEvent.click(screen.getByRole('button', { name: '确定' }));
+        fireEvent.click(within(dialogNamed(/^确认删除账单/)!).getByRole('button', { name: '确定' }));
       },
       count: async () => ((await billByCode(walkIn)) ? 0 : 1),
       success: '删除成功',

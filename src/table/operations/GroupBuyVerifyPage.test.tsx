@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Id, JsonObject } from '../../common/models/json';
 import { scannerSlot } from '../../platform/scanner';
 import { FakeCamera } from '../../scanner/fakeCamera';
+import { eventually } from '../../test/inFlight';
 import type { FaultSpec } from '../../test/standin';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { GroupBuyVerifyPage } from './GroupBuyVerifyPage';
@@ -210,8 +211,7 @@ describe('GroupBuyVerifyPage: checking a code', () => {
     fireEvent.click(screen.getByRole('button', { name: '确认核销' }));
     await wait(50);
     expect(screen.getByTestId('verifying-overlay').textContent).toBe('核销中，请稍候...');
-    await wait(400);
-    expect(NavigatorUtil.currentRouteName()).toBe('detail');
+    await eventually(() => expect(NavigatorUtil.currentRouteName()).toBe('detail'));
   });
 
   it('a check turned away before the service acted shows "网络异常，请重试" and keeps the screen', async () => {

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../common/models/json';
 import { scannerSlot } from '../../platform/scanner';
 import { FakeCamera } from '../../scanner/fakeCamera';
-import { SHORT_LIMIT_MS, shortLimits } from '../../test/lostAnswer';
+import { eventually, untilGivenUp } from '../../test/inFlight';
+import { shortLimits, usualLimits } from '../../test/lostAnswer';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import type { TableRoomTemp } from '../models';
 import { choose, openOnStack } from './ops2TestKit';
@@ -329,15 +330,16 @@ describe('TableRenewPage: a renewal still being paid when its answer was lost', 
     const callback = vi.fn();
     const a02 = await tableNamed('A02');
     await open(a02, callback);
-    shortLimits(standin());
+    // long enough for the payments list to be scripted between the hold and the time limit
+    shortLimits(standin(), 1000);
     type('续费金额(元)', '30');
     await standin().control.fault({ path: RENEW, kind: 'hold' });
     press('支付');
     await scan(CODE_SUCCESS);
-    await vi.waitFor(() => expect(standin().held()).toBe(1));
+    await eventually(() => expect(standin().held()).toBe(1));
+    usualLimits(standin());
     await standin().control.fault(processingRow(a02));
-    await wait(SHORT_LIMIT_MS + 150);
-    await settle();
+    await untilGivenUp(RENEW);
     // The re-read found the payment still being made: the screen stays on it.
     expect(overlayShown()).toBe(true);
     expect(confirmEnabled('支付')).toBe(false);

@@ -222,10 +222,7 @@ describe('桌台续费 past a lost answer', () => {
     await openOn(<TableRenewPage table={await tableNamed('A02')} callback={() => (called = true)} />);
     await choose('支付方式', '现金');
     type('续费金额(元)', '10');
-    shortLimits(standin());
-    await standin().control.fault({ path: '/tableRoom/roomOrderRenew', kind: 'dropAfter' });
-    press('支付');
-    await settleRequests(400);
+    await lostTap(standin(), { path: '/tableRoom/roomOrderRenew', tap: () => press('支付') }, 'dropAfter');
     // The re-read at once found the renewal of 10 on the bill: closed as paid, for 10.
     expect(called).toBe(true);
     const amounts = (await billOf('A02')).advanceOrderList.map((o) => o.payAmount);
@@ -238,14 +235,10 @@ describe('桌台续费 past a lost answer', () => {
     await openOn(<TableRenewPage table={await tableNamed('A02')} callback={() => (called = true)} />);
     await choose('支付方式', '现金');
     type('续费金额(元)', '10');
-    shortLimits(standin());
-    await standin().control.fault({ path: '/tableRoom/roomOrderRenew', kind: 'hold' });
-    press('支付');
-    await settleRequests(450);
-    await clearPopups();
+    await lostTap(standin(), { path: '/tableRoom/roomOrderRenew', tap: () => press('支付') }, 'hold');
     type('续费金额(元)', '20');
     await standin().control.release('/tableRoom/roomOrderRenew');
-    await settleRequests(100);
+    await untilNoneHeld(standin());
     press('支付');
     await settleRequests(150);
     expect(popupText() ?? '').toBe('上次提交已保存：续费金额 10 元。之后的修改没有保存。');

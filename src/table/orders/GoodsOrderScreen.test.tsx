@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answerResend, clearPopups, lostAnswerCases, shortLimits } from '../../test/lostAnswer';
+import { answerResend, clearPopups, lostAnswerCases, lostTap } from '../../test/lostAnswer';
+import { eventually, untilNoneHeld } from '../../test/inFlight';
 import { SendTexts } from '../../common/send';
 import { startStandin, type Standin } from '../../test/standin';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
@@ -122,7 +123,7 @@ describe('the goods list', () => {
     category('饮料');
     await wait(20);
     category('零食');
-    await wait(500);
+    await untilNoneHeld(standin);
     expect(rowNames()).toContain('薯片');
     expect(rowNames()).not.toContain('可乐');
     expect(screen.getByRole('tab', { name: '零食' })).toHaveAttribute('aria-selected', 'true');
@@ -275,9 +276,9 @@ describe('ordering onto the table', () => {
     await wait(20);
     expect(orderButton()).toHaveTextContent('提交中');
     expect(orderButton()).toHaveAttribute('aria-disabled', 'true');
-    await wait(300);
+    // the popup goes by itself: looked for as soon as it can show
+    await eventually(() => expect(popupText()).toBe('下单成功'));
     expect(callback).toHaveBeenCalledWith(true);
-    expect(popupText()).toBe('下单成功');
     expect(await bodies(standin, ADD_GOODS)).toEqual([
       {
         roomId: table.roomId,
@@ -351,7 +352,7 @@ describe('the walk-in sale', () => {
     await wait(20);
     expect(screen.getByTestId('submitting-cover')).toHaveTextContent('下单中...');
     expect(orderButton()).toHaveTextContent('提交中');
-    await wait(500);
+    await untilNoneHeld(standin);
 
     const [sent] = await bodies(standin, FAST_MOVING);
     expect(Object.keys(sent as object)).toEqual(['goodsOrderList']);
@@ -361,7 +362,7 @@ describe('the walk-in sale', () => {
     const checkout = screen.getByTestId('walk-in-checkout');
     expect(checkout.getAttribute('data-bill-code')).toMatch(/^SK\d{15}$/);
     // The sale is gone: the opener lies right under the checkout.
-    expect(NavigatorUtil.depth()).toBe(2);
+    await eventually(() => expect(NavigatorUtil.depth()).toBe(2));
     expect(callback).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('button', { name: '付款' }));
     expect(callback).toHaveBeenCalledWith(true);
@@ -458,12 +459,8 @@ lostAnswerCases(
 
 /** Taps 下单 with the answer held past the time limit, until the button is back. */
 async function orderHeldPastTheLimit(path: string) {
-  shortLimits(standin);
-  await standin.control.fault({ path, kind: 'hold' });
-  fireEvent.click(orderButton());
-  await vi.waitFor(() => expect(standin.held()).toBe(1));
-  await vi.waitFor(() => expect(orderButton()).toHaveTextContent('下单'), { timeout: 3000 });
-  await clearPopups();
+  await lostTap(standin, { path, tap: () => fireEvent.click(orderButton()) }, 'hold');
+  await eventually(() => expect(orderButton()).toHaveTextContent('下单'));
 }
 
 describe('商品点单 after an order whose answer was lost', () => {
@@ -473,7 +470,7 @@ describe('商品点单 after an order whose answer was lost', () => {
     await orderHeldPastTheLimit(ADD_GOODS);
     await addToCart('红牛', 1);
     await standin.control.release(ADD_GOODS);
-    await vi.waitFor(async () => expect(await goodsOnBill(table, '可乐')).toBe(1));
+    await eventually(async () => expect(await goodsOnBill(table, '可乐')).toBe(1));
 
     fireEvent.click(orderButton());
     await settle();
@@ -525,7 +522,7 @@ describe('商品点单 after an order whose answer was lost', () => {
       goodsOrderTempList: [{ goodsId: 1873920000000950001n, goodsNum: 2 }],
     });
     await standin.control.release(ADD_GOODS);
-    await vi.waitFor(async () => expect(await goodsOnBill(table, '可乐')).toBe(3));
+    await eventually(async () => expect(await goodsOnBill(table, '可乐')).toBe(3));
     fireEvent.click(orderButton());
     await settle();
     expect(screen.getByText(SendTexts.askMoved('当前账单：可乐×3'))).toBeInTheDocument();
@@ -582,7 +579,7 @@ describe('散客下单 after a sale whose answer was lost', () => {
     await addToCart('可乐', 2);
     await orderHeldPastTheLimit(FAST_MOVING);
     await standin.control.release(FAST_MOVING);
-    await vi.waitFor(async () => expect(await unsettledWalkInBills()).toBe(1));
+    await eventually(async () => expect(await unsettledWalkInBills()).toBe(1));
     fireEvent.click(orderButton());
     await settle();
     const page = (await serviceData(readPath('/fundStoreOrder/pageFundOrder'), {

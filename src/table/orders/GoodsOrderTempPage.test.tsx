@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answerResend, clearPopups, lostAnswerCases, shortLimits } from '../../test/lostAnswer';
+import { eventually } from '../../test/inFlight';
+import { answerResend, lostAnswerCases, lostTap, userStep } from '../../test/lostAnswer';
 import { startStandin, type Standin } from '../../test/standin';
 import { SendTexts } from '../../common/send';
 import { GoodsOrderTempPage } from './GoodsOrderTempPage';
@@ -205,13 +206,7 @@ describe('退单 whose answer was lost while the bill changed otherwise', () => 
   it('the count moved by more than was given back: shown, and nothing goes without a yes', async () => {
     giveBack = 1;
     await openLines(A01, 13);
-    shortLimits(standin);
-    await standin.control.fault({ path: REDUCE, kind: 'hold' });
-    await giveColaBack();
-    await vi.waitFor(() => expect(standin.held()).toBe(1));
-    await settle();
-    await wait(400);
-    await clearPopups();
+    await lostTap(standin, { path: REDUCE, tap: giveColaBack }, 'hold');
     await serviceData(readPath('/tableRoom/addGoodsOrderTemp'), {
       roomId: A01,
       billCode: 'TB2025060100001',
@@ -219,9 +214,8 @@ describe('退单 whose answer was lost while the bill changed otherwise', () => 
       goodsOrderTempList: [{ goodsId: 1873920000000950001n, goodsNum: 2 }],
     });
     await standin.control.release(REDUCE);
-    await vi.waitFor(async () => expect(await colasOnA01()).toBe(3));
-    await giveColaBack();
-    await settle();
+    await eventually(async () => expect(await colasOnA01()).toBe(3));
+    await userStep(giveColaBack);
     expect(screen.getByText(SendTexts.askMoved('可乐当前数量 3'))).toBeInTheDocument();
     await answerResend(false);
     expect(await bodies(standin, REDUCE)).toHaveLength(1);

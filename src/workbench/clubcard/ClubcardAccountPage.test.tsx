@@ -207,8 +207,11 @@ describe('ClubcardAccountPage', () => {
   it('a double tap on a card pushes one page', async () => {
     await openList(standin);
     const row = memberRow(rowNames()[0] ?? '');
-    fireEvent.click(row);
-    fireEvent.click(row);
+    // one right after the other, with no drawing between them (which a loaded machine draws out)
+    act(() => {
+      fireEvent.click(row);
+      fireEvent.click(row);
+    });
     await screen.findByText('会员详细');
     expect(screen.getAllByText('会员详细')).toHaveLength(1);
   });

@@ -1,4 +1,4 @@
-import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { Json, JsonObject } from '../../common/models/json';
 import { bodies, openScreen, serviceData, withWorkbenchStandin } from '../../test/workbenchKit';
@@ -7,8 +7,6 @@ import { ClubcardCouponRecordPage, COUPON_RECORD_PATH } from './ClubcardCouponRe
 import { ClubcardGiftRecordPage, GIFT_RECORD_PATH } from './ClubcardGiftRecordPage';
 
 const { standin } = withWorkbenchStandin();
-// Several requests chain on these screens; a loaded machine needs more than a second.
-configure({ asyncUtilTimeout: 4000 });
 const WANG = 1873920000000300001n;
 
 const cards = () =>

@@ -1,4 +1,4 @@
-import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
 import { overrideConfig } from '../../config';
@@ -11,9 +11,6 @@ import type { Standin } from '../../test/standin';
 import { ClubcardAccountPage, PAGE_PATH } from './ClubcardAccountPage';
 
 // Screen tests of the member screens: the list opened as the workbench opens it.
-
-// These screens chain several requests; on a loaded test machine one second is not always enough.
-configure({ asyncUtilTimeout: 3000 });
 
 export async function openList(standin: Standin, store: StoreAccount = HEAD_STORE): Promise<Phone> {
   const phone = await signedIn(standin, BOSS, store);

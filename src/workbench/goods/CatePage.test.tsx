@@ -2,13 +2,8 @@ import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { CatePage } from './CatePage';
 import { UnitPage } from './UnitPage';
-import {
-  askedToResend,
-  clearPopups,
-  lostAnswerCases,
-  SHORT_LIMIT_MS,
-  shortLimits,
-} from '../../test/lostAnswer';
+import { eventually } from '../../test/inFlight';
+import { askedToResend, lostAnswerCases, lostTap } from '../../test/lostAnswer';
 import { serviceData } from '../../test/signedInStandin';
 import { openScreen, popupText, press, sent, settle, wait, withGoodsStandin } from './goodsTestKit';
 import { readPath } from '../../utils/ServicePath';
@@ -39,16 +34,12 @@ describe('categories', () => {
 
   it('an add held past the limit with its dialog closed: the next 新增 of it reads first and shows it', async () => {
     await openScreen(<CatePage />);
-    shortLimits(standin());
-    await standin().control.fault({ path: '/goods/addCategory', kind: 'hold' });
     press('新增');
     await wait(0);
     fireEvent.change(field('新增分类'), { target: { value: '水果' } });
-    press('确定');
-    await wait(SHORT_LIMIT_MS + 150);
-    await clearPopups();
+    await lostTap(standin(), { path: '/goods/addCategory', tap: () => press('确定') }, 'hold');
     press('取消');
-    await wait(300);
+    await eventually(() => expect(screen.queryByRole('dialog', { name: '新增分类' })).toBeNull());
     await standin().control.release('/goods/addCategory');
     await settle();
     press('新增');

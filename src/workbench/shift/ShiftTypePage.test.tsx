@@ -13,13 +13,7 @@ import {
   wait,
   withWorkbenchStandin,
 } from '../../test/workbenchKit';
-import {
-  clearPopups,
-  lostAnswerCases,
-  confirmedRoad,
-  SHORT_LIMIT_MS,
-  shortLimits,
-} from '../../test/lostAnswer';
+import { lostAnswerCases, confirmedRoad, lostTap } from '../../test/lostAnswer';
 import { keptOutcomeCases } from '../../test/keptOutcome';
 import { ShiftTypeAddPage } from './ShiftTypeAddPage';
 import { ShiftTypePage } from './ShiftTypePage';
@@ -157,13 +151,9 @@ lostAnswerCases(standin, [
 describe('删除班次类型 after a lost answer', () => {
   it('dropped after it landed: the re-read at once takes the card out, one post', async () => {
     await openScreen(<ShiftTypePage />);
-    shortLimits(standin());
-    await standin().control.fault({ path: '/shift/delShiftType', kind: 'dropAfter' });
     press('删除早班');
     await settle();
-    press('确定');
-    await wait(SHORT_LIMIT_MS + 150);
-    await clearPopups();
+    await lostTap(standin(), { path: '/shift/delShiftType', tap: () => press('确定') }, 'dropAfter');
     expect(cards().some((c) => c?.startsWith('早班'))).toBe(false);
     expect(await bodies(standin(), '/shift/delShiftType')).toHaveLength(1);
   });

@@ -14,6 +14,7 @@ import {
   wait,
   withWorkbenchStandin,
 } from '../../test/workbenchKit';
+import { eventually } from '../../test/inFlight';
 import { lostAnswerCases } from '../../test/lostAnswer';
 import { RoleAddPage } from './RoleAddPage';
 import { RolePage } from './RolePage';
@@ -126,8 +127,7 @@ describe('RoleUpdatePage', () => {
       <RoleUpdatePage role={{ roleId: id as number, role: '收银员', selected: null }} callback={() => {}} />,
     );
     expect(enabled('保存')).toBe(false);
-    await wait(300);
-    expect(enabled('保存')).toBe(true);
+    await eventually(() => expect(enabled('保存')).toBe(true));
     expect(granted()).toMatch(/^店铺设置，预约，/);
   });
 

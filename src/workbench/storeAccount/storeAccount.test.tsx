@@ -154,15 +154,12 @@ describe('ApplyMainStorePage', () => {
     '%s: the application cannot be read back, so the next 确认 asks; only a yes sends again',
     async (_case, kind) => {
       await open(<ApplyMainStorePage />);
-      shortLimits(standin);
       fireEvent.change(screen.getByLabelText('总店代码', { selector: 'input' }), {
         target: { value: HEAD_STORE.activateCode },
       });
-      // The branch leaves its head store first (as another phone would), so that it may apply.
+      // The branch leaves its head store first, so that it may apply.
       await HttpReqUtil.post(readPath('/storeLink/unbindMainStore'));
-      await standin.control.fault({ path: StorePaths.join, kind });
-      press('确认');
-      await settleRequests(450);
+      await lostTap(standin, { path: StorePaths.join, tap: () => press('确认') }, kind);
       await standin.control.release(StorePaths.join);
       await settleRequests(100);
       await clearPopups();

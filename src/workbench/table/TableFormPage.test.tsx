@@ -24,7 +24,8 @@ import {
   wait,
 } from './setupTestKit';
 import { failedPreReadCases } from '../../test/failedPreRead';
-import { clearPopups, lostAnswerCases, SHORT_LIMIT_MS, shortLimits } from '../../test/lostAnswer';
+import { lostAnswerCases, lostTap, untilNoneHeld, userStep } from '../../test/lostAnswer';
+import { eventually } from '../../test/inFlight';
 import { TableAddPage, TablePaths, TableUpdatePage } from './TableFormPage';
 import { readPath } from '../../utils/ServicePath';
 
@@ -165,8 +166,7 @@ describe('TableAddPage', () => {
     press('保存');
     await wait(0);
     expect(await bodies(TablePaths.add)).toEqual([]);
-    await wait(400);
-    expect(screen.getByText('已上传')).toBeInTheDocument();
+    expect(await screen.findByText('已上传')).toBeInTheDocument();
     press('保存');
     await settle();
     const [sent] = (await bodies(TablePaths.add)) as JsonObject[];
@@ -232,17 +232,12 @@ describe('新增桌台 after a lost answer', () => {
     type('桌台名称', 'ZX1');
     type('标准人数', '4');
     await chooseType('斯诺克');
-    shortLimits(standin());
-    await standin().control.fault({ path: TablePaths.add, kind: 'hold' });
-    saveTapped();
-    await wait(SHORT_LIMIT_MS + 150);
-    await clearPopups();
+    await lostTap(standin(), { path: TablePaths.add, tap: saveTapped }, 'hold');
     type('桌台名称', 'ZX2');
     await standin().control.release(TablePaths.add);
-    await wait(200);
-    saveTapped();
-    await wait(200);
-    expect(popupText()).toBe('上次提交已保存：ZX1。之后的修改没有保存。');
+    await untilNoneHeld(standin());
+    await userStep(saveTapped);
+    await eventually(() => expect(popupText()).toBe('上次提交已保存：ZX1。之后的修改没有保存。'));
     expect([await tablesNamed('ZX1'), await tablesNamed('ZX2')]).toEqual([1, 0]);
     expect(callback.mock.calls).toEqual([[true]]);
     expect(await onTop()).toBe('opener');

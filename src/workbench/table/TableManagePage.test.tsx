@@ -77,8 +77,9 @@ describe('TableManagePage', () => {
     const dialog = screen.getByRole('dialog');
     fireEvent.change(within(dialog).getByRole('textbox'), { target: { value: '乒乓球' } });
     fireEvent.click(within(dialog).getByRole('button', { name: '确定' }));
-    await settle();
+    // the popup goes by itself: taken away as soon as it shows
     await tapPopup();
+    await settle();
     act(() => void NavigatorUtil.handleBack());
     expect(await onTop()).toBe('screen');
     expect(selected()).toBe('全部');

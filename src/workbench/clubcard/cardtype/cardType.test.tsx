@@ -48,6 +48,8 @@ const typeInto = (hint: string, text: string) =>
 async function menu(entry: string): Promise<void> {
   tap('更多');
   fireEvent.click(await screen.findByText(entry));
+  // what the entry opens goes on inside act
+  await wait(0);
 }
 function stepUp(name: string, times: number): void {
   const group = screen.getByRole('group', { name: `${name}数量` });

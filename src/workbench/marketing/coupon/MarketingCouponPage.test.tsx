@@ -14,13 +14,7 @@ import {
   withWorkbenchStandin,
 } from '../../../test/workbenchKit';
 import { failedPreReadCases } from '../../../test/failedPreRead';
-import {
-  clearPopups,
-  lostAnswerCases,
-  confirmedRoad,
-  SHORT_LIMIT_MS,
-  shortLimits,
-} from '../../../test/lostAnswer';
+import { lostAnswerCases, confirmedRoad, lostTap } from '../../../test/lostAnswer';
 import { MarketingCouponPage } from './MarketingCouponPage';
 import { readPath } from '../../../utils/ServicePath';
 
@@ -272,11 +266,7 @@ describe('新增优惠券 whose answer is lost', () => {
   it('dropped after it landed: found at once, the list shows it, and only the first page of its kind is read', async () => {
     await openAdd();
     fill({ 优惠券名称: '午夜券', '最低消费金额(元)': '100', '优惠金额(元)': '10', 预发数量: '50' });
-    shortLimits(standin());
-    await standin().control.fault({ path: '/marketingCoupon/addCoupon', kind: 'dropAfter' });
-    press('保存');
-    await wait(SHORT_LIMIT_MS + 150);
-    await clearPopups();
+    await lostTap(standin(), { path: '/marketingCoupon/addCoupon', tap: () => press('保存') }, 'dropAfter');
     expect(await screen.findByRole('button', { name: '午夜券' })).toBeInTheDocument();
     expect(await bodies(standin(), '/marketingCoupon/addCoupon')).toHaveLength(1);
     // the first page of cash coupons was read, not every coupon

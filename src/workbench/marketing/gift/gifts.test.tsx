@@ -1,4 +1,4 @@
-import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClubcardAccount } from '../../../common/models/clubcards';
 import { overrideConfig } from '../../../config';
@@ -27,9 +27,8 @@ import {
   clearPopups,
   lostAnswerCases,
   confirmedRoad,
+  lostTap,
   ownConfirmation,
-  SHORT_LIMIT_MS,
-  shortLimits,
 } from '../../../test/lostAnswer';
 import { SendTexts } from '../../../common/send';
 import { MarketingGift } from './MarketingGift';
@@ -39,8 +38,6 @@ import { MarketingGiftPage } from './MarketingGiftPage';
 import { readPath } from '../../../utils/ServicePath';
 
 const { standin } = withWorkbenchStandin();
-// Several requests chain on these screens; a loaded machine needs more than a second.
-configure({ asyncUtilTimeout: 4000 });
 withNodeUploads();
 beforeEach(() => {
   // Gift pictures come from the stand-in too.
@@ -419,13 +416,8 @@ describe('积分兑换 after a lost answer', () => {
   async function heldRedemption(callback = vi.fn()) {
     const card = await member('夏雨');
     await openScreen(<MarketingGiftPage clubcardAccount={card} callback={callback} />);
-    shortLimits(standin());
-    await standin().control.fault({ path: '/marketingGift/redeemGift', kind: 'hold' });
     fireEvent.click(await screen.findByRole('button', { name: '巧粉礼盒' }));
-    await redemption.confirm();
-    await waitFor(() => expect(standin().held()).toBe(1));
-    await wait(SHORT_LIMIT_MS + 150);
-    await clearPopups();
+    await lostTap(standin(), { path: '/marketingGift/redeemGift', tap: redemption.confirm }, 'hold');
     return { card, callback };
   }
 
@@ -487,14 +479,15 @@ describe('points redemption', () => {
     expect(screen.getByRole('dialog')).toHaveAccessibleName('确认兑换\n【巧粉礼盒】');
     press('确定');
     await waitFor(() => expect(popupText()).toBe('兑换成功'));
+    // at once: the popup goes by itself within a second
+    fireEvent.click(row('巧粉礼盒'));
+    await settle();
+    expect(screen.queryByText(/确认兑换/)).toBeNull();
     expect(screen.getByRole('button', { name: '会员信息' })).toHaveTextContent('积分: 200');
     expect(row('巧粉礼盒')).toHaveTextContent('剩余:3/盒');
     expect(card.pointsBalance).toBe(200);
     expect(callback).toHaveBeenCalledExactlyOnceWith(true);
-    fireEvent.click(row('巧粉礼盒'));
-    await settle();
-    expect(screen.queryByText(/确认兑换/)).toBeNull();
-    await tapPopup();
+    await clearPopups();
     await settle();
     fireEvent.click(row('巧粉礼盒'));
     await screen.findByText(/确认兑换/);
