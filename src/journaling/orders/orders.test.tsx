@@ -481,7 +481,8 @@ lostAnswerCases(
         // the reason is asked unless an earlier re-checkout is found landed first
         const reason = dialogNamed('重新结账');
         if (reason === null) return;
-        fireEvent.click(within(reason).getByRole('button', { name: '重复交易' }));
+        // typed, so a dialog that opens with what a held tap left in it sends the same
+        fireEvent.change(within(reason).getByLabelText('重新结账原因'), { target: { value: '重复交易' } });
         fireEvent.click(within(reason).getByRole('button', { name: '确定' }));
       },
       count: async () => (await billByCode(CODE))!.billVersion,

@@ -203,14 +203,14 @@ describe('GroupBuyVerifyPage: checking a code', () => {
   });
 
   it('shows "核销中，请稍候..." while the check runs', async () => {
-    await standin().control.fault({ path: VERIFY, kind: 'delay', delayMs: 300 });
+    // long enough to be seen on a loaded machine: the cover shows once the request is out
+    await standin().control.fault({ path: VERIFY, kind: 'delay', delayMs: 1500 });
     await open();
     press('手动输入券码');
     await wait(0);
     fireEvent.change(screen.getByLabelText('团购券码', { selector: 'input' }), { target: { value: UNUSED } });
     fireEvent.click(screen.getByRole('button', { name: '确认核销' }));
-    await wait(50);
-    expect(screen.getByTestId('verifying-overlay').textContent).toBe('核销中，请稍候...');
+    expect((await screen.findByTestId('verifying-overlay')).textContent).toBe('核销中，请稍候...');
     await eventually(() => expect(NavigatorUtil.currentRouteName()).toBe('detail'));
   });
 
