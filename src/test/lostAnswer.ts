@@ -168,8 +168,9 @@ async function posts(standin: Standin, path: string): Promise<number> {
 /**
  * A tap whose answer is lost: the request goes, the app gives up on it (its time limit passes,
  * the connection drops before the work or after it, the answer after it is garbled) and has read
- * again, the popups are taken away. A held request goes with the short time limits (`shortLimits`); whatever follows it goes
- * with the usual ones again, so only the held request can outlast its limit on a slow machine.
+ * again, the popups are taken away. A held request goes with the short time limits
+ * (`shortLimits`); whatever follows it goes with the usual ones again, so only the held request
+ * can outlast its limit on a slow machine.
  */
 export async function lostTap(
   standin: Standin,
@@ -274,51 +275,60 @@ export function lostAnswerCases(standin: () => Standin, roads: readonly LostRoad
       expect(await posts(standin(), road.path)).toBe(2);
     });
 
-    row('landed with its answer garbled: shown, re-read at once, a success without a second post', async () => {
-      await road.open();
-      const before = await counted(road);
-      await standin().control.fault({ path: road.path, kind: 'malformedAfter' });
-      await userStep(road.tap);
-      // one message at a time: the failure is gone once the re-read found the success
-      if (road.success !== null) await popupSays(road.success);
-      // a screen without a success popup moves on (closes, gives way to the next screen)
-      else await eventually(() => expect(popupText()).not.toBe(SendTexts.unreadable));
-      expect(await counted(road)).toBe(before + 1);
-      expect(await posts(standin(), road.path)).toBe(1);
-    });
+    row(
+      'landed with its answer garbled: shown, re-read at once, a success without a second post',
+      async () => {
+        await road.open();
+        const before = await counted(road);
+        await standin().control.fault({ path: road.path, kind: 'malformedAfter' });
+        await userStep(road.tap);
+        // one message at a time: the failure is gone once the re-read found the success
+        if (road.success !== null) await popupSays(road.success);
+        // a screen without a success popup moves on (closes, gives way to the next screen)
+        else await eventually(() => expect(popupText()).not.toBe(SendTexts.unreadable));
+        expect(await counted(road)).toBe(before + 1);
+        expect(await posts(standin(), road.path)).toBe(1);
+      },
+    );
 
     if (road.edit) {
       const edit = road.edit;
-      row('landed with its answer lost, then edited: the earlier one is said saved, the edit is not', async () => {
-        await road.open();
-        const before = await counted(road);
-        await lostTap(standin(), road, 'hold');
-        await userStep(edit);
-        await standin().control.release(road.path);
-        await untilNoneHeld(standin());
-        await userStep(road.tap);
-        await eventually(() => expect(lastPopup() ?? '').toMatch(/^上次提交已保存/));
-        if (road.success !== null) expect(shown).not.toContain(road.success);
-        expect(await counted(road)).toBe(before + 1);
-        expect(await posts(standin(), road.path)).toBe(1);
-      });
+      row(
+        'landed with its answer lost, then edited: the earlier one is said saved, the edit is not',
+        async () => {
+          await road.open();
+          const before = await counted(road);
+          await lostTap(standin(), road, 'hold');
+          await userStep(edit);
+          await standin().control.release(road.path);
+          await untilNoneHeld(standin());
+          await userStep(road.tap);
+          await eventually(() => expect(lastPopup() ?? '').toMatch(/^上次提交已保存/));
+          if (road.success !== null) expect(shown).not.toContain(road.success);
+          expect(await counted(road)).toBe(before + 1);
+          expect(await posts(standin(), road.path)).toBe(1);
+        },
+      );
     }
 
     if (road.cancelConfirm) {
       const cancel = road.cancelConfirm;
-      row('a yes to send again, then the confirmation cancelled: the next tap reads and asks first', async () => {
-        await road.open();
-        await lostTap(standin(), road, 'drop');
-        await userStep(road.tap);
-        await eventually(() => expect(askedToResend()).toBe(true));
-        await answerResend(true);
-        await userStep(cancel);
-        expect(await posts(standin(), road.path)).toBe(1);
-        await userStep(road.tap);
-        await eventually(() => expect(askedToResend()).toBe(true));
-        await answerResend(false);
-        expect(await posts(standin(), road.path)).toBe(1);
-      });
+      row(
+        'a yes to send again, then the confirmation cancelled: the next tap reads and asks first',
+        async () => {
+          await road.open();
+          await lostTap(standin(), road, 'drop');
+          await userStep(road.tap);
+          await eventually(() => expect(askedToResend()).toBe(true));
+          await answerResend(true);
+          await userStep(cancel);
+          expect(await posts(standin(), road.path)).toBe(1);
+          await userStep(road.tap);
+          await eventually(() => expect(askedToResend()).toBe(true));
+          await answerResend(false);
+          expect(await posts(standin(), road.path)).toBe(1);
+        },
+      );
     }
   });
 }
