@@ -85,6 +85,7 @@ describe('OrvelInfoPage', () => {
     fireEvent.change(screen.getByLabelText('昵称', { selector: 'input' }), { target: { value: '夜班店长' } });
     press('保存');
     await wait(400);
+    await settle();
     expect(callback).toHaveBeenCalledWith(true);
     expect(screen.getByRole('button', { name: '欧维昵称' })).toHaveTextContent('夜班店长');
     expect(account.orvelName).toBe(BOSS.name);

@@ -104,6 +104,7 @@ describe('ChangeAvatarPage', () => {
     expect(await bodies(standin(), '/upload/ossMultiUpload')).toEqual([]);
     press('头像图片');
     await wait(300);
+    await settle();
     const [upload] = await standin().control.requests('/upload/ossMultiUpload');
     expect(upload).toBeDefined();
     press('保存');
@@ -245,6 +246,7 @@ describe('FeedbackPage', () => {
     typeHint(CONTENT_HINT, '桌台灯光太暗，希望改进一下');
     press('确认');
     await wait(300);
+    await settle();
     const [upload] = await standin().control.requests('/upload/ossMultiUpload');
     expect(upload.body).toMatchObject({
       files: [
@@ -269,6 +271,7 @@ describe('FeedbackPage', () => {
     await wait(50);
     press('行为投诉');
     await wait(600);
+    await settle();
     expect(await bodies(standin(), '/feedback/sendFeedback')).toMatchObject([{ feedbackType: '行为投诉' }]);
   });
 
@@ -287,6 +290,7 @@ describe('FeedbackPage', () => {
     press('确认');
     press('确认');
     await wait(500);
+    await settle();
     expect(await standin().control.requests('/upload/ossMultiUpload')).toHaveLength(1);
     expect(await bodies(standin(), '/feedback/sendFeedback')).toEqual([]);
     expect(screen.getByPlaceholderText(CONTENT_HINT)).toHaveValue('桌台灯光太暗，希望改进一下');

@@ -168,8 +168,9 @@ async function posts(standin: Standin, path: string): Promise<number> {
 /**
  * A tap whose answer is lost: the request goes, the app gives up on it (its time limit passes,
  * the connection drops before the work or after it, the answer after it is garbled) and has read
- * again, the popups are taken away. A held request goes with the short time limits (`shortLimits`); whatever follows it goes
- * with the usual ones again, so only the held request can outlast its limit on a slow machine.
+ * again, the popups are taken away. A held request goes with the short time limits
+ * (`shortLimits`); whatever follows it goes with the usual ones again, so only the held request
+ * can outlast its limit on a slow machine.
  */
 export async function lostTap(
   standin: Standin,

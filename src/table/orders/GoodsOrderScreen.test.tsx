@@ -383,6 +383,7 @@ describe('the walk-in sale', () => {
     });
     fireEvent.click(orderButton());
     await wait(300);
+    await settle();
     if (billCode === 'stays') {
       expect(screen.queryByTestId('walk-in-checkout')).toBeNull();
       expect(screen.queryByTestId('submitting-cover')).toBeNull();

@@ -272,6 +272,7 @@ describe('BookOrderDetailPage', () => {
     await open('冯女士');
     press('查看支付订单');
     await wait(300);
+    await settle();
     expect(screen.getByText('¥99.5')).toBeTruthy();
     const refund = screen.getByRole('button', { name: '退款 99.50' });
     expect(refund.textContent).toContain('已退款');

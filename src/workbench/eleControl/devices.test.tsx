@@ -66,6 +66,7 @@ describe('device list', () => {
 
     press('筛选');
     await wait(300);
+    await settle();
     expect(screen.getByRole('button', { name: 'A01', pressed: true })).toBeInTheDocument();
     press('重置');
     await settle();

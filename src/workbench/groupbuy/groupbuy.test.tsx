@@ -63,6 +63,7 @@ describe('GroupVoucherPage and VoucherDetailPage', () => {
     await openScreen(<GroupVoucherPage />);
     press('团购券 MT2025000777');
     await wait(300);
+    await settle();
     expect(screen.getByText('¥39.90')).toBeTruthy();
     press('撤销核销');
     await settle();

@@ -451,6 +451,7 @@ describe('the rule list', () => {
     expect(card.textContent).toContain('按分钟计费');
     fireEvent.click(card);
     await wait(300);
+    await settle();
     expect(screen.getByText('桌台计费规则')).toBeInTheDocument();
     expect(screen.queryByLabelText('规则名称')).toBeNull();
   });

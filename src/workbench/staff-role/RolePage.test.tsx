@@ -46,6 +46,7 @@ describe('RolePage', () => {
     await tapPopup();
     press('收银员');
     await wait(300);
+    await settle();
     expect(screen.getByText('修改角色')).toBeTruthy();
   });
 });
@@ -72,6 +73,7 @@ describe('RoleAddPage', () => {
     type('角色名称', ' 店长 ');
     press('角色菜单');
     await wait(300);
+    await settle();
     expect(screen.getByTestId('summary').textContent).toBe(`全部: ${menus.length}, 已选: 0`);
     expand('岚鹿欧维APP');
     expand('会员管理');

@@ -107,6 +107,7 @@ describe('coupon list', () => {
     press('删除');
     fireEvent.click(await screen.findByRole('button', { name: '确定' }));
     await wait(400);
+    await settle();
     expect(await bodies(standin(), '/marketingCoupon/delCoupon')).toEqual([
       { marketingId: 1873920000000710001n },
     ]);

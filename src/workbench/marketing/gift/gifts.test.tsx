@@ -461,6 +461,7 @@ describe('points redemption', () => {
     fireEvent.keyDown(find, { key: 'Enter', code: 'Enter', keyCode: 13 });
     fireEvent.click(await screen.findByRole('button', { name: '夏雨' }));
     await wait(300);
+    await settle();
     expect(screen.getByRole('button', { name: '会员信息' })).toHaveTextContent('积分: 500');
     fireEvent.click(row('旧款杯垫'));
     await waitFor(() => expect(popupText()).toBe('礼品已下架'));
