@@ -145,33 +145,29 @@ interface OrderBody {
 /**
  * A lost order request read back on the order list: an order of the package that was not among
  * the newest just before was made by it, and `made` takes its number, so that order is paid
- * rather than a second one made. Made afresh at each render, holding its own snapshot.
+ * rather than a second one made.
  */
 function newOrderReread(product: () => SaasProduct | null, made: (orderNo: string) => void): Reread {
-  let taken: { name: string; seen: Set<string> } | null = null;
   return {
     after: 'stay',
     describe: () => {
       const p = product();
       return p ? `${p.productName}的订单` : null;
     },
-    before: async () => {
-      taken = null;
+    take: async () => {
       const p = product();
       const orders = p ? await newestOrders() : undefined;
-      if (!p || orders === undefined) return false;
-      taken = { name: p.productName, seen: new Set(orders.map((o) => o.orderNo)) };
-      return true;
-    },
-    reconcile: async () => {
-      const t = taken;
-      if (t === null) return 'absent';
-      const orders = await newestOrders();
-      if (orders === undefined) return 'unknown';
-      const found = orders.find((o) => o.productName === t.name && !t.seen.has(o.orderNo));
-      if (!found) return 'absent';
-      made(found.orderNo);
-      return 'landed';
+      if (!p || orders === undefined) return null;
+      const name = p.productName;
+      const seen = new Set(orders.map((o) => o.orderNo));
+      return async () => {
+        const now = await newestOrders();
+        if (now === undefined) return 'unknown';
+        const found = now.find((o) => o.productName === name && !seen.has(o.orderNo));
+        if (!found) return 'absent';
+        made(found.orderNo);
+        return 'landed';
+      };
     },
   };
 }

@@ -8,7 +8,7 @@ import { CommonUtil } from '../utils/CommonUtil';
 import { fetchList } from '../common/form';
 import { fields } from '../common/models/decode';
 import { sameId } from '../common/models/json';
-import { readPath, writePath, type Reread } from '../common/send';
+import { afterLost, readPath, UNMATCHABLE, writePath, type Reread } from '../common/send';
 import { CODE_RESEND, VERIFY_CODE_PATH } from '../login';
 import { DataCacheUtil } from '../utils/DataCacheUtil';
 import { MineStyles } from './mineStyles';
@@ -64,22 +64,14 @@ async function readOwnPhone(): Promise<string | undefined> {
  * stored and handed back as after "001" (a repeat would be refused as the same number).
  */
 export function phoneReread(landed: (phone: string) => Promise<void>): Reread {
-  let sent: string | null = null;
   return {
-    after: 'stay',
-    before: (body) => {
-      sent = (body as { phone: string }).phone;
-      return Promise.resolve(true);
-    },
-    reconcile: async () => {
-      const phone = sent;
-      if (phone === null) return 'absent';
+    ...afterLost<{ phone: string }>(async ({ phone }) => {
       const now = await readOwnPhone();
       if (now === undefined) return 'unknown';
       if (now !== phone) return 'absent';
       await landed(phone);
       return 'landed';
-    },
+    }),
     describe: (body) => `新手机号${(body as { phone: string }).phone}`,
   };
 }
@@ -88,11 +80,7 @@ export function phoneReread(landed: (phone: string) => Promise<void>): Reread {
  * A password cannot be read back, and a repeat of a change that landed is refused (its code is
  * used): after a lost answer the next tap says it cannot be checked and asks first.
  */
-export const PASSWORD_UNCHECKED: Reread = {
-  after: 'stay',
-  before: () => Promise.resolve(false),
-  reconcile: () => Promise.resolve('absent'),
-};
+export const PASSWORD_UNCHECKED: Reread = UNMATCHABLE;
 
 /** The save bar of the phone and password pages: faded to 60 % while a save runs. */
 export function AccountSaveBar({ save }: { save: Submitter }) {

@@ -1,7 +1,6 @@
 import Decimal from 'decimal.js';
-import { useRef } from 'react';
 import type { Id, JsonObject } from '../common/models/json';
-import type { Reread } from '../common/send';
+import { stateReread, type Reread } from '../common/send';
 import { FundPaymentOrder } from '../common/models/payments';
 import { HttpReqUtil } from '../utils/HttpReqUtil';
 import type { Reconciled } from '../utils/Outcome';
@@ -11,45 +10,13 @@ import { readPath } from '../utils/ServicePath';
 // What a table's bill says after a request without an answer: the paths the detail page reads,
 // and the comparisons that tell whether the request landed.
 
-/**
- * A re-read of a state read just before the post and again after an unknown outcome, both times
- * for what the tap sent (the coach, the voucher code, the table moved to): `landed(before, now,
- * sent)` tells. A state that cannot be read before the post leaves a lost answer unmatched; the
- * post goes all the same.
- */
-export function useSentStateReread<S, B>(
-  read: (sent: B) => Promise<S | undefined>,
-  landed: (before: S, now: S, sent: B) => Reconciled | boolean,
-  after: 'close' | 'stay' = 'stay',
-): Reread {
-  const taken = useRef<{ sent: B; value: S; read: typeof read; landed: typeof landed } | null>(null);
-  return {
-    after,
-    before: async (sent) => {
-      taken.current = null;
-      const value = await read(sent as B);
-      if (value === undefined) return false;
-      taken.current = { sent: sent as B, value, read, landed };
-      return true;
-    },
-    reconcile: async () => {
-      const t = taken.current;
-      if (t === null) return 'absent';
-      const now = await t.read(t.sent);
-      if (now === undefined) return 'unknown';
-      const found = t.landed(t.value, now, t.sent);
-      return found === true ? 'landed' : found === false ? 'absent' : found;
-    },
-  };
-}
-
 /** The table's bill read before the post and after an unknown outcome, judged with what was sent. */
-export function useBillReread<B>(
+export function billReread<B>(
   roomId: Id,
   landed: (before: TableRoomVO2, now: TableRoomVO2, sent: B) => Reconciled | boolean,
   after: 'close' | 'stay' = 'stay',
 ): Reread {
-  return useSentStateReread<TableRoomVO2, B>(() => readTableBill(roomId), landed, after);
+  return stateReread<TableRoomVO2, B>(() => readTableBill(roomId), landed, after);
 }
 
 export const TABLE_BILL_PATH = readPath('/tableRoom/getOrderByRoomId');

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import type { JsonObject } from '../common/models/json';
-import { useSavedReread, useSend, type Exempt, type RunEnd, type WritePath } from '../common/send';
+import { savedReread, useSend, type Exempt, type RunEnd, type WritePath } from '../common/send';
 
 /** A command posted with its body, settled after a lost answer by reading back what it changes. */
 export interface BodySend {
@@ -43,7 +43,7 @@ export function useBodySend<S>(
 ): BodySend {
   // The body the tap chose (a dialog's figure, the line tapped): composed into the send once.
   const tapped = useRef<Tapped>({ body: {}, known: {} });
-  const reread = useSavedReread(read, (sent) => {
+  const reread = savedReread(read, (sent) => {
     const { body, known } = sent as Tapped;
     return (now: S) => typeof landed === 'function' && landed({ ...known, ...body }, now);
   });

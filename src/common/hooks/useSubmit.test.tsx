@@ -7,7 +7,7 @@ import type { Reconciled } from '../../utils/Outcome';
 import { Card, ConfirmBar, FormPage, InputRow } from '../form';
 import { DecodeError } from '../models/decode';
 import { SendTexts } from '../send/sendTexts';
-import { useCreatedReread } from '../send';
+import { createdReread } from '../send';
 import { useSubmit, type SubmitOptions } from './useSubmit';
 
 const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
@@ -50,11 +50,13 @@ function Form({
     },
     reread: {
       after,
-      before: before ?? (() => Promise.resolve(true)),
-      reconcile: () => {
-        log.reads += 1;
-        return (reads.shift() ?? (async () => 'unknown' as const))();
-      },
+      take: async () =>
+        (await (before ?? (() => Promise.resolve(true)))())
+          ? () => {
+              log.reads += 1;
+              return (reads.shift() ?? (async () => 'unknown' as const))();
+            }
+          : null,
     },
     input: () => name,
     callback: (done) => log.callbacks.push(done),
@@ -353,13 +355,13 @@ describe('useSubmit before the request', () => {
     expect(log.callbacks).toEqual([true]);
   });
 });
-describe('useCreatedReread', () => {
+describe('createdReread', () => {
   interface Row {
     name: string;
   }
   function Added({ lists, post, log }: { lists: Row[][]; post: Step[]; log: Log }) {
     const [name, setName] = useState('');
-    const reread = useCreatedReread(
+    const reread = createdReread(
       async () => lists.shift(),
       () => (row: Row) => row.name === name,
     );

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
 import { showConfirmDialog } from '../dialogs/ConfirmPopupDialog';
 import { showMiniPopup } from '../dialogs/MiniPopupDialog';
-import type { Settling } from '../send/SendGuard';
+import type { SendUi, Settling } from '../send/SendGuard';
 import { useSend, type SendInput, type SendRequest, type SendTarget } from '../send/useSend';
 import { useStillOpen } from './useStillOpen';
 
@@ -35,6 +35,11 @@ export interface SubmitOptions<B = unknown> {
    * a success. Refusals were shown already.
    */
   request: SendRequest<B>;
+  /**
+   * after a success, before `callback`: what the request that landed held (an earlier tap's when
+   * that one was found landed; unknown only for one kept over a restart), for the record it changed
+   */
+  saved?: (sent: B | undefined) => void;
   /** called with true after a success, before the popup, so the opener reloads */
   callback?: (done: boolean) => void;
   /** the success popup's text; none shows no popup */
@@ -49,10 +54,13 @@ export interface SubmitOptions<B = unknown> {
    * After an earlier request was found landed while the input has changed since (the user was
    * told): what the screen does instead of the success. By default a new record's form calls
    * back (the opener reloads) and closes; a changed record's form stays with what is typed now.
+   * `sent`: what the earlier request held, as for `saved`.
    */
-  onEarlier?: () => void;
+  onEarlier?: (sent: B | undefined) => void;
   /** the developer log's name for a failure (the path) */
   name?: string;
+  /** the send path's dialogs; the app's unless given */
+  ui?: SendUi;
   /**
    * How an unknown outcome (no answer, a server failure, an answer that could not be read) is
    * settled: the re-read of what the request would have changed, or why the write needs none. A
@@ -89,6 +97,7 @@ export function useSubmit<B = unknown>(options: SubmitOptions<B>): Submitter {
     input: options.input,
     target: options.target,
     reloadAfterLost: options.reloadAfterLost,
+    ui: options.ui,
   });
   const { run } = sender;
 
@@ -100,7 +109,8 @@ export function useSubmit<B = unknown>(options: SubmitOptions<B>): Submitter {
         route.close();
         if (close === 'withOpener') NavigatorUtil.pop();
       };
-      const succeeded = async () => {
+      const succeeded = async (sent: B | undefined) => {
+        o.saved?.(sent);
         o.callback?.(true);
         if (!stillOpen()) return;
         if (o.success !== undefined) await showMiniPopup(o.success, o.popupSeconds ?? 1);
@@ -108,13 +118,14 @@ export function useSubmit<B = unknown>(options: SubmitOptions<B>): Submitter {
         if (o.onSuccess) o.onSuccess();
         leave(o.close ?? 'self');
       };
-      const earlier = () => {
+      const earlier = (sent: B | undefined) => {
         if (!stillOpen()) return;
-        if (o.onEarlier) return o.onEarlier();
+        if (o.onEarlier) return o.onEarlier(sent);
         // A new record landed: the opener reloads and shows it. A changed record's form stays with
         // the input now typed (the callback would hand that to the opener as if it were saved).
         const after = 'after' in o.reread ? o.reread.after : undefined;
         if (after !== 'close') return;
+        o.saved?.(sent);
         o.callback?.(true);
         if (o.close !== 'none') leave(o.close ?? 'self');
       };
@@ -135,10 +146,10 @@ export function useSubmit<B = unknown>(options: SubmitOptions<B>): Submitter {
         return stillOpen();
       };
       // The success and its popup belong to the tap: the button stays inert until they end.
-      await sender.run(o.request, ready, async (end) => {
+      await sender.run(o.request, ready, async (end, sent) => {
         if (!stillOpen()) return;
-        if (end === 'ok' || end === 'done') await succeeded();
-        else if (end === 'earlier') earlier();
+        if (end === 'ok' || end === 'done') await succeeded(sent);
+        else if (end === 'earlier') earlier(sent);
       });
     },
     // The options are read when the tap happens, so a closure over the latest render is wanted.

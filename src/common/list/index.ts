@@ -12,11 +12,4 @@ export {
   type PagedList as PagedListModel,
 } from './usePagedList';
 export { BulkDeleteBar, FilterChip, ListCountRow, ListSearchBox, ListToolStyles } from './ListTools';
-export {
-  rowsGone,
-  useBulkChoice,
-  useBulkDelete,
-  useDeletedReread,
-  useSentReread,
-  type BulkChoice,
-} from './useBulkChoice';
+export { rowsGone, useBulkChoice, useBulkDelete, type BulkChoice } from './useBulkChoice';

@@ -4,8 +4,7 @@ import type { WritePath } from '../../utils/ServicePath';
 import { showConfirmDialog } from '../dialogs/ConfirmPopupDialog';
 import { showMiniPopup } from '../dialogs/MiniPopupDialog';
 import { sameId, type Id, type JsonObject } from '../models/json';
-import type { Reconciled } from '../../utils/Outcome';
-import { deletedReread, useSend, type Reread } from '../send';
+import { deletedReread, useSend } from '../send';
 import type { PagedList } from './usePagedList';
 
 /** Choosing several rows of a paged list by their ids (a bulk delete). */
@@ -71,42 +70,6 @@ export async function rowsGone<T>(
 }
 
 /**
- * A re-read that reads back with what was sent: `reconcile(sent)` after a lost answer. The sent
- * value is taken as the request goes, so a later tap for something else does not change what is
- * looked for.
- */
-export function useSentReread<B>(
-  reconcile: (sent: B) => Promise<Reconciled>,
-  describe?: (sent: B) => string | null,
-): Reread {
-  const taken = useRef<{ sent: B } | null>(null);
-  return {
-    after: 'stay',
-    before: (sent) => {
-      taken.current = { sent: sent as B };
-      return Promise.resolve(true);
-    },
-    reconcile: () => (taken.current ? reconcile(taken.current.sent) : Promise.resolve('absent')),
-    ...(describe && { describe: (sent: unknown) => describe(sent as B) }),
-  };
-}
-
-/**
- * The delete re-read with what was sent: `gone(sent)` reads whether the records it named are no
- * longer there (true: landed).
- */
-export function useDeletedReread<B>(gone: (sent: B) => Promise<boolean | undefined>): Reread {
-  const taken = useRef<{ sent: B } | null>(null);
-  return {
-    ...deletedReread(() => (taken.current ? gone(taken.current.sent) : Promise.resolve(false))),
-    before: (sent) => {
-      taken.current = { sent: sent as B };
-      return Promise.resolve(true);
-    },
-  };
-}
-
-/**
  * Deletes the chosen rows: asks first, posts the ids under `key`, and on "001" clears the choice,
  * reloads the list and shows "删除成功". With nothing chosen it only says `nothingChosen`: a
  * deletion of nothing must not report success. After a lost answer the list reloads, and `gone`
@@ -143,7 +106,7 @@ export function useBulkDelete<T>({
   }, [list.records, idOf]);
   const send = useSend<JsonObject>({
     name: path,
-    reread: useDeletedReread((sent: JsonObject) => {
+    reread: deletedReread((sent: JsonObject) => {
       const ids = sent[key];
       const rows = (Array.isArray(ids) ? ids : []).map((id) => seen.current.get(String(id)));
       return rows.every((r) => r !== undefined) ? gone(rows as T[]) : Promise.resolve(undefined);

@@ -326,7 +326,7 @@ describe('an unknown outcome', () => {
     const reconcile = vi.fn<() => Promise<Reconciled>>();
     for (const f of found) reconcile.mockResolvedValueOnce(f);
     reconcile.mockResolvedValue('unknown');
-    return { reread: { before: () => Promise.resolve(true), reconcile }, reconcile };
+    return { reread: { take: () => Promise.resolve(reconcile) }, reconcile };
   };
 
   it('re-reads after a request without an answer; a payment that landed succeeds without a second post', async () => {
@@ -463,7 +463,7 @@ describe('an answer that cannot be read', () => {
     const r = rig();
     r.submit.mockImplementationOnce(submit);
     const reconcile = vi.fn(async () => 'absent' as const);
-    const reread = { before: () => Promise.resolve(true), reconcile };
+    const reread = { take: () => Promise.resolve(reconcile) };
     await expect(r.controller.pay(request(r, { reread }))).resolves.toBe('error');
     expect(r.notify).toHaveBeenCalledWith(expect.stringMatching(/服务返回的数据无法识别|数据格式错误/), 2);
     expect(r.onSuccess).not.toHaveBeenCalled();
@@ -473,7 +473,7 @@ describe('an answer that cannot be read', () => {
   it('one whose payment landed ends as a success', async () => {
     const r = rig();
     r.submit.mockImplementationOnce(() => Promise.reject(new HttpAnswerError(200)));
-    const reread = { before: () => Promise.resolve(true), reconcile: async () => 'landed' as const };
+    const reread = { take: () => Promise.resolve(async () => 'landed' as const) };
     await expect(r.controller.pay(request(r, { reread }))).resolves.toBe('success');
     expect(r.onSuccess).toHaveBeenCalledOnce();
   });

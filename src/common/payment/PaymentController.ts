@@ -4,7 +4,8 @@ import { DevLog } from '../../utils/DevLog';
 import { isProcessing, reconcileSafely, type Reconciled } from '../../utils/Outcome';
 import { showMiniPopup } from '../dialogs/MiniPopupDialog';
 import type { Unsettled } from '../send/openOutcomes';
-import { inputKey, SendGuard, type Reread, type SendUi, type Settling } from '../send/SendGuard';
+import { inputKey, SendGuard, type Recheck, type SendUi, type Settling } from '../send/SendGuard';
+import { SendTexts } from '../send/sendTexts';
 import { appSendUi, type SendTarget } from '../send/useSend';
 import { readPath, type ReadPath } from '../send/writePath';
 import type { JsonObject } from '../models/json';
@@ -106,8 +107,13 @@ interface Attempt {
   ended: boolean;
   /** the transaction followed; null with `follow` set: followed by its record */
   transNo: string | null;
-  follow: Reread | null;
+  follow: Recheck | null;
   input: unknown;
+  /**
+   * set while the attempt follows an earlier payment that held other input than the tap: its
+   * end is that payment's, never the typed input's (what it held, for the message)
+   */
+  earlier: { what: string | null } | null;
   inFlight: boolean;
   resolve: (outcome: PaymentOutcome) => void;
 }
@@ -118,18 +124,14 @@ function errorName(e: unknown): string {
 }
 
 /** A transaction's status, as an unknown outcome's re-read: made, still processing, or not made. */
-function statusReread(transNo: string, post: () => PostFn): Reread {
-  return {
-    after: 'stay',
-    before: () => Promise.resolve(true),
-    reconcile: async () => {
-      const answer = await post()(PAY_STATUS_PATH, { transNo });
-      if (!answer.ok) return 'unknown';
-      const result = PayResult.fromResponse(answer.envelope.data);
-      if (PayResult.isSuccess(result)) return 'landed';
-      if (PayResult.isFailed(result)) return 'failed';
-      return { processing: transNo };
-    },
+function statusRecheck(transNo: string, post: () => PostFn): Recheck {
+  return async () => {
+    const answer = await post()(PAY_STATUS_PATH, { transNo });
+    if (!answer.ok) return 'unknown';
+    const result = PayResult.fromResponse(answer.envelope.data);
+    if (PayResult.isSuccess(result)) return 'landed';
+    if (PayResult.isFailed(result)) return 'failed';
+    return { processing: transNo };
   };
 }
 
@@ -181,10 +183,10 @@ export class PaymentController {
   resume(): Promise<PaymentOutcome> {
     const open = this.guard.open;
     if (this.closed || this.current || !open?.following) return Promise.resolve('ignored');
-    const reread = open.reread ?? (open.transNo ? statusReread(open.transNo, () => this.post) : null);
-    if (reread === null) return Promise.resolve('ignored');
+    const recheck = open.recheck ?? (open.transNo ? statusRecheck(open.transNo, () => this.post) : null);
+    if (recheck === null) return Promise.resolve('ignored');
     const { attempt, done } = this.begin(open.input);
-    void this.follow(attempt, open.transNo, reread, open);
+    void this.follow(attempt, open.transNo, recheck, open);
     return done;
   }
 
@@ -193,7 +195,15 @@ export class PaymentController {
     const done = new Promise<PaymentOutcome>((r) => {
       resolve = r;
     });
-    const attempt: Attempt = { ended: false, transNo: null, follow: null, input, inFlight: false, resolve };
+    const attempt: Attempt = {
+      ended: false,
+      transNo: null,
+      follow: null,
+      input,
+      earlier: null,
+      inFlight: false,
+      resolve,
+    };
     this.current = attempt;
     this.set({ busy: true, paying: false });
     return { attempt, done };
@@ -238,19 +248,22 @@ export class PaymentController {
     const open = this.guard.open;
     if (open) {
       // Kept over a restart with its number: its status query tells.
-      if (open.reread === null && open.transNo !== null)
+      if (open.recheck === null && open.transNo !== null)
         this.guard.markUnsettled({
           ...open,
-          reread: statusReread(open.transNo, () => this.post),
+          recheck: statusRecheck(open.transNo, () => this.post),
           unmatched: false,
         });
       const cleared = await this.guard.clear(request.input);
       if (!this.live(attempt)) return;
+      // What the earlier payment ends with (failed, or followed to its end) is not the typed input's.
+      if (open.input !== inputKey(request.input)) attempt.earlier = { what: open.what };
       if (cleared === 'done') return this.succeed(attempt, LANDED_RESULT);
       if (cleared === 'earlier') return this.end(attempt, 'error', () => this.options.onEarlier?.());
       if (cleared === 'declined') return this.fail(attempt, FAILED_RESULT);
       if (typeof cleared === 'object')
-        return this.follow(attempt, cleared.follow, this.guard.open?.reread ?? reread, this.guard.open);
+        return this.follow(attempt, cleared.follow, this.guard.open?.recheck ?? null, this.guard.open);
+      attempt.earlier = null;
       if (cleared === 'held') return this.end(attempt, 'error');
     }
     if (request.beforeCode && !(await request.beforeCode())) return this.end(attempt, 'refused');
@@ -288,7 +301,8 @@ export class PaymentController {
     if (sent === 'done') return this.succeed(attempt, LANDED_RESULT);
     if (sent === 'earlier') return this.end(attempt, 'error', () => this.options.onEarlier?.());
     if (sent === 'declined') return this.fail(attempt, FAILED_RESULT);
-    if (typeof sent === 'object') return this.follow(attempt, sent.follow, reread, this.guard.open);
+    if (typeof sent === 'object')
+      return this.follow(attempt, sent.follow, this.guard.open?.recheck ?? null, this.guard.open);
     const what = reread?.describe?.(request.input) ?? null;
     const kept = { input: inputKey(request.input), what, scan: request.scan };
     // Anything but "001" has been shown by the service client already; no answer leaves the
@@ -299,11 +313,12 @@ export class PaymentController {
       if (result.transNo === null || result.transNo.trim() === '') {
         // Nothing to follow by number: the payment's record tells, as after a lost answer.
         DevLog.log('payment processing without a transaction number');
-        if (reread) return this.follow(attempt, null, reread, kept);
+        const recheck = this.guard.lastRecheck;
+        if (recheck) return this.follow(attempt, null, recheck, kept);
         return this.end(attempt, 'error', () => this.notify(PaymentTexts.abnormal));
       }
       DevLog.log(`payment processing, transNo ${result.transNo}`);
-      return this.follow(attempt, result.transNo, reread, kept);
+      return this.follow(attempt, result.transNo, this.guard.lastRecheck, kept);
     }
     // "failed" or a status the app does not know: not paid.
     return this.fail(attempt, result);
@@ -316,12 +331,12 @@ export class PaymentController {
   private follow(
     attempt: Attempt,
     transNo: string | null,
-    reread: Reread | null,
+    recheck: Recheck | null,
     kept: Pick<Unsettled, 'input' | 'what' | 'scan'> | null,
   ): Promise<void> | void {
-    if (transNo === null && reread === null) return this.end(attempt, 'error');
+    if (transNo === null && recheck === null) return this.end(attempt, 'error');
     attempt.transNo = transNo;
-    attempt.follow = transNo === null ? reread : null;
+    attempt.follow = transNo === null ? recheck : null;
     // Until it ends, the outcome is open and kept by what it pays for, across screens and restarts:
     // a refused query or a closed screen leaves it to the next tap, or to the screen opened again.
     this.guard.markUnsettled(
@@ -329,7 +344,7 @@ export class PaymentController {
         input: kept?.input ?? inputKey(attempt.input),
         what: kept?.what ?? null,
         scan: kept?.scan ?? false,
-        reread: transNo === null ? reread : statusReread(transNo, () => this.post),
+        recheck: transNo === null ? recheck : statusRecheck(transNo, () => this.post),
         unmatched: false,
         transNo,
         following: true,
@@ -398,12 +413,12 @@ export class PaymentController {
   }
 
   private async tickRecord(attempt: Attempt): Promise<void> {
-    const reread = attempt.follow;
-    if (reread === null) return;
+    const recheck = attempt.follow;
+    if (recheck === null) return;
     attempt.inFlight = true;
     let found: Reconciled;
     try {
-      found = await reconcileSafely(reread.reconcile);
+      found = await reconcileSafely(recheck);
     } finally {
       attempt.inFlight = false;
     }
@@ -428,11 +443,21 @@ export class PaymentController {
   }
 
   private succeed(attempt: Attempt, result: PayResult): Promise<void> {
+    // An earlier payment made with other input: said so, and what is typed stays (not paid).
+    const earlier = attempt.earlier;
+    if (earlier)
+      return this.end(attempt, 'error', () => {
+        void (this.options.ui ?? appSendUi).notify(SendTexts.earlier(earlier.what), 3);
+        return this.options.onEarlier?.();
+      });
     return this.end(attempt, 'success', () => this.options.onSuccess(result));
   }
 
   private fail(attempt: Attempt, result: PayResult): Promise<void> {
     const notice = this.options.failedNotice;
+    // An earlier payment failed: nothing of what is typed now was tried, so it stays.
+    if (attempt.earlier)
+      return this.end(attempt, 'error', () => (notice ? notice(result) : this.notify(PaymentTexts.failed)));
     return this.end(attempt, 'failed', () => (notice ? notice(result) : this.notify(PaymentTexts.failed)));
   }
 

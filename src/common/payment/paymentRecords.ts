@@ -1,12 +1,10 @@
 import dayjs from 'dayjs';
-import { useRef } from 'react';
 import { formatDateTime } from '../../utils/Format';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import type { Reconciled } from '../../utils/Outcome';
 import { readPath } from '../../utils/ServicePath';
 import { FundPaymentOrder } from '../models/payments';
-import { OpenOutcomes, type Unsettled } from '../send/openOutcomes';
-import { inputKey, type Reread } from '../send/SendGuard';
+import type { Reread } from '../send/SendGuard';
 
 // A paying write whose payment order names nothing the screen can ask the service by (a new card
 // not made yet, a credit account), followed by the store's payment orders of a time range, as the
@@ -59,21 +57,13 @@ export interface RecordedPayment<S, F> {
   alongside?: { read: (sent: S) => Promise<F | undefined>; landed: (before: F, now: F) => boolean };
 }
 
-interface Taken<S, F> {
-  sent: S;
-  since: string;
-  orders: Set<string>;
-  figure: F | undefined;
-}
-
 /**
  * The re-read of a paying write by the store's payment orders: a new matching order still
  * "处理中" is followed, one "失败" is a failed payment, one "成功" (or what `alongside` finds) is
  * landed; none is absent. A paid order while `alongside` finds nothing yet is unknown: the two
  * reads crossed the booking.
  */
-export function useRecordedPaymentReread<S, F = never>(payment: RecordedPayment<S, F>): Reread {
-  const taken = useRef<Taken<S, F> | null>(null);
+export function recordedPaymentReread<S, F = never>(payment: RecordedPayment<S, F>): Reread {
   const read = async (sent: S, since: string) => {
     const [orders, figure] = await Promise.all([
       readPaymentOrdersSince(since),
@@ -84,59 +74,23 @@ export function useRecordedPaymentReread<S, F = never>(payment: RecordedPayment<
   };
   return {
     after: 'stay',
-    before: async (sent) => {
+    take: async (s) => {
+      const sent = s as S;
       const since = formatDateTime(dayjs().subtract(CLOCK_MARGIN_MINUTES, 'minute'));
-      const s = await read(sent as S, since);
-      if (s === undefined) return false;
-      taken.current = {
-        sent: sent as S,
-        since,
-        orders: new Set(s.orders.map((o) => String(o.payId))),
-        figure: s.figure,
+      const was = await read(sent, since);
+      if (was === undefined) return null;
+      const known = new Set(was.orders.map((o) => String(o.payId)));
+      return async () => {
+        const now = await read(sent, since);
+        if (now === undefined) return 'unknown';
+        const found = recordFinding(
+          now.orders.filter((o) => !known.has(String(o.payId)) && payment.matches(o, sent)),
+        );
+        const a = payment.alongside;
+        if (!a || was.figure === undefined || now.figure === undefined) return found;
+        if (a.landed(was.figure, now.figure)) return 'landed';
+        return found === 'landed' ? 'unknown' : found;
       };
-      return true;
-    },
-    reconcile: async () => {
-      const t = taken.current;
-      if (t === null) return 'absent';
-      const now = await read(t.sent, t.since);
-      if (now === undefined) return 'unknown';
-      const fresh = now.orders.filter((o) => !t.orders.has(String(o.payId)) && payment.matches(o, t.sent));
-      const found = recordFinding(fresh);
-      const a = payment.alongside;
-      if (!a || t.figure === undefined || now.figure === undefined) return found;
-      if (a.landed(t.figure, now.figure)) return 'landed';
-      return found === 'landed' ? 'unknown' : found;
-    },
-  };
-}
-
-/**
- * A tap that first follows an earlier payment of its target (one whose answer was lost, or still
- * processing) to its end pays nothing of its own. When what it holds differs from what that payment
- * went with, the success at the end is the earlier payment's: the screen says so (as the send path
- * says an earlier landing) and keeps what is typed, instead of calling the new input paid.
- */
-export function useEarlierPayment(target: () => string | null) {
-  const tap = useRef<{ key: string; open: Unsettled | null; submitted: boolean } | null>(null);
-  return {
-    /** at the tap, before paying: what it holds, and the payment open for its target */
-    start(input: unknown): void {
-      const t = target();
-      tap.current = { key: inputKey(input), open: t === null ? null : OpenOutcomes.get(t), submitted: false };
-    },
-    /** the tap's own request went */
-    submitted(): void {
-      if (tap.current) tap.current.submitted = true;
-    },
-    /** what an earlier payment that just ended held, when it was not this tap's input; else null */
-    earlier(): { what: string | null } | null {
-      const t = tap.current;
-      if (t === null || t.submitted || t.open === null || t.open.input === t.key) return null;
-      return { what: t.open.what };
-    },
-    end(): void {
-      tap.current = null;
     },
   };
 }

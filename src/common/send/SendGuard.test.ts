@@ -27,7 +27,7 @@ function ui(answer = false) {
 }
 
 function reread(findings: Reconciled[], before: () => Promise<boolean> = async () => true): Reread {
-  return { before, reconcile: async () => findings.shift() ?? 'unknown' };
+  return { take: async () => ((await before()) ? async () => findings.shift() ?? 'unknown' : null) };
 }
 
 const guard = (u: SendUi, target: string | null) =>
@@ -82,7 +82,7 @@ describe('the question says what it can', () => {
     const reconcile = vi.fn(async (): Promise<Reconciled> => 'landed');
     const g = guard(u, null);
     const request = vi.fn(lost);
-    await g.send(1, { before: () => Promise.reject(timeout()), reconcile }, request);
+    await g.send(1, { take: () => Promise.reject(timeout()).then(() => reconcile) }, request);
     expect(request).toHaveBeenCalledTimes(1);
     expect(await g.clear(1)).toBe('held');
     expect(reconcile).not.toHaveBeenCalled();

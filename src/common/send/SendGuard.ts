@@ -7,17 +7,19 @@ import { stringifyJson } from '../models/json';
 import { OpenOutcomes, type Unsettled } from './openOutcomes';
 import { SendTexts } from './sendTexts';
 
+/** The re-read of one send: what the service holds now, against what was read before it went. */
+export type Recheck = () => Promise<Reconciled>;
+
 /**
- * How a write finds out afterwards whether its request landed. `before` runs just before the
- * request with what is sent and fixes what is looked for; false (or a failure) means it could not
- * read: the write still goes, and a lost answer then cannot be matched (the question says so).
- * `reconcile` re-reads what the service holds now. `after` says what an earlier landing does when
- * the input was changed since: a new record closes the form (the list shows it), a change of an
- * existing record keeps the form, whose input now goes as the next edit.
+ * How a write finds out afterwards whether its request landed. `take` runs just before the request
+ * with what is sent, reads what it would change and hands back the re-read of this send; null (or
+ * a failure) means it could not read: the write still goes, and a lost answer then cannot be
+ * matched (the question says so). `after` says what an earlier landing does when the input was
+ * changed since: a new record closes the form (the list shows it), a change of an existing record
+ * keeps the form, whose input now goes as the next edit.
  */
 export interface Reread {
-  before: (sent: unknown) => Promise<boolean>;
-  reconcile: () => Promise<Reconciled>;
+  take: (sent: unknown) => Promise<Recheck | null>;
   after?: 'close' | 'stay';
   /** what the landed request held, for the message after an earlier landing (e.g. "ZX1") */
   describe?: (sent: unknown) => string | null;
@@ -111,6 +113,7 @@ export class SendGuard {
   private runs = 0;
   private out = 0;
   private unlisten: (() => void) | null = null;
+  private taken: Recheck | null = null;
 
   constructor(
     private readonly ui: () => SendUi,
@@ -154,6 +157,11 @@ export class SendGuard {
     return this.unsettled;
   }
 
+  /** The re-read of the last send, when its read before the post succeeded (a payment follows it). */
+  get lastRecheck(): Recheck | null {
+    return this.taken;
+  }
+
   /** Forgets an unknown outcome that something else has settled (a payment followed to its end). */
   forget(): void {
     this.keep(null);
@@ -182,14 +190,13 @@ export class SendGuard {
     if (!u) return 'free';
     return this.busyWhile(async () => {
       // Nothing to match a finding against: only the user can say.
-      const found: Reconciled =
-        u.unmatched || !u.reread ? 'absent' : await reconcileSafely(u.reread.reconcile);
+      const found: Reconciled = u.recheck ? await reconcileSafely(u.recheck) : 'absent';
       return this.judge(u, found, keyOf(input), true);
     });
   }
 
   /**
-   * Sends one request for `input`: `reread.before` first, then the request. A refusal is a known
+   * Sends one request for `input`: `reread.take` first, then the request. A refusal is a known
    * outcome; anything that may have landed is re-read at once.
    */
   async send(
@@ -202,17 +209,17 @@ export class SendGuard {
       throw new SendMisuse(`${this.name()}: a write without a re-read says why`);
     const reread = isExempt(settling) ? null : settling;
     return this.busyWhile(async () => {
-      let matched = true;
+      let recheck: Recheck | null = null;
       if (reread) {
         try {
-          matched = await reread.before(input);
+          recheck = await reread.take(input);
         } catch (e) {
           DevLog.failure(this.name(), e);
-          matched = false;
         }
         // A read of ours never stops the write; its failure is not the write's.
-        if (!matched) this.ui().clear?.();
+        if (recheck === null) this.ui().clear?.();
       }
+      this.taken = recheck;
       const key = keyOf(input);
       const what = reread?.describe?.(input) ?? null;
       const post = this.poster(settling);
@@ -232,16 +239,17 @@ export class SendGuard {
         }
         const u: Unsettled = {
           input: key,
-          reread,
+          sent: input,
+          recheck,
           what,
-          unmatched: !matched,
+          unmatched: recheck === null,
           scan: call.scan === true,
           transNo: null,
           following: false,
         };
         this.keep(u);
-        if (!matched) return 'lost';
-        const found = await reconcileSafely(reread.reconcile);
+        if (recheck === null) return 'lost';
+        const found = await reconcileSafely(recheck);
         const judged = await this.judge(u, found, key, false);
         return judged === 'free' || judged === 'held' ? 'lost' : judged;
       }

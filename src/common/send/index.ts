@@ -4,6 +4,7 @@ export {
   SendGuard,
   type Clearance,
   type Exempt,
+  type Recheck,
   type Reread,
   type SendEnd,
   type SendSnapshot,
@@ -23,15 +24,16 @@ export {
 } from './useSend';
 export {
   afterLost,
+  createdReread,
   deletedReread,
+  listReread,
   movedFinding,
+  movedReread,
+  newRecordReread,
   sameOn,
-  useCreatedReread,
-  useListReread,
-  useMovedReread,
-  useNewRecordReread,
-  useSavedReread,
-  useStateReread,
+  savedReread,
+  stateReread,
+  UNMATCHABLE,
 } from './rereads';
 export { SendTexts } from './sendTexts';
 export { readPath, writePath, type ReadPath, type WritePath, type WriteSettling } from './writePath';

@@ -1,7 +1,7 @@
 import { DataCacheUtil, PrefKeys } from '../../utils/DataCacheUtil';
 import { DevLog } from '../../utils/DevLog';
 import { isJsonObject, parseJson, stringifyJson, type Json } from '../models/json';
-import type { Reread } from './SendGuard';
+import type { Recheck } from './SendGuard';
 
 /**
  * A request whose outcome is unknown. It belongs to what it changed (a card, a bill, a setting),
@@ -10,8 +10,13 @@ import type { Reread } from './SendGuard';
 export interface Unsettled {
   /** what the request held, as text: a landing found under other input is told apart */
   input: string;
-  /** how it is read back; null after a restart (the screen's own re-read then has no snapshot) */
-  reread: Reread | null;
+  /** what it held, for the screen once it is found landed (not kept across a restart) */
+  sent?: unknown;
+  /**
+   * how it is read back, against what was read just before it went; null when that read failed,
+   * and after a restart (the snapshot lived in the app)
+   */
+  recheck: Recheck | null;
   /** what it held, for the message after an earlier landing */
   what: string | null;
   /** the read before the post failed: a re-read cannot match what it finds */
@@ -54,7 +59,7 @@ function restore(): void {
         durable: true,
         outcome: {
           input: typeof v.input === 'string' ? v.input : '',
-          reread: null,
+          recheck: null,
           what: typeof v.what === 'string' ? v.what : null,
           unmatched: true,
           scan: v.scan === true,

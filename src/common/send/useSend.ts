@@ -64,8 +64,11 @@ export interface SendHandle<B> {
   run: (
     request: SendRequest<B>,
     ready?: () => Promise<boolean> | boolean,
-    /** what the tap does with its end, still busy (a success popup, closing) */
-    then?: (end: RunEnd) => Promise<void> | void,
+    /**
+     * what the tap does with its end, still busy (a success popup, closing); `sent`: what the
+     * request that ended so held (an earlier one's when it was found landed; unknown after a restart)
+     */
+    then?: (end: RunEnd, sent: B | undefined) => Promise<void> | void,
   ) => Promise<RunEnd>;
 }
 
@@ -107,10 +110,10 @@ export function useSend<B = undefined>(options: SendOptions<B>): SendHandle<B> {
       running.current = true;
       try {
         return await guard.busyWhile(async () => {
-          const end = await attempt(request, ready);
+          const { end, sent } = await attempt(request, ready);
           if (typeof end === 'object') void ui().notify(SendTexts.stillProcessing, 2);
           if (end === 'lost' || end === 'earlier') latest.current.reloadAfterLost?.();
-          await then?.(flat(end));
+          await then?.(flat(end), sent);
           return flat(end);
         });
       } finally {
@@ -120,12 +123,13 @@ export function useSend<B = undefined>(options: SendOptions<B>): SendHandle<B> {
     const attempt = async (
       request: SendRequest<B>,
       ready?: () => Promise<boolean> | boolean,
-    ): Promise<SendEnd | Clearance> => {
+    ): Promise<{ end: SendEnd | Clearance; sent: B | undefined }> => {
+      const earlier = guard.open?.sent as B | undefined;
       const cleared = await guard.clear(input());
-      if (cleared !== 'free') return cleared;
-      if (ready && !(await ready())) return 'held';
+      if (cleared !== 'free') return { end: cleared, sent: earlier };
+      if (ready && !(await ready())) return { end: 'held', sent: undefined };
       const sent = input();
-      return guard.send(sent, latest.current.reread, (post) => request(post, sent));
+      return { end: await guard.send(sent, latest.current.reread, (post) => request(post, sent)), sent };
     };
     return { run, isPending: () => guard.pending };
   });

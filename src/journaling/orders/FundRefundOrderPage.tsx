@@ -4,7 +4,7 @@ import { useReducer } from 'react';
 import { Palette } from '../../common/CommonStyle';
 import { fetchData, useStillOpen } from '../../common/form';
 import { FundRefundOrder } from '../../common/models/payments';
-import { useSend, useStateReread, writePath } from '../../common/send';
+import { useSend, stateReread, writePath } from '../../common/send';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { numText } from '../../utils/Format';
@@ -106,7 +106,7 @@ export function FundRefundOrderDetailPage({
   const stillOpen = useStillOpen();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Landed: the refund no longer waits for a retry.
-  const refund = useStateReread(
+  const refund = stateReread(
     () => fetchData(RefundPaths.byId, { refundId: r.refundId }, FundRefundOrder.fromJson),
     (_before, now) => !FundRefundOrder.canRetry(now),
   );

@@ -6,7 +6,7 @@ import { Palette } from '../../common/CommonStyle';
 import { fetchData, useLoad, useStillOpen } from '../../common/form';
 import { FundStoreOrderDetailVO, type FundStoreOrder } from '../../common/models/bill';
 import { sameId } from '../../common/models/json';
-import { movedFinding, useSend, writePath } from '../../common/send';
+import { movedFinding, stateReread, useSend, writePath } from '../../common/send';
 import type { CoachOrder, GoodsOrder } from '../../common/models/lines';
 import { minus2 } from '../../common/models/money';
 import { CommonUtil } from '../../utils/CommonUtil';
@@ -18,7 +18,6 @@ import { BILL_DETAIL_PATH, loadWholeBill } from './FundStoreOrderDetailPage';
 import { OrderStyles } from './orderStyles';
 import { CancelConfirm, DetailCard, Rule, yuan } from './parts';
 import { BusyOverlay } from './RecordList';
-import { sentReread } from './sentReread';
 
 // 单项退款: refunds goods lines by pieces and coach lines by money, one line per request.
 
@@ -190,17 +189,19 @@ export function FundStoreOrderItemRefundPage({ order }: { order: FundStoreOrder 
       : loaded.data?.coachOrderList.find((c) => sameId(c.orderId, b.orderId))?.coachName) ?? '';
   const send = useSend<RefundBody | null>({
     name: ITEM_REFUND_PATH,
-    reread: sentReread(
-      refunded,
-      (was, now, b) =>
+    reread: {
+      ...stateReread(refunded, (was, now, b: RefundBody) =>
         movedFinding(was, new Decimal(was).plus(b.refundCount ?? b.refundAmount ?? 0), now, (n) =>
           isGoods(b) ? `已退数量 ${n.toString()}` : `已退金额 ${yuan(n.toNumber())}`,
         ),
-      (b) =>
-        isGoods(b)
+      ),
+      describe: (s) => {
+        const b = s as RefundBody;
+        return isGoods(b)
           ? `${lineName(b)}退${String(b.refundCount)}件`
-          : `${lineName(b)}退款${yuan(b.refundAmount ?? 0)}`,
-    ),
+          : `${lineName(b)}退款${yuan(b.refundAmount ?? 0)}`;
+      },
+    },
     input: () => {
       const t = tapped.current;
       if (!t) return null;

@@ -1,6 +1,6 @@
 import { ClockCircleOutline, InformationCircleOutline, RightOutline } from 'antd-mobile-icons';
 import { useRef, useState } from 'react';
-import { useSend, writePath } from '../../common/send';
+import { stateReread, useSend, writePath } from '../../common/send';
 import { AntiSettleBillCell } from '../../common/cells';
 import { Palette } from '../../common/CommonStyle';
 import { showConfirmDialog } from '../../common/dialogs';
@@ -25,7 +25,6 @@ import { CancelConfirm, CopyCode } from './parts';
 import { BusyOverlay, RecordListPage, useRecordList } from './RecordList';
 import { cutChars } from '../../utils/InputFormatters';
 import { readPath } from '../../utils/ServicePath';
-import { sentReread } from './sentReread';
 
 // 消费账单: the store's bills page by page, and what the cashier does to one of them.
 
@@ -340,14 +339,16 @@ export function FundStoreOrderPage() {
   }
   const deleteSend = useSend<DeleteBody | null>({
     name: BillPaths.deleteUnsettledBill,
-    reread: sentReread(
-      (sent: DeleteBody) => readRows(sent.billCode),
-      (before, now, sent) => {
-        const mine = (rows: FundStoreOrder[]) => rows.some((b) => sameId(b.fundId, sent.fundId));
-        return mine(before) && !mine(now);
-      },
-      (sent) => `账单${sent.billCode}已删除`,
-    ),
+    reread: {
+      ...stateReread(
+        (sent: DeleteBody) => readRows(sent.billCode),
+        (before, now, sent) => {
+          const mine = (rows: FundStoreOrder[]) => rows.some((b) => sameId(b.fundId, sent.fundId));
+          return mine(before) && !mine(now);
+        },
+      ),
+      describe: (sent) => `账单${(sent as DeleteBody).billCode}已删除`,
+    },
     input: () => {
       const t = tapped.current;
       return t ? { fundId: t.bill.fundId, billCode: t.bill.billCode, billVersion: t.bill.billVersion } : null;
@@ -366,23 +367,25 @@ export function FundStoreOrderPage() {
   const landedRefunds = useRef<{ billCode: string; refunds: FundRefundOrderSimple[] } | null>(null);
   const reCheckOutSend = useSend<ReCheckOutBody | null>({
     name: BillPaths.reCheckOut,
-    reread: sentReread(
-      (sent: ReCheckOutBody) => readBill(sent.fundId),
-      (before, now, sent) => {
-        const was = before.fundStoreOrder;
-        const is = now.fundStoreOrder;
-        if (is.billVersion === was.billVersion && is.payStatus === was.payStatus) return false;
-        const had = new Set(before.refundOrderList.map((r) => String(r.refundId)));
-        landedRefunds.current = {
-          billCode: sent.billCode,
-          refunds: now.refundOrderList
-            .filter((r) => !had.has(String(r.refundId)))
-            .map((r) => FundRefundOrderSimple.fromJson(FundRefundOrder.toJson(r))),
-        };
-        return true;
-      },
-      (sent) => `账单${sent.billCode}已重新结账`,
-    ),
+    reread: {
+      ...stateReread(
+        (sent: ReCheckOutBody) => readBill(sent.fundId),
+        (before, now, sent) => {
+          const was = before.fundStoreOrder;
+          const is = now.fundStoreOrder;
+          if (is.billVersion === was.billVersion && is.payStatus === was.payStatus) return false;
+          const had = new Set(before.refundOrderList.map((r) => String(r.refundId)));
+          landedRefunds.current = {
+            billCode: sent.billCode,
+            refunds: now.refundOrderList
+              .filter((r) => !had.has(String(r.refundId)))
+              .map((r) => FundRefundOrderSimple.fromJson(FundRefundOrder.toJson(r))),
+          };
+          return true;
+        },
+      ),
+      describe: (sent) => `账单${(sent as ReCheckOutBody).billCode}已重新结账`,
+    },
     input: () => {
       const t = tapped.current;
       return t
@@ -413,7 +416,7 @@ export function FundStoreOrderPage() {
     await CommonUtil.showMiniPopup(BillTexts.deleted, 1);
   };
 
-  const continued = sentReread(
+  const continued = stateReread(
     (fundId: FundStoreOrder['fundId']) => readPayStatus(BillPaths.getBill, { fundId }),
     (before, now): Reconciled => {
       if (now === PAID_STATUS) return 'landed';

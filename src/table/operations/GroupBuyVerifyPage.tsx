@@ -12,7 +12,7 @@ import { CommonUtil } from '../../utils/CommonUtil';
 import { isUnreadable, useSend, writePath } from '../../common/send';
 import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
 import type { TableRoomVO2 } from '../models';
-import { useBillReread } from '../tableReread';
+import { billReread } from '../tableReread';
 import { voucherTarget } from '../tableTargets';
 import { readPath } from '../../utils/ServicePath';
 import { cutChars } from '../../utils/InputFormatters';
@@ -164,7 +164,7 @@ export function GroupBuyVerifyPage({ roomId, billCode, callback }: GroupBuyVerif
   // The code of the tap under way (from the scanner or the dialog): the body is composed from it.
   const tapped = useRef('');
   // Landed: the bill holds one more voucher of the code sent than before the post.
-  const verified = useBillReread<VerifyBody>(
+  const verified = billReread<VerifyBody>(
     roomId,
     (before, now, sent) => vouchersOf(now, sent.receiptCode) > vouchersOf(before, sent.receiptCode),
     'close',

@@ -9,7 +9,7 @@ import { Adapt } from '../../utils/Adapt';
 import { writePath } from '../../common/send';
 import type { Id } from '../../common/models/json';
 import type { TableRoomTemp, TableRoomVO2 } from '../models';
-import { useBillReread } from '../tableReread';
+import { billReread } from '../tableReread';
 import { coachTarget } from '../tableTargets';
 import { TableBillCard } from './TableBillCard';
 import { readPath } from '../../utils/ServicePath';
@@ -70,7 +70,7 @@ export function TableCoachAssignPage({ table, callback }: TableCoachAssignPagePr
     });
 
   // Read just before the post and again after a lost answer: that coach's lines on the bill.
-  const added = useBillReread<CoachBody>(
+  const added = billReread<CoachBody>(
     table.roomId,
     (before, now, sent) => coachLines(now, sent.coachIdList[0]) > coachLines(before, sent.coachIdList[0]),
     'close',

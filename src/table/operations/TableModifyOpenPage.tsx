@@ -21,7 +21,7 @@ import {
   showServiceRuleSelectDialog,
   showTableRuleSelectDialog,
 } from '../control';
-import { useSavedReread } from '../../common/send';
+import { savedReread } from '../../common/send';
 import type { TableRoomTemp, TableRoomVO2 } from '../models';
 import { readTableBill } from '../tableReread';
 import {
@@ -76,7 +76,7 @@ export function TableModifyOpenPage({ table, callback }: TableModifyOpenPageProp
   const body = () =>
     modifyOpenBody({ roomId: table.roomId, minSpend, headcount, note, ruleId, serviceId, control });
   // Landed: the table holds what was sent.
-  const saved = useSavedReread(
+  const saved = savedReread(
     () => readTableBill(table.roomId),
     (sent) => (now: TableRoomVO2) => holdsOpening(sent as JsonObject, now),
   );

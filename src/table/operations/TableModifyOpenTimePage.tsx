@@ -7,7 +7,7 @@ import { clockSlot } from '../../platform/clock';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { formatDateTime } from '../../utils/Format';
-import { useSavedReread, writePath } from '../../common/send';
+import { savedReread, writePath } from '../../common/send';
 import type { TableRoomTemp, TableRoomVO2 } from '../models';
 import { readTableBill } from '../tableReread';
 import { TableBillCard } from './TableBillCard';
@@ -63,7 +63,7 @@ export function TableModifyOpenTimePage({ table, callback }: TableModifyOpenTime
   };
 
   // Landed: the bill now opens at the time sent.
-  const moved = useSavedReread(
+  const moved = savedReread(
     () => readTableBill(table.roomId),
     (sent) => (now: TableRoomVO2) =>
       sameMinute(now.tableRoom.openingTime, (sent as OpenTimeBody).openingTime),

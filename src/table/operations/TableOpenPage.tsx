@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Palette } from '../../common/CommonStyle';
-import { useStateReread } from '../../common/send';
+import { stateReread } from '../../common/send';
 import { EnumTableOperationMode, EnumTableRoomControl } from '../../common/enums';
 import {
   Card,
@@ -142,7 +142,7 @@ export function TableOpenPage({ table, callback }: TableOpenPageProps) {
       operationMode: table.operationMode,
     });
   // Landed: the table now holds a bill it did not hold before.
-  const opened = useStateReread(() => readTableBill(table.roomId), openedSince, 'close');
+  const opened = stateReread(() => readTableBill(table.roomId), openedSince, 'close');
   const ruleName = (sent: JsonObject) =>
     tableRules.find((r) => sameRuleId(r.ruleId, sent.ruleId as Id | null))?.ruleName ?? '';
 

@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js';
 import { useState, type CSSProperties } from 'react';
-import { writePath } from '../../common/send';
+import { stateReread, writePath } from '../../common/send';
 import { Palette } from '../../common/CommonStyle';
 import { blurInputs, Card, ConfirmBar, Divider, FormPage, InfoRow, InputRow } from '../../common/form';
 import type { SelectItem } from '../../common/models/SelectItem';
@@ -17,7 +17,7 @@ import { CommonUtil } from '../../utils/CommonUtil';
 import { numText } from '../../utils/Format';
 import { useRoute } from '../../utils/NavigatorUtil';
 import type { TableRoomTemp } from '../models';
-import { readRenewalState, renewalFinding, useSentStateReread, type RenewalState } from '../tableReread';
+import { readRenewalState, renewalFinding, type RenewalState } from '../tableReread';
 import { renewalTarget } from '../tableTargets';
 import { TableBillCard } from './TableBillCard';
 
@@ -63,7 +63,7 @@ export function TableRenewPage({ table, callback }: TableRenewPageProps) {
   const route = useRoute();
   // Read just before the post and again after a lost answer: the bill and its renewal payments,
   // looked at for the amount sent, not for what is typed later.
-  const renewal = useSentStateReread<RenewalState, RenewInput>(
+  const renewal = stateReread<RenewalState, RenewInput>(
     () => readRenewalState(table.roomId),
     (before, now, sent) => renewalFinding(before, now, sent.payAmount),
     'close',

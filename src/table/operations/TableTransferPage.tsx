@@ -1,6 +1,6 @@
 import type { InputRef } from 'antd-mobile';
 import Decimal from 'decimal.js';
-import { writePath } from '../../common/send';
+import { stateReread, writePath } from '../../common/send';
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Palette } from '../../common/CommonStyle';
 import {
@@ -22,7 +22,7 @@ import type { Id } from '../../common/models/json';
 import { Adapt } from '../../utils/Adapt';
 import { useRoute } from '../../utils/NavigatorUtil';
 import { TableUseState, type TableRoomTemp, type TableRoomVO2 } from '../models';
-import { readTableBill, useSentStateReread } from '../tableReread';
+import { readTableBill } from '../tableReread';
 import { transferTarget } from '../tableTargets';
 import { readPath } from '../../utils/ServicePath';
 
@@ -141,7 +141,7 @@ export function TableTransferPage({ table, callback }: TableTransferPageProps) {
     incServiceCharge: extraFee(serviceFee),
   });
   // Both tables as the request goes: landed when the one sent to holds the bill this one held.
-  const moved = useSentStateReread<{ from: TableRoomVO2; to: TableRoomVO2 | null }, TransferBody>(
+  const moved = stateReread<{ from: TableRoomVO2; to: TableRoomVO2 | null }, TransferBody>(
     async (sent) => ({
       from: await readTableBill(roomId),
       to: sent.toRoomId === null ? null : await readTableBill(sent.toRoomId),

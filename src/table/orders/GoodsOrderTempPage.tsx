@@ -8,8 +8,7 @@ import { fixed2, numText } from '../../utils/Format';
 import { GoodsOrderTemp } from '../models';
 import { fetchData, useStillOpen } from '../../common/form';
 import { sameId } from '../../common/models/json';
-import { movedFinding, useSend, writePath } from '../../common/send';
-import { useSentStateReread } from '../tableReread';
+import { movedFinding, stateReread, useSend, writePath } from '../../common/send';
 import { goodsReturnTarget } from '../tableTargets';
 import {
   EmptyText,
@@ -55,7 +54,7 @@ export function GoodsOrderTempPage(props: GoodsOrderTempPageProps) {
   };
   const nameOf = (sent: ReduceBody) => lines.lines.find((l) => sameId(l.id, sent.id))?.goodsName ?? '';
   // The line's count before the post and after a lost answer: down by exactly the count given back.
-  const count = useSentStateReread<number, ReduceBody>(
+  const count = stateReread<number, ReduceBody>(
     (sent) => lineCount(sent.id),
     (before, now, sent) =>
       movedFinding(before, before - sent.returnCount, now, (n) => `${nameOf(sent)}当前数量 ${n.toString()}`),

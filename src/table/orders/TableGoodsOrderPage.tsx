@@ -8,7 +8,7 @@ import type { Reconciled } from '../../utils/Outcome';
 import type { TableRoomTemp, TableRoomVO2 } from '../models';
 import { goodsOrderTarget, openInput } from '../tableTargets';
 import { useStillOpen } from '../../common/form';
-import { orderedSince, useBillReread } from '../tableReread';
+import { orderedSince, billReread } from '../tableReread';
 import { GoodsOrderScreen, type GoodsOrderVariant, type SubmitCart } from './GoodsOrderScreen';
 
 export const ADD_GOODS_ORDER_PATH = writePath('/tableRoom/addGoodsOrderTemp', {
@@ -78,7 +78,7 @@ export function TableGoodsOrderPage({ table, callback }: TableGoodsOrderPageProp
   const target = goodsOrderTarget(table.billCode);
 
   // Read just before the post and again after a lost answer.
-  const bill = useBillReread<OrderBody>(table.roomId, (before, now, sent) =>
+  const bill = billReread<OrderBody>(table.roomId, (before, now, sent) =>
     orderFinding(before, now, sent.goodsOrderTempList),
   );
   const send = useSend<OrderBody>({

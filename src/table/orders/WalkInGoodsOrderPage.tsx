@@ -4,8 +4,7 @@ import { showMiniPopup } from '../../common/dialogs';
 import { FundStoreOrder } from '../../common/models/bill';
 import { DecodeError, fields } from '../../common/models/decode';
 import { sameId, type Id, type JsonObject } from '../../common/models/json';
-import { SendTexts, useSend, writePath, type RunEnd } from '../../common/send';
-import { useSentStateReread } from '../tableReread';
+import { SendTexts, stateReread, useSend, writePath, type RunEnd } from '../../common/send';
 import { todayRange } from '../../utils/DateRange';
 import { HttpReqUtil, type WritePost } from '../../utils/HttpReqUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
@@ -84,7 +83,7 @@ export function WalkInGoodsOrderPage({ callback }: WalkInGoodsOrderPageProps) {
   // The bill a re-read found made by a sale whose answer was lost.
   const found = useRef<{ fundId: Id; billCode: string } | null>(null);
 
-  const bills = useSentStateReread<FundStoreOrder[], SaleBody>(
+  const bills = stateReread<FundStoreOrder[], SaleBody>(
     readWalkInBills,
     (before, now, sent) => {
       const amount = cartAmount(sent.goodsOrderList);

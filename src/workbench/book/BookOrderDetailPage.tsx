@@ -13,7 +13,7 @@ import {
   useStillOpen,
 } from '../../common/form';
 import { postPage } from '../../common/list';
-import { afterLost, useSend, useStateReread, writePath } from '../../common/send';
+import { afterLost, useSend, stateReread, writePath } from '../../common/send';
 import { GroupVoucher, TableRoomBookOrder } from '../../common/models/bookings';
 import type { SelectItem } from '../../common/models/SelectItem';
 import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
@@ -84,7 +84,7 @@ export function BookOrderDetailPage({
     booking.payId === null ? undefined : fetchList(REFUNDS_PATH, { payId: booking.payId }, (r) => r);
   const refundSend = useSend({
     name: WITHDRAW_PATH,
-    reread: useStateReread(readRefunds, (before, now) => now.length > before.length),
+    reread: stateReread(readRefunds, (before, now) => now.length > before.length),
     input: 'fixed',
     target: `booking:${String(booking.bookId)}`,
   });

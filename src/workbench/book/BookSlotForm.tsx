@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import dayjs from 'dayjs';
 import { showScrollSelectDialog } from '../../common/dialogs/ScrollSelectDialog';
 import { Card, ChoiceRow, ConfirmBar, Divider, FormPage, InputRow, useSubmit } from '../../common/form';
@@ -11,7 +11,7 @@ import { clockSlot } from '../../platform/clock';
 import { formatDateTime, parseDateTime } from '../../utils/Format';
 import { PAGE_RESERVATION_PATH } from './models';
 import { BookStyles } from './styles';
-import { useListReread, type WritePath } from '../../common/send';
+import { listReread, type WritePath } from '../../common/send';
 
 /** What both booking forms send, the texts trimmed and the times as "YYYY-MM-DD HH:mm:ss". */
 export interface BookSlot {
@@ -83,10 +83,8 @@ export function BookSlotForm({
   });
   // After a lost answer: the room's bookings under the guest's name (the list searches by name: one
   // page holds them), for one more of this guest and time, or the edited one holding what was sent.
-  const lookedFor = useRef<BookSlot | null>(null);
-  const reread = useListReread(
-    async () => {
-      const s = lookedFor.current!;
+  const reread = listReread(
+    async (s: BookSlot) => {
       const page = await postPage(
         PAGE_RESERVATION_PATH,
         { roomId: s.room.value, keyword: s.bookName },
@@ -95,9 +93,7 @@ export function BookSlotForm({
       );
       return page.ok ? page.records : undefined;
     },
-    (sent) => {
-      const s = sent as BookSlot;
-      lookedFor.current = s;
+    (s) => {
       return (b: TableRoomBookOrder) =>
         b.bookName === s.bookName &&
         b.phone === s.phone &&
@@ -107,8 +103,6 @@ export function BookSlotForm({
     },
     bookId === undefined ? undefined : { id: bookId, idOf: (b) => b.bookId },
   );
-  // what went last, for the opener: an edit made while it was out is not it
-  const lastSent = useRef<BookSlot | null>(null);
   const { enabled, submit } = useSubmit<BookSlot>({
     reread: {
       ...reread,
@@ -125,11 +119,8 @@ export function BookSlotForm({
       if (end === null) return '请选择截止时间';
       return null;
     },
-    request: (post, sent) => {
-      lastSent.current = sent;
-      return post(path, body(sent));
-    },
-    callback: () => onSaved(lastSent.current ?? slot()),
+    request: (post, sent) => post(path, body(sent)),
+    saved: (sent) => onSaved(sent ?? slot()),
     success,
     name: path,
   });

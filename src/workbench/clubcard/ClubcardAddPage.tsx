@@ -29,7 +29,7 @@ import {
   platformCode,
   usePayment,
 } from '../../common/payment';
-import { useRecordedPaymentReread } from '../../common/payment/paymentRecords';
+import { recordedPaymentReread } from '../../common/payment/paymentRecords';
 import { DateRow, openClubcardTypeSelectedSinglePage } from '../../common/pickers';
 import { config } from '../../config';
 import { prefersCameraScanner } from '../../platform/scanner';
@@ -161,7 +161,7 @@ export function ClubcardAddPage({ callback }: ClubcardAddPageProps) {
   // After a lost answer: the store's payment orders, for an opening of this fee (a scan payment
   // may still be processing: it is followed, never paid again), and the cards of this phone, for
   // one the lookup just before the post did not have.
-  const reread = useRecordedPaymentReread<OpeningSent, Set<string>>({
+  const reread = recordedPaymentReread<OpeningSent, Set<string>>({
     matches: (o, sent) =>
       o.payTitle === OPENING_TITLE && o.payAmount === (sent.cardType?.applicationFee ?? 0),
     alongside: {

@@ -31,7 +31,7 @@ import { Adapt } from '../../utils/Adapt';
 import { formatDate, parseDate } from '../../utils/Format';
 import { InputFormatters, type InputFilter } from '../../utils/InputFormatters';
 import { useRoute } from '../../utils/NavigatorUtil';
-import { useCardPaymentReread } from './cardPaymentReread';
+import { cardPaymentReread } from './cardPaymentReread';
 import { cardTarget, GET_CARD_PATH } from './clubcardPaths';
 
 export const DELAY_PATH = writePath('/clubcard/cardDelay', {
@@ -103,7 +103,6 @@ export function ClubcardDelayPage({ clubcardAccount, callback }: ClubcardDelayPa
   // The end date the running payment was sent with; none for one this screen took up again when
   // it opened (the card is read then).
   const sentEnd = useRef('');
-  const paidReread = useCardPaymentReread<string>(DELAY_TITLE);
   const readEnd = async () => {
     const now = await fetchData(GET_CARD_PATH, { cardId: clubcardAccount.cardId }, ClubcardAccount.fromJson);
     return now ? day(now.endTime) : undefined;
@@ -157,7 +156,7 @@ export function ClubcardDelayPage({ clubcardAccount, callback }: ClubcardDelayPa
       },
       // Landed: the card now ends on the day that was sent, and did not before; another new end
       // date is someone else's change.
-      reread: paidReread({
+      reread: cardPaymentReread<string>(DELAY_TITLE, {
         cardId: clubcardAccount.cardId,
         read: readEnd,
         landed: (before, now) =>

@@ -3,9 +3,8 @@ import { useRef, type CSSProperties } from 'react';
 import { Palette, TextStyles } from '../../common/CommonStyle';
 import { showConfirmDialog, showInputDialog, showMiniPopup } from '../../common/dialogs';
 import { fetchList, FormPage, useLoad, useStillOpen } from '../../common/form';
-import { useDeletedReread } from '../../common/list';
 import { sameId } from '../../common/models/json';
-import { useCreatedReread, useSend, writePath } from '../../common/send';
+import { createdReread, deletedReread, useSend, writePath } from '../../common/send';
 import { Adapt } from '../../utils/Adapt';
 import { charCount, cutChars, type InputFilter } from '../../utils/InputFormatters';
 import { ClubcardLabel } from './ClubcardLabel';
@@ -55,20 +54,20 @@ export function ClubcardLabelPage() {
   const senders = {
     add: useSend<LabelSent>({
       name: LABEL_PATHS.add,
-      reread: { ...useCreatedReread(loadLabels, named), ...described },
+      reread: { ...createdReread(loadLabels, named), ...described },
       input,
       reloadAfterLost,
     }),
     update: useSend<LabelSent>({
       name: LABEL_PATHS.update,
-      reread: { ...useCreatedReread(loadLabels, named), ...described },
+      reread: { ...createdReread(loadLabels, named), ...described },
       input,
       reloadAfterLost,
     }),
     // After a lost deletion: the labels, without the deleted one.
     del: useSend<LabelSent>({
       name: LABEL_PATHS.del,
-      reread: useDeletedReread(async (sent: LabelSent) => {
+      reread: deletedReread(async (sent: LabelSent) => {
         const list = await loadLabels();
         return list && !list.some((l) => sent.id !== undefined && sameId(l.id, sent.id));
       }),

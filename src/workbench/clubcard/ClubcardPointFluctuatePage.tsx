@@ -18,7 +18,7 @@ import {
   useSubmit,
 } from '../../common/form';
 import { ClubcardAccount } from '../../common/models/clubcards';
-import { writePath, useMovedReread } from '../../common/send';
+import { writePath, movedReread } from '../../common/send';
 import { openClubcardAccountSelectedPage } from '../../common/pickers';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
@@ -63,7 +63,7 @@ export function ClubcardPointFluctuatePage({ clubcardAccount, callback }: Clubca
   const [, setDrawn] = useState(0);
 
   // After a lost answer: the card's points read again, moved by exactly the amount sent or not.
-  const reread = useMovedReread(
+  const reread = movedReread(
     async () =>
       card
         ? (await fetchData(GET_CARD_PATH, { cardId: card.cardId }, ClubcardAccount.fromJson))?.pointsBalance

@@ -1,6 +1,6 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { ScanningOutline, SearchOutline, UserOutline } from 'antd-mobile-icons';
-import { movedFinding, SendTexts, writePath } from '../../common/send';
+import { movedFinding, writePath } from '../../common/send';
 import Decimal from 'decimal.js';
 import { useRef, useState, type CSSProperties } from 'react';
 import { CachedNetworkImage } from '../../common/CachedNetworkImage';
@@ -34,14 +34,13 @@ import {
   platformCode,
   usePayment,
 } from '../../common/payment';
-import { useEarlierPayment } from '../../common/payment/paymentRecords';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { numText } from '../../utils/Format';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { cardTarget, GET_CARD_PATH } from './clubcardPaths';
 import { ClubcardRechargeSuccessPage } from './ClubcardRechargeSuccessPage';
-import { useCardPaymentReread } from './cardPaymentReread';
+import { cardPaymentReread } from './cardPaymentReread';
 import { ClubcardStyles, MemberColors } from './clubcardStyles';
 import { useMemberLookup } from './memberLookup';
 import { SelectMarketingDepositPage } from './SelectMarketingDepositPage';
@@ -111,7 +110,6 @@ export function ClubcardRechargePage({ clubcardAccount, callback }: ClubcardRech
   // The card the running payment is for: the shown card may change while it is followed. Before
   // any tap, the card this screen opened with: a payment of it still open is followed at once.
   const payingCard = useRef<ClubcardAccount | null>(card);
-  const paidReread = useCardPaymentReread<Decimal>(RECHARGE_TITLE);
 
   const refresh = async (of: ClubcardAccount | null = card) => {
     blurInputs();
@@ -130,9 +128,6 @@ export function ClubcardRechargePage({ clubcardAccount, callback }: ClubcardRech
     const c = payingCard.current ?? card;
     return c ? cardTarget(c.cardId) : null;
   };
-  const earlierPayment = useEarlierPayment(target);
-  // The tap ended on an earlier payment made with other input: what is typed stays.
-  const tookEarlier = useRef(false);
   const payment = usePayment({
     obtainCode: platformCode,
     // The card's open payment (a lost answer, or one still processing) is kept by the card: this
@@ -145,12 +140,6 @@ export function ClubcardRechargePage({ clubcardAccount, callback }: ClubcardRech
       const paidCard = payingCard.current ?? card;
       const payId = result.paymentOrder?.payId;
       void refresh(paidCard);
-      const earlier = earlierPayment.earlier();
-      if (earlier) {
-        tookEarlier.current = true;
-        void showMiniPopup(SendTexts.earlier(earlier.what), 3);
-        return;
-      }
       // A recharge found by the re-read after a lost answer has no answer of its own to show.
       if (polled.current || result === LANDED_RESULT) await showMiniPopup('支付成功', 1);
       if (payId !== undefined && payId !== null && stillOpen()) {
@@ -180,10 +169,8 @@ export function ClubcardRechargePage({ clubcardAccount, callback }: ClubcardRech
       note: note.trim(),
     };
     polled.current = false;
-    tookEarlier.current = false;
     // From here the payment is this card's, whatever the screen shows meanwhile.
     payingCard.current = shown;
-    earlierPayment.start(body);
     const outcome = await payment.pay({
       amount: value,
       scan: isScanPay(chosen) && value.greaterThan(0),
@@ -192,16 +179,13 @@ export function ClubcardRechargePage({ clubcardAccount, callback }: ClubcardRech
         if (fault !== null) void showMiniPopup(fault, 1);
         return fault === null;
       },
-      submit: (authCode, post) => {
-        earlierPayment.submitted();
-        return post(RECHARGE_PATH, { ...body, authCode });
-      },
+      submit: (authCode, post) => post(RECHARGE_PATH, { ...body, authCode }),
       onProcessing: () => {
         polled.current = true;
       },
       // Landed: the stored value grew by exactly the amount since the read just before the post.
       reread: shown
-        ? paidReread({
+        ? cardPaymentReread<Decimal>(RECHARGE_TITLE, {
             cardId: shown.cardId,
             read: async () => {
               const now = await readCard(shown.cardId);
@@ -215,11 +199,10 @@ export function ClubcardRechargePage({ clubcardAccount, callback }: ClubcardRech
     });
     if (outcome === 'ignored') return;
     payingCard.current = null;
-    earlierPayment.end();
     // An attempt that ended without an outcome of its own (a request without an answer, an earlier
     // recharge found saved, a refused status query) keeps what was typed; every other one ends with
     // empty inputs, as a refused check does.
-    const kept = outcome === 'error' || (outcome === 'success' && tookEarlier.current);
+    const kept = outcome === 'error';
     if (outcome !== 'closed' && !kept && stillOpen()) clear();
   };
 

@@ -4,7 +4,7 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import { AppColors, Palette, TextStyles } from '../../common/CommonStyle';
 import { showMiniPopup } from '../../common/dialogs';
 import { fetchList, FormPage, useLoad, useStillOpen } from '../../common/form';
-import { useSend, useStateReread, writePath } from '../../common/send';
+import { useSend, stateReread, writePath } from '../../common/send';
 import { sameId, type Id } from '../../common/models/json';
 import { FundRefundOrder } from '../../common/models/payments';
 import { Adapt } from '../../utils/Adapt';
@@ -52,7 +52,7 @@ export function ClubcardRefundPage({ payId }: { payId: Id }) {
   };
   const send = useSend<{ refundId: Id } | null>({
     name: RETRY_PATH,
-    reread: useStateReread(readRefund, (before, now) =>
+    reread: stateReread(readRefund, (before, now) =>
       now.found === undefined
         ? 'unknown'
         : before.found?.refundStatus !== now.found.refundStatus || !FundRefundOrder.canRetry(now.found),

@@ -1,6 +1,6 @@
 import { ScanningOutline } from 'antd-mobile-icons';
 import dayjs from 'dayjs';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { showScanQrCodeV2Dialog } from '../../common/dialogs';
 import {
   blurInputs,
@@ -14,7 +14,7 @@ import {
   useSubmit,
 } from '../../common/form';
 import { ClubcardAccount } from '../../common/models/clubcards';
-import { writePath, useSavedReread } from '../../common/send';
+import { writePath, savedReread } from '../../common/send';
 import { DateRow } from '../../common/pickers';
 import { prefersCameraScanner } from '../../platform/scanner';
 import { pushBarcodeScanner } from '../../scanner';
@@ -91,7 +91,7 @@ export function ClubcardUpdateAccountPage({
   });
   type Sent = ReturnType<typeof typed>;
   // After a lost answer: the card read again, holding what was sent or not.
-  const reread = useSavedReread(
+  const reread = savedReread(
     () => fetchData(GET_CARD_PATH, { cardId: card.cardId }, ClubcardAccount.fromJson),
     (sent) => {
       const s = sent as Sent;
@@ -103,21 +103,16 @@ export function ClubcardUpdateAccountPage({
         (c.birthday ?? '') === s.birthday;
     },
   );
-  // What went, for the record: the fields may be changed while the answer is out.
-  const saved = useRef<Sent | null>(null);
   const save = useSubmit<Sent>({
     name: UPDATE_PATH,
     check: () => (name.trim() === '' ? '请输入会员姓名' : null),
     reread: { ...reread, describe: (sent) => (sent as Sent).memberName },
     input: typed,
     target: infoTarget(card),
-    request: (post, sent) => {
-      saved.current = sent;
-      return post(UPDATE_PATH, { ...sent });
-    },
-    callback: () => {
+    request: (post, sent) => post(UPDATE_PATH, { ...sent }),
+    saved: (sent) => {
       // The record takes what the service now holds: the trimmed texts that were sent.
-      const s = saved.current ?? typed();
+      const s = sent ?? typed();
       card.memberName = s.memberName;
       card.entityCardNO = s.entityCardNO;
       card.notes = s.notes;
@@ -184,22 +179,18 @@ export function ClubcardNumberPage({ clubcardAccount, callback }: ClubcardNumber
   const [card] = useState(() => ClubcardAccount.fromJson(ClubcardAccount.toJson(clubcardAccount)));
   const [number, setNumber] = useState('');
   // After a lost answer: the card read again, holding the number that was sent or not.
-  const reread = useSavedReread(
+  const reread = savedReread(
     () => fetchData(GET_CARD_PATH, { cardId: card.cardId }, ClubcardAccount.fromJson),
     (sent) => (c: ClubcardAccount) => (c.entityCardNO ?? '') === (sent as NumberSent).entityCardNO,
   );
-  const saved = useRef<string | null>(null);
   const save = useSubmit<NumberSent>({
     name: CARD_NUMBER_PATH,
     check: () => (number.trim() === '' ? '请填写新卡号' : null),
     reread: { ...reread, describe: (sent) => `卡号 ${(sent as NumberSent).entityCardNO}` },
     input: () => ({ cardId: card.cardId, entityCardNO: number.trim() }),
     target: infoTarget(card),
-    request: (post, sent) => {
-      saved.current = sent.entityCardNO;
-      return post(CARD_NUMBER_PATH, { ...sent });
-    },
-    callback: () => callback(saved.current ?? number.trim()),
+    request: (post, sent) => post(CARD_NUMBER_PATH, { ...sent }),
+    saved: (sent) => callback(sent?.entityCardNO ?? number.trim()),
     success: '保存成功',
   });
   return (

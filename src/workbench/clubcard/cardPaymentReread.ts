@@ -1,5 +1,4 @@
-import { useRef } from 'react';
-import type { Reread } from '../../common/send';
+import { stateReread, type Reread } from '../../common/send';
 import type { Id } from '../../common/models/json';
 import { FundPaymentOrder } from '../../common/models/payments';
 import type { Reconciled } from '../../utils/Outcome';
@@ -35,47 +34,28 @@ export interface CardPayment<F> {
   describe?: () => string | null;
 }
 
-interface Snapshot<F> {
-  orders: Set<string>;
-  figure: F;
-}
-
 /**
  * The re-read of a card's paying write of `payTitle`: a payment order the card did not have before
  * that is still "处理中" is a payment the service is working on; one that says "失败" (and no other
  * new one) is a payment that failed; otherwise the figure tells. The orders and the figure are read
  * together: one round trip before the post.
  */
-export function useCardPaymentReread<F>(payTitle: string): (sent: CardPayment<F>) => Reread {
-  const taken = useRef<{ sent: CardPayment<F>; was: Snapshot<F> } | null>(null);
-  const snapshot = async (sent: CardPayment<F>) => {
-    const [orders, figure] = await Promise.all([readCardOrders(sent.cardId, payTitle), sent.read()]);
+export function cardPaymentReread<F>(payTitle: string, payment: CardPayment<F>): Reread {
+  const snapshot = async () => {
+    const [orders, figure] = await Promise.all([readCardOrders(payment.cardId, payTitle), payment.read()]);
     return orders === undefined || figure === undefined ? undefined : { orders, figure };
   };
-  return (sent) => ({
-    after: 'stay',
-    describe: sent.describe,
-    before: async () => {
-      const s = await snapshot(sent);
-      if (s === undefined) return false;
-      taken.current = {
-        sent,
-        was: { orders: new Set(s.orders.map((o) => String(o.payId))), figure: s.figure },
-      };
-      return true;
-    },
-    reconcile: async () => {
-      const t = taken.current;
-      if (t === null) return 'absent';
-      const now = await snapshot(t.sent);
-      if (now === undefined) return 'unknown';
-      const fresh = now.orders.filter((o) => !t.was.orders.has(String(o.payId)));
+  return {
+    ...stateReread(snapshot, (was, now) => {
+      const known = new Set(was.orders.map((o) => String(o.payId)));
+      const fresh = now.orders.filter((o) => !known.has(String(o.payId)));
       if (fresh.some((o) => o.payStatus === PROCESSING_STATUS)) return { processing: null };
-      const found = t.sent.landed(t.was.figure, now.figure);
+      const found = payment.landed(was.figure, now.figure);
       if (found !== 'absent') return found;
       // A new paid order with the figure not moved yet: the two reads crossed its booking.
       if (fresh.some((o) => o.payStatus === PAID_STATUS)) return 'unknown';
       return fresh.some((o) => o.payStatus === FAILED_STATUS) ? 'failed' : 'absent';
-    },
-  });
+    }),
+    describe: payment.describe,
+  };
 }

@@ -4,8 +4,7 @@ import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { Palette, TextStyles } from '../../common/CommonStyle';
 import { showConfirmDialog, showMiniPopup } from '../../common/dialogs';
 import { useStillOpen } from '../../common/form';
-import { useSentReread } from '../../common/list';
-import { useSend } from '../../common/send';
+import { afterLost, useSend } from '../../common/send';
 import { sameId, type Id } from '../../common/models/json';
 import type { FundPaymentOrder } from '../../common/models/payments';
 import { Adapt } from '../../utils/Adapt';
@@ -190,14 +189,14 @@ export function useOrderWithdraw({
   const send = useSend<WithdrawSent | null>({
     name: path,
     // Landed: the order reads as withdrawn (status 3) in its card's list.
-    reread: useSentReread<WithdrawSent>(
-      async (t) => {
+    reread: {
+      ...afterLost<WithdrawSent>(async (t) => {
         const orders = await readCardOrders(t.cardId, t.payTitle);
         if (!orders) return 'unknown';
         return orders.find((x) => sameId(x.payId, t.payId))?.status === 3 ? 'landed' : 'absent';
-      },
-      (t) => `撤单 ${t.billCode}`,
-    ),
+      }),
+      describe: (t) => `撤单 ${(t as WithdrawSent).billCode}`,
+    },
     input: () => (tapped.current ? sentOf(tapped.current) : null),
     target: () => (tapped.current ? cardTarget(sentOf(tapped.current).cardId) : null),
     reloadAfterLost: () => {

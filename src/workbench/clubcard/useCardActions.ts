@@ -2,7 +2,7 @@ import { showConfirmDialog, showMiniPopup } from '../../common/dialogs';
 import { fetchData, useStillOpen } from '../../common/form';
 import { ClubcardAccount } from '../../common/models/clubcards';
 import type { JsonObject } from '../../common/models/json';
-import { deletedReread, useSavedReread, useSend, writePath, type Reread } from '../../common/send';
+import { deletedReread, savedReread, useSend, writePath, type Reread } from '../../common/send';
 import type { WritePath } from '../../utils/ServicePath';
 import { useRoute } from '../../utils/NavigatorUtil';
 import { cardTarget, DELETE_PATH, GET_CARD_PATH } from './clubcardPaths';
@@ -128,19 +128,19 @@ export function useCardActions({ card, callback, deleteCallback, redraw, reload 
     pointClear: useSend(
       options(
         'pointClear',
-        useSavedReread(readCard, () => (c) => c.pointsBalance === 0),
+        savedReread(readCard, () => (c) => c.pointsBalance === 0),
       ),
     ),
     amountClear: useSend(
       options(
         'amountClear',
-        useSavedReread(readCard, () => (c) => c.depositBalance === 0 && c.giftBalance === 0),
+        savedReread(readCard, () => (c) => c.depositBalance === 0 && c.giftBalance === 0),
       ),
     ),
     logout: useSend(
       options(
         'logout',
-        useSavedReread(readCard, () => (c) => c.status === 3),
+        savedReread(readCard, () => (c) => c.status === 3),
       ),
     ),
     delete: useSend(

@@ -17,7 +17,7 @@ import { CoachRuleUpdatePage } from './CoachRuleUpdatePage';
 import { CoachStaff } from './models';
 import { CoachStyles } from './styles';
 import { readPath } from '../../utils/ServicePath';
-import { sameOn, useListReread, useSend, type WritePath } from '../../common/send';
+import { sameOn, listReread, useSend, type WritePath } from '../../common/send';
 
 const PICTURE_SIZE = 80;
 
@@ -45,7 +45,7 @@ export function useCoachForm(initial: () => CoachStaff, path: WritePath, onSaved
 
   // After a lost answer: the store's coaches, for one more of this name and phone (or the edited one).
   const adding = String(coach.coachId) === '0';
-  const reread = useListReread(
+  const reread = listReread(
     () => fetchList(readPath('/coach/listCoach'), undefined, CoachStaff.fromJson),
     (sent) => sameOn(sent as CoachStaff, ['coachName', 'coachPhone', 'ruleName']),
     adding ? undefined : { id: coach.coachId, idOf: (c: CoachStaff) => c.coachId },

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { HorizontallySelectBox } from '../../common/cells';
 import { blurInputs, Card, Divider, FormPage, InputRow, useSubmit } from '../../common/form';
-import { writePath, useCreatedReread } from '../../common/send';
+import { writePath, createdReread } from '../../common/send';
 import { usePictureUpload } from '../../common/upload';
 import {
   addBody,
@@ -49,7 +49,7 @@ export function CreditAccountAddPage({ callback }: CreditAccountAddPageProps) {
   const set: SetField = (key, text) => setF((old) => ({ ...old, [key]: text }));
 
   // After a lost answer: the accounts of this phone, for one more of this name.
-  const reread = useCreatedReread(
+  const reread = createdReread(
     () => readAccountsBy(f.phone.trim()),
     // a person's account goes without the firm contact
     (sent) => {

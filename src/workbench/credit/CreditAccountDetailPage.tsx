@@ -14,7 +14,7 @@ import { EnumCreditStatus } from '../../common/enums/EnumCreditStatus';
 import { Card, DetailRow, FormPage, reportUnshown, useStillOpen } from '../../common/form';
 import { resolveImageUrl } from '../../common/imageCache';
 import { CreditAccount } from '../../common/models/credit';
-import { useSavedReread, useSend, writePath } from '../../common/send';
+import { savedReread, useSend, writePath } from '../../common/send';
 import { config } from '../../config';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
@@ -79,7 +79,7 @@ export function CreditAccountDetailPage({ account: a, callback }: CreditAccountD
   const statusSend = useSend<StatusSent>({
     name: STATUS_PATH,
     reread: {
-      ...useSavedReread(
+      ...savedReread(
         () => readCreditAccount(a.creditId),
         (sent) => (now) => now.status === (sent as StatusSent).status,
       ),

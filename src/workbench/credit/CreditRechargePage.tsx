@@ -1,6 +1,6 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { SearchOutline } from 'antd-mobile-icons';
-import { SendTexts, writePath } from '../../common/send';
+import { writePath } from '../../common/send';
 import Decimal from 'decimal.js';
 import { useRef, useState } from 'react';
 import { Palette } from '../../common/CommonStyle';
@@ -33,7 +33,7 @@ import {
   platformCode,
   usePayment,
 } from '../../common/payment';
-import { useEarlierPayment, useRecordedPaymentReread } from '../../common/payment/paymentRecords';
+import { recordedPaymentReread } from '../../common/payment/paymentRecords';
 import { numText } from '../../utils/Format';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { CreditRechargeSuccessPage } from './CreditRechargeSuccessPage';
@@ -85,7 +85,7 @@ export function CreditRechargePage() {
   // screen took up again when it opened): its success then says "支付成功".
   const polled = useRef(true);
   // After a lost answer: the store's payment orders, for this account's recharge of this amount.
-  const reread = useRecordedPaymentReread<RechargeSent>({
+  const reread = recordedPaymentReread<RechargeSent>({
     matches: (o, sent) =>
       o.payTitle === RECHARGE_TITLE &&
       sameId(o.creditId, sent.creditId) &&
@@ -107,9 +107,6 @@ export function CreditRechargePage() {
     const a = paidFor.current ?? account;
     return a ? creditTarget(a.creditId) : null;
   };
-  const earlierPayment = useEarlierPayment(target);
-  // The tap ended on an earlier payment made with other input: what is typed stays.
-  const tookEarlier = useRef(false);
   const payment = usePayment({
     obtainCode: platformCode,
     // The account's open payment is kept by the account: this screen opened again follows it, and
@@ -120,12 +117,6 @@ export function CreditRechargePage() {
     onSuccess: async (result: PayResult) => {
       const payId = result.paymentOrder ? fields(result.paymentOrder).idOrNull('payId') : null;
       void refresh(paidFor.current ?? account);
-      const earlier = earlierPayment.earlier();
-      if (earlier) {
-        tookEarlier.current = true;
-        void showMiniPopup(SendTexts.earlier(earlier.what), 3);
-        return;
-      }
       // A recharge found by the re-read after a lost answer has no answer of its own to show.
       if (polled.current || result === LANDED_RESULT) await showMiniPopup('支付成功', 1);
       if (payId != null && stillOpen()) {
@@ -153,10 +144,8 @@ export function CreditRechargePage() {
       note: note.trim(),
     };
     polled.current = false;
-    tookEarlier.current = false;
     // From here the payment is this account's, whatever the screen shows meanwhile.
     paidFor.current = a;
-    earlierPayment.start(body);
     const outcome = await payment.pay({
       amount: value,
       scan,
@@ -167,10 +156,7 @@ export function CreditRechargePage() {
         if (!value.greaterThan(0)) return refuse('充值金额必须大于0');
         return true;
       },
-      submit: (authCode, post) => {
-        earlierPayment.submitted();
-        return post(RECHARGE_PATH, { ...body, authCode });
-      },
+      submit: (authCode, post) => post(RECHARGE_PATH, { ...body, authCode }),
       onProcessing: () => {
         polled.current = true;
       },
@@ -179,10 +165,9 @@ export function CreditRechargePage() {
     });
     if (outcome === 'ignored') return;
     paidFor.current = null;
-    earlierPayment.end();
     // An attempt without an outcome of its own (a request without an answer, an earlier recharge
     // found saved, a refused status query) keeps what was typed.
-    const kept = outcome === 'error' || (outcome === 'success' && tookEarlier.current);
+    const kept = outcome === 'error';
     if (stillOpen() && outcome !== 'closed' && !kept) {
       setAmount('');
       setNote('');

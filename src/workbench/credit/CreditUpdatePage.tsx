@@ -1,11 +1,11 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { blurInputs, Card, Divider, FormPage, InfoRow, useSubmit } from '../../common/form';
 import type { CreditAccount } from '../../common/models/credit';
 import { usePictureUpload } from '../../common/upload';
 import { numText } from '../../utils/Format';
 import { CreditFields, FIRM, holdsSent, updateBody, updateFault, writeInto } from './creditForm';
 import { ContactRow, LimitRow, NameRow, PhoneRow, SaveBar, TermsCard, type SetField } from './CreditFormRows';
-import { writePath, useSavedReread } from '../../common/send';
+import { writePath, savedReread } from '../../common/send';
 import { creditTarget, readCreditAccount } from './creditPaths';
 import { CreditStyles } from './creditStyles';
 
@@ -31,12 +31,10 @@ export function CreditUpdatePage({ account, callback }: CreditUpdatePageProps) {
   const set: SetField = (key, text) => setF((old) => ({ ...old, [key]: text }));
 
   // After a lost answer: the account read again, holding what was sent or not.
-  const reread = useSavedReread(
+  const reread = savedReread(
     () => readCreditAccount(account.creditId),
     (sent) => holdsSent((sent as UpdateSent).f),
   );
-  // What went, written into the account once the service took it: the form may change meanwhile.
-  const saved = useRef<UpdateSent | null>(null);
   const typed = (): UpdateSent => ({ f: { ...f }, attachAddr: upload.uri });
   const submitter = useSubmit<UpdateSent>({
     check: () => (upload.uploading ? null : updateFault(f, account)),
@@ -45,11 +43,11 @@ export function CreditUpdatePage({ account, callback }: CreditUpdatePageProps) {
     target: creditTarget(account.creditId),
     request: async (post, sent) => {
       if (upload.uploading) return false;
-      saved.current = sent;
       return post(UPDATE_PATH, updateBody(sent.f, account, sent.attachAddr));
     },
-    callback: () => {
-      const s = saved.current ?? typed();
+    saved: (sent) => {
+      // What went is written into the account: the form may have changed meanwhile.
+      const s = sent ?? typed();
       writeInto(account, s.f, s.attachAddr);
       callback(account);
     },

@@ -9,7 +9,7 @@ import { DeviceColors, DeviceStyles, tint } from './deviceStyles';
 import { DevicePaths, EleControlDevice } from './models';
 import { SetupStyles } from './setupStyles';
 import { CssCell1, SuccessLine } from './setupWidgets';
-import { useCreatedReread, useSend } from '../../common/send';
+import { createdReread, useSend } from '../../common/send';
 
 export interface BindArgs {
   ssid: string;
@@ -33,7 +33,7 @@ export function BindDeviceIdPage({
 
   // After a lost answer: the store's devices of this id, for one more than before.
   const guard = useSend({
-    reread: useCreatedReread(
+    reread: createdReread(
       // The list filtered by the device's code: one page holds every match.
       async () => {
         const page = await postPage(

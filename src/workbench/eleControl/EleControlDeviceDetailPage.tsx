@@ -1,6 +1,6 @@
 import { Palette } from '../../common/CommonStyle';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
-import { deletedReread, useSend, useSavedReread } from '../../common/send';
+import { deletedReread, useSend, savedReread } from '../../common/send';
 import {
   CheckOutline,
   DeleteOutline,
@@ -234,7 +234,7 @@ export function EleControlDeviceDetailPage({
 
   const moving = useRef<SelectItem | null>(null);
   const transferGuard = useSend({
-    reread: useSavedReread(
+    reread: savedReread(
       readDevice,
       (sent) =>
         ({ found }: Read) =>
@@ -247,7 +247,7 @@ export function EleControlDeviceDetailPage({
   });
   const roleTo = useRef('');
   const roleGuard = useSend({
-    reread: useSavedReread(
+    reread: savedReread(
       readDevice,
       (sent) =>
         ({ found }: Read) =>

@@ -1,5 +1,5 @@
 import { ScanningOutline } from 'antd-mobile-icons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { CheckBoxCell } from '../../common/cells';
 import { showConfirmDialog } from '../../common/dialogs/ConfirmPopupDialog';
 import { showMaxSelectedDialog } from '../../common/dialogs/MaxSelectedDialog';
@@ -47,7 +47,7 @@ import {
 import { GoodsStyles } from './goodsStyles';
 import { GoodsUnit } from './models';
 import { scanCode } from '../../common/scanCode';
-import { sameOn, useNewRecordReread, useSavedReread } from '../../common/send';
+import { sameOn, newRecordReread, savedReread } from '../../common/send';
 
 const CODE_FILTER = typedDigits(30);
 const STOCK_FILTER = typedDigits(8);
@@ -129,21 +129,15 @@ function GoodsForm(props: GoodsFormProps) {
   // After a lost answer: the goods of the sent name, type and category (one request), matched on
   // what was sent; a new item is a row whose id was not there just before the post.
   const path = adding ? GoodsPaths.addGoods : GoodsPaths.updateGoods;
-  const lookedFor = useRef<GoodsInfo | null>(null);
-  const matching = (sent: unknown) => {
-    const g = sent as GoodsInfo;
-    lookedFor.current = g;
-    return sameOn(g, SAVED_KEYS);
-  };
-  const like = () => readGoodsLike(lookedFor.current!);
-  const created = useNewRecordReread(
-    async () => (await like())?.rows,
+  const matching = (sent: GoodsInfo) => sameOn(sent, SAVED_KEYS);
+  const created = newRecordReread(
+    async (sent: GoodsInfo) => (await readGoodsLike(sent))?.rows,
     matching,
     (g) => g.goodsId,
   );
-  const saved = useSavedReread(
-    async () => {
-      const found = await like();
+  const saved = savedReread(
+    async (sent: GoodsInfo) => {
+      const found = await readGoodsLike(sent);
       return found && { item: found.rows.find((g) => sameId(g.goodsId, item?.goodsId)) };
     },
     (sent) => {
@@ -151,18 +145,13 @@ function GoodsForm(props: GoodsFormProps) {
       return ({ item: g }: { item: GoodsInfo | undefined }) => g !== undefined && same(g);
     },
   );
-  // what went last, for the opener: an edit typed while it was out is not it
-  const lastSent = useRef<GoodsInfo | null>(null);
   const submit = useSubmit<GoodsInfo>({
     check: () => props.check(state),
     reread: { ...(adding ? created : saved), describe: (sent) => (sent as GoodsInfo).goodsName },
     input: () => props.compose(state, upload.uri),
     target: item ? `goods:${String(item.goodsId)}` : undefined,
-    request: (post, sent) => {
-      lastSent.current = sent;
-      return post(path, GoodsInfo.toJson(sent));
-    },
-    callback: () => props.onDone(lastSent.current ?? props.compose(state, upload.uri)),
+    request: (post, sent) => post(path, GoodsInfo.toJson(sent)),
+    saved: (sent) => props.onDone(sent ?? props.compose(state, upload.uri)),
     success: props.success,
     close: adding ? 'none' : 'self',
     onSuccess: () => props.onSaved(reset),

@@ -9,7 +9,7 @@ import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { GoodsStyles } from './goodsStyles';
 import { NameDialogStyles } from './nameDialogStyles';
 import { typedLimit } from '../../common/scanCode';
-import { OpenOutcomes, useCreatedReread, useSavedReread, useSend, type WritePath } from '../../common/send';
+import { OpenOutcomes, createdReread, savedReread, useSend, type WritePath } from '../../common/send';
 
 /** A name as the list holds it. */
 export interface NamedRow {
@@ -54,11 +54,11 @@ function NameDialog({ args, close }: { args: NameDialogArgs; close: () => void }
   const renaming = args.renamed !== undefined;
 
   // A new name: one more of it than just before the post. A rename: the record holds it.
-  const created = useCreatedReread(
+  const created = createdReread(
     async () => (await args.names())?.map((n) => n.name),
     (sent) => (n: string) => n === sent,
   );
-  const saved = useSavedReread(
+  const saved = savedReread(
     async () => {
       const list = await args.names();
       return list && { name: list.find((n) => n.id !== null && String(n.id) === String(args.renamed))?.name };

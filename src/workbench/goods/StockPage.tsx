@@ -24,7 +24,7 @@ import { GoodsSearchReq, StocktakingDetail, StocktakingVO } from './models';
 import { StockStyles } from './stockStyles';
 import { showStockDrawer } from './StockViewBottomDrawer';
 import { showUpdateStockDialog, stockCountText } from './UpdateStockDialog';
-import { useNewRecordReread, useSend } from '../../common/send';
+import { newRecordReread, useSend } from '../../common/send';
 
 /** A new line for an item; an item without a stock count is counted from 0. */
 export function newLine(goods: GoodsInfo): StocktakingDetail {
@@ -146,7 +146,7 @@ export function StockPage() {
 
   // After a lost answer: the stock records (the newest first: one page tells, however many there
   // are), for a new one with this note and these counts.
-  const reread = useNewRecordReread(
+  const reread = newRecordReread(
     async () => {
       const page = await postPage(
         GoodsPaths.pageStocktaking,

@@ -14,7 +14,7 @@ import {
   useStillOpen,
 } from '../../common/form';
 import type { Id } from '../../common/models/json';
-import { useSend, writePath, sameOn, useSavedReread } from '../../common/send';
+import { useSend, writePath, sameOn, savedReread } from '../../common/send';
 import { showMiniPopup } from '../../common/dialogs/MiniPopupDialog';
 import { SelectItem } from '../../common/models/SelectItem';
 import { fixed2 } from '../../utils/Format';
@@ -60,7 +60,7 @@ export function GroupBuyDealEditPage({ deal }: { deal: GroupVoucherDealMapping }
   });
 
   // After a lost answer: the deal read again in its platform's list, holding what was sent or not.
-  const reread = useSavedReread(
+  const reread = savedReread(
     async () => {
       const list = await fetchList(
         LIST_DEAL_PATH,

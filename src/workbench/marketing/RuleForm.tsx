@@ -1,5 +1,5 @@
 import type { InputRef } from 'antd-mobile';
-import { createRef, useMemo, useRef, useState } from 'react';
+import { createRef, useMemo, useState } from 'react';
 import {
   Card,
   ConfirmBar,
@@ -22,7 +22,7 @@ import { MarketingStyles as S } from './marketingStyles';
 import { useConfirmedDelete } from './useConfirmedDelete';
 import { CardTypeBlock, NameCard, ValidityBlock, initialValidity, type ValidityState } from './ValidityBlock';
 import { type ReadPath } from '../../utils/ServicePath';
-import { sameOn, useListReread, useNewRecordReread, type WritePath } from '../../common/send';
+import { sameOn, listReread, newRecordReread, type WritePath } from '../../common/send';
 
 /** One number of a rule form, in the order the checks visit them. */
 export interface AmountField<T> {
@@ -158,17 +158,15 @@ export function useRuleSave<T extends MarketingCommon>({
   const sentRule = (sent: unknown) => sameOn(sent as T, ['marketingName', ...kind.fields.map((f) => f.key)]);
   // A new rule joins the head of the list; an edited one is looked for by its id in the whole list,
   // which takes no filter.
-  const created = useNewRecordReread(
+  const created = newRecordReread(
     () => firstRules(kind),
     sentRule,
     (r: T) => r.marketingId,
   );
-  const saved = useListReread(() => allRules(kind), sentRule, {
+  const saved = listReread(() => allRules(kind), sentRule, {
     id: working.marketingId,
     idOf: (r: T) => r.marketingId,
   });
-  // what went last: the working copy and the opener take it, not what was typed while it was out
-  const lastSent = useRef<T | null>(null);
   return useSubmit<T>({
     name: path,
     check,
@@ -176,12 +174,9 @@ export function useRuleSave<T extends MarketingCommon>({
     reread: { ...(editing ? saved : created), describe: (sent) => (sent as T).marketingName },
     input: compose,
     target: editing ? ruleTarget(kind, working.marketingId) : undefined,
-    request: (post, sent) => {
-      lastSent.current = sent;
-      return post(path, kind.toJson(sent));
-    },
-    callback: () => {
-      const sent = lastSent.current ?? compose();
+    request: (post, sent) => post(path, kind.toJson(sent)),
+    saved: (landed) => {
+      const sent = landed ?? compose();
       setWorking(sent);
       if (editing) update?.(sent);
       else callback?.(true);

@@ -41,7 +41,7 @@ import {
 } from './ruleForm';
 import { RuleStyles } from './styles';
 import { readPath } from '../../utils/ServicePath';
-import { deletedReread, sameOn, useCreatedReread, useSavedReread, writePath } from '../../common/send';
+import { deletedReread, sameOn, createdReread, savedReread, writePath } from '../../common/send';
 
 export type RuleCallback = (done: boolean) => void;
 
@@ -286,9 +286,9 @@ export function RuleFormPage(props: FrameProps) {
   // After a lost answer: the store's rules (one unpaged list), for one more holding what was sent,
   // or the edited one holding it.
   const sentRule = (sent: unknown) => sameOn(sent as TableRoomRule, RULE_KEYS);
-  const created = useCreatedReread(readRules, sentRule);
+  const created = createdReread(readRules, sentRule);
   const ruleId = props.update ? props.rule.ruleId : 0;
-  const saved = useSavedReread(
+  const saved = savedReread(
     async () => {
       const list = await readRules();
       return list && { found: list.find((r) => String(r.ruleId) === String(ruleId)) };

@@ -1,9 +1,9 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Card, ConfirmBar, Divider, fetchList, FormPage, InputRow, useSubmit } from '../../common/form';
 import type { Id, JsonObject } from '../../common/models/json';
 import { ShiftType } from './models';
 import { readPath } from '../../utils/ServicePath';
-import { useListReread, type WritePath } from '../../common/send';
+import { listReread, type WritePath } from '../../common/send';
 
 export const LIST_SHIFT_PATH = readPath('/shift/listShiftType');
 
@@ -35,7 +35,7 @@ export function ShiftTypeForm({
   const [content, setContent] = useState(initial.content);
   const texts = () => ({ title: title.trim(), content: content.trim() });
   // After a lost answer: the shift types, for one more with these texts (or the edited one).
-  const reread = useListReread(
+  const reread = listReread(
     () => fetchList(LIST_SHIFT_PATH, undefined, ShiftType.fromJson),
     (sent) => {
       const s = sent as ShiftTexts;
@@ -43,8 +43,6 @@ export function ShiftTypeForm({
     },
     shiftId === undefined ? undefined : { id: shiftId, idOf: (t) => t.id },
   );
-  // what went last, for the opener: an edit typed while it was out is not it
-  const lastSent = useRef<ShiftTexts | null>(null);
   const { enabled, submit } = useSubmit<ShiftTexts>({
     reread: { ...reread, describe: (sent) => (sent as ShiftTexts).title },
     input: texts,
@@ -54,11 +52,8 @@ export function ShiftTypeForm({
       if (content.trim() === '') return '请输入班次描述';
       return null;
     },
-    request: (post, sent) => {
-      lastSent.current = sent;
-      return post(path, body(sent));
-    },
-    callback: () => onSaved(lastSent.current ?? texts()),
+    request: (post, sent) => post(path, body(sent)),
+    saved: (sent) => onSaved(sent ?? texts()),
     success: '保存成功',
     name: path,
   });

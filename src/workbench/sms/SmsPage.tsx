@@ -2,7 +2,7 @@ import { Input, PullToRefresh, Switch } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { showMiniPopup } from '../../common/dialogs';
 import { blurInputs, FormPage, reportUnshown, useStillOpen } from '../../common/form';
-import { useSavedReread, useSend } from '../../common/send';
+import { savedReread, useSend } from '../../common/send';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { LoadFailed, LoadingText as Loading } from '../../common/LoadFailed';
@@ -47,7 +47,7 @@ function useNoticeSend(
   describe: (sent: NoticeBody) => string,
   reloadAfterLost: () => void,
 ) {
-  const reread = useSavedReread(readNotices, (sent) => {
+  const reread = savedReread(readNotices, (sent) => {
     const b = sent as NoticeBody;
     return ({ found }) =>
       found.some(

@@ -19,7 +19,7 @@ import { grantedTitlesOnCreation } from './rightsTree';
 import { RoleMenuPage } from './RoleMenuPage';
 import { StaffStyles } from './styles';
 import { readPath } from '../../utils/ServicePath';
-import { useCreatedReread, writePath } from '../../common/send';
+import { createdReread, writePath } from '../../common/send';
 
 export const STORE_MENU_PATH = readPath('/storeRoleMenu/listAllStoreMenu');
 export const ADD_ROLE_PATH = writePath('/storeRole/addRole', {
@@ -53,7 +53,7 @@ export function RoleAddPage({ callback }: RoleAddPageProps) {
   };
 
   // After a lost answer: the store's roles, for one more of this name.
-  const reread = useCreatedReread(loadRoles, (sent) => (r: Role) => r.role === (sent as NewRole).role);
+  const reread = createdReread(loadRoles, (sent) => (r: Role) => r.role === (sent as NewRole).role);
   const { enabled, submit } = useSubmit<NewRole>({
     reread: { ...reread, describe: (sent) => (sent as NewRole).role },
     input: () => ({ role: name.trim(), menuPermissionList: RoleMenu.toJsonList(menus) }),

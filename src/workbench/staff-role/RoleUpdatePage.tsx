@@ -20,7 +20,7 @@ import { RoleMenuPage } from './RoleMenuPage';
 import { loadRoles } from './parts';
 import { StaffStyles } from './styles';
 import { readPath } from '../../utils/ServicePath';
-import { deletedReread, writePath, useSavedReread } from '../../common/send';
+import { deletedReread, writePath, savedReread } from '../../common/send';
 
 export const ROLE_RIGHTS_PATH = readPath('/storeRoleMenu/listAllMenuWithRolePermission');
 export const UPDATE_ROLE_PATH = writePath('/storeRole/updateRoleMenu', {
@@ -52,7 +52,7 @@ export function RoleUpdatePage({ role, callback }: RoleUpdatePageProps) {
   };
 
   // After a lost answer: the role's rights, read again and compared with the tree that was sent.
-  const reread = useSavedReread(
+  const reread = savedReread(
     async () => {
       const read = await fetchList(ROLE_RIGHTS_PATH, { role: role.role }, RoleMenu.fromJson);
       return read && { rights: stringifyJson(RoleMenu.toJsonList(read)) };

@@ -14,7 +14,7 @@ import type { JsonObject } from '../../common/models/json';
 import { CommonUtil } from '../../utils/CommonUtil';
 import type { StoreEmployee } from './models';
 import { idsOf, loadRoles, loadStaff, RoleChips, useRoleChoice } from './parts';
-import { useCreatedReread, writePath } from '../../common/send';
+import { createdReread, writePath } from '../../common/send';
 
 export const ADD_STAFF_PATH = writePath('/storeOrvel/addOrvel', {
   reread: "the store's staff: one more account of the sent phone than just before the post",
@@ -34,7 +34,7 @@ export function StaffAddPage({ callback }: StaffAddPageProps) {
   useLoad(loadRoles, { onData: setRoles, name: '/storeRole/listRole' });
 
   // After a lost answer: the store's staff, for one more account of this phone.
-  const reread = useCreatedReread(
+  const reread = createdReread(
     loadStaff,
     (sent) => (e: StoreEmployee) => e.phone === (sent as NewStaff).phone,
   );

@@ -16,7 +16,7 @@ import { DialogStyles, showConfirmDialog } from '../../common/dialogs';
 import type { JsonObject } from '../../common/models/json';
 import { StoreEmployee } from './models';
 import { idsOf, loadRoles, loadStaff, RoleChips, useRoleChoice } from './parts';
-import { deletedReread, writePath, useSavedReread } from '../../common/send';
+import { deletedReread, writePath, savedReread } from '../../common/send';
 
 export const UPDATE_STAFF_PATH = writePath('/storeOrvel/updateOrvel', {
   reread: 'the staff list: the account of that id holding the sent name and roles',
@@ -51,7 +51,7 @@ export function StaffUpdatePage({ employee, callback }: StaffUpdatePageProps) {
   });
 
   // After a lost answer: the staff list, for this account with the name and roles sent.
-  const reread = useSavedReread(
+  const reread = savedReread(
     async () => {
       const list = await loadStaff();
       return list && { found: list.find((e) => String(e.orvelId) === String(employee.orvelId)) };

@@ -6,7 +6,7 @@ import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { ADMIN_ROLE, type StoreEmployee } from './models';
 import { loadStaff } from './parts';
 import { colorOfId, StaffStyles } from './styles';
-import { useSavedReread, useSend, writePath } from '../../common/send';
+import { savedReread, useSend, writePath } from '../../common/send';
 
 export const TRANSFER_ADMIN_PATH = writePath('/storeOrvel/transferStoreAdmin', {
   reread: 'the staff list: the chosen account holding the administrator role',
@@ -29,7 +29,7 @@ export function TransAdminDialog({ candidates, close }: TransAdminDialogProps) {
 
   // After a lost answer: the staff list, where the chosen account now holds the administrator role.
   const chosen = useRef<StoreEmployee | null>(null);
-  const reread = useSavedReread(
+  const reread = savedReread(
     loadStaff,
     (sent) => (list: readonly StoreEmployee[]) =>
       list.some((e) => String(e.orvelId) === String(sent) && e.roles.includes(ADMIN_ROLE)),

@@ -32,7 +32,7 @@ import {
 } from './appletConfig';
 import { AppletStyles as S } from './appletStyles';
 import { StorePaths } from './storeTexts';
-import { useSavedReread } from '../../common/send';
+import { savedReread } from '../../common/send';
 
 const TEXT_FIELDS: { key: AppletTextKey; title: string; hint: string; tel?: boolean }[] = [
   { key: 'wifiName', title: 'WiFi名称', hint: '请输入WiFi名称' },
@@ -136,7 +136,7 @@ export function AppletConfigPage() {
   const loaded = useLoad(readApplet, { name: StorePaths.appletGet, onData: setForm });
 
   // After a lost answer: the settings read again, saving to the same body as was sent or not.
-  const reread = useSavedReread(readApplet, (sent) => {
+  const reread = savedReread(readApplet, (sent) => {
     const text = stringifyJson(sent as JsonObject);
     return (c: AppletConfig) => stringifyJson(appletSaveBody(c)) === text;
   });

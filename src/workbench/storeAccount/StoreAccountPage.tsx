@@ -32,7 +32,7 @@ import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { ApplyMainStorePage } from './ApplyMainStorePage';
 import { StoreAccountStyles as S } from './storeAccountStyles';
 import { MOBILE_AT_END, STORE_AVATAR, STORE_CATEGORIES, StorePaths } from './storeTexts';
-import { deletedReread, sameOn, useSavedReread, useSend } from '../../common/send';
+import { deletedReread, sameOn, savedReread, useSend } from '../../common/send';
 
 const EMPTY_STORE: StoreAccount = StoreAccount.fromJson({
   storeId: 0,
@@ -79,11 +79,10 @@ export function StoreAccountPage() {
   });
 
   // After a lost answer: the store read again, holding what was sent or not.
-  const reread = useSavedReread(readStore, (sent) => sameOn(sent as StoreAccount, SAVED_FIELDS));
-  // The record of the save that went last: what the cached store becomes once it is saved.
-  const lastSent = useRef<StoreAccount | null>(null);
-  const cacheSaved = () => {
-    if (lastSent.current) void DataCacheUtil.setCurrentStore(lastSent.current);
+  const reread = savedReread(readStore, (sent) => sameOn(sent as StoreAccount, SAVED_FIELDS));
+  // What the cached store becomes once a save of it landed.
+  const cacheSaved = (sent: StoreAccount | undefined) => {
+    if (sent) void DataCacheUtil.setCurrentStore(sent);
   };
   const saver = useSubmit<StoreAccount>({
     name: StorePaths.update,
@@ -95,13 +94,10 @@ export function StoreAccountPage() {
     },
     reread: { ...reread, describe: (sent) => savedText(sent as StoreAccount) },
     input: () => ({ ...live.current, avatar: upload.uri }),
-    request: (post, sent) => {
-      lastSent.current = sent;
-      return post(StorePaths.update, StoreAccount.toJson(sent));
-    },
-    callback: () => {
-      if (lastSent.current) show(lastSent.current);
-      cacheSaved();
+    request: (post, sent) => post(StorePaths.update, StoreAccount.toJson(sent)),
+    saved: (sent) => {
+      if (sent) show(sent);
+      cacheSaved(sent);
     },
     // the store headers carry what the service holds; the form keeps the edits made since
     onEarlier: cacheSaved,

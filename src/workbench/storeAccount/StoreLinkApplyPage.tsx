@@ -5,7 +5,7 @@ import { FormPage, useStillOpen } from '../../common/form';
 import { PagedList, postPage, readAllPages, usePagedList } from '../../common/list';
 import { DialogStyles } from '../../common/dialogs';
 import { sameId } from '../../common/models/json';
-import { useSend, type Reread } from '../../common/send';
+import { afterLost, useSend, type Reread } from '../../common/send';
 import { StoreAvatar } from './StoreAvatar';
 import { StoreAccountStyles as S } from './storeAccountStyles';
 import { StoreLinkApply } from './storeLinkApply';
@@ -25,27 +25,14 @@ interface DealBody {
 
 /**
  * A deal read back: landed when the application reads the status sent. The list path takes no
- * filter, so it is read on until the application is found or the pages end. Made afresh at each
- * render, holding what it was sent for.
+ * filter, so it is read on until the application is found or the pages end.
  */
 function dealReread(): Reread {
-  let sent: DealBody | null = null;
-  return {
-    after: 'stay',
-    before: (body) => {
-      sent = body as DealBody;
-      return Promise.resolve(true);
-    },
-    reconcile: async () => {
-      const b = sent;
-      if (b === null) return 'absent';
-      const all = await readAllPages(StorePaths.applies, {}, StoreLinkApply.fromJson);
-      if (all === undefined) return 'unknown';
-      return all.find((a) => sameId(a.applyId, b.applyId))?.applyStatus === b.applyStatus
-        ? 'landed'
-        : 'absent';
-    },
-  };
+  return afterLost<DealBody>(async (b) => {
+    const all = await readAllPages(StorePaths.applies, {}, StoreLinkApply.fromJson);
+    if (all === undefined) return 'unknown';
+    return all.find((a) => sameId(a.applyId, b.applyId))?.applyStatus === b.applyStatus ? 'landed' : 'absent';
+  });
 }
 const DEALS: Record<Deal, { label: string; message: string }> = {
   agree: { label: '同意', message: '确认同意' },

@@ -24,14 +24,7 @@ import { asFixed } from '../../utils/MathUtil';
 import { useRoute } from '../../utils/NavigatorUtil';
 import { SetupStyles } from './setupStyles';
 import { readPath } from '../../utils/ServicePath';
-import {
-  deletedReread,
-  sameOn,
-  useCreatedReread,
-  useSavedReread,
-  useSend,
-  writePath,
-} from '../../common/send';
+import { deletedReread, sameOn, createdReread, savedReread, useSend, writePath } from '../../common/send';
 
 export const ServiceRulePaths = {
   list: readPath('/tableRoomRule/listServiceRule'),
@@ -214,8 +207,8 @@ function ServiceRuleForm(props: Props) {
   // After a lost answer: the rules read again, for one more holding what was sent, or the edited
   // one holding it.
   const sentRule = (sent: unknown) => sameOn(sent as TableServiceRule, RULE_FIELDS);
-  const created = useCreatedReread(readRules, sentRule);
-  const saved = useSavedReread(
+  const created = createdReread(readRules, sentRule);
+  const saved = savedReread(
     async () => {
       const list = await readRules();
       return list && { found: list.find((r) => String(r.serviceId) === String(rule.serviceId)) };

@@ -33,7 +33,7 @@ import { renewTablePageKey } from './tablePageKey';
 import { TableRoomType } from './TableRoomType';
 import { loadTableTypes } from './TableTypePage';
 import { readPath } from '../../utils/ServicePath';
-import { deletedReread, useCreatedReread, useSavedReread, useSend, writePath } from '../../common/send';
+import { deletedReread, createdReread, savedReread, useSend, writePath } from '../../common/send';
 
 export const TablePaths = {
   add: writePath('/tableRoom/addTableRoom', {
@@ -194,20 +194,17 @@ function TableFormPage(props: Props) {
 
   // After an unknown outcome: the tables of the name sent (the board's list takes a keyword, one
   // request whatever the category holds), for the new one or the edited one.
-  const lookedFor = useRef('');
-  const sentFields = (sent: unknown) => {
-    const b = sent as JsonObject;
-    lookedFor.current = String(b.roomName);
+  const sentFields = (b: JsonObject) => {
     return (t: TableRoomTemp) =>
       t.roomName === b.roomName &&
       t.standardNumber === Number(b.standardNumber) &&
       String(t.roomTypeId) === String(b.roomTypeId);
   };
-  const named = () => tablesNamed(lookedFor.current);
-  const created = useCreatedReread(named, sentFields);
-  const saved = useSavedReread(
-    async () => {
-      const rows = await named();
+  const named = (sent: JsonObject) => tablesNamed(String(sent.roomName));
+  const created = createdReread(named, sentFields);
+  const saved = savedReread(
+    async (sent: JsonObject) => {
+      const rows = await named(sent);
       return rows && { row: rows.find((t) => String(t.roomId) === String(table?.roomId)) };
     },
     (sent) => {
@@ -220,8 +217,6 @@ function TableFormPage(props: Props) {
 
   const path = kind === 'add' ? TablePaths.add : TablePaths.update;
   const target = table === null ? undefined : `tableInfo:${String(table.roomId)}`;
-  // what went last, for the opener's record: an edit typed while it was out is not it
-  const lastSent = useRef<JsonObject | null>(null);
   const submit = useSubmit<JsonObject>({
     reread: {
       ...(kind === 'add' ? created : saved),
@@ -232,7 +227,6 @@ function TableFormPage(props: Props) {
     check,
     holdOnCheck: kind === 'edit',
     request: async (post, sent) => {
-      lastSent.current = sent;
       try {
         return await post(path, sent);
       } finally {
@@ -240,9 +234,9 @@ function TableFormPage(props: Props) {
         renewTablePageKey();
       }
     },
-    callback: (done) => {
+    saved: (landed) => {
       // The opener's record shows the saved values until its list reloads.
-      const sent = lastSent.current ?? body();
+      const sent = landed ?? body();
       if (table !== null)
         Object.assign(table, {
           roomName: sent.roomName,
@@ -250,8 +244,8 @@ function TableFormPage(props: Props) {
           tags: sent.tags,
           image: sent.image,
         });
-      callback(done);
     },
+    callback,
     success: '保存成功',
     popupSeconds: kind === 'add' ? 1 : 2,
     name: path,

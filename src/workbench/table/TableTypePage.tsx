@@ -13,7 +13,7 @@ import { useRoute } from '../../utils/NavigatorUtil';
 import { SetupStyles } from './setupStyles';
 import { cutTypeName, TableRoomType } from './TableRoomType';
 import { readPath } from '../../utils/ServicePath';
-import { deletedReread, useCreatedReread, useSavedReread, useSend, writePath } from '../../common/send';
+import { deletedReread, createdReread, savedReread, useSend, writePath } from '../../common/send';
 
 export interface TableTypePageProps {
   /** called with true after a category was added, renamed or deleted */
@@ -59,10 +59,7 @@ export function TableTypePage({ callback }: TableTypePageProps) {
 
   // The name on its way: the dialog stays with it until the service has taken it.
   const adding = useRef('');
-  const addCreated = useCreatedReread(
-    loadTableTypes,
-    (sent) => (t: TableRoomType) => t.roomTypeName === sent,
-  );
+  const addCreated = createdReread(loadTableTypes, (sent) => (t: TableRoomType) => t.roomTypeName === sent);
   const addSend = useSend<string>({
     reread: { ...addCreated, describe: (sent) => sent as string },
     input: () => adding.current,
@@ -105,7 +102,7 @@ export function TableTypePage({ callback }: TableTypePageProps) {
 
   // The rename on its way; after a lost answer the list read again tells whether it holds the name.
   const renaming = useRef<Renamed | null>(null);
-  const renameSaved = useSavedReread(loadTableTypes, (sent) => {
+  const renameSaved = savedReread(loadTableTypes, (sent) => {
     const r = sent as Renamed;
     return (list: readonly TableRoomType[]) =>
       list.some((t) => same(t.typeId, r.typeId) && t.roomTypeName === r.name);

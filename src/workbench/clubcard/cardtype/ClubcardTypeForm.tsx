@@ -37,7 +37,7 @@ import { numText } from '../../../utils/Format';
 import { CARD_TYPE_PATHS, cardTypeTarget, newCardTypeTarget } from './cardTypePaths';
 import { CardTypeStyles } from './cardTypeStyles';
 import { RightsGrid } from './RightsGrid';
-import { sameOn, useListReread } from '../../../common/send';
+import { sameOn, listReread } from '../../../common/send';
 
 const CLASS_TIP = '[总店]级别店铺可支持创建连锁卡';
 const RIGHTS_TIP =
@@ -158,7 +158,7 @@ function CardTypeForm({ record, callback }: FormProps) {
   });
 
   // After a lost answer: the store's card types, matched on name, kind and amounts.
-  const reread = useListReread(
+  const reread = listReread(
     () => fetchList(CARD_TYPE_PATHS.list, undefined, ClubcardType.fromJson),
     (sent) =>
       sameOn(sent as ClubcardType, [

@@ -1,7 +1,7 @@
 import { useReducer, useRef } from 'react';
 import { Card, fetchList, FormPage, useStillOpen } from '../../../common/form';
 import { sameId, type Id } from '../../../common/models/json';
-import { useSavedReread, useSend } from '../../../common/send';
+import { savedReread, useSend } from '../../../common/send';
 import { DevLog } from '../../../utils/DevLog';
 import { branchRightsTarget, CARD_TYPE_PATHS } from './cardTypePaths';
 import { CardTypeStyles } from './cardTypeStyles';
@@ -50,7 +50,7 @@ export function ClubcardTypeStoreAuthPage({ links, callback }: ClubcardTypeStore
   // The rights shown may be older than the service's: a flip's answer was lost since the last read.
   const stale = useRef(false);
 
-  const reread = useSavedReread(
+  const reread = savedReread(
     async () => {
       const fresh = await readLinks(cardTypeId);
       return fresh && { fresh };

@@ -29,7 +29,7 @@ import { ClubcardRechargeSuccessPage } from '../ClubcardRechargeSuccessPage';
 import { CountCardStyles } from './countCardStyles';
 import { ItemPicture } from './ItemPicture';
 import { type ClubcardAccountGoods, COUNT_CARD_PATHS } from './records';
-import { useCardPaymentReread } from '../cardPaymentReread';
+import { cardPaymentReread } from '../cardPaymentReread';
 import { cardTarget } from '../clubcardPaths';
 import { TOP_UP_TITLE } from './ClubcardJiciChongOrderPage';
 import { readHeldItems, toppedUpFinding } from './reread';
@@ -100,8 +100,6 @@ export function ClubcardJiciChongPage({ clubcardAccount }: ClubcardJiciChongPage
     if (card && isChainCardClass(card.clubcardType.cardClass)) setPayType(PAY_TYPE_ITEMS[0]);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [cardKey]);
-
-  const paidReread = useCardPaymentReread<ClubcardAccountGoods[]>(TOP_UP_TITLE);
   // The card the running payment is for: the shown card may change while it is followed. Before
   // any tap, the card this screen opened with: a payment of it still open is followed at once.
   const payingCard = useRef<ClubcardAccount | null>(clubcardAccount ?? null);
@@ -168,7 +166,7 @@ export function ClubcardJiciChongPage({ clubcardAccount }: ClubcardJiciChongPage
       // Landed: lines the card did not hold before carry the uses bought; a payment still
       // processing is followed by its order.
       reread: shown
-        ? paidReread({
+        ? cardPaymentReread<ClubcardAccountGoods[]>(TOP_UP_TITLE, {
             cardId: shown.cardId,
             read: () => readHeldItems(shown.cardId),
             landed: (before, now) => toppedUpFinding(before, now, bought),

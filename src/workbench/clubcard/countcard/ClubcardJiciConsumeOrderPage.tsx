@@ -5,9 +5,9 @@ import { Palette, TextStyles } from '../../../common/CommonStyle';
 import { showConfirmDialog, showMiniPopup } from '../../../common/dialogs';
 import { EnumGoodsType } from '../../../common/enums/EnumGoodsType';
 import { DetailRow, FormPage, useStillOpen } from '../../../common/form';
-import { useSend } from '../../../common/send';
+import { afterLost, useSend } from '../../../common/send';
 import { sameId, type Id } from '../../../common/models/json';
-import { DayHeadedList, postPage, useOpenRecord, usePagedList, useSentReread } from '../../../common/list';
+import { DayHeadedList, postPage, useOpenRecord, usePagedList } from '../../../common/list';
 import { Adapt } from '../../../utils/Adapt';
 import { CommonUtil } from '../../../utils/CommonUtil';
 import { DataCacheUtil } from '../../../utils/DataCacheUtil';
@@ -41,16 +41,16 @@ export function ClubcardJiciConsumeOrderPage({ cardId }: ClubcardJiciConsumeOrde
   const send = useSend<RecallSent | null>({
     name: COUNT_CARD_PATHS.recall,
     // Landed: the record reads as recalled (status 3) among the card's newest records.
-    reread: useSentReread<RecallSent>(
-      async (t) => {
+    reread: {
+      ...afterLost<RecallSent>(async (t) => {
         const answer = await HttpReqUtil.post(COUNT_CARD_PATHS.records, { cardId, current: 1, size: 100 });
         const records = (answer.envelope.data as { records?: unknown } | null)?.records;
         if (!answer.ok || !Array.isArray(records)) return 'unknown';
         const found = records.map(ClubcardAccountGoodsRecord.fromJson).find((x) => sameId(x.id, t.recordId));
         return found?.status === 3 ? 'landed' : 'absent';
-      },
-      (t) => `撤单 ${t.billCode}`,
-    ),
+      }),
+      describe: (t) => `撤单 ${(t as RecallSent).billCode}`,
+    },
     input: () =>
       tapped.current ? { recordId: tapped.current.id, cardId, billCode: tapped.current.billCode } : null,
     // Uses are a figure of the card: a lost recall is settled first by the next write to it.

@@ -1,10 +1,11 @@
 import { AddCircleOutline, MinusCircleOutline, UnorderedListOutline } from 'antd-mobile-icons';
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useReducer } from 'react';
 import { cardTarget } from '../clubcardPaths';
 import { CheckBoxCell } from '../../../common/cells/CheckBoxCell';
 import { MoreMenu } from '../../../common/cells/MoreMenu';
 import { showMiniPopup } from '../../../common/dialogs';
 import { ConfirmBar, fetchList, FormPage, useSubmit } from '../../../common/form';
+import { stateReread } from '../../../common/send';
 import type { ClubcardAccount } from '../../../common/models/clubcards';
 import type { Id } from '../../../common/models/json';
 import { Adapt } from '../../../utils/Adapt';
@@ -60,7 +61,6 @@ export function ClubcardJiciConsumePage({ clubcardAccount }: ClubcardJiciConsume
       .map((g) => ({ jiciId: g.jiciId, quantity: g.selectQuantity ?? 0 })),
   });
   // Landed: each chosen line has exactly that many uses fewer than just before the post.
-  const taken = useRef<{ cardId: Id; used: ConsumeSent['used']; held: ClubcardAccountGoods[] } | null>(null);
   const consume = useSubmit<ConsumeSent>({
     check: () => (!card ? '请选择会员账户' : total < 1 ? '请选择计次卡' : null),
     checkSeconds: 2,
@@ -68,18 +68,10 @@ export function ClubcardJiciConsumePage({ clubcardAccount }: ClubcardJiciConsume
     request: (post, sent) =>
       post(COUNT_CARD_PATHS.consume, { cardId: sent.cardId, consumeFuGoodsList: sent.consumeFuGoodsList }),
     reread: {
-      after: 'stay',
-      before: async (sent) => {
-        const s = sent as ConsumeSent;
-        if (s.cardId === null) return false;
-        taken.current = { cardId: s.cardId, used: s.used, held: await readHeldItems(s.cardId) };
-        return true;
-      },
-      reconcile: async () => {
-        const t = taken.current;
-        if (t === null) return 'absent';
-        return consumedFinding(t.held, await readHeldItems(t.cardId), t.used);
-      },
+      ...stateReread(
+        (s: ConsumeSent) => (s.cardId === null ? Promise.resolve(undefined) : readHeldItems(s.cardId)),
+        (held, now, s) => consumedFinding(held, now, s.used),
+      ),
       describe: (sent) => `计次消费${(sent as ConsumeSent).used.reduce((n, u) => n + u.quantity, 0)}次`,
     },
     input: typed,

@@ -7,7 +7,7 @@ import { fetchList, FormPage, PageLoading, useLoad, useStillOpen } from '../../.
 import { LIST_TEXTS } from '../../../common/list';
 import { sameId, type Id } from '../../../common/models/json';
 import { pickDay } from '../../../common/pickers';
-import { useSavedReread, useSend, writePath } from '../../../common/send';
+import { savedReread, useSend, writePath } from '../../../common/send';
 import { Adapt } from '../../../utils/Adapt';
 import { CommonUtil } from '../../../utils/CommonUtil';
 import { NavigatorUtil } from '../../../utils/NavigatorUtil';
@@ -43,7 +43,7 @@ export function UpdateEndTimeDialog({ item, callback, close }: UpdateEndTimeDial
   const stillOpen = useStillOpen();
   const permanent = endTime === null;
   // After a lost answer: the card's items read again, this one ending on the date sent or not.
-  const reread = useSavedReread(
+  const reread = savedReread(
     async () => {
       const held = await readHeldItems(item.cardId);
       return { found: held.find((g) => sameId(g.jiciId, item.jiciId)) };

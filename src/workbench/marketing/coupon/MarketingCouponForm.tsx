@@ -33,7 +33,7 @@ import {
 import { PAGE_COUPON_PATH, stackable } from './CouponCard';
 import { CouponFormStyles as S } from './couponStyles';
 import { CASH_COUPON, DISCOUNT_COUPON, MarketingCoupon, RECEIVE_RULES, statusLabel } from './MarketingCoupon';
-import { sameOn, useListReread, useNewRecordReread } from '../../../common/send';
+import { sameOn, listReread, newRecordReread } from '../../../common/send';
 
 const PERCENT = InputFormatters.integer(2);
 const QUANTITY = InputFormatters.integer(9);
@@ -157,23 +157,17 @@ export function MarketingCouponForm({ coupon, callback, onDeleted, onUpdated }: 
   };
   // After a lost answer: the coupons of the kind sent (the list filters by it), matched on the
   // name, kind and amounts: a new one on its first page, or the edited one by its id.
-  const sentKind = useRef('');
-  const sentMatches = (sent: unknown) => {
-    const c = sent as MarketingCoupon;
-    sentKind.current = c.couponType;
-    return sameOn(c, ['couponName', 'couponType', 'miniConsumeAmount', 'couponDiscount', 'couponCut']);
-  };
-  const created = useNewRecordReread(
-    () => firstCouponsOf(sentKind.current),
+  const sentMatches = (c: MarketingCoupon) =>
+    sameOn(c, ['couponName', 'couponType', 'miniConsumeAmount', 'couponDiscount', 'couponCut']);
+  const created = newRecordReread(
+    (sent: MarketingCoupon) => firstCouponsOf(sent.couponType),
     sentMatches,
     (c: MarketingCoupon) => c.marketingId,
   );
-  const saved = useListReread(() => couponsOf(sentKind.current), sentMatches, {
+  const saved = listReread((sent: MarketingCoupon) => couponsOf(sent.couponType), sentMatches, {
     id: working.marketingId,
     idOf: (c: MarketingCoupon) => c.marketingId,
   });
-  // what went last: the working copy and the opener take it, not what was typed while it was out
-  const lastSent = useRef<MarketingCoupon | null>(null);
   const saver = useSubmit<MarketingCoupon>({
     name: path,
     check: () => {
@@ -186,12 +180,9 @@ export function MarketingCouponForm({ coupon, callback, onDeleted, onUpdated }: 
     input: () => built(cleanTexts(texts)),
     target,
     reloadAfterLost: refreshStatus,
-    request: (post, sent) => {
-      lastSent.current = sent;
-      return post(path, MarketingCoupon.toJson(sent));
-    },
-    callback: () => {
-      const sent = lastSent.current ?? built(cleanTexts(texts));
+    request: (post, sent) => post(path, MarketingCoupon.toJson(sent)),
+    saved: (landed) => {
+      const sent = landed ?? built(cleanTexts(texts));
       setWorking(sent);
       if (editing) onUpdated?.(sent);
       else callback?.(true);

@@ -1,5 +1,5 @@
 import { postPage, readAllPages } from '../../../common/list';
-import { useSavedReread, writePath, type Reread } from '../../../common/send';
+import { savedReread, writePath, type Reread } from '../../../common/send';
 import type { Id } from '../../../common/models/json';
 import { PAGE_COUPON_PATH } from './CouponCard';
 import { MarketingCoupon } from './MarketingCoupon';
@@ -60,7 +60,7 @@ export async function couponStatus(couponType: string, marketingId: Id): Promise
 
 /** After a lost state change: the coupon holding the state sent means it landed. */
 export function useShelvedReread(couponType: string, marketingId: Id): Reread {
-  return useSavedReread(
+  return savedReread(
     async () => {
       const status = await couponStatus(couponType, marketingId);
       return status === undefined ? undefined : { status };

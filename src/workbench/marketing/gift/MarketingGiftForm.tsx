@@ -1,5 +1,5 @@
 import { CloseCircleFill, RightOutline, ScanningOutline } from 'antd-mobile-icons';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { CheckBoxCell, TipCell } from '../../../common/cells';
 import { Palette } from '../../../common/CommonStyle';
 import { DialogStyles, showConfirmDialog, showMaxSelectedDialog } from '../../../common/dialogs';
@@ -35,7 +35,7 @@ import { GiftStyles as S } from './giftStyles';
 import { CouponSelectedPage } from '../coupon/CouponSelectedPage';
 import { RECEIVE_RULES } from '../coupon/MarketingCoupon';
 import { MarketingGift } from './MarketingGift';
-import { deletedReread, sameOn, useListReread, useSavedReread } from '../../../common/send';
+import { deletedReread, sameOn, listReread, savedReread } from '../../../common/send';
 
 const BARCODE_FILTER = typedDigits(30);
 const POINTS_FILTER = InputFormatters.integer(9);
@@ -317,15 +317,10 @@ function StockInput({ value, onChange }: { value: string; onChange: (t: string) 
 }
 
 /** After a lost answer: the gifts found by the sent name, matched on name, points and barcode. */
-function useGiftReread(editedId?: Id) {
-  const sentName = useRef('');
-  return useListReread(
-    async () => (await giftsNamed(sentName.current))?.rows,
-    (sent) => {
-      const g = sent as MarketingGift;
-      sentName.current = g.giftName;
-      return sameOn(g, ['giftName', 'giftPrice', 'barCode', 'giftUnit']);
-    },
+function giftReread(editedId?: Id) {
+  return listReread(
+    async (sent: MarketingGift) => (await giftsNamed(sent.giftName))?.rows,
+    (sent) => sameOn(sent, ['giftName', 'giftPrice', 'barCode', 'giftUnit']),
     editedId === undefined ? undefined : { id: editedId, idOf: (g: MarketingGift) => g.giftId },
   );
 }
@@ -341,7 +336,7 @@ export interface MarketingGiftAddPageProps {
 export function MarketingGiftAddPage({ callback }: MarketingGiftAddPageProps) {
   const route = useRoute();
   const form = useGiftForm({ fields: EMPTY_FIELDS, unit: null, rule: 0, coupon: null }, null);
-  const reread = useGiftReread();
+  const reread = giftReread();
   const save = useSubmit<MarketingGift>({
     name: GiftPaths.add,
     check: () => giftCheck(form.cleaned(), true),
@@ -409,9 +404,7 @@ export function MarketingGiftUpdatePage({ gift, callback, updateCallback }: Mark
     );
   const target = `gift:${String(gift.giftId)}`;
 
-  const reread = useGiftReread(gift.giftId);
-  // what went last: the opener takes it, not what was typed while it was out
-  const lastSent = useRef<MarketingGift | null>(null);
+  const reread = giftReread(gift.giftId);
   // Id, stock and state stay as opened (the state as read again after a lost answer).
   const edited = () => ({
     ...fillGift(stored, form.cleaned(), form.upload.uri),
@@ -425,15 +418,12 @@ export function MarketingGiftUpdatePage({ gift, callback, updateCallback }: Mark
     input: edited,
     target,
     reloadAfterLost,
-    request: (post, sent) => {
-      lastSent.current = sent;
-      return post(GiftPaths.update, MarketingGift.toJson(sent));
-    },
-    callback: () => updateCallback(lastSent.current ?? edited()),
+    request: (post, sent) => post(GiftPaths.update, MarketingGift.toJson(sent)),
+    saved: (sent) => updateCallback(sent ?? edited()),
     success: '保存成功',
   });
   const toggled = MarketingGift.toggledStatus(state.status);
-  const shelved = useSavedReread(
+  const shelved = savedReread(
     async () => {
       const list = await giftsNamed(gift.giftName);
       return list && { status: list.rows.find((g) => String(g.giftId) === String(gift.giftId))?.status };

@@ -173,28 +173,24 @@ function redeemedSince(sent: Sent, before: Standing, now: Standing): Reconciled 
  * a landing is kept for the screen, with the records the tap was about (`tapped`).
  */
 function useRedemptionReread(tapped: { current: Redemption | null }) {
-  const taken = useRef<{ sent: Sent; about: Redemption | null; before: Standing } | null>(null);
   const found = useRef<{ about: Redemption; now: Standing } | null>(null);
   const reread: Reread = {
     after: 'stay',
     describe: (sent) => (sent as Sent | null)?.giftName ?? null,
-    before: async (s) => {
+    take: async (s) => {
       const sent = s as Sent | null;
-      if (sent === null) return false;
+      if (sent === null) return null;
       found.current = null;
+      const about = tapped.current;
       const before = await readStanding(sent);
-      if (before === undefined) return false;
-      taken.current = { sent, about: tapped.current, before };
-      return true;
-    },
-    reconcile: async () => {
-      const t = taken.current;
-      if (t === null) return 'absent';
-      const now = await readStanding(t.sent);
-      if (now === undefined) return 'unknown';
-      const finding = redeemedSince(t.sent, t.before, now);
-      if (finding === 'landed' && t.about) found.current = { about: t.about, now };
-      return finding;
+      if (before === undefined) return null;
+      return async () => {
+        const now = await readStanding(sent);
+        if (now === undefined) return 'unknown';
+        const finding = redeemedSince(sent, before, now);
+        if (finding === 'landed' && about) found.current = { about, now };
+        return finding;
+      };
     },
   };
   return { reread, found };
