@@ -17,6 +17,8 @@ export const top = (page: Page): Locator => page.locator('.nav-page[aria-hidden=
 export const title = (page: Page): Locator => top(page).locator('.adm-nav-bar-title');
 export const board = (page: Page): Locator => page.getByTestId('table-board');
 export const popup = (page: Page): Locator => page.getByTestId('mini-popup');
+/** The cover of a payment on its way ("支付中..."). */
+export const overlay = (page: Page): Locator => page.getByTestId('paying-overlay');
 /** A tab of the root page's bar. */
 export const tab = (page: Page, name: string) => page.locator('.adm-tab-bar-item', { hasText: name }).click();
 
@@ -88,6 +90,12 @@ export async function openMemberRecharge(page: Page, amount: string): Promise<vo
   await top(page).getByRole('button', { name: '搜索', exact: true }).last().click();
   await expect(top(page).getByText('王晓明')).toBeVisible();
   await top(page).getByPlaceholder('输入充值金额').fill(amount);
+}
+
+/** 王晓明's stored value, as the service holds it. */
+export async function wangDeposit(request: APIRequestContext): Promise<number> {
+  const card = await askService(request, '/clubcard/getClubcardAccount', { cardId: 1873920000000300001n });
+  return card.depositBalance as number;
 }
 
 /** A customer's payment code typed into the open "请扫码" dialog. */

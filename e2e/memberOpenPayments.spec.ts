@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import type { JsonObject } from '../src/common/models/json';
 import {
   askService,
@@ -6,6 +6,7 @@ import {
   fault,
   giveCode,
   openMemberRecharge,
+  overlay,
   openTile,
   popup,
   reachable,
@@ -14,6 +15,7 @@ import {
   tapPastTheLimit,
   title,
   top,
+  wangDeposit,
 } from './helpers';
 
 // Payments and changes of a member card or a credit account whose answer was lost belong to that
@@ -23,17 +25,12 @@ import {
 // digit (7: processing for ever; 0: paid at the second look); "dropAfter" drops the connection
 // after the service has acted.
 
-const overlay = (page: Page): Locator => page.getByTestId('paying-overlay');
-
-const WANG = 1873920000000300001n;
 const FIRM = 1873920000000980001n;
 const RECHARGE = '/clubcard/cardRecharge';
 const CREDIT_RECHARGE = '/creditAccount/creditRecharge';
 const ASK_REPAY =
   '上次收款没有收到结果，顾客可能已经付款。请先在顾客手机的付款记录或报表的支付明细中核对，确认未付款后再重新收款。确定要再次收款吗？';
 
-const deposit = async (request: APIRequestContext) =>
-  (await askService(request, '/clubcard/getClubcardAccount', { cardId: WANG })).depositBalance as number;
 const owed = async (request: APIRequestContext) =>
   (await askService(request, '/creditAccount/getCreditAccount', { creditId: FIRM })).onCreditAmount as number;
 /** The store's 挂账充值 payments, whatever their status, as the payment report lists them. */
@@ -77,7 +74,7 @@ test('会员充值 processing, its answer lost, left and opened again: 100 in ca
   page,
   request,
 }) => {
-  const was = await deposit(request);
+  const was = await wangDeposit(request);
   await processingRechargeLeft(page, request);
   await openMemberRecharge(page, '100');
   await chooseCash(page);
@@ -88,7 +85,7 @@ test('会员充值 processing, its answer lost, left and opened again: 100 in ca
   await page.clock.fastForward(15_000);
   await expect(overlay(page)).toBeVisible();
   expect(await requestsTo(request, RECHARGE)).toHaveLength(1);
-  expect(await deposit(request)).toBe(was);
+  expect(await wangDeposit(request)).toBe(was);
   // the follow-up still leaves by the back arrow
   await leaveByBackArrow(page);
 });
@@ -97,7 +94,7 @@ test('会员充值 processing, its answer lost, then the app reloaded: 100 in ca
   page,
   request,
 }) => {
-  const was = await deposit(request);
+  const was = await wangDeposit(request);
   await processingRechargeLeft(page, request);
   await page.reload();
   await expect(page.locator('[data-tab]')).toHaveCount(5);
@@ -113,14 +110,14 @@ test('会员充值 processing, its answer lost, then the app reloaded: 100 in ca
   await expect(question).toHaveCount(0);
   await expect(top(page).getByPlaceholder('输入充值金额')).toHaveValue('100');
   expect(await requestsTo(request, RECHARGE)).toHaveLength(1);
-  expect(await deposit(request)).toBe(was);
+  expect(await wangDeposit(request)).toBe(was);
 });
 
 test('会员充值 with the read before it refused once: the recharge goes and lands once', async ({
   page,
   request,
 }) => {
-  const was = await deposit(request);
+  const was = await wangDeposit(request);
   await openMemberRecharge(page, '100');
   await chooseCash(page);
   await fault(request, { path: '/paymentOrder/pagePaymentOrder', kind: 'status', status: 500 });
@@ -128,7 +125,7 @@ test('会员充值 with the read before it refused once: the recharge goes and l
   await expect(title(page)).toHaveText('充值详情');
   await page.screenshot({ path: test.info().outputPath('recharge-after-refused-read.png') });
   expect(await requestsTo(request, RECHARGE)).toHaveLength(1);
-  expect(await deposit(request)).toBe(was + 100);
+  expect(await wangDeposit(request)).toBe(was + 100);
 });
 
 async function openCreditRecharge(page: Page, amount: string): Promise<void> {

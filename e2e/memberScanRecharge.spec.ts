@@ -1,13 +1,14 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import {
-  askService,
   giveCode,
   openMemberRecharge,
+  overlay,
   popup,
   requestsTo,
   signInWithClock,
   tapPastTheLimit,
   top,
+  wangDeposit,
 } from './helpers';
 
 // A scan recharge whose answer is held past the app's limit while the payment is still processing
@@ -15,12 +16,7 @@ import {
 // stand-in scripts the payment by the code's last digit (7: processing for ever; 0: paid at the
 // second look). The page's clock jumps over the limit and the 5 s follow-ups.
 
-const overlay = (page: Page): Locator => page.getByTestId('paying-overlay');
-const WANG = 1873920000000300001n;
 const PATH = '/clubcard/cardRecharge';
-
-const deposit = async (request: APIRequestContext) =>
-  (await askService(request, '/clubcard/getClubcardAccount', { cardId: WANG })).depositBalance as number;
 
 async function payWithCode(page: Page, code: string): Promise<void> {
   await top(page).getByRole('button', { name: '确认充值' }).click();
@@ -44,20 +40,20 @@ test('会员充值 by scan, processing for ever, its answer lost: the next tap f
   page,
   request,
 }) => {
-  const was = await deposit(request);
+  const was = await wangDeposit(request);
   await lostThenTapped(page, request, '2812347');
   await page.screenshot({ path: test.info().outputPath('scan-recharge-followed.png') });
   await page.clock.fastForward(15_000);
   await expect(overlay(page)).toBeVisible();
   expect(await requestsTo(request, PATH)).toHaveLength(1);
-  expect(await deposit(request)).toBe(was);
+  expect(await wangDeposit(request)).toBe(was);
 });
 
 test('会员充值 by scan, paid while followed: 支付成功 and the balance grown once', async ({
   page,
   request,
 }) => {
-  const was = await deposit(request);
+  const was = await wangDeposit(request);
   await lostThenTapped(page, request, '2812340');
   await page.clock.fastForward(5_000);
   await expect(popup(page)).toHaveText('支付成功');
@@ -66,5 +62,5 @@ test('会员充值 by scan, paid while followed: 支付成功 and the balance gr
   await page.screenshot({ path: test.info().outputPath('scan-recharge-paid.png') });
   await expect(top(page).getByPlaceholder('输入充值金额')).toHaveValue('');
   expect(await requestsTo(request, PATH)).toHaveLength(1);
-  expect(await deposit(request)).toBe(was + 100);
+  expect(await wangDeposit(request)).toBe(was + 100);
 });
