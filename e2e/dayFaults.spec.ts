@@ -3,6 +3,7 @@ import type { JsonObject } from '../src/common/models/json';
 import {
   askService,
   board,
+  fault,
   fillCashRechargeWithPromotion,
   filmingCode,
   fillPasswordSignIn,
@@ -27,11 +28,6 @@ const WANG = 1873920000000300001n;
 const A02 = 1873920000000600002n;
 
 test.use({ launchOptions: filmingCode(CODE, 'orvel-e2e-day-faults.y4m') });
-
-async function fault(request: APIRequestContext, body: JsonObject): Promise<void> {
-  const answer = await request.post(`${standinUrl}/__control/fault`, { data: body });
-  expect(answer.ok()).toBe(true);
-}
 
 async function signInAndChooseStore(page: Page): Promise<void> {
   await page.locator('[data-route="login_page"]').getByRole('button', { name: '登录', exact: true }).click();

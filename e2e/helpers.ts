@@ -17,6 +17,8 @@ export const top = (page: Page): Locator => page.locator('.nav-page[aria-hidden=
 export const title = (page: Page): Locator => top(page).locator('.adm-nav-bar-title');
 export const board = (page: Page): Locator => page.getByTestId('table-board');
 export const popup = (page: Page): Locator => page.getByTestId('mini-popup');
+/** The cover of a payment on its way ("支付中..."). */
+export const overlay = (page: Page): Locator => page.getByTestId('paying-overlay');
 /** A tab of the root page's bar. */
 export const tab = (page: Page, name: string) => page.locator('.adm-tab-bar-item', { hasText: name }).click();
 
@@ -73,10 +75,44 @@ export async function signInWithClock(page: Page, request: APIRequestContext): P
   await signIn(page);
 }
 
-/** From the 功能 tab, the workbench tile of that label. */
-export async function openTile(page: Page, label: string): Promise<void> {
+/** From the 功能 tab, the workbench tile of that label; with `heading`, until its page is up. */
+export async function openTile(page: Page, label: string, heading?: string): Promise<void> {
   await page.locator('.adm-tab-bar').getByText('功能').click();
   await page.locator('[data-tab="功能"] .workbench-tile', { hasText: label }).click();
+  if (heading !== undefined) await expect(title(page)).toHaveText(heading);
+}
+
+/** 会员充值 opened from its tile for 王晓明 (looked up by phone), the amount typed in. */
+export async function openMemberRecharge(page: Page, amount: string): Promise<void> {
+  await openTile(page, '会员充值', '会员充值');
+  await top(page).getByRole('button', { name: '搜索' }).click();
+  await top(page).getByRole('textbox', { name: '会员关键字' }).fill('13812345678');
+  await top(page).getByRole('button', { name: '搜索', exact: true }).last().click();
+  await expect(top(page).getByText('王晓明')).toBeVisible();
+  await top(page).getByPlaceholder('输入充值金额').fill(amount);
+}
+
+/** 王晓明's stored value, as the service holds it. */
+export async function wangDeposit(request: APIRequestContext): Promise<number> {
+  const card = await askService(request, '/clubcard/getClubcardAccount', { cardId: 1873920000000300001n });
+  return card.depositBalance as number;
+}
+
+/** A customer's payment code typed into the open "请扫码" dialog. */
+export async function giveCode(page: Page, code: string): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: '请扫码' });
+  await dialog.getByText('手动输入').click();
+  await dialog.getByPlaceholder('请输入支付码').fill(code);
+  await dialog.getByRole('button', { name: '确认' }).click();
+}
+
+/** Whether a real tap at the middle of the element reaches it (nothing covers it). */
+export async function reachable(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return hit !== null && (el === hit || el.contains(hit));
+  });
 }
 
 /** The bodies the stand-in received on a path, read losslessly: the ids have 19 digits. */
@@ -157,6 +193,11 @@ async function control(request: APIRequestContext, route: string, body: JsonObje
   expect(answer.ok()).toBe(true);
 }
 
+/** The stand-in's next answer on `spec.path` (or `spec.count` of them) goes wrong as `spec.kind` says. */
+export async function fault(request: APIRequestContext, spec: JsonObject): Promise<void> {
+  await control(request, 'fault', spec);
+}
+
 /**
  * Taps with the path's answer held: waits until the stand-in holds the request, moves the page's
  * clock (installed by the test) past the app's 30 s receive limit, and lets the request land once
@@ -169,7 +210,7 @@ export async function tapPastTheLimit(
   tap: () => Promise<void>,
 ): Promise<void> {
   const before = (await requestsTo(request, path)).length;
-  await control(request, 'fault', { path, kind: 'hold' });
+  await fault(request, { path, kind: 'hold' });
   await tap();
   await expect.poll(async () => (await requestsTo(request, path)).length).toBe(before + 1);
   // The stand-in can hold the request before the page has armed its limit (a loaded machine):

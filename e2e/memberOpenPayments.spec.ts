@@ -1,6 +1,22 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import type { JsonObject } from '../src/common/models/json';
-import { askService, requestsTo, signInWithClock, standinUrl, tapPastTheLimit } from './helpers';
+import {
+  askService,
+  chooseCash,
+  fault,
+  giveCode,
+  openMemberRecharge,
+  overlay,
+  openTile,
+  popup,
+  reachable,
+  requestsTo,
+  signInWithClock,
+  tapPastTheLimit,
+  title,
+  top,
+  wangDeposit,
+} from './helpers';
 
 // Payments and changes of a member card or a credit account whose answer was lost belong to that
 // card or account, not to the screen that sent them: the screen can be left under "支付中...", and
@@ -9,45 +25,18 @@ import { askService, requestsTo, signInWithClock, standinUrl, tapPastTheLimit } 
 // digit (7: processing for ever; 0: paid at the second look); "dropAfter" drops the connection
 // after the service has acted.
 
-const top = (page: Page): Locator => page.locator('.nav-page[aria-hidden="false"]');
-const title = (page: Page): Locator => top(page).locator('.adm-nav-bar-title');
-const overlay = (page: Page): Locator => page.getByTestId('paying-overlay');
-const popup = (page: Page): Locator => page.getByTestId('mini-popup');
-
-const WANG = 1873920000000300001n;
 const FIRM = 1873920000000980001n;
 const RECHARGE = '/clubcard/cardRecharge';
 const CREDIT_RECHARGE = '/creditAccount/creditRecharge';
 const ASK_REPAY =
   '上次收款没有收到结果，顾客可能已经付款。请先在顾客手机的付款记录或报表的支付明细中核对，确认未付款后再重新收款。确定要再次收款吗？';
 
-async function fault(request: APIRequestContext, spec: JsonObject): Promise<void> {
-  expect((await request.post(`${standinUrl}/__control/fault`, { data: spec })).ok()).toBe(true);
-}
-
-const deposit = async (request: APIRequestContext) =>
-  (await askService(request, '/clubcard/getClubcardAccount', { cardId: WANG })).depositBalance as number;
 const owed = async (request: APIRequestContext) =>
   (await askService(request, '/creditAccount/getCreditAccount', { creditId: FIRM })).onCreditAmount as number;
 /** The store's 挂账充值 payments, whatever their status, as the payment report lists them. */
 async function creditPayments(request: APIRequestContext): Promise<JsonObject[]> {
   const page = await askService(request, '/paymentOrder/pagePaymentOrder', { current: 1, size: 500 });
   return (page.records as JsonObject[]).filter((o) => o.payTitle === '挂账充值');
-}
-
-async function openTile(page: Page, tile: string, heading = tile): Promise<void> {
-  await page.locator('.adm-tab-bar').getByText('功能').click();
-  await page.locator('[data-tab="功能"] .workbench-tile', { hasText: tile }).click();
-  await expect(title(page)).toHaveText(heading);
-}
-
-/** Whether a real tap at the middle of the element reaches it (nothing covers it). */
-async function reachable(target: Locator): Promise<boolean> {
-  return target.evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-    return hit !== null && (el === hit || el.contains(hit));
-  });
 }
 
 /** Lets the failure popups run out (the page's clock only moves when the test moves it). */
@@ -66,34 +55,9 @@ async function leaveByBackArrow(page: Page): Promise<void> {
   await expect(page.locator('[data-tab="功能"]')).toBeVisible();
 }
 
-async function openRechargeOf(page: Page, amount: string): Promise<void> {
-  await openTile(page, '会员充值');
-  await top(page).getByRole('button', { name: '搜索' }).click();
-  await top(page).getByRole('textbox', { name: '会员关键字' }).fill('13812345678');
-  await top(page).getByRole('button', { name: '搜索', exact: true }).last().click();
-  await expect(top(page).getByText('王晓明')).toBeVisible();
-  await top(page).getByPlaceholder('输入充值金额').fill(amount);
-}
-
-async function chooseCash(page: Page): Promise<void> {
-  await top(page).getByRole('button', { name: '支付方式' }).click();
-  await page
-    .getByRole('option', { name: '现金' })
-    .or(page.getByRole('dialog').getByText('现金', { exact: true }))
-    .first()
-    .click();
-}
-
-async function giveCode(page: Page, code: string): Promise<void> {
-  const dialog = page.getByRole('dialog', { name: '请扫码' });
-  await dialog.getByText('手动输入').click();
-  await dialog.getByPlaceholder('请输入支付码').fill(code);
-  await dialog.getByRole('button', { name: '确认' }).click();
-}
-
 /** 100 for 王晓明 by a code that stays processing, its answer lost: followed, then the page left. */
 async function processingRechargeLeft(page: Page, request: APIRequestContext): Promise<void> {
-  await openRechargeOf(page, '100');
+  await openMemberRecharge(page, '100');
   await fault(request, { path: RECHARGE, kind: 'dropAfter' });
   await top(page).getByRole('button', { name: '确认充值' }).click();
   await giveCode(page, '2812347');
@@ -110,9 +74,9 @@ test('会员充值 processing, its answer lost, left and opened again: 100 in ca
   page,
   request,
 }) => {
-  const was = await deposit(request);
+  const was = await wangDeposit(request);
   await processingRechargeLeft(page, request);
-  await openRechargeOf(page, '100');
+  await openMemberRecharge(page, '100');
   await chooseCash(page);
   await top(page).getByRole('button', { name: '确认充值' }).click();
   await expect(overlay(page)).toBeVisible();
@@ -121,7 +85,7 @@ test('会员充值 processing, its answer lost, left and opened again: 100 in ca
   await page.clock.fastForward(15_000);
   await expect(overlay(page)).toBeVisible();
   expect(await requestsTo(request, RECHARGE)).toHaveLength(1);
-  expect(await deposit(request)).toBe(was);
+  expect(await wangDeposit(request)).toBe(was);
   // the follow-up still leaves by the back arrow
   await leaveByBackArrow(page);
 });
@@ -130,11 +94,11 @@ test('会员充值 processing, its answer lost, then the app reloaded: 100 in ca
   page,
   request,
 }) => {
-  const was = await deposit(request);
+  const was = await wangDeposit(request);
   await processingRechargeLeft(page, request);
   await page.reload();
   await expect(page.locator('[data-tab]')).toHaveCount(5);
-  await openRechargeOf(page, '100');
+  await openMemberRecharge(page, '100');
   await chooseCash(page);
   await top(page).getByRole('button', { name: '确认充值' }).click();
   const question = page.getByRole('dialog').filter({ hasText: ASK_REPAY });
@@ -146,22 +110,22 @@ test('会员充值 processing, its answer lost, then the app reloaded: 100 in ca
   await expect(question).toHaveCount(0);
   await expect(top(page).getByPlaceholder('输入充值金额')).toHaveValue('100');
   expect(await requestsTo(request, RECHARGE)).toHaveLength(1);
-  expect(await deposit(request)).toBe(was);
+  expect(await wangDeposit(request)).toBe(was);
 });
 
 test('会员充值 with the read before it refused once: the recharge goes and lands once', async ({
   page,
   request,
 }) => {
-  const was = await deposit(request);
-  await openRechargeOf(page, '100');
+  const was = await wangDeposit(request);
+  await openMemberRecharge(page, '100');
   await chooseCash(page);
   await fault(request, { path: '/paymentOrder/pagePaymentOrder', kind: 'status', status: 500 });
   await top(page).getByRole('button', { name: '确认充值' }).click();
   await expect(title(page)).toHaveText('充值详情');
   await page.screenshot({ path: test.info().outputPath('recharge-after-refused-read.png') });
   expect(await requestsTo(request, RECHARGE)).toHaveLength(1);
-  expect(await deposit(request)).toBe(was + 100);
+  expect(await wangDeposit(request)).toBe(was + 100);
 });
 
 async function openCreditRecharge(page: Page, amount: string): Promise<void> {
@@ -173,15 +137,20 @@ async function openCreditRecharge(page: Page, amount: string): Promise<void> {
   await top(page).getByRole('textbox', { name: '充值金额(元)', exact: true }).fill(amount);
 }
 
+/** 100.5 for 岚鹿科技有限公司 by the code, the connection dropped after the service took it. */
+async function lostCreditScan(page: Page, request: APIRequestContext, code: string): Promise<void> {
+  await openCreditRecharge(page, '100.5');
+  await fault(request, { path: CREDIT_RECHARGE, kind: 'dropAfter' });
+  await top(page).getByRole('button', { name: '确认充值' }).click();
+  await giveCode(page, code);
+  await expect(overlay(page)).toBeVisible();
+}
+
 test('挂账充值 by scan, its answer lost while processing: never offered again, one payment in the records', async ({
   page,
   request,
 }) => {
-  await openCreditRecharge(page, '100.5');
-  await fault(request, { path: CREDIT_RECHARGE, kind: 'dropAfter' });
-  await top(page).getByRole('button', { name: '确认充值' }).click();
-  await giveCode(page, '2800000007');
-  await expect(overlay(page)).toBeVisible();
+  await lostCreditScan(page, request, '2800000007');
   await page.clock.fastForward(15_000);
   await expect(overlay(page)).toBeVisible();
   await expect(page.getByRole('dialog').filter({ hasText: '再次' })).toHaveCount(0);
@@ -201,11 +170,7 @@ test('挂账充值 by scan, its answer lost, paid while followed: 支付成功 a
   page,
   request,
 }) => {
-  await openCreditRecharge(page, '100.5');
-  await fault(request, { path: CREDIT_RECHARGE, kind: 'dropAfter' });
-  await top(page).getByRole('button', { name: '确认充值' }).click();
-  await giveCode(page, '2800000000');
-  await expect(overlay(page)).toBeVisible();
+  await lostCreditScan(page, request, '2800000000');
   // the read before the post and the one at once after the lost answer: then it is followed
   await expect.poll(async () => (await requestsTo(request, '/paymentOrder/pagePaymentOrder')).length).toBe(2);
   await clearPopups(page);

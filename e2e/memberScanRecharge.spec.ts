@@ -1,43 +1,31 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { askService, requestsTo, signInWithClock, tapPastTheLimit } from './helpers';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  giveCode,
+  openMemberRecharge,
+  overlay,
+  popup,
+  requestsTo,
+  signInWithClock,
+  tapPastTheLimit,
+  top,
+  wangDeposit,
+} from './helpers';
 
 // A scan recharge whose answer is held past the app's limit while the payment is still processing
 // at the service: the next tap follows that payment ("支付中...") and takes no second one. The
 // stand-in scripts the payment by the code's last digit (7: processing for ever; 0: paid at the
 // second look). The page's clock jumps over the limit and the 5 s follow-ups.
 
-const top = (page: Page): Locator => page.locator('.nav-page[aria-hidden="false"]');
-const title = (page: Page): Locator => top(page).locator('.adm-nav-bar-title');
-const popup = (page: Page): Locator => page.getByTestId('mini-popup');
-const overlay = (page: Page): Locator => page.getByTestId('paying-overlay');
-const WANG = 1873920000000300001n;
 const PATH = '/clubcard/cardRecharge';
-
-const deposit = async (request: APIRequestContext) =>
-  (await askService(request, '/clubcard/getClubcardAccount', { cardId: WANG })).depositBalance as number;
-
-async function openScanRecharge(page: Page, amount: string): Promise<void> {
-  await page.locator('.adm-tab-bar').getByText('功能').click();
-  await page.locator('[data-tab="功能"] .workbench-tile', { hasText: '会员充值' }).click();
-  await expect(title(page)).toHaveText('会员充值');
-  await top(page).getByRole('button', { name: '搜索' }).click();
-  await top(page).getByRole('textbox', { name: '会员关键字' }).fill('13812345678');
-  await top(page).getByRole('button', { name: '搜索', exact: true }).last().click();
-  await expect(top(page).getByText('王晓明')).toBeVisible();
-  await top(page).getByPlaceholder('输入充值金额').fill(amount);
-}
 
 async function payWithCode(page: Page, code: string): Promise<void> {
   await top(page).getByRole('button', { name: '确认充值' }).click();
-  const dialog = page.getByRole('dialog', { name: '请扫码' });
-  await dialog.getByText('手动输入').click();
-  await dialog.getByPlaceholder('请输入支付码').fill(code);
-  await dialog.getByRole('button', { name: '确认' }).click();
+  await giveCode(page, code);
 }
 
 /** 100 by the code, its answer lost past the limit; then the next tap, which follows the payment. */
 async function lostThenTapped(page: Page, request: APIRequestContext, code: string): Promise<void> {
-  await openScanRecharge(page, '100');
+  await openMemberRecharge(page, '100');
   await tapPastTheLimit(page, request, PATH, () => payWithCode(page, code));
   await expect(popup(page)).toHaveCount(0, { timeout: 4000 });
   await top(page).getByRole('button', { name: '确认充值' }).click();
@@ -52,20 +40,20 @@ test('会员充值 by scan, processing for ever, its answer lost: the next tap f
   page,
   request,
 }) => {
-  const was = await deposit(request);
+  const was = await wangDeposit(request);
   await lostThenTapped(page, request, '2812347');
   await page.screenshot({ path: test.info().outputPath('scan-recharge-followed.png') });
   await page.clock.fastForward(15_000);
   await expect(overlay(page)).toBeVisible();
   expect(await requestsTo(request, PATH)).toHaveLength(1);
-  expect(await deposit(request)).toBe(was);
+  expect(await wangDeposit(request)).toBe(was);
 });
 
 test('会员充值 by scan, paid while followed: 支付成功 and the balance grown once', async ({
   page,
   request,
 }) => {
-  const was = await deposit(request);
+  const was = await wangDeposit(request);
   await lostThenTapped(page, request, '2812340');
   await page.clock.fastForward(5_000);
   await expect(popup(page)).toHaveText('支付成功');
@@ -74,5 +62,5 @@ test('会员充值 by scan, paid while followed: 支付成功 and the balance gr
   await page.screenshot({ path: test.info().outputPath('scan-recharge-paid.png') });
   await expect(top(page).getByPlaceholder('输入充值金额')).toHaveValue('');
   expect(await requestsTo(request, PATH)).toHaveLength(1);
-  expect(await deposit(request)).toBe(was + 100);
+  expect(await wangDeposit(request)).toBe(was + 100);
 });

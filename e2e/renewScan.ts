@@ -1,6 +1,6 @@
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import type { JsonObject } from '../src/common/models/json';
-import { askService, requestsTo, standinUrl } from './helpers';
+import { askService, board, requestsTo, standinUrl, title, top } from './helpers';
 
 // 续时 by the customer's code, its answer lost after the service took the payment: the screen
 // follows that payment by the bill's payment record ("支付中..."), offers nothing to send again
@@ -10,11 +10,6 @@ import { askService, requestsTo, standinUrl } from './helpers';
 
 export const PATH = '/tableRoom/roomOrderRenew';
 const S01 = 'S01';
-
-export const top = (page: Page): Locator => page.locator('.nav-page[aria-hidden="false"]');
-export const title = (page: Page): Locator => top(page).locator('.adm-nav-bar-title');
-export const overlay = (page: Page): Locator => page.getByTestId('paying-overlay');
-const board = (page: Page): Locator => page.getByTestId('table-board');
 
 export async function billOf(request: APIRequestContext): Promise<{ roomId: bigint; billCode: string }> {
   const tables = (await askService(request, '/tableRoom/listTable', { keyword: S01 })) as unknown as {

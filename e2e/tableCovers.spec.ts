@@ -1,35 +1,13 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { requestsTo, signIn, standinUrl } from './helpers';
+import { board, fault, popup, reachable, requestsTo, signIn, standinUrl, title, top } from './helpers';
 
 // Table pages with a cover of their own ("核销中，请稍候...", "下单中...", "桌台结束中..."): after a
 // dropped request the next tap asks whether to send again, and nothing covers that question or
 // the back arrow. Checked where a finger lands (`elementFromPoint`), with real clicks there.
 
-const top = (page: Page): Locator => page.locator('.nav-page[aria-hidden="false"]');
-const title = (page: Page): Locator => top(page).locator('.adm-nav-bar-title');
-const popup = (page: Page): Locator => page.getByTestId('mini-popup');
-const board = (page: Page): Locator => page.getByTestId('table-board');
 const question = (page: Page): Locator => page.getByRole('dialog', { name: /上次提交没有收到结果/ });
 
-async function drop(request: APIRequestContext, path: string): Promise<void> {
-  const answer = await request.post(`${standinUrl}/__control/fault`, { data: { path, kind: 'drop' } });
-  expect(answer.ok()).toBe(true);
-}
-
-/** Whether a tap at the middle of the element reaches it (or something inside it). */
-async function reachable(target: Locator): Promise<boolean> {
-  const box = await target.boundingBox();
-  if (!box) return false;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  return target.evaluate(
-    (el, [px, py]) => {
-      const hit = document.elementFromPoint(px, py);
-      return hit !== null && (hit === el || el.contains(hit));
-    },
-    [x, y] as const,
-  );
-}
+const drop = (request: APIRequestContext, path: string) => fault(request, { path, kind: 'drop' });
 
 /** A real click where the finger lands: the middle of the element. */
 async function tapAt(page: Page, target: Locator): Promise<void> {

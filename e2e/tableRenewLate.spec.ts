@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { JsonObject } from '../src/common/models/json';
-import { askService, filmingCode, requestsTo, signInWithClock } from './helpers';
-import { billOf, lostRenewal, overlay, PATH, renewals, top } from './renewScan';
+import { askService, filmingCode, overlay, requestsTo, signInWithClock, top } from './helpers';
+import { billOf, lostRenewal, PATH, renewals } from './renewScan';
 
 // 续时 by a customer's code paid at the second look, its answer lost after the service took the
 // payment: followed by the bill's payment record to its end, one renewal on the bill.

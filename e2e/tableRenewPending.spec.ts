@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { filmingCode, requestsTo, signInWithClock } from './helpers';
-import { billOf, lostRenewal, overlay, PATH, renewals, title, top } from './renewScan';
+import { filmingCode, overlay, requestsTo, signInWithClock, title, top } from './helpers';
+import { billOf, lostRenewal, PATH, renewals } from './renewScan';
 
 // 续时 by a customer's code that stays processing, its answer lost after the service took the
 // payment: followed by the bill's payment record, nothing offered again, one payment kept.

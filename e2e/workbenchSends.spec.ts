@@ -1,26 +1,18 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { openTile, requestsTo, signInWithClock, standinUrl, tapPastTheLimit } from './helpers';
+import { expect, test, type Page } from '@playwright/test';
+import { fault, openTile, popup, requestsTo, signInWithClock, tapPastTheLimit, title, top } from './helpers';
 
 // Workbench writes on the send path, tried as a user would: a read of ours that fails before a
 // save, an edit whose answer was lost and whose page was left and opened again, and the question
 // after a dropped delete, answered by real taps where it stands.
 
-const top = (page: Page): Locator => page.locator('.nav-page[aria-hidden="false"]');
-const title = (page: Page) => top(page).locator('.adm-nav-bar-title');
-const popup = (page: Page) => page.getByTestId('mini-popup');
 const field = (page: Page, name: string) => top(page).getByRole('textbox', { name, exact: true });
 const back = (page: Page) => top(page).locator('.adm-nav-bar-back').click();
 // a goods item's or a service item's
 const price = (page: Page) => top(page).getByRole('textbox', { name: /^(商品|项目)价格\(元\)$/ });
 
-async function fault(request: APIRequestContext, body: Record<string, unknown>): Promise<void> {
-  expect((await request.post(`${standinUrl}/__control/fault`, { data: body })).ok()).toBe(true);
-}
-
 /** From 商品管理, the detail page of the list's first item; its name. */
 async function openFirstGoods(page: Page): Promise<string> {
-  await openTile(page, '商品管理');
-  await expect(title(page)).toHaveText('商品列表');
+  await openTile(page, '商品管理', '商品列表');
   const first = top(page).locator('[data-testid="paged-list"] button').first();
   const name = (await first.getAttribute('aria-label')) ?? '';
   await first.click();
@@ -39,8 +31,7 @@ test('新增桌台 with the read before it refused: saved once, and its success 
   page,
   request,
 }) => {
-  await openTile(page, '新增桌台');
-  await expect(title(page)).toHaveText('新增桌台');
+  await openTile(page, '新增桌台', '新增桌台');
   await top(page).getByRole('button', { name: '桌台分类' }).click();
   await page.getByRole('dialog').getByRole('button', { name: '斯诺克' }).click();
   await field(page, '桌台名称').fill('ZR1');

@@ -32,6 +32,7 @@ export {
 } from './rows';
 export { FormStyles, type DetailFit } from './formStyles';
 export { useStillOpen } from '../hooks/useStillOpen';
+export { useDeletedEnd } from '../hooks/useDeletedEnd';
 export {
   fetchData,
   fetchList,

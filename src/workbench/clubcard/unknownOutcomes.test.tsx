@@ -592,22 +592,17 @@ interface PreReadRoad {
 // A read of ours just before a write never stops it: the write goes as the screen's own rules say,
 // the read's failure is not shown as the write's, and what was typed is not lost.
 const PRE_READ: PreReadRoad[] = [
-  {
-    screen: '会员充值, its orders',
+  ...[
+    ['its orders', '/paymentOrder/pagePaymentOrder'],
+    ['the card', '/clubcard/getClubcardAccount'],
+  ].map(([what, read]) => ({
+    screen: `会员充值, ${what}`,
     path: RECHARGE_PATH,
     open: () => openRecharge('100'),
     tap: () => tap('确认充值'),
-    read: '/paymentOrder/pagePaymentOrder',
+    read,
     count: () => paidOrders(WANG, RECHARGE_TITLE),
-  },
-  {
-    screen: '会员充值, the card',
-    path: RECHARGE_PATH,
-    open: () => openRecharge('100'),
-    tap: () => tap('确认充值'),
-    read: '/clubcard/getClubcardAccount',
-    count: () => paidOrders(WANG, RECHARGE_TITLE),
-  },
+  })),
   {
     screen: '新增会员, the cards of the phone',
     path: CREATE_PATH,

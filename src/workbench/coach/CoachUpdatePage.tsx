@@ -1,7 +1,6 @@
 import { RightOutline } from 'antd-mobile-icons';
-import { DialogStyles, showConfirmDialog, showMiniPopup } from '../../common/dialogs';
-import { blurInputs, Card, Divider, fetchList, FormPage, useStillOpen } from '../../common/form';
-import { useRoute } from '../../utils/NavigatorUtil';
+import { DialogStyles, showConfirmDialog } from '../../common/dialogs';
+import { blurInputs, Card, Divider, fetchList, FormPage, useDeletedEnd } from '../../common/form';
 import { CoachPicture, GenderRow, NameRow, PhoneRow, RuleCard, useCoachForm } from './CoachForm';
 import { COACH_RESTING, COACH_WAITING, COACH_WORKING, CoachStaff } from './models';
 import { CoachStyles } from './styles';
@@ -30,8 +29,7 @@ export function nextStatus(status: string): string {
 export function CoachUpdatePage({ coach, onSaved, onDeleted }: CoachUpdatePageProps) {
   const form = useCoachForm(() => CoachStaff.copy(coach), UPDATE_COACH_PATH, onSaved);
   const fields = { coach: form.coach, setCoach: form.setCoach };
-  const stillOpen = useStillOpen();
-  const route = useRoute();
+  const deletedEnd = useDeletedEnd(onDeleted);
   const locked = form.coach.workingStatus === COACH_WORKING;
 
   // After a lost answer: the coach list without this coach means it went.
@@ -54,12 +52,7 @@ export function CoachUpdatePage({ coach, onSaved, onDeleted }: CoachUpdatePagePr
           { message: '确认删除' },
           { barrierColor: DialogStyles.scrim(0.2), barrierDismissible: false },
         )) === true,
-      async (end) => {
-        if (end !== 'ok' && end !== 'done') return;
-        onDeleted(true);
-        if (stillOpen()) await showMiniPopup('删除成功', 1);
-        if (stillOpen()) route.close();
-      },
+      deletedEnd,
     );
   };
 

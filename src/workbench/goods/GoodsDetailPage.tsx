@@ -4,11 +4,11 @@ import { showConfirmDialog } from '../../common/dialogs/ConfirmPopupDialog';
 import { showMiniPopup } from '../../common/dialogs/MiniPopupDialog';
 import { EnumGoodsStatus } from '../../common/enums/EnumGoodsStatus';
 import { EnumGoodsType } from '../../common/enums/EnumGoodsType';
-import { Card, Divider, FormPage, InfoRow, useStillOpen } from '../../common/form';
+import { Card, Divider, FormPage, InfoRow, useDeletedEnd, useStillOpen } from '../../common/form';
 import { GoodsInfo } from '../../common/models/goods';
 import type { SelectItem } from '../../common/models/SelectItem';
 import { numText } from '../../utils/Format';
-import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
+import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { GOODS_TYPE_GOODS, GoodsPaths, goodsGone, sameId, STATUS_OFF_SALE, STATUS_ON_SALE } from './goodsApi';
 import { GoodsUpdatePage } from './GoodsFormPage';
 import { DetailStyles } from './detailStyles';
@@ -32,7 +32,7 @@ const optional = (n: number | null) => (n === null ? '' : numText(n));
 export function GoodsDetailPage({ goods, categories, onUpdated, onRemoved }: GoodsDetailPageProps) {
   const [item, setItem] = useState(() => GoodsInfo.fromJson(GoodsInfo.toJson(goods)));
   const stillOpen = useStillOpen();
-  const route = useRoute();
+  const deletedEnd = useDeletedEnd(onRemoved);
   const isGoods = item.goodsType === GOODS_TYPE_GOODS;
   const label = (goodsText: string, serviceText: string) => (isGoods ? goodsText : serviceText);
   const category = categories.find((c) => sameId(c.value, item.categoryId));
@@ -72,13 +72,7 @@ export function GoodsDetailPage({ goods, categories, onUpdated, onRemoved }: Goo
     removeSend.run(
       (post) => post(GoodsPaths.delGoods, { goodsId: item.goodsId }),
       async () => (await showConfirmDialog({ message: '删除商品' }, GoodsStyles.barrier(0.2))) === true,
-      async (end) => {
-        if (end !== 'ok' && end !== 'done') return;
-        onRemoved(true);
-        if (!stillOpen()) return;
-        await showMiniPopup('删除成功', 1);
-        if (stillOpen()) route.close();
-      },
+      deletedEnd,
     );
 
   const edit = () =>

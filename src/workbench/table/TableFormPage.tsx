@@ -1,7 +1,7 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { useRef, useState } from 'react';
 import { Palette } from '../../common/CommonStyle';
-import { showConfirmDialog, showMaxSelectedDialog, showMiniPopup } from '../../common/dialogs';
+import { showConfirmDialog, showMaxSelectedDialog } from '../../common/dialogs';
 import { EnumTableOperationMode } from '../../common/enums/EnumTableOperationMode';
 import { EnumVipCode } from '../../common/enums/EnumVipCode';
 import {
@@ -17,6 +17,7 @@ import {
   RowLabel,
   fetchData,
   fetchList,
+  useDeletedEnd,
   useLoad,
   useStillOpen,
   useSubmit,
@@ -27,7 +28,6 @@ import { TableRoomControl } from '../../common/models/tableRules';
 import { PictureStatus, usePictureUpload } from '../../common/upload';
 import { pushTableControlConfigPage, TableRoomTemp } from '../../table';
 import { DataCacheUtil } from '../../utils/DataCacheUtil';
-import { useRoute } from '../../utils/NavigatorUtil';
 import { SetupStyles, stateColor } from './setupStyles';
 import { renewTablePageKey } from './tablePageKey';
 import { TableRoomType } from './TableRoomType';
@@ -100,8 +100,8 @@ type Props =
 function TableFormPage(props: Props) {
   const { kind, callback } = props;
   const table = props.kind === 'edit' ? props.table : null;
-  const route = useRoute();
   const stillOpen = useStillOpen();
+  const deletedEnd = useDeletedEnd(callback);
   const [unmanned] = useState(() => EnumVipCode.isUnmannedStore(storeVip()));
   const [name, setName] = useState(table?.roomName ?? '');
   const [headcount, setHeadcount] = useState(table === null ? '' : String(table.standardNumber));
@@ -279,13 +279,7 @@ function TableFormPage(props: Props) {
         renewTablePageKey();
         return confirmed === true;
       },
-      async (end) => {
-        if (end !== 'ok' && end !== 'done') return;
-        callback(true);
-        if (!stillOpen()) return;
-        await showMiniPopup('删除成功', 1);
-        if (stillOpen()) route.close();
-      },
+      deletedEnd,
     );
   };
 

@@ -2,7 +2,7 @@ import { DeleteOutline, DownOutline, EditSOutline, RightOutline, UserSetOutline 
 import { useReducer, useState, type ReactNode } from 'react';
 import { CardClassCell } from '../../../common/cells/CardClassCell';
 import { MoreMenu, type MenuEntry } from '../../../common/cells/MoreMenu';
-import { showConfirmDialog, showMiniPopup } from '../../../common/dialogs';
+import { showConfirmDialog } from '../../../common/dialogs';
 import { EnumCardClass } from '../../../common/enums/EnumCardClass';
 import { EnumDeductionSequence } from '../../../common/enums/EnumDeductionSequence';
 import {
@@ -12,15 +12,15 @@ import {
   FormPage,
   FormStyles,
   RowLabel,
+  useDeletedEnd,
   useLoad,
-  useStillOpen,
 } from '../../../common/form';
 import { ClubcardType } from '../../../common/models/clubcards';
 import { GoodsInfoSimple } from '../../../common/models/goods';
 import { sameId, type Id } from '../../../common/models/json';
 import { CommonUtil } from '../../../utils/CommonUtil';
 import { numText } from '../../../utils/Format';
-import { NavigatorUtil, useRoute } from '../../../utils/NavigatorUtil';
+import { NavigatorUtil } from '../../../utils/NavigatorUtil';
 import { CARD_TYPE_PATHS, cardTypeTarget } from './cardTypePaths';
 import { CardTypeStyles } from './cardTypeStyles';
 import { ClubcardLink } from './ClubcardLink';
@@ -106,8 +106,7 @@ function Section({
 
 /** One card type's settings, its initial items and, for a chain type, its branches with their rights. */
 export function ClubcardTypeDetailPage({ storeId, clubcardType: t, callback }: ClubcardTypeDetailPageProps) {
-  const route = useRoute();
-  const stillOpen = useStillOpen();
+  const deletedEnd = useDeletedEnd(callback);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [branchesOpen, setBranchesOpen] = useState(false);
   const [itemsOpen, setItemsOpen] = useState(false);
@@ -144,13 +143,7 @@ export function ClubcardTypeDetailPage({ storeId, clubcardType: t, callback }: C
     removeSend.run(
       (post) => post(CARD_TYPE_PATHS.del, body),
       async () => (await showConfirmDialog({ message: '确认删除' }, { barrierDismissible: false })) === true,
-      async (end) => {
-        if (end !== 'ok' && end !== 'done') return;
-        callback(true);
-        if (!stillOpen()) return;
-        await showMiniPopup('删除成功', 1);
-        if (stillOpen()) route.close();
-      },
+      deletedEnd,
     );
 
   const entries: MenuEntry[] = [
