@@ -2,7 +2,7 @@ import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { RightOutline, UndoOutline } from 'antd-mobile-icons';
 import { useCallback, useEffect, useState } from 'react';
 import { Palette } from '../../common/CommonStyle';
-import { showConfirmDialog } from '../../common/dialogs/ConfirmPopupDialog';
+import { showAlertDialog } from '../../common/dialogs/AlertDialog';
 import { showMiniPopup } from '../../common/dialogs/MiniPopupDialog';
 import type { EnumMember } from '../../common/enums/defineEnum';
 import { FormPage, postReported, useStillOpen } from '../../common/form';
@@ -108,9 +108,10 @@ export function GroupBuyDealListPage({ platform }: { platform: EnumMember<string
         return answer;
       },
       async () =>
-        (await showConfirmDialog({
-          message: `同步${platform.label}商品\n将从官方平台获取所有${platform.label}商品信息并同步到本地，确认继续？`,
-        })) === true && stillOpen(),
+        (await showAlertDialog({
+          title: `同步${platform.label}商品`,
+          message: `将从官方平台获取所有${platform.label}商品信息并同步到本地，确认继续？`,
+        })) && stillOpen(),
       async (end) => {
         if (end === 'held' || end === 'ignored' || !stillOpen()) return;
         if (end === 'ok' && said !== null) await showMiniPopup(said, 1);

@@ -380,6 +380,9 @@ describe('a group-buy request dropped on the way ends there', () => {
       if (path === SYNC_DEAL_PATH) {
         press('同步');
         await settle();
+        expect((await screen.findByRole('dialog', { name: '同步美团团购商品' })).textContent).toContain(
+          '将从官方平台获取所有美团团购商品信息并同步到本地，确认继续？',
+        );
         confirmIn('确定');
       }
       if (path === UPDATE_DEAL_PATH) press('保存配置');
