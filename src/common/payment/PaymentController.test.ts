@@ -404,6 +404,29 @@ describe('an unknown outcome', () => {
     expect(r.onSuccess).toHaveBeenCalledOnce();
   });
 
+  it.each<[string, Reconciled, string]>([
+    ['paid', 'landed', '上次提交已保存，之后的修改没有保存。'],
+    ['failed', 'failed', '支付失败'],
+  ])(
+    'an earlier payment still processing, followed at a tap with a changed amount, ends %s: not as the new input',
+    async (_name, end, said) => {
+      const onEarlier = vi.fn();
+      const r = rig([], pay('success'));
+      r.controller.setOptions({ ...optionsOf(r), onEarlier });
+      r.submit.mockImplementationOnce(timeout);
+      const { reread } = reads('unknown', { processing: null }, end);
+      await expect(r.controller.pay(request(r, { reread, input: { amount: 100 } }))).resolves.toBe('error');
+      const second = r.controller.pay(request(r, { reread, input: { amount: 200 } }));
+      await ticks(1);
+      // what is typed stays: neither paid nor refused
+      await expect(second).resolves.toBe('error');
+      expect(r.onSuccess).not.toHaveBeenCalled();
+      expect(r.submit).toHaveBeenCalledTimes(1);
+      expect(r.notify).toHaveBeenCalledWith(said, end === 'landed' ? 3 : 1);
+      expect(onEarlier).toHaveBeenCalledTimes(end === 'landed' ? 1 : 0);
+    },
+  );
+
   it('a payment changed after a lost answer that then landed is not paid again, and the screen is told', async () => {
     const onEarlier = vi.fn();
     const r = rig([], pay('success'));

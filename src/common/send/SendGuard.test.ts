@@ -7,6 +7,7 @@ import { writePath } from '../../utils/ServicePath';
 import type { Json } from '../models/json';
 import { PaymentController, type PostFn } from '../payment/PaymentController';
 import { OpenOutcomes } from './openOutcomes';
+import { stateReread } from './rereads';
 import { SendGuard, type Reread, type SendUi } from './SendGuard';
 import { SendTexts } from './sendTexts';
 
@@ -56,6 +57,28 @@ describe('an unknown outcome belongs to its target', () => {
     expect(later.pending).toBe(open);
     expect(await later.clear(100)).toBe(open ? 'held' : 'free');
     expect(b.asked).toEqual(open ? [SendTexts.askResend] : []);
+  });
+
+  it('one re-read sent for two records: each lost outcome reads its own record against its own snapshot', async () => {
+    // the stock of two goods, as the service holds it; each send takes one away
+    const stock: Record<string, number> = { a: 5, b: 9 };
+    const reads: string[] = [];
+    const taken = stateReread(
+      async (sent: { goods: string }) => {
+        reads.push(sent.goods);
+        return stock[sent.goods];
+      },
+      (before, now) => now === before - 1,
+    );
+    const g = (t: string) => guard(ui().u, t);
+    expect(await g('goods:a').send({ goods: 'a' }, taken, lost)).toBe('lost');
+    // b's answer is lost too, but its re-read finds it landed at once
+    expect(await g('goods:b').send({ goods: 'b' }, taken, () => ((stock.b -= 1), lost()))).toBe('done');
+    // a's request lands late: its outcome still reads a, against a's stock before its send
+    stock.a -= 1;
+    reads.length = 0;
+    expect(await g('goods:a').clear({ goods: 'a' })).toBe('done');
+    expect(reads).toEqual(['a']);
   });
 
   it('a screen without a target keeps its outcome to itself', async () => {
