@@ -81,6 +81,29 @@ describe('an unknown outcome belongs to its target', () => {
     expect(reads).toEqual(['a']);
   });
 
+  it.each<[string, Reconciled | 'unread', string | null, string[], 'free' | 'held']>([
+    ['not landed', 'absent', null, [], 'free'],
+    ['landed', 'landed', null, [], 'free'],
+    ['still processing', { processing: null }, SendTexts.stillProcessing, [], 'held'],
+    ['a read that fails', 'unknown', null, [SendTexts.askRelated], 'held'],
+    ['unread before its post', 'unread', null, [SendTexts.askRelated], 'held'],
+  ])(
+    'another write to the same bill whose answer was lost, %s: this one goes only when that is known',
+    async (_, found, shown, asked, clearance) => {
+      const renewal = guard(ui().u, 'bill:SK01:renewal');
+      const take = found === 'unread' ? async () => false : undefined;
+      await renewal.send(10, reread(['absent', found === 'unread' ? 'absent' : found], take), lost);
+      const checkout = ui();
+      expect(await guard(checkout.u, 'bill:SK01').clear(30)).toBe(clearance);
+      expect(checkout.shown).toEqual(shown === null ? [] : [shown]);
+      expect(checkout.asked).toEqual(asked);
+      // read, not settled: the renewal's own screen still finds it open
+      expect(renewal.pending).toBe(true);
+      // another bill is not concerned
+      expect(await guard(ui().u, 'bill:SK02').clear(30)).toBe('free');
+    },
+  );
+
   it('a screen without a target keeps its outcome to itself', async () => {
     await guard(ui().u, null).send(100, reread(['absent']), lost);
     expect(guard(ui().u, null).pending).toBe(false);

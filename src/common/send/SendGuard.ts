@@ -187,11 +187,34 @@ export class SendGuard {
   /** Settles an earlier unknown outcome before another send; `input` is what would go now. */
   async clear(input: unknown): Promise<Clearance> {
     const u = this.unsettled;
-    if (!u) return 'free';
+    if (!u) return this.clearRelated();
     return this.busyWhile(async () => {
       // Nothing to match a finding against: only the user can say.
       const found: Reconciled = u.recheck ? await reconcileSafely(u.recheck) : 'absent';
       return this.judge(u, found, keyOf(input), true);
+    });
+  }
+
+  /**
+   * Another write to the same thing (a renewal of the bill about to be checked out) whose outcome
+   * is open: read, not settled (its own screen does that). Not landed, or landed, lets this one go;
+   * one still processing holds it; one that cannot be told is the user's to decide.
+   */
+  private async clearRelated(): Promise<Clearance> {
+    const t = this.target();
+    const others = t === null ? [] : OpenOutcomes.related(t);
+    if (others.length === 0) return 'free';
+    return this.busyWhile(async () => {
+      for (const o of others) {
+        const found: Reconciled = o.recheck ? await reconcileSafely(o.recheck) : 'unknown';
+        if (found === 'landed' || found === 'absent' || found === 'failed') continue;
+        if (isProcessing(found) || o.following) {
+          void this.ui().notify(SendTexts.stillProcessing, 2);
+          return 'held';
+        }
+        if (!(await this.ui().ask(SendTexts.askRelated, SendTexts.goOn))) return 'held';
+      }
+      return 'free';
     });
   }
 

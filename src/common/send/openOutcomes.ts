@@ -87,6 +87,11 @@ function persist(): void {
   }
 }
 
+/** What a target belongs to: its kind and id ("bill:SK01"), without the kind of write after them. */
+function familyOf(target: string): string {
+  return target.split(':').slice(0, 2).join(':');
+}
+
 /** The unknown outcomes of the app, by their target. */
 export const OpenOutcomes = {
   get(target: string): Unsettled | null {
@@ -106,6 +111,16 @@ export const OpenOutcomes = {
     }
     if (durable || was?.durable) persist();
     for (const l of listeners) l();
+  },
+
+  /**
+   * The other open outcomes of what `target` belongs to: "bill:SK01:renewal" and "bill:SK01" are
+   * both the bill SK01's.
+   */
+  related(target: string): Unsettled[] {
+    restore();
+    const family = familyOf(target);
+    return [...open].filter(([t]) => t !== target && familyOf(t) === family).map(([, k]) => k.outcome);
   },
 
   subscribe(listener: () => void): () => void {

@@ -6,7 +6,10 @@ export const SendTexts = Object.freeze({
   // Sending a scan payment again is exactly what charges the customer twice.
   askRepay:
     '上次收款没有收到结果，顾客可能已经付款。请先在顾客手机的付款记录或报表的支付明细中核对，确认未付款后再重新收款。确定要再次收款吗？',
+  // Another write to the same bill or card whose answer was lost, before this one goes.
+  askRelated: '该项的上一次操作没有收到结果，无法确认是否已成功。请核对后再决定是否继续。',
   resend: '再次提交',
+  goOn: '继续',
   repay: '再次收款',
   cancel: '取消',
   moved: (now: string) => `${now}，与上次提交的变动不符，无法确认是否已成功，请核对。`,
