@@ -1,7 +1,8 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OpenOutcomes, SendTexts } from '../common/send';
-import { answerResend, askedToResend, lostTap, shortLimits, untilNoneHeld } from '../test/lostAnswer';
+import { eventually } from '../test/inFlight';
+import { answerResend, askedToResend, lostTap, shortLimits, untilNoneHeld, userStep } from '../test/lostAnswer';
 import { HttpReqUtil } from '../utils/HttpReqUtil';
 import { readPath } from '../utils/ServicePath';
 import { DataCacheUtil, PrefKeys } from '../utils/DataCacheUtil';
@@ -214,21 +215,21 @@ describe('换手机号 whose answer was lost after it landed', () => {
         await lostTap(standin(), { path: '/orvelAccount/changePhone', tap: () => press('保存') }, 'hold');
         await standin().control.release('/orvelAccount/changePhone');
         await untilNoneHeld(standin());
-        press('保存');
+        await userStep(() => press('保存'));
       },
     ],
     [
       'its answer garbled',
       async () => {
         await standin().control.fault({ path: '/orvelAccount/changePhone', kind: 'malformedAfter' });
-        press('保存');
+        await userStep(() => press('保存'));
       },
     ],
   ])('%s: the account reads the new number, so it is stored and handed back, one post', async (_, lose) => {
     const changed = vi.fn();
     await fillPhone(changed);
     await lose();
-    await vi.waitFor(() => expect(NavigatorUtil.currentRouteName()).toBe('opener'));
+    await eventually(() => expect(NavigatorUtil.currentRouteName()).toBe('opener'));
     expect(askedToResend()).toBe(false);
     expect(DataCacheUtil.getString(PrefKeys.phone)).toBe(NEW_PHONE);
     expect(changed).toHaveBeenCalledWith(NEW_PHONE);
@@ -266,7 +267,7 @@ describe('修改密码 whose answer was lost', () => {
     press('保存');
     await settle();
     await answerResend(true);
-    await vi.waitFor(() => expect(popupText()).toBe('修改成功'));
+    await eventually(() => expect(popupText()).toBe('修改成功'));
     expect(await bodies(standin(), '/orvelAccount/changePassword')).toHaveLength(2);
   });
 });

@@ -10,7 +10,9 @@ import {
   shortLimits,
   lostTap,
   untilNoneHeld,
+  userStep,
 } from '../test/lostAnswer';
+import { eventually } from '../test/inFlight';
 import { SendTexts } from '../common/send';
 import { serviceData } from '../test/signedInStandin';
 import { startStandin, type Standin } from '../test/standin';
@@ -442,13 +444,13 @@ describe('the commands while one is out, and after an answer that is lost', () =
       fireEvent.click(inDialog('修改畅玩时长').getByRole('button', { name: '确定' }));
     };
     await standin.control.fault({ path: '/tableRoom/updatePrepaidMinutes', kind: 'hold' });
-    await setMinutes('150');
-    await vi.waitFor(() => expect(standin.held()).toBe(1));
+    await userStep(() => setMinutes('150'));
+    await eventually(() => expect(standin.held()).toBe(1));
     await wait(SHORT_LIMIT_MS + 200);
     await clearPopups();
     await standin.control.release('/tableRoom/updatePrepaidMinutes');
     await wait(50);
-    await setMinutes('180');
+    await userStep(() => setMinutes('180'));
     await waitFor(() => expect(popupText()).toBe('上次提交已保存：畅玩时长 150 分钟。之后的修改没有保存。'));
     await waitFor(() => expect(screen.getByText('150 分钟')).toBeInTheDocument());
     expect(await bodies(standin, '/tableRoom/updatePrepaidMinutes')).toHaveLength(1);

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { SendTexts } from '../common/send/sendTexts';
 import { settleRequests } from './inFlight';
-import { clearPopups, type LostRoad } from './lostAnswer';
+import { clearPopups, userStep, type LostRoad } from './lostAnswer';
 import { popupText } from './signedInStandin';
 import type { Standin } from './standin';
 
@@ -40,7 +40,7 @@ export function failedPreReadCases(standin: () => Standin, roads: readonly PreRe
       await road.open();
       const before = await road.count();
       await standin().control.fault({ path: road.read, ...fault });
-      await road.tap();
+      await userStep(road.tap);
       await settleRequests(100);
       expect(popupText()).toBe(road.success);
       await road.done?.();
@@ -52,10 +52,10 @@ export function failedPreReadCases(standin: () => Standin, roads: readonly PreRe
       await road.open();
       await standin().control.fault({ path: road.read, kind: 'head' });
       await standin().control.fault({ path: road.path, kind: 'drop' });
-      await road.tap();
+      await userStep(road.tap);
       await settleRequests(100);
       await clearPopups();
-      await road.tap();
+      await userStep(road.tap);
       await settleRequests(100);
       const question = await screen.findByText(SendTexts.askUnmatched);
       const dialog = question.closest<HTMLElement>('[role="dialog"]')!;

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { Profiler, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { NavigatorHost, NavigatorUtil, useBackInterceptor, useRoute } from './NavigatorUtil';
 
@@ -90,6 +90,27 @@ describe('NavigatorUtil', () => {
     await wait(150);
     expect(screen.queryByText('detail')).toBeNull();
     expect(screen.getByText('home')).toBeVisible();
+  });
+
+  it('a page still fading out when the stack is reset leaves the new stack alone', async () => {
+    let commits = 0;
+    render(
+      <Profiler id="host" onRender={() => commits++}>
+        <NavigatorHost />
+      </Profiler>,
+    );
+    act(() => NavigatorUtil.reset(<div>first</div>));
+    act(() => {
+      void NavigatorUtil.push(<div>leaving</div>);
+    });
+    act(() => void NavigatorUtil.pop());
+    act(() => NavigatorUtil.reset(<div>fresh</div>));
+    // the fresh page has faded in
+    await wait(30);
+    const settled = commits;
+    await wait(150);
+    expect(commits).toBe(settled);
+    expect(screen.queryByText('leaving')).toBeNull();
   });
 });
 

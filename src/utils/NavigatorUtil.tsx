@@ -119,6 +119,8 @@ function removeEntry(entry: Entry, result: unknown): void {
   entry.resolve(result);
   setTimeout(
     () => {
+      // a stack reset meanwhile took it already: nothing changes, and the host is not woken
+      if (!entries.includes(entry)) return;
       entries = entries.filter((e) => e !== entry);
       emit();
     },

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { sampleAnswers } from '../../common/models/samples';
 import type { JsonObject } from '../../common/models/json';
 import { BOSS, HEAD_STORE, show, signedIn } from '../../home/shellTestKit';
@@ -556,13 +556,16 @@ describe.each(covered)('$screen: the page covers itself only while its request i
     await road.open();
     shortLimits(standin);
     await standin.control.fault({ path: road.path, kind: 'hold' });
-    await road.tap();
-    await vi.waitFor(() => expect(standin.held()).toBe(1));
+    // not a user step: that would wait out the held request, and the cover is looked at while it is out
+    await act(async () => {
+      await road.tap();
+    });
+    await eventually(() => expect(standin.held()).toBe(1));
     expect(screen.getByTestId('busy-overlay')).toHaveTextContent('处理中...');
     await settleFor(450);
     await clearPopups();
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
-    await road.tap();
+    await userStep(road.tap);
     await settleFor(100);
     expect(askedToResend()).toBe(true);
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
@@ -583,14 +586,14 @@ describe('重新结账 found landed by a re-read', () => {
         await lostTap(standin, { path: RECHECKOUT, tap: reCheckOutPaid }, 'hold');
         await standin.control.release(RECHECKOUT);
         await untilNoneHeld(standin);
-        await reCheckOutPaid();
+        await userStep(reCheckOutPaid);
       },
     ],
     [
       'its answer garbled after it landed',
       async () => {
         await standin.control.fault({ path: RECHECKOUT, kind: 'malformedAfter' });
-        await reCheckOutPaid();
+        await userStep(reCheckOutPaid);
       },
     ],
   ])('%s: the cash to hand back is shown as after a success', async (_, lose) => {
@@ -627,7 +630,7 @@ describe.each([
     await road.open();
     const before = await road.count();
     await standin.control.fault({ path: BILL_READ, kind: 'head', message: '服务器繁忙' });
-    await road.tap();
+    await userStep(road.tap);
     await popup(road.success);
     expect(await bodies(road.path)).toHaveLength(1);
     expect(await road.count()).toBe(before + 1);
@@ -641,7 +644,7 @@ describe('单项退款 after a lost answer', () => {
     shortLimits(standin);
     await lostTap(standin, { path: REFUND, tap: refundColas }, 'drop');
     await standin.control.fault({ path: BILL_READ, kind: 'status', status: 500 });
-    await refundColas();
+    await userStep(refundColas);
     await settleFor(150);
     expect(askedToResend()).toBe(false);
     expect(await bodies(REFUND)).toHaveLength(1);
@@ -666,7 +669,7 @@ describe('单项退款 after a lost answer', () => {
     shortLimits(standin);
     await lostTap(standin, { path: REFUND, tap: refundColas }, 'drop');
     await open();
-    await tap();
+    await userStep(tap);
     await settleFor(150);
     expect(askedToResend()).toBe(true);
     await answerResend(false);

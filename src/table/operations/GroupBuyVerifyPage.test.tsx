@@ -269,13 +269,13 @@ describe('GroupBuyVerifyPage: checking a code', () => {
     await standin().control.fault({ path: VERIFY, kind: 'hold' });
     shortLimits(standin());
     const a02 = await open(callback);
-    void typeCode(UNUSED);
-    await vi.waitFor(() => expect(standin().held()).toBe(1));
-    await vi.waitFor(() => expect(screen.queryByTestId('verifying-overlay')).toBeNull(), { timeout: 3000 });
+    await typeCode(UNUSED);
+    await eventually(() => expect(standin().held()).toBe(1));
+    await eventually(() => expect(screen.queryByTestId('verifying-overlay')).toBeNull(), 3000);
     // Past the time limit: the client's "网络连接超时" is the one failure said, no invitation to retry.
     expect(popupText()).not.toBe('网络异常，请重试');
     await standin().control.release(VERIFY);
-    await vi.waitFor(async () => expect(await vouchersOf(a02.roomId)).toHaveLength(1));
+    await eventually(async () => expect(await vouchersOf(a02.roomId)).toHaveLength(1));
     await clearPopups();
   }
 

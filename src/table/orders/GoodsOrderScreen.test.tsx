@@ -499,7 +499,7 @@ describe('商品点单 after an order whose answer was lost', () => {
     await addToCart('可乐', 1);
     await orderHeldPastTheLimit(ADD_GOODS);
     await standin.control.release(ADD_GOODS);
-    await vi.waitFor(async () => expect(await goodsOnBill(table, '可乐')).toBe(1));
+    await eventually(async () => expect(await goodsOnBill(table, '可乐')).toBe(1));
     cleanup();
     NavigatorUtil.clearForTests();
     const reopened = await openTableOrder();
@@ -542,7 +542,7 @@ describe('散客下单 after a sale whose answer was lost', () => {
     await orderHeldPastTheLimit(FAST_MOVING);
     await addToCart('红牛', 1);
     await standin.control.release(FAST_MOVING);
-    await vi.waitFor(async () => expect(await unsettledWalkInBills()).toBe(1));
+    await eventually(async () => expect(await unsettledWalkInBills()).toBe(1));
 
     fireEvent.click(orderButton());
     await settle();

@@ -648,7 +648,7 @@ describe('the reads before 会员充值', () => {
     await standin.control.fault({ path: '/paymentOrder/pagePaymentOrder', kind: 'hold' });
     const cardReads = (await standin.control.requests('/clubcard/getClubcardAccount')).length;
     tap('确认充值');
-    await vi.waitFor(() => expect(standin.held()).toBe(1));
+    await waitFor(() => expect(standin.held()).toBe(1));
     await settleRequests(50);
     expect((await standin.control.requests('/clubcard/getClubcardAccount')).length).toBe(cardReads + 1);
     expect(await posts(RECHARGE_PATH)).toBe(0);

@@ -26,6 +26,7 @@ import {
 } from './goodsTestKit';
 import { serviceList } from './goodsTestData';
 import { failedPreReadCases } from '../../test/failedPreRead';
+import { eventually } from '../../test/inFlight';
 import { lostAnswerCases } from '../../test/lostAnswer';
 import { serviceData } from '../../test/signedInStandin';
 import { readPath } from '../../utils/ServicePath';
@@ -150,7 +151,7 @@ describe('adding', () => {
     photosSlot.set(fakeGallery(new File([new Uint8Array(64)], 'p.png', { type: 'image/png' })));
     await openScreen(<GoodsAddPage callback={() => {}} />);
     fireEvent.click(screen.getByRole('button', { name: '商品图片' }));
-    await vi.waitFor(async () =>
+    await eventually(async () =>
       expect(await standin().control.requests('/upload/ossMultiUpload')).toHaveLength(1),
     );
     await settle();
