@@ -89,6 +89,10 @@ test('bookings and group-buy from the workbench', async ({ page, request }) => {
   await top(page).getByRole('button', { name: '美团团购' }).click();
   await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('美团团购商品');
   await top(page).getByRole('button', { name: '同步' }).click();
+  await expect(page.getByRole('dialog', { name: '同步美团团购商品' })).toContainText(
+    '将从官方平台获取所有美团团购商品信息并同步到本地，确认继续？',
+  );
+  await page.screenshot({ path: test.info().outputPath('book-deal-sync.png') });
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
   await expect(popup(page)).toHaveText('同步完成：新增2个，更新1个');
   await expect(top(page).getByRole('button', { name: '商品 夜场包场套餐' })).toBeVisible({ timeout: 3000 });

@@ -427,6 +427,20 @@ describe('an unknown outcome', () => {
     },
   );
 
+  it('a checkout while a renewal of the same bill is still processing pays nothing', async () => {
+    const renewal = rig();
+    renewal.controller.setOptions({ ...optionsOf(renewal), target: 'bill:SK01:renewal' });
+    renewal.submit.mockImplementationOnce(timeout);
+    const { reread } = reads('unknown', { processing: null }, { processing: null }, { processing: null });
+    await expect(renewal.controller.pay(request(renewal, { reread, input: 10 }))).resolves.toBe('error');
+    const checkout = rig([], pay('success'));
+    checkout.controller.setOptions({ ...optionsOf(checkout), target: 'bill:SK01' });
+    await expect(checkout.controller.pay(request(checkout, { input: 30 }))).resolves.toBe('error');
+    expect(checkout.submit).not.toHaveBeenCalled();
+    expect(checkout.obtainCode).not.toHaveBeenCalled();
+    expect(checkout.notify).toHaveBeenCalledWith('上次提交仍在处理中，请稍后再试', 2);
+  });
+
   it('a payment changed after a lost answer that then landed is not paid again, and the screen is told', async () => {
     const onEarlier = vi.fn();
     const r = rig([], pay('success'));

@@ -265,6 +265,9 @@ export class PaymentController {
         return this.follow(attempt, cleared.follow, this.guard.open?.recheck ?? null, this.guard.open);
       attempt.earlier = null;
       if (cleared === 'held') return this.end(attempt, 'error');
+    } else if ((await this.guard.clear(request.input)) !== 'free' || !this.live(attempt)) {
+      // another write to what this pays for is still open (a renewal of the bill being checked out)
+      return this.end(attempt, 'error');
     }
     if (request.beforeCode && !(await request.beforeCode())) return this.end(attempt, 'refused');
     if (!this.live(attempt)) return;
