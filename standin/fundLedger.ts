@@ -20,6 +20,7 @@ import {
 import type { Ctx } from './service';
 import { defaultFixturesDir, sameId, storeById, type State } from './state';
 import { money, sumMoney } from './tableFees';
+import { seededAgo } from './seedClock';
 import { timeText } from './tables';
 import { freshId } from './request';
 
@@ -371,7 +372,7 @@ export function paymentRunning(state: State, bill: LedgerBill): boolean {
 // ---- seeds ---------------------------------------------------------------------------------
 
 function seedHead(state: State, code: string, triage: string, over: Partial<FundStoreOrder>): FundStoreOrder {
-  const time = timeText(Date.now() - 2 * 3600_000);
+  const time = timeText(seededAgo(2 * 3600_000));
   return {
     fundId: freshId(state, 1873920000000870000n),
     billCode: code,
@@ -496,7 +497,7 @@ function emptyVo(head: FundStoreOrder): OrderDetailVO {
 
 /** One bill of each pay status the report tells apart, a re-settled one with a failed refund, and yesterday's sale. */
 function seedBills(state: State, storeId: Id): LedgerBill[] {
-  const time = timeText(Date.now() - 2 * 3600_000);
+  const time = timeText(seededAgo(2 * 3600_000));
   const seed = (vo: OrderDetailVO): LedgerBill => ({ storeId, vo, transNo: null });
   const goodsLine = goodsLinesOf(storeId);
 
