@@ -64,11 +64,24 @@ describe('the seeded day at any hour', () => {
     const now = text(at(clock));
     const upToNow = { queryStartTime: text(at('00:00:00')), queryEndTime: now };
 
-    const bills = await page('/fundStoreOrder/pageFundOrder', upToNow);
-    const codes = bills.map((b) => b.billCode);
+    const codes = (await page('/fundStoreOrder/pageFundOrder', upToNow)).map((b) => b.billCode);
     expect(codes).toEqual(expect.arrayContaining(TODAYS));
     expect(codes).not.toContain(YESTERDAYS);
-    for (const b of bills) expect(String(b.settleTime ?? b.createTime) <= now, String(b.billCode)).toBe(true);
+    // nothing of the whole day happened after now
+    const wholeDay = { ...upToNow, queryEndTime: text(at('23:59:59')) };
+    for (const [path, time] of [
+      ['/fundStoreOrder/pageFundOrder', (b: JsonObject) => b.settleTime ?? b.createTime],
+      ['/paymentOrder/pagePaymentOrder', (p: JsonObject) => p.successTime ?? p.createTime],
+      ['/refundOrder/pageRefundOrder', (r: JsonObject) => r.createTime],
+    ] as const) {
+      const late = (await page(path, wholeDay)).filter((r) => String(time(r)) > now);
+      expect(late, path).toEqual([]);
+    }
+    // a voucher was sold and a booking made before now; a booked time may lie ahead
+    for (const path of ['/groupVoucher/pageVouchers', '/bookRoom/pageReservation']) {
+      const late = (await page(path, {})).filter((r) => r.createTime !== null && String(r.createTime) > now);
+      expect(late, path).toEqual([]);
+    }
     const yesterday = {
       queryStartTime: text(at('00:00:00').subtract(1, 'day')),
       queryEndTime: text(at('00:00:00').subtract(1, 'second')),
