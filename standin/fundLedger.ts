@@ -35,6 +35,19 @@ export const PAY_STATUS = Object.freeze({
   scanUnpaid: '扫码未支付',
 });
 
+/**
+ * Whether a bill is of a period the bills list and 首页 read: settled, or opened, within it; a bill
+ * still waiting for its checkout is of every period that holds now too, so a table opened before
+ * midnight is among today's waiting bills.
+ */
+export function billWithin(
+  head: Pick<FundStoreOrder, 'payStatus' | 'settleTime' | 'createTime'>,
+  within: (time: string) => boolean,
+): boolean {
+  if (within(head.settleTime ?? head.createTime)) return true;
+  return head.payStatus === PAY_STATUS.unsettled && within(timeText(Date.now()));
+}
+
 export interface LedgerBill {
   storeId: Id;
   vo: OrderDetailVO;

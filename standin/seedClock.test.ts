@@ -6,11 +6,14 @@ import { seededToday } from './seedClock';
 import { head, post } from './testing';
 
 // The demo's day is whole at any hour: what was seeded as today's is read today, up to now, and
-// 首页 counts what the lists show; yesterday's stays yesterday's.
+// 首页 counts what the lists show; yesterday's stays yesterday's, and a table still open is among
+// today's waiting bills though it opened before midnight.
 
 const HEAD = '1873920000000000001';
 const TODAYS = ['SK0000000101', 'SK0000000102', 'TB0000000103', 'SK0000000104', 'SK0000000105'];
 const YESTERDAYS = 'SK0000000106';
+// still open: A02 opened 40 minutes before the start, S03 300, A06 ended and waiting
+const OPEN_TABLES = ['TB2025060100002', 'TB2025060100015', 'TB2025060100006'];
 const CLOCKS = ['00:00:00', '00:00:40', '00:10:00', '01:30:00', '02:30:00', '14:00:00', '23:59:59'];
 const at = (clock: string) => dayjs(`2026-12-28 ${clock}`);
 const text = (d: dayjs.Dayjs) => d.format('YYYY-MM-DD HH:mm:ss');
@@ -64,9 +67,15 @@ describe('the seeded day at any hour', () => {
     const now = text(at(clock));
     const upToNow = { queryStartTime: text(at('00:00:00')), queryEndTime: now };
 
-    const codes = (await page('/fundStoreOrder/pageFundOrder', upToNow)).map((b) => b.billCode);
-    expect(codes).toEqual(expect.arrayContaining(TODAYS));
+    const listed = await page('/fundStoreOrder/pageFundOrder', upToNow);
+    const codes = listed.map((b) => b.billCode);
+    expect(codes).toEqual(expect.arrayContaining([...TODAYS, ...OPEN_TABLES]));
     expect(codes).not.toContain(YESTERDAYS);
+    const count = ((await ok('/chartData/yinYeGaiLan', upToNow)).yingYeShuJuVO as JsonObject)
+      .dingDanCount as JsonObject;
+    expect((count.unSettled as number) + (count.unCompleted as number)).toBe(
+      listed.filter((b) => b.payStatus !== '支付成功').length,
+    );
     // nothing of the whole day happened after now
     const wholeDay = { ...upToNow, queryEndTime: text(at('23:59:59')) };
     for (const [path, time] of [

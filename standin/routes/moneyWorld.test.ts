@@ -448,12 +448,11 @@ describe('the demo day', () => {
     await refundFirstPiece(sale);
     const left = await walkInSale();
     const after = await sameFigures();
-    // A07 and the new sale wait; A06 no longer does, where it was today's (opened before midnight it was not)
+    // A07 and the new sale wait; A06 no longer does
     const added = after.waiting.filter((c) => !seeded.waiting.includes(c));
-    const gone = seeded.waiting.filter((c) => !after.waiting.includes(c));
     expect(added).toHaveLength(2);
     expect(added).toContain(left.billCode);
-    expect(gone).toEqual(seeded.waiting.filter((c) => c === A06_BILL));
+    expect(seeded.waiting.filter((c) => !after.waiting.includes(c))).toEqual([A06_BILL]);
   });
 });
 
