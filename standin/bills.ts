@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseJson, type Id } from '../src/common/models/json';
+import { seededAt } from './seedClock';
 
 // The stand-in's settled bills: what the dashboard's figures and charts are computed from. The
 // seed comes from fixtures/bills.json; a checkout appends its bill to `state.bills`.
@@ -97,10 +98,11 @@ type SeedBill = Partial<Omit<SettledBill, 'settleTime'>> & {
 
 function settleTimeOf(seed: SeedBill, now: Date): string {
   if (seed.settleTime) return seed.settleTime;
-  const day = dayjs(now)
-    .subtract(seed.daysAgo ?? 0, 'day')
-    .format('YYYY-MM-DD');
-  return `${day} ${seed.time ?? '12:00:00'}`;
+  const time = seed.time ?? '12:00:00';
+  const daysAgo = seed.daysAgo ?? 0;
+  // today's no later than now, whatever the hour
+  if (daysAgo === 0) return dayjs(seededAt(time, now.getTime())).format('YYYY-MM-DD HH:mm:ss');
+  return `${dayjs(now).subtract(daysAgo, 'day').format('YYYY-MM-DD')} ${time}`;
 }
 
 export function seedBill(seed: SeedBill, now: Date): SettledBill {

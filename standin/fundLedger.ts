@@ -20,6 +20,7 @@ import {
 import type { Ctx } from './service';
 import { defaultFixturesDir, sameId, storeById, type State } from './state';
 import { money, sumMoney } from './tableFees';
+import { seededAgo } from './seedClock';
 import { timeText } from './tables';
 import { freshId } from './request';
 
@@ -33,6 +34,19 @@ export const PAY_STATUS = Object.freeze({
   scanFailed: '扫码支付失败',
   scanUnpaid: '扫码未支付',
 });
+
+/**
+ * Whether a bill is of a period the bills list and 首页 read: settled, or opened, within it; a bill
+ * still waiting for its checkout is of every period that holds now too, so a table opened before
+ * midnight is among today's waiting bills.
+ */
+export function billWithin(
+  head: Pick<FundStoreOrder, 'payStatus' | 'settleTime' | 'createTime'>,
+  within: (time: string) => boolean,
+): boolean {
+  if (within(head.settleTime ?? head.createTime)) return true;
+  return head.payStatus === PAY_STATUS.unsettled && within(timeText(Date.now()));
+}
 
 export interface LedgerBill {
   storeId: Id;
@@ -371,7 +385,7 @@ export function paymentRunning(state: State, bill: LedgerBill): boolean {
 // ---- seeds ---------------------------------------------------------------------------------
 
 function seedHead(state: State, code: string, triage: string, over: Partial<FundStoreOrder>): FundStoreOrder {
-  const time = timeText(Date.now() - 2 * 3600_000);
+  const time = timeText(seededAgo(2 * 3600_000));
   return {
     fundId: freshId(state, 1873920000000870000n),
     billCode: code,
@@ -496,7 +510,7 @@ function emptyVo(head: FundStoreOrder): OrderDetailVO {
 
 /** One bill of each pay status the report tells apart, a re-settled one with a failed refund, and yesterday's sale. */
 function seedBills(state: State, storeId: Id): LedgerBill[] {
-  const time = timeText(Date.now() - 2 * 3600_000);
+  const time = timeText(seededAgo(2 * 3600_000));
   const seed = (vo: OrderDetailVO): LedgerBill => ({ storeId, vo, transNo: null });
   const goodsLine = goodsLinesOf(storeId);
 

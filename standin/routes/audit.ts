@@ -17,6 +17,7 @@ import { itemRefundNotes, MANUAL_DISCOUNT, type ItemRefundNote } from '../auditL
 import { ledgerBillByCode, ledgerBillById, storeLedgerBills, type LedgerBill } from '../fundLedger';
 import { refuse, type Area, type Ctx } from '../service';
 import { sameId, type State } from '../state';
+import { seededAgo } from '../seedClock';
 import { timeText } from '../tables';
 import { clubcardsOf } from './clubcard';
 import { cardRefundsOfPay, rechargeOrderById, refundRecords } from './clubcardRefunds';
@@ -292,8 +293,8 @@ function seedWithdrawals(ctx: Ctx): Withdrawal[] {
   const boss = ctx.state.accounts.find((a) => a.stores.some((m) => sameId(m.storeId, store)));
   const seeded: Withdrawal[] = [];
   if (card && boss) {
-    const paid = timeText(Date.now() - 3 * 3600_000);
-    const back = timeText(Date.now() - 3600_000);
+    const paid = timeText(seededAgo(3 * 3600_000));
+    const back = timeText(seededAgo(3600_000));
     const storeName = ctx.store?.storeName ?? null;
     const payId = 1873920000000790000n + BigInt(ctx.state.nextId++);
     const billCode = `CZ${String(ctx.state.nextId++).padStart(12, '0')}`;

@@ -13,10 +13,18 @@ import {
   refundOrder,
   removeLedgerBill,
   storeLedgerBills,
+  billWithin,
   type LedgerBill,
 } from '../fundLedger';
 import { askAfterOrders, paymentOrders, startPayment, strayPayments, withDefaults } from '../payTransactions';
-import { kindOfVo, ledgerOf, paidIn, recordReport, recordResettlement, recordReversal } from '../reportLedger';
+import {
+  kindOfVo,
+  ledgerOf,
+  paidIn,
+  recordReport,
+  recordResettlement,
+  recordReversal,
+} from '../reportLedger';
 import { refuse, type Area, type Ctx } from '../service';
 import { sameId } from '../state';
 import { money, sumMoney } from '../tableFees';
@@ -57,10 +65,14 @@ function queryOf(ctx: Ctx): Query {
   }));
 }
 
+const codeMatches = (q: Query, billCode: string) =>
+  q.billCode === null || q.billCode.trim() === '' || billCode.includes(q.billCode.trim());
+
+const inRange = (q: Query) => (time: string) =>
+  !(q.start !== null && time < q.start) && !(q.end !== null && time > q.end);
+
 function matches(q: Query, billCode: string, time: string): boolean {
-  if (q.billCode !== null && q.billCode.trim() !== '' && !billCode.includes(q.billCode.trim())) return false;
-  if (q.start !== null && time < q.start) return false;
-  return !(q.end !== null && time > q.end);
+  return codeMatches(q, billCode) && inRange(q)(time);
 }
 
 const newestFirst =
@@ -73,7 +85,7 @@ function pageFundOrder(ctx: Ctx): Json {
   const timeOf = (o: FundStoreOrder) => o.settleTime ?? o.createTime;
   const rows = storeBills(ctx)
     .map((vo) => vo.fundStoreOrder)
-    .filter((o) => matches(q, o.billCode, timeOf(o)))
+    .filter((o) => codeMatches(q, o.billCode) && billWithin(o, inRange(q)))
     .sort(newestFirst(timeOf));
   return pageOf(rows, ctx.body, FundStoreOrder.toJson);
 }

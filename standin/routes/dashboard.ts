@@ -5,7 +5,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseJson, type Id, type Json, type JsonObject } from '../../src/common/models/json';
 import { seedBill, type BillKind, type BillMoney, type SettledBill } from '../bills';
-import { PAY_STATUS, storeReportBills } from '../fundLedger';
+import { billWithin, PAY_STATUS, storeReportBills } from '../fundLedger';
 import { kindOfVo, ledgerOf } from '../reportLedger';
 import { refuse, type Area, type Ctx } from '../service';
 import { defaultFixturesDir, sameId, type State } from '../state';
@@ -70,25 +70,28 @@ function billsInPeriod(ctx: Ctx, period: Period): SettledBill[] {
   const reported = storeReportBills(ctx.state, store.storeId).filter((b) =>
     inPeriod(b.storeId, b.settleTime),
   );
-  return [...reported, ...waitingBills(ctx).filter((b) => inPeriod(b.storeId, b.settleTime)), ...credit];
+  const waiting = waitingBills(ctx, (time) => inPeriod(store.storeId, time));
+  return [...reported, ...waiting, ...credit];
 }
 
 /**
  * The bills that wait for their checkout, as the bills list shows them: unsettled ("待结账", an
  * open table among them) or with a scan payment that has not gone through. No money moved yet.
  */
-function waitingBills(ctx: Ctx): SettledBill[] {
+function waitingBills(ctx: Ctx, within: (time: string) => boolean): SettledBill[] {
   return storeBills(ctx)
-    .filter((vo) => vo.fundStoreOrder.payStatus !== PAY_STATUS.paid)
+    .filter((vo) => vo.fundStoreOrder.payStatus !== PAY_STATUS.paid && billWithin(vo.fundStoreOrder, within))
     .map((vo) => {
       const head = vo.fundStoreOrder;
+      const own = head.settleTime ?? head.createTime;
       return seedBill(
         {
           storeId: ctx.store?.storeId ?? 0,
           kind: kindOfVo(vo),
           billCode: head.billCode,
           status: head.payStatus === PAY_STATUS.unsettled ? 'unSettled' : 'unCompleted',
-          settleTime: head.settleTime ?? head.createTime,
+          // one opened before the period, still waiting, is of it now
+          settleTime: within(own) ? own : dayjs().format('YYYY-MM-DD HH:mm:ss'),
           roomName: head.roomName,
         },
         new Date(),

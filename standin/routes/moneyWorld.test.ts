@@ -403,7 +403,7 @@ async function byLists(range: JsonObject = TODAY) {
   return {
     net: Math.round((paid - back) * 100) / 100,
     turnover: d.yingYeErAmount as number,
-    waiting: (bills.records as JsonObject[]).filter((b) => b.payStatus !== '支付成功').length,
+    waiting: (bills.records as JsonObject[]).filter((b) => b.payStatus !== '支付成功').map((b) => b.billCode),
     unfinished: count.unCompleted + count.unSettled,
   };
 }
@@ -412,14 +412,14 @@ describe('the demo day', () => {
   const sameFigures = async (range: JsonObject = TODAY) => {
     const f = await byLists(range);
     expect(f.turnover).toBe(f.net);
-    expect(f.unfinished).toBe(f.waiting);
+    expect(f.unfinished).toBe(f.waiting.length);
     return f;
   };
 
   it('首页 sums the seeded day the lists show, and the day before with it', async () => {
     const today = await sameFigures();
     expect(today.net).toBeGreaterThan(0);
-    expect(today.waiting).toBeGreaterThan(0);
+    expect(today.waiting).not.toEqual([]);
     const yesterday = dayjs().subtract(1, 'day').format('YYYY-MM-DD');
     const twoDays = await sameFigures({ ...TODAY, queryStartTime: `${yesterday} 00:00:00` });
     expect(twoDays.net).toBeGreaterThan(today.net);
@@ -446,10 +446,13 @@ describe('the demo day', () => {
     await walkInCheckout(sale, { actualPayAmount: 13, cashPayAmount: 13 });
     await cashRecharge(30);
     await refundFirstPiece(sale);
-    await walkInSale(); // left waiting
+    const left = await walkInSale();
     const after = await sameFigures();
     // A07 and the new sale wait; A06 no longer does
-    expect(after.waiting).toBe(seeded.waiting + 1);
+    const added = after.waiting.filter((c) => !seeded.waiting.includes(c));
+    expect(added).toHaveLength(2);
+    expect(added).toContain(left.billCode);
+    expect(seeded.waiting.filter((c) => !after.waiting.includes(c))).toEqual([A06_BILL]);
   });
 });
 
