@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { filmingCode, overlay, requestsTo, signInWithClock, title, top } from './helpers';
+import { filmingCode, overlay, popup, requestsTo, signInWithClock, title, top } from './helpers';
 import { billOf, lostRenewal, PATH, renewals } from './renewScan';
 
 // 续时 by a customer's code that stays processing, its answer lost after the service took the
@@ -11,6 +11,8 @@ test('followed while processing: no offer to pay again, left and reopened it is 
   page,
   request,
 }) => {
+  // a long walk: the follow-ups, a visit away and back, then the checkout
+  test.setTimeout(120_000);
   await signInWithClock(page, request);
   const { billCode } = await billOf(request);
   await lostRenewal(page, request);
@@ -33,5 +35,20 @@ test('followed while processing: no offer to pay again, left and reopened it is 
   await expect(overlay(page)).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('renew-reopened.png') });
   expect(await requestsTo(request, PATH)).toHaveLength(1);
+  expect(await renewals(request, billCode)).toEqual(['处理中']);
+
+  // The bill's checkout meanwhile pays nothing: the renewal on it is still processing.
+  await top(page).locator('.adm-nav-bar-back').click();
+  await expect(top(page).getByTestId('table-detail')).toBeVisible();
+  await top(page).getByRole('button', { name: '更多' }).click();
+  await page.locator('.adm-popover-menu-item', { hasText: /^关台结束$/ }).click();
+  await page.getByRole('dialog', { name: '确认结束桌台？' }).getByRole('button', { name: '确定' }).click();
+  await expect(title(page)).toHaveText('桌台结账');
+  await top(page).getByRole('button', { name: '现金', exact: true }).click();
+  await page.getByRole('dialog', { name: '现金' }).getByRole('button', { name: '确定' }).click();
+  await top(page).getByRole('button', { name: '确认结账' }).click();
+  await expect(popup(page)).toHaveText('上次提交仍在处理中，请稍后再试');
+  await page.screenshot({ path: test.info().outputPath('renew-checkout-held.png') });
+  expect(await requestsTo(request, '/fundStoreOrder/tableOrderCheckout')).toHaveLength(0);
   expect(await renewals(request, billCode)).toEqual(['处理中']);
 });
