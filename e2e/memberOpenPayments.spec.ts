@@ -103,6 +103,9 @@ test('会员充值 processing, its answer lost, then the app reloaded: 100 in ca
   await top(page).getByRole('button', { name: '确认充值' }).click();
   const question = page.getByRole('dialog').filter({ hasText: ASK_REPAY });
   await expect(question).toBeVisible();
+  // read whole, not cut at a confirmation's three lines: how to check comes before 再次收款
+  const text = question.getByText(ASK_REPAY, { exact: true });
+  expect(await text.evaluate((e) => e.scrollHeight <= e.clientHeight + 1)).toBe(true);
   await page.screenshot({ path: test.info().outputPath('recharge-after-reload-asks.png') });
   const cancel = question.getByRole('button', { name: '取消' });
   expect(await reachable(cancel)).toBe(true);

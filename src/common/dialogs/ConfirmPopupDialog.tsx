@@ -51,14 +51,17 @@ export function BarButton({
   );
 }
 
-/** The message of the upper area: centred, at most three lines. */
-export function PopupMessage({ message }: { message: string }) {
+/** The message of the upper area: centred, at most three lines (or `lines`). */
+export function PopupMessage({ message, lines = 3 }: { message: string; lines?: number }) {
   return (
     <div style={styles.body()}>
-      <div style={styles.message()}>{message}</div>
+      <div style={styles.message(lines)}>{message}</div>
     </div>
   );
 }
+
+/** What one more line of the message adds to the frame's height. */
+const LINE_HEIGHT = 23;
 
 export interface ConfirmPopupDialogProps {
   message: string;
@@ -75,6 +78,8 @@ export interface ConfirmPopupDialogProps {
   onResult: (confirmed: boolean, close: () => void) => void;
   /** pops the dialog with the answer */
   close: (confirmed: boolean) => void;
+  /** how many lines the message may take (the frame grows with them); default three */
+  lines?: number;
 }
 
 /** A message with "取消" and "确定" (or the caller's labels). */
@@ -85,6 +90,7 @@ export function ConfirmPopupDialog({
   popOnConfirm,
   onResult,
   close,
+  lines = 3,
 }: ConfirmPopupDialogProps) {
   const cancel = () => {
     onResult(false, () => close(false));
@@ -97,7 +103,7 @@ export function ConfirmPopupDialog({
   return (
     <PopupFrame
       width={280}
-      height={140}
+      height={140 + Math.max(0, lines - 3) * LINE_HEIGHT}
       label={message}
       buttons={
         <>
@@ -106,7 +112,7 @@ export function ConfirmPopupDialog({
         </>
       }
     >
-      <PopupMessage message={message} />
+      <PopupMessage message={message} lines={lines} />
     </PopupFrame>
   );
 }
@@ -147,9 +153,9 @@ const styles = {
     alignItems: 'center',
     justifyContent: 'center',
   }),
-  message: (): CSSProperties => ({
+  message: (lines: number): CSSProperties => ({
     ...DialogStyles.itemValueTextStyle(),
-    ...DialogStyles.lineClamp(3),
+    ...DialogStyles.lineClamp(lines),
     textAlign: 'center',
     whiteSpace: 'pre-wrap',
   }),

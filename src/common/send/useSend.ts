@@ -5,10 +5,19 @@ import { closeMiniPopup, showMiniPopup } from '../dialogs/MiniPopupDialog';
 import { SendGuard, type Clearance, type SendEnd, type SendUi, type Settling } from './SendGuard';
 import { SendTexts } from './sendTexts';
 
+/** About the characters of one line of the confirmation dialog. */
+const LINE_CHARS = 14;
+
 /** The app's own dialogs for the send path. */
 export const appSendUi: SendUi = {
+  // The questions run longer than a confirmation's three lines; each is read whole before a yes.
   ask: async (message, confirmText) =>
-    (await showConfirmDialog({ message, confirmText, cancelText: SendTexts.cancel })) === true,
+    (await showConfirmDialog({
+      message,
+      confirmText,
+      cancelText: SendTexts.cancel,
+      lines: Math.max(3, Math.ceil(message.length / LINE_CHARS)),
+    })) === true,
   notify: (message, seconds) => showMiniPopup(message, seconds),
   clear: closeMiniPopup,
 };
