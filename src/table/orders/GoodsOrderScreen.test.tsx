@@ -270,12 +270,13 @@ describe('ordering onto the table', () => {
     await addToCart('可乐', 1);
     expect(total()).toBe('￥5.30');
 
-    await standin.control.fault({ path: ADD_GOODS, kind: 'delay', delayMs: 200 });
+    await standin.control.fault({ path: ADD_GOODS, kind: 'hold' });
     fireEvent.click(orderButton());
     fireEvent.click(orderButton());
-    await wait(20);
-    expect(orderButton()).toHaveTextContent('提交中');
+    await eventually(() => expect(standin.held()).toBe(1));
+    await eventually(() => expect(orderButton()).toHaveTextContent('提交中'));
     expect(orderButton()).toHaveAttribute('aria-disabled', 'true');
+    await standin.control.release(ADD_GOODS);
     // the popup goes by itself: looked for as soon as it can show
     await eventually(() => expect(popupText()).toBe('下单成功'));
     expect(callback).toHaveBeenCalledWith(true);
@@ -347,11 +348,13 @@ describe('the walk-in sale', () => {
     await addToCart('可乐', 2);
     await addToCart('红牛', 1);
 
-    await standin.control.fault({ path: FAST_MOVING, kind: 'delay', delayMs: 200 });
+    // held until looked at: the cover stands while the sale is out, however slow the machine
+    await standin.control.fault({ path: FAST_MOVING, kind: 'hold' });
     fireEvent.click(orderButton());
-    await wait(20);
-    expect(screen.getByTestId('submitting-cover')).toHaveTextContent('下单中...');
+    await eventually(() => expect(standin.held()).toBe(1));
+    expect(await screen.findByTestId('submitting-cover')).toHaveTextContent('下单中...');
     expect(orderButton()).toHaveTextContent('提交中');
+    await standin.control.release(FAST_MOVING);
     await untilNoneHeld(standin);
 
     const [sent] = await bodies(standin, FAST_MOVING);
