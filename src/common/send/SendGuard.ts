@@ -208,7 +208,8 @@ export class SendGuard {
       for (const o of others) {
         const found: Reconciled = o.recheck ? await reconcileSafely(o.recheck) : 'unknown';
         if (found === 'landed' || found === 'absent' || found === 'failed') continue;
-        if (isProcessing(found) || o.following) {
+        // kept over a restart without its snapshot, it cannot be read: the user decides
+        if (isProcessing(found)) {
           void this.ui().notify(SendTexts.stillProcessing, 2);
           return 'held';
         }
