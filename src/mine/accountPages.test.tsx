@@ -2,6 +2,7 @@ import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OpenOutcomes, SendTexts } from '../common/send';
 import { eventually } from '../test/inFlight';
+import { fetchAside } from '../test/standin';
 import { answerResend, askedToResend, lostTap, shortLimits, untilNoneHeld, userStep } from '../test/lostAnswer';
 import { HttpReqUtil } from '../utils/HttpReqUtil';
 import { readPath } from '../utils/ServicePath';
@@ -95,7 +96,7 @@ describe('ChangePhonePage', () => {
     expect(await bodies(standin(), '/orvelAccount/getPhoneVerifyCode')).toEqual([
       { areaCode: '+86', phone: '13912345678', deviceId: 'd'.repeat(64) },
     ]);
-    const sent = await fetch(`${standin().baseUrl}/__control/sms-code?phone=13912345678`);
+    const sent = await fetchAside(`${standin().baseUrl}/__control/sms-code?phone=13912345678`);
     const { code } = (await sent.json()) as { code: string };
     type('验证码', code);
     press('保存');
@@ -153,7 +154,7 @@ describe('ChangePasswordPage', () => {
     press('获取验证码');
     await settle();
     expect(await bodies(standin(), '/orvelAccount/getPhoneVerifyCode2')).toHaveLength(1);
-    const sent = await fetch(`${standin().baseUrl}/__control/sms-code?phone=${BOSS.phone}`);
+    const sent = await fetchAside(`${standin().baseUrl}/__control/sms-code?phone=${BOSS.phone}`);
     const { code } = (await sent.json()) as { code: string };
     type('验证码', code);
     press('保存');
@@ -186,12 +187,12 @@ const NEW_PHONE = '13912345678';
 /** A fresh code for a number, asked of the stand-in as the app's own request would. */
 async function codeFor(phone: string, ask: () => Promise<unknown>): Promise<string> {
   await ask();
-  const sent = await fetch(`${standin().baseUrl}/__control/sms-code?phone=${phone}`);
+  const sent = await fetchAside(`${standin().baseUrl}/__control/sms-code?phone=${phone}`);
   return ((await sent.json()) as { code: string }).code;
 }
 const newNumberCode = () =>
   codeFor(NEW_PHONE, () =>
-    fetch(`${standin().serviceUrl}/orvelAccount/getPhoneVerifyCode`, {
+    fetchAside(`${standin().serviceUrl}/orvelAccount/getPhoneVerifyCode`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ areaCode: '+86', phone: NEW_PHONE, deviceId: 'd'.repeat(64) }),

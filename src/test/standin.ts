@@ -5,6 +5,7 @@ import { buildServer, trafficOf, type StandinOptions } from '../../standin/serve
 import type { Fault, RecordedRequest } from '../../standin/traffic';
 import type { Settings } from '../../standin/state';
 import { parseJson, stringifyJson, type Id, type Json } from '../common/models/json';
+import { post } from '../../standin/testing';
 import { untilQuiet } from './appRequests';
 import { stillOwnTest } from './ownTest';
 
@@ -62,6 +63,12 @@ export async function whileAnswersLand<T>(wait: () => Promise<T>): Promise<T> {
     landing -= 1;
   }
 }
+
+/** Posts straight to the stand-in, as another phone would; the screen's own answers land meanwhile. */
+export const postAside: typeof post = (...args) => whileAnswersLand(() => post(...args));
+
+/** A fetch of the stand-in from a screen test, waited for as `postAside` is. */
+export const fetchAside: typeof fetch = (...args) => whileAnswersLand(() => fetch(...args));
 
 function call(baseUrl: string, method: string, path: string, body?: unknown): Promise<Json> {
   return whileAnswersLand(() => send(baseUrl, method, path, body));

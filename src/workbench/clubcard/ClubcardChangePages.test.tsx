@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decryptPassword, envSetting } from '../../../standin/routes/account';
-import { post } from '../../../standin/testing';
+import { postAside as post } from '../../test/standin';
 import { BOSS, HEAD_STORE, show, signedIn, wait, type Phone } from '../../home/shellTestKit';
 import { ClubcardAccount } from '../../common/models/clubcards';
 import { stringifyJson } from '../../common/models/json';

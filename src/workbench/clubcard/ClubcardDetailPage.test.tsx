@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { post } from '../../../standin/testing';
+import { postAside as post } from '../../test/standin';
 import { stringifyJson } from '../../common/models/json';
 import { BRANCH, HEAD_STORE, pull, wait } from '../../home/shellTestKit';
 import { lostAnswerCases } from '../../test/lostAnswer';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { post } from '../../../standin/testing';
+import { postAside as post } from '../../test/standin';
 import { BOSS, HEAD_STORE, show, signedIn, type Phone } from '../../home/shellTestKit';
 import { ClubcardAccount } from '../../common/models/clubcards';
 import { stringifyJson } from '../../common/models/json';

@@ -6,7 +6,7 @@ import { settleFor } from '../../test/signedInStandin';
 import { startStandin, type Standin } from '../../test/standin';
 import { overrideConfig } from '../../config';
 import type { ReactNode } from 'react';
-import { post } from '../../../standin/testing';
+import { postAside as post } from '../../test/standin';
 import { OpenOutcomes } from '../../common/send';
 
 // Screen tests of the credit pages against the stand-in, signed in to the head store.

@@ -195,7 +195,7 @@ describe('StoreLinkApplyPage', () => {
     await signedIn(standin, BOSS, BRANCH);
     // Two applications to the head store: the branch's own (after unbinding) and a repeat refused.
     const token = await standin.control.token(BOSS);
-    const { post } = await import('../../../standin/testing');
+    const { postAside: post } = await import('../../test/standin');
     const call = (path: string, body?: JsonObject) =>
       post(`${standin.serviceUrl}${path}`, body && stringifyJson(body), {
         token,
@@ -269,7 +269,7 @@ describe('mini-program settings body', () => {
 /** The service's answer to a path, asked as the boss in a store, whatever the screen holds. */
 async function askAs(store: StoreAccount, path: string, body?: JsonObject) {
   const token = await standin.control.token(BOSS);
-  const { post } = await import('../../../standin/testing');
+  const { postAside: post } = await import('../../test/standin');
   const answer = await post(`${standin.serviceUrl}${path}`, body && stringifyJson(body), {
     token,
     storeId: String(store.storeId),
