@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { vi } from 'vitest';
 import { stringifyJson, type Json } from '../common/models/json';
 import { BOSS, HEAD_STORE, show, signedIn, wait } from '../home/shellTestKit';
-import type { Standin } from '../test/standin';
+import { fetchAside, type Standin } from '../test/standin';
 import { OpenOutcomes } from '../common/send';
 
 // The table screens' tests: the demo store's boss against the in-process stand-in, its clock held
@@ -28,7 +28,7 @@ export async function bodies(standin: Standin, path: string): Promise<Json[]> {
 
 /** POSTs a control route of the stand-in's tables. */
 export async function seedTables(standin: Standin, count: number): Promise<void> {
-  const res = await fetch(`${standin.baseUrl}/__control/tables/seed`, {
+  const res = await fetchAside(`${standin.baseUrl}/__control/tables/seed`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: stringifyJson({ count }),
@@ -37,7 +37,7 @@ export async function seedTables(standin: Standin, count: number): Promise<void>
 }
 
 export async function deviceCommands(standin: Standin): Promise<Json> {
-  const res = await fetch(`${standin.baseUrl}/__control/tables/commands`);
+  const res = await fetchAside(`${standin.baseUrl}/__control/tables/commands`);
   return (await res.json()) as Json;
 }
 
