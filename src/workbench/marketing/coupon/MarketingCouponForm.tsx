@@ -28,7 +28,7 @@ import {
   couponStatus,
   couponTarget,
   firstCouponsOf,
-  useShelvedReread,
+  shelvedReread,
 } from './couponApi';
 import { PAGE_COUPON_PATH, stackable } from './CouponCard';
 import { CouponFormStyles as S } from './couponStyles';
@@ -191,7 +191,7 @@ export function MarketingCouponForm({ coupon, callback, onDeleted, onUpdated }: 
   });
 
   const nextStatus = status === 1 ? 2 : 1;
-  const shelved = useShelvedReread(coupon?.couponType ?? '', working.marketingId);
+  const shelved = shelvedReread(coupon?.couponType ?? '', working.marketingId);
   const shelver = useSubmit<{ status: number; marketingId: MarketingCoupon['marketingId'] }>({
     reread: { ...shelved, describe: (sent) => statusLabel((sent as { status: number }).status) },
     input: () => ({ status: nextStatus, marketingId: working.marketingId }),

@@ -14,7 +14,7 @@ import {
 import { numText } from '../../../utils/Format';
 import { InputFormatters } from '../../../utils/InputFormatters';
 import { useConfirmedDelete } from '../useConfirmedDelete';
-import { couponListed, CouponPaths, couponTarget, useShelvedReread } from './couponApi';
+import { couponListed, CouponPaths, couponTarget, shelvedReread } from './couponApi';
 import { stackable } from './CouponCard';
 import { CouponFormStyles as S } from './couponStyles';
 import {
@@ -74,7 +74,7 @@ export function MarketingCouponReceivedPage({
   });
 
   const nextStatus = coupon.status === 1 ? 2 : 1;
-  const shelved = useShelvedReread(coupon.couponType, coupon.marketingId);
+  const shelved = shelvedReread(coupon.couponType, coupon.marketingId);
   const shelver = useSubmit<{ status: number; marketingId: MarketingCoupon['marketingId'] }>({
     reread: { ...shelved, describe: (sent) => statusLabel((sent as { status: number }).status) },
     input: () => ({ status: nextStatus, marketingId: coupon.marketingId }),

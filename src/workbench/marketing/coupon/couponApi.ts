@@ -59,7 +59,7 @@ export async function couponStatus(couponType: string, marketingId: Id): Promise
 }
 
 /** After a lost state change: the coupon holding the state sent means it landed. */
-export function useShelvedReread(couponType: string, marketingId: Id): Reread {
+export function shelvedReread(couponType: string, marketingId: Id): Reread {
   return savedReread(
     async () => {
       const status = await couponStatus(couponType, marketingId);
