@@ -15,14 +15,21 @@ const SHARDS = Number(
     (args.length > 0 ? 1 : Math.max(1, Math.min(4, Math.floor(availableParallelism() / 3)))),
 );
 const bin = (name) => `node_modules/.bin/${name}`;
+// Where the build is served from and the results go: runs side by side each keep their own.
+const DIST = process.env.E2E_DIST || 'dist';
+const OUTPUT = process.env.E2E_OUTPUT || 'test-results';
 
 // The run serves dist/ as built: a fresh clone has none, so it is built for the stand-in first. A
 // build left from before a change to src/ is served as it is (build again to test the change).
-if (!existsSync('dist/index.html')) {
-  console.log('dist/ has no build: building the app for the stand-in (npx vite build --mode standin)');
-  const built = spawnSync(bin('vite'), ['build', '--mode', 'standin', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-  });
+if (!existsSync(`${DIST}/index.html`)) {
+  console.log(`${DIST}/ has no build: building the app for the stand-in (npx vite build --mode standin)`);
+  const built = spawnSync(
+    bin('vite'),
+    ['build', '--mode', 'standin', '--logLevel', 'warn', '--outDir', DIST],
+    {
+      stdio: 'inherit',
+    },
+  );
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
 
@@ -75,11 +82,13 @@ async function runShard(index) {
     servers.push(child);
   };
   start(bin('tsx'), ['standin/main.ts']);
-  start(bin('vite'), ['preview', '--logLevel', 'warn', '--bypass-lock']);
+  start(bin('vite'), ['preview', '--logLevel', 'warn', '--bypass-lock', '--outDir', DIST]);
   await waitFor(`${env.STANDIN_URL}/__control/health`);
   await waitFor(`http://127.0.0.1:${appPort}/`);
   const shardArgs =
-    SHARDS > 1 ? [`--shard=${index + 1}/${SHARDS}`, `--output=test-results/shard-${index + 1}`] : [];
+    SHARDS > 1
+      ? [`--shard=${index + 1}/${SHARDS}`, `--output=${OUTPUT}/shard-${index + 1}`]
+      : [`--output=${OUTPUT}`];
   return new Promise((resolve) => {
     const p = spawn(bin('playwright'), ['test', ...shardArgs, ...args], {
       // one shard prints as it goes; several print each its own block when done
