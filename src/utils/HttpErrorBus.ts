@@ -29,6 +29,19 @@ export type HttpErrorCallback = (event: HttpErrorEvent) => void;
 const listeners = new Set<HttpErrorCallback>();
 // Events raised before anyone listens (start-up) wait here for the first subscriber.
 let queue: HttpErrorEvent[] = [];
+// Events raised while a read of ours runs before a write: shown once it ends, unless it failed.
+let holds = 0;
+let held: { event: HttpErrorEvent; dropped: boolean }[] = [];
+
+function send(event: HttpErrorEvent): void {
+  if (listeners.size === 0) {
+    queue.push(event);
+    return;
+  }
+  const targets = [...listeners];
+  // Microtasks run in order, so events arrive in the order raised.
+  queueMicrotask(() => targets.forEach((cb) => deliver(cb, event)));
+}
 
 function deliver(callback: HttpErrorCallback, event: HttpErrorEvent): void {
   try {
@@ -42,13 +55,29 @@ function deliver(callback: HttpErrorCallback, event: HttpErrorEvent): void {
 export const HttpErrorBus = {
   /** Hands the event to every listener after the current step, or queues it while there is none. */
   emit(event: HttpErrorEvent): void {
-    if (listeners.size === 0) {
-      queue.push(event);
-      return;
-    }
-    const targets = [...listeners];
-    // Microtasks run in order, so events arrive in the order raised.
-    queueMicrotask(() => targets.forEach((cb) => deliver(cb, event)));
+    // an expired sign-in is never held: it signs out
+    if (holds > 0 && event.type !== 'tokenExpired') held.push({ event, dropped: false });
+    else send(event);
+  },
+
+  /**
+   * Holds the events raised from now on, for a read of ours just before a write (its failure is
+   * not the write's, and a popup of it would flash before the write's own outcome). The handle
+   * ends the hold: `drop` discards what was raised meanwhile; the rest is shown when no hold is left.
+   */
+  hold(): (drop: boolean) => void {
+    holds += 1;
+    let ended = false;
+    return (drop) => {
+      if (ended) return;
+      ended = true;
+      if (drop) for (const h of held) h.dropped = true;
+      holds -= 1;
+      if (holds > 0) return;
+      const waiting = held;
+      held = [];
+      for (const h of waiting) if (!h.dropped) send(h.event);
+    };
   },
 
   /** Subscribes once per callback and replays the queued events to it at once, in order. */
@@ -69,5 +98,7 @@ export const HttpErrorBus = {
   resetForTests(): void {
     listeners.clear();
     queue = [];
+    holds = 0;
+    held = [];
   },
 };

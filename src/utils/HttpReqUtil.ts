@@ -15,7 +15,7 @@ import { DataCacheUtil, PrefKeys, SIGN_OUT_PREF_KEYS } from './DataCacheUtil';
 import { DevLog } from './DevLog';
 import { HttpErrorBus, HttpErrorEvent, type HttpErrorType } from './HttpErrorBus';
 import { NavigatorUtil } from './NavigatorUtil';
-import { readPath, writePath, type ReadPath, type WritePath } from './ServicePath';
+import { isDeclaredWrite, readPath, writePath, type ReadPath, type WritePath } from './ServicePath';
 
 export const CODE_OK = '001';
 export const CODE_TOKEN_EXPIRED = '1000';
@@ -399,6 +399,8 @@ function refusalText(head: HttpHead): string {
  * already become an error event. A failed exchange raises its events and rejects.
  */
 async function post(path: ReadPath, data?: JsonObject): Promise<HttpAnswer> {
+  // A path declared as a write anywhere goes only through the send path, whatever its type says.
+  if (isDeclaredWrite(path)) throw new Error(`${path} is declared as a write: send it through the send path`);
   return exchange(path, data);
 }
 

@@ -6,8 +6,11 @@ import { NavigatorHost, NavigatorUtil } from '../../utils/NavigatorUtil';
 import type { Reconciled } from '../../utils/Outcome';
 import { Card, ConfirmBar, FormPage, InputRow } from '../form';
 import { DecodeError } from '../models/decode';
+import type { Exempt } from '../send/SendGuard';
 import { SendTexts } from '../send/sendTexts';
 import { createdReread } from '../send';
+import { installFakeStores } from '../../test/fakeStores';
+import { WriteKeys } from '../../utils/WriteKinds';
 import { useSubmit, type SubmitOptions } from './useSubmit';
 
 const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
@@ -39,7 +42,11 @@ function Form({
   requests: Step[];
   reads: (() => Promise<Reconciled>)[];
   log: Log;
-  extra?: Partial<SubmitOptions> & { before?: () => Promise<boolean>; after?: 'close' | 'stay' };
+  extra?: Partial<SubmitFrameOptions> & {
+    reread?: Exempt;
+    before?: () => Promise<boolean>;
+    after?: 'close' | 'stay';
+  };
 }) {
   const [name, setName] = useState('');
   const { before, after, ...rest } = extra ?? {};
@@ -58,11 +65,12 @@ function Form({
             }
           : null,
     },
+    key: (sent) => WriteKeys.goods.create(sent),
     input: () => name,
     callback: (done) => log.callbacks.push(done),
     success: '保存成功',
     ...rest,
-  });
+  } as SubmitOptions<string, 'goods.create'>);
   return (
     <FormPage
       title="新增"
@@ -75,6 +83,8 @@ function Form({
   );
 }
 
+type SubmitFrameOptions = Omit<SubmitOptions<string, 'goods.create'>, 'reread' | 'key'>;
+
 const newLog = (): Log => ({ sent: [], reads: 0, callbacks: [] });
 const button = () => screen.getByText('保存');
 const faded = () => button().getAttribute('aria-disabled') === 'true';
@@ -82,7 +92,11 @@ const faded = () => button().getAttribute('aria-disabled') === 'true';
 async function open(
   requests: Step[],
   reads: (() => Promise<Reconciled>)[],
-  extra?: Partial<SubmitOptions> & { before?: () => Promise<boolean>; after?: 'close' | 'stay' },
+  extra?: Partial<SubmitFrameOptions> & {
+    reread?: Exempt;
+    before?: () => Promise<boolean>;
+    after?: 'close' | 'stay';
+  },
 ) {
   const log = newLog();
   act(() => void NavigatorUtil.push(<Form requests={requests} reads={reads} log={log} extra={extra} />));
@@ -107,7 +121,8 @@ async function answer(yes: boolean) {
 const asked = () => screen.queryByText(SendTexts.askResend) !== null;
 const found = (r: Reconciled) => () => Promise.resolve(r);
 
-beforeEach(() => {
+beforeEach(async () => {
+  await installFakeStores();
   render(<NavigatorHost />);
   act(() => NavigatorUtil.reset(<div>home</div>));
 });
@@ -174,12 +189,14 @@ describe('useSubmit after an unknown outcome', () => {
     expect(await screen.findByText('保存成功')).toBeInTheDocument();
   });
 
-  it('a re-read that fails too makes the next tap read again before anything is posted', async () => {
+  it('a re-read that fails too is said at the next tap: what could not be read, and the choice', async () => {
     const log = await open([fail(timeout())], [found('unknown'), found('unknown'), found('absent')]);
     await tap();
     await tap();
     expect(log).toEqual({ sent: ['ZH9'], reads: 2, callbacks: [] });
-    expect(asked()).toBe(false);
+    expect(screen.getByText(SendTexts.askUnread)).toBeInTheDocument();
+    await answer(false);
+    expect(log.sent).toEqual(['ZH9']);
     await tap();
     expect(log.reads).toBe(3);
     await answer(true);
@@ -367,6 +384,7 @@ describe('createdReread', () => {
     );
     const { enabled, submit } = useSubmit({
       reread,
+      key: (sent) => WriteKeys.goods.create(sent),
       input: () => name,
       request: () => {
         log.sent.push(name);

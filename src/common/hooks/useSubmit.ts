@@ -2,8 +2,16 @@ import { useCallback } from 'react';
 import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
 import { showConfirmDialog } from '../dialogs/ConfirmPopupDialog';
 import { showMiniPopup } from '../dialogs/MiniPopupDialog';
-import type { SendUi, Settling } from '../send/SendGuard';
-import { useSend, type SendInput, type SendRequest, type SendTarget } from '../send/useSend';
+import type { WriteKind } from '../../utils/WriteKinds';
+import type { SendUi } from '../send/SendGuard';
+import {
+  settlingOf,
+  useSend,
+  type Keyed,
+  type SendInput,
+  type SendOptions,
+  type SendRequest,
+} from '../send/useSend';
 import { useStillOpen } from './useStillOpen';
 
 /**
@@ -19,7 +27,9 @@ export function useCloseWithOpener(): () => void {
   };
 }
 
-export interface SubmitOptions<B = unknown> {
+export type SubmitOptions<B = unknown, K extends WriteKind = never> = Keyed<B, K> & SubmitFrame<B, K>;
+
+interface SubmitFrame<B, K extends WriteKind> {
   /** the checks in their fixed order: the first failing one's message, or null when all pass */
   check?: () => string | null | undefined;
   /** asks before sending: the dialog's message, or a function that gives whether to go on */
@@ -34,7 +44,7 @@ export interface SubmitOptions<B = unknown> {
    * Sends what `input` composed, with the send path's `post`; true or an answer with head "001" is
    * a success. Refusals were shown already.
    */
-  request: SendRequest<B>;
+  request: SendRequest<B, K>;
   /**
    * after a success, before `callback`: what the request that landed held (an earlier tap's when
    * that one was found landed; unknown only for one kept over a restart), for the record it changed
@@ -61,17 +71,8 @@ export interface SubmitOptions<B = unknown> {
   name?: string;
   /** the send path's dialogs; the app's unless given */
   ui?: SendUi;
-  /**
-   * How an unknown outcome (no answer, a server failure, an answer that could not be read) is
-   * settled: the re-read of what the request would have changed, or why the write needs none. A
-   * landing goes on as a success without posting again; otherwise the typed input stays, and the
-   * next tap reads again first and asks before it sends again.
-   */
-  reread: Settling;
   /** what the tap would send, as a plain value (the body): a landing under other input is told apart */
   input: SendInput<B>;
-  /** what the request changes, when something else may write to it too (see `useSend`) */
-  target?: SendTarget;
   /** after an outcome that stayed unknown or landed unseen: reload what the screen shows */
   reloadAfterLost?: () => void;
 }
@@ -87,24 +88,28 @@ export interface Submitter {
  * The skeleton of an action screen: checks, confirmation, the request, `callback(true)`, the
  * success popup, closing. What the user typed stays in the screen's state when anything fails.
  */
-export function useSubmit<B = unknown>(options: SubmitOptions<B>): Submitter {
+export function useSubmit<B = unknown, K extends WriteKind = never>(options: SubmitOptions<B, K>): Submitter {
   const stillOpen = useStillOpen();
   const route = useRoute();
 
-  const sender = useSend<B>({
+  // How an unknown outcome (no answer, a server failure, an answer that could not be read) is
+  // settled: the re-read of what the request would have changed with the key it is kept by, or why
+  // the write needs neither. A landing goes on as a success without posting again; otherwise the
+  // typed input stays, and the next tap reads again first and asks before it sends again.
+  const sender = useSend<B, K>({
     name: options.name ?? 'submit',
     reread: options.reread,
+    key: options.key,
     input: options.input,
-    target: options.target,
     reloadAfterLost: options.reloadAfterLost,
     ui: options.ui,
-  });
+  } as SendOptions<B, K>);
   const { run } = sender;
 
   const submit = useCallback(
     async () => {
       const o = options;
-      const leave = (close: SubmitOptions['close']) => {
+      const leave = (close: SubmitFrame<B, K>['close']) => {
         if (close === 'none') return;
         route.close();
         if (close === 'withOpener') NavigatorUtil.pop();
@@ -123,7 +128,8 @@ export function useSubmit<B = unknown>(options: SubmitOptions<B>): Submitter {
         if (o.onEarlier) return o.onEarlier(sent);
         // A new record landed: the opener reloads and shows it. A changed record's form stays with
         // the input now typed (the callback would hand that to the opener as if it were saved).
-        const after = 'after' in o.reread ? o.reread.after : undefined;
+        const settling = settlingOf<B>(o.reread);
+        const after = 'after' in settling ? settling.after : undefined;
         if (after !== 'close') return;
         o.saved?.(sent);
         o.callback?.(true);

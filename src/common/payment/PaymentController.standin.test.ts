@@ -50,6 +50,7 @@ function engine(code: string) {
     notify,
     obtainCode: async () => code,
     intervalMs: 20,
+    key: null,
   });
   const done = controller.pay({
     amount: 30,

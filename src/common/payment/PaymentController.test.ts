@@ -1,4 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { installFakeStores } from '../../test/fakeStores';
+import { WriteKeys, type OutcomeKey } from '../../utils/WriteKinds';
+import { OpenOutcomes } from '../send/openOutcomes';
+import { SendTexts } from '../send/sendTexts';
 import type { Json } from '../models/json';
 import { HttpAnswerError, type HttpAnswer } from '../../utils/HttpReqUtil';
 import { DevLog } from '../../utils/DevLog';
@@ -23,39 +27,56 @@ function answer(data: Json, code = '001'): HttpAnswer {
 
 const pay = (transStatus: string, transNo = 'T1') => answer({ transStatus, transNo, paymentOrder: null });
 
+type Req = PayRequest<unknown>;
+
 interface Rig {
   controller: PaymentController;
-  onSuccess: Mock<(result: PayResult) => unknown>;
+  onSuccess: Mock<(result: PayResult, sent: unknown) => unknown>;
   notify: Mock<(message: string, seconds: number) => unknown>;
   post: Mock<PostFn>;
   obtainCode: Mock<CodeSource>;
-  submit: Mock<PayRequest['submit']>;
+  submit: Mock<Req['submit']>;
   ask: Mock<SendUi['ask']>;
+  key: OutcomeKey;
 }
 
-function rig(statusAnswers: HttpAnswer[] = [], first = pay('processing')): Rig {
-  const onSuccess = vi.fn<(result: PayResult) => unknown>();
+function rig(
+  statusAnswers: HttpAnswer[] = [],
+  first = pay('processing'),
+  key: OutcomeKey = WriteKeys.card.recharge(1),
+): Rig {
+  const onSuccess = vi.fn<(result: PayResult, sent: unknown) => unknown>();
   const notify = vi.fn<(message: string, seconds: number) => unknown>();
   const post = vi.fn<PostFn>();
   for (const a of statusAnswers) post.mockResolvedValueOnce(a);
   const obtainCode = vi.fn<CodeSource>(async () => CODE);
-  const submit = vi.fn<PayRequest['submit']>(async () => first);
+  const submit = vi.fn<Req['submit']>(async () => first);
   const ask = vi.fn<SendUi['ask']>(async () => true);
-  const options: PaymentOptions = { onSuccess, notify, post, obtainCode, ui: { ask, notify } };
-  return { controller: new PaymentController(options), onSuccess, notify, post, obtainCode, submit, ask };
+  const options: PaymentOptions<unknown> = { onSuccess, notify, post, obtainCode, ui: { ask, notify }, key };
+  return {
+    controller: new PaymentController(options),
+    onSuccess,
+    notify,
+    post,
+    obtainCode,
+    submit,
+    ask,
+    key,
+  };
 }
 
-function optionsOf(r: Rig): PaymentOptions {
+function optionsOf(r: Rig): PaymentOptions<unknown> {
   return {
     onSuccess: r.onSuccess,
     notify: r.notify,
     post: r.post,
     obtainCode: r.obtainCode,
     ui: { ask: r.ask, notify: r.notify },
+    key: r.key,
   };
 }
 
-function request(r: Rig, extra: Partial<PayRequest> = {}): PayRequest {
+function request(r: Rig, extra: Partial<Req> = {}): Req {
   return {
     amount: 30,
     scan: true,
@@ -70,7 +91,9 @@ function request(r: Rig, extra: Partial<PayRequest> = {}): PayRequest {
 const flush = () => vi.advanceTimersByTimeAsync(0);
 const ticks = (n: number) => vi.advanceTimersByTimeAsync(n * 5000);
 
-beforeEach(() => {
+beforeEach(async () => {
+  await installFakeStores();
+  OpenOutcomes.resetForTests();
   vi.useFakeTimers();
 });
 
@@ -180,7 +203,7 @@ describe('a failed payment', () => {
     const r = rig([], pay('failed'));
     let answerDialog: () => void = () => {};
     const failedNotice = vi.fn(() => new Promise<void>((res) => (answerDialog = res)));
-    r.controller.setOptions({ onSuccess: r.onSuccess, notify: r.notify, post: r.post, failedNotice });
+    r.controller.setOptions({ ...optionsOf(r), failedNotice });
     const done = r.controller.pay(request(r, { scan: false }));
     await flush();
     expect(failedNotice).toHaveBeenCalledTimes(1);
@@ -334,7 +357,7 @@ describe('an unknown outcome', () => {
     r.submit.mockImplementationOnce(timeout);
     const { reread, reconcile } = reads('landed');
     await expect(r.controller.pay(request(r, { reread }))).resolves.toBe('success');
-    expect(r.onSuccess).toHaveBeenCalledExactlyOnceWith(LANDED_RESULT);
+    expect(r.onSuccess).toHaveBeenCalledExactlyOnceWith(LANDED_RESULT, 'fixed');
     expect(reconcile).toHaveBeenCalledTimes(1);
     expect(r.controller.unsettledOutcome).toBe(false);
   });
@@ -343,13 +366,26 @@ describe('an unknown outcome', () => {
     ['found at the second tap: success, nothing posted again', ['absent', 'landed'], true, 'success', 1],
     ['still absent at the second tap, paid again after a yes', ['absent', 'absent'], true, 'success', 2],
     ['still absent at the second tap, and a no: nothing paid', ['absent', 'absent'], false, 'error', 1],
-    ['the re-read failing at the second tap: nothing posted', ['unknown', 'unknown'], true, 'error', 1],
+    [
+      'the re-read failing at the second tap: asked, paid again after a yes',
+      ['unknown', 'unknown'],
+      true,
+      'success',
+      2,
+    ],
+    [
+      'the re-read failing at the second tap, and a no: nothing paid',
+      ['unknown', 'unknown'],
+      false,
+      'error',
+      1,
+    ],
   ])('a first re-read without the payment keeps the input; %s', async (_name, found, yes, second, posts) => {
     const r = rig([], pay('success'));
     r.ask.mockResolvedValue(yes);
     r.submit.mockImplementationOnce(timeout);
     const { reread, reconcile } = reads(...found);
-    await expect(r.controller.pay(request(r, { reread }))).resolves.toBe('error');
+    await expect(r.controller.pay(request(r, { reread }))).resolves.toBe('unknown');
     expect(r.controller.unsettledOutcome).toBe(true);
     await expect(r.controller.pay(request(r, { reread }))).resolves.toBe(second);
     expect(reconcile).toHaveBeenCalledTimes(2);
@@ -387,16 +423,17 @@ describe('an unknown outcome', () => {
 
   it('a refused status query leaves the payment open: the next tap asks its status, not for a new payment', async () => {
     const r = rig([answer(null, '9999'), pay('processing'), pay('success')]);
+    const { reread } = reads();
     await expect(
       (async () => {
-        const o = r.controller.pay(request(r));
+        const o = r.controller.pay(request(r, { reread }));
         await ticks(1);
         return o;
       })(),
     ).resolves.toBe('error');
     expect(r.notify).toHaveBeenCalledWith('支付异常，请重试', 1);
     expect(r.controller.unsettledOutcome).toBe(true);
-    const second = r.controller.pay(request(r));
+    const second = r.controller.pay(request(r, { reread }));
     await ticks(1);
     await expect(second).resolves.toBe('success');
     expect(r.submit).toHaveBeenCalledTimes(1);
@@ -415,7 +452,7 @@ describe('an unknown outcome', () => {
       r.controller.setOptions({ ...optionsOf(r), onEarlier });
       r.submit.mockImplementationOnce(timeout);
       const { reread } = reads('unknown', { processing: null }, end);
-      await expect(r.controller.pay(request(r, { reread, input: { amount: 100 } }))).resolves.toBe('error');
+      await expect(r.controller.pay(request(r, { reread, input: { amount: 100 } }))).resolves.toBe('unknown');
       const second = r.controller.pay(request(r, { reread, input: { amount: 200 } }));
       await ticks(1);
       // what is typed stays: neither paid nor refused
@@ -428,17 +465,21 @@ describe('an unknown outcome', () => {
   );
 
   it('a checkout while a renewal of the same bill is still processing pays nothing', async () => {
-    const renewal = rig();
-    renewal.controller.setOptions({ ...optionsOf(renewal), target: 'bill:SK01:renewal' });
+    const renewal = rig([], pay('processing'), WriteKeys.bill.renewal('SK01'));
     renewal.submit.mockImplementationOnce(timeout);
     const { reread } = reads('unknown', { processing: null }, { processing: null }, { processing: null });
-    await expect(renewal.controller.pay(request(renewal, { reread, input: 10 }))).resolves.toBe('error');
-    const checkout = rig([], pay('success'));
-    checkout.controller.setOptions({ ...optionsOf(checkout), target: 'bill:SK01' });
-    await expect(checkout.controller.pay(request(checkout, { input: 30 }))).resolves.toBe('error');
+    await expect(
+      renewal.controller.pay(
+        request(renewal, { reread: { ...reread, describe: () => '续费10.00元' }, input: 10 }),
+      ),
+    ).resolves.toBe('unknown');
+    const checkout = rig([], pay('success'), WriteKeys.bill.checkout('SK01'));
+    await expect(
+      checkout.controller.pay(request(checkout, { reread: reads().reread, input: 30 })),
+    ).resolves.toBe('error');
     expect(checkout.submit).not.toHaveBeenCalled();
     expect(checkout.obtainCode).not.toHaveBeenCalled();
-    expect(checkout.notify).toHaveBeenCalledWith('上次提交仍在处理中，请稍后再试', 2);
+    expect(checkout.notify).toHaveBeenCalledWith(SendTexts.stillProcessing('续费10.00元'), 2);
   });
 
   it('a payment changed after a lost answer that then landed is not paid again, and the screen is told', async () => {
@@ -470,7 +511,7 @@ describe('an unknown outcome', () => {
     expect(r.controller.unsettledOutcome).toBe(false);
   });
 
-  it.each<[string, Partial<PayRequest>]>([
+  it.each<[string, Partial<Req>]>([
     ['a check', { beforeCode: () => false }],
     ['a cancelled scan', {}],
   ])(
@@ -501,7 +542,7 @@ describe('an answer that cannot be read', () => {
     r.submit.mockImplementationOnce(submit);
     const reconcile = vi.fn(async () => 'absent' as const);
     const reread = { take: () => Promise.resolve(reconcile) };
-    await expect(r.controller.pay(request(r, { reread }))).resolves.toBe('error');
+    await expect(r.controller.pay(request(r, { reread }))).resolves.toBe('unknown');
     expect(r.notify).toHaveBeenCalledWith(expect.stringMatching(/服务返回的数据无法识别|数据格式错误/), 2);
     expect(r.onSuccess).not.toHaveBeenCalled();
     expect(reconcile).toHaveBeenCalledTimes(1);

@@ -2,24 +2,27 @@ import type Decimal from 'decimal.js';
 import { HttpReqUtil, type HttpAnswer, type WritePost } from '../../utils/HttpReqUtil';
 import { DevLog } from '../../utils/DevLog';
 import { isProcessing, reconcileSafely, type Reconciled } from '../../utils/Outcome';
+import type { ReadPath } from '../../utils/ServicePath';
+import type { OutcomeKey } from '../../utils/WriteKinds';
 import { showMiniPopup } from '../dialogs/MiniPopupDialog';
-import type { Unsettled } from '../send/openOutcomes';
-import { inputKey, SendGuard, type Recheck, type SendUi, type Settling } from '../send/SendGuard';
+import { recheckOf, type Recheck } from '../send/followers';
+import { inputText, OpenOutcomes, recheckFor, type Unsettled } from '../send/openOutcomes';
+import { PROCESSING_LIMIT_MS, SendGuard, type SendUi, type Settling } from '../send/SendGuard';
 import { SendTexts } from '../send/sendTexts';
-import { appSendUi, type SendTarget } from '../send/useSend';
-import { readPath, type ReadPath } from '../send/writePath';
+import { appSendUi } from '../send/useSend';
 import type { JsonObject } from '../models/json';
 import { PayResult } from '../models/PayResult';
 import { cameraCode, type CodeSource } from './codeSources';
+import { PAY_STATUS_PATH, STATUS_READER, statusFollow } from './paymentRecords';
 
 // The one payment flow of every paying screen: the customer's code first (for a scan payment),
 // the screen's own request with "authCode", and, while the answer is "processing", a status query
 // every 5 seconds until the payment has succeeded or failed. Each attempt ends exactly once.
-// A request that got no answer may have been paid: the screen's re-read tells, now and again at
-// the next tap, before anything is sent a second time (the send path's rules). A payment the
-// service still works on is followed to its end, never paid again meanwhile.
+// The intent is written down before the post (in the preferences: a repeat can take money), so a
+// request that got no answer, or an app that stopped meanwhile, is followed from the service's
+// records to the payment's end instead of paying again.
 
-export const PAY_STATUS_PATH = readPath('/payTransaction/queryPayStatus');
+export { PAY_STATUS_PATH };
 export const POLL_INTERVAL_MS = 5000;
 
 export const PaymentTexts = {
@@ -41,14 +44,16 @@ export const LANDED_RESULT: PayResult = Object.freeze({
 /**
  * How an attempt ended:
  * - success / failed: the service's verdict on the payment;
- * - error: a refused or failed request, or a refused status query (nothing was paid as far as we know;
- *   after a request without an answer the next tap re-reads first);
+ * - error: a refused request or status query (nothing was paid as far as we know);
+ * - unknown: no answer: the payment's end is not known yet (the next tap, or the screen opened
+ *   again, reads its records first);
  * - cancelled: the code source gave no code; refused: a check of the screen said no;
  * - ignored: a tap while an attempt runs; closed: the screen closed before the end.
  */
-export type PaymentOutcome = 'success' | 'failed' | 'error' | 'cancelled' | 'refused' | 'ignored' | 'closed';
+export type PaymentOutcome =
+  'success' | 'failed' | 'error' | 'unknown' | 'cancelled' | 'refused' | 'ignored' | 'closed';
 
-export interface PayRequest {
+export interface PayRequest<B> {
   /** the amount shown while the customer's code is taken */
   amount: number | Decimal;
   /** the payment takes the customer's code ("扫码支付" with an amount) */
@@ -62,20 +67,22 @@ export interface PayRequest {
   /** the answer said "processing" and the follow-up has started */
   onProcessing?: () => void;
   /**
-   * How an unknown outcome is settled: re-reads what the request would have changed, or the
-   * payment's own record (a payment still processing there is followed, not paid again). Required,
-   * so a paying screen cannot go without one.
+   * How an unknown outcome is settled: the payment's own record (a payment still processing there
+   * is followed, not paid again). Required, so a paying screen cannot go without one.
    */
-  reread: Settling;
-  /** what the tap would pay, as a plain value: a landing found under other input is told apart */
-  input: unknown;
+  reread: Settling<B>;
+  /** what the tap pays, as a plain value: a landing found under other input is told apart */
+  input: B;
 }
 
 export type PostFn = (path: ReadPath, data?: JsonObject) => Promise<HttpAnswer>;
 
-export interface PaymentOptions {
-  /** called once when the payment succeeded; the attempt stays busy until its promise settles */
-  onSuccess: (result: PayResult) => unknown;
+export interface PaymentOptions<B> {
+  /**
+   * Called once when the payment succeeded, with what it paid (after a restart, what was written
+   * down of it); the attempt stays busy until its promise settles.
+   */
+  onSuccess: (result: PayResult, sent: B | undefined) => unknown;
   /** how a failed payment is shown; the popup "支付失败" for 1 second unless given */
   failedNotice?: (result: PayResult) => unknown;
   /** how the customer's code is taken; the camera scanner unless given */
@@ -86,14 +93,15 @@ export interface PaymentOptions {
   notify?: (message: string, seconds: number) => unknown;
   intervalMs?: number;
   /** an earlier payment was found made while the input has changed since (the user was told) */
-  onEarlier?: () => unknown;
+  onEarlier?: (sent: B | undefined) => unknown;
   /** the send path's dialogs; the app's unless given */
   ui?: SendUi;
   /**
-   * What is paid for (a card, a bill, a credit account): an open payment is kept there, across
-   * screens and restarts, and followed again when a screen paying for it opens.
+   * What the payment is kept by (the card's recharge, the bill's checkout): its intent is written
+   * down there before the post, across screens and restarts, and followed again when a screen
+   * paying for it opens. Null while the screen names nothing yet (no phone typed).
    */
-  target?: SendTarget;
+  key: OutcomeKey | null | (() => OutcomeKey | null);
 }
 
 export interface PaymentSnapshot {
@@ -105,10 +113,11 @@ export interface PaymentSnapshot {
 
 interface Attempt {
   ended: boolean;
-  /** the transaction followed; null with `follow` set: followed by its record */
+  /** the transaction followed by its status; null: followed by its record (`follow`) */
   transNo: string | null;
   follow: Recheck | null;
-  input: unknown;
+  /** the open outcome followed */
+  kept: Unsettled | null;
   /**
    * set while the attempt follows an earlier payment that held other input than the tap: its
    * end is that payment's, never the typed input's (what it held, for the message)
@@ -123,42 +132,38 @@ function errorName(e: unknown): string {
   return e instanceof Error ? e.name : typeof e;
 }
 
-/** A transaction's status, as an unknown outcome's re-read: made, still processing, or not made. */
-function statusRecheck(transNo: string, post: () => PostFn): Recheck {
-  return async () => {
-    const answer = await post()(PAY_STATUS_PATH, { transNo });
-    if (!answer.ok) return 'unknown';
-    const result = PayResult.fromResponse(answer.envelope.data);
-    if (PayResult.isSuccess(result)) return 'landed';
-    if (PayResult.isFailed(result)) return 'failed';
-    return { processing: transNo };
-  };
+/** What a kept payment held: the body in the app, what was written down of it after a restart. */
+function sentOf<B>(u: Unsettled | null): B | undefined {
+  return (u ? (u.sent ?? u.body ?? undefined) : undefined) as B | undefined;
 }
 
-export class PaymentController {
-  private options: PaymentOptions;
+export class PaymentController<B = unknown> {
+  private options: PaymentOptions<B>;
   private snapshot: PaymentSnapshot = { busy: false, paying: false };
   private readonly listeners = new Set<() => void>();
   private current: Attempt | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
   private closed = false;
+  private onProcessing: (() => void) | undefined;
   // The outcome of an earlier request or payment that is still open.
   private readonly guard: SendGuard;
 
-  constructor(options: PaymentOptions) {
+  constructor(options: PaymentOptions<B>) {
     this.options = options;
     this.guard = new SendGuard(
       () => this.options.ui ?? appSendUi,
       () => 'payment',
-      () => {
-        const t = this.options.target;
-        return typeof t === 'function' ? t() : (t ?? null);
-      },
+      () => this.key(),
     );
   }
 
+  private key(): OutcomeKey | null {
+    const k = this.options.key;
+    return typeof k === 'function' ? k() : k;
+  }
+
   /** Later renders hand over fresh callbacks; the running attempt uses the newest. */
-  setOptions(options: PaymentOptions): void {
+  setOptions(options: PaymentOptions<B>): void {
     this.options = options;
   }
 
@@ -176,21 +181,40 @@ export class PaymentController {
     this.closed = false;
   }
 
+  /** Whether an earlier request's outcome is still open, so the next tap re-reads first. */
+  get unsettledOutcome(): boolean {
+    return OpenOutcomes.get(this.key()) !== null;
+  }
+
   /**
-   * A payment for this screen's target that the service was still working on when its screen
-   * closed (or the app stopped) is followed again: the overlay shows until it ends.
+   * A payment kept for this screen's key (its answer lost, or still processing when its screen
+   * closed or the app stopped) is followed from the service's records when the screen opens: the
+   * overlay shows until it ends, and its end is the payment's (a success as the screen's own). One
+   * processing past the stated time is left to the next tap, which asks.
    */
   resume(): Promise<PaymentOutcome> {
-    const open = this.guard.open;
-    if (this.closed || this.current || !open?.following) return Promise.resolve('ignored');
-    const recheck = open.recheck ?? (open.transNo ? statusRecheck(open.transNo, () => this.post) : null);
-    if (recheck === null) return Promise.resolve('ignored');
-    const { attempt, done } = this.begin(open.input);
-    void this.follow(attempt, open.transNo, recheck, open);
+    const u = OpenOutcomes.get(this.key());
+    if (this.closed || this.current || !u || u.phase === 'out') return Promise.resolve('ignored');
+    if (u.phase === 'processing' && Date.now() - (u.since ?? u.at) >= PROCESSING_LIMIT_MS)
+      return Promise.resolve('ignored');
+    const recheck = u.transNo ? null : recheckFor(u);
+    if (!u.transNo && !recheck) return Promise.resolve('ignored');
+    const { attempt, done } = this.begin();
+    // still processing, or known by its number: followed as after an answer "processing"
+    if (u.transNo || u.phase === 'processing') {
+      void this.follow(attempt, u, u.transNo);
+      return done;
+    }
+    // lost: read once; only a known end or a payment still processing is shown
+    this.set({ busy: true, paying: true });
+    void (async () => {
+      const found = await reconcileSafely(recheck as Recheck);
+      if (this.live(attempt)) await this.settleFound(attempt, u, found, true);
+    })();
     return done;
   }
 
-  private begin(input: unknown): { attempt: Attempt; done: Promise<PaymentOutcome> } {
+  private begin(): { attempt: Attempt; done: Promise<PaymentOutcome> } {
     let resolve: (outcome: PaymentOutcome) => void = () => {};
     const done = new Promise<PaymentOutcome>((r) => {
       resolve = r;
@@ -199,7 +223,7 @@ export class PaymentController {
       ended: false,
       transNo: null,
       follow: null,
-      input,
+      kept: null,
       earlier: null,
       inFlight: false,
       resolve,
@@ -223,10 +247,10 @@ export class PaymentController {
   }
 
   /** One attempt; resolves when it has ended. A tap while one runs is ignored. */
-  pay(request: PayRequest): Promise<PaymentOutcome> {
+  pay(request: PayRequest<B>): Promise<PaymentOutcome> {
     if (this.closed || this.current) return Promise.resolve('ignored');
-    const { attempt, done } = this.begin(request.input);
-    this.currentRequestProcessing = request.onProcessing;
+    const { attempt, done } = this.begin();
+    this.onProcessing = request.onProcessing;
     void this.run(attempt, request).catch((e: unknown) => {
       DevLog.log(`payment attempt ended with ${errorName(e)}`);
       void this.end(attempt, 'error');
@@ -238,37 +262,20 @@ export class PaymentController {
     return !this.closed && !attempt.ended && this.current === attempt;
   }
 
-  /** Whether an earlier request's outcome is still open, so the next tap re-reads first. */
-  get unsettledOutcome(): boolean {
-    return this.guard.pending;
-  }
-
-  private async run(attempt: Attempt, request: PayRequest): Promise<void> {
-    const reread = 'exempt' in request.reread ? null : request.reread;
-    const open = this.guard.open;
-    if (open) {
-      // Kept over a restart with its number: its status query tells.
-      if (open.recheck === null && open.transNo !== null)
-        this.guard.markUnsettled({
-          ...open,
-          recheck: statusRecheck(open.transNo, () => this.post),
-          unmatched: false,
-        });
-      const cleared = await this.guard.clear(request.input);
-      if (!this.live(attempt)) return;
-      // What the earlier payment ends with (failed, or followed to its end) is not the typed input's.
-      if (open.input !== inputKey(request.input)) attempt.earlier = { what: open.what };
-      if (cleared === 'done') return this.succeed(attempt, LANDED_RESULT);
-      if (cleared === 'earlier') return this.end(attempt, 'error', () => this.options.onEarlier?.());
-      if (cleared === 'declined') return this.fail(attempt, FAILED_RESULT);
-      if (typeof cleared === 'object')
-        return this.follow(attempt, cleared.follow, this.guard.open?.recheck ?? null, this.guard.open);
-      attempt.earlier = null;
-      if (cleared === 'held') return this.end(attempt, 'error');
-    } else if ((await this.guard.clear(request.input)) !== 'free' || !this.live(attempt)) {
-      // another write to what this pays for is still open (a renewal of the bill being checked out)
-      return this.end(attempt, 'error');
-    }
+  private async run(attempt: Attempt, request: PayRequest<B>): Promise<void> {
+    const open = this.guard.openOf(request.input);
+    // What the earlier payment ends with (failed, or followed to its end) is not the typed input's.
+    if (open && open.input !== inputText(request.input)) attempt.earlier = { what: open.what };
+    const cleared = await this.guard.clear(request.input);
+    if (!this.live(attempt)) return;
+    if (cleared === 'done') return this.succeed(attempt, LANDED_RESULT, sentOf<B>(open) ?? request.input);
+    if (cleared === 'earlier')
+      return this.end(attempt, 'error', () => this.options.onEarlier?.(sentOf<B>(open)));
+    if (cleared === 'declined') return this.fail(attempt, FAILED_RESULT);
+    if (typeof cleared === 'object') return this.follow(attempt, open, cleared.follow);
+    attempt.earlier = null;
+    // the user said no, or another write to what this pays for holds it
+    if (cleared === 'held') return this.end(attempt, 'error');
     if (request.beforeCode && !(await request.beforeCode())) return this.end(attempt, 'refused');
     if (!this.live(attempt)) return;
     let authCode = '';
@@ -298,77 +305,81 @@ export class PaymentController {
         if (answer.ok) result = PayResult.fromResponse(answer.envelope.data);
         return answer;
       },
-      { scan: request.scan },
+      {
+        scan: request.scan,
+        processing: (answer) => {
+          const r = PayResult.fromResponse(answer.envelope.data);
+          return PayResult.isProcessing(r) ? { transNo: r.transNo?.trim() || null } : null;
+        },
+      },
     );
     if (!this.live(attempt)) return;
-    if (sent === 'done') return this.succeed(attempt, LANDED_RESULT);
-    if (sent === 'earlier') return this.end(attempt, 'error', () => this.options.onEarlier?.());
+    if (sent === 'done') return this.succeed(attempt, LANDED_RESULT, request.input);
+    if (sent === 'earlier') return this.end(attempt, 'error', () => this.options.onEarlier?.(request.input));
     if (sent === 'declined') return this.fail(attempt, FAILED_RESULT);
-    if (typeof sent === 'object')
-      return this.follow(attempt, sent.follow, this.guard.open?.recheck ?? null, this.guard.open);
-    const what = reread?.describe?.(request.input) ?? null;
-    const kept = { input: inputKey(request.input), what, scan: request.scan };
+    if (typeof sent === 'object') return this.follow(attempt, this.guard.openOf(request.input), sent.follow);
     // Anything but "001" has been shown by the service client already; no answer leaves the
-    // outcome to the re-read of the next tap.
-    if (sent === 'failed' || result === null) return this.end(attempt, 'error');
-    if (PayResult.isSuccess(result)) return this.succeed(attempt, result);
-    if (PayResult.isProcessing(result)) {
-      if (result.transNo === null || result.transNo.trim() === '') {
+    // outcome to the re-read of the next tap (or of the screen opened again).
+    if (sent === 'lost') return this.end(attempt, 'unknown');
+    if (sent === 'refused' || result === null) return this.end(attempt, 'error');
+    const r = result as PayResult;
+    if (PayResult.isSuccess(r)) return this.succeed(attempt, r, request.input);
+    if (PayResult.isProcessing(r)) {
+      const kept = this.guard.openOf(request.input);
+      if (r.transNo === null || r.transNo.trim() === '') {
         // Nothing to follow by number: the payment's record tells, as after a lost answer.
         DevLog.log('payment processing without a transaction number');
-        const recheck = this.guard.lastRecheck;
-        if (recheck) return this.follow(attempt, null, recheck, kept);
+        if (kept && recheckFor(kept)) return this.follow(attempt, kept, null);
         return this.end(attempt, 'error', () => this.notify(PaymentTexts.abnormal));
       }
-      DevLog.log(`payment processing, transNo ${result.transNo}`);
-      return this.follow(attempt, result.transNo, this.guard.lastRecheck, kept);
+      DevLog.log(`payment processing, transNo ${r.transNo}`);
+      return this.follow(attempt, kept, r.transNo);
     }
     // "failed" or a status the app does not know: not paid.
-    return this.fail(attempt, result);
+    return this.fail(attempt, r);
   }
 
   /**
-   * Keeps the screen on a payment the service is still working on: its status query every 5
-   * seconds, or, without a transaction number, the payment's record re-read as often.
+   * Keeps the screen on a payment the service is still working on: one read every 5 seconds, its
+   * status query once its number is known, else the payment's record.
    */
-  private follow(
-    attempt: Attempt,
-    transNo: string | null,
-    recheck: Recheck | null,
-    kept: Pick<Unsettled, 'input' | 'what' | 'scan'> | null,
-  ): Promise<void> | void {
+  private follow(attempt: Attempt, u: Unsettled | null, transNo: string | null): Promise<void> | void {
+    const recheck = transNo === null && u ? recheckFor(u) : null;
     if (transNo === null && recheck === null) return this.end(attempt, 'error');
     attempt.transNo = transNo;
-    attempt.follow = transNo === null ? recheck : null;
-    // Until it ends, the outcome is open and kept by what it pays for, across screens and restarts:
-    // a refused query or a closed screen leaves it to the next tap, or to the screen opened again.
-    this.guard.markUnsettled(
-      {
-        input: kept?.input ?? inputKey(attempt.input),
-        what: kept?.what ?? null,
-        scan: kept?.scan ?? false,
-        recheck: transNo === null ? recheck : statusRecheck(transNo, () => this.post),
-        unmatched: false,
-        transNo,
-        following: true,
-      },
-      true,
-    );
+    attempt.follow = recheck;
+    attempt.kept = u;
+    // Until it ends, the outcome is open and kept, across screens and restarts: a refused query or
+    // a closed screen leaves it to the next tap, or to the screen opened again.
+    if (u) void this.processing(attempt, u, transNo);
     this.set({ busy: true, paying: true });
     this.startTimer(attempt);
-    this.currentRequestProcessing?.();
+    this.onProcessing?.();
   }
 
-  private currentRequestProcessing: (() => void) | undefined;
+  /** What became known of a payment still processing (since when, its number) is kept. */
+  private async processing(attempt: Attempt, u: Unsettled, transNo: string | null): Promise<void> {
+    const number = transNo ?? u.transNo;
+    // once its number is known the status query tells (here, and for a fresh app)
+    const toStatus = number !== null && !(u.transNo === number && u.data?.follower === STATUS_READER);
+    attempt.kept = u;
+    if (u.phase === 'processing' && !toStatus) return;
+    const next: Unsettled = { ...u, phase: 'processing', since: u.since ?? Date.now(), transNo: number };
+    if (toStatus && number !== null) {
+      next.data = statusFollow({ transNo: number }).data ?? null;
+      next.recheck = recheckOf(async () => {
+        const r = await this.status(number);
+        if (r === 'refused' || r === 'unknown') return 'unknown';
+        if (PayResult.isSuccess(r)) return 'landed';
+        return PayResult.isFailed(r) ? 'failed' : { processing: number };
+      }, next.data ?? undefined);
+    }
+    attempt.kept = next;
+    await this.guard.update(next);
+  }
 
   private get post(): PostFn {
     return this.options.post ?? HttpReqUtil.post;
-  }
-
-  /** A transaction number learnt while following by the record: kept for a restart. */
-  private learnt(transNo: string): void {
-    const open = this.guard.open;
-    if (open && open.transNo !== transNo) this.guard.markUnsettled({ ...open, transNo }, true);
   }
 
   private startTimer(attempt: Attempt): void {
@@ -383,85 +394,101 @@ export class PaymentController {
     this.timer = null;
   }
 
+  /** One read of the payment followed; single flight: a slow read is not overtaken by the next. */
   private async tick(attempt: Attempt): Promise<void> {
-    // Single flight: a slow query is not overtaken by the next tick's.
     if (!this.live(attempt) || attempt.inFlight) return;
-    if (attempt.transNo === null) return this.tickRecord(attempt);
-    const transNo = attempt.transNo;
     attempt.inFlight = true;
+    let found: Reconciled | 'refused' | PayResult;
+    try {
+      found = attempt.transNo !== null ? await this.status(attempt.transNo) : await this.record(attempt);
+    } finally {
+      attempt.inFlight = false;
+    }
+    if (!this.live(attempt)) return;
+    if (found === 'refused') {
+      // A refused query says nothing of the payment: it stays open, and the next tap asks first.
+      return this.end(attempt, 'error', () => this.notify(PaymentTexts.abnormal));
+    }
+    if (typeof found === 'object' && 'transStatus' in found) {
+      if (PayResult.isSuccess(found)) {
+        this.guard.forget(attempt.kept);
+        return this.succeed(attempt, found, sentOf<B>(attempt.kept));
+      }
+      if (PayResult.isFailed(found)) {
+        this.guard.forget(attempt.kept);
+        return this.fail(attempt, found);
+      }
+      return; // still processing (or unknown): the next tick asks again
+    }
+    await this.settleFound(attempt, attempt.kept, found, false);
+  }
+
+  /** The status query: the answer, 'refused', or 'unknown' for a failed exchange (asked again). */
+  private async status(transNo: string): Promise<PayResult | 'refused' | 'unknown'> {
     let answer: HttpAnswer;
     try {
       answer = await this.post(PAY_STATUS_PATH, { transNo });
     } catch (e) {
-      // The next tick asks again.
       DevLog.log(`payment status query ended with ${errorName(e)}`);
-      return;
-    } finally {
-      attempt.inFlight = false;
+      return 'unknown';
     }
-    if (!this.live(attempt)) return;
-    // A refused query says nothing of the payment: it stays open, and the next tap asks first.
-    if (!answer.ok) return this.end(attempt, 'error', () => this.notify(PaymentTexts.abnormal));
+    if (!answer.ok) return 'refused';
     const result = PayResult.fromResponse(answer.envelope.data);
-    if (result.transNo !== null && result.transNo !== transNo) return; // another transaction's answer
-    if (PayResult.isSuccess(result)) {
-      this.guard.forget();
-      return this.succeed(attempt, result);
-    }
-    if (PayResult.isFailed(result)) {
-      this.guard.forget();
-      return this.fail(attempt, result);
-    }
-    // still processing (or unknown): the next tick asks again
+    // another transaction's answer says nothing of this one
+    return result.transNo !== null && result.transNo !== transNo ? 'unknown' : result;
   }
 
-  private async tickRecord(attempt: Attempt): Promise<void> {
-    const recheck = attempt.follow;
-    if (recheck === null) return;
-    attempt.inFlight = true;
-    let found: Reconciled;
-    try {
-      found = await reconcileSafely(recheck);
-    } finally {
-      attempt.inFlight = false;
-    }
-    if (!this.live(attempt)) return;
+  private async record(attempt: Attempt): Promise<Reconciled> {
+    return attempt.follow ? reconcileSafely(attempt.follow) : 'unknown';
+  }
+
+  /**
+   * What a read of the payment's record found. Made or ended unpaid: its end. Still processing:
+   * followed (by its number once known). Neither, while following: it ended unpaid. At a screen's
+   * opening nothing known is shown, and the next tap reads again.
+   */
+  private async settleFound(
+    attempt: Attempt,
+    u: Unsettled | null,
+    found: Reconciled,
+    opening: boolean,
+  ): Promise<void> {
     if (found === 'landed') {
-      this.guard.forget();
-      return this.succeed(attempt, LANDED_RESULT);
+      this.guard.forget(u);
+      return this.succeed(attempt, LANDED_RESULT, sentOf<B>(u));
     }
     if (isProcessing(found)) {
-      if (found.processing !== null) {
+      if (opening) return this.follow(attempt, u, found.processing ?? u?.transNo ?? null);
+      if (found.processing !== null && u) {
         attempt.transNo = found.processing;
-        this.learnt(found.processing);
+        await this.processing(attempt, u, found.processing);
       }
       return;
     }
-    if (found === 'absent' || found === 'failed') {
-      // neither made nor processing any more: the payment failed
-      this.guard.forget();
+    if (found === 'failed' || (!opening && found === 'absent')) {
+      this.guard.forget(u);
       return this.fail(attempt, FAILED_RESULT);
     }
-    // unknown, or a figure someone else moved: the next tick reads again
+    // unknown, or a figure someone else moved: read again (while following) or at the next tap
+    if (opening) return this.end(attempt, 'ignored');
   }
 
-  private succeed(attempt: Attempt, result: PayResult): Promise<void> {
+  private succeed(attempt: Attempt, result: PayResult, sent: B | undefined): Promise<void> {
     // An earlier payment made with other input: said so, and what is typed stays (not paid).
     const earlier = attempt.earlier;
     if (earlier)
       return this.end(attempt, 'error', () => {
         void (this.options.ui ?? appSendUi).notify(SendTexts.earlier(earlier.what), 3);
-        return this.options.onEarlier?.();
+        return this.options.onEarlier?.(sent);
       });
-    return this.end(attempt, 'success', () => this.options.onSuccess(result));
+    return this.end(attempt, 'success', () => this.options.onSuccess(result, sent));
   }
 
   private fail(attempt: Attempt, result: PayResult): Promise<void> {
     const notice = this.options.failedNotice;
+    const show = () => (notice ? notice(result) : this.notify(PaymentTexts.failed));
     // An earlier payment failed: nothing of what is typed now was tried, so it stays.
-    if (attempt.earlier)
-      return this.end(attempt, 'error', () => (notice ? notice(result) : this.notify(PaymentTexts.failed)));
-    return this.end(attempt, 'failed', () => (notice ? notice(result) : this.notify(PaymentTexts.failed)));
+    return this.end(attempt, attempt.earlier ? 'error' : 'failed', show);
   }
 
   private notify(message: string, seconds = 1): unknown {

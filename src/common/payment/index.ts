@@ -25,4 +25,22 @@ export {
   type PayType,
 } from './payTypes';
 export { PayTypeRow } from './PayTypeRow';
-export { PAID_STATUS, paidBill, readPayStatus } from './billStatus';
+export { readPayStatus } from './billStatus';
+export {
+  billSettledReread,
+  checkoutFinding,
+  orderMatch,
+  ordersReread,
+  ordersSince,
+  PAID_STATUS,
+  PayStatusTexts,
+  readBillPayStatus,
+  readPaymentOrders,
+  readPaymentOrdersSince,
+  recordedPaymentReread,
+  recordFinding,
+  SCAN_FAILED_STATUS,
+  SCAN_UNPAID_STATUS,
+  sinceTap,
+  type OrderMatch,
+} from './paymentRecords';

@@ -24,6 +24,7 @@ function PayScreen({ submit, post, onSuccess }: Props) {
     post,
     notify: () => undefined,
     obtainCode: async () => '28761234567890',
+    key: null,
   });
   return (
     <div style={{ position: 'relative' }}>

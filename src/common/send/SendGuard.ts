@@ -1,14 +1,15 @@
 import { DevLog } from '../../utils/DevLog';
+import { HttpErrorBus } from '../../utils/HttpErrorBus';
 import { claimWriter, HttpAnswerError, type HttpAnswer, type WritePost } from '../../utils/HttpReqUtil';
 import { isMoved, isProcessing, mayHaveLanded, reconcileSafely, type Reconciled } from '../../utils/Outcome';
 import { declaredSettling, isBlankReason } from '../../utils/ServicePath';
+import type { OutcomeKey } from '../../utils/WriteKinds';
 import { DecodeError } from '../models/decode';
-import { stringifyJson } from '../models/json';
-import { OpenOutcomes, type Unsettled } from './openOutcomes';
+import type { Recheck } from './followers';
+import { inputText, OpenOutcomes, recheckFor, withoutSecrets, type Unsettled } from './openOutcomes';
 import { SendTexts } from './sendTexts';
 
-/** The re-read of one send: what the service holds now, against what was read before it went. */
-export type Recheck = () => Promise<Reconciled>;
+export type { Recheck, RereadData } from './followers';
 
 /**
  * How a write finds out afterwards whether its request landed. `take` runs just before the request
@@ -18,21 +19,28 @@ export type Recheck = () => Promise<Reconciled>;
  * changed since: a new record closes the form (the list shows it), a change of an existing record
  * keeps the form, whose input now goes as the next edit.
  */
-export interface Reread {
-  take: (sent: unknown) => Promise<Recheck | null>;
+export interface Reread<B> {
+  take: (sent: B) => Promise<Recheck | null>;
   after?: 'close' | 'stay';
-  /** what the landed request held, for the message after an earlier landing (e.g. "ZX1") */
-  describe?: (sent: unknown) => string | null;
+  /** what the landed request held, for the questions and the message after an earlier landing */
+  describe?: (sent: B) => string | null;
+  /**
+   * the body carries a whole setting (every switch, every right): sent again while its re-read
+   * fails, it could undo a landing it cannot see, so it waits for a read
+   */
+  whole?: boolean;
+  /** the question for a lost answer no read can match, in the write's own words */
+  question?: string;
 }
 
-/** A write that needs no re-read, with the reason (a repeat changes nothing, say). */
+/** A write that needs no re-read and keeps no outcome, with the reason (a repeat changes nothing). */
 export interface Exempt {
   exempt: string;
 }
 
-export type Settling = Reread | Exempt;
+export type Settling<B> = Reread<B> | Exempt;
 
-export function isExempt(s: Settling): s is Exempt {
+export function isExempt<B>(s: Settling<B>): s is Exempt {
   return 'exempt' in s;
 }
 
@@ -45,23 +53,32 @@ export interface SendUi {
 }
 
 /**
+ * How long a payment may stay "processing" before the writes it holds ask instead of waiting. A
+ * customer confirms a code payment on the phone within about a minute (the payment providers close
+ * an unconfirmed one by then); one still processing after two minutes is stuck at the service, not
+ * waiting for the customer, and the cashier must be able to go on.
+ */
+export const PROCESSING_LIMIT_MS = 2 * 60 * 1000;
+
+/**
  * Before another send for the same thing:
  * - free: nothing unsettled, or the user said yes to sending again;
  * - done: the earlier request landed with what is typed now: go on as after a success;
  * - earlier: it landed, but the input has been changed since (said to the user);
- * - held: nothing may go now (the user said no, or the re-read failed too);
+ * - held: nothing may go now (the user said no, the re-read failed, another write holds it);
  * - declined: a payment found ended unpaid (a known outcome);
  * - follow: a payment the service is still working on (its transaction number when known).
  */
 export type Clearance = 'free' | 'done' | 'earlier' | 'held' | 'declined' | { follow: string | null };
 
 /**
- * How one send ended: ok on "001"; failed on a refusal; lost when the outcome is still unknown;
- * declined when a payment was found ended unpaid; follow while one is still processing.
+ * How one send ended: ok on "001"; refused on any other head code (or an answer turned away);
+ * lost when the outcome is still unknown; declined when a payment was found ended unpaid; follow
+ * while one is still processing.
  */
-export type SendEnd = 'ok' | 'done' | 'earlier' | 'failed' | 'lost' | 'declined' | { follow: string | null };
+export type SendEnd = 'ok' | 'done' | 'earlier' | 'refused' | 'lost' | 'declined' | { follow: string | null };
 
-export { keyOf as inputKey };
+export { inputText as inputKey };
 
 /** An answer came but could not be read: the service may have acted. */
 export function isUnreadable(e: unknown): e is DecodeError | HttpAnswerError {
@@ -80,45 +97,55 @@ export interface SendSnapshot {
 export interface SendCall {
   /** a payment with the customer's code: the question warns of charging twice */
   scan?: boolean;
+  /**
+   * An answer "001" that says the payment is still being made: its outcome stays open, with the
+   * transaction number when the answer gives one, instead of ending.
+   */
+  processing?: (answer: HttpAnswer) => { transNo: string | null } | null;
 }
 
 /** A screen reached past the send path: a programming fault, never an unknown outcome. */
-class SendMisuse extends Error {}
-
-function keyOf(input: unknown): string {
-  try {
-    return stringifyJson(input);
-  } catch {
-    return String(input);
-  }
-}
+export class SendMisuse extends Error {}
 
 // The one holder of the write post: every write goes through a guard.
 const writer: WritePost = claimWriter();
 
+/** Where a send's outcome is kept: the key of what `input` changes, or null (kept by the guard). */
+export type KeyOf = (input: unknown) => OutcomeKey | null;
+
+function stuck(u: Unsettled, now = Date.now()): boolean {
+  return now - (u.since ?? u.at) >= PROCESSING_LIMIT_MS;
+}
+
 /**
  * The one state machine past an unknown outcome (a timeout, a dropped connection, a server
  * failure, an answer that could not be read), shared by forms, dialogs, bar buttons, menus and the
- * payment engine. A request whose outcome is unknown is re-read at once and again before the next
- * send; nothing new goes for it without the user's yes; a landing found with changed input is
- * never reported as the changed input saved. The unsettled state clears only when a request is
- * really sent again or a re-read settles it, so a cancelled confirmation, a refused check or a
- * cancelled scan keeps it. With a target it is kept by what it changed, so another screen (or the
- * same one opened again) writing to it finds it.
+ * payment engine. Every write is written down, under its key, before its post; a request whose
+ * outcome is unknown is re-read at once and again before the next send; nothing new goes for it
+ * without the user's yes; a landing found with changed input is never reported as the changed input
+ * saved. The unsettled state clears only when a request is really answered or a re-read settles it,
+ * so a cancelled confirmation, a refused check or a cancelled scan keeps it. Before a send, the open
+ * outcomes that conflict with it (a payment in flight on the bill it would settle) are read too.
  */
 export class SendGuard {
-  private local: Unsettled | null = null;
   private snapshot: SendSnapshot = { busy: false, sending: false, pending: false };
   private readonly listeners = new Set<() => void>();
   private runs = 0;
   private out = 0;
   private unlisten: (() => void) | null = null;
   private taken: Recheck | null = null;
+  /** the key of the last tap's input, for `pending` between taps */
+  private lastKey: OutcomeKey | null = null;
+  /**
+   * the key this guard last sent under: a form whose naming input was edited after a lost answer
+   * (a new record's name) still settles what it sent first
+   */
+  private sentKey: OutcomeKey | null = null;
 
   constructor(
     private readonly ui: () => SendUi,
     private readonly name: () => string,
-    private readonly target: () => string | null = () => null,
+    private readonly keyFor: KeyOf = () => null,
   ) {}
 
   getSnapshot = (): SendSnapshot => this.snapshot;
@@ -136,25 +163,38 @@ export class SendGuard {
     };
   };
 
-  private get unsettled(): Unsettled | null {
-    const t = this.target();
-    return t === null ? this.local : OpenOutcomes.get(t);
+  private keyOf(input: unknown): OutcomeKey | null {
+    const key = this.keyFor(input);
+    this.lastKey = key;
+    return key;
   }
 
-  private keep(u: Unsettled | null, durable = false): void {
-    const t = this.target();
-    if (t === null) this.local = u;
-    else OpenOutcomes.set(t, u, durable);
+  private openFor(key: OutcomeKey | null): Unsettled | null {
+    return OpenOutcomes.get(key);
+  }
+
+  private keep(u: Unsettled): Promise<void> {
+    return OpenOutcomes.keep(u).finally(() => this.emit());
+  }
+
+  private end(u: Unsettled): void {
+    OpenOutcomes.end(u.key, u);
     this.emit();
   }
 
-  get pending(): boolean {
-    return this.unsettled !== null;
+  /** An earlier request's outcome is open for the input of `input` (or of the last tap). */
+  pendingFor(input?: unknown): boolean {
+    const key = input === undefined ? this.lastKey : this.keyFor(input);
+    return this.ownOpen(key) !== null;
   }
 
-  /** The outcome that is open, if any. */
-  get open(): Unsettled | null {
-    return this.unsettled;
+  get pending(): boolean {
+    return this.pendingFor();
+  }
+
+  /** The outcome open for `input`'s key (or this guard's last one), if any. */
+  openOf(input: unknown): Unsettled | null {
+    return this.ownOpen(this.keyOf(input));
   }
 
   /** The re-read of the last send, when its read before the post succeeded (a payment follows it). */
@@ -162,14 +202,14 @@ export class SendGuard {
     return this.taken;
   }
 
-  /** Forgets an unknown outcome that something else has settled (a payment followed to its end). */
-  forget(): void {
-    this.keep(null);
+  /** Ends an unknown outcome that something else has settled (a payment followed to its end). */
+  forget(u: Unsettled | null): void {
+    if (u) this.end(u);
   }
 
-  /** Marks an outcome unknown without a request of ours (a payment processing, a refused status query). */
-  markUnsettled(outcome: Unsettled, durable = false): void {
-    this.keep(outcome, durable);
+  /** Keeps what became known of an open outcome (a payment still processing, its number). */
+  update(u: Unsettled): Promise<void> {
+    return this.keep(u);
   }
 
   /** Marks the whole of a tap busy: from its start to its end, confirmations included. */
@@ -184,109 +224,156 @@ export class SendGuard {
     }
   }
 
+  /** The open outcome a tap for `key` settles first: its own, or this guard's last one under another key. */
+  private ownOpen(key: OutcomeKey | null): Unsettled | null {
+    const own = this.openFor(key);
+    if (own || this.sentKey === null || this.sentKey.text === key?.text) return own;
+    return this.openFor(this.sentKey);
+  }
+
   /** Settles an earlier unknown outcome before another send; `input` is what would go now. */
   async clear(input: unknown): Promise<Clearance> {
-    const u = this.unsettled;
-    if (!u) return this.clearRelated();
+    const key = this.keyOf(input);
+    const u = this.ownOpen(key);
+    if (!u && (key === null || OpenOutcomes.conflicting(key).length === 0)) return 'free';
     return this.busyWhile(async () => {
-      // Nothing to match a finding against: only the user can say.
-      const found: Reconciled = u.recheck ? await reconcileSafely(u.recheck) : 'absent';
-      return this.judge(u, found, keyOf(input), true);
+      if (u) {
+        const own = await this.settleOwn(u, input);
+        if (own !== 'free') return own;
+      }
+      return key === null ? 'free' : this.clearConflicts(key);
     });
   }
 
+  private async settleOwn(u: Unsettled, input: unknown): Promise<Clearance> {
+    const recheck = recheckFor(u);
+    // Nothing to match a finding against: only the user can say.
+    const found: Reconciled = recheck ? await reconcileSafely(recheck) : u.unmatched ? 'absent' : 'unknown';
+    if (u.phase === 'out' && found !== 'landed' && found !== 'failed') {
+      // the first request is still on its way: it may land yet
+      void this.ui().notify(SendTexts.stillProcessing(u.what), 2);
+      return 'held';
+    }
+    return this.judge(u, found, inputText(input), true);
+  }
+
   /**
-   * Another write to the same thing (a renewal of the bill about to be checked out) whose outcome
-   * is open: read, not settled (its own screen does that). Not landed, or landed, lets this one go;
-   * one still processing holds it; one that cannot be told is the user's to decide.
+   * The open outcomes that hold this write (a payment in flight on the bill it would settle, on
+   * the card it would end): read, not settled (their own screens do that). Known, landed or not,
+   * lets this one go; one still processing holds it until the stated time, then asks; one that
+   * cannot be told is the user's to decide.
    */
-  private async clearRelated(): Promise<Clearance> {
-    const t = this.target();
-    const others = t === null ? [] : OpenOutcomes.related(t);
-    if (others.length === 0) return 'free';
-    return this.busyWhile(async () => {
-      for (const o of others) {
-        const found: Reconciled = o.recheck ? await reconcileSafely(o.recheck) : 'unknown';
-        if (found === 'landed' || found === 'absent' || found === 'failed') continue;
-        // kept over a restart without its snapshot, it cannot be read: the user decides
-        if (isProcessing(found)) {
-          void this.ui().notify(SendTexts.stillProcessing, 2);
+  private async clearConflicts(key: OutcomeKey): Promise<Clearance> {
+    const ui = this.ui();
+    for (const o of OpenOutcomes.conflicting(key)) {
+      const recheck = recheckFor(o);
+      const found: Reconciled =
+        o.phase === 'out' ? { processing: o.transNo } : recheck ? await reconcileSafely(recheck) : 'unknown';
+      if (found === 'landed' || found === 'absent' || found === 'failed') continue;
+      if (isProcessing(found)) {
+        if (o.phase !== 'out' && stuck(o)) {
+          if (await ui.ask(SendTexts.askStuck(o.what, o.since ?? o.at), SendTexts.goOn)) continue;
           return 'held';
         }
-        if (!(await this.ui().ask(SendTexts.askRelated, SendTexts.goOn))) return 'held';
+        void ui.notify(SendTexts.stillProcessing(o.what), 2);
+        return 'held';
       }
-      return 'free';
-    });
+      if (!(await ui.ask(SendTexts.askRelated(o.what, o.at), SendTexts.goOn))) return 'held';
+    }
+    return 'free';
   }
 
   /**
-   * Sends one request for `input`: `reread.take` first, then the request. A refusal is a known
-   * outcome; anything that may have landed is re-read at once.
+   * Sends one request for `input`: `reread.take` first, then the intent written down under its
+   * key, then the request. A refusal is a known outcome; anything that may have landed is re-read
+   * at once.
    */
-  async send(
-    input: unknown,
-    settling: Settling,
+  async send<B>(
+    input: B,
+    settling: Settling<B>,
     request: (post: WritePost) => Promise<boolean | HttpAnswer | undefined>,
     call: SendCall = {},
   ): Promise<SendEnd> {
     if (isExempt(settling) && isBlankReason(settling.exempt))
       throw new SendMisuse(`${this.name()}: a write without a re-read says why`);
     const reread = isExempt(settling) ? null : settling;
+    const key = reread ? this.keyOf(input) : null;
+    if (reread && key === null)
+      throw new SendMisuse(`${this.name()}: a write with a re-read is kept by a key`);
     return this.busyWhile(async () => {
-      let recheck: Recheck | null = null;
-      if (reread) {
-        try {
-          recheck = await reread.take(input);
-        } catch (e) {
-          DevLog.failure(this.name(), e);
-        }
-        // A read of ours never stops the write; its failure is not the write's.
-        if (recheck === null) this.ui().clear?.();
-      }
+      if (reread) this.sentKey = key;
+      const recheck = reread ? await this.takeQuietly(reread, input) : null;
       this.taken = recheck;
-      const key = keyOf(input);
-      const what = reread?.describe?.(input) ?? null;
-      const post = this.poster(settling);
+      const u: Unsettled = {
+        key: key as OutcomeKey,
+        at: Date.now(),
+        input: inputText(input),
+        sent: input,
+        body: withoutSecrets(input),
+        recheck,
+        data: recheck?.data ?? null,
+        what: reread?.describe?.(input) ?? null,
+        unmatched: recheck === null,
+        scan: call.scan === true,
+        transNo: null,
+        phase: 'out',
+        whole: reread?.whole,
+        question: reread?.question,
+      };
+      // Written down before the post: a screen opened meanwhile, or an app started again, finds it.
+      if (reread) await this.keep(u);
+      const post = this.poster(settling, key);
       try {
         const answer = await request(post);
+        const ok = answer === true || (typeof answer === 'object' && answer !== null && answer.ok);
+        const processing = ok && typeof answer === 'object' && call.processing?.(answer);
+        if (reread && processing) {
+          await this.keep({ ...u, phase: 'processing', transNo: processing.transNo, since: Date.now() });
+          return 'ok';
+        }
         // The request was really sent and answered: whatever was unsettled before is replaced.
-        this.keep(null);
-        return answer === true || (typeof answer === 'object' && answer !== null && answer.ok)
-          ? 'ok'
-          : 'failed';
+        if (reread) this.end(u);
+        return ok ? 'ok' : 'refused';
       } catch (e) {
         if (e instanceof SendMisuse) throw e;
         this.report(e);
         if (!reread || !mayHaveLanded(e)) {
-          if (!reread) this.keep(null);
-          return 'failed';
+          if (reread) this.end(u);
+          return 'refused';
         }
-        const u: Unsettled = {
-          input: key,
-          sent: input,
-          recheck,
-          what,
-          unmatched: recheck === null,
-          scan: call.scan === true,
-          transNo: null,
-          following: false,
-        };
-        this.keep(u);
+        const lost: Unsettled = { ...u, phase: 'lost' };
+        await this.keep(lost);
         if (recheck === null) return 'lost';
         const found = await reconcileSafely(recheck);
-        const judged = await this.judge(u, found, key, false);
+        const judged = await this.judge(lost, found, lost.input, false);
         return judged === 'free' || judged === 'held' ? 'lost' : judged;
       }
     });
   }
 
+  /** The read before the post: its failure never stops the write, and is not shown as the write's. */
+  private async takeQuietly<B>(reread: Reread<B>, input: B): Promise<Recheck | null> {
+    const release = HttpErrorBus.hold();
+    let recheck: Recheck | null = null;
+    try {
+      recheck = await reread.take(input);
+    } catch (e) {
+      DevLog.failure(this.name(), e);
+    } finally {
+      release(recheck === null);
+    }
+    return recheck;
+  }
+
   /** The write post for one send: it checks the path's declaration and counts what is out. */
-  private poster(settling: Settling): WritePost {
+  private poster<B>(settling: Settling<B>, key: OutcomeKey | null): WritePost {
     return async (path, data) => {
       const declared = declaredSettling(path);
       if (!declared) throw new SendMisuse(`${path} is not declared as a write`);
       if ('reread' in declared && isExempt(settling))
         throw new SendMisuse(`${path} is declared with a re-read; it is sent without one`);
+      if ('key' in declared && key !== null && declared.key !== key.kind)
+        throw new SendMisuse(`${path} is kept by ${declared.key}; it is sent under ${key.kind}`);
       this.out += 1;
       this.setFlags();
       try {
@@ -302,29 +389,41 @@ export class SendGuard {
   private async judge(u: Unsettled, found: Reconciled, inputNow: string, retry: boolean): Promise<Clearance> {
     const ui = this.ui();
     if (found === 'landed') {
-      this.keep(null);
+      this.end(u);
       ui.clear?.();
       if (inputNow === u.input) return 'done';
       void ui.notify(SendTexts.earlier(u.what), 3);
       return 'earlier';
     }
     if (found === 'failed') {
-      this.keep(null);
+      this.end(u);
       return 'declined';
     }
-    if (isProcessing(found)) return { follow: found.processing };
-    if (found === 'unknown') return 'held';
-    if (isMoved(found)) {
-      if (!retry) {
-        void ui.notify(SendTexts.moved(found.moved), 3);
+    if (isProcessing(found)) {
+      if (retry && stuck(u)) {
+        return (await ui.ask(SendTexts.askStuck(u.what, u.since ?? u.at), SendTexts.goOn)) ? 'free' : 'held';
+      }
+      return { follow: found.processing ?? u.transNo };
+    }
+    if (!retry) {
+      if (isMoved(found)) void ui.notify(SendTexts.moved(found.moved), 3);
+      // absent or unknown: at once it only leaves the outcome open; at the next tap the user decides
+      return 'held';
+    }
+    if (isMoved(found))
+      return (await ui.ask(SendTexts.askMoved(found.moved), SendTexts.resend)) ? 'free' : 'held';
+    if (found === 'unknown') {
+      if (u.whole) {
+        void ui.notify(SendTexts.wholeUnread, 2);
         return 'held';
       }
-      return (await ui.ask(SendTexts.askMoved(found.moved), SendTexts.resend)) ? 'free' : 'held';
+      if (u.scan) return (await ui.ask(SendTexts.askRepay(u.what, u.at), SendTexts.repay)) ? 'free' : 'held';
+      return (await ui.ask(u.question ?? SendTexts.askUnread, SendTexts.resend)) ? 'free' : 'held';
     }
-    // absent: at once it only leaves the outcome open; at the next tap the user decides
-    if (!retry) return 'held';
-    const question = u.scan ? SendTexts.askRepay : u.unmatched ? SendTexts.askUnmatched : SendTexts.askResend;
-    return (await ui.ask(question, u.scan ? SendTexts.repay : SendTexts.resend)) ? 'free' : 'held';
+    // absent: nothing of it found; the user decides
+    if (u.scan) return (await ui.ask(SendTexts.askRepay(u.what, u.at), SendTexts.repay)) ? 'free' : 'held';
+    const question = u.unmatched ? (u.question ?? SendTexts.askUnmatched) : SendTexts.askResend;
+    return (await ui.ask(question, SendTexts.resend)) ? 'free' : 'held';
   }
 
   private report(e: unknown): void {
@@ -341,7 +440,7 @@ export class SendGuard {
   }
 
   private emit(): void {
-    const pending = this.unsettled !== null;
+    const pending = this.pendingFor();
     if (this.snapshot.pending === pending) return;
     this.snapshot = { ...this.snapshot, pending };
     for (const l of this.listeners) l();

@@ -1,26 +1,42 @@
 export {
+  readPath,
+  writePath,
+  WriteKeys,
+  type OutcomeKey,
+  type ReadPath,
+  type WriteKind,
+  type WritePath,
+  type WriteSettling,
+} from './writePath';
+export {
   isExempt,
   isUnreadable,
+  PROCESSING_LIMIT_MS,
   SendGuard,
   type Clearance,
   type Exempt,
   type Recheck,
+  type RereadData,
   type Reread,
   type SendEnd,
   type SendSnapshot,
   type SendUi,
   type Settling,
 } from './SendGuard';
+export { follower, recheckOf } from './followers';
 export { OpenOutcomes } from './openOutcomes';
 export {
   appSendUi,
+  settlingOf,
   useSend,
+  type Keyed,
+  type KeyedPost,
+  type KeySource,
   type RunEnd,
   type SendHandle,
   type SendInput,
   type SendOptions,
   type SendRequest,
-  type SendTarget,
 } from './useSend';
 export {
   afterLost,
@@ -30,10 +46,14 @@ export {
   movedFinding,
   movedReread,
   newRecordReread,
+  builtReread,
+  rereadKit,
   sameOn,
   savedReread,
+  type RereadFor,
+  type RereadKit,
   stateReread,
+  unmatchable,
   UNMATCHABLE,
 } from './rereads';
-export { SendTexts } from './sendTexts';
-export { readPath, writePath, type ReadPath, type WritePath, type WriteSettling } from './writePath';
+export { SendTexts, tapTime } from './sendTexts';

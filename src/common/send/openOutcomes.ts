@@ -1,32 +1,47 @@
 import { DataCacheUtil, PrefKeys } from '../../utils/DataCacheUtil';
 import { DevLog } from '../../utils/DevLog';
+import { conflicts, isPayment, keyFromParts, sameRecord, type OutcomeKey } from '../../utils/WriteKinds';
 import { isJsonObject, parseJson, stringifyJson, type Json } from '../models/json';
-import type { Recheck } from './SendGuard';
+import { rebuild, type Recheck, type RereadData } from './followers';
 
 /**
- * A request whose outcome is unknown. It belongs to what it changed (a card, a bill, a setting),
- * not to the screen that sent it, so another screen writing to the same thing finds it.
+ * A write whose outcome is not known yet. It is written down before its post, under a key that
+ * names the store, the record and the kind of write, and belongs to that, not to the screen that
+ * sent it: another screen writing the same thing (or the same one opened again) finds it.
  */
 export interface Unsettled {
-  /** what the request held, as text: a landing found under other input is told apart */
+  key: OutcomeKey;
+  /** the tap's time (ms since the epoch) */
+  at: number;
+  /** what the request held, as text (secrets taken out): a landing under other input is told apart */
   input: string;
-  /** what it held, for the screen once it is found landed (not kept across a restart) */
+  /** what it held, for the screen once it is found landed (in memory only) */
   sent?: unknown;
-  /**
-   * how it is read back, against what was read just before it went; null when that read failed,
-   * and after a restart (the snapshot lived in the app)
-   */
+  /** what it held with the secrets taken out: what a restarted app knows of it */
+  body: Json | null;
+  /** how it is read back, against what was read just before it went; null when that read failed */
   recheck: Recheck | null;
-  /** what it held, for the message after an earlier landing */
+  /** the same re-read as data, for a restarted app */
+  data: RereadData | null;
+  /** what it held, in words, for the questions and the message after an earlier landing */
   what: string | null;
   /** the read before the post failed: a re-read cannot match what it finds */
   unmatched: boolean;
   /** a payment with the customer's code: sending again may charge twice */
   scan: boolean;
-  /** a payment's transaction number, when the service gave one */
+  /** a payment's transaction number, once an answer gave one */
   transNo: string | null;
-  /** a payment the service is still working on: the paying screen follows it when it opens */
-  following: boolean;
+  /**
+   * out: posted, no answer yet; lost: no answer came; processing: the service said it is still
+   * working on the payment (since `since`)
+   */
+  phase: 'out' | 'lost' | 'processing';
+  /** when the service first said it is still processing */
+  since?: number;
+  /** the body carries a whole setting: never sent again while a re-read has failed */
+  whole?: boolean;
+  /** the question for a lost answer that no read can match, when the write has its own */
+  question?: string;
 }
 
 interface Kept {
@@ -39,7 +54,39 @@ const open = new Map<string, Kept>();
 const listeners = new Set<() => void>();
 let restored = false;
 
-// A payment kept across a restart: only what can be said without the screen that sent it.
+/** Past this age a kept payment says nothing its records do not: it is dropped at start. */
+const KEEP_DAYS = 7;
+const FORMAT = 2;
+
+// A field that may hold a secret, at any depth of a body: never written down.
+const SECRET = /password|passwd|pwd|authcode|token|secret/i;
+
+/** A body with every field that may hold a secret taken out. */
+export function withoutSecrets(value: unknown): Json | null {
+  if (value === undefined) return null;
+  if (Array.isArray(value)) return value.map((v) => withoutSecrets(v) ?? null);
+  if (value !== null && typeof value === 'object') {
+    const out: Record<string, Json> = {};
+    for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+      if (SECRET.test(k) || v === undefined || typeof v === 'function') continue;
+      out[k] = withoutSecrets(v) ?? null;
+    }
+    return out;
+  }
+  if (typeof value === 'number' || typeof value === 'string' || typeof value === 'boolean') return value;
+  if (typeof value === 'bigint') return value;
+  return null;
+}
+
+/** What a body is, as text to compare by: the same for the same input, secrets left out. */
+export function inputText(input: unknown): string {
+  try {
+    return stringifyJson(withoutSecrets(input));
+  } catch {
+    return String(input);
+  }
+}
+
 function restore(): void {
   if (restored) return;
   let text: string | null;
@@ -50,21 +97,36 @@ function restore(): void {
   }
   restored = true;
   if (!text) return;
+  const oldest = Date.now() - KEEP_DAYS * 24 * 3600 * 1000;
   try {
     const all = parseJson(text);
-    if (!isJsonObject(all)) return;
-    for (const [target, v] of Object.entries(all)) {
-      if (!isJsonObject(v) || open.has(target)) continue;
-      open.set(target, {
+    if (!isJsonObject(all) || all.v !== FORMAT || !Array.isArray(all.entries)) return;
+    for (const e of all.entries) {
+      if (!isJsonObject(e)) continue;
+      const str = (v: Json | undefined) => (typeof v === 'string' ? v : '');
+      const key = keyFromParts(str(e.kind), str(e.scope), str(e.record), str(e.text));
+      const at = typeof e.at === 'number' ? e.at : 0;
+      if (!key || at < oldest || open.has(key.text)) continue;
+      const data =
+        isJsonObject(e.data) && typeof e.data.follower === 'string' && isJsonObject(e.data.params)
+          ? { follower: e.data.follower, params: e.data.params }
+          : null;
+      open.set(key.text, {
         durable: true,
         outcome: {
-          input: typeof v.input === 'string' ? v.input : '',
+          key,
+          at,
+          input: str(e.input),
+          body: e.body ?? null,
           recheck: null,
-          what: typeof v.what === 'string' ? v.what : null,
-          unmatched: true,
-          scan: v.scan === true,
-          transNo: typeof v.transNo === 'string' && v.transNo !== '' ? v.transNo : null,
-          following: v.following === true,
+          data,
+          what: typeof e.what === 'string' ? e.what : null,
+          unmatched: data === null,
+          scan: e.scan === true,
+          transNo: typeof e.transNo === 'string' && e.transNo !== '' ? e.transNo : null,
+          // a post the app did not see answered is a lost one now
+          phase: e.phase === 'processing' ? 'processing' : 'lost',
+          since: typeof e.since === 'number' ? e.since : undefined,
         },
       });
     }
@@ -73,54 +135,86 @@ function restore(): void {
   }
 }
 
-function persist(): void {
-  const all: Record<string, Json> = {};
-  for (const [target, { outcome: o, durable }] of open) {
+function persist(): Promise<void> {
+  const entries: Json[] = [];
+  for (const { outcome: o, durable } of open.values()) {
     if (!durable) continue;
-    all[target] = { input: o.input, what: o.what, scan: o.scan, transNo: o.transNo, following: o.following };
+    const e: Record<string, Json> = {
+      text: o.key.text,
+      kind: o.key.kind,
+      scope: o.key.scope,
+      record: o.key.record,
+      at: o.at,
+      input: o.input,
+      body: o.body,
+      data: o.data ? { follower: o.data.follower, params: o.data.params } : null,
+      what: o.what,
+      scan: o.scan,
+      transNo: o.transNo,
+      phase: o.phase,
+    };
+    if (o.since !== undefined) e.since = o.since;
+    entries.push(e);
   }
   try {
-    if (Object.keys(all).length === 0) void DataCacheUtil.remove(PrefKeys.openPayments);
-    else void DataCacheUtil.setString(PrefKeys.openPayments, stringifyJson(all));
+    if (entries.length === 0) return DataCacheUtil.remove(PrefKeys.openPayments).then(() => {});
+    return DataCacheUtil.setString(PrefKeys.openPayments, stringifyJson({ v: FORMAT, entries }));
   } catch (e) {
     DevLog.failure('open payments', e);
+    return Promise.resolve();
   }
 }
 
-/** What a target belongs to: its kind and id ("bill:SK01"), without the kind of write after them. */
-function familyOf(target: string): string {
-  return target.split(':').slice(0, 2).join(':');
+function notify(): void {
+  for (const l of listeners) l();
 }
 
-/** The unknown outcomes of the app, by their target. */
-export const OpenOutcomes = {
-  get(target: string): Unsettled | null {
-    restore();
-    return open.get(target)?.outcome ?? null;
-  },
+/** The re-read of an entry: the one it went with, or, after a restart, the one written down. */
+export function recheckFor(u: Unsettled): Recheck | null {
+  return u.recheck ?? rebuild(u.data);
+}
 
-  /** Keeps (or, with null, forgets) the outcome of `target`; `durable` keeps it across a restart. */
-  set(target: string, outcome: Unsettled | null, durable = false): void {
+/** The unknown outcomes of the app, by their key. */
+export const OpenOutcomes = {
+  get(key: OutcomeKey | null): Unsettled | null {
     restore();
-    const was = open.get(target);
-    if (outcome === null) {
-      if (!was) return;
-      open.delete(target);
-    } else {
-      open.set(target, { outcome, durable: durable || (was?.durable ?? false) });
-    }
-    if (durable || was?.durable) persist();
-    for (const l of listeners) l();
+    return key === null ? null : (open.get(key.text)?.outcome ?? null);
   },
 
   /**
-   * The other open outcomes of what `target` belongs to: "bill:SK01:renewal" and "bill:SK01" are
-   * both the bill SK01's.
+   * Writes the intent down before its post (or keeps what a later answer or re-read says of it).
+   * A payment goes to the preferences too, and the promise ends when the phone's store has it.
    */
-  related(target: string): Unsettled[] {
+  keep(outcome: Unsettled): Promise<void> {
     restore();
-    const family = familyOf(target);
-    return [...open].filter(([t]) => t !== target && familyOf(t) === family).map(([, k]) => k.outcome);
+    const durable = isPayment(outcome.key.kind);
+    open.set(outcome.key.text, { outcome, durable });
+    notify();
+    return durable ? persist() : Promise.resolve();
+  },
+
+  /** Ends the outcome of `key` (a known end: the answer, a re-read, a read that shows it). */
+  end(key: OutcomeKey, only?: Unsettled): void {
+    restore();
+    const was = open.get(key.text);
+    if (!was || (only && was.outcome !== only)) return;
+    open.delete(key.text);
+    if (was.durable) void persist();
+    notify();
+  },
+
+  /** The open outcomes on the same record of the same store whose kind holds a write of `key`'s. */
+  conflicting(key: OutcomeKey): Unsettled[] {
+    restore();
+    return [...open.values()]
+      .map((k) => k.outcome)
+      .filter((o) => o.key.text !== key.text && sameRecord(o.key, key) && conflicts(key.kind, o.key.kind));
+  },
+
+  /** The payments kept for the store (or account) of `scope`, for a follow of them all. */
+  payments(scope: string): Unsettled[] {
+    restore();
+    return [...open.values()].filter((k) => k.durable && k.outcome.key.scope === scope).map((k) => k.outcome);
   },
 
   subscribe(listener: () => void): () => void {
@@ -130,10 +224,10 @@ export const OpenOutcomes = {
     };
   },
 
-  /** Tests only: a fresh app. */
+  /** Tests only: a fresh app (what the preferences hold is read again at the next look). */
   resetForTests(): void {
     open.clear();
     restored = false;
-    for (const l of listeners) l();
+    notify();
   },
 };

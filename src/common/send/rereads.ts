@@ -1,6 +1,7 @@
 import Decimal from 'decimal.js';
 import type { Reconciled } from '../../utils/Outcome';
 import type { Id } from '../models/json';
+import { recheckOf } from './followers';
 import type { Reread } from './SendGuard';
 
 // Every re-read takes its snapshot for one send: `take(sent)` reads just before the post and hands
@@ -18,21 +19,20 @@ function finding(found: Reconciled | boolean): Reconciled {
  * state read for what is sent just before posting; after an unknown outcome, `landed(before, now,
  * sent)` tells. A state that cannot be read before posting leaves a lost answer unmatched.
  */
-export function stateReread<S, B = unknown>(
+export function stateReread<S, B>(
   read: (sent: B) => Promise<S | undefined>,
   landed: (before: S, now: S, sent: B) => Reconciled | boolean,
   after: 'close' | 'stay' = 'stay',
-): Reread {
+): Reread<B> {
   return {
     after,
-    take: async (s) => {
-      const sent = s as B;
+    take: async (sent) => {
       const before = await read(sent);
       if (before === undefined) return null;
-      return async () => {
+      return recheckOf(async () => {
         const now = await read(sent);
         return now === undefined ? 'unknown' : finding(landed(before, now, sent));
-      };
+      });
     },
   };
 }
@@ -41,15 +41,22 @@ export function stateReread<S, B = unknown>(
  * A re-read that takes no snapshot (the request reads what it needs as it goes): `reconcile(sent)`
  * alone tells after an unknown outcome.
  */
-export function afterLost<B = unknown>(
+export function afterLost<B>(
   reconcile: (sent: B) => Promise<Reconciled>,
   after: 'close' | 'stay' = 'stay',
-): Reread {
-  return { after, take: (sent) => Promise.resolve(() => reconcile(sent as B)) };
+): Reread<B> {
+  return { after, take: (sent) => Promise.resolve(recheckOf(() => reconcile(sent))) };
 }
 
-/** A write whose lost answer no read can match: the question says so, the user decides. */
-export const UNMATCHABLE: Reread = Object.freeze({ after: 'stay', take: () => Promise.resolve(null) });
+/**
+ * A write whose lost answer no read can match: the question says so (`question`, when the write
+ * has its own words for it), the user decides.
+ */
+export function unmatchable<B>(question?: string): Reread<B> {
+  return Object.freeze({ after: 'stay', take: () => Promise.resolve(null), question });
+}
+
+export const UNMATCHABLE: Reread<unknown> = unmatchable();
 
 /**
  * For a new record: the list it would join, read just before posting and again after an unknown
@@ -58,10 +65,10 @@ export const UNMATCHABLE: Reread = Object.freeze({ after: 'stay', take: () => Pr
  * cannot be matched (an older lookalike is never taken for the new record). Read only as much of
  * the list as finds the record: one request with the typed key where the list path takes one.
  */
-export function createdReread<T, B = unknown>(
+export function createdReread<T, B>(
   read: (sent: B) => Promise<readonly T[] | undefined>,
   matcher: (sent: B) => (record: T) => boolean,
-): Reread {
+): Reread<B> {
   const count = async (sent: B) => {
     const list = await read(sent);
     return list === undefined ? undefined : list.filter(matcher(sent)).length;
@@ -74,11 +81,11 @@ export function createdReread<T, B = unknown>(
  * ids on that page just before posting; after an unknown outcome, a row matching what was sent
  * whose id was not there means it landed. Safe against older rows moving off the page.
  */
-export function newRecordReread<T, B = unknown>(
+export function newRecordReread<T, B>(
   read: (sent: B) => Promise<readonly T[] | undefined>,
   matcher: (sent: B) => (record: T) => boolean,
   idOf: (record: T) => Id,
-): Reread {
+): Reread<B> {
   return stateReread(
     read,
     (before, now, sent) => {
@@ -94,10 +101,10 @@ export function newRecordReread<T, B = unknown>(
  * For a change of an existing record (or a device's state): re-reads it and compares it with what
  * was sent. A record that already held those values needed no change, so that is a landing too.
  */
-export function savedReread<T, B = unknown>(
+export function savedReread<T, B>(
   read: (sent: B) => Promise<T | undefined>,
   matcher: (sent: B) => (record: T) => boolean,
-): Reread {
+): Reread<B> {
   return afterLost<B>(async (sent) => {
     const record = await read(sent);
     if (record === undefined) return 'unknown';
@@ -112,11 +119,11 @@ export function savedReread<T, B = unknown>(
  * `describe` says what it reads now. A figure that cannot be read before posting leaves a lost
  * answer unmatched.
  */
-export function movedReread<B = unknown>(
+export function movedReread<B>(
   read: (sent: B) => Promise<Decimal.Value | undefined>,
   change: (sent: B) => Decimal.Value,
   describe: (now: Decimal) => string = (now) => `当前为 ${now.toString()}`,
-): Reread {
+): Reread<B> {
   return stateReread<Decimal, B>(
     async (sent) => {
       const v = await read(sent);
@@ -143,11 +150,11 @@ export function movedFinding(
  * A form that adds to a list or edits one of its records: for an add, one more record matching
  * what was sent; for an edit, the record of that id holding what was sent.
  */
-export function listReread<T, B = unknown>(
+export function listReread<T, B>(
   read: (sent: B) => Promise<readonly T[] | undefined>,
   matcher: (sent: B) => (record: T) => boolean,
   edited?: { id: Id; idOf: (record: T) => Id },
-): Reread {
+): Reread<B> {
   if (!edited) return createdReread(read, matcher);
   return savedReread<{ found: T | undefined }, B>(
     async (sent) => {
@@ -161,8 +168,11 @@ export function listReread<T, B = unknown>(
   );
 }
 
-/** Whether a record read back holds the sent values of these fields (ids and numbers as text). */
-export function sameOn<T>(sent: T, keys: readonly (keyof T)[]): (record: T) => boolean {
+/**
+ * Whether a record read back holds the sent values of these fields (ids and numbers as text); the
+ * fields are ones both the body and the record have, so a name the body lacks does not compile.
+ */
+export function sameOn<S, R = S>(sent: S, keys: readonly (keyof S & keyof R)[]): (record: R) => boolean {
   const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
   return (record) => keys.every((k) => text(record[k]) === text(sent[k]));
 }
@@ -171,9 +181,67 @@ export function sameOn<T>(sent: T, keys: readonly (keyof T)[]): (record: T) => b
  * For a delete: after an unknown outcome, `gone(sent)` reads whether what it named is still there
  * (true: gone, so it landed; false: still there; undefined: could not read).
  */
-export function deletedReread<B = unknown>(gone: (sent: B) => Promise<boolean | undefined>): Reread {
+export function deletedReread<B>(gone: (sent: B) => Promise<boolean | undefined>): Reread<B> {
   return afterLost<B>(async (sent) => {
     const g = await gone(sent);
     return g === undefined ? 'unknown' : g ? 'landed' : 'absent';
   });
+}
+
+/**
+ * The re-reads for one body type: `reread: (r) => r.saved(read, matcher)` in a send's options takes
+ * the body type from its `input`, so every read and matcher gets that type without a cast, and a
+ * field the body lacks does not compile.
+ */
+export interface RereadKit<B> {
+  state: <S>(
+    read: (sent: B) => Promise<S | undefined>,
+    landed: (before: S, now: S, sent: B) => Reconciled | boolean,
+    after?: 'close' | 'stay',
+  ) => Reread<B>;
+  afterLost: (reconcile: (sent: B) => Promise<Reconciled>, after?: 'close' | 'stay') => Reread<B>;
+  created: <T>(
+    read: (sent: B) => Promise<readonly T[] | undefined>,
+    matcher: (sent: B) => (record: T) => boolean,
+  ) => Reread<B>;
+  newRecord: <T>(
+    read: (sent: B) => Promise<readonly T[] | undefined>,
+    matcher: (sent: B) => (record: T) => boolean,
+    idOf: (record: T) => Id,
+  ) => Reread<B>;
+  saved: <T>(
+    read: (sent: B) => Promise<T | undefined>,
+    matcher: (sent: B) => (record: T) => boolean,
+  ) => Reread<B>;
+  moved: (
+    read: (sent: B) => Promise<Decimal.Value | undefined>,
+    change: (sent: B) => Decimal.Value,
+    describe?: (now: Decimal) => string,
+  ) => Reread<B>;
+  list: <T>(
+    read: (sent: B) => Promise<readonly T[] | undefined>,
+    matcher: (sent: B) => (record: T) => boolean,
+    edited?: { id: Id; idOf: (record: T) => Id },
+  ) => Reread<B>;
+  deleted: (gone: (sent: B) => Promise<boolean | undefined>) => Reread<B>;
+  unmatchable: (question?: string) => Reread<B>;
+}
+
+export const rereadKit: RereadKit<never> = Object.freeze({
+  state: stateReread,
+  afterLost,
+  created: createdReread,
+  newRecord: newRecordReread,
+  saved: savedReread,
+  moved: movedReread,
+  list: listReread,
+  deleted: deletedReread,
+  unmatchable,
+});
+
+/** A send's re-read as its screen writes it: built, or built from the kit of its body type. */
+export type RereadFor<B> = Reread<B> | ((kit: RereadKit<B>) => Reread<B>);
+
+export function builtReread<B>(r: RereadFor<B>): Reread<B> {
+  return typeof r === 'function' ? r(rereadKit as unknown as RereadKit<B>) : r;
 }

@@ -5,3 +5,4 @@ export {
   type WritePath,
   type WriteSettling,
 } from '../../utils/ServicePath';
+export { WriteKeys, type OutcomeKey, type WriteKind } from '../../utils/WriteKinds';
