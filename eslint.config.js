@@ -70,20 +70,24 @@ export const layerZones = [
 ];
 
 // Colours live in the palette (src/utils/Palette.ts): a screen names a role, never a colour. Caught:
-// #hex and the colour functions (rgb(), hsl(), ...) in any text or template; a CSS named colour
-// ("white", "darkred", "navy") in the value of a colour-bearing key or prop (color, background,
-// border and its sides, outline, the shadows, fill and stroke, a CSS variable, any ...Color), also
-// inside a shorthand ("1px solid navy"), a template or a choice between two values; and a shorthand
-// with a named colour anywhere. The mini-program's theme swatches are data sent as they are.
+// #hex and the colour functions (rgb(), hsl(), color(display-p3 ...), ...) in any text or template;
+// a CSS named colour ("white", "darkred", "navy") in the value of a colour-bearing key or prop
+// (color, background, border and its sides, outline, the shadows, fill and stroke, a CSS variable,
+// any ...Color), also inside a shorthand ("1px solid navy"), a template, a choice between two values
+// or under a cast ('navy' as string); a shorthand with a named colour anywhere, over as many lines as
+// it takes; and a named colour handed anywhere to a function that paints with it (drop-shadow(black
+// ...), a gradient such as a mask's). The mini-program's theme swatches are data sent as they are.
 export const CSS_NAMED_COLOURS = JSON.parse(
   readFileSync(new URL('./scripts/cssNamedColours.json', import.meta.url), 'utf8'),
 );
 const NAMES = CSS_NAMED_COLOURS.join('|');
-const COLOUR_TEXT = String.raw`/(^|[^&\w])#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\b|\b(rgba?|hsla?|hwb|lab|lch|oklab|oklch)\(/`;
+const NAMED_WORD = String.raw`(^|[\s,(])(${NAMES})($|[\s,)])`;
+const COLOUR_TEXT = String.raw`/(^|[^&\w])#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\b|\b(rgba?|hsla?|hwb|lab|lch|oklab|oklch)\(|(?<![-\w])color\(/`;
 // a named colour as one word of a value: "navy", "1px solid navy", "0 0 4px navy, 0 1px red"
-const NAMED_IN_VALUE = String.raw`/(^|[\s,(])(${NAMES})($|[\s,)])/i`;
-// a border, outline or shadow shorthand whose colour is a named one
-const NAMED_IN_SHORTHAND = String.raw`/(\d(px|em|rem|vw|vh|%)|\b(solid|dashed|dotted|double|groove|ridge|inset|outset)\b).*(^|[\s,(])(${NAMES})($|[\s,)])/i`;
+const NAMED_IN_VALUE = `/${NAMED_WORD}/i`;
+// a border, outline or shadow shorthand whose colour is a named one (a template's "px navy" too), or
+// a named colour in a function that paints with it
+const NAMED_IN_SHORTHAND = String.raw`/((\d|^)(px|em|rem|vw|vh|%)|\b(solid|dashed|dotted|double|groove|ridge|inset|outset)\b|\b(drop-shadow|(repeating-)?(linear|radial|conic)-gradient|color-mix|light-dark)(?=\())[\s\S]*${NAMED_WORD}/i`;
 const COLOUR_KEY = String.raw`/colou?r|^(background|border|outline|fill|stroke|columnRule|textDecoration|--)|shadow/i`;
 const COLOUR_HOLDER = [
   `Property[key.name=${COLOUR_KEY}]`,
@@ -92,6 +96,12 @@ const COLOUR_HOLDER = [
   `AssignmentExpression[left.property.name=${COLOUR_KEY}]`,
   `CallExpression[callee.property.name='setProperty']`,
 ].join(', ');
+// What may stand between the holder and the value: a JSX expression, then up to three casts or
+// choices in any order (`on ? ('white' as unknown as string) : undefined`).
+const CAST = ' > :matches(TSAsExpression, TSSatisfiesExpression, TSNonNullExpression, TSTypeAssertion)';
+const CHOICE = ' > :matches(ConditionalExpression, LogicalExpression)';
+const upTo = (n) => (n === 0 ? [''] : ['', ...upTo(n - 1).flatMap((rest) => [CAST + rest, CHOICE + rest])]);
+const VIA = ['', ' > JSXExpressionContainer'].flatMap((jsx) => upTo(3).map((between) => jsx + between));
 const COLOUR_MESSAGE = 'A colour literal: take the colour from Palette (common/CommonStyle).';
 export const colourRule = [
   'error',
@@ -100,13 +110,11 @@ export const colourRule = [
     `TemplateElement[value.raw=${COLOUR_TEXT}]`,
     `Literal[value=${NAMED_IN_SHORTHAND}]`,
     `TemplateElement[value.raw=${NAMED_IN_SHORTHAND}]`,
-    ...['', ' > JSXExpressionContainer', ' > ConditionalExpression', ' > LogicalExpression'].flatMap(
-      (via) => [
-        // (a shorthand is caught above, once)
-        `:matches(${COLOUR_HOLDER})${via} > Literal[value=${NAMED_IN_VALUE}]:not([value=${NAMED_IN_SHORTHAND}])`,
-        `:matches(${COLOUR_HOLDER})${via} > TemplateLiteral > TemplateElement[value.raw=${NAMED_IN_VALUE}]:not([value.raw=${NAMED_IN_SHORTHAND}])`,
-      ],
-    ),
+    ...VIA.flatMap((via) => [
+      // (a shorthand is caught above, once)
+      `:matches(${COLOUR_HOLDER})${via} > Literal[value=${NAMED_IN_VALUE}]:not([value=${NAMED_IN_SHORTHAND}])`,
+      `:matches(${COLOUR_HOLDER})${via} > TemplateLiteral > TemplateElement[value.raw=${NAMED_IN_VALUE}]:not([value.raw=${NAMED_IN_SHORTHAND}])`,
+    ]),
   ].map((selector) => ({ selector, message: COLOUR_MESSAGE })),
 ];
 
@@ -137,6 +145,106 @@ export const E2E_RESTRICTED = [
     message: "Read the stand-in's address as e2e/helpers.ts does (standinUrl), with its default.",
   },
 ];
+
+// No way around the send path. Writes reach the service only through the request client, under a
+// path declared as a write (src/utils/ServicePath.ts): nothing else opens a connection of its own,
+// and nothing but ServicePath.ts mints a path's type with a cast. Two small rules of our own, since a
+// file takes one list per rule and no-restricted-syntax and no-restricted-imports carry other lists
+// with other exemptions (no-restricted-imports also misses import()).
+const PATH_TYPES = ['ReadPath', 'WritePath'];
+const AXIOS = /^axios(\/|$)/;
+
+/** Each node directly under `node` (its fields that hold nodes), parents aside. */
+const childrenOf = (node) =>
+  Object.entries(node)
+    .filter(([key]) => key !== 'parent')
+    .flatMap(([, v]) => (Array.isArray(v) ? v : [v]))
+    .filter((v) => v && typeof v.type === 'string');
+
+/** Whether a type names one of `names` anywhere in it (`ReadPath`, `W[]`, `P.WritePath | null`). */
+function namesType(type, names) {
+  if (type.type === 'TSTypeReference') {
+    const name = type.typeName.type === 'TSQualifiedName' ? type.typeName.right : type.typeName;
+    if (names.has(name.name)) return true;
+  }
+  return childrenOf(type).some((child) => namesType(child, names));
+}
+
+const sendPathRules = {
+  rules: {
+    'no-path-cast': {
+      meta: {
+        type: 'problem',
+        schema: [],
+        messages: {
+          cast: 'A cast makes a path a read or a write: declare it with readPath or writePath (utils/ServicePath).',
+          never:
+            'A text cast to never passes for any path: declare it with readPath or writePath (utils/ServicePath).',
+        },
+      },
+      create(context) {
+        // the path types under their own names, their imported names and the local aliases of them
+        const names = new Set(PATH_TYPES);
+        const aliases = [];
+        const casts = [];
+        return {
+          ImportSpecifier(node) {
+            if (PATH_TYPES.includes(node.imported.name ?? node.imported.value)) names.add(node.local.name);
+          },
+          TSTypeAliasDeclaration: (node) => aliases.push(node),
+          'TSAsExpression, TSTypeAssertion': (node) => casts.push(node),
+          'Program:exit'() {
+            for (let grew = true; grew;) {
+              const before = names.size;
+              for (const a of aliases) if (namesType(a.typeAnnotation, names)) names.add(a.id.name);
+              grew = names.size > before;
+            }
+            for (const node of casts) {
+              if (namesType(node.typeAnnotation, names)) context.report({ node, messageId: 'cast' });
+              else if (
+                node.typeAnnotation.type === 'TSNeverKeyword' &&
+                /^(Literal|TemplateLiteral|BinaryExpression)$/.test(node.expression.type)
+              )
+                context.report({ node, messageId: 'never' });
+            }
+          },
+        };
+      },
+    },
+    'no-axios': {
+      meta: {
+        type: 'problem',
+        schema: [],
+        messages: {
+          axios: 'axios belongs to the request client (utils/HttpReqUtil): post through it or the send path.',
+        },
+      },
+      create(context) {
+        const check = (source) => {
+          const from =
+            source?.type === 'Literal'
+              ? source.value
+              : source?.type === 'TemplateLiteral' && source.expressions.length === 0
+                ? source.quasis[0].value.cooked
+                : null;
+          if (typeof from === 'string' && AXIOS.test(from))
+            context.report({ node: source, messageId: 'axios' });
+        };
+        return {
+          'ImportDeclaration, ExportNamedDeclaration, ExportAllDeclaration, ImportExpression': (node) =>
+            check(node.source),
+          TSImportType: (node) =>
+            check(node.argument.type === 'TSLiteralType' ? node.argument.literal : node.argument),
+          TSExternalModuleReference: (node) => check(node.expression),
+        };
+      },
+    },
+  },
+};
+
+const OWN_TRANSPORT =
+  'A request of its own bypasses the request client and the send path: post through HttpReqUtil or the send path.';
+const TRANSPORTS = ['fetch', 'XMLHttpRequest'];
 
 export default tseslint.config(
   {
@@ -214,6 +322,57 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // axios is the request client's; only what must reach it directly may import it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/utils/HttpReqUtil.ts',
+      // the device access point's own client: its own address and limits, never the service
+      'src/utils/HttpLan41Util.ts',
+      // the clients' tests build axios' errors and adapters to meet them with
+      'src/utils/HttpReqUtil.test.ts',
+      'src/utils/HttpLan41Util.test.ts',
+      // screen tests: the adapter that tracks the app's requests, and axios loaded before them
+      'src/test/appRequests.ts',
+      'src/test/setup.ts',
+    ],
+    plugins: { send: sendPathRules },
+    rules: { 'send/no-axios': 'error' },
+  },
+  {
+    // fetch and XMLHttpRequest only where they are the app's own transport for a job that is not
+    // the service's envelope, and in tests that talk to the stand-in on loopback.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      // downloads a picture file into the cache, a plain GET with no service headers
+      'src/common/imageCache.ts',
+      // asks the public IP-echo services, which are not ours
+      'src/utils/IpUtil.ts',
+      // reads the photo just picked from its local web path into a file
+      'src/platform/photos.ts',
+      // the Alipay app's stand-in in builds without the app (config.standinPayments)
+      'src/platform/alipay.ts',
+      // tests: the stand-in on loopback, and the page origin's pictures that jsdom cannot serve
+      'src/test/standin.ts',
+      'src/test/pictureHost.ts',
+      'src/journaling/reports.test.tsx',
+    ],
+    rules: {
+      'no-restricted-globals': ['error', ...TRANSPORTS.map((name) => ({ name, message: OWN_TRANSPORT }))],
+      'no-restricted-properties': [
+        'error',
+        ...['globalThis', 'window', 'self'].flatMap((object) =>
+          TRANSPORTS.map((property) => ({ object, property, message: OWN_TRANSPORT })),
+        ),
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/utils/ServicePath.ts'],
+    plugins: { send: sendPathRules },
+    rules: { 'send/no-path-cast': 'error' },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -2,7 +2,8 @@
 import { ESLint } from 'eslint';
 import { describe, expect, it, vi } from 'vitest';
 
-// The project's own lint settings, over small fixtures: the layers and the loop rule hold.
+// The project's own lint settings, over small fixtures: the layers, the loop rule, the colours and
+// the ways around the send path.
 const eslint = new ESLint({ ignore: false });
 // A first lint builds the project's type information: on a loaded machine that outlasts the usual limit.
 vi.setConfig({ testTimeout: 60_000 });
@@ -163,6 +164,43 @@ describe('lint: colours come from the palette', () => {
     ],
     ['an hsl() colour', 'src/table/fixture.tsx', "export const s = { color: 'oklch(70% 0.1 40)' };", COLOUR],
     [
+      'a wide-gamut colour',
+      'src/table/fixture.tsx',
+      "export const s = { color: 'color(display-p3 1 0.5 0)' };",
+      COLOUR,
+    ],
+    ['a #hex under a cast', 'src/table/fixture.tsx', "export const s = { color: '#fff' as string };", COLOUR],
+    [
+      'a named colour under casts and a choice',
+      'src/table/fixture.tsx',
+      "declare const on: boolean;\nexport const s = <i color={on ? ('white' as unknown as string) : undefined} />;",
+      COLOUR,
+    ],
+    [
+      'a shadow laid out over lines',
+      'src/table/fixture.tsx',
+      'declare const w: number;\nexport const SHADOW = `\n  0 1px ${w}px\n  navy`;',
+      COLOUR,
+    ],
+    [
+      'a named colour in a drop shadow',
+      'src/table/fixture.tsx',
+      "export const s = { filter: 'drop-shadow(black 0 0 2px)' };",
+      COLOUR,
+    ],
+    [
+      'a named colour in a mask’s gradient',
+      'src/table/fixture.tsx',
+      "export const s = { mask: 'linear-gradient(black, transparent)' };",
+      COLOUR,
+    ],
+    [
+      'a mix of a palette role',
+      'src/table/fixture.tsx',
+      'declare const c: string;\nexport const s = { background: `color-mix(in srgb, ${c} 12%, transparent)` };',
+      [],
+    ],
+    [
       'a border of a palette role',
       'src/table/fixture.tsx',
       'declare const P: { line: string };\nexport const s = { border: `1px solid ${P.line}` };',
@@ -190,6 +228,116 @@ describe('lint: colours come from the palette', () => {
       "export const s = ['#D32F2F'];",
       [],
     ],
+  ])('%s', async (_case, filePath, code, expected) => {
+    expect(await ruleIds(await eslint.lintText(`${code}\n`, { filePath }))).toEqual(expected);
+  });
+});
+
+describe('lint: no way around the send path', () => {
+  const AXIOS = ['send/no-axios'];
+  const GLOBAL = ['no-restricted-globals'];
+  const PROPERTY = ['no-restricted-properties'];
+  const CAST = ['send/no-path-cast'];
+  const PATHS =
+    "import type { ReadPath, WritePath } from '../utils/ServicePath';\nexport type Path = ReadPath | WritePath;\n";
+  it.each([
+    [
+      'axios in a screen',
+      'src/table/fixture.tsx',
+      "import axios from 'axios';\nexport const a = axios;",
+      AXIOS,
+    ],
+    [
+      'a type of axios',
+      'src/table/fixture.tsx',
+      "import type { AxiosError } from 'axios';\nexport type E = AxiosError;",
+      AXIOS,
+    ],
+    ['axios loaded lazily', 'src/common/fixture.ts', "export const a = () => import('axios');", AXIOS],
+    [
+      'axios as a type of its module',
+      'src/utils/fixture.ts',
+      "export type A = typeof import('axios');",
+      AXIOS,
+    ],
+    ['axios passed on', 'src/common/fixture.ts', "export * from 'axios';", AXIOS],
+    [
+      'the request client',
+      'src/utils/HttpReqUtil.ts',
+      "import axios from 'axios';\nexport const a = axios;",
+      [],
+    ],
+    ['the LAN device client', 'src/utils/HttpLan41Util.ts', "export const a = () => import('axios');", []],
+    [
+      'a fetch of its own',
+      'src/table/fixture.tsx',
+      "export const f = () => fetch('/orvel/goods/addGoods', { method: 'POST' });",
+      GLOBAL,
+    ],
+    [
+      'a fetch through the global object',
+      'src/table/fixture.tsx',
+      "export const f = () => globalThis.fetch('/x');",
+      PROPERTY,
+    ],
+    [
+      'a fetch taken off the window',
+      'src/table/fixture.tsx',
+      'const { fetch: f } = window;\nexport const g = f;',
+      PROPERTY,
+    ],
+    ['an XMLHttpRequest', 'src/table/fixture.tsx', 'export const x = new XMLHttpRequest();', GLOBAL],
+    [
+      'a test fetching at random',
+      'src/table/fixture.test.tsx',
+      "export const f = () => fetch('/x');",
+      GLOBAL,
+    ],
+    [
+      'a parameter named fetch',
+      'src/journaling/fixture.ts',
+      'export const f = (fetch: () => void) => fetch();',
+      [],
+    ],
+    ['the picture cache', 'src/common/imageCache.ts', "export const f = () => fetch('/x.png');", []],
+    [
+      'a read cast from text',
+      'src/table/fixture.ts',
+      `${PATHS}export const p = '/goods/addGoods' as ReadPath;`,
+      CAST,
+    ],
+    [
+      'a write cast past unknown',
+      'src/table/fixture.ts',
+      `${PATHS}export const p = '/a/b' as unknown as WritePath;`,
+      CAST,
+    ],
+    [
+      'an angle-bracket cast',
+      'src/table/fixture.ts',
+      `${PATHS}export const p = <ReadPath>'/goods/addGoods';`,
+      CAST,
+    ],
+    [
+      'a cast to one path',
+      'src/table/fixture.ts',
+      `${PATHS}export const p = '/a/b' as ReadPath<'/a/b'>;`,
+      CAST,
+    ],
+    [
+      'a cast to an alias of a renamed path type',
+      'src/table/fixture.ts',
+      "import type { WritePath as W } from '../utils/ServicePath';\ntype Q = W | null;\nexport const p = '/a/b' as Q;",
+      CAST,
+    ],
+    ['a text cast to never', 'src/table/fixture.ts', "export const p = '/goods/addGoods' as never;", CAST],
+    [
+      'a declared read',
+      'src/table/fixture.ts',
+      "import { readPath } from '../utils/ServicePath';\nexport const p = readPath('/goods/pageGoods');",
+      [],
+    ],
+    ['the paths’ own module', 'src/utils/ServicePath.ts', `export const p = '/a/b' as ReadPath;`, []],
   ])('%s', async (_case, filePath, code, expected) => {
     expect(await ruleIds(await eslint.lintText(`${code}\n`, { filePath }))).toEqual(expected);
   });

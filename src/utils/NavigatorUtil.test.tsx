@@ -92,6 +92,29 @@ describe('NavigatorUtil', () => {
     expect(screen.getByText('home')).toBeVisible();
   });
 
+  it('a page that closes itself takes the questions it asked with it; a message and the opener’s own stay', async () => {
+    render(<NavigatorHost />);
+    act(() => NavigatorUtil.reset(<div>list</div>));
+    act(() => {
+      void NavigatorUtil.push(<SelfClosing label="edit" />);
+    });
+    let asked: Promise<unknown> = Promise.resolve('never opened');
+    act(() => {
+      asked = NavigatorUtil.showDialog(() => <div>ask</div>);
+      void NavigatorUtil.showDialog(() => <div>message</div>, { outlivesPage: true });
+    });
+    act(() => screen.getByText('edit').click());
+    expect(screen.queryByText('ask')).toBeNull();
+    await expect(asked).resolves.toBeUndefined();
+    expect(screen.getByText('message')).toBeInTheDocument();
+    // opened while the page fades out: the list's own
+    act(() => {
+      void NavigatorUtil.showDialog(() => <div>over the list</div>);
+    });
+    expect(screen.getByText('over the list')).toBeInTheDocument();
+    expect(NavigatorUtil.openDialogCount()).toBe(2);
+  });
+
   it('a page still fading out when the stack is reset leaves the new stack alone', async () => {
     let commits = 0;
     render(

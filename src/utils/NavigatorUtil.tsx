@@ -35,6 +35,8 @@ interface Entry {
   dialog?: DialogOptions;
   leaving: boolean;
   resolve: (value: unknown) => void;
+  /** a dialog's page: the page on top when it opened */
+  owner?: number;
   /** when it was pushed, and what its push gave back: a double tap gets the same answer */
   pushedAt?: number;
   pushed?: Promise<unknown>;
@@ -51,6 +53,8 @@ export interface DialogOptions {
   dismissOnBack?: boolean;
   /** the page behind the barrier is blurred */
   blurBackdrop?: boolean;
+  /** stays when the page it opened over closes (a message that closes itself) */
+  outlivesPage?: boolean;
 }
 
 export const TRANSITION_MS = 100;
@@ -107,6 +111,13 @@ function livePages(): Entry[] {
 /** Takes an entry off the stack: dialogs at once, pages after their closing transition. */
 function removeEntry(entry: Entry, result: unknown): void {
   if (entry.leaving || !entries.includes(entry)) return;
+  // A question the page asked is about that page: it goes with it, never left over the opener,
+  // and whoever waits on it gets no answer.
+  if (entry.kind === 'page') {
+    entries
+      .filter((e) => e.kind === 'dialog' && e.owner === entry.id && e.dialog?.outlivesPage !== true)
+      .forEach((e) => removeEntry(e, undefined));
+  }
   if (entry.kind === 'dialog') {
     entries = entries.filter((e) => e !== entry);
     emit();
@@ -246,6 +257,7 @@ export const NavigatorUtil = {
     return new Promise((resolve) => {
       const id = nextId++;
       const close = (value?: T) => NavigatorUtil.remove(id, value);
+      const owner = livePages().at(-1)?.id;
       entries = [
         ...entries,
         {
@@ -254,6 +266,7 @@ export const NavigatorUtil = {
           transition: 'fade',
           element: render(close),
           dialog: options,
+          owner,
           leaving: false,
           resolve: resolve as (v: unknown) => void,
         },

@@ -54,11 +54,15 @@ export async function showMiniPopup(
   // rather than being drawn over it.
   shown?.(true);
   let mine: ((value?: boolean) => void) | null = null;
-  const result = await NavigatorUtil.showDialog<boolean>((close) => {
-    mine = close;
-    if (replaceable) shown = close;
-    return <MiniPopupDialog message={message} seconds={seconds} onClose={close} />;
-  }, options);
+  const result = await NavigatorUtil.showDialog<boolean>(
+    (close) => {
+      mine = close;
+      if (replaceable) shown = close;
+      return <MiniPopupDialog message={message} seconds={seconds} onClose={close} />;
+    },
+    // A message closes itself: it may stay over the opener of a page that has just closed.
+    { ...options, outlivesPage: true },
+  );
   if (shown === mine) shown = null;
   return result === true;
 }

@@ -91,7 +91,7 @@ export function ConfirmBar({
   label: string;
   enabled?: boolean;
   onPress: () => void;
-  /** the button's opacity while it cannot be tapped; half by default */
+  /** the buttons' opacity while they cannot be tapped; half by default */
   fadedOpacity?: number;
   /** a second, outlined button at the left (such as "删除") */
   secondary?: { label: string; enabled?: boolean; onPress: () => void };
@@ -109,7 +109,7 @@ export function ConfirmBar({
           onClick={() => {
             if (secondaryEnabled) secondary.onPress();
           }}
-          style={FormStyles.secondaryButton(secondaryEnabled)}
+          style={FormStyles.secondaryButton(secondaryEnabled, fadedOpacity)}
         >
           {secondary.label}
         </button>

@@ -196,9 +196,9 @@ export const FormStyles = {
       cursor: enabled ? 'pointer' : 'default',
     };
   },
-  secondaryButton(enabled: boolean): CSSProperties {
+  secondaryButton(enabled: boolean, fadedOpacity?: number): CSSProperties {
     return {
-      ...FormStyles.confirmButton(enabled),
+      ...FormStyles.confirmButton(enabled, fadedOpacity),
       background: Palette.card,
       boxShadow: 'none',
       border: `1px solid ${Palette.accent}`,

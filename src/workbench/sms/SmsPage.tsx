@@ -6,15 +6,7 @@ import { savedReread, useSend } from '../../common/send';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { LoadFailed, LoadingText as Loading } from '../../common/LoadFailed';
-import {
-  allMobiles,
-  cleanPhones,
-  hasPhoneList,
-  noticeList,
-  SmsBalance,
-  SmsNoticeItem,
-  SmsPaths,
-} from './smsModels';
+import { cleanPhones, hasPhoneList, noticeList, SmsBalance, SmsNoticeItem, SmsPaths } from './smsModels';
 import { SmsRecordPage } from './SmsRecordPage';
 import { SmsStyles as S } from './smsStyles';
 import { useSmsPurchase } from './useSmsPurchase';
@@ -95,12 +87,8 @@ function PhoneRow({
       (post, sent) => post(SmsPaths.save, { ...sent }),
       () => {
         blurInputs();
-        const cleaned = cleanPhones(value.trim());
-        if (!allMobiles(cleaned)) {
-          void showMiniPopup('手机号格式错误', 1);
-          return false;
-        }
-        onChange(cleaned);
+        // No check of the numbers: whatever cleaning leaves is the store's list to keep.
+        onChange(cleanPhones(value.trim()));
         return true;
       },
       (end) => {

@@ -15,7 +15,7 @@ import {
 } from '../../test/lostAnswer';
 import { watchUnhandled } from '../../test/unhandled';
 import { forgetPackagePayments, ORDERS_PATH } from '../../common/saasPurchase';
-import { allMobiles, cleanPhones, SmsPaths } from './smsModels';
+import { cleanPhones, SmsPaths } from './smsModels';
 import { SmsPage } from './SmsPage';
 import { sendStateLabel, SmsRecordPage } from './SmsRecordPage';
 import { readPath } from '../../utils/ServicePath';
@@ -33,16 +33,6 @@ describe('cleanPhones', () => {
     [',;，；', ''],
   ])('%j becomes %j', (typed, cleaned) => {
     expect(cleanPhones(typed)).toBe(cleaned);
-  });
-
-  it.each([
-    ['', true],
-    ['13800138000,13900139000', true],
-    ['1380013800013900139000', false],
-    ['86', false],
-    ['12800138000', false],
-  ])('%j is a list of mobiles: %s', (cleaned, ok) => {
-    expect(allMobiles(cleaned)).toBe(ok);
   });
 
   it.each([
@@ -106,16 +96,24 @@ describe('SmsPage', () => {
     ]);
   });
 
-  it('two numbers run together are refused and the text stays', async () => {
-    await open(<SmsPage />);
-    const field = screen.getByLabelText('桌台剩余时长通知手机号', { selector: 'input' });
-    fireEvent.change(field, { target: { value: '13800138000 13900139000' } });
-    fireEvent.click(
-      within(screen.getByRole('region', { name: '桌台剩余时长通知' })).getByRole('button', { name: '保存' }),
-    );
-    await waitFor(() => expect(popupText()).toBe('手机号格式错误'));
-    expect(field).toHaveValue('13800138000 13900139000');
-    expect(await bodies(SmsPaths.save)).toEqual([]);
+  // The list is only cleaned, never judged: what is left is sent and saved as it is.
+  it.each([
+    ['a number with its area code', '0755-8600 1234', '075586001234'],
+    ['two numbers run together by a blank', '13800138000 13900139000', '1380013800013900139000'],
+    ['a short number', '95588', '95588'],
+    ['"86" alone', '86', '86'],
+    ['separators only', ',;，；', ''],
+  ])('%s is saved as cleaned', async (_, typed, cleaned) => {
+    await openScreen(<SmsPage />);
+    const card = await screen.findByRole('region', { name: '桌台剩余时长通知' });
+    const field = within(card).getByLabelText('桌台剩余时长通知手机号', { selector: 'input' });
+    fireEvent.change(field, { target: { value: typed } });
+    fireEvent.click(within(card).getByRole('button', { name: '保存' }));
+    await waitFor(() => expect(popupText()).toBe('保存成功'));
+    expect(field).toHaveValue(cleaned);
+    expect(await bodies(SmsPaths.save)).toEqual([
+      { noticeType: 'tableRemainingNotify', enabled: 0, phoneNumbers: cleaned },
+    ]);
   });
 });
 

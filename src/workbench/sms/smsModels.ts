@@ -131,13 +131,6 @@ export function cleanPhones(text: string): string {
   return [...new Set(pieces)].join(',');
 }
 
-const MOBILE = /^1[3-9]\d{9}$/;
-
-/** Whether every number of a cleaned list is a mobile number ("" is an empty list and passes). */
-export function allMobiles(cleaned: string): boolean {
-  return cleaned === '' || cleaned.split(',').every((p) => MOBILE.test(p));
-}
-
 export interface SmsSendRecord {
   id: Id;
   storeId: Id;

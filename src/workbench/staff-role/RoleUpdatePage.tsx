@@ -18,7 +18,7 @@ import { RoleMenu, type Role } from './models';
 import { grantedTitlesOnEdit } from './rightsTree';
 import { RoleMenuPage } from './RoleMenuPage';
 import { loadRoles } from './parts';
-import { StaffStyles } from './styles';
+import { BUSY_OPACITY, StaffStyles } from './styles';
 import { readPath } from '../../utils/ServicePath';
 import { deletedReread, writePath, savedReread } from '../../common/send';
 
@@ -96,6 +96,7 @@ export function RoleUpdatePage({ role, callback }: RoleUpdatePageProps) {
         <ConfirmBar
           label="保存"
           enabled={save.enabled && loaded && !rights.loading}
+          fadedOpacity={BUSY_OPACITY}
           onPress={() => void save.submit()}
           secondary={{ label: '删除', enabled: remove.enabled, onPress: () => void remove.submit() }}
         />

@@ -16,6 +16,7 @@ import { DialogStyles, showConfirmDialog } from '../../common/dialogs';
 import type { JsonObject } from '../../common/models/json';
 import { StoreEmployee } from './models';
 import { idsOf, loadRoles, loadStaff, RoleChips, useRoleChoice } from './parts';
+import { BUSY_OPACITY } from './styles';
 import { deletedReread, writePath, savedReread } from '../../common/send';
 
 export const UPDATE_STAFF_PATH = writePath('/storeOrvel/updateOrvel', {
@@ -110,6 +111,7 @@ export function StaffUpdatePage({ employee, callback }: StaffUpdatePageProps) {
         <ConfirmBar
           label="保存"
           enabled={save.enabled}
+          fadedOpacity={BUSY_OPACITY}
           onPress={() => void save.submit()}
           secondary={
             admin

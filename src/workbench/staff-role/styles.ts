@@ -24,6 +24,9 @@ export function withAlpha(rgba: string, alpha: number): string {
   return rgba.replace(/,\s*[\d.]+\)$/, `, ${alpha})`);
 }
 
+/** How far the edit pages' 删除 and 保存 fade while their own request is on its way. */
+export const BUSY_OPACITY = 0.7;
+
 export const StaffStyles = {
   /** the empty line filling a dialog */
   emptyFill(): CSSProperties {
