@@ -29,7 +29,7 @@ const signedIn = {
   storeName: 's',
 };
 // A path that checks the token; an unknown token is answered "1000".
-const CHECKED = readPath('/orvelAccount/logout');
+const CHECKED = readPath('/storeOrvel/checkIfStoreStaff');
 const keptAfterSignOut = ['avatar', 'deviceId', 'phone', 'privacy_read_agreed'];
 
 const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));

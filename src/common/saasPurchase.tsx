@@ -4,7 +4,7 @@ import { alipaySlot } from '../platform/alipay';
 import { linkSlot } from '../platform/links';
 import { DevLog } from '../utils/DevLog';
 import { fixed2 } from '../utils/Format';
-import { HttpReqUtil, type HttpAnswer, type WritePost } from '../utils/HttpReqUtil';
+import { HttpReqUtil, type HttpAnswer } from '../utils/HttpReqUtil';
 import { NavigatorUtil } from '../utils/NavigatorUtil';
 import { showMiniPopup } from './dialogs/MiniPopupDialog';
 import { blurInputs } from './form/rows';
@@ -14,10 +14,10 @@ import { fields } from './models/decode';
 import { PayingOverlay } from './payment/PayingOverlay';
 import { PaymentController, type PaymentOptions, type PayRequest } from './payment/PaymentController';
 import { DataCacheUtil } from '../utils/DataCacheUtil';
-import { afterLost } from './send/rereads';
+import { WriteKeys } from '../utils/WriteKinds';
+import { follower, recheckOf } from './send/followers';
 import type { Reread } from './send/SendGuard';
-import { OpenOutcomes } from './send/openOutcomes';
-import { useSend } from './send/useSend';
+import { useSend, type KeyedPost } from './send/useSend';
 import type { Reconciled } from '../utils/Outcome';
 import { SaasProduct } from './models/smallRecords';
 import { SaasPurchaseStyles as S } from './saasPurchaseStyles';
@@ -27,13 +27,15 @@ import { readPath, writePath } from '../utils/ServicePath';
 // the payment sheet, the order, and the payment in the Alipay app or through its QR link. The
 // payment is followed by its order on the store's order list: a payment whose end the app did not
 // learn (the bridge failed, Alipay said "processing" or "result unknown", the QR link went to the
-// browser) is read there, followed while it is processing, and a later 充值 reads it again before
-// anything is bought a second time.
+// browser) is read there: followed while Alipay says it is processing, and read again when the page
+// opens again. Each order is paid once (Alipay refuses a second payment of it), so a payment is kept
+// by its order, and each 充值 makes a new order of the package chosen: it is never held by another.
 
 export const LIST_PRODUCTS_PATH = readPath('/saas/listProducts');
 export const CREATE_ORDER_PATH = writePath('/saas/createOrder', {
   reread:
     "the store's order list: an order of the package that was not on its first page before was made, and it is the one paid",
+  key: 'saas.order',
 });
 /** The store's package orders, newest first, with their payment state. */
 export const ORDERS_PATH = readPath('/saas/pagePaidOrders');
@@ -129,12 +131,16 @@ async function newestOrders(): Promise<ReturnType<typeof orderState>[] | undefin
   return page.ok ? page.records : undefined;
 }
 
-/** What a purchase is kept by while its outcome is open: the store's packages of one kind. */
-function purchaseTarget(productType: string, what: 'payment' | 'order'): string {
-  const target = `saas:${String(DataCacheUtil.getCurrentStore()?.storeId ?? '')}:${productType}:${what}`;
-  purchaseTargets.add(target);
-  return target;
-}
+/** An order's payment as its order on the list tells it: paid, processing, closed unpaid, or not paid. */
+const orderFollow = follower<{ orderNo: string }>('saasOrder', async ({ orderNo }) => {
+  const orders = await newestOrders();
+  if (orders === undefined) return 'unknown';
+  const status = orders.find((o) => o.orderNo === orderNo)?.payStatus;
+  if (status === 'paid') return 'landed';
+  if (status === 'processing') return { processing: null };
+  if (status === 'closed') return 'failed';
+  return 'absent';
+});
 
 /** What an order request sends. */
 interface OrderBody {
@@ -147,7 +153,10 @@ interface OrderBody {
  * the newest just before was made by it, and `made` takes its number, so that order is paid
  * rather than a second one made.
  */
-function newOrderReread(product: () => SaasProduct | null, made: (orderNo: string) => void): Reread {
+function newOrderReread(
+  product: () => SaasProduct | null,
+  made: (orderNo: string) => void,
+): Reread<OrderBody | null> {
   return {
     after: 'stay',
     describe: () => {
@@ -197,7 +206,7 @@ class PaymentOpen extends Error {
 
 /** A package kind's payment engine with the order it pays, kept from one visit of the page to the next. */
 interface PackagePayment {
-  controller: PaymentController;
+  controller: PaymentController<string>;
   /** the order whose payment is followed */
   orderNo: { current: string | null };
   /** the order the last order request made (also one found made after its answer was lost) */
@@ -205,26 +214,27 @@ interface PackagePayment {
 }
 const packagePayments = new Map<string, PackagePayment>();
 
-// The targets purchases kept outcomes by, so a test's fresh start forgets them too.
-const purchaseTargets = new Set<string>();
-
 /** Forgets the purchases of earlier visits (a test's fresh start). */
 export function forgetPackagePayments(): void {
   packagePayments.clear();
-  for (const t of purchaseTargets) OpenOutcomes.set(t, null);
-  purchaseTargets.clear();
 }
 
 /**
  * The payment engine of the store's purchases of one package kind. Leaving the page stops the
  * following of a payment but not its open outcome: back on the page, 充值 reads that order first.
  */
-function usePackagePayment(productType: string, options: PaymentOptions) {
+function usePackagePayment(productType: string, given: Omit<PaymentOptions<string>, 'key'>) {
+  // kept by the order it pays: the page opened again reads that order
+  const keyed = (orderNo: { current: string | null }): PaymentOptions<string> => ({
+    ...given,
+    key: () => (orderNo.current === null ? null : WriteKeys.saas.pay(orderNo.current)),
+  });
   const [visit] = useState(() => {
     const key = `${String(DataCacheUtil.getCurrentStore()?.storeId ?? '')}:${productType}`;
+    const orderNo: { current: string | null } = { current: null };
     const found = packagePayments.get(key) ?? {
-      controller: new PaymentController(options),
-      orderNo: { current: null },
+      controller: new PaymentController<string>(keyed(orderNo)),
+      orderNo,
       made: { current: null },
     };
     packagePayments.set(key, found);
@@ -241,13 +251,13 @@ function usePackagePayment(productType: string, options: PaymentOptions) {
     return { ...found, watch };
   });
   useEffect(() => {
-    visit.controller.setOptions(options);
+    visit.controller.setOptions(keyed(visit.orderNo));
   });
   const { busy, paying } = useSyncExternalStore(visit.watch, visit.controller.getSnapshot);
   return {
     busy,
     paying,
-    pay: (request: PayRequest) => visit.controller.pay(request),
+    pay: (request: PayRequest<string>) => visit.controller.pay(request),
     orderNo: visit.orderNo,
     made: visit.made,
   };
@@ -276,7 +286,6 @@ export function useSaasPurchase(options: SaasPurchaseOptions): {
   };
 
   const payment = usePackagePayment(options.productType, {
-    target: () => purchaseTarget(opts.current.productType, 'payment'),
     onSuccess: async () => {
       try {
         await opts.current.onPaid();
@@ -289,25 +298,25 @@ export function useSaasPurchase(options: SaasPurchaseOptions): {
     failedNotice: () => toast(failText.current),
   });
 
-  // The order on the store's list: paid, still processing, closed unpaid, or not paid (yet).
-  const readOrder = async (): Promise<Reconciled> => {
-    const no = payment.orderNo.current;
-    if (no === null) return 'absent';
-    const orders = await newestOrders();
-    if (orders === undefined) return 'unknown';
-    const status = orders.find((o) => o.orderNo === no)?.payStatus;
-    if (status === 'paid') return 'landed';
-    if (status === 'processing') return { processing: null };
-    if (status === 'closed') return 'failed';
-    return 'absent';
-  };
   // What the last read found: only an order read as not paid is told as the payment's failure.
   const found = useRef<Reconciled>('unknown');
-  const reread = afterLost(async () => {
-    found.current = 'unknown';
-    found.current = await readOrder();
-    return found.current;
-  });
+  // The order on the store's list: paid, still processing, closed unpaid, or not paid (yet); the
+  // order's number is written down with the intent, so the order is read again after a restart.
+  const reread: Reread<string> = {
+    after: 'stay',
+    take: async () => {
+      const no = payment.orderNo.current;
+      if (no === null) return null;
+      const byOrder = orderFollow({ orderNo: no });
+      return recheckOf(async () => {
+        found.current = 'unknown';
+        found.current = await byOrder();
+        return found.current;
+      }, byOrder.data);
+    },
+    describe: () =>
+      chosen.current ? `${chosen.current.productName}¥${fixed2(chosen.current.amount)}` : null,
+  };
 
   const choose = async (): Promise<SaasProduct | null> => {
     const o = opts.current;
@@ -346,16 +355,18 @@ export function useSaasPurchase(options: SaasPurchaseOptions): {
   // The package being bought; the order made for it is kept with the package kind's payment.
   const chosen = useRef<SaasProduct | null>(null);
   const orderNo = payment.made;
-  const orderSend = useSend<OrderBody | null>({
+  const orderSend = useSend({
     name: CREATE_ORDER_PATH,
+    input: (): OrderBody | null =>
+      chosen.current ? { productId: chosen.current.productId, payType: 'alipayApp' } : null,
     reread: newOrderReread(
       () => chosen.current,
       (no) => {
         orderNo.current = no;
       },
     ),
-    input: () => (chosen.current ? { productId: chosen.current.productId, payType: 'alipayApp' } : null),
-    target: () => purchaseTarget(opts.current.productType, 'order'),
+    // an order of the same package asked for again finds the one a lost answer made
+    key: (sent) => (sent ? WriteKeys.saas.order(String(sent.productId)) : null),
   });
   const startSend = useSend({
     name: START_PAY_PATH,
@@ -368,7 +379,7 @@ export function useSaasPurchase(options: SaasPurchaseOptions): {
     blurInputs();
     chosen.current = product;
     orderNo.current = null;
-    const made = async (post: WritePost, sent: OrderBody | null) => {
+    const made = async (post: KeyedPost<'saas.order'>, sent: OrderBody | null) => {
       const answer = await post(CREATE_ORDER_PATH, { ...sent });
       const data = answer.ok ? answer.envelope.data : null;
       const no =
@@ -433,6 +444,8 @@ export function useSaasPurchase(options: SaasPurchaseOptions): {
     let pay: Awaited<ReturnType<typeof order>> = null;
     open.current = null;
     failText.current = '支付取消或失败';
+    // a new 充值 is a new order: an earlier one is followed by its own order, never asked about here
+    payment.orderNo.current = null;
     const outcome = await payment.pay({
       amount: 0,
       scan: false,
@@ -455,8 +468,8 @@ export function useSaasPurchase(options: SaasPurchaseOptions): {
       },
     });
     // The order read after an open end found it not paid (yet): said as the Alipay app's end would be.
-    // An order that could not be read says nothing more; the next 充值 reads it again.
-    if (outcome !== 'error' || found.current !== 'absent') return;
+    // An order that could not be read says nothing more; the page opened again reads it again.
+    if (outcome !== 'unknown' || found.current !== 'absent') return;
     if (open.current === 'bridge') toast('支付异常');
     if (open.current === 'open') toast('支付取消或失败');
   };

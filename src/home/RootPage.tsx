@@ -7,9 +7,10 @@ import {
   HistogramOutline,
   UserOutline,
 } from 'antd-mobile-icons';
-import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { fetchData, useLoad, useStillOpen } from '../common/form';
 import { HomeRoutes } from '../common/homeRoutes';
+import { followKeptPayments } from '../common/payment/keptPayments';
 import { TabShownContext } from '../common/tabShown';
 import { useTablePageKey, type TablePageKeyValue } from '../common/TablePageKey';
 import { JournalingPage } from '../journaling';
@@ -70,6 +71,11 @@ export function RootPage() {
     name: CHECK_STAFF_PATH,
     onData: (staff) => void leaveIfNotStaff(staff, isShown),
   });
+
+  // Payments written down before the app last stopped are read from the service's records now.
+  useEffect(() => {
+    void followKeptPayments();
+  }, []);
 
   const tap = (index: number) => {
     if (index === TABLE_TAB) setBoardKey(boardKeyOf(tableKey));

@@ -256,7 +256,7 @@ describe('signing in', () => {
     expect(secure.data.token).toMatch(/^[0-9a-f]{48}$/);
     expect(secure.data).not.toHaveProperty('saved_login_password');
     // The stored token is one the service accepts.
-    expect((await HttpReqUtil.post(readPath('/orvelAccount/logout'))).ok).toBe(true);
+    expect((await HttpReqUtil.post(readPath('/storeOrvel/checkIfStoreStaff'), {})).ok).toBe(true);
   });
 
   it('by SMS code: sends "password": null even with a remembered password, and the typed code', async () => {

@@ -8,7 +8,7 @@ import { DevLog } from '../utils/DevLog';
 import {
   AccountPaths,
   AccountSaveBar,
-  accountTarget,
+  accountKey,
   CodeButton,
   FieldRow,
   PASSWORD_UNCHECKED,
@@ -55,7 +55,7 @@ export function ChangePasswordPage({ phone }: { phone: string }) {
 
   const save = useSubmit({
     reread: PASSWORD_UNCHECKED,
-    target: accountTarget('password'),
+    key: accountKey('password'),
     name: AccountPaths.changePassword,
     check: () => passwordFault(password.trim(), again.trim()) ?? (code.trim() === '' ? '输入验证码' : null),
     confirm: async () => {

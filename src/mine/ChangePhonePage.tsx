@@ -5,7 +5,7 @@ import { AreaCodePage, CODE_RESEND } from '../login';
 import { CommonUtil } from '../utils/CommonUtil';
 import { DataCacheUtil, PrefKeys } from '../utils/DataCacheUtil';
 import { NavigatorUtil } from '../utils/NavigatorUtil';
-import { AccountPaths, AccountSaveBar, accountTarget, CodeButton, FieldRow, phoneReread } from './accountKit';
+import { AccountPaths, AccountSaveBar, accountKey, CodeButton, FieldRow, phoneReread } from './accountKit';
 import { MineStyles } from './mineStyles';
 import { useSmsWait, waitEnd } from './useSmsWait';
 
@@ -65,7 +65,7 @@ export function ChangePhonePage({ phone, onChanged }: ChangePhonePageProps) {
   };
   const save = useSubmit({
     reread: phoneReread(changed),
-    target: accountTarget('phone'),
+    key: accountKey('phone'),
     name: AccountPaths.changePhone,
     check: () => changePhoneFault(phone, newPhone.trim(), code.trim()),
     input: () => ({ areaCode, verifyCode: code.trim(), phone: newPhone.trim() }),

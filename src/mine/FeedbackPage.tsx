@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { AppColors, Palette, TextStyles } from '../common/CommonStyle';
 import { blurInputs, ConfirmBar, FormPage, useStillOpen } from '../common/form';
 import { pickPicture, uploadPictures } from '../common/upload';
-import { afterLost, useSend, writePath } from '../common/send';
+import { useSend, writePath, WriteKeys } from '../common/send';
 import { Adapt } from '../utils/Adapt';
 import { CommonUtil } from '../utils/CommonUtil';
 import { DevLog } from '../utils/DevLog';
@@ -14,6 +14,7 @@ import { useRoute } from '../utils/NavigatorUtil';
 export const FEEDBACK_PATH = writePath('/feedback/sendFeedback', {
   reread:
     'none the service offers (feedback cannot be read back): after a lost answer the next tap asks before it sends again',
+  key: 'feedback.create',
 });
 export const FEEDBACK_TYPES = ['产品建议', '行为投诉'] as const;
 export const CONTENT_MAX = 250;
@@ -149,7 +150,6 @@ export function FeedbackPage() {
   // Feedback cannot be read back: after a lost answer the next tap asks before it sends again.
   const send = useSend({
     name: FEEDBACK_PATH,
-    reread: afterLost(() => Promise.resolve('absent')),
     input: () => ({
       feedbackType: chosenType.current,
       content: content.trim(),
@@ -157,6 +157,9 @@ export function FeedbackPage() {
       imageB: images.current[1] ?? null,
       imageC: images.current[2] ?? null,
     }),
+    reread: (r) => r.afterLost(() => Promise.resolve('absent')),
+    // the same words sent again are the same feedback: asked about, also from the page opened again
+    key: (sent) => WriteKeys.feedback.create(sent.feedbackType, sent.content),
   });
 
   // The checks and the pictures' upload; false sends nothing.

@@ -146,7 +146,7 @@ export function SecurityCenterPage() {
  * ends the account's sign-in on the service, so the phone signs out too rather than keep a token
  * and pages that belong to it.
  */
-function useAccountAction(path: WritePath, success: string): { run: () => Promise<void> } {
+function useAccountAction(path: WritePath<string, never>, success: string): { run: () => Promise<void> } {
   const stillOpen = useStillOpen();
   // The typed password, encrypted once it is not blank; the body carries it.
   const encrypted = useRef<string | null>(null);

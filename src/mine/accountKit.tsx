@@ -8,7 +8,15 @@ import { CommonUtil } from '../utils/CommonUtil';
 import { fetchList } from '../common/form';
 import { fields } from '../common/models/decode';
 import { sameId } from '../common/models/json';
-import { afterLost, readPath, UNMATCHABLE, writePath, type Reread } from '../common/send';
+import {
+  afterLost,
+  readPath,
+  unmatchable,
+  WriteKeys,
+  writePath,
+  type OutcomeKey,
+  type Reread,
+} from '../common/send';
 import { CODE_RESEND, VERIFY_CODE_PATH } from '../login';
 import { DataCacheUtil } from '../utils/DataCacheUtil';
 import { MineStyles } from './mineStyles';
@@ -26,11 +34,13 @@ export const AccountPaths = {
   phoneCode: VERIFY_CODE_PATH,
   changePhone: writePath('/orvelAccount/changePhone', {
     reread: "the account's number in the store's staff list: landed when it reads the number sent",
+    key: 'account.phone',
   }),
   passwordCode: writePath('/orvelAccount/getPhoneVerifyCode2', { exempt: CODE_RESEND }),
   changePassword: writePath('/orvelAccount/changePassword', {
     reread:
-      'no read shows a password: after a lost answer the next tap says the change cannot be checked and asks before it goes again',
+      'no read shows a password: after a lost answer the next tap says the change may have landed, how to check it, and asks before it goes again',
+    key: 'account.password',
   }),
   /** the store's staff, each with the number of its account */
   staff: readPath('/storeOrvel/listStoreEmployee'),
@@ -44,8 +54,11 @@ export const AccountPaths = {
 } as const;
 
 /** What an account change is kept by: a lost answer is asked about again when the page reopens. */
-export function accountTarget(what: 'phone' | 'password'): string {
-  return `account:${String(DataCacheUtil.getCurrentId() ?? '')}:${what}`;
+export function accountKey(what: 'phone'): OutcomeKey<'account.phone'>;
+export function accountKey(what: 'password'): OutcomeKey<'account.password'>;
+export function accountKey(what: 'phone' | 'password'): OutcomeKey<'account.phone' | 'account.password'> {
+  const me = DataCacheUtil.getCurrentId() ?? '';
+  return what === 'phone' ? WriteKeys.account.phone(me) : WriteKeys.account.password(me);
 }
 
 /** The signed-in account's number as the service holds it: its row in the store's staff list. */
@@ -63,24 +76,33 @@ async function readOwnPhone(): Promise<string | undefined> {
  * The number change read back: landed when the account reads the number sent, which is then
  * stored and handed back as after "001" (a repeat would be refused as the same number).
  */
-export function phoneReread(landed: (phone: string) => Promise<void>): Reread {
+export function phoneReread<B extends { phone: string }>(
+  landed: (phone: string) => Promise<void>,
+): Reread<B> {
   return {
-    ...afterLost<{ phone: string }>(async ({ phone }) => {
+    ...afterLost<B>(async ({ phone }) => {
       const now = await readOwnPhone();
       if (now === undefined) return 'unknown';
       if (now !== phone) return 'absent';
       await landed(phone);
       return 'landed';
     }),
-    describe: (body) => `新手机号${(body as { phone: string }).phone}`,
+    describe: (body) => `新手机号${body.phone}`,
   };
 }
 
+export const PASSWORD_TEXTS = {
+  // what the next tap says after a lost change: it may have landed, and how to tell
+  unchecked:
+    '上次修改没有收到结果，新密码可能已经生效：可退出登录后用新密码登录核对。验证码只能使用一次，再次提交需重新获取验证码。确定要再次提交吗？',
+} as const;
+
 /**
  * A password cannot be read back, and a repeat of a change that landed is refused (its code is
- * used): after a lost answer the next tap says it cannot be checked and asks first.
+ * used): after a lost answer the next tap says the change may have landed and that signing in with
+ * the new password tells, and asks first.
  */
-export const PASSWORD_UNCHECKED: Reread = UNMATCHABLE;
+export const PASSWORD_UNCHECKED = unmatchable<unknown>(PASSWORD_TEXTS.unchecked);
 
 /** The save bar of the phone and password pages: faded to 60 % while a save runs. */
 export function AccountSaveBar({ save }: { save: Submitter }) {

@@ -3,14 +3,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OpenOutcomes, SendTexts } from '../common/send';
 import { eventually } from '../test/inFlight';
 import { fetchAside } from '../test/standin';
-import { answerResend, askedToResend, lostTap, shortLimits, untilNoneHeld, userStep } from '../test/lostAnswer';
-import { HttpReqUtil } from '../utils/HttpReqUtil';
-import { readPath } from '../utils/ServicePath';
+import {
+  answerResend,
+  askedToResend,
+  lostTap,
+  shortLimits,
+  untilNoneHeld,
+  userStep,
+} from '../test/lostAnswer';
 import { DataCacheUtil, PrefKeys } from '../utils/DataCacheUtil';
 import { NavigatorUtil } from '../utils/NavigatorUtil';
 import { ChangeNamePage } from './ChangeNamePage';
 import { ChangePasswordPage, passwordFault } from './ChangePasswordPage';
 import { ChangePhonePage, changePhoneFault } from './ChangePhonePage';
+import { PASSWORD_TEXTS } from './accountKit';
 import {
   bodies,
   BOSS,
@@ -198,8 +204,15 @@ const newNumberCode = () =>
       body: JSON.stringify({ areaCode: '+86', phone: NEW_PHONE, deviceId: 'd'.repeat(64) }),
     }),
   );
+// asked aside, as another phone of the same account would: the app posts a write only through its send path
 const ownCode = () =>
-  codeFor(BOSS.phone, () => HttpReqUtil.post(readPath('/orvelAccount/getPhoneVerifyCode2')));
+  codeFor(BOSS.phone, async () =>
+    fetchAside(`${standin().serviceUrl}/orvelAccount/getPhoneVerifyCode2`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token: (await DataCacheUtil.getSecure()) ?? '' },
+      body: '{}',
+    }),
+  );
 
 async function fillPhone(changed: (p: string) => void): Promise<void> {
   await openScreen(<ChangePhonePage phone={BOSS.phone} onChanged={changed} />);
@@ -253,7 +266,7 @@ describe('换手机号 whose answer was lost after it landed', () => {
 });
 
 describe('修改密码 whose answer was lost', () => {
-  it('the next 保存 says the change cannot be checked; 取消 sends nothing, a yes sends it again', async () => {
+  it('the next 保存 says the change may have landed and how to check it; 取消 sends nothing, a yes sends it again', async () => {
     await openScreen(<ChangePasswordPage phone={BOSS.phone} />);
     type('新密码', 'Night2026');
     type('确认密码', 'Night2026');
@@ -262,7 +275,8 @@ describe('修改密码 whose answer was lost', () => {
     await lostTap(standin(), { path: '/orvelAccount/changePassword', tap: () => press('保存') }, 'drop');
     press('保存');
     await settle();
-    expect(screen.getByText(SendTexts.askUnmatched)).toBeInTheDocument();
+    // it may have landed: the question says so and how to check it, not that it cannot be checked
+    expect(screen.getByText(PASSWORD_TEXTS.unchecked)).toBeInTheDocument();
     await answerResend(false);
     expect(await bodies(standin(), '/orvelAccount/changePassword')).toHaveLength(1);
     press('保存');

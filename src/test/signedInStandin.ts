@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import type { Json, JsonObject } from '../common/models/json';
 import { StoreAccount } from '../common/models/StoreAccount';
 import { OpenOutcomes } from '../common/send/openOutcomes';
 import { appInfoSlot } from '../platform/appInfo';
@@ -9,7 +8,8 @@ import { HttpReqUtil } from '../utils/HttpReqUtil';
 import { NavigatorUtil } from '../utils/NavigatorUtil';
 import { installFakeStores, type FakeStores } from './fakeStores';
 import { settleRequests, trackedHttp, watchStandin } from './inFlight';
-import { startStandin, whileAnswersLand, type Standin } from './standin';
+import { fetchAside, startStandin, whileAnswersLand, type Standin } from './standin';
+import { parseJson, stringifyJson, type Json, type JsonObject } from '../common/models/json';
 import { type ReadPath } from '../utils/ServicePath';
 
 // The signed-in phone the screen kits start from: the stand-in in-process (one per file), reset
@@ -78,6 +78,27 @@ export async function serviceData(path: ReadPath, body?: JsonObject): Promise<Js
   const answer = await whileAnswersLand(() => HttpReqUtil.post(path, body));
   if (!answer.ok) throw new Error(`${path}: ${answer.envelope.head.code} ${answer.envelope.head.message}`);
   return answer.envelope.data;
+}
+
+/**
+ * A write posted by another phone of the same account and store (a second cashier): beside the
+ * app's client, which posts writes only through its send path. Hands back the answer's data.
+ */
+export async function otherPhonePost(standin: Standin, path: string, body: JsonObject = {}): Promise<Json> {
+  const store = DataCacheUtil.getCurrentStore();
+  const answer = await fetchAside(`${standin.serviceUrl}${path}`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      token: (await DataCacheUtil.getSecure()) ?? '',
+      appname: 'orvel',
+      ...(store ? { storeid: String(store.storeId) } : {}),
+    },
+    body: stringifyJson(body),
+  });
+  const json = parseJson(await answer.text()) as { head: { code: string; message: string }; data: Json };
+  if (json.head.code !== '001') throw new Error(`${path}: ${json.head.code} ${json.head.message}`);
+  return json.data;
 }
 
 /** The bodies the stand-in received on a path, oldest first. */

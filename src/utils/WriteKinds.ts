@@ -148,7 +148,10 @@ export const CONFLICTS: Readonly<Partial<Record<WriteKind, readonly WriteKind[]>
   'bill.delete': BILL_PAYMENTS,
   'bill.cancel': BILL_PAYMENTS,
   'bill.transfer': BILL_PAYMENTS,
-  'bill.recheckout': BILL_PAYMENTS,
+  // reversing a bill while a refund of one of its lines may still be made, or the other way round:
+  // the money could go back twice
+  'bill.recheckout': [...BILL_PAYMENTS, 'bill.itemRefund'],
+  'bill.itemRefund': ['bill.recheckout'],
   // ending the card (or account) a payment in flight pays into
   'card.cancel': CARD_PAYMENTS,
   'card.delete': CARD_PAYMENTS,
@@ -172,10 +175,14 @@ export interface OutcomeKey<K extends WriteKind = WriteKind> {
   readonly kind: K;
   readonly scope: string;
   readonly record: string;
+  /** every record the write changes: one, or the rows of a bulk change */
+  readonly records: readonly string[];
   readonly text: string;
 }
 
 type Part = Id | string;
+/** One record's id, or the ids of the rows a bulk change writes. */
+type Ids = Part | readonly Part[];
 
 function scopeOf(kind: WriteKind): string {
   if (flagsOf(kind).includes('account')) return `a:${String(DataCacheUtil.getCurrentId() ?? '')}`;
@@ -183,17 +190,20 @@ function scopeOf(kind: WriteKind): string {
 }
 
 /** Made at the tap: the store (or account) signed in now is the key's. */
-function makeKey<K extends WriteKind>(kind: K, parts: readonly Part[]): OutcomeKey<K> {
+function makeKey<K extends WriteKind>(kind: K, parts: readonly Part[], many = false): OutcomeKey<K> {
   const [record] = kind.split('.');
-  const id = parts.map((p) => String(p).trim()).join('\u001f');
-  const recordName = isCreate(kind) ? `${record}:new:${id}` : `${record}:${id}`;
+  const texts = parts.map((p) => String(p).trim());
+  const id = texts.join('\u001f');
+  // a part of a record (a bill's line) is that record's: its own key, the record's conflicts
+  const recordName = isCreate(kind) ? `${record}:new:${id}` : `${record}:${texts[0] ?? ''}`;
+  const records = many ? texts.map((t) => `${record}:${t}`) : [recordName];
   const scope = scopeOf(kind);
-  return Object.freeze({ kind, scope, record: recordName, text: `${scope}|${kind}|${id}` });
+  return Object.freeze({ kind, scope, record: recordName, records, text: `${scope}|${kind}|${id}` });
 }
 
 type Maker<K extends WriteKind> = K extends `${string}.create` | 'saas.order'
   ? (...naming: Part[]) => OutcomeKey<K>
-  : (id: Part) => OutcomeKey<K>;
+  : (id: Ids, ...within: Part[]) => OutcomeKey<K>;
 
 type Makers = {
   [R in RecordName]: { [V in keyof Kinds[R] & string]: Maker<`${R}.${V}` & WriteKind> };
@@ -201,7 +211,9 @@ type Makers = {
 
 /**
  * The one maker of each kind's key: `WriteKeys.card.recharge(cardId)`, `WriteKeys.bill.checkout(code)`,
- * `WriteKeys.table.create(name)`. Keys are never written as free text.
+ * `WriteKeys.table.create(name)`; a part of a record takes its parts in turn (a bill's line:
+ * `WriteKeys.bill.itemRefund(code, lineId)`), a bulk change its rows' ids (`WriteKeys.card.delete(ids)`).
+ * Keys are never written as free text.
  */
 export const WriteKeys: Makers = Object.fromEntries(
   Object.entries(KINDS).map(([record, verbs]) => [
@@ -209,19 +221,31 @@ export const WriteKeys: Makers = Object.fromEntries(
     Object.fromEntries(
       Object.keys(verbs).map((verb) => [
         verb,
-        (...parts: Part[]) => makeKey(`${record}.${verb}` as WriteKind, parts),
+        (...parts: (Part | readonly Part[])[]) => {
+          const kind = `${record}.${verb}` as WriteKind;
+          const [first] = parts;
+          return !isCreate(kind) && Array.isArray(first)
+            ? makeKey(kind, first as readonly Part[], true)
+            : makeKey(kind, parts as Part[]);
+        },
       ]),
     ),
   ]),
 ) as Makers;
 
-/** Whether two keys name the same record of the same store. */
+/** Whether two keys name a record in common, in the same store. */
 export function sameRecord(a: OutcomeKey, b: OutcomeKey): boolean {
-  return a.scope === b.scope && a.record === b.record;
+  return a.scope === b.scope && a.records.some((r) => b.records.includes(r));
 }
 
 /** A key read back from the preferences; null when it names no kind this app knows. */
-export function keyFromParts(kind: string, scope: string, record: string, text: string): OutcomeKey | null {
+export function keyFromParts(
+  kind: string,
+  scope: string,
+  record: string,
+  text: string,
+  records: readonly string[] = [record],
+): OutcomeKey | null {
   if (!isWriteKind(kind)) return null;
-  return Object.freeze({ kind, scope, record, text });
+  return Object.freeze({ kind, scope, record, records, text });
 }

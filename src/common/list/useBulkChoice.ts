@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { DialogOptions } from '../../utils/NavigatorUtil';
 import type { WritePath } from '../../utils/ServicePath';
+import type { OutcomeKey, WriteKind } from '../../utils/WriteKinds';
 import { showConfirmDialog } from '../dialogs/ConfirmPopupDialog';
 import { showMiniPopup } from '../dialogs/MiniPopupDialog';
 import { sameId, type Id, type JsonObject } from '../models/json';
@@ -76,12 +77,14 @@ export async function rowsGone<T>(
  * (given the rows that were sent) tells whether they are no longer there: then it landed, and the
  * repeat (which the service would refuse for ids it no longer holds) is never sent.
  */
-export function useBulkDelete<T>({
+export function useBulkDelete<T, K extends WriteKind>({
   list,
   choice,
   idOf,
   path,
   key,
+  outcomeKey,
+  describe,
   confirm,
   nothingChosen,
   gone,
@@ -90,8 +93,13 @@ export function useBulkDelete<T>({
   list: PagedList<T>;
   choice: BulkChoice<T>;
   idOf: (row: T) => Id;
-  path: WritePath;
+  path: WritePath<string, K>;
+  /** the body's field of the ids */
   key: string;
+  /** what the outcome is kept by: the delete of each row sent (`WriteKeys.card.delete(ids)`) */
+  outcomeKey: (ids: Id[]) => OutcomeKey<K>;
+  /** what the rows sent were, in words, for the message after an earlier landing */
+  describe: (rows: T[]) => string;
   confirm: { message: string; options: DialogOptions };
   nothingChosen: string;
   /** whether the rows sent are gone: true all, false none, undefined could not tell */
@@ -104,14 +112,31 @@ export function useBulkDelete<T>({
   useEffect(() => {
     for (const r of list.records) seen.current.set(String(idOf(r)), r);
   }, [list.records, idOf]);
-  const send = useSend<JsonObject>({
+  const rowsOf = (sent: JsonObject): (T | undefined)[] => {
+    const ids = sent[key];
+    return (Array.isArray(ids) ? ids : []).map((id) => seen.current.get(String(id)));
+  };
+  const known = (rows: (T | undefined)[]): rows is T[] => rows.every((r) => r !== undefined);
+  const idsOf = (sent: JsonObject): Id[] => {
+    const ids = sent[key];
+    return (Array.isArray(ids) ? ids : []).filter(
+      (id): id is Id => typeof id === 'number' || typeof id === 'bigint',
+    );
+  };
+  const send = useSend<JsonObject, K>({
     name: path,
-    reread: deletedReread((sent: JsonObject) => {
-      const ids = sent[key];
-      const rows = (Array.isArray(ids) ? ids : []).map((id) => seen.current.get(String(id)));
-      return rows.every((r) => r !== undefined) ? gone(rows as T[]) : Promise.resolve(undefined);
-    }),
     input: () => ({ [key]: [...choice.selected] }),
+    reread: {
+      ...deletedReread((sent: JsonObject) => {
+        const rows = rowsOf(sent);
+        return known(rows) ? gone(rows) : Promise.resolve(undefined);
+      }),
+      describe: (sent) => {
+        const rows = rowsOf(sent);
+        return known(rows) && rows.length > 0 ? describe(rows) : null;
+      },
+    },
+    key: (sent) => outcomeKey(idsOf(sent)),
     reloadAfterLost: () => void reload(),
   });
   const remove = async () => {

@@ -27,6 +27,7 @@ export {
 export { PayTypeRow } from './PayTypeRow';
 export { readPayStatus } from './billStatus';
 export {
+  billContinuedReread,
   billSettledReread,
   checkoutFinding,
   orderMatch,

@@ -5,7 +5,7 @@ import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import type { Reconciled } from '../../utils/Outcome';
 import { readPath } from '../../utils/ServicePath';
 import { FundStoreOrderDetailVO } from '../models/bill';
-import type { JsonObject } from '../models/json';
+import type { Id, JsonObject } from '../models/json';
 import { FundPaymentOrder } from '../models/payments';
 import { follower, recheckOf, type Recheck } from '../send/followers';
 import type { Reread } from '../send/SendGuard';
@@ -133,7 +133,7 @@ export const statusFollow = follower<{ transNo: string }>(STATUS_READER, async (
 });
 
 /** A bill's "payStatus" as the service has it now; a refusal (already shown) leaves it open. */
-export async function readBillPayStatus(bill: { billCode: string } | { fundId: string }): Promise<string> {
+export async function readBillPayStatus(bill: { billCode: string } | { fundId: Id }): Promise<string> {
   const [path, body] =
     'billCode' in bill
       ? [BILL_BY_CODE_PATH, { billCode: bill.billCode }]
@@ -153,12 +153,42 @@ export function checkoutFinding(payStatus: string): Reconciled {
   return 'absent';
 }
 
-type BillParams = { billCode: string } | { fundId: string };
+type BillParams = { billCode: string } | { fundId: Id };
 
 /** The bill's settlement: landed once it reads paid, followed while its scan is unpaid. */
 export const billFollow = follower<BillParams>('billPayStatus', async (p) =>
   checkoutFinding(await readBillPayStatus(p)),
 );
+
+interface ContinuedParams extends JsonObject {
+  fundId: Id;
+  /** the bill's pay status just before the post */
+  before: string;
+}
+
+/**
+ * A bill's scan payment continued: paid is landed; under way since the read before is followed by
+ * the bill until it ends; one under way before that ended unpaid is a failed payment.
+ */
+const continuedFollow = follower<ContinuedParams>('billContinued', async ({ fundId, before }) => {
+  const now = await readBillPayStatus({ fundId });
+  if (now === PAID_STATUS) return 'landed';
+  if (now === SCAN_UNPAID_STATUS && before !== SCAN_UNPAID_STATUS) return { processing: null };
+  if (now === SCAN_FAILED_STATUS && before === SCAN_UNPAID_STATUS) return 'failed';
+  return 'absent';
+});
+
+/** The re-read of a bill's scan payment continued, against its pay status just before the post. */
+export function billContinuedReread<B>(fundIdOf: (sent: B) => Id): Reread<B> {
+  return {
+    after: 'stay',
+    take: async (sent) => {
+      const fundId = fundIdOf(sent);
+      const before = await readBillPayStatus({ fundId });
+      return continuedFollow({ fundId, before });
+    },
+  };
+}
 
 /** The re-read of a payment that settles a bill, read by its code (`billCode`) or id (`fundId`). */
 export function billSettledReread<B>(bill: (sent: B) => BillParams): Reread<B> {

@@ -249,6 +249,7 @@ describe('what conflicts', () => {
     'bill.cancel',
     'bill.transfer',
     'bill.recheckout',
+    'bill.itemRefund',
     'bill.pause',
   ];
   const cardKinds: WriteKind[] = [
@@ -266,7 +267,8 @@ describe('what conflicts', () => {
     'bill.delete': ['bill.checkout', 'bill.continuePay', 'bill.renewal'],
     'bill.cancel': ['bill.checkout', 'bill.continuePay', 'bill.renewal'],
     'bill.transfer': ['bill.checkout', 'bill.continuePay', 'bill.renewal'],
-    'bill.recheckout': ['bill.checkout', 'bill.continuePay', 'bill.renewal'],
+    'bill.recheckout': ['bill.checkout', 'bill.continuePay', 'bill.renewal', 'bill.itemRefund'],
+    'bill.itemRefund': ['bill.recheckout'],
     'card.cancel': ['card.recharge', 'card.delay', 'card.countTopUp'],
     'card.delete': ['card.recharge', 'card.delay', 'card.countTopUp'],
   };

@@ -104,7 +104,10 @@ function restore(): void {
     for (const e of all.entries) {
       if (!isJsonObject(e)) continue;
       const str = (v: Json | undefined) => (typeof v === 'string' ? v : '');
-      const key = keyFromParts(str(e.kind), str(e.scope), str(e.record), str(e.text));
+      const records = Array.isArray(e.records)
+        ? e.records.filter((r): r is string => typeof r === 'string')
+        : undefined;
+      const key = keyFromParts(str(e.kind), str(e.scope), str(e.record), str(e.text), records);
       const at = typeof e.at === 'number' ? e.at : 0;
       if (!key || at < oldest || open.has(key.text)) continue;
       const data =
@@ -144,6 +147,7 @@ function persist(): Promise<void> {
       kind: o.key.kind,
       scope: o.key.scope,
       record: o.key.record,
+      records: [...o.key.records],
       at: o.at,
       input: o.input,
       body: o.body,

@@ -39,9 +39,10 @@ export type SendInput<B> = (() => B) | 'fixed';
 
 /**
  * What the outcome is kept by: the key of the record the write changes, made by its kind's maker
- * (`WriteKeys.card.points(card.cardId)`), or made from what the tap sends (the tapped row's id).
+ * (`WriteKeys.card.points(card.cardId)`), or made from what the tap sends (the tapped row's id;
+ * null only while nothing is tapped: a send without its key is refused).
  */
-export type KeySource<B, K extends WriteKind> = OutcomeKey<K> | ((sent: B) => OutcomeKey<K>);
+export type KeySource<B, K extends WriteKind> = OutcomeKey<K> | ((sent: B) => OutcomeKey<K> | null);
 
 /** The write post of a send kept under a key of kind `K`: it takes only the paths of that kind. */
 export type KeyedPost<K extends WriteKind> = (

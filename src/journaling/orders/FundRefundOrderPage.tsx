@@ -4,7 +4,7 @@ import { useReducer } from 'react';
 import { Palette } from '../../common/CommonStyle';
 import { fetchData, useStillOpen } from '../../common/form';
 import { FundRefundOrder } from '../../common/models/payments';
-import { useSend, stateReread, writePath } from '../../common/send';
+import { useSend, stateReread, WriteKeys, writePath } from '../../common/send';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { numText } from '../../utils/Format';
@@ -23,6 +23,7 @@ export const RefundPaths = {
   page: readPath('/refundOrder/pageRefundOrder'),
   retry: writePath('/refundOrder/refundOrderRetry', {
     reread: 'the refund by its id: landed once it no longer reads 失败 or 未退款',
+    key: 'refund.retry',
   }),
   byId: readPath('/refundOrder/getRefundById'),
 } as const;
@@ -123,7 +124,7 @@ export function FundRefundOrderDetailPage({
     name: RefundPaths.retry,
     reread: refund,
     input: () => ({ refundId: r.refundId }),
-    target: `refund:${String(r.refundId)}`,
+    key: WriteKeys.refund.retry(r.refundId),
     reloadAfterLost: () => void reloadRecord(),
   });
   const retrying = send.busy;

@@ -6,7 +6,7 @@ import { Palette } from '../../common/CommonStyle';
 import { fetchData, useLoad, useStillOpen } from '../../common/form';
 import { FundStoreOrderDetailVO, type FundStoreOrder } from '../../common/models/bill';
 import { sameId } from '../../common/models/json';
-import { movedFinding, stateReread, useSend, writePath } from '../../common/send';
+import { movedFinding, useSend, WriteKeys, writePath } from '../../common/send';
 import type { CoachOrder, GoodsOrder } from '../../common/models/lines';
 import { minus2 } from '../../common/models/money';
 import { CommonUtil } from '../../utils/CommonUtil';
@@ -24,6 +24,7 @@ import { BusyOverlay } from './RecordList';
 export const ITEM_REFUND_PATH = writePath('/fundStoreOrder/itemRefund', {
   reread:
     "the bill's line: landed when its refunded count (goods) or amount (coach) grew by exactly what was sent",
+  key: 'bill.itemRefund',
 });
 
 export const refundableCount = (g: Pick<GoodsOrder, 'goodsNum' | 'refundCount'>) =>
@@ -187,22 +188,9 @@ export function FundStoreOrderItemRefundPage({ order }: { order: FundStoreOrder 
     (isGoods(b)
       ? loaded.data?.goodsOrderList.find((g) => sameId(g.orderId, b.orderId))?.goodsName
       : loaded.data?.coachOrderList.find((c) => sameId(c.orderId, b.orderId))?.coachName) ?? '';
-  const send = useSend<RefundBody | null>({
+  const send = useSend({
     name: ITEM_REFUND_PATH,
-    reread: {
-      ...stateReread(refunded, (was, now, b: RefundBody) =>
-        movedFinding(was, new Decimal(was).plus(b.refundCount ?? b.refundAmount ?? 0), now, (n) =>
-          isGoods(b) ? `已退数量 ${n.toString()}` : `已退金额 ${yuan(n.toNumber())}`,
-        ),
-      ),
-      describe: (s) => {
-        const b = s as RefundBody;
-        return isGoods(b)
-          ? `${lineName(b)}退${String(b.refundCount)}件`
-          : `${lineName(b)}退款${yuan(b.refundAmount ?? 0)}`;
-      },
-    },
-    input: () => {
+    input: (): RefundBody | null => {
       const t = tapped.current;
       if (!t) return null;
       return {
@@ -213,7 +201,25 @@ export function FundStoreOrderItemRefundPage({ order }: { order: FundStoreOrder 
         ...(t.ask.count !== undefined ? { refundCount: t.ask.count } : { refundAmount: t.ask.amount ?? 0 }),
       };
     },
-    target: `bill:${order.billCode}`,
+    reread: (r) => ({
+      ...r.state(
+        async (b) => (b ? refunded(b) : undefined),
+        (was, now, b) =>
+          b === null
+            ? 'unknown'
+            : movedFinding(was, new Decimal(was).plus(b.refundCount ?? b.refundAmount ?? 0), now, (n) =>
+                isGoods(b) ? `已退数量 ${n.toString()}` : `已退金额 ${yuan(n.toNumber())}`,
+              ),
+      ),
+      describe: (b) =>
+        b === null
+          ? null
+          : isGoods(b)
+            ? `${lineName(b)}退${String(b.refundCount)}件`
+            : `${lineName(b)}退款${yuan(b.refundAmount ?? 0)}`,
+    }),
+    // one refund of a line at a time: the bill's other lines go their own way
+    key: (b) => (b ? WriteKeys.bill.itemRefund(order.billCode, b.orderId) : null),
     // the lines offer only what is still refundable
     reloadAfterLost: () => void loaded.reload({ quiet: true }),
   });

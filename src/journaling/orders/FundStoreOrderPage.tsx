@@ -1,6 +1,6 @@
 import { ClockCircleOutline, InformationCircleOutline, RightOutline } from 'antd-mobile-icons';
 import { useRef, useState } from 'react';
-import { stateReread, useSend, writePath } from '../../common/send';
+import { useSend, WriteKeys, writePath } from '../../common/send';
 import { AntiSettleBillCell } from '../../common/cells';
 import { Palette } from '../../common/CommonStyle';
 import { showConfirmDialog } from '../../common/dialogs';
@@ -9,8 +9,7 @@ import { FundStoreOrder, FundStoreOrderDetailVO } from '../../common/models/bill
 import { fields } from '../../common/models/decode';
 import { sameId } from '../../common/models/json';
 import { FundRefundOrder, FundRefundOrderSimple, isCashierRefund } from '../../common/models/payments';
-import { PAID_STATUS, PayingOverlay, readPayStatus, usePayment } from '../../common/payment';
-import type { Reconciled } from '../../utils/Outcome';
+import { billContinuedReread, PayingOverlay, usePayment } from '../../common/payment';
 import { TableOperations } from '../../table';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
@@ -32,12 +31,15 @@ export const BillPaths = {
   page: readPath('/fundStoreOrder/pageFundOrder'),
   continueThirdPay: writePath('/fundStoreOrder/continueThirdPay', {
     reread: 'the bill: landed when it reads paid; followed while it reads 扫码未支付 since the read before',
+    key: 'bill.continuePay',
   }),
   deleteUnsettledBill: writePath('/fundStoreOrder/deleteUnsettledBill', {
     reread: "the list searched by the bill's code: landed when the bill is no longer in it",
+    key: 'bill.delete',
   }),
   reCheckOut: writePath('/fundStoreOrder/reCheckOut', {
     reread: 'the bill: landed when its version or pay status moved since the read just before',
+    key: 'bill.recheckout',
   }),
   getBill: readPath('/fundStoreOrder/getFundOrderVO'),
 } as const;
@@ -287,10 +289,10 @@ export function FundStoreOrderPage() {
   const stillOpen = useStillOpen();
   const reload = records.reload;
 
-  // The bill whose scan payment is continued: what it is kept by while its outcome is open.
+  // The bill whose scan payment is continued: its payment is kept by it while its end is not known.
   const payingFor = useRef<string | null>(null);
-  const payment = usePayment({
-    target: () => payingFor.current,
+  const payment = usePayment<ContinueBody>({
+    key: () => (payingFor.current === null ? null : WriteKeys.bill.continuePay(payingFor.current)),
     onSuccess: () => {
       reload();
       return CommonUtil.showMiniPopup(BillTexts.paid, 2);
@@ -319,9 +321,8 @@ export function FundStoreOrderPage() {
   };
 
   // The bill of the tap under way and what goes for it; an outcome left unknown is kept by its
-  // bill, and its re-read reads the bill it was sent for.
+  // bill and kind, and its re-read reads the bill it was sent for.
   const tapped = useRef<{ bill: FundStoreOrder; reason: string | null } | null>(null);
-  const target = () => (tapped.current ? `bill:${tapped.current.bill.billCode}` : null);
   const readBill = (fundId: FundStoreOrder['fundId']) =>
     fetchData(BillPaths.getBill, { fundId }, FundStoreOrderDetailVO.fromJson);
   // The bill's row in the list searched by its code: gone once deleted.
@@ -332,28 +333,34 @@ export function FundStoreOrderPage() {
       (d) => fields(d).list('records', FundStoreOrder.fromJson),
     );
 
+  interface ContinueBody {
+    fundId: FundStoreOrder['fundId'];
+    billCode: string;
+    amount: number;
+  }
+
   interface DeleteBody {
     fundId: FundStoreOrder['fundId'];
     billCode: string;
     billVersion: number;
   }
-  const deleteSend = useSend<DeleteBody | null>({
+  const deleteSend = useSend({
     name: BillPaths.deleteUnsettledBill,
-    reread: {
-      ...stateReread(
-        (sent: DeleteBody) => readRows(sent.billCode),
-        (before, now, sent) => {
-          const mine = (rows: FundStoreOrder[]) => rows.some((b) => sameId(b.fundId, sent.fundId));
-          return mine(before) && !mine(now);
-        },
-      ),
-      describe: (sent) => `账单${(sent as DeleteBody).billCode}已删除`,
-    },
-    input: () => {
+    input: (): DeleteBody | null => {
       const t = tapped.current;
       return t ? { fundId: t.bill.fundId, billCode: t.bill.billCode, billVersion: t.bill.billVersion } : null;
     },
-    target,
+    reread: (r) => ({
+      ...r.state(
+        async (sent) => (sent ? readRows(sent.billCode) : undefined),
+        (before, now, sent) => {
+          const mine = (rows: FundStoreOrder[]) => rows.some((b) => sameId(b.fundId, sent?.fundId));
+          return mine(before) && !mine(now);
+        },
+      ),
+      describe: (sent) => (sent ? `账单${sent.billCode}已删除` : null),
+    }),
+    key: (sent) => (sent ? WriteKeys.bill.delete(sent.billCode) : null),
     reloadAfterLost: reload,
   });
 
@@ -365,12 +372,24 @@ export function FundStoreOrderPage() {
   }
   // The refunds a re-checkout found landed made: the cashier is shown them as after "001".
   const landedRefunds = useRef<{ billCode: string; refunds: FundRefundOrderSimple[] } | null>(null);
-  const reCheckOutSend = useSend<ReCheckOutBody | null>({
+  const reCheckOutSend = useSend({
     name: BillPaths.reCheckOut,
-    reread: {
-      ...stateReread(
-        (sent: ReCheckOutBody) => readBill(sent.fundId),
+    input: (): ReCheckOutBody | null => {
+      const t = tapped.current;
+      return t
+        ? {
+            fundId: t.bill.fundId,
+            refundReason: t.reason,
+            billCode: t.bill.billCode,
+            refundAmount: t.bill.actualPayAmount,
+          }
+        : null;
+    },
+    reread: (r) => ({
+      ...r.state(
+        async (sent) => (sent ? readBill(sent.fundId) : undefined),
         (before, now, sent) => {
+          if (!sent) return false;
           const was = before.fundStoreOrder;
           const is = now.fundStoreOrder;
           if (is.billVersion === was.billVersion && is.payStatus === was.payStatus) return false;
@@ -384,20 +403,9 @@ export function FundStoreOrderPage() {
           return true;
         },
       ),
-      describe: (sent) => `账单${(sent as ReCheckOutBody).billCode}已重新结账`,
-    },
-    input: () => {
-      const t = tapped.current;
-      return t
-        ? {
-            fundId: t.bill.fundId,
-            refundReason: t.reason,
-            billCode: t.bill.billCode,
-            refundAmount: t.bill.actualPayAmount,
-          }
-        : null;
-    },
-    target,
+      describe: (sent) => (sent ? `账单${sent.billCode}已重新结账` : null),
+    }),
+    key: (sent) => (sent ? WriteKeys.bill.recheckout(sent.billCode) : null),
     reloadAfterLost: reload,
   });
   const sending = deleteSend.sending || reCheckOutSend.sending;
@@ -416,29 +424,23 @@ export function FundStoreOrderPage() {
     await CommonUtil.showMiniPopup(BillTexts.deleted, 1);
   };
 
-  const continued = stateReread(
-    (fundId: FundStoreOrder['fundId']) => readPayStatus(BillPaths.getBill, { fundId }),
-    (before, now): Reconciled => {
-      if (now === PAID_STATUS) return 'landed';
-      // under way since the read before: followed by the bill until it ends, never paid again
-      if (now === STATUS.scanUnpaid && before !== STATUS.scanUnpaid) return { processing: null };
-      // a payment that was under way and ended unpaid
-      if (now === STATUS.scanFailed && before === STATUS.scanUnpaid) return 'failed';
-      return 'absent';
-    },
-  );
+  // The bill read against its pay status just before the post: paid is landed, a scan under way
+  // since then is followed by the bill until it ends (never paid again), and it is written down
+  // with the intent, so the bill's next 继续结账 after a restart reads it before anything goes.
+  const continued = billContinuedReread<ContinueBody>((sent) => sent.fundId);
 
   const continuePay = async (bill: FundStoreOrder) => {
-    payingFor.current = `bill:${bill.billCode}`;
+    payingFor.current = bill.billCode;
+    const amount = bill.actualPayAmount ?? bill.originAmount;
     const outcome = await payment.pay({
-      amount: bill.actualPayAmount ?? bill.originAmount,
+      amount,
       scan: true,
       submit: (authCode, post) => post(BillPaths.continueThirdPay, { fundId: bill.fundId, authCode }),
-      reread: continued,
-      input: bill.fundId,
+      reread: { ...continued, describe: (sent) => `账单${sent.billCode}继续支付${fixed2(sent.amount)}元` },
+      input: { fundId: bill.fundId, billCode: bill.billCode, amount },
     });
     // The bill may have changed either way: the list shows what the service now holds.
-    if ((outcome === 'failed' || outcome === 'error') && stillOpen()) reload();
+    if ((outcome === 'failed' || outcome === 'error' || outcome === 'unknown') && stillOpen()) reload();
   };
 
   // What the dialog held for a bill whose tap sent nothing: offered again at the next opening.

@@ -5,7 +5,7 @@ import { sampleAnswers } from '../../common/models/samples';
 import type { JsonObject } from '../../common/models/json';
 import { BOSS, HEAD_STORE, show, signedIn } from '../../home/shellTestKit';
 import { clockSlot } from '../../platform/clock';
-import { serviceData, settleFor } from '../../test/signedInStandin';
+import { otherPhonePost, serviceData, settleFor } from '../../test/signedInStandin';
 import { startStandin, type FaultSpec, type Standin } from '../../test/standin';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { checkAmount, checkCount, FundStoreOrderItemRefundPage } from './FundStoreOrderItemRefundPage';
@@ -344,7 +344,7 @@ describe('payments and refunds', () => {
 
 // 单项退款 after an answer that was lost: a cola of the paid walk-in bill SK0000000101 (3 colas).
 
-const REFUND = readPath('/fundStoreOrder/itemRefund');
+const REFUND = '/fundStoreOrder/itemRefund';
 const CODE = 'SK0000000101';
 
 async function paidBill(): Promise<FundStoreOrder> {
@@ -414,7 +414,7 @@ describe('单项退款 whose answer was lost while the line was refunded otherwi
     const cola = bill.goodsOrderList.find((g) => g.goodsName === '可乐')!;
     await standin.control.release(REFUND);
     await eventually(async () => expect(await colasRefunded()).toBe(1));
-    await serviceData(REFUND, {
+    await otherPhonePost(standin, REFUND, {
       fundId: bill.fundStoreOrder.fundId,
       refundOrderType: '商品订单',
       orderId: cola.orderId,
@@ -638,7 +638,7 @@ describe.each([
 });
 
 describe('单项退款 after a lost answer', () => {
-  it('the read at the next tap fails: nothing goes, and the line’s dialog opens again with what was typed', async () => {
+  it('the read at the next tap fails: it says so and asks, 取消 sends nothing, and the line’s dialog opens again with what was typed', async () => {
     pieces = 2;
     await openRefunds();
     shortLimits(standin);
@@ -646,7 +646,10 @@ describe('单项退款 after a lost answer', () => {
     await standin.control.fault({ path: BILL_READ, kind: 'status', status: 500 });
     await userStep(refundColas);
     await settleFor(150);
-    expect(askedToResend()).toBe(false);
+    // what could not be read is said, and the user decides: 取消 sends nothing
+    const asked = screen.getByText(SendTexts.askUnread).closest<HTMLElement>('[role="dialog"]')!;
+    fireEvent.click(within(asked).getByRole('button', { name: SendTexts.cancel }));
+    await settleFor(20);
     expect(await bodies(REFUND)).toHaveLength(1);
     await clearPopups();
     fireEvent.click(colaLine());
@@ -656,24 +659,31 @@ describe('单项退款 after a lost answer', () => {
     expect(within(d).getByLabelText('退款原因')).toHaveValue('拿错了');
   });
 
-  it.each([
-    [
-      'its own page, left and opened again',
-      async () => reopen(<FundStoreOrderItemRefundPage order={await paidBill()} />),
-      refundColas,
-    ],
-    ['a re-checkout of the same bill', () => reopen(<FundStoreOrderPage />), reCheckOutPaid],
-  ])('is asked about before %s sends', async (_, open, tap) => {
+  it('is asked about before its own page, left and opened again, sends', async () => {
     pieces = 1;
     await openRefunds();
     shortLimits(standin);
     await lostTap(standin, { path: REFUND, tap: refundColas }, 'drop');
-    await open();
-    await userStep(tap);
+    await reopen(<FundStoreOrderItemRefundPage order={await paidBill()} />);
+    await userStep(refundColas);
     await settleFor(150);
     expect(askedToResend()).toBe(true);
     await answerResend(false);
     expect(await bodies(REFUND)).toHaveLength(1);
-    expect(await bodies(RECHECKOUT)).toHaveLength(0);
+  });
+
+  it('is read before a re-checkout of the same bill: found not landed, the re-checkout goes once, unasked', async () => {
+    pieces = 1;
+    await openRefunds();
+    shortLimits(standin);
+    await lostTap(standin, { path: REFUND, tap: refundColas }, 'drop');
+    const reads = (await standin.control.requests(BILL_READ)).length;
+    await reopen(<FundStoreOrderPage />);
+    await userStep(reCheckOutPaid);
+    await settleFor(150);
+    expect(askedToResend()).toBe(false);
+    expect((await standin.control.requests(BILL_READ)).length).toBeGreaterThan(reads);
+    expect(await bodies(REFUND)).toHaveLength(1);
+    expect(await bodies(RECHECKOUT)).toHaveLength(1);
   });
 });
