@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import ts from 'typescript';
+import { typeErrors } from '../../test/typeCheck';
 import { describe, expect, it } from 'vitest';
 import { claimWriter } from '../../utils/HttpReqUtil';
 import { isBlankReason, readPath, writePath } from '../../utils/ServicePath';
@@ -97,43 +98,6 @@ const sound = `
     };
   }`;
 
-function typeErrors(files: Record<string, string>): Map<string, string[]> {
-  const cfg = ts.getParsedCommandLineOfConfigFile(
-    join(ROOT, 'tsconfig.app.json'),
-    {},
-    {
-      ...ts.sys,
-      onUnRecoverableConfigFileDiagnostic: () => {},
-    },
-  )!;
-  const byPath = new Map(
-    Object.entries(files).map(([name, text], i) => [join(PLANTED_DIR, `f${i}.ts`), { name, text }]),
-  );
-  const host = ts.createCompilerHost(cfg.options);
-  const readFile = host.readFile.bind(host);
-  const fileExists = host.fileExists.bind(host);
-  host.readFile = (f) => byPath.get(f)?.text ?? readFile(f);
-  host.fileExists = (f) => byPath.has(f) || fileExists(f);
-  const getSourceFile = host.getSourceFile.bind(host);
-  host.getSourceFile = (f, lang, ...rest) => {
-    const planted = byPath.get(f);
-    return planted ? ts.createSourceFile(f, planted.text, lang) : getSourceFile(f, lang, ...rest);
-  };
-  const program = ts.createProgram([...byPath.keys()], cfg.options, host);
-  const out = new Map<string, string[]>();
-  for (const [path, { name }] of byPath) {
-    // unused imports of the shared header say nothing of the write
-    const diags = ts
-      .getPreEmitDiagnostics(program, program.getSourceFile(path))
-      .filter((d) => ![6133, 6192, 6196, 6198].includes(d.code));
-    out.set(
-      name,
-      diags.map((d) => ts.flattenDiagnosticMessageText(d.messageText, '\n').split('\n')[0]),
-    );
-  }
-  return out;
-}
-
 describe('write paths', () => {
   it(
     'every planted way past the send path fails to type-check; the sound one passes',
@@ -143,7 +107,7 @@ describe('write paths', () => {
         ...Object.entries(planted).map(([k, v]) => [k, header + v]),
         ['sound', header + sound],
       ]);
-      const errors = typeErrors(files);
+      const errors = typeErrors(files, PLANTED_DIR);
       // each fails for what it plants: a path of the wrong kind, a send without its input or key,
       // a field the body lacks
       const passing = Object.keys(planted).filter(
