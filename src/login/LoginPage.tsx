@@ -6,8 +6,8 @@ import { Palette } from '../common/CommonStyle';
 import { Spinner } from '../common/Spinner';
 // The sign-in page is drawn by the start chunk: it takes the send path's own modules, not the
 // barrel, whose re-reads bring the decimal arithmetic along.
-import { useSend } from '../common/send/useSend';
-import { writePath } from '../common/send/writePath';
+import { useExemptSend } from '../common/send/exemptSend';
+import { writePath } from '../utils/ServicePath';
 import type { JsonObject } from '../common/models/json';
 import { config } from '../config';
 import { CommonUtil } from '../utils/CommonUtil';
@@ -65,7 +65,7 @@ export function LoginPage() {
   // What only an awaited step can give (the encrypted password, the device's name), taken once
   // the checks pass; the body is composed from it and what is typed.
   const prepared = useRef<{ password: string | null; deviceName: string } | null>(null);
-  const signIn = useSend<JsonObject>({
+  const signIn = useExemptSend<JsonObject>({
     name: LOGIN_PATH,
     reread: { exempt: SIGN_IN_AGAIN },
     input: () => ({

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useSend } from '../common/send/useSend'; // start chunk: not the barrel
+import { useExemptSend } from '../common/send/exemptSend'; // start chunk: not the send path's guard
 import { LoginTexts, popup } from './loginRules';
 import { ensureDeviceId } from './loginSession';
 import { CODE_RESEND, VERIFY_CODE_PATH } from './verifyCode';
@@ -14,7 +14,7 @@ export function useCodeCountdown(isShown: () => boolean) {
   const count = useRef(COUNTDOWN_IDLE);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const asked = useRef<{ areaCode: string; phone: string; deviceId: string } | null>(null);
-  const codeSend = useSend({
+  const codeSend = useExemptSend({
     name: VERIFY_CODE_PATH,
     reread: { exempt: CODE_RESEND },
     input: () => asked.current,

@@ -1,4 +1,4 @@
-import { writePath } from '../common/send/writePath'; // start chunk: not the barrel
+import { writePath } from '../utils/ServicePath'; // start chunk: not the send path's barrel
 
 /** Why a code request needs no re-read: a repeat sends another code, and only the newest counts. */
 export const CODE_RESEND =

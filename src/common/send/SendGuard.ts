@@ -1,13 +1,14 @@
 import { DevLog } from '../../utils/DevLog';
 import { HttpErrorBus } from '../../utils/HttpErrorBus';
-import { claimWriter, HttpAnswerError, type HttpAnswer, type WritePost } from '../../utils/HttpReqUtil';
+import { HttpAnswerError, type HttpAnswer, type WritePost } from '../../utils/HttpReqUtil';
 import { isMoved, isProcessing, mayHaveLanded, reconcileSafely, type Reconciled } from '../../utils/Outcome';
-import { declaredSettling, isBlankReason } from '../../utils/ServicePath';
+import { isBlankReason } from '../../utils/ServicePath';
 import type { OutcomeKey } from '../../utils/WriteKinds';
 import { DecodeError } from '../models/decode';
 import type { Recheck } from './followers';
 import { inputText, OpenOutcomes, recheckFor, withoutSecrets, type Unsettled } from './openOutcomes';
 import { SendTexts } from './sendTexts';
+import { checkedPost, SendMisuse } from './writer';
 
 export type { Recheck, RereadData } from './followers';
 
@@ -104,11 +105,7 @@ export interface SendCall {
   processing?: (answer: HttpAnswer) => { transNo: string | null } | null;
 }
 
-/** A screen reached past the send path: a programming fault, never an unknown outcome. */
-export class SendMisuse extends Error {}
-
-// The one holder of the write post: every write goes through a guard.
-const writer: WritePost = claimWriter();
+export { SendMisuse };
 
 /** Where a send's outcome is kept: the key of what `input` changes, or null (kept by the guard). */
 export type KeyOf = (input: unknown) => OutcomeKey | null;
@@ -367,22 +364,10 @@ export class SendGuard {
 
   /** The write post for one send: it checks the path's declaration and counts what is out. */
   private poster<B>(settling: Settling<B>, key: OutcomeKey | null): WritePost {
-    return async (path, data) => {
-      const declared = declaredSettling(path);
-      if (!declared) throw new SendMisuse(`${path} is not declared as a write`);
-      if ('reread' in declared && isExempt(settling))
-        throw new SendMisuse(`${path} is declared with a re-read; it is sent without one`);
-      if ('key' in declared && key !== null && declared.key !== key.kind)
-        throw new SendMisuse(`${path} is kept by ${declared.key}; it is sent under ${key.kind}`);
-      this.out += 1;
+    return checkedPost({ exempt: isExempt(settling), key: key?.kind ?? null }, (delta) => {
+      this.out += delta;
       this.setFlags();
-      try {
-        return await writer(path, data);
-      } finally {
-        this.out -= 1;
-        this.setFlags();
-      }
-    };
+    });
   }
 
   /** What a re-read's finding means for the next step. */
