@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OpenOutcomes, SendTexts } from '../common/send';
+import { OpenOutcomes } from '../common/send';
 import { eventually } from '../test/inFlight';
 import { fetchAside } from '../test/standin';
 import {

@@ -1,13 +1,13 @@
 export {
   readPath,
   writePath,
-  WriteKeys,
   type OutcomeKey,
   type ReadPath,
   type WriteKind,
   type WritePath,
   type WriteSettling,
 } from './writePath';
+export { WriteKeys } from '../../utils/WriteKinds';
 export {
   isExempt,
   isUnreadable,

@@ -5,4 +5,4 @@ export {
   type WritePath,
   type WriteSettling,
 } from '../../utils/ServicePath';
-export { WriteKeys, type OutcomeKey, type WriteKind } from '../../utils/WriteKinds';
+export type { OutcomeKey, WriteKind } from '../../utils/WriteKinds';

@@ -17,7 +17,7 @@ import { CoachRuleUpdatePage } from './CoachRuleUpdatePage';
 import { CoachStaff } from './models';
 import { CoachStyles } from './styles';
 import { readPath } from '../../utils/ServicePath';
-import { sameOn, listReread, useSend, type WritePath } from '../../common/send';
+import { sameOn, useSend, type OutcomeKey, type WriteKind, type WritePath } from '../../common/send';
 
 const PICTURE_SIZE = 80;
 
@@ -37,7 +37,13 @@ export function checkCoach(c: CoachStaff): { coach: CoachStaff; message: string 
  * The working coach of a form, its picture and its save: checks, the picture's address, the
  * request, `onSaved(true)`, "保存成功", closing. "保存" is inert while a save or an upload runs.
  */
-export function useCoachForm(initial: () => CoachStaff, path: WritePath, onSaved: (done: boolean) => void) {
+export function useCoachForm<K extends WriteKind>(
+  initial: () => CoachStaff,
+  path: WritePath<string, K>,
+  /** what the outcome of a save is kept by */
+  outcomeKey: (sent: CoachStaff) => OutcomeKey<K>,
+  onSaved: (done: boolean) => void,
+) {
   const [coach, setCoach] = useState(initial);
   const upload = usePictureUpload({ initialUri: coach.coachAvatar, onBeforePick: blurInputs });
   const stillOpen = useStillOpen();
@@ -45,15 +51,17 @@ export function useCoachForm(initial: () => CoachStaff, path: WritePath, onSaved
 
   // After a lost answer: the store's coaches, for one more of this name and phone (or the edited one).
   const adding = String(coach.coachId) === '0';
-  const reread = listReread(
-    () => fetchList(readPath('/coach/listCoach'), undefined, CoachStaff.fromJson),
-    (sent) => sameOn(sent as CoachStaff, ['coachName', 'coachPhone', 'ruleName']),
-    adding ? undefined : { id: coach.coachId, idOf: (c: CoachStaff) => c.coachId },
-  );
-  const send = useSend<CoachStaff>({
-    reread: { ...reread, describe: (sent) => (sent as CoachStaff).coachName },
+  const send = useSend({
     input: () => ({ ...checkCoach(coach).coach, coachAvatar: upload.uri }),
-    target: adding ? undefined : `coach:${String(coach.coachId)}`,
+    reread: (r) => ({
+      ...r.list(
+        () => fetchList(readPath('/coach/listCoach'), undefined, CoachStaff.fromJson),
+        (sent) => sameOn(sent, ['coachName', 'coachPhone', 'ruleName']),
+        adding ? undefined : { id: coach.coachId, idOf: (c: CoachStaff) => c.coachId },
+      ),
+      describe: (sent) => sent.coachName,
+    }),
+    key: outcomeKey,
     name: path,
   });
 

@@ -307,27 +307,29 @@ const updateRoad = {
   success: '保存成功',
 };
 
-keptOutcomeCases(standin, [updateRoad]);
+const addRoad = {
+  screen: '新增陪练',
+  path: '/coach/addCoach',
+  open: async () => {
+    await openScreen(<CoachAddPage onSaved={() => {}} />);
+    type('陪练姓名', '新教练');
+    press('计费规则');
+    await wait(300);
+    type('规则名称', '固定');
+    type('固定价格(元)', '30');
+    press('确定');
+    await wait(300);
+  },
+  tap: () => press('保存'),
+  count: () => coachesNamed('新教练'),
+  success: '保存成功',
+};
+
+// A new coach is kept by its name and phone, an edit by its record.
+keptOutcomeCases(standin, [addRoad, updateRoad]);
 
 lostAnswerCases(standin, [
-  {
-    screen: '新增陪练',
-    path: '/coach/addCoach',
-    open: async () => {
-      await openScreen(<CoachAddPage onSaved={() => {}} />);
-      type('陪练姓名', '新教练');
-      press('计费规则');
-      await wait(300);
-      type('规则名称', '固定');
-      type('固定价格(元)', '30');
-      press('确定');
-      await wait(300);
-    },
-    tap: () => press('保存'),
-    count: () => coachesNamed('新教练'),
-    success: '保存成功',
-    edit: () => type('陪练姓名', '新教练二'),
-  },
+  { ...addRoad, edit: () => type('陪练姓名', '新教练二') },
   { ...updateRoad, edit: () => type('陪练姓名', '李教练二') },
   confirmedRoad({
     screen: '删除陪练',

@@ -2,16 +2,19 @@ import { RightOutline } from 'antd-mobile-icons';
 import { DialogStyles, showConfirmDialog } from '../../common/dialogs';
 import { blurInputs, Card, Divider, fetchList, FormPage, useDeletedEnd } from '../../common/form';
 import { CoachPicture, GenderRow, NameRow, PhoneRow, RuleCard, useCoachForm } from './CoachForm';
+import { sameId } from '../../common/models/json';
 import { COACH_RESTING, COACH_WAITING, COACH_WORKING, CoachStaff } from './models';
 import { CoachStyles } from './styles';
 import { readPath } from '../../utils/ServicePath';
-import { deletedReread, useSend, writePath } from '../../common/send';
+import { useSend, WriteKeys, writePath } from '../../common/send';
 
 export const UPDATE_COACH_PATH = writePath('/coach/updateCoach', {
   reread: 'the coach list: the coach of that id holding the sent name, phone and rule',
+  key: 'coach.edit',
 });
 export const DELETE_COACH_PATH = writePath('/coach/delCoach', {
   reread: 'the coach list: the coach no longer in it',
+  key: 'coach.delete',
 });
 
 export interface CoachUpdatePageProps {
@@ -27,7 +30,12 @@ export function nextStatus(status: string): string {
 
 /** Changes one coach on a copy, or deletes it; the list's record is never touched. */
 export function CoachUpdatePage({ coach, onSaved, onDeleted }: CoachUpdatePageProps) {
-  const form = useCoachForm(() => CoachStaff.copy(coach), UPDATE_COACH_PATH, onSaved);
+  const form = useCoachForm(
+    () => CoachStaff.copy(coach),
+    UPDATE_COACH_PATH,
+    () => WriteKeys.coach.edit(coach.coachId),
+    onSaved,
+  );
   const fields = { coach: form.coach, setCoach: form.setCoach };
   const deletedEnd = useDeletedEnd(onDeleted);
   const locked = form.coach.workingStatus === COACH_WORKING;
@@ -35,18 +43,21 @@ export function CoachUpdatePage({ coach, onSaved, onDeleted }: CoachUpdatePagePr
   // After a lost answer: the coach list without this coach means it went.
   const removeSend = useSend({
     name: DELETE_COACH_PATH,
-    reread: deletedReread(async () => {
-      const list = await fetchList(readPath('/coach/listCoach'), undefined, CoachStaff.fromJson);
-      return list && !list.some((c) => String(c.coachId) === String(coach.coachId));
+    input: () => ({ coachId: coach.coachId }),
+    reread: (r) => ({
+      ...r.deleted(async (sent) => {
+        const list = await fetchList(readPath('/coach/listCoach'), undefined, CoachStaff.fromJson);
+        return list && !list.some((c) => sameId(c.coachId, sent.coachId));
+      }),
+      describe: () => `${coach.coachName}已删除`,
     }),
-    input: 'fixed',
-    target: `coach:${String(coach.coachId)}`,
+    key: (sent) => WriteKeys.coach.delete(sent.coachId),
   });
 
   const remove = () => {
     blurInputs();
     void removeSend.run(
-      (post) => post(DELETE_COACH_PATH, { coachId: coach.coachId }),
+      (post, sent) => post(DELETE_COACH_PATH, sent),
       async () =>
         (await showConfirmDialog(
           { message: '确认删除' },

@@ -9,7 +9,7 @@ import { DeviceColors, DeviceStyles, tint } from './deviceStyles';
 import { DevicePaths, EleControlDevice } from './models';
 import { SetupStyles } from './setupStyles';
 import { CssCell1, SuccessLine } from './setupWidgets';
-import { createdReread, useSend } from '../../common/send';
+import { useSend, WriteKeys } from '../../common/send';
 
 export interface BindArgs {
   ssid: string;
@@ -31,25 +31,29 @@ export function BindDeviceIdPage({
   const route = useRoute();
   const stillOpen = useStillOpen();
 
-  // After a lost answer: the store's devices of this id, for one more than before.
+  // After a lost answer: the store's devices of this id, for one more than before. Kept by the
+  // device's id: the page opened again for it finds one that landed.
   const guard = useSend({
-    reread: createdReread(
-      // The list filtered by the device's code: one page holds every match.
-      async () => {
-        const page = await postPage(
-          DevicePaths.page,
-          { clientId: deviceId },
-          { current: 1, size: 20 },
-          EleControlDevice.fromJson,
-        );
-        return page.ok ? page.records : undefined;
-      },
-      () => (d: EleControlDevice) => d.clientId === deviceId,
-    ),
+    reread: (r) => ({
+      ...r.created(
+        // The list filtered by the device's code: one page holds every match.
+        async () => {
+          const page = await postPage(
+            DevicePaths.page,
+            { clientId: deviceId },
+            { current: 1, size: 20 },
+            EleControlDevice.fromJson,
+          );
+          return page.ok ? page.records : undefined;
+        },
+        () => (d: EleControlDevice) => d.clientId === deviceId,
+      ),
+      describe: () => `设备${deviceId}`,
+    }),
     name: DevicePaths.add,
     // the device set up on this page: its code and the network it was given
     input: 'fixed',
-    target: `device:${deviceId}`,
+    key: WriteKeys.device.create(deviceId),
   });
   const enabled = !guard.busy;
 

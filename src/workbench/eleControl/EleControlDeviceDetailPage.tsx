@@ -1,6 +1,6 @@
 import { Palette } from '../../common/CommonStyle';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
-import { deletedReread, useSend, savedReread } from '../../common/send';
+import { useSend, WriteKeys } from '../../common/send';
 import {
   CheckOutline,
   DeleteOutline,
@@ -14,7 +14,7 @@ import { showConfirmDialog, showMiniPopup, showScrollSelectDialog } from '../../
 import { EnumDeviceRole } from '../../common/enums/EnumDeviceRole';
 import { reportUnshown, useStillOpen } from '../../common/form';
 import { postPage } from '../../common/list';
-import type { JsonObject } from '../../common/models/json';
+import { sameId, type Id, type JsonObject } from '../../common/models/json';
 import type { SelectItem } from '../../common/models/SelectItem';
 import { DevLog } from '../../utils/DevLog';
 import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
@@ -208,7 +208,6 @@ export function EleControlDeviceDetailPage({
     void refresh();
     onChanged();
   };
-  const target = `device:${device.clientId}`;
   type Read = { found: EleControlDevice | null };
 
   // A switch set again to the state it has, or one more ring, changes nothing: no re-read, but one
@@ -232,40 +231,51 @@ export function EleControlDeviceDetailPage({
   });
   const commandsBusy = onOffSend.busy || ringSend.busy;
 
-  const moving = useRef<SelectItem | null>(null);
+  // The table chosen and the role picked: what the tap sends. Each is kept by the device.
+  const moving = useRef<{ roomId: Id; roomName: string } | null>(null);
   const transferGuard = useSend({
-    reread: savedReread(
-      readDevice,
-      (sent) =>
-        ({ found }: Read) =>
-          found !== null && String(found.roomId) === String(sent),
-    ),
     name: DevicePaths.transfer,
-    input: () => moving.current?.value ?? null,
-    target,
+    input: () => moving.current,
+    reread: (r) => ({
+      ...r.saved(
+        readDevice,
+        (sent) =>
+          ({ found }: Read) =>
+            found !== null && sent !== null && sameId(found.roomId, sent.roomId),
+      ),
+      describe: (sent) => (sent === null ? null : `设备${device.clientId}转移到${sent.roomName}`),
+    }),
+    key: WriteKeys.device.transfer(device.clientId),
     reloadAfterLost,
   });
-  const roleTo = useRef('');
+  const roleTo = useRef<Role | null>(null);
   const roleGuard = useSend({
-    reread: savedReread(
-      readDevice,
-      (sent) =>
-        ({ found }: Read) =>
-          found !== null && found.deviceRole === sent,
-    ),
     name: DevicePaths.role,
-    input: () => roleTo.current,
-    target,
+    input: () =>
+      roleTo.current === null ? null : { deviceRole: roleTo.current.code, label: roleTo.current.label },
+    reread: (r) => ({
+      ...r.saved(
+        readDevice,
+        (sent) =>
+          ({ found }: Read) =>
+            found !== null && sent !== null && found.deviceRole === sent.deviceRole,
+      ),
+      describe: (sent) => (sent === null ? null : `设备${device.clientId}设为${sent.label}`),
+    }),
+    key: WriteKeys.device.role(device.clientId),
     reloadAfterLost,
   });
   const removeGuard = useSend({
-    reread: deletedReread(async () => {
-      const read = await readDevice();
-      return read && read.found === null;
-    }),
     name: DevicePaths.remove,
     input: 'fixed',
-    target,
+    reread: (r) => ({
+      ...r.deleted(async () => {
+        const read = await readDevice();
+        return read && read.found === null;
+      }),
+      describe: () => `设备${device.clientId}已删除`,
+    }),
+    key: WriteKeys.device.delete(device.clientId),
     reloadAfterLost,
   });
 
@@ -298,9 +308,9 @@ export function EleControlDeviceDetailPage({
       { barrierColor: Palette.barrierLight, barrierDismissible: true },
     );
     if (!chosen || chosen.value === null || !stillOpen()) return;
-    moving.current = chosen;
+    moving.current = { roomId: chosen.value, roomName: chosen.label };
     await transferGuard.run(
-      (post, roomId) => post(DevicePaths.transfer, { clientId: device.clientId, roomId }),
+      (post, sent) => post(DevicePaths.transfer, { clientId: device.clientId, roomId: sent?.roomId ?? null }),
       undefined,
       async (end) => {
         if (end !== 'ok' && end !== 'done') return;
@@ -312,9 +322,10 @@ export function EleControlDeviceDetailPage({
   };
 
   const updateRole = (r: Role) => {
-    roleTo.current = r.code;
+    roleTo.current = r;
     return roleGuard.run(
-      (post, deviceRole) => post(DevicePaths.role, { clientId: device.clientId, deviceRole }),
+      (post, sent) =>
+        post(DevicePaths.role, { clientId: device.clientId, deviceRole: sent?.deviceRole ?? null }),
       undefined,
       (end) => {
         if (end !== 'ok' && end !== 'done') return;

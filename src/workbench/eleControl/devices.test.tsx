@@ -13,7 +13,9 @@ import {
   wait,
   withWorkbenchStandin,
 } from '../../test/workbenchKit';
-import { lostAnswerCases } from '../../test/lostAnswer';
+import { keptOutcomeCases } from '../../test/keptOutcome';
+import { eventually } from '../../test/inFlight';
+import { lostAnswerCases, lostTap, untilNoneHeld, userStep } from '../../test/lostAnswer';
 import { BindDeviceIdPage } from './BindDeviceIdPage';
 import { EleControlDeviceDetailPage } from './EleControlDeviceDetailPage';
 import { EleControlDevicePage } from './EleControlDevicePage';
@@ -227,25 +229,30 @@ const deviceNow = async (clientId: string) => {
 };
 const inDialog = (name: string) => screen.queryByRole('button', { name }) !== null;
 
+const bindRoad = {
+  screen: '绑定新设备',
+  path: DevicePaths.add,
+  open: () =>
+    openScreen(
+      <BindDeviceIdPage
+        ssid="店内WiFi"
+        password="pw123456"
+        bssid="aa:bb"
+        ip=""
+        deviceId="RQ10NEW0001"
+        addPageId={-1}
+      />,
+    ),
+  tap: () => press('绑定'),
+  count: async () => ((await deviceNow('RQ10NEW0001')) === null ? 0 : 1),
+  success: '绑定成功',
+};
+
+// A new device is kept by its id: the binding page opened again for it finds the one that landed.
+keptOutcomeCases(standin, [bindRoad]);
+
 lostAnswerCases(standin, [
-  {
-    screen: '绑定新设备',
-    path: DevicePaths.add,
-    open: () =>
-      openScreen(
-        <BindDeviceIdPage
-          ssid="店内WiFi"
-          password="pw123456"
-          bssid="aa:bb"
-          ip=""
-          deviceId="RQ10NEW0001"
-          addPageId={-1}
-        />,
-      ),
-    tap: () => press('绑定'),
-    count: async () => ((await deviceNow('RQ10NEW0001')) === null ? 0 : 1),
-    success: '绑定成功',
-  },
+  bindRoad,
   {
     screen: '绑定到桌台',
     path: DevicePaths.transfer,
@@ -286,6 +293,28 @@ lostAnswerCases(standin, [
     cancelConfirm: () => press('取消'),
   },
 ]);
+
+describe('设备转移 after a lost answer', () => {
+  const moveTo = (room: string) => async () => {
+    press(screen.queryByRole('button', { name: '绑定到桌台' }) ? '绑定到桌台' : '切换到其他桌台');
+    fireEvent.click(within(await screen.findByTestId('scroll-select-list')).getByText(room));
+  };
+
+  it('another table chosen once the first move landed: the first is said saved by name, the second not sent', async () => {
+    await openDetail(device({}));
+    await lostTap(standin(), { path: DevicePaths.transfer, tap: moveTo('A07') }, 'hold');
+    await standin().control.release(DevicePaths.transfer);
+    await untilNoneHeld(standin());
+    await userStep(moveTo('A01'));
+    await eventually(() =>
+      expect(popupText()).toBe('上次提交已保存：设备RX40A1D889转移到A07。之后的修改没有保存。'),
+    );
+    expect(await bodies(standin(), DevicePaths.transfer)).toHaveLength(1);
+    expect(String((await deviceNow('RX40A1D889'))?.roomId)).toBe(String(ROOMS[1].roomId));
+    // the page reads the device again: bound now
+    expect(await screen.findByRole('button', { name: '切换到其他桌台' })).toBeInTheDocument();
+  });
+});
 
 describe('a device command whose answer is lost', () => {
   // a removal may still land: the list is read again; a switch needs no re-read

@@ -12,6 +12,7 @@ export const DevicePaths = {
   rooms: readPath('/tableRoom/listRoomName'),
   add: writePath('/tableRoomDevice/addDevice', {
     reread: 'the device list filtered by the code typed: one more device of that code than before',
+    key: 'device.create',
   }),
   onOff: writePath('/tableRoomDevice/deviceOnOff', {
     exempt: 'sets the switch or lock to on or off; sending the same state again leaves it as it is',
@@ -21,12 +22,15 @@ export const DevicePaths = {
   }),
   role: writePath('/tableRoomDevice/updateDeviceRole', {
     reread: 'the device read by its code: it holds the role sent',
+    key: 'device.role',
   }),
   transfer: writePath('/tableRoomDevice/deviceTransferTable', {
     reread: 'the device read by its code: it is bound to the table sent',
+    key: 'device.transfer',
   }),
   remove: writePath('/tableRoomDevice/removeDevice', {
     reread: 'the device read by its code: gone',
+    key: 'device.delete',
   }),
 } as const;
 

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { CatePage } from './CatePage';
 import { UnitPage } from './UnitPage';
 import { eventually } from '../../test/inFlight';
+import { keptOutcomeCases } from '../../test/keptOutcome';
 import { askedToResend, lostAnswerCases, lostTap } from '../../test/lostAnswer';
 import { serviceData } from '../../test/signedInStandin';
 import { openScreen, popupText, press, sent, settle, wait, withGoodsStandin } from './goodsTestKit';
@@ -106,21 +107,25 @@ const named = async (name: string) =>
     (c) => c.goodsCategory === name,
   ).length;
 
-lostAnswerCases(standin, [
-  {
-    screen: '新增分类',
-    path: '/goods/addCategory',
-    open: async () => {
-      await openScreen(<CatePage />);
-      press('新增');
-      await wait(0);
-      fireEvent.change(field('新增分类'), { target: { value: '水果' } });
-    },
-    tap: () => press('确定'),
-    count: () => named('水果'),
-    success: '保存成功',
-    edit: () => fireEvent.change(field('新增分类'), { target: { value: '鲜果' } }),
+const addRoad = {
+  screen: '新增分类',
+  path: '/goods/addCategory',
+  open: async () => {
+    await openScreen(<CatePage />);
+    press('新增');
+    await wait(0);
+    fireEvent.change(field('新增分类'), { target: { value: '水果' } });
   },
+  tap: () => press('确定'),
+  count: () => named('水果'),
+  success: '保存成功',
+};
+
+// A new category is kept by its name: the dialog opened again with the same name finds it.
+keptOutcomeCases(standin, [addRoad]);
+
+lostAnswerCases(standin, [
+  { ...addRoad, edit: () => fireEvent.change(field('新增分类'), { target: { value: '鲜果' } }) },
   {
     screen: '修改分类',
     path: '/goods/updateCategory',

@@ -11,15 +11,14 @@ import { GoodsNavBar } from './goodsWidgets';
 import { showNameDialog } from './NameDialog';
 import { NameListStyles } from './nameListStyles';
 import type { Id } from '../../common/models/json';
-import { deletedReread, useSend } from '../../common/send';
+import { useSend, WriteKeys } from '../../common/send';
 
 export interface CatePageProps {
   /** called with true after each change of the categories */
   callback?: (changed: boolean) => void;
 }
 
-const categoryRows = async () =>
-  (await loadCategories())?.map((c) => ({ id: c.value as Id | null, name: c.label }));
+const categoryRows = async () => (await loadCategories())?.map((c) => ({ id: c.value, name: c.label }));
 
 /** The store's categories, newest first: add, rename, delete (with the goods in them). */
 export function CatePage({ callback }: CatePageProps) {
@@ -28,16 +27,19 @@ export function CatePage({ callback }: CatePageProps) {
   const reload = () => void list.reload();
   const told = () => callback?.(true);
 
-  const removing = useRef<SelectItem | null>(null);
+  // The category tapped: what the delete sends, and what a lost answer's re-read looks for.
+  const removing = useRef<{ categoryId: Id; name: string } | null>(null);
   const removeSend = useSend({
     name: GoodsPaths.delCategory,
-    reread: deletedReread(async () => {
-      const now = await loadCategories();
-      return now && !now.some((x) => sameId(x.value as Id | null, removing.current?.value as Id | null));
+    input: () => removing.current,
+    reread: (r) => ({
+      ...r.deleted(async (sent) => {
+        const now = await loadCategories();
+        return now && !now.some((x) => sameId(x.value, sent?.categoryId));
+      }),
+      describe: (sent) => (sent ? `${sent.name}已删除` : null),
     }),
-    input: () => removing.current?.value ?? null,
-    // the category's own: its rename's outcome is kept there too
-    target: () => (removing.current === null ? null : `goodsCategory:${String(removing.current.value)}`),
+    key: (sent) => (sent === null ? null : WriteKeys.goodsCategory.delete(sent.categoryId)),
     reloadAfterLost: reload,
   });
 
@@ -50,13 +52,15 @@ export function CatePage({ callback }: CatePageProps) {
       path: GoodsPaths.addCategory,
       body: (goodsCategory) => ({ goodsCategory }),
       names: categoryRows,
-      target: 'goodsCategory:new',
+      key: (name) => WriteKeys.goodsCategory.create(name),
       reload,
       onSaved: told,
       success: '保存成功',
     });
 
-  const rename = (c: SelectItem) =>
+  const rename = (c: SelectItem) => {
+    const id = c.value;
+    if (id === null) return;
     void showNameDialog({
       title: '修改分类',
       initialText: c.label,
@@ -64,19 +68,21 @@ export function CatePage({ callback }: CatePageProps) {
       maxLength: 8,
       barrier: 0.2,
       path: GoodsPaths.updateCategory,
-      body: (goodsCategory) => ({ categoryId: c.value, goodsCategory }),
+      body: (goodsCategory) => ({ categoryId: id, goodsCategory }),
       names: categoryRows,
-      renamed: c.value as Id,
-      target: `goodsCategory:${String(c.value)}`,
+      renamed: id,
+      key: () => WriteKeys.goodsCategory.edit(id),
       reload,
       onSaved: told,
       success: '保存成功',
     });
+  };
 
   const remove = (c: SelectItem) => {
-    removing.current = c;
+    if (c.value === null) return;
+    removing.current = { categoryId: c.value, name: c.label };
     return removeSend.run(
-      (post, categoryId) => post(GoodsPaths.delCategory, { categoryId }),
+      (post, sent) => post(GoodsPaths.delCategory, { categoryId: sent?.categoryId ?? null }),
       async () =>
         (await showConfirmDialog(
           { message: `删除[${c.label}]分类，同时会删除此分类下面所有商品` },

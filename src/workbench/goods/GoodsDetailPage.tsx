@@ -9,12 +9,20 @@ import { GoodsInfo } from '../../common/models/goods';
 import type { SelectItem } from '../../common/models/SelectItem';
 import { numText } from '../../utils/Format';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
-import { GOODS_TYPE_GOODS, GoodsPaths, goodsGone, sameId, STATUS_OFF_SALE, STATUS_ON_SALE } from './goodsApi';
+import {
+  GOODS_TYPE_GOODS,
+  GoodsPaths,
+  goodsGone,
+  readGoodsLike,
+  sameId,
+  STATUS_OFF_SALE,
+  STATUS_ON_SALE,
+} from './goodsApi';
 import { GoodsUpdatePage } from './GoodsFormPage';
 import { DetailStyles } from './detailStyles';
 import { GoodsStyles } from './goodsStyles';
 import { GoodsPicture, TitleMenu } from './goodsWidgets';
-import { deletedReread, useSend } from '../../common/send';
+import { useSend, WriteKeys } from '../../common/send';
 
 export interface GoodsDetailPageProps {
   goods: GoodsInfo;
@@ -37,21 +45,28 @@ export function GoodsDetailPage({ goods, categories, onUpdated, onRemoved }: Goo
   const label = (goodsText: string, serviceText: string) => (isGoods ? goodsText : serviceText);
   const category = categories.find((c) => sameId(c.value, item.categoryId));
 
-  const target = `goods:${String(item.goodsId)}`;
-  // The menu offers the other state: the tap sets that one.
+  // The menu offers the other state: the tap sets that one. After a lost answer the item is read
+  // among the goods like it: in the state sent, it landed.
   const statusSend = useSend({
     name: GoodsPaths.updateGoodsStatus,
-    reread: { exempt: 'the body names the state to set: a repeat sets the same state again' },
     input: () => ({
       goodsId: item.goodsId,
       status: item.status === STATUS_ON_SALE ? STATUS_OFF_SALE : STATUS_ON_SALE,
     }),
+    reread: (r) => ({
+      ...r.saved(
+        async (sent) => (await readGoodsLike(item))?.rows.find((g) => sameId(g.goodsId, sent.goodsId)),
+        (sent) => (g) => g.status === sent.status,
+      ),
+      describe: (sent) => `${item.goodsName}${sent.status === STATUS_ON_SALE ? '已上架' : '已下架'}`,
+    }),
+    key: (sent) => WriteKeys.goods.status(sent.goodsId),
   });
   const removeSend = useSend({
     name: GoodsPaths.delGoods,
-    reread: deletedReread(() => goodsGone(item)),
-    input: 'fixed',
-    target,
+    input: () => ({ goodsId: item.goodsId }),
+    reread: (r) => ({ ...r.deleted(() => goodsGone(item)), describe: () => `${item.goodsName}已删除` }),
+    key: (sent) => WriteKeys.goods.delete(sent.goodsId),
   });
 
   const updateStatus = () =>
@@ -70,7 +85,7 @@ export function GoodsDetailPage({ goods, categories, onUpdated, onRemoved }: Goo
 
   const remove = () =>
     removeSend.run(
-      (post) => post(GoodsPaths.delGoods, { goodsId: item.goodsId }),
+      (post, sent) => post(GoodsPaths.delGoods, sent),
       async () => (await showConfirmDialog({ message: '删除商品' }, GoodsStyles.barrier(0.2))) === true,
       deletedEnd,
     );

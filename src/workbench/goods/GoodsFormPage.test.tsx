@@ -27,6 +27,7 @@ import {
 import { serviceList } from './goodsTestData';
 import { failedPreReadCases } from '../../test/failedPreRead';
 import { eventually } from '../../test/inFlight';
+import { keptOutcomeCases } from '../../test/keptOutcome';
 import { lostAnswerCases } from '../../test/lostAnswer';
 import { serviceData } from '../../test/signedInStandin';
 import { readPath } from '../../utils/ServicePath';
@@ -243,6 +244,9 @@ const addRoad = {
 };
 
 lostAnswerCases(standin, [{ ...addRoad, edit: () => type('商品价格(元)', '8') }]);
+
+// A new item is kept by its name: the page left and opened again with the same input finds it.
+keptOutcomeCases(standin, [addRoad]);
 
 failedPreReadCases(standin, [
   {

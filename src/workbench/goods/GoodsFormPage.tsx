@@ -47,7 +47,7 @@ import {
 import { GoodsStyles } from './goodsStyles';
 import { GoodsUnit } from './models';
 import { scanCode } from '../../common/scanCode';
-import { sameOn, newRecordReread, savedReread } from '../../common/send';
+import { sameOn, WriteKeys } from '../../common/send';
 
 const CODE_FILTER = typedDigits(30);
 const STOCK_FILTER = typedDigits(8);
@@ -127,29 +127,33 @@ function GoodsForm(props: GoodsFormProps) {
   };
 
   // After a lost answer: the goods of the sent name, type and category (one request), matched on
-  // what was sent; a new item is a row whose id was not there just before the post.
+  // what was sent; a new item is a row whose id was not there just before the post. A new item is
+  // kept by its name, so the form opened again with the same name finds the one that landed.
   const path = adding ? GoodsPaths.addGoods : GoodsPaths.updateGoods;
   const matching = (sent: GoodsInfo) => sameOn(sent, SAVED_KEYS);
-  const created = newRecordReread(
-    async (sent: GoodsInfo) => (await readGoodsLike(sent))?.rows,
-    matching,
-    (g) => g.goodsId,
-  );
-  const saved = savedReread(
-    async (sent: GoodsInfo) => {
-      const found = await readGoodsLike(sent);
-      return found && { item: found.rows.find((g) => sameId(g.goodsId, item?.goodsId)) };
-    },
-    (sent) => {
-      const same = matching(sent);
-      return ({ item: g }: { item: GoodsInfo | undefined }) => g !== undefined && same(g);
-    },
-  );
-  const submit = useSubmit<GoodsInfo>({
+  const submit = useSubmit({
     check: () => props.check(state),
-    reread: { ...(adding ? created : saved), describe: (sent) => (sent as GoodsInfo).goodsName },
     input: () => props.compose(state, upload.uri),
-    target: item ? `goods:${String(item.goodsId)}` : undefined,
+    reread: (r) => ({
+      ...(adding
+        ? r.newRecord(
+            async (sent) => (await readGoodsLike(sent))?.rows,
+            matching,
+            (g) => g.goodsId,
+          )
+        : r.saved(
+            async (sent) => {
+              const found = await readGoodsLike(sent);
+              return found && { item: found.rows.find((g) => sameId(g.goodsId, sent.goodsId)) };
+            },
+            (sent) => {
+              const same = matching(sent);
+              return ({ item: g }: { item: GoodsInfo | undefined }) => g !== undefined && same(g);
+            },
+          )),
+      describe: (sent) => sent.goodsName,
+    }),
+    key: (sent) => (adding ? WriteKeys.goods.create(sent.goodsName) : WriteKeys.goods.edit(sent.goodsId)),
     request: (post, sent) => post(path, GoodsInfo.toJson(sent)),
     saved: (sent) => props.onDone(sent ?? props.compose(state, upload.uri)),
     success: props.success,

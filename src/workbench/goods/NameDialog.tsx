@@ -9,7 +9,7 @@ import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { GoodsStyles } from './goodsStyles';
 import { NameDialogStyles } from './nameDialogStyles';
 import { typedLimit } from '../../common/scanCode';
-import { OpenOutcomes, createdReread, savedReread, useSend, type WritePath } from '../../common/send';
+import { OpenOutcomes, useSend, type OutcomeKey, type WriteKind, type WritePath } from '../../common/send';
 
 /** A name as the list holds it. */
 export interface NamedRow {
@@ -17,14 +17,14 @@ export interface NamedRow {
   name: string;
 }
 
-export interface NameDialogArgs {
+export interface NameDialogArgs<K extends WriteKind> {
   /** the dialog's accessible name */
   title: string;
   initialText?: string;
   hint: string;
   /** characters that can be typed; a longer starting text stays whole */
   maxLength: number;
-  path: WritePath;
+  path: WritePath<string, K>;
   /** the body for the trimmed name */
   body: (name: string) => JsonObject;
   /** the list as it is now, read after a lost answer */
@@ -32,10 +32,10 @@ export interface NameDialogArgs {
   /** the record renamed; none for a new name */
   renamed?: Id;
   /**
-   * What the name changes: a lost answer stays open there after the dialog closes, so the next
-   * dialog for it reads first.
+   * What the outcome of a name is kept by (a new name's own key, or the renamed record's): a lost
+   * answer stays open there after the dialog closes, so the next dialog for it reads first.
    */
-  target: string;
+  key: (name: string) => OutcomeKey<K>;
   /** reads the list again: after a saved name, and after an outcome that stayed unknown */
   reload: () => void;
   /** after a saved name (or an earlier one found saved), before any message: tells the opener */
@@ -47,37 +47,56 @@ export interface NameDialogArgs {
 }
 
 /** One centred name field with "取消" and "确定"; both inert while the name is on its way. */
-function NameDialog({ args, close }: { args: NameDialogArgs; close: () => void }) {
+function NameDialog<K extends WriteKind>({
+  args,
+  sending,
+  close,
+}: {
+  args: NameDialogArgs<K>;
+  /** told the key of each name sent */
+  sending: (key: OutcomeKey) => void;
+  close: () => void;
+}) {
   const [text, setText] = useState(args.initialText ?? '');
   const stillOpen = useStillOpen();
   const filters = [typedLimit(args.maxLength)];
   const renaming = args.renamed !== undefined;
 
   // A new name: one more of it than just before the post. A rename: the record holds it.
-  const created = createdReread(
-    async () => (await args.names())?.map((n) => n.name),
-    (sent) => (n: string) => n === sent,
-  );
-  const saved = savedReread(
-    async () => {
-      const list = await args.names();
-      return list && { name: list.find((n) => n.id !== null && String(n.id) === String(args.renamed))?.name };
-    },
-    (sent) =>
-      ({ name }: { name: string | undefined }) =>
-        name === sent,
-  );
-  const send = useSend<string>({
+  const send = useSend({
     name: args.path,
-    reread: { ...(renaming ? saved : created), describe: (sent) => sent as string },
     input: () => text.trim(),
-    target: args.target,
+    reread: (r) => ({
+      ...(renaming
+        ? r.saved(
+            async () => {
+              const list = await args.names();
+              return (
+                list && {
+                  name: list.find((n) => n.id !== null && String(n.id) === String(args.renamed))?.name,
+                }
+              );
+            },
+            (sent) =>
+              ({ name }) =>
+                name === sent,
+          )
+        : r.created(
+            async () => (await args.names())?.map((n) => n.name),
+            (sent) => (n) => n === sent,
+          )),
+      describe: (sent) => sent,
+    }),
+    key: args.key,
     reloadAfterLost: args.reload,
   });
 
   const confirm = () =>
     void send.run(
-      (post, name) => post(args.path, args.body(name)),
+      (post, name) => {
+        sending(args.key(name));
+        return post(args.path, args.body(name));
+      },
       () => text.trim() !== '',
       async (end) => {
         if (end === 'earlier') {
@@ -118,11 +137,12 @@ function NameDialog({ args, close }: { args: NameDialogArgs; close: () => void }
   );
 }
 
-export async function showNameDialog(args: NameDialogArgs): Promise<void> {
+export async function showNameDialog<K extends WriteKind>(args: NameDialogArgs<K>): Promise<void> {
+  const sent: OutcomeKey[] = [];
   await NavigatorUtil.showDialog<void>(
-    (close) => <NameDialog args={args} close={() => close()} />,
+    (close) => <NameDialog args={args} sending={(key) => sent.push(key)} close={() => close()} />,
     GoodsStyles.barrier(args.barrier),
   );
   // Closed while a name's outcome is open: the list is read again, so one that landed shows.
-  if (OpenOutcomes.get(args.target) !== null) args.reload();
+  if (sent.some((key) => OpenOutcomes.get(key) !== null)) args.reload();
 }

@@ -24,7 +24,7 @@ import { GoodsSearchReq, StocktakingDetail, StocktakingVO } from './models';
 import { StockStyles } from './stockStyles';
 import { showStockDrawer } from './StockViewBottomDrawer';
 import { showUpdateStockDialog, stockCountText } from './UpdateStockDialog';
-import { newRecordReread, useSend } from '../../common/send';
+import { useSend, WriteKeys } from '../../common/send';
 
 /** A new line for an item; an item without a stock count is counted from 0. */
 export function newLine(goods: GoodsInfo): StocktakingDetail {
@@ -145,31 +145,31 @@ export function StockPage() {
   };
 
   // After a lost answer: the stock records (the newest first: one page tells, however many there
-  // are), for a new one with this note and these counts.
-  const reread = newRecordReread(
-    async () => {
-      const page = await postPage(
-        GoodsPaths.pageStocktaking,
-        {},
-        { current: 1, size: 20 },
-        StocktakingVO.fromJson,
-      );
-      return page.ok ? page.records : undefined;
-    },
-    (sent) => {
-      const { note, lines } = sent as Taking;
-      const want = lines.map(countKey).join();
-      return (r: StocktakingVO) => (r.note ?? '') === note && r.detailList.map(countKey).join() === want;
-    },
-    (r) => r.stockId,
-  );
-  const send = useSend<Taking>({
+  // are), for a new one with this note and these counts. Kept by the goods counted.
+  const send = useSend({
     name: GoodsPaths.stocktaking,
-    reread: {
-      ...reread,
-      describe: (sent) => (sent as Taking).lines.map((l) => `${l.goodsName} ${l.currentQuantity}`).join('、'),
-    },
-    input: () => ({ note: noteRef.current, lines: linesRef.current }),
+    input: (): Taking => ({ note: noteRef.current, lines: linesRef.current }),
+    reread: (r) => ({
+      ...r.newRecord(
+        async () => {
+          const page = await postPage(
+            GoodsPaths.pageStocktaking,
+            {},
+            { current: 1, size: 20 },
+            StocktakingVO.fromJson,
+          );
+          return page.ok ? page.records : undefined;
+        },
+        (sent) => {
+          const want = sent.lines.map(countKey).join();
+          return (r: StocktakingVO) =>
+            (r.note ?? '') === sent.note && r.detailList.map(countKey).join() === want;
+        },
+        (r) => r.stockId,
+      ),
+      describe: (sent) => sent.lines.map((l) => `${l.goodsName} ${l.currentQuantity}`).join('、'),
+    }),
+    key: (sent) => WriteKeys.goods.stocktake(sent.lines.map((l) => l.goodsId)),
     // the stock the service holds now shows; counts typed since a landing stay to be saved
     reloadAfterLost: () => void list.reload(),
   });

@@ -8,7 +8,7 @@ import { GoodsNavBar } from './goodsWidgets';
 import type { GoodsUnit } from './models';
 import { showNameDialog } from './NameDialog';
 import { NameListStyles } from './nameListStyles';
-import { deletedReread, useSend } from '../../common/send';
+import { useSend, WriteKeys } from '../../common/send';
 
 /** The store's units, newest first: add and delete. */
 export function UnitPage() {
@@ -25,11 +25,15 @@ export function UnitPage() {
   const removing = useRef<GoodsUnit | null>(null);
   const removeSend = useSend({
     name: GoodsPaths.delUnit,
-    reread: deletedReread(async () => {
-      const now = await loadUnits();
-      return now && !now.some((u) => sameId(u.unitId, removing.current?.unitId));
+    input: () => removing.current,
+    reread: (r) => ({
+      ...r.deleted(async (sent) => {
+        const now = await loadUnits();
+        return now && !now.some((u) => sameId(u.unitId, sent?.unitId));
+      }),
+      describe: (sent) => (sent ? `${sent.goodsUnit}已删除` : null),
     }),
-    input: () => removing.current?.unitId ?? null,
+    key: (sent) => (sent === null ? null : WriteKeys.goodsUnit.delete(sent.unitId)),
     reloadAfterLost: reload,
   });
 
@@ -42,14 +46,14 @@ export function UnitPage() {
       path: GoodsPaths.addUnit,
       body: (goodsUnit) => ({ goodsUnit }),
       names: unitRows,
-      target: 'goodsUnit:new',
+      key: (name) => WriteKeys.goodsUnit.create(name),
       reload,
     });
 
   const remove = (u: GoodsUnit) => {
     removing.current = u;
     return removeSend.run(
-      (post, unitId) => post(GoodsPaths.delUnit, { unitId }),
+      (post, sent) => post(GoodsPaths.delUnit, { unitId: sent?.unitId ?? null }),
       async () => (await showConfirmDialog({ message: '删除单位' }, GoodsStyles.barrier(0.2))) === true,
       (end) => {
         // The row goes at once; the list is not asked for again.

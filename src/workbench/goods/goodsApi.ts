@@ -12,32 +12,46 @@ export const GoodsPaths = Object.freeze({
   listCategory: readPath('/goods/listCategory'),
   addCategory: writePath('/goods/addCategory', {
     reread: 'the category list: one more of the sent name than just before the post',
+    key: 'goodsCategory.create',
   }),
   updateCategory: writePath('/goods/updateCategory', {
-    reread: 'the category list: one more of the new name than just before the post',
+    reread: 'the category list: the category of that id holding the new name',
+    key: 'goodsCategory.edit',
   }),
-  delCategory: writePath('/goods/delCategory', { reread: 'the category list: the id no longer in it' }),
+  delCategory: writePath('/goods/delCategory', {
+    reread: 'the category list: the id no longer in it',
+    key: 'goodsCategory.delete',
+  }),
   listUnit: readPath('/goods/listUnit'),
   addUnit: writePath('/goods/addUnit', {
     reread: 'the unit list: one more of the sent name than just before the post',
+    key: 'goodsUnit.create',
   }),
-  delUnit: writePath('/goods/delUnit', { reread: 'the unit list: the id no longer in it' }),
+  delUnit: writePath('/goods/delUnit', {
+    reread: 'the unit list: the id no longer in it',
+    key: 'goodsUnit.delete',
+  }),
   pageGoods: readPath('/goods/pageGoods'),
   addGoods: writePath('/goods/addGoods', {
     reread:
       'the first page (newest first) of the sent name, type and category: a new id holding what was sent',
+    key: 'goods.create',
   }),
   updateGoods: writePath('/goods/updateGoods', {
     reread: 'the page of the sent name, type and category: that id holding what was sent',
+    key: 'goods.edit',
   }),
   updateGoodsStatus: writePath('/goods/updateGoodsStatus', {
-    exempt: 'the body names the state to set: a repeat sets the same state again',
+    reread: 'the page of its name, type and category: that id in the state sent',
+    key: 'goods.status',
   }),
   delGoods: writePath('/goods/delGoods', {
     reread: 'the page of its name, type and category: the id no longer in it',
+    key: 'goods.delete',
   }),
   stocktaking: writePath('/stocktaking/stocktaking', {
-    reread: 'the first page of stock-takings: one more with the sent note and counts',
+    reread: 'the first page of stock-takings (newest first): a new one with the sent note and counts',
+    key: 'goods.stocktake',
   }),
   pageStocktaking: readPath('/stocktaking/pageStocktaking'),
 });

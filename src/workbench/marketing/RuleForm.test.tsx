@@ -4,6 +4,7 @@ import { dateTimePickerSlot, type DateTimePickArgs } from '../../common/pickers'
 import { Palette } from '../../common/CommonStyle';
 import { MarketingDepositRule } from '../../common/models/depositRule';
 import { failedPreReadCases } from '../../test/failedPreRead';
+import { keptOutcomeCases } from '../../test/keptOutcome';
 import { lostAnswerCases, confirmedRoad } from '../../test/lostAnswer';
 import {
   bodies,
@@ -428,6 +429,9 @@ const addRoads = KINDS.map(([name, kind]) => ({
 }));
 
 failedPreReadCases(standin, addRoads);
+
+// a new rule is kept by its name: the form left and opened again with the same rule finds it
+keptOutcomeCases(standin, addRoads);
 
 lostAnswerCases(standin, [
   ...addRoads,

@@ -22,7 +22,8 @@ import { MarketingStyles as S } from './marketingStyles';
 import { useConfirmedDelete } from './useConfirmedDelete';
 import { CardTypeBlock, NameCard, ValidityBlock, initialValidity, type ValidityState } from './ValidityBlock';
 import { type ReadPath } from '../../utils/ServicePath';
-import { sameOn, listReread, newRecordReread, type WritePath } from '../../common/send';
+import { sameOn, type OutcomeKey, type WritePath } from '../../common/send';
+import type { Id } from '../../common/models/json';
 
 /** One number of a rule form, in the order the checks visit them. */
 export interface AmountField<T> {
@@ -43,12 +44,25 @@ export interface AmountField<T> {
   card: 1 | 2;
 }
 
-export interface RuleKind<T extends MarketingCommon> {
+/** The records of the marketing rules, each with its create, edit and delete. */
+export type RuleRecord = 'cutRule' | 'depositRule' | 'discountRule' | 'pointRule' | 'giveCoupon';
+
+export interface RuleKind<T extends MarketingCommon, R extends RuleRecord = RuleRecord> {
   base: string;
   noun: string;
-  /** the writes, each declared with how a lost answer is settled */
   /** the list, and the writes, each declared with how a lost answer is settled */
-  paths: { page: ReadPath; add: WritePath; update: WritePath; del: WritePath };
+  paths: {
+    page: ReadPath;
+    add: WritePath<string, `${R}.create`>;
+    update: WritePath<string, `${R}.edit`>;
+    del: WritePath<string, `${R}.delete`>;
+  };
+  /** what each write's outcome is kept by: a new rule by its name, the others by the rule's id */
+  keys: {
+    create: (name: string) => OutcomeKey<`${R}.create`>;
+    edit: (id: Id) => OutcomeKey<`${R}.edit`>;
+    delete: (id: Id) => OutcomeKey<`${R}.delete`>;
+  };
   addTitle: string;
   editTitle: string;
   nameHint: string;
@@ -124,12 +138,6 @@ async function firstRules<T extends MarketingCommon>(kind: RuleKind<T>): Promise
 const allRules = <T extends MarketingCommon>(kind: RuleKind<T>) =>
   readAllPages(kind.paths.page, {}, kind.fromJson);
 
-/** What an edit or delete of a rule changes: its outcome is kept there. */
-export const ruleTarget = <T extends MarketingCommon>(
-  kind: RuleKind<T>,
-  marketingId: MarketingCommon['marketingId'],
-) => `${kind.noun}:${String(marketingId)}`;
-
 /** Whether a rule is still in its list; undefined when the list cannot be read. */
 export async function ruleListed<T extends MarketingCommon>(
   kind: RuleKind<T>,
@@ -155,25 +163,26 @@ export function useRuleSave<T extends MarketingCommon>({
 }: RuleSave<T>) {
   const editing = rule !== undefined;
   const path = editing ? kind.paths.update : kind.paths.add;
-  const sentRule = (sent: unknown) => sameOn(sent as T, ['marketingName', ...kind.fields.map((f) => f.key)]);
-  // A new rule joins the head of the list; an edited one is looked for by its id in the whole list,
-  // which takes no filter.
-  const created = newRecordReread(
-    () => firstRules(kind),
-    sentRule,
-    (r: T) => r.marketingId,
-  );
-  const saved = listReread(() => allRules(kind), sentRule, {
-    id: working.marketingId,
-    idOf: (r: T) => r.marketingId,
-  });
-  return useSubmit<T>({
+  const sentRule = (sent: T) => sameOn<T, T>(sent, ['marketingName', ...kind.fields.map((f) => f.key)]);
+  return useSubmit<T, `${RuleRecord}.create` | `${RuleRecord}.edit`>({
     name: path,
     check,
     holdOnCheck: editing && kind.editHoldsOnCheck === true,
-    reread: { ...(editing ? saved : created), describe: (sent) => (sent as T).marketingName },
+    // A new rule joins the head of the list; an edited one is looked for by its id in the whole
+    // list, which takes no filter.
+    reread: (r) => ({
+      ...(editing
+        ? r.list(() => allRules(kind), sentRule, { id: working.marketingId, idOf: (x) => x.marketingId })
+        : r.newRecord(
+            () => firstRules(kind),
+            sentRule,
+            (x) => x.marketingId,
+          )),
+      describe: (sent) => sent.marketingName,
+    }),
     input: compose,
-    target: editing ? ruleTarget(kind, working.marketingId) : undefined,
+    // a new rule is kept by the name typed, so the same rule saved again finds the first one
+    key: editing ? kind.keys.edit(working.marketingId) : (sent) => kind.keys.create(sent.marketingName),
     request: (post, sent) => post(path, kind.toJson(sent)),
     saved: (landed) => {
       const sent = landed ?? compose();
@@ -188,16 +197,17 @@ export function useRuleSave<T extends MarketingCommon>({
 /** The delete of a rule from its edit form: gone from the whole list means it landed. */
 export function useRuleDelete<T extends MarketingCommon>(
   kind: RuleKind<T>,
-  marketingId: MarketingCommon['marketingId'],
+  rule: Pick<MarketingCommon, 'marketingId' | 'marketingName'>,
   reload: ((done: boolean) => void) | undefined,
 ) {
-  return useConfirmedDelete(
-    kind.paths.del,
-    marketingId,
-    reload,
-    () => ruleListed(kind, marketingId),
-    ruleTarget(kind, marketingId),
-  );
+  return useConfirmedDelete({
+    path: kind.paths.del,
+    key: kind.keys.delete(rule.marketingId),
+    marketingId: rule.marketingId,
+    what: rule.marketingName,
+    onDeleted: reload,
+    listed: () => ruleListed(kind, rule.marketingId),
+  });
 }
 
 /** The add and edit form of every rule kind. */
@@ -223,7 +233,7 @@ export function RuleForm<T extends MarketingCommon>({
     rule ? rule.marketingCardTypeList.map((t) => ({ ...t })) : [],
   );
   const [validity, setValidity] = useState<ValidityState>(() => initialValidity(rule));
-  const deleting = useRuleDelete(kind, working.marketingId, reload);
+  const deleting = useRuleDelete(kind, working, reload);
 
   const check = (): string | null => {
     // Numbers that cannot be used are emptied first, and stay empty on screen.

@@ -9,12 +9,14 @@ import {
   press,
   serve,
   type,
-  wait,
   withCreditStandin,
 } from '../credit/creditTestKit';
 import { MarketingCutPage, MarketingDepositPage, MarketingDiscountPage } from './RuleListPage';
 
 const standin = withCreditStandin();
+
+/** Until the popup has closed by itself. */
+const popupGone = () => waitFor(() => expect(popupText()).toBeNull(), { timeout: 5000 });
 
 const cards = () => within(screen.getByTestId('paged-list')).queryAllByRole('button');
 const openMenuAdd = async () => {
@@ -51,7 +53,7 @@ describe('marketing rule lists and forms', () => {
     fireEvent.click(screen.getByText('周一'));
     press('确定');
     await screen.findByText('周三,周一');
-    await wait(1100);
+    await popupGone();
     press('保存');
     await waitFor(async () =>
       expect(await bodies(standin(), '/marketingDeposit/addDepositRule')).toHaveLength(1),

@@ -1,24 +1,28 @@
 import { Palette } from '../../common/CommonStyle';
-import { readPath, writePath } from '../../common/send';
+import { readPath, writePath, WriteKeys } from '../../common/send';
 import { MarketingDepositRule } from '../../common/models/depositRule';
 import { MarketingCutRule, MarketingDiscountRule, MarketingPointRule } from './records';
 import type { RuleKind } from './RuleForm';
 
-export const CUT_KIND: RuleKind<MarketingCutRule> = {
+export const CUT_KIND: RuleKind<MarketingCutRule, 'cutRule'> = {
   base: '/marketingCut',
   noun: 'CutRule',
   paths: {
     page: readPath('/marketingCut/pageCutRule'),
     add: writePath('/marketingCut/addCutRule', {
       reread: 'the first page of the list (newest first): a new id holding the sent name and amounts',
+      key: 'cutRule.create',
     }),
     update: writePath('/marketingCut/updateCutRule', {
       reread: 'the whole list (it takes no filter): the rule of that id holding the sent name and amounts',
+      key: 'cutRule.edit',
     }),
     del: writePath('/marketingCut/delCutRule', {
       reread: 'the whole list (it takes no filter): the rule no longer in it',
+      key: 'cutRule.delete',
     }),
   },
+  keys: WriteKeys.cutRule,
   addTitle: '新增会员折扣',
   editTitle: '编辑会员折扣',
   nameHint: '输入活动名称',
@@ -54,21 +58,25 @@ export const CUT_KIND: RuleKind<MarketingCutRule> = {
   typedColor: Palette.money,
 };
 
-export const DEPOSIT_KIND: RuleKind<MarketingDepositRule> = {
+export const DEPOSIT_KIND: RuleKind<MarketingDepositRule, 'depositRule'> = {
   base: '/marketingDeposit',
   noun: 'DepositRule',
   paths: {
     page: readPath('/marketingDeposit/pageDepositRule'),
     add: writePath('/marketingDeposit/addDepositRule', {
       reread: 'the first page of the list (newest first): a new id holding the sent name and amounts',
+      key: 'depositRule.create',
     }),
     update: writePath('/marketingDeposit/updateDepositRule', {
       reread: 'the whole list (it takes no filter): the rule of that id holding the sent name and amounts',
+      key: 'depositRule.edit',
     }),
     del: writePath('/marketingDeposit/delDepositRule', {
       reread: 'the whole list (it takes no filter): the rule no longer in it',
+      key: 'depositRule.delete',
     }),
   },
+  keys: WriteKeys.depositRule,
   addTitle: '新增充值活动',
   editTitle: '编辑充值活动',
   nameHint: '如：充值100元送10元送10积分',
@@ -106,21 +114,25 @@ const mini = {
   card: 2,
 } as const;
 
-export const DISCOUNT_KIND: RuleKind<MarketingDiscountRule> = {
+export const DISCOUNT_KIND: RuleKind<MarketingDiscountRule, 'discountRule'> = {
   base: '/marketingDiscount',
   noun: 'DiscountRule',
   paths: {
     page: readPath('/marketingDiscount/pageDiscountRule'),
     add: writePath('/marketingDiscount/addDiscountRule', {
       reread: 'the first page of the list (newest first): a new id holding the sent name and amounts',
+      key: 'discountRule.create',
     }),
     update: writePath('/marketingDiscount/updateDiscountRule', {
       reread: 'the whole list (it takes no filter): the rule of that id holding the sent name and amounts',
+      key: 'discountRule.edit',
     }),
     del: writePath('/marketingDiscount/delDiscountRule', {
       reread: 'the whole list (it takes no filter): the rule no longer in it',
+      key: 'discountRule.delete',
     }),
   },
+  keys: WriteKeys.discountRule,
   addTitle: '新增满额优惠活动',
   editTitle: '编辑满额优惠',
   nameHint: '输入活动名称',
@@ -150,21 +162,25 @@ export const DISCOUNT_KIND: RuleKind<MarketingDiscountRule> = {
   nextKey: true,
 };
 
-export const POINT_KIND: RuleKind<MarketingPointRule> = {
+export const POINT_KIND: RuleKind<MarketingPointRule, 'pointRule'> = {
   base: '/marketingPoint',
   noun: 'PointRule',
   paths: {
     page: readPath('/marketingPoint/pagePointRule'),
     add: writePath('/marketingPoint/addPointRule', {
       reread: 'the first page of the list (newest first): a new id holding the sent name and amounts',
+      key: 'pointRule.create',
     }),
     update: writePath('/marketingPoint/updatePointRule', {
       reread: 'the whole list (it takes no filter): the rule of that id holding the sent name and amounts',
+      key: 'pointRule.edit',
     }),
     del: writePath('/marketingPoint/delPointRule', {
       reread: 'the whole list (it takes no filter): the rule no longer in it',
+      key: 'pointRule.delete',
     }),
   },
+  keys: WriteKeys.pointRule,
   addTitle: '新增积分活动',
   editTitle: '编辑积分活动',
   nameHint: '输入活动名称',

@@ -13,12 +13,14 @@ import {
   withWorkbenchStandin,
 } from '../../test/workbenchKit';
 import { readPath } from '../../utils/ServicePath';
+import { SendTexts } from '../../common/send';
 import { MarketingCouponPage } from './coupon/MarketingCouponPage';
 import { MarketingGift } from './gift/MarketingGift';
 import { MarketingGiftUpdatePage } from './gift/MarketingGiftForm';
 
 // The edit forms of coupons and gifts send the state back with every save. A state change whose
-// answer was lost but which landed must not be undone by the next save.
+// answer was lost but which landed must not be undone by the next save, which is kept by a key of
+// its own and so is not held by it: it reads the state first.
 
 const { standin } = withWorkbenchStandin();
 
@@ -39,6 +41,8 @@ const roads = [
     },
     toggle: '停用',
     save: '保存修改',
+    success: '保存成功',
+    page: '/marketingCoupon/pageCoupon',
     rename: () => type('优惠券名称', '包间8折'),
     status: () => statusOf('/marketingCoupon/pageCoupon', '包间85折', 'couponName'),
   },
@@ -57,13 +61,15 @@ const roads = [
     },
     toggle: '下架',
     save: '保存',
+    success: '保存成功',
+    page: '/marketingGift/pageGift',
     rename: () => type('礼品名称', '台球手套L'),
     status: () => statusOf('/marketingGift/pageGift', '台球手套', 'giftName'),
   },
 ];
 
 describe.each(roads)('$screen: a state change landed behind a lost answer', (road) => {
-  it('the next save says it was saved, reads the state again and sends it, not the stale one', async () => {
+  it('the next save reads the state first and sends the one that landed, not the stale one', async () => {
     await road.open();
     const before = await road.status();
     shortLimits(standin());
@@ -74,13 +80,22 @@ describe.each(roads)('$screen: a state change landed behind a lost answer', (roa
     expect(landed).not.toBe(before);
     road.rename();
     press(road.save);
-    await settle();
-    expect(popupText() ?? '').toMatch(/^上次提交已保存/);
-    expect(await bodies(standin(), road.update)).toEqual([]);
-    await clearPopups();
-    press(road.save);
     await waitFor(async () => expect(await bodies(standin(), road.update)).toHaveLength(1));
     const [sent] = (await bodies(standin(), road.update)) as JsonObject[];
     expect(sent.status).toBe(landed);
+    await waitFor(() => expect(popupText()).toBe(road.success));
+  });
+
+  it('the state cannot be read then: the save sends nothing and says so', async () => {
+    await road.open();
+    shortLimits(standin());
+    await lostTap(standin(), { path: road.shelve, tap: () => press(road.toggle) }, 'hold');
+    await clearPopups();
+    await standin().control.fault({ path: road.page, kind: 'status', status: 500, count: 1 });
+    road.rename();
+    press(road.save);
+    await waitFor(() => expect(popupText()).toBe(SendTexts.wholeUnread));
+    await settle();
+    expect(await bodies(standin(), road.update)).toEqual([]);
   });
 });

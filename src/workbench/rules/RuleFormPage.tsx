@@ -41,7 +41,7 @@ import {
 } from './ruleForm';
 import { RuleStyles } from './styles';
 import { readPath } from '../../utils/ServicePath';
-import { deletedReread, sameOn, createdReread, savedReread, writePath } from '../../common/send';
+import { sameOn, writePath, WriteKeys } from '../../common/send';
 
 export type RuleCallback = (done: boolean) => void;
 
@@ -92,11 +92,16 @@ const IN_USE = readPath('/tableRoomRule/listUseingTableByRuleId');
 export const RulePaths = {
   add: writePath('/tableRoomRule/addTableRule', {
     reread: 'the rule list: one more with the sent name, kind and prices than just before the post',
+    key: 'billingRule.create',
   }),
   update: writePath('/tableRoomRule/updateTableRule', {
     reread: 'the rule list: the rule of that id holding the sent name, kind and prices',
+    key: 'billingRule.edit',
   }),
-  del: writePath('/tableRoomRule/delTableRule', { reread: 'the rule list: the rule no longer in it' }),
+  del: writePath('/tableRoomRule/delTableRule', {
+    reread: 'the rule list: the rule no longer in it',
+    key: 'billingRule.delete',
+  }),
 } as const;
 
 const readRules = () =>
@@ -285,26 +290,32 @@ export function RuleFormPage(props: FrameProps) {
 
   // After a lost answer: the store's rules (one unpaged list), for one more holding what was sent,
   // or the edited one holding it.
-  const sentRule = (sent: unknown) => sameOn(sent as TableRoomRule, RULE_KEYS);
-  const created = createdReread(readRules, sentRule);
+  const sentRule = (sent: TableRoomRule) => sameOn(sent, RULE_KEYS);
   const ruleId = props.update ? props.rule.ruleId : 0;
-  const saved = savedReread(
-    async () => {
-      const list = await readRules();
-      return list && { found: list.find((r) => String(r.ruleId) === String(ruleId)) };
-    },
-    (sent) => {
-      const same = sentRule(sent);
-      return ({ found }: { found: TableRoomRule | undefined }) => found !== undefined && same(found);
-    },
-  );
-  const target = props.update ? `tableRule:${String(ruleId)}` : undefined;
+  const storedName = props.update ? props.rule.ruleName : '';
 
   const path = update ? RulePaths.update : RulePaths.add;
-  const save = useSubmit<TableRoomRule>({
-    reread: { ...(update ? saved : created), describe: (sent) => (sent as TableRoomRule).ruleName },
+  const save = useSubmit<TableRoomRule, 'billingRule.create' | 'billingRule.edit'>({
+    reread: (r) => ({
+      ...(update
+        ? r.saved(
+            async () => {
+              const list = await readRules();
+              return list && { found: list.find((x) => String(x.ruleId) === String(ruleId)) };
+            },
+            (sent) => {
+              const same = sentRule(sent);
+              return ({ found }) => found !== undefined && same(found);
+            },
+          )
+        : r.created(readRules, sentRule)),
+      describe: (sent) => sent.ruleName,
+    }),
     input: () => rule,
-    target,
+    // a new rule is kept by its kind and name, so the same rule saved again finds the first one
+    key: update
+      ? WriteKeys.billingRule.edit(ruleId)
+      : (sent) => WriteKeys.billingRule.create(sent.ruleTypeCode, sent.ruleName),
     check: () => {
       // Only the per-minute add page leaves the keyboard up.
       if (update || kind !== 'perMinute') blurInputs();
@@ -318,14 +329,17 @@ export function RuleFormPage(props: FrameProps) {
     name: path,
   });
 
-  const del = useSubmit({
+  const del = useSubmit<undefined, 'billingRule.delete'>({
     // After a lost answer: the rule list without this rule means it went.
-    reread: deletedReread(async () => {
-      const now = await readRules();
-      return now && !now.some((r) => String(r.ruleId) === String(ruleId));
+    reread: (r) => ({
+      ...r.deleted(async () => {
+        const now = await readRules();
+        return now && !now.some((x) => String(x.ruleId) === String(ruleId));
+      }),
+      describe: () => `删除${storedName}`,
     }),
     input: 'fixed',
-    target,
+    key: WriteKeys.billingRule.delete(ruleId),
     confirmFirst: true,
     confirm: async () =>
       (await showConfirmDialog(

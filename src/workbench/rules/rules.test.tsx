@@ -277,7 +277,8 @@ const updateRoad = {
 
 failedPreReadCases(standin, [{ ...addRoad, read: '/tableRoomRule/listTableRule' }]);
 
-keptOutcomeCases(standin, [updateRoad]);
+// a new rule is kept by its name: the page left and opened again with the same rule finds it
+keptOutcomeCases(standin, [addRoad, updateRoad]);
 
 lostAnswerCases(standin, [
   { ...addRoad, edit: () => type('每分钟价格', '0.9') },

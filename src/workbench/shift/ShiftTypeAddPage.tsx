@@ -1,8 +1,9 @@
-import { writePath } from '../../common/send';
+import { WriteKeys, writePath } from '../../common/send';
 import { ShiftTypeForm } from './ShiftTypeForm';
 
 export const ADD_SHIFT_PATH = writePath('/shift/addShiftType', {
   reread: 'the shift types: one more with the sent name and description than just before the post',
+  key: 'shift.create',
 });
 
 /** A new shift type; the list reloads when it calls back. */
@@ -14,6 +15,8 @@ export function ShiftTypeAddPage({ callback }: { callback: (done: boolean) => vo
       body={(texts) => ({ title: texts.title, content: texts.content })}
       onSaved={() => callback(true)}
       path={ADD_SHIFT_PATH}
+      // a new shift type is kept by its name: the page opened again with it finds the one that landed
+      outcomeKey={(sent) => WriteKeys.shift.create(sent.title)}
     />
   );
 }

@@ -3,7 +3,7 @@ import { Card, ConfirmBar, Divider, fetchList, FormPage, InputRow, useSubmit } f
 import type { Id, JsonObject } from '../../common/models/json';
 import { ShiftType } from './models';
 import { readPath } from '../../utils/ServicePath';
-import { listReread, type WritePath } from '../../common/send';
+import type { OutcomeKey, WriteKind, WritePath } from '../../common/send';
 
 export const LIST_SHIFT_PATH = readPath('/shift/listShiftType');
 
@@ -13,12 +13,13 @@ export interface ShiftTexts {
 }
 
 /** The name and description of a shift type, with the save that both screens share. */
-export function ShiftTypeForm({
+export function ShiftTypeForm<K extends WriteKind>({
   pageTitle,
   initial,
   body,
   onSaved,
   path,
+  outcomeKey,
   shiftId,
 }: {
   pageTitle: string;
@@ -27,7 +28,9 @@ export function ShiftTypeForm({
   body: (texts: ShiftTexts) => JsonObject;
   /** after "001", before the popup, with what was sent */
   onSaved: (texts: ShiftTexts) => void;
-  path: WritePath;
+  path: WritePath<string, K>;
+  /** what the outcome of a save is kept by */
+  outcomeKey: (sent: ShiftTexts) => OutcomeKey<K>;
   /** the shift type an edit changes; none for a new one */
   shiftId?: Id;
 }) {
@@ -35,18 +38,17 @@ export function ShiftTypeForm({
   const [content, setContent] = useState(initial.content);
   const texts = () => ({ title: title.trim(), content: content.trim() });
   // After a lost answer: the shift types, for one more with these texts (or the edited one).
-  const reread = listReread(
-    () => fetchList(LIST_SHIFT_PATH, undefined, ShiftType.fromJson),
-    (sent) => {
-      const s = sent as ShiftTexts;
-      return (t: ShiftType) => t.title === s.title && t.content === s.content;
-    },
-    shiftId === undefined ? undefined : { id: shiftId, idOf: (t) => t.id },
-  );
-  const { enabled, submit } = useSubmit<ShiftTexts>({
-    reread: { ...reread, describe: (sent) => (sent as ShiftTexts).title },
+  const { enabled, submit } = useSubmit({
     input: texts,
-    target: shiftId === undefined ? undefined : `shift:${String(shiftId)}`,
+    reread: (r) => ({
+      ...r.list(
+        () => fetchList(LIST_SHIFT_PATH, undefined, ShiftType.fromJson),
+        (sent) => (t) => t.title === sent.title && t.content === sent.content,
+        shiftId === undefined ? undefined : { id: shiftId, idOf: (t) => t.id },
+      ),
+      describe: (sent) => sent.title,
+    }),
+    key: outcomeKey,
     check: () => {
       if (title.trim() === '') return '请输入班次名称';
       if (content.trim() === '') return '请输入班次描述';

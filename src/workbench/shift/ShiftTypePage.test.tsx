@@ -120,22 +120,24 @@ const updateRoad = {
   success: '保存成功',
 };
 
-keptOutcomeCases(standin, [updateRoad]);
+const addRoad = {
+  screen: '新增班次类型',
+  path: '/shift/addShiftType',
+  open: async () => {
+    await openScreen(<ShiftTypeAddPage callback={() => {}} />);
+    type('班次名称', '夜班');
+    type('班次描述', '22:00-06:00');
+  },
+  tap: () => press('保存'),
+  count: () => named('夜班'),
+  success: '保存成功',
+};
+
+// A new shift type is kept by its name, an edit by its record.
+keptOutcomeCases(standin, [addRoad, updateRoad]);
 
 lostAnswerCases(standin, [
-  {
-    screen: '新增班次类型',
-    path: '/shift/addShiftType',
-    open: async () => {
-      await openScreen(<ShiftTypeAddPage callback={() => {}} />);
-      type('班次名称', '夜班');
-      type('班次描述', '22:00-06:00');
-    },
-    tap: () => press('保存'),
-    count: () => named('夜班'),
-    success: '保存成功',
-    edit: () => type('班次名称', '深夜班'),
-  },
+  { ...addRoad, edit: () => type('班次名称', '深夜班') },
   { ...updateRoad, edit: () => type('班次名称', '深夜班') },
   confirmedRoad({
     screen: '删除班次类型',

@@ -2,18 +2,19 @@ import { DeleteOutline } from 'antd-mobile-icons';
 import { useRef, useState } from 'react';
 import { DialogStyles, showConfirmDialog } from '../../common/dialogs';
 import { fetchList, FormPage, useLoad } from '../../common/form';
-import type { Id } from '../../common/models/json';
+import { sameId } from '../../common/models/json';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { ShiftType } from './models';
 import { ShiftTypeAddPage } from './ShiftTypeAddPage';
 import { LIST_SHIFT_PATH } from './ShiftTypeForm';
 import { ShiftTypeUpdatePage } from './ShiftTypeUpdatePage';
 import { ShiftStyles } from './styles';
-import { deletedReread, useSend, writePath } from '../../common/send';
+import { useSend, WriteKeys, writePath } from '../../common/send';
 
 export { LIST_SHIFT_PATH };
 export const DELETE_SHIFT_PATH = writePath('/shift/delShiftType', {
   reread: 'the shift types: the id no longer in them',
+  key: 'shift.delete',
 });
 
 const SHADE = DialogStyles.scrim(0.2);
@@ -28,15 +29,18 @@ export function ShiftTypePage() {
     onData: (answer) => setList([...answer].reverse()),
   });
   // After a lost answer: the shift types without the id mean it went.
-  const removing = useRef<Id | null>(null);
+  const removing = useRef<ShiftType | null>(null);
   const removeSend = useSend({
     name: DELETE_SHIFT_PATH,
-    reread: deletedReread(async () => {
-      const now = await loadShifts();
-      return now && !now.some((s) => String(s.id) === String(removing.current));
-    }),
     input: () => removing.current,
-    target: () => (removing.current === null ? null : `shift:${String(removing.current)}`),
+    reread: (r) => ({
+      ...r.deleted(async (sent) => {
+        const now = await loadShifts();
+        return now && sent !== null && !now.some((s) => sameId(s.id, sent.id));
+      }),
+      describe: (sent) => (sent === null ? null : `${sent.title}已删除`),
+    }),
+    key: (sent) => (sent === null ? null : WriteKeys.shift.delete(sent.id)),
     reloadAfterLost: () => void shifts.reload(),
   });
 
@@ -57,9 +61,9 @@ export function ShiftTypePage() {
     );
 
   const remove = async (shift: ShiftType) => {
-    removing.current = shift.id;
+    removing.current = shift;
     const end = await removeSend.run(
-      (post, id) => post(DELETE_SHIFT_PATH, { id }),
+      (post, sent) => post(DELETE_SHIFT_PATH, { id: sent?.id ?? shift.id }),
       async () =>
         (await showConfirmDialog(
           { message: '删除班次类型' },

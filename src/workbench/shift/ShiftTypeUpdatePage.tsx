@@ -1,9 +1,10 @@
-import { writePath } from '../../common/send';
+import { WriteKeys, writePath } from '../../common/send';
 import type { ShiftType } from './models';
 import { ShiftTypeForm } from './ShiftTypeForm';
 
 export const UPDATE_SHIFT_PATH = writePath('/shift/updateShiftType', {
   reread: 'the shift types: the one of that id holding the sent name and description',
+  key: 'shift.edit',
 });
 
 export interface ShiftTypeUpdatePageProps {
@@ -21,6 +22,7 @@ export function ShiftTypeUpdatePage({ shift, callback }: ShiftTypeUpdatePageProp
       body={(texts) => ({ id: shift.id, title: texts.title, content: texts.content })}
       onSaved={(texts) => callback({ ...shift, ...texts })}
       path={UPDATE_SHIFT_PATH}
+      outcomeKey={() => WriteKeys.shift.edit(shift.id)}
       shiftId={shift.id}
     />
   );

@@ -15,6 +15,7 @@ import {
   reportUnshown,
   useStillOpen,
 } from '../../common/form';
+import { sameId } from '../../common/models/json';
 import { TableServiceRule } from '../../common/models/tableRules';
 import { Adapt } from '../../utils/Adapt';
 import { numText } from '../../utils/Format';
@@ -24,18 +25,23 @@ import { asFixed } from '../../utils/MathUtil';
 import { useRoute } from '../../utils/NavigatorUtil';
 import { SetupStyles } from './setupStyles';
 import { readPath } from '../../utils/ServicePath';
-import { deletedReread, sameOn, createdReread, savedReread, useSend, writePath } from '../../common/send';
+import { sameOn, useSend, WriteKeys, writePath } from '../../common/send';
 
 export const ServiceRulePaths = {
   list: readPath('/tableRoomRule/listServiceRule'),
   add: writePath('/tableRoomRule/addServiceRule', {
     reread: 'the service rules: one more holding the sent fields than just before the post',
+    key: 'serviceRule.create',
   }),
   inUse: readPath('/tableRoomRule/listUseingTableByServiceId'),
   update: writePath('/tableRoomRule/updateServiceRule', {
     reread: 'the service rules: the rule of that id holding the sent fields',
+    key: 'serviceRule.edit',
   }),
-  del: writePath('/tableRoomRule/delServiceRule', { reread: 'the service rules: the id no longer in them' }),
+  del: writePath('/tableRoomRule/delServiceRule', {
+    reread: 'the service rules: the id no longer in them',
+    key: 'serviceRule.delete',
+  }),
 } as const;
 
 const INCOMPLETE = '请完善数据';
@@ -205,34 +211,42 @@ function ServiceRuleForm(props: Props) {
   };
 
   // After a lost answer: the rules read again, for one more holding what was sent, or the edited
-  // one holding it.
-  const sentRule = (sent: unknown) => sameOn(sent as TableServiceRule, RULE_FIELDS);
-  const created = createdReread(readRules, sentRule);
-  const saved = savedReread(
-    async () => {
-      const list = await readRules();
-      return list && { found: list.find((r) => String(r.serviceId) === String(rule.serviceId)) };
-    },
-    (sent) => {
-      const same = sentRule(sent);
-      return ({ found }: { found: TableServiceRule | undefined }) => found !== undefined && same(found);
-    },
-  );
-  const target = edit ? `serviceRule:${String(edit.rule.serviceId)}` : undefined;
+  // one holding it. A new rule is kept by its name.
+  const sentRule = (sent: TableServiceRule) => sameOn(sent, RULE_FIELDS);
   const path = edit ? ServiceRulePaths.update : ServiceRulePaths.add;
-  const saveSend = useSend<TableServiceRule>({
-    reread: { ...(edit ? saved : created), describe: (sent) => (sent as TableServiceRule).serviceName },
+  const saveSend = useSend({
     input: () => completeRule(rule, kind).rule,
-    target,
+    reread: (r) => ({
+      ...(edit
+        ? r.saved(
+            async (sent) => {
+              const list = await readRules();
+              return list && { found: list.find((x) => sameId(x.serviceId, sent.serviceId)) };
+            },
+            (sent) => {
+              const same = sentRule(sent);
+              return ({ found }: { found: TableServiceRule | undefined }) =>
+                found !== undefined && same(found);
+            },
+          )
+        : r.created(readRules, sentRule)),
+      describe: (sent) => sent.serviceName,
+    }),
+    key: (sent) =>
+      edit ? WriteKeys.serviceRule.edit(sent.serviceId) : WriteKeys.serviceRule.create(sent.serviceName),
     name: path,
   });
   const removeSend = useSend({
-    reread: deletedReread(async () => {
-      const list = await readRules();
-      return list && !list.some((r) => String(r.serviceId) === String(rule.serviceId));
+    // named as the list shows it, not as the form may hold it now
+    input: () => ({ serviceId: rule.serviceId, serviceName: edit?.rule.serviceName ?? rule.serviceName }),
+    reread: (r) => ({
+      ...r.deleted(async (sent) => {
+        const list = await readRules();
+        return list && !list.some((x) => sameId(x.serviceId, sent.serviceId));
+      }),
+      describe: (sent) => `${sent.serviceName}已删除`,
     }),
-    input: 'fixed',
-    target,
+    key: (sent) => WriteKeys.serviceRule.delete(sent.serviceId),
     name: ServiceRulePaths.del,
   });
 
@@ -287,7 +301,7 @@ function ServiceRuleForm(props: Props) {
   const remove = () => {
     if (!edit) return;
     void removeSend.run(
-      (post) => post(ServiceRulePaths.del, { serviceId: rule.serviceId }),
+      (post, sent) => post(ServiceRulePaths.del, { serviceId: sent.serviceId }),
       async () => (await showConfirmDialog({ message: '确认删除' }, { barrierDismissible: false })) === true,
       async (end) => {
         if (end !== 'ok' && end !== 'done') return;

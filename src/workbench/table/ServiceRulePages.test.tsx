@@ -1,7 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../common/models/json';
-import { readPath } from '../../utils/ServicePath';
 import { TableServiceRule } from '../../common/models/tableRules';
 import {
   ask,
@@ -10,12 +9,14 @@ import {
   openScreen,
   popupText,
   press,
+  seed,
   settle,
   signedInStandin,
   tapPopup,
   type,
   wait,
 } from './setupTestKit';
+import { keptOutcomeCases } from '../../test/keptOutcome';
 import { lostAnswerCases } from '../../test/lostAnswer';
 import { ServiceRuleAddPage, ServiceRulePaths, ServiceRuleUpdatePage } from './ServiceRuleFormPage';
 import { ServiceRulePage } from './ServiceRulePage';
@@ -44,7 +45,7 @@ async function rules(): Promise<TableServiceRule[]> {
 }
 
 async function addRule(name: string, start: string, end: string) {
-  await ask(readPath('/tableRoomRule/addServiceRule'), {
+  await seed(standin(), ServiceRulePaths.add, {
     ...TableServiceRule.toJson({ ...(await rules())[1], serviceId: 0, serviceName: name }),
     serviceStartTime: start,
     serviceEndTime: end,
@@ -195,20 +196,24 @@ describe('ServiceRuleAddPage', () => {
 
 const rulesNamed = async (name: string) => (await rules()).filter((r) => r.serviceName === name).length;
 
-lostAnswerCases(standin, [
-  {
-    screen: '新增服务费规则',
-    path: ServiceRulePaths.add,
-    open: async () => {
-      await openScreen(<ServiceRuleAddPage callback={vi.fn()} />);
-      type('规则名称', '午夜');
-      type('每分钟价格', '0.5');
-    },
-    tap: () => press('保存'),
-    count: () => rulesNamed('午夜'),
-    success: '保存成功',
-    edit: () => type('每分钟价格', '0.8'),
+const addRoad = {
+  screen: '新增服务费规则',
+  path: ServiceRulePaths.add,
+  open: async () => {
+    await openScreen(<ServiceRuleAddPage callback={vi.fn()} />);
+    type('规则名称', '午夜');
+    type('每分钟价格', '0.5');
   },
+  tap: () => press('保存'),
+  count: () => rulesNamed('午夜'),
+  success: '保存成功',
+};
+
+// A new rule is kept by its name: the page left and opened again with the same input finds it.
+keptOutcomeCases(standin, [addRoad]);
+
+lostAnswerCases(standin, [
+  { ...addRoad, edit: () => type('每分钟价格', '0.8') },
   {
     screen: '修改服务费规则',
     path: ServiceRulePaths.update,

@@ -16,6 +16,7 @@ import {
   POOL,
   popupText,
   press,
+  seed,
   settle,
   signedInStandin,
   SNOOKER,
@@ -24,6 +25,7 @@ import {
   wait,
 } from './setupTestKit';
 import { failedPreReadCases } from '../../test/failedPreRead';
+import { keptOutcomeCases } from '../../test/keptOutcome';
 import { lostAnswerCases, lostTap, untilNoneHeld, userStep } from '../../test/lostAnswer';
 import { eventually } from '../../test/inFlight';
 import { TableAddPage, TablePaths, TableUpdatePage } from './TableFormPage';
@@ -213,6 +215,9 @@ lostAnswerCases(standin, [
 
 failedPreReadCases(standin, [{ ...addRoad, read: TablePaths.named }]);
 
+// A new table is kept by its name: the page left and opened again with the same input finds it.
+keptOutcomeCases(standin, [addRoad]);
+
 describe('新增桌台 before its post', () => {
   it('reads once, the tables of the typed name, whatever its category holds', async () => {
     await addRoad.open();
@@ -355,7 +360,7 @@ describe('TableUpdatePage', () => {
   });
 
   it('a confirmed delete calls back, says 删除成功 and closes', async () => {
-    await ask(readPath('/tableRoom/addTableRoom'), {
+    await seed(standin(), TablePaths.add, {
       roomName: 'C09',
       standardNumber: '4',
       tags: '',

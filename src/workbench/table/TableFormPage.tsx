@@ -22,7 +22,7 @@ import {
   useStillOpen,
   useSubmit,
 } from '../../common/form';
-import type { Id, JsonObject } from '../../common/models/json';
+import { sameId, type Id, type JsonObject } from '../../common/models/json';
 import { SelectItem } from '../../common/models/SelectItem';
 import { TableRoomControl } from '../../common/models/tableRules';
 import { PictureStatus, usePictureUpload } from '../../common/upload';
@@ -33,19 +33,22 @@ import { renewTablePageKey } from './tablePageKey';
 import { TableRoomType } from './TableRoomType';
 import { loadTableTypes } from './TableTypePage';
 import { readPath } from '../../utils/ServicePath';
-import { deletedReread, createdReread, savedReread, useSend, writePath } from '../../common/send';
+import { useSend, WriteKeys, writePath } from '../../common/send';
 
 export const TablePaths = {
   add: writePath('/tableRoom/addTableRoom', {
     reread:
       'the tables of the sent name (the board list, unpaged): one more with the sent name, headcount and category',
+    key: 'table.create',
   }),
   update: writePath('/tableRoom/updateTableInfo', {
     reread:
       'the tables of the sent name (the board list, unpaged): that id holding the sent name, headcount and tags',
+    key: 'table.edit',
   }),
   del: writePath('/tableRoom/delTableRoom', {
     reread: 'the tables of its name (the board list, unpaged): the table no longer in them',
+    key: 'table.delete',
   }),
   control: readPath('/tableRoom/getRoomControl'),
   list: readPath('/tableRoom/pageTable'),
@@ -56,6 +59,23 @@ export const TablePaths = {
 /** The tables whose name holds `roomName` (one request); undefined when refused. */
 function tablesNamed(roomName: string): Promise<TableRoomTemp[] | undefined> {
   return fetchList(TablePaths.named, { keyword: roomName, useStatus: null }, TableRoomTemp.fromJson);
+}
+
+/** What the form sends: an edit names its table (first), a new table has none yet. */
+type TableBody = {
+  roomId: Id | null;
+  roomName: string;
+  standardNumber: string;
+  tags: string;
+  image: string;
+  roomTypeId: Id | null;
+  operationMode: string;
+  tableRoomControl: JsonObject | null;
+};
+
+/** The body as the service takes it: a new table goes without an id. */
+function tableJson({ roomId, ...fields }: TableBody): JsonObject {
+  return roomId === null ? fields : { roomId, ...fields };
 }
 
 export const TableFormTexts = {
@@ -175,60 +195,52 @@ function TableFormPage(props: Props) {
     return null;
   };
 
-  const body = (): JsonObject => {
-    const fieldsOf: JsonObject = {
-      roomName: name.trim(),
-      standardNumber: headcount.trim(),
-      tags: tags.trim(),
-      image: upload.uri ?? '',
-      roomTypeId: typeId,
-      operationMode: unmanned ? EnumTableOperationMode.unmanned.code : EnumTableOperationMode.manned.code,
-    };
-    if (table === null) return { ...fieldsOf, tableRoomControl: TableRoomControl.toJson(control!) };
-    return {
-      roomId: table.roomId,
-      ...fieldsOf,
-      tableRoomControl: control === null ? null : TableRoomControl.toJson(control),
-    };
-  };
+  const body = (): TableBody => ({
+    roomId: table?.roomId ?? null,
+    roomName: name.trim(),
+    standardNumber: headcount.trim(),
+    tags: tags.trim(),
+    image: upload.uri ?? '',
+    roomTypeId: typeId,
+    operationMode: unmanned ? EnumTableOperationMode.unmanned.code : EnumTableOperationMode.manned.code,
+    tableRoomControl: control === null ? null : TableRoomControl.toJson(control),
+  });
 
   // After an unknown outcome: the tables of the name sent (the board's list takes a keyword, one
-  // request whatever the category holds), for the new one or the edited one.
-  const sentFields = (b: JsonObject) => {
-    return (t: TableRoomTemp) =>
-      t.roomName === b.roomName &&
-      t.standardNumber === Number(b.standardNumber) &&
-      String(t.roomTypeId) === String(b.roomTypeId);
-  };
-  const named = (sent: JsonObject) => tablesNamed(String(sent.roomName));
-  const created = createdReread(named, sentFields);
-  const saved = savedReread(
-    async (sent: JsonObject) => {
-      const rows = await named(sent);
-      return rows && { row: rows.find((t) => String(t.roomId) === String(table?.roomId)) };
-    },
-    (sent) => {
-      const same = sentFields(sent);
-      const sentTags = (sent as JsonObject).tags;
-      return ({ row }: { row: TableRoomTemp | undefined }) =>
-        row !== undefined && same(row) && (row.tags ?? '') === sentTags;
-    },
-  );
+  // request whatever the category holds), for the new one or the edited one. A new table is kept
+  // by its name, so the form opened again with the same name finds the one that landed.
+  const sentFields = (b: TableBody) => (t: TableRoomTemp) =>
+    t.roomName === b.roomName &&
+    t.standardNumber === Number(b.standardNumber) &&
+    String(t.roomTypeId) === String(b.roomTypeId);
+  const named = (sent: TableBody) => tablesNamed(sent.roomName);
 
   const path = kind === 'add' ? TablePaths.add : TablePaths.update;
-  const target = table === null ? undefined : `tableInfo:${String(table.roomId)}`;
-  const submit = useSubmit<JsonObject>({
-    reread: {
-      ...(kind === 'add' ? created : saved),
-      describe: (sent) => String((sent as JsonObject).roomName),
-    },
+  const submit = useSubmit({
     input: body,
-    target,
+    reread: (r) => ({
+      ...(kind === 'add'
+        ? r.created(named, sentFields)
+        : r.saved(
+            async (sent) => {
+              const rows = await named(sent);
+              return rows && { row: rows.find((t) => sameId(t.roomId, sent.roomId)) };
+            },
+            (sent) => {
+              const same = sentFields(sent);
+              return ({ row }: { row: TableRoomTemp | undefined }) =>
+                row !== undefined && same(row) && (row.tags ?? '') === sent.tags;
+            },
+          )),
+      describe: (sent) => sent.roomName,
+    }),
+    key: (sent) =>
+      sent.roomId === null ? WriteKeys.table.create(sent.roomName) : WriteKeys.table.edit(sent.roomId),
     check,
     holdOnCheck: kind === 'edit',
     request: async (post, sent) => {
       try {
-        return await post(path, sent);
+        return await post(path, tableJson(sent));
       } finally {
         // Whatever the service answered, the board may have changed.
         renewTablePageKey();
@@ -253,13 +265,16 @@ function TableFormPage(props: Props) {
   // After a lost answer: the tables of its name without it means it went.
   const removeSend = useSend({
     name: TablePaths.del,
-    reread: deletedReread(async () => {
-      if (table === null) return false;
-      const rows = await tablesNamed(table.roomName);
-      return rows && !rows.some((t) => String(t.roomId) === String(table.roomId));
+    input: () => (table === null ? null : { roomId: table.roomId, roomName: table.roomName }),
+    reread: (r) => ({
+      ...r.deleted(async (sent) => {
+        if (sent === null) return false;
+        const rows = await tablesNamed(sent.roomName);
+        return rows && !rows.some((t) => sameId(t.roomId, sent.roomId));
+      }),
+      describe: (sent) => (sent === null ? null : `${sent.roomName}已删除`),
     }),
-    input: 'fixed',
-    target,
+    key: (sent) => (sent === null ? null : WriteKeys.table.delete(sent.roomId)),
   });
   // A picture on its way would be lost by a save now.
   const canSave = submit.enabled && !upload.uploading;
@@ -270,7 +285,7 @@ function TableFormPage(props: Props) {
   const deleteTable = () => {
     if (table === null) return;
     void removeSend.run(
-      (post) => post(TablePaths.del, { roomId: table.roomId }),
+      (post, sent) => post(TablePaths.del, { roomId: sent?.roomId ?? table.roomId }),
       async () => {
         const confirmed = await showConfirmDialog(
           { message: '确认删除' },

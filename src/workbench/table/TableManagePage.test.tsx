@@ -3,18 +3,17 @@ import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../common/models/json';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import {
-  ask,
   menu,
   onTop,
   openScreen,
   press,
+  seed,
   settle,
   signedInStandin,
   SNOOKER,
   tapPopup,
 } from './setupTestKit';
 import { roomTypeName, TableManagePage } from './TableManagePage';
-import { readPath } from '../../utils/ServicePath';
 
 const standin = signedInStandin();
 const PAGE = '/tableRoom/pageTable';
@@ -62,7 +61,7 @@ describe('TableManagePage', () => {
   });
 
   it('shows "暂无桌台" for a category without tables', async () => {
-    await ask(readPath('/tableRoom/addRoomType'), { roomType: '乒乓球' });
+    await seed(standin(), '/tableRoom/addRoomType', { roomType: '乒乓球' });
     await openScreen(<TableManagePage />);
     await chooseColumn('乒乓球');
     expect(screen.getByText('暂无桌台')).toBeInTheDocument();

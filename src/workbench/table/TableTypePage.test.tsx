@@ -2,6 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import type { JsonObject } from '../../common/models/json';
+import { keptOutcomeCases } from '../../test/keptOutcome';
 import { lostAnswerCases } from '../../test/lostAnswer';
 import { ask, menu, openScreen, popupText, press, settle, signedInStandin, tapPopup } from './setupTestKit';
 import { TableTypePage, TypePaths } from './TableTypePage';
@@ -131,20 +132,24 @@ const typesNamed = async (name: string) =>
 /** The last dialog on screen: a question asked over the name dialog stands above it. */
 const nameDialog = () => screen.getAllByRole('dialog').at(-1)!;
 
-lostAnswerCases(standin, [
-  {
-    screen: '添加分类',
-    path: TypePaths.add,
-    open: async () => {
-      await openScreen(<TableTypePage />);
-      await menu('添加分类');
-      typeName('球房');
-    },
-    tap: () => fireEvent.click(within(nameDialog()).getByRole('button', { name: '确定' })),
-    count: () => typesNamed('球房'),
-    success: '保存成功',
-    edit: () => typeName('台球房'),
+const addRoad = {
+  screen: '添加分类',
+  path: TypePaths.add,
+  open: async () => {
+    await openScreen(<TableTypePage />);
+    await menu('添加分类');
+    typeName('球房');
   },
+  tap: () => fireEvent.click(within(nameDialog()).getByRole('button', { name: '确定' })),
+  count: () => typesNamed('球房'),
+  success: '保存成功',
+};
+
+// A new category is kept by its name: the dialog opened again with the same name finds it.
+keptOutcomeCases(standin, [addRoad]);
+
+lostAnswerCases(standin, [
+  { ...addRoad, edit: () => typeName('台球房') },
   {
     screen: '修改分类',
     path: TypePaths.update,

@@ -8,12 +8,11 @@ import { dropPrimaryFocus } from '../../common/dropPrimaryFocus';
 import { fetchList, FormStyles, useLoad, useStillOpen } from '../../common/form';
 import type { Id } from '../../common/models/json';
 import { CommonUtil } from '../../utils/CommonUtil';
-import type { WritePost } from '../../utils/HttpReqUtil';
 import { useRoute } from '../../utils/NavigatorUtil';
 import { SetupStyles } from './setupStyles';
 import { cutTypeName, TableRoomType } from './TableRoomType';
 import { readPath } from '../../utils/ServicePath';
-import { deletedReread, createdReread, savedReread, useSend, writePath } from '../../common/send';
+import { useSend, WriteKeys, writePath, type KeyedPost } from '../../common/send';
 
 export interface TableTypePageProps {
   /** called with true after a category was added, renamed or deleted */
@@ -24,11 +23,16 @@ export const TypePaths = {
   list: readPath('/tableRoom/listTableType'),
   add: writePath('/tableRoom/addRoomType', {
     reread: 'the category list: one more of the sent name than just before the post',
+    key: 'tableType.create',
   }),
   update: writePath('/tableRoom/updateRoomType', {
     reread: 'the category list: the category of that id holding the sent name',
+    key: 'tableType.edit',
   }),
-  del: writePath('/tableRoom/delRoomType', { reread: 'the category list: the id no longer in it' }),
+  del: writePath('/tableRoom/delRoomType', {
+    reread: 'the category list: the id no longer in it',
+    key: 'tableType.delete',
+  }),
 } as const;
 
 const VEIL = Palette.barrierLight;
@@ -39,7 +43,8 @@ export const loadTableTypes = () => fetchList(TypePaths.list, undefined, TableRo
 
 const same = (a: Id, b: Id) => String(a) === String(b);
 
-interface Renamed {
+/** A category tapped: its id and the name it is given (or has, for a delete). */
+interface TypeTap {
   typeId: Id;
   name: string;
 }
@@ -59,10 +64,14 @@ export function TableTypePage({ callback }: TableTypePageProps) {
 
   // The name on its way: the dialog stays with it until the service has taken it.
   const adding = useRef('');
-  const addCreated = createdReread(loadTableTypes, (sent) => (t: TableRoomType) => t.roomTypeName === sent);
-  const addSend = useSend<string>({
-    reread: { ...addCreated, describe: (sent) => sent as string },
+  const addSend = useSend({
     input: () => adding.current,
+    reread: (r) => ({
+      ...r.created(loadTableTypes, (sent) => (t: TableRoomType) => t.roomTypeName === sent),
+      describe: (sent) => sent,
+    }),
+    // a new category is kept by its name: the dialog opened again with it finds the one that landed
+    key: (sent) => WriteKeys.tableType.create(sent),
     name: TypePaths.add,
     reloadAfterLost: reload,
   });
@@ -101,28 +110,32 @@ export function TableTypePage({ callback }: TableTypePageProps) {
     );
 
   // The rename on its way; after a lost answer the list read again tells whether it holds the name.
-  const renaming = useRef<Renamed | null>(null);
-  const renameSaved = savedReread(loadTableTypes, (sent) => {
-    const r = sent as Renamed;
-    return (list: readonly TableRoomType[]) =>
-      list.some((t) => same(t.typeId, r.typeId) && t.roomTypeName === r.name);
-  });
-  const renameSend = useSend<Renamed | null>({
-    reread: { ...renameSaved, describe: (sent) => (sent as Renamed).name },
+  const renaming = useRef<TypeTap | null>(null);
+  const renameSend = useSend({
     input: () => renaming.current,
-    target: () => (renaming.current === null ? null : `tableType:${String(renaming.current.typeId)}`),
+    reread: (r) => ({
+      ...r.saved(
+        loadTableTypes,
+        (sent) => (list) =>
+          sent !== null && list.some((t) => same(t.typeId, sent.typeId) && t.roomTypeName === sent.name),
+      ),
+      describe: (sent) => sent?.name ?? null,
+    }),
+    key: (sent) => (sent === null ? null : WriteKeys.tableType.edit(sent.typeId)),
     name: TypePaths.update,
     reloadAfterLost: reload,
   });
-  const removing = useRef<Id | null>(null);
+  const removing = useRef<TypeTap | null>(null);
   const removeSend = useSend({
-    reread: deletedReread(async () => {
-      const list = await loadTableTypes();
-      const gone = removing.current;
-      return list && gone !== null && !list.some((t) => same(t.typeId, gone));
-    }),
     input: () => removing.current,
-    target: () => (removing.current === null ? null : `tableType:${String(removing.current)}`),
+    reread: (r) => ({
+      ...r.deleted(async (sent) => {
+        const list = await loadTableTypes();
+        return list && sent !== null && !list.some((t) => same(t.typeId, sent.typeId));
+      }),
+      describe: (sent) => (sent === null ? null : `${sent.name}已删除`),
+    }),
+    key: (sent) => (sent === null ? null : WriteKeys.tableType.delete(sent.typeId)),
     name: TypePaths.del,
     reloadAfterLost: reload,
   });
@@ -134,8 +147,8 @@ export function TableTypePage({ callback }: TableTypePageProps) {
     );
     if (text === undefined || CommonUtil.isStrBlank(text)) return;
     const name = cutTypeName(text.trim());
-    const rename = (post: WritePost, sent: Renamed | null) =>
-      post(TypePaths.update, { typeId: sent!.typeId, roomType: sent!.name });
+    const rename = (post: KeyedPost<'tableType.edit'>, sent: TypeTap | null) =>
+      post(TypePaths.update, { typeId: sent?.typeId ?? row.typeId, roomType: sent?.name ?? name });
     renaming.current = { typeId: row.typeId, name };
     let end = await renameSend.run(rename);
     if (end === 'earlier') {
@@ -150,9 +163,9 @@ export function TableTypePage({ callback }: TableTypePageProps) {
   };
 
   const deleteType = async (row: TableRoomType) => {
-    removing.current = row.typeId;
+    removing.current = { typeId: row.typeId, name: row.roomTypeName };
     const end = await removeSend.run(
-      (post, typeId) => post(TypePaths.del, { typeId }),
+      (post, sent) => post(TypePaths.del, { typeId: sent?.typeId ?? row.typeId }),
       async () =>
         (await showConfirmDialog(
           { message: `删除[${row.roomTypeName}]分类，同时会删除此分类下面所有桌台` },

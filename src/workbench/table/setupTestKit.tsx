@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import type { Standin } from '../../test/standin';
 import {
   cacheDemoStore,
+  otherPhonePost,
   pageOnTop,
   popupText,
   press,
@@ -38,6 +39,9 @@ export function signedInStandin(): () => Standin {
 
 /** Posts through the app's client; the answer's data ("001" expected). */
 export const ask = serviceData;
+
+/** A write made beside the screen (by another phone of the store), to set the scene. */
+export const seed = otherPhonePost;
 
 /** Mounts the stack with an opener under the screen and lets its loads arrive. */
 export async function openScreen(page: ReactNode): Promise<void> {

@@ -26,14 +26,15 @@ import {
   CouponPaths,
   couponsOf,
   couponStatus,
-  couponTarget,
   firstCouponsOf,
   shelvedReread,
+  type CouponShelve,
 } from './couponApi';
 import { PAGE_COUPON_PATH, stackable } from './CouponCard';
 import { CouponFormStyles as S } from './couponStyles';
 import { CASH_COUPON, DISCOUNT_COUPON, MarketingCoupon, RECEIVE_RULES, statusLabel } from './MarketingCoupon';
-import { sameOn, listReread, newRecordReread } from '../../../common/send';
+import { sameOn, WriteKeys } from '../../../common/send';
+import { stateReadFirst } from '../stateFirst';
 
 const PERCENT = InputFormatters.integer(2);
 const QUANTITY = InputFormatters.integer(9);
@@ -111,8 +112,14 @@ export function MarketingCouponForm({ coupon, callback, onDeleted, onUpdated }: 
   }));
   const [cash, setCash] = useState(coupon ? coupon.couponType === CASH_COUPON : true);
   const [enabled, setEnabled] = useState(true);
-  // the state as the service holds it: read again after a lost answer, so a save never sends it stale
+  // the state as the service holds it: read again after a lost answer, so a save never sends it
+  // stale; the save composes its body from the ref, which a read just before it has set
   const [status, setStatus] = useState(coupon?.status ?? 1);
+  const statusNow = useRef(status);
+  const applyStatus = (s: number) => {
+    statusNow.current = s;
+    setStatus(s);
+  };
   const stillOpen = useStillOpen();
   const [stack, setStack] = useState(coupon ? stackable(coupon) : false);
   const [rule, setRule] = useState(coupon?.receiveRule ?? 0);
@@ -124,7 +131,7 @@ export function MarketingCouponForm({ coupon, callback, onDeleted, onUpdated }: 
   const next = (ref: { current: InputRef | null }) => () => ref.current?.focus();
 
   const built = (t: Texts): MarketingCoupon => {
-    const on = editing ? status === 1 : enabled;
+    const on = editing ? statusNow.current === 1 : enabled;
     return {
       ...working,
       couponName: t.name.trim(),
@@ -145,12 +152,13 @@ export function MarketingCouponForm({ coupon, callback, onDeleted, onUpdated }: 
 
   const page = editing ? PAGES.edit : PAGES.add;
   const path = page.path;
-  const target = editing ? couponTarget(working.marketingId) : undefined;
+  const couponType = coupon?.couponType ?? '';
+  const readStatus = () => couponStatus(couponType, working.marketingId);
   const refreshStatus = () => {
     if (!coupon) return;
-    void couponStatus(coupon.couponType, coupon.marketingId).then(
+    void readStatus().then(
       (now) => {
-        if (typeof now === 'number' && stillOpen()) setStatus(now);
+        if (typeof now === 'number' && stillOpen()) applyStatus(now);
       },
       (e: unknown) => reportUnshown(PAGE_COUPON_PATH, e),
     );
@@ -159,16 +167,7 @@ export function MarketingCouponForm({ coupon, callback, onDeleted, onUpdated }: 
   // name, kind and amounts: a new one on its first page, or the edited one by its id.
   const sentMatches = (c: MarketingCoupon) =>
     sameOn(c, ['couponName', 'couponType', 'miniConsumeAmount', 'couponDiscount', 'couponCut']);
-  const created = newRecordReread(
-    (sent: MarketingCoupon) => firstCouponsOf(sent.couponType),
-    sentMatches,
-    (c: MarketingCoupon) => c.marketingId,
-  );
-  const saved = listReread((sent: MarketingCoupon) => couponsOf(sent.couponType), sentMatches, {
-    id: working.marketingId,
-    idOf: (c: MarketingCoupon) => c.marketingId,
-  });
-  const saver = useSubmit<MarketingCoupon>({
+  const saver = useSubmit<MarketingCoupon, 'coupon.create' | 'coupon.edit'>({
     name: path,
     check: () => {
       blurInputs();
@@ -176,9 +175,35 @@ export function MarketingCouponForm({ coupon, callback, onDeleted, onUpdated }: 
       setTexts(cleaned);
       return couponFault(cleaned, cash);
     },
-    reread: { ...(editing ? saved : created), describe: (sent) => (sent as MarketingCoupon).couponName },
+    // the save sends the state back: a state change lost meanwhile is read first
+    confirm: editing
+      ? () =>
+          stateReadFirst(
+            WriteKeys.coupon.shelve(working.marketingId),
+            PAGE_COUPON_PATH,
+            readStatus,
+            (s) => s,
+            applyStatus,
+          )
+      : undefined,
+    reread: (r) => ({
+      ...(editing
+        ? r.list((sent) => couponsOf(sent.couponType), sentMatches, {
+            id: working.marketingId,
+            idOf: (c) => c.marketingId,
+          })
+        : r.newRecord(
+            (sent) => firstCouponsOf(sent.couponType),
+            sentMatches,
+            (c) => c.marketingId,
+          )),
+      describe: (sent) => sent.couponName,
+    }),
     input: () => built(cleanTexts(texts)),
-    target,
+    // a new coupon is kept by its name as typed, so the same coupon saved again finds the first
+    key: editing
+      ? WriteKeys.coupon.edit(working.marketingId)
+      : (sent) => WriteKeys.coupon.create(sent.couponName),
     reloadAfterLost: refreshStatus,
     request: (post, sent) => post(path, MarketingCoupon.toJson(sent)),
     saved: (landed) => {
@@ -191,11 +216,13 @@ export function MarketingCouponForm({ coupon, callback, onDeleted, onUpdated }: 
   });
 
   const nextStatus = status === 1 ? 2 : 1;
-  const shelved = shelvedReread(coupon?.couponType ?? '', working.marketingId);
-  const shelver = useSubmit<{ status: number; marketingId: MarketingCoupon['marketingId'] }>({
-    reread: { ...shelved, describe: (sent) => statusLabel((sent as { status: number }).status) },
+  const shelver = useSubmit<CouponShelve, 'coupon.shelve'>({
+    reread: {
+      ...shelvedReread(couponType, working.marketingId),
+      describe: (sent) => `${working.couponName}${statusLabel(sent.status)}`,
+    },
     input: () => ({ status: nextStatus, marketingId: working.marketingId }),
-    target,
+    key: WriteKeys.coupon.shelve(working.marketingId),
     reloadAfterLost: refreshStatus,
     name: CouponPaths.shelve,
     check: () => {
@@ -208,13 +235,14 @@ export function MarketingCouponForm({ coupon, callback, onDeleted, onUpdated }: 
       coupon && onUpdated?.({ ...coupon, status: nextStatus, statusStr: statusLabel(nextStatus) }),
     success: '修改成功',
   });
-  const deleter = useConfirmedDelete(
-    CouponPaths.del,
-    working.marketingId,
+  const deleter = useConfirmedDelete({
+    path: CouponPaths.del,
+    key: WriteKeys.coupon.delete(working.marketingId),
+    marketingId: working.marketingId,
+    what: working.couponName,
     onDeleted,
-    () => couponListed(coupon?.couponType ?? '', working.marketingId),
-    couponTarget(working.marketingId),
-  );
+    listed: () => couponListed(couponType, working.marketingId),
+  });
   const idle = saver.enabled && shelver.enabled && deleter.enabled;
 
   const pickKind = (toCash: boolean) => {

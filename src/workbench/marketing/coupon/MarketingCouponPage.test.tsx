@@ -14,6 +14,7 @@ import {
   withWorkbenchStandin,
 } from '../../../test/workbenchKit';
 import { failedPreReadCases } from '../../../test/failedPreRead';
+import { keptOutcomeCases } from '../../../test/keptOutcome';
 import { lostAnswerCases, confirmedRoad, lostTap } from '../../../test/lostAnswer';
 import { MarketingCouponPage } from './MarketingCouponPage';
 import { readPath } from '../../../utils/ServicePath';
@@ -33,7 +34,8 @@ const openAdd = async () => {
 };
 const pick = (name: string) => fireEvent.click(screen.getByRole('radio', { name }));
 const fill = (texts: Record<string, string>) => Object.entries(texts).forEach(([l, t]) => type(l, t));
-const waitPopupGone = () => wait(1100);
+/** Until the popup has closed by itself. */
+const waitPopupGone = () => waitFor(() => expect(popupText()).toBeNull(), { timeout: 5000 });
 
 describe('coupon list', () => {
   it('draws each ticket from the coupon as the service sent it', async () => {
@@ -218,6 +220,13 @@ const couponsNamed = async (name: string) => {
   };
   return page.records.filter((c) => c.couponName === name).length;
 };
+/** Whether the coupon of that name is issued in that quantity: 1 or 0. */
+const issuedAt = async (name: string, issuedNum: number) => {
+  const page = (await serviceData(readPath('/marketingCoupon/pageCoupon'), { current: 1, size: 100 })) as {
+    records: { couponName: string; issuedNum: number }[];
+  };
+  return page.records.filter((c) => c.couponName === name && c.issuedNum === issuedNum).length;
+};
 const openEdit = async (name: string) => {
   await openList();
   fireEvent.click(card(name));
@@ -238,6 +247,9 @@ const addRoad = {
 
 failedPreReadCases(standin, [{ ...addRoad, read: '/marketingCoupon/pageCoupon' }]);
 
+// a new coupon is kept by its name: the form left and opened again with the same coupon finds it
+keptOutcomeCases(standin, [addRoad]);
+
 lostAnswerCases(standin, [
   { ...addRoad, edit: () => type('优惠金额(元)', '12') },
   {
@@ -251,6 +263,20 @@ lostAnswerCases(standin, [
     count: () => couponsNamed('包间8折'),
     success: '保存成功',
     edit: () => type('折扣优惠(%)', '80'),
+  },
+  {
+    screen: '编辑优惠券 (预发数量)',
+    path: '/marketingCoupon/updateCouponIssuedNum',
+    open: async () => {
+      await openList();
+      fireEvent.click(card('满200减30'));
+      await screen.findByText('已领取数量');
+      type('预发数量', '150');
+    },
+    tap: () => press('保存'),
+    count: () => issuedAt('满200减30', 150),
+    success: '修改成功',
+    edit: () => type('预发数量', '160'),
   },
   confirmedRoad({
     screen: '删除优惠券',

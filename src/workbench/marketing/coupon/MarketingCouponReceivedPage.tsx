@@ -14,7 +14,15 @@ import {
 import { numText } from '../../../utils/Format';
 import { InputFormatters } from '../../../utils/InputFormatters';
 import { useConfirmedDelete } from '../useConfirmedDelete';
-import { couponListed, CouponPaths, couponTarget, shelvedReread } from './couponApi';
+import { WriteKeys } from '../../../common/send';
+import {
+  couponListed,
+  CouponPaths,
+  issuedReread,
+  shelvedReread,
+  type CouponIssued,
+  type CouponShelve,
+} from './couponApi';
 import { stackable } from './CouponCard';
 import { CouponFormStyles as S } from './couponStyles';
 import {
@@ -53,11 +61,13 @@ export function MarketingCouponReceivedPage({
 }: MarketingCouponReceivedPageProps) {
   const [quantity, setQuantity] = useState(String(coupon.issuedNum));
 
-  const target = couponTarget(coupon.marketingId);
-  const saver = useSubmit<number>({
-    reread: { exempt: 'the body names the quantity to set: a repeat sets the same quantity again' },
-    input: () => Number(quantity.trim()),
-    target,
+  const saver = useSubmit<CouponIssued, 'coupon.issued'>({
+    reread: {
+      ...issuedReread(coupon.couponType),
+      describe: (sent) => `${coupon.couponName}预发数量${sent.issuedNum}`,
+    },
+    input: () => ({ marketingId: coupon.marketingId, issuedNum: Number(quantity.trim()) }),
+    key: WriteKeys.coupon.issued(coupon.marketingId),
     name: CouponPaths.issuedNum,
     holdOnCheck: true,
     check: () => {
@@ -68,17 +78,19 @@ export function MarketingCouponReceivedPage({
       if (Number(cleaned.trim()) < coupon.receiveNum) return '发行数量不小于已领取数量';
       return null;
     },
-    request: (post, issuedNum) => post(CouponPaths.issuedNum, { marketingId: coupon.marketingId, issuedNum }),
-    callback: () => onIssuedNum(Number(quantity.trim())),
+    request: (post, sent) => post(CouponPaths.issuedNum, sent),
+    saved: (sent) => onIssuedNum(sent?.issuedNum ?? Number(quantity.trim())),
     success: '修改成功',
   });
 
   const nextStatus = coupon.status === 1 ? 2 : 1;
-  const shelved = shelvedReread(coupon.couponType, coupon.marketingId);
-  const shelver = useSubmit<{ status: number; marketingId: MarketingCoupon['marketingId'] }>({
-    reread: { ...shelved, describe: (sent) => statusLabel((sent as { status: number }).status) },
+  const shelver = useSubmit<CouponShelve, 'coupon.shelve'>({
+    reread: {
+      ...shelvedReread(coupon.couponType, coupon.marketingId),
+      describe: (sent) => `${coupon.couponName}${statusLabel(sent.status)}`,
+    },
     input: () => ({ status: nextStatus, marketingId: coupon.marketingId }),
-    target,
+    key: WriteKeys.coupon.shelve(coupon.marketingId),
     name: CouponPaths.shelve,
     check: () => {
       blurInputs();
@@ -88,13 +100,14 @@ export function MarketingCouponReceivedPage({
     callback: () => onStatus(nextStatus),
     success: '保存成功',
   });
-  const deleter = useConfirmedDelete(
-    CouponPaths.del,
-    coupon.marketingId,
+  const deleter = useConfirmedDelete({
+    path: CouponPaths.del,
+    key: WriteKeys.coupon.delete(coupon.marketingId),
+    marketingId: coupon.marketingId,
+    what: coupon.couponName,
     onDeleted,
-    () => couponListed(coupon.couponType, coupon.marketingId),
-    target,
-  );
+    listed: () => couponListed(coupon.couponType, coupon.marketingId),
+  });
   const idle = saver.enabled && shelver.enabled && deleter.enabled;
 
   const validity =

@@ -7,20 +7,25 @@ import { MarketingCoupon } from './MarketingCoupon';
 export const CouponPaths = {
   add: writePath('/marketingCoupon/addCoupon', {
     reread: "the first page of the sent kind's coupons: a new id holding the sent name, kind and amounts",
+    key: 'coupon.create',
   }),
   update: writePath('/marketingCoupon/updateCoupon', {
     reread: "the sent kind's coupons: the coupon of that id holding the sent name, kind and amounts",
+    key: 'coupon.edit',
   }),
   // The edit form sends the state back with every save: a state change that landed unseen would be
   // undone by the next save, so it is read back.
   shelve: writePath('/marketingCoupon/shelveCoupon', {
     reread: "the coupon's kind's coupons: the coupon of that id holding the state sent",
+    key: 'coupon.shelve',
   }),
   issuedNum: writePath('/marketingCoupon/updateCouponIssuedNum', {
-    exempt: 'the body names the quantity to set: a repeat sets the same quantity again',
+    reread: "the coupon's kind's coupons: the coupon of that id holding the quantity sent",
+    key: 'coupon.issued',
   }),
   del: writePath('/marketingCoupon/delCoupon', {
     reread: "the coupon's kind's coupons: the coupon no longer in them",
+    key: 'coupon.delete',
   }),
 } as const;
 
@@ -49,24 +54,41 @@ export async function couponListed(couponType: string, marketingId: Id): Promise
   return list?.some((c) => String(c.marketingId) === String(marketingId));
 }
 
-/** What a coupon's writes change: a lost answer is kept there, for its every page. */
-export const couponTarget = (marketingId: Id) => `coupon:${String(marketingId)}`;
+/** The coupon as the service holds it now; null when gone, undefined when it cannot be read. */
+async function couponNow(couponType: string, marketingId: Id): Promise<MarketingCoupon | null | undefined> {
+  const list = await couponsOf(couponType);
+  return list && (list.find((c) => String(c.marketingId) === String(marketingId)) ?? null);
+}
 
 /** The coupon's state as the service holds it now; undefined when it cannot be read. */
 export async function couponStatus(couponType: string, marketingId: Id): Promise<number | null | undefined> {
-  const list = await couponsOf(couponType);
-  return list && (list.find((c) => String(c.marketingId) === String(marketingId))?.status ?? null);
+  const now = await couponNow(couponType, marketingId);
+  return now === undefined ? undefined : (now?.status ?? null);
 }
 
+/** What a state change sends: the state to set. */
+export type CouponShelve = { status: number; marketingId: Id };
+
 /** After a lost state change: the coupon holding the state sent means it landed. */
-export function shelvedReread(couponType: string, marketingId: Id): Reread {
+export function shelvedReread(couponType: string, marketingId: Id): Reread<CouponShelve> {
   return savedReread(
     async () => {
       const status = await couponStatus(couponType, marketingId);
       return status === undefined ? undefined : { status };
     },
     (sent) =>
-      ({ status }: { status: number | null }) =>
-        status === (sent as { status: number }).status,
+      ({ status }) =>
+        status === sent.status,
+  );
+}
+
+/** What a change of the issue quantity sends. */
+export type CouponIssued = { marketingId: Id; issuedNum: number };
+
+/** After a lost change of the issue quantity: the coupon holding the quantity sent means it landed. */
+export function issuedReread(couponType: string): Reread<CouponIssued> {
+  return savedReread(
+    (sent) => couponNow(couponType, sent.marketingId),
+    (sent) => (now) => now !== null && now.issuedNum === sent.issuedNum,
   );
 }

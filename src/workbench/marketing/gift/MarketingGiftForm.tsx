@@ -1,5 +1,5 @@
 import { CloseCircleFill, RightOutline, ScanningOutline } from 'antd-mobile-icons';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { CheckBoxCell, TipCell } from '../../../common/cells';
 import { Palette } from '../../../common/CommonStyle';
 import { DialogStyles, showConfirmDialog, showMaxSelectedDialog } from '../../../common/dialogs';
@@ -35,7 +35,8 @@ import { GiftStyles as S } from './giftStyles';
 import { CouponSelectedPage } from '../coupon/CouponSelectedPage';
 import { RECEIVE_RULES } from '../coupon/MarketingCoupon';
 import { MarketingGift } from './MarketingGift';
-import { deletedReread, sameOn, listReread, savedReread } from '../../../common/send';
+import { listReread, sameOn, savedReread, WriteKeys, type Reread } from '../../../common/send';
+import { stateReadFirst } from '../stateFirst';
 
 const BARCODE_FILTER = typedDigits(30);
 const POINTS_FILTER = InputFormatters.integer(9);
@@ -317,15 +318,19 @@ function StockInput({ value, onChange }: { value: string; onChange: (t: string) 
 }
 
 /** After a lost answer: the gifts found by the sent name, matched on name, points and barcode. */
-function giftReread(editedId?: Id) {
-  return listReread(
-    async (sent: MarketingGift) => (await giftsNamed(sent.giftName))?.rows,
-    (sent) => sameOn(sent, ['giftName', 'giftPrice', 'barCode', 'giftUnit']),
-    editedId === undefined ? undefined : { id: editedId, idOf: (g: MarketingGift) => g.giftId },
-  );
+function giftReread(editedId?: Id): Reread<MarketingGift> {
+  return {
+    ...listReread(
+      async (sent: MarketingGift) => (await giftsNamed(sent.giftName))?.rows,
+      (sent) => sameOn(sent, ['giftName', 'giftPrice', 'barCode', 'giftUnit']),
+      editedId === undefined ? undefined : { id: editedId, idOf: (g: MarketingGift) => g.giftId },
+    ),
+    describe: (sent) => sent.giftName,
+  };
 }
 
-const giftName = (sent: unknown) => (sent as MarketingGift).giftName;
+/** What a shelf toggle sends: the state to set. */
+type GiftShelve = { status: number; giftId: MarketingGift['giftId'] };
 
 export interface MarketingGiftAddPageProps {
   /** true after each gift saved */
@@ -336,12 +341,13 @@ export interface MarketingGiftAddPageProps {
 export function MarketingGiftAddPage({ callback }: MarketingGiftAddPageProps) {
   const route = useRoute();
   const form = useGiftForm({ fields: EMPTY_FIELDS, unit: null, rule: 0, coupon: null }, null);
-  const reread = giftReread();
-  const save = useSubmit<MarketingGift>({
+  const save = useSubmit<MarketingGift, 'gift.create'>({
     name: GiftPaths.add,
     check: () => giftCheck(form.cleaned(), true),
-    reread: { ...reread, describe: giftName },
+    reread: giftReread(),
     input: () => fillGift(MarketingGift.emptyObj(), form.cleaned(), form.upload.uri),
+    // kept by the name typed, so the same gift saved again finds the first one
+    key: (sent) => WriteKeys.gift.create(sent.giftName),
     request: (post, sent) => post(GiftPaths.add, MarketingGift.toJson(sent)),
     callback,
     close: 'none',
@@ -390,55 +396,69 @@ export function MarketingGiftUpdatePage({ gift, callback, updateCallback }: Mark
     gift.giftImage,
   );
   const stillOpen = useStillOpen();
-  // the state as the service holds it: read again after a lost answer, so a save never sends it stale
+  // the state as the service holds it: read again after a lost answer, so a save never sends it
+  // stale; the save composes its body from the ref, which a read just before it has set
   const [state, setState] = useState({ status: gift.status, statusStr: gift.statusStr });
-  const stored = { ...gift, ...state };
-  const findGift = async () =>
-    (await giftsNamed(gift.giftName))?.rows.find((g) => String(g.giftId) === String(gift.giftId));
+  const stateNow = useRef(state);
+  const applyState = (s: { status: number; statusStr: string }) => {
+    stateNow.current = s;
+    setState(s);
+  };
+  /** the gift as the service holds it; null when not found by its name, undefined when refused */
+  const findGift = async () => {
+    const found = await giftsNamed(gift.giftName);
+    return found && (found.rows.find((g) => String(g.giftId) === String(gift.giftId)) ?? null);
+  };
   const reloadAfterLost = () =>
     void findGift().then(
       (now) => {
-        if (now && stillOpen()) setState({ status: now.status, statusStr: now.statusStr });
+        if (now && stillOpen()) applyState({ status: now.status, statusStr: now.statusStr });
       },
       (e: unknown) => reportUnshown(GiftPaths.page, e),
     );
-  const target = `gift:${String(gift.giftId)}`;
 
-  const reread = giftReread(gift.giftId);
   // Id, stock and state stay as opened (the state as read again after a lost answer).
   const edited = () => ({
-    ...fillGift(stored, form.cleaned(), form.upload.uri),
+    ...fillGift({ ...gift, ...stateNow.current }, form.cleaned(), form.upload.uri),
     giftQuantity: gift.giftQuantity,
   });
-  const save = useSubmit<MarketingGift>({
+  const save = useSubmit<MarketingGift, 'gift.edit'>({
     name: GiftPaths.update,
     holdOnCheck: true,
     check: () => giftCheck(form.cleaned(), false),
-    reread: { ...reread, describe: giftName },
+    // the save sends the state back: a shelf toggle lost meanwhile is read first
+    confirm: () =>
+      stateReadFirst(
+        WriteKeys.gift.shelve(gift.giftId),
+        GiftPaths.page,
+        findGift,
+        (now) => now.status,
+        (now) => applyState({ status: now.status, statusStr: now.statusStr }),
+      ),
+    reread: giftReread(gift.giftId),
     input: edited,
-    target,
+    key: WriteKeys.gift.edit(gift.giftId),
     reloadAfterLost,
     request: (post, sent) => post(GiftPaths.update, MarketingGift.toJson(sent)),
     saved: (sent) => updateCallback(sent ?? edited()),
     success: '保存成功',
   });
   const toggled = MarketingGift.toggledStatus(state.status);
-  const shelved = savedReread(
-    async () => {
-      const list = await giftsNamed(gift.giftName);
-      return list && { status: list.rows.find((g) => String(g.giftId) === String(gift.giftId))?.status };
-    },
-    (sent) =>
-      ({ status }: { status: number | undefined }) =>
-        status === (sent as { status: number }).status,
-  );
-  const shelve = useSubmit<{ status: number; giftId: MarketingGift['giftId'] }>({
+  const shelve = useSubmit<GiftShelve, 'gift.shelve'>({
     reread: {
-      ...shelved,
-      describe: (sent) => MarketingGift.statusLabel((sent as { status: number }).status),
+      ...savedReread(
+        async () => {
+          const list = await giftsNamed(gift.giftName);
+          return list && { status: list.rows.find((g) => String(g.giftId) === String(gift.giftId))?.status };
+        },
+        (sent: GiftShelve) =>
+          ({ status }) =>
+            status === sent.status,
+      ),
+      describe: (sent) => `${gift.giftName}${MarketingGift.statusLabel(sent.status)}`,
     },
     input: () => ({ status: toggled, giftId: gift.giftId }),
-    target,
+    key: WriteKeys.gift.shelve(gift.giftId),
     reloadAfterLost,
     name: GiftPaths.shelve,
     request: (post, sent) => post(GiftPaths.shelve, sent),
@@ -447,15 +467,18 @@ export function MarketingGiftUpdatePage({ gift, callback, updateCallback }: Mark
       updateCallback({ ...gift, status: toggled, statusStr: MarketingGift.statusLabel(toggled) }),
     success: '操作成功',
   });
-  const remove = useSubmit({
+  const remove = useSubmit<undefined, 'gift.delete'>({
     // After a lost answer: the gifts of its name without this one mean it went (with more of them
     // than one page holds, the user is asked as if it were there).
-    reread: deletedReread(async () => {
-      const found = await giftsNamed(gift.giftName);
-      return found && found.complete && !found.rows.some((g) => String(g.giftId) === String(gift.giftId));
+    reread: (r) => ({
+      ...r.deleted(async () => {
+        const found = await giftsNamed(gift.giftName);
+        return found && found.complete && !found.rows.some((g) => String(g.giftId) === String(gift.giftId));
+      }),
+      describe: () => `删除${gift.giftName}`,
     }),
     input: 'fixed',
-    target,
+    key: WriteKeys.gift.delete(gift.giftId),
     name: GiftPaths.del,
     confirmFirst: true,
     confirm: async () => (await showConfirmDialog({ message: '确认删除' }, barrier(0.2))) === true,

@@ -7,8 +7,7 @@ import { cardClassTagStyle } from '../../../common/cells';
 import { showConfirmDialog, showMiniPopup } from '../../../common/dialogs';
 import { dropPrimaryFocus } from '../../../common/dropPrimaryFocus';
 import { EnumCardClass } from '../../../common/enums/EnumCardClass';
-import { blurInputs, fetchData, useStillOpen } from '../../../common/form';
-import type { Reread } from '../../../common/send';
+import { blurInputs, fetchData, reportUnshown, useStillOpen } from '../../../common/form';
 import { PagedList, postPage } from '../../../common/list';
 import { ClubcardAccount } from '../../../common/models/clubcards';
 import { sameId } from '../../../common/models/json';
@@ -29,7 +28,7 @@ import {
 import { GiftStyles as S } from './giftStyles';
 import { MarketingGift } from './MarketingGift';
 import { readPath } from '../../../utils/ServicePath';
-import { movedFinding, useSend } from '../../../common/send';
+import { movedFinding, useSend, WriteKeys, type Reread } from '../../../common/send';
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
@@ -141,6 +140,8 @@ interface Sent {
   giftPrice: number;
 }
 
+const sameSent = (a: Sent, b: Sent) => sameId(a.giftId, b.giftId) && sameId(a.cardId, b.cardId);
+
 /** The member's points and the gift's stock, read together: one round trip. */
 async function readStanding(sent: Sent): Promise<Standing | undefined> {
   const [card, page] = await Promise.all([
@@ -167,33 +168,36 @@ function redeemedSince(sent: Sent, before: Standing, now: Standing): Reconciled 
   return found;
 }
 
+/** What a redemption found landed reads now, with what it sent. */
+interface Landed {
+  sent: Sent;
+  now: Standing;
+  /** read after the page opened again: what the page shows came after the landing */
+  late?: boolean;
+}
+
 /**
  * The redemption's re-read: the member's points and the gift's stock read just before the post;
- * after a lost answer, read again for the gift and member it was sent for. The standing found at
- * a landing is kept for the screen, with the records the tap was about (`tapped`).
+ * after a lost answer, read again for the gift and member it was sent for. What a landing reads is
+ * kept for the screen (`found`), which shows the points and stock as they stand then.
  */
-function useRedemptionReread(tapped: { current: Redemption | null }) {
-  const found = useRef<{ about: Redemption; now: Standing } | null>(null);
-  const reread: Reread = {
+function redemptionReread(found: { current: Landed | null }): Reread<Sent | null> {
+  return {
     after: 'stay',
-    describe: (sent) => (sent as Sent | null)?.giftName ?? null,
-    take: async (s) => {
-      const sent = s as Sent | null;
+    describe: (sent) => sent?.giftName ?? null,
+    take: async (sent) => {
       if (sent === null) return null;
-      found.current = null;
-      const about = tapped.current;
       const before = await readStanding(sent);
       if (before === undefined) return null;
       return async () => {
         const now = await readStanding(sent);
         if (now === undefined) return 'unknown';
         const finding = redeemedSince(sent, before, now);
-        if (finding === 'landed' && about) found.current = { about, now };
+        if (finding === 'landed') found.current = { sent, now };
         return finding;
       };
     },
   };
-  return { reread, found };
 }
 
 /** 积分兑换: a member's points for one of the store's gifts; the service decides whether it may. */
@@ -202,12 +206,12 @@ export function MarketingGiftPage({ clubcardAccount, callback }: MarketingGiftPa
   const search = useGiftSearch();
   const { list } = search;
   const stillOpen = useStillOpen();
-  // The gift and member of the tap on its way.
+  // The gift and member of the tap on its way: what the tap sends is composed from them.
   const tapped = useRef<Redemption | null>(null);
-  const { reread, found } = useRedemptionReread(tapped);
-  const send = useSend<Sent | null>({
+  const found = useRef<Landed | null>(null);
+  const send = useSend<Sent | null, 'card.redeem'>({
     name: GiftPaths.redeem,
-    reread,
+    reread: redemptionReread(found),
     input: () => {
       const t = tapped.current;
       return t
@@ -220,7 +224,7 @@ export function MarketingGiftPage({ clubcardAccount, callback }: MarketingGiftPa
         : null;
     },
     // the member's points: other screens move them too
-    target: () => (tapped.current ? `card:${String(tapped.current.member.cardId)}` : null),
+    key: (sent) => (sent ? WriteKeys.card.redeem(sent.cardId) : null),
   });
 
   const pickMember = () => {
@@ -228,17 +232,46 @@ export function MarketingGiftPage({ clubcardAccount, callback }: MarketingGiftPa
     void openClubcardAccountSelectedPage((picked) => setCard(picked));
   };
 
-  /** The redemption done: the card it was sent for, even if another member was picked meanwhile. */
-  const redeemed = ({ gift, member }: Redemption, now?: Standing) => {
-    if (now) {
-      member.pointsBalance = now.card.pointsBalance;
-      if (sameId(card?.cardId ?? null, member.cardId)) setCard(now.card);
-    } else member.pointsBalance -= gift.giftPrice;
-    const stock = (g: MarketingGift) => (now && now.stock !== null ? now.stock : g.giftQuantity - 1);
+  /** The stock a redemption leaves: as read at its landing, or one less than shown. */
+  const lowerStock = (giftId: MarketingGift['giftId'], stock: number | null) =>
     list.setRecords((rows) =>
-      rows.map((g) => (sameId(g.giftId, gift.giftId) ? { ...g, giftQuantity: stock(g) } : g)),
+      rows.map((g) => (sameId(g.giftId, giftId) ? { ...g, giftQuantity: stock ?? g.giftQuantity - 1 } : g)),
     );
+
+  /** This tap's redemption answered: the member tapped for loses the gift's points. */
+  const redeemed = (gift: MarketingGift, member: ClubcardAccount) => {
+    member.pointsBalance -= gift.giftPrice;
+    lowerStock(gift.giftId, null);
     callback(true);
+  };
+
+  /**
+   * A redemption found landed (this tap's, or an earlier one): the card it was sent for shows the
+   * points read then, even if another member was picked meanwhile; the opener's own record is
+   * lowered in place.
+   */
+  const foundLanded = ({ sent, now, late }: Landed) => {
+    if (clubcardAccount && sameId(clubcardAccount.cardId, sent.cardId))
+      clubcardAccount.pointsBalance = now.card.pointsBalance;
+    if (sameId(card?.cardId ?? null, sent.cardId)) setCard(now.card);
+    if (now.stock !== null || !late) lowerStock(sent.giftId, now.stock);
+    callback(true);
+  };
+
+  /**
+   * What a redemption found landed reads: as this screen's re-read found it, or read now (the
+   * redemption was sent from this page opened earlier); null when it cannot be read.
+   */
+  const landedStanding = async (sent: Sent): Promise<Landed | null> => {
+    const kept = found.current;
+    if (kept && sameSent(kept.sent, sent)) return kept;
+    try {
+      const now = await readStanding(sent);
+      return now ? { sent, now, late: true } : null;
+    } catch (e) {
+      reportUnshown(CARD_PATH, e);
+      return null;
+    }
   };
 
   // the rows are inert from the tap until its popup has gone
@@ -247,8 +280,11 @@ export function MarketingGiftPage({ clubcardAccount, callback }: MarketingGiftPa
     blurInputs();
     const member = card;
     tapped.current = member ? { gift, member } : null;
+    found.current = null;
     void send.run(
-      (post, sent) => post(GiftPaths.redeem, { giftId: sent!.giftId, cardId: sent!.cardId }),
+      // a tap without a member sends nothing: its check has stopped it already
+      async (post, sent) =>
+        sent !== null && post(GiftPaths.redeem, { giftId: sent.giftId, cardId: sent.cardId }),
       async () => {
         if (!member) {
           void showMiniPopup('请选择会员', 1);
@@ -264,17 +300,17 @@ export function MarketingGiftPage({ clubcardAccount, callback }: MarketingGiftPa
         );
         return ok === true;
       },
-      async (end) => {
+      async (end, sent) => {
         if (!stillOpen()) return;
-        const landed = found.current;
-        if (end === 'earlier' && landed) {
-          // an earlier redemption landed, not this one (its own message says so): shown as it stands
-          redeemed(landed.about, landed.now);
-          return;
-        }
-        if (end === 'ok') redeemed({ gift, member: member! });
-        else if (end === 'done' && landed) redeemed(landed.about, landed.now);
-        else return;
+        if (end === 'ok') redeemed(gift, member!);
+        else if ((end === 'done' || end === 'earlier') && sent) {
+          const landed = await landedStanding(sent);
+          if (!stillOpen()) return;
+          if (landed) foundLanded(landed);
+          else callback(true);
+          // an earlier redemption landed, not this one: its own message says so
+          if (end === 'earlier') return;
+        } else return;
         await showMiniPopup('兑换成功', 1);
       },
     );

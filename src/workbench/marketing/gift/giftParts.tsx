@@ -19,23 +19,28 @@ export const GiftPaths = {
   add: writePath('/marketingGift/addGift', {
     reread:
       'the gifts found by the sent name (the keyword search): one more holding the sent name, points, barcode and unit',
+    key: 'gift.create',
   }),
   update: writePath('/marketingGift/updateGift', {
     reread:
       'the gifts found by the sent name (the keyword search): the gift of that id holding what was sent',
+    key: 'gift.edit',
   }),
   // The edit form sends the state back with every save: a state change that landed unseen would be
   // undone by the next save, so it is read back.
   shelve: writePath('/marketingGift/shelveGift', {
     reread:
       "the gifts found by the gift's name (the keyword search): the gift of that id holding the state sent",
+    key: 'gift.shelve',
   }),
   del: writePath('/marketingGift/delGift', {
     reread: "the gifts found by the gift's name (the keyword search): the gift no longer in them",
+    key: 'gift.delete',
   }),
   redeem: writePath('/marketingGift/redeemGift', {
     reread:
       "the member's points and the gift's stock, read just before: points down by exactly the gift's price (and stock by one) landed, unchanged not yet, moved otherwise",
+    key: 'card.redeem',
   }),
   listUnit: readPath('/goods/listUnit'),
 } as const;

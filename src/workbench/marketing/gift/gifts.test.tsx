@@ -22,6 +22,7 @@ import {
   withWorkbenchStandin,
 } from '../../../test/workbenchKit';
 import { failedPreReadCases } from '../../../test/failedPreRead';
+import { keptOutcomeCases } from '../../../test/keptOutcome';
 import {
   answerResend,
   clearPopups,
@@ -385,6 +386,10 @@ failedPreReadCases(standin, [
   { ...redeemRoad, screen: '积分兑换 (the points)', read: '/clubcard/getClubcardAccount' },
   { ...redeemRoad, screen: '积分兑换 (the stock)', read: '/marketingGift/pageGift' },
 ]);
+
+// a new gift is kept by its name, a redemption by the member's card: the page left and opened
+// again with the same input finds it
+keptOutcomeCases(standin, [addRoad, redeemRoad]);
 
 lostAnswerCases(standin, [
   { ...addRoad, edit: () => type('兑换所需积分(个)', '12') },

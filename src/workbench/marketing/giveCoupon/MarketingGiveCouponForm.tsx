@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Palette } from '../../../common/CommonStyle';
-import { readPath, writePath } from '../../../common/send';
+import { readPath, writePath, WriteKeys } from '../../../common/send';
 import { Card, ChoiceRow, ConfirmBar, FormPage, InputRow, NavAction, blurInputs } from '../../../common/form';
 import type { ClubcardTypeSimple } from '../../../common/models/clubcards';
 import { numText } from '../../../utils/Format';
@@ -20,22 +20,26 @@ import {
 } from '../ValidityBlock';
 import { MarketingGiveCoupon } from './MarketingGiveCoupon';
 
-export const GIVE_COUPON_KIND: RuleKind<MarketingGiveCoupon> = {
+export const GIVE_COUPON_KIND: RuleKind<MarketingGiveCoupon, 'giveCoupon'> = {
   base: '/marketingGiveCoupon',
   noun: 'GiveCoupon',
   paths: {
     page: readPath('/marketingGiveCoupon/pageGiveCoupon'),
     add: writePath('/marketingGiveCoupon/addGiveCoupon', {
       reread: 'the first page of the list (newest first): a new id holding the sent name and amounts',
+      key: 'giveCoupon.create',
     }),
     update: writePath('/marketingGiveCoupon/updateGiveCoupon', {
       reread:
         'the whole list (it takes no filter): the campaign of that id holding the sent name and amounts',
+      key: 'giveCoupon.edit',
     }),
     del: writePath('/marketingGiveCoupon/delGiveCoupon', {
       reread: 'the whole list (it takes no filter): the campaign no longer in it',
+      key: 'giveCoupon.delete',
     }),
   },
+  keys: WriteKeys.giveCoupon,
   addTitle: '新增满额赠券',
   editTitle: '修改满额赠券',
   nameHint: '输入活动名称',
@@ -122,7 +126,7 @@ export function MarketingGiveCouponForm({
     callback,
     update,
   });
-  const deleter = useRuleDelete(kind, working.marketingId, reload);
+  const deleter = useRuleDelete(kind, working, reload);
   const idle = saver.enabled && deleter.enabled;
 
   const pickCoupon = () => {

@@ -14,12 +14,16 @@ import {
   withWorkbenchStandin,
 } from '../../../test/workbenchKit';
 import { failedPreReadCases } from '../../../test/failedPreRead';
+import { keptOutcomeCases } from '../../../test/keptOutcome';
 import { confirmedRoad, lostAnswerCases } from '../../../test/lostAnswer';
 import { GIVE_COUPON_KIND } from './MarketingGiveCouponForm';
 import { MarketingGiveGiftPage } from './MarketingGiveGiftPage';
 import { readPath } from '../../../utils/ServicePath';
 
 const { standin } = withWorkbenchStandin();
+
+/** Until the popup has closed by itself. */
+const popupGone = () => waitFor(() => expect(popupText()).toBeNull(), { timeout: 5000 });
 
 const card = (name: RegExp) => screen.getByRole('button', { name });
 const rowValue = (label: string) =>
@@ -62,14 +66,14 @@ describe('coupon campaigns', () => {
     press('保存');
     await waitFor(() => expect(popupText()).toBe('请完善数据'));
     type('活动名称', '满100送券');
-    await wait(1100);
+    await popupGone();
     press('保存');
     await waitFor(() => expect(popupText()).toBe('请完善数据'));
     type('最低消费金额(元)', '0');
-    await wait(1100);
+    await popupGone();
     press('保存');
     await waitFor(() => expect(popupText()).toBe('请选择优惠券'));
-    await wait(1100);
+    await popupGone();
     await pickCoupon('新客立减10元');
     expect(rowValue('赠送优惠券')).toHaveTextContent('新客立减10元');
     await pickCards('金卡', '银卡');
@@ -88,7 +92,7 @@ describe('coupon campaigns', () => {
         `"monthValid":null,"status":1,"statusStr":"启用","marketingCardTypeList":"[${gold},${silver}]",` +
         '"marketingCardTypeIdList":[1873920000000200001,1873920000000200002]}',
     );
-    await wait(1100);
+    await popupGone();
     await screen.findByRole('button', { name: /满100送券/ });
   });
 
@@ -116,7 +120,7 @@ describe('coupon campaigns', () => {
       status: 1,
       statusStr: '启用',
     });
-    await wait(1100);
+    await popupGone();
     await settle();
     expect(within(card(/生日消费送85折券/)).getByText('启用')).toBeInTheDocument();
     expect(await bodies(standin(), '/marketingGiveCoupon/pageGiveCoupon')).toHaveLength(1);
@@ -163,6 +167,9 @@ const addRoad = {
 };
 
 failedPreReadCases(standin, [{ ...addRoad, read: GIVE_COUPON_KIND.paths.page }]);
+
+// a new campaign is kept by its name: the form left and opened again with the same one finds it
+keptOutcomeCases(standin, [addRoad]);
 
 lostAnswerCases(standin, [
   { ...addRoad, edit: () => type('最低消费金额(元)', '120') },
