@@ -3,7 +3,7 @@ import { HttpErrorBus } from '../../utils/HttpErrorBus';
 import { HttpAnswerError, type HttpAnswer, type WritePost } from '../../utils/HttpReqUtil';
 import { isMoved, isProcessing, mayHaveLanded, reconcileSafely, type Reconciled } from '../../utils/Outcome';
 import { isBlankReason } from '../../utils/ServicePath';
-import type { OutcomeKey } from '../../utils/WriteKinds';
+import { isCreate, sameRecord, type OutcomeKey } from '../../utils/WriteKinds';
 import { DecodeError } from '../models/decode';
 import type { Recheck } from './followers';
 import { inputText, OpenOutcomes, recheckFor, withoutSecrets, type Unsettled } from './openOutcomes';
@@ -221,11 +221,16 @@ export class SendGuard {
     }
   }
 
-  /** The open outcome a tap for `key` settles first: its own, or this guard's last one under another key. */
+  /**
+   * The open outcome a tap for `key` settles first: its own, or this guard's last one when the tap
+   * is that write again with its input edited (a new record renamed, a bulk change of other rows
+   * among the same ones); never another record's (another account recharged).
+   */
   private ownOpen(key: OutcomeKey | null): Unsettled | null {
     const own = this.openFor(key);
-    if (own || this.sentKey === null || this.sentKey.text === key?.text) return own;
-    return this.openFor(this.sentKey);
+    const last = this.sentKey;
+    if (own || last === null || key === null || last.text === key.text || last.kind !== key.kind) return own;
+    return isCreate(key.kind) || sameRecord(last, key) ? this.openFor(last) : null;
   }
 
   /** Settles an earlier unknown outcome before another send; `input` is what would go now. */

@@ -13,7 +13,7 @@ import {
   useStillOpen,
 } from '../../common/form';
 import { postPage } from '../../common/list';
-import { afterLost, useSend, stateReread, writePath } from '../../common/send';
+import { useSend, WriteKeys, writePath } from '../../common/send';
 import { GroupVoucher, TableRoomBookOrder } from '../../common/models/bookings';
 import type { SelectItem } from '../../common/models/SelectItem';
 import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
@@ -30,10 +30,12 @@ const REFUNDS_PATH = readPath('/refundOrder/listRefundOrderByPayId');
 export const CANCEL_PATH = writePath('/bookRoom/delReservation', {
   reread:
     "the booking, read among its room's bookings with the guest's name as keyword: 已取消 means it was cancelled (its refund goes with it)",
+  key: 'booking.delete',
 });
 export const WITHDRAW_PATH = writePath('/refundOrder/bookingWithdraw', {
   reread:
     "the refunds of the booking's payment: one more than just before the request means the refund was made",
+  key: 'booking.refund',
 });
 const VOUCHER_PATH = readPath('/groupVoucher/getVoucher');
 
@@ -72,21 +74,27 @@ export function BookOrderDetailPage({
   const cancelSend = useSend({
     name: CANCEL_PATH,
     // Only a pending booking can be cancelled, so its status now tells; nothing is read before.
-    reread: afterLost(async () => {
-      const now = await readBooking();
-      if (now === undefined) return 'unknown';
-      return now.status === BOOK_CANCELLED ? 'landed' : 'absent';
+    reread: (r) => ({
+      ...r.afterLost(async () => {
+        const now = await readBooking();
+        if (now === undefined) return 'unknown';
+        return now.status === BOOK_CANCELLED ? 'landed' : 'absent';
+      }),
+      describe: () => `取消${booking.bookName} ${booking.bookTime}的预约`,
     }),
     input: 'fixed',
-    target: `booking:${String(booking.bookId)}`,
+    key: WriteKeys.booking.delete(booking.bookId),
   });
   const readRefunds = async () =>
     booking.payId === null ? undefined : fetchList(REFUNDS_PATH, { payId: booking.payId }, (r) => r);
   const refundSend = useSend({
     name: WITHDRAW_PATH,
-    reread: stateReread(readRefunds, (before, now) => now.length > before.length),
+    reread: (r) => ({
+      ...r.state(readRefunds, (before, now) => now.length > before.length),
+      describe: () => `${booking.bookName} ${booking.bookTime}的预约退款`,
+    }),
     input: 'fixed',
-    target: `booking:${String(booking.bookId)}`,
+    key: WriteKeys.booking.refund(booking.bookId),
   });
   // "取消预约" and "退款" stay inert from the tap until its end, so nothing is asked twice.
   const busy = cancelSend.busy || refundSend.busy;

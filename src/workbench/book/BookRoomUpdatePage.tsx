@@ -1,12 +1,13 @@
 import { clockSlot } from '../../platform/clock';
 import { SelectItem } from '../../common/models/SelectItem';
 import type { TableRoomBookOrder } from '../../common/models/bookings';
-import { writePath } from '../../common/send';
+import { WriteKeys, writePath } from '../../common/send';
 import { BookSlotForm, readBookTime } from './BookSlotForm';
 
 export const UPDATE_RESERVATION_PATH = writePath('/bookRoom/updateReservation', {
   reread:
     "the room's bookings with the guest's name as keyword: the booking of that id holds the values sent",
+  key: 'booking.edit',
 });
 
 /** Changes a pending booking; the given record takes the sent values only after "001". */
@@ -42,15 +43,15 @@ export function BookRoomUpdatePage({
         phone: s.phone,
         bookTime: s.bookTime,
         endTime: s.endTime,
-        roomId: s.room.value,
-        roomName: s.room.label,
+        roomId: s.room?.value ?? null,
+        roomName: s.room?.label ?? null,
         remark: s.remark,
       })}
       onSaved={(s) => {
         Object.assign(booking, {
-          roomId: s.room.value ?? booking.roomId,
+          roomId: s.room?.value ?? booking.roomId,
           bookName: s.bookName,
-          roomName: s.room.label,
+          roomName: s.room?.label ?? booking.roomName,
           phone: s.phone,
           bookTime: s.bookTime,
           endTime: s.endTime,
@@ -60,6 +61,7 @@ export function BookRoomUpdatePage({
       }}
       success="修改成功"
       path={UPDATE_RESERVATION_PATH}
+      keyOf={() => WriteKeys.booking.edit(booking.bookId)}
       bookId={booking.bookId}
     />
   );

@@ -1,12 +1,13 @@
 import dayjs from 'dayjs';
 import type { SelectItem } from '../../common/models/SelectItem';
-import { writePath } from '../../common/send';
+import { WriteKeys, writePath } from '../../common/send';
 import { clockSlot } from '../../platform/clock';
 import { BookSlotForm } from './BookSlotForm';
 
 export const ADD_RESERVATION_PATH = writePath('/bookRoom/addReservation', {
   reread:
     "the room's bookings with the guest's name as keyword: one more of this guest, phone and times than before",
+  key: 'booking.create',
 });
 
 /** Front-desk registration of a booking; the list reloads through `onSaved(true)`. */
@@ -33,13 +34,16 @@ export function BookRoomWalkInPage({
         phone: s.phone,
         bookTime: s.bookTime,
         endTime: s.endTime,
-        roomId: s.room.value,
+        roomId: s.room?.value ?? null,
         remark: s.remark,
         source: '欧维APP',
       })}
       onSaved={() => onSaved(true)}
       success="预约成功"
       path={ADD_RESERVATION_PATH}
+      // a room is booked once for a time: the same room and times sent again, also from the page
+      // opened again, are the same booking
+      keyOf={(s) => (s.room ? WriteKeys.booking.create(s.room.value ?? '', s.bookTime, s.endTime) : null)}
     />
   );
 }

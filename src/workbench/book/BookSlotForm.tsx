@@ -11,7 +11,7 @@ import { clockSlot } from '../../platform/clock';
 import { formatDateTime, parseDateTime } from '../../utils/Format';
 import { PAGE_RESERVATION_PATH } from './models';
 import { BookStyles } from './styles';
-import { listReread, type WritePath } from '../../common/send';
+import type { OutcomeKey, WritePath } from '../../common/send';
 
 /** What both booking forms send, the texts trimmed and the times as "YYYY-MM-DD HH:mm:ss". */
 export interface BookSlot {
@@ -19,7 +19,8 @@ export interface BookSlot {
   phone: string;
   bookTime: string;
   endTime: string;
-  room: SelectItem;
+  /** none only before the checks have run (a tap's key is read before them) */
+  room: SelectItem | null;
   remark: string;
 }
 
@@ -39,7 +40,7 @@ const plusSeconds = (d: Date, s: number) => dayjs(d).add(s, 'second').toDate();
  * The guest, room, times and remark of a booking with its save; the registration and the edit
  * differ only in the title, where the save sits and how early a start may be picked.
  */
-export function BookSlotForm({
+export function BookSlotForm<K extends 'booking.create' | 'booking.edit'>({
   title,
   rooms,
   initial,
@@ -49,6 +50,7 @@ export function BookSlotForm({
   onSaved,
   success,
   path,
+  keyOf,
   bookId,
 }: {
   title: string;
@@ -62,7 +64,9 @@ export function BookSlotForm({
   /** after "001", with what was sent */
   onSaved: (slot: BookSlot) => void;
   success: string;
-  path: WritePath;
+  path: WritePath<string, K>;
+  /** what a save is kept by: the booking edited, or the room and times of a new one (none: no room yet) */
+  keyOf: (slot: BookSlot) => OutcomeKey<K> | null;
   /** the booking an edit changes; none for a registration */
   bookId?: Id;
 }) {
@@ -78,38 +82,35 @@ export function BookSlotForm({
     phone: phone.trim(),
     bookTime: start ? formatDateTime(start) : '',
     endTime: end ? formatDateTime(end) : '',
-    room: room!,
+    room,
     remark: remark.trim(),
   });
   // After a lost answer: the room's bookings under the guest's name (the list searches by name: one
   // page holds them), for one more of this guest and time, or the edited one holding what was sent.
-  const reread = listReread(
-    async (s: BookSlot) => {
-      const page = await postPage(
-        PAGE_RESERVATION_PATH,
-        { roomId: s.room.value, keyword: s.bookName },
-        { current: 1, size: 100 },
-        TableRoomBookOrder.fromJson,
-      );
-      return page.ok ? page.records : undefined;
-    },
-    (s) => {
-      return (b: TableRoomBookOrder) =>
-        b.bookName === s.bookName &&
-        b.phone === s.phone &&
-        b.bookTime === s.bookTime &&
-        b.endTime === s.endTime &&
-        String(b.roomId) === String(s.room.value);
-    },
-    bookId === undefined ? undefined : { id: bookId, idOf: (b) => b.bookId },
-  );
-  const { enabled, submit } = useSubmit<BookSlot>({
-    reread: {
-      ...reread,
-      describe: (sent) => `${(sent as BookSlot).bookName} ${(sent as BookSlot).bookTime}`,
-    },
+  const { enabled, submit } = useSubmit({
     input: slot,
-    target: bookId === undefined ? undefined : `booking:${String(bookId)}`,
+    reread: (r) => ({
+      ...r.list(
+        async (s) => {
+          const page = await postPage(
+            PAGE_RESERVATION_PATH,
+            { roomId: s.room?.value ?? null, keyword: s.bookName },
+            { current: 1, size: 100 },
+            TableRoomBookOrder.fromJson,
+          );
+          return page.ok ? page.records : undefined;
+        },
+        (s) => (b: TableRoomBookOrder) =>
+          b.bookName === s.bookName &&
+          b.phone === s.phone &&
+          b.bookTime === s.bookTime &&
+          b.endTime === s.endTime &&
+          String(b.roomId) === String(s.room?.value),
+        bookId === undefined ? undefined : { id: bookId, idOf: (b) => b.bookId },
+      ),
+      describe: (sent) => `${sent.bookName} ${sent.room?.label ?? ''} ${sent.bookTime}`,
+    }),
+    key: keyOf,
     check: () => {
       if (bookName.trim() === '') return '请输入姓名';
       if (phone.trim() === '') return '请输入手机号';

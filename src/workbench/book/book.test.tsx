@@ -7,6 +7,7 @@ import { dateTimePickerSlot, type DateTimePickArgs } from '../../common/pickers'
 import { clockSlot } from '../../platform/clock';
 import {
   bodies,
+  BOSS_ID,
   landing,
   openScreen,
   popupText,
@@ -30,6 +31,9 @@ import { BookRoomUpdatePage } from './BookRoomUpdatePage';
 import { BookRoomWalkInPage } from './BookRoomWalkInPage';
 import { BookOrderSearch, formatTimeRange } from './models';
 import { readPath } from '../../utils/ServicePath';
+import { stringifyJson } from '../../common/models/json';
+import { postAside } from '../../test/standin';
+import { DEMO_STORE } from '../../test/signedInStandin';
 
 const { standin } = withWorkbenchStandin();
 const unhandled = watchUnhandled();
@@ -268,7 +272,12 @@ describe('BookOrderDetailPage', () => {
   });
 
   it('the payment of a refunded booking shows the paid amount less change and its refund', async () => {
-    await serviceData(readPath('/bookRoom/delReservation'), { bookId: 1873920000000940108n });
+    // cancelled from another phone
+    await postAside(
+      `${standin().serviceUrl}/bookRoom/delReservation`,
+      stringifyJson({ bookId: 1873920000000940108n }),
+      { token: await standin().control.token(BOSS_ID), storeId: String(DEMO_STORE.storeId) },
+    );
     await open('冯女士');
     press('查看支付订单');
     await wait(300);
@@ -441,7 +450,9 @@ failedPreReadCases(standin, [
   { ...refundRoad, read: '/refundOrder/listRefundOrderByPayId' },
 ]);
 
-keptOutcomeCases(standin, [updateRoad]);
+// A booking is kept by its room and times: the registration left after a lost answer and opened
+// again with the same input finds the first one instead of being refused as a time already booked.
+keptOutcomeCases(standin, [addRoad, updateRoad]);
 
 lostAnswerCases(standin, [
   { ...addRoad, edit: () => type('手机号', '13912345679') },

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { HorizontallySelectBox } from '../../common/cells';
 import { blurInputs, Card, Divider, FormPage, InputRow, useSubmit } from '../../common/form';
-import { writePath, createdReread } from '../../common/send';
+import { WriteKeys, writePath } from '../../common/send';
 import { usePictureUpload } from '../../common/upload';
 import {
   addBody,
@@ -28,6 +28,7 @@ import {
 export const CREATE_PATH = writePath('/creditAccount/createCreditAccount', {
   reread:
     'the accounts found by the typed phone: one more holding the sent fields than just before the post is landed',
+  key: 'credit.create',
 });
 
 const PASSWORD = digitsOnly(6);
@@ -48,18 +49,21 @@ export function CreditAccountAddPage({ callback }: CreditAccountAddPageProps) {
   const upload = usePictureUpload({ onBeforePick: blurInputs });
   const set: SetField = (key, text) => setF((old) => ({ ...old, [key]: text }));
 
-  // After a lost answer: the accounts of this phone, for one more of this name.
-  const reread = createdReread(
-    () => readAccountsBy(f.phone.trim()),
-    // a person's account goes without the firm contact
-    (sent) => {
-      const s = (sent as AddSent).f;
-      return holdsSent({ ...s, enterpriseContact: s.unit === FIRM ? s.enterpriseContact : '' });
-    },
-  );
-  const submitter = useSubmit<AddSent>({
-    reread: { ...reread, describe: (sent) => (sent as AddSent).f.name.trim() },
-    input: () => ({ f: { ...f }, attachAddr: upload.uri }),
+  const submitter = useSubmit({
+    input: (): AddSent => ({ f: { ...f }, attachAddr: upload.uri }),
+    // After a lost answer: the accounts of this phone, for one more holding what was sent (a
+    // person's account goes without the firm contact).
+    reread: (r) => ({
+      ...r.created(
+        (sent) => readAccountsBy(sent.f.phone.trim()),
+        (sent) =>
+          holdsSent({ ...sent.f, enterpriseContact: sent.f.unit === FIRM ? sent.f.enterpriseContact : '' }),
+      ),
+      describe: (sent) => sent.f.name.trim(),
+    }),
+    // a phone opens one account in a store: the same phone sent again, also from the page opened
+    // again, is the same new account
+    key: (sent) => WriteKeys.credit.create(sent.f.phone.trim()),
     check: () => (upload.uploading ? null : addFault(f)),
     request: async (post, sent) => {
       if (upload.uploading) return false;

@@ -14,7 +14,7 @@ import { EnumCreditStatus } from '../../common/enums/EnumCreditStatus';
 import { Card, DetailRow, FormPage, reportUnshown, useStillOpen } from '../../common/form';
 import { resolveImageUrl } from '../../common/imageCache';
 import { CreditAccount } from '../../common/models/credit';
-import { savedReread, useSend, writePath } from '../../common/send';
+import { useSend, WriteKeys, writePath } from '../../common/send';
 import { config } from '../../config';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
@@ -23,12 +23,13 @@ import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { TIP_DUE_DAYS } from './creditForm';
 import { digitsOnly } from './CreditFormRows';
 import { CreditStyles } from './creditStyles';
-import { CREDIT_GET_PATH, creditTarget, readCreditAccount } from './creditPaths';
+import { CREDIT_GET_PATH, readCreditAccount } from './creditPaths';
 import { CreditUpdatePage } from './CreditUpdatePage';
 
 export const STATUS_PATH = writePath('/creditAccount/updateStatus', {
   reread:
     'the account: holding the state sent is landed (a repeat is refused, the service takes only a change of state)',
+  key: 'credit.status',
 });
 export const PASSWORD_PATH = writePath('/creditAccount/updateAccountPassword', {
   exempt:
@@ -76,25 +77,29 @@ export function CreditAccountDetailPage({ account: a, callback }: CreditAccountD
   };
   // The state the confirmed menu entry sets.
   const wanted = useRef<number | null>(null);
-  const statusSend = useSend<StatusSent>({
+  const statusSend = useSend({
     name: STATUS_PATH,
-    reread: {
-      ...savedReread(
+    input: (): StatusSent => ({ creditId: a.creditId, status: wanted.current ?? a.status }),
+    reread: (r) => ({
+      ...r.saved(
         () => readCreditAccount(a.creditId),
-        (sent) => (now) => now.status === (sent as StatusSent).status,
+        (sent) => (now) => now.status === sent.status,
       ),
-      describe: (sent) => EnumCreditStatus.getEnum((sent as StatusSent).status)?.label ?? null,
-    },
-    input: () => ({ creditId: a.creditId, status: wanted.current ?? a.status }),
-    target: creditTarget(a.creditId),
+      describe: (sent) => {
+        const state = EnumCreditStatus.getEnum(sent.status)?.label;
+        return state ? `${a.name}账户${state}` : null;
+      },
+    }),
+    // held while a recharge of the account may still be paying into it
+    key: WriteKeys.credit.status(a.creditId),
     reloadAfterLost: () => void reload().catch((e: unknown) => reportUnshown(CREDIT_GET_PATH, e)),
   });
   // What the password dialog gave: the tap sends it.
   const typedPassword = useRef('');
-  const passwordSend = useSend<PasswordSent>({
+  const passwordSend = useSend({
     name: PASSWORD_PATH,
     reread: { exempt: 'a repeat sets the same password' },
-    input: () => ({ creditId: a.creditId, password: typedPassword.current }),
+    input: (): PasswordSent => ({ creditId: a.creditId, password: typedPassword.current }),
   });
 
   const confirmThen = (message: string, status: number) => async () => {

@@ -4,7 +4,9 @@ import { describe, expect, it } from 'vitest';
 import { config } from '../../config';
 import { CreditAccount } from '../../common/models/credit';
 import { stringifyJson, type JsonObject } from '../../common/models/json';
-import { lostAnswerCases } from '../../test/lostAnswer';
+import { keptOutcomeCases } from '../../test/keptOutcome';
+import { lostAnswerCases, lostTap, untilNoneHeld, userStep } from '../../test/lostAnswer';
+import { SendTexts } from '../../common/send';
 import { CreditAccountAddPage, CREATE_PATH } from './CreditAccountAddPage';
 import { CreditAccountDetailPage, PASSWORD_PATH, STATUS_PATH } from './CreditAccountDetailPage';
 import { CreditAccountPage, DELETE_PATH, PAGE_PATH } from './CreditAccountPage';
@@ -230,6 +232,40 @@ const tapFreeze = async () => {
   if (screen.queryByText('确认冻结')) press('确定');
 };
 
+// A new account is kept by its phone: the page left after a lost answer and opened again with the
+// same input finds the first one instead of being refused as a phone that has an account.
+const createRoad = {
+  screen: '新增挂账账户',
+  path: CREATE_PATH,
+  open: async () => {
+    await open(standin(), <CreditAccountAddPage callback={() => {}} />);
+    type('账户名称', '夜场客户');
+    type('手机号', '13811113333');
+    type('密码', '123456');
+    type('挂账总限额', '5000');
+    type('到期天数', '30');
+  },
+  tap: () => press('确认'),
+  count: () => named('夜场客户'),
+  success: '创建成功',
+};
+
+keptOutcomeCases(standin, [createRoad]);
+
+describe('删除账户 after a lost answer', () => {
+  it('landed, then another account picked too: the message names the accounts deleted', async () => {
+    await chooseFrozen();
+    await lostTap(standin(), { path: DELETE_PATH, tap: tapDelete }, 'hold');
+    fireEvent.click(screen.getByRole('button', { name: '旧城贸易' }));
+    await standin().control.release(DELETE_PATH);
+    await untilNoneHeld(standin());
+    await userStep(() => press('删除'));
+    await waitFor(() => expect(popupText()).toBe(SendTexts.earlier('删除赵冻结')));
+    expect(await bodies(standin(), DELETE_PATH)).toHaveLength(1);
+    expect(await rowsOfStore()).toBe(4);
+  });
+});
+
 lostAnswerCases(standin, [
   {
     screen: '删除账户',
@@ -255,22 +291,7 @@ lostAnswerCases(standin, [
       press('确定');
     },
   },
-  {
-    screen: '新增挂账账户',
-    path: CREATE_PATH,
-    open: async () => {
-      await open(standin(), <CreditAccountAddPage callback={() => {}} />);
-      type('账户名称', '夜场客户');
-      type('手机号', '13811113333');
-      type('密码', '123456');
-      type('挂账总限额', '5000');
-      type('到期天数', '30');
-    },
-    tap: () => press('确认'),
-    count: () => named('夜场客户'),
-    success: '创建成功',
-    edit: () => type('挂账总限额', '6000'),
-  },
+  { ...createRoad, edit: () => type('挂账总限额', '6000') },
   {
     screen: '更新挂账账户',
     path: UPDATE_PATH,

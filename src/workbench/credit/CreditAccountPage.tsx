@@ -22,7 +22,7 @@ import {
 import { CreditAccount } from '../../common/models/credit';
 import { fields } from '../../common/models/decode';
 import { SelectItem } from '../../common/models/SelectItem';
-import { writePath } from '../../common/send';
+import { WriteKeys, writePath } from '../../common/send';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { fixed2, numText } from '../../utils/Format';
@@ -39,6 +39,7 @@ export const STAFF_PATH = readPath('/creditAccount/listOrvel');
 export const DELETE_PATH = writePath('/creditAccount/deleteCredit', {
   reread:
     "the accounts found by each chosen account's phone: the accounts no longer among them is landed (a repeat would be refused)",
+  key: 'credit.delete',
 });
 
 /** Whether the accounts are no longer held: one lookup by each phone among them. */
@@ -140,6 +141,9 @@ export function CreditAccountPage() {
     idOf: (a) => a.creditId,
     path: DELETE_PATH,
     key: 'creditIdList',
+    // each account deleted: held while a recharge of one of them may still be paying into it
+    outcomeKey: (ids) => WriteKeys.credit.delete(ids),
+    describe: (rows) => `删除${rows.map((a) => a.name).join('、')}`,
     confirm: {
       message: '确认删除\n该操作不可逆，请谨慎操作',
       options: { barrierColor: DialogStyles.scrim(0.2), barrierDismissible: true },

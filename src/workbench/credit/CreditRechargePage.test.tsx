@@ -5,7 +5,10 @@ import { SendTexts } from '../../common/send';
 import { clearPopups, lostAnswerCases, lostTap, shortLimits, untilNoneHeld } from '../../test/lostAnswer';
 import { serviceData } from '../../test/signedInStandin';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
-import { CreditRechargePage, LIST_PATH, RECHARGE_PATH } from './CreditRechargePage';
+import { CreditAccount } from '../../common/models/credit';
+import { CreditAccountDetailPage, STATUS_PATH } from './CreditAccountDetailPage';
+import { CreditRechargePage, GET_PATH, LIST_PATH, RECHARGE_PATH } from './CreditRechargePage';
+import { CreditUpdatePage, UPDATE_PATH } from './CreditUpdatePage';
 import {
   bodies,
   detailValue,
@@ -231,6 +234,20 @@ lostAnswerCases(standin, [
 ]);
 
 describe('CreditRechargePage without a known outcome', () => {
+  it('found paid at the next tap: 支付成功, then its 充值详情 as after an answer, the inputs emptied', async () => {
+    await openFirm('100', null);
+    await heldTap();
+    await release();
+    press('确认充值');
+    await waitFor(() => expect(popupText()).toBe('支付成功'));
+    await screen.findByText('充值详情');
+    await waitFor(() => expect(detailValue('支付名称')).toBe('挂账充值'));
+    expect(screen.getByText('￥100.0')).toBeInTheDocument();
+    expect(await bodies(standin(), RECHARGE_PATH)).toHaveLength(1);
+    act(() => NavigatorUtil.pop());
+    await waitFor(() => expect(inputValue('充值金额(元)')).toBe(''));
+  });
+
   it('another recharge of the account meanwhile: the lost one is found by its own order', async () => {
     await openFirm('100', null);
     await heldTap();
@@ -373,5 +390,27 @@ describe('CreditRechargePage without a known outcome', () => {
     expect(popupText()).toBe(SendTexts.earlier('岚鹿科技有限公司充值100.00元'));
     expect(inputValue('充值金额(元)')).toBe('200');
     expect(await bodies(standin(), RECHARGE_PATH)).toHaveLength(2);
+  });
+});
+
+describe('a recharge still processing, and other writes to its account', () => {
+  it('a freeze of the account waits for it, named; an edit of the account goes at once', async () => {
+    await openFirm('100.5', '2800000007');
+    press('确认充值');
+    await waitFor(() => expect(screen.getByTestId('paying-overlay')).toBeInTheDocument());
+    const firm = CreditAccount.fromJson(await serve(standin(), GET_PATH, { creditId: BigInt(FIRM) }));
+    act(() => void NavigatorUtil.push(<CreditAccountDetailPage account={firm} callback={() => {}} />));
+    await screen.findByText('挂账账户详细');
+    fireEvent.click(screen.getByRole('button', { name: '更多' }));
+    fireEvent.click(await screen.findByText('冻结账户'));
+    await waitFor(() => expect(popupText()).toBe(SendTexts.stillProcessing('岚鹿科技有限公司充值100.50元')));
+    expect(screen.queryByText('确认冻结')).toBeNull();
+    expect(await bodies(standin(), STATUS_PATH)).toEqual([]);
+    act(() => void NavigatorUtil.push(<CreditUpdatePage account={firm} callback={() => {}} />));
+    await screen.findByText('更新挂账账户');
+    type('账户名称', '岚鹿科技集团');
+    press('保存');
+    await waitFor(() => expect(popupText()).toBe('保存成功'));
+    expect(await bodies(standin(), UPDATE_PATH)).toHaveLength(1);
   });
 });

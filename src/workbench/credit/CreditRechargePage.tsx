@@ -1,7 +1,8 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { SearchOutline } from 'antd-mobile-icons';
-import { writePath } from '../../common/send';
+import { WriteKeys, writePath } from '../../common/send';
 import Decimal from 'decimal.js';
+import dayjs from 'dayjs';
 import { useRef, useState } from 'react';
 import { Palette } from '../../common/CommonStyle';
 import { showMiniPopup, showScrollSelectDialog, DialogStyles } from '../../common/dialogs';
@@ -22,30 +23,35 @@ import {
 } from '../../common/form';
 import { CreditAccount } from '../../common/models/credit';
 import { fields } from '../../common/models/decode';
-import { sameId } from '../../common/models/json';
+import { sameId, type Id } from '../../common/models/json';
 import { PayResult } from '../../common/models/PayResult';
 import type { SelectItem } from '../../common/models/SelectItem';
 import {
   isScanPay,
   LANDED_RESULT,
+  orderMatch,
+  ordersSince,
   PAY_TYPE_ITEMS,
   PayingOverlay,
+  PayStatusTexts,
   platformCode,
+  readPaymentOrders,
+  recordedPaymentReread,
   usePayment,
 } from '../../common/payment';
-import { recordedPaymentReread } from '../../common/payment/paymentRecords';
-import { numText } from '../../utils/Format';
+import { fixed2, formatDateTime, numText } from '../../utils/Format';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { CreditRechargeSuccessPage } from './CreditRechargeSuccessPage';
 import { CreditStyles } from './creditStyles';
 import { CREDIT_LIST_PATH } from './CreditSearchReq';
-import { CREDIT_GET_PATH, creditTarget } from './creditPaths';
+import { CREDIT_GET_PATH } from './creditPaths';
 import { SearchCreditPage } from './SearchCreditPage';
 import { showSelectCreditDialog } from './SelectCreditDialog';
 
 export const RECHARGE_PATH = writePath('/creditAccount/creditRecharge', {
   reread:
     "the store's payment orders since just before the post: a new 挂账充值 order of the account and amount still 处理中 is followed, 失败 is failed, 成功 is landed",
+  key: 'credit.recharge',
 });
 /** The kind of a credit recharge's payment order. */
 export const RECHARGE_TITLE = '挂账充值';
@@ -70,6 +76,39 @@ interface RechargeSent {
   note: string;
 }
 
+/**
+ * After a lost answer: the store's payment orders from the tap's time, for a new 挂账充值 order of
+ * this account and amount (written down with the intent, so a restarted app follows it too).
+ */
+const rechargeReread = recordedPaymentReread<RechargeSent>({
+  match: (sent) =>
+    orderMatch({
+      payTitle: RECHARGE_TITLE,
+      amount: String(sent.rechargeAmount),
+      creditId: sent.creditId === null ? null : String(sent.creditId),
+    }),
+});
+
+/** How far back the paid order of a recharge found landed is looked for. */
+const LANDED_ORDER_DAYS = 1;
+
+/**
+ * The payment order of a recharge that a re-read found paid (it has no answer of its own to take
+ * the order from): the newest paid 挂账充值 of the account and amount.
+ */
+async function landedOrderId(sent: RechargeSent): Promise<Id | null> {
+  const since = formatDateTime(dayjs().subtract(LANDED_ORDER_DAYS, 'day'));
+  const orders = await readPaymentOrders(ordersSince(since));
+  const paid = orders?.find(
+    (o) =>
+      o.payTitle === RECHARGE_TITLE &&
+      o.payStatus === PayStatusTexts.paid &&
+      sameId(o.creditId, sent.creditId) &&
+      new Decimal(o.payAmount).equals(sent.rechargeAmount),
+  );
+  return paid?.payId ?? null;
+}
+
 /** Money from a credit customer into the account: find it, amount, pay type, note, pay. */
 export function CreditRechargePage() {
   const [account, setAccount] = useState<CreditAccount | null>(null);
@@ -79,46 +118,47 @@ export function CreditRechargePage() {
   const [payType, setPayType] = useState<SelectItem>(PAY_TYPE_ITEMS[0]);
   const [searching, setSearching] = useState(false);
   const stillOpen = useStillOpen();
-  // The account the running payment is for: the shown one may change while it is followed.
+  // The account the running payment is for, from the tap to its end: the shown one may change
+  // while it is followed, and its open payment is kept by the account paid.
   const paidFor = useRef<CreditAccount | null>(null);
   // Whether the running payment was followed after a first answer "processing" (or is one this
   // screen took up again when it opened): its success then says "支付成功".
   const polled = useRef(true);
-  // After a lost answer: the store's payment orders, for this account's recharge of this amount.
-  const reread = recordedPaymentReread<RechargeSent>({
-    matches: (o, sent) =>
-      o.payTitle === RECHARGE_TITLE &&
-      sameId(o.creditId, sent.creditId) &&
-      new Decimal(o.payAmount).equals(sent.rechargeAmount),
-  });
 
-  const refresh = async (a: CreditAccount | null = account) => {
+  const refresh = async (creditId: Id | null | undefined = account?.creditId) => {
     blurInputs();
-    if (!a) return;
+    if (creditId === null || creditId === undefined) return;
     try {
-      const fresh = await fetchData(GET_PATH, { creditId: a.creditId }, CreditAccount.fromJson);
+      const fresh = await fetchData(GET_PATH, { creditId }, CreditAccount.fromJson);
       if (fresh && stillOpen()) setAccount(fresh);
     } catch (e) {
       reportUnshown(GET_PATH, e);
     }
   };
 
-  const target = () => {
-    const a = paidFor.current ?? account;
-    return a ? creditTarget(a.creditId) : null;
-  };
-  const payment = usePayment({
+  const payment = usePayment<RechargeSent>({
     obtainCode: platformCode,
     // The account's open payment is kept by the account: this screen opened again follows it, and
     // a recharge of it asks or follows first.
-    target,
+    key: () => {
+      const a = paidFor.current ?? account;
+      return a ? WriteKeys.credit.recharge(a.creditId) : null;
+    },
     // An earlier recharge was found landed while the input has changed since: what is typed stays.
-    onEarlier: () => void refresh(paidFor.current ?? account),
-    onSuccess: async (result: PayResult) => {
-      const payId = result.paymentOrder ? fields(result.paymentOrder).idOrNull('payId') : null;
-      void refresh(paidFor.current ?? account);
-      // A recharge found by the re-read after a lost answer has no answer of its own to show.
-      if (polled.current || result === LANDED_RESULT) await showMiniPopup('支付成功', 1);
+    onEarlier: (sent) => void refresh(sent?.creditId ?? paidFor.current?.creditId),
+    onSuccess: async (result: PayResult, sent) => {
+      void refresh(sent?.creditId ?? paidFor.current?.creditId);
+      // A recharge found paid by a re-read has no answer of its own: its order is looked up.
+      const landed = result === LANDED_RESULT;
+      const fromAnswer = result.paymentOrder ? fields(result.paymentOrder).idOrNull('payId') : null;
+      if (polled.current || landed) await showMiniPopup('支付成功', 1);
+      const payId =
+        landed && sent
+          ? await landedOrderId(sent).catch((e: unknown) => {
+              reportUnshown('the order of a recharge found paid', e);
+              return null;
+            })
+          : fromAnswer;
       if (payId != null && stillOpen()) {
         void NavigatorUtil.push(<CreditRechargeSuccessPage payId={payId} />, { transition: 'slide' });
       }
@@ -160,14 +200,17 @@ export function CreditRechargePage() {
       onProcessing: () => {
         polled.current = true;
       },
-      reread: { ...reread, describe: () => (a ? `${a.name}充值${value.toFixed(2)}元` : null) },
+      reread: {
+        ...rechargeReread,
+        describe: (sent) => (a ? `${a.name}充值${fixed2(sent.rechargeAmount)}元` : null),
+      },
       input: body,
     });
     if (outcome === 'ignored') return;
     paidFor.current = null;
     // An attempt without an outcome of its own (a request without an answer, an earlier recharge
     // found saved, a refused status query) keeps what was typed.
-    const kept = outcome === 'error';
+    const kept = outcome === 'error' || outcome === 'unknown';
     if (stillOpen() && outcome !== 'closed' && !kept) {
       setAmount('');
       setNote('');

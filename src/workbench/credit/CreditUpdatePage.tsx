@@ -5,12 +5,13 @@ import { usePictureUpload } from '../../common/upload';
 import { numText } from '../../utils/Format';
 import { CreditFields, FIRM, holdsSent, updateBody, updateFault, writeInto } from './creditForm';
 import { ContactRow, LimitRow, NameRow, PhoneRow, SaveBar, TermsCard, type SetField } from './CreditFormRows';
-import { writePath, savedReread } from '../../common/send';
-import { creditTarget, readCreditAccount } from './creditPaths';
+import { WriteKeys, writePath } from '../../common/send';
+import { readCreditAccount } from './creditPaths';
 import { CreditStyles } from './creditStyles';
 
 export const UPDATE_PATH = writePath('/creditAccount/updateCreditAccount', {
   reread: 'the account: holding the sent fields is landed',
+  key: 'credit.edit',
 });
 
 interface UpdateSent {
@@ -30,17 +31,19 @@ export function CreditUpdatePage({ account, callback }: CreditUpdatePageProps) {
   const upload = usePictureUpload({ initialUri: account.attachAddr, onBeforePick: blurInputs });
   const set: SetField = (key, text) => setF((old) => ({ ...old, [key]: text }));
 
-  // After a lost answer: the account read again, holding what was sent or not.
-  const reread = savedReread(
-    () => readCreditAccount(account.creditId),
-    (sent) => holdsSent((sent as UpdateSent).f),
-  );
   const typed = (): UpdateSent => ({ f: { ...f }, attachAddr: upload.uri });
-  const submitter = useSubmit<UpdateSent>({
+  const submitter = useSubmit({
     check: () => (upload.uploading ? null : updateFault(f, account)),
-    reread: { ...reread, describe: (sent) => (sent as UpdateSent).f.name.trim() },
     input: typed,
-    target: creditTarget(account.creditId),
+    // After a lost answer: the account read again, holding what was sent or not.
+    reread: (r) => ({
+      ...r.saved(
+        () => readCreditAccount(account.creditId),
+        (sent) => holdsSent(sent.f),
+      ),
+      describe: (sent) => sent.f.name.trim(),
+    }),
+    key: WriteKeys.credit.edit(account.creditId),
     request: async (post, sent) => {
       if (upload.uploading) return false;
       return post(UPDATE_PATH, updateBody(sent.f, account, sent.attachAddr));

@@ -3,7 +3,7 @@ import { CreditAccount } from '../../common/models/credit';
 import type { Id } from '../../common/models/json';
 import { readPath } from '../../utils/ServicePath';
 
-// What several credit screens read, and what their writes belong to.
+// What several credit screens read.
 
 export const CREDIT_GET_PATH = readPath('/creditAccount/getCreditAccount');
 
@@ -11,9 +11,3 @@ export const CREDIT_GET_PATH = readPath('/creditAccount/getCreditAccount');
 export async function readCreditAccount(creditId: Id): Promise<CreditAccount | undefined> {
   return (await fetchData(CREDIT_GET_PATH, { creditId }, CreditAccount.fromJson)) ?? undefined;
 }
-
-/**
- * What a credit account's money, limit and state belong to: a write to them whose answer was lost
- * is settled first by the next write to the same account, on whatever screen, also after leaving it.
- */
-export const creditTarget = (creditId: Id) => `credit:${String(creditId)}`;

@@ -14,7 +14,7 @@ import {
   useStillOpen,
 } from '../../common/form';
 import type { Id } from '../../common/models/json';
-import { useSend, writePath, sameOn, savedReread } from '../../common/send';
+import { sameOn, useSend, WriteKeys, writePath } from '../../common/send';
 import { showMiniPopup } from '../../common/dialogs/MiniPopupDialog';
 import { SelectItem } from '../../common/models/SelectItem';
 import { fixed2 } from '../../utils/Format';
@@ -26,6 +26,7 @@ import { readPath } from '../../utils/ServicePath';
 
 export const UPDATE_DEAL_PATH = writePath('/groupVoucher/updateDealMapping', {
   reread: "the platform's deal list: the deal of that id holds the minutes and table type sent",
+  key: 'deal.edit',
 });
 export const LIST_TABLE_TYPE_PATH = readPath('/tableRoom/listTableType');
 
@@ -59,38 +60,34 @@ export function GroupBuyDealEditPage({ deal }: { deal: GroupVoucherDealMapping }
     onData: setTypes,
   });
 
-  // After a lost answer: the deal read again in its platform's list, holding what was sent or not.
-  const reread = savedReread(
-    async () => {
-      const list = await fetchList(
-        LIST_DEAL_PATH,
-        { platform: deal.platform },
-        GroupVoucherDealMapping.fromJson,
-      );
-      return list && { found: list.find((d) => String(d.mappingId) === String(deal.mappingId)) };
-    },
-    (sent) => {
-      const same = sameOn<DealSettings>(sent as DealSettings, SETTINGS);
-      return ({ found }: { found: GroupVoucherDealMapping | undefined }) =>
-        found !== undefined && same(found);
-    },
-  );
-  const guard = useSend<DealSettings>({
-    reread: {
-      ...reread,
-      describe: (sent) => {
-        const d = sent as DealSettings;
-        return `畅玩${d.coveredMinutes ?? 0}分钟，${d.roomTypeName ?? '不限制'}`;
-      },
-    },
+  const guard = useSend({
     name: UPDATE_DEAL_PATH,
-    input: () => ({
+    input: (): DealSettings => ({
       mappingId: deal.mappingId,
       coveredMinutes: readMinutes(minutes),
       roomTypeId: typeId,
       roomTypeName: TableRoomType.find(types, typeId)?.roomTypeName ?? null,
     }),
-    target: `deal:${String(deal.mappingId)}`,
+    // After a lost answer: the deal read again in its platform's list, holding what was sent or not.
+    reread: (r) => ({
+      ...r.saved(
+        async () => {
+          const list = await fetchList(
+            LIST_DEAL_PATH,
+            { platform: deal.platform },
+            GroupVoucherDealMapping.fromJson,
+          );
+          return list && { found: list.find((d) => String(d.mappingId) === String(deal.mappingId)) };
+        },
+        (sent) => {
+          const same = sameOn<DealSettings, GroupVoucherDealMapping>(sent, SETTINGS);
+          return ({ found }) => found !== undefined && same(found);
+        },
+      ),
+      describe: (sent) =>
+        `${deal.dealTitle}：畅玩${sent.coveredMinutes ?? 0}分钟，${sent.roomTypeName ?? '不限制'}`,
+    }),
+    key: WriteKeys.deal.edit(deal.mappingId),
   });
   const saving = guard.busy;
 

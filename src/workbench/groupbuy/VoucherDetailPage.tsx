@@ -4,15 +4,13 @@ import { Palette } from '../../common/CommonStyle';
 import { showMiniPopup } from '../../common/dialogs/MiniPopupDialog';
 import { Card, DetailRows, fetchData, FormPage, useStillOpen } from '../../common/form';
 import { GroupVoucher, GroupVoucherStatus } from '../../common/models/bookings';
-import { afterLost, useSend, writePath } from '../../common/send';
+import { useSend, WriteKeys } from '../../common/send';
+import { CANCEL_VOUCHER_PATH } from '../../table';
 import { fixed2 } from '../../utils/Format';
 import { GroupBuyStyles } from './styles';
 import { durationText, platformName } from './texts';
 import { readPath } from '../../utils/ServicePath';
 
-export const CANCEL_VOUCHER_PATH = writePath('/groupVoucher/cancelVoucher', {
-  reread: 'the voucher read by its id: 已退回 means the verification was revoked (with its booking)',
-});
 export const GET_VOUCHER_PATH = readPath('/groupVoucher/getVoucher');
 
 const blank = (t: string | null | undefined) => t === null || t === undefined || t.trim() === '';
@@ -37,15 +35,19 @@ export function VoucherDetailPage({
   const linked = v.bookId !== null && v.status === GroupVoucherStatus.unused;
   const revokeSend = useSend({
     name: CANCEL_VOUCHER_PATH,
-    // Only a revocable voucher is revoked, so its status now tells; nothing is read before.
-    reread: afterLost(async () => {
-      const now = await fetchData(GET_VOUCHER_PATH, { voucherId: v.voucherId }, GroupVoucher.fromJson);
-      if (now === undefined) return 'unknown';
-      return now.status === GroupVoucherStatus.returned ? 'landed' : 'absent';
+    // Only a revocable voucher is revoked, so its status now tells (已退回, with its booking);
+    // nothing is read before.
+    reread: (r) => ({
+      ...r.afterLost(async () => {
+        const now = await fetchData(GET_VOUCHER_PATH, { voucherId: v.voucherId }, GroupVoucher.fromJson);
+        if (now === undefined) return 'unknown';
+        return now.status === GroupVoucherStatus.returned ? 'landed' : 'absent';
+      }),
+      describe: () => `撤销${v.couponName ?? '团购券'}${v.receiptCode ? `（券码${v.receiptCode}）` : ''}`,
     }),
     input: 'fixed',
-    // the table's bill revokes vouchers too
-    target: `voucher:${String(v.voucherId)}`,
+    // the table's bill revokes vouchers too: kept by the voucher, found there as here
+    key: WriteKeys.voucher.cancel(v.voucherId),
   });
 
   const revoke = () => {

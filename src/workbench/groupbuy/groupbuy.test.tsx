@@ -1,12 +1,13 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GroupVoucher } from '../../common/models/bookings';
-import type { JsonObject } from '../../common/models/json';
+import { stringifyJson, type JsonObject } from '../../common/models/json';
 import { forgetPackagePayments, isPayLink, readPayStart } from '../../common/saasPurchase';
 import { ALIPAY_UNAVAILABLE, alipaySlot } from '../../platform/alipay';
 import { linkSlot } from '../../platform/links';
 import {
   bodies,
+  BOSS_ID,
   openScreen,
   popupText,
   press,
@@ -28,6 +29,8 @@ import { GroupVoucherPage } from './GroupVoucherPage';
 import { VoucherDetailPage } from './VoucherDetailPage';
 import { GroupVoucherDealMapping, readMinutes } from './models';
 import { readPath } from '../../utils/ServicePath';
+import { postAside } from '../../test/standin';
+import { DEMO_STORE } from '../../test/signedInStandin';
 
 const { standin } = withWorkbenchStandin();
 const unhandled = watchUnhandled();
@@ -102,10 +105,13 @@ describe('GroupVoucherPage and VoucherDetailPage', () => {
       voucherId: 1873920000000930103n,
     })) as object;
     expect(GroupVoucher.canRevoke(GroupVoucher.fromJson(used))).toBe(false);
-    const answer = await HttpReqUtil.post(readPath('/groupVoucher/cancelVoucher'), {
-      voucherId: 1873920000000930103n,
-    });
-    expect(answer.envelope.head.message).toBe('该券当前状态不可撤销');
+    // asked from another phone: the app sends a write through its send path only
+    const answer = await postAside(
+      `${standin().serviceUrl}/groupVoucher/cancelVoucher`,
+      stringifyJson({ voucherId: 1873920000000930103n }),
+      { token: await standin().control.token(BOSS_ID), storeId: String(DEMO_STORE.storeId) },
+    );
+    expect((answer.json as { head: { message: string } }).head.message).toBe('该券当前状态不可撤销');
   });
 });
 

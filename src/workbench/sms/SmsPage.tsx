@@ -2,7 +2,8 @@ import { Input, PullToRefresh, Switch } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { showMiniPopup } from '../../common/dialogs';
 import { blurInputs, FormPage, reportUnshown, useStillOpen } from '../../common/form';
-import { savedReread, useSend } from '../../common/send';
+import { useSend, WriteKeys } from '../../common/send';
+import { DataCacheUtil } from '../../utils/DataCacheUtil';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { LoadFailed, LoadingText as Loading } from '../../common/LoadFailed';
@@ -10,9 +11,6 @@ import { cleanPhones, hasPhoneList, noticeList, SmsBalance, SmsNoticeItem, SmsPa
 import { SmsRecordPage } from './SmsRecordPage';
 import { SmsStyles as S } from './smsStyles';
 import { useSmsPurchase } from './useSmsPurchase';
-
-/** The store's notice settings, one record: every change is kept by it while its outcome is open. */
-const NOTICES_TARGET = 'sms:notices';
 
 /** What one change of a notice sends: its switch and its numbers, both as the screen holds them. */
 interface NoticeBody {
@@ -32,28 +30,34 @@ async function readNotices(): Promise<{ found: SmsNoticeItem[] } | undefined> {
 /**
  * A change of one notice: the post carries the other field as last saved, so after a lost answer
  * the notices are read again before the next change goes (a landed switch or list is not undone
- * by a body the screen held from before it), and the screen takes over what the service holds.
+ * by a body the screen held from before it; while that read fails nothing goes, and the user is
+ * told), and the screen takes over what the service holds. The store's notice settings are one
+ * record: every change is kept by it while its outcome is open.
  */
 function useNoticeSend(
   input: () => NoticeBody,
   describe: (sent: NoticeBody) => string,
   reloadAfterLost: () => void,
 ) {
-  const reread = savedReread(readNotices, (sent) => {
-    const b = sent as NoticeBody;
-    return ({ found }) =>
-      found.some(
-        (n) =>
-          n.noticeType === b.noticeType &&
-          n.enabled === b.enabled &&
-          (n.phoneNumbers ?? '') === (b.phoneNumbers ?? ''),
-      );
-  });
-  return useSend<NoticeBody>({
+  return useSend({
     name: SmsPaths.save,
-    reread: { ...reread, describe: (sent) => describe(sent as NoticeBody) },
     input,
-    target: NOTICES_TARGET,
+    reread: (r) => ({
+      ...r.saved(
+        readNotices,
+        (sent) =>
+          ({ found }) =>
+            found.some(
+              (n) =>
+                n.noticeType === sent.noticeType &&
+                n.enabled === sent.enabled &&
+                (n.phoneNumbers ?? '') === (sent.phoneNumbers ?? ''),
+            ),
+      ),
+      describe,
+      whole: true,
+    }),
+    key: WriteKeys.sms.notices(DataCacheUtil.getCurrentStore()?.storeId ?? ''),
     reloadAfterLost,
   });
 }
@@ -75,10 +79,9 @@ function PhoneRow({
   const stillOpen = useStillOpen();
   const send = useNoticeSend(
     () => ({ noticeType: item.noticeType, enabled: item.enabled, phoneNumbers: cleanPhones(value.trim()) }),
+    // the numbers themselves are not named
     (sent) =>
-      sent.phoneNumbers
-        ? `${item.noticeTypeTitle}手机号${sent.phoneNumbers}`
-        : `${item.noticeTypeTitle}手机号已清空`,
+      sent.phoneNumbers ? `${item.noticeTypeTitle}手机号已更新` : `${item.noticeTypeTitle}手机号已清空`,
     reloadAfterLost,
   );
 

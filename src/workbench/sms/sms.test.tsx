@@ -12,14 +12,16 @@ import {
   lostTap,
   shortLimits,
   untilNoneHeld,
+  userStep,
 } from '../../test/lostAnswer';
+import { eventually } from '../../test/inFlight';
 import { watchUnhandled } from '../../test/unhandled';
 import { forgetPackagePayments, ORDERS_PATH } from '../../common/saasPurchase';
 import { cleanPhones, SmsPaths } from './smsModels';
 import { SmsPage } from './SmsPage';
 import { sendStateLabel, SmsRecordPage } from './SmsRecordPage';
 import { readPath } from '../../utils/ServicePath';
-import { OpenOutcomes } from '../../common/send';
+import { OpenOutcomes, SendTexts } from '../../common/send';
 
 describe('cleanPhones', () => {
   it.each([
@@ -198,7 +200,7 @@ describe.each([
     first: 'the numbers',
     lose: saveCleaning,
     next: toggleCleaning,
-    said: '上次提交已保存：保洁短信通知手机号13800138000。之后的修改没有保存。',
+    said: '上次提交已保存：保洁短信通知手机号已更新。之后的修改没有保存。',
   },
 ])('短信提醒管理: $first changed, its answer lost after it landed', ({ lose, next, said }) => {
   it('the next change of the other kind says what was saved, then goes with it', async () => {
@@ -225,6 +227,33 @@ describe.each([
       enabled: 1,
       phoneNumbers: '13800138000',
     });
+    expect(await storedCleaning()).toEqual({ enabled: 1, phoneNumbers: '13800138000' });
+  });
+});
+
+describe('短信提醒管理: the switch landed behind a lost answer, then the notices cannot be read once', () => {
+  it('the next 保存 sends nothing and says so; the one after says what landed; then it goes with it', async () => {
+    await open(<SmsPage />);
+    fireEvent.change(phoneField(), { target: { value: '13800138000' } });
+    shortLimits(standin());
+    await lostTap(standin(), { path: SmsPaths.save, tap: toggleCleaning }, 'hold');
+    await standin().control.release(SmsPaths.save);
+    await untilNoneHeld(standin());
+    expect(await storedCleaning()).toEqual({ enabled: 1, phoneNumbers: null });
+    await standin().control.fault({ path: SmsPaths.notices, kind: 'status', status: 500 });
+    await userStep(saveCleaning);
+    await eventually(() => expect(popupText()).toBe(SendTexts.wholeUnread));
+    expect(await bodies(SmsPaths.save)).toHaveLength(1);
+    await clearPopups();
+    await userStep(saveCleaning);
+    await eventually(() => expect(popupText()).toBe(SendTexts.earlier('保洁短信通知已开启')));
+    expect(await bodies(SmsPaths.save)).toHaveLength(1);
+    await eventually(() => expect(cleaningSwitch().getAttribute('aria-checked')).toBe('true'));
+    await clearPopups();
+    await userStep(saveCleaning);
+    await eventually(() => expect(popupText()).toBe('保存成功'));
+    const sent = (await bodies(SmsPaths.save)).filter((b) => b.noticeType === 'cleaningNotify');
+    expect(sent.map((b) => b.enabled)).toEqual([1, 1]);
     expect(await storedCleaning()).toEqual({ enabled: 1, phoneNumbers: '13800138000' });
   });
 });

@@ -7,7 +7,9 @@ export const SmsPaths = {
   balance: readPath('/storeSmsConfig/getSmsBalance'),
   notices: readPath('/storeSmsNotice/listNoticeConfig'),
   save: writePath('/storeSmsNotice/saveOrUpdateNotice', {
-    reread: 'the notice settings list: the notice of that type holds the switch and numbers sent',
+    reread:
+      'the notice settings list: the notice of that type holds the switch and numbers sent (the body is the whole notice: never sent while that read fails)',
+    key: 'sms.notices',
   }),
   records: readPath('/storeSmsConfig/pageSendRecord'),
 } as const;

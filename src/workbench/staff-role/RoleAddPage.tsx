@@ -19,11 +19,12 @@ import { grantedTitlesOnCreation } from './rightsTree';
 import { RoleMenuPage } from './RoleMenuPage';
 import { StaffStyles } from './styles';
 import { readPath } from '../../utils/ServicePath';
-import { createdReread, writePath } from '../../common/send';
+import { WriteKeys, writePath } from '../../common/send';
 
 export const STORE_MENU_PATH = readPath('/storeRoleMenu/listAllStoreMenu');
 export const ADD_ROLE_PATH = writePath('/storeRole/addRole', {
   reread: "the store's roles: one more of the sent name than just before the post",
+  key: 'role.create',
 });
 export const ADMIN_NAME_TEXT = `不能使用或包含" ${ADMIN_ROLE}"`;
 
@@ -52,11 +53,15 @@ export function RoleAddPage({ callback }: RoleAddPageProps) {
     });
   };
 
-  // After a lost answer: the store's roles, for one more of this name.
-  const reread = createdReread(loadRoles, (sent) => (r: Role) => r.role === (sent as NewRole).role);
-  const { enabled, submit } = useSubmit<NewRole>({
-    reread: { ...reread, describe: (sent) => (sent as NewRole).role },
-    input: () => ({ role: name.trim(), menuPermissionList: RoleMenu.toJsonList(menus) }),
+  const { enabled, submit } = useSubmit({
+    input: (): NewRole => ({ role: name.trim(), menuPermissionList: RoleMenu.toJsonList(menus) }),
+    // After a lost answer: the store's roles, for one more of this name.
+    reread: (r) => ({
+      ...r.created(loadRoles, (sent) => (role: Role) => role.role === sent.role),
+      describe: (sent) => sent.role,
+    }),
+    // a role is named once in a store
+    key: (sent) => WriteKeys.role.create(sent.role),
     check: () => {
       const trimmed = name.trim();
       if (trimmed === '') return '请输入角色名称';

@@ -15,7 +15,8 @@ import {
   withWorkbenchStandin,
 } from '../../test/workbenchKit';
 import { eventually } from '../../test/inFlight';
-import { lostAnswerCases } from '../../test/lostAnswer';
+import { lostAnswerCases, lostTap, untilNoneHeld, userStep } from '../../test/lostAnswer';
+import { SendTexts } from '../../common/send';
 import { RoleAddPage } from './RoleAddPage';
 import { RolePage } from './RolePage';
 import { RoleUpdatePage } from './RoleUpdatePage';
@@ -180,6 +181,41 @@ describe('RoleUpdatePage', () => {
     await settle();
     expect(await bodies(standin(), '/storeRole/delRole')).toEqual([{ roleId: id }]);
     expect(callback).toHaveBeenCalledWith(true);
+  });
+});
+
+describe('RoleUpdatePage after a lost save', () => {
+  const onTree = async (change: () => void) => {
+    press('角色菜单');
+    await screen.findByRole('button', { name: '全选' });
+    change();
+    press('确定');
+    await eventually(() => expect(screen.queryByRole('button', { name: '确定' })).toBeNull());
+  };
+
+  it('edited before it landed: the message names the role and what its tree granted', async () => {
+    const id = await roleId('收银员');
+    await openScreen(
+      <RoleUpdatePage role={{ roleId: id as number, role: '收银员', selected: null }} callback={() => {}} />,
+    );
+    await eventually(() => expect(enabled('保存')).toBe(true));
+    await onTree(() => press('全选'));
+    const total = (
+      (await serviceData(readPath('/storeRoleMenu/listAllMenuWithRolePermission'), {
+        role: '收银员',
+      })) as unknown[]
+    ).length;
+    await lostTap(standin(), { path: '/storeRole/updateRoleMenu', tap: () => press('保存') }, 'hold');
+    await onTree(() => {
+      expand('岚鹿欧维APP');
+      expand('会员管理');
+      tick('会员充值');
+    });
+    await standin().control.release('/storeRole/updateRoleMenu');
+    await untilNoneHeld(standin());
+    await userStep(() => press('保存'));
+    await eventually(() => expect(popupText()).toBe(SendTexts.earlier(`收银员的角色菜单（已选${total}项）`)));
+    expect(await bodies(standin(), '/storeRole/updateRoleMenu')).toHaveLength(1);
   });
 });
 

@@ -12,7 +12,7 @@ import {
   useLoad,
   useSubmit,
 } from '../../common/form';
-import { stringifyJson, type JsonObject } from '../../common/models/json';
+import { isJsonObject, stringifyJson, type Id, type Json } from '../../common/models/json';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { RoleMenu, type Role } from './models';
 import { grantedTitlesOnEdit } from './rightsTree';
@@ -20,15 +20,28 @@ import { RoleMenuPage } from './RoleMenuPage';
 import { loadRoles } from './parts';
 import { BUSY_OPACITY, StaffStyles } from './styles';
 import { readPath } from '../../utils/ServicePath';
-import { deletedReread, writePath, savedReread } from '../../common/send';
+import { WriteKeys, writePath } from '../../common/send';
 
 export const ROLE_RIGHTS_PATH = readPath('/storeRoleMenu/listAllMenuWithRolePermission');
 export const UPDATE_ROLE_PATH = writePath('/storeRole/updateRoleMenu', {
   reread: "the role's rights read again: the tree that was sent",
+  key: 'role.edit',
 });
 export const DELETE_ROLE_PATH = writePath('/storeRole/delRole', {
   reread: "the store's roles: the role no longer in them",
+  key: 'role.delete',
 });
+
+/** What a save of the rights sends: the whole tree of the role. */
+interface RightsBody {
+  [key: string]: Json;
+  roleId: Id;
+  menuPermissionList: Json[];
+}
+
+/** How many menus a tree sent grants. */
+const grantedIn = (tree: readonly Json[]) =>
+  tree.filter((m) => isJsonObject(m) && m.hasPermission === true).length;
 
 export interface RoleUpdatePageProps {
   role: Role;
@@ -51,33 +64,37 @@ export function RoleUpdatePage({ role, callback }: RoleUpdatePageProps) {
     void NavigatorUtil.push(<RoleMenuPage menus={menus} onChange={setMenus} callback={() => {}} />);
   };
 
-  // After a lost answer: the role's rights, read again and compared with the tree that was sent.
-  const reread = savedReread(
-    async () => {
-      const read = await fetchList(ROLE_RIGHTS_PATH, { role: role.role }, RoleMenu.fromJson);
-      return read && { rights: stringifyJson(RoleMenu.toJsonList(read)) };
-    },
-    (sent) => {
-      const tree = stringifyJson((sent as JsonObject).menuPermissionList);
-      return ({ rights }: { rights: string }) => rights === tree;
-    },
-  );
-  const target = `role:${String(role.roleId)}`;
-  const save = useSubmit<JsonObject>({
-    reread,
-    input: () => ({ roleId: role.roleId, menuPermissionList: RoleMenu.toJsonList(menus) }),
-    target,
+  const save = useSubmit({
+    input: (): RightsBody => ({ roleId: role.roleId, menuPermissionList: RoleMenu.toJsonList(menus) }),
+    // After a lost answer: the role's rights, read again and compared with the tree that was sent.
+    reread: (r) => ({
+      ...r.saved(
+        async () => {
+          const read = await fetchList(ROLE_RIGHTS_PATH, { role: role.role }, RoleMenu.fromJson);
+          return read && { rights: stringifyJson(RoleMenu.toJsonList(read)) };
+        },
+        (sent) => {
+          const tree = stringifyJson(sent.menuPermissionList);
+          return ({ rights }) => rights === tree;
+        },
+      ),
+      describe: (sent) => `${role.role}的角色菜单（已选${grantedIn(sent.menuPermissionList)}项）`,
+    }),
+    key: WriteKeys.role.edit(role.roleId),
     request: (post, sent) => post(UPDATE_ROLE_PATH, sent),
     success: '保存成功',
     name: UPDATE_ROLE_PATH,
   });
   const remove = useSubmit({
-    reread: deletedReread(async () => {
-      const list = await loadRoles();
-      return list && !list.some((r) => String(r.roleId) === String(role.roleId));
-    }),
     input: 'fixed',
-    target,
+    reread: (r) => ({
+      ...r.deleted(async () => {
+        const list = await loadRoles();
+        return list && !list.some((x) => String(x.roleId) === String(role.roleId));
+      }),
+      describe: () => `删除角色${role.role}`,
+    }),
+    key: WriteKeys.role.delete(role.roleId),
     confirm: async () =>
       (await showConfirmDialog(
         { message: '删除角色' },

@@ -14,10 +14,11 @@ import type { JsonObject } from '../../common/models/json';
 import { CommonUtil } from '../../utils/CommonUtil';
 import type { StoreEmployee } from './models';
 import { idsOf, loadRoles, loadStaff, RoleChips, useRoleChoice } from './parts';
-import { createdReread, writePath } from '../../common/send';
+import { WriteKeys, writePath } from '../../common/send';
 
 export const ADD_STAFF_PATH = writePath('/storeOrvel/addOrvel', {
   reread: "the store's staff: one more account of the sent phone than just before the post",
+  key: 'staff.create',
 });
 
 type NewStaff = JsonObject & { nickname: string; phone: string };
@@ -33,14 +34,16 @@ export function StaffAddPage({ callback }: StaffAddPageProps) {
   const { setRoles, chosen, pick } = useRoleChoice();
   useLoad(loadRoles, { onData: setRoles, name: '/storeRole/listRole' });
 
-  // After a lost answer: the store's staff, for one more account of this phone.
-  const reread = createdReread(
-    loadStaff,
-    (sent) => (e: StoreEmployee) => e.phone === (sent as NewStaff).phone,
-  );
-  const { enabled, submit } = useSubmit<NewStaff>({
-    reread: { ...reread, describe: (sent) => `${(sent as NewStaff).nickname} ${(sent as NewStaff).phone}` },
-    input: () => ({ nickname: name.trim(), phone: phone.trim(), roleIds: idsOf(chosen) }),
+  const { enabled, submit } = useSubmit({
+    input: (): NewStaff => ({ nickname: name.trim(), phone: phone.trim(), roleIds: idsOf(chosen) }),
+    // After a lost answer: the store's staff, for one more account of this phone.
+    reread: (r) => ({
+      ...r.created(loadStaff, (sent) => (e: StoreEmployee) => e.phone === sent.phone),
+      describe: (sent) => sent.nickname,
+    }),
+    // a phone is one account of the store: the same phone sent again, also from the page opened
+    // again, is the same new staff member
+    key: (sent) => WriteKeys.staff.create(sent.phone),
     check: () => {
       if (name.trim() === '') return '请输入员工名称';
       if (phone.trim() === '') return '请输入手机号';

@@ -278,26 +278,26 @@ const updateRoad = {
   success: '保存成功',
 };
 
-lostAnswerCases(standin, [
-  {
-    screen: '添加员工账户',
-    path: '/storeOrvel/addOrvel',
-    open: async () => {
-      await openScreen(<StaffAddPage callback={vi.fn()} />);
-      type('员工名称', '员工甲');
-      type('手机号', '13812345678');
-      press('店铺角色');
-      await settle();
-      press('收银员');
-      act_back();
-      await wait(300);
-    },
-    tap: () => press('确认添加'),
-    count: () => staffWith('phone', '13812345678'),
-    success: '创建成功 ',
-    edit: () => type('员工名称', '员工乙'),
+// A new staff member is kept by the phone: the page left after a lost answer and opened again with
+// the same input finds the first one instead of being refused as a staff member already there.
+const addRoad = {
+  screen: '添加员工账户',
+  path: '/storeOrvel/addOrvel',
+  open: async () => {
+    await openScreen(<StaffAddPage callback={vi.fn()} />);
+    type('员工名称', '员工甲');
+    type('手机号', '13812345678');
+    press('店铺角色');
+    await settle();
+    press('收银员');
+    act_back();
+    await wait(300);
   },
-  updateRoad,
-]);
+  tap: () => press('确认添加'),
+  count: () => staffWith('phone', '13812345678'),
+  success: '创建成功 ',
+};
 
-keptOutcomeCases(standin, [updateRoad]);
+lostAnswerCases(standin, [{ ...addRoad, edit: () => type('员工名称', '员工乙') }, updateRoad]);
+
+keptOutcomeCases(standin, [addRoad, updateRoad]);

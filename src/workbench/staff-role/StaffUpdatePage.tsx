@@ -17,13 +17,15 @@ import type { JsonObject } from '../../common/models/json';
 import { StoreEmployee } from './models';
 import { idsOf, loadRoles, loadStaff, RoleChips, useRoleChoice } from './parts';
 import { BUSY_OPACITY } from './styles';
-import { deletedReread, writePath, savedReread } from '../../common/send';
+import { WriteKeys, writePath } from '../../common/send';
 
 export const UPDATE_STAFF_PATH = writePath('/storeOrvel/updateOrvel', {
   reread: 'the staff list: the account of that id holding the sent name and roles',
+  key: 'staff.edit',
 });
 export const DELETE_STAFF_PATH = writePath('/storeOrvel/delOrvel', {
   reread: 'the staff list: the account no longer in it',
+  key: 'staff.delete',
 });
 
 /** The body of a change, with the chosen roles' names that a re-read compares. */
@@ -51,29 +53,32 @@ export function StaffUpdatePage({ employee, callback }: StaffUpdatePageProps) {
     },
   });
 
-  // After a lost answer: the staff list, for this account with the name and roles sent.
-  const reread = savedReread(
-    async () => {
-      const list = await loadStaff();
-      return list && { found: list.find((e) => String(e.orvelId) === String(employee.orvelId)) };
-    },
-    (sent) => {
-      const { body, roles } = sent as StaffChange;
-      return ({ found }: { found: StoreEmployee | undefined }) =>
-        found !== undefined && found.nickname === body.nickname && [...found.roles].sort().join() === roles;
-    },
-  );
-  const target = `staff:${String(employee.orvelId)}`;
-  const save = useSubmit<StaffChange>({
-    reread: { ...reread, describe: (sent) => (sent as StaffChange).body.nickname },
-    input: () => ({
+  const mine = (list: readonly StoreEmployee[]) =>
+    list.find((e) => String(e.orvelId) === String(employee.orvelId));
+  const save = useSubmit({
+    input: (): StaffChange => ({
       body: { orvelId: employee.orvelId, nickname: name.trim(), roleIds: idsOf(chosen) },
       roles: chosen
         .map((r) => r.role)
         .sort()
         .join(),
     }),
-    target,
+    // After a lost answer: the staff list, for this account with the name and roles sent.
+    reread: (r) => ({
+      ...r.saved(
+        async () => {
+          const list = await loadStaff();
+          return list && { found: mine(list) };
+        },
+        (sent) =>
+          ({ found }) =>
+            found !== undefined &&
+            found.nickname === sent.body.nickname &&
+            [...found.roles].sort().join() === sent.roles,
+      ),
+      describe: (sent) => sent.body.nickname,
+    }),
+    key: WriteKeys.staff.edit(employee.orvelId),
     check: () => {
       if (name.trim() === '') return '请输入员工名称';
       if (chosen.length === 0) return '请选择角色';
@@ -86,12 +91,15 @@ export function StaffUpdatePage({ employee, callback }: StaffUpdatePageProps) {
   });
 
   const remove = useSubmit({
-    reread: deletedReread(async () => {
-      const list = await loadStaff();
-      return list && !list.some((e) => String(e.orvelId) === String(employee.orvelId));
-    }),
     input: 'fixed',
-    target,
+    reread: (r) => ({
+      ...r.deleted(async () => {
+        const list = await loadStaff();
+        return list && mine(list) === undefined;
+      }),
+      describe: () => `删除员工${employee.nickname}`,
+    }),
+    key: WriteKeys.staff.delete(employee.orvelId),
     confirm: async () =>
       (await showConfirmDialog(
         { message: '删除员工' },

@@ -6,10 +6,12 @@ import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { ADMIN_ROLE, type StoreEmployee } from './models';
 import { loadStaff } from './parts';
 import { colorOfId, StaffStyles } from './styles';
-import { savedReread, useSend, writePath } from '../../common/send';
+import { DataCacheUtil } from '../../utils/DataCacheUtil';
+import { useSend, WriteKeys, writePath } from '../../common/send';
 
 export const TRANSFER_ADMIN_PATH = writePath('/storeOrvel/transferStoreAdmin', {
   reread: 'the staff list: the chosen account holding the administrator role',
+  key: 'store.transferAdmin',
 });
 export const TRANSFERRED_TEXT = '管理员转让成功，请重新登陆';
 
@@ -27,22 +29,24 @@ export function TransAdminDialog({ candidates, close }: TransAdminDialogProps) {
   const signOut = () =>
     HttpReqUtil.logoutWithHttp().catch((e: unknown) => reportUnshown('sign-out after the transfer', e));
 
-  // After a lost answer: the staff list, where the chosen account now holds the administrator role.
+  // The one chosen: what the tap sends.
   const chosen = useRef<StoreEmployee | null>(null);
-  const reread = savedReread(
-    loadStaff,
-    (sent) => (list: readonly StoreEmployee[]) =>
-      list.some((e) => String(e.orvelId) === String(sent) && e.roles.includes(ADMIN_ROLE)),
-  );
   const send = useSend({
     name: TRANSFER_ADMIN_PATH,
-    reread: {
-      ...reread,
-      describe: () => chosen.current && `${chosen.current.nickname} ${chosen.current.phone}`,
-    },
-    input: () => chosen.current?.orvelId ?? null,
+    input: () =>
+      chosen.current ? { orvelId: chosen.current.orvelId, nickname: chosen.current.nickname } : null,
+    // After a lost answer: the staff list, where the chosen account now holds the administrator role.
+    reread: (r) => ({
+      ...r.saved(
+        loadStaff,
+        (sent) => (list) =>
+          sent !== null &&
+          list.some((e) => String(e.orvelId) === String(sent.orvelId) && e.roles.includes(ADMIN_ROLE)),
+      ),
+      describe: (sent) => sent && `转让管理员给${sent.nickname}`,
+    }),
     // the store has one administrator: a transfer left open is found again when the dialog reopens
-    target: 'store:admin',
+    key: WriteKeys.store.transferAdmin(DataCacheUtil.getCurrentStore()?.storeId ?? ''),
   });
   const busy = send.busy;
 
@@ -51,7 +55,7 @@ export function TransAdminDialog({ candidates, close }: TransAdminDialogProps) {
     if (busy) return;
     chosen.current = c;
     void send.run(
-      (post, orvelId) => post(TRANSFER_ADMIN_PATH, { orvelId }),
+      (post, sent) => post(TRANSFER_ADMIN_PATH, { orvelId: sent?.orvelId ?? null }),
       async () => {
         const sure = await showConfirmDialog(
           { message: `转让管理员给 [${c.nickname} ${c.phone}]` },

@@ -32,7 +32,8 @@ import {
 } from './appletConfig';
 import { AppletStyles as S } from './appletStyles';
 import { StorePaths } from './storeTexts';
-import { savedReread } from '../../common/send';
+import { WriteKeys } from '../../common/send';
+import { DataCacheUtil } from '../../utils/DataCacheUtil';
 
 const TEXT_FIELDS: { key: AppletTextKey; title: string; hint: string; tel?: boolean }[] = [
   { key: 'wifiName', title: 'WiFi名称', hint: '请输入WiFi名称' },
@@ -135,15 +136,18 @@ export function AppletConfigPage() {
 
   const loaded = useLoad(readApplet, { name: StorePaths.appletGet, onData: setForm });
 
-  // After a lost answer: the settings read again, saving to the same body as was sent or not.
-  const reread = savedReread(readApplet, (sent) => {
-    const text = stringifyJson(sent as JsonObject);
-    return (c: AppletConfig) => stringifyJson(appletSaveBody(c)) === text;
-  });
-  const saver = useSubmit<JsonObject | null>({
+  const saver = useSubmit({
     name: StorePaths.appletSave,
-    reread: { ...reread, describe: () => '小程序配置' },
-    input: () => (form === null ? null : appletSaveBody(form)),
+    input: (): JsonObject | null => (form === null ? null : appletSaveBody(form)),
+    // After a lost answer: the settings read again, saving to the same body as was sent or not.
+    reread: (r) => ({
+      ...r.saved(readApplet, (sent) => {
+        const text = stringifyJson(sent);
+        return (c) => stringifyJson(appletSaveBody(c)) === text;
+      }),
+      describe: () => '小程序配置',
+    }),
+    key: WriteKeys.store.applet(DataCacheUtil.getCurrentStore()?.storeId ?? ''),
     request: (post, sent) => post(StorePaths.appletSave, sent ?? {}),
     success: '保存成功',
   });

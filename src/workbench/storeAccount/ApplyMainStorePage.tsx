@@ -2,7 +2,8 @@ import { Input } from 'antd-mobile';
 import { useState } from 'react';
 import { showMiniPopup } from '../../common/dialogs';
 import { blurInputs, ConfirmBar, FormPage, useStillOpen } from '../../common/form';
-import { afterLost, useSend } from '../../common/send';
+import { useSend, WriteKeys } from '../../common/send';
+import { DataCacheUtil } from '../../utils/DataCacheUtil';
 import { cutChars } from '../../utils/InputFormatters';
 import { useRoute } from '../../utils/NavigatorUtil';
 import { StoreAccountStyles as S } from './storeAccountStyles';
@@ -19,8 +20,13 @@ export function ApplyMainStorePage() {
   // asks before it applies again.
   const send = useSend({
     name: StorePaths.join,
-    reread: afterLost(() => Promise.resolve('absent')),
     input: () => ({ mainActivateCode: code.trim() }),
+    reread: (r) => ({
+      ...r.afterLost(() => Promise.resolve('absent')),
+      describe: (sent) => `绑定总店申请（总店代码${sent.mainActivateCode}）`,
+    }),
+    // the service keeps one pending application per store
+    key: WriteKeys.store.join(DataCacheUtil.getCurrentStore()?.storeId ?? ''),
   });
 
   const apply = () =>

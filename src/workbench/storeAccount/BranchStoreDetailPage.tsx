@@ -3,7 +3,7 @@ import { Card, Divider, FormPage, InfoRow, useStillOpen } from '../../common/for
 import { readAllPages } from '../../common/list';
 import { sameId } from '../../common/models/json';
 import { StoreLink } from '../../common/models/smallRecords';
-import { deletedReread, useSend } from '../../common/send';
+import { useSend, WriteKeys } from '../../common/send';
 import { useRoute } from '../../utils/NavigatorUtil';
 import { StoreAccountStyles as S } from './storeAccountStyles';
 import { StorePaths } from './storeTexts';
@@ -22,12 +22,15 @@ export function BranchStoreDetailPage({ link, callback }: BranchStoreDetailPageP
     name: StorePaths.unbindLink,
     // Gone from the branch list: a repeat would be refused. The list path takes no filter, so
     // it is read on until the link is found or the pages end.
-    reread: deletedReread(async () => {
-      const links = await readAllPages(StorePaths.branches, {}, StoreLink.fromJson);
-      return links === undefined ? undefined : !links.some((l) => sameId(l.id, link.id));
+    reread: (r) => ({
+      ...r.deleted(async () => {
+        const links = await readAllPages(StorePaths.branches, {}, StoreLink.fromJson);
+        return links === undefined ? undefined : !links.some((l) => sameId(l.id, link.id));
+      }),
+      describe: () => `解绑${link.branchStoreName}`,
     }),
     input: 'fixed',
-    target: `storeLink:${String(link.id)}`,
+    key: WriteKeys.storeLink.unbind(link.id),
   });
   const ready = !send.busy;
 

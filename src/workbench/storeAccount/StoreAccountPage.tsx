@@ -32,7 +32,7 @@ import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { ApplyMainStorePage } from './ApplyMainStorePage';
 import { StoreAccountStyles as S } from './storeAccountStyles';
 import { MOBILE_AT_END, STORE_AVATAR, STORE_CATEGORIES, StorePaths } from './storeTexts';
-import { deletedReread, sameOn, savedReread, useSend } from '../../common/send';
+import { sameOn, useSend, WriteKeys } from '../../common/send';
 
 const EMPTY_STORE: StoreAccount = StoreAccount.fromJson({
   storeId: 0,
@@ -49,10 +49,10 @@ const blank = (t: string | null | undefined) => (t ?? '').trim() === '';
 const SAVED_FIELDS: readonly (keyof StoreAccount)[] = ['storeName', 'phone', 'storeCategory', 'avatar'];
 const readStore = () => fetchData(StorePaths.info, undefined, StoreAccount.fromJson);
 
-/** What a save held, for the message after it was found saved under later edits. */
+/** What a save held, for the message after it was found saved under later edits (no phone number). */
 function savedText(s: StoreAccount): string {
   const shown = (t: string | null | undefined) => (blank(t) ? '未填写' : (t ?? '').trim());
-  return `店铺名称 ${shown(s.storeName)}，经营类型 ${shown(s.storeCategory)}，手机号 ${shown(s.phone)}`;
+  return `店铺名称 ${shown(s.storeName)}，经营类型 ${shown(s.storeCategory)}`;
 }
 
 /** 门店设置: the current store's own data, its cashier device and its head store. */
@@ -78,13 +78,11 @@ export function StoreAccountPage() {
     },
   });
 
-  // After a lost answer: the store read again, holding what was sent or not.
-  const reread = savedReread(readStore, (sent) => sameOn(sent as StoreAccount, SAVED_FIELDS));
   // What the cached store becomes once a save of it landed.
   const cacheSaved = (sent: StoreAccount | undefined) => {
     if (sent) void DataCacheUtil.setCurrentStore(sent);
   };
-  const saver = useSubmit<StoreAccount>({
+  const saver = useSubmit({
     name: StorePaths.update,
     check: () => {
       const s = live.current;
@@ -92,8 +90,13 @@ export function StoreAccountPage() {
       if (!blank(s.phone) && !MOBILE_AT_END.test(s.phone ?? '')) return '手机号格式错误';
       return null;
     },
-    reread: { ...reread, describe: (sent) => savedText(sent as StoreAccount) },
-    input: () => ({ ...live.current, avatar: upload.uri }),
+    input: (): StoreAccount => ({ ...live.current, avatar: upload.uri }),
+    // After a lost answer: the store read again, holding what was sent or not.
+    reread: (r) => ({
+      ...r.saved(readStore, (sent) => sameOn(sent, SAVED_FIELDS)),
+      describe: savedText,
+    }),
+    key: WriteKeys.store.info(store.storeId),
     request: (post, sent) => post(StorePaths.update, StoreAccount.toJson(sent)),
     saved: (sent) => {
       if (sent) show(sent);
@@ -175,12 +178,15 @@ export function StoreAccountPage() {
   const mainSend = useSend({
     name: StorePaths.unbindMainStore,
     // gone from the store's record: a repeat would be refused "未关联总店"
-    reread: deletedReread(async () => {
-      const s = await readStore();
-      return s === undefined ? undefined : s.mainStoreId === null;
+    reread: (r) => ({
+      ...r.deleted(async () => {
+        const s = await readStore();
+        return s === undefined ? undefined : s.mainStoreId === null;
+      }),
+      describe: () => `解绑总店${live.current.mainStoreName ?? ''}`,
     }),
     input: 'fixed',
-    target: `store:${String(store.storeId)}:mainStore`,
+    key: WriteKeys.store.unbindMain(store.storeId),
     reloadAfterLost: () => {
       void readStore()
         .then((s) => {

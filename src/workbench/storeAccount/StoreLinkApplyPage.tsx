@@ -5,7 +5,7 @@ import { FormPage, useStillOpen } from '../../common/form';
 import { PagedList, postPage, readAllPages, usePagedList } from '../../common/list';
 import { DialogStyles } from '../../common/dialogs';
 import { sameId } from '../../common/models/json';
-import { afterLost, useSend, type Reread } from '../../common/send';
+import { afterLost, useSend, WriteKeys, type Reread } from '../../common/send';
 import { StoreAvatar } from './StoreAvatar';
 import { StoreAccountStyles as S } from './storeAccountStyles';
 import { StoreLinkApply } from './storeLinkApply';
@@ -21,18 +21,26 @@ type Deal = 'agree' | 'refuse';
 interface DealBody {
   applyId: StoreLinkApply['applyId'];
   applyStatus: Deal;
+  /** the applying store's name, for the messages (not sent) */
+  storeName: string;
 }
 
 /**
  * A deal read back: landed when the application reads the status sent. The list path takes no
  * filter, so it is read on until the application is found or the pages end.
  */
-function dealReread(): Reread {
-  return afterLost<DealBody>(async (b) => {
-    const all = await readAllPages(StorePaths.applies, {}, StoreLinkApply.fromJson);
-    if (all === undefined) return 'unknown';
-    return all.find((a) => sameId(a.applyId, b.applyId))?.applyStatus === b.applyStatus ? 'landed' : 'absent';
-  });
+function dealReread(): Reread<DealBody | null> {
+  return {
+    ...afterLost<DealBody | null>(async (b) => {
+      if (b === null) return 'unknown';
+      const all = await readAllPages(StorePaths.applies, {}, StoreLinkApply.fromJson);
+      if (all === undefined) return 'unknown';
+      return all.find((a) => sameId(a.applyId, b.applyId))?.applyStatus === b.applyStatus
+        ? 'landed'
+        : 'absent';
+    }),
+    describe: (b) => b && `${DEALS[b.applyStatus].label}${b.storeName}的申请`,
+  };
 }
 const DEALS: Record<Deal, { label: string; message: string }> = {
   agree: { label: '同意', message: '确认同意' },
@@ -47,20 +55,21 @@ export function StoreLinkApplyPage({ callback }: StoreLinkApplyPageProps) {
   const stillOpen = useStillOpen();
   // The application of the tap under way and the status it is given.
   const tapped = useRef<DealBody | null>(null);
-  const send = useSend<DealBody | null>({
+  const send = useSend({
     name: StorePaths.deal,
-    reread: dealReread(),
     input: () => tapped.current,
-    target: () => (tapped.current ? `storeLinkApply:${String(tapped.current.applyId)}` : null),
+    reread: dealReread(),
+    key: (sent) => (sent ? WriteKeys.storeApply.deal(sent.applyId) : null),
     // the cards show how the service holds the applications now
     reloadAfterLost: () => void list.refresh(),
   });
   const actionsEnabled = !send.busy;
 
   const deal = async (apply: StoreLinkApply, status: Deal) => {
-    tapped.current = { applyId: apply.applyId, applyStatus: status };
+    tapped.current = { applyId: apply.applyId, applyStatus: status, storeName: apply.applyStoreName ?? '' };
     await send.run(
-      (post, sent) => post(StorePaths.deal, { ...sent }),
+      (post, sent) =>
+        post(StorePaths.deal, sent ? { applyId: sent.applyId, applyStatus: sent.applyStatus } : {}),
       async () =>
         (await showConfirmDialog(
           { message: DEALS[status].message },

@@ -27,7 +27,7 @@ import { StoreLinkApplyPage } from './StoreLinkApplyPage';
 import { BranchStoreDetailPage } from './BranchStoreDetailPage';
 import { StoreLink } from '../../common/models/smallRecords';
 import { StorePaths } from './storeTexts';
-import { readPath, type ReadPath } from '../../utils/ServicePath';
+import { type ReadPath } from '../../utils/ServicePath';
 
 let standin: Standin;
 beforeAll(async () => {
@@ -157,8 +157,12 @@ describe('ApplyMainStorePage', () => {
       fireEvent.change(screen.getByLabelText('总店代码', { selector: 'input' }), {
         target: { value: HEAD_STORE.activateCode },
       });
-      // The branch leaves its head store first, so that it may apply.
-      await HttpReqUtil.post(readPath('/storeLink/unbindMainStore'));
+      // The branch leaves its head store first (as another phone would), so that it may apply.
+      const { postAside } = await import('../../test/standin');
+      await postAside(`${standin.serviceUrl}${StorePaths.unbindMainStore}`, undefined, {
+        token: await standin.control.token(BOSS),
+        storeId: String(BRANCH.storeId),
+      });
       await lostTap(standin, { path: StorePaths.join, tap: () => press('确认') }, kind);
       await standin.control.release(StorePaths.join);
       await settleRequests(100);
@@ -401,7 +405,7 @@ describe('门店设置 saved behind a lost answer, then edited', () => {
     press('保存');
     await waitFor(() =>
       expect(popupText()).toBe(
-        `上次提交已保存：店铺名称 滨江新店，经营类型 ${BRANCH.storeCategory ?? '未填写'}，手机号 ${BRANCH.phone ?? '未填写'}。之后的修改没有保存。`,
+        `上次提交已保存：店铺名称 滨江新店，经营类型 ${BRANCH.storeCategory ?? '未填写'}。之后的修改没有保存。`,
       ),
     );
     expect(screen.getByRole('button', { name: '店铺名称' })).toHaveTextContent('滨江老店');
