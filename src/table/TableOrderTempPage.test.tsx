@@ -12,11 +12,10 @@ import {
   untilNoneHeld,
   userStep,
 } from '../test/lostAnswer';
-import { eventually } from '../test/inFlight';
+import { eventually, untilGivenUp } from '../test/inFlight';
 import { SendTexts } from '../common/send';
-import { serviceData } from '../test/signedInStandin';
+import { otherPhonePost, serviceData } from '../test/signedInStandin';
 import { startStandin, type Standin } from '../test/standin';
-import { HttpReqUtil } from '../utils/HttpReqUtil';
 import { NavigatorUtil, useRoute } from '../utils/NavigatorUtil';
 import { TableOperations, type TableCheckoutProps } from './operations';
 import { TableOrderTempPage } from './TableOrderTempPage';
@@ -268,13 +267,12 @@ describe('the menu commands', () => {
     act(() => callback?.(true));
     await waitFor(() => expect(loads).toHaveBeenCalledTimes(2));
     // The table changes before the older reload is answered; that answer must not replace the newer one.
-    expect((await HttpReqUtil.post(readPath('/tableRoom/pauseTiming'), { roomId: A02 })).ok).toBe(true);
-    await wait(600);
+    await otherPhonePost(standin, '/tableRoom/pauseTiming', { roomId: A02 });
+    await untilGivenUp('/tableRoom/getOrderByRoomId');
     expect(await bodies(standin, '/tableRoom/getOrderByRoomId')).toHaveLength(3);
     expect(loads).toHaveBeenCalledTimes(2);
     act(() => void NavigatorUtil.pop());
-    await wait(350);
-    expect(stateBadge()).toBe('使用中');
+    await eventually(() => expect(stateBadge()).toBe('使用中'));
   });
 });
 

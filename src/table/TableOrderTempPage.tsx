@@ -44,7 +44,14 @@ import { numText } from '../utils/Format';
 import { NavigatorUtil, useRoute } from '../utils/NavigatorUtil';
 import { TableRoomVO2, TableUseState, type TableRoomTemp } from './models';
 import { TableOperations } from './operations';
-import { runMenuAction, TablePaths, useTableCommands } from './tableActions';
+import {
+  CANCEL_VOUCHER_PATH,
+  runMenuAction,
+  TablePaths,
+  tapOf,
+  useTableCommands,
+  type CommandInputs,
+} from './tableActions';
 import { succeeded } from './useBodySend';
 import {
   controlInfo,
@@ -59,7 +66,7 @@ import { readPath } from '../utils/ServicePath';
 
 export const DetailPaths = Object.freeze({
   getOrderByRoomId: readPath('/tableRoom/getOrderByRoomId'),
-  cancelVoucher: TablePaths.cancelVoucher,
+  cancelVoucher: CANCEL_VOUCHER_PATH,
   roomOrderOver: TablePaths.roomOrderOver,
 });
 
@@ -170,10 +177,11 @@ function LinkRow({ label, onOpen }: { label: string; onOpen: () => void }) {
   );
 }
 
-interface ClosingBill {
-  roomId: TableRoomTemp['roomId'];
-  billCode: string;
-  billVersion: number;
+type Closing = CommandInputs['roomOrderOver'];
+
+/** The closing of the bill on the loaded table: the checkout that follows settles exactly this one. */
+function closingOf(loaded: TableRoomVO2): Closing {
+  return { ...tapOf(loaded), billVersion: loaded.tableRoom.billVersion ?? 0 };
 }
 
 export interface TableOrderTempPageProps {
@@ -216,41 +224,31 @@ export function TableOrderTempPage({ table, callback }: TableOrderTempPageProps)
   // Only while the closing is really out: the question after a lost answer stays answerable.
   const closing = commands.sending('roomOrderOver');
 
-  // The bill of the last closing: while its outcome is open, that closing is what is settled.
-  const closingBill = useRef<ClosingBill | null>(null);
-
-  const showCheckoutConfirm = (loaded: TableRoomVO2) => {
-    const open = commands.unsettled('roomOrderOver') ? closingBill.current : null;
-    // The bill as it is now: the checkout settles exactly this one.
-    const bill = open ?? {
-      roomId: loaded.tableRoom.roomId,
-      billCode: loaded.tableRoom.billCode ?? '',
-      billVersion: loaded.tableRoom.billVersion ?? 0,
-    };
-    closingBill.current = bill;
-    return closeBill(
-      bill,
+  const showCheckoutConfirm = (loaded: TableRoomVO2) =>
+    closeBill(
+      closingOf(loaded),
       async () =>
         (await showConfirmDialog(
           { message: DetailTexts.confirmClose },
           { barrierColor: Palette.barrier, barrierDismissible: false },
         )) === true,
     );
-  };
 
-  const closeBill = async (
-    { roomId, billCode, billVersion }: ClosingBill,
-    ready?: () => Promise<boolean>,
-  ) => {
-    const end = await commands.run('roomOrderOver', { roomId }, ready, { billCode });
+  const closeBill = async (closing: Closing, ready?: () => Promise<boolean>) => {
+    // The bill the closing that ended held (an earlier one's, when that was found landed).
+    let closed: Closing | undefined;
+    const end = await commands.run('roomOrderOver', closing, ready, (_, sent) => {
+      closed = sent;
+    });
     // Ended: the page shows the table as the service holds it now, under the checkout. A lost
     // answer has had the page read again already.
     if (!succeeded(end) || !isOpen()) return;
+    const { billCode, billVersion } = closed ?? closing;
     await getOrderByRoomId();
     if (!isOpen()) return;
     void NavigatorUtil.push(
       TableOperations.tableCheckout({
-        billCode,
+        billCode: billCode ?? '',
         billVersion,
         fromTable: true,
         callback: (value) => {
@@ -260,24 +258,30 @@ export function TableOrderTempPage({ table, callback }: TableOrderTempPageProps)
     );
   };
 
-  // A closing whose answer was lost, found ended by a later reload: it goes on as after a success.
+  // A closing whose answer was lost, found ended by a later reload (also of a page opened again):
+  // it goes on as after a success.
   const endedMeanwhile =
-    detail?.tableRoom.useStatus === TableUseState.idle &&
+    detail !== null &&
+    detail.tableRoom.useStatus === TableUseState.idle &&
     !commands.busy &&
-    commands.unsettled('roomOrderOver');
+    commands.unsettled('roomOrderOver', closingOf(detail));
   useEffect(() => {
-    if (endedMeanwhile && closingBill.current) void closeBill(closingBill.current);
+    if (endedMeanwhile && detail) void closeBill(closingOf(detail));
     // Only a change of what was loaded asks again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [endedMeanwhile, detail]);
 
-  const cancelVoucher = async (voucher: GroupVoucher) => {
+  const cancelVoucher = async (voucher: GroupVoucher, loaded: TableRoomVO2) => {
     const ready = async () =>
       (await showConfirmDialog(
         { message: DetailTexts.confirmCancelVoucher, cancelText: '取消', confirmText: '撤销' },
         { barrierDismissible: true },
       )) === true;
-    const end = await commands.run('cancelVoucher', { voucherId: voucher.voucherId }, ready);
+    const end = await commands.run(
+      'cancelVoucher',
+      { ...tapOf(loaded), voucherId: voucher.voucherId, receiptCode: voucher.receiptCode },
+      ready,
+    );
     // A lost answer has had the page read again already; a refusal changed nothing.
     if (!succeeded(end)) return;
     void getOrderByRoomId();
@@ -329,7 +333,9 @@ export function TableOrderTempPage({ table, callback }: TableOrderTempPageProps)
             detail={detail}
             expanded={expanded}
             onToggleExpanded={() => setExpanded((x) => !x)}
-            onCancelVoucher={(v) => void cancelVoucher(v)}
+            onCancelVoucher={(v) => {
+              if (detail) void cancelVoucher(v, detail);
+            }}
             busy={commands.busy}
             onReload={() => void getOrderByRoomId()}
           />

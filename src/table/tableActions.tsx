@@ -1,8 +1,16 @@
 import { useRef, type ReactNode } from 'react';
 import { Palette } from '../common/CommonStyle';
 import { showConfirmDialog } from '../common/dialogs';
-import type { Id, JsonObject } from '../common/models/json';
-import { writePath, type Exempt, type RunEnd } from '../common/send';
+import { GroupVoucherStatus } from '../common/models/bookings';
+import { sameId, type Id, type JsonObject } from '../common/models/json';
+import {
+  WriteKeys,
+  writePath,
+  type OutcomeKey,
+  type RunEnd,
+  type WriteKind,
+  type WritePath,
+} from '../common/send';
 import { CommonUtil } from '../utils/CommonUtil';
 import { NavigatorUtil } from '../utils/NavigatorUtil';
 import { TableUseState, type TableRoomVO2 } from './models';
@@ -10,6 +18,7 @@ import { TableOperations, type TableOperationProps } from './operations';
 import type { MenuAction } from './tableMenu';
 import { showDeviceCommandDialog, showPrepaidMinutesDialog } from './TableDialogs';
 import { readTableBill } from './tableReread';
+import { billOf } from './tableKeys';
 import { succeeded, useBodySend, type BodySend } from './useBodySend';
 
 export { succeeded };
@@ -32,60 +41,71 @@ export const TablePaths = Object.freeze({
   }),
   pauseTiming: writePath('/tableRoom/pauseTiming', {
     reread: 'the table re-read: landed once it is 暂停中 on the same bill',
+    key: 'bill.pause',
   }),
   continueTiming: writePath('/tableRoom/continueTiming', {
     reread: 'the table re-read: landed once it is 使用中 again on the same bill',
+    key: 'bill.resume',
   }),
   endMaintenance: writePath('/tableRoom/endMaintenance', {
     reread: 'the table re-read: landed once it is no longer 维护中',
+    key: 'table.endMaintenance',
   }),
   updatePrepaidMinutes: writePath('/tableRoom/updatePrepaidMinutes', {
     reread: 'the table re-read: landed when its play minutes are the minutes sent',
+    key: 'bill.prepaidMinutes',
   }),
   roomOrderOver: writePath('/tableRoom/roomOrderOver', {
     reread: 'the table re-read: landed once the bill sent for no longer runs on it (the table is 空闲中)',
-  }),
-  cancelVoucher: writePath('/groupVoucher/cancelVoucher', {
-    reread: 'the table re-read: landed when the voucher sent is no longer 已使用 on its bill',
+    key: 'bill.end',
   }),
 });
 
+/**
+ * Revoking a verified group-buy voucher, from a table's bill or from the voucher's own page: its
+ * re-read reads the voucher there, landed once it is no longer 已使用.
+ */
+export const CANCEL_VOUCHER_PATH = writePath('/groupVoucher/cancelVoucher', {
+  reread:
+    "the voucher re-read (on the table's bill, or by its id): landed once the voucher sent is no longer 已使用",
+  key: 'voucher.cancel',
+});
+
+/** What a command's tap names: the table, and the bill it is meant for (compared, not posted). */
+export interface TableTap {
+  roomId: Id;
+  billCode: string | null;
+  /** named in the messages, not posted */
+  roomName: string;
+}
+
+/** What each command's tap carries. */
+export interface CommandInputs {
+  pauseTiming: TableTap;
+  continueTiming: TableTap;
+  endMaintenance: TableTap;
+  updatePrepaidMinutes: TableTap & { prepaidMinutes: number };
+  powerOn: TableTap;
+  powerOff: TableTap;
+  doorPulseOpen: TableTap;
+  /** the bill's version goes to the checkout that follows */
+  roomOrderOver: TableTap & { billVersion: number };
+  cancelVoucher: TableTap & { voucherId: Id; receiptCode: string | null };
+}
+
 /** The commands the detail page carries out itself, each with its own unknown outcome. */
-export type TableCommand =
-  | 'pauseTiming'
-  | 'continueTiming'
-  | 'endMaintenance'
-  | 'updatePrepaidMinutes'
-  | 'powerOn'
-  | 'powerOff'
-  | 'doorPulseOpen'
-  | 'roomOrderOver'
-  | 'cancelVoucher';
+export type TableCommand = keyof CommandInputs;
 
-type Landed = (sent: JsonObject, now: TableRoomVO2) => boolean;
-
-const sameBill = (sent: JsonObject, now: TableRoomVO2) =>
+const sameBill = (sent: TableTap, now: TableRoomVO2) =>
   String(sent.billCode ?? '') === String(now.tableRoom.billCode ?? '');
 
-// What each command looks like on the table once it has been carried out.
-const LANDED: Readonly<Record<TableCommand, Landed | Exempt>> = {
-  pauseTiming: (sent, now) => sameBill(sent, now) && now.tableRoom.useStatus === TableUseState.paused,
-  continueTiming: (sent, now) => sameBill(sent, now) && now.tableRoom.useStatus === TableUseState.used,
-  endMaintenance: (_, now) => now.tableRoom.useStatus !== TableUseState.maintenance,
-  updatePrepaidMinutes: (sent, now) => now.tableRoom.prepaidMinutes === sent.prepaidMinutes,
-  roomOrderOver: (sent, now) => !sameBill(sent, now) || now.tableRoom.useStatus === TableUseState.idle,
-  cancelVoucher: (sent, now) =>
-    !now.groupVoucherList.some((v) => String(v.voucherId) === String(sent.voucherId) && v.status === 2),
-  powerOn: { exempt: DEVICE_EXEMPT },
-  powerOff: { exempt: DEVICE_EXEMPT },
-  doorPulseOpen: { exempt: DEVICE_EXEMPT },
-};
+const onRoom = (sent: TableTap): JsonObject => ({ roomId: sent.roomId });
 
-// What a landed command held, for the message after an earlier landing: the minutes are the only
-// figure a command carries.
-const DESCRIBE: Partial<Record<TableCommand, (body: JsonObject) => string | null>> = {
-  updatePrepaidMinutes: (body) => `畅玩时长 ${String(body.prepaidMinutes)} 分钟`,
-};
+/** A command on the bill running on the table. */
+const billKey =
+  <K extends WriteKind>(make: (bill: string) => OutcomeKey<K>) =>
+  (sent: TableTap): OutcomeKey<K> =>
+    make(billOf(sent));
 
 export interface TableCommands {
   /** a command's tap is under way (its question and confirmation included): the menu and the buttons are inert */
@@ -93,54 +113,117 @@ export interface TableCommands {
   /** the request of that command is really out */
   sending: (command: TableCommand) => boolean;
   /**
-   * One tap of a command: `body` is what is posted, `known` what the re-read compares with (the
-   * bill it was meant for); `ready` asks the confirmation after any earlier outcome is settled.
+   * One tap of a command: `sent` is what it names (the posted body, and the bill it was meant
+   * for); `ready` asks the confirmation after any earlier outcome is settled; `then` gets what the
+   * request that ended held.
    */
-  run: (
-    command: TableCommand,
-    body: JsonObject,
+  run: <C extends TableCommand>(
+    command: C,
+    sent: CommandInputs[C],
     ready?: () => Promise<boolean> | boolean,
-    known?: JsonObject,
+    then?: (end: RunEnd, sent: CommandInputs[C] | undefined) => Promise<void> | void,
   ) => Promise<RunEnd>;
-  /** the command's last request got no answer and its outcome is still open */
-  unsettled: (command: TableCommand) => boolean;
+  /** the command's outcome for `sent` is open (its answer lost) */
+  unsettled: <C extends TableCommand>(command: C, sent: CommandInputs[C]) => boolean;
 }
+
+type Sends = { [C in TableCommand]: BodySend<CommandInputs[C]> };
 
 /**
  * The detail page's own commands, one send each. After a lost answer (or an earlier landing) the
- * page reads the table again, so it shows what the service holds. The outcomes stay with the page:
- * each command sets a state its body names, and a page opened again shows the table as it is.
+ * page reads the table again, so it shows what the service holds. Each outcome is kept by the bill
+ * (or the table, or the voucher) and kind, so a page opened again settles it first.
  */
 export function useTableCommands(roomId: Id, reload: () => void): TableCommands {
   const read = () => readTableBill(roomId);
-  const args = (c: TableCommand) =>
-    [TablePaths[c], read, LANDED[c], { reloadAfterLost: reload, describe: DESCRIBE[c] }] as const;
-  const sends: Record<TableCommand, BodySend> = {
-    pauseTiming: useBodySend(...args('pauseTiming')),
-    continueTiming: useBodySend(...args('continueTiming')),
-    endMaintenance: useBodySend(...args('endMaintenance')),
-    updatePrepaidMinutes: useBodySend(...args('updatePrepaidMinutes')),
-    powerOn: useBodySend(...args('powerOn')),
-    powerOff: useBodySend(...args('powerOff')),
-    doorPulseOpen: useBodySend(...args('doorPulseOpen')),
-    roomOrderOver: useBodySend(...args('roomOrderOver')),
-    cancelVoucher: useBodySend(...args('cancelVoucher')),
+  const device = (path: WritePath<string, never>) => ({ path, body: onRoom, reloadAfterLost: reload });
+  const sends: Sends = {
+    pauseTiming: useBodySend(
+      { path: TablePaths.pauseTiming, body: onRoom, reloadAfterLost: reload },
+      {
+        read,
+        landed: (sent, now) => sameBill(sent, now) && now.tableRoom.useStatus === TableUseState.paused,
+        key: billKey(WriteKeys.bill.pause),
+        describe: (sent) => `${sent.roomName}暂停计时`,
+      },
+    ),
+    continueTiming: useBodySend(
+      { path: TablePaths.continueTiming, body: onRoom, reloadAfterLost: reload },
+      {
+        read,
+        landed: (sent, now) => sameBill(sent, now) && now.tableRoom.useStatus === TableUseState.used,
+        key: billKey(WriteKeys.bill.resume),
+        describe: (sent) => `${sent.roomName}恢复计时`,
+      },
+    ),
+    endMaintenance: useBodySend(
+      { path: TablePaths.endMaintenance, body: onRoom, reloadAfterLost: reload },
+      {
+        read,
+        landed: (_, now) => now.tableRoom.useStatus !== TableUseState.maintenance,
+        key: (sent) => WriteKeys.table.endMaintenance(sent.roomId),
+        describe: (sent) => `${sent.roomName}结束维护`,
+      },
+    ),
+    updatePrepaidMinutes: useBodySend(
+      {
+        path: TablePaths.updatePrepaidMinutes,
+        body: (sent) => ({ roomId: sent.roomId, prepaidMinutes: sent.prepaidMinutes }),
+        reloadAfterLost: reload,
+      },
+      {
+        read,
+        landed: (sent, now) => now.tableRoom.prepaidMinutes === sent.prepaidMinutes,
+        key: billKey(WriteKeys.bill.prepaidMinutes),
+        // the minutes are the only figure a command carries
+        describe: (sent) => `畅玩时长 ${sent.prepaidMinutes} 分钟`,
+      },
+    ),
+    powerOn: useBodySend(device(TablePaths.powerOn), { exempt: DEVICE_EXEMPT }),
+    powerOff: useBodySend(device(TablePaths.powerOff), { exempt: DEVICE_EXEMPT }),
+    doorPulseOpen: useBodySend(device(TablePaths.doorPulseOpen), { exempt: DEVICE_EXEMPT }),
+    roomOrderOver: useBodySend<CommandInputs['roomOrderOver'], TableRoomVO2, 'bill.end'>(
+      { path: TablePaths.roomOrderOver, body: onRoom, reloadAfterLost: reload },
+      {
+        read,
+        landed: (sent, now) => !sameBill(sent, now) || now.tableRoom.useStatus === TableUseState.idle,
+        key: billKey(WriteKeys.bill.end),
+        describe: (sent) => `${sent.roomName}关台结束`,
+      },
+    ),
+    cancelVoucher: useBodySend(
+      {
+        path: CANCEL_VOUCHER_PATH,
+        body: (sent) => ({ voucherId: sent.voucherId }),
+        reloadAfterLost: reload,
+      },
+      {
+        read,
+        landed: (sent, now) =>
+          !now.groupVoucherList.some(
+            (v) => sameId(v.voucherId, sent.voucherId) && v.status === GroupVoucherStatus.used,
+          ),
+        key: (sent) => WriteKeys.voucher.cancel(sent.voucherId),
+        describe: (sent) => `撤回核销 券码 ${sent.receiptCode ?? ''}`,
+      },
+    ),
   };
   // One command at a time on the page: set at the tap, before any render.
   const running = useRef(false);
+  const of = <C extends TableCommand>(command: C): Sends[C] => sends[command];
   return {
     busy: Object.values(sends).some((s) => s.busy),
     sending: (command) => sends[command].sending,
-    run: async (command, body, ready, known = {}) => {
+    run: async (command, sent, ready, then) => {
       if (running.current) return 'ignored';
       running.current = true;
       try {
-        return await sends[command].run(body, ready, known);
+        return await of(command).run(sent, ready, then);
       } finally {
         running.current = false;
       }
     },
-    unsettled: (command) => sends[command].unsettled(),
+    unsettled: (command, sent) => of(command).unsettled(sent),
   };
 }
 
@@ -179,47 +262,51 @@ const DEVICE_COMMANDS = {
 } as const;
 
 /**
- * One command of the page: sent after any earlier outcome is settled and `ready` said yes. A lost
- * answer or an earlier landing has the page read the table again (the commands' own reload); a
- * refusal changed nothing.
+ * One command of the page on its loaded table: sent after any earlier outcome is settled and
+ * `ready` said yes. A lost answer or an earlier landing has the page read the table again (the
+ * commands' own reload); a refusal changed nothing.
  */
-async function command(
+async function command<C extends TableCommand>(
   ctx: TableActionContext,
-  kind: TableCommand,
-  body: JsonObject,
+  kind: C,
+  sent: CommandInputs[C],
   ready?: () => Promise<boolean> | boolean,
 ): Promise<boolean> {
-  const { billCode } = ctx.detail.tableRoom;
-  return succeeded(await ctx.commands.run(kind, body, ready, { billCode }));
+  return succeeded(await ctx.commands.run(kind, sent, ready));
+}
+
+/** The loaded table and the bill on it, as a command names them. */
+export function tapOf(detail: TableRoomVO2): TableTap {
+  const { roomId, billCode, roomName } = detail.tableRoom;
+  return { roomId, billCode, roomName };
 }
 
 async function sendDeviceCmd(ctx: TableActionContext, kind: keyof typeof DEVICE_COMMANDS): Promise<void> {
   const cmd = DEVICE_COMMANDS[kind];
-  const { roomId, roomName } = ctx.detail.tableRoom;
+  const { roomName } = ctx.detail.tableRoom;
   const ready = () => showDeviceCommandDialog(cmd.title, `${cmd.verb}${roomName}${cmd.what}`);
   // The figures stay as they are until the next reload.
-  if ((await command(ctx, kind, { roomId }, ready)) && ctx.isOpen())
+  if ((await command(ctx, kind, tapOf(ctx.detail), ready)) && ctx.isOpen())
     void CommonUtil.showMiniPopup(ActionTexts.done, 1);
 }
 
 async function togglePauseTimer(ctx: TableActionContext): Promise<void> {
-  const { roomId, useStatus } = ctx.detail.tableRoom;
+  const { useStatus } = ctx.detail.tableRoom;
   const resume = useStatus === TableUseState.paused;
   const ready = async () =>
     (await showConfirmDialog(
       { message: resume ? ActionTexts.resume : ActionTexts.pause },
       CONFIRM_BARRIER,
     )) === true;
-  if (!(await command(ctx, resume ? 'continueTiming' : 'pauseTiming', { roomId }, ready))) return;
+  if (!(await command(ctx, resume ? 'continueTiming' : 'pauseTiming', tapOf(ctx.detail), ready))) return;
   await ctx.reload();
   if (ctx.isOpen()) void CommonUtil.showMiniPopup(ActionTexts.done, 1);
 }
 
 async function endMaintenance(ctx: TableActionContext): Promise<void> {
-  const { roomId } = ctx.detail.tableRoom;
   const ready = async () =>
     (await showConfirmDialog({ message: ActionTexts.endMaintenance }, CONFIRM_BARRIER)) === true;
-  if (!(await command(ctx, 'endMaintenance', { roomId }, ready))) return;
+  if (!(await command(ctx, 'endMaintenance', tapOf(ctx.detail), ready))) return;
   await ctx.reload();
   if (!ctx.isOpen()) return;
   await CommonUtil.showMiniPopup(ActionTexts.done, 1);
@@ -228,10 +315,13 @@ async function endMaintenance(ctx: TableActionContext): Promise<void> {
 }
 
 async function modifyPrepaidMinutes(ctx: TableActionContext): Promise<void> {
-  const { roomId, prepaidMinutes } = ctx.detail.tableRoom;
+  const { prepaidMinutes } = ctx.detail.tableRoom;
   const minutes = await showPrepaidMinutesDialog(prepaidMinutes ?? 0);
   if (minutes === undefined) return;
-  if (!(await command(ctx, 'updatePrepaidMinutes', { roomId, prepaidMinutes: minutes })) || !ctx.isOpen())
+  if (
+    !(await command(ctx, 'updatePrepaidMinutes', { ...tapOf(ctx.detail), prepaidMinutes: minutes })) ||
+    !ctx.isOpen()
+  )
     return;
   await CommonUtil.showMiniPopup(ActionTexts.modified, 1);
   await ctx.reload();

@@ -1,7 +1,7 @@
 import Decimal from 'decimal.js';
-import type { Id, JsonObject } from '../common/models/json';
+import type { Id } from '../common/models/json';
+import { orderMatch, ordersReread } from '../common/payment';
 import { stateReread, type Reread } from '../common/send';
-import { FundPaymentOrder } from '../common/models/payments';
 import { HttpReqUtil } from '../utils/HttpReqUtil';
 import type { Reconciled } from '../utils/Outcome';
 import { TableRoomVO2, TableUseState } from './models';
@@ -15,7 +15,7 @@ export function billReread<B>(
   roomId: Id,
   landed: (before: TableRoomVO2, now: TableRoomVO2, sent: B) => Reconciled | boolean,
   after: 'close' | 'stay' = 'stay',
-): Reread {
+): Reread<B> {
   return stateReread<TableRoomVO2, B>(() => readTableBill(roomId), landed, after);
 }
 
@@ -48,52 +48,33 @@ export function prepaidSince(before: TableRoomVO2, now: TableRoomVO2, amount: De
   );
 }
 
-export const PAYMENTS_PATH = readPath('/paymentOrder/pagePaymentOrder');
 export const RENEWAL_TITLE = '桌台续费';
-/** A payment order's status while the payment is still being made. */
-export const PROCESSING_STATUS = '处理中';
-const PAID_STATUS = '成功';
-/** A payment order's status once the payment has failed. */
-export const FAILED_STATUS = '失败';
 
-/** The renewal payments of one bill as the payments list has them, whatever their status. */
-export async function readRenewals(billCode: string | null): Promise<FundPaymentOrder[]> {
-  if (billCode === null || billCode === '') return [];
-  const answer = await HttpReqUtil.post(PAYMENTS_PATH, { current: 1, size: 100, billCode });
-  if (!answer.ok) throw new Error(`${PAYMENTS_PATH} refused`);
-  const records = (answer.envelope.data as JsonObject | null)?.records;
-  return (Array.isArray(records) ? records : [])
-    .map((r) => FundPaymentOrder.fromJson(r))
-    .filter((p) => p.payTitle === RENEWAL_TITLE && p.billCode === billCode);
-}
-
-/** A table's bill with the renewal payments made on it. */
-export interface RenewalState {
-  bill: TableRoomVO2;
-  renewals: readonly FundPaymentOrder[];
-}
-
-export async function readRenewalState(roomId: Id): Promise<RenewalState> {
-  const bill = await readTableBill(roomId);
-  return { bill, renewals: await readRenewals(bill.tableRoom.billCode) };
-}
+/** What a renewal pays, as the tap composed it (the customer's code aside). */
+export type RenewInput = { payType: string | null; payAmount: string; note: string };
 
 /**
- * A renewal of `amount` after an unknown outcome: landed once the bill holds it (or its payment
- * reads as paid); a new payment of that amount still being made is followed, never paid again;
- * one that reads failed (and none other of that amount since) ended unpaid.
+ * A renewal after an unknown outcome, read by the bill's renewal payment orders with the table's
+ * bill alongside (one round trip before the post): a new order of the amount still 处理中 is
+ * followed, never paid again; one 失败 ended unpaid; the bill holding a new prepayment of the
+ * amount (or its order 成功 with the bill showing it) landed. The orders' part is written down with
+ * the intent, so a restarted app follows the renewal from its order.
  */
-export function renewalFinding(before: RenewalState, now: RenewalState, amount: Decimal.Value): Reconciled {
-  if (prepaidSince(before.bill, now.bill, amount)) return 'landed';
-  if (now.bill.tableRoom.billCode !== before.bill.tableRoom.billCode) return 'absent';
-  const known = new Set(before.renewals.map((p) => String(p.payId)));
-  const fresh = now.renewals.filter(
-    (p) => !known.has(String(p.payId)) && new Decimal(p.payAmount).equals(amount),
-  );
-  if (fresh.some((p) => p.payStatus === PAID_STATUS)) return 'landed';
-  if (fresh.some((p) => p.payStatus === PROCESSING_STATUS)) return { processing: null };
-  if (fresh.some((p) => p.payStatus === FAILED_STATUS)) return 'failed';
-  return 'absent';
+export function renewalReread(
+  roomId: Id,
+  billCode: string,
+  describe: (sent: RenewInput) => string | null,
+): Reread<RenewInput> {
+  return ordersReread<RenewInput, { bill: TableRoomVO2; amount: string }>({
+    query: () => ({ billCode }),
+    match: (sent) => orderMatch({ payTitle: RENEWAL_TITLE, amount: sent.payAmount }),
+    alongside: {
+      // the amount sent rides along, so the bill is judged by it and not by what is typed since
+      read: async (sent) => ({ bill: await readTableBill(roomId), amount: sent.payAmount }),
+      landed: (before, now) => prepaidSince(before.bill, now.bill, now.amount),
+    },
+    describe,
+  });
 }
 
 function goodsCounts(bill: TableRoomVO2): Map<string, number> {

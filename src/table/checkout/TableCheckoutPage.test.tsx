@@ -41,6 +41,7 @@ import {
 } from './checkoutTestKit';
 import { TableCheckoutPage } from './TableCheckoutPage';
 import { readPath } from '../../utils/ServicePath';
+import { otherPhonePost } from '../../test/signedInStandin';
 
 const rig = checkoutRig();
 const CHECKOUT = '/fundStoreOrder/tableOrderCheckout';
@@ -59,7 +60,7 @@ async function fundIdOf(billCode: string) {
 }
 
 async function endA01(): Promise<void> {
-  await serviceData(readPath('/tableRoom/roomOrderOver'), { roomId: room(1) });
+  await otherPhonePost(rig.standin(), '/tableRoom/roomOrderOver', { roomId: room(1) });
 }
 
 async function open(

@@ -5,8 +5,8 @@ import { showConfirmDialog } from '../../common/dialogs';
 import { EnumBookTypeLabel } from '../../common/enums/EnumBookTypeLabel';
 import { EnumVipCode } from '../../common/enums/EnumVipCode';
 import type { FundStoreOrderDetailVO } from '../../common/models/bill';
-import { usePayment } from '../../common/payment';
-import { writePath } from '../../common/send';
+import { billSettledReread, usePayment } from '../../common/payment';
+import { WriteKeys, writePath } from '../../common/send';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { DataCacheUtil } from '../../utils/DataCacheUtil';
 import { fixed2, numText } from '../../utils/Format';
@@ -38,14 +38,13 @@ import {
 } from './CheckoutKit';
 import { balanceCheck } from './memberShares';
 import { useCheckoutEntries } from './useCheckoutEntries';
-import { checkoutReread } from './paymentReread';
 import { readPath } from '../../utils/ServicePath';
-import { checkoutTarget } from '../tableTargets';
 
 export const TableCheckoutPaths = Object.freeze({
   getBill: readPath('/fundStoreOrder/getFundOrderByBillCode'),
   checkout: writePath('/fundStoreOrder/tableOrderCheckout', {
     reread: 'the bill: landed when it reads paid; followed while its scan payment reads 扫码未支付',
+    key: 'bill.checkout',
   }),
 });
 
@@ -92,9 +91,11 @@ export function TableCheckoutPage({ billCode, billVersion, fromTable, callback }
   const receivable = tableReceivable({ ...amountsInput, discountText });
   const vip = usesVipPrices(card);
 
-  const { busy, paying, pay } = usePayment({
-    // A checkout lost or still processing is kept by the bill: opened again, the screen follows it.
-    target: checkoutTarget(billCode),
+  const { busy, paying, pay } = usePayment<CheckOutForm>({
+    // A checkout lost or still processing is kept by the bill (in the preferences too): opened
+    // again, or after a restart, the screen follows it to its end; a payment in flight on the bill
+    // (its renewal) holds it until that one ends.
+    key: WriteKeys.bill.checkout(billCode),
     onSuccess: async () => {
       callback(true);
       await CommonUtil.showMiniPopup(TableCheckoutTexts.success, 2);
@@ -144,8 +145,11 @@ export function TableCheckoutPage({ billCode, billVersion, fromTable, callback }
       },
       submit: (authCode, post) => post(TableCheckoutPaths.checkout, CheckOutForm.requestBody(form, authCode)),
       // Landed: the bill reads as paid (by its number alone: a paid bill has a new version).
-      reread: checkoutReread(TableCheckoutPaths.getBill, { billCode }),
-      input: CheckOutForm.requestBody(form, ''),
+      reread: {
+        ...billSettledReread(() => ({ billCode })),
+        describe: (sent) => `账单${billCode}结账${fixed2(sent.actualPayAmount)}元`,
+      },
+      input: form,
     });
   };
 

@@ -31,6 +31,7 @@ import {
 } from './checkoutTestKit';
 import { WalkInGoodsOrderCheckoutPage } from './WalkInGoodsOrderCheckoutPage';
 import { readPath } from '../../utils/ServicePath';
+import { otherPhonePost } from '../../test/signedInStandin';
 
 const rig = checkoutRig();
 const CHECKOUT = '/fundStoreOrder/fastMovingOrderCheckout';
@@ -39,7 +40,7 @@ const WATER = 1873920000000950002n; // 3
 
 /** A walk-in sale of two colas and a water: 13 at ordinary prices, 12 at member prices. */
 async function sale(): Promise<{ fundId: Id; billCode: string; lines: Id[] }> {
-  const made = (await serviceData(readPath('/fundStoreOrder/goodsFastMoving'), {
+  const made = (await otherPhonePost(rig.standin(), '/fundStoreOrder/goodsFastMoving', {
     goodsOrderList: [
       { goodsId: COLA, goodsNum: 2 },
       { goodsId: WATER, goodsNum: 1 },

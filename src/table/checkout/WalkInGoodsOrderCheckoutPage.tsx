@@ -3,8 +3,8 @@ import { Palette, TextStyles } from '../../common/CommonStyle';
 import { EnumVipCode } from '../../common/enums/EnumVipCode';
 import type { FundStoreOrderDetailVO } from '../../common/models/bill';
 import type { Id } from '../../common/models/json';
-import { usePayment } from '../../common/payment';
-import { writePath } from '../../common/send';
+import { billSettledReread, usePayment } from '../../common/payment';
+import { WriteKeys, writePath } from '../../common/send';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { DataCacheUtil } from '../../utils/DataCacheUtil';
 import { fixed2, numText } from '../../utils/Format';
@@ -32,14 +32,13 @@ import {
 } from './CheckoutKit';
 import { balanceCheck } from './memberShares';
 import { useCheckoutEntries } from './useCheckoutEntries';
-import { checkoutReread } from './paymentReread';
 import { readPath } from '../../utils/ServicePath';
-import { checkoutTarget } from '../tableTargets';
 
 export const WalkInCheckoutPaths = Object.freeze({
   getBill: readPath('/fundStoreOrder/getFundOrderVO'),
   checkout: writePath('/fundStoreOrder/fastMovingOrderCheckout', {
     reread: 'the bill: landed when it reads paid; followed while its scan payment reads 扫码未支付',
+    key: 'bill.checkout',
   }),
 });
 
@@ -79,9 +78,10 @@ export function WalkInGoodsOrderCheckoutPage({
   const receivable = walkInReceivable(goodsAmount, discountText);
   const vip = usesVipPrices(card);
 
-  const { busy, paying, pay } = usePayment({
-    // A checkout lost or still processing is kept by the bill: opened again, the screen follows it.
-    target: checkoutTarget(billCode),
+  const { busy, paying, pay } = usePayment<CheckOutForm>({
+    // A checkout lost or still processing is kept by the bill (in the preferences too): opened
+    // again, or after a restart, the screen follows it to its end.
+    key: WriteKeys.bill.checkout(billCode),
     onSuccess: () => {
       callback(true);
       if (stillOpen()) route.close();
@@ -112,8 +112,11 @@ export function WalkInGoodsOrderCheckoutPage({
       submit: (authCode, post) =>
         post(WalkInCheckoutPaths.checkout, CheckOutForm.requestBody(form, authCode)),
       // Landed: the bill reads as paid.
-      reread: checkoutReread(WalkInCheckoutPaths.getBill, { fundId }),
-      input: CheckOutForm.requestBody(form, ''),
+      reread: {
+        ...billSettledReread(() => ({ fundId })),
+        describe: (sent) => `账单${billCode}结账${fixed2(sent.actualPayAmount)}元`,
+      },
+      input: form,
     });
   };
 

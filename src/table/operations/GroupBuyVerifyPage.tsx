@@ -9,11 +9,11 @@ import type { Id } from '../../common/models/json';
 import { pushBarcodeScanner } from '../../scanner';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
-import { isUnreadable, useSend, writePath } from '../../common/send';
+import { isUnreadable, useSend, WriteKeys, writePath } from '../../common/send';
 import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
 import type { TableRoomVO2 } from '../models';
 import { billReread } from '../tableReread';
-import { voucherTarget } from '../tableTargets';
+import { billOf } from '../tableKeys';
 import { readPath } from '../../utils/ServicePath';
 import { cutChars } from '../../utils/InputFormatters';
 
@@ -22,6 +22,7 @@ export const VoucherPaths = Object.freeze({
   verify: writePath('/groupVoucher/verify', {
     reread:
       'the table re-read: landed when its bill holds one more voucher of the code sent than before the post',
+    key: 'bill.voucher',
   }),
 });
 
@@ -163,18 +164,20 @@ export function GroupBuyVerifyPage({ roomId, billCode, callback }: GroupBuyVerif
 
   // The code of the tap under way (from the scanner or the dialog): the body is composed from it.
   const tapped = useRef('');
-  // Landed: the bill holds one more voucher of the code sent than before the post.
-  const verified = billReread<VerifyBody>(
-    roomId,
-    (before, now, sent) => vouchersOf(now, sent.receiptCode) > vouchersOf(before, sent.receiptCode),
-    'close',
-  );
-  const send = useSend<VerifyBody>({
+  const send = useSend({
     name: VoucherPaths.verify,
-    reread: { ...verified, describe: (sent) => `券码 ${(sent as VerifyBody).receiptCode}` },
-    input: () => ({ receiptCode: tapped.current, billCode: billCode ?? '' }),
+    // Landed: the bill holds one more voucher of the code sent than before the post.
+    reread: {
+      ...billReread<VerifyBody>(
+        roomId,
+        (before, now, sent) => vouchersOf(now, sent.receiptCode) > vouchersOf(before, sent.receiptCode),
+        'close',
+      ),
+      describe: (sent) => `券码 ${sent.receiptCode}`,
+    },
+    input: (): VerifyBody => ({ receiptCode: tapped.current, billCode: billCode ?? '' }),
     // A voucher checked behind a lost answer is looked for again when the screen opens anew for the bill.
-    target: voucherTarget(billCode),
+    key: WriteKeys.bill.voucher(billOf({ billCode, roomId })),
   });
 
   const sendVerify = async (code: string) => {

@@ -3,14 +3,15 @@ import { Palette } from '../../common/CommonStyle';
 import { Card, ConfirmBar, Divider, FormPage, InfoRow, useSubmit } from '../../common/form';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { numText } from '../../utils/Format';
-import { deletedReread, writePath } from '../../common/send';
+import { WriteKeys, writePath } from '../../common/send';
 import type { TableRoomTemp } from '../models';
 import { readTableBill } from '../tableReread';
-import { cancelTarget } from '../tableTargets';
+import { billOf } from '../tableKeys';
 import { TableBillCard } from './TableBillCard';
 
 export const CANCEL_TABLE_PATH = writePath('/tableRoom/xiaoTai', {
   reread: 'the table re-read: landed once the bill sent for is no longer on it',
+  key: 'bill.cancel',
 });
 export const CANCELLED_TEXT = '消台成功';
 
@@ -22,17 +23,19 @@ export interface TableCancelPageProps {
 
 /** Cancels a table's open bill without a checkout, on one tap; the service decides about its charges. */
 export function TableCancelPage({ table, callback }: TableCancelPageProps) {
-  // Landed: the table no longer holds the bill the screen was opened for.
-  const gone = deletedReread(
-    async () => (await readTableBill(table.roomId)).tableRoom.billCode !== table.billCode,
-  );
+  const { billCode } = table;
   const cancel = useSubmit({
-    reread: gone,
+    // Landed: the table no longer holds the bill the screen was opened for.
+    reread: (r) => ({
+      ...r.deleted(async () => (await readTableBill(table.roomId)).tableRoom.billCode !== billCode),
+      describe: () => `${table.roomName}消台`,
+    }),
     // The screen is for this one table: the request carries its id alone.
     input: 'fixed',
     request: (post) => post(CANCEL_TABLE_PATH, { roomId: table.roomId }),
-    // A cancellation whose answer was lost is settled first when the screen opens again for the bill.
-    target: cancelTarget(table.billCode),
+    // A cancellation whose answer was lost is settled first when the screen opens again for the
+    // bill; one goes only once a payment in flight on the bill has ended.
+    key: WriteKeys.bill.cancel(billOf(table)),
     callback,
     success: CANCELLED_TEXT,
     close: 'withOpener',

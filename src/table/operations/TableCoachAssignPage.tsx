@@ -6,11 +6,11 @@ import { Card, ChoiceRow, ConfirmBar, fetchData, FormPage, useLoad, useSubmit } 
 import { fields } from '../../common/models/decode';
 import { SelectItem } from '../../common/models/SelectItem';
 import { Adapt } from '../../utils/Adapt';
-import { writePath } from '../../common/send';
+import { WriteKeys, writePath } from '../../common/send';
 import type { Id } from '../../common/models/json';
 import type { TableRoomTemp, TableRoomVO2 } from '../models';
 import { billReread } from '../tableReread';
-import { coachTarget } from '../tableTargets';
+import { billOf } from '../tableKeys';
 import { TableBillCard } from './TableBillCard';
 import { readPath } from '../../utils/ServicePath';
 
@@ -19,6 +19,7 @@ export const CoachPaths = Object.freeze({
   addCoach: writePath('/tableRoom/addCoachOrderTemp', {
     reread:
       'the table re-read: landed when its bill holds one more line of the coach sent than before the post',
+    key: 'bill.coach',
   }),
 });
 
@@ -69,21 +70,23 @@ export function TableCoachAssignPage({ table, callback }: TableCoachAssignPagePr
       onSelected: setChosen,
     });
 
-  // Read just before the post and again after a lost answer: that coach's lines on the bill.
-  const added = billReread<CoachBody>(
-    table.roomId,
-    (before, now, sent) => coachLines(now, sent.coachIdList[0]) > coachLines(before, sent.coachIdList[0]),
-    'close',
-  );
   const coachName = (id: unknown) => coaches.data?.find((c) => String(c.value) === String(id))?.label ?? null;
 
-  const assign = useSubmit<CoachBody>({
-    reread: { ...added, describe: (sent) => coachName((sent as CoachBody).coachIdList[0]) },
-    input: () => ({ roomId: table.roomId, coachIdList: [chosen?.value ?? null] }),
+  const assign = useSubmit({
+    // Read just before the post and again after a lost answer: that coach's lines on the bill.
+    reread: {
+      ...billReread<CoachBody>(
+        table.roomId,
+        (before, now, sent) => coachLines(now, sent.coachIdList[0]) > coachLines(before, sent.coachIdList[0]),
+        'close',
+      ),
+      describe: (sent) => coachName(sent.coachIdList[0]),
+    },
+    input: (): CoachBody => ({ roomId: table.roomId, coachIdList: [chosen?.value ?? null] }),
     check: () => (chosen === null ? CoachTexts.noCoach : null),
     request: (post, sent) => post(CoachPaths.addCoach, sent),
     // A coach whose answer was lost is looked for first when the screen opens again for the bill.
-    target: coachTarget(table.billCode),
+    key: WriteKeys.bill.coach(billOf(table)),
     // Before the popup, so the detail page reloads even if the user leaves meanwhile.
     callback,
     success: CoachTexts.added,

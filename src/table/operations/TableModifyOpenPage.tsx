@@ -12,7 +12,7 @@ import {
   useStillOpen,
   useSubmit,
 } from '../../common/form';
-import type { Id, JsonObject } from '../../common/models/json';
+import type { Id } from '../../common/models/json';
 import { TableRoomRule, TableServiceRule } from '../../common/models/tableRules';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
@@ -21,9 +21,10 @@ import {
   showServiceRuleSelectDialog,
   showTableRuleSelectDialog,
 } from '../control';
-import { savedReread } from '../../common/send';
-import type { TableRoomTemp, TableRoomVO2 } from '../models';
+import { WriteKeys } from '../../common/send';
+import type { TableRoomTemp } from '../models';
 import { readTableBill } from '../tableReread';
+import { billOf } from '../tableKeys';
 import {
   checkModifyOpen,
   chosenServiceId,
@@ -75,15 +76,18 @@ export function TableModifyOpenPage({ table, callback }: TableModifyOpenPageProp
 
   const body = () =>
     modifyOpenBody({ roomId: table.roomId, minSpend, headcount, note, ruleId, serviceId, control });
-  // Landed: the table holds what was sent.
-  const saved = savedReread(
-    () => readTableBill(table.roomId),
-    (sent) => (now: TableRoomVO2) => holdsOpening(sent as JsonObject, now),
-  );
 
-  const modify = useSubmit<JsonObject>({
-    // A landing found under other input names what was saved: the form keeps the edit.
-    reread: { ...saved, describe: (sent) => openingText(sent as JsonObject, tableRules, serviceRules) },
+  const modify = useSubmit({
+    // Landed: the table holds what was sent. A landing found under other input names what was
+    // saved: the form keeps the edit.
+    reread: (r) => ({
+      ...r.saved(
+        () => readTableBill(table.roomId),
+        (sent) => (now) => holdsOpening(sent, now),
+      ),
+      describe: (sent) => openingText(sent, tableRules, serviceRules),
+    }),
+    key: WriteKeys.bill.info(billOf(table)),
     input: body,
     check: () => checkModifyOpen(unmanned, ruleId),
     // The button comes back only once the message has gone.

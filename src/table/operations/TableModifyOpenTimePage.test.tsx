@@ -13,7 +13,6 @@ import {
   press,
   reloadTable,
   rowValue,
-  serviceData,
   settle,
   tableNamed,
   tapPopup,
@@ -21,7 +20,7 @@ import {
   wait,
 } from './opsTestKit';
 import { TableModifyOpenTimePage } from './TableModifyOpenTimePage';
-import { readPath } from '../../utils/ServicePath';
+import { otherPhonePost } from '../../test/signedInStandin';
 
 const { standin } = withSignedInStandin();
 
@@ -125,7 +124,7 @@ describe('TableModifyOpenTimePage confirming', () => {
   it('sends the time; the service clears the pauses and counts from it; lands on the detail page', async () => {
     // A table that was paused twice and runs again.
     let a03 = await tableNamed('A03');
-    await serviceData(readPath('/tableRoom/continueTiming'), { roomId: a03.roomId });
+    await otherPhonePost(standin(), '/tableRoom/continueTiming', { roomId: a03.roomId });
     a03 = await reloadTable(a03);
     const opened = dayjs(a03.openingTime!);
     expect(a03.accumulatedMins).toBeLessThan(dayjs().diff(opened, 'minute') - 20);

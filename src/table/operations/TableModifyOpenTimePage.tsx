@@ -7,14 +7,16 @@ import { clockSlot } from '../../platform/clock';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { formatDateTime } from '../../utils/Format';
-import { savedReread, writePath } from '../../common/send';
-import type { TableRoomTemp, TableRoomVO2 } from '../models';
+import { WriteKeys, writePath } from '../../common/send';
+import type { TableRoomTemp } from '../models';
 import { readTableBill } from '../tableReread';
+import { billOf } from '../tableKeys';
 import { TableBillCard } from './TableBillCard';
 import { dateTimePickerSlot } from '../../common/pickers/dateTimePicker';
 
 export const UPDATE_OPEN_TIME_PATH = writePath('/tableRoom/updateOpenTime', {
   reread: 'the table re-read: landed when its bill opens at the minute sent',
+  key: 'bill.openTime',
 });
 
 /** The "/tableRoom/updateOpenTime" body. */
@@ -62,21 +64,17 @@ export function TableModifyOpenTimePage({ table, callback }: TableModifyOpenTime
     setOpeningTime(formatDateTime(picked));
   };
 
-  // Landed: the bill now opens at the time sent.
-  const moved = savedReread(
-    () => readTableBill(table.roomId),
-    (sent) => (now: TableRoomVO2) =>
-      sameMinute(now.tableRoom.openingTime, (sent as OpenTimeBody).openingTime),
-  );
-  const update = useSubmit<OpenTimeBody>({
-    reread: {
-      ...moved,
-      describe: (sent) => {
-        const time = (sent as OpenTimeBody).openingTime;
-        return time === null ? null : `新开台时间 ${time}`;
-      },
-    },
-    input: () => ({ roomId: table.roomId, openingTime }),
+  const update = useSubmit({
+    // Landed: the bill now opens at the time sent.
+    reread: (r) => ({
+      ...r.saved(
+        () => readTableBill(table.roomId),
+        (sent) => (now) => sameMinute(now.tableRoom.openingTime, sent.openingTime),
+      ),
+      describe: (sent) => (sent.openingTime === null ? null : `新开台时间 ${sent.openingTime}`),
+    }),
+    key: WriteKeys.bill.openTime(billOf(table)),
+    input: (): OpenTimeBody => ({ roomId: table.roomId, openingTime }),
     check: () => (openingTime === null || CommonUtil.isStrBlank(openingTime) ? OpenTimeTexts.required : null),
     request: (post, sent) => post(UPDATE_OPEN_TIME_PATH, sent),
     callback,

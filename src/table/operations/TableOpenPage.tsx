@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Palette } from '../../common/CommonStyle';
-import { stateReread } from '../../common/send';
+import { WriteKeys } from '../../common/send';
 import { EnumTableOperationMode, EnumTableRoomControl } from '../../common/enums';
 import {
   Card,
@@ -13,7 +13,7 @@ import {
   useStillOpen,
   useSubmit,
 } from '../../common/form';
-import type { Id, JsonObject } from '../../common/models/json';
+import type { Id } from '../../common/models/json';
 import { SelectItem } from '../../common/models/SelectItem';
 import { TableRoomRule, TableServiceRule, type TableRoomControl } from '../../common/models/tableRules';
 import { showScrollSelectDialog } from '../../common/dialogs';
@@ -26,7 +26,6 @@ import {
 } from '../control';
 import type { TableRoomTemp } from '../models';
 import { openedSince, readTableBill } from '../tableReread';
-import { openingTarget } from '../tableTargets';
 import {
   checkOpenTable,
   chosenServiceId,
@@ -37,6 +36,7 @@ import {
   OpeningPaths,
   OpeningTexts,
   openTableBody,
+  type OpenTableBody,
   prepaidMinutesText,
   sameRuleId,
 } from './openingForm';
@@ -141,24 +141,25 @@ export function TableOpenPage({ table, callback }: TableOpenPageProps) {
       control,
       operationMode: table.operationMode,
     });
-  // Landed: the table now holds a bill it did not hold before.
-  const opened = stateReread(() => readTableBill(table.roomId), openedSince, 'close');
-  const ruleName = (sent: JsonObject) =>
-    tableRules.find((r) => sameRuleId(r.ruleId, sent.ruleId as Id | null))?.ruleName ?? '';
+  // What an opening held, in words: its billing rule, else its booking, else the table.
+  const openingWhat = (sent: OpenTableBody) => {
+    const rule = tableRules.find((r) => sameRuleId(r.ruleId, sent.ruleId))?.ruleName;
+    if (rule) return `桌台计费规则 ${rule}`;
+    const booked = bookings.find((b) => sameRuleId(b.bookId, sent.bookId))?.bookName;
+    return booked ? `预约单 ${booked}` : `${table.roomName}开台`;
+  };
 
-  const open = useSubmit<JsonObject>({
+  const open = useSubmit({
     check: () => checkOpenTable({ unmanned, bookId, ruleId }),
     request: (post, sent) => post(OpeningPaths.open, sent),
-    reread: {
-      ...opened,
-      describe: (sent) => {
-        const name = ruleName(sent as JsonObject);
-        return name ? `桌台计费规则 ${name}` : null;
-      },
-    },
+    // Landed: the table now holds a bill it did not hold before.
+    reread: (r) => ({
+      ...r.state(() => readTableBill(table.roomId), openedSince, 'close'),
+      describe: openingWhat,
+    }),
     input: body,
     // An opening whose answer was lost is settled first when the screen opens again for the table.
-    target: openingTarget(table.roomId),
+    key: WriteKeys.table.open(table.roomId),
     // Opened as first sent: the detail page below shows the table as it is now, to be changed there.
     onEarlier: () => {
       callback(true);

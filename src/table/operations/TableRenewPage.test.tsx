@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../common/models/json';
 import { scannerSlot } from '../../platform/scanner';
@@ -23,14 +23,17 @@ import {
   wait,
   withSignedInStandin,
 } from './opsTestKit';
+import { OpenOutcomes, PROCESSING_LIMIT_MS, SendTexts } from '../../common/send';
+import { TableCancelPage } from './TableCancelPage';
+import { TableModifyOpenPage } from './TableModifyOpenPage';
 import { checkRenewAmount, TableRenewPage } from './TableRenewPage';
 import { readPath } from '../../utils/ServicePath';
-import { SendTexts } from '../../common/send';
 
 const { standin } = withSignedInStandin();
 
 const RENEW = '/tableRoom/roomOrderRenew';
 const STATUS = '/payTransaction/queryPayStatus';
+const CANCEL = '/tableRoom/xiaoTai';
 // The stand-in scripts a scan by the code's last digit (standin/payTransactions.ts).
 const CODE_SUCCESS = '287612345671';
 const CODE_LATE_SUCCESS = '287612345670'; // processing, processing, success
@@ -410,7 +413,7 @@ describe('TableRenewPage: a scan renewal whose answer is lost, followed by its r
     await tick(15_000);
     await settle();
     expect(overlayShown()).toBe(true);
-    expect(screen.queryByText(SendTexts.askRepay)).toBeNull();
+    expect(screen.queryByText(/顾客可能已经付款/)).toBeNull();
     expect(await sent()).toHaveLength(1);
 
     // Left while it is being paid, and opened again for the same bill: followed, not paid anew.
@@ -448,5 +451,82 @@ describe('TableRenewPage: a scan renewal whose answer is lost, followed by its r
     await scan(CODE_SUCCESS);
     expect(await sent()).toHaveLength(2);
     expect(await advanceOrders(a02)).toMatchObject([{ payAmount: 10 }]);
+  });
+});
+
+describe('TableRenewPage: a renewal kept past its screen', () => {
+  it('lost, then the app started again: the screen opened again follows it by its order to its end, paid once', async () => {
+    const callback = vi.fn();
+    const a02 = await tableNamed('A02');
+    await open(a02);
+    type('续费金额(元)', '10');
+    await standin().control.fault({ path: RENEW, kind: 'dropAfter' });
+    press('支付');
+    await scan(CODE_LATE_SUCCESS);
+    expect(overlayShown()).toBe(true);
+
+    // Closed while it is being paid, and the app started again: what was written down is followed.
+    cleanup();
+    NavigatorUtil.clearForTests();
+    OpenOutcomes.resetForTests();
+    await open(a02, callback);
+    expect(overlayShown()).toBe(true);
+    await tick(5000);
+    await settle();
+    expect(callback.mock.calls).toEqual([[true]]);
+    expect(await landing()).toBe('detail');
+    expect(await sent()).toHaveLength(1);
+    expect(await advanceOrders(a02)).toMatchObject([{ payType: '扫码支付', payAmount: 10 }]);
+  });
+
+  /** A renewal of 10 by a code the service keeps processing; its screen then left. */
+  async function renewalProcessing(a02: TableRoomTemp) {
+    await open(a02);
+    type('续费金额(元)', '10');
+    press('支付');
+    await scan(CODE_PENDING);
+    expect(overlayShown()).toBe(true);
+    cleanup();
+    NavigatorUtil.clearForTests();
+  }
+
+  it('still processing: 消台 of its bill waits for it, a change of the opening goes at once', async () => {
+    const a02 = await tableNamed('A02');
+    await renewalProcessing(a02);
+
+    await openOnStack(<TableCancelPage table={a02} callback={() => {}} />);
+    press('确认消台');
+    await settle();
+    expect(popupText()).toBe(SendTexts.stillProcessing('A02续费10.00元'));
+    expect(await sent(CANCEL)).toEqual([]);
+    cleanup();
+    NavigatorUtil.clearForTests();
+
+    await openOnStack(<TableModifyOpenPage table={a02} callback={() => {}} />);
+    press('确定');
+    await settle();
+    expect(popupText()).toBe('保存成功');
+    expect(await sent('/tableRoom/updateOrderInfo')).toHaveLength(1);
+  });
+
+  it('processing past the stated time: 消台 asks instead, and 继续 cancels the bill', async () => {
+    const a02 = await tableNamed('A02');
+    await renewalProcessing(a02);
+    vi.useFakeTimers({
+      toFake: ['setInterval', 'clearInterval', 'Date'],
+      now: Date.now() + PROCESSING_LIMIT_MS + 1000,
+    });
+
+    await openOnStack(<TableCancelPage table={a02} callback={() => {}} />);
+    press('确认消台');
+    await settle();
+    const question = await screen.findByText(/^A02续费10\.00元自\d{2}:\d{2}起仍在处理中，顾客仍可能被扣款/);
+    expect(await sent(CANCEL)).toEqual([]);
+    fireEvent.click(
+      within(question.closest<HTMLElement>('[role="dialog"]')!).getByRole('button', { name: SendTexts.goOn }),
+    );
+    await settle();
+    expect(popupText()).toBe('消台成功');
+    expect(await sent(CANCEL)).toEqual([{ roomId: a02.roomId }]);
   });
 });

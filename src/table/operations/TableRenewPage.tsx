@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js';
 import { useState, type CSSProperties } from 'react';
-import { stateReread, writePath } from '../../common/send';
+import { WriteKeys, writePath } from '../../common/send';
 import { Palette } from '../../common/CommonStyle';
 import { blurInputs, Card, ConfirmBar, Divider, FormPage, InfoRow, InputRow } from '../../common/form';
 import type { SelectItem } from '../../common/models/SelectItem';
@@ -14,16 +14,17 @@ import {
   usePayment,
 } from '../../common/payment';
 import { CommonUtil } from '../../utils/CommonUtil';
-import { numText } from '../../utils/Format';
+import { fixed2, numText } from '../../utils/Format';
 import { useRoute } from '../../utils/NavigatorUtil';
 import type { TableRoomTemp } from '../models';
-import { readRenewalState, renewalFinding, type RenewalState } from '../tableReread';
-import { renewalTarget } from '../tableTargets';
+import { renewalReread, type RenewInput } from '../tableReread';
+import { billOf } from '../tableKeys';
 import { TableBillCard } from './TableBillCard';
 
 export const RENEW_PATH = writePath('/tableRoom/roomOrderRenew', {
   reread:
-    'the table and its renewal payments re-read: landed when the bill holds a new renewal of the amount sent; a new one of that amount still 处理中 is followed until it ends',
+    "the bill's renewal payment orders with the table alongside, read together: landed when the bill holds a new renewal of the amount sent (or its order reads 成功); a new order of that amount still 处理中 is followed until it ends, 失败 ended unpaid",
+  key: 'bill.renewal',
 });
 
 export const RenewTexts = Object.freeze({
@@ -32,9 +33,6 @@ export const RenewTexts = Object.freeze({
 });
 
 export const RENEW_NOTE_MAX_LENGTH = 30;
-
-/** What a renewal pays, as the tap composed it (the customer's code aside). */
-type RenewInput = { payType: string | null; payAmount: string; note: string };
 
 /** The first failing check of the amount text, or null. */
 export function checkRenewAmount(text: string): string | null {
@@ -61,18 +59,14 @@ export function TableRenewPage({ table, callback }: TableRenewPageProps) {
   const [amount, setAmount] = useState('');
   const [note, setNote] = useState('');
   const route = useRoute();
-  // Read just before the post and again after a lost answer: the bill and its renewal payments,
-  // looked at for the amount sent, not for what is typed later.
-  const renewal = stateReread<RenewalState, RenewInput>(
-    () => readRenewalState(table.roomId),
-    (before, now, sent) => renewalFinding(before, now, sent.payAmount),
-    'close',
-  );
-  const payment = usePayment({
+  const { billCode } = table;
+  const payment = usePayment<RenewInput>({
     obtainCode: cameraCode,
-    // A renewal lost or still processing is kept by the bill: the screen opened again follows it.
-    target: renewalTarget(table.billCode),
-    // The engine ends a payment once; this runs at most once, and never after the screen closed.
+    // A renewal lost or still processing is kept by the bill (in the preferences too): the screen
+    // opened again, or the app started again, follows it from its payment order.
+    key: WriteKeys.bill.renewal(billOf(table)),
+    // The engine ends a payment once; this runs at most once, and never after the screen closed. A
+    // kept renewal followed to its end here closes the screen the same way.
     onSuccess: () => {
       callback(true);
       route.close();
@@ -108,8 +102,13 @@ export function TableRenewPage({ table, callback }: TableRenewPageProps) {
           note: sent.note,
           authCode,
         }),
-      // Landed: the bill holds a renewal payment of the amount sent that it did not hold before.
-      reread: { ...renewal, describe: (s) => `续费金额 ${(s as RenewInput).payAmount} 元` },
+      // Read just before the post and again after a lost answer: the bill's renewal orders and the
+      // bill, looked at for the amount sent, not for what is typed later.
+      reread: renewalReread(
+        table.roomId,
+        billCode ?? '',
+        (s) => `${table.roomName}续费${fixed2(new Decimal(s.payAmount))}元`,
+      ),
       input: sent,
     });
   };

@@ -1,6 +1,6 @@
 import type { InputRef } from 'antd-mobile';
 import Decimal from 'decimal.js';
-import { stateReread, writePath } from '../../common/send';
+import { WriteKeys, writePath } from '../../common/send';
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Palette } from '../../common/CommonStyle';
 import {
@@ -21,15 +21,16 @@ import { SelectItem } from '../../common/models/SelectItem';
 import type { Id } from '../../common/models/json';
 import { Adapt } from '../../utils/Adapt';
 import { useRoute } from '../../utils/NavigatorUtil';
-import { TableUseState, type TableRoomTemp, type TableRoomVO2 } from '../models';
+import { TableUseState, type TableRoomTemp } from '../models';
 import { readTableBill } from '../tableReread';
-import { transferTarget } from '../tableTargets';
+import { billOf } from '../tableKeys';
 import { readPath } from '../../utils/ServicePath';
 
 export const TransferPaths = Object.freeze({
   listTable: readPath('/tableRoom/listTable'),
   transfer: writePath('/tableRoom/zhuanTai', {
     reread: 'both tables re-read: landed when the table sent to holds the bill this one held before the post',
+    key: 'bill.transfer',
   }),
 });
 
@@ -120,8 +121,8 @@ export function TableTransferPage({ table, callback }: TableTransferPageProps) {
   const [serviceFee, setServiceFee] = useState('');
   const serviceFeeRef = useRef<InputRef>(null);
   const route = useRoute();
-  const roomId = table.roomId;
-  // Where the last request moved the bill: the page closes with it.
+  const { roomId } = table;
+  // Where the request that landed moved the bill (also one found landed): the page closes with it.
   const movedTo = useRef<SelectItem['value']>(null);
   // Loaded once; the list is not refreshed while the page is open.
   const idleTables = useLoad(
@@ -140,44 +141,48 @@ export function TableTransferPage({ table, callback }: TableTransferPageProps) {
     incRoomCharge: extraFee(roomFee),
     incServiceCharge: extraFee(serviceFee),
   });
-  // Both tables as the request goes: landed when the one sent to holds the bill this one held.
-  const moved = stateReread<{ from: TableRoomVO2; to: TableRoomVO2 | null }, TransferBody>(
-    async (sent) => ({
-      from: await readTableBill(roomId),
-      to: sent.toRoomId === null ? null : await readTableBill(sent.toRoomId),
-    }),
-    (before, now) => {
-      const code = before.from.tableRoom.billCode;
-      return code !== null && now.to?.tableRoom.billCode === code;
-    },
-  );
   const tableLabel = (id: SelectItem['value']) =>
     idleTables.data?.find((t) => String(t.value) === String(id))?.label ?? null;
 
-  const transfer = useSubmit<TransferBody>({
+  const transfer = useSubmit({
     check: () => {
       if (toTable === null) return TransferTexts.noTable;
       if (kind === null) return TransferTexts.noKind;
       return null;
     },
-    request: (post, sent) => {
-      movedTo.current = sent.toRoomId;
-      return post(TransferPaths.transfer, sent);
-    },
-    reread: {
-      ...moved,
+    request: (post, sent) => post(TransferPaths.transfer, sent),
+    // Both tables as the request goes, read together: landed when the one sent to holds the bill
+    // this one held.
+    reread: (r) => ({
+      ...r.state(
+        async (sent) => {
+          const [from, to] = await Promise.all([
+            readTableBill(roomId),
+            sent.toRoomId === null ? null : readTableBill(sent.toRoomId),
+          ]);
+          return { from, to };
+        },
+        (before, now) => {
+          const code = before.from.tableRoom.billCode;
+          return code !== null && now.to?.tableRoom.billCode === code;
+        },
+      ),
       describe: (sent) => {
-        const label = tableLabel((sent as TransferBody).toRoomId);
+        const label = tableLabel(sent.toRoomId);
         return label === null ? null : `转入桌台 ${label}`;
       },
-    },
+    }),
     input: body,
-    // A move whose answer was lost is settled first when the screen opens again for the bill.
-    target: transferTarget(table.billCode),
+    // A move whose answer was lost is settled first when the screen opens again for the bill; one
+    // goes only once a payment in flight on the bill has ended.
+    key: WriteKeys.bill.transfer(billOf(table)),
+    saved: (sent) => {
+      movedTo.current = sent?.toRoomId ?? null;
+    },
     // Moved as first sent: this table has nothing left to show, so the pages below close too.
-    onEarlier: () => {
+    onEarlier: (sent) => {
       callback(true);
-      route.close(movedTo.current);
+      route.close(sent?.toRoomId ?? null);
     },
     callback,
     success: TransferTexts.done,

@@ -4,10 +4,10 @@ import type { Id, JsonObject } from '../../common/models/json';
 import { TableRoomControl, TableRoomRule, TableServiceRule } from '../../common/models/tableRules';
 import { numText } from '../../utils/Format';
 import { applyFilters, InputFormatters } from '../../utils/InputFormatters';
-import { writePath } from '../../common/send';
+import { sameOn, writePath } from '../../common/send';
 import { EnumTableRoomControl } from '../../common/enums';
 import { noServiceRule } from '../control';
-import type { TableRoomVO2 } from '../models';
+import type { TableRoomTemp, TableRoomVO2 } from '../models';
 import { readPath } from '../../utils/ServicePath';
 
 // What the open-table and change-opening screens read from the service and send to it. Both keep
@@ -20,10 +20,12 @@ export const OpeningPaths = Object.freeze({
   bookings: readPath('/bookRoom/pageReservation'),
   open: writePath('/tableRoom/kaiTai', {
     reread: 'the table re-read: landed when it holds a bill it did not hold before the post',
+    key: 'table.open',
   }),
   modify: writePath('/tableRoom/updateOrderInfo', {
     reread:
       'the table re-read: landed when its bill holds the minimum spend, headcount, note, rules and control settings sent',
+    key: 'bill.info',
   }),
 });
 
@@ -159,8 +161,47 @@ export interface OpenTableRequest {
   operationMode: string | null;
 }
 
+/** The control settings both bodies carry, as the service reads them back on the table. */
+type ControlFields = Pick<
+  TableRoomControl,
+  | 'controlType'
+  | 'eleControl'
+  | 'advanceMoneyNotice'
+  | 'advanceMinNotice'
+  | 'usedMinNotice'
+  | 'roomLimitTime'
+  | 'voiceBroadcast'
+  | 'doorPulseSeconds'
+  | 'hourlyRate'
+>;
+
+const CONTROL_KEYS: readonly (keyof ControlFields)[] = [
+  'controlType',
+  'eleControl',
+  'voiceBroadcast',
+  'advanceMoneyNotice',
+  'advanceMinNotice',
+  'usedMinNotice',
+  'roomLimitTime',
+  'doorPulseSeconds',
+  'hourlyRate',
+];
+
+/** The "/tableRoom/kaiTai" body. */
+export type OpenTableBody = {
+  bookId: Id | null;
+  roomId: Id;
+  actualNumber: number | null;
+  minSpendingLimit: number;
+  prepaidMinutes: number;
+  ruleId: Id | null;
+  serviceId: Id | null;
+  note: string;
+  operationMode: string | null;
+} & ControlFields;
+
 /** The "/tableRoom/kaiTai" body, its keys in the service's order; the checkout buffer is not sent. */
-export function openTableBody(r: OpenTableRequest): JsonObject {
+export function openTableBody(r: OpenTableRequest): OpenTableBody {
   const c = r.control;
   return {
     bookId: r.bookId,
@@ -186,8 +227,18 @@ export function openTableBody(r: OpenTableRequest): JsonObject {
 
 export type ModifyOpenRequest = Omit<OpenTableRequest, 'bookId' | 'prepaidMinutes' | 'operationMode'>;
 
+/** The "/tableRoom/updateOrderInfo" body. */
+export type ModifyOpenBody = {
+  roomId: Id;
+  minSpendingLimit: number;
+  actualNumber: number | null;
+  note: string;
+  ruleId: Id | null;
+  serviceId: Id | null;
+} & ControlFields;
+
 /** The "/tableRoom/updateOrderInfo" body, its keys in the service's order. */
-export function modifyOpenBody(r: ModifyOpenRequest): JsonObject {
+export function modifyOpenBody(r: ModifyOpenRequest): ModifyOpenBody {
   const c = r.control;
   return {
     roomId: r.roomId,
@@ -213,22 +264,22 @@ export function modifyOpenBody(r: ModifyOpenRequest): JsonObject {
  * 大厅按分钟、服务计费 空、桌台模式 不控制". A rule no longer listed is left out.
  */
 export function openingText(
-  sent: JsonObject,
+  sent: ModifyOpenBody,
   tableRules: readonly TableRoomRule[],
   serviceRules: readonly TableServiceRule[],
 ): string {
-  const rule = tableRules.find((r) => sameRuleId(r.ruleId, sent.ruleId as Id | null));
+  const rule = tableRules.find((r) => sameRuleId(r.ruleId, sent.ruleId));
   const service =
     sent.serviceId === null
       ? noServiceRule()
-      : serviceRules.find((r) => sameRuleId(r.serviceId, sent.serviceId as Id | null));
+      : serviceRules.find((r) => sameRuleId(r.serviceId, sent.serviceId));
   const parts = [
-    `最低消费 ${numText(Number(sent.minSpendingLimit ?? 0))}元`,
-    sent.actualNumber === null ? null : `实际人数 ${String(sent.actualNumber)}`,
-    sent.note ? `备注 ${String(sent.note)}` : null,
+    `最低消费 ${numText(sent.minSpendingLimit)}元`,
+    sent.actualNumber === null ? null : `实际人数 ${sent.actualNumber}`,
+    sent.note ? `备注 ${sent.note}` : null,
     rule ? `包间计费 ${rule.ruleName}` : null,
     service ? `服务计费 ${service.serviceName}` : null,
-    `桌台模式 ${EnumTableRoomControl.getStrByControl(sent.controlType as string | null)}`,
+    `桌台模式 ${EnumTableRoomControl.getStrByControl(sent.controlType)}`,
   ];
   return parts.filter((p) => p !== null).join('、');
 }
@@ -237,13 +288,11 @@ export function openingText(
  * Whether the table as re-read holds what a change-opening body sent: its bill's figures and rules
  * and the control settings (a minimum spend as a number, none as 0; the rest as text, none as "").
  */
-export function holdsOpening(sent: JsonObject, now: TableRoomVO2): boolean {
-  const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-  const bill = now.tableRoom as unknown as JsonObject;
-  const control = now.tableRoomControl as unknown as JsonObject;
-  return Object.keys(sent).every((k) => {
-    if (k === 'roomId') return true;
-    if (k === 'minSpendingLimit') return Number(sent[k] ?? 0) === Number(bill[k] ?? 0);
-    return text(sent[k]) === text(k in bill ? bill[k] : control[k]);
-  });
+export function holdsOpening(sent: ModifyOpenBody, now: TableRoomVO2): boolean {
+  const bill = now.tableRoom;
+  return (
+    sent.minSpendingLimit === Number(bill.minSpendingLimit ?? 0) &&
+    sameOn<ModifyOpenBody, TableRoomTemp>(sent, ['actualNumber', 'note', 'ruleId', 'serviceId'])(bill) &&
+    sameOn<ModifyOpenBody, TableRoomControl>(sent, CONTROL_KEYS)(now.tableRoomControl)
+  );
 }

@@ -193,7 +193,7 @@ lostAnswerCases(standin, ROADS);
 // What each screen says was saved when an earlier request is found landed under an edit.
 const SAVED: Record<string, RegExp> = {
   开台: /^上次提交已保存：桌台计费规则 .+。之后的修改没有保存。$/,
-  桌台续费: /^上次提交已保存：续费金额 10 元。之后的修改没有保存。$/,
+  桌台续费: /^上次提交已保存：A02续费10.00元。之后的修改没有保存。$/,
   修改开台信息:
     /^上次提交已保存：最低消费 .+、备注 生日会、.*包间计费 .+、桌台模式 .+。之后的修改没有保存。$/,
   修改开台时间: /^上次提交已保存：新开台时间 \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}。之后的修改没有保存。$/,
@@ -241,7 +241,7 @@ describe('桌台续费 past a lost answer', () => {
     await untilNoneHeld(standin());
     press('支付');
     await settleRequests(150);
-    expect(popupText() ?? '').toBe('上次提交已保存：续费金额 10 元。之后的修改没有保存。');
+    expect(popupText() ?? '').toBe('上次提交已保存：A02续费10.00元。之后的修改没有保存。');
     await clearPopups();
     await settleRequests(50);
     expect(called).toBe(true);

@@ -18,9 +18,17 @@ import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { CoachOrderTemp } from '../models';
 import { dateTimePickerSlot } from '../../common/pickers/dateTimePicker';
 import { showAlertDialog } from '../../common/dialogs/AlertDialog';
-import type { JsonObject } from '../../common/models/json';
-import { writePath } from '../../common/send';
+import { sameId, type Id, type JsonObject } from '../../common/models/json';
+import {
+  WriteKeys,
+  writePath,
+  type OutcomeKey,
+  type RunEnd,
+  type WriteKind,
+  type WritePath,
+} from '../../common/send';
 import { succeeded, useBodySend } from '../useBodySend';
+import { billOf } from '../tableKeys';
 import {
   EmptyText,
   LineCard,
@@ -36,28 +44,28 @@ export const CoachLinePaths = Object.freeze({
   list: readPath('/tableRoom/listCoachTempOrder'),
   end: writePath('/tableRoom/endCoachOrderTemp', {
     reread: "the bill's coach lines re-read: landed once the line sent has an end time or is gone",
+    key: 'bill.coachEnd',
   }),
   delete: writePath('/tableRoom/deleteCoachOrderTemp', {
     reread: "the bill's coach lines re-read: landed once the line sent is gone",
+    key: 'bill.coachDelete',
   }),
   updateStartTime: writePath('/tableRoom/updateCoachStartTime', {
     reread: "the bill's coach lines re-read: landed when the line sent starts at the minute sent",
+    key: 'bill.coachStart',
   }),
 });
 
-const lineOf = (sent: JsonObject, lines: readonly CoachOrderTemp[]) =>
-  lines.find((l) => String(l.id) === String(sent.id));
+/** What a change of one coach line names: the line, its table, and its start for a move. */
+interface LineTap {
+  id: CoachOrderTemp['id'];
+  roomId: BillLinesArgs['roomId'];
+  /** named in the messages, not posted */
+  coachName: string;
+}
+type StartTap = LineTap & { startTime: string };
 
-// What each change looks like in the bill's coach lines once it has been carried out.
-const LANDED = {
-  end: (sent: JsonObject, lines: readonly CoachOrderTemp[]) => {
-    const line = lineOf(sent, lines);
-    return line === undefined || !isRunning(line);
-  },
-  delete: (sent: JsonObject, lines: readonly CoachOrderTemp[]) => lineOf(sent, lines) === undefined,
-  startTime: (sent: JsonObject, lines: readonly CoachOrderTemp[]) =>
-    String(lineOf(sent, lines)?.startTime ?? '').slice(0, 16) === String(sent.startTime).slice(0, 16),
-};
+const lineOf = (sent: LineTap, lines: readonly CoachOrderTemp[]) => lines.find((l) => sameId(l.id, sent.id));
 
 /** How far back the start of a coach line may be moved. */
 export const EARLIEST_START_DAYS = 26900;
@@ -126,46 +134,78 @@ export function CoachOrderTempPage(props: CoachOrderTempPageProps) {
     });
     return answer.ok ? readList(answer.envelope.data, CoachOrderTemp.fromJson) : undefined;
   };
-  // After a lost answer the lines show what the bill holds now. The outcomes stay with this
-  // screen: the detail page opens it again on the lines as they are, each one a change of its own.
-  const after = { reloadAfterLost: () => void lines.reload() };
+  // After a lost answer the lines show what the bill holds now. Each outcome is kept by its line
+  // and kind: the detail page opens this screen again on the lines as they are, and a change of a
+  // line whose answer was lost is settled first.
+  const { billCode } = props;
+  const onLine =
+    <K extends WriteKind>(make: (bill: string, lineId: Id | string) => OutcomeKey<K>) =>
+    (sent: LineTap): OutcomeKey<K> =>
+      make(billOf({ billCode, roomId: sent.roomId }), sent.id ?? '');
+  const command = <B extends LineTap, K extends WriteKind>(
+    path: WritePath<string, K>,
+    body: (sent: B) => JsonObject = (sent) => ({ id: sent.id, roomId: sent.roomId }),
+  ) => ({ path, body, reloadAfterLost: () => void lines.reload() });
   const sends = {
-    end: useBodySend(CoachLinePaths.end, readLines, LANDED.end, after),
-    delete: useBodySend(CoachLinePaths.delete, readLines, LANDED.delete, after),
-    startTime: useBodySend(CoachLinePaths.updateStartTime, readLines, LANDED.startTime, {
-      ...after,
-      describe: (body) => `开始时间 ${String(body.startTime)}`,
+    end: useBodySend(command<LineTap, 'bill.coachEnd'>(CoachLinePaths.end), {
+      read: readLines,
+      landed: (sent, now) => {
+        const line = lineOf(sent, now);
+        return line === undefined || !isRunning(line);
+      },
+      key: onLine(WriteKeys.bill.coachEnd),
+      describe: (sent) => `结束陪练 ${sent.coachName}`,
     }),
+    delete: useBodySend(command<LineTap, 'bill.coachDelete'>(CoachLinePaths.delete), {
+      read: readLines,
+      landed: (sent, now) => lineOf(sent, now) === undefined,
+      key: onLine(WriteKeys.bill.coachDelete),
+      describe: (sent) => `删除陪练 ${sent.coachName}`,
+    }),
+    startTime: useBodySend(
+      command<StartTap, 'bill.coachStart'>(CoachLinePaths.updateStartTime, (sent) => ({
+        id: sent.id,
+        roomId: sent.roomId,
+        startTime: sent.startTime,
+      })),
+      {
+        read: readLines,
+        landed: (sent, now) =>
+          String(lineOf(sent, now)?.startTime ?? '').slice(0, 16) === sent.startTime.slice(0, 16),
+        key: onLine(WriteKeys.bill.coachStart),
+        describe: (sent) => `开始时间 ${sent.startTime}`,
+      },
+    ),
   };
   const busy = Object.values(sends).some((s) => s.busy);
 
   // A change that succeeds shows the lines as they are now; nothing else is said. An answer that
   // could not be read has been shown.
-  const change = async (
-    kind: keyof typeof sends,
-    body: Record<string, string | number | bigint | null>,
-    ready?: () => Promise<boolean>,
-  ) => {
-    if (succeeded(await sends[kind].run(body, ready))) await lines.reload();
+  const done = async (end: RunEnd) => {
+    if (succeeded(end)) await lines.reload();
   };
 
-  const endCoach = (line: CoachOrderTemp) =>
-    change('end', { id: line.id, roomId: props.roomId }, () =>
-      showAlertDialog({
-        title: '结束陪练',
-        message: `确认结束 ${line.coachName} ？`,
-        barrierColor: Palette.barrier,
-      }),
+  const endCoach = async (line: CoachOrderTemp) =>
+    done(
+      await sends.end.run({ id: line.id, roomId: props.roomId, coachName: line.coachName }, () =>
+        showAlertDialog({
+          title: '结束陪练',
+          message: `确认结束 ${line.coachName} ？`,
+          barrierColor: Palette.barrier,
+        }),
+      ),
     );
 
-  const deleteCoach = (line: CoachOrderTemp) =>
-    change('delete', { id: line.id, roomId: props.roomId }, () =>
-      showAlertDialog({
-        title: '删除陪练',
-        message: `确认删除 ${line.coachName} ？`,
-        confirmColor: Palette.danger,
-        barrierColor: Palette.barrier,
-      }),
+  const deleteCoach = async (line: CoachOrderTemp) =>
+    done(
+      await sends.delete.run({ id: line.id, roomId: props.roomId, coachName: line.coachName }, () =>
+        showAlertDialog({
+          title: '删除陪练',
+          message: `确认删除 ${line.coachName} ？`,
+          confirmColor: Palette.danger,
+          barrierColor: Palette.barrier,
+        }),
+      ),
     );
 
   const modifyStartTime = async (line: CoachOrderTemp) => {
@@ -176,11 +216,14 @@ export function CoachOrderTempPage(props: CoachOrderTempPageProps) {
       max: now,
     });
     if (picked === null) return;
-    await change('startTime', {
-      id: line.id,
-      roomId: props.roomId,
-      startTime: formatDateTime(picked),
-    });
+    await done(
+      await sends.startTime.run({
+        id: line.id,
+        roomId: props.roomId,
+        coachName: line.coachName,
+        startTime: formatDateTime(picked),
+      }),
+    );
   };
 
   const showCoachActions = async (line: CoachOrderTemp, running: boolean) => {

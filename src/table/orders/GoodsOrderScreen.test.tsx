@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answerResend, clearPopups, lostAnswerCases, lostTap } from '../../test/lostAnswer';
+import { answerResend, askedToResend, clearPopups, lostAnswerCases, lostTap } from '../../test/lostAnswer';
 import { eventually, untilNoneHeld } from '../../test/inFlight';
 import { SendTexts } from '../../common/send';
 import { startStandin, type Standin } from '../../test/standin';
@@ -27,6 +27,7 @@ import {
 import { TableGoodsOrderPage } from './TableGoodsOrderPage';
 import { WalkInGoodsOrderPage } from './WalkInGoodsOrderPage';
 import { readPath } from '../../utils/ServicePath';
+import { otherPhonePost } from '../../test/signedInStandin';
 
 // The checkout belongs to another screen set: here it only shows what it was opened with and pays.
 vi.mock('../checkout/WalkInGoodsOrderCheckoutPage', () => ({
@@ -50,7 +51,7 @@ afterEach(() => {
 });
 
 const PAGE_GOODS = readPath('/goods/pageGoods');
-const ADD_GOODS = readPath('/tableRoom/addGoodsOrderTemp');
+const ADD_GOODS = '/tableRoom/addGoodsOrderTemp';
 const FAST_MOVING = '/fundStoreOrder/goodsFastMoving';
 
 const rowNames = () => screen.queryAllByTestId('goods-row').map((r) => r.getAttribute('aria-label'));
@@ -519,7 +520,7 @@ describe('商品点单 after an order whose answer was lost', () => {
     const { table, callback } = await openTableOrder();
     await addToCart('可乐', 1);
     await orderHeldPastTheLimit(ADD_GOODS);
-    await serviceData(ADD_GOODS, {
+    await otherPhonePost(standin, ADD_GOODS, {
       roomId: table.roomId,
       billCode: table.billCode,
       billVersion: table.billVersion,
@@ -576,6 +577,35 @@ describe('散客下单 after a sale whose answer was lost', () => {
     expect(within(row('红牛')).getByText('已选: 1罐')).toBeInTheDocument();
     expect(within(row('可乐')).queryByText(/已选/)).toBeNull();
     expect(orderButton()).toHaveTextContent('下单');
+  });
+
+  it('left after the lost answer and opened again, the same cart sent: the bill made first, one bill, one post', async () => {
+    const fillCart = async () => {
+      await openOver(<WalkInGoodsOrderPage callback={() => {}} />);
+      await addToCart('可乐', 2);
+      await addToCart('红牛', 1);
+    };
+    await fillCart();
+    await orderHeldPastTheLimit(FAST_MOVING);
+    cleanup();
+    NavigatorUtil.clearForTests();
+    await standin.control.release(FAST_MOVING);
+    await eventually(async () => expect(await unsettledWalkInBills()).toBe(1));
+
+    await fillCart();
+    fireEvent.click(orderButton());
+    await settle();
+    expect(askedToResend()).toBe(false);
+    const page = (await serviceData(readPath('/fundStoreOrder/pageFundOrder'), {
+      current: 1,
+      size: 100,
+    })) as {
+      records: { orderTriage: string; payStatus: string; billCode: string; originAmount: number }[];
+    };
+    const made = page.records.filter((b) => b.orderTriage === '散客消费' && b.payStatus === '待结账');
+    expect(made.map((b) => b.originAmount)).toEqual([18]);
+    expect(screen.getByTestId('walk-in-checkout').getAttribute('data-bill-code')).toBe(made[0].billCode);
+    expect(await bodies(standin, FAST_MOVING)).toHaveLength(1);
   });
 
   it('the next tap finds the bill made and goes on to its checkout, stock taken once', async () => {

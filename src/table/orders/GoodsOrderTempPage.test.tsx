@@ -21,6 +21,7 @@ import {
   wait,
 } from './ordersTestKit';
 import { readPath } from '../../utils/ServicePath';
+import { otherPhonePost } from '../../test/signedInStandin';
 
 let standin: Standin;
 beforeAll(async () => {
@@ -76,7 +77,7 @@ describe('the goods lines', () => {
   });
 
   it('shows a fractional price in its own form and the sum with two places', async () => {
-    await serviceData(readPath('/tableRoom/addGoodsOrderTemp'), {
+    await otherPhonePost(standin, '/tableRoom/addGoodsOrderTemp', {
       roomId: A02,
       billCode: 'TB2025060100002',
       billVersion: 0,
@@ -207,7 +208,7 @@ describe('退单 whose answer was lost while the bill changed otherwise', () => 
     giveBack = 1;
     await openLines(A01, 13);
     await lostTap(standin, { path: REDUCE, tap: giveColaBack }, 'hold');
-    await serviceData(readPath('/tableRoom/addGoodsOrderTemp'), {
+    await otherPhonePost(standin, '/tableRoom/addGoodsOrderTemp', {
       roomId: A01,
       billCode: 'TB2025060100001',
       billVersion: 0,

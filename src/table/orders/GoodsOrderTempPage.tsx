@@ -8,8 +8,7 @@ import { fixed2, numText } from '../../utils/Format';
 import { GoodsOrderTemp } from '../models';
 import { fetchData, useStillOpen } from '../../common/form';
 import { sameId } from '../../common/models/json';
-import { movedFinding, stateReread, useSend, writePath } from '../../common/send';
-import { goodsReturnTarget } from '../tableTargets';
+import { movedFinding, useSend, WriteKeys, writePath } from '../../common/send';
 import {
   EmptyText,
   LineCard,
@@ -20,12 +19,14 @@ import {
   type BillLinesArgs,
 } from './billLines';
 import { showRefundDialog } from './RefundDialog';
+import { billOf } from '../tableKeys';
 import { readPath } from '../../utils/ServicePath';
 
 export const GoodsLinePaths = Object.freeze({
   list: readPath('/tableRoom/listGoodsTempOrder'),
   reduce: writePath('/tableRoom/reduceGoodsOrderTemp', {
     reread: "the line's count on the bill: landed when it fell by exactly the count given back",
+    key: 'bill.goodsReturn',
   }),
 });
 
@@ -52,31 +53,36 @@ export function GoodsOrderTempPage(props: GoodsOrderTempPageProps) {
     if (now === undefined) return undefined;
     return now.filter((l) => sameId(l.id, id)).reduce((n, l) => n + l.goodsNum, 0);
   };
-  const nameOf = (sent: ReduceBody) => lines.lines.find((l) => sameId(l.id, sent.id))?.goodsName ?? '';
-  // The line's count before the post and after a lost answer: down by exactly the count given back.
-  const count = stateReread<number, ReduceBody>(
-    (sent) => lineCount(sent.id),
-    (before, now, sent) =>
-      movedFinding(before, before - sent.returnCount, now, (n) => `${nameOf(sent)}当前数量 ${n.toString()}`),
-  );
-  const send = useSend<ReduceBody>({
+  const lineOf = (sent: ReduceBody) => lines.lines.find((l) => sameId(l.id, sent.id));
+  const { billCode } = props;
+  const send = useSend({
     name: GoodsLinePaths.reduce,
-    reread: {
-      ...count,
+    // The line's count before the post and after a lost answer: down by exactly the count given back.
+    reread: (r) => ({
+      ...r.state(
+        (sent) => lineCount(sent.id),
+        (before, now, sent) =>
+          movedFinding(
+            before,
+            before - sent.returnCount,
+            now,
+            (n) => `${lineOf(sent)?.goodsName ?? ''}当前数量 ${n.toString()}`,
+          ),
+      ),
       describe: (sent) => {
-        const s = sent as ReduceBody;
-        const line = lines.lines.find((l) => sameId(l.id, s.id));
-        return line ? `${line.goodsName}退单${s.returnCount}${line.goodsUnit}` : null;
+        const line = lineOf(sent);
+        return line ? `${line.goodsName}退单${sent.returnCount}${line.goodsUnit}` : null;
       },
-    },
-    input: () => {
+    }),
+    input: (): ReduceBody => {
       const t = tapped.current;
       return { id: t?.line.id ?? null, roomId: props.roomId, returnCount: t?.count ?? 0 };
     },
     // After a lost answer (or an earlier landing) the lines show what the bill holds now.
     reloadAfterLost: () => void lines.reload(),
-    // A return whose answer was lost is settled first when the screen opens again for the bill.
-    target: goodsReturnTarget(props.billCode),
+    // Kept by the line: a return whose answer was lost is settled first when the line is given
+    // back again, also on the screen opened again for the bill.
+    key: (sent) => WriteKeys.bill.goodsReturn(billOf({ billCode, roomId: sent.roomId }), sent.id ?? ''),
   });
 
   const openRefundDialog = async (line: GoodsOrderTemp) => {

@@ -2,17 +2,18 @@ import { useRef } from 'react';
 import { showMiniPopup } from '../../common/dialogs';
 import { fields } from '../../common/models/decode';
 import type { Id, JsonObject } from '../../common/models/json';
-import { useSend, writePath } from '../../common/send';
+import { useSend, WriteKeys, writePath } from '../../common/send';
 import { useRoute } from '../../utils/NavigatorUtil';
 import type { Reconciled } from '../../utils/Outcome';
 import type { TableRoomTemp, TableRoomVO2 } from '../models';
-import { goodsOrderTarget, openInput } from '../tableTargets';
 import { useStillOpen } from '../../common/form';
 import { orderedSince, billReread } from '../tableReread';
+import { billOf } from '../tableKeys';
 import { GoodsOrderScreen, type GoodsOrderVariant, type SubmitCart } from './GoodsOrderScreen';
 
 export const ADD_GOODS_ORDER_PATH = writePath('/tableRoom/addGoodsOrderTemp', {
   reread: "the table's bill: landed when its goods grew by exactly the ordered quantities, line by line",
+  key: 'bill.goods',
 });
 export const ORDERED_TEXT = '下单成功';
 
@@ -75,34 +76,42 @@ export function TableGoodsOrderPage({ table, callback }: TableGoodsOrderPageProp
   const stillOpen = useStillOpen();
   // The cart of the tap under way: the body is composed from it once.
   const tapped = useRef<JsonObject[]>([]);
-  const target = goodsOrderTarget(table.billCode);
+  const { billCode } = table;
 
-  // Read just before the post and again after a lost answer.
-  const bill = billReread<OrderBody>(table.roomId, (before, now, sent) =>
-    orderFinding(before, now, sent.goodsOrderTempList),
-  );
-  const send = useSend<OrderBody>({
+  const send = useSend({
     name: ADD_GOODS_ORDER_PATH,
-    reread: { ...bill, describe: (sent) => linesText((sent as OrderBody).goodsOrderTempList) },
-    input: () => ({
+    // Read just before the post and again after a lost answer.
+    reread: {
+      ...billReread<OrderBody>(table.roomId, (before, now, sent) =>
+        orderFinding(before, now, sent.goodsOrderTempList),
+      ),
+      describe: (sent) => linesText(sent.goodsOrderTempList),
+    },
+    input: (): OrderBody => ({
       roomId: table.roomId,
-      billCode: table.billCode,
+      billCode,
       billVersion: table.billVersion,
       goodsOrderTempList: tapped.current,
     }),
     // An order whose answer was lost is looked for first when the screen opens again for the bill.
-    target,
+    key: (sent) => WriteKeys.bill.goods(billOf(sent)),
   });
 
   const submit: SubmitCart = async (lines) => {
     tapped.current = lines;
-    // The order whose outcome is open, if a landing of it is found now.
-    const earlier = openInput<OrderBody>(target)?.goodsOrderTempList ?? [];
-    const end = await send.run((post, sent) => post(ADD_GOODS_ORDER_PATH, sent));
+    // The cart of the order that ended: an earlier one's, when that was found on the bill.
+    let ordered: OrderBody | undefined;
+    const end = await send.run(
+      (post, sent) => post(ADD_GOODS_ORDER_PATH, sent),
+      undefined,
+      (_, sent) => {
+        ordered = sent;
+      },
+    );
     if (end === 'earlier') {
       // An earlier cart is on the bill (said so); what was added since stays in the cart.
       callback(true);
-      return { ordered: earlier };
+      return { ordered: ordered?.goodsOrderTempList ?? [] };
     }
     if (end !== 'ok' && end !== 'done') return false;
     callback(true);

@@ -2,9 +2,9 @@ import { screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandin, type Standin } from '../../test/standin';
 import { AppColors } from '../../common/CommonStyle';
-import { bodies, openOver, serviceData, signedInAtThree, tableNamed } from './ordersTestKit';
+import { bodies, openOver, signedInAtThree, tableNamed } from './ordersTestKit';
 import { TableGoodsRecordPage } from './TableGoodsRecordPage';
-import { readPath } from '../../utils/ServicePath';
+import { otherPhonePost } from '../../test/signedInStandin';
 
 let standin: Standin;
 beforeAll(async () => {
@@ -37,11 +37,11 @@ describe('the goods operation record', () => {
     const a01 = await tableNamed('A01');
     const bill = { roomId: a01.roomId, billCode: a01.billCode, billVersion: a01.billVersion };
     const goods = (n: number, goodsNum: number) => ({ goodsId: 1873920000000950000n + BigInt(n), goodsNum });
-    await serviceData(readPath('/tableRoom/addGoodsOrderTemp'), {
+    await otherPhonePost(standin, '/tableRoom/addGoodsOrderTemp', {
       ...bill,
       goodsOrderTempList: [goods(16, 2), goods(3, 1)],
     });
-    await serviceData(readPath('/tableRoom/reduceGoodsOrderTemp'), {
+    await otherPhonePost(standin, '/tableRoom/reduceGoodsOrderTemp', {
       roomId: a01.roomId,
       id: 1873920000000900001n,
       returnCount: 1,

@@ -4,9 +4,9 @@ import { showMiniPopup } from '../../common/dialogs';
 import { FundStoreOrder } from '../../common/models/bill';
 import { DecodeError, fields } from '../../common/models/decode';
 import { sameId, type Id, type JsonObject } from '../../common/models/json';
-import { SendTexts, stateReread, useSend, writePath, type RunEnd } from '../../common/send';
+import { SendTexts, useSend, WriteKeys, writePath, type KeyedPost, type RunEnd } from '../../common/send';
 import { todayRange } from '../../utils/DateRange';
-import { HttpReqUtil, type WritePost } from '../../utils/HttpReqUtil';
+import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { WalkInGoodsOrderCheckoutPage } from '../checkout/WalkInGoodsOrderCheckoutPage';
 import { useStillOpen } from '../../common/form';
@@ -17,6 +17,7 @@ import { readPath } from '../../utils/ServicePath';
 export const GOODS_FAST_MOVING_PATH = writePath('/fundStoreOrder/goodsFastMoving', {
   reread:
     "today's newest bills: landed when an unsettled walk-in bill of the cart's amount is there that was not before",
+  key: 'walkIn.create',
 });
 const BILLS_PATH = readPath('/fundStoreOrder/pageFundOrder');
 const WALK_IN = '散客消费';
@@ -35,7 +36,7 @@ export interface WalkInGoodsOrderPageProps {
 }
 
 /** The new bill's head in the sale's answer: its fund id and number, or null when it has none. */
-export function readNewBill(data: unknown): { fundId: Id; billCode: string } | null {
+export function readNewBill(data: unknown): NewBill | null {
   if (data === null || data === undefined) return null;
   const head = fields(data).mapOrNull('fundStoreOrder');
   if (head === null) return null;
@@ -70,38 +71,54 @@ const cartAmount = (lines: readonly JsonObject[]) =>
 type SaleBody = { goodsOrderList: JsonObject[] };
 
 /**
+ * What names a sale: each goods of the cart with its count, ordered by goods id, so the same cart
+ * names the same sale however it was put together.
+ */
+export function cartNaming(lines: readonly JsonObject[]): string[] {
+  return lines
+    .map((l) => `${String(l.goodsId)}x${fields(l).int('goodsNum')}`)
+    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+}
+
+type NewBill = { fundId: Id; billCode: string };
+
+// The bill a re-read found made by a sale whose answer was lost, by the sale's body: the page that
+// finds it may be another opening of this one than the page that sent the sale.
+const madeBills = new WeakMap<SaleBody, NewBill>();
+
+/**
  * Sells goods to a customer without a table: the cart becomes a walk-in bill, paid at its checkout.
- * The outcome of a sale stays with the screen: each sale makes a bill of its own, which nothing
- * else writes to before its checkout.
+ * A sale whose answer was lost is kept by its cart: the same cart sent again, also from this page
+ * left and opened again, finds the bill made first instead of making a second one.
  */
 export function WalkInGoodsOrderPage({ callback }: WalkInGoodsOrderPageProps) {
   const stillOpen = useStillOpen();
   // The cart of the tap under way: the body is composed from it once.
   const tapped = useRef<JsonObject[]>([]);
-  // The lines of the sale that went last: the one a landing found later is of.
-  const lastSale = useRef<JsonObject[]>([]);
-  // The bill a re-read found made by a sale whose answer was lost.
-  const found = useRef<{ fundId: Id; billCode: string } | null>(null);
 
-  const bills = stateReread<FundStoreOrder[], SaleBody>(
-    readWalkInBills,
-    (before, now, sent) => {
-      const amount = cartAmount(sent.goodsOrderList);
-      const made = now.find(
-        (b) => !before.some((o) => sameId(o.fundId, b.fundId)) && new Decimal(b.originAmount).equals(amount),
-      );
-      if (made) found.current = { fundId: made.fundId, billCode: made.billCode };
-      return made !== undefined;
-    },
-    'close',
-  );
-  const send = useSend<SaleBody>({
+  const send = useSend({
     name: GOODS_FAST_MOVING_PATH,
-    reread: { ...bills, describe: (sent) => linesText((sent as SaleBody).goodsOrderList) },
-    input: () => ({ goodsOrderList: tapped.current }),
+    reread: (r) => ({
+      ...r.state(
+        readWalkInBills,
+        (before, now, sent) => {
+          const amount = cartAmount(sent.goodsOrderList);
+          const made = now.find(
+            (b) =>
+              !before.some((o) => sameId(o.fundId, b.fundId)) && new Decimal(b.originAmount).equals(amount),
+          );
+          if (made) madeBills.set(sent, { fundId: made.fundId, billCode: made.billCode });
+          return made !== undefined;
+        },
+        'close',
+      ),
+      describe: (sent) => linesText(sent.goodsOrderList),
+    }),
+    input: (): SaleBody => ({ goodsOrderList: tapped.current }),
+    key: (sent) => WriteKeys.walkIn.create(...cartNaming(sent.goodsOrderList)),
   });
 
-  const checkout = (bill: { fundId: Id; billCode: string }) => (
+  const checkout = (bill: NewBill) => (
     <WalkInGoodsOrderCheckoutPage
       fundId={bill.fundId}
       billCode={bill.billCode}
@@ -113,10 +130,8 @@ export function WalkInGoodsOrderPage({ callback }: WalkInGoodsOrderPageProps) {
 
   const submit: SubmitCart = async (lines) => {
     tapped.current = lines;
-    const made: { bill: ReturnType<typeof readNewBill> } = { bill: null };
-    const sale = async (post: WritePost, sent: SaleBody) => {
-      lastSale.current = sent.goodsOrderList;
-      found.current = null;
+    const made: { bill: NewBill | null } = { bill: null };
+    const sale = async (post: KeyedPost<'walkIn.create'>, sent: SaleBody) => {
       const answer = await post(GOODS_FAST_MOVING_PATH, sent);
       if (!answer.ok) return answer;
       try {
@@ -127,19 +142,25 @@ export function WalkInGoodsOrderPage({ callback }: WalkInGoodsOrderPageProps) {
       }
       return answer;
     };
+    // The sale that ended, and the bill a re-read found it made (an earlier one's, when that was
+    // found landed).
+    const ended: { sale: { sent: SaleBody; bill: NewBill | null } | null } = { sale: null };
     // An earlier cart made a bill, to be paid now: the message is read before the checkout covers
     // it, and the button stays inert meanwhile. What was added since was not sold: it stays in the
     // cart, under the checkout.
-    const earlier = async (end: RunEnd) => {
-      if (end !== 'earlier' || found.current === null || !stillOpen()) return;
-      await showMiniPopup(SendTexts.earlier(linesText(lastSale.current)), 3);
-      if (stillOpen()) void NavigatorUtil.push(checkout(found.current), { transition: 'slide' });
+    const then = async (end: RunEnd, sent: SaleBody | undefined) => {
+      const one = sent ? { sent, bill: madeBills.get(sent) ?? null } : null;
+      ended.sale = one;
+      if (end !== 'earlier' || !one?.bill || !stillOpen()) return;
+      await showMiniPopup(SendTexts.earlier(linesText(one.sent.goodsOrderList)), 3);
+      if (stillOpen()) void NavigatorUtil.push(checkout(one.bill), { transition: 'slide' });
     };
-    const end = await send.run(sale, undefined, earlier);
+    const end = await send.run(sale, undefined, then);
     if (!stillOpen()) return false;
-    if (end === 'earlier') return found.current === null ? false : { ordered: lastSale.current };
+    const found = ended.sale;
+    if (end === 'earlier') return found?.bill ? { ordered: found.sent.goodsOrderList } : false;
     // A sale found made after its answer was lost goes on to its bill, as after a success.
-    const bill = end === 'done' ? found.current : end === 'ok' ? made.bill : null;
+    const bill = end === 'done' ? (found?.bill ?? null) : end === 'ok' ? made.bill : null;
     if (bill === null) return false;
     void NavigatorUtil.pushReplacement(checkout(bill), { transition: 'slide' });
     return true;

@@ -14,7 +14,6 @@ import {
   listBodies,
   memberRow,
   openList,
-  otherPhone,
   rowNames,
   searchField,
   tap,
@@ -22,7 +21,8 @@ import {
   tapText,
 } from './memberTestKit';
 import { OpenOutcomes, SendTexts } from '../../common/send';
-import { lostAnswerCases } from '../../test/lostAnswer';
+import { lostAnswerCases, lostTap, shortLimits, untilNoneHeld } from '../../test/lostAnswer';
+import { popupText, serviceData } from '../../test/signedInStandin';
 
 const platform = vi.hoisted(() => ({ name: 'web' }));
 vi.mock(import('../../platform/native'), async (original) => ({
@@ -256,8 +256,9 @@ function pressEnter(): void {
 // 删除会员 whose answer was lost: the deleted card can no longer answer, so its phone's members tell.
 const cardsLeft = async () =>
   (
-    (await otherPhone(PAGE_PATH, ClubCardSearchReq.toJson({ ...ClubCardSearchReq.initial(), size: 1 })))
-      .envelope.data as { total: number }
+    (await serviceData(PAGE_PATH, ClubCardSearchReq.toJson({ ...ClubCardSearchReq.initial(), size: 1 }))) as {
+      total: number;
+    }
   ).total;
 
 async function chooseFirst(): Promise<void> {
@@ -302,6 +303,22 @@ describe('删除会员 landed behind a lost answer', () => {
     expect(rowNames()).not.toContain(gone);
     expect(screen.getByText('已选 0 位会员')).toBeInTheDocument();
     expect(await bodiesOf(standin, DELETE_PATH)).toHaveLength(1);
+  });
+
+  it('found gone at a tap with other members chosen: the message names the member deleted, the rest stay', async () => {
+    await chooseFirst();
+    const [gone, next] = rowNames();
+    shortLimits(standin);
+    await lostTap(standin, { path: DELETE_PATH, tap: () => tapAndConfirm('删除', '确认删除') }, 'hold');
+    await standin.control.release(DELETE_PATH);
+    await untilNoneHeld(standin);
+    fireEvent.click(memberRow(next ?? ''));
+    await screen.findByText('已选 2 位会员');
+    tap('删除');
+    await waitFor(() => expect(popupText()).toBe(SendTexts.earlier(`删除会员${gone}`)));
+    expect(screen.queryByText('确认删除')).toBeNull();
+    expect(await bodiesOf(standin, DELETE_PATH)).toHaveLength(1);
+    expect(await cardsLeft()).toBe(39);
   });
 
   it('its look-up refused too: the list reloads, and the next tap finds it gone without posting again', async () => {

@@ -18,6 +18,7 @@ import {
   usePagedList,
 } from '../../common/list';
 import { ClubcardAccount } from '../../common/models/clubcards';
+import { WriteKeys } from '../../common/send';
 import { keywordLimit } from '../../common/pickers/ClubcardAccountSelectedPage';
 import { scanCode } from '../../common/scanCode';
 import { Adapt } from '../../utils/Adapt';
@@ -138,6 +139,9 @@ export function ClubcardAccountPage() {
     idOf: (c) => c.cardId,
     path: DELETE_PATH,
     key: 'cardIdList',
+    // kept under each card sent: a card deleted here and 删除 on its detail are one outcome
+    outcomeKey: (ids) => WriteKeys.card.delete(ids),
+    describe: (rows) => `删除会员${rows.map((c) => c.memberName).join('、')}`,
     confirm: { message: '确认删除', options: { barrierDismissible: true } },
     nothingChosen: '请选择要删除的会员',
     gone: cardsGone,

@@ -1,6 +1,7 @@
 import { CloseCircleFill, ScanningOutline } from 'antd-mobile-icons';
+import Decimal from 'decimal.js';
 import dayjs from 'dayjs';
-import { writePath } from '../../common/send';
+import { WriteKeys, writePath } from '../../common/send';
 import { useState, type CSSProperties } from 'react';
 import { Palette } from '../../common/CommonStyle';
 import { showMaxSelectedDialog, showMiniPopup, showScanQrCodeV2Dialog } from '../../common/dialogs';
@@ -23,13 +24,14 @@ import { SelectItem } from '../../common/models/SelectItem';
 import {
   chainPayTypeFault,
   isScanPay,
+  orderMatch,
   PAY_TYPE_ITEMS,
   PayingOverlay,
   PayTypeRow,
   platformCode,
   usePayment,
 } from '../../common/payment';
-import { recordedPaymentReread } from '../../common/payment/paymentRecords';
+import { recordedPaymentReread } from '../../common/payment';
 import { DateRow, openClubcardTypeSelectedSinglePage } from '../../common/pickers';
 import { config } from '../../config';
 import { prefersCameraScanner } from '../../platform/scanner';
@@ -47,6 +49,7 @@ import { readPath } from '../../utils/ServicePath';
 export const CREATE_PATH = writePath('/clubcard/createClubcard', {
   reread:
     "the store's payment orders since just before the post and the cards found by the typed phone: a new 会员开卡 order of the fee still 处理中 is followed, 失败 is failed; a card this phone did not have before is landed",
+  key: 'card.create',
 });
 /** The kind of a new card's payment order. */
 export const OPENING_TITLE = '会员开卡';
@@ -162,18 +165,26 @@ export function ClubcardAddPage({ callback }: ClubcardAddPageProps) {
   // may still be processing: it is followed, never paid again), and the cards of this phone, for
   // one the lookup just before the post did not have.
   const reread = recordedPaymentReread<OpeningSent, Set<string>>({
-    matches: (o, sent) =>
-      o.payTitle === OPENING_TITLE && o.payAmount === (sent.cardType?.applicationFee ?? 0),
+    match: (sent) =>
+      orderMatch({ payTitle: OPENING_TITLE, amount: String(sent.cardType?.applicationFee ?? 0) }),
     alongside: {
       read: (sent) => cardsWithPhone(sent.memberPhone.trim()),
       landed: (before, now) => [...now].some((id) => !before.has(id)),
     },
+    describe: (sent) => {
+      const name = sent.memberName.trim();
+      const paid = sent.cardType?.applicationFee ?? 0;
+      return paid > 0 ? `${name}开卡${new Decimal(paid).toFixed(2)}元` : `新增会员${name}`;
+    },
   });
-  const payment = usePayment({
+  const payment = usePayment<OpeningSent>({
     obtainCode: platformCode,
-    // A new card's payment is kept by its phone: the form opened again for it follows it first.
-    target: () =>
-      CommonUtil.isChinaPhoneNumber(m.memberPhone.trim()) ? `newMember:${m.memberPhone.trim()}` : null,
+    // A new card is kept by the phone it is opened for: the form left and filled in again for the
+    // same phone finds the first opening (and follows its payment) instead of opening a second.
+    key: () => {
+      const phone = m.memberPhone.trim();
+      return CommonUtil.isChinaPhoneNumber(phone) ? WriteKeys.card.create(phone) : null;
+    },
     // The earlier card was opened while the form has changed since: the list shows it.
     onEarlier: () => {
       callback(true);
@@ -205,11 +216,7 @@ export function ClubcardAddPage({ callback }: ClubcardAddPageProps) {
       },
       submit: async (authCode, post) =>
         post(CREATE_PATH, await createBody(sent, type as ClubcardType, chosen, authCode)),
-      reread: {
-        ...reread,
-        after: 'close',
-        describe: () => `${form.memberName.trim()} ${form.memberPhone.trim()}`,
-      },
+      reread: { ...reread, after: 'close' },
       input: sent,
     });
   };

@@ -17,6 +17,8 @@ import {
 import { ClubcardPointFluctuatePage, pointAmount, POINT_PATH } from './ClubcardPointFluctuatePage';
 import { bodiesOf, tap } from './memberTestKit';
 import { OpenOutcomes } from '../../common/send';
+import { settleRequests } from '../../test/inFlight';
+import { lostAnswerCases } from '../../test/lostAnswer';
 
 let standin: Standin;
 let phone: Phone;
@@ -91,6 +93,33 @@ describe('freeze', () => {
     expect((await cardOf(YANG_FROZEN)).statusStr).toBe('正常');
   });
 });
+
+/** Picks a state in the dialog of 会员卡状态. */
+async function chooseState(label: string): Promise<void> {
+  fireEvent.click(screen.getByRole('button', { name: '会员卡状态' }));
+  const list = await screen.findByTestId('scroll-select-list');
+  fireEvent.click(within(list).getByRole('button', { name: label }));
+  await settleRequests(50);
+}
+
+// The state set is read back from the card: a lost answer is found landed (or not) there.
+lostAnswerCases(
+  () => standin,
+  [
+    {
+      screen: '账户冻结',
+      path: FREEZE_PATH,
+      open: async () => {
+        show(<ClubcardFreezePage clubcardAccount={await cardOf(WANG)} callback={() => {}} />);
+        await chooseState('冻结');
+      },
+      tap: () => tap('保存'),
+      count: async () => ((await cardOf(WANG)).status === 2 ? 1 : 0),
+      success: '保存成功',
+      edit: () => chooseState('正常'),
+    },
+  ],
+);
 
 describe('points', () => {
   it('deducting 30 sends -30 and lowers the shared record; the screen stays', async () => {

@@ -1,7 +1,8 @@
 import { DownOutline } from 'antd-mobile-icons';
 import dayjs from 'dayjs';
-import { writePath } from '../../common/send';
-import { useRef, useState, type CSSProperties } from 'react';
+import { WriteKeys, writePath } from '../../common/send';
+import Decimal from 'decimal.js';
+import { useState, type CSSProperties } from 'react';
 import { Palette, TextStyles } from '../../common/CommonStyle';
 import { showMiniPopup, showScrollSelectDialog } from '../../common/dialogs';
 import {
@@ -32,11 +33,12 @@ import { formatDate, parseDate } from '../../utils/Format';
 import { InputFormatters, type InputFilter } from '../../utils/InputFormatters';
 import { useRoute } from '../../utils/NavigatorUtil';
 import { cardPaymentReread } from './cardPaymentReread';
-import { cardTarget, GET_CARD_PATH } from './clubcardPaths';
+import { GET_CARD_PATH } from './clubcardPaths';
 
 export const DELAY_PATH = writePath('/clubcard/cardDelay', {
   reread:
     "the card's renewal orders, then its end date: a new order still 处理中 is followed; the end date now the one sent (and not before) is landed, another new one is moved",
+  key: 'card.delay',
 });
 export const DELAY_TITLE = '会员延期';
 
@@ -80,6 +82,15 @@ export function delayFault(
   return chainPayTypeFault(cardClass, payType);
 }
 
+/** What one extension sends, the customer's code aside. */
+interface DelaySent {
+  cardId: ClubcardAccount['cardId'];
+  endTime: string;
+  payAmount: number;
+  payType: string | null;
+  note: string;
+}
+
 export interface ClubcardDelayPageProps {
   /** a card with an end date */
   clubcardAccount: ClubcardAccount;
@@ -100,30 +111,28 @@ export function ClubcardDelayPage({ clubcardAccount, callback }: ClubcardDelayPa
   const endTime = newEndTime(clubcardAccount.endTime, count, unit.days);
   const feeValue = Number(fee.trim() === '' ? 'x' : fee.trim());
 
-  // The end date the running payment was sent with; none for one this screen took up again when
-  // it opened (the card is read then).
-  const sentEnd = useRef('');
   const readEnd = async () => {
     const now = await fetchData(GET_CARD_PATH, { cardId: clubcardAccount.cardId }, ClubcardAccount.fromJson);
     return now ? day(now.endTime) : undefined;
   };
-  const landedEnd = async () => {
-    if (sentEnd.current !== '') return sentEnd.current;
+  /** The end date a renewal that landed set: what it sent, or the card's when nothing is known of it. */
+  const landedEnd = async (sent: DelaySent | undefined) => {
+    if (sent !== undefined && sent.endTime !== '') return sent.endTime;
     const now = await fetchData(GET_CARD_PATH, { cardId: clubcardAccount.cardId }, ClubcardAccount.fromJson);
     return now?.endTime ?? null;
   };
-  const payment = usePayment({
+  const payment = usePayment<DelaySent>({
     obtainCode: platformCode,
-    // The card's open payment is kept by the card: this screen opened again follows it first.
-    target: cardTarget(clubcardAccount.cardId),
+    // The card's open renewal is kept under the card: this screen opened again follows it first.
+    key: WriteKeys.card.delay(clubcardAccount.cardId),
     failedNotice: () => showMiniPopup(PaymentTexts.failed, 2),
     // The earlier renewal landed while the form has changed since: the opener shows its date.
-    onEarlier: async () => {
-      const end = await landedEnd();
+    onEarlier: async (sent) => {
+      const end = await landedEnd(sent);
       if (end !== null) callback(end);
     },
-    onSuccess: async () => {
-      const end = await landedEnd();
+    onSuccess: async (_result, sent) => {
+      const end = await landedEnd(sent);
       if (end !== null) callback(end);
       await showMiniPopup('操作成功', 2);
       if (stillOpen()) route.close();
@@ -135,7 +144,7 @@ export function ClubcardDelayPage({ clubcardAccount, callback }: ClubcardDelayPa
     if (payment.busy) return;
     const chosen = payType;
     const amount = Number.isFinite(feeValue) ? feeValue : 0;
-    const body = {
+    const body: DelaySent = {
       cardId: clubcardAccount.cardId,
       endTime,
       payAmount: amount,
@@ -150,22 +159,21 @@ export function ClubcardDelayPage({ clubcardAccount, callback }: ClubcardDelayPa
         if (fault !== null) void showMiniPopup(fault, 1);
         return fault === null;
       },
-      submit: (authCode, post) => {
-        sentEnd.current = body.endTime;
-        return post(DELAY_PATH, { ...body, authCode });
-      },
+      submit: (authCode, post) => post(DELAY_PATH, { ...body, authCode }),
       // Landed: the card now ends on the day that was sent, and did not before; another new end
       // date is someone else's change.
-      reread: cardPaymentReread<string>(DELAY_TITLE, {
-        cardId: clubcardAccount.cardId,
+      reread: cardPaymentReread<DelaySent, string>(DELAY_TITLE, {
+        cardId: (sent) => sent.cardId,
+        amount: (sent) => sent.payAmount,
         read: readEnd,
-        landed: (before, now) =>
-          now === body.endTime && before !== body.endTime
+        landed: (before, now, sent) =>
+          now === sent.endTime && before !== sent.endTime
             ? 'landed'
             : now === before
               ? 'absent'
               : { moved: `当前截止时间 ${now === '' ? '永久有效' : now}` },
-        describe: () => `延期至${body.endTime}`,
+        describe: (sent) =>
+          `${card.memberName}延期至${sent.endTime}，费用${new Decimal(sent.payAmount).toFixed(2)}元`,
       }),
       input: body,
     });

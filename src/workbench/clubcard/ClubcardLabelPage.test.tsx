@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BOSS, HEAD_STORE, show, signedIn, wait } from '../../home/shellTestKit';
+import { keptOutcomeCases } from '../../test/keptOutcome';
 import { lostAnswerCases } from '../../test/lostAnswer';
 import { serviceData } from '../../test/signedInStandin';
 import { startStandin, type Standin } from '../../test/standin';
@@ -126,6 +127,27 @@ lostAnswerCases(
       },
       count: () => named('大学生'),
       success: '保存成功',
+    },
+  ],
+);
+
+// A new label is kept by its name: the page left and the same name added again finds the first.
+keptOutcomeCases(
+  () => standin,
+  [
+    {
+      screen: '会员标签 新增',
+      path: LABEL_PATHS.add,
+      open: async () => {
+        if (!screen.queryByRole('listitem', { name: '学生' })) show(<ClubcardLabelPage />);
+        await screen.findByRole('listitem', { name: '学生' });
+      },
+      tap: async () => {
+        tap('新增');
+        await typeAndConfirm('周末客');
+      },
+      count: () => named('周末客'),
+      success: '新增成功',
     },
   ],
 );

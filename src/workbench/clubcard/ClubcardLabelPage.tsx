@@ -3,8 +3,8 @@ import { useRef, type CSSProperties } from 'react';
 import { Palette, TextStyles } from '../../common/CommonStyle';
 import { showConfirmDialog, showInputDialog, showMiniPopup } from '../../common/dialogs';
 import { fetchList, FormPage, useLoad, useStillOpen } from '../../common/form';
-import { sameId } from '../../common/models/json';
-import { createdReread, deletedReread, useSend, writePath } from '../../common/send';
+import { sameId, type JsonObject } from '../../common/models/json';
+import { useSend, WriteKeys, writePath, type RunEnd } from '../../common/send';
 import { Adapt } from '../../utils/Adapt';
 import { charCount, cutChars, type InputFilter } from '../../utils/InputFormatters';
 import { ClubcardLabel } from './ClubcardLabel';
@@ -14,12 +14,15 @@ export const LABEL_PATHS = {
   list: readPath('/clubcard/listLabel'),
   add: writePath('/clubcard/addLabel', {
     reread: "the store's labels: one more of the sent name than just before the post is landed",
+    key: 'label.create',
   }),
   update: writePath('/clubcard/updateLabel', {
     reread: "the store's labels: one more of the sent name than just before the post is landed",
+    key: 'label.edit',
   }),
   del: writePath('/clubcard/delLabel', {
     reread: "the store's labels: the label's id no longer among them is landed",
+    key: 'label.delete',
   }),
 } as const;
 
@@ -33,12 +36,11 @@ const DIALOG = { barrierColor: Palette.barrierLight, barrierDismissible: false }
 /** Loads the store's member labels; null on a refusal. */
 export const loadLabels = () => fetchList(LABEL_PATHS.list, undefined, ClubcardLabel.fromJson);
 
+/** What one change names: the label (none for a new one) and its text (the deleted one's, for a deletion). */
 interface LabelSent {
-  id?: ClubcardLabel['id'];
-  label?: string;
+  id: ClubcardLabel['id'] | null;
+  label: string;
 }
-
-const described = { describe: (sent: unknown) => (sent as LabelSent).label ?? null };
 
 /** The store's member labels: add, rename, delete; the list is read again after each change. */
 export function ClubcardLabelPage() {
@@ -46,31 +48,38 @@ export function ClubcardLabelPage() {
   const labels = useLoad(loadLabels, { name: LABEL_PATHS.list });
 
   // What the dialog gave for the tap now: the body is composed from it once the tap goes.
-  const typed = useRef<LabelSent>({});
-  const input = () => ({ ...typed.current });
+  const typed = useRef<LabelSent>({ id: null, label: '' });
+  const input = (): LabelSent => ({ ...typed.current });
   // After a lost add or rename: the labels, for one more of the sent name than before.
-  const named = (sent: unknown) => (l: ClubcardLabel) => l.label === (sent as LabelSent).label;
+  const named = (sent: LabelSent) => (l: ClubcardLabel) => l.label === sent.label;
   const reloadAfterLost = () => void labels.reload();
   const senders = {
-    add: useSend<LabelSent>({
+    // a new label is kept by its name: the page left and the same name added again finds it
+    add: useSend<LabelSent, 'label.create'>({
       name: LABEL_PATHS.add,
-      reread: { ...createdReread(loadLabels, named), ...described },
+      reread: (r) => ({ ...r.created(loadLabels, named), describe: (sent) => sent.label }),
+      key: (sent) => WriteKeys.label.create(sent.label),
       input,
       reloadAfterLost,
     }),
-    update: useSend<LabelSent>({
+    update: useSend<LabelSent, 'label.edit'>({
       name: LABEL_PATHS.update,
-      reread: { ...createdReread(loadLabels, named), ...described },
+      reread: (r) => ({ ...r.created(loadLabels, named), describe: (sent) => sent.label }),
+      key: (sent) => (sent.id === null ? null : WriteKeys.label.edit(sent.id)),
       input,
       reloadAfterLost,
     }),
     // After a lost deletion: the labels, without the deleted one.
-    del: useSend<LabelSent>({
+    del: useSend<LabelSent, 'label.delete'>({
       name: LABEL_PATHS.del,
-      reread: deletedReread(async (sent: LabelSent) => {
-        const list = await loadLabels();
-        return list && !list.some((l) => sent.id !== undefined && sameId(l.id, sent.id));
+      reread: (r) => ({
+        ...r.deleted(async (sent) => {
+          const list = await loadLabels();
+          return list && !list.some((l) => sent.id !== null && sameId(l.id, sent.id));
+        }),
+        describe: (sent) => `删除${sent.label}`,
       }),
+      key: (sent) => (sent.id === null ? null : WriteKeys.label.delete(sent.id)),
       input,
       reloadAfterLost,
     }),
@@ -80,19 +89,21 @@ export function ClubcardLabelPage() {
   const change = async (
     kind: keyof typeof senders,
     sent: LabelSent,
+    body: (sent: LabelSent) => JsonObject,
     done: string,
     ready?: () => Promise<boolean>,
   ) => {
     typed.current = sent;
-    await senders[kind].run(
-      (post, body) => post(LABEL_PATHS[kind], { ...body }),
-      ready,
-      async (end) => {
-        if (!stillOpen()) return;
-        if (end === 'ok' || end === 'done') void showMiniPopup(done, 1);
-        if (end === 'ok' || end === 'done') void labels.reload();
-      },
-    );
+    const then = async (end: RunEnd) => {
+      if (!stillOpen()) return;
+      if (end === 'ok' || end === 'done') void showMiniPopup(done, 1);
+      if (end === 'ok' || end === 'done') void labels.reload();
+    };
+    // each sender posts its own path only
+    if (kind === 'add') await senders.add.run((post, s) => post(LABEL_PATHS.add, body(s)), ready, then);
+    else if (kind === 'update')
+      await senders.update.run((post, s) => post(LABEL_PATHS.update, body(s)), ready, then);
+    else await senders.del.run((post, s) => post(LABEL_PATHS.del, body(s)), ready, then);
   };
 
   const ask = (initialText: string) =>
@@ -106,21 +117,27 @@ export function ClubcardLabelPage() {
     if (!enabled) return;
     const text = await ask('');
     if (text === undefined || text.trim() === '') return;
-    await change('add', { label: text.trim() }, '新增成功');
+    await change('add', { id: null, label: text.trim() }, (s) => ({ label: s.label }), '新增成功');
   };
 
   const rename = async (label: ClubcardLabel) => {
     if (!enabled) return;
     const text = await ask(label.label);
     if (text === undefined || text.trim() === '') return;
-    await change('update', { id: label.id, label: text.trim() }, '保存成功');
+    await change(
+      'update',
+      { id: label.id, label: text.trim() },
+      (s) => ({ id: s.id, label: s.label }),
+      '保存成功',
+    );
   };
 
   const remove = async (label: ClubcardLabel) => {
     if (!enabled) return;
     await change(
       'del',
-      { id: label.id },
+      { id: label.id, label: label.label },
+      (s) => ({ id: s.id }),
       '删除成功',
       async () => (await showConfirmDialog({ message: '确认删除' }, DIALOG)) === true,
     );

@@ -1,14 +1,24 @@
 import { useRef, useState } from 'react';
-import { Card, ChoiceRow, ConfirmBar, Divider, FormPage, InputRow, useSubmit } from '../../common/form';
+import {
+  Card,
+  ChoiceRow,
+  ConfirmBar,
+  Divider,
+  fetchData,
+  FormPage,
+  InputRow,
+  useSubmit,
+} from '../../common/form';
 import { Palette } from '../../common/CommonStyle';
-import type { ClubcardAccount } from '../../common/models/clubcards';
+import { ClubcardAccount } from '../../common/models/clubcards';
 import { SelectItem } from '../../common/models/SelectItem';
-import { writePath } from '../../common/send';
+import { WriteKeys, writePath } from '../../common/send';
 import { showScrollSelectDialog } from '../../common/dialogs';
 import { config } from '../../config';
 import { CommonUtil } from '../../utils/CommonUtil';
 import type { InputFilter } from '../../utils/InputFormatters';
 import type { InputRef } from 'antd-mobile';
+import { GET_CARD_PATH } from './clubcardPaths';
 import { EyeToggle } from './memberWidgets';
 
 export const SET_PASSWORD_PATH = writePath('/clubcard/setPassword', {
@@ -16,7 +26,8 @@ export const SET_PASSWORD_PATH = writePath('/clubcard/setPassword', {
     'sets the password to the typed one: a repeat sets the same password, and no password can be read back',
 });
 export const FREEZE_PATH = writePath('/clubcard/freezeAccount', {
-  exempt: 'sets the card state to the chosen one: a repeat sets the same state',
+  reread: 'the card: holding the state sent (正常 1, 冻结 2) is landed',
+  key: 'card.freeze',
 });
 
 const sixDigits: InputFilter[] = [(prev, next) => (/^\d{0,6}$/.test(next) ? next : prev)];
@@ -83,6 +94,7 @@ export function ClubcardPasswordPage({ clubcardAccount }: { clubcardAccount: Clu
 }
 
 const STATES = [SelectItem.of({ value: 1, label: '正常' }), SelectItem.of({ value: 2, label: '冻结' })];
+const stateOf = (value: SelectItem['value']) => STATES.find((s) => String(s.value) === String(value));
 
 /** Sets the card's state to normal or frozen; the detail learns the saved state through `callback`. */
 export function ClubcardFreezePage({
@@ -95,17 +107,21 @@ export function ClubcardFreezePage({
   const [state, setState] = useState(() =>
     SelectItem.of({ value: clubcardAccount.status, label: clubcardAccount.statusStr }),
   );
-  // The state that went, for the detail: the choice may be changed while the answer is out.
-  const saved = useRef(state);
-  const save = useSubmit({
-    reread: { exempt: 'a repeat sets the same state' },
+  const save = useSubmit<{ cardId: ClubcardAccount['cardId']; status: SelectItem['value'] }, 'card.freeze'>({
+    // After a lost answer: the card read again, in the state sent or not.
+    reread: (r) => ({
+      ...r.saved(
+        (sent) => fetchData(GET_CARD_PATH, { cardId: sent.cardId }, ClubcardAccount.fromJson),
+        (sent) => (c) => String(c.status) === String(sent.status),
+      ),
+      describe: (sent) => `会员卡状态${stateOf(sent.status)?.label ?? ''}`,
+    }),
+    key: WriteKeys.card.freeze(clubcardAccount.cardId),
     name: FREEZE_PATH,
     input: () => ({ cardId: clubcardAccount.cardId, status: state.value }),
-    request: (post, sent) => {
-      saved.current = state;
-      return post(FREEZE_PATH, sent);
-    },
-    callback: () => callback(saved.current),
+    request: (post, sent) => post(FREEZE_PATH, sent),
+    // The detail learns the state that went: the choice may be changed while the answer is out.
+    saved: (sent) => callback((sent && stateOf(sent.status)) ?? state),
     success: '保存成功',
     popupSeconds: 2,
   });

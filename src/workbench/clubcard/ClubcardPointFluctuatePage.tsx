@@ -1,10 +1,10 @@
 import { RightOutline, UserOutline } from 'antd-mobile-icons';
-import { useRef, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { CachedNetworkImage } from '../../common/CachedNetworkImage';
 import { CardClassCell } from '../../common/cells';
 import { Palette, TextStyles } from '../../common/CommonStyle';
 import { ClubcardStyles } from './clubcardStyles';
-import { cardTarget, GET_CARD_PATH } from './clubcardPaths';
+import { GET_CARD_PATH } from './clubcardPaths';
 import { EnumCardClass } from '../../common/enums/EnumCardClass';
 import {
   blurInputs,
@@ -18,7 +18,8 @@ import {
   useSubmit,
 } from '../../common/form';
 import { ClubcardAccount } from '../../common/models/clubcards';
-import { writePath, movedReread } from '../../common/send';
+import { sameId } from '../../common/models/json';
+import { WriteKeys, writePath } from '../../common/send';
 import { openClubcardAccountSelectedPage } from '../../common/pickers';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
@@ -27,6 +28,7 @@ import { InputFormatters, type InputFilter } from '../../utils/InputFormatters';
 export const POINT_PATH = writePath('/clubcard/pointFluctuate', {
   reread:
     "the card's points: moved by exactly the amount sent is landed, unchanged is absent, otherwise moved",
+  key: 'card.points',
 });
 
 const eightDigits: InputFilter[] = [(prev, next) => (/^\d{0,8}$/.test(next) ? next : prev)];
@@ -62,25 +64,22 @@ export function ClubcardPointFluctuatePage({ clubcardAccount, callback }: Clubca
   const [note, setNote] = useState('');
   const [, setDrawn] = useState(0);
 
-  // After a lost answer: the card's points read again, moved by exactly the amount sent or not.
-  const reread = movedReread(
-    async () =>
-      card
-        ? (await fetchData(GET_CARD_PATH, { cardId: card.cardId }, ClubcardAccount.fromJson))?.pointsBalance
-        : undefined,
-    () => pointAmount(add, deduct),
-    (now) => `当前积分 ${now.toString()}`,
-  );
-  // The amount that went, for the record: the inputs may be changed while the answer is out.
-  const sentAmount = useRef<number | null>(null);
-  const save = useSubmit<PointSent>({
-    reread: {
-      ...reread,
-      describe: (sent) => {
-        const n = (sent as PointSent).pointAmount;
-        return `${n > 0 ? '增加' : '扣减'}积分${Math.abs(n)}`;
-      },
-    },
+  const readPoints = async (sent: PointSent) =>
+    sent.cardId === null
+      ? undefined
+      : (await fetchData(GET_CARD_PATH, { cardId: sent.cardId }, ClubcardAccount.fromJson))?.pointsBalance;
+  const save = useSubmit<PointSent, 'card.points'>({
+    // After a lost answer: the card's points read again, moved by exactly the amount sent or not.
+    reread: (r) => ({
+      ...r.moved(
+        readPoints,
+        (sent) => sent.pointAmount,
+        (now) => `当前积分 ${now.toString()}`,
+      ),
+      describe: (sent) => `${sent.pointAmount > 0 ? '增加' : '扣减'}积分${Math.abs(sent.pointAmount)}`,
+    }),
+    // Points are the card's own kind of write: a lost change is settled first by the next one.
+    key: (sent) => (sent.cardId === null ? null : WriteKeys.card.points(sent.cardId)),
     name: POINT_PATH,
     check: () => {
       if (!card) return '选择会员账户';
@@ -88,12 +87,7 @@ export function ClubcardPointFluctuatePage({ clubcardAccount, callback }: Clubca
       return null;
     },
     input: () => ({ cardId: card?.cardId ?? null, pointAmount: pointAmount(add, deduct), note: note.trim() }),
-    request: (post, sent) => {
-      sentAmount.current = sent.pointAmount;
-      return post(POINT_PATH, { ...sent });
-    },
-    // Points are a figure of the card: a lost change is settled first wherever the card is written.
-    target: () => (card ? cardTarget(card.cardId) : null),
+    request: (post, sent) => post(POINT_PATH, { ...sent }),
     // The earlier adjustment landed while the input has changed since: the card read again.
     onEarlier: () => {
       const of = card;
@@ -108,10 +102,12 @@ export function ClubcardPointFluctuatePage({ clubcardAccount, callback }: Clubca
         (e: unknown) => reportUnshown(GET_CARD_PATH, e),
       );
     },
+    // The record is the opener's own when it came from the member detail: it moves by what went.
+    saved: (sent) => {
+      if (card && sent && sameId(card.cardId, sent.cardId)) card.pointsBalance += sent.pointAmount;
+    },
     callback: () => {
       if (!card) return;
-      // The record is the opener's own when it came from the member detail.
-      card.pointsBalance += sentAmount.current ?? pointAmount(add, deduct);
       callback(true);
       setAdd('');
       setDeduct('');

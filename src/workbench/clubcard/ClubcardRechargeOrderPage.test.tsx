@@ -4,11 +4,11 @@ import { BOSS, HEAD_STORE, show, signedIn, wait } from '../../home/shellTestKit'
 import { AppColors } from '../../common/CommonStyle';
 import { stringifyJson } from '../../common/models/json';
 import { lostAnswerCases } from '../../test/lostAnswer';
-import { serviceData } from '../../test/signedInStandin';
+import { otherPhonePost, serviceData } from '../../test/signedInStandin';
 import { startStandin, type Standin } from '../../test/standin';
 import { ClubcardRechargeOrderPage, RECHARGE_ORDERS_PATH, WITHDRAW_PATH } from './ClubcardRechargeOrderPage';
 import { ClubcardRefundPage, REFUNDS_PATH, RETRY_PATH } from './ClubcardRefundPage';
-import { answerQuestion, bodiesOf, otherPhone, tap, tapAndConfirm } from './memberTestKit';
+import { answerQuestion, bodiesOf, tap, tapAndConfirm } from './memberTestKit';
 import { OpenOutcomes } from '../../common/send';
 
 let standin: Standin;
@@ -117,7 +117,7 @@ lostAnswerCases(
       screen: '退款 重试',
       path: RETRY_PATH,
       open: async () => {
-        await otherPhone(WITHDRAW_PATH, { payId: PAID, cardId: WANG });
+        await otherPhonePost(standin, WITHDRAW_PATH, { payId: PAID, cardId: WANG });
         show(<ClubcardRefundPage payId={PAID} />);
         await screen.findByTestId('refund-failed');
         await wait(300);

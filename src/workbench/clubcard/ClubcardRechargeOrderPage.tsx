@@ -3,7 +3,7 @@ import { FormPage } from '../../common/form';
 import { DayHeadedList, postPage, useOpenRecord, usePagedList } from '../../common/list';
 import type { Id, JsonObject } from '../../common/models/json';
 import { FundPaymentOrder } from '../../common/models/payments';
-import { writePath } from '../../common/send';
+import { WriteKeys, writePath } from '../../common/send';
 import { DataCacheUtil } from '../../utils/DataCacheUtil';
 import { numText } from '../../utils/Format';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
@@ -23,6 +23,7 @@ import { readPath } from '../../utils/ServicePath';
 export const RECHARGE_ORDERS_PATH = readPath('/paymentOrder/pagePaymentOrder');
 export const WITHDRAW_PATH = writePath('/refundOrder/cardWithdraw', {
   reread: "the card's recharge orders: the order now 撤单 (status 3) is landed",
+  key: 'rechargeOrder.refund',
 });
 
 /** The recharge-order query: nine keys, the fixed ones as the service expects them. */
@@ -73,6 +74,7 @@ export function ClubcardRechargeOrderPage({
   });
   const { withdrawing, withdraw } = useOrderWithdraw({
     path: WITHDRAW_PATH,
+    key: (payId) => WriteKeys.rechargeOrder.refund(payId),
     cardId,
     onDone: () => callback(true),
     redraw,

@@ -1,6 +1,6 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { ScanningOutline, SearchOutline, UserOutline } from 'antd-mobile-icons';
-import { movedFinding, writePath } from '../../common/send';
+import { movedFinding, WriteKeys, writePath } from '../../common/send';
 import Decimal from 'decimal.js';
 import { useRef, useState, type CSSProperties } from 'react';
 import { CachedNetworkImage } from '../../common/CachedNetworkImage';
@@ -21,6 +21,7 @@ import {
   useStillOpen,
 } from '../../common/form';
 import { ClubcardAccount } from '../../common/models/clubcards';
+import { sameId } from '../../common/models/json';
 import type { MarketingDepositRule } from '../../common/models/depositRule';
 import type { PayResult } from '../../common/models/PayResult';
 import type { SelectItem } from '../../common/models/SelectItem';
@@ -38,9 +39,9 @@ import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { numText } from '../../utils/Format';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
-import { cardTarget, GET_CARD_PATH } from './clubcardPaths';
+import { GET_CARD_PATH } from './clubcardPaths';
 import { ClubcardRechargeSuccessPage } from './ClubcardRechargeSuccessPage';
-import { cardPaymentReread } from './cardPaymentReread';
+import { answeredOrderId, cardPaymentReread, landedOrderId } from './cardPaymentReread';
 import { ClubcardStyles, MemberColors } from './clubcardStyles';
 import { useMemberLookup } from './memberLookup';
 import { SelectMarketingDepositPage } from './SelectMarketingDepositPage';
@@ -48,6 +49,7 @@ import { SelectMarketingDepositPage } from './SelectMarketingDepositPage';
 export const RECHARGE_PATH = writePath('/clubcard/cardRecharge', {
   reread:
     "the card's recharge orders, then its stored value: a new order still 处理中 is followed; the value grown by exactly the amount is landed, otherwise moved",
+  key: 'card.recharge',
 });
 export const RECHARGE_TITLE = '会员卡充值';
 const NOTE_MAX_LENGTH = 30;
@@ -89,6 +91,15 @@ async function readCard(cardId: ClubcardAccount['cardId']): Promise<ClubcardAcco
   return (await fetchData(GET_CARD_PATH, { cardId }, ClubcardAccount.fromJson)) ?? undefined;
 }
 
+/** What one recharge sends, the customer's code aside. */
+interface RechargeSent {
+  cardId: ClubcardAccount['cardId'] | null;
+  rechargeAmount: number;
+  payType: string | null;
+  marketingId: MarketingDepositRule['marketingId'] | null;
+  note: string;
+}
+
 /** The stored value as the re-read names it: "当前余额 201.00". */
 export const balanceText = (now: Decimal) => `当前余额 ${now.toFixed(2)}`;
 const copy = (c: ClubcardAccount | null | undefined) =>
@@ -111,39 +122,45 @@ export function ClubcardRechargePage({ clubcardAccount, callback }: ClubcardRech
   // any tap, the card this screen opened with: a payment of it still open is followed at once.
   const payingCard = useRef<ClubcardAccount | null>(card);
 
-  const refresh = async (of: ClubcardAccount | null = card) => {
+  const refresh = async (cardId: ClubcardAccount['cardId'] | null = card?.cardId ?? null) => {
     blurInputs();
-    if (!of) return;
+    if (cardId === null) return;
     try {
-      const fresh = await fetchData(GET_CARD_PATH, { cardId: of.cardId }, ClubcardAccount.fromJson);
+      const fresh = await fetchData(GET_CARD_PATH, { cardId }, ClubcardAccount.fromJson);
       if (!fresh || !stillOpen()) return;
-      setCard(fresh);
+      // another card chosen meanwhile stays shown; the opener hears of the one read
+      setCard((shown) => (shown && !sameId(shown.cardId, fresh.cardId) ? shown : fresh));
       callback(fresh);
     } catch (e) {
       reportUnshown(GET_CARD_PATH, e);
     }
   };
 
-  const target = () => {
-    const c = payingCard.current ?? card;
-    return c ? cardTarget(c.cardId) : null;
-  };
-  const payment = usePayment({
+  const payment = usePayment<RechargeSent>({
     obtainCode: platformCode,
-    // The card's open payment (a lost answer, or one still processing) is kept by the card: this
-    // screen opened again for it follows it, and a recharge of it asks or follows first.
-    target,
+    // The card's open recharge (a lost answer, or one still processing) is kept under the card:
+    // this screen opened again for it follows it, and a recharge of it asks or follows first.
+    key: () => {
+      const c = payingCard.current ?? card;
+      return c ? WriteKeys.card.recharge(c.cardId) : null;
+    },
     // An earlier recharge was found landed while the input has changed since: what is typed stays,
     // and the card it went to is read again.
-    onEarlier: () => void refresh(payingCard.current ?? card),
-    onSuccess: async (result: PayResult) => {
-      const paidCard = payingCard.current ?? card;
-      const payId = result.paymentOrder?.payId;
-      void refresh(paidCard);
-      // A recharge found by the re-read after a lost answer has no answer of its own to show.
-      if (polled.current || result === LANDED_RESULT) await showMiniPopup('支付成功', 1);
-      if (payId !== undefined && payId !== null && stillOpen()) {
-        void NavigatorUtil.push(<ClubcardRechargeSuccessPage payId={payId as number} />, {
+    onEarlier: (sent) => void refresh(sent?.cardId ?? (payingCard.current ?? card)?.cardId ?? null),
+    onSuccess: async (result: PayResult, sent) => {
+      const paidId = sent?.cardId ?? (payingCard.current ?? card)?.cardId ?? null;
+      void refresh(paidId);
+      // A recharge found landed by a re-read (at a tap, or followed when the screen opened) has no
+      // answer of its own: its order is looked up by what was paid, and shown as a success shows it.
+      const landed = result === LANDED_RESULT;
+      const order =
+        landed && sent && paidId !== null
+          ? landedOrderId(paidId, RECHARGE_TITLE, sent.rechargeAmount)
+          : Promise.resolve(answeredOrderId(result));
+      if (polled.current || landed) await showMiniPopup('支付成功', 1);
+      const payId = await order;
+      if (payId !== null && stillOpen()) {
+        void NavigatorUtil.push(<ClubcardRechargeSuccessPage payId={payId} />, {
           transition: 'slide',
         });
       }
@@ -161,7 +178,7 @@ export function ClubcardRechargePage({ clubcardAccount, callback }: ClubcardRech
     const shown = card;
     const chosen = payType;
     const value = amountOf(amount);
-    const body = {
+    const body: RechargeSent = {
       cardId: shown?.cardId ?? null,
       rechargeAmount: value.toNumber(),
       payType: chosen.code,
@@ -185,14 +202,15 @@ export function ClubcardRechargePage({ clubcardAccount, callback }: ClubcardRech
       },
       // Landed: the stored value grew by exactly the amount since the read just before the post.
       reread: shown
-        ? cardPaymentReread<Decimal>(RECHARGE_TITLE, {
-            cardId: shown.cardId,
+        ? cardPaymentReread<RechargeSent, Decimal>(RECHARGE_TITLE, {
+            cardId: () => shown.cardId,
+            amount: (sent) => sent.rechargeAmount,
             read: async () => {
               const now = await readCard(shown.cardId);
               return now && new Decimal(now.depositBalance);
             },
-            landed: (was, now) => movedFinding(was, was.plus(value), now, balanceText),
-            describe: () => `${shown.memberName}充值${value.toFixed(2)}元`,
+            landed: (was, now, sent) => movedFinding(was, was.plus(sent.rechargeAmount), now, balanceText),
+            describe: (sent) => `${shown.memberName}充值${new Decimal(sent.rechargeAmount).toFixed(2)}元`,
           })
         : { exempt: 'no card chosen: the check refuses before anything is sent' },
       input: body,
@@ -202,7 +220,7 @@ export function ClubcardRechargePage({ clubcardAccount, callback }: ClubcardRech
     // An attempt that ended without an outcome of its own (a request without an answer, an earlier
     // recharge found saved, a refused status query) keeps what was typed; every other one ends with
     // empty inputs, as a refused check does.
-    const kept = outcome === 'error';
+    const kept = outcome === 'error' || outcome === 'unknown';
     if (outcome !== 'closed' && !kept && stillOpen()) clear();
   };
 

@@ -4,7 +4,7 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import { AppColors, Palette, TextStyles } from '../../common/CommonStyle';
 import { showMiniPopup } from '../../common/dialogs';
 import { fetchList, FormPage, useLoad, useStillOpen } from '../../common/form';
-import { useSend, stateReread, writePath } from '../../common/send';
+import { useSend, WriteKeys, writePath } from '../../common/send';
 import { sameId, type Id } from '../../common/models/json';
 import { FundRefundOrder } from '../../common/models/payments';
 import { Adapt } from '../../utils/Adapt';
@@ -19,6 +19,7 @@ export const REFUNDS_PATH = readPath('/refundOrder/listRefundOrderByPayId');
 export const RETRY_PATH = writePath('/refundOrder/refundOrderRetry', {
   reread:
     "the payment's refunds: the retried refund no longer waiting on a retry (its state moved on) is landed",
+  key: 'refund.retry',
 });
 
 function StatusIcon({ status }: { status: string | null }): ReactNode {
@@ -28,6 +29,13 @@ function StatusIcon({ status }: { status: string | null }): ReactNode {
   if (status === '失败')
     return <CloseCircleFill fontSize={size} color={Palette.danger} data-testid="refund-failed" />;
   return <QuestionCircleFill fontSize={size} color={MemberColors.inactive} data-testid="refund-other" />;
+}
+
+/** What one 重试 names: the refund, with what names it in words (its amount and bill). */
+interface RetrySent {
+  refundId: Id;
+  billCode: string;
+  refundAmount: number;
 }
 
 /** The refund of one payment order; a failed or pending one can be started again. */
@@ -44,22 +52,26 @@ export function ClubcardRefundPage({ payId }: { payId: Id }) {
   });
 
   // After a lost answer: the refund read again; one no longer waiting on a retry moved on.
-  const readRefund = async () => {
+  const readRefund = async (sent: RetrySent | null) => {
     const list = await fetchList(REFUNDS_PATH, { payId }, FundRefundOrder.fromJson);
-    return list
-      ? { found: list.find((x) => refund !== null && sameId(x.refundId, refund.refundId)) }
-      : undefined;
+    return list ? { found: list.find((x) => sent !== null && sameId(x.refundId, sent.refundId)) } : undefined;
   };
-  const send = useSend<{ refundId: Id } | null>({
+  const send = useSend<RetrySent | null, 'refund.retry'>({
     name: RETRY_PATH,
-    reread: stateReread(readRefund, (before, now) =>
-      now.found === undefined
-        ? 'unknown'
-        : before.found?.refundStatus !== now.found.refundStatus || !FundRefundOrder.canRetry(now.found),
-    ),
-    input: () => (refund ? { refundId: refund.refundId } : null),
+    reread: (r) => ({
+      ...r.state(readRefund, (before, now) =>
+        now.found === undefined
+          ? 'unknown'
+          : before.found?.refundStatus !== now.found.refundStatus || !FundRefundOrder.canRetry(now.found),
+      ),
+      describe: (sent) => (sent ? `退款${numText(sent.refundAmount)}元 ${sent.billCode}` : null),
+    }),
+    input: () =>
+      refund
+        ? { refundId: refund.refundId, billCode: refund.billCode, refundAmount: refund.refundAmount }
+        : null,
     // A lost retry is settled first when the refund is retried again, on this page opened again too.
-    target: () => (refund ? `refund:${String(refund.refundId)}` : null),
+    key: (sent) => (sent ? WriteKeys.refund.retry(sent.refundId) : null),
     reloadAfterLost: () => void loaded.reload(),
   });
 

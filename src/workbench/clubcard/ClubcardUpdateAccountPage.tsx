@@ -14,7 +14,7 @@ import {
   useSubmit,
 } from '../../common/form';
 import { ClubcardAccount } from '../../common/models/clubcards';
-import { writePath, savedReread } from '../../common/send';
+import { WriteKeys, writePath } from '../../common/send';
 import { DateRow } from '../../common/pickers';
 import { prefersCameraScanner } from '../../platform/scanner';
 import { pushBarcodeScanner } from '../../scanner';
@@ -24,9 +24,11 @@ import { iconButton, SexRow } from './memberWidgets';
 
 export const UPDATE_PATH = writePath('/clubcard/updateClubcard', {
   reread: 'the card: holding the sent name, card number, note, sex and birthday is landed',
+  key: 'card.info',
 });
 export const CARD_NUMBER_PATH = writePath('/clubcard/setCardNumber', {
   reread: 'the card: holding the sent card number is landed',
+  key: 'card.number',
 });
 /** how far back the birthday picker reaches */
 const BIRTHDAY_SPAN_DAYS = 21900;
@@ -53,12 +55,6 @@ function ScanButton({ onCode }: { onCode: (code: string) => void }) {
     </button>
   );
 }
-
-/**
- * The member's own data (name, card number, sex, birthday, note): both edits write the card
- * number, so a lost one is settled first by the other, and by either opened again.
- */
-const infoTarget = (card: ClubcardAccount) => `memberInfo:${String(card.cardId)}`;
 
 interface NumberSent {
   cardId: ClubcardAccount['cardId'];
@@ -90,25 +86,24 @@ export function ClubcardUpdateAccountPage({
     birthday,
   });
   type Sent = ReturnType<typeof typed>;
-  // After a lost answer: the card read again, holding what was sent or not.
-  const reread = savedReread(
-    () => fetchData(GET_CARD_PATH, { cardId: card.cardId }, ClubcardAccount.fromJson),
-    (sent) => {
-      const s = sent as Sent;
-      return (c: ClubcardAccount) =>
-        c.memberName === s.memberName &&
-        (c.entityCardNO ?? '') === s.entityCardNO &&
-        (c.notes ?? '') === s.notes &&
-        c.sex === s.sex &&
-        (c.birthday ?? '') === s.birthday;
-    },
-  );
-  const save = useSubmit<Sent>({
+  const save = useSubmit<Sent, 'card.info'>({
     name: UPDATE_PATH,
     check: () => (name.trim() === '' ? '请输入会员姓名' : null),
-    reread: { ...reread, describe: (sent) => (sent as Sent).memberName },
+    // After a lost answer: the card read again, holding what was sent or not.
+    reread: (r) => ({
+      ...r.saved(
+        (sent) => fetchData(GET_CARD_PATH, { cardId: sent.cardId }, ClubcardAccount.fromJson),
+        (sent) => (c) =>
+          c.memberName === sent.memberName &&
+          (c.entityCardNO ?? '') === sent.entityCardNO &&
+          (c.notes ?? '') === sent.notes &&
+          c.sex === sent.sex &&
+          (c.birthday ?? '') === sent.birthday,
+      ),
+      describe: (sent) => sent.memberName,
+    }),
     input: typed,
-    target: infoTarget(card),
+    key: WriteKeys.card.info(card.cardId),
     request: (post, sent) => post(UPDATE_PATH, { ...sent }),
     saved: (sent) => {
       // The record takes what the service now holds: the trimmed texts that were sent.
@@ -178,17 +173,19 @@ export interface ClubcardNumberPageProps {
 export function ClubcardNumberPage({ clubcardAccount, callback }: ClubcardNumberPageProps) {
   const [card] = useState(() => ClubcardAccount.fromJson(ClubcardAccount.toJson(clubcardAccount)));
   const [number, setNumber] = useState('');
-  // After a lost answer: the card read again, holding the number that was sent or not.
-  const reread = savedReread(
-    () => fetchData(GET_CARD_PATH, { cardId: card.cardId }, ClubcardAccount.fromJson),
-    (sent) => (c: ClubcardAccount) => (c.entityCardNO ?? '') === (sent as NumberSent).entityCardNO,
-  );
-  const save = useSubmit<NumberSent>({
+  const save = useSubmit<NumberSent, 'card.number'>({
     name: CARD_NUMBER_PATH,
     check: () => (number.trim() === '' ? '请填写新卡号' : null),
-    reread: { ...reread, describe: (sent) => `卡号 ${(sent as NumberSent).entityCardNO}` },
+    // After a lost answer: the card read again, holding the number that was sent or not.
+    reread: (r) => ({
+      ...r.saved(
+        (sent) => fetchData(GET_CARD_PATH, { cardId: sent.cardId }, ClubcardAccount.fromJson),
+        (sent) => (c) => (c.entityCardNO ?? '') === sent.entityCardNO,
+      ),
+      describe: (sent) => `卡号 ${sent.entityCardNO}`,
+    }),
     input: () => ({ cardId: card.cardId, entityCardNO: number.trim() }),
-    target: infoTarget(card),
+    key: WriteKeys.card.number(card.cardId),
     request: (post, sent) => post(CARD_NUMBER_PATH, { ...sent }),
     saved: (sent) => callback(sent?.entityCardNO ?? number.trim()),
     success: '保存成功',

@@ -1,61 +1,82 @@
-import { stateReread, type Reread } from '../../common/send';
-import type { Id } from '../../common/models/json';
-import { FundPaymentOrder } from '../../common/models/payments';
+import Decimal from 'decimal.js';
+import { reportUnshown } from '../../common/form';
+import { sameId, type Id } from '../../common/models/json';
+import type { FundPaymentOrder } from '../../common/models/payments';
+import type { PayResult } from '../../common/models/PayResult';
+import { orderMatch, ordersReread, PayStatusTexts, readPaymentOrders } from '../../common/payment';
+import { PAYMENT_ORDERS_PATH } from '../../common/payment/paymentRecords';
+import type { Reread } from '../../common/send';
 import type { Reconciled } from '../../utils/Outcome';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
-import { readPath } from '../../utils/ServicePath';
 
-// A card's paying write (recharge, count-card top-up, renewal) after a lost answer: its payment's
-// record first, since a scan payment may still be processing at the service (then it is followed,
-// never paid again), then the figure the write moves.
+// A card's paying write (recharge, count-card top-up, renewal) after a lost answer: the card's
+// payment orders of its kind first, since a scan payment may still be processing at the service
+// (then it is followed, never paid again), then the figure the write moves. The orders' part is
+// written down with the intent, so a restarted app follows the payment by its order alone.
 
-export const CARD_ORDERS_PATH = readPath('/paymentOrder/pagePaymentOrder');
-export const PROCESSING_STATUS = '处理中';
-const PAID_STATUS = '成功';
-const FAILED_STATUS = '失败';
-
-/** The newest payment orders of one kind of a card; undefined on a refusal (already shown). */
-export async function readCardOrders(cardId: Id, payTitle: string): Promise<FundPaymentOrder[] | undefined> {
-  // Newest first: one page holds any order made since the read before the post.
-  const answer = await HttpReqUtil.post(CARD_ORDERS_PATH, { cardId, payTitle, current: 1, size: 20 });
-  if (!answer.ok) return undefined;
-  const records = (answer.envelope.data as { records?: unknown } | null)?.records;
-  return Array.isArray(records) ? records.map(FundPaymentOrder.fromJson) : [];
-}
-
-/** What one paying write is for, fixed as it goes. */
-export interface CardPayment<F> {
-  cardId: Id;
+/** What one paying write of a card is, from what the tap sends. */
+export interface CardPayment<B, F> {
+  cardId: (sent: B) => Id;
+  /** what the customer pays: the amount its payment order shows */
+  amount: (sent: B) => Decimal.Value;
   /** the figure (or state) the write moves, read from the service */
-  read: () => Promise<F | undefined>;
+  read: (sent: B) => Promise<F | undefined>;
   /** landed, absent, or moved by something else, from the figure before and now */
-  landed: (before: F, now: F) => Reconciled;
-  /** what the write held, for the message after an earlier landing */
-  describe?: () => string | null;
+  landed: (before: F, now: F, sent: B) => Reconciled;
+  /** what the write held, for the questions and the message after an earlier landing */
+  describe: (sent: B) => string;
 }
 
 /**
- * The re-read of a card's paying write of `payTitle`: a payment order the card did not have before
- * that is still "处理中" is a payment the service is working on; one that says "失败" (and no other
- * new one) is a payment that failed; otherwise the figure tells. The orders and the figure are read
- * together: one round trip before the post.
+ * The re-read of a card's paying write of `payTitle`: a payment order of the card and amount that
+ * was not there before and is still "处理中" is a payment the service is working on; one "失败" is a
+ * payment that failed; otherwise the figure tells (a paid order with the figure not moved yet: the
+ * two reads crossed its booking, unknown). The orders and the figure are read together.
  */
-export function cardPaymentReread<F>(payTitle: string, payment: CardPayment<F>): Reread {
-  const snapshot = async () => {
-    const [orders, figure] = await Promise.all([readCardOrders(payment.cardId, payTitle), payment.read()]);
-    return orders === undefined || figure === undefined ? undefined : { orders, figure };
-  };
-  return {
-    ...stateReread(snapshot, (was, now) => {
-      const known = new Set(was.orders.map((o) => String(o.payId)));
-      const fresh = now.orders.filter((o) => !known.has(String(o.payId)));
-      if (fresh.some((o) => o.payStatus === PROCESSING_STATUS)) return { processing: null };
-      const found = payment.landed(was.figure, now.figure);
-      if (found !== 'absent') return found;
-      // A new paid order with the figure not moved yet: the two reads crossed its booking.
-      if (fresh.some((o) => o.payStatus === PAID_STATUS)) return 'unknown';
-      return fresh.some((o) => o.payStatus === FAILED_STATUS) ? 'failed' : 'absent';
-    }),
+export function cardPaymentReread<B, F>(payTitle: string, payment: CardPayment<B, F>): Reread<B> {
+  return ordersReread<B, { figure: F; sent: B }>({
+    query: (sent) => ({ cardId: payment.cardId(sent), payTitle }),
+    match: (sent) =>
+      orderMatch({
+        payTitle,
+        amount: String(payment.amount(sent)),
+        cardId: String(payment.cardId(sent)),
+      }),
+    alongside: {
+      // what was sent rides along, so the figure is judged by it and not by what is typed since
+      read: async (sent) => {
+        const figure = await payment.read(sent);
+        return figure === undefined ? undefined : { figure, sent };
+      },
+      landed: (before, now) => payment.landed(before.figure, now.figure, now.sent),
+    },
     describe: payment.describe,
-  };
+  });
+}
+
+/**
+ * The paid order of a card's payment found landed by a re-read, which brings no answer of its
+ * own: the card's newest order of the kind and the amount sent that reads paid. Null when none
+ * reads so (or the read fails, shown by the service client): the screen then shows no order.
+ */
+export async function landedOrderId(cardId: Id, payTitle: string, amount: Decimal.Value): Promise<Id | null> {
+  let orders: FundPaymentOrder[] | undefined;
+  try {
+    orders = await readPaymentOrders({ cardId, payTitle });
+  } catch (e) {
+    reportUnshown(PAYMENT_ORDERS_PATH, e);
+    return null;
+  }
+  const paid = orders?.find(
+    (o) =>
+      o.payStatus === PayStatusTexts.paid &&
+      sameId(o.cardId, cardId) &&
+      new Decimal(o.payAmount).equals(amount),
+  );
+  return paid?.payId ?? null;
+}
+
+/** The payment order an answer carries ("paymentOrder"."payId"), when it carries one. */
+export function answeredOrderId(result: PayResult): Id | null {
+  const id = result.paymentOrder?.payId;
+  return typeof id === 'number' || typeof id === 'bigint' ? id : null;
 }

@@ -3,9 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { vi } from 'vitest';
 import { overrideConfig } from '../../config';
 import { BOSS, HEAD_STORE, show, signedIn, wait, type Phone } from '../../home/shellTestKit';
-import type { Json, JsonObject } from '../../common/models/json';
-import { HttpReqUtil, type HttpAnswer } from '../../utils/HttpReqUtil';
-import { readPath } from '../../utils/ServicePath';
+import type { Json } from '../../common/models/json';
 import type { StoreAccount } from '../../common/models/StoreAccount';
 import type { Standin } from '../../test/standin';
 import { ClubcardAccountPage, PAGE_PATH } from './ClubcardAccountPage';
@@ -19,11 +17,6 @@ export async function openList(standin: Standin, store: StoreAccount = HEAD_STOR
   show(<ClubcardAccountPage />);
   await screen.findAllByTestId('status-badge');
   return phone;
-}
-
-/** A write as another phone makes it: straight to the service, past this app's send path. */
-export function otherPhone(path: string, body?: JsonObject): Promise<HttpAnswer> {
-  return HttpReqUtil.post(readPath(path), body);
 }
 
 export const listBodies = async (standin: Standin): Promise<Json[]> =>

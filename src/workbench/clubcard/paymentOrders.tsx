@@ -4,7 +4,8 @@ import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { Palette, TextStyles } from '../../common/CommonStyle';
 import { showConfirmDialog, showMiniPopup } from '../../common/dialogs';
 import { useStillOpen } from '../../common/form';
-import { afterLost, useSend } from '../../common/send';
+import { readPaymentOrders } from '../../common/payment';
+import { useSend, type OutcomeKey, type WriteKind } from '../../common/send';
 import { sameId, type Id } from '../../common/models/json';
 import type { FundPaymentOrder } from '../../common/models/payments';
 import { Adapt } from '../../utils/Adapt';
@@ -14,8 +15,6 @@ import { MathUtil } from '../../utils/MathUtil';
 import type { DialogOptions } from '../../utils/NavigatorUtil';
 import type { WritePath } from '../../utils/ServicePath';
 import { ClubcardStyles, MemberColors } from './clubcardStyles';
-import { readCardOrders } from './cardPaymentReread';
-import { cardTarget } from './clubcardPaths';
 import { RecordDetail, RecordStyles } from './recordParts';
 
 // What the payment-order lists of one card share (recharges, count-card top-ups): the order's
@@ -157,19 +156,22 @@ interface WithdrawSent {
 /**
  * The withdrawal of a paid order: asks "确认撤单", posts {"payId", "cardId"} and on "001" sets the
  * order to 撤单 in place and shows "撤单成功" (the refund itself may still be pending or fail). One
- * withdrawal at a time; every 撤单 button is inert while one is out. Its outcome is kept by the
- * card: a lost one is settled first by the next write to the card. After a lost answer the list
- * reloads, so it shows what landed.
+ * withdrawal at a time; every 撤单 button is inert while one is out. Its outcome is kept under the
+ * order (`key`, the withdrawal's kind): a lost one is settled first by the next withdrawal of it,
+ * on this list opened again too. After a lost answer the list reloads, so it shows what landed.
  */
-export function useOrderWithdraw({
+export function useOrderWithdraw<K extends WriteKind>({
   path,
+  key,
   cardId,
   confirm,
   onDone,
   redraw,
   reload,
 }: {
-  path: WritePath;
+  path: WritePath<string, K>;
+  /** the key of one order's withdrawal, by its id */
+  key: (payId: Id) => OutcomeKey<K>;
   /** the card to send; the order's own when none is given */
   cardId?: Id;
   confirm?: DialogOptions;
@@ -186,19 +188,20 @@ export function useOrderWithdraw({
     payTitle: o.payTitle,
     billCode: o.billCode,
   });
-  const send = useSend<WithdrawSent | null>({
+  const send = useSend<WithdrawSent | null, K>({
     name: path,
     // Landed: the order reads as withdrawn (status 3) in its card's list.
-    reread: {
-      ...afterLost<WithdrawSent>(async (t) => {
-        const orders = await readCardOrders(t.cardId, t.payTitle);
+    reread: (r) => ({
+      ...r.afterLost(async (t) => {
+        if (!t) return 'unknown';
+        const orders = await readPaymentOrders({ cardId: t.cardId, payTitle: t.payTitle });
         if (!orders) return 'unknown';
         return orders.find((x) => sameId(x.payId, t.payId))?.status === 3 ? 'landed' : 'absent';
       }),
-      describe: (t) => `撤单 ${(t as WithdrawSent).billCode}`,
-    },
+      describe: (t) => (t ? `撤单 ${t.billCode}` : null),
+    }),
     input: () => (tapped.current ? sentOf(tapped.current) : null),
-    target: () => (tapped.current ? cardTarget(sentOf(tapped.current).cardId) : null),
+    key: (sent) => (sent ? key(sent.payId) : null),
     reloadAfterLost: () => {
       // The card's figures moved when an earlier withdrawal landed.
       onDone?.();

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { BOSS, HEAD_STORE, show, signedIn } from '../../home/shellTestKit';
 import { ClubcardAccount } from '../../common/models/clubcards';
 import type { Json, JsonObject } from '../../common/models/json';
-import { OpenOutcomes, SendTexts } from '../../common/send';
+import { OpenOutcomes, SendTexts, WriteKeys } from '../../common/send';
 import { overrideConfig } from '../../config';
 import { settleRequests } from '../../test/inFlight';
 import {
@@ -14,10 +14,13 @@ import {
   shortLimits,
   untilNoneHeld,
 } from '../../test/lostAnswer';
-import { popupText } from '../../test/signedInStandin';
+import { keptOutcomeCases } from '../../test/keptOutcome';
+import { otherPhonePost, popupText } from '../../test/signedInStandin';
 import { startStandin, type Standin } from '../../test/standin';
 import { ClubcardAddPage, CREATE_PATH } from './ClubcardAddPage';
 import { ClubcardDelayPage, DELAY_PATH, DELAY_TITLE } from './ClubcardDelayPage';
+import { ClubcardDetailPage } from './ClubcardDetailPage';
+import { CARD_ACTIONS } from './useCardActions';
 import { ClubcardPointFluctuatePage, POINT_PATH } from './ClubcardPointFluctuatePage';
 import { ClubcardRechargePage, RECHARGE_PATH, RECHARGE_TITLE } from './ClubcardRechargePage';
 import { TOP_UP_TITLE } from './countcard/ClubcardJiciChongOrderPage';
@@ -25,7 +28,7 @@ import { ClubcardJiciChongPage } from './countcard/ClubcardJiciChongPage';
 import { ClubcardJiciConsumePage } from './countcard/ClubcardJiciConsumePage';
 import { COUNT_CARD_PATHS } from './countcard/records';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
-import { giveCode, otherPhone, tap } from './memberTestKit';
+import { giveCode, tap } from './memberTestKit';
 import { readPath } from '../../utils/ServicePath';
 
 // The member screens that take money, uses or points, with their answers lost: held past the time
@@ -52,7 +55,7 @@ const LI_NA = 1873920000000300003n;
 const CUE = 1873920000000950053n;
 
 async function data(path: string, body: JsonObject): Promise<Json> {
-  return (await otherPhone(path, body)).envelope.data;
+  return otherPhonePost(standin, path, body);
 }
 const cardOf = async (cardId: bigint) =>
   ClubcardAccount.fromJson(await data(readPath('/clubcard/getClubcardAccount'), { cardId }));
@@ -232,6 +235,22 @@ lostAnswerCases(
         fireEvent.change(screen.getAllByPlaceholderText('请输入扣除积分数量')[0], {
           target: { value: '40' },
         }),
+    },
+  ],
+);
+
+// A new card is kept by the phone it is opened for: the form left and filled in again the same way
+// finds the first opening instead of opening (and charging) a second.
+keptOutcomeCases(
+  () => standin,
+  [
+    {
+      screen: '新增会员',
+      path: CREATE_PATH,
+      open: () => openNewMember(),
+      tap: () => tap('确认并支付 ￥10.0'),
+      count: cardsOfNewPhone,
+      success: '新增成功',
     },
   ],
 );
@@ -427,35 +446,23 @@ describe.each(PAID)('$screen: a scan payment still processing', (road) => {
 });
 
 describe('the card a lost recharge went to', () => {
-  it('another card recharged before the next tap: the lost one is said saved when its card is recharged again', async () => {
-    const callback = vi.fn<(card: ClubcardAccount) => void>();
-    show(<ClubcardRechargePage callback={callback} />);
+  it('another card chosen before the next tap: that card is recharged at once; the lost one stays its own card\'s', async () => {
+    const liNaBefore = (await cardOf(LI_NA)).depositBalance;
+    show(<ClubcardRechargePage callback={() => undefined} />);
     await lookUp('13812345678', () => tap('搜索'));
     fireEvent.change(screen.getByPlaceholderText('输入充值金额'), { target: { value: '100' } });
     choosePayType('现金');
     await heldTap(RECHARGE_PATH, () => tap('确认充值'));
     await released(RECHARGE_PATH);
-    // another card is free: its recharge goes
     await lookUp('李娜', () => tap('搜索'));
     await waitFor(() => expect(screen.getByText('李娜')).toBeInTheDocument());
     fireEvent.change(screen.getByPlaceholderText('输入充值金额'), { target: { value: '10' } });
+    // a recharge of another card is another write: it goes, and never takes the lost one's outcome
     tap('确认充值');
     await screen.findByText('充值详情');
-    act(() => NavigatorUtil.pop());
-    await settleRequests(50);
-    await clearPopups();
     expect(await posts(RECHARGE_PATH)).toBe(2);
-    // back on the first card, with another amount: the earlier recharge is said saved, not sent again
-    await lookUp('13812345678', () => tap('搜索'));
-    fireEvent.change(screen.getByPlaceholderText('输入充值金额'), { target: { value: '50' } });
-    callback.mockClear();
-    tap('确认充值');
-    await settleRequests(100);
-    expect(popupText()).toBe(SendTexts.earlier('王晓明充值100.00元'));
-    await waitFor(() => expect(callback).toHaveBeenCalled());
-    expect(callback.mock.calls.map(([c]) => [c.cardId, c.depositBalance])).toEqual([[WANG, 200]]);
-    expect(screen.getByPlaceholderText('输入充值金额')).toHaveValue('50');
-    expect(await posts(RECHARGE_PATH)).toBe(2);
+    expect((await cardOf(LI_NA)).depositBalance).toBe(liNaBefore + 10);
+    expect(popupText()).not.toBe(SendTexts.earlier('王晓明充值100.00元'));
   });
 });
 
@@ -492,10 +499,17 @@ describe('会员充值 of a card whose payment is still open', () => {
     if (card === 'looked up') await lookUp('13812345678', () => tap('搜索'));
   }
 
-  it.each(['given', 'looked up'] as const)(
-    'opened again with the card %s, then 100 in cash: the open payment is followed, nothing is posted',
-    async (card) => {
+  it.each([
+    ['opened again', 'given'],
+    ['opened again', 'looked up'],
+    ['opened after a restart of the app', 'given'],
+    ['opened after a restart of the app', 'looked up'],
+  ] as const)(
+    '%s with the card %s, then 100 in cash: the open payment is followed, nothing is posted',
+    async (how, card) => {
       await processingLost();
+      // a restarted app knows of the payment what the preferences hold: it follows it by its order
+      if (how !== 'opened again') OpenOutcomes.resetForTests();
       await cashRecharge(card);
       if (card === 'given') expect(screen.getByTestId('paying-overlay')).toBeInTheDocument();
       else {
@@ -511,24 +525,9 @@ describe('会员充值 of a card whose payment is still open', () => {
     },
   );
 
-  it('after a restart of the app, 100 in cash asks first that the customer may have paid; 取消 posts nothing', async () => {
-    await processingLost();
-    // the app starts again: what it knows of the payment comes from the preferences
-    OpenOutcomes.resetForTests();
-    await cashRecharge('given');
-    expect(screen.queryByTestId('paying-overlay')).toBeNull();
-    fireEvent.change(screen.getByPlaceholderText('输入充值金额'), { target: { value: '100' } });
-    choosePayType('现金');
-    tap('确认充值');
-    await settleRequests(100);
-    expect(screen.getByText(SendTexts.askRepay)).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: SendTexts.cancel }));
-    await settleRequests(100);
-    expect(await posts(RECHARGE_PATH)).toBe(1);
-    expect(screen.getByPlaceholderText('输入充值金额')).toHaveValue('100');
-  });
-
-  it('another screen writing to the card waits for it too: 增减积分 says it is still processing', async () => {
+  // Only what conflicts with the payment waits: a points change is a write of its own kind, while
+  // 注销 would end the card the payment pays into.
+  it('增减积分 on the card goes at once, as its own write; the recharge stays open for its screen', async () => {
     await processingLost();
     const card = await cardOf(WANG);
     act(
@@ -539,8 +538,117 @@ describe('会员充值 of a card whose payment is still open', () => {
     fireEvent.change(screen.getAllByPlaceholderText('请输入扣除积分数量')[0], { target: { value: '30' } });
     tap('保存');
     await settleRequests(150);
-    expect(popupText()).toBe(SendTexts.stillProcessing);
-    expect(await posts(POINT_PATH)).toBe(0);
+    expect(popupText()).toBe('操作成功');
+    expect(await posts(POINT_PATH)).toBe(1);
+    expect(await points()).toBe(1175);
+    expect(OpenOutcomes.get(WriteKeys.card.recharge(WANG))?.phase).toBe('processing');
+  });
+
+  it('注销 of the card waits for it: still processing is said, naming the recharge, and nothing is asked or posted', async () => {
+    await processingLost();
+    const card = await cardOf(WANG);
+    act(
+      () =>
+        void NavigatorUtil.push(
+          <ClubcardDetailPage clubcardAccount={card} callback={() => {}} deleteCallback={() => {}} />,
+        ),
+    );
+    fireEvent.click(await screen.findByRole('button', { name: '注销退卡' }));
+    await settleRequests(150);
+    expect(popupText()).toBe(SendTexts.stillProcessing('王晓明充值100.00元'));
+    expect(screen.queryByText(/^注销会员卡/)).toBeNull();
+    expect(await posts(CARD_ACTIONS.logout.path)).toBe(0);
+  });
+});
+
+// A payment found landed by a re-read has no answer of its own: its screen ends as after the Part's
+// success all the same, with what was paid (not what is typed).
+describe('a payment found landed ends its screen as a success does', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setInterval', 'clearInterval'] });
+  });
+  const fiveSeconds = () => act(() => vi.advanceTimersByTimeAsync(5000));
+
+  /** A scan payment that lands processing with its answer lost (code ...0: paid at the second look). */
+  async function lostWhileProcessing(path: string, open: () => Promise<void>, press: () => unknown) {
+    show(<div>工作台</div>);
+    await open();
+    await standin.control.fault({ path, kind: 'dropAfter' });
+    press();
+    await giveCode('2812340');
+    await settleRequests(150);
+    await clearPopups();
+    expect(screen.getByTestId('paying-overlay')).toBeInTheDocument();
+    act(() => NavigatorUtil.pop());
+    await settleRequests(50);
+    expect(screen.getByText('工作台')).toBeInTheDocument();
+  }
+
+  it('会员充值 found landed at the next tap: 支付成功, then 充值详情 of the amount paid', async () => {
+    await openRecharge('100');
+    await heldTap(RECHARGE_PATH, () => tap('确认充值'));
+    await released(RECHARGE_PATH);
+    tap('确认充值');
+    expect(await screen.findByText('支付成功')).toBeInTheDocument();
+    expect(await screen.findByText('充值详情', undefined, { timeout: 4000 })).toBeInTheDocument();
+    expect(await screen.findByText('充值成功')).toBeInTheDocument();
+    expect(screen.getByText('￥100.0')).toBeInTheDocument();
+    expect(await posts(RECHARGE_PATH)).toBe(1);
+  });
+
+  it.each(['opened again', 'opened after a restart of the app'])(
+    '会员充值 %s for the card follows its payment: paid, it opens 充值详情 of what was paid',
+    async (how) => {
+      await lostWhileProcessing(
+        RECHARGE_PATH,
+        async () => {
+          act(() => void NavigatorUtil.push(<ClubcardRechargePage callback={() => {}} />));
+          await lookUp('13812345678', () => tap('搜索'));
+          fireEvent.change(screen.getByPlaceholderText('输入充值金额'), { target: { value: '50' } });
+        },
+        () => tap('确认充值'),
+      );
+      if (how !== 'opened again') OpenOutcomes.resetForTests();
+      const card = await cardOf(WANG);
+      act(() => void NavigatorUtil.push(<ClubcardRechargePage clubcardAccount={card} callback={() => {}} />));
+      await settleRequests(100);
+      expect(screen.getByTestId('paying-overlay')).toBeInTheDocument();
+      // typed while it is followed: not what was paid
+      fireEvent.change(screen.getByPlaceholderText('输入充值金额'), { target: { value: '80' } });
+      await fiveSeconds();
+      expect(await screen.findByText('充值详情', undefined, { timeout: 4000 })).toBeInTheDocument();
+      expect(await screen.findByText('充值成功')).toBeInTheDocument();
+      expect(screen.getByText('￥50.0')).toBeInTheDocument();
+      expect(await posts(RECHARGE_PATH)).toBe(1);
+      expect((await cardOf(WANG)).depositBalance).toBe(150);
+    },
+  );
+
+  it('会员充次 opened again during its payment: paid, the lines chosen meanwhile go, so 结算 cannot book it twice', async () => {
+    await lostWhileProcessing(
+      COUNT_CARD_PATHS.settle,
+      async () => {
+        act(() => void NavigatorUtil.push(<ClubcardJiciChongPage />));
+        await lookUp('李娜', () => void countCardMenu('搜索会员'));
+        await waitFor(() => expect(screen.getByText('李娜')).toBeInTheDocument());
+        await addCueLine();
+      },
+      () => tap('结算'),
+    );
+    const linesBefore = (await held(LI_NA)).length;
+    const card = await cardOf(LI_NA);
+    act(() => void NavigatorUtil.push(<ClubcardJiciChongPage clubcardAccount={card} />));
+    await settleRequests(100);
+    expect(screen.getByTestId('paying-overlay')).toBeInTheDocument();
+    // the menu stays usable while the payment is followed: a line is chosen again
+    await addCueLine();
+    await fiveSeconds();
+    expect(await screen.findByText('充次详情', undefined, { timeout: 4000 })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '结算' })).toBeNull();
+    expect(screen.getByText('请选择服务项目')).toBeInTheDocument();
+    expect(await posts(COUNT_CARD_PATHS.settle)).toBe(1);
+    expect(await paidOrders(LI_NA, TOP_UP_TITLE)).toBe(1);
+    expect((await held(LI_NA)).length).toBe(linesBefore + 1);
   });
 });
 

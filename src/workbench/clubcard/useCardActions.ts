@@ -1,26 +1,48 @@
 import { showConfirmDialog, showMiniPopup } from '../../common/dialogs';
 import { fetchData, useStillOpen } from '../../common/form';
 import { ClubcardAccount } from '../../common/models/clubcards';
-import type { JsonObject } from '../../common/models/json';
-import { deletedReread, savedReread, useSend, writePath, type Reread } from '../../common/send';
+import type { Id, JsonObject } from '../../common/models/json';
+import {
+  useSend,
+  WriteKeys,
+  writePath,
+  type OutcomeKey,
+  type RereadKit,
+  type Reread,
+  type RunEnd,
+  type WriteKind,
+} from '../../common/send';
 import type { WritePath } from '../../utils/ServicePath';
 import { useRoute } from '../../utils/NavigatorUtil';
-import { cardTarget, DELETE_PATH, GET_CARD_PATH } from './clubcardPaths';
+import { DELETE_PATH, GET_CARD_PATH } from './clubcardPaths';
 import { cardsGone } from './memberLookup';
 
 export type CardActionName = 'pointClear' | 'amountClear' | 'logout' | 'delete';
 
-interface CardAction {
-  path: WritePath;
+interface CardAction<K extends WriteKind> {
+  path: WritePath<string, K>;
+  /** what its outcome is kept by: the card, under the action's own kind */
+  key: (cardId: Id) => OutcomeKey<K>;
   confirm: string;
   /** what it does, for the message after it was found done while another tap waited */
   what: string;
   body: (card: ClubcardAccount) => JsonObject;
 }
 
-export const CARD_ACTIONS: Record<CardActionName, CardAction> = {
+type CardActions = {
+  pointClear: CardAction<'card.clearPoints'>;
+  amountClear: CardAction<'card.clearAmount'>;
+  logout: CardAction<'card.cancel'>;
+  delete: CardAction<'card.delete'>;
+};
+
+export const CARD_ACTIONS: CardActions = {
   pointClear: {
-    path: writePath('/clubcard/cardPointClear', { reread: 'the card: its points at 0 is landed' }),
+    path: writePath('/clubcard/cardPointClear', {
+      reread: 'the card: its points at 0 is landed',
+      key: 'card.clearPoints',
+    }),
+    key: (id) => WriteKeys.card.clearPoints(id),
     confirm: '积分余额将会被清零',
     what: '积分清零',
     body: (c) => ({ cardId: c.cardId }),
@@ -28,19 +50,27 @@ export const CARD_ACTIONS: Record<CardActionName, CardAction> = {
   amountClear: {
     path: writePath('/clubcard/cardAmountClear', {
       reread: 'the card: its stored and gift balances both at 0 is landed',
+      key: 'card.clearAmount',
     }),
+    key: (id) => WriteKeys.card.clearAmount(id),
     confirm: '账户余额将会被清零',
     what: '余额清零',
     body: (c) => ({ cardId: c.cardId }),
   },
   logout: {
-    path: writePath('/clubcard/logoutAccount', { reread: 'the card: status 3 (注销) is landed' }),
+    path: writePath('/clubcard/logoutAccount', {
+      reread: 'the card: status 3 (注销) is landed',
+      key: 'card.cancel',
+    }),
+    key: (id) => WriteKeys.card.cancel(id),
     confirm: '注销会员卡\n账户余额和积分将被清零',
     what: '注销会员卡',
     body: (c) => ({ cardId: c.cardId }),
   },
   delete: {
     path: DELETE_PATH,
+    // the same key a bulk deletion of this one card has
+    key: (id) => WriteKeys.card.delete([id]),
     confirm: '确认该删除会员账户',
     what: '删除会员',
     body: (c) => ({ cardIdList: [c.cardId] }),
@@ -58,16 +88,41 @@ export interface CardActionsArgs {
   reload: () => void;
 }
 
-/** What one tap of an action sends: the action travels with the body, since all four share the card. */
+/** What one tap of an action sends: the card it is for, and the body. */
 interface ActionSent {
-  action: CardActionName;
+  cardId: Id;
   body: JsonObject;
 }
 
 /**
+ * One action's send: its outcome is kept by the card under the action's kind, so a lost one is
+ * settled first by the next tap of the same action, on whatever screen; 注销 and 删除 wait for a
+ * payment to the card still in flight.
+ */
+function useCardAction<K extends WriteKind>(
+  name: CardActionName,
+  action: CardAction<K>,
+  card: ClubcardAccount,
+  reread: (kit: RereadKit<ActionSent>) => Reread<ActionSent>,
+  reload: () => void,
+) {
+  const send = useSend<ActionSent, K>({
+    name: action.path,
+    reread: (r) => ({ ...reread(r), describe: () => CARD_ACTIONS[name].what }),
+    input: () => ({ cardId: card.cardId, body: action.body(card) }),
+    key: (sent) => action.key(sent.cardId),
+    reloadAfterLost: reload,
+  });
+  return {
+    busy: send.busy,
+    run: (ready: () => Promise<boolean>, then: (end: RunEnd) => Promise<void>) =>
+      send.run((post, sent) => post(action.path, sent.body), ready, then),
+  };
+}
+
+/**
  * The four actions the member detail performs itself. One at a time: from the tap until the
- * outcome the others (and the same one again) start nothing. Their outcomes are kept by the card,
- * so a lost one is settled first by any screen that writes to it next.
+ * outcome the others (and the same one again) start nothing.
  */
 export function useCardActions({ card, callback, deleteCallback, redraw, reload }: CardActionsArgs) {
   const stillOpen = useStillOpen();
@@ -111,43 +166,36 @@ export function useCardActions({ card, callback, deleteCallback, redraw, reload 
 
   // After a lost answer: the card as the service holds it now; for a deletion, the members by its
   // phone (the card itself can no longer answer).
-  const readCard = async () =>
-    (await fetchData(GET_CARD_PATH, { cardId: card.cardId }, ClubcardAccount.fromJson)) ?? undefined;
-  const described = (name: CardActionName, reread: Reread): Reread => ({
-    ...reread,
-    describe: () => CARD_ACTIONS[name].what,
-  });
-  const options = (name: CardActionName, reread: Reread) => ({
-    name: CARD_ACTIONS[name].path,
-    reread: described(name, reread),
-    input: (): ActionSent => ({ action: name, body: CARD_ACTIONS[name].body(card) }),
-    target: cardTarget(card.cardId),
-    reloadAfterLost: reload,
-  });
-  const senders: Record<CardActionName, ReturnType<typeof useSend<ActionSent>>> = {
-    pointClear: useSend(
-      options(
-        'pointClear',
-        savedReread(readCard, () => (c) => c.pointsBalance === 0),
-      ),
+  const readCard = async (sent: ActionSent) =>
+    (await fetchData(GET_CARD_PATH, { cardId: sent.cardId }, ClubcardAccount.fromJson)) ?? undefined;
+  const senders = {
+    pointClear: useCardAction(
+      'pointClear',
+      CARD_ACTIONS.pointClear,
+      card,
+      (r) => r.saved(readCard, () => (c) => c.pointsBalance === 0),
+      reload,
     ),
-    amountClear: useSend(
-      options(
-        'amountClear',
-        savedReread(readCard, () => (c) => c.depositBalance === 0 && c.giftBalance === 0),
-      ),
+    amountClear: useCardAction(
+      'amountClear',
+      CARD_ACTIONS.amountClear,
+      card,
+      (r) => r.saved(readCard, () => (c) => c.depositBalance === 0 && c.giftBalance === 0),
+      reload,
     ),
-    logout: useSend(
-      options(
-        'logout',
-        savedReread(readCard, () => (c) => c.status === 3),
-      ),
+    logout: useCardAction(
+      'logout',
+      CARD_ACTIONS.logout,
+      card,
+      (r) => r.saved(readCard, () => (c) => c.status === 3),
+      reload,
     ),
-    delete: useSend(
-      options(
-        'delete',
-        deletedReread(() => cardsGone([card])),
-      ),
+    delete: useCardAction(
+      'delete',
+      CARD_ACTIONS.delete,
+      card,
+      (r) => r.deleted(() => cardsGone([card])),
+      reload,
     ),
   };
   const busy = Object.values(senders).some((s) => s.busy);
@@ -157,7 +205,6 @@ export function useCardActions({ card, callback, deleteCallback, redraw, reload 
     const action = CARD_ACTIONS[name];
     // An earlier lost answer is re-read first; the confirmation comes before anything is sent.
     await senders[name].run(
-      (post, sent) => post(action.path, sent.body),
       async () =>
         (await showConfirmDialog({ message: action.confirm }, { barrierDismissible: false })) === true,
       async (end) => {

@@ -21,12 +21,12 @@ import { sameId, type Id } from '../../../common/models/json';
 import { CommonUtil } from '../../../utils/CommonUtil';
 import { numText } from '../../../utils/Format';
 import { NavigatorUtil } from '../../../utils/NavigatorUtil';
-import { CARD_TYPE_PATHS, cardTypeTarget } from './cardTypePaths';
+import { CARD_TYPE_PATHS } from './cardTypePaths';
 import { CardTypeStyles } from './cardTypeStyles';
 import { ClubcardLink } from './ClubcardLink';
 import { ClubcardTypeStoreAuthPage } from './ClubcardTypeStoreAuthPage';
 import { ClubcardUpdateTypePage } from './ClubcardTypeForm';
-import { deletedReread, useSend } from '../../../common/send';
+import { deletedReread, useSend, WriteKeys } from '../../../common/send';
 
 export interface ClubcardTypeDetailPageProps {
   /** the current store; null when none is cached (then no menu) */
@@ -125,7 +125,7 @@ export function ClubcardTypeDetailPage({ storeId, clubcardType: t, callback }: C
 
   // After a lost answer: the store's card types without this one mean it went (a repeat would be
   // refused, and say so, for a type already deleted).
-  const removeSend = useSend({
+  const removeSend = useSend<undefined, 'cardType.delete'>({
     name: CARD_TYPE_PATHS.del,
     reread: {
       ...deletedReread(async () => {
@@ -136,7 +136,7 @@ export function ClubcardTypeDetailPage({ storeId, clubcardType: t, callback }: C
     },
     // The screen is for this one type: its id is all the request carries.
     input: 'fixed',
-    target: cardTypeTarget(t.cardTypeId),
+    key: WriteKeys.cardType.delete(t.cardTypeId),
   });
 
   const remove = () =>

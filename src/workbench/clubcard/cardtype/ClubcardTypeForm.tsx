@@ -34,10 +34,10 @@ import {
 } from '../../../common/pickers';
 import { DataCacheUtil } from '../../../utils/DataCacheUtil';
 import { numText } from '../../../utils/Format';
-import { CARD_TYPE_PATHS, cardTypeTarget, newCardTypeTarget } from './cardTypePaths';
+import { CARD_TYPE_PATHS } from './cardTypePaths';
 import { CardTypeStyles } from './cardTypeStyles';
 import { RightsGrid } from './RightsGrid';
-import { sameOn, listReread } from '../../../common/send';
+import { sameOn, WriteKeys } from '../../../common/send';
 
 const CLASS_TIP = '[总店]级别店铺可支持创建连锁卡';
 const RIGHTS_TIP =
@@ -157,26 +157,21 @@ function CardTypeForm({ record, callback }: FormProps) {
       : rights),
   });
 
-  // After a lost answer: the store's card types, matched on name, kind and amounts.
-  const reread = listReread(
-    () => fetchList(CARD_TYPE_PATHS.list, undefined, ClubcardType.fromJson),
-    (sent) =>
-      sameOn(sent as ClubcardType, [
-        'cardName',
-        'cardClass',
-        'initAmount',
-        'applicationFee',
-        'deadline',
-        'note',
-      ]),
-    record ? { id: record.cardTypeId, idOf: (t: ClubcardType) => t.cardTypeId } : undefined,
-  );
-  const save = useSubmit<ClubcardType>({
-    reread: { ...reread, describe: (sent) => (sent as ClubcardType).cardName },
+  const save = useSubmit<ClubcardType, 'cardType.create' | 'cardType.edit'>({
+    // After a lost answer: the store's card types, matched on name, kind and amounts.
+    reread: (r) => ({
+      ...r.list(
+        () => fetchList(CARD_TYPE_PATHS.list, undefined, ClubcardType.fromJson),
+        (sent) => sameOn(sent, ['cardName', 'cardClass', 'initAmount', 'applicationFee', 'deadline', 'note']),
+        record ? { id: record.cardTypeId, idOf: (t: ClubcardType) => t.cardTypeId } : undefined,
+      ),
+      describe: (sent) => sent.cardName,
+    }),
     input: build,
-    target: record
-      ? cardTypeTarget(record.cardTypeId)
-      : newCardTypeTarget(DataCacheUtil.getCurrentStore()?.storeId ?? null),
+    // A change is kept under the type; a new type by its name, so the form left and the same type
+    // added again finds the first one.
+    key: (sent) =>
+      record ? WriteKeys.cardType.edit(record.cardTypeId) : WriteKeys.cardType.create(sent.cardName),
     check: () => {
       if (name.trim() === '') return '请输入会员卡名称';
       if (fee.trim() !== '' && !isDecimal(fee.trim())) {

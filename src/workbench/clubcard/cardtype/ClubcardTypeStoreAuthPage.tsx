@@ -1,9 +1,9 @@
 import { useReducer, useRef } from 'react';
 import { Card, fetchList, FormPage, useStillOpen } from '../../../common/form';
 import { sameId, type Id } from '../../../common/models/json';
-import { savedReread, useSend } from '../../../common/send';
+import { useSend, WriteKeys } from '../../../common/send';
 import { DevLog } from '../../../utils/DevLog';
-import { branchRightsTarget, CARD_TYPE_PATHS } from './cardTypePaths';
+import { CARD_TYPE_PATHS } from './cardTypePaths';
 import { CardTypeStyles } from './cardTypeStyles';
 import { ClubcardLink, LINK_RIGHTS, type LinkRight } from './ClubcardLink';
 import { RightsGrid } from './RightsGrid';
@@ -50,19 +50,6 @@ export function ClubcardTypeStoreAuthPage({ links, callback }: ClubcardTypeStore
   // The rights shown may be older than the service's: a flip's answer was lost since the last read.
   const stale = useRef(false);
 
-  const reread = savedReread(
-    async () => {
-      const fresh = await readLinks(cardTypeId);
-      return fresh && { fresh };
-    },
-    (sent) => {
-      const s = sent as RightsSent;
-      return ({ fresh }: { fresh: ClubcardLink[] }) => {
-        const now = fresh.find((l) => sameId(l.branchStoreId, s.branchStoreId));
-        return now !== undefined && LINK_RIGHTS.every((r) => now[r] === s[r]);
-      };
-    },
-  );
   const reload = async () => {
     const fresh = await readLinks(cardTypeId);
     if (!fresh) return false;
@@ -72,16 +59,29 @@ export function ClubcardTypeStoreAuthPage({ links, callback }: ClubcardTypeStore
     if (stillOpen()) redraw();
     return true;
   };
-  const send = useSend<RightsSent | null>({
+  const send = useSend<RightsSent | null, 'cardType.branchRights'>({
     name: CARD_TYPE_PATHS.rights,
-    reread: {
-      ...reread,
+    reread: (r) => ({
+      ...r.saved(
+        async () => {
+          const fresh = await readLinks(cardTypeId);
+          return fresh && { fresh };
+        },
+        (sent) =>
+          ({ fresh }) => {
+            if (!sent) return false;
+            const now = fresh.find((l) => sameId(l.branchStoreId, sent.branchStoreId));
+            return now !== undefined && LINK_RIGHTS.every((x) => now[x] === sent[x]);
+          },
+      ),
+      // The body is the branch's whole rights: while they cannot be read it is not sent again.
+      whole: true,
       describe: (sent) => {
-        const s = sent as RightsSent;
-        const name = links.find((l) => sameId(l.branchStoreId, s.branchStoreId))?.branchStoreName ?? '';
-        return `${name} ${LINK_RIGHTS.map((r) => `${RIGHT_NAMES[r]}(${s[r] ? '开启' : '关闭'})`).join(';')}`;
+        if (!sent) return null;
+        const name = links.find((l) => sameId(l.branchStoreId, sent.branchStoreId))?.branchStoreName ?? '';
+        return `${name} ${LINK_RIGHTS.map((x) => `${RIGHT_NAMES[x]}(${sent[x] ? '开启' : '关闭'})`).join(';')}`;
       },
-    },
+    }),
     input: () => {
       const f = flipped.current;
       if (!f) return null;
@@ -96,7 +96,8 @@ export function ClubcardTypeStoreAuthPage({ links, callback }: ClubcardTypeStore
         [f.right]: f.value,
       };
     },
-    target: branchRightsTarget(cardTypeId),
+    // One branch's rights of the type.
+    key: (sent) => (sent ? WriteKeys.cardType.branchRights(sent.cardTypeId, sent.branchStoreId) : null),
     // The switches show what the service holds once an answer was lost or an earlier flip landed.
     reloadAfterLost: () => {
       stale.current = true;

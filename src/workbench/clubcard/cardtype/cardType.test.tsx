@@ -16,12 +16,12 @@ import {
   untilNoneHeld,
 } from '../../../test/lostAnswer';
 import { settleRequests } from '../../../test/inFlight';
-import { popupText } from '../../../test/signedInStandin';
+import { keptOutcomeCases } from '../../../test/keptOutcome';
+import { otherPhonePost, popupText } from '../../../test/signedInStandin';
 import { CARD_TYPE_PATHS } from './cardTypePaths';
 import { ClubcardAddTypePage, ClubcardUpdateTypePage, usesById } from './ClubcardTypeForm';
 import { ClubcardTypePage } from './ClubcardTypePage';
-import { otherPhone } from '../memberTestKit';
-import { OpenOutcomes } from '../../../common/send';
+import { OpenOutcomes, SendTexts } from '../../../common/send';
 
 const COACHING = 1873920000000950052n;
 const CUE = 1873920000000950053n;
@@ -102,7 +102,7 @@ describe('card-type list and detail', () => {
   });
 
   it('deletes a type only after 确定, then the list loads again without it', async () => {
-    await otherPhone(CARD_TYPE_PATHS.add, {
+    await otherPhonePost(standin, CARD_TYPE_PATHS.add, {
       ...ClubcardType.toJson((await typesOfStore())[0]),
       cardTypeId: 0,
       cardName: '临时卡',
@@ -219,7 +219,7 @@ describe('card-type update page', () => {
   it('opens on the record, sends null rights, and closes with the detail page', async () => {
     await signedIn(standin, BOSS, HEAD_STORE);
     const gold = (await typesOfStore()).find((t) => t.cardName === '金卡')!;
-    await otherPhone(CARD_TYPE_PATHS.update, {
+    await otherPhonePost(standin, CARD_TYPE_PATHS.update, {
       ...ClubcardType.toJson(gold),
       fuGoodsIdsAndCountList: [`${COACHING}-2`],
     });
@@ -338,7 +338,7 @@ describe('a card type whose answer is lost', () => {
         screen: '删除会员卡',
         path: CARD_TYPE_PATHS.del,
         open: async () => {
-          await otherPhone(CARD_TYPE_PATHS.add, {
+          await otherPhonePost(standin, CARD_TYPE_PATHS.add, {
             ...ClubcardType.toJson((await typesOfStore())[0]),
             cardTypeId: 0,
             cardName: '临时卡',
@@ -359,6 +359,26 @@ describe('a card type whose answer is lost', () => {
         tap: () => fireEvent.click(rightSwitch('注销会员账户')),
         count: async () => ((await branchRights()).logoutCardAccountAuth === true ? 1 : 0),
         success: null,
+      },
+    ],
+  );
+
+  // A new type is kept by its name: the form left and the same type added again finds the first.
+  keptOutcomeCases(
+    () => standin,
+    [
+      {
+        screen: '新增会员卡',
+        path: CARD_TYPE_PATHS.add,
+        open: async () => {
+          show(<ClubcardAddTypePage callback={() => {}} />);
+          await screen.findByPlaceholderText('请输入会员卡名称');
+          await settleRequests(50);
+          typeInto('请输入会员卡名称', '夜卡');
+        },
+        tap: () => tap('保存'),
+        count: () => named('夜卡'),
+        success: '新增成功',
       },
     ],
   );
@@ -408,6 +428,36 @@ describe('a card type whose answer is lost', () => {
       [before.operateCardAccountAuth, true],
       [operate, true],
     ]);
+  });
+
+  // A flip carries the branch's four rights: sent over a landing it cannot see, it would undo it.
+  it('分店权限: a flip landed behind a lost answer, its re-read failing at the next flip: nothing is sent, the user is told', async () => {
+    await openBranchRights();
+    shortLimits(standin);
+    await lostTap(
+      standin,
+      { path: CARD_TYPE_PATHS.rights, tap: () => fireEvent.click(rightSwitch('注销会员账户')) },
+      'hold',
+    );
+    await standin.control.release(CARD_TYPE_PATHS.rights);
+    await untilNoneHeld(standin);
+    await standin.control.fault({ path: CARD_TYPE_PATHS.links, kind: 'drop' });
+    fireEvent.click(rightSwitch('操作会员账户'));
+    await settleRequests(150);
+    await waitFor(() =>
+      expect(screen.queryAllByTestId('mini-popup').map((p) => p.textContent)).toContain(
+        SendTexts.wholeUnread,
+      ),
+    );
+    expect(screen.queryByText(SendTexts.askUnread)).toBeNull();
+    expect(await bodies(CARD_TYPE_PATHS.rights)).toHaveLength(1);
+    // read again at the next flip: the first one is found landed, and the switch shows it
+    await clearPopups();
+    fireEvent.click(rightSwitch('操作会员账户'));
+    await settleRequests(150);
+    expect(popupText()).toMatch(/^上次提交已保存：岚鹿台球滨江店 .*注销\(开启\)/);
+    await waitFor(() => expect(rightSwitch('注销会员账户')).toBeChecked());
+    expect(await bodies(CARD_TYPE_PATHS.rights)).toHaveLength(1);
   });
 });
 

@@ -23,6 +23,7 @@ import { RecordDetail } from '../recordParts';
 import { CountCardStyles } from './countCardStyles';
 import { ItemPicture } from './ItemPicture';
 import { ClubcardAccountGoods, COUNT_CARD_PATHS } from './records';
+import { WriteKeys } from '../../../common/send';
 
 /** The trade kind of count-card top-ups. */
 export const TOP_UP_TITLE = '会员卡充次';
@@ -47,6 +48,7 @@ export function ClubcardJiciChongOrderPage({ cardId }: ClubcardJiciChongOrderPag
   });
   const { withdrawing, withdraw } = useOrderWithdraw({
     path: COUNT_CARD_PATHS.withdraw,
+    key: (payId) => WriteKeys.countOrder.refund(payId),
     confirm: { barrierColor: Palette.barrierLight },
     redraw,
     reload: () => void list.reload(),

@@ -4,7 +4,7 @@ import dayjs from 'dayjs';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { MoreMenu } from '../../../common/cells/MoreMenu';
 import { showMiniPopup } from '../../../common/dialogs';
-import { Card, ConfirmBar, Divider, fetchList, FormPage, InfoRow } from '../../../common/form';
+import { Card, ConfirmBar, Divider, fetchList, FormPage, InfoRow, useStillOpen } from '../../../common/form';
 import type { ClubcardAccount } from '../../../common/models/clubcards';
 import { GoodsInfoSimple } from '../../../common/models/goods';
 import type { SelectItem } from '../../../common/models/SelectItem';
@@ -29,8 +29,8 @@ import { ClubcardRechargeSuccessPage } from '../ClubcardRechargeSuccessPage';
 import { CountCardStyles } from './countCardStyles';
 import { ItemPicture } from './ItemPicture';
 import { type ClubcardAccountGoods, COUNT_CARD_PATHS } from './records';
-import { cardPaymentReread } from '../cardPaymentReread';
-import { cardTarget } from '../clubcardPaths';
+import { answeredOrderId, cardPaymentReread, landedOrderId } from '../cardPaymentReread';
+import { WriteKeys } from '../../../common/send';
 import { TOP_UP_TITLE } from './ClubcardJiciChongOrderPage';
 import { readHeldItems, toppedUpFinding } from './reread';
 import { useCountCardMember } from './useCountCardMember';
@@ -61,6 +61,14 @@ export interface ClubcardJiciChongPageProps {
   clubcardAccount?: ClubcardAccount | null;
 }
 
+/** What one top-up sends, the customer's code aside, with the uses it buys line by line. */
+interface TopUpSent {
+  cardId: ClubcardAccount['cardId'] | null;
+  goodsAmount: number;
+  payType: string | null;
+  goodsIdAndQuantityList: string[];
+}
+
 export function ClubcardJiciChongSuccessPage({ payId }: { payId: number | bigint }) {
   return <ClubcardRechargeSuccessPage payId={payId} title="充次详情" statusPrefix="支付" showGift={false} />;
 }
@@ -81,6 +89,7 @@ export function ClubcardJiciChongPage({ clubcardAccount }: ClubcardJiciChongPage
   const [lines, setLines] = useState<GoodsInfoSimple[]>([]);
   const [payType, setPayType] = useState<SelectItem>(PAY_TYPE_ITEMS[0]);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const stillOpen = useStillOpen();
 
   useEffect(() => {
     if (member.card) void member.loadFor(member.card);
@@ -103,26 +112,6 @@ export function ClubcardJiciChongPage({ clubcardAccount }: ClubcardJiciChongPage
   // The card the running payment is for: the shown card may change while it is followed. Before
   // any tap, the card this screen opened with: a payment of it still open is followed at once.
   const payingCard = useRef<ClubcardAccount | null>(clubcardAccount ?? null);
-  const payment = usePayment({
-    obtainCode: platformCode,
-    // The card's open payment is kept by the card: this screen opened again for it follows it,
-    // and a top-up of it asks or follows first.
-    target: () => {
-      const c = payingCard.current ?? card;
-      return c ? cardTarget(c.cardId) : null;
-    },
-    onSuccess: (result) => {
-      // A top-up found by the re-read after a lost answer has no answer of its own to show.
-      if (result === LANDED_RESULT) return showMiniPopup('支付成功', 1);
-      const payId = result.paymentOrder?.payId;
-      if (payId !== undefined && payId !== null) {
-        void NavigatorUtil.push(<ClubcardJiciChongSuccessPage payId={payId as number} />, {
-          transition: 'slide',
-        });
-      }
-    },
-  });
-
   const clearLines = () => {
     for (const g of lines) {
       g.selectQuantity = null;
@@ -130,6 +119,37 @@ export function ClubcardJiciChongPage({ clubcardAccount }: ClubcardJiciChongPage
     }
     setLines([]);
   };
+  const payment = usePayment<TopUpSent>({
+    obtainCode: platformCode,
+    // The card's open top-up is kept under the card: this screen opened again for it follows it,
+    // and a top-up of it asks or follows first.
+    key: () => {
+      const c = payingCard.current ?? card;
+      return c ? WriteKeys.card.countTopUp(c.cardId) : null;
+    },
+    onSuccess: async (result, sent) => {
+      // Paid: the lines go, also those chosen while a payment kept from before was followed (the
+      // screen opened again during it), so 结算 cannot book the same uses twice.
+      clearLines();
+      const cardId = sent?.cardId ?? null;
+      if (result !== LANDED_RESULT) {
+        const payId = answeredOrderId(result);
+        if (payId !== null) {
+          void NavigatorUtil.push(<ClubcardJiciChongSuccessPage payId={payId} />, {
+            transition: 'slide',
+          });
+        }
+        return;
+      }
+      // Found landed by a re-read: no answer of its own, its order is looked up by what was paid.
+      const order = sent && cardId !== null ? landedOrderId(cardId, TOP_UP_TITLE, sent.goodsAmount) : null;
+      await showMiniPopup('支付成功', 1);
+      const payId = await order;
+      if (payId !== null && stillOpen()) {
+        void NavigatorUtil.push(<ClubcardJiciChongSuccessPage payId={payId} />, { transition: 'slide' });
+      }
+    },
+  });
 
   const amount = topUpAmount(card, lines);
 
@@ -140,7 +160,7 @@ export function ClubcardJiciChongPage({ clubcardAccount }: ClubcardJiciChongPage
     const type = payType;
     const value = topUpAmount(shown, chosen);
     const bought = chosen.map((g) => ({ goodsId: g.goodsId, quantity: g.selectQuantity ?? 0 }));
-    const body = {
+    const body: TopUpSent = {
       cardId: shown?.cardId ?? null,
       goodsAmount: value,
       payType: type.code,
@@ -166,11 +186,12 @@ export function ClubcardJiciChongPage({ clubcardAccount }: ClubcardJiciChongPage
       // Landed: lines the card did not hold before carry the uses bought; a payment still
       // processing is followed by its order.
       reread: shown
-        ? cardPaymentReread<ClubcardAccountGoods[]>(TOP_UP_TITLE, {
-            cardId: shown.cardId,
+        ? cardPaymentReread<TopUpSent, ClubcardAccountGoods[]>(TOP_UP_TITLE, {
+            cardId: () => shown.cardId,
+            amount: (sent) => sent.goodsAmount,
             read: () => readHeldItems(shown.cardId),
             landed: (before, now) => toppedUpFinding(before, now, bought),
-            describe: () => `${shown.memberName}充次${numText(value)}元`,
+            describe: (sent) => `${shown.memberName}充次${numText(sent.goodsAmount)}元`,
           })
         : { exempt: 'no card chosen: the check refuses before anything is sent' },
       input: body,
@@ -180,7 +201,8 @@ export function ClubcardJiciChongPage({ clubcardAccount }: ClubcardJiciChongPage
     if (outcome !== 'ignored') payingCard.current = null;
     // An attempt without an outcome of its own (a request without an answer, an earlier top-up
     // found saved, a refused status query) keeps the lines; every other one ends with none.
-    if (outcome !== 'ignored' && outcome !== 'closed' && outcome !== 'error') clearLines();
+    const kept = outcome === 'error' || outcome === 'unknown';
+    if (outcome !== 'ignored' && outcome !== 'closed' && !kept) clearLines();
   };
 
   const addItems = async () => {

@@ -5,14 +5,13 @@ import { Palette, TextStyles } from '../../../common/CommonStyle';
 import { showConfirmDialog, showMiniPopup } from '../../../common/dialogs';
 import { EnumGoodsType } from '../../../common/enums/EnumGoodsType';
 import { DetailRow, FormPage, useStillOpen } from '../../../common/form';
-import { afterLost, useSend } from '../../../common/send';
+import { useSend, WriteKeys } from '../../../common/send';
 import { sameId, type Id } from '../../../common/models/json';
 import { DayHeadedList, postPage, useOpenRecord, usePagedList } from '../../../common/list';
 import { Adapt } from '../../../utils/Adapt';
 import { CommonUtil } from '../../../utils/CommonUtil';
 import { DataCacheUtil } from '../../../utils/DataCacheUtil';
 import { HttpReqUtil } from '../../../utils/HttpReqUtil';
-import { cardTarget } from '../clubcardPaths';
 import { ClubcardAccountGoodsRecord, COUNT_CARD_PATHS } from './records';
 
 /** What one 撤单 sends, with the bill it names. */
@@ -38,23 +37,24 @@ export function ClubcardJiciConsumeOrderPage({ cardId }: ClubcardJiciConsumeOrde
 
   // The record tapped now: the body is composed from it once the tap goes.
   const tapped = useRef<ClubcardAccountGoodsRecord | null>(null);
-  const send = useSend<RecallSent | null>({
+  const send = useSend<RecallSent | null, 'card.countRecall'>({
     name: COUNT_CARD_PATHS.recall,
     // Landed: the record reads as recalled (status 3) among the card's newest records.
-    reread: {
-      ...afterLost<RecallSent>(async (t) => {
+    reread: (r) => ({
+      ...r.afterLost(async (t) => {
+        if (!t) return 'unknown';
         const answer = await HttpReqUtil.post(COUNT_CARD_PATHS.records, { cardId, current: 1, size: 100 });
         const records = (answer.envelope.data as { records?: unknown } | null)?.records;
         if (!answer.ok || !Array.isArray(records)) return 'unknown';
         const found = records.map(ClubcardAccountGoodsRecord.fromJson).find((x) => sameId(x.id, t.recordId));
         return found?.status === 3 ? 'landed' : 'absent';
       }),
-      describe: (t) => `撤单 ${(t as RecallSent).billCode}`,
-    },
+      describe: (t) => (t ? `撤单 ${t.billCode}` : null),
+    }),
     input: () =>
       tapped.current ? { recordId: tapped.current.id, cardId, billCode: tapped.current.billCode } : null,
-    // Uses are a figure of the card: a lost recall is settled first by the next write to it.
-    target: cardTarget(cardId),
+    // Each recall is kept under the record it recalls, on its card.
+    key: (sent) => (sent ? WriteKeys.card.countRecall(sent.cardId, sent.recordId) : null),
     // The list shows what an earlier recall left.
     reloadAfterLost: () => void list.reload(),
   });

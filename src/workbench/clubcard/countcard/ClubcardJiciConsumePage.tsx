@@ -1,11 +1,10 @@
 import { AddCircleOutline, MinusCircleOutline, UnorderedListOutline } from 'antd-mobile-icons';
 import { useEffect, useReducer } from 'react';
-import { cardTarget } from '../clubcardPaths';
 import { CheckBoxCell } from '../../../common/cells/CheckBoxCell';
 import { MoreMenu } from '../../../common/cells/MoreMenu';
 import { showMiniPopup } from '../../../common/dialogs';
 import { ConfirmBar, fetchList, FormPage, useSubmit } from '../../../common/form';
-import { stateReread } from '../../../common/send';
+import { WriteKeys } from '../../../common/send';
 import type { ClubcardAccount } from '../../../common/models/clubcards';
 import type { Id } from '../../../common/models/json';
 import { Adapt } from '../../../utils/Adapt';
@@ -61,22 +60,22 @@ export function ClubcardJiciConsumePage({ clubcardAccount }: ClubcardJiciConsume
       .map((g) => ({ jiciId: g.jiciId, quantity: g.selectQuantity ?? 0 })),
   });
   // Landed: each chosen line has exactly that many uses fewer than just before the post.
-  const consume = useSubmit<ConsumeSent>({
+  const consume = useSubmit<ConsumeSent, 'card.countUse'>({
     check: () => (!card ? '请选择会员账户' : total < 1 ? '请选择计次卡' : null),
     checkSeconds: 2,
     popupSeconds: 2,
     request: (post, sent) =>
       post(COUNT_CARD_PATHS.consume, { cardId: sent.cardId, consumeFuGoodsList: sent.consumeFuGoodsList }),
-    reread: {
-      ...stateReread(
-        (s: ConsumeSent) => (s.cardId === null ? Promise.resolve(undefined) : readHeldItems(s.cardId)),
+    reread: (r) => ({
+      ...r.state(
+        (s) => (s.cardId === null ? Promise.resolve(undefined) : readHeldItems(s.cardId)),
         (held, now, s) => consumedFinding(held, now, s.used),
       ),
-      describe: (sent) => `计次消费${(sent as ConsumeSent).used.reduce((n, u) => n + u.quantity, 0)}次`,
-    },
+      describe: (sent) => `计次消费${sent.used.reduce((n, u) => n + u.quantity, 0)}次`,
+    }),
     input: typed,
-    // Uses are a figure of the card: a lost use is settled first by the next write to it.
-    target: () => (card ? cardTarget(card.cardId) : null),
+    // Uses taken are the card's own kind of write: a lost one is settled first by the next.
+    key: (sent) => (sent.cardId === null ? null : WriteKeys.card.countUse(sent.cardId)),
     success: '结算成功',
     name: COUNT_CARD_PATHS.consume,
   });

@@ -7,11 +7,10 @@ import { fetchList, FormPage, PageLoading, useLoad, useStillOpen } from '../../.
 import { LIST_TEXTS } from '../../../common/list';
 import { sameId, type Id } from '../../../common/models/json';
 import { pickDay } from '../../../common/pickers';
-import { savedReread, useSend, writePath } from '../../../common/send';
+import { useSend, WriteKeys, writePath } from '../../../common/send';
 import { Adapt } from '../../../utils/Adapt';
 import { CommonUtil } from '../../../utils/CommonUtil';
 import { NavigatorUtil } from '../../../utils/NavigatorUtil';
-import { cardTarget } from '../clubcardPaths';
 import { latestFrom } from './ClubcardJiciChongPage';
 import { CountCardStyles } from './countCardStyles';
 import { ItemPicture } from './ItemPicture';
@@ -20,6 +19,7 @@ import { readHeldItems } from './reread';
 
 export const END_TIME_PATH = writePath('/cardAccountGoods/updateFuGoodsEndTime', {
   reread: "the card's held items: the item ending on the date sent is landed",
+  key: 'card.countEndTime',
 });
 
 interface EndTimeSent {
@@ -42,31 +42,34 @@ export function UpdateEndTimeDialog({ item, callback, close }: UpdateEndTimeDial
   );
   const stillOpen = useStillOpen();
   const permanent = endTime === null;
-  // After a lost answer: the card's items read again, this one ending on the date sent or not.
-  const reread = savedReread(
-    async () => {
-      const held = await readHeldItems(item.cardId);
-      return { found: held.find((g) => sameId(g.jiciId, item.jiciId)) };
-    },
-    (sent) =>
-      ({ found }) =>
-        found !== undefined && (found.endTime ?? null) === (sent as EndTimeSent).endTime,
-  );
-  const send = useSend<EndTimeSent>({
+  const send = useSend<EndTimeSent, 'card.countEndTime'>({
     name: END_TIME_PATH,
-    reread: { ...reread, describe: (sent) => `到期时间 ${(sent as EndTimeSent).endTime ?? '永久'}` },
+    // After a lost answer: the card's items read again, this one ending on the date sent or not.
+    reread: (r) => ({
+      ...r.saved(
+        async (sent) => {
+          const held = await readHeldItems(item.cardId);
+          return { found: held.find((g) => sameId(g.jiciId, sent.jiciId)) };
+        },
+        (sent) =>
+          ({ found }) =>
+            found !== undefined && (found.endTime ?? null) === sent.endTime,
+      ),
+      describe: (sent) => `到期时间 ${sent.endTime ?? '永久'}`,
+    }),
     // The item's own note goes back with it, so a date change never wipes it.
     input: () => ({ jiciId: item.jiciId, endTime, note: (item.note ?? '').trim() }),
-    target: cardTarget(item.cardId),
+    // One held item's end date, on its card.
+    key: (sent) => WriteKeys.card.countEndTime(item.cardId, sent.jiciId),
   });
 
   const save = () =>
     send.run(
       (post, sent) => post(END_TIME_PATH, { ...sent }),
       undefined,
-      async (end) => {
+      async (end, sent) => {
         if (end !== 'ok' && end !== 'done') return;
-        item.endTime = endTime;
+        item.endTime = sent ? sent.endTime : endTime;
         callback(true);
         // Closed meanwhile: the page shows the new date, without a popup.
         if (!stillOpen()) return;

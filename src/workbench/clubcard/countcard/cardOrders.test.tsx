@@ -3,10 +3,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../common/models/json';
 import { BOSS, BRANCH, HEAD_STORE, show, signedIn } from '../../../home/shellTestKit';
 import { lostAnswerCases } from '../../../test/lostAnswer';
-import { serviceData } from '../../../test/signedInStandin';
+import { otherPhonePost, serviceData } from '../../../test/signedInStandin';
 import { startStandin, type Standin } from '../../../test/standin';
 import { HttpReqUtil } from '../../../utils/HttpReqUtil';
-import { answerQuestion, bodiesOf, otherPhone, tap, tapAndConfirm } from '../memberTestKit';
+import { answerQuestion, bodiesOf, tap, tapAndConfirm } from '../memberTestKit';
 import { ClubcardJiciChongOrderPage } from './ClubcardJiciChongOrderPage';
 import { ClubcardJiciConsumeOrderPage } from './ClubcardJiciConsumeOrderPage';
 import { COUNT_CARD_PATHS } from './records';
@@ -30,15 +30,13 @@ beforeEach(async () => {
 
 /** Tops the card up with uses of the cue service; answers the bill code of its order. */
 async function topUp(cardId: bigint, uses: number, payType = '现金', authCode = ''): Promise<string> {
-  const answer = await otherPhone(COUNT_CARD_PATHS.settle, {
+  const data = (await otherPhonePost(standin, COUNT_CARD_PATHS.settle, {
     cardId,
     goodsAmount: 10 * uses,
     payType,
     goodsIdAndQuantityList: [`${CUE}#${uses}#null`],
     authCode,
-  });
-  if (!answer.ok) throw new Error('top-up refused');
-  const data = answer.envelope.data as JsonObject;
+  })) as JsonObject;
   return (data.paymentOrder as JsonObject).billCode as string;
 }
 
@@ -102,7 +100,7 @@ describe('ClubcardJiciConsumeOrderPage', () => {
     await topUp(SILVER_CARD, 2);
     const held = await HttpReqUtil.post(COUNT_CARD_PATHS.held, { cardId: SILVER_CARD });
     const [item] = (held.ok ? held.envelope.data : []) as JsonObject[];
-    await otherPhone(COUNT_CARD_PATHS.consume, {
+    await otherPhonePost(standin, COUNT_CARD_PATHS.consume, {
       cardId: SILVER_CARD,
       consumeFuGoodsList: [`${String(item.jiciId)}-1`],
     });
@@ -160,7 +158,7 @@ lostAnswerCases(
       open: async () => {
         await topUp(SILVER_CARD, 2);
         const held = (await serviceData(COUNT_CARD_PATHS.held, { cardId: SILVER_CARD })) as JsonObject[];
-        await otherPhone(COUNT_CARD_PATHS.consume, {
+        await otherPhonePost(standin, COUNT_CARD_PATHS.consume, {
           cardId: SILVER_CARD,
           consumeFuGoodsList: [`${String(held[0].jiciId)}-1`],
         });

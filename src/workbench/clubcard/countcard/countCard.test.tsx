@@ -19,9 +19,8 @@ import { ClubcardJiciConsumePage } from './ClubcardJiciConsumePage';
 import { ClubcardJiciPage, END_TIME_PATH } from './ClubcardJiciPage';
 import { COUNT_CARD_PATHS, isOverdue } from './records';
 import { readPath } from '../../../utils/ServicePath';
-import { otherPhone } from '../memberTestKit';
 import { lostAnswerCases } from '../../../test/lostAnswer';
-import { serviceData } from '../../../test/signedInStandin';
+import { otherPhonePost, serviceData } from '../../../test/signedInStandin';
 import { OpenOutcomes } from '../../../common/send';
 
 // The popups stay real; their seconds are what is read.
@@ -213,7 +212,7 @@ describe('count-card top-up', () => {
 
 describe('count-card consumption', () => {
   it('steps uses between 1 and what remains and sends the chosen lines', async () => {
-    await otherPhone(COUNT_CARD_PATHS.settle, {
+    await otherPhonePost(standin, COUNT_CARD_PATHS.settle, {
       cardId: SILVER_CARD,
       goodsAmount: 30,
       payType: '现金',
@@ -291,7 +290,7 @@ describe('the end-date pickers of a count card', () => {
 
 describe('count cards of a member', () => {
   const buyOverdueCue = () =>
-    otherPhone(COUNT_CARD_PATHS.settle, {
+    otherPhonePost(standin, COUNT_CARD_PATHS.settle, {
       cardId: SILVER_CARD,
       goodsAmount: 10,
       payType: '现金',

@@ -155,19 +155,23 @@ export const COUNT_CARD_PATHS = Object.freeze({
   settle: writePath('/cardAccountGoods/settleFuGoods', {
     reread:
       "the card's top-up orders, then its held items: a new order still 处理中 is followed; new lines carrying the uses bought are landed, other new lines are moved",
+    key: 'card.countTopUp',
   }),
   held: readPath('/cardAccountGoods/listFuGoodsByCardId'),
   consume: writePath('/cardAccountGoods/consumeFuGoods', {
     reread:
       "the card's held items: each used line fallen by exactly the uses taken is landed, none moved is absent, otherwise moved",
+    key: 'card.countUse',
   }),
   records: readPath('/cardAccountGoods/pageRecordByCardId'),
   recall: writePath('/cardAccountGoods/fuGoodsConsumeRecall', {
     reread: "the card's newest use records: the record now 撤单 (status 3) is landed",
+    key: 'card.countRecall',
   }),
   topUpOrders: readPath('/paymentOrder/pagePaymentOrder'),
   withdraw: writePath('/refundOrder/fuGoodsOrderWithdraw', {
     reread: "the card's top-up orders: the order now 撤单 (status 3) is landed",
+    key: 'countOrder.refund',
   }),
   ofBill: readPath('/cardAccountGoods/listFuGoodsWithRemainingQuantityByBillCode'),
 });

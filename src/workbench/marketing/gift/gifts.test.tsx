@@ -21,6 +21,7 @@ import {
   wait,
   withWorkbenchStandin,
 } from '../../../test/workbenchKit';
+import { otherPhonePost } from '../../../test/signedInStandin';
 import { failedPreReadCases } from '../../../test/failedPreRead';
 import { keptOutcomeCases } from '../../../test/keptOutcome';
 import {
@@ -441,7 +442,8 @@ describe('积分兑换 after a lost answer', () => {
 
   it('the points moved by more than the gift meanwhile: the figure is shown, 取消 sends nothing', async () => {
     const { card } = await heldRedemption();
-    await serviceData(readPath('/clubcard/pointFluctuate'), { cardId: card.cardId, pointAmount: 10 });
+    // another phone adds 10 points meanwhile
+    await otherPhonePost(standin(), '/clubcard/pointFluctuate', { cardId: card.cardId, pointAmount: 10 });
     await standin().control.release('/marketingGift/redeemGift');
     await settle();
     fireEvent.click(row('巧粉礼盒'));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkoutFinding } from './paymentReread';
+import { checkoutFinding } from '../../common/payment';
 
 // What the bill's pay status says of a checkout whose answer was lost.
 describe('checkoutFinding', () => {
