@@ -1,4 +1,4 @@
-import type { WriteKind } from './WriteKinds';
+import type { WriteKind } from './writeKindTable';
 
 // Every service path is declared as a read or as a write where it is named. The plain post takes
 // reads only and the send path takes writes only, so the type checker, not the path's wording,

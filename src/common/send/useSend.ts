@@ -181,7 +181,7 @@ export function useSend<B = undefined, K extends WriteKind = never>(
       if (ready && !(await ready())) return { end: 'held', sent: undefined };
       const sent = input();
       const settling = settlingOf<B>(latest.current.reread);
-      const end = await guard.send(sent, settling, (post) => request(post as KeyedPost<K>, sent));
+      const end = await guard.send(sent, settling, (post) => request(post, sent));
       return { end, sent };
     };
     return { run };

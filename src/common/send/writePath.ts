@@ -5,4 +5,4 @@ export {
   type WritePath,
   type WriteSettling,
 } from '../../utils/ServicePath';
-export type { OutcomeKey, WriteKind } from '../../utils/WriteKinds';
+export type { OutcomeKey, WriteKind } from '../../utils/writeKindTable';
