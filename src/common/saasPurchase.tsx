@@ -17,8 +17,9 @@ import { DataCacheUtil } from '../utils/DataCacheUtil';
 import { WriteKeys } from '../utils/WriteKinds';
 import { follower, recheckOf } from './send/followers';
 import type { Reread } from './send/SendGuard';
+import { OpenOutcomes } from './send/openOutcomes';
 import { useSend, type KeyedPost } from './send/useSend';
-import type { Reconciled } from '../utils/Outcome';
+import { reconcileSafely, type Reconciled } from '../utils/Outcome';
 import { SaasProduct } from './models/smallRecords';
 import { SaasPurchaseStyles as S } from './saasPurchaseStyles';
 import { readPath, writePath } from '../utils/ServicePath';
@@ -211,6 +212,8 @@ interface PackagePayment {
   orderNo: { current: string | null };
   /** the order the last order request made (also one found made after its answer was lost) */
   made: { current: string | null };
+  /** an order whose payment went to the browser through its QR link, its end not read yet */
+  linked: { current: string | null };
 }
 const packagePayments = new Map<string, PackagePayment>();
 
@@ -236,6 +239,7 @@ function usePackagePayment(productType: string, given: Omit<PaymentOptions<strin
       controller: new PaymentController<string>(keyed(orderNo)),
       orderNo,
       made: { current: null },
+      linked: { current: null },
     };
     packagePayments.set(key, found);
     const { controller } = found;
@@ -260,6 +264,7 @@ function usePackagePayment(productType: string, given: Omit<PaymentOptions<strin
     pay: (request: PayRequest<string>) => visit.controller.pay(request),
     orderNo: visit.orderNo,
     made: visit.made,
+    linked: visit.linked,
   };
 }
 
@@ -285,16 +290,17 @@ export function useSaasPurchase(options: SaasPurchaseOptions): {
     if (stillOpen()) void showMiniPopup(text, seconds);
   };
 
+  const paid = async () => {
+    try {
+      await opts.current.onPaid();
+    } catch (e) {
+      // the page shows its own failure view; the package is paid all the same
+      DevLog.failure('reload after payment', e);
+    }
+    toast('支付成功');
+  };
   const payment = usePackagePayment(options.productType, {
-    onSuccess: async () => {
-      try {
-        await opts.current.onPaid();
-      } catch (e) {
-        // the page shows its own failure view; the package is paid all the same
-        DevLog.failure('reload after payment', e);
-      }
-      toast('支付成功');
-    },
+    onSuccess: paid,
     failedNotice: () => toast(failText.current),
   });
 
@@ -440,12 +446,21 @@ export function useSaasPurchase(options: SaasPurchaseOptions): {
   };
 
   const start = async () => {
+    // An order paid through its QR link is followed by its own order, never asked about: paid in
+    // the browser meanwhile, it is the purchase's end; otherwise 充值 lists the packages again and
+    // buys a new order (each order is paid once), the earlier one read again when the page opens.
+    const linked = payment.linked.current;
+    if (linked !== null) {
+      payment.linked.current = null;
+      const found = await reconcileSafely(orderFollow({ orderNo: linked }));
+      if (found === 'landed' || found === 'failed') OpenOutcomes.end(WriteKeys.saas.pay(linked));
+      if (found === 'landed') return paid();
+      payment.orderNo.current = null;
+    }
     let product: SaasProduct | null = null;
     let pay: Awaited<ReturnType<typeof order>> = null;
     open.current = null;
     failText.current = '支付取消或失败';
-    // a new 充值 is a new order: an earlier one is followed by its own order, never asked about here
-    payment.orderNo.current = null;
     const outcome = await payment.pay({
       amount: 0,
       scan: false,
@@ -467,8 +482,10 @@ export function useSaasPurchase(options: SaasPurchaseOptions): {
         }
       },
     });
+    if (open.current === 'outside' && pay !== null)
+      payment.linked.current = (pay as { orderNo: string }).orderNo;
     // The order read after an open end found it not paid (yet): said as the Alipay app's end would be.
-    // An order that could not be read says nothing more; the page opened again reads it again.
+    // An order that could not be read says nothing more; the next 充值 reads it again.
     if (outcome !== 'unknown' || found.current !== 'absent') return;
     if (open.current === 'bridge') toast('支付异常');
     if (open.current === 'open') toast('支付取消或失败');

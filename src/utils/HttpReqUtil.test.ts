@@ -121,7 +121,7 @@ describe('request headers', () => {
   });
 
   it('without a token the service answers "1000", which raises the expiry event', async () => {
-    const answer = await HttpReqUtil.post(readPath('/orvelAccount/logout'));
+    const answer = await HttpReqUtil.post(readPath('/storeOrvel/checkIfStoreStaff'), {});
     expect(answer.envelope.head.code).toBe('1000');
     expect(answer.ok).toBe(false);
     await settle();

@@ -492,7 +492,8 @@ lostAnswerCases(
       screen: '删除账单',
       path: '/fundStoreOrder/deleteUnsettledBill',
       open: async () => {
-        const made = (await serviceData(readPath('/fundStoreOrder/goodsFastMoving'), {
+        // a walk-in sale made at another phone
+        const made = (await otherPhonePost(standin, '/fundStoreOrder/goodsFastMoving', {
           goodsOrderList: [{ goodsId: 1873920000000950001n, goodsNum: 1 }],
         })) as { fundStoreOrder: { billCode: string } };
         walkIn = made.fundStoreOrder.billCode;

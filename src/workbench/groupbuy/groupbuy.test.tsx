@@ -4,6 +4,7 @@ import { GroupVoucher } from '../../common/models/bookings';
 import { stringifyJson, type JsonObject } from '../../common/models/json';
 import { forgetPackagePayments, isPayLink, readPayStart } from '../../common/saasPurchase';
 import { ALIPAY_UNAVAILABLE, alipaySlot } from '../../platform/alipay';
+import { SendTexts } from '../../common/send';
 import { linkSlot } from '../../platform/links';
 import {
   bodies,
@@ -233,6 +234,23 @@ describe('a verification package paid outside the app', () => {
     expect(screen.getByText('剩余核销次数 220次')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /核销100次/ })).toBeNull();
     expect(await bodies(standin(), '/saas/createOrder')).toHaveLength(1);
+  });
+
+  it('not paid in the browser: the next 充值 lists the packages at once, with no question of a submit', async () => {
+    linkSlot.set({ canOpen: async () => true, open: async () => undefined });
+    await openScreen(<GroupBuyDealPage />);
+    press('充值');
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: /核销100次/ }));
+    await wait(300);
+    fireEvent.click(screen.getByRole('button', { name: '支付宝支付' }));
+    await settle();
+    await settle();
+    press('充值');
+    await settle();
+    expect(await screen.findByRole('button', { name: /核销100次/ })).toBeTruthy();
+    expect(screen.queryByText(SendTexts.askResend)).toBeNull();
+    expect(screen.queryByText(SendTexts.askUnmatched)).toBeNull();
   });
 });
 

@@ -16,6 +16,7 @@ import {
   wait,
   withWorkbenchStandin,
 } from '../../test/workbenchKit';
+import { otherPhonePost } from '../../test/signedInStandin';
 import { installFakeStores } from '../../test/fakeStores';
 import { PrefKeys, SecureKeys } from '../../utils/DataCacheUtil';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
@@ -142,7 +143,8 @@ describe('StaffAddPage', () => {
   }
 
   it('posts the trimmed texts and the roles in the order of the store’s list, then reloads the list', async () => {
-    await serviceData(readPath('/storeRole/addRole'), { role: '前台', menuPermissionList: [] });
+    // a role added at another phone
+    await otherPhonePost(standin(), '/storeRole/addRole', { role: '前台', menuPermissionList: [] });
     const ids = await roleIds();
     await openWithRoles();
     type('员工名称', ' 员工甲 ');
