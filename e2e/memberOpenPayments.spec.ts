@@ -28,9 +28,6 @@ import {
 const FIRM = 1873920000000980001n;
 const RECHARGE = '/clubcard/cardRecharge';
 const CREDIT_RECHARGE = '/creditAccount/creditRecharge';
-const ASK_REPAY =
-  '上次收款没有收到结果，顾客可能已经付款。请先在顾客手机的付款记录或报表的支付明细中核对，确认未付款后再重新收款。确定要再次收款吗？';
-
 const owed = async (request: APIRequestContext) =>
   (await askService(request, '/creditAccount/getCreditAccount', { creditId: FIRM })).onCreditAmount as number;
 /** The store's 挂账充值 payments, whatever their status, as the payment report lists them. */
@@ -90,7 +87,7 @@ test('会员充值 processing, its answer lost, left and opened again: 100 in ca
   await leaveByBackArrow(page);
 });
 
-test('会员充值 processing, its answer lost, then the app reloaded: 100 in cash asks first; 取消 posts nothing', async ({
+test("会员充值 processing, its answer lost, then the app reloaded: the card's next recharge follows it from its order, nothing posted", async ({
   page,
   request,
 }) => {
@@ -101,19 +98,15 @@ test('会员充值 processing, its answer lost, then the app reloaded: 100 in ca
   await openMemberRecharge(page, '100');
   await chooseCash(page);
   await top(page).getByRole('button', { name: '确认充值' }).click();
-  const question = page.getByRole('dialog').filter({ hasText: ASK_REPAY });
-  await expect(question).toBeVisible();
-  // read whole, not cut at a confirmation's three lines: how to check comes before 再次收款
-  const text = question.getByText(ASK_REPAY, { exact: true });
-  expect(await text.evaluate((e) => e.scrollHeight <= e.clientHeight + 1)).toBe(true);
-  await page.screenshot({ path: test.info().outputPath('recharge-after-reload-asks.png') });
-  const cancel = question.getByRole('button', { name: '取消' });
-  expect(await reachable(cancel)).toBe(true);
-  await cancel.click();
-  await expect(question).toHaveCount(0);
-  await expect(top(page).getByPlaceholder('输入充值金额')).toHaveValue('100');
+  // written down before its post, it is read from the service's records: still processing, followed
+  await expect(overlay(page)).toBeVisible();
+  await expect(page.getByRole('dialog').filter({ hasText: '顾客可能已经付款' })).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('recharge-after-reload-followed.png') });
+  await page.clock.fastForward(15_000);
+  await expect(overlay(page)).toBeVisible();
   expect(await requestsTo(request, RECHARGE)).toHaveLength(1);
   expect(await wangDeposit(request)).toBe(was);
+  await leaveByBackArrow(page);
 });
 
 test('会员充值 with the read before it refused once: the recharge goes and lands once', async ({

@@ -7,6 +7,7 @@ import {
   requestsTo,
   signInWithClock,
   tapPastTheLimit,
+  title,
   top,
   wangDeposit,
 } from './helpers';
@@ -58,8 +59,11 @@ test('会员充值 by scan, paid while followed: 支付成功 and the balance gr
   await page.clock.fastForward(5_000);
   await expect(popup(page)).toHaveText('支付成功');
   await expect(overlay(page)).toHaveCount(0);
-  await expect(top(page).getByText(`￥${was + 100}.0`)).toBeVisible();
+  // the follow's end is the payment's success: its details, then the form emptied under them
+  await expect(title(page)).toHaveText('充值详情');
   await page.screenshot({ path: test.info().outputPath('scan-recharge-paid.png') });
+  await top(page).locator('.adm-nav-bar-back').click();
+  await expect(top(page).getByText(`￥${was + 100}.0`)).toBeVisible();
   await expect(top(page).getByPlaceholder('输入充值金额')).toHaveValue('');
   expect(await requestsTo(request, PATH)).toHaveLength(1);
   expect(await wangDeposit(request)).toBe(was + 100);

@@ -47,7 +47,8 @@ test('followed while processing: no offer to pay again, left and reopened it is 
   await top(page).getByRole('button', { name: '现金', exact: true }).click();
   await page.getByRole('dialog', { name: '现金' }).getByRole('button', { name: '确定' }).click();
   await top(page).getByRole('button', { name: '确认结账' }).click();
-  await expect(popup(page)).toHaveText('上次提交仍在处理中，请稍后再试');
+  // held, naming what is processing
+  await expect(popup(page)).toHaveText(/^上次提交仍在处理中：\S+续费\d+\.\d{2}元，请稍后再试$/);
   await page.screenshot({ path: test.info().outputPath('renew-checkout-held.png') });
   expect(await requestsTo(request, '/fundStoreOrder/tableOrderCheckout')).toHaveLength(0);
   expect(await renewals(request, billCode)).toEqual(['处理中']);

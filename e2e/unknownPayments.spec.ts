@@ -84,6 +84,10 @@ test('会员充值: booked once, the balance the stand-in holds, the amount clea
   await expect.poll(deposit).toBe(was + 100);
   await confirm.click();
   await expect(popup(page)).toHaveText('支付成功');
+  // found landed, it ends as a success does: its details, then the form emptied under them
+  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('充值详情');
+  await page.screenshot({ path: test.info().outputPath('recharge-landed-details.png') });
+  await top(page).locator('.adm-nav-bar-back').click();
   await expect(top(page).getByText(`￥${was + 100}.0`)).toBeVisible();
   await expect(top(page).getByPlaceholder('输入充值金额')).toHaveValue('');
   expect(await requestsTo(request, '/clubcard/cardRecharge')).toHaveLength(1);
