@@ -113,11 +113,14 @@ export interface PaymentSnapshot {
 
 interface Attempt {
   ended: boolean;
-  /** the transaction followed by its status; null: followed by its record (`follow`) */
-  transNo: string | null;
+  /** the read of the payment followed: its status query once its number is known, else its record */
   follow: Recheck | null;
+  /** followed by its status query */
+  byStatus: boolean;
   /** the open outcome followed */
   kept: Unsettled | null;
+  /** the status query's last answer: a success hands its payment order to the screen */
+  result: PayResult | null;
   /**
    * set while the attempt follows an earlier payment that held other input than the tap: its
    * end is that payment's, never the typed input's (what it held, for the message)
@@ -126,6 +129,9 @@ interface Attempt {
   inFlight: boolean;
   resolve: (outcome: PaymentOutcome) => void;
 }
+
+/** A status query the service refused: it says nothing of the payment, and the follow ends. */
+class StatusRefused extends Error {}
 
 function errorName(e: unknown): string {
   // Only the kind: request errors carry the body, and with it the customer's code.
@@ -221,9 +227,10 @@ export class PaymentController<B = unknown> {
     });
     const attempt: Attempt = {
       ended: false,
-      transNo: null,
       follow: null,
+      byStatus: false,
       kept: null,
+      result: null,
       earlier: null,
       inFlight: false,
       resolve,
@@ -340,14 +347,14 @@ export class PaymentController<B = unknown> {
   }
 
   /**
-   * Keeps the screen on a payment the service is still working on: one read every 5 seconds, its
-   * status query once its number is known, else the payment's record.
+   * Keeps the screen on a payment the service is still working on: one read of it every 5
+   * seconds, its status query once its number is known, else its record.
    */
   private follow(attempt: Attempt, u: Unsettled | null, transNo: string | null): Promise<void> | void {
-    const recheck = transNo === null && u ? recheckFor(u) : null;
-    if (transNo === null && recheck === null) return this.end(attempt, 'error');
-    attempt.transNo = transNo;
+    const recheck = transNo !== null ? this.statusRecheck(attempt, transNo) : u ? recheckFor(u) : null;
+    if (recheck === null) return this.end(attempt, 'error');
     attempt.follow = recheck;
+    attempt.byStatus = transNo !== null;
     attempt.kept = u;
     // Until it ends, the outcome is open and kept, across screens and restarts: a refused query or
     // a closed screen leaves it to the next tap, or to the screen opened again.
@@ -366,16 +373,34 @@ export class PaymentController<B = unknown> {
     if (u.phase === 'processing' && !toStatus) return;
     const next: Unsettled = { ...u, phase: 'processing', since: u.since ?? Date.now(), transNo: number };
     if (toStatus && number !== null) {
-      next.data = statusFollow({ transNo: number }).data ?? null;
-      next.recheck = recheckOf(async () => {
-        const r = await this.status(number);
-        if (r === 'refused' || r === 'unknown') return 'unknown';
-        if (PayResult.isSuccess(r)) return 'landed';
-        return PayResult.isFailed(r) ? 'failed' : { processing: number };
-      }, next.data ?? undefined);
+      next.recheck = this.statusRecheck(attempt, number);
+      next.data = next.recheck.data ?? null;
     }
     attempt.kept = next;
     await this.guard.update(next);
+  }
+
+  /**
+   * The status query as one more re-read: made, failed, or still processing; a failed exchange or
+   * another transaction's answer says nothing yet; a refusal ends the follow. Written down as the
+   * status reader, so a fresh app asks the same.
+   */
+  private statusRecheck(attempt: Attempt, transNo: string): Recheck {
+    return recheckOf(async () => {
+      let answer: HttpAnswer;
+      try {
+        answer = await this.post(PAY_STATUS_PATH, { transNo });
+      } catch (e) {
+        DevLog.log(`payment status query ended with ${errorName(e)}`);
+        return 'unknown';
+      }
+      if (!answer.ok) throw new StatusRefused();
+      const r = PayResult.fromResponse(answer.envelope.data);
+      if (r.transNo !== null && r.transNo !== transNo) return 'unknown';
+      attempt.result = r;
+      if (PayResult.isSuccess(r)) return 'landed';
+      return PayResult.isFailed(r) ? 'failed' : { processing: transNo };
+    }, statusFollow({ transNo }).data);
   }
 
   private get post(): PostFn {
@@ -396,56 +421,27 @@ export class PaymentController<B = unknown> {
 
   /** One read of the payment followed; single flight: a slow read is not overtaken by the next. */
   private async tick(attempt: Attempt): Promise<void> {
-    if (!this.live(attempt) || attempt.inFlight) return;
+    const read = attempt.follow;
+    if (!this.live(attempt) || attempt.inFlight || read === null) return;
     attempt.inFlight = true;
-    let found: Reconciled | 'refused' | PayResult;
+    let found: Reconciled | 'refused';
     try {
-      found = attempt.transNo !== null ? await this.status(attempt.transNo) : await this.record(attempt);
+      found = await read();
+    } catch (e) {
+      found = e instanceof StatusRefused ? 'refused' : 'unknown';
     } finally {
       attempt.inFlight = false;
     }
     if (!this.live(attempt)) return;
-    if (found === 'refused') {
-      // A refused query says nothing of the payment: it stays open, and the next tap asks first.
-      return this.end(attempt, 'error', () => this.notify(PaymentTexts.abnormal));
-    }
-    if (typeof found === 'object' && 'transStatus' in found) {
-      if (PayResult.isSuccess(found)) {
-        this.guard.forget(attempt.kept);
-        return this.succeed(attempt, found, sentOf<B>(attempt.kept));
-      }
-      if (PayResult.isFailed(found)) {
-        this.guard.forget(attempt.kept);
-        return this.fail(attempt, found);
-      }
-      return; // still processing (or unknown): the next tick asks again
-    }
+    // A refused query says nothing of the payment: it stays open, and the next tap asks first.
+    if (found === 'refused') return this.end(attempt, 'error', () => this.notify(PaymentTexts.abnormal));
     await this.settleFound(attempt, attempt.kept, found, false);
   }
 
-  /** The status query: the answer, 'refused', or 'unknown' for a failed exchange (asked again). */
-  private async status(transNo: string): Promise<PayResult | 'refused' | 'unknown'> {
-    let answer: HttpAnswer;
-    try {
-      answer = await this.post(PAY_STATUS_PATH, { transNo });
-    } catch (e) {
-      DevLog.log(`payment status query ended with ${errorName(e)}`);
-      return 'unknown';
-    }
-    if (!answer.ok) return 'refused';
-    const result = PayResult.fromResponse(answer.envelope.data);
-    // another transaction's answer says nothing of this one
-    return result.transNo !== null && result.transNo !== transNo ? 'unknown' : result;
-  }
-
-  private async record(attempt: Attempt): Promise<Reconciled> {
-    return attempt.follow ? reconcileSafely(attempt.follow) : 'unknown';
-  }
-
   /**
-   * What a read of the payment's record found. Made or ended unpaid: its end. Still processing:
-   * followed (by its number once known). Neither, while following: it ended unpaid. At a screen's
-   * opening nothing known is shown, and the next tap reads again.
+   * What a read of the payment found. Made or ended unpaid: its end. Still processing: followed
+   * (by its number once known). Neither, while following its record: it ended unpaid. At a
+   * screen's opening nothing known is shown, and the next tap reads again.
    */
   private async settleFound(
     attempt: Attempt,
@@ -454,20 +450,21 @@ export class PaymentController<B = unknown> {
     opening: boolean,
   ): Promise<void> {
     if (found === 'landed') {
-      this.guard.forget(u);
-      return this.succeed(attempt, LANDED_RESULT, sentOf<B>(u));
+      this.guard.forget(attempt.kept ?? u);
+      return this.succeed(attempt, attempt.result ?? LANDED_RESULT, sentOf<B>(u));
     }
     if (isProcessing(found)) {
       if (opening) return this.follow(attempt, u, found.processing ?? u?.transNo ?? null);
-      if (found.processing !== null && u) {
-        attempt.transNo = found.processing;
-        await this.processing(attempt, u, found.processing);
+      if (found.processing !== null && !attempt.byStatus) {
+        attempt.follow = this.statusRecheck(attempt, found.processing);
+        attempt.byStatus = true;
+        if (u) await this.processing(attempt, u, found.processing);
       }
       return;
     }
     if (found === 'failed' || (!opening && found === 'absent')) {
-      this.guard.forget(u);
-      return this.fail(attempt, FAILED_RESULT);
+      this.guard.forget(attempt.kept ?? u);
+      return this.fail(attempt, attempt.result ?? FAILED_RESULT);
     }
     // unknown, or a figure someone else moved: read again (while following) or at the next tap
     if (opening) return this.end(attempt, 'ignored');
