@@ -1,5 +1,6 @@
 import {
   expect,
+  test,
   type APIRequestContext,
   type LaunchOptions,
   type Locator,
@@ -228,4 +229,107 @@ export async function tapPastTheLimit(
   // The screen re-reads at once; it lands after that re-read, as an answer lost on its way would.
   await page.waitForTimeout(500);
   await control(request, 'release', { path });
+}
+
+/** The back arrow of the page on top. */
+export async function back(page: Page): Promise<void> {
+  await top(page).locator('.adm-nav-bar-back').click();
+}
+
+/** An entry of the title bar's "更多" menu. */
+export async function fromMenu(page: Page, entry: string): Promise<void> {
+  await top(page).getByRole('button', { name: '更多' }).click();
+  await page.locator('.adm-popover-menu-item', { hasText: new RegExp(`^\\s*${entry}\\s*$`) }).click();
+}
+
+/**
+ * On an open date-and-time picker: each wheel tapped at `at` (year to minute, in that order, as
+ * each wheel's range follows the one before), then "确定"; with null, the proposed time confirmed.
+ */
+export async function pickOnWheels(page: Page, at: Date | null): Promise<void> {
+  const wheels = page.locator('.adm-picker-view-column');
+  await expect(wheels).toHaveCount(5);
+  if (at !== null) {
+    const d = dayjs(at);
+    const labels = [
+      `${d.year()}年`,
+      `${d.month() + 1}月`,
+      `${d.date()}日`,
+      d.format('HH时'),
+      d.format('mm分'),
+    ];
+    for (const [i, label] of labels.entries()) {
+      const item = wheels
+        .nth(i)
+        .locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${label}$`) });
+      // the wheels roll by touch; a tap on an item rolls it there (off the window too)
+      await item.dispatchEvent('click');
+      await expect(item).toHaveAttribute('data-selected', 'true');
+    }
+  }
+  await page.locator('.adm-picker-header-button', { hasText: '确定' }).click();
+  await page.clock.fastForward(400);
+  await expect(wheels).toHaveCount(0);
+}
+
+/** Lets the requests `hold` keeps on the path go on. */
+export async function releaseHeld(request: APIRequestContext, path: string): Promise<void> {
+  await control(request, 'release', { path });
+}
+
+/** What the app keeps in its preferences as "open_payments": each entry's kind, and the stored text. */
+export async function keptPayments(page: Page): Promise<{ kinds: string[]; text: string }> {
+  const text = (await page.evaluate(() => localStorage.getItem('orvel.pref.open_payments'))) ?? '';
+  if (text === '') return { kinds: [], text };
+  const kept = parseJson(text) as { entries?: { kind?: Json }[] };
+  return { kinds: (kept.entries ?? []).map((e) => String(e.kind)), text };
+}
+
+/** The read a write's screen makes at once after a lost answer, and how the stand-in answers it. */
+export interface LostReread {
+  /** the path the screen's re-read reads */
+  path: string;
+  /** how many requests to it the screen makes before the post (they go through) */
+  before: number;
+  /** the fault of the re-read: 'hold' is an app that never hears it, as one that stops meanwhile */
+  fault: JsonObject;
+}
+
+/**
+ * `tap` sends the write; the service acts and the answer is lost ('dropAfter'), and the re-read the
+ * screen makes at once after the loss fails as `reread.fault` says. Resolves once that re-read
+ * has reached the stand-in (a held one is still held).
+ */
+export async function loseAnswer(
+  request: APIRequestContext,
+  write: string,
+  reread: LostReread,
+  tap: () => Promise<void>,
+): Promise<void> {
+  const reads = async () => (await requestsTo(request, reread.path)).length;
+  const writes = async () => (await requestsTo(request, write)).length;
+  const [readsWere, writesWere] = [await reads(), await writes()];
+  // faults on one path are used in the order they were set: the reads before the post pass
+  for (let i = 0; i < reread.before; i++) {
+    await fault(request, { path: reread.path, kind: 'delay', delayMs: 0 });
+  }
+  await fault(request, { path: reread.path, ...reread.fault });
+  await fault(request, { path: write, kind: 'dropAfter' });
+  await tap();
+  // the camera screens read the code first
+  await expect.poll(writes, { timeout: 20_000 }).toBe(writesWere + 1);
+  await expect.poll(reads).toBe(readsWere + reread.before + 1);
+}
+
+/** A screenshot into the test's output once the pages and popups have stopped moving (spinners aside). */
+export async function settledShot(page: Page, name: string): Promise<void> {
+  const moving = () =>
+    page.evaluate(
+      () =>
+        document
+          .getAnimations()
+          .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
+    );
+  await expect.poll(moving).toBe(0);
+  await page.screenshot({ path: test.info().outputPath(name) });
 }

@@ -9,13 +9,16 @@ import { NavigatorUtil } from '../utils/NavigatorUtil';
 import { showMiniPopup } from './dialogs/MiniPopupDialog';
 import { blurInputs } from './form/rows';
 import { useStillOpen } from './hooks/useStillOpen';
-import { postPage } from './list/usePagedList';
-import { fields } from './models/decode';
 import { PayingOverlay } from './payment/PayingOverlay';
 import { PaymentController, type PaymentOptions, type PayRequest } from './payment/PaymentController';
+import {
+  newestPackageOrders as newestOrders,
+  PACKAGE_ORDERS_PATH,
+  packageOrderFollow as orderFollow,
+} from './payment/paymentRecords';
 import { DataCacheUtil } from '../utils/DataCacheUtil';
 import { WriteKeys } from '../utils/WriteKinds';
-import { follower, recheckOf } from './send/followers';
+import { recheckOf } from './send/followers';
 import type { Reread } from './send/SendGuard';
 import { OpenOutcomes } from './send/openOutcomes';
 import { useSend, type KeyedPost } from './send/useSend';
@@ -39,7 +42,7 @@ export const CREATE_ORDER_PATH = writePath('/saas/createOrder', {
   key: 'saas.order',
 });
 /** The store's package orders, newest first, with their payment state. */
-export const ORDERS_PATH = readPath('/saas/pagePaidOrders');
+export const ORDERS_PATH = PACKAGE_ORDERS_PATH;
 export const START_PAY_PATH = writePath('/saas/startPay', {
   exempt: "hands back the order's payment string; asking again changes nothing",
 });
@@ -115,33 +118,6 @@ function PayTypeSheet({ product, close }: { product: SaasProduct; close: (ok?: b
     </div>
   );
 }
-
-/** What the purchase reads of an order on the list: its number, package and payment state. */
-function orderState(json: unknown): { orderNo: string; productName: string; payStatus: string | null } {
-  const f = fields(json);
-  return {
-    orderNo: f.text('orderNo', ''),
-    productName: f.text('productName', ''),
-    payStatus: f.textOrNull('payStatus'),
-  };
-}
-
-/** The newest orders of the store (the list's first page), or undefined when it cannot be read. */
-async function newestOrders(): Promise<ReturnType<typeof orderState>[] | undefined> {
-  const page = await postPage(ORDERS_PATH, {}, { current: 1, size: 20 }, orderState);
-  return page.ok ? page.records : undefined;
-}
-
-/** An order's payment as its order on the list tells it: paid, processing, closed unpaid, or not paid. */
-const orderFollow = follower<{ orderNo: string }>('saasOrder', async ({ orderNo }) => {
-  const orders = await newestOrders();
-  if (orders === undefined) return 'unknown';
-  const status = orders.find((o) => o.orderNo === orderNo)?.payStatus;
-  if (status === 'paid') return 'landed';
-  if (status === 'processing') return { processing: null };
-  if (status === 'closed') return 'failed';
-  return 'absent';
-});
 
 /** What an order request sends. */
 interface OrderBody {

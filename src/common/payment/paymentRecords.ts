@@ -5,7 +5,9 @@ import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import type { Reconciled } from '../../utils/Outcome';
 import { readPath } from '../../utils/ServicePath';
 import { FundStoreOrderDetailVO } from '../models/bill';
+import { fields } from '../models/decode';
 import type { Id, JsonObject } from '../models/json';
+import { PageData } from '../models/PageData';
 import { FundPaymentOrder } from '../models/payments';
 import { follower, recheckOf, type Recheck } from '../send/followers';
 import type { Reread } from '../send/SendGuard';
@@ -252,3 +254,43 @@ export function ordersReread<B, F = never>(payment: OrdersPayment<B, F>): Reread
 export function recordedPaymentReread<B, F = never>(payment: Omit<OrdersPayment<B, F>, 'query'>): Reread<B> {
   return ordersReread({ ...payment, query: () => ordersSince(sinceTap()) });
 }
+
+/** The store's package orders (SMS, verification quotas), newest first, with their payment state. */
+export const PACKAGE_ORDERS_PATH = readPath('/saas/pagePaidOrders');
+
+/** A package order as a purchase reads it on the list: its number, package and payment state. */
+export interface PackageOrder {
+  orderNo: string;
+  productName: string;
+  payStatus: string | null;
+}
+
+function packageOrderOf(json: unknown): PackageOrder {
+  const f = fields(json);
+  return {
+    orderNo: f.text('orderNo', ''),
+    productName: f.text('productName', ''),
+    payStatus: f.textOrNull('payStatus'),
+  };
+}
+
+/** The store's newest package orders (the list's first page), or undefined when it cannot be read. */
+export async function newestPackageOrders(): Promise<PackageOrder[] | undefined> {
+  const answer = await HttpReqUtil.post(PACKAGE_ORDERS_PATH, { current: 1, size: 20 });
+  return answer.ok ? PageData.readAnswer(answer.envelope.data, packageOrderOf).records : undefined;
+}
+
+/**
+ * A package order's payment as its order on the list tells it: paid, processing, closed unpaid, or
+ * not paid. Registered here, with the other records, so an app started again follows a kept
+ * package payment before the purchase's page (loaded on demand) has ever opened.
+ */
+export const packageOrderFollow = follower<{ orderNo: string }>('saasOrder', async ({ orderNo }) => {
+  const orders = await newestPackageOrders();
+  if (orders === undefined) return 'unknown';
+  const status = orders.find((o) => o.orderNo === orderNo)?.payStatus;
+  if (status === 'paid') return 'landed';
+  if (status === 'processing') return { processing: null };
+  if (status === 'closed') return 'failed';
+  return 'absent';
+});
