@@ -1,5 +1,6 @@
 import type { Id } from '../common/models/json';
 import { DataCacheUtil } from './DataCacheUtil';
+import { digest } from './digest';
 import {
   flagsOf,
   isCreate,
@@ -33,21 +34,11 @@ function scopeOf(kind: WriteKind): string {
   return `s:${String(DataCacheUtil.getCurrentStore()?.storeId ?? '')}`;
 }
 
-/**
- * What names a new record, as the key holds it: a digest (64-bit FNV-1a), so a key kept in the
- * preferences holds no phone number or name, and the same naming gives the same key.
- */
-function digest(text: string): string {
-  let h = 0xcbf29ce484222325n;
-  for (const byte of new TextEncoder().encode(text))
-    h = BigInt.asUintN(64, (h ^ BigInt(byte)) * 0x100000001b3n);
-  return h.toString(16).padStart(16, '0');
-}
-
 /** Made at the tap: the store (or account) signed in now is the key's. */
 function makeKey<K extends WriteKind>(kind: K, parts: readonly Part[], many = false): OutcomeKey<K> {
   const [record] = kind.split('.');
   const named = parts.map((p) => String(p).trim());
+  // what names a new record is kept as its digest: no phone number or name in a kept key
   const texts = isCreate(kind) ? [digest(named.join('\u001f'))] : named;
   const id = texts.join('\u001f');
   // a part of a record (a bill's line) is that record's: its own key, the record's conflicts

@@ -192,14 +192,24 @@ describe('written down before the post', () => {
     );
     expect(stored).not.toBeNull();
     const text = stored as unknown as string;
-    for (const secret of ['QUJDRA==', '134567890123456780', '123456"', '"t"', 'assword', 'authCode', 'token'])
+    for (const secret of [
+      'QUJDRA==',
+      '134567890123456780',
+      '123456"',
+      '"t"',
+      'assword',
+      'authCode',
+      'token',
+      '13812345678',
+    ])
       expect(text).not.toContain(secret);
     const entry = (parseJson(text) as { entries: { [k: string]: Json }[] }).entries[0];
     expect(entry).toMatchObject({
       kind: 'card.create',
       scope: 's:1',
       what: '王晓明办卡',
-      body: { memberName: '王晓明', memberPhone: '13812345678' },
+      // the phone is the app's while it runs, not the phone's storage's
+      body: { memberName: '王晓明' },
       data: { follower: 'test.orders', params: { since: '2026-12-27 20:00:00' } },
       phase: 'out',
     });

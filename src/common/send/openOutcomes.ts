@@ -1,4 +1,5 @@
 import { DataCacheUtil, PrefKeys } from '../../utils/DataCacheUtil';
+import { digest } from '../../utils/digest';
 import { DevLog } from '../../utils/DevLog';
 import { conflicts, isPayment, keyFromParts, sameRecord, type OutcomeKey } from '../../utils/WriteKinds';
 import { isJsonObject, parseJson, stringifyJson, type Json } from '../models/json';
@@ -60,6 +61,20 @@ const FORMAT = 2;
 
 // A field that may hold a secret, at any depth of a body: never written down.
 const SECRET = /password|passwd|pwd|authcode|token|secret/i;
+// A customer's phone or papers: kept in the app while it runs, not written to the phone's storage
+// (a kept payment is named by who and how much, which `what` says).
+const PERSONAL = /phone|mobile|idcard|idno|certificate/i;
+
+/** A body as it is written to the preferences: its secrets and personal numbers taken out. */
+function storable(value: Json | null): Json | null {
+  if (Array.isArray(value)) return value.map(storable);
+  if (value !== null && typeof value === 'object' && typeof value !== 'bigint') {
+    const out: Record<string, Json> = {};
+    for (const [k, v] of Object.entries(value)) if (!PERSONAL.test(k)) out[k] = storable(v);
+    return out;
+  }
+  return value;
+}
 
 /** A body with every field that may hold a secret taken out. */
 export function withoutSecrets(value: unknown): Json | null {
@@ -78,13 +93,18 @@ export function withoutSecrets(value: unknown): Json | null {
   return null;
 }
 
-/** What a body is, as text to compare by: the same for the same input, secrets left out. */
+/**
+ * What a body is, to compare by: the same for the same input (secrets left out), and kept as a
+ * digest, so the preferences hold no phone number of it.
+ */
 export function inputText(input: unknown): string {
+  let text: string;
   try {
-    return stringifyJson(withoutSecrets(input));
+    text = stringifyJson(withoutSecrets(input));
   } catch {
-    return String(input);
+    text = String(input);
   }
+  return digest(text);
 }
 
 function restore(): void {
@@ -150,7 +170,7 @@ function persist(): Promise<void> {
       records: [...o.key.records],
       at: o.at,
       input: o.input,
-      body: o.body,
+      body: storable(o.body),
       data: o.data ? { follower: o.data.follower, params: o.data.params } : null,
       what: o.what,
       scan: o.scan,
