@@ -414,7 +414,7 @@ test.describe('a lost new-member payment belongs to its store', () => {
   }
 });
 
-test('the preferences keep a lost new-member payment without its password, payment code or token', async ({
+test("the preferences keep a lost new-member payment without its password, payment code, token or the customer's phone", async ({
   page,
   request,
 }) => {
@@ -434,6 +434,8 @@ test('the preferences keep a lost new-member payment without its password, payme
   const stored = await everythingStored(page);
   for (const secret of [password, sent.password as string, CODE, token as string])
     expect(stored).not.toContain(secret);
+  // nor the customer's phone: the payment is named by who and how much
+  expect((await preferences(page)).open_payments).not.toContain(PHONE);
   expect(await keptPayments(page)).toEqual([
     expect.objectContaining({ kind: 'card.create', scope: HEAD_STORE, what: '韩未知开卡10.00元' }),
   ]);
