@@ -287,9 +287,48 @@ export function refundOrder(state: State, storeId: Id, head: FundStoreOrder, r: 
   };
 }
 
+/** What a table's advance payments held beyond its bill, handed back in cash at the checkout. */
+export const PREPAID_REFUND = '预付款退款';
+
+/** The advance payments' excess over the bill, handed back in cash, as the bill's refund. */
+export function prepaidRefund(
+  ctx: Ctx,
+  storeId: Id,
+  head: FundStoreOrder,
+  advancePayId: Id,
+  amount: number,
+): FundRefundOrder {
+  return refundOrder(ctx.state, storeId, head, {
+    refundType: '现金',
+    refundTitle: PREPAID_REFUND,
+    refundAmount: amount,
+    refundReason: null,
+    operator: ctx.account?.name ?? null,
+    payId: advancePayId,
+    orgReqSeqId: null,
+  });
+}
+
 /**
- * Settles a ledger bill that is unsettled again (after a re-checkout) through a checkout path;
- * null when the ledger holds no such bill.
+ * What a bill's advance payments still hold for it: what was paid ahead, less what its checkouts
+ * handed back. A re-checkout reopens the bill with this much paid ahead, so money handed back once
+ * is never offered again.
+ */
+export function advanceHeld(vo: OrderDetailVO): number {
+  const back = vo.refundOrderList.filter(
+    (r) => r.refundTitle === PREPAID_REFUND && r.refundStatus === '成功',
+  );
+  return money(
+    new Decimal(sumMoney(vo.advanceOrderList.map((p) => p.payAmount))).minus(
+      sumMoney(back.map((r) => r.refundAmount)),
+    ),
+  );
+}
+
+/**
+ * Settles a ledger bill that is unsettled again (after a re-checkout) through a checkout path, as
+ * the first checkout did: a discount up to the bill's total, the advance taken off after it, and
+ * what the advance held beyond the bill handed back; null when the ledger holds no such bill.
  */
 export function checkoutLedgerBill(
   ctx: Ctx,
@@ -314,11 +353,11 @@ export function checkoutLedgerBill(
   const head = bill.vo.fundStoreOrder;
   // As the checkout screens reckon it: a table bill from its table part.
   const t = bill.vo.tableRoomOrder;
-  const total = new Decimal(t?.totalOrderAmount ?? head.originAmount).minus(
-    t?.advanceAmount ?? head.advanceAmount,
-  );
-  if (sent.manualDiscountAmount < 0 || total.lessThan(sent.manualDiscountAmount)) refuse('优惠金额有误');
-  const due = money(total.minus(sent.manualDiscountAmount));
+  const total = new Decimal(t?.totalOrderAmount ?? head.originAmount);
+  if (sent.manualDiscountAmount < 0 || Decimal.max(total, 0).lessThan(sent.manualDiscountAmount)) {
+    refuse('优惠金额有误');
+  }
+  const due = money(total.minus(sent.manualDiscountAmount).minus(t?.advanceAmount ?? head.advanceAmount));
   if (money(new Decimal(sent.actualPayAmount)) !== due) refuse('应收金额有误，请刷新后重试');
   const shares = [
     sent.cashPayAmount,
@@ -348,9 +387,21 @@ export function checkoutLedgerBill(
         status: 1,
         statusStr: '已结账',
       };
+      const advancePayId = bill.vo.advanceOrderList.at(-1)?.payId ?? 0;
+      const handedBack = due < 0 ? [prepaidRefund(ctx, storeId, settled, advancePayId, -due)] : [];
       bill.vo = {
         ...bill.vo,
         fundStoreOrder: settled,
+        refundOrderList: [...bill.vo.refundOrderList, ...handedBack],
+        refundWhenSettleList: [
+          ...bill.vo.refundWhenSettleList,
+          ...handedBack.map((r) => ({
+            refundType: r.refundType,
+            refundTitle: r.refundTitle,
+            refundAmount: r.refundAmount,
+            batch: r.batch,
+          })),
+        ],
         orderDiscountList: [
           ...bill.vo.orderDiscountList,
           ...manualDiscountLines(ctx.state, settled, sent.manualDiscountAmount, actorOf(ctx)),
@@ -372,6 +423,7 @@ export function checkoutLedgerBill(
           ...paidIn('会员支付', money(new Decimal(sent.clubcardPayAmount).plus(sent.clubcardGiftPayAmount))),
         ],
         cardShare,
+        handedBack.map((r) => ({ payType: r.refundType, amount: r.refundAmount })),
       );
     },
   });

@@ -1,3 +1,4 @@
+import { GroupVoucherStatus } from '../src/common/models/bookings';
 import type { ClubcardAccount } from '../src/common/models/clubcards';
 import type { Id } from '../src/common/models/json';
 import type { OrderDetailVO } from '../src/common/models/bill';
@@ -12,6 +13,7 @@ import {
 } from './bills';
 import type { Ctx } from './service';
 import type { State } from './state';
+import { sumMoney } from './tableFees';
 import { timeText } from './tables';
 
 // What the statistics reports count besides the settled bills (`state.bills`, which checkouts,
@@ -181,7 +183,26 @@ function lastSettlement(state: State, storeId: Id, billCode: string): SettledBil
   return of.at(-1) ?? null;
 }
 
-/** The bill's figures as its ledger record holds them, for a bill the report bills never saw. */
+/**
+ * What a table bill's lists add to the room's figures: the vouchers used on it, its bookings, its
+ * play-time extensions (畅玩时长续单) and what was paid ahead on the table (包间续费, the "桌台续费"
+ * and the opening's prepayment), each as the bill holds them. A first settlement and a second one
+ * read them alike.
+ */
+export function roomExtrasOf(
+  vo: Pick<OrderDetailVO, 'groupVoucherList' | 'bookOrderList' | 'repeatOrderList' | 'advanceOrderList'>,
+): Pick<SettledBill, 'voucherAmount' | 'bookingAmount' | 'prepaidAmount' | 'renewalAmount'> {
+  return {
+    voucherAmount: sumMoney(
+      vo.groupVoucherList.filter((v) => v.status === GroupVoucherStatus.used).map((v) => v.amount),
+    ),
+    bookingAmount: sumMoney(vo.bookOrderList.map((b) => b.payAmount)),
+    prepaidAmount: sumMoney(vo.repeatOrderList.map((r) => r.payAmount)),
+    renewalAmount: sumMoney(vo.advanceOrderList.map((p) => p.payAmount)),
+  };
+}
+
+/** The bill's figures as its ledger record holds them: a re-settled bill, or one the report bills never saw. */
 export function reportOfVo(vo: OrderDetailVO): Omit<Report, 'payments' | 'refunds'> {
   const t = vo.tableRoomOrder;
   const head = vo.fundStoreOrder;
@@ -192,6 +213,7 @@ export function reportOfVo(vo: OrderDetailVO): Omit<Report, 'payments' | 'refund
     coachCharge: t?.coachCharge ?? 0,
     tableGoods: t ? t.goodsAmount : 0,
     walkInGoods: t ? 0 : head.originAmount,
+    ...roomExtrasOf(vo),
     discountAmount: head.discountAmount ?? 0,
     goodsLines: vo.goodsOrderList.map(goodsLineOf),
     coachLines: vo.coachOrderList.map((c) => coachLineOf(c, [])),
@@ -238,16 +260,25 @@ export function recordReversal(ctx: Ctx, storeId: Id, vo: OrderDetailVO, refunde
   });
 }
 
-/** A bill reopened by a re-checkout is settled again: a settlement of its own, as the ledger now holds it. */
+/**
+ * A bill reopened by a re-checkout is settled again: a settlement of its own, as the ledger now
+ * holds it, with what it handed back at the till.
+ */
 export function recordResettlement(
   ctx: Ctx,
   storeId: Id,
   vo: OrderDetailVO,
   paid: BillMoney[],
   cardShare: BillCardShare | null,
+  handedBack: BillMoney[] = [],
 ): void {
   const head = vo.fundStoreOrder;
-  recordReport(ctx, storeId, kindOfVo(vo), head.billCode, { ...reportOfVo(vo), payments: paid, cardShare });
+  recordReport(ctx, storeId, kindOfVo(vo), head.billCode, {
+    ...reportOfVo(vo),
+    payments: paid,
+    refunds: handedBack,
+    cardShare,
+  });
 }
 
 /** Member-card figures an operation moved; zero amounts leave no trace but a card opened or closed. */

@@ -6,6 +6,7 @@ import type { Id, Json, JsonObject } from '../../src/common/models/json';
 import { FundPaymentOrder, FundRefundOrder, FundRefundOrderSimple } from '../../src/common/models/payments';
 import {
   PAY_STATUS,
+  advanceHeld,
   isPaid,
   ledgerBillById,
   paidAmount,
@@ -304,10 +305,14 @@ function reCheckOut(ctx: Ctx): Json {
         orgReqSeqId: p.reqSeqId,
       }),
     );
+  // The advance stays with the bill, less what a checkout already handed back of it.
+  const table = bill.vo.tableRoomOrder;
+  const advanceAmount = table ? advanceHeld(bill.vo) : head.advanceAmount;
   bill.vo = {
     ...bill.vo,
     fundStoreOrder: {
       ...head,
+      advanceAmount,
       payStatus: PAY_STATUS.unsettled,
       billVersion: head.billVersion + 1,
       status: 1,
@@ -316,6 +321,7 @@ function reCheckOut(ctx: Ctx): Json {
       reverseOperator: operator,
       reverseTime: timeText(Date.now()),
     },
+    tableRoomOrder: table && { ...table, advanceAmount },
     refundOrderList: [...bill.vo.refundOrderList, ...refunds],
   };
   // What the card paid goes back onto it.

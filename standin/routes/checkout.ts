@@ -20,11 +20,11 @@ import {
   ledgerBillById,
   billPaymentOrders,
   PAY_STATUS,
+  prepaidRefund,
   recordBill,
-  refundOrder,
 } from '../fundLedger';
 import { processingPayment, queryPayStatus, startPayment } from '../payTransactions';
-import { coachLineOf, goodsLineOf, recordReport, settledBy } from '../reportLedger';
+import { coachLineOf, goodsLineOf, recordReport, roomExtrasOf, settledBy } from '../reportLedger';
 import { refuse, type Area, type Ctx } from '../service';
 import { sameId, type State } from '../state';
 import { money, sumMoney } from '../tableFees';
@@ -46,8 +46,6 @@ const PAID = '支付成功';
 const SCAN_UNPAID = '扫码未支付';
 /** a checkout of a bill another checkout has already paid */
 const ALREADY_PAID = '账单已支付，请勿重复支付';
-/** what a table's advance payments held beyond its bill, handed back in cash at the checkout */
-const PREPAID_REFUND = '预付款退款';
 
 // ---- ids and settled bills, per state so a reset forgets them --------------------------------
 
@@ -455,9 +453,6 @@ function chargeCard(state: State, cardId: Id | null, stored: number, gift: numbe
   };
 }
 
-const sumOf = (list: readonly JsonObject[], key: string, keep: (j: JsonObject) => boolean = () => true) =>
-  sumMoney(list.filter(keep).map((j) => (typeof j[key] === 'number' ? (j[key] as number) : 0)));
-
 /** A reopened bill paid by card takes its shares off the card, as a first checkout does. */
 function reopenedCardCharge(ctx: Ctx, sent: SentCheckout): () => BillCardShare | null {
   const paysByCard = sent.clubcardPayAmount > 0 || sent.clubcardGiftPayAmount > 0;
@@ -494,20 +489,6 @@ function refusePaid(ctx: Ctx, storeId: Id, sent: { fundId: Id; billCode: string 
   const settled =
     ledgerBillById(ctx.state, storeId, sent.fundId) ?? ledgerBillByCode(ctx.state, storeId, sent.billCode);
   if (settled?.vo.fundStoreOrder.payStatus === PAY_STATUS.paid) refuse(ALREADY_PAID);
-}
-
-/** The advance payments' excess over the bill, handed back in cash, as the bill's refund. */
-function prepaidRefund(ctx: Ctx, storeId: Id, head: FundStoreOrder, bill: StandinBill, amount: number) {
-  const advance = bill.advanceOrders.at(-1);
-  return refundOrder(ctx.state, storeId, head, {
-    refundType: '现金',
-    refundTitle: PREPAID_REFUND,
-    refundAmount: amount,
-    refundReason: null,
-    operator: ctx.account?.name ?? null,
-    payId: (advance?.payId ?? 0) as Id,
-    orgReqSeqId: null,
-  });
 }
 
 function tableOrderCheckout(ctx: Ctx): Json {
@@ -566,7 +547,8 @@ function tableOrderCheckout(ctx: Ctx): Json {
         status: 1,
         statusStr: SETTLED,
       };
-      const handedBack = due < 0 ? [prepaidRefund(ctx, storeId, head, bill, -due)] : [];
+      const advancePayId = (bill.advanceOrders.at(-1)?.payId ?? 0) as Id;
+      const handedBack = due < 0 ? [prepaidRefund(ctx, storeId, head, advancePayId, -due)] : [];
       const settledVo: OrderDetailVO = {
         ...vo,
         fundStoreOrder: head,
@@ -620,10 +602,7 @@ function tableOrderCheckout(ctx: Ctx): Json {
         coachCharge: t.coachCharge,
         tableGoods: goods,
         walkInGoods: 0,
-        voucherAmount: sumOf(bill.vouchers, 'amount', (v) => v.status === 2),
-        bookingAmount: sumOf(bill.bookings, 'payAmount'),
-        prepaidAmount: t.advanceAmount,
-        renewalAmount: sumMoney(vo.repeatOrderList.map((r) => r.payAmount)),
+        ...roomExtrasOf(vo),
         discountAmount: sent.manualDiscountAmount,
         payments: moneyOf(sent),
         refunds: handedBack.map((r) => ({ payType: r.refundType, amount: r.refundAmount })),
