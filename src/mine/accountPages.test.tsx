@@ -3,7 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OpenOutcomes, SendTexts } from '../common/send';
 import { eventually } from '../test/inFlight';
 import { fetchAside } from '../test/standin';
-import { answerResend, askedToResend, lostTap, shortLimits, untilNoneHeld, userStep } from '../test/lostAnswer';
+import {
+  answerResend,
+  askedToResend,
+  lostTap,
+  shortLimits,
+  untilNoneHeld,
+  userStep,
+} from '../test/lostAnswer';
 import { HttpReqUtil } from '../utils/HttpReqUtil';
 import { readPath } from '../utils/ServicePath';
 import { DataCacheUtil, PrefKeys } from '../utils/DataCacheUtil';
@@ -21,8 +28,8 @@ import {
   settle,
   signedInStandin,
   type,
-  wait,
 } from './mineTestKit';
+import { clearPopups } from '../test/signedInStandin';
 
 const { standin } = signedInStandin();
 
@@ -39,8 +46,7 @@ describe('ChangeNamePage', () => {
     expect(await bodies(standin(), '/orvelAccount/changeUsername')).toEqual([{ orvelName: '夜班店长' }]);
     expect(DataCacheUtil.getString(PrefKeys.orvelName)).toBe('夜班店长');
     expect(changed).toHaveBeenCalledWith('夜班店长');
-    await wait(300);
-    expect(NavigatorUtil.currentRouteName()).toBe('opener');
+    await eventually(() => expect(NavigatorUtil.currentRouteName()).toBe('opener'));
   });
 
   it('keeps 15 characters, an emoji counting once', async () => {
@@ -88,7 +94,7 @@ describe('ChangePhonePage', () => {
     press('获取验证码');
     await settle();
     expect(popupText()).toBe('请输入新手机号');
-    await wait(1100);
+    await clearPopups();
     type('新手机号', '13912345678');
     press('获取验证码');
     expect(screen.getByRole('button', { name: '59s' })).toBeInTheDocument();
@@ -150,7 +156,7 @@ describe('ChangePasswordPage', () => {
     press('保存');
     await settle();
     expect(popupText()).toBe('输入验证码');
-    await wait(1100);
+    await clearPopups();
     press('获取验证码');
     await settle();
     expect(await bodies(standin(), '/orvelAccount/getPhoneVerifyCode2')).toHaveLength(1);
@@ -307,7 +313,7 @@ describe('the save bar of the phone and password pages', () => {
       expect(bar).toHaveStyle({ opacity: '1' });
       await standin().control.fault({ path, kind: 'hold' });
       press('保存');
-      await wait(50);
+      await eventually(() => expect(standin().held()).toBe(1));
       expect(bar).toHaveAttribute('aria-disabled', 'true');
       expect(bar).toHaveStyle({ opacity: '0.6' });
       await standin().control.release(path);

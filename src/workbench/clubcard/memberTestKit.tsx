@@ -9,6 +9,9 @@ import { readPath } from '../../utils/ServicePath';
 import type { StoreAccount } from '../../common/models/StoreAccount';
 import type { Standin } from '../../test/standin';
 import { ClubcardAccountPage, PAGE_PATH } from './ClubcardAccountPage';
+import { settleRequests } from '../../test/inFlight';
+import { pageOnTop } from '../../test/signedInStandin';
+import { whileAnswersLand } from '../../test/standin';
 
 // Screen tests of the member screens: the list opened as the workbench opens it.
 
@@ -23,7 +26,8 @@ export async function openList(standin: Standin, store: StoreAccount = HEAD_STOR
 
 /** A write as another phone makes it: straight to the service, past this app's send path. */
 export function otherPhone(path: string, body?: JsonObject): Promise<HttpAnswer> {
-  return HttpReqUtil.post(readPath(path), body);
+  // while it is out, what the screen does meanwhile is applied inside act
+  return whileAnswersLand(() => HttpReqUtil.post(readPath(path), body));
 }
 
 export const listBodies = async (standin: Standin): Promise<Json[]> =>
@@ -65,7 +69,7 @@ export async function openDetail(name: string): Promise<void> {
   await waitFor(() => expect(rowNames()).toEqual([name]));
   fireEvent.click(memberRow(name));
   await screen.findByText('会员详细');
-  await wait(300);
+  await pageOnTop();
 }
 
 /** Gives the customer's code in the payment-code dialog, typed by hand. */
@@ -82,7 +86,8 @@ export async function giveCode(code: string): Promise<void> {
 export async function tapAndConfirm(button: string, question: string): Promise<void> {
   if (!screen.queryByRole('button', { name: button })) return;
   tap(button);
-  await wait(100);
+  // what the tap reads first is answered, and its question up if it asks one
+  await settleRequests(0);
   if (screen.queryByText(question)) tap('确定');
 }
 

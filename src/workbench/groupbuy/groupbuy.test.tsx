@@ -10,17 +10,16 @@ import {
   openScreen,
   popupText,
   press,
+  pressWhenShown,
   serviceData,
   settle,
   tapPopup,
   type,
-  wait,
   withWorkbenchStandin,
 } from '../../test/workbenchKit';
 import { EnumGroupBuyPlatform } from '../../common/enums/EnumGroupBuyPlatform';
 import { lostAnswerCases } from '../../test/lostAnswer';
 import { watchUnhandled } from '../../test/unhandled';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { GroupBuyDealEditPage, UPDATE_DEAL_PATH } from './GroupBuyDealEditPage';
 import { GroupBuyDealListPage, LIST_DEAL_PATH, SYNC_DEAL_PATH } from './GroupBuyDealListPage';
 import { GroupBuyDealPage } from './GroupBuyDealPage';
@@ -28,6 +27,9 @@ import { GroupVoucherPage } from './GroupVoucherPage';
 import { VoucherDetailPage } from './VoucherDetailPage';
 import { GroupVoucherDealMapping, readMinutes } from './models';
 import { readPath } from '../../utils/ServicePath';
+import { eventually } from '../../test/inFlight';
+import { postAsApp } from '../../test/signedInStandin';
+import { HttpReqUtil } from '../../utils/HttpReqUtil';
 
 const { standin } = withWorkbenchStandin();
 const unhandled = watchUnhandled();
@@ -62,9 +64,7 @@ describe('GroupVoucherPage and VoucherDetailPage', () => {
   it('revoking a booked voucher names the booking, then reads "已退回" without the button', async () => {
     await openScreen(<GroupVoucherPage />);
     press('团购券 MT2025000777');
-    await wait(300);
-    await settle();
-    expect(screen.getByText('¥39.90')).toBeTruthy();
+    expect(await screen.findByText('¥39.90')).toBeTruthy();
     press('撤销核销');
     await settle();
     expect(screen.getByRole('dialog', { name: '撤销核销' }).textContent).toContain(
@@ -86,10 +86,8 @@ describe('GroupVoucherPage and VoucherDetailPage', () => {
   it('a tap beside the question "撤销核销" sends nothing and keeps the button', async () => {
     await openScreen(<GroupVoucherPage />);
     press('团购券 MT2025000777');
-    await wait(300);
-    press('撤销核销');
-    await settle();
-    expect(screen.getByRole('dialog', { name: '撤销核销' })).toBeTruthy();
+    await pressWhenShown('撤销核销');
+    expect(await screen.findByRole('dialog', { name: '撤销核销' })).toBeTruthy();
     fireEvent.click(document.querySelector('.nav-dialog')!);
     await settle();
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -102,7 +100,7 @@ describe('GroupVoucherPage and VoucherDetailPage', () => {
       voucherId: 1873920000000930103n,
     })) as object;
     expect(GroupVoucher.canRevoke(GroupVoucher.fromJson(used))).toBe(false);
-    const answer = await HttpReqUtil.post(readPath('/groupVoucher/cancelVoucher'), {
+    const answer = await postAsApp(readPath('/groupVoucher/cancelVoucher'), {
       voucherId: 1873920000000930103n,
     });
     expect(answer.envelope.head.message).toBe('该券当前状态不可撤销');
@@ -131,8 +129,7 @@ describe('GroupBuyDealPage', () => {
     press('充值');
     await settle();
     fireEvent.click(screen.getByRole('button', { name: new RegExp(pkg) }));
-    await wait(300);
-    fireEvent.click(screen.getByRole('button', { name: '支付宝支付' }));
+    await pressWhenShown('支付宝支付');
     await settle();
     await settle();
   };
@@ -150,6 +147,7 @@ describe('GroupBuyDealPage', () => {
       alipaySlot.reset();
       await serviceData(readPath('/alipay/standinScript'), { resultStatus: '9000' });
       alipaySlot.set({
+        // the app calls it, inside what it does: a plain post, no act of the test's own
         pay: async (orderString) => {
           const answer = await HttpReqUtil.post(readPath('/alipay/standinPay'), { orderString });
           return answer.envelope.data as { resultStatus: string };
@@ -176,8 +174,7 @@ describe('GroupBuyDealPage', () => {
     await settle();
     expect(await bodies(standin(), '/saas/listProducts')).toEqual([{ productType: 'verifyQuota' }]);
     fireEvent.click(screen.getByRole('button', { name: /核销1000次/ }));
-    await wait(300);
-    fireEvent.click(screen.getByRole('button', { name: '支付宝支付' }));
+    await pressWhenShown('支付宝支付');
     await waitFor(() => expect(popupText()).toBe('支付异常'));
   });
 
@@ -214,16 +211,15 @@ describe('a verification package paid outside the app', () => {
     press('充值');
     await settle();
     fireEvent.click(screen.getByRole('button', { name: /核销100次/ }));
-    await wait(300);
-    fireEvent.click(screen.getByRole('button', { name: '支付宝支付' }));
+    await pressWhenShown('支付宝支付');
     await settle();
     await settle();
     expect(link).toMatch(/^https:\/\/qr\.alipay\.com\//);
     // The customer pays in the browser: the stand-in's Alipay takes the order's number.
     const orderNo = link.replace(/^.*standin-/, '');
-    await HttpReqUtil.post(readPath('/alipay/standinPay'), { orderString: `"out_trade_no":"${orderNo}"` });
+    await postAsApp(readPath('/alipay/standinPay'), { orderString: `"out_trade_no":"${orderNo}"` });
     press('充值');
-    await waitFor(() => expect(popupText()).toBe('支付成功'), { timeout: 2000 });
+    await waitFor(() => expect(popupText()).toBe('支付成功'));
     expect(screen.getByText('剩余核销次数 220次')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /核销100次/ })).toBeNull();
     expect(await bodies(standin(), '/saas/createOrder')).toHaveLength(1);
@@ -371,8 +367,7 @@ describe('a group-buy request dropped on the way ends there', () => {
     if (page === null) {
       await openScreen(<GroupVoucherPage />);
       press('团购券 MT2025000777');
-      await wait(300);
-      press('撤销核销');
+      await pressWhenShown('撤销核销');
       await settle();
       confirmIn('确定撤销');
     } else {
@@ -387,9 +382,8 @@ describe('a group-buy request dropped on the way ends there', () => {
       }
       if (path === UPDATE_DEAL_PATH) press('保存配置');
     }
+    await eventually(async () => expect(await bodies(standin(), path)).toHaveLength(1));
     await settle();
-    await wait(50);
-    expect(await bodies(standin(), path)).toHaveLength(1);
     expect(unhandled()).toEqual([]);
   });
 });

@@ -9,10 +9,10 @@ import {
   press,
   serve,
   type,
-  wait,
   withCreditStandin,
 } from '../credit/creditTestKit';
 import { MarketingCutPage, MarketingDepositPage, MarketingDiscountPage } from './RuleListPage';
+import { clearPopups } from '../../test/signedInStandin';
 
 const standin = withCreditStandin();
 
@@ -51,7 +51,7 @@ describe('marketing rule lists and forms', () => {
     fireEvent.click(screen.getByText('周一'));
     press('确定');
     await screen.findByText('周三,周一');
-    await wait(1100);
+    await clearPopups();
     press('保存');
     await waitFor(async () =>
       expect(await bodies(standin(), '/marketingDeposit/addDepositRule')).toHaveLength(1),
@@ -92,7 +92,7 @@ describe('marketing rule lists and forms', () => {
     fireEvent.click(screen.getByRole('switch'));
     press('保存');
     await waitFor(() => expect(popupText()).toBe('保存成功'));
-    await waitFor(() => expect(screen.queryByText('编辑满额优惠')).toBeNull(), { timeout: 2000 });
+    await waitFor(() => expect(screen.queryByText('编辑满额优惠')).toBeNull());
     expect(cards()[0]).toHaveTextContent('满200减25');
     expect(within(cards()[0]).getByText('停用')).toBeInTheDocument();
     expect(await bodies(standin(), '/marketingDiscount/pageDiscountRule')).toHaveLength(1);

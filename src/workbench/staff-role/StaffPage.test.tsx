@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import {
   bodies,
@@ -13,7 +13,7 @@ import {
   STAFF_ID,
   tapPopup,
   type,
-  wait,
+  untilPopup,
   withWorkbenchStandin,
 } from '../../test/workbenchKit';
 import { installFakeStores } from '../../test/fakeStores';
@@ -36,7 +36,7 @@ const rowNames = () =>
 
 async function menuEntries(): Promise<string[]> {
   press('更多');
-  await wait(50);
+  await waitFor(() => expect(document.querySelector('.adm-popover-menu-item-text')).not.toBeNull());
   return [...document.querySelectorAll('.adm-popover-menu-item-text')].map((e) => e.textContent ?? '');
 }
 
@@ -153,7 +153,7 @@ describe('StaffAddPage', () => {
     press('前台');
     press('收银员');
     act_back();
-    await wait(300);
+    await landing();
     press('确认添加');
     press('确认添加');
     await settle();
@@ -177,8 +177,7 @@ describe('StaffAddPage', () => {
     type('员工名称', name);
     type('手机号', phone);
     press('确认添加');
-    await wait(10);
-    expect(popupText()).toBe(message);
+    await untilPopup(message);
     expect(enabled('确认添加')).toBe(true);
     expect(await bodies(standin(), '/storeOrvel/addOrvel')).toEqual([]);
   });
@@ -224,12 +223,10 @@ describe('StaffUpdatePage', () => {
     press('店铺角色');
     await settle();
     press('收银员');
-    await wait(300);
     act_back();
-    await wait(300);
+    await landing();
     press('保存');
-    await wait(10);
-    expect(popupText()).toBe('请选择角色');
+    await untilPopup('请选择角色');
   });
 
   it('deletes after "确定" only', async () => {
@@ -290,7 +287,7 @@ lostAnswerCases(standin, [
       await settle();
       press('收银员');
       act_back();
-      await wait(300);
+      await landing();
     },
     tap: () => press('确认添加'),
     count: () => staffWith('phone', '13812345678'),

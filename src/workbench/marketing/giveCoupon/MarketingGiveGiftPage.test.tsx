@@ -3,14 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { stringifyJson } from '../../../common/models/json';
 import {
   bodies,
+  clearPopups,
   inputValue,
+  landing,
   openScreen,
   popupText,
   press,
   serviceData,
-  settle,
   type,
-  wait,
   withWorkbenchStandin,
 } from '../../../test/workbenchKit';
 import { failedPreReadCases } from '../../../test/failedPreRead';
@@ -38,12 +38,12 @@ const pickCards = async (...names: string[]) => {
   fireEvent.click(screen.getByRole('button', { name: '适用会员卡' }));
   for (const n of names) fireEvent.click(await screen.findByText(n));
   press('保存');
-  await wait(300);
+  await landing();
 };
 const pickCoupon = async (name: string) => {
   fireEvent.click(screen.getByRole('button', { name: '赠送优惠券' }));
   fireEvent.click(await screen.findByRole('button', { name }));
-  await wait(400);
+  await landing();
 };
 
 describe('coupon campaigns', () => {
@@ -62,14 +62,14 @@ describe('coupon campaigns', () => {
     press('保存');
     await waitFor(() => expect(popupText()).toBe('请完善数据'));
     type('活动名称', '满100送券');
-    await wait(1100);
+    await clearPopups();
     press('保存');
     await waitFor(() => expect(popupText()).toBe('请完善数据'));
     type('最低消费金额(元)', '0');
-    await wait(1100);
+    await clearPopups();
     press('保存');
     await waitFor(() => expect(popupText()).toBe('请选择优惠券'));
-    await wait(1100);
+    await clearPopups();
     await pickCoupon('新客立减10元');
     expect(rowValue('赠送优惠券')).toHaveTextContent('新客立减10元');
     await pickCards('金卡', '银卡');
@@ -88,7 +88,7 @@ describe('coupon campaigns', () => {
         `"monthValid":null,"status":1,"statusStr":"启用","marketingCardTypeList":"[${gold},${silver}]",` +
         '"marketingCardTypeIdList":[1873920000000200001,1873920000000200002]}',
     );
-    await wait(1100);
+    await clearPopups();
     await screen.findByRole('button', { name: /满100送券/ });
   });
 
@@ -116,8 +116,8 @@ describe('coupon campaigns', () => {
       status: 1,
       statusStr: '启用',
     });
-    await wait(1100);
-    await settle();
+    await clearPopups();
+    await landing();
     expect(within(card(/生日消费送85折券/)).getByText('启用')).toBeInTheDocument();
     expect(await bodies(standin(), '/marketingGiveCoupon/pageGiveCoupon')).toHaveLength(1);
   });
