@@ -14,7 +14,10 @@ export default defineConfig({
     setupFiles: ['./src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
     env: { TZ: 'Asia/Shanghai' },
-    testTimeout: 15000,
+    // Screen tests take a dozen steps against the stand-in; with other runs beside them (a load of
+    // 80 on 15 cores) a test of a few seconds takes five times as long. The limits only stop a hung one.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
     // Console output goes straight out: a log written as a test file closes cannot fail the run.
     disableConsoleIntercept: true,
   },

@@ -62,7 +62,9 @@ describe('MyApp', () => {
     expect(Adapt.px(10)).toBe(20);
     // the bars are styled once the first frame is on the screen and the page is idle
     await waitFor(() => expect(styled).toBe(1));
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    // and not again in the frames after it
+    await nextFrame();
+    await nextFrame();
     expect(styled).toBe(1);
   });
 });

@@ -33,11 +33,12 @@ beforeEach(() => {
   FontScaleController.resetForTests();
   systemUiSlot.set({
     lockPortrait: () =>
+      // answered on a later turn than the steps after it would take, were it not waited for
       new Promise<void>((r) =>
-        setTimeout(() => {
+        setImmediate(() => {
           steps.push('portrait');
           r();
-        }, 20),
+        }),
       ),
     styleSystemBars: async () => {},
     disableTextScaling: async () => {

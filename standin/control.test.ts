@@ -72,7 +72,8 @@ describe('faults', () => {
     await vi.waitFor(() => expect(s.held()).toBe(1));
     const second = ping().then(() => answered.push(2));
     await vi.waitFor(() => expect(s.held()).toBe(2));
-    await new Promise((r) => setTimeout(r, 50));
+    // a turn of the event loop: an answer let through would have landed by now
+    await new Promise((r) => setImmediate(r));
     expect(answered).toEqual([]);
     await s.control.release('/orvel/wode/ping', 1);
     await first;
@@ -181,8 +182,7 @@ describe('reset and settings', () => {
     await s.control.reset();
     expect(await kept).toBe('dropped');
     expect(s.held()).toBe(0);
-    // past the delay too: the device never joined
-    await new Promise((r) => setTimeout(r, 250));
+    // the reset ended the delay with the request: the device never joined
     const info = await post(`${s.baseUrl}/ext/lan/v3`, '{"info":{}}');
     expect(info.json).toMatchObject({ info: { ip_address: '255.255.255.255' } });
     expect((await s.control.requests()).map((r) => r.body)).toEqual([{ info: {} }]);

@@ -32,7 +32,11 @@ const signedIn = {
 const CHECKED = readPath('/storeOrvel/checkIfStoreStaff');
 const keptAfterSignOut = ['avatar', 'deviceId', 'phone', 'privacy_read_agreed'];
 
-const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+// What the listener does next (the queued popup, the sign-out) starts from the event that ended
+// the popup, on the next turns of the event loop; none of it waits for time to pass.
+const turns = async () => {
+  for (let i = 0; i < 3; i++) await act(() => new Promise((r) => setTimeout(r, 0)));
+};
 const popups = () => screen.queryAllByTestId('mini-popup');
 const tapPopup = () => act(() => fireEvent.click(screen.getByTestId('mini-popup')));
 
@@ -65,7 +69,7 @@ beforeEach(async () => {
 afterEach(async () => {
   // Closes any popup still open, which clears the listener's flags.
   act(() => NavigatorUtil.reset(<div />));
-  await wait(10);
+  await turns();
   vi.restoreAllMocks();
 });
 
@@ -81,7 +85,7 @@ describe('GlobalHttpErrorListener', () => {
     await act(() => expect(HttpReqUtil.post(readPath('/wode/ping'), {})).rejects.toThrow());
     expect(await screen.findByText('网络异常，请检查网络')).toBeInTheDocument();
     await tapPopup();
-    await wait(50);
+    await turns();
     expect(popups()).toHaveLength(0);
     expect(screen.queryByText('网络错误')).toBeNull();
   });
@@ -103,7 +107,7 @@ describe('GlobalHttpErrorListener', () => {
     expect(screen.getByText('桌台详情')).toBeVisible();
 
     await tapPopup();
-    await wait(50);
+    await turns();
     expect(popups()).toHaveLength(0); // the dropped second one does not follow
     await standin.control.fault({ path: '/x/a', kind: 'head', code: '2002', message: '会员卡已冻结' });
     await act(() => HttpReqUtil.post(readPath('/x/a'), {}));
@@ -117,11 +121,11 @@ describe('GlobalHttpErrorListener', () => {
     await act(() => HttpReqUtil.post(CHECKED, {}));
     expect(await screen.findByText('登录已过期，请重新登录')).toBeInTheDocument();
     await act(() => HttpReqUtil.post(CHECKED, {}));
-    await wait(20);
+    await turns();
     expect(popups()).toHaveLength(1);
 
     // The popup closes itself after 2 s, then the sign-out runs.
-    await waitFor(() => expect(NavigatorUtil.firstRouteName()).toBe('login_page'), { timeout: 3000 });
+    await waitFor(() => expect(NavigatorUtil.firstRouteName()).toBe('login_page'));
     expect(logout).toHaveBeenCalledTimes(1);
     expect(Object.keys(prefs.data).sort()).toEqual(keptAfterSignOut);
     expect(secure.data).toEqual({ saved_login_password: 'pw' });
@@ -144,8 +148,7 @@ describe('GlobalHttpErrorListener', () => {
     await act(() => HttpReqUtil.post(CHECKED, {}));
     await screen.findByText('登录已过期，请重新登录');
     await tapPopup();
-    await wait(150);
-    expect(NavigatorUtil.firstRouteName()).toBe('login_page');
+    await waitFor(() => expect(NavigatorUtil.firstRouteName()).toBe('login_page'));
   });
 
   it('events raised before the listener exists: the first is shown, the rest dropped', async () => {
@@ -156,7 +159,7 @@ describe('GlobalHttpErrorListener', () => {
     expect(await screen.findByText('第一条')).toBeInTheDocument();
     expect(HttpErrorBus.queuedCount()).toBe(0);
     await tapPopup();
-    await wait(50);
+    await turns();
     expect(popups()).toHaveLength(0);
     expect(screen.queryByText('第二条')).toBeNull();
   });
@@ -183,7 +186,7 @@ describe('GlobalHttpErrorListener', () => {
     await act(() => HttpReqUtil.uploadFile(form, () => {}));
     expect(await screen.findByText('上传凭证已失效')).toBeInTheDocument();
     await tapPopup();
-    await wait(150);
+    await turns();
     expect(logout).not.toHaveBeenCalled();
     expect(secure.data.token).toBeDefined();
     expect(NavigatorUtil.firstRouteName()).toBeUndefined();
@@ -197,7 +200,7 @@ describe('GlobalHttpErrorListener', () => {
     await screen.findByText('登录已过期，请重新登录');
     await tapPopup();
     expect(await screen.findByText('退出登录失败，请重试')).toBeInTheDocument();
-    await wait(150);
+    await turns();
     expect(NavigatorUtil.firstRouteName()).toBeUndefined();
     expect(screen.getByText('首页')).toBeInTheDocument();
     expect(prefs.data).toEqual(signedIn);

@@ -1,9 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { expect, it } from 'vitest';
 import { NavigatorHost, NavigatorUtil } from '../utils/NavigatorUtil';
 import { openHtmlPage } from './HtmlPage';
-
-const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 it.each([
   ['the title bar back', () => fireEvent.click(document.querySelector('.adm-nav-bar-back')!)],
@@ -18,8 +16,7 @@ it.each([
   expect(screen.getByText('隐私政策')).toBeInTheDocument();
   expect(screen.getByTitle('隐私政策')).toHaveAttribute('src', '/ext/pages/privacy.html');
   act(() => void back());
-  await wait(150);
+  await waitFor(() => expect(screen.queryByTitle('隐私政策')).toBeNull());
   expect(closed).toBe(true);
-  expect(screen.queryByTitle('隐私政策')).toBeNull();
   expect(screen.getByText('login')).toBeInTheDocument();
 });

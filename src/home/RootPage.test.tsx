@@ -5,7 +5,8 @@ import { NavigationBarTablePageKey } from '../common/TablePageKey';
 import { startStandin, type Standin } from '../test/standin';
 import { NavigatorUtil } from '../utils/NavigatorUtil';
 import { RootPage } from './RootPage';
-import { BOSS, BRANCH, cachedText, HEAD_STORE, show, signedIn, STAFF, wait } from './shellTestKit';
+import { BOSS, BRANCH, cachedText, HEAD_STORE, show, signedIn, STAFF } from './shellTestKit';
+import { eventually, settleRequests } from '../test/inFlight';
 
 // The tabs' own pages are stood in for by pages that count how often they are built and keep
 // what is typed into them, which is all the root page promises about them.
@@ -51,7 +52,7 @@ const valueOf = (name: string) => (screen.getByLabelText(name) as HTMLInputEleme
 async function openRoot(account = BOSS, store = HEAD_STORE) {
   const phone = await signedIn(standin, account, store);
   show(<RootPage />);
-  await wait(100);
+  await settleRequests(0);
   return phone;
 }
 
@@ -113,9 +114,9 @@ describe('whether the account still works in the cached store', () => {
   it('no longer staff: the cached store is dropped and the store choice replaces the root page', async () => {
     const { prefs } = await openRoot(STAFF, BRANCH);
     await waitFor(() => expect(screen.getByText('选择店铺')).toBeInTheDocument());
-    await wait(150);
+    // the store choice took the root page's place once its fade ended
+    await waitFor(() => expect(document.querySelector('[data-tab]')).toBeNull());
     expect(prefs.data.selectedStore).toBeUndefined();
-    expect(document.querySelector('[data-tab]')).toBeNull();
     expect(NavigatorUtil.depth()).toBe(1);
     // The store choice lists the stores the account still has.
     expect(await screen.findByText('岚鹿台球总店')).toBeInTheDocument();
@@ -127,7 +128,10 @@ describe('whether the account still works in the cached store', () => {
   ])('%s leaves the cached store and the root page', async (_, fault) => {
     await standin.control.fault({ path: '/storeOrvel/checkIfStoreStaff', ...fault });
     const { prefs } = await openRoot(STAFF, BRANCH);
-    await wait(200);
+    await eventually(async () =>
+      expect((await standin.control.requests('/storeOrvel/checkIfStoreStaff')).length).toBe(1),
+    );
+    await settleRequests(0);
     expect(prefs.data.selectedStore).toBe(cachedText(BRANCH));
     expect(tab('首页')).toBeVisible();
   });

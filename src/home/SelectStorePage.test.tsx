@@ -79,10 +79,10 @@ describe('the store list', () => {
       const { prefs } = await openChoice(cached);
       fireEvent.click(cards()[0]);
       await waitFor(() => expect(screen.getByText('店铺功能')).toBeInTheDocument());
-      await wait(150);
+      // the root page took the choice's place once its fade ended
+      await waitFor(() => expect(screen.queryByText('选择店铺')).toBeNull());
       expect(prefs.data.selectedStore).toBe(cachedText(HEAD_STORE));
       expect(prefs.data.selectedStore).toContain('"storeId":1873920000000000001,');
-      expect(screen.queryByText('选择店铺')).toBeNull();
       expect(NavigatorUtil.depth()).toBe(1);
       expect(NavigatorUtil.handleBack()).toBe(false);
 
@@ -107,7 +107,7 @@ describe('when the list does not come', () => {
     await openChoice(HEAD_STORE);
     expect(screen.getByText('暂无绑定店铺')).toBeInTheDocument();
     await waitFor(() => expect(screen.getByTestId('mini-popup')).toBeInTheDocument());
-    await wait(2100);
+    await waitFor(() => expect(screen.queryByTestId('mini-popup')).toBeNull());
 
     fireEvent.click(screen.getByRole('button', { name: '刷新' }));
     await waitFor(() => expect(cards()).toHaveLength(2));
@@ -155,8 +155,8 @@ describe('without bound stores', () => {
     fireEvent.click(screen.getByRole('button', { name: '复制' }));
     await waitFor(() => expect(screen.getByTestId('mini-popup')).toHaveTextContent('号码已复制'));
     expect(written).toEqual(['400-800-1234']);
-    await wait(1100);
-    expect(screen.queryByTestId('mini-popup')).toBeNull();
+    // it goes by itself
+    await waitFor(() => expect(screen.queryByTestId('mini-popup')).toBeNull());
 
     fireEvent.click(screen.getByRole('button', { name: '官网了解更多' }));
     await wait(0);
@@ -171,7 +171,6 @@ describe('without bound stores', () => {
     expect(await standin.control.requests('/orvelAccount/logout')).toHaveLength(1);
     expect(secure.data.token).toBeUndefined();
     expect(prefs.data.orvelId).toBeUndefined();
-    await wait(150);
-    expect(within(document.body).queryByText('暂无绑定店铺')).toBeNull();
+    await waitFor(() => expect(within(document.body).queryByText('暂无绑定店铺')).toBeNull());
   });
 });

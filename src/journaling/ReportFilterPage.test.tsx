@@ -1,7 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SelectItem } from '../common/models/SelectItem';
-import { afterClose, openPicker, press, wait } from '../common/pickers/pickerTestKit';
+import { afterClose, openPicker, press } from '../common/pickers/pickerTestKit';
 import { clockSlot } from '../platform/clock';
 import { ShangPinXiaoShouTongJiSearchPage } from './filterPages';
 import { ShangPinXiaoShouTongJiSearch } from './records';
@@ -70,8 +70,7 @@ describe('the report filter page', () => {
     expect(long).toHaveAttribute('aria-pressed', 'false');
     act(() => void vi.advanceTimersByTime(2100));
     vi.useRealTimers();
-    await wait(50);
-    expect(screen.queryByTestId('mini-popup')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('mini-popup')).toBeNull());
     expect(callback).not.toHaveBeenCalled();
   });
 });

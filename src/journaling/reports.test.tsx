@@ -79,7 +79,7 @@ const bodies = async (path: string) => (await standin.control.requests(path)).ma
 const range = () => screen.getByTestId('report-range').textContent;
 const strip = () => screen.queryByTestId('report-totals')?.textContent ?? null;
 const cards = () => screen.queryAllByTestId('report-card').map((c) => c.textContent);
-const settle = () => settleFor(150);
+const settle = () => settleFor(60);
 const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 
 async function openFilter() {

@@ -1,9 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { NavigatorHost, NavigatorUtil } from '../utils/NavigatorUtil';
 import { AreaCodePage } from './AreaCodePage';
-
-const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 function open(callback: (code: string) => void): void {
   render(<NavigatorHost />);
@@ -28,8 +26,7 @@ describe('AreaCodePage', () => {
     open(callback);
     fireEvent.click(screen.getByText(region));
     expect(callback).toHaveBeenCalledExactlyOnceWith('+1');
-    await wait(150);
-    expect(screen.queryByText('选择国家和地区')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('选择国家和地区')).toBeNull());
     expect(screen.getByText('opener')).toBeInTheDocument();
   });
 
@@ -40,8 +37,7 @@ describe('AreaCodePage', () => {
     const callback = vi.fn();
     open(callback);
     act(() => void leave());
-    await wait(150);
-    expect(screen.queryByText('选择国家和地区')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('选择国家和地区')).toBeNull());
     expect(callback).not.toHaveBeenCalled();
   });
 });

@@ -1,11 +1,11 @@
-import { Input, type InputRef } from 'antd-mobile';
+import type { InputRef } from 'antd-mobile';
+import { LimitedInput } from '../common/LimitedInput';
 import type { CSSProperties, MouseEvent, ReactNode, Ref } from 'react';
 import { Palette } from '../common/CommonStyle';
 import { EnumPrivacyAgreementUrl } from '../common/enums/EnumPrivacyAgreementUrl';
 import { CommonUtil } from '../utils/CommonUtil';
 import { LoginStyles } from './loginStyles';
 import { openPolicyPage } from './policyPages';
-import { cutChars } from '../utils/InputFormatters';
 
 // The sign-in page's parts: the password and the code fields, "记住密码", the agreement gate.
 
@@ -31,10 +31,11 @@ export function PasswordField({
 }: FieldProps & { shown: boolean; onClear: () => void; onToggleShown: () => void }) {
   return (
     <>
-      <Input
+      <LimitedInput
         ref={inputRef}
         value={value}
-        onChange={(next) => onChange(cutChars(next, PASSWORD_MAX_CHARS))}
+        maxChars={PASSWORD_MAX_CHARS}
+        onChange={onChange}
         onEnterPress={onEnter}
         placeholder="请输入密码"
         type={shown ? 'text' : 'password'}
@@ -65,7 +66,7 @@ export function CodeField({
 }: FieldProps & { countdown: number; countingDown: boolean; onAsk: () => void }) {
   return (
     <>
-      <Input
+      <LimitedInput
         ref={inputRef}
         value={value}
         onChange={onChange}

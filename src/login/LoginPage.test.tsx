@@ -16,6 +16,8 @@ import { HttpReqUtil } from '../utils/HttpReqUtil';
 import { NavigatorHost, NavigatorUtil } from '../utils/NavigatorUtil';
 import { LOGIN_ROUTE, LoginPage, LoginTexts } from './LoginPage';
 import { readPath } from '../utils/ServicePath';
+import { eventually } from '../test/inFlight';
+import { postAsApp } from '../test/signedInStandin';
 
 const DEVICE_ID = 'd'.repeat(64);
 const BOSS = '13800000001';
@@ -25,7 +27,8 @@ let standin: Standin;
 let prefs: ReturnType<typeof memoryPreferenceStore>;
 let secure: ReturnType<typeof memorySecureStore>;
 
-const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+// one turn of the event loop, for what a tap sets off to run
+const nextTurn = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 beforeAll(async () => {
   standin = await startStandin();
@@ -65,7 +68,7 @@ async function openLogin(
     <LoginPage />
   );
   act(() => NavigatorUtil.reset(page, { name: LOGIN_ROUTE }));
-  await wait(0); // the remembered password loads
+  await nextTurn(); // the remembered password loads
 }
 
 const PASSWORD_MODE = { login_method_preference: 'password', login_agreement_checked: 'true' };
@@ -83,7 +86,7 @@ const popups = () => screen.queryAllByTestId('mini-popup').map((p) => p.textCont
 async function pickAreaCode(region: string) {
   fireEvent.click(screen.getByRole('button', { name: /^\+86/ }));
   fireEvent.click(await screen.findByText(region));
-  await wait(150);
+  await waitFor(() => expect(screen.queryByText(region)).toBeNull());
 }
 
 /** The last code the stand-in sent to the number. */
@@ -103,9 +106,8 @@ function smsCode(phone: string): Promise<string> {
 
 async function signedInAndReplaced() {
   await waitFor(() => expect(screen.queryByPlaceholderText('请输入手机号码')).toBeNull());
-  await wait(150);
   // The store choice took the page's place: nothing to go back to.
-  expect(NavigatorUtil.depth()).toBe(1);
+  await waitFor(() => expect(NavigatorUtil.depth()).toBe(1));
   expect(NavigatorUtil.firstRouteName()).toBeUndefined();
   expect(NavigatorUtil.handleBack()).toBe(false);
   // The store choice loads the account's stores; let that finish inside this test.
@@ -202,7 +204,7 @@ describe('checks before sign-in', () => {
     tap('登录');
     await waitFor(() => expect(popups()).toEqual([message]));
     expect(screen.getByRole('alert')).toHaveTextContent(tip === '' ? /^$/ : tip);
-    await wait(100);
+    await nextTurn();
     expect(await standin.control.requests('/orvelAccount/login')).toEqual([]);
     expect(screen.getByRole('button', { name: '登录' })).toBeInTheDocument();
   });
@@ -256,7 +258,7 @@ describe('signing in', () => {
     expect(secure.data.token).toMatch(/^[0-9a-f]{48}$/);
     expect(secure.data).not.toHaveProperty('saved_login_password');
     // The stored token is one the service accepts.
-    expect((await HttpReqUtil.post(readPath('/storeOrvel/checkIfStoreStaff'), {})).ok).toBe(true);
+    expect((await postAsApp(readPath('/storeOrvel/checkIfStoreStaff'), {})).ok).toBe(true);
   });
 
   it('by SMS code: sends "password": null even with a remembered password, and the typed code', async () => {
@@ -400,13 +402,13 @@ describe('the remembered password', () => {
   it('turning the box off deletes it at once; turning it on saves the password at sign-in', async () => {
     await openLogin({ ...PASSWORD_MODE, phone: BOSS }, REMEMBERED);
     fireEvent.click(checkbox('记住密码'));
-    await wait(0);
+    await nextTurn();
     expect(secure.data).not.toHaveProperty('saved_login_password');
 
     fireEvent.click(checkbox('记住密码'));
     tap('清除密码');
     type('请输入密码', 'Demo1234');
-    await wait(0);
+    await nextTurn();
     expect(secure.data).not.toHaveProperty('saved_login_password');
     tap('登录');
     await signedInAndReplaced();
@@ -420,9 +422,9 @@ describe('asking for a code', () => {
   });
 
   const codeRequests = () => standin.control.requests('/orvelAccount/getPhoneVerifyCode');
-  // waitFor polls with setInterval, which is faked here.
+  // waitFor polls with setInterval, which is faked here; `eventually` waits on setTimeout.
   async function codeRequestCount(n: number) {
-    for (let i = 0; i < 100 && (await codeRequests()).length < n; i++) await wait(20);
+    await eventually(async () => expect((await codeRequests()).length).toBeGreaterThanOrEqual(n));
     expect(await codeRequests()).toHaveLength(n);
   }
   const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
@@ -431,11 +433,10 @@ describe('asking for a code', () => {
     await openLogin(CODE_MODE);
     type('请输入手机号码', '  ');
     tap('获取验证码');
-    await wait(50);
-    expect(popups()).toEqual([LoginTexts.phoneBlank]);
+    await eventually(() => expect(popups()).toEqual([LoginTexts.phoneBlank]));
     tick(1000);
     expect(screen.getByRole('button', { name: '获取验证码' })).toBeInTheDocument();
-    await wait(50);
+    await nextTurn();
     expect(await codeRequests()).toEqual([]);
   });
 

@@ -1,6 +1,6 @@
 import { dropPrimaryFocus } from '../common/dropPrimaryFocus';
 import type { InputRef } from 'antd-mobile';
-import { Input } from 'antd-mobile';
+import { LimitedInput } from '../common/LimitedInput';
 import { useEffect, useRef, useState } from 'react';
 import { Palette } from '../common/CommonStyle';
 import { Spinner } from '../common/Spinner';
@@ -22,7 +22,6 @@ import { deviceName, storeSignIn } from './loginSession';
 import { LoginStyles as styles } from './loginStyles';
 import { useCodeCountdown } from './useCodeCountdown';
 import { useRememberedPassword } from './useRememberedPassword';
-import { cutChars } from '../utils/InputFormatters';
 
 export { firstLoginFault, LoginTexts, validatePs, validateVc } from './loginRules';
 export { VERIFY_CODE_PATH } from './useCodeCountdown';
@@ -182,10 +181,11 @@ export function LoginPage() {
               <span style={styles.caret()}>▼</span>
             </button>
             <span style={styles.separator()} />
-            <Input
+            <LimitedInput
               ref={phoneField}
               value={phone}
-              onChange={(next) => setPhone(cutChars(next, PHONE_MAX_CHARS))}
+              maxChars={PHONE_MAX_CHARS}
+              onChange={setPhone}
               placeholder="请输入手机号码"
               type="tel"
               inputMode="tel"

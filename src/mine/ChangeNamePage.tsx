@@ -1,11 +1,10 @@
-import { Input } from 'antd-mobile';
+import { LimitedInput } from '../common/LimitedInput';
 import { useState, type CSSProperties } from 'react';
 import { blurInputs, Card, FormPage, useSubmit } from '../common/form';
 import { Adapt } from '../utils/Adapt';
 import { DataCacheUtil, PrefKeys } from '../utils/DataCacheUtil';
 import { AccountPaths, SaveAction } from './accountKit';
 import { MineStyles } from './mineStyles';
-import { cutChars } from '../utils/InputFormatters';
 
 export interface ChangeNamePageProps {
   /** the current nickname; the field starts empty all the same */
@@ -46,13 +45,14 @@ export function ChangeNamePage({ onChanged }: ChangeNamePageProps) {
     >
       <Card>
         <div style={styles.row()}>
-          <Input
+          <LimitedInput
             aria-label="昵称"
             value={name}
             placeholder="请输入名称"
             enterKeyHint="done"
             onEnterPress={(e) => (e.target as HTMLInputElement).blur()}
-            onChange={(t) => setName(cutChars(t, 15))}
+            maxChars={15}
+            onChange={setName}
             style={styles.field()}
           />
         </div>

@@ -1,4 +1,4 @@
-import { TextArea } from 'antd-mobile';
+import { LimitedTextArea } from '../common/LimitedTextArea';
 import { PictureOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { AppColors, Palette, TextStyles } from '../common/CommonStyle';
@@ -8,7 +8,6 @@ import { useSend, writePath, WriteKeys } from '../common/send';
 import { Adapt } from '../utils/Adapt';
 import { CommonUtil } from '../utils/CommonUtil';
 import { DevLog } from '../utils/DevLog';
-import { cutChars } from '../utils/InputFormatters';
 import { useRoute } from '../utils/NavigatorUtil';
 
 export const FEEDBACK_PATH = writePath('/feedback/sendFeedback', {
@@ -232,14 +231,15 @@ export function FeedbackPage() {
             </button>
           ))}
         </div>
-        <TextArea
+        <LimitedTextArea
           aria-label="反馈内容"
           value={content}
           placeholder="请描述你对产品使用过程中的建议或意见（必填）"
           rows={5}
           readOnly={send.busy}
           enterKeyHint="done"
-          onChange={(next) => setContent(cutChars(next, CONTENT_MAX))}
+          maxChars={CONTENT_MAX}
+          onChange={setContent}
           style={styles.content()}
         />
         <div style={styles.picturesLine()}>添加图片（可选，最多上传3个文件）</div>

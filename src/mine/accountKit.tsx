@@ -1,9 +1,9 @@
-import { Input } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { CachedNetworkImage } from '../common/CachedNetworkImage';
+import { LimitedInput } from '../common/LimitedInput';
 import { ConfirmBar, type Submitter } from '../common/form';
 import { Palette } from '../common/CommonStyle';
-import { applyFilters, InputFormatters } from '../utils/InputFormatters';
+import { InputFormatters } from '../utils/InputFormatters';
 import { CommonUtil } from '../utils/CommonUtil';
 import { fetchList } from '../common/form';
 import { fields } from '../common/models/decode';
@@ -184,12 +184,12 @@ export function FieldRow({
       ? InputFormatters.integer(digits)
       : maxLength !== undefined
         ? InputFormatters.maxChars(maxLength)
-        : null;
+        : undefined;
   return (
     <div style={MineStyles.fieldRow()}>
       <span style={MineStyles.fieldLabel()}>{label}</span>
       {before}
-      <Input
+      <LimitedInput
         aria-label={label.replace(/[:：\s]+$/, '')}
         value={value}
         placeholder={hint}
@@ -199,7 +199,8 @@ export function FieldRow({
         autoComplete={password ? 'new-password' : 'off'}
         enterKeyHint="done"
         onEnterPress={(e) => (e.target as HTMLInputElement).blur()}
-        onChange={(next) => onChange(filters ? applyFilters(filters, value, next) : next)}
+        filters={filters}
+        onChange={onChange}
         style={MineStyles.field()}
       />
       {after}

@@ -27,8 +27,8 @@ import {
   settle,
   signedInStandin,
   type,
-  wait,
 } from './mineTestKit';
+import { clearPopups } from '../test/signedInStandin';
 
 const { standin } = signedInStandin();
 
@@ -45,8 +45,7 @@ describe('ChangeNamePage', () => {
     expect(await bodies(standin(), '/orvelAccount/changeUsername')).toEqual([{ orvelName: '夜班店长' }]);
     expect(DataCacheUtil.getString(PrefKeys.orvelName)).toBe('夜班店长');
     expect(changed).toHaveBeenCalledWith('夜班店长');
-    await wait(300);
-    expect(NavigatorUtil.currentRouteName()).toBe('opener');
+    await eventually(() => expect(NavigatorUtil.currentRouteName()).toBe('opener'));
   });
 
   it('keeps 15 characters, an emoji counting once', async () => {
@@ -94,7 +93,7 @@ describe('ChangePhonePage', () => {
     press('获取验证码');
     await settle();
     expect(popupText()).toBe('请输入新手机号');
-    await wait(1100);
+    await clearPopups();
     type('新手机号', '13912345678');
     press('获取验证码');
     expect(screen.getByRole('button', { name: '59s' })).toBeInTheDocument();
@@ -156,7 +155,7 @@ describe('ChangePasswordPage', () => {
     press('保存');
     await settle();
     expect(popupText()).toBe('输入验证码');
-    await wait(1100);
+    await clearPopups();
     press('获取验证码');
     await settle();
     expect(await bodies(standin(), '/orvelAccount/getPhoneVerifyCode2')).toHaveLength(1);
@@ -321,7 +320,7 @@ describe('the save bar of the phone and password pages', () => {
       expect(bar).toHaveStyle({ opacity: '1' });
       await standin().control.fault({ path, kind: 'hold' });
       press('保存');
-      await wait(50);
+      await eventually(() => expect(standin().held()).toBe(1));
       expect(bar).toHaveAttribute('aria-disabled', 'true');
       expect(bar).toHaveStyle({ opacity: '0.6' });
       await standin().control.release(path);

@@ -12,9 +12,10 @@ import { ContactServicePage } from './ContactServicePage';
 import { FontSizeSettingPage } from './FontSizeSettingPage';
 import { AssetsAccountDetailPage, MerchantDataPage } from './MerchantDataPage';
 import { MerchantAsset, OrvelAccount } from './models';
-import { BOSS, openScreen, popupText, press, settle, signedInStandin, wait } from './mineTestKit';
+import { BOSS, openScreen, popupText, press, settle, signedInStandin } from './mineTestKit';
 import { OrvelInfoPage } from './OrvelInfoPage';
 import { SalesPhonePage } from './SalesPhonePage';
+import { clearPopups, pageOnTop } from '../test/signedInStandin';
 
 const { standin, stores } = signedInStandin();
 
@@ -48,7 +49,7 @@ describe('SalesPhonePage', () => {
     await settle();
     expect(written).toEqual(['400-000-0000']);
     expect(opened).toEqual(['weixin://']);
-    await wait(1100);
+    await clearPopups();
     linkSlot.set({
       canOpen: async () => false,
       open: async () => {
@@ -56,9 +57,9 @@ describe('SalesPhonePage', () => {
       },
     });
     press('打开微信');
-    await settle();
-    await wait(50);
-    expect(screen.getAllByTestId('mini-popup').map((p) => p.textContent)).toContain('请先安装微信');
+    await eventually(() =>
+      expect(screen.getAllByTestId('mini-popup').map((p) => p.textContent)).toContain('请先安装微信'),
+    );
   });
 });
 
@@ -84,9 +85,8 @@ describe('OrvelInfoPage', () => {
     await settle();
     fireEvent.change(screen.getByLabelText('昵称', { selector: 'input' }), { target: { value: '夜班店长' } });
     press('保存');
-    await wait(400);
-    await settle();
-    expect(callback).toHaveBeenCalledWith(true);
+    await eventually(() => expect(callback).toHaveBeenCalledWith(true));
+    await pageOnTop();
     expect(screen.getByRole('button', { name: '欧维昵称' })).toHaveTextContent('夜班店长');
     expect(account.orvelName).toBe(BOSS.name);
   });
@@ -131,7 +131,7 @@ describe('store assets', () => {
     await eventually(() => expect(screen.getByTestId('asset-total')).toHaveTextContent('14679.75'));
     expect(screen.queryAllByRole('region', { name: /^账户\d$/ })).toHaveLength(0);
     act(() => void NavigatorUtil.pop());
-    await wait(300);
+    await pageOnTop();
     expect(screen.getByTestId('asset-total')).toHaveTextContent('14679.75');
   });
 

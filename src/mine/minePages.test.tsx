@@ -27,8 +27,9 @@ import {
 import { SaasOrderListPage, statusTag } from './SaasOrderListPage';
 import { DeleteAccountPage, FreezeAccountPage } from './SecurityCenterPage';
 import { SoftwareUpgradePage } from './SoftwareUpgradePage';
-import { answerResend, askedToResend, clearPopups, lostTap } from '../test/lostAnswer';
-import { settleRequests } from '../test/inFlight';
+import { answerResend, askedToResend, clearPopups, lostTap, untilNoneHeld } from '../test/lostAnswer';
+import { eventually } from '../test/inFlight';
+import { pageOnTop, untilPopupGone } from '../test/signedInStandin';
 
 withNodeUploads();
 
@@ -64,8 +65,7 @@ describe('MinePage', () => {
   it('puts the store choice in its place when no store is cached', async () => {
     await DataCacheUtil.remove(PrefKeys.selectedStore);
     await openScreen(<MinePage />);
-    await wait(300);
-    expect(await screen.findByText('选择店铺', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByText('选择店铺')).toBeInTheDocument();
   });
 
   it('signs out on the first tap of 退出账户, without asking', async () => {
@@ -100,10 +100,12 @@ describe('ChangeAvatarPage', () => {
     press('头像图片');
     await settle();
     expect(popupText()).toBe('图片不超出10M');
-    await wait(2100);
+    await untilPopupGone();
     expect(await bodies(standin(), '/upload/ossMultiUpload')).toEqual([]);
     press('头像图片');
-    await wait(300);
+    await eventually(async () =>
+      expect(await standin().control.requests('/upload/ossMultiUpload')).toHaveLength(1),
+    );
     await settle();
     const [upload] = await standin().control.requests('/upload/ossMultiUpload');
     expect(upload).toBeDefined();
@@ -143,9 +145,9 @@ describe('FreezeAccountPage', () => {
     expect(decrypt(sent[0].password as string)).toBe('Demo1234');
     expect(popupText()).toBe('冻结成功\n如需解冻请联系客服');
     await act(async () => fireEvent.click(screen.getByTestId('mini-popup')));
-    await wait(300);
+    await eventually(() => expect(NavigatorUtil.currentRouteName()).toBe('login_page'));
+    await pageOnTop();
     expect(await DataCacheUtil.getSecure()).toBeNull();
-    expect(NavigatorUtil.currentRouteName()).toBe('login_page');
     expect(NavigatorUtil.depth()).toBe(1);
   });
 
@@ -222,7 +224,7 @@ describe('FeedbackPage', () => {
     press('确认');
     await settle();
     expect(popupText()).toBe('请输入至少10字以上的内容');
-    await wait(1100);
+    await clearPopups();
     typeHint(CONTENT_HINT, '  一二三四五六七八九十  ');
     press('确认');
     await settle();
@@ -245,8 +247,7 @@ describe('FeedbackPage', () => {
     press('行为投诉');
     typeHint(CONTENT_HINT, '桌台灯光太暗，希望改进一下');
     press('确认');
-    await wait(300);
-    await settle();
+    await eventually(async () => expect(await bodies(standin(), '/feedback/sendFeedback')).toHaveLength(1));
     const [upload] = await standin().control.requests('/upload/ossMultiUpload');
     expect(upload.body).toMatchObject({
       files: [
@@ -262,16 +263,16 @@ describe('FeedbackPage', () => {
 
   it('sends the type chosen while the pictures uploaded', async () => {
     useGallery(picture(300, 'a.png'));
-    await standin().control.fault({ path: '/upload/ossMultiUpload', kind: 'delay', delayMs: 300 });
     await openScreen(<FeedbackPage />);
     press('图片A');
     await settle();
     typeHint(CONTENT_HINT, '桌台灯光太暗，希望改进一下');
+    await standin().control.fault({ path: '/upload/ossMultiUpload', kind: 'hold' });
     press('确认');
-    await wait(50);
+    await eventually(() => expect(standin().held()).toBe(1));
     press('行为投诉');
-    await wait(600);
-    await settle();
+    await standin().control.release('/upload/ossMultiUpload');
+    await eventually(async () => expect(await bodies(standin(), '/feedback/sendFeedback')).toHaveLength(1));
     expect(await bodies(standin(), '/feedback/sendFeedback')).toMatchObject([{ feedbackType: '行为投诉' }]);
   });
 
@@ -289,7 +290,9 @@ describe('FeedbackPage', () => {
     typeHint(CONTENT_HINT, '桌台灯光太暗，希望改进一下');
     press('确认');
     press('确认');
-    await wait(500);
+    await eventually(async () =>
+      expect(await standin().control.requests('/upload/ossMultiUpload')).toHaveLength(1),
+    );
     await settle();
     expect(await standin().control.requests('/upload/ossMultiUpload')).toHaveLength(1);
     expect(await bodies(standin(), '/feedback/sendFeedback')).toEqual([]);
@@ -308,20 +311,18 @@ describe('FeedbackPage', () => {
       typeHint(CONTENT_HINT, '桌台灯光太暗，希望改进一下');
       await lostTap(standin(), { path: '/feedback/sendFeedback', tap: () => press('确认') }, kind);
       await standin().control.release('/feedback/sendFeedback');
-      await settleRequests(100);
+      await untilNoneHeld(standin());
       expect(popupText()).not.toBe('提交成功');
       await clearPopups();
       press('确认');
-      await settleRequests(100);
-      expect(askedToResend()).toBe(true);
+      await eventually(() => expect(askedToResend()).toBe(true));
       await answerResend(false);
       expect(await bodies(standin(), '/feedback/sendFeedback')).toHaveLength(1);
       expect(screen.getByPlaceholderText(CONTENT_HINT)).toHaveValue('桌台灯光太暗，希望改进一下');
       press('确认');
-      await settleRequests(100);
+      await eventually(() => expect(askedToResend()).toBe(true));
       await answerResend(true);
-      await settleRequests(100);
-      expect(popupText()).toBe('提交成功');
+      await eventually(() => expect(popupText()).toBe('提交成功'));
       expect(await bodies(standin(), '/feedback/sendFeedback')).toHaveLength(2);
     },
   );

@@ -1,8 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clipboardSlot } from '../platform/clipboard';
 import { downloadsSlot } from '../platform/files';
-import { openScreen, popupText, press, settle, wait, withWorkbenchStandin } from '../test/workbenchKit';
+import { openScreen, popupText, press, settle, withWorkbenchStandin } from '../test/workbenchKit';
 import { NavigatorUtil } from '../utils/NavigatorUtil';
 import * as picture from './qrPicture';
 import { RoomQrcodePage } from './RoomQrcodePage';
@@ -99,16 +99,14 @@ describe('store entry code page', () => {
       clipboardSlot.set({ write: async (t) => void copied.push(t) });
       await openScreen(<RoomQrcodePage />);
       press('查看入口码');
-      await wait(100);
-      expect(screen.getByText('小程序入口码')).toBeInTheDocument();
+      expect(await screen.findByText('小程序入口码')).toBeInTheDocument();
       press('下载');
       await settle();
       expect(saved).toEqual([{ folder: '岚鹿欧维', fileName: '岚鹿台球总店_入口码.png', size: 3 }]);
       expect(screen.getByText(`${under}/岚鹿欧维/岚鹿台球总店_入口码.png`)).toBeInTheDocument();
       press('复制路径');
-      await wait(300);
+      await waitFor(() => expect(screen.queryByText('小程序入口码')).toBeNull());
       expect(copied).toEqual([`/storage/emulated/0/${under}/岚鹿欧维/岚鹿台球总店_入口码.png`]);
-      expect(screen.queryByText('小程序入口码')).toBeNull();
       expect(NavigatorUtil.openDialogCount()).toBe(0);
     },
   );
@@ -121,13 +119,13 @@ describe('store entry code page', () => {
     const saved = fakeSaver();
     await openScreen(<RoomQrcodePage />);
     press('查看入口码');
-    await wait(100);
+    await screen.findByText('小程序入口码');
     press('下载');
     await settle();
     expect(screen.getByText(message)).toBeInTheDocument();
     expect(saved).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
-    await act(() => wait(200));
+    await waitFor(() => expect(screen.queryByText(message)).toBeNull());
     expect(screen.getByText('小程序入口码')).toBeInTheDocument();
     expect(popupText()).toBeNull();
   });

@@ -1,7 +1,8 @@
 import { Palette } from '../utils/Palette';
 import { useRef, useState, type ReactNode, type CSSProperties } from 'react';
 import { Adapt } from '../utils/Adapt';
-import { applyFilters, type InputFilter } from '../utils/InputFormatters';
+import type { InputFilter } from '../utils/InputFormatters';
+import { useComposedText } from '../utils/useComposedText';
 import { ScanMonitorWidget } from './ScanMonitorWidget';
 
 export const MANUAL_CODE_MAX_LENGTH = 40;
@@ -59,6 +60,7 @@ export function CodeEntryPanel({
 }: CodeEntryPanelProps) {
   const [manual, setManual] = useState(false);
   const [manualText, setManualText] = useState('');
+  const manualInput = useComposedText(manualText, setManualText, MANUAL_FILTERS);
   const manualField = useRef<HTMLInputElement>(null);
   const done = useRef(false);
 
@@ -106,9 +108,8 @@ export function CodeEntryPanel({
           inputMode="numeric"
           enterKeyHint="next"
           autoComplete="off"
-          value={manualText}
+          {...manualInput}
           placeholder={hintText}
-          onChange={(e) => setManualText(applyFilters(MANUAL_FILTERS, manualText, e.target.value))}
           onKeyDown={(e) => {
             // The keyboard's action key moves on; it hands nothing over.
             if (e.key === 'Enter') e.preventDefault();

@@ -1,7 +1,7 @@
-import { Input } from 'antd-mobile';
 import { useState, type CSSProperties } from 'react';
 import { Palette } from '../common/CommonStyle';
 import { AlertFrame, showAlertDialog } from '../common/dialogs/AlertDialog';
+import { LimitedInput } from '../common/LimitedInput';
 import { Adapt } from '../utils/Adapt';
 import { CommonUtil } from '../utils/CommonUtil';
 import { NavigatorUtil } from '../utils/NavigatorUtil';
@@ -29,6 +29,10 @@ export function readPrepaidMinutes(text: string): number | null {
   return n >= 1 ? n : null;
 }
 
+const MINUTES_FILTERS = [
+  (_prev: string, next: string) => next.replace(/\D/g, '').slice(0, PREPAID_MINUTES_MAX_LENGTH),
+];
+
 function PrepaidMinutesDialog({ initial, close }: { initial: number; close: (minutes?: number) => void }) {
   const [text, setText] = useState(String(initial));
   const confirm = () => {
@@ -39,9 +43,10 @@ function PrepaidMinutesDialog({ initial, close }: { initial: number; close: (min
   };
   return (
     <AlertFrame title={PREPAID_TEXTS.title} onCancel={() => close()} onConfirm={confirm}>
-      <Input
+      <LimitedInput
         value={text}
-        onChange={(next) => setText(next.replace(/\D/g, '').slice(0, PREPAID_MINUTES_MAX_LENGTH))}
+        filters={MINUTES_FILTERS}
+        onChange={setText}
         placeholder={PREPAID_TEXTS.hint}
         inputMode="numeric"
         autoFocus

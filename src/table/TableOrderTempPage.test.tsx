@@ -6,15 +6,14 @@ import {
   answerResend,
   clearPopups,
   lostAnswerCases,
-  SHORT_LIMIT_MS,
-  shortLimits,
   lostTap,
+  shortLimits,
   untilNoneHeld,
   userStep,
 } from '../test/lostAnswer';
-import { eventually, untilGivenUp } from '../test/inFlight';
+import { eventually, settleRequests, untilGivenUp } from '../test/inFlight';
 import { SendTexts } from '../common/send';
-import { otherPhonePost, serviceData } from '../test/signedInStandin';
+import { otherPhonePost, pageOnTop, serviceData } from '../test/signedInStandin';
 import { startStandin, type Standin } from '../test/standin';
 import { NavigatorUtil, useRoute } from '../utils/NavigatorUtil';
 import { TableOperations, type TableCheckoutProps } from './operations';
@@ -168,7 +167,7 @@ describe('the menu commands', () => {
     await wait(0);
     await chooseMenu('远程关电');
     fireEvent.click(dialog('远程关电').parentElement!);
-    await wait(50);
+    await settleRequests(0);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(await bodies(standin, '/tableRoom/powerOff')).toEqual([]);
   });
@@ -192,7 +191,7 @@ describe('the menu commands', () => {
     await standin.control.fault({ path: '/tableRoom/pauseTiming', kind: 'head', message: '设备离线' });
     await chooseMenu('暂停计时');
     fireEvent.click(inDialog('确认暂停计时？').getByRole('button', { name: '确定' }));
-    await wait(100);
+    await settleRequests(0);
     expect(stateBadge()).toBe('使用中');
     expect(await bodies(standin, '/tableRoom/getOrderByRoomId')).toHaveLength(1);
   });
@@ -203,7 +202,7 @@ describe('the menu commands', () => {
     fireEvent.click(inDialog('确认结束维护？').getByRole('button', { name: '确定' }));
     await waitFor(() => expect(popupText()).toBe('操作成功'));
     expect(closed.done).toBe(false);
-    await waitFor(() => expect(closed.done).toBe(true), { timeout: 2000 });
+    await waitFor(() => expect(closed.done).toBe(true));
     expect(await bodies(standin, '/tableRoom/endMaintenance')).toEqual([{ roomId: A04 }]);
   });
 
@@ -227,7 +226,7 @@ describe('the menu commands', () => {
     expect(await bodies(standin, '/tableRoom/updatePrepaidMinutes')).toEqual([
       { roomId: V01, prepaidMinutes: 150 },
     ]);
-    await waitFor(() => expect(rowValue('畅玩时长')).toBe('150 分钟'), { timeout: 2000 });
+    await waitFor(() => expect(rowValue('畅玩时长')).toBe('150 分钟'));
   });
 
   it('a transfer that moved the table closes the page with the new table', async () => {
@@ -262,17 +261,20 @@ describe('the menu commands', () => {
     const { loads } = await openDetail(A02);
     await chooseMenu('桌台续费');
     await screen.findByText('续费');
-    await standin.control.fault({ path: '/tableRoom/getOrderByRoomId', kind: 'delay', delayMs: 400 });
+    await standin.control.fault({ path: '/tableRoom/getOrderByRoomId', kind: 'hold' });
     act(() => callback?.(true));
     act(() => callback?.(true));
     await waitFor(() => expect(loads).toHaveBeenCalledTimes(2));
+    await eventually(() => expect(standin.held()).toBe(1));
     // The table changes before the older reload is answered; that answer must not replace the newer one.
     await otherPhonePost(standin, '/tableRoom/pauseTiming', { roomId: A02 });
-    await untilGivenUp('/tableRoom/getOrderByRoomId');
+    await standin.control.release('/tableRoom/getOrderByRoomId');
+    await untilNoneHeld(standin);
     expect(await bodies(standin, '/tableRoom/getOrderByRoomId')).toHaveLength(3);
     expect(loads).toHaveBeenCalledTimes(2);
     act(() => void NavigatorUtil.pop());
-    await eventually(() => expect(stateBadge()).toBe('使用中'));
+    await pageOnTop();
+    expect(stateBadge()).toBe('使用中');
   });
 });
 
@@ -354,7 +356,7 @@ const isNow = (roomId: bigint, useStatus: string) => async () =>
 /** Chooses a menu entry and says yes to its confirmation where it asks one (not after a lost answer). */
 async function command(entry: string, confirm: string): Promise<void> {
   await chooseMenu(entry);
-  await wait(30);
+  await settleRequests(0);
   const ask = screen.queryByRole('dialog', { name: confirm });
   if (ask) fireEvent.click(within(ask).getByRole('button', { name: '确定' }));
   // what the tap sets off goes on inside act
@@ -421,7 +423,7 @@ lostAnswerCases(
           name: '撤回核销',
         });
         if (button) fireEvent.click(button);
-        await wait(30);
+        await settleRequests(0);
         const ask = screen.queryByRole('dialog', { name: /^确定撤销该券吗？/ });
         if (ask) fireEvent.click(within(ask).getByRole('button', { name: '撤销' }));
       },
@@ -444,10 +446,10 @@ describe('the commands while one is out, and after an answer that is lost', () =
     await standin.control.fault({ path: '/tableRoom/updatePrepaidMinutes', kind: 'hold' });
     await userStep(() => setMinutes('150'));
     await eventually(() => expect(standin.held()).toBe(1));
-    await wait(SHORT_LIMIT_MS + 200);
+    await untilGivenUp('/tableRoom/updatePrepaidMinutes');
     await clearPopups();
     await standin.control.release('/tableRoom/updatePrepaidMinutes');
-    await wait(50);
+    await untilNoneHeld(standin);
     await userStep(() => setMinutes('180'));
     await waitFor(() => expect(popupText()).toBe('上次提交已保存：畅玩时长 150 分钟。之后的修改没有保存。'));
     await waitFor(() => expect(screen.getByText('150 分钟')).toBeInTheDocument());
@@ -460,7 +462,7 @@ describe('the commands while one is out, and after an answer that is lost', () =
     await standin.control.fault({ path: '/tableRoom/roomOrderOver', kind: 'hold' });
     await command('关台结束', '确认结束桌台？');
     await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('桌台结束中...'));
-    await waitFor(() => expect(screen.queryByRole('status')).toBeNull(), { timeout: 2000 });
+    await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
     await clearPopups();
     // The re-read at once has ended: the menu is back.
     await waitFor(() => expect(screen.getByRole('button', { name: '更多' })).toBeEnabled());
@@ -483,7 +485,7 @@ describe('the commands while one is out, and after an answer that is lost', () =
     tap('更多');
     await wait(0);
     expect(document.querySelector('.adm-popover-menu-item-text')).toBeNull();
-    await waitFor(() => expect(stateBadge()).toBe('暂停中'), { timeout: 2000 });
+    await waitFor(() => expect(stateBadge()).toBe('暂停中'));
     expect(screen.getByRole('button', { name: '更多' })).toBeEnabled();
     expect(await bodies(standin, '/tableRoom/pauseTiming')).toHaveLength(1);
     expect(await bodies(standin, '/groupVoucher/cancelVoucher')).toEqual([]);

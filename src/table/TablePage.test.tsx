@@ -2,11 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
 import { TabShownContext } from '../common/tabShown';
-import { untilNoneHeld } from '../test/inFlight';
+import { eventually, settleRequests, untilNoneHeld } from '../test/inFlight';
 import { startStandin, type Standin } from '../test/standin';
 import { NavigatorUtil } from '../utils/NavigatorUtil';
 import { TablePage } from './TablePage';
-import { bodies, seedTables, show, signedInAtThree, tap, wait } from './tableTestKit';
+import { bodies, seedTables, show, signedInAtThree, tap } from './tableTestKit';
+import { pageOnTop } from '../test/signedInStandin';
 
 let standin: Standin;
 
@@ -57,7 +58,7 @@ describe('the table board', () => {
     }
     show(<InTab />);
     await screen.findByRole('button', { name: 'A01' });
-    await wait(50);
+    await settleRequests(0);
     const all = cards().length;
     expect(screen.getAllByTestId('card-state').length).toBeLessThan(all);
     act(() => showTab(true));
@@ -149,11 +150,12 @@ describe('the table board', () => {
   });
 
   it('only the newest answer is shown, even when an older one arrives after it', async () => {
-    await standin.control.fault({ path: '/tableRoom/listTable', kind: 'delay', delayMs: 400 });
+    await standin.control.fault({ path: '/tableRoom/listTable', kind: 'hold' });
     show(<TablePage />);
-    await wait(50);
+    await eventually(() => expect(standin.held()).toBe(1));
     await chooseFilter('暂停中');
     await waitFor(() => expect(cards()).toHaveLength(3));
+    await standin.control.release('/tableRoom/listTable');
     await untilNoneHeld(standin);
     expect(cards()).toHaveLength(3);
     expect(counts()).toBe('全部:3使用:0空闲:0暂停:3维护:0');
@@ -165,7 +167,7 @@ describe('the table board', () => {
     await screen.findByText('桌台订单信息');
     await waitFor(async () => expect(await listBodies()).toHaveLength(2));
     act(() => void NavigatorUtil.pop());
-    await wait(200);
+    await pageOnTop();
     expect(screen.queryByText('加载中...')).toBeNull();
     expect(cards()).toHaveLength(30);
   });

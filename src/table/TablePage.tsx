@@ -1,5 +1,6 @@
 import { Palette } from '../common/CommonStyle';
-import { Input, PullToRefresh, type InputRef } from 'antd-mobile';
+import { PullToRefresh, type InputRef } from 'antd-mobile';
+import { LimitedInput } from '../common/LimitedInput';
 import { DownOutline, RightOutline, SearchOutline } from 'antd-mobile-icons';
 import { startTransition, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { PopupMenu, TabBarBoxCell } from '../common/cells';
@@ -16,7 +17,6 @@ import { boardVariables, CardBox, TableCardCell } from './TableCardCell';
 import { gridRows, listTableBody, TABLE_FILTER_ITEMS, TableUseStatus, totalOrderAmount } from './tableBoard';
 import { TableOrderTempPage } from './TableOrderTempPage';
 import { readPath } from '../utils/ServicePath';
-import { cutChars } from '../utils/InputFormatters';
 
 export const BoardTexts = Object.freeze({
   title: '包间/桌台',
@@ -135,11 +135,11 @@ export function TablePage() {
 
       <div style={styles.searchBar()}>
         <div style={styles.searchField()}>
-          <Input
+          <LimitedInput
             ref={search}
             value={keyword}
-            onChange={(next) => {
-              const text = cutChars(next, KEYWORD_MAX_LENGTH);
+            maxChars={KEYWORD_MAX_LENGTH}
+            onChange={(text) => {
               setKeyword(text);
               query.current = { keyword: text, filter: query.current.filter };
             }}

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { SendTexts } from '../common/send/sendTexts';
-import { settleRequests } from './inFlight';
+import { eventually, settleRequests } from './inFlight';
 import { clearPopups, userStep, type LostRoad } from './lostAnswer';
 import { popupText } from './signedInStandin';
 import type { Standin } from './standin';
@@ -41,8 +41,8 @@ export function failedPreReadCases(standin: () => Standin, roads: readonly PreRe
       const before = await road.count();
       await standin().control.fault({ path: road.read, ...fault });
       await userStep(road.tap);
-      await settleRequests(100);
-      expect(popupText()).toBe(road.success);
+      if (road.success === null) expect(popupText()).toBeNull();
+      else await eventually(() => expect(popupText()).toBe(road.success));
       await road.done?.();
       expect(await road.count()).toBe(before + 1);
       expect(await posts(standin(), road.path)).toBe(1);
@@ -53,14 +53,12 @@ export function failedPreReadCases(standin: () => Standin, roads: readonly PreRe
       await standin().control.fault({ path: road.read, kind: 'head' });
       await standin().control.fault({ path: road.path, kind: 'drop' });
       await userStep(road.tap);
-      await settleRequests(100);
       await clearPopups();
       await userStep(road.tap);
-      await settleRequests(100);
       const question = await screen.findByText(SendTexts.askUnmatched);
       const dialog = question.closest<HTMLElement>('[role="dialog"]')!;
       fireEvent.click(within(dialog).getByRole('button', { name: SendTexts.cancel }));
-      await settleRequests(50);
+      await settleRequests(0);
       expect(await posts(standin(), road.path)).toBe(1);
     });
   });

@@ -38,7 +38,7 @@ export async function settleRequests(ms: number, limitMs = 10_000): Promise<bool
  * and inside act, so what the screen does meanwhile is applied as it goes; after `limitMs` its
  * last failure is the test's.
  */
-export async function eventually(check: () => unknown, limitMs = 5000): Promise<void> {
+export async function eventually(check: () => unknown, limitMs = 10_000): Promise<void> {
   for (let waited = 0; ; waited += 10) {
     await tick(waited === 0 ? 0 : 10);
     try {

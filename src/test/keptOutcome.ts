@@ -1,14 +1,15 @@
 import { cleanup } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { NavigatorUtil } from '../utils/NavigatorUtil';
-import { settleRequests } from './inFlight';
+import { eventually } from './inFlight';
 import {
-  askedToResend,
   answerResend,
+  askedToResend,
+  type LostRoad,
   lostTap,
   shortLimits,
   untilNoneHeld,
-  type LostRoad,
+  userStep,
 } from './lostAnswer';
 import { popupText } from './signedInStandin';
 import type { Standin } from './standin';
@@ -43,10 +44,9 @@ export function keptOutcomeCases(standin: () => Standin, roads: readonly KeptRoa
       await standin().control.release(road.path);
       await untilNoneHeld(standin());
       await road.open();
-      await road.tap();
-      await settleRequests(100);
+      await userStep(road.tap);
+      if (road.success !== null) await eventually(() => expect(popupText()).toBe(road.success));
       expect(askedToResend()).toBe(false);
-      if (road.success !== null) expect(popupText()).toBe(road.success);
       expect(await road.count()).toBe(before + 1);
       expect(await posts(standin(), road.path)).toBe(1);
     });
@@ -57,9 +57,8 @@ export function keptOutcomeCases(standin: () => Standin, roads: readonly KeptRoa
       await lostTap(standin(), road, 'drop');
       leave();
       await road.open();
-      await road.tap();
-      await settleRequests(100);
-      expect(askedToResend()).toBe(true);
+      await userStep(road.tap);
+      await eventually(() => expect(askedToResend()).toBe(true));
       await answerResend(false);
       expect(await posts(standin(), road.path)).toBe(1);
     });

@@ -11,7 +11,8 @@ import { MarketingCouponPage } from '../workbench/marketing/coupon/MarketingCoup
 import { MarketingGiftManagePage } from '../workbench/marketing/gift/MarketingGiftManagePage';
 import { SmsRecordPage } from '../workbench/sms/SmsRecordPage';
 import { pull } from '../home/shellTestKit';
-import { openScreen, press, settle, wait, withWorkbenchStandin } from './workbenchKit';
+import { openScreen, press, pressWhenShown, settle, withWorkbenchStandin } from './workbenchKit';
+import { eventually } from './inFlight';
 
 // Each list, asked for something else: a refused answer leaves it empty, never the earlier rows
 // under the new query; an answer that arrives shows that query's rows alone.
@@ -75,8 +76,7 @@ const cases: Case[] = [
     rows: byTestId('report-card'),
     change: async () => {
       press('筛选');
-      await wait(300);
-      press('确定');
+      await pressWhenShown('确定');
       return () => true;
     },
   },
@@ -183,17 +183,17 @@ describe.each([
           .length;
       await standin().control.fault({ path, kind: 'hold' });
       pull(rows()[0]);
-      await wait(200);
+      await eventually(() => expect(standin().held()).toBe(1));
       expect(rows().length).toBe(emptied ? 0 : shown);
       if (emptied) expect(screen.getByText(/^加载中/)).toBeInTheDocument();
       await standin().control.release(path);
       await waitFor(() => expect(rows().length).toBe(shown));
-      await waitFor(() => expect(screen.queryByText('刷新成功')).toBeNull(), { timeout: 3000 });
-      await wait(300);
+      await waitFor(() => expect(screen.queryByText('刷新成功')).toBeNull());
+      await settle();
 
       await standin().control.fault({ path, kind: 'head' });
       pull(rows()[0]);
-      await wait(300);
+      await eventually(async () => expect(await firstPages()).toBe(3));
       await settle();
       expect(rows().length).toBe(emptied ? 0 : shown);
       expect(await firstPages()).toBe(3);

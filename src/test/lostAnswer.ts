@@ -4,11 +4,11 @@ import { SendTexts } from '../common/send/sendTexts';
 import { HttpReqUtil } from '../utils/HttpReqUtil';
 import { NavigatorUtil } from '../utils/NavigatorUtil';
 import { eventually, settleRequests, trackedHttp, untilGivenUp, untilNoneHeld } from './inFlight';
-import { popupText, wait } from './signedInStandin';
+import { clearPopups, popupText } from './signedInStandin';
 import { ownTest } from './ownTest';
 import { whileAnswersLand, type Standin } from './standin';
 
-export { untilNoneHeld };
+export { clearPopups, untilNoneHeld };
 
 // The one kit for a write whose answer is lost, in a screen test: the app's time limits made
 // short, the stand-in holding the request past them and then letting it through, dropping the
@@ -56,18 +56,6 @@ export interface LostRoad {
   confirm?: () => unknown;
 }
 
-/** Taps away every popup on screen, as the user would before trying again. */
-export async function clearPopups(): Promise<void> {
-  for (
-    let p = screen.queryAllByTestId('mini-popup');
-    p.length > 0;
-    p = screen.queryAllByTestId('mini-popup')
-  ) {
-    fireEvent.click(p[p.length - 1]);
-    await wait(0);
-  }
-}
-
 // A popup closes by itself after a second or two, and on a loaded machine the requests that follow
 // a success can take longer: the rows note each popup as it shows.
 let shown: string[] = [];
@@ -109,7 +97,7 @@ export async function answerResend(yes: boolean): Promise<void> {
   const dialogs = await screen.findAllByRole('dialog');
   const question = dialogs.at(-1)!;
   fireEvent.click(within(question).getByRole('button', { name: yes ? SendTexts.resend : SendTexts.cancel }));
-  await settleRequests(50);
+  await settleRequests(0);
 }
 
 /**
@@ -132,7 +120,7 @@ export function ownConfirmation(name: string, yes = '确定', no = '取消') {
     cancelConfirm: answer(no),
     ifShown: async () => {
       // what the tap reads first is answered by then, and the confirmation up if it comes
-      await settleRequests(60);
+      await settleRequests(0);
       const shown = dialog();
       if (!shown) return;
       fireEvent.click(within(shown).getByRole('button', { name: yes }));
@@ -200,7 +188,7 @@ async function popupSays(text: string | null): Promise<void> {
 }
 
 /** A row's own time: a dozen steps, each waiting for the screen, take a while on a loaded machine. */
-const ROW_TIMEOUT_MS = 40_000;
+const ROW_TIMEOUT_MS = 90_000;
 
 /** A row of the table; one that runs out of time stops before the next row starts. */
 function row(name: string, body: () => Promise<void>): void {

@@ -1,13 +1,60 @@
 import '@testing-library/jest-dom/vitest';
-import { afterEach } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { enterOwnTest, stillOwnTest } from './ownTest';
+
+// A test that timed out stops at its next wait or tap instead of going on over the next test's screen.
+beforeEach(({ signal }) => enterOwnTest(signal));
+// A clock a test held (and failed before giving back) is never the next test's.
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 // Node-environment tests (the stand-in's own) must not load the UI toolkit.
 if (typeof window !== 'undefined') {
   const { installAntdRender } = await import('../common/antdRender');
-  const { cleanup, configure } = await import('@testing-library/react');
+  const { cleanup, configure, getConfig } = await import('@testing-library/react');
+  // A frame's callbacks (a page's fade) are the browser's, not the test's. Inside an act they go
+  // into its work as any update does; outside one, React schedules what they change as it would in
+  // a browser instead of reporting an update the test forgot to wrap. (Wrapping them in an act of
+  // their own would end an act the test is still awaiting.)
+  const React = await import('react');
+  const internals = (
+    React as unknown as {
+      __CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE?: { actQueue: unknown };
+    }
+  ).__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
+  const frame = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (callback) =>
+    frame((time) => {
+      const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+      const outsideAct = env.IS_REACT_ACT_ENVIRONMENT === true && internals?.actQueue === null;
+      if (!outsideAct) {
+        callback(time);
+        return;
+      }
+      env.IS_REACT_ACT_ENVIRONMENT = false;
+      try {
+        callback(time);
+      } finally {
+        env.IS_REACT_ACT_ENVIRONMENT = true;
+      }
+    });
   // findBy and waitFor give a loaded machine (several test runs at once) time; they end as soon as
-  // what they wait for is there, so a free one runs no slower.
-  configure({ asyncUtilTimeout: 5000 });
+  // what they wait for is there, so a free one runs no slower. Neither they nor a tap go on for a
+  // test that has timed out.
+  const { asyncWrapper, eventWrapper } = getConfig();
+  configure({
+    asyncUtilTimeout: 10_000,
+    asyncWrapper: async (cb) => {
+      const result = await asyncWrapper(cb);
+      stillOwnTest();
+      return result;
+    },
+    eventWrapper: (cb) => {
+      stillOwnTest();
+      return eventWrapper(cb);
+    },
+  });
   // The developer log stays quiet in tests: what it would say there are the failures the tests
   // cause on purpose. DEVLOG=1 turns it on to follow a test; a test of the log turns it on itself.
   const { overrideConfig } = await import('../config');

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { StoreAccount } from '../common/models/StoreAccount';
 import { OpenOutcomes } from '../common/send/openOutcomes';
 import { appInfoSlot } from '../platform/appInfo';
 import { DataCacheUtil, PrefKeys, SecureKeys } from '../utils/DataCacheUtil';
-import { HttpReqUtil } from '../utils/HttpReqUtil';
+import { HttpReqUtil, type HttpAnswer } from '../utils/HttpReqUtil';
 import { NavigatorUtil } from '../utils/NavigatorUtil';
 import { installFakeStores, type FakeStores } from './fakeStores';
-import { settleRequests, trackedHttp, watchStandin } from './inFlight';
+import { eventually, settleRequests, trackedHttp, watchStandin } from './inFlight';
 import { fetchAside, startStandin, whileAnswersLand, type Standin } from './standin';
 import { parseJson, stringifyJson, type Json, type JsonObject } from '../common/models/json';
 import { type ReadPath } from '../utils/ServicePath';
@@ -101,6 +101,11 @@ export async function otherPhonePost(standin: Standin, path: string, body: JsonO
   return json.data;
 }
 
+/** Posts through the app's client as the test's own step; the screen's answers land meanwhile. */
+export function postAsApp(path: ReadPath, body?: JsonObject): Promise<HttpAnswer> {
+  return whileAnswersLand(() => HttpReqUtil.post(path, body));
+}
+
 /** The bodies the stand-in received on a path, oldest first. */
 export async function sentBodies(standin: Standin, path: string): Promise<JsonObject[]> {
   return (await standin.control.requests(path)).map((r) => r.body as JsonObject);
@@ -111,11 +116,46 @@ export const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeou
 /** Lets requests in flight answer and the screen rebuild; `ms` at least. */
 export const settleFor = (ms: number) => settleRequests(ms).then(() => undefined);
 
+/** Pages still fading out: drawn, but no longer in the stack. */
+function leavingPages(): number {
+  return document.querySelectorAll('.nav-page').length - NavigatorUtil.depth();
+}
+
 /** The page on top once the requests in flight are answered and the transitions have ended. */
 export async function pageOnTop(): Promise<string | undefined> {
-  // An answer that arrives after the first wait may still close a page: its fade is waited for too.
-  if (await settleRequests(300)) await wait(300);
+  // An answer may close a page, and a closed page fades out before it goes: both are waited for,
+  // so what the test looks at next is the page on top alone.
+  await settleRequests(0);
+  await eventually(() => expect(leavingPages(), 'pages still fading out').toBeLessThanOrEqual(0));
+  await settleRequests(0);
   return NavigatorUtil.currentRouteName();
+}
+
+/** Taps away every popup on screen, newest first, as the user would before going on. */
+export async function clearPopups(): Promise<void> {
+  for (
+    let p = screen.queryAllByTestId('mini-popup');
+    p.length > 0;
+    p = screen.queryAllByTestId('mini-popup')
+  ) {
+    fireEvent.click(p[p.length - 1]);
+    await wait(0);
+  }
+}
+
+/** Until the popup on screen says `text`. */
+export async function untilPopup(text: string): Promise<void> {
+  await eventually(() => expect(popupText()).toBe(text));
+}
+
+/** The labelled field once it is on screen (a page that opens loads first). */
+export function untilField(label: string): Promise<HTMLInputElement> {
+  return screen.findByLabelText<HTMLInputElement>(label, { selector: 'input' });
+}
+
+/** Until the popup on screen has closed by itself, as for a user who waits for it. */
+export async function untilPopupGone(limitMs = 10_000): Promise<void> {
+  await eventually(() => expect(popupText(), 'the popup still shows').toBeNull(), limitMs);
 }
 
 /** The text of the popup on screen, or null. */
@@ -131,6 +171,17 @@ export async function tapPopup(): Promise<void> {
 
 export function press(name: string | RegExp): void {
   fireEvent.click(screen.getByRole('button', { name }));
+}
+
+/**
+ * Presses the button once it is on screen (a page or a sheet that opens draws it first). What the
+ * tap sets off goes on inside act, as after a tap followed by a wait.
+ */
+export async function pressWhenShown(name: string | RegExp): Promise<void> {
+  const button = await screen.findByRole('button', { name });
+  await whileAnswersLand(async () => {
+    fireEvent.click(button);
+  });
 }
 
 /** Types into the labelled field, as a keyboard would. */

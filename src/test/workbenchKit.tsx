@@ -2,16 +2,21 @@ import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { NavigatorHost, NavigatorUtil } from '../utils/NavigatorUtil';
 import {
+  clearPopups,
   inputValue,
   pageOnTop,
   popupText,
   press,
+  pressWhenShown,
   sentBodies,
   serviceData,
   settleFor,
   type SignedIn,
   tapPopup,
   type,
+  untilField,
+  untilPopup,
+  untilPopupGone,
   wait,
   withSignedInStandin,
 } from './signedInStandin';
@@ -22,7 +27,20 @@ import {
 export const BOSS_ID = 1873920000000100001n;
 export const STAFF_ID = 1873920000000100002n;
 
-export { inputValue, popupText, press, serviceData, tapPopup, type, wait };
+export {
+  clearPopups,
+  inputValue,
+  popupText,
+  press,
+  pressWhenShown,
+  serviceData,
+  tapPopup,
+  type,
+  untilField,
+  untilPopup,
+  untilPopupGone,
+  wait,
+};
 
 /** Lets requests in flight answer and the screen rebuild. */
 export const settle = () => settleFor(60);

@@ -29,9 +29,8 @@ const STORE = {
   activateCode: 'LL8K2Q',
 };
 
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
-// Events are handed over after the current step; let them arrive.
-const settle = () => pause(0);
+// Events are handed over after the current step: one turn of the event loop lets them arrive.
+const settle = () => new Promise((r) => setTimeout(r, 0));
 const seen = () => events.map((e) => [e.type, e.message]);
 
 async function useStores(p: Record<string, string> = {}, s: Record<string, string> = {}): Promise<void> {
@@ -406,12 +405,12 @@ describe('sign-out', () => {
   it('removes exactly the token, the store and the account, and shows the sign-in page', async () => {
     await useStores(signedIn, { token: 't', saved_login_password: 'pw' });
     expect(await HttpReqUtil.logout()).toBe(true);
-    await pause(150);
+    // the sign-in page takes the stack's place once its fade has run
+    await vi.waitFor(() => expect(NavigatorUtil.depth()).toBe(1));
+    expect(NavigatorUtil.firstRouteName()).toBe('login_page');
     expect(Object.keys(prefs.data).sort()).toEqual([...kept].sort());
     expect(secure.data).toEqual({ saved_login_password: 'pw' });
     expect(DataCacheUtil.getString('orvelId')).toBeNull();
-    expect(NavigatorUtil.depth()).toBe(1);
-    expect(NavigatorUtil.firstRouteName()).toBe('login_page');
   });
 
   it('with the sign-in page already first, it only pops the pages above it', async () => {
@@ -420,16 +419,17 @@ describe('sign-out', () => {
     const replace = vi.spyOn(NavigatorUtil, 'pushReplacement');
     await useStores(signedIn, { token: 't' });
     expect(await HttpReqUtil.logout()).toBe(true);
-    await pause(150);
+    await vi.waitFor(() => expect(NavigatorUtil.depth()).toBe(1));
     expect(replace).not.toHaveBeenCalled();
-    expect(NavigatorUtil.depth()).toBe(1);
   });
 
   it('a token the secure store will not give up is a failed sign-out: nothing else changes', async () => {
     await useStores(signedIn, { token: 't' });
     const remove = vi.spyOn(secure, 'remove').mockRejectedValue(new Error('keystore locked'));
     expect(await HttpReqUtil.logout()).toBe(false);
-    await pause(150);
+    // nothing taken the stack's place, not even on the way (the page on top is still the detail)
+    await new Promise((r) => setImmediate(r));
+    expect(NavigatorUtil.currentRouteName()).toBeUndefined();
     expect(remove).toHaveBeenCalledTimes(2);
     expect(prefs.data).toEqual(signedIn);
     expect(secure.data).toEqual({ token: 't' });

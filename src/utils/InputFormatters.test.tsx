@@ -1,7 +1,8 @@
 import { Input } from 'antd-mobile';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { applyFilters, filteredChange, InputFormatters } from './InputFormatters';
+import { applyFilters, InputFormatters } from './InputFormatters';
+import { useComposedText } from './useComposedText';
 
 describe('InputFormatters.amount', () => {
   const filters = InputFormatters.amount();
@@ -29,7 +30,8 @@ describe('InputFormatters.amount', () => {
   it('holds an antd-mobile Input to the accepted text', () => {
     function Field() {
       const [v, setV] = useState('');
-      return <Input placeholder="金额" value={v} onChange={filteredChange(filters, v, setV)} />;
+      const text = useComposedText(v, setV, filters);
+      return <Input placeholder="金额" {...text} />;
     }
     render(<Field />);
     const input = screen.getByPlaceholderText<HTMLInputElement>('金额');

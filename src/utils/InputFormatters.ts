@@ -45,21 +45,13 @@ export function cutChars(text: string, max: number): string {
   return chars.length <= max ? text : chars.slice(0, max).join('');
 }
 
-/** Runs the filters in order, each seeing the text the one before it accepted. */
+/**
+ * Runs the filters in order, each seeing the text the one before it accepted. A field runs them
+ * through `useComposedText` (or the `Limited…` inputs of common/), never in its own onChange: that
+ * would cut an input method's pinyin before it commits.
+ */
 export function applyFilters(filters: readonly InputFilter[], prev: string, next: string): string {
   return filters.reduce((text, f) => f(prev, text), next);
-}
-
-/**
- * An Input's onChange that lets only accepted edits through:
- * `<Input value={v} onChange={filteredChange(InputFormatters.amount(), v, setV)} />`.
- */
-export function filteredChange(
-  filters: readonly InputFilter[],
-  current: string,
-  setValue: (text: string) => void,
-): (next: string) => void {
-  return (next) => setValue(applyFilters(filters, current, next));
 }
 
 export const InputFormatters = {

@@ -1,9 +1,19 @@
 import { act, render, screen } from '@testing-library/react';
 import { Profiler, useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost, NavigatorUtil, useBackInterceptor, useRoute } from './NavigatorUtil';
 
-const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+// The stack's own clock: its fades and its double-tap window are counted as the phone counts
+// them, whatever else the machine running the test is doing.
+beforeEach(() => {
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'],
+  });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+const elapse = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 function SelfClosing({ label }: { label: string }) {
   const route = useRoute();
@@ -21,9 +31,9 @@ describe('NavigatorUtil', () => {
     act(() => {
       void NavigatorUtil.push(<div>above</div>);
     });
-    await wait(10);
+    await elapse(10);
     act(() => screen.getByText('scanner').click());
-    await wait(150);
+    await elapse(150);
     expect(result).toBe('scanner');
     expect(screen.getByText('above')).toBeInTheDocument();
     expect(NavigatorUtil.depth()).toBe(2);
@@ -39,13 +49,13 @@ describe('NavigatorUtil', () => {
     });
     expect(NavigatorUtil.depth()).toBe(2);
     expect(screen.getAllByText('detail')).toHaveLength(1);
-    await wait(150);
+    await elapse(150);
     act(() => {
       void NavigatorUtil.push(<SelfClosing label="detail" />);
     });
     expect(NavigatorUtil.depth()).toBe(3);
     act(() => screen.getAllByText('detail')[0].click());
-    await wait(150);
+    await elapse(150);
     // both taps of the double tap get the answer of the one page they opened
     expect(results).toEqual(['detail', 'detail']);
   });
@@ -61,7 +71,7 @@ describe('NavigatorUtil', () => {
     act(() => {
       void NavigatorUtil.pushReplacement(<div>login</div>, { name: 'login_page' });
     });
-    await wait(150);
+    await elapse(150);
     expect(screen.queryByText('gate')).toBeNull();
     expect(screen.queryByText('consent')).toBeNull();
     expect(NavigatorUtil.firstRouteName()).toBe('login_page');
@@ -81,13 +91,13 @@ describe('NavigatorUtil', () => {
     act(() => {
       NavigatorUtil.handleBack();
     });
-    await wait(0);
+    await elapse(0);
     expect(closedWith).toBeUndefined();
     expect(screen.getByText('detail')).toBeInTheDocument();
     act(() => {
       NavigatorUtil.handleBack();
     });
-    await wait(150);
+    await elapse(150);
     expect(screen.queryByText('detail')).toBeNull();
     expect(screen.getByText('home')).toBeVisible();
   });
@@ -129,9 +139,9 @@ describe('NavigatorUtil', () => {
     act(() => void NavigatorUtil.pop());
     act(() => NavigatorUtil.reset(<div>fresh</div>));
     // the fresh page has faded in
-    await wait(30);
+    await elapse(30);
     const settled = commits;
-    await wait(150);
+    await elapse(150);
     expect(commits).toBe(settled);
     expect(screen.queryByText('leaving')).toBeNull();
   });
@@ -157,7 +167,7 @@ describe('the back key with an open menu', () => {
     act(() => {
       NavigatorUtil.handleBack();
     });
-    await wait(150);
+    await elapse(150);
     expect(screen.queryByText('menu closed')).toBeNull();
   });
 });

@@ -2,11 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Json, JsonObject } from '../common/models/json';
 import type { StoreAccount } from '../common/models/StoreAccount';
-import { BOSS, BRANCH, HEAD_STORE, pull, show, signedIn, STAFF, wait } from '../home/shellTestKit';
-import { eventually } from '../test/inFlight';
+import { BOSS, BRANCH, HEAD_STORE, pull, show, signedIn, STAFF } from '../home/shellTestKit';
+import { eventually, settleRequests } from '../test/inFlight';
 import { startStandin, type Standin } from '../test/standin';
 import { NavigatorUtil } from '../utils/NavigatorUtil';
 import { readMenuMap, WorkbenchPage } from './WorkbenchPage';
+import { untilPopupGone } from '../test/signedInStandin';
 
 let standin: Standin;
 
@@ -52,7 +53,7 @@ async function openWorkbench(account: bigint, store: StoreAccount | undefined) {
   await signedIn(standin, account, store);
   show(<WorkbenchPage />);
   await waitFor(async () => expect(await standin.control.requests(PATH)).toHaveLength(1));
-  await wait(50);
+  await settleRequests(0);
 }
 
 describe('which entries show', () => {
@@ -133,13 +134,13 @@ describe('refreshing', () => {
       () => answerWith([menu('MENU-OV01'), unreadable]),
     ]) {
       const before = (await standin.control.requests(PATH)).length;
-      await waitFor(() => expect(screen.getByText('下拉刷新')).toBeInTheDocument(), { timeout: 3000 });
+      await waitFor(() => expect(screen.getByText('下拉刷新')).toBeInTheDocument());
       await fault();
       pull(screen.getByText('会员管理', { selector: '.workbench-tile *' }));
       await waitFor(async () => expect(await standin.control.requests(PATH)).toHaveLength(before + 1));
       await waitFor(() => expect(screen.getByText('刷新失败')).toBeInTheDocument());
       expect(shownGroups()).toEqual({ 会员管理: ['会员管理'] });
-      await wait(2100); // the error popup is gone
+      await untilPopupGone();
     }
   });
 

@@ -5,7 +5,7 @@ import { ClubcardAccountSelectedPage } from '../common/pickers/ClubcardAccountSe
 import { pull } from '../home/shellTestKit';
 import { SaasOrderListPage } from '../mine/SaasOrderListPage';
 import { WalkInGoodsOrderPage } from '../table/orders/WalkInGoodsOrderPage';
-import { settleFor, withSignedInStandin } from '../test/signedInStandin';
+import { pageOnTop, settleFor, withSignedInStandin } from '../test/signedInStandin';
 import { BookOrderPage } from './book/BookOrderPage';
 import { ClubcardAccountPage } from './clubcard/ClubcardAccountPage';
 import { ClubcardTradeOrderPage } from './clubcard/ClubcardTradeOrderPage';
@@ -129,7 +129,7 @@ const CASES: ListCase[] = [
     change: async () => {
       tap('筛选');
       await screen.findByText('账单号搜索');
-      await settleFor(150);
+      await pageOnTop();
       const types = within(screen.getByRole('region', { name: '交易类型' }));
       fireEvent.click(types.getByRole('button', { name: '消费' }));
       tap('搜索');
@@ -246,7 +246,8 @@ describe.each(PULLS)('a pull on $name', ({ page, path, row, during, empties }) =
     await standin().control.release(path);
     await waitFor(() => expect(shown(row)).not.toBeNull());
     // the pull's "刷新成功" has to go before the next pull takes
-    await settleFor(800);
+    await waitFor(() => expect(screen.queryByText('刷新成功')).toBeNull());
+    await settleFor(0);
 
     await standin().control.fault({ path, kind: 'head', code: '9999', message: '查询失败' });
     pull(shown(row)!);

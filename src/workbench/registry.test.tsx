@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { expect, it, vi } from 'vitest';
 import { NavigatorHost, NavigatorUtil } from '../utils/NavigatorUtil';
 import { page } from './registry';
@@ -21,8 +21,7 @@ it('a lazily loaded page shows once its module arrives; a failed download can be
   expect(await screen.findByText('页面加载失败，请检查网络后重试')).toBeInTheDocument();
   expect(caught).toHaveBeenCalledWith(new Error('offline'), expect.anything());
   act(() => void NavigatorUtil.handleBack());
-  await act(() => new Promise((r) => setTimeout(r, 150)));
-  expect(NavigatorUtil.depth()).toBe(1);
+  await waitFor(() => expect(NavigatorUtil.depth()).toBe(1));
 
   act(() => void NavigatorUtil.push(page(load, 'GreetingPage', { name: '店长' })));
   expect(await screen.findByText('你好，店长')).toBeInTheDocument();

@@ -10,7 +10,7 @@ import { NoteCard } from '../table/checkout/CheckoutKit';
 import type { CheckoutEntriesHandle } from '../table/checkout/useCheckoutEntries';
 import { GroupBuyVerifyPage } from '../table/operations/GroupBuyVerifyPage';
 import { tableNamed } from '../table/operations/opsTestKit';
-import { press, wait, withSignedInStandin } from '../test/signedInStandin';
+import { pageOnTop, press, wait, withSignedInStandin } from '../test/signedInStandin';
 import { BookOrderPage } from './book/BookOrderPage';
 import { ClubcardAddPage } from './clubcard/ClubcardAddPage';
 import { ClubcardLabelPage } from './clubcard/ClubcardLabelPage';
@@ -60,7 +60,7 @@ const inDialog = (dialog: string, label: string) => (): Field =>
 
 async function tap(name: string): Promise<void> {
   press(name);
-  await wait(300);
+  await pageOnTop();
 }
 
 /** The checkout's note card over a note of its own. */

@@ -1,8 +1,9 @@
-import { Input, type InputRef } from 'antd-mobile';
+import type { InputRef } from 'antd-mobile';
 import { useRef, useState, type CSSProperties, type HTMLAttributes } from 'react';
 import { Adapt } from '../../utils/Adapt';
-import { applyFilters, type InputFilter } from '../../utils/InputFormatters';
+import type { InputFilter } from '../../utils/InputFormatters';
 import { NavigatorUtil, type DialogOptions } from '../../utils/NavigatorUtil';
+import { LimitedInput } from '../LimitedInput';
 import { BarButton, PopupFrame } from './ConfirmPopupDialog';
 import { DialogStyles } from './dialogStyles';
 
@@ -96,12 +97,13 @@ export function InputPopupDialog({
         {FIELD_CSS}
       </style>
       <div style={styles.body()}>
-        <Input
+        <LimitedInput
           ref={field}
           className="input-popup-field"
           style={fieldStyle}
           value={text}
-          onChange={(next) => setText(inputFormatters ? applyFilters(inputFormatters, text, next) : next)}
+          filters={inputFormatters}
+          onChange={setText}
           placeholder={hintText}
           type={obscureText ? 'password' : 'text'}
           inputMode={INPUT_MODES[keyboardType]}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import Decimal from 'decimal.js';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -71,8 +71,7 @@ describe.each(openers)('%s', (_name, opener, hint) => {
   it('takes the focus back when a tap leaves it nowhere', async () => {
     open(opener);
     act(() => scanInput().blur());
-    await act(() => new Promise((r) => setTimeout(r, 10)));
-    expect(scanInput()).toHaveFocus();
+    await waitFor(() => expect(scanInput()).toHaveFocus());
   });
 
   it('in manual mode keeps digits only, at most 40, and "确认" hands over the text once', async () => {

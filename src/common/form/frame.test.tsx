@@ -1,12 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost, NavigatorUtil } from '../../utils/NavigatorUtil';
 import { DecodeError } from '../models/decode';
 import { applyFilters, InputFormatters } from '../../utils/InputFormatters';
 import { FormPage, ConfirmBar, InputRow, TextAreaRow, useLoad, useSubmit, Card } from '.';
 
-const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+// one turn of the event loop, for what a tap sets off to run
+const nextTurn = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -49,9 +50,10 @@ describe('useLoad', () => {
       return <div>page</div>;
     }
     act(() => void NavigatorUtil.push(<Page />));
-    await wait(150);
+    expect(screen.getByText('page')).toBeInTheDocument();
     act(() => void NavigatorUtil.pop());
-    await wait(150);
+    // gone once its closing fade has run
+    await waitFor(() => expect(screen.queryByText('page')).toBeNull());
     await act(async () => late.resolve('late'));
     expect(applied).toBe(false);
   });
@@ -66,7 +68,7 @@ describe('useLoad', () => {
       return <div>{`shown:${loaded.data ?? '-'}`}</div>;
     }
     render(<Page />);
-    await wait(0);
+    await nextTurn();
     expect(screen.getByText('shown:kept')).toBeInTheDocument();
     await act(async () => void (await reload()));
     expect(screen.getAllByText('数据格式错误：name 不是文本')).toHaveLength(1);
@@ -84,7 +86,7 @@ describe('useLoad', () => {
       return <div>{loaded.loading ? 'busy' : `shown:${loaded.data ?? '-'}`}</div>;
     }
     render(<Page />);
-    await wait(0);
+    await nextTurn();
     act(() => void reload({ quiet: true }));
     expect(screen.getByText('shown:first')).toBeInTheDocument();
     act(() => void reload());
@@ -122,7 +124,6 @@ describe('useSubmit', () => {
   it('shows the first failing check and sends nothing', async () => {
     const sent: string[] = [];
     act(() => void NavigatorUtil.push(<Form request={async () => true} sent={sent} />));
-    await wait(150);
     fireEvent.click(screen.getByText('保存'));
     expect(await screen.findByText('请输入名称')).toBeInTheDocument();
     expect(sent).toEqual([]);
@@ -132,7 +133,6 @@ describe('useSubmit', () => {
     const sent: string[] = [];
     const answer = deferred<boolean>();
     act(() => void NavigatorUtil.push(<Form request={() => answer.promise} sent={sent} />));
-    await wait(150);
     fireEvent.change(screen.getByRole('textbox', { name: '名称' }), { target: { value: '台球桌' } });
     fireEvent.click(screen.getByText('保存'));
     fireEvent.click(screen.getByText('保存'));
@@ -146,13 +146,11 @@ describe('useSubmit', () => {
   it('on success calls back, shows the popup and closes the screen', async () => {
     const sent: string[] = [];
     act(() => void NavigatorUtil.push(<Form request={async () => true} sent={sent} />));
-    await wait(150);
     fireEvent.change(screen.getByRole('textbox', { name: '名称' }), { target: { value: '包厢' } });
     fireEvent.click(screen.getByText('保存'));
     expect(await screen.findByText('保存成功')).toBeInTheDocument();
     fireEvent.click(screen.getByText('保存成功'));
-    await wait(300);
-    expect(NavigatorUtil.depth()).toBe(1);
+    await waitFor(() => expect(NavigatorUtil.depth()).toBe(1));
   });
 });
 
@@ -178,13 +176,11 @@ describe('useSubmit with holdOnCheck', () => {
       );
     }
     act(() => void NavigatorUtil.push(<Held />));
-    await wait(150);
     fireEvent.click(screen.getByText('确定'));
     expect(await screen.findByText('请选择桌台计费规则')).toBeInTheDocument();
     expect(screen.getByText('确定').getAttribute('aria-disabled')).toBe('true');
     fireEvent.click(screen.getByText('请选择桌台计费规则'));
-    await wait(300);
-    expect(screen.getByText('确定').getAttribute('aria-disabled')).toBe('false');
+    await waitFor(() => expect(screen.getByText('确定').getAttribute('aria-disabled')).toBe('false'));
   });
 });
 
@@ -211,11 +207,17 @@ describe('useSubmit check popup', () => {
       );
     }
     act(() => void NavigatorUtil.push(<Checked />));
-    await wait(150);
-    fireEvent.click(screen.getByText('结算'));
-    expect(await screen.findByText('请选择计次卡')).toBeInTheDocument();
-    await wait(1300);
-    expect(screen.queryByText('请选择计次卡') !== null).toBe(shownAfter1s);
+    // The popup's own clock, so its seconds are counted as the phone counts them, however busy
+    // the machine running the test.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await act(async () => fireEvent.click(screen.getByText('结算')));
+      expect(screen.getByText('请选择计次卡')).toBeInTheDocument();
+      await act(() => vi.advanceTimersByTimeAsync(1300));
+      expect(screen.queryByText('请选择计次卡') !== null).toBe(shownAfter1s);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

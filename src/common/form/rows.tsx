@@ -1,14 +1,10 @@
-import { Input, Switch, TextArea, type InputRef } from 'antd-mobile';
+import { Switch, type InputRef } from 'antd-mobile';
 import { DownOutline, ExclamationCircleFill, RightOutline } from 'antd-mobile-icons';
 import { useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
-import {
-  applyFilters,
-  charCount,
-  cutChars,
-  InputFormatters,
-  type InputFilter,
-} from '../../utils/InputFormatters';
+import { applyFilters, InputFormatters, type InputFilter } from '../../utils/InputFormatters';
 import { Palette } from '../CommonStyle';
+import { LimitedInput } from '../LimitedInput';
+import { LimitedTextArea } from '../LimitedTextArea';
 import { TipCell } from '../cells';
 import type { SelectItem } from '../models/SelectItem';
 import { FormStyles, type DetailFit } from './formStyles';
@@ -289,22 +285,22 @@ export function InputRow({
 }: InputRowProps) {
   const formatted = formatFilters(format);
   const inputMode = keyboard ?? (typeof format === 'string' ? INPUT_MODES[format] : keyboardOf(formatted));
-  // The limit counts characters as the user sees them, so it is no native maxLength (code units).
-  const filters =
-    maxLength === undefined ? formatted : [...formatted, ...InputFormatters.maxChars(maxLength)];
   return (
     <div style={FormStyles.row()}>
       <RowLabel text={label} required={required} />
-      <Input
+      <LimitedInput
         ref={inputRef}
         aria-label={label}
         value={value}
+        // The limit counts characters as the user sees them, so it is no native maxLength (code units).
+        filters={formatted}
+        maxChars={maxLength}
         placeholder={hint}
         inputMode={inputMode}
         type={password ? 'password' : 'text'}
         disabled={disabled}
         enterKeyHint={onNext ? 'next' : 'done'}
-        onChange={(next) => onChange(filters.length ? applyFilters(filters, value, next) : next)}
+        onChange={onChange}
         onEnterPress={(e) => (onNext ? onNext() : (e.target as HTMLInputElement).blur())}
         style={FormStyles.input(valueColor)}
       />
@@ -336,16 +332,14 @@ export function TextAreaRow({
       <div style={FormStyles.row()}>
         <RowLabel text={label} required={required} />
       </div>
-      <TextArea
+      <LimitedTextArea
         aria-label={label}
         value={value}
         placeholder={hint}
-        showCount={
-          maxLength !== undefined &&
-          (() => <div className="adm-text-area-count">{`${charCount(value)}/${maxLength}`}</div>)
-        }
+        maxChars={maxLength}
+        counted
         rows={rows}
-        onChange={(text) => onChange(maxLength === undefined ? text : cutChars(text, maxLength))}
+        onChange={onChange}
         style={FormStyles.textArea()}
       />
     </div>

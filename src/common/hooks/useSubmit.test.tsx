@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HttpAnswerError } from '../../utils/HttpReqUtil';
@@ -13,7 +13,8 @@ import { installFakeStores } from '../../test/fakeStores';
 import { WriteKeys } from '../../utils/WriteKinds';
 import { useSubmit, type SubmitOptions } from './useSubmit';
 
-const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+// one turn of the event loop, for what a tap sets off to run
+const nextTurn = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -100,14 +101,13 @@ async function open(
 ) {
   const log = newLog();
   act(() => void NavigatorUtil.push(<Form requests={requests} reads={reads} log={log} extra={extra} />));
-  await wait(150);
   fireEvent.change(screen.getByRole('textbox', { name: '名称' }), { target: { value: 'ZH9' } });
   return log;
 }
 
 async function tap() {
   fireEvent.click(button());
-  await wait(0);
+  await nextTurn();
 }
 
 const fail = (e: unknown) => () => Promise.reject(e);
@@ -116,7 +116,7 @@ const typeName = (text: string) =>
 /** Answers the question whether to send again. */
 async function answer(yes: boolean) {
   fireEvent.click(await screen.findByRole('button', { name: yes ? '再次提交' : '取消' }));
-  await wait(0);
+  await nextTurn();
 }
 const asked = () => screen.queryByText(SendTexts.askResend) !== null;
 const found = (r: Reconciled) => () => Promise.resolve(r);
@@ -140,8 +140,7 @@ describe('useSubmit after an unknown outcome', () => {
     await act(async () => read.resolve('landed'));
     expect(log.callbacks).toEqual([true]);
     fireEvent.click(await screen.findByText('保存成功'));
-    await wait(300);
-    expect(NavigatorUtil.depth()).toBe(1);
+    await waitFor(() => expect(NavigatorUtil.depth()).toBe(1));
     expect(log.sent).toEqual(['ZH9']);
   });
 
@@ -233,12 +232,12 @@ describe('useSubmit after an unknown outcome', () => {
     });
     await tap();
     fireEvent.click(await screen.findByRole('button', { name: '确定' }));
-    await wait(0);
+    await nextTurn();
     expect(log.sent).toEqual(['ZH9']);
     await tap();
     await answer(true);
     fireEvent.click(await screen.findByRole('button', { name: '取消' }));
-    await wait(0);
+    await nextTurn();
     expect(log.sent).toEqual(['ZH9']);
     await tap();
     expect(log.reads).toBe(3);
@@ -258,7 +257,8 @@ describe('useSubmit after an unknown outcome', () => {
     await answer(true);
     expect(await screen.findByText('请输入名称')).toBeInTheDocument();
     fault = null;
-    await wait(1100);
+    fireEvent.click(screen.getByText('请输入名称'));
+    await waitFor(() => expect(faded()).toBe(false));
     await tap();
     expect(log.reads).toBe(3);
     expect(asked()).toBe(true);
@@ -278,7 +278,9 @@ describe('useSubmit with input changed after a lost answer', () => {
     expect(screen.queryByText('保存成功')).toBeNull();
     expect(screen.getByTestId('mini-popup')).toHaveTextContent('上次提交已保存，之后的修改没有保存。');
     expect(log.callbacks).toEqual(callbacks);
-    await wait(400);
+    // once the message has gone by itself, the screen is where it was
+    await waitFor(() => expect(screen.queryByTestId('mini-popup')).toBeNull());
+    await nextTurn();
     expect(NavigatorUtil.depth()).toBe(depth);
   });
 
@@ -338,7 +340,8 @@ describe('useSubmit with an answer that could not be read', () => {
     });
     await tap();
     fireEvent.click(screen.getByText('服务返回的数据无法识别'));
-    await wait(300);
+    await waitFor(() => expect(screen.queryByText('服务返回的数据无法识别')).toBeNull());
+    await waitFor(() => expect(faded()).toBe(false));
     await tap();
     expect(screen.getAllByText('服务返回的数据无法识别')).toHaveLength(1);
     expect(log.sent).toEqual(['ZH9', 'ZH9']);
@@ -407,7 +410,6 @@ describe('createdReread', () => {
   async function openAdded(lists: (Row[] | undefined)[], post: Step[]) {
     const log = newLog();
     act(() => void NavigatorUtil.push(<Added lists={lists as Row[][]} post={post} log={log} />));
-    await wait(150);
     fireEvent.change(screen.getByRole('textbox', { name: '名称' }), { target: { value: 'ZH9' } });
     return log;
   }

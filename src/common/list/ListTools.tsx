@@ -1,11 +1,11 @@
-import { Input, type InputRef } from 'antd-mobile';
+import type { InputRef } from 'antd-mobile';
 import { CloseCircleFill, FilterOutline, SearchOutline } from 'antd-mobile-icons';
 import { useRef, type CSSProperties, type RefObject } from 'react';
 import { Adapt } from '../../utils/Adapt';
-import { cutChars } from '../../utils/InputFormatters';
 import type { DialogOptions } from '../../utils/NavigatorUtil';
 import { Palette, TextStyles } from '../CommonStyle';
 import { showMiniPopup } from '../dialogs/MiniPopupDialog';
+import { LimitedInput } from '../LimitedInput';
 
 // The tools around a searchable list with bulk delete (members, credit accounts): the search
 // field, the count-and-filter row, the bar of a multiple choice, and the filter page's chips.
@@ -34,10 +34,11 @@ export function ListSearchBox({
   return (
     <div style={ListToolStyles.searchBox()} onClick={(e) => e.stopPropagation()}>
       <SearchOutline color={Palette.hint} fontSize={Adapt.sp(18)} />
-      <Input
+      <LimitedInput
         ref={inputRef}
         value={value}
-        onChange={(next) => onChange(maxLength === undefined ? next : cutChars(next, maxLength))}
+        maxChars={maxLength}
+        onChange={onChange}
         onEnterPress={onEnter}
         enterKeyHint="done"
         placeholder={placeholder}

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageData } from '../models/PageData';
 import { PagedList } from './PagedList';
 import { usePagedList, type PageAnswer, type PageQuery } from './usePagedList';
@@ -60,7 +60,15 @@ function Harness({
 
 const rows = () => screen.queryAllByText(/^[A-Z]+\d+$/).map((e) => e.textContent);
 const current = () => screen.getByTestId('current').textContent;
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 150)));
+// The end-of-list check is the toolkit's, throttled to one in 100 ms: the list's clock is the
+// test's, so a loaded machine cannot make it late or early.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+const settle = () => act(() => vi.advanceTimersByTimeAsync(150));
 
 // jsdom lays nothing out: give every element a parent to measure against, so the end of a short
 // list counts as in view, as on a phone whose screen holds the whole list.

@@ -10,6 +10,8 @@ import type { ClubcardAccount } from '../models/clubcards';
 import type { Json } from '../models/json';
 import { openClubcardAccountSelectedPage, PAGE_CLUBCARD_ACCOUNT_PATH } from './ClubcardAccountSelectedPage';
 import { leaveBy } from './pickerTestKit';
+import { settleRequests, untilNoneHeld } from '../../test/inFlight';
+import { cameraReads } from '../../test/camera';
 
 // Which platform the app believes it runs on: the camera scanner is Android's.
 const platform = vi.hoisted(() => ({ name: 'web' }));
@@ -102,7 +104,7 @@ describe('ClubcardAccountSelectedPage', () => {
   it('typing alone sends nothing; blanks only are searched at once as an empty keyword', async () => {
     await openLoaded();
     await typeText('张');
-    await wait(50);
+    await settleRequests(0);
     expect(await bodies()).toHaveLength(1);
     await pressEnter();
     await waitFor(() => expect(names()).toEqual(['张伟']));
@@ -122,7 +124,6 @@ describe('ClubcardAccountSelectedPage', () => {
   it('a scanned code longer than 30 characters can still be shortened', async () => {
     await openLoaded();
     tap('扫码');
-    await wait(300);
     await deliverByWedge(new FakeCamera(), 'X'.repeat(35));
     await waitFor(() => expect(field().value).toBe('X'.repeat(35)));
     await typeText('{Backspace}');
@@ -140,17 +141,15 @@ describe('ClubcardAccountSelectedPage', () => {
     fireEvent.click(frozen);
     expect(onSelected).toHaveBeenCalledTimes(1);
     expect(onSelected.mock.calls[0][0]).toMatchObject({ memberName: '杨帆', status: 2, statusStr: '冻结' });
-    await wait(300);
-    expect(closedWith.value).toBe(onSelected.mock.calls[0][0]);
+    await waitFor(() => expect(closedWith.value).toBe(onSelected.mock.calls[0][0]));
     expect(screen.getByText('opener')).toBeInTheDocument();
   });
 
   it('leaving by the back key hands back nothing', async () => {
     const { onSelected, closedWith } = await openLoaded();
     leaveBy.backKey();
-    await wait(300);
+    await waitFor(() => expect(closedWith.value).toBeUndefined());
     expect(onSelected).not.toHaveBeenCalled();
-    expect(closedWith.value).toBeUndefined();
   });
 
   it('applies only the latest search: the late answer of an earlier keyword is dropped', async () => {
@@ -161,7 +160,8 @@ describe('ClubcardAccountSelectedPage', () => {
     fireEvent.change(field(), { target: { value: '许诺' } });
     await pressEnter();
     await waitFor(() => expect(names()).toEqual(['许诺']));
-    await wait(600);
+    // the earlier search's answer, held back, lands after the newer one's
+    await untilNoneHeld(standin);
     expect(names()).toEqual(['许诺']);
     expect((await bodies()).map((b) => (b as { keyword: string }).keyword)).toEqual(['', '张伟', '许诺']);
   });
@@ -187,7 +187,6 @@ describe('ClubcardAccountSelectedPage', () => {
       await openLoaded();
       await typeText('王');
       tap('扫码');
-      await wait(300);
       await deliver(camera, 'LL000130');
       await waitFor(() => expect(names()).toEqual(['许诺']));
       expect(field().value).toBe('LL000130');
@@ -217,7 +216,7 @@ describe('ClubcardAccountSelectedPage paging', () => {
   it('loads page 2 at the end of the list and then stops, the store having 40 cards', async () => {
     await openPicker();
     await waitFor(() => expect(names()).toHaveLength(40));
-    await wait(300);
+    await settleRequests(0);
     expect(await bodies()).toEqual([
       { keyword: '', current: 1, size: 20 },
       { keyword: '', current: 2, size: 20 },
@@ -230,7 +229,7 @@ describe('ClubcardAccountSelectedPage paging', () => {
     await standin.control.fault({ path: PAGE_CLUBCARD_ACCOUNT_PATH, kind: 'head', code: '9999' });
     await openPicker();
     await waitFor(async () => expect(await bodies()).toHaveLength(2));
-    await wait(300);
+    await settleRequests(0);
     expect(names()).toHaveLength(20);
     expect(await bodies()).toHaveLength(2);
     // Typed but not searched: the list goes on with the search it shows.
@@ -255,12 +254,12 @@ function tap(name: string): void {
 }
 
 async function deliverByWedge(_camera: FakeCamera, code: string): Promise<void> {
+  // the code dialog takes the scanner's keys once its field holds the focus
+  await waitFor(() => expect(screen.getByTestId('scan-input')).toHaveFocus());
   await userEvent.setup().keyboard(`${code}{Enter}`);
   await wait(0);
 }
 
 async function deliverByCamera(camera: FakeCamera, code: string): Promise<void> {
-  act(() => camera.run());
-  act(() => camera.code(code));
-  await wait(800);
+  await cameraReads(camera, code);
 }

@@ -1,12 +1,13 @@
 import { dropPrimaryFocus } from '../dropPrimaryFocus';
-import { Input, type InputRef } from 'antd-mobile';
+import type { InputRef } from 'antd-mobile';
 import { ScanningOutline, SearchOutline } from 'antd-mobile-icons';
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
-import { applyFilters, type InputFilter } from '../../utils/InputFormatters';
+import type { InputFilter } from '../../utils/InputFormatters';
 import { NavigatorUtil, type PushOptions } from '../../utils/NavigatorUtil';
 import { CachedNetworkImage } from '../CachedNetworkImage';
+import { LimitedInput } from '../LimitedInput';
 import { cardClassTagStyle } from '../cells/CardClassCell';
 import { Palette, TextStyles } from '../CommonStyle';
 import { scanCode, typedLimit } from '../scanCode';
@@ -48,8 +49,7 @@ export function ClubcardAccountSelectedPage({ onSelected }: ClubcardAccountSelec
     setSearch({ keyword: value.trim() });
   };
 
-  const onChange = (next: string) => {
-    const kept = applyFilters([keywordLimit], text, next);
+  const onChange = (kept: string) => {
     setText(kept);
     // Clearing the field lists every card again at once; typing alone does not search.
     if (CommonUtil.isStrBlank(kept)) startSearch(kept);
@@ -72,9 +72,10 @@ export function ClubcardAccountSelectedPage({ onSelected }: ClubcardAccountSelec
     >
       <div onClick={dropPrimaryFocus} style={styles.page()}>
         <div style={styles.searchBar()}>
-          <Input
+          <LimitedInput
             ref={field}
             value={text}
+            filters={[keywordLimit]}
             onChange={onChange}
             onEnterPress={() => startSearch(text)}
             enterKeyHint="done"

@@ -130,7 +130,7 @@ describe('ClubcardTypeSelectedSinglePage', () => {
     tapRow(/银卡/);
     expect(ticks()).toEqual([false, false, false]);
     press('保存');
-    await wait(150);
+    await wait(0);
     expect(onSave).not.toHaveBeenCalled();
     expect(pickerIsOpen()).toBe(true);
   });

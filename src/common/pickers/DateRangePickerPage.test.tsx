@@ -1,8 +1,8 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clockSlot } from '../../platform/clock';
 import { DateRangePickerPage } from './DateRangePickerPage';
-import { afterClose, leaveBy, openPicker, pickerIsOpen, press, wait } from './pickerTestKit';
+import { afterClose, leaveBy, openPicker, pickerIsOpen, press } from './pickerTestKit';
 
 // Today is 10 May 2024 in the tests (the time zone is fixed by the test setup).
 beforeEach(() => {
@@ -92,11 +92,12 @@ describe('DateRangePickerPage', () => {
     days.forEach((d) => tap(2024, 5, d));
     press('确定');
     expect(screen.getByText('请选择日期')).toBeInTheDocument();
-    await wait(200);
+    const shownAt = performance.now();
+    // it goes by itself after its second, and the picker stays with nothing confirmed
+    await waitFor(() => expect(screen.queryByText('请选择日期')).toBeNull());
+    expect(performance.now() - shownAt).toBeGreaterThan(900);
     expect(onConfirm).not.toHaveBeenCalled();
     expect(pickerIsOpen()).toBe(true);
-    await wait(900);
-    expect(screen.queryByText('请选择日期')).toBeNull();
     expect(screen.getByText('选择日期范围')).toBeInTheDocument();
   });
 

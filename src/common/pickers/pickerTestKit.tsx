@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { NavigatorHost, NavigatorUtil } from '../../utils/NavigatorUtil';
+import { pageOnTop } from '../../test/signedInStandin';
 
 // Helpers of the pickers' screen tests: a page stack with an opener under the picker.
 
@@ -34,7 +35,7 @@ export function press(label: string): void {
 }
 
 /** Lets a closing page finish its transition. */
-export const afterClose = () => wait(300);
+export const afterClose = () => pageOnTop().then(() => undefined);
 
 /** Leaves by the back key or the bar's back arrow. */
 export const leaveBy = {

@@ -17,7 +17,8 @@ import {
 } from '.';
 import { withNodeUploads } from './testkit';
 
-const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+// one turn of the event loop, for what a tap sets off to run
+const nextTurn = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
 const picture = (size: number, name = 'shot.png') =>
   new File([new Uint8Array(size)], name, { type: 'image/png' });
@@ -59,7 +60,7 @@ function Harness(props: { options?: PictureUploadOptions; status?: boolean }) {
 async function mount(options?: PictureUploadOptions, status = false) {
   render(<NavigatorHost />);
   act(() => NavigatorUtil.reset(<Harness options={options} status={status} />, { name: 'form' }));
-  await wait(0);
+  await nextTurn();
 }
 
 const tile = () => screen.getByRole('button', { name: /图片/ });
@@ -80,7 +81,7 @@ describe('pickPicture', () => {
     render(<NavigatorHost />);
     photosSlot.set(fakeGallery(picture(size)));
     const result = pickPicture(options);
-    await wait(0);
+    await nextTurn();
     if (expected === null) {
       expect(popupText()).toBe('图片不超出10M');
       fireEvent.click(screen.getByTestId('mini-popup'));
@@ -160,7 +161,7 @@ describe('usePictureUpload', () => {
     photosSlot.set(gallery);
     await mount();
     fireEvent.click(tile());
-    await wait(0);
+    await nextTurn();
     expect(tile()).toHaveAttribute('aria-disabled', 'true');
     expect(screen.queryByTestId('upload-veil')).toBeNull(); // 0: no veil yet
     act(() => report(57.8));
@@ -168,7 +169,7 @@ describe('usePictureUpload', () => {
     act(() => report(100));
     expect(screen.getByTestId('upload-veil').textContent).toBe('99%');
     fireEvent.click(tile());
-    await wait(0);
+    await nextTurn();
     expect(gallery.calls).toHaveLength(1);
     act(() =>
       answer({
@@ -181,7 +182,7 @@ describe('usePictureUpload', () => {
         headers: {},
       }),
     );
-    await wait(0);
+    await nextTurn();
     expect(screen.queryByTestId('upload-veil')).toBeNull();
     expect(uri()).toBe('/ext/files/9.jpg');
     expect(tile()).toHaveAttribute('aria-disabled', 'false');
@@ -192,7 +193,7 @@ describe('usePictureUpload', () => {
     photosSlot.set(fakeGallery(picture(MAX_PICTURE_BYTES + 1)));
     await mount({ initialUri: '/ext/files/old.png' });
     fireEvent.click(tile());
-    await wait(0);
+    await nextTurn();
     expect(popupText()).toBe('图片不超出10M');
     expect(await standin().control.requests('/upload/ossMultiUpload')).toEqual([]);
     expect(uri()).toBe('/ext/files/old.png');

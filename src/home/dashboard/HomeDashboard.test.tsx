@@ -3,14 +3,14 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { appInfoSlot } from '../../platform/appInfo';
 import { clockSlot } from '../../platform/clock';
 import { linkSlot, type LinkLauncher } from '../../platform/links';
-import { settleRequests } from '../../test/inFlight';
+import { eventually, settleRequests } from '../../test/inFlight';
+import { pageOnTop, postAsApp } from '../../test/signedInStandin';
 import { startStandin, type Standin, type FaultSpec } from '../../test/standin';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { seedBill } from '../../../standin/bills';
 import { areas } from '../../../standin/routes';
 import type { Area } from '../../../standin/service';
-import { BOSS, BRANCH, HEAD_STORE, pull, show, signedIn, wait } from '../shellTestKit';
+import { BOSS, BRANCH, HEAD_STORE, pull, show, signedIn } from '../shellTestKit';
 import { HomePage } from '../HomePage';
 import type { LineChartModel, PieSlice } from './chartModel';
 import { HomeDashboard } from './HomeDashboard';
@@ -81,7 +81,6 @@ afterEach(() => {
 });
 
 const fault = (f: FaultSpec) => standin.control.fault(f);
-const slow = (ms: number, count = 1) => fault({ path: OVERVIEW, kind: 'delay', delayMs: ms, count });
 const bodies = async (path = OVERVIEW) => (await standin.control.requests(path)).map((r) => r.body);
 
 const figures = () => screen.getByTestId('yingye-shuju').textContent;
@@ -104,9 +103,9 @@ const loaded = () => waitFor(() => expect(figures()).toBe(TODAY_FIGURES));
 
 describe('the first load', () => {
   it("asks for today by local time and shows zeros until the store's figures arrive", async () => {
-    await slow(300);
+    await fault({ path: OVERVIEW, kind: 'hold' });
     await open();
-    await wait(50);
+    await eventually(() => expect(standin.held()).toBe(1));
     expect(period()).toBe('2024-03-05 00:00:00 至 2024-03-05 23:59:59');
     expect(figures()).toBe(BUSY_FIGURES);
     expect(roomGoods()).toBe('包间综合消费(折前)0.00商品费(折前)0.00');
@@ -114,6 +113,7 @@ describe('the first load', () => {
     expect(screen.getAllByText('暂无数据')).toHaveLength(2);
     expect(totals()).toEqual(['总额:0.0', '总额:0.0', '总额:0.0']);
 
+    await standin.control.release(OVERVIEW);
     await loaded();
     expect(await bodies()).toEqual([TODAY]);
     expect(roomGoods()).toBe(TODAY_ROOM_GOODS);
@@ -144,8 +144,8 @@ describe('the first load', () => {
     await signedIn(standin, BOSS);
     show(<HomeDashboard />);
     await waitFor(() => expect(screen.getByText('选择店铺')).toBeInTheDocument());
-    await wait(150);
-    expect(NavigatorUtil.depth()).toBe(1);
+    await eventually(() => expect(NavigatorUtil.depth()).toBe(1));
+    await pageOnTop();
     expect(screen.queryByTestId('home-dashboard')).toBeNull();
   });
 
@@ -154,8 +154,7 @@ describe('the first load', () => {
     await loaded();
     fireEvent.click(screen.getByRole('button', { name: '切换店铺' }));
     await waitFor(() => expect(screen.getByText('选择店铺')).toBeInTheDocument());
-    await wait(150);
-    expect(NavigatorUtil.depth()).toBe(1);
+    await eventually(() => expect(NavigatorUtil.depth()).toBe(1));
   });
 });
 
@@ -163,12 +162,13 @@ describe('reloads', () => {
   it('a pull shows the busy zeros and "加载中.." while the room card and the pies keep their values', async () => {
     await open();
     await loaded();
-    await slow(300);
+    await fault({ path: OVERVIEW, kind: 'hold' });
     pull(screen.getByTestId('room-goods'));
     await waitFor(() => expect(figures()).toBe(BUSY_FIGURES));
     expect(screen.getByText('加载中..')).toBeInTheDocument();
     expect(roomGoods()).toBe(TODAY_ROOM_GOODS);
     expect(screen.getByTestId('pie 退款方式占比')).toBeInTheDocument();
+    await standin.control.release(OVERVIEW);
     await loaded();
     expect(await bodies()).toEqual([TODAY, TODAY]);
   });
@@ -183,7 +183,7 @@ describe('reloads', () => {
     await fault(f);
     pull(screen.getByTestId('room-goods'));
     await waitFor(async () => expect(await bodies()).toHaveLength(2));
-    await wait(100);
+    await settleRequests(0);
     expect(figures()).toBe(TODAY_FIGURES);
     expect(screen.queryByText('加载中..')).toBeNull();
     if (f.kind === 'head' && f.code === '9999') expect(popups()).toContain('统计服务维护中');
@@ -193,23 +193,22 @@ describe('reloads', () => {
 /** Picks the days of March 2024 in the range picker over the filter page. */
 async function pickMarch(from: number, to: number) {
   fireEvent.click(screen.getByRole('button', { name: '选择日期范围' }));
-  await wait(150);
-  fireEvent.click(screen.getByRole('button', { name: `2024年3月${from}日` }));
+  fireEvent.click(await screen.findByRole('button', { name: `2024年3月${from}日` }));
   fireEvent.click(screen.getByRole('button', { name: `2024年3月${to}日` }));
   fireEvent.click(screen.getByRole('button', { name: '确定' }));
-  await wait(150);
+  await pageOnTop();
 }
 
 const NO_ROOM_GOODS = '包间综合消费(折前)0.00商品费(折前)0.00';
 
 async function openFilter() {
   fireEvent.click(screen.getByRole('button', { name: '筛选' }));
-  await wait(150);
+  await screen.findByRole('button', { name: '选择日期范围' });
 }
 
 const confirmFilter = async () => {
   fireEvent.click(screen.getByRole('button', { name: '确定' }));
-  await wait(150);
+  await pageOnTop();
 };
 
 describe('the period filter', () => {
@@ -233,7 +232,7 @@ describe('the period filter', () => {
     await openFilter();
     await pickMarch(1, 3);
     act(() => void NavigatorUtil.handleBack());
-    await wait(150);
+    await pageOnTop();
     expect(period()).toBe('2024-03-05 00:00:00 至 2024-03-05 23:59:59');
     expect(await bodies()).toEqual([TODAY]);
   });
@@ -255,7 +254,7 @@ describe('the period filter', () => {
     await open();
     await loaded();
     // a slow pull for today, whose answer would differ; before it, a slower load for the new range
-    await HttpReqUtil.post(SETTLE);
+    await postAsApp(SETTLE);
     await fault({ path: OVERVIEW, kind: 'hold', count: 2 });
     pull(screen.getByTestId('room-goods'));
     await openFilter();
@@ -270,7 +269,7 @@ describe('the period filter', () => {
     expect(figures()).toBe(BUSY_FIGURES);
     expect(roomGoods()).toBe(NO_ROOM_GOODS);
     await standin.control.release(OVERVIEW);
-    await waitFor(() => expect(figures()).toContain('总金额:250.0'), { timeout: 4000 });
+    await waitFor(() => expect(figures()).toContain('总金额:250.0'));
     expect(roomGoods()).toBe('包间综合消费(折前)130.00商品费(折前)0.00');
   });
 });
@@ -297,7 +296,7 @@ describe('the version check', () => {
     await release(version, 'https://example.com/a.apk');
     await open();
     await loaded();
-    await wait(50);
+    await settleRequests(0);
     expect(dialog()).toBeNull();
     expect(await bodies(VERSION)).toEqual([{ appSource: 'orvel', os: '' }]);
   });
@@ -327,13 +326,12 @@ describe('the version check', () => {
     await waitFor(() => expect(dialog()).toHaveAccessibleName('发现新版本 V1.3.0'));
     fireEvent.click(within(dialog()!).getByRole('button', { name: '立即更新' }));
     await waitFor(() => expect(popups()).toEqual(['未检测到下载链接']));
+    const shownAt = performance.now();
     expect(dialog()).toBeNull();
     if (timed) {
-      // for its full two seconds
-      await wait(1500);
-      expect(popups()).toEqual(['未检测到下载链接']);
-      await wait(700);
-      expect(popups()).toEqual([]);
+      // for its full two seconds (seen a little after it showed, so a little less from here)
+      await eventually(() => expect(popups()).toEqual([]));
+      expect(performance.now() - shownAt).toBeGreaterThan(1800);
     }
     expect(links.open).not.toHaveBeenCalled();
   });
@@ -348,7 +346,7 @@ describe('the version check', () => {
     await open();
     await waitFor(() => expect(dialog()).not.toBeNull());
     close();
-    await wait(50);
+    await settleRequests(0);
     expect(dialog()).toBeNull();
     expect(links.open).not.toHaveBeenCalled();
     expect(popups()).toEqual([]);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clockSlot } from '../../platform/clock';
-import { afterClose, openPicker, pickerIsOpen, press, wait } from '../../common/pickers/pickerTestKit';
+import { afterClose, openPicker, pickerIsOpen, press } from '../../common/pickers/pickerTestKit';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import type { YingyeSearch } from './records';
 import { todayRange } from '../../utils/DateRange';
@@ -29,8 +29,7 @@ async function openFilter(search: YingyeSearch = { ...TODAY }) {
 /** Picks two days of May 2024 in the range picker (pushed over the filter page). */
 async function pickMay(from: number, to: number) {
   fireEvent.click(screen.getByRole('button', { name: '选择日期范围' }));
-  await wait(150);
-  fireEvent.click(screen.getByRole('button', { name: '下个月' }));
+  fireEvent.click(await screen.findByRole('button', { name: '下个月' }));
   fireEvent.click(screen.getByRole('button', { name: '下个月' }));
   fireEvent.click(screen.getByRole('button', { name: `2024年5月${from}日` }));
   fireEvent.click(screen.getByRole('button', { name: `2024年5月${to}日` }));

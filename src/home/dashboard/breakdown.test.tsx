@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { Json } from '../../common/models/json';
 import { startStandin, type Standin } from '../../test/standin';
 import { CommonUtil } from '../../utils/CommonUtil';
-import { BOSS, HEAD_STORE, show, signedIn, wait } from '../shellTestKit';
+import { BOSS, HEAD_STORE, show, signedIn } from '../shellTestKit';
 import {
   CompositionNotes,
   ShiJiShouRuGouChengPage,
@@ -170,7 +170,6 @@ describe('the cards open their pages', () => {
     const figures = { ...YingYeShuJuVO.empty(), roomCharge: 100, tableGoods: 12.3 };
     show(<RoomGoodAmountCell figures={figures} search={SEARCH} />);
     fireEvent.click(screen.getByRole('button', { name: '商品费(折前)' }));
-    await wait(300);
-    expect(screen.getByTestId('detail-total').textContent).toBe('合计12.30');
+    await waitFor(() => expect(screen.getByTestId('detail-total').textContent).toBe('合计12.30'));
   });
 });

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Json, JsonObject } from '../../common/models/json';
 import { sampleAnswers } from '../../common/models/samples';
-import { BOSS, HEAD_STORE, show, signedIn, wait } from '../../home/shellTestKit';
+import { BOSS, HEAD_STORE, show, signedIn } from '../../home/shellTestKit';
 import { clipboardSlot } from '../../platform/clipboard';
 import { clockSlot } from '../../platform/clock';
 import { settleFor } from '../../test/signedInStandin';
-import { untilNoneHeld } from '../../test/inFlight';
+import { eventually, untilNoneHeld } from '../../test/inFlight';
 import { startStandin, type FaultSpec, type Standin } from '../../test/standin';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import {
@@ -60,7 +60,7 @@ const answerOnce = (path: string, body: unknown, delayMs?: number) =>
   });
 const bodies = async (path: string) =>
   (await standin.control.requests(path)).map((r) => r.body as JsonObject);
-const settle = () => settleFor(200);
+const settle = () => settleFor(60);
 const pageOf = (records: Json[], pages = 1) => ({
   current: 1,
   size: 20,
@@ -147,13 +147,14 @@ describe('the sensitive operations list', () => {
     await settle();
     await answerOnce(LIST, pageOf([refundRow()], 2));
     await standin.control.fault({ path: LIST, kind: 'status', status: 500 });
-    await standin.control.fault({ path: LIST, kind: 'delay', delayMs: 400 });
+    await standin.control.fault({ path: LIST, kind: 'hold' });
     fireEvent.click(screen.getByRole('tab', { name: '退单' }));
     await settle();
     expect((await bodies(LIST)).map((b) => b.current)).toEqual([1, 1, 2]);
     fireEvent.scroll(screen.getByTestId('paged-list'));
-    await wait(100);
+    await eventually(() => expect(standin.held()).toBe(1));
     expect(screen.getByText('加载更多')).toBeInTheDocument();
+    await standin.control.release(LIST);
     await untilNoneHeld(standin);
     expect(screen.queryByText('加载更多')).toBeNull();
     fireEvent.scroll(screen.getByTestId('paged-list'));
@@ -167,10 +168,12 @@ describe('the sensitive operations list', () => {
   });
 
   it('drops a late answer of the tab left, so another tab never shows its rows', async () => {
-    await standin.control.fault({ path: LIST, kind: 'delay', delayMs: 400 });
+    await standin.control.fault({ path: LIST, kind: 'hold' });
     show(<DingDanMinGanCaoZuoPage />);
-    await wait(50);
+    await eventually(() => expect(standin.held()).toBe(1));
     fireEvent.click(screen.getByRole('tab', { name: '撤单' }));
+    await settle();
+    await standin.control.release(LIST);
     await untilNoneHeld(standin);
     expect(texts()).toHaveLength(1);
     expect(texts()[0]).toContain('会员卡撤单');

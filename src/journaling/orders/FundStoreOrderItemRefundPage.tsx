@@ -11,7 +11,8 @@ import type { CoachOrder, GoodsOrder } from '../../common/models/lines';
 import { minus2 } from '../../common/models/money';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { numText } from '../../utils/Format';
-import { cutChars, filteredChange, InputFormatters } from '../../utils/InputFormatters';
+import { LimitedNativeInput } from '../../common/LimitedInput';
+import { InputFormatters } from '../../utils/InputFormatters';
 import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
 import { BillStyles } from './billStyles';
 import { BILL_DETAIL_PATH, loadWholeBill } from './FundStoreOrderDetailPage';
@@ -119,22 +120,24 @@ function RefundDialog({
       ))}
       <label style={BillStyles.field()}>
         <span style={BillStyles.lineText()}>{field}</span>
-        <input
+        <LimitedNativeInput
           aria-label={field}
           inputMode={keyboard}
           placeholder={`最大${max}`}
           value={value}
-          onChange={(e) => filteredChange(filters, value, setValue)(e.target.value)}
+          filters={filters}
+          onChange={setValue}
           style={BillStyles.reasonField()}
         />
       </label>
       <label style={BillStyles.field()}>
         <span style={BillStyles.lineText()}>退款原因</span>
-        <input
+        <LimitedNativeInput
           aria-label="退款原因"
           placeholder="请输入退款原因"
           value={reason}
-          onChange={(e) => setReason(cutChars(e.target.value, 50))}
+          maxChars={50}
+          onChange={setReason}
           style={BillStyles.reasonField()}
         />
       </label>

@@ -22,7 +22,7 @@ import { OrderColors, OrderStyles } from './orderStyles';
 import { BillStyles } from './billStyles';
 import { CancelConfirm, CopyCode } from './parts';
 import { BusyOverlay, RecordListPage, useRecordList } from './RecordList';
-import { cutChars } from '../../utils/InputFormatters';
+import { LimitedNativeInput } from '../../common/LimitedInput';
 import { readPath } from '../../utils/ServicePath';
 
 // 消费账单: the store's bills page by page, and what the cashier does to one of them.
@@ -214,11 +214,12 @@ function ReCheckOutDialog({
   return (
     <div role="dialog" aria-label="重新结账" style={BillStyles.dialog()}>
       <div style={BillStyles.dialogTitle()}>重新结账</div>
-      <input
+      <LimitedNativeInput
         aria-label="重新结账原因"
         placeholder="请输入自定义备注"
         value={text}
-        onChange={(e) => setText(cutChars(e.target.value, 80))}
+        maxChars={80}
+        onChange={setText}
         style={BillStyles.reasonInput()}
       />
       <div style={BillStyles.reasonRow()}>

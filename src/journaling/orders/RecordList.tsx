@@ -13,7 +13,7 @@ import { ReportFilterPage } from '../ReportFilterPage';
 import { rangeLine, todayRange } from '../../utils/DateRange';
 import type { CodeSearch } from './orderRecords';
 import { OrderStyles } from './orderStyles';
-import { cutChars } from '../../utils/InputFormatters';
+import { LimitedNativeInput } from '../../common/LimitedInput';
 import type { ReadPath } from '../../utils/ServicePath';
 
 // The one frame of the bills, payments and refunds: a bill-code search box, "筛选", the range
@@ -174,14 +174,15 @@ export function RecordSearchHead({
             onSearch();
           }}
         >
-          <input
+          <LimitedNativeInput
             ref={inputRef}
             type="search"
             enterKeyHint="done"
             placeholder={RECORD_TEXTS.search}
             aria-label={RECORD_TEXTS.search}
             value={text}
-            onChange={(e) => onEdit(cutChars(e.target.value, 30))}
+            maxChars={30}
+            onChange={onEdit}
             onClick={(e) => e.stopPropagation()}
             style={OrderStyles.searchInput()}
           />

@@ -3,6 +3,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vite
 import { BOSS, HEAD_STORE, show, signedIn } from '../../home/shellTestKit';
 import { scannerSlot } from '../../platform/scanner';
 import { FakeCamera } from '../../scanner/fakeCamera';
+import { cameraReads } from '../../test/camera';
+import { eventually } from '../../test/inFlight';
 import { settleFor } from '../../test/signedInStandin';
 import { startStandin, type Standin } from '../../test/standin';
 import { FundStoreOrderPage } from './FundStoreOrderPage';
@@ -30,23 +32,26 @@ afterEach(() => {
   scannerSlot.reset();
 });
 
-const settle = () => settleFor(150);
+const settle = () => settleFor(0);
 const tick = async (ms: number) => {
   await act(() => vi.advanceTimersByTimeAsync(ms));
   await settle();
 };
 const requests = async (path: string) => (await standin.control.requests(path)).map((r) => r.body);
 
-it('"processing" keeps "支付中..." and asks {"transNo"} every 5 s until "success", which says so and reloads', async () => {
+/** Opens the bills list once the bill's row is there; gives the row. */
+async function openBill(billCode: string): Promise<() => HTMLElement> {
   show(<FundStoreOrderPage />);
-  await settle();
-  const row = screen.getAllByTestId('bill-row').find((r) => r.textContent?.includes('SK0000000102'));
-  fireEvent.click(row!);
-  await settle();
-  fireEvent.click(screen.getByRole('button', { name: /^继续结账/ }));
-  await settle();
-  act(() => camera.run());
-  act(() => camera.code(LATE_SUCCESS));
+  const row = () => screen.getAllByTestId('bill-row').find((r) => r.textContent?.includes(billCode))!;
+  await eventually(() => expect(row()).toBeDefined());
+  return row;
+}
+
+it('"processing" keeps "支付中..." and asks {"transNo"} every 5 s until "success", which says so and reloads', async () => {
+  const row = await openBill('SK0000000102');
+  fireEvent.click(row());
+  fireEvent.click(await screen.findByRole('button', { name: /^继续结账/ }));
+  await cameraReads(camera, LATE_SUCCESS);
   await tick(500);
   const [sent] = await requests('/fundStoreOrder/continueThirdPay');
   expect(Object.keys(sent as object)).toEqual(['fundId', 'authCode']);
@@ -68,15 +73,10 @@ it('"processing" keeps "支付中..." and asks {"transNo"} every 5 s until "succ
 
 /** Opens the list, continues the bill's payment and shows the customer's code; gives the bill's row. */
 async function continueWithCode(billCode: string): Promise<() => HTMLElement> {
-  show(<FundStoreOrderPage />);
-  await settle();
-  const row = () => screen.getAllByTestId('bill-row').find((r) => r.textContent?.includes(billCode))!;
+  const row = await openBill(billCode);
   fireEvent.click(row());
-  await settle();
-  fireEvent.click(screen.getByRole('button', { name: /^继续结账/ }));
-  await settle();
-  act(() => camera.run());
-  act(() => camera.code(LATE_SUCCESS));
+  fireEvent.click(await screen.findByRole('button', { name: /^继续结账/ }));
+  await cameraReads(camera, LATE_SUCCESS);
   await tick(500);
   return row;
 }
@@ -86,15 +86,15 @@ it('an answer that cannot be read: "服务返回的数据无法识别", no succe
   const row = await continueWithCode('SK0000000102');
   await waitFor(() => expect(screen.getByTestId('mini-popup')).toHaveTextContent('服务返回的数据无法识别'));
   expect(screen.queryByTestId('paying-overlay')).toBeNull();
+  await settle();
   // read just before the request and again after the answer that could not be read
   const reads = (await requests('/fundStoreOrder/getFundOrderVO')).length;
   expect(reads).toBe(2);
   // The next try reads the bill again first: still unpaid, so the code is asked for again.
   fireEvent.click(row());
+  fireEvent.click(await screen.findByRole('button', { name: /^继续结账/ }));
+  await eventually(async () => expect((await requests('/fundStoreOrder/getFundOrderVO')).length).toBe(3));
   await settle();
-  fireEvent.click(screen.getByRole('button', { name: /^继续结账/ }));
-  await settle();
-  expect((await requests('/fundStoreOrder/getFundOrderVO')).length).toBe(3);
   expect(screen.queryByTestId('mini-popup')?.textContent).not.toBe('支付成功');
 });
 
@@ -110,6 +110,5 @@ it('a continued payment still processing when its answer is lost: followed by th
   await waitFor(() => expect(screen.getByTestId('mini-popup')).toHaveTextContent('支付成功'));
   expect(screen.queryByTestId('paying-overlay')).toBeNull();
   expect(await requests('/fundStoreOrder/continueThirdPay')).toHaveLength(1);
-  await settle();
-  expect(row()).toHaveTextContent('支付成功');
+  await eventually(() => expect(row()).toHaveTextContent('支付成功'));
 });

@@ -28,7 +28,7 @@ import {
   userStep,
 } from '../../test/lostAnswer';
 import { readPath } from '../../utils/ServicePath';
-import { eventually } from '../../test/inFlight';
+import { eventually, untilGivenUp } from '../../test/inFlight';
 
 let standin: Standin;
 beforeAll(async () => {
@@ -60,7 +60,7 @@ const pageOf = (records: JsonObject[]) => ({
   records,
 });
 const bill = (over: JsonObject): JsonObject => ({ ...sampleAnswers.FundStoreOrder, ...over });
-const settle = () => settleFor(150);
+const settle = () => settleFor(60);
 const popup = (text: string) => waitFor(() => expect(screen.getByText(text)).toBeInTheDocument());
 
 describe('the bills list', () => {
@@ -375,8 +375,7 @@ let pieces = 1;
 async function refundColas(): Promise<void> {
   const line = screen.getAllByTestId('goods-line').find((l) => l.textContent?.includes('可乐'))!;
   fireEvent.click(line);
-  await settleFor(20);
-  const d = screen.getByRole('dialog', { name: '商品退款' });
+  const d = await screen.findByRole('dialog', { name: '商品退款' });
   fireEvent.change(within(d).getByLabelText('退单数量'), { target: { value: String(pieces) } });
   fireEvent.change(within(d).getByLabelText('退款原因'), { target: { value: '拿错了' } });
   fireEvent.click(within(d).getByRole('button', { name: '确定' }));
@@ -449,9 +448,9 @@ const dialogNamed = (name: string | RegExp) => screen.queryByLabelText(name, { s
 async function onSheet(billCode: string, entry: RegExp): Promise<void> {
   const row = screen.getAllByTestId('bill-row').find((r) => r.textContent?.includes(billCode))!;
   fireEvent.click(row);
-  await settleFor(50);
+  await eventually(() => expect(dialogNamed('账单操作')).not.toBeNull());
   fireEvent.click(within(dialogNamed('账单操作')!).getByRole('button', { name: entry }));
-  await settleFor(50);
+  await settle();
 }
 
 let walkIn = '';
@@ -563,12 +562,11 @@ describe.each(covered)('$screen: the page covers itself only while its request i
     });
     await eventually(() => expect(standin.held()).toBe(1));
     expect(screen.getByTestId('busy-overlay')).toHaveTextContent('处理中...');
-    await settleFor(450);
+    await untilGivenUp(road.path);
     await clearPopups();
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
     await userStep(road.tap);
-    await settleFor(100);
-    expect(askedToResend()).toBe(true);
+    await eventually(() => expect(askedToResend()).toBe(true));
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
     await answerResend(false);
     expect(askedToResend()).toBe(false);
@@ -654,8 +652,7 @@ describe('单项退款 after a lost answer', () => {
     expect(await bodies(REFUND)).toHaveLength(1);
     await clearPopups();
     fireEvent.click(colaLine());
-    await settleFor(20);
-    const d = screen.getByRole('dialog', { name: '商品退款' });
+    const d = await screen.findByRole('dialog', { name: '商品退款' });
     expect(within(d).getByLabelText('退单数量')).toHaveValue('2');
     expect(within(d).getByLabelText('退款原因')).toHaveValue('拿错了');
   });

@@ -1,4 +1,4 @@
-import { Input } from 'antd-mobile';
+import { LimitedInput } from '../../common/LimitedInput';
 import {
   BankcardOutline,
   MinusCircleOutline,
@@ -32,7 +32,7 @@ import { openClubcardAccountSelectedPage } from '../../common/pickers/ClubcardAc
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { fixed2, numText } from '../../utils/Format';
-import { applyFilters, cutChars, InputFormatters } from '../../utils/InputFormatters';
+import { InputFormatters } from '../../utils/InputFormatters';
 import {
   PAY_METHOD_ORDER,
   allocateClubcardPayment,
@@ -202,16 +202,16 @@ export function DiscountCard({
     <Card block label="手动优惠">
       <div style={styles.headingLine}>
         <span style={TextStyles.heading()}>手动优惠</span>
-        <Input
+        <LimitedInput
           aria-label="手动优惠"
           value={discountText}
           placeholder="0"
           inputMode="decimal"
           enterKeyHint="done"
           autoComplete="off"
-          onChange={(next) => {
+          filters={AMOUNT_FILTERS}
+          onChange={(text) => {
             // A refused keystroke leaves the text as it was: no edit, so the payments stay.
-            const text = applyFilters(AMOUNT_FILTERS, discountText, next);
             if (text !== discountText) editDiscount(text, cap);
           }}
           onEnterPress={(e) => (e.target as HTMLInputElement).blur()}
@@ -335,12 +335,13 @@ const NOTE_MAX_CHARS = 30;
 export function NoteCard({ entries, hint }: { entries: CheckoutEntriesHandle; hint: string }) {
   return (
     <Card block label="备注">
-      <Input
+      <LimitedInput
         aria-label="备注"
         value={entries.note}
         placeholder={hint}
         enterKeyHint="done"
-        onChange={(next) => entries.setNote(cutChars(next, NOTE_MAX_CHARS))}
+        maxChars={NOTE_MAX_CHARS}
+        onChange={entries.setNote}
         onEnterPress={(e) => (e.target as HTMLInputElement).blur()}
         style={styles.noteInput()}
       />

@@ -1,4 +1,4 @@
-import { Input } from 'antd-mobile';
+import { LimitedInput } from '../../common/LimitedInput';
 import Decimal from 'decimal.js';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { Palette } from '../../common/CommonStyle';
@@ -6,7 +6,7 @@ import { PopupFrame } from '../../common/dialogs';
 import { DialogStyles } from '../../common/dialogs/dialogStyles';
 import { Adapt } from '../../utils/Adapt';
 import { fixed2 } from '../../utils/Format';
-import { applyFilters, InputFormatters } from '../../utils/InputFormatters';
+import { InputFormatters } from '../../utils/InputFormatters';
 import { NavigatorUtil, type DialogOptions } from '../../utils/NavigatorUtil';
 import { readAmount } from './checkoutAmounts';
 
@@ -66,7 +66,7 @@ function AmountField({
     padding: `${Adapt.px(4)}px 0`,
   };
   return (
-    <Input
+    <LimitedInput
       aria-label={label}
       autoFocus
       value={text}
@@ -74,7 +74,8 @@ function AmountField({
       inputMode="decimal"
       enterKeyHint="done"
       autoComplete="off"
-      onChange={(next) => onText(applyFilters(AMOUNT_FILTERS, text, next))}
+      filters={AMOUNT_FILTERS}
+      onChange={onText}
       onEnterPress={(e) => (e.target as HTMLInputElement).blur()}
       style={style}
     />

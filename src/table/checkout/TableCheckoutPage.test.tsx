@@ -6,6 +6,7 @@ import { StoreAccount } from '../../common/models/StoreAccount';
 import { DataCacheUtil } from '../../utils/DataCacheUtil';
 import type { Json, JsonObject } from '../../common/models/json';
 import { trackedHttp } from '../../test/inFlight';
+import { pageOnTop } from '../../test/signedInStandin';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { serviceData } from '../operations/opsTestKit';
@@ -76,10 +77,7 @@ async function open(
   return callback;
 }
 
-async function landing(): Promise<string | undefined> {
-  await wait(300);
-  return NavigatorUtil.currentRouteName();
-}
+const landing = pageOnTop;
 
 async function isUnpaid(billCode: string): Promise<boolean> {
   const data = await serviceData(readPath('/fundStoreOrder/getFundOrderByBillCode'), {
@@ -467,7 +465,7 @@ describe('TableCheckoutPage: a payment that does not go through', () => {
     await rig.standin().control.fault({ path: CHECKOUT, kind: 'hold' });
     tap('确认结账');
     await waitFor(() => expect(rig.standin().held()).toBe(1));
-    await waitFor(() => expect(confirmButton()).toBeEnabled(), { timeout: 3000 });
+    await waitFor(() => expect(confirmButton()).toBeEnabled());
     expect(callback).not.toHaveBeenCalled();
     await rig.standin().control.release(CHECKOUT);
     await waitFor(async () => expect(await isUnpaid(A06)).toBe(false));
@@ -494,9 +492,8 @@ describe('TableCheckoutPage: a payment that does not go through', () => {
     await open(A06);
     await payBy('扫码支付');
     tap('确认结账');
-    await wait(20);
-    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
-    await wait(400);
+    fireEvent.click(await screen.findByRole('button', { name: '关闭' }));
+    await landing();
     expect(popupText()).toBeNull();
     expect(confirmButton()).toBeEnabled();
     expect(await sent(rig.standin(), CHECKOUT)).toEqual([]);

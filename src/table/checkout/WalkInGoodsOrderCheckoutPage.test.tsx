@@ -2,14 +2,13 @@ import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { FundStoreOrderDetailVO } from '../../common/models/bill';
 import type { Id, JsonObject } from '../../common/models/json';
-import { NavigatorUtil } from '../../utils/NavigatorUtil';
+import { pageOnTop } from '../../test/signedInStandin';
 import { serviceData } from '../operations/opsTestKit';
 import { openOnStack } from '../operations/ops2TestKit';
 import {
-  Codes,
-  WANG,
   barText,
   checkoutRig,
+  Codes,
   confirmButton,
   discountValue,
   formBody,
@@ -27,7 +26,7 @@ import {
   tapPopup,
   tick,
   typeDiscount,
-  wait,
+  WANG,
 } from './checkoutTestKit';
 import { WalkInGoodsOrderCheckoutPage } from './WalkInGoodsOrderCheckoutPage';
 import { readPath } from '../../utils/ServicePath';
@@ -60,10 +59,7 @@ async function open(made?: Awaited<ReturnType<typeof sale>>) {
   return { bill, callback };
 }
 
-async function landing(): Promise<string | undefined> {
-  await wait(300);
-  return NavigatorUtil.currentRouteName();
-}
+const landing = pageOnTop;
 
 async function settled(fundId: Id): Promise<boolean> {
   const data = await serviceData(readPath('/fundStoreOrder/getFundOrderVO'), { fundId });

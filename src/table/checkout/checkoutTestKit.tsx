@@ -3,8 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import type { JsonObject } from '../../common/models/json';
 import { scannerSlot } from '../../platform/scanner';
 import { FakeCamera } from '../../scanner/fakeCamera';
+import { cameraReads } from '../../test/camera';
 import { checkoutBody } from '../../test/checkoutBody';
-import { withSignedInStandin } from '../../test/signedInStandin';
+import { pageOnTop, withSignedInStandin } from '../../test/signedInStandin';
 import type { Standin } from '../../test/standin';
 import { settle, wait } from '../operations/opsTestKit';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
@@ -62,9 +63,7 @@ export async function tick(ms: number): Promise<void> {
 
 /** The camera reads the code; the scanner hands it over at its next delivery tick. */
 export async function scan(camera: FakeCamera, code: string): Promise<void> {
-  await wait(20);
-  act(() => camera.run());
-  act(() => camera.code(code));
+  await cameraReads(camera, code);
   await tick(500);
 }
 
@@ -126,10 +125,8 @@ export function discountValue(): string {
 /** Chooses the member in the member picker. */
 export async function pickMember(name: string): Promise<void> {
   tap('添加会员卡');
-  await settle();
-  await wait(300);
   fireEvent.click(await screen.findByRole('button', { name }));
-  await wait(300);
+  await pageOnTop();
 }
 
 /** A checkout body with every key of the form, as a new form starts. */

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { TableRoomRule, TableServiceRule } from '../../common/models/tableRules';
-import { withSignedInStandin } from '../../test/signedInStandin';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
+import { postAsApp, withSignedInStandin } from '../../test/signedInStandin';
 import { NavigatorHost, NavigatorUtil } from '../../utils/NavigatorUtil';
 import { noServiceRule, showServiceRuleSelectDialog } from './ServiceRuleSelectDialog';
 import { showTableRuleSelectDialog } from './TableRuleSelectDialog';
 import { type ReadPath, readPath } from '../../utils/ServicePath';
 
-const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+// one turn of the event loop, for what a tap sets off to run
+const nextTurn = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
 const rule = (ruleId: number, ruleName: string, ruleTypeCode: string, ruleDetail: string | null = null) =>
   TableRoomRule.fromJson({ ruleId, ruleName, ruleTypeCode, ruleDetail });
@@ -28,7 +28,7 @@ async function openDialog(show: () => Promise<void>) {
   act(() => NavigatorUtil.reset(<div>opener</div>));
   const state = { closed: false };
   act(() => void show().then(() => (state.closed = true)));
-  await wait(0);
+  await nextTurn();
   return state;
 }
 
@@ -76,7 +76,7 @@ describe('TableRuleSelectDialog', () => {
     const tapped = row('通宵场');
     fireEvent.click(tapped);
     fireEvent.click(tapped);
-    await wait(0);
+    await nextTurn();
     expect(callback).toHaveBeenCalledTimes(1);
     expect(callback).toHaveBeenCalledWith(rules[1]);
     expect(state.closed).toBe(true);
@@ -90,7 +90,7 @@ describe('TableRuleSelectDialog', () => {
     const callback = vi.fn();
     const state = await openDialog(() => showTableRuleSelectDialog(rules, callback));
     leave();
-    await wait(0);
+    await nextTurn();
     expect(callback).not.toHaveBeenCalled();
     expect(state.closed).toBe(true);
   });
@@ -98,7 +98,7 @@ describe('TableRuleSelectDialog', () => {
   it('a tap on the barrier does not close it', async () => {
     const state = await openDialog(() => showTableRuleSelectDialog(rules, () => {}));
     fireEvent.click(document.querySelector('.nav-dialog')!);
-    await wait(0);
+    await nextTurn();
     expect(state.closed).toBe(false);
   });
 
@@ -121,7 +121,7 @@ describe('ServiceRuleSelectDialog', () => {
     expect(within(row('空')).queryByRole('button', { name: '详细' })).toBeNull();
     expect(row('空').textContent).toBe('空');
     fireEvent.click(row('空'));
-    await wait(0);
+    await nextTurn();
     expect(callback).toHaveBeenCalledTimes(1);
     expect(callback.mock.calls[0][0]).toMatchObject({ serviceId: 0, serviceName: '空' });
   });
@@ -144,7 +144,7 @@ describe('ServiceRuleSelectDialog', () => {
     const state = await openDialog(() => showServiceRuleSelectDialog([], callback));
     expect(screen.getByText('请创建服务费计费规则')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
-    await wait(0);
+    await nextTurn();
     expect(callback).not.toHaveBeenCalled();
     expect(state.closed).toBe(true);
   });
@@ -155,7 +155,7 @@ describe('the pickers over the rules the stand-in lists', () => {
 
   /** What an opener offers: the answer read as records, the last one first. */
   async function loaded<T>(path: ReadPath, read: (json: unknown) => T): Promise<T[]> {
-    const answer = await HttpReqUtil.post(path);
+    const answer = await postAsApp(path);
     expect(answer.ok).toBe(true);
     return (answer.envelope.data as unknown[]).map(read).reverse();
   }

@@ -2,6 +2,7 @@ import { FormStyles } from '../../common/form';
 import { useRef, useState, type ReactNode, type CSSProperties } from 'react';
 import { Palette, TextStyles } from '../../common/CommonStyle';
 import { DialogStyles } from '../../common/dialogs';
+import { LoadFailed, LoadingText } from '../../common/LoadFailed';
 import { Adapt } from '../../utils/Adapt';
 import { useRoute, type DialogOptions } from '../../utils/NavigatorUtil';
 
@@ -28,6 +29,10 @@ export interface RuleSelectPanelProps<T> {
   heading: string;
   emptyText: string;
   rows: readonly RuleRow<T>[];
+  /** where the opener's load of the rules stands: no rows while loading say nothing of the store */
+  state: 'loaded' | 'loading' | 'failed';
+  /** asks the opener to load the rules again */
+  onRetry: () => void;
   /** design heights of a closed and of an open row */
   closedHeight: number;
   openHeight: number;
@@ -61,6 +66,8 @@ export function RuleSelectPanel<T>({
   heading,
   emptyText,
   rows,
+  state,
+  onRetry,
   closedHeight,
   openHeight,
   callback,
@@ -82,8 +89,22 @@ export function RuleSelectPanel<T>({
     route.close();
   };
 
+  const titled = (content: ReactNode) => (
+    <>
+      <div role="heading" aria-level={2} style={styles.title()}>
+        {heading}
+      </div>
+      <div style={styles.list()}>{content}</div>
+    </>
+  );
+  // Rules that are here show whatever the load does next; none are "none" only once they loaded.
+  const empty = rows.length === 0 && state === 'loaded';
   let body: ReactNode;
-  if (rows.length === 0) {
+  if (rows.length === 0 && state === 'loading') {
+    body = titled(<LoadingText />);
+  } else if (rows.length === 0 && state === 'failed') {
+    body = titled(<LoadFailed onRetry={onRetry} />);
+  } else if (empty) {
     body = <div style={styles.empty()}>{emptyText}</div>;
   } else {
     body = (
@@ -124,7 +145,8 @@ export function RuleSelectPanel<T>({
     <div
       role="dialog"
       aria-modal="true"
-      aria-label={rows.length === 0 ? emptyText : heading}
+      aria-label={empty ? emptyText : heading}
+      aria-busy={state === 'loading'}
       style={styles.panel()}
     >
       {body}

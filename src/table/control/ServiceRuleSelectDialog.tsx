@@ -1,10 +1,14 @@
 import { TableServiceRule } from '../../common/models/tableRules';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { RULE_DIALOG_OPTIONS, RuleSelectPanel } from './RuleSelectPanel';
+import { refreshIfFailed, ruleSourceOf, useRuleOffer, type RuleList } from './ruleOffer';
 
 export interface ServiceRuleSelectDialogProps {
-  /** the service-fee rules to offer, shown in this order ("空" first, as the openers pass them) */
-  ruleList: readonly TableServiceRule[];
+  /**
+   * the service-fee rules to offer, shown in this order ("空" first, as the openers pass them): a
+   * list, or the opener's load while it goes
+   */
+  ruleList: RuleList<TableServiceRule>;
   /** receives the chosen rule, before the dialog closes */
   callback: (rule: TableServiceRule) => void;
 }
@@ -21,11 +25,14 @@ export function noServiceRule(): TableServiceRule {
 
 /** The service-fee rule of a table, or none, chosen among the rules its opener loaded. */
 export function ServiceRuleSelectDialog({ ruleList, callback }: ServiceRuleSelectDialogProps) {
+  const offer = useRuleOffer(ruleList);
   return (
     <RuleSelectPanel
       heading="选择服务费计费规则"
       emptyText="请创建服务费计费规则"
-      rows={ruleList.map((rule) => ({
+      state={offer.state}
+      onRetry={offer.retry}
+      rows={offer.rules.map((rule) => ({
         rule,
         name: rule.serviceName,
         hasDetail: !isNoneEntry(rule),
@@ -43,9 +50,10 @@ export function ServiceRuleSelectDialog({ ruleList, callback }: ServiceRuleSelec
  * the opener only through the callback.
  */
 export async function showServiceRuleSelectDialog(
-  ruleList: readonly TableServiceRule[],
+  ruleList: RuleList<TableServiceRule>,
   callback: (rule: TableServiceRule) => void,
 ): Promise<void> {
+  refreshIfFailed(ruleSourceOf(ruleList));
   await NavigatorUtil.showDialog(
     () => <ServiceRuleSelectDialog ruleList={ruleList} callback={callback} />,
     RULE_DIALOG_OPTIONS,

@@ -1,7 +1,8 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Palette } from '../../common/CommonStyle';
 import { Card, Divider, FormPage, FormStyles, NavAction, RowLabel, SwitchRow, Unit } from '../../common/form';
-import { filteredChange, InputFormatters } from '../../utils/InputFormatters';
+import { LimitedNativeInput } from '../../common/LimitedInput';
+import { InputFormatters, type InputFilter } from '../../utils/InputFormatters';
 import { EnumTableRoomControl } from '../../common/enums';
 import type { TableRoomControl } from '../../common/models/tableRules';
 import { Adapt } from '../../utils/Adapt';
@@ -146,6 +147,7 @@ interface ControlFieldProps {
 }
 
 const AMOUNT_FILTERS = InputFormatters.amount();
+const WHOLE_FILTERS: InputFilter[] = [(_prev, next) => wholeFilter(next)];
 
 /**
  * One input with its own text. It starts from the field's value when it appears, so a mode switched
@@ -157,21 +159,18 @@ function ControlField({ label, unit, hint, required = false, initial, kind, onTe
     setText(next);
     onText(next);
   };
-  const onChange =
-    kind === 'amount'
-      ? filteredChange(AMOUNT_FILTERS, text, accept)
-      : (next: string) => accept(wholeFilter(next));
   const name = label.trim();
   return (
     <>
       <div style={FormStyles.row()}>
         <RowLabel text={name} required={required} />
-        <input
+        <LimitedNativeInput
           aria-label={name}
           value={text}
           placeholder={hint}
           inputMode={kind === 'amount' ? 'decimal' : 'numeric'}
-          onChange={(e) => onChange(e.target.value)}
+          filters={kind === 'amount' ? AMOUNT_FILTERS : WHOLE_FILTERS}
+          onChange={accept}
           style={styles.input()}
           className="table-control-input"
         />

@@ -14,3 +14,4 @@ export {
   showServiceRuleSelectDialog,
   type ServiceRuleSelectDialogProps,
 } from './ServiceRuleSelectDialog';
+export { useRuleSource, type RuleList, type RuleOffer, type RuleSource } from './ruleOffer';

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Id, JsonObject } from '../../common/models/json';
 import { scannerSlot } from '../../platform/scanner';
@@ -21,6 +21,7 @@ import {
 import { readPath } from '../../utils/ServicePath';
 import { SendTexts } from '../../common/send';
 import { answerResend, clearPopups, shortLimits } from '../../test/lostAnswer';
+import { cameraReads } from '../../test/camera';
 
 const { standin } = withSignedInStandin();
 
@@ -152,11 +153,10 @@ describe('GroupBuyVerifyPage: checking a code', () => {
     expect(field).toHaveFocus();
     fireEvent.change(field, { target: { value: '   ' } });
     fireEvent.click(within(dialog).getByRole('button', { name: '确认核销' }));
-    await wait(10);
+    await settle();
     expect(screen.getByRole('dialog', { name: '输入团购券码' })).toBeInTheDocument();
     fireEvent.click(within(dialog).getByRole('button', { name: '取消' }));
-    await wait(10);
-    expect(screen.queryByRole('dialog', { name: '输入团购券码' })).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '输入团购券码' })).toBeNull());
     expect(await sent()).toEqual([]);
   });
 
@@ -176,10 +176,8 @@ describe('GroupBuyVerifyPage: checking a code', () => {
     const callback = vi.fn();
     const a02 = await open(callback);
     press('扫码核销');
-    await wait(20);
-    act(() => camera.run());
-    act(() => camera.code('DY2025000201'));
-    await wait(600);
+    await cameraReads(camera, 'DY2025000201');
+    await eventually(async () => expect(await sent()).toHaveLength(1));
     await settle();
     expect(await sent()).toEqual([{ receiptCode: 'DY2025000201', billCode: A02_BILL }]);
     expect(callback).toHaveBeenCalledTimes(1);

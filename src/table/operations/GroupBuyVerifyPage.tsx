@@ -1,4 +1,5 @@
-import { Input, SpinLoading, type InputRef } from 'antd-mobile';
+import { SpinLoading, type InputRef } from 'antd-mobile';
+import { LimitedInput } from '../../common/LimitedInput';
 import { EditSOutline, InformationCircleOutline, ScanningOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Palette } from '../../common/CommonStyle';
@@ -15,7 +16,6 @@ import type { TableRoomVO2 } from '../models';
 import { billReread } from '../tableReread';
 import { billOf } from '../tableKeys';
 import { readPath } from '../../utils/ServicePath';
-import { cutChars } from '../../utils/InputFormatters';
 
 export const VoucherPaths = Object.freeze({
   config: readPath('/groupVoucher/getTarvoConfig'),
@@ -122,14 +122,15 @@ export function VoucherCodeDialog({ close }: { close: (code?: string) => void })
     <div role="dialog" aria-modal="true" aria-label="输入团购券码" style={styles.dialog()}>
       <div style={styles.dialogTitle()}>输入团购券码</div>
       <div style={styles.dialogBody()}>
-        <Input
+        <LimitedInput
           ref={field}
           aria-label="团购券码"
           value={text}
           placeholder="请输入团购券码"
           enterKeyHint="done"
           autoComplete="off"
-          onChange={(next) => setText(cutChars(next, VOUCHER_CODE_MAX_LENGTH))}
+          maxChars={VOUCHER_CODE_MAX_LENGTH}
+          onChange={setText}
           onEnterPress={submit}
           style={styles.dialogInput()}
         />

@@ -11,9 +11,9 @@ import {
   tableNamed,
   tapPopup,
   withSignedInStandin,
-  wait,
 } from './opsTestKit';
 import { TableCancelPage } from './TableCancelPage';
+import { eventually, untilNoneHeld } from '../../test/inFlight';
 
 const { standin } = withSignedInStandin();
 
@@ -52,13 +52,14 @@ describe('TableCancelPage', () => {
   });
 
   it('two fast taps post once', async () => {
-    await standin().control.fault({ path: XIAOTAI, kind: 'delay', delayMs: 200 });
+    await standin().control.fault({ path: XIAOTAI, kind: 'hold' });
     await open(await tableNamed('A02'));
     press('确认消台');
-    await wait(10);
+    await eventually(() => expect(standin().held()).toBe(1));
     expect(confirmEnabled('确认消台')).toBe(false);
     press('确认消台');
-    await wait(300);
+    await standin().control.release(XIAOTAI);
+    await untilNoneHeld(standin());
     expect(await standin().control.requests(XIAOTAI)).toHaveLength(1);
   });
 

@@ -13,11 +13,13 @@ import {
   settle,
   tableNamed,
   tapPopup,
+  untilPopup,
   wait,
   withSignedInStandin,
 } from './opsTestKit';
 import { TableCoachAssignPage } from './TableCoachAssignPage';
 import { readPath } from '../../utils/ServicePath';
+import { eventually, untilNoneHeld } from '../../test/inFlight';
 
 const { standin } = withSignedInStandin();
 
@@ -84,8 +86,7 @@ describe('TableCoachAssignPage', () => {
     await open(await tableNamed('A02'));
     expect(await offered()).toEqual(['暂无陪练']);
     press('确认添加');
-    await wait(10);
-    expect(popupText()).toBe('请选择陪练');
+    await untilPopup('请选择陪练');
     expect(confirmEnabled('确认添加')).toBe(true);
     expect(await sent()).toEqual([]);
   });
@@ -112,14 +113,15 @@ describe('TableCoachAssignPage', () => {
   });
 
   it('two fast taps send one request', async () => {
-    await standin().control.fault({ path: ADD, kind: 'delay', delayMs: 200 });
+    await standin().control.fault({ path: ADD, kind: 'hold' });
     await open(await tableNamed('A02'));
     await pickCoach('张教练');
     press('确认添加');
-    await wait(10);
+    await eventually(() => expect(standin().held()).toBe(1));
     expect(confirmEnabled('确认添加')).toBe(false);
     press('确认添加');
-    await wait(300);
+    await standin().control.release(ADD);
+    await untilNoneHeld(standin());
     expect(await sent()).toEqual([{ roomId: expect.anything(), coachIdList: [ZHANG] }]);
   });
 

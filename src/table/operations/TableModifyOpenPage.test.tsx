@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../common/models/json';
 import type { TableRoomTemp } from '../models';
@@ -19,6 +19,7 @@ import {
   withSignedInStandin,
   wait,
 } from './opsTestKit';
+import { eventually } from '../../test/inFlight';
 import { TableModifyOpenPage } from './TableModifyOpenPage';
 
 const { standin } = withSignedInStandin();
@@ -92,6 +93,21 @@ describe('TableModifyOpenPage starts from the table', () => {
     expect(screen.queryByText('计费设置')).toBeNull();
     expect(screen.getByText('无人自助', { selector: 'span span' })).toBeInTheDocument();
     expect(rowValue('桌台模式')).toBe('无人模式');
+  });
+});
+
+describe('TableModifyOpenPage rule picker', () => {
+  it('tapped before the rules are here: shows the load, then the rules, and takes the one chosen', async () => {
+    const path = '/tableRoomRule/listTableRule';
+    await standin().control.fault({ path, kind: 'hold' });
+    await open(await tableNamed('A01'));
+    press('包间计费');
+    const picker = () => screen.getAllByRole('dialog').at(-1)!;
+    await eventually(() => expect(within(picker()).getByText('加载中...')).toBeInTheDocument());
+    expect(screen.queryByText('请创建桌台计费规则')).toBeNull();
+    await standin().control.release(path);
+    fireEvent.click(await within(picker()).findByRole('listitem', { name: '通宵场' }));
+    await eventually(() => expect(rowValue('包间计费')).toBe('通宵场'));
   });
 });
 

@@ -136,14 +136,16 @@ export function TableModifyOpenPage({ table, callback }: TableModifyOpenPageProp
             label="包间计费"
             required
             value={rule.ruleName}
-            onPress={() => void showTableRuleSelectDialog(tableRules, (r) => setRuleId(r.ruleId))}
+            onPress={() => void showTableRuleSelectDialog(data.tableRuleSource, (r) => setRuleId(r.ruleId))}
           />
           <Divider />
           <ChoiceRow
             label="服务计费"
             value={service.serviceName}
             onPress={() =>
-              void showServiceRuleSelectDialog(serviceRules, (s) => setServiceId(chosenServiceId(s)))
+              void showServiceRuleSelectDialog(data.serviceRuleSource, (s) =>
+                setServiceId(chosenServiceId(s)),
+              )
             }
           />
         </Card>

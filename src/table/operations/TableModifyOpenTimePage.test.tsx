@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import dayjs from 'dayjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../common/models/json';
@@ -90,13 +90,12 @@ describe('TableModifyOpenTimePage picking', () => {
     await open(await tableNamed('A01'));
     const before = dayjs().second(0).millisecond(0);
     await pickRow();
-    await wait(400);
-    expect(screen.getAllByText(/^\d{2}分$/).length).toBeGreaterThan(0);
+    await waitFor(() => expect(screen.getAllByText(/^\d{2}分$/).length).toBeGreaterThan(0));
     expect(screen.getAllByText(/^\d{1,2}日$/).length).toBeGreaterThan(0);
     const pickerConfirm = screen.getAllByText('确定').find((e) => e.closest('.adm-picker-header') !== null);
     fireEvent.click(pickerConfirm!);
     // the picker's closing slide ends before it hands the moment over
-    await wait(1000);
+    await waitFor(() => expect(rowValue('新开台时间')).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/));
     const shown = dayjs(rowValue('新开台时间'));
     expect(rowValue('新开台时间')).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/);
     expect(shown.diff(before, 'minute')).toBeLessThanOrEqual(1);

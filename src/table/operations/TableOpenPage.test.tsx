@@ -20,6 +20,7 @@ import {
   withSignedInStandin,
   wait,
 } from './opsTestKit';
+import { eventually, untilNoneHeld } from '../../test/inFlight';
 import { TableOpenPage } from './TableOpenPage';
 import { readPath } from '../../utils/ServicePath';
 
@@ -159,6 +160,81 @@ describe('TableOpenPage loads', () => {
   });
 });
 
+describe('TableOpenPage rule pickers tapped before their rules are here', () => {
+  const pickers = [
+    {
+      row: '桌台计费规则',
+      path: '/tableRoomRule/listTableRule',
+      heading: '选择桌台计费规则',
+      none: '请创建桌台计费规则',
+      rules: ['通宵场', '包间按小时', '大厅按小时', '大厅按分钟'],
+      chosen: '大厅按分钟',
+    },
+    {
+      row: '服务费计费规则',
+      path: '/tableRoomRule/listServiceRule',
+      heading: '选择服务费计费规则',
+      none: '请创建服务费计费规则',
+      rules: ['空', '白天服务费', '夜间服务费'],
+      chosen: '白天服务费',
+    },
+  ];
+  const picker = () => screen.getAllByRole('dialog').at(-1)!;
+  const offered = () =>
+    within(picker())
+      .queryAllByRole('listitem')
+      .map((e) => e.getAttribute('aria-label'));
+
+  it.each(pickers)('$row: shows the load under way, then the rules as they arrive', async (p) => {
+    await standin().control.fault({ path: p.path, kind: 'hold' });
+    await open(await tableNamed('A07'));
+    press(p.row);
+    await eventually(() => expect(picker()).toHaveAccessibleName(p.heading));
+    expect(within(picker()).getByText('加载中...')).toBeInTheDocument();
+    expect(screen.queryByText(p.none)).toBeNull();
+    await standin().control.release(p.path);
+    await eventually(() => expect(offered()).toEqual(p.rules));
+    fireEvent.click(within(picker()).getByRole('listitem', { name: p.chosen }));
+    await eventually(() => expect(rowValue(p.row)).toBe(p.chosen));
+    expect(await sent(p.path)).toHaveLength(1);
+  });
+
+  it.each(pickers)('$row: a load that failed is asked for again at the tap', async (p) => {
+    await standin().control.fault({ path: p.path, kind: 'status', status: 500 });
+    await open(await tableNamed('A07'));
+    await standin().control.fault({ path: p.path, kind: 'hold' });
+    press(p.row);
+    await eventually(() => expect(within(picker()).getByText('加载中...')).toBeInTheDocument());
+    await standin().control.release(p.path);
+    await eventually(() => expect(offered()).toEqual(p.rules));
+    expect(await sent(p.path)).toHaveLength(2);
+  });
+
+  it('a load failing again says so, and 重试 asks once more', async () => {
+    const path = '/tableRoomRule/listTableRule';
+    await standin().control.fault({ path, kind: 'status', status: 500, count: 2 });
+    await open(await tableNamed('A07'));
+    press('桌台计费规则');
+    await eventually(() => expect(within(picker()).getByText('加载失败')).toBeInTheDocument());
+    expect(screen.queryByText('请创建桌台计费规则')).toBeNull();
+    fireEvent.click(within(picker()).getByRole('button', { name: '重试' }));
+    await eventually(() => expect(offered()).toHaveLength(4));
+    expect(await sent(path)).toHaveLength(3);
+  });
+
+  it('a store without billing rules is told so once they have loaded', async () => {
+    await standin().control.fault({
+      path: '/tableRoomRule/listTableRule',
+      kind: 'head',
+      code: '001',
+      body: [],
+    });
+    await open(await tableNamed('A07'));
+    press('桌台计费规则');
+    await eventually(() => expect(screen.getByText('请创建桌台计费规则')).toBeInTheDocument());
+  });
+});
+
 describe('TableOpenPage checks', () => {
   it.each([
     ['an unattended room without a booking', 'V04', {}, '无人桌台必须选择预约单'],
@@ -272,11 +348,10 @@ describe('TableOpenPage request', () => {
   it('sends the settings chosen on the control-mode page', async () => {
     await open(await tableNamed('A07'));
     press('桌台模式');
-    await wait(300);
-    fireEvent.click(screen.getByRole('radio', { name: '限时模式' }));
+    fireEvent.click(await screen.findByRole('radio', { name: '限时模式' }));
     fireEvent.change(screen.getByLabelText('限制消费时长'), { target: { value: '120' } });
     press('保存');
-    await wait(300);
+    await landing();
     expect(rowValue('桌台模式')).toBe('限时模式');
     expect(rowValue('限制消费时长')).toBe('120 分钟');
     press('确认开台');
@@ -328,13 +403,14 @@ describe('TableOpenPage outcome', () => {
   });
 
   it('the button is faded from the tap until the answer: a second tap sends nothing', async () => {
-    await standin().control.fault({ path: KAITAI, kind: 'delay', delayMs: 300 });
+    await standin().control.fault({ path: KAITAI, kind: 'hold' });
     await open(await tableNamed('A07'));
     press('确认开台');
-    await wait(20);
+    await eventually(() => expect(standin().held()).toBe(1));
     expect(confirmEnabled('确认开台')).toBe(false);
     press('确认开台');
-    await wait(400);
+    await standin().control.release(KAITAI);
+    await untilNoneHeld(standin());
     expect(await sent()).toHaveLength(1);
   });
 

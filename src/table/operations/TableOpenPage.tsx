@@ -222,7 +222,7 @@ export function TableOpenPage({ table, callback }: TableOpenPageProps) {
             required
             value={rule.ruleName}
             hint="请选择"
-            onPress={() => void showTableRuleSelectDialog(tableRules, (r) => setRuleId(r.ruleId))}
+            onPress={() => void showTableRuleSelectDialog(data.tableRuleSource, (r) => setRuleId(r.ruleId))}
           />
           <Divider />
           <ChoiceRow
@@ -230,7 +230,9 @@ export function TableOpenPage({ table, callback }: TableOpenPageProps) {
             value={service.serviceName}
             hint="请选择"
             onPress={() =>
-              void showServiceRuleSelectDialog(serviceRules, (s) => setServiceId(chosenServiceId(s)))
+              void showServiceRuleSelectDialog(data.serviceRuleSource, (s) =>
+                setServiceId(chosenServiceId(s)),
+              )
             }
           />
         </Card>

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../common/models/json';
 import { scannerSlot } from '../../platform/scanner';
 import { FakeCamera } from '../../scanner/fakeCamera';
+import { cameraReads } from '../../test/camera';
 import { eventually, untilGivenUp } from '../../test/inFlight';
 import { shortLimits, usualLimits } from '../../test/lostAnswer';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
@@ -20,7 +21,6 @@ import {
   tableNamed,
   tapPopup,
   type,
-  wait,
   withSignedInStandin,
 } from './opsTestKit';
 import { OpenOutcomes, PROCESSING_LIMIT_MS, SendTexts } from '../../common/send';
@@ -62,9 +62,7 @@ async function open(table: TableRoomTemp, callback: (v: boolean) => void = () =>
 
 /** The camera reads the code; the scanner hands it over at its next delivery tick. */
 async function scan(code: string) {
-  await wait(20);
-  act(() => camera.run());
-  act(() => camera.code(code));
+  await cameraReads(camera, code);
   await tick(500);
   await settle();
 }
@@ -107,8 +105,7 @@ describe('TableRenewPage', () => {
     await open(await tableNamed('A02'));
     type('续费金额(元)', text);
     press('支付');
-    await wait(10);
-    expect(popupText()).toBe(message);
+    await eventually(() => expect(popupText()).toBe(message));
     expect(camera.started).toBe(false);
     expect(confirmEnabled('支付')).toBe(true);
     expect(await sent()).toEqual([]);
@@ -244,9 +241,8 @@ describe('TableRenewPage', () => {
     await open(await tableNamed('A02'));
     type('续费金额(元)', '30');
     press('支付');
-    await wait(20);
-    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
-    await wait(400);
+    fireEvent.click(await screen.findByRole('button', { name: '关闭' }));
+    await landing();
     expect(popupText()).toBeNull();
     expect(confirmEnabled('支付')).toBe(true);
     expect(await sent()).toEqual([]);
@@ -277,7 +273,7 @@ describe('TableRenewPage', () => {
     expect(await sent(STATUS)).toHaveLength(1);
     act(() => void NavigatorUtil.pop());
     // the page is gone once its closing fade has run
-    await wait(150);
+    await landing();
     await tick(20_000);
     await settle();
     expect(await sent(STATUS)).toHaveLength(1);

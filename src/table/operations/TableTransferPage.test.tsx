@@ -16,10 +16,11 @@ import {
   tableNamed,
   tapPopup,
   type,
-  wait,
+  untilPopup,
   withSignedInStandin,
 } from './opsTestKit';
 import { extraFee, TableTransferPage } from './TableTransferPage';
+import { eventually, untilNoneHeld } from '../../test/inFlight';
 
 const { standin } = withSignedInStandin();
 
@@ -81,8 +82,7 @@ describe('TableTransferPage', () => {
     await open(await tableNamed('A01'));
     for (const [row, option] of picks) await choose(row, option);
     press('确认转台');
-    await wait(10);
-    expect(popupText()).toBe(message);
+    await untilPopup(message);
     expect(confirmEnabled('确认转台')).toBe(true);
     expect(await sent()).toEqual([]);
   });
@@ -93,8 +93,7 @@ describe('TableTransferPage', () => {
     await open(a01);
     expect(dropdownOptions('转入桌台名称')).toEqual([]);
     press('确认转台');
-    await wait(10);
-    expect(popupText()).toBe('请选择转入桌台');
+    await untilPopup('请选择转入桌台');
   });
 
   it.each([
@@ -163,15 +162,16 @@ describe('TableTransferPage', () => {
   });
 
   it('two fast taps post once', async () => {
-    await standin().control.fault({ path: ZHUANTAI, kind: 'delay', delayMs: 200 });
+    await standin().control.fault({ path: ZHUANTAI, kind: 'hold' });
     await open(await tableNamed('A02'));
     await choose('转入桌台名称', 'A07');
     await choose('转台包间开始时间', '当前最新时间');
     press('确认转台');
-    await wait(10);
+    await eventually(() => expect(standin().held()).toBe(1));
     expect(confirmEnabled('确认转台')).toBe(false);
     press('确认转台');
-    await wait(300);
+    await standin().control.release(ZHUANTAI);
+    await untilNoneHeld(standin());
     expect(await sent()).toHaveLength(1);
   });
 

@@ -12,6 +12,7 @@ import {
   settleFor,
   tapPopup,
   type,
+  untilPopup,
   wait,
   withSignedInStandin,
 } from '../../test/signedInStandin';
@@ -31,6 +32,7 @@ export {
   serviceData,
   tapPopup,
   type,
+  untilPopup,
   wait,
   withSignedInStandin,
 };

@@ -11,7 +11,7 @@ import {
   untilNoneHeld,
   type LostRoad,
 } from '../../test/lostAnswer';
-import { settleRequests } from '../../test/inFlight';
+import { eventually, settleRequests } from '../../test/inFlight';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { GroupBuyVerifyPage } from './GroupBuyVerifyPage';
 import { choose, openOnStack } from './ops2TestKit';
@@ -210,8 +210,7 @@ describe.each(ROADS.filter((r) => r.edit))(
       await standin().control.release(road.path);
       await untilNoneHeld(standin());
       await road.tap();
-      await settleRequests(100);
-      expect(popupText()).toMatch(SAVED[road.screen]);
+      await eventually(() => expect(popupText()).toMatch(SAVED[road.screen]));
     });
   },
 );
@@ -240,10 +239,11 @@ describe('桌台续费 past a lost answer', () => {
     await standin().control.release('/tableRoom/roomOrderRenew');
     await untilNoneHeld(standin());
     press('支付');
-    await settleRequests(150);
-    expect(popupText() ?? '').toBe('上次提交已保存：A02续费10.00元。之后的修改没有保存。');
+    await eventually(() =>
+      expect(popupText() ?? '').toBe('上次提交已保存：A02续费10.00元。之后的修改没有保存。'),
+    );
     await clearPopups();
-    await settleRequests(50);
+    await settleRequests(0);
     expect(called).toBe(true);
     expect((await billOf('A02')).advanceOrderList.map((o) => o.payAmount)).not.toContain(20);
     expect(await standin().control.requests('/tableRoom/roomOrderRenew')).toHaveLength(1);

@@ -3,6 +3,7 @@ import { fetchData, useLoad } from '../../common/form';
 import type { TableRoomBookOrder } from '../../common/models/bookings';
 import type { Id, JsonObject } from '../../common/models/json';
 import { TableRoomControl, type TableRoomRule, type TableServiceRule } from '../../common/models/tableRules';
+import { useRuleSource, type RuleSource } from '../control';
 import { OpeningPaths, readBookings, readServiceRules, readTableRules } from './openingForm';
 
 export interface OpeningData {
@@ -10,6 +11,9 @@ export interface OpeningData {
   serviceRules: readonly TableServiceRule[];
   control: TableRoomControl;
   bookings: readonly TableRoomBookOrder[];
+  /** the two rule loads as the pickers follow them: a tap before an answer waits for it */
+  tableRuleSource: RuleSource<TableRoomRule>;
+  serviceRuleSource: RuleSource<TableServiceRule>;
 }
 
 /** The pending bookings of a room: the first page of at most 200. */
@@ -24,7 +28,7 @@ const bookingsOrNull = (data: unknown) => (data === null ? null : readBookings(d
  * The loads of the open-table and change-opening screens, started together when the screen opens
  * and never repeated: the billing rules, the service-fee rules, the table's control settings and,
  * when asked for, the room's pending bookings. Each answer fills only its own part; a failed load
- * leaves its part as it started.
+ * leaves its part as it started, and a rule picker opened after it asks for its rules again.
  */
 export function useOpeningData(
   controlId: Id,
@@ -37,6 +41,8 @@ export function useOpeningData(
   const serviceRules = useLoad(() => fetchData(OpeningPaths.serviceRules, undefined, readServiceRules), {
     name: OpeningPaths.serviceRules,
   });
+  const tableRuleSource = useRuleSource<TableRoomRule>(tableRules);
+  const serviceRuleSource = useRuleSource<TableServiceRule>(serviceRules);
   useLoad(() => fetchData(OpeningPaths.roomControl, { controlId }, controlOrNull), {
     name: OpeningPaths.roomControl,
     onData: (loaded) => {
@@ -57,6 +63,8 @@ export function useOpeningData(
       serviceRules: serviceRules.data ?? [],
       control,
       bookings: bookings.data ?? [],
+      tableRuleSource,
+      serviceRuleSource,
     },
     setControl,
   ];

@@ -8,6 +8,7 @@ import { dateTimePickerSlot, type DateTimePickArgs } from '../../common/pickers/
 import { CoachOrderTempPage } from './CoachOrderTempPage';
 import { bodies, dialog, openOver, room, settle, signedInAtThree, tap, wait } from './ordersTestKit';
 import { readPath } from '../../utils/ServicePath';
+import { settleRequests } from '../../test/inFlight';
 
 let standin: Standin;
 beforeAll(async () => {
@@ -195,7 +196,8 @@ async function lineAction(action: string, confirm?: string): Promise<void> {
   fireEvent.click(coach());
   await wait(0);
   await choose(action);
-  await wait(30);
+  // what the choice reads first is answered, and its confirmation up if it asks one
+  await settleRequests(0);
   const ask = confirm === undefined ? null : screen.queryByRole('dialog', { name: confirm });
   if (ask) tap('确定', ask);
 }

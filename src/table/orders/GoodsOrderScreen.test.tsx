@@ -28,6 +28,7 @@ import { TableGoodsOrderPage } from './TableGoodsOrderPage';
 import { WalkInGoodsOrderPage } from './WalkInGoodsOrderPage';
 import { readPath } from '../../utils/ServicePath';
 import { otherPhonePost } from '../../test/signedInStandin';
+import { untilPopupGone } from '../../test/signedInStandin';
 
 // The checkout belongs to another screen set: here it only shows what it was opened with and pays.
 vi.mock('../checkout/WalkInGoodsOrderCheckoutPage', () => ({
@@ -120,10 +121,11 @@ describe('the goods list', () => {
 
   it('drops the late page of a category no longer chosen', async () => {
     await openTableOrder();
-    await standin.control.fault({ path: PAGE_GOODS, kind: 'delay', delayMs: 300 });
+    await standin.control.fault({ path: PAGE_GOODS, kind: 'hold' });
     category('饮料');
-    await wait(20);
+    await eventually(() => expect(standin.held()).toBe(1));
     category('零食');
+    await standin.control.release(PAGE_GOODS);
     await untilNoneHeld(standin);
     expect(rowNames()).toContain('薯片');
     expect(rowNames()).not.toContain('可乐');
@@ -139,7 +141,7 @@ describe('the goods list', () => {
 
     it('loads the further pages as the end comes into view, and nothing past the last', async () => {
       await openTableOrder();
-      await waitFor(() => expect(rowNames()).toHaveLength(59), { timeout: 3000 });
+      await waitFor(() => expect(rowNames()).toHaveLength(59));
       await settle();
       const pages = (await bodies(standin, PAGE_GOODS)).map((b) => (b as { current: number }).current);
       expect(pages).toEqual([1, 2, 3]);
@@ -150,10 +152,11 @@ describe('the goods list', () => {
       await standin.control.fault({ path: PAGE_GOODS, kind: 'delay', delayMs: 0 });
       await standin.control.fault({ path: PAGE_GOODS, kind: 'head' });
       await openTableOrder();
-      await wait(300);
+      await waitFor(() => expect(rowNames()).toHaveLength(20));
+      await settle();
       expect(rowNames()).toHaveLength(20);
       fireEvent.scroll(screen.getByTestId('paged-list'));
-      await waitFor(() => expect(rowNames()).toHaveLength(59), { timeout: 3000 });
+      await waitFor(() => expect(rowNames()).toHaveLength(59));
       await settle();
       const pages = (await bodies(standin, PAGE_GOODS)).map((b) => (b as { current: number }).current);
       expect(pages).toEqual([1, 2, 2, 3]);
@@ -162,7 +165,7 @@ describe('the goods list', () => {
     it('with one page in all, asks for no second', async () => {
       await openTableOrder();
       category('服务项目');
-      await wait(300);
+      await settle();
       expect((await bodies(standin, PAGE_GOODS)).slice(-1)).toEqual([
         { status: 1, categoryId: 1873920000000980006n, current: 1, size: 20 },
       ]);
@@ -310,8 +313,7 @@ describe('ordering onto the table', () => {
     ]);
     expect(closed.done).toBe(false);
     await tapPopup();
-    await wait(200);
-    expect(closed).toEqual({ done: true, value: true });
+    await waitFor(() => expect(closed).toEqual({ done: true, value: true }));
   });
 
   it('keeps the cart after a refusal, so the same order can go again; an empty cart sends nothing', async () => {
@@ -386,7 +388,6 @@ describe('the walk-in sale', () => {
       body: data,
     });
     fireEvent.click(orderButton());
-    await wait(300);
     await settle();
     if (billCode === 'stays') {
       expect(screen.queryByTestId('walk-in-checkout')).toBeNull();
@@ -394,7 +395,7 @@ describe('the walk-in sale', () => {
       expect(orderButton()).toHaveTextContent('下单');
       expect(total()).toBe('￥5.00');
     } else {
-      const checkout = screen.getByTestId('walk-in-checkout');
+      const checkout = await screen.findByTestId('walk-in-checkout');
       expect([checkout.getAttribute('data-fund-id'), checkout.getAttribute('data-bill-code')]).toEqual([
         '77',
         '',
@@ -552,13 +553,20 @@ describe('散客下单 after a sale whose answer was lost', () => {
     await settle();
     const said = '上次提交已保存：可乐×1。之后的修改没有保存。';
     expect(popupText()).toBe(said);
-    // Read before anything covers it; the button stays inert meanwhile.
-    await wait(500);
-    expect(popupText()).toBe(said);
-    expect(screen.queryByTestId('walk-in-checkout')).toBeNull();
-    expect(orderButton()).toHaveTextContent('提交中');
-    await tapPopup();
+    // Read before anything covers it: for as long as it shows by itself, no checkout opens and
+    // the button stays inert.
+    const whileShown: string[] = [];
+    const watch = new MutationObserver(() => {
+      if (popupText() !== said) return;
+      if (screen.queryByTestId('walk-in-checkout')) whileShown.push('checkout opened');
+      if (!orderButton().textContent?.includes('提交中')) whileShown.push('button back');
+    });
+    watch.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+    await untilPopupGone();
+    watch.disconnect();
+    expect(whileShown).toEqual([]);
     await settle();
+    await screen.findByTestId('walk-in-checkout');
     const page = (await serviceData(readPath('/fundStoreOrder/pageFundOrder'), {
       current: 1,
       size: 100,

@@ -1,12 +1,15 @@
 import { AddOutline, MinusOutline } from 'antd-mobile-icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { CachedNetworkImage } from '../../common/CachedNetworkImage';
+import { LimitedNativeInput } from '../../common/LimitedInput';
 import { Palette } from '../../common/CommonStyle';
 import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { CountField } from './orderCart';
 
 // Small parts shared by the order screens and their dialogs.
+
+const COUNT_FILTERS = [CountField.filter];
 
 export const PLACEHOLDER_PICTURE = 'images/box_square.png';
 
@@ -75,12 +78,13 @@ export function CountStepper({
       <StepButton label="减少" onPress={onMinus}>
         <MinusOutline />
       </StepButton>
-      <input
+      <LimitedNativeInput
         aria-label={label}
         value={field}
         inputMode="numeric"
         enterKeyHint="done"
-        onChange={(e) => onType(CountField.filter(field, e.target.value))}
+        filters={COUNT_FILTERS}
+        onChange={onType}
         onKeyDown={(e) => {
           if (e.key !== 'Enter') return;
           onSubmit(e.currentTarget.value);

@@ -16,7 +16,7 @@ import { BookRoomWalkInPage } from './BookRoomWalkInPage';
 import { BookSearchPage } from './BookSearchPage';
 import { BookOrderSearch, formatTimeRange, PAGE_RESERVATION_PATH, ROOM_NAME_PATH } from './models';
 import { bookStatusColor, BookStyles } from './styles';
-import { cutChars } from '../../utils/InputFormatters';
+import { LimitedNativeInput } from '../../common/LimitedInput';
 
 export { PAGE_RESERVATION_PATH };
 
@@ -129,13 +129,14 @@ export function BookOrderPage() {
     <FormPage title="预约管理" right={menu}>
       <div style={BookStyles.search()}>
         <label style={BookStyles.searchBox()}>
-          <input
+          <LimitedNativeInput
             aria-label="搜索"
             style={BookStyles.searchInput()}
             placeholder="姓名/手机号/桌台"
             value={text}
             enterKeyHint="done"
-            onChange={(e) => changeText(cutChars(e.target.value, SEARCH_MAX_CHARS))}
+            maxChars={SEARCH_MAX_CHARS}
+            onChange={changeText}
             onKeyDown={(e) => {
               if (e.key === 'Enter') reload();
             }}

@@ -12,11 +12,12 @@ import {
   openScreen,
   popupText,
   press,
+  pressWhenShown,
   serviceData,
   settle,
   tapPopup,
   type,
-  wait,
+  untilPopup,
   withWorkbenchStandin,
 } from '../../test/workbenchKit';
 import { watchUnhandled } from '../../test/unhandled';
@@ -103,16 +104,14 @@ describe('BookOrderPage', () => {
     );
 
     press('筛选');
-    await wait(300);
-    press('已取消');
+    await pressWhenShown('已取消');
     press('确定');
     await landing();
     await settle();
     expect(await sent()).toMatchObject({ status: '已取消' });
 
     press('筛选');
-    await wait(300);
-    press('全部');
+    await pressWhenShown('全部');
     press('确定');
     await landing();
     await settle();
@@ -122,8 +121,7 @@ describe('BookOrderPage', () => {
     fireEvent.keyDown(screen.getByLabelText('搜索', { selector: 'input' }), { key: 'Enter' });
     await settle();
     press('筛选');
-    await wait(300);
-    press('V04');
+    await pressWhenShown('V04');
     press('重置');
     await landing();
     await settle();
@@ -192,7 +190,6 @@ describe('BookOrderDetailPage', () => {
     await settle();
     if (confirm !== null) confirmIn(confirm);
     await settle();
-    await wait(50);
     expect(unhandled()).toEqual([]);
     expect(await bodies(standin(), path)).toHaveLength(1);
     if (button === '取消预约' || button === '退款')
@@ -280,9 +277,8 @@ describe('BookOrderDetailPage', () => {
     );
     await open('冯女士');
     press('查看支付订单');
-    await wait(300);
+    expect(await screen.findByText('¥99.5')).toBeTruthy();
     await settle();
-    expect(screen.getByText('¥99.5')).toBeTruthy();
     const refund = screen.getByRole('button', { name: '退款 99.50' });
     expect(refund.textContent).toContain('已退款');
     fireEvent.click(refund);
@@ -292,8 +288,7 @@ describe('BookOrderDetailPage', () => {
   it('an hourly booking without a payment says "暂无支付信息" on its payment link', async () => {
     await open('李先生');
     press('查看支付订单');
-    await wait(10);
-    expect(popupText()).toBe('暂无支付信息');
+    await untilPopup('暂无支付信息');
   });
 });
 
@@ -316,8 +311,7 @@ describe('BookRoomWalkInPage', () => {
     await open();
     for (const [label, text] of Object.entries(typed)) type(label, text);
     press('保存');
-    await wait(10);
-    expect(popupText()).toBe(message);
+    await untilPopup(message);
     expect(await bodies(standin(), '/bookRoom/addReservation')).toEqual([]);
   });
 

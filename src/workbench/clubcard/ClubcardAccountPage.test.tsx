@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { wait } from '../../home/shellTestKit';
+
 import { stringifyJson } from '../../common/models/json';
 import { measureAgainstParents } from '../../test/layout';
 import { startStandin, type Standin } from '../../test/standin';
@@ -22,7 +22,8 @@ import {
 } from './memberTestKit';
 import { OpenOutcomes, SendTexts } from '../../common/send';
 import { lostAnswerCases, lostTap, shortLimits, untilNoneHeld } from '../../test/lostAnswer';
-import { popupText, serviceData } from '../../test/signedInStandin';
+import { settleRequests } from '../../test/inFlight';
+import { clearPopups, pageOnTop, popupText, serviceData } from '../../test/signedInStandin';
 
 const platform = vi.hoisted(() => ({ name: 'web' }));
 vi.mock(import('../../platform/native'), async (original) => ({
@@ -83,7 +84,7 @@ describe('ClubcardAccountPage', () => {
   it('typing waits for the done key; deleting the last character reloads with ""; the clear button sends null', async () => {
     await openList(standin);
     fireEvent.change(searchField(), { target: { value: '许' } });
-    await wait(50);
+    await settleRequests(0);
     expect(await listBodies(standin)).toHaveLength(1);
     pressEnter();
     await waitFor(() => expect(rowNames()).toEqual(['许诺']));
@@ -114,7 +115,7 @@ describe('ClubcardAccountPage', () => {
     tap('扫码');
     // On the web the code dialog takes it from the keyboard-wedge scanner.
     if (name === 'web') {
-      await wait(300);
+      await waitFor(() => expect(screen.getByTestId('scan-input')).toHaveFocus());
       await userEvent.setup().keyboard('LL000130{Enter}');
     }
     await waitFor(() => expect(rowNames()).toEqual(['许诺']));
@@ -128,7 +129,7 @@ describe('ClubcardAccountPage', () => {
     const openFilter = async () => {
       tapText('筛选');
       await screen.findByText('会员筛选');
-      await wait(300);
+      await pageOnTop();
     };
     const section = (title: string) => within(screen.getByRole('region', { name: title }));
 
@@ -150,7 +151,7 @@ describe('ClubcardAccountPage', () => {
     await openFilter();
     fireEvent.click(section('排序类型').getByRole('button', { name: '时间正序' }));
     act(() => NavigatorUtil.pop());
-    await wait(300);
+    await pageOnTop();
     expect(await listBodies(standin)).toHaveLength(sent);
 
     fireEvent.change(searchField(), { target: { value: '许' } });
@@ -223,9 +224,9 @@ describe('ClubcardAccountPage paging', () => {
   it('40 members: three pages, nothing asked after the third', async () => {
     await openList(standin);
     await waitFor(() => expect(rowNames()).toHaveLength(40));
-    await wait(300);
+    await settleRequests(0);
     fireEvent.scroll(screen.getByTestId('paged-list'));
-    await wait(100);
+    await settleRequests(0);
     const sent = (await listBodies(standin)) as Record<string, unknown>[];
     expect(sent.map((b) => [b.current, b.size, b.total, b.pages])).toEqual([
       [1, 15, 0, 0],
@@ -240,7 +241,7 @@ describe('ClubcardAccountPage paging', () => {
     await standin.control.fault({ path: PAGE_PATH, kind: 'head', code: '9999' });
     await openList(standin);
     await waitFor(async () => expect(await listBodies(standin)).toHaveLength(2));
-    await wait(300);
+    await settleRequests(0);
     expect(rowNames()).toHaveLength(15);
     fireEvent.scroll(screen.getByTestId('paged-list'));
     await waitFor(() => expect(rowNames()).toHaveLength(40));
@@ -330,7 +331,7 @@ describe('删除会员 landed behind a lost answer', () => {
     tap('确定');
     await waitFor(() => expect(screen.getByText('共 39 位')).toBeInTheDocument());
     expect(screen.queryByText('删除成功')).toBeNull();
-    await wait(1200);
+    await clearPopups();
     tap('删除');
     await screen.findByText('删除成功');
     expect(screen.queryByText(SendTexts.askResend)).toBeNull();

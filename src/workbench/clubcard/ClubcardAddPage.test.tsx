@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decryptPassword, envSetting } from '../../../standin/routes/account';
-import { BOSS, HEAD_STORE, show, signedIn, wait } from '../../home/shellTestKit';
+import { BOSS, HEAD_STORE, show, signedIn } from '../../home/shellTestKit';
 import { ClubcardType } from '../../common/models/clubcards';
 import { PAY_TYPE_ITEMS } from '../../common/payment';
 import { dateTimePickerSlot, type DateTimePickArgs } from '../../common/pickers';
@@ -10,6 +10,8 @@ import { startStandin, type Standin } from '../../test/standin';
 import { ClubcardAddPage, createBody, CREATE_PATH, newMemberFault, type NewMember } from './ClubcardAddPage';
 import { bodiesOf, tap } from './memberTestKit';
 import { OpenOutcomes } from '../../common/send';
+import { settleRequests } from '../../test/inFlight';
+import { pageOnTop } from '../../test/signedInStandin';
 
 let standin: Standin;
 beforeAll(async () => {
@@ -31,7 +33,7 @@ async function open() {
   const callback = vi.fn<(done: boolean) => void>();
   show(<ClubcardAddPage callback={callback} />);
   await screen.findByText('新增会员');
-  await wait(50);
+  await settleRequests(0);
   return callback;
 }
 
@@ -39,7 +41,7 @@ async function chooseType(name: string): Promise<void> {
   tap('会员卡种类');
   fireEvent.click(await screen.findByText(name, { exact: true }));
   tap('保存');
-  await wait(300);
+  await pageOnTop();
 }
 
 function choosePayType(label: string): void {

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decryptPassword, envSetting } from '../../../standin/routes/account';
 import { postAside as post } from '../../test/standin';
-import { BOSS, HEAD_STORE, show, signedIn, wait, type Phone } from '../../home/shellTestKit';
+import { BOSS, HEAD_STORE, type Phone, show, signedIn } from '../../home/shellTestKit';
 import { ClubcardAccount } from '../../common/models/clubcards';
 import { stringifyJson } from '../../common/models/json';
 import type { SelectItem } from '../../common/models/SelectItem';
@@ -19,6 +19,7 @@ import { bodiesOf, tap } from './memberTestKit';
 import { OpenOutcomes } from '../../common/send';
 import { settleRequests } from '../../test/inFlight';
 import { lostAnswerCases } from '../../test/lostAnswer';
+import { clearPopups } from '../../test/signedInStandin';
 
 let standin: Standin;
 let phone: Phone;
@@ -85,7 +86,7 @@ describe('freeze', () => {
     expect(row).toHaveTextContent('冻结');
     fireEvent.click(row);
     fireEvent.click(await screen.findByText('正常'));
-    await wait(50);
+    await waitFor(() => expect(row).toHaveTextContent('正常'));
     tap('保存');
     expect(await screen.findByText('保存成功')).toBeInTheDocument();
     expect(await bodiesOf(standin, FREEZE_PATH)).toEqual([{ cardId: YANG_FROZEN, status: 1 }]);
@@ -155,11 +156,11 @@ describe('points', () => {
     fireEvent.click(await screen.findByRole('button', { name: '王晓明' }));
     await waitFor(() => expect(screen.getByRole('button', { name: '会员信息' })).toHaveTextContent('王晓明'));
     fireEvent.click(screen.getByRole('tab', { name: '扣除积分' }));
-    await wait(1100);
+    await clearPopups();
     tap('保存');
     expect(await screen.findByText('填写积分数量')).toBeInTheDocument();
     fireEvent.change(byHint('请输入扣除积分数量')[0], { target: { value: '99999' } });
-    await wait(1100);
+    await clearPopups();
     tap('保存');
     expect(await screen.findByText('积分余额不足')).toBeInTheDocument();
     expect(

@@ -2,15 +2,16 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { postAside as post } from '../../test/standin';
 import { stringifyJson } from '../../common/models/json';
-import { BRANCH, HEAD_STORE, pull, wait } from '../../home/shellTestKit';
+import { BRANCH, HEAD_STORE, pull } from '../../home/shellTestKit';
 import { lostAnswerCases } from '../../test/lostAnswer';
-import { serviceData } from '../../test/signedInStandin';
+import { pageOnTop, serviceData } from '../../test/signedInStandin';
 import { startStandin, type Standin } from '../../test/standin';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { CARD_ACTIONS } from './useCardActions';
 import { GET_CARD_PATH } from './ClubcardDetailPage';
 import { bodiesOf, memberRow, openDetail, openList, rowNames, tap } from './memberTestKit';
 import { OpenOutcomes } from '../../common/send';
+import { settleRequests } from '../../test/inFlight';
 
 let standin: Standin;
 beforeAll(async () => {
@@ -34,9 +35,9 @@ const confirmation = (name: keyof typeof CARD_ACTIONS) =>
 
 async function back(): Promise<void> {
   // Popups first: the back step closes the top of the stack.
-  await waitFor(() => expect(NavigatorUtil.openDialogCount()).toBe(0), { timeout: 3000 });
+  await waitFor(() => expect(NavigatorUtil.openDialogCount()).toBe(0));
   act(() => NavigatorUtil.pop());
-  await wait(300);
+  await pageOnTop();
 }
 
 describe('ClubcardDetailPage', () => {
@@ -55,7 +56,7 @@ describe('ClubcardDetailPage', () => {
     // Without an end time the extension only says so.
     fireEvent.click(tile('会员延期'));
     expect(await screen.findByText('该会员永久有效')).toBeInTheDocument();
-    await wait(300);
+    await settleRequests(0);
     expect(screen.queryByText('功能建设中')).toBeNull();
   });
 
@@ -94,7 +95,7 @@ describe('ClubcardDetailPage', () => {
       fireEvent.click(tile(label));
       expect(await screen.findByText(confirmation(name))).toBeInTheDocument();
       tap('取消');
-      await wait(50);
+      await settleRequests(0);
       expect(await bodiesOf(standin, CARD_ACTIONS[name].path)).toEqual([]);
 
       fireEvent.click(tile(label));
@@ -128,20 +129,19 @@ describe('ClubcardDetailPage', () => {
     fireEvent.click(tile('积分清零'));
     await screen.findByText(confirmation('pointClear'));
     tap('确定');
-    await wait(50);
-    expect(tile('余额清零')).toHaveAttribute('aria-disabled', 'true');
+    await waitFor(() => expect(tile('余额清零')).toHaveAttribute('aria-disabled', 'true'));
     fireEvent.click(tile('余额清零'));
     fireEvent.click(tile('积分清零'));
     fireEvent.click(screen.getByRole('button', { name: '更多' }));
     fireEvent.click(await screen.findByText('删除'));
-    await wait(50);
+    await settleRequests(0);
     expect(screen.queryByText(confirmation('amountClear'))).toBeNull();
     expect(screen.queryByText(confirmation('delete'))).toBeNull();
     fireEvent.click(tile('修改密码'));
     expect(await screen.findByText('更换会员密码')).toBeInTheDocument();
     await back();
     await standin.control.release(CARD_ACTIONS.pointClear.path);
-    await screen.findByText('积分清零成功', undefined, { timeout: 4000 });
+    await screen.findByText('积分清零成功');
     await waitFor(() => expect(tile('余额清零')).toHaveAttribute('aria-disabled', 'false'));
     expect(await bodiesOf(standin, CARD_ACTIONS.pointClear.path)).toHaveLength(1);
     expect(await bodiesOf(standin, CARD_ACTIONS.amountClear.path)).toHaveLength(0);
@@ -160,7 +160,7 @@ describe('ClubcardDetailPage', () => {
       { cardIdList: [1873920000000300008n] },
     ]);
     expect(screen.getByText('会员详细')).toBeInTheDocument();
-    await waitFor(() => expect(screen.queryByText('会员详细')).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(screen.queryByText('会员详细')).toBeNull());
     expect(rowNames()).toEqual([]);
   });
 
@@ -196,7 +196,8 @@ describe('ClubcardDetailPage', () => {
 /** A tap on the tile, then 确定 when the action asks its confirmation (a re-read may end it first). */
 async function tapAction(name: keyof typeof CARD_ACTIONS, label: string): Promise<void> {
   fireEvent.click(tile(label));
-  await wait(100);
+  // what the tap reads first is answered, and the confirmation up if it asks one
+  await settleRequests(0);
   if (screen.queryByText(confirmation(name))) tap('确定');
 }
 const answerConfirmation = (name: keyof typeof CARD_ACTIONS, button: string) => async () => {

@@ -9,6 +9,7 @@ import { startStandin, type Standin } from '../../test/standin';
 import { ClubcardLabelPage, LABEL_PATHS } from './ClubcardLabelPage';
 import { bodiesOf, tap } from './memberTestKit';
 import { OpenOutcomes } from '../../common/send';
+import { settleRequests } from '../../test/inFlight';
 
 let standin: Standin;
 beforeAll(async () => {
@@ -31,7 +32,7 @@ async function typeAndConfirm(text: string): Promise<void> {
   await userEvent.setup().clear(input());
   if (text !== '') await userEvent.setup().type(input(), text);
   fireEvent.click(screen.getAllByRole('button', { name: '确定' }).at(-1) as HTMLElement);
-  await wait(50);
+  await settleRequests(0);
 }
 
 describe('ClubcardLabelPage', () => {
@@ -46,7 +47,6 @@ describe('ClubcardLabelPage', () => {
   it('a blank text sends nothing', async () => {
     tap('新增');
     await typeAndConfirm('   ');
-    await wait(100);
     expect(await bodiesOf(standin, LABEL_PATHS.add)).toEqual([]);
   });
 
@@ -75,13 +75,14 @@ describe('ClubcardLabelPage', () => {
     );
     await screen.findByText('确认删除');
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
-    await wait(100);
-    expect(screen.getByRole('button', { name: '新增' })).toHaveAttribute('aria-disabled', 'true');
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: '新增' })).toHaveAttribute('aria-disabled', 'true'),
+    );
     tap('新增');
     fireEvent.click(
       within(screen.getByRole('listitem', { name: '夜场常客' })).getByRole('button', { name: '编辑' }),
     );
-    await wait(100);
+    await wait(0);
     expect(screen.queryByPlaceholderText('请输入标签')).toBeNull();
     await screen.findByText('删除成功');
     expect(await bodiesOf(standin, LABEL_PATHS.del)).toHaveLength(1);

@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BOSS, HEAD_STORE, show, signedIn, wait } from '../../home/shellTestKit';
+import { BOSS, HEAD_STORE, show, signedIn } from '../../home/shellTestKit';
 import { AppColors } from '../../common/CommonStyle';
 import { stringifyJson } from '../../common/models/json';
 import { lostAnswerCases } from '../../test/lostAnswer';
-import { otherPhonePost, serviceData } from '../../test/signedInStandin';
+import { otherPhonePost, pageOnTop, serviceData } from '../../test/signedInStandin';
 import { startStandin, type Standin } from '../../test/standin';
 import { ClubcardRechargeOrderPage, RECHARGE_ORDERS_PATH, WITHDRAW_PATH } from './ClubcardRechargeOrderPage';
 import { ClubcardRefundPage, REFUNDS_PATH, RETRY_PATH } from './ClubcardRefundPage';
@@ -65,7 +65,7 @@ describe('ClubcardRechargeOrderPage', () => {
     expect(await screen.findByText('退款详情', { selector: '.adm-nav-bar-title' })).toBeInTheDocument();
     expect(await screen.findByTestId('refund-failed')).toBeInTheDocument();
     expect(screen.getByText('原路退回失败')).toBeInTheDocument();
-    await wait(300);
+    await pageOnTop();
     // 重试 is blue beside the orange 完成.
     const retry = screen.getByRole('button', { name: '重试' });
     expect(retry.style.getPropertyValue('--background-color')).toBe(AppColors.blue);
@@ -120,7 +120,7 @@ lostAnswerCases(
         await otherPhonePost(standin, WITHDRAW_PATH, { payId: PAID, cardId: WANG });
         show(<ClubcardRefundPage payId={PAID} />);
         await screen.findByTestId('refund-failed');
-        await wait(300);
+        await pageOnTop();
       },
       tap: () => {
         if (screen.queryByRole('button', { name: '重试' })) tap('重试');

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BOSS, HEAD_STORE, show, signedIn, wait } from '../../home/shellTestKit';
+import { BOSS, HEAD_STORE, show, signedIn } from '../../home/shellTestKit';
 import type { ClubcardAccount } from '../../common/models/clubcards';
 import { answerResend } from '../../test/lostAnswer';
 import { startStandin, type Standin } from '../../test/standin';
@@ -10,6 +10,7 @@ import { LOOKUP_PATH } from './memberLookup';
 import { bodiesOf, giveCode, tap } from './memberTestKit';
 import { validityText } from './SelectMarketingDepositPage';
 import { OpenOutcomes } from '../../common/send';
+import { pageOnTop } from '../../test/signedInStandin';
 
 let standin: Standin;
 beforeAll(async () => {
@@ -34,7 +35,7 @@ async function lookUp(keyword: string): Promise<void> {
   const field = await screen.findByRole('textbox', { name: '会员关键字' });
   fireEvent.change(field, { target: { value: keyword } });
   fireEvent.click(screen.getAllByRole('button', { name: '搜索' }).at(-1) as HTMLElement);
-  await wait(300);
+  await pageOnTop();
 }
 
 async function openWith(keyword: string | null, callback = vi.fn<(card: ClubcardAccount) => void>()) {
@@ -50,7 +51,7 @@ async function openWith(keyword: string | null, callback = vi.fn<(card: Clubcard
 async function choosePromotion(name: string): Promise<void> {
   fireEvent.click(row('优惠活动'));
   fireEvent.click(await screen.findByRole('button', { name }));
-  await wait(300);
+  await pageOnTop();
 }
 
 describe('recharge checks', () => {
@@ -135,7 +136,7 @@ describe('ClubcardRechargePage', () => {
       await standin.control.fault({ path: RECHARGE_PATH, ...f });
       tap('确认充值');
       await waitFor(async () => expect(await bodiesOf(standin, RECHARGE_PATH)).toHaveLength(1));
-      await wait(300);
+      await pageOnTop();
       expect(amountField().value).toBe('100');
       expect(noteField().value).toBe('前台');
       expect(row('优惠活动')).toHaveTextContent('充100送20');
@@ -171,7 +172,7 @@ describe('ClubcardRechargePage', () => {
     );
     expect(screen.getByRole('button', { name: '充500送120' })).toHaveAttribute('aria-disabled', 'true');
     fireEvent.click(screen.getByRole('button', { name: '充500送120' }));
-    await wait(300);
+    await pageOnTop();
     expect(screen.getByText('选择优惠活动')).toBeInTheDocument();
     expect(row('充100送20')).toHaveTextContent('时效:2024-01-01至2030-12-31');
     expect(row('生日充值礼')).toHaveTextContent('时效:会员生日当天');
@@ -220,7 +221,7 @@ describe('a scan payment that is followed', () => {
     expect(Object.keys(q)).toEqual(['transNo']);
     await act(() => vi.advanceTimersByTimeAsync(5000));
     expect(await screen.findByText('支付成功')).toBeInTheDocument();
-    expect(await screen.findByText('充值详情', undefined, { timeout: 4000 })).toBeInTheDocument();
+    expect(await screen.findByText('充值详情')).toBeInTheDocument();
     expect(screen.getAllByText('充值详情')).toHaveLength(1);
     await act(() => vi.advanceTimersByTimeAsync(15000));
     expect(await queries()).toHaveLength(2);

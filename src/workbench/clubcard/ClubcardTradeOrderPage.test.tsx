@@ -1,11 +1,12 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { BOSS, HEAD_STORE, show, signedIn, wait } from '../../home/shellTestKit';
+import { BOSS, HEAD_STORE, show, signedIn } from '../../home/shellTestKit';
 import { stringifyJson } from '../../common/models/json';
 import { startStandin, type Standin } from '../../test/standin';
 import { ClubcardTradeOrderPage, TRADE_PATH, TRADE_STORES_PATH } from './ClubcardTradeOrderPage';
 import { bodiesOf, tap } from './memberTestKit';
 import { OpenOutcomes } from '../../common/send';
+import { pageOnTop } from '../../test/signedInStandin';
 
 let standin: Standin;
 beforeAll(async () => {
@@ -27,7 +28,7 @@ async function open() {
 async function openFilter() {
   tap('筛选');
   await screen.findByText('账单号搜索');
-  await wait(150);
+  await pageOnTop();
 }
 
 const headings = () => screen.getAllByRole('heading').map((h) => h.textContent);

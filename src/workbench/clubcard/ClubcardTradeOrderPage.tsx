@@ -12,9 +12,8 @@ import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
 import { RecordDetail, RecordStyles } from './recordParts';
 import { ClubcardStyles } from './clubcardStyles';
 import { ClubcardTradeDetail, StoreAccountSimple, TradeSearchReq } from './tradeRecords';
-import { Input } from 'antd-mobile';
+import { LimitedInput } from '../../common/LimitedInput';
 import { readPath } from '../../utils/ServicePath';
-import { cutChars } from '../../utils/InputFormatters';
 
 export const TRADE_PATH = readPath('/clubcard/pageTradeDetail');
 export const TRADE_STORES_PATH = readPath('/clubcard/listCardTradeStore');
@@ -206,9 +205,10 @@ export function TradeOrderSearchPage({
       <div style={styles.filterBody}>
         <div style={TextStyles.heading()}>账单号搜索</div>
         <div style={styles.field} onClick={(e) => e.stopPropagation()}>
-          <Input
+          <LimitedInput
             value={s.keyword}
-            onChange={(v) => setS((x) => ({ ...x, keyword: cutChars(v, 50) }))}
+            maxChars={50}
+            onChange={(v) => setS((x) => ({ ...x, keyword: v }))}
             placeholder="请输入账单号"
             aria-label="账单号"
           />

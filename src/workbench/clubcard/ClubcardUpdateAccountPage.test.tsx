@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { postAside as post } from '../../test/standin';
 import { BOSS, HEAD_STORE, show, signedIn, type Phone } from '../../home/shellTestKit';
@@ -14,6 +14,7 @@ import {
 import { lostAnswerCases } from '../../test/lostAnswer';
 import { bodiesOf, tap } from './memberTestKit';
 import { OpenOutcomes } from '../../common/send';
+import { clearPopups } from '../../test/signedInStandin';
 
 let standin: Standin;
 let phone: Phone;
@@ -52,7 +53,7 @@ describe('ClubcardUpdateAccountPage', () => {
     fireEvent.change(byHint('输入会员姓名'), { target: { value: ' 刘阳 ' } });
     fireEvent.change(byHint('输入备注'), { target: { value: ' 改名 ' } });
     fireEvent.click(screen.getByRole('button', { name: '女' }));
-    await act(() => new Promise((r) => setTimeout(r, 1100)));
+    await clearPopups();
     tap('保存');
     expect(await screen.findByText('保存成功')).toBeInTheDocument();
     expect(await bodiesOf(standin, UPDATE_PATH)).toEqual([
@@ -79,7 +80,7 @@ describe('ClubcardNumberPage', () => {
     tap('保存');
     expect(await screen.findByText('请填写新卡号')).toBeInTheDocument();
     fireEvent.change(byHint('输入新卡号'), { target: { value: '880001' } });
-    await act(() => new Promise((r) => setTimeout(r, 1100)));
+    await clearPopups();
     tap('保存');
     expect(await screen.findByText('保存成功')).toBeInTheDocument();
     expect(await bodiesOf(standin, CARD_NUMBER_PATH)).toEqual([{ cardId: LIU, entityCardNO: '880001' }]);

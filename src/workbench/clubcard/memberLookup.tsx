@@ -1,4 +1,4 @@
-import { Input } from 'antd-mobile';
+import { LimitedInput } from '../../common/LimitedInput';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { CachedNetworkImage } from '../../common/CachedNetworkImage';
 import { Palette, TextStyles } from '../../common/CommonStyle';
@@ -12,7 +12,6 @@ import { Adapt } from '../../utils/Adapt';
 import { CommonUtil } from '../../utils/CommonUtil';
 import { NavigatorUtil, useRoute } from '../../utils/NavigatorUtil';
 import { readPath } from '../../utils/ServicePath';
-import { cutChars } from '../../utils/InputFormatters';
 
 // The member lookup of the paying screens: a keyword typed on its page or scanned, the service's
 // matches, and the chooser when there are several.
@@ -54,9 +53,10 @@ export function SearchClubcardPage({ keyword, callback }: SearchClubcardPageProp
       }
     >
       <div style={styles.field} onClick={(e) => e.stopPropagation()}>
-        <Input
+        <LimitedInput
           value={text}
-          onChange={(v) => setText(cutChars(v, KEYWORD_MAX))}
+          maxChars={KEYWORD_MAX}
+          onChange={setText}
           onEnterPress={() => finish(text.trim())}
           enterKeyHint="done"
           placeholder="请输入手机号/卡号/姓名"

@@ -7,6 +7,8 @@ import type { Json } from '../../common/models/json';
 import type { StoreAccount } from '../../common/models/StoreAccount';
 import type { Standin } from '../../test/standin';
 import { ClubcardAccountPage, PAGE_PATH } from './ClubcardAccountPage';
+import { settleRequests } from '../../test/inFlight';
+import { pageOnTop } from '../../test/signedInStandin';
 
 // Screen tests of the member screens: the list opened as the workbench opens it.
 
@@ -58,7 +60,7 @@ export async function openDetail(name: string): Promise<void> {
   await waitFor(() => expect(rowNames()).toEqual([name]));
   fireEvent.click(memberRow(name));
   await screen.findByText('会员详细');
-  await wait(300);
+  await pageOnTop();
 }
 
 /** Gives the customer's code in the payment-code dialog, typed by hand. */
@@ -75,7 +77,8 @@ export async function giveCode(code: string): Promise<void> {
 export async function tapAndConfirm(button: string, question: string): Promise<void> {
   if (!screen.queryByRole('button', { name: button })) return;
   tap(button);
-  await wait(100);
+  // what the tap reads first is answered, and its question up if it asks one
+  await settleRequests(0);
   if (screen.queryByText(question)) tap('确定');
 }
 

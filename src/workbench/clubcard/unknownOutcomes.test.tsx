@@ -5,7 +5,7 @@ import { ClubcardAccount } from '../../common/models/clubcards';
 import type { Json, JsonObject } from '../../common/models/json';
 import { OpenOutcomes, SendTexts, WriteKeys } from '../../common/send';
 import { overrideConfig } from '../../config';
-import { settleRequests } from '../../test/inFlight';
+import { eventually, settleRequests } from '../../test/inFlight';
 import {
   answerResend,
   clearPopups,
@@ -15,7 +15,7 @@ import {
   untilNoneHeld,
 } from '../../test/lostAnswer';
 import { keptOutcomeCases } from '../../test/keptOutcome';
-import { otherPhonePost, popupText } from '../../test/signedInStandin';
+import { otherPhonePost, pageOnTop, popupText, untilPopup } from '../../test/signedInStandin';
 import { startStandin, type Standin } from '../../test/standin';
 import { ClubcardAddPage, CREATE_PATH } from './ClubcardAddPage';
 import { ClubcardDelayPage, DELAY_PATH, DELAY_TITLE } from './ClubcardDelayPage';
@@ -81,7 +81,8 @@ async function lookUp(keyword: string, open: () => void): Promise<void> {
   const field = await screen.findByRole('textbox', { name: '会员关键字' });
   fireEvent.change(field, { target: { value: keyword } });
   fireEvent.click(screen.getAllByRole('button', { name: '搜索' }).at(-1) as HTMLElement);
-  await settleRequests(100);
+  // the card found, the look-up page gone
+  await pageOnTop();
 }
 
 const countCardMenu = async (entry: string) => {
@@ -92,13 +93,14 @@ const countCardMenu = async (entry: string) => {
 async function openNewMember(payType = '现金'): Promise<void> {
   show(<ClubcardAddPage callback={() => {}} />);
   await screen.findByText('新增会员');
-  await settleRequests(50);
+  await settleRequests(0);
   fireEvent.change(screen.getByPlaceholderText('输入会员姓名'), { target: { value: '韩未知' } });
   fireEvent.change(screen.getByPlaceholderText('输入手机号'), { target: { value: '13766660002' } });
   tap('会员卡种类');
   fireEvent.click(await screen.findByText('银卡', { exact: true }));
   tap('保存');
-  await settleRequests(300);
+  await screen.findByRole('button', { name: /^确认并支付/ });
+  await settleRequests(0);
   if (payType !== '扫码支付') choosePayType(payType);
 }
 const NEW_PHONE = '13766660002';
@@ -323,8 +325,7 @@ describe.each(MOVED)('$screen: moved by more than the change sent', (road) => {
     await released(road.path);
     const sent = await posts(road.path);
     await road.tap();
-    await settleRequests(100);
-    expect(screen.getByText(SendTexts.askMoved(road.shown))).toBeInTheDocument();
+    expect(await screen.findByText(SendTexts.askMoved(road.shown))).toBeInTheDocument();
     await answerResend(false);
     expect(await posts(road.path)).toBe(sent);
   });
@@ -408,15 +409,15 @@ describe.each(PAID)('$screen: a scan payment still processing', (road) => {
     await road.tap();
     // code ...0: processing, and paid at the second look
     await giveCode('2812340');
-    await settleRequests(100);
+    await eventually(() => expect(screen.getByTestId('paying-overlay')).toBeInTheDocument());
+    await settleRequests(0);
     await clearPopups();
     expect(screen.getByTestId('paying-overlay')).toBeInTheDocument();
     await road.tap();
-    await settleRequests(50);
+    await settleRequests(0);
     expect(screen.queryByRole('dialog', { name: '请扫码' })).toBeNull();
     await fiveSeconds();
-    await settleRequests(100);
-    expect(popupText()).toBe(road.success);
+    await untilPopup(road.success);
     expect(await road.paid()).toBe(paidBefore + 1);
     expect(await road.figure()).toBe(before + road.change);
     expect(await posts(road.path)).toBe(1);
@@ -426,20 +427,20 @@ describe.each(PAID)('$screen: a scan payment still processing', (road) => {
     await road.open();
     const before = await road.figure();
     const paidBefore = await road.paid();
+    // the first status query, whenever the interval asks it
+    await standin.control.fault({ path: '/payTransaction/queryPayStatus', kind: 'head', code: '9999' });
     await road.tap();
     await giveCode('2812340');
-    await settleRequests(100);
-    await standin.control.fault({ path: '/payTransaction/queryPayStatus', kind: 'head', code: '9999' });
+    await eventually(() => expect(screen.getByTestId('paying-overlay')).toBeInTheDocument());
     await fiveSeconds();
-    await settleRequests(100);
-    expect(popupText()).toBe('支付异常，请重试');
+    await untilPopup('支付异常，请重试');
     await clearPopups();
     await road.tap();
-    await settleRequests(100);
+    await settleRequests(0);
     expect(screen.queryByRole('dialog', { name: '请扫码' })).toBeNull();
     await fiveSeconds();
-    await settleRequests(100);
-    expect(await road.paid()).toBe(paidBefore + 1);
+    await eventually(async () => expect(await road.paid()).toBe(paidBefore + 1));
+    await settleRequests(0);
     expect(await road.figure()).toBe(before + road.change);
     expect(await posts(road.path)).toBe(1);
   });
@@ -483,19 +484,20 @@ describe('会员充值 of a card whose payment is still open', () => {
     await standin.control.fault({ path: RECHARGE_PATH, kind: 'dropAfter' });
     tap('确认充值');
     await giveCode('2812347');
-    await settleRequests(150);
+    await eventually(() => expect(screen.getByTestId('paying-overlay')).toBeInTheDocument());
+    await settleRequests(0);
     await clearPopups();
     expect(screen.getByTestId('paying-overlay')).toBeInTheDocument();
     // the back arrow is not covered: the screen is left
     act(() => NavigatorUtil.pop());
-    await settleRequests(50);
+    await pageOnTop();
     expect(screen.getByText('工作台')).toBeInTheDocument();
   }
 
   async function cashRecharge(card: 'given' | 'looked up'): Promise<void> {
     const given = card === 'given' ? await cardOf(WANG) : null;
     act(() => void NavigatorUtil.push(<ClubcardRechargePage clubcardAccount={given} callback={() => {}} />));
-    await settleRequests(100);
+    await settleRequests(0);
     if (card === 'looked up') await lookUp('13812345678', () => tap('搜索'));
   }
 
@@ -511,13 +513,13 @@ describe('会员充值 of a card whose payment is still open', () => {
       // a restarted app knows of the payment what the preferences hold: it follows it by its order
       if (how !== 'opened again') OpenOutcomes.resetForTests();
       await cashRecharge(card);
-      if (card === 'given') expect(screen.getByTestId('paying-overlay')).toBeInTheDocument();
+      if (card === 'given')
+        await eventually(() => expect(screen.getByTestId('paying-overlay')).toBeInTheDocument());
       else {
         fireEvent.change(screen.getByPlaceholderText('输入充值金额'), { target: { value: '100' } });
         choosePayType('现金');
         tap('确认充值');
-        await settleRequests(150);
-        expect(screen.getByTestId('paying-overlay')).toBeInTheDocument();
+        await eventually(() => expect(screen.getByTestId('paying-overlay')).toBeInTheDocument());
       }
       expect(screen.queryByRole('dialog')).toBeNull();
       expect(await posts(RECHARGE_PATH)).toBe(1);
@@ -662,24 +664,23 @@ describe('会员充值 after a refused status query', () => {
   it('keeps the form as typed; another amount then: the earlier recharge is said saved, the new one stays', async () => {
     await openRecharge('50', '扫码支付');
     fireEvent.change(screen.getByPlaceholderText('输入备注'), { target: { value: '月卡' } });
+    // the first status query, whenever the interval asks it
+    await standin.control.fault({ path: '/payTransaction/queryPayStatus', kind: 'head', code: '9999' });
     tap('确认充值');
     await giveCode('2812340');
-    await settleRequests(100);
-    await standin.control.fault({ path: '/payTransaction/queryPayStatus', kind: 'head', code: '9999' });
+    await eventually(() => expect(screen.getByTestId('paying-overlay')).toBeInTheDocument());
     await fiveSeconds();
-    await settleRequests(100);
-    expect(popupText()).toBe('支付异常，请重试');
+    await untilPopup('支付异常，请重试');
     expect(amountField()).toHaveValue('50');
     expect(screen.getByPlaceholderText('输入备注')).toHaveValue('月卡');
     await clearPopups();
     fireEvent.change(amountField(), { target: { value: '200' } });
     tap('确认充值');
-    await settleRequests(100);
+    await settleRequests(0);
     // the earlier payment is asked after (no code taken) and followed to its end
     expect(screen.queryByRole('dialog', { name: '请扫码' })).toBeNull();
     await fiveSeconds();
-    await settleRequests(100);
-    expect(popupText()).toBe(SendTexts.earlier('王晓明充值50.00元'));
+    await untilPopup(SendTexts.earlier('王晓明充值50.00元'));
     expect(amountField()).toHaveValue('200');
     expect(await posts(RECHARGE_PATH)).toBe(1);
     expect((await cardOf(WANG)).depositBalance).toBe(150);
@@ -743,8 +744,8 @@ describe.each(PRE_READ)('$screen refused just before the post', (road) => {
     const before = await road.count();
     await standin.control.fault({ path: road.read, kind: 'status', status: 500 });
     await road.tap();
-    await settleRequests(200);
-    expect(await posts(road.path)).toBe(1);
+    await eventually(async () => expect(await posts(road.path)).toBe(1));
+    await settleRequests(0);
     expect(await road.count()).toBe(before + 1);
     expect(popupText()).not.toBe('服务器异常[500]，请联系客服');
   });
@@ -757,11 +758,11 @@ describe('the reads before 会员充值', () => {
     const cardReads = (await standin.control.requests('/clubcard/getClubcardAccount')).length;
     tap('确认充值');
     await waitFor(() => expect(standin.held()).toBe(1));
-    await settleRequests(50);
-    expect((await standin.control.requests('/clubcard/getClubcardAccount')).length).toBe(cardReads + 1);
+    await eventually(async () =>
+      expect((await standin.control.requests('/clubcard/getClubcardAccount')).length).toBe(cardReads + 1),
+    );
     expect(await posts(RECHARGE_PATH)).toBe(0);
     await released('/paymentOrder/pagePaymentOrder');
-    await settleRequests(150);
-    expect(await posts(RECHARGE_PATH)).toBe(1);
+    await eventually(async () => expect(await posts(RECHARGE_PATH)).toBe(1));
   });
 });

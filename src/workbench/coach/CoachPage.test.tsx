@@ -14,9 +14,11 @@ import {
   settle,
   tapPopup,
   type,
-  wait,
+  untilField,
+  untilPopup,
   withWorkbenchStandin,
 } from '../../test/workbenchKit';
+import { eventually } from '../../test/inFlight';
 import { lostAnswerCases, confirmedRoad } from '../../test/lostAnswer';
 import { CoachAddPage } from './CoachAddPage';
 import { CoachPage } from './CoachPage';
@@ -84,11 +86,9 @@ describe('CoachPage', () => {
   it('a deletion on the edit page removes the card at once', async () => {
     await openScreen(<CoachPage />);
     press('张教练');
-    await wait(300);
-    press('删除');
-    await settle();
+    fireEvent.click(await screen.findByRole('button', { name: '删除' }));
     fireEvent.click(
-      within(screen.getByRole('dialog', { name: '确认删除' })).getByRole('button', { name: '确定' }),
+      within(await screen.findByRole('dialog', { name: '确认删除' })).getByRole('button', { name: '确定' }),
     );
     await settle();
     expect(popupText()).toBe('删除成功');
@@ -130,8 +130,7 @@ describe('CoachRuleUpdatePage', () => {
     await settle();
     expect(screen.getAllByTestId('bracket-line')).toHaveLength(2);
     press('确定');
-    await wait(10);
-    expect(popupText()).toBe('请完善计费参数');
+    await untilPopup('请完善计费参数');
     expect(confirmed).not.toHaveBeenCalled();
   });
 
@@ -160,8 +159,7 @@ describe('CoachRuleUpdatePage', () => {
     await open(perHour);
     fireEvent.click(screen.getByRole('tab', { name: '按分钟收费' }));
     press('确定');
-    await wait(10);
-    expect(popupText()).toBe('请输入每分钟价格');
+    await untilPopup('请输入每分钟价格');
     await tapPopup();
     // The per-hour price went with the refusal, so its field is empty again.
     fireEvent.click(screen.getByRole('tab', { name: '按小时收费' }));
@@ -176,8 +174,7 @@ describe('CoachRuleUpdatePage', () => {
     type('规则名称', name);
     type('固定价格(元)', price);
     press('确定');
-    await wait(10);
-    expect(popupText()).toBe(message);
+    await untilPopup(message);
   });
 });
 
@@ -186,15 +183,14 @@ describe('CoachAddPage', () => {
     const onSaved = vi.fn();
     await openScreen(<CoachAddPage onSaved={onSaved} />);
     press('保存');
-    await wait(10);
-    expect(popupText()).toBe('请输入陪练姓名');
+    await untilPopup('请输入陪练姓名');
     type('陪练姓名', '新教练');
     press('女');
     expect(screen.getByTestId('picture-tile').querySelector('img')?.getAttribute('src')).toBe(
       'images/vip_woman.png',
     );
     press('计费规则');
-    await wait(300);
+    await untilField('规则名称');
     type('规则名称', '按小时');
     fireEvent.click(screen.getByRole('tab', { name: '按小时收费' }));
     type('每小时价格(元)', '60');
@@ -209,7 +205,7 @@ describe('CoachAddPage', () => {
       await settle();
     }
     press('确定');
-    await wait(300);
+    await landing();
     press('保存');
     await settle();
     expect(await bodies(standin(), '/coach/addCoach')).toEqual([
@@ -233,14 +229,13 @@ describe('CoachAddPage', () => {
     type('陪练姓名', '甲');
     type('联系电话', phone);
     press('计费规则');
-    await wait(300);
+    await untilField('规则名称');
     type('规则名称', 'r');
     type('固定价格(元)', '0');
     press('确定');
-    await wait(300);
+    await landing();
     press('保存');
-    await wait(10);
-    expect(popupText()).toBe('手机号格式错误');
+    await untilPopup('手机号格式错误');
   });
 
   it('sends the uploaded picture’s address', async () => {
@@ -249,14 +244,18 @@ describe('CoachAddPage', () => {
     photosSlot.set(fakeGallery(new File([new Uint8Array(10)], 'a.png', { type: 'image/png' })));
     await openScreen(<CoachAddPage onSaved={() => {}} />);
     press('陪练头像');
-    await wait(200);
+    await eventually(() => {
+      const tile = screen.getByTestId('picture-tile');
+      expect(tile.querySelector('img')?.getAttribute('src')).toBe('blob:picked/1');
+      expect(tile).toHaveAttribute('aria-disabled', 'false');
+    });
     type('陪练姓名', '甲');
     press('计费规则');
-    await wait(300);
+    await untilField('规则名称');
     type('规则名称', 'r');
     type('固定价格(元)', '10');
     press('确定');
-    await wait(300);
+    await landing();
     press('保存');
     await settle();
     const [sent] = (await bodies(standin(), '/coach/addCoach')) as { coachAvatar: string | null }[];
@@ -314,11 +313,11 @@ const addRoad = {
     await openScreen(<CoachAddPage onSaved={() => {}} />);
     type('陪练姓名', '新教练');
     press('计费规则');
-    await wait(300);
+    await untilField('规则名称');
     type('规则名称', '固定');
     type('固定价格(元)', '30');
     press('确定');
-    await wait(300);
+    await landing();
   },
   tap: () => press('保存'),
   count: () => coachesNamed('新教练'),

@@ -22,9 +22,9 @@ import {
   serve,
   settle,
   type,
-  wait,
   withCreditStandin,
 } from './creditTestKit';
+import { clearPopups, untilPopup } from '../../test/signedInStandin';
 
 const standin = withCreditStandin();
 
@@ -158,8 +158,7 @@ describe('CreditAccountAddPage', () => {
     if (firm) fireEvent.click(screen.getByRole('radio', { name: '企业' }));
     for (const [label, text] of Object.entries(typed)) type(label, text);
     press('确认');
-    await wait(10);
-    expect(popupText()).toBe(message);
+    await untilPopup(message);
     expect(await bodies(standin(), CREATE_PATH)).toEqual([]);
   });
 
@@ -219,7 +218,7 @@ const ownDialog = (button: string) => async () => {
 };
 const tapDelete = async () => {
   press('删除');
-  await wait(100);
+  await settle();
   if (screen.queryByText(/确认删除/)) await ownDialog('确定')();
 };
 const stateOf = async (name: string) => (await seeded(name)).status;
@@ -228,7 +227,7 @@ const stateOf = async (name: string) => (await seeded(name)).status;
 const tapFreeze = async () => {
   fireEvent.click(screen.getByRole('button', { name: '更多' }));
   fireEvent.click(await screen.findByText(/冻结账户|解冻账户/));
-  await wait(100);
+  await settle();
   if (screen.queryByText('确认冻结')) press('确定');
 };
 
@@ -315,8 +314,7 @@ describe('CreditUpdatePage', () => {
     type('账户名称', '');
     type('挂账总限额', '299');
     press('保存');
-    await wait(10);
-    expect(popupText()).toBe('总限额必须大于当前赊欠金额');
+    await untilPopup('总限额必须大于当前赊欠金额');
     type('账户名称', '岚鹿科技');
     type('挂账总限额', '300');
     type('到期天数', '0');
@@ -400,17 +398,15 @@ describe('CreditAccountDetailPage', () => {
     expect(input).toHaveAttribute('type', 'password');
     fireEvent.change(input, { target: { value: '12345' } });
     press('确定');
-    await wait(10);
-    expect(popupText()).toBe('请输入6位数密码');
+    await untilPopup('请输入6位数密码');
     expect(screen.getByPlaceholderText('输入6位新密码')).toBeInTheDocument();
-    await wait(1100);
+    await clearPopups();
     fireEvent.change(screen.getByPlaceholderText('输入6位新密码'), { target: { value: '654321' } });
     press('确定');
     await waitFor(() => expect(popupText()).toBe('修改成功'));
     const [body] = await bodies(standin(), PASSWORD_PATH);
     expect(decrypt(body.password as string)).toBe('654321');
-    await wait(1100);
-    expect(screen.queryByPlaceholderText('输入6位新密码')).toBeNull();
+    await waitFor(() => expect(screen.queryByPlaceholderText('输入6位新密码')).toBeNull());
     expect(screen.getByText('挂账账户详细')).toBeInTheDocument();
   });
 });

@@ -1,4 +1,4 @@
-import { Input } from 'antd-mobile';
+import { LimitedInput } from '../../common/LimitedInput';
 import type { ReactNode } from 'react';
 import { TipCell } from '../../common/cells';
 import {
@@ -14,7 +14,7 @@ import {
 } from '../../common/form';
 import { PictureTile, type PictureUpload } from '../../common/upload';
 import { Adapt } from '../../utils/Adapt';
-import { applyFilters, toHalfWidthDigits, type InputFilter } from '../../utils/InputFormatters';
+import { toHalfWidthDigits, type InputFilter } from '../../utils/InputFormatters';
 import { TIP_DUE_DAYS, type CreditFields } from './creditForm';
 import { CreditStyles } from './creditStyles';
 
@@ -96,13 +96,14 @@ export function DueDaysRow({ f, set }: Rows) {
         <TipCell tipText={TIP_DUE_DAYS} iconSize={Adapt.px(14)} />
         <RequiredMark />
       </span>
-      <Input
+      <LimitedInput
         aria-label="到期天数"
         value={f.agreeDate}
         placeholder="请输入到期天数"
         inputMode="numeric"
         enterKeyHint="done"
-        onChange={(next) => set('agreeDate', applyFilters(DAYS, f.agreeDate, next))}
+        filters={DAYS}
+        onChange={(kept) => set('agreeDate', kept)}
         onEnterPress={(e) => (e.target as HTMLInputElement).blur()}
         style={FormStyles.input()}
       />

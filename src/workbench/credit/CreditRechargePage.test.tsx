@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stringifyJson } from '../../common/models/json';
 import { SendTexts } from '../../common/send';
-import { clearPopups, lostAnswerCases, lostTap, shortLimits, untilNoneHeld } from '../../test/lostAnswer';
-import { serviceData } from '../../test/signedInStandin';
+import { lostAnswerCases, lostTap, shortLimits, untilNoneHeld } from '../../test/lostAnswer';
+import { clearPopups, pageOnTop, serviceData, untilPopup } from '../../test/signedInStandin';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { CreditAccount } from '../../common/models/credit';
 import { CreditAccountDetailPage, STATUS_PATH } from './CreditAccountDetailPage';
@@ -19,7 +19,6 @@ import {
   serve,
   settle,
   type,
-  wait,
   withCreditStandin,
 } from './creditTestKit';
 import { readPath } from '../../utils/ServicePath';
@@ -64,16 +63,14 @@ describe('CreditRechargePage', () => {
   it('refuses without an account, then a frozen one taken as the single hit', async () => {
     await openRecharge();
     press('确认充值');
-    await wait(10);
-    expect(popupText()).toBe('请选择挂账账户');
-    await wait(1100);
+    await untilPopup('请选择挂账账户');
+    await clearPopups();
     await search('赵冻结');
     expect(screen.getByTestId('account-card')).toHaveTextContent('赵冻结');
     type('充值金额(元)', '10');
     type('备注', '试试');
     press('确认充值');
-    await wait(10);
-    expect(popupText()).toBe('该挂账账户冻结');
+    await untilPopup('该挂账账户冻结');
     expect(inputValue('充值金额(元)')).toBe('');
     expect(inputValue('备注')).toBe('');
     expect(await bodies(standin(), RECHARGE_PATH)).toEqual([]);
@@ -89,8 +86,7 @@ describe('CreditRechargePage', () => {
     type('充值金额(元)', amount);
     type('备注', '备注一');
     press('确认充值');
-    await wait(10);
-    expect(popupText()).toBe(message);
+    await untilPopup(message);
     expect(inputValue('备注')).toBe('');
     expect(code.asked).toBe(0);
   });
@@ -130,7 +126,6 @@ describe('CreditRechargePage', () => {
     await settle();
     expect(popupText()).toBe('支付成功');
     expect(screen.queryByTestId('paying-overlay')).toBeNull();
-    await wait(1100);
     await screen.findByText('充值详情');
     await waitFor(() => expect(detailValue('支付名称')).toBe('挂账充值'));
     expect(screen.getByText('充值成功')).toBeInTheDocument();
@@ -174,8 +169,7 @@ describe('CreditRechargePage', () => {
     expect(popupText()).toBeNull();
     await waitFor(() => expect(detailValue('支付名称')).toBe('挂账充值'));
     press('完成');
-    await settle();
-    await wait(300);
+    await pageOnTop();
     expect(screen.getByText('below')).toBeInTheDocument();
   });
 });

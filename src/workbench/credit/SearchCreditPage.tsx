@@ -1,10 +1,10 @@
-import { Input, NavBar, type InputRef } from 'antd-mobile';
+import { NavBar, type InputRef } from 'antd-mobile';
+import { LimitedInput } from '../../common/LimitedInput';
 import { useRef, useState } from 'react';
 import { dropPrimaryFocus } from '../../common/dropPrimaryFocus';
 import { ListToolStyles } from '../../common/list';
 import { useRoute } from '../../utils/NavigatorUtil';
 import { CreditStyles } from './creditStyles';
-import { cutChars } from '../../utils/InputFormatters';
 
 export interface SearchCreditPageProps {
   keyword: string;
@@ -32,10 +32,11 @@ export function SearchCreditPage({ keyword, callback }: SearchCreditPageProps) {
       <div style={CreditStyles.scrollBody()}>
         <div style={CreditStyles.searchHint()}>提示：不支持冻结、注销账户充值</div>
         <div style={CreditStyles.searchField()} onClick={(e) => e.stopPropagation()}>
-          <Input
+          <LimitedInput
             ref={field}
             value={text}
-            onChange={(next) => setText(cutChars(next, 50))}
+            maxChars={50}
+            onChange={setText}
             placeholder="请输入手机号/名称"
             aria-label="请输入手机号/名称"
             style={ListToolStyles.searchInput()}

@@ -14,7 +14,7 @@ import { PagedList, usePagedList, type PageAnswer } from '../../common/list';
 import { PageData } from '../../common/models/PageData';
 import { SelectItem } from '../../common/models/SelectItem';
 import { CommonUtil } from '../../utils/CommonUtil';
-import { cutChars } from '../../utils/InputFormatters';
+import { LimitedNativeInput } from '../../common/LimitedInput';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { GenericDeviceIcon, DeviceNavBar, modelLook, roleLook } from './deviceLook';
@@ -180,13 +180,14 @@ export function EleControlDevicePage() {
             reload();
           }}
         >
-          <input
+          <LimitedNativeInput
             ref={input}
             aria-label="搜索设备代码"
             placeholder="搜索设备代码"
             enterKeyHint="done"
             value={search}
-            onChange={(e) => onType(cutChars(e.target.value, SEARCH_MAX))}
+            maxChars={SEARCH_MAX}
+            onChange={onType}
             style={DeviceStyles.searchInput()}
           />
           <button type="submit" aria-label="搜索" style={DeviceStyles.chipClose()}>

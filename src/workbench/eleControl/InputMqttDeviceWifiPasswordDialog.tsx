@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { showMiniPopup } from '../../common/dialogs';
 import { useStillOpen } from '../../common/hooks/useStillOpen';
 import { DevLog } from '../../utils/DevLog';
-import { cutChars } from '../../utils/InputFormatters';
+import { LimitedNativeInput } from '../../common/LimitedInput';
 import { isJoined, lanConnect, lanInfo, lanRestart, LanShapeError } from './deviceLan';
 import { openBindPage } from './BindDeviceIdPage';
 import { SetupStyles } from './setupStyles';
@@ -80,14 +80,15 @@ export function InputMqttDeviceWifiPasswordDialog({
         <div>WIFI名称：{ssid}</div>
         <div style={SetupStyles.passwordRow()}>
           WIFI密码：
-          <input
+          <LimitedNativeInput
             ref={field}
             aria-label="WIFI密码"
             placeholder="请输入WIFI密码"
             enterKeyHint="done"
             autoComplete="off"
             value={password}
-            onChange={(e) => setPassword(cutChars(e.target.value, PASSWORD_MAX))}
+            maxChars={PASSWORD_MAX}
+            onChange={setPassword}
             style={SetupStyles.passwordInput()}
           />
         </div>

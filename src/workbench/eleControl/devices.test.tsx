@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SelectItem } from '../../common/models/SelectItem';
 import {
@@ -7,10 +7,12 @@ import {
   openScreen,
   popupText,
   press,
+  pressWhenShown,
   serviceData,
   settle,
   type,
-  wait,
+  untilPopup,
+  untilPopupGone,
   withWorkbenchStandin,
 } from '../../test/workbenchKit';
 import { keptOutcomeCases } from '../../test/keptOutcome';
@@ -50,8 +52,7 @@ describe('device list', () => {
     await settle();
     expect(await pageBodies()).toHaveLength(1);
     press('筛选');
-    await wait(300);
-    press('A01');
+    await pressWhenShown('A01');
     press('确定');
     await settle();
     expect((await pageBodies()).at(-1)).toMatchObject({
@@ -67,9 +68,7 @@ describe('device list', () => {
     expect((await pageBodies()).at(-1)).toMatchObject({ clientId: '', roomId: 1873920000000600001n });
 
     press('筛选');
-    await wait(300);
-    await settle();
-    expect(screen.getByRole('button', { name: 'A01', pressed: true })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'A01', pressed: true })).toBeInTheDocument();
     press('重置');
     await settle();
     expect((await pageBodies()).at(-1)).toMatchObject({ clientId: null, roomId: null });
@@ -80,8 +79,7 @@ describe('device list', () => {
     await openScreen(<EleControlDevicePage />);
     type('搜索设备代码', 'RV');
     press('筛选');
-    await wait(300);
-    press('A07');
+    await pressWhenShown('A07');
     press('确定');
     await settle();
     press('清除桌台');
@@ -163,8 +161,7 @@ describe('device detail', () => {
   it('binds to a table, then reads 切换到其他桌台', async () => {
     const onChanged = await openDetail(device({}));
     press('绑定到桌台');
-    await wait(100);
-    expect(screen.getByText('绑定设备到包间/桌台')).toBeInTheDocument();
+    expect(await screen.findByText('绑定设备到包间/桌台')).toBeInTheDocument();
     fireEvent.click(within(screen.getByTestId('scroll-select-list')).getByText('A07'));
     await settle();
     expect(await bodies(standin(), DevicePaths.transfer)).toEqual([
@@ -178,8 +175,7 @@ describe('device detail', () => {
   it('says 暂无包间/桌台 without tables', async () => {
     await openDetail(device({}), []);
     press('绑定到桌台');
-    await wait(50);
-    expect(popupText()).toBe('暂无包间/桌台');
+    await untilPopup('暂无包间/桌台');
     expect(screen.queryByText('绑定设备到包间/桌台')).toBeNull();
   });
 
@@ -188,8 +184,7 @@ describe('device detail', () => {
       device({ clientId: 'RQ30A19AAB', deviceModel: 'RQ30', deviceRole: null }),
     );
     press('切换设备角色');
-    await wait(100);
-    fireEvent.click(within(screen.getByRole('dialog', { name: '设置设备角色' })).getByText('门禁'));
+    fireEvent.click(within(await screen.findByRole('dialog', { name: '设置设备角色' })).getByText('门禁'));
     await settle();
     expect(await bodies(standin(), DevicePaths.role)).toEqual([
       { clientId: 'RQ30A19AAB', deviceRole: 'door_lock' },
@@ -202,21 +197,20 @@ describe('device detail', () => {
     await openDetail(device({ deviceModel: 'ZZ99', deviceRole: null }));
     expect(screen.getByText('ZZ99')).toBeInTheDocument();
     press('设备角色');
-    await wait(100);
+    await settle();
     expect(screen.queryByRole('dialog', { name: '设置设备角色' })).toBeNull();
   });
 
   it('removes after the confirmation, reloading the list before 删除成功', async () => {
     const onChanged = await openDetail(device({}));
     press('删除设备');
-    await wait(100);
-    expect(screen.getByText('确认删除设备 RX40A1D889？')).toBeInTheDocument();
+    expect(await screen.findByText('确认删除设备 RX40A1D889？')).toBeInTheDocument();
     press('确定');
     await settle();
     expect(await bodies(standin(), DevicePaths.remove)).toEqual([{ clientIdList: ['RX40A1D889'] }]);
     expect(onChanged).toHaveBeenCalledTimes(1);
     expect(popupText()).toBe('删除成功');
-    await act(() => new Promise((r) => setTimeout(r, 1100)));
+    await untilPopupGone();
     expect(await landing()).toBe('workbench');
   });
 });
@@ -259,8 +253,7 @@ lostAnswerCases(standin, [
     open: async () => void (await openDetail(device({}))),
     tap: async () => {
       press(screen.queryByRole('button', { name: '绑定到桌台' }) ? '绑定到桌台' : '切换到其他桌台');
-      await wait(100);
-      fireEvent.click(within(screen.getByTestId('scroll-select-list')).getByText('A07'));
+      fireEvent.click(within(await screen.findByTestId('scroll-select-list')).getByText('A07'));
     },
     count: async () => (String((await deviceNow('RX40A1D889'))?.roomId) === String(ROOMS[1].roomId) ? 1 : 0),
     success: '转移成功',
@@ -272,8 +265,7 @@ lostAnswerCases(standin, [
       void (await openDetail(device({ clientId: 'RQ30A19AAB', deviceModel: 'RQ30', deviceRole: null }))),
     tap: async () => {
       press('切换设备角色');
-      await wait(100);
-      fireEvent.click(within(screen.getByRole('dialog', { name: '设置设备角色' })).getByText('门禁'));
+      fireEvent.click(within(await screen.findByRole('dialog', { name: '设置设备角色' })).getByText('门禁'));
     },
     count: async () => ((await deviceNow('RQ30A19AAB'))?.deviceRole === 'door_lock' ? 1 : 0),
     success: null,
@@ -284,7 +276,7 @@ lostAnswerCases(standin, [
     open: async () => void (await openDetail(device({}))),
     tap: async () => {
       press('删除设备');
-      await wait(100);
+      await settle();
       if (inDialog('确定')) press('确定');
     },
     count: async () => ((await deviceNow('RX40A1D889')) === null ? 1 : 0),
@@ -326,8 +318,7 @@ describe('a device command whose answer is lost', () => {
     await standin().control.fault({ path, kind: 'malformed' });
     if (label === '删除设备') {
       press('删除设备');
-      await wait(100);
-      press('确定');
+      await pressWhenShown('确定');
     } else fireEvent.click(within(screen.getByRole('group', { name: '设备控制' })).getByText(label));
     await settle();
     expect(popupText()).toBe('服务返回的数据无法识别');

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { config, overrideConfig } from '../../config';
 import type { Json, JsonObject } from '../../common/models/json';
-import { bodies, popupText, press, settle, type, wait, withWorkbenchStandin } from '../../test/workbenchKit';
+import { bodies, popupText, press, settle, type, withWorkbenchStandin } from '../../test/workbenchKit';
 import { HttpLan41Util } from '../../utils/HttpLan41Util';
 import { NavigatorHost, NavigatorUtil } from '../../utils/NavigatorUtil';
 import { signalBars } from './deviceLan';
@@ -51,7 +51,7 @@ async function configure() {
 
 async function pickShop(password: string) {
   fireEvent.click(screen.getByRole('button', { name: 'Shop' }));
-  await wait(50);
+  await screen.findByRole('dialog', { name: '设备联网' });
   type('WIFI密码', password);
   fireEvent.click(within(screen.getByRole('dialog', { name: '设备联网' })).getByText('确定'));
   await settle();
@@ -59,19 +59,17 @@ async function pickShop(password: string) {
 
 describe('device set-up', () => {
   it('joins a device to the store network and binds it, closing both pages', async () => {
-    const slow = { timeout: 5000 };
     await openAdd();
     await configure();
-    fireEvent.click(await screen.findByRole('button', { name: 'Store-WiFi' }, slow));
-    await wait(50);
+    fireEvent.click(await screen.findByRole('button', { name: 'Store-WiFi' }));
+    await screen.findByRole('dialog', { name: '设备联网' });
     type('WIFI密码', '  pw123456  ');
     fireEvent.click(within(screen.getByRole('dialog', { name: '设备联网' })).getByText('确定'));
-    expect(await screen.findByText('WIFI：Store-WiFi', {}, slow)).toBeInTheDocument();
-    await wait(300);
-    expect(screen.getByText(/内网IP：192.168.1.57/)).toBeInTheDocument();
+    expect(await screen.findByText('WIFI：Store-WiFi')).toBeInTheDocument();
+    expect(await screen.findByText(/内网IP：192.168.1.57/)).toBeInTheDocument();
     press('绑定');
-    await waitFor(() => expect(popupText()).toBe('绑定成功'), slow);
-    await waitFor(() => expect(NavigatorUtil.currentRouteName()).toBe('workbench'), slow);
+    await waitFor(() => expect(popupText()).toBe('绑定成功'));
+    await waitFor(() => expect(NavigatorUtil.currentRouteName()).toBe('workbench'));
     expect(await bodies(standin(), '/ext/lan/v3')).toEqual([
       { info: {} },
       { wifi_scan: [] },
@@ -90,9 +88,8 @@ describe('device set-up', () => {
     const sent = fakeDevice({ info: [{ info: { ip_address: '192.168.1.9', mqtt_client_id: 'RV20Q' } }] });
     await openAdd();
     await configure();
-    await wait(400);
-    expect(sent).toEqual([{ info: {} }, { restart: 5 }]);
-    expect(screen.getByText('WIFI：未知')).toBeInTheDocument();
+    await waitFor(() => expect(sent).toEqual([{ info: {} }, { restart: 5 }]));
+    expect(await screen.findByText('WIFI：未知')).toBeInTheDocument();
     press('绑定');
     await settle();
     expect(await bodies(standin(), DevicePaths.add)).toEqual([
@@ -122,7 +119,7 @@ describe('device set-up', () => {
     // the list stands over a blurred page (jsdom keeps no backdrop filter, so the ask is checked)
     expect(dialogs.mock.calls.at(-1)?.[1]).toMatchObject({ blurBackdrop: true });
     press('取消');
-    await wait(200);
+    await settle();
     await configure();
     expect(popupText()).toBeNull();
   });
@@ -132,7 +129,7 @@ describe('device set-up', () => {
     await openAdd();
     await configure();
     fireEvent.click(screen.getByRole('button', { name: 'Shop' }));
-    await wait(50);
+    await settle();
     expect(screen.queryByRole('dialog', { name: '设备联网' })).toBeNull();
   });
 
@@ -169,9 +166,10 @@ describe('device set-up', () => {
     await openAdd();
     await configure();
     await pickShop('abc');
-    await wait(400);
-    expect(sent.map((b) => Object.keys(b)[0])).toEqual(['info', 'wifi_scan', 'info', 'restart']);
-    expect(screen.getByText('WIFI：Shop')).toBeInTheDocument();
+    await waitFor(() =>
+      expect(sent.map((b) => Object.keys(b)[0])).toEqual(['info', 'wifi_scan', 'info', 'restart']),
+    );
+    expect(await screen.findByText('WIFI：Shop')).toBeInTheDocument();
     expect(screen.getByText(/内网IP：192.168.1.70/)).toBeInTheDocument();
   });
 });

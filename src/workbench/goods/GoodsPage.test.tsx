@@ -18,6 +18,7 @@ import {
   withGoodsStandin,
 } from './goodsTestKit';
 import { serviceList } from './goodsTestData';
+import { pageOnTop } from '../../test/signedInStandin';
 
 const { standin } = withGoodsStandin();
 const PAGE = '/goods/pageGoods';
@@ -120,7 +121,7 @@ describe('the goods list', () => {
       { goodsId: 1873920000000950060n, status: 2 },
     ]);
     act(() => void NavigatorUtil.pop());
-    await wait(300);
+    await pageOnTop();
     expect(within(card('开瓶服务')).getByText('下架')).toBeInTheDocument();
     expect(await pages()).toHaveLength(1);
   });

@@ -1,8 +1,7 @@
-import { Input } from 'antd-mobile';
+import { LimitedInput } from '../../common/LimitedInput';
 import { ScanningOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
 import { dropPrimaryFocus } from '../../common/dropPrimaryFocus';
-import { applyFilters } from '../../utils/InputFormatters';
 import { useRoute } from '../../utils/NavigatorUtil';
 import { STATUS_OFF_SALE, STATUS_ON_SALE } from './goodsApi';
 import { GoodsNavBar } from './goodsWidgets';
@@ -62,12 +61,13 @@ export function GoodsSearchPage({ search, callback }: GoodsSearchPageProps) {
       <div style={SearchStyles.body()}>
         <div style={SearchStyles.label()}>商品条形码/名称</div>
         <div style={SearchStyles.field()}>
-          <Input
+          <LimitedInput
             aria-label="商品条形码/名称"
             value={text}
             placeholder="请输入商品条形码/名称"
             enterKeyHint="done"
-            onChange={(next) => setText(applyFilters(keywordFilter, text, next))}
+            filters={keywordFilter}
+            onChange={setText}
             onEnterPress={(e) => (e.target as HTMLInputElement).blur()}
             style={SearchStyles.input()}
           />

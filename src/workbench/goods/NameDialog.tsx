@@ -1,10 +1,9 @@
-import { Input } from 'antd-mobile';
+import { LimitedInput } from '../../common/LimitedInput';
 import { useState } from 'react';
 import { BarButton, PopupFrame } from '../../common/dialogs/ConfirmPopupDialog';
 import { showMiniPopup } from '../../common/dialogs/MiniPopupDialog';
 import { useStillOpen } from '../../common/form';
 import type { Id, JsonObject } from '../../common/models/json';
-import { applyFilters } from '../../utils/InputFormatters';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { GoodsStyles } from './goodsStyles';
 import { NameDialogStyles } from './nameDialogStyles';
@@ -125,11 +124,12 @@ function NameDialog<K extends WriteKind>({
       }
     >
       <div style={NameDialogStyles.body()}>
-        <Input
+        <LimitedInput
           aria-label={args.title}
           value={text}
           placeholder={args.hint}
-          onChange={(next) => setText(applyFilters(filters, text, next))}
+          filters={filters}
+          onChange={setText}
           style={NameDialogStyles.input()}
         />
       </div>

@@ -1,4 +1,4 @@
-import { Input } from 'antd-mobile';
+import { LimitedInput } from '../../common/LimitedInput';
 import { AddCircleOutline, DeleteOutline, MinusCircleOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
 import { showConfirmDialog } from '../../common/dialogs/ConfirmPopupDialog';
@@ -8,7 +8,6 @@ import { GoodsStyles } from './goodsStyles';
 import { GoodsPicture } from './goodsWidgets';
 import { STOCK_NOTE_MAX_CHARS, type StocktakingDetail } from './models';
 import { StockStyles } from './stockStyles';
-import { cutChars } from '../../utils/InputFormatters';
 
 export interface DrawerArgs {
   lines: readonly StocktakingDetail[];
@@ -55,12 +54,12 @@ function StockViewBottomDrawer({ args }: { args: DrawerArgs }) {
       </div>
       {noteShown && (
         <div style={StockStyles.drawerNote()}>
-          <Input
+          <LimitedInput
             aria-label="盘点备注"
             value={note}
             placeholder="请输入备注（50字以内）"
-            onChange={(next) => {
-              const text = cutChars(next, STOCK_NOTE_MAX_CHARS);
+            maxChars={STOCK_NOTE_MAX_CHARS}
+            onChange={(text) => {
               setNote(text);
               args.onNote(text);
             }}

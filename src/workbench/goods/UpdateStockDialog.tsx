@@ -1,10 +1,10 @@
-import { Input } from 'antd-mobile';
+import { LimitedInput } from '../../common/LimitedInput';
 import { useState, type ReactNode } from 'react';
 import { BarButton, PopupFrame } from '../../common/dialogs/ConfirmPopupDialog';
 import { RequiredMark } from '../../common/form';
 import type { GoodsInfo } from '../../common/models/goods';
 import { numText } from '../../utils/Format';
-import { applyFilters, cutChars, InputFormatters } from '../../utils/InputFormatters';
+import { InputFormatters } from '../../utils/InputFormatters';
 import { NavigatorUtil } from '../../utils/NavigatorUtil';
 import { GoodsStyles } from './goodsStyles';
 import { STOCK_NOTE_MAX_CHARS, type StocktakingDetail } from './models';
@@ -87,21 +87,23 @@ function UpdateStockDialog({
           <span style={StockStyles.dialogValue()}>{stockCountText(goods)}</span>
         </Row>
         <Row label="盘点:" required>
-          <Input
+          <LimitedInput
             aria-label="盘点"
             value={count}
             placeholder="请输入盘点数量"
             inputMode="numeric"
-            onChange={(next) => setCount(applyFilters(COUNT_FILTER, count, next))}
+            filters={COUNT_FILTER}
+            onChange={setCount}
             style={StockStyles.dialogInput()}
           />
         </Row>
         <Row label="备注:">
-          <Input
+          <LimitedInput
             aria-label="备注"
             value={note}
             placeholder="请输入备注（50字以内）"
-            onChange={(next) => setNote(cutChars(next, STOCK_NOTE_MAX_CHARS))}
+            maxChars={STOCK_NOTE_MAX_CHARS}
+            onChange={setNote}
             style={StockStyles.dialogInput()}
           />
         </Row>

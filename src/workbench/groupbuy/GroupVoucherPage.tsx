@@ -12,7 +12,7 @@ import { GroupBuyStyles, platformBadge, voucherChipColor } from './styles';
 import { durationText } from './texts';
 import { VoucherDetailPage } from './VoucherDetailPage';
 import { readPath } from '../../utils/ServicePath';
-import { cutChars } from '../../utils/InputFormatters';
+import { LimitedNativeInput } from '../../common/LimitedInput';
 
 export const PAGE_VOUCHERS_PATH = readPath('/groupVoucher/pageVouchers');
 
@@ -103,13 +103,14 @@ export function GroupVoucherPage() {
   return (
     <FormPage title="团购核销券">
       <div style={GroupBuyStyles.search()}>
-        <input
+        <LimitedNativeInput
           aria-label="搜索"
           style={GroupBuyStyles.searchInput()}
           placeholder="券码/券名搜索"
           value={text}
           enterKeyHint="done"
-          onChange={(e) => change(cutChars(e.target.value, SEARCH_MAX_CHARS))}
+          maxChars={SEARCH_MAX_CHARS}
+          onChange={change}
           onKeyDown={(e) => {
             if (e.key === 'Enter') reload();
           }}

@@ -12,17 +12,16 @@ import {
   openScreen,
   popupText,
   press,
+  pressWhenShown,
   serviceData,
   settle,
   tapPopup,
   type,
-  wait,
   withWorkbenchStandin,
 } from '../../test/workbenchKit';
 import { EnumGroupBuyPlatform } from '../../common/enums/EnumGroupBuyPlatform';
 import { lostAnswerCases } from '../../test/lostAnswer';
 import { watchUnhandled } from '../../test/unhandled';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
 import { GroupBuyDealEditPage, UPDATE_DEAL_PATH } from './GroupBuyDealEditPage';
 import { GroupBuyDealListPage, LIST_DEAL_PATH, SYNC_DEAL_PATH } from './GroupBuyDealListPage';
 import { GroupBuyDealPage } from './GroupBuyDealPage';
@@ -31,7 +30,9 @@ import { VoucherDetailPage } from './VoucherDetailPage';
 import { GroupVoucherDealMapping, readMinutes } from './models';
 import { readPath } from '../../utils/ServicePath';
 import { postAside } from '../../test/standin';
-import { DEMO_STORE } from '../../test/signedInStandin';
+import { DEMO_STORE, postAsApp } from '../../test/signedInStandin';
+import { eventually } from '../../test/inFlight';
+import { HttpReqUtil } from '../../utils/HttpReqUtil';
 
 const { standin } = withWorkbenchStandin();
 const unhandled = watchUnhandled();
@@ -66,9 +67,7 @@ describe('GroupVoucherPage and VoucherDetailPage', () => {
   it('revoking a booked voucher names the booking, then reads "已退回" without the button', async () => {
     await openScreen(<GroupVoucherPage />);
     press('团购券 MT2025000777');
-    await wait(300);
-    await settle();
-    expect(screen.getByText('¥39.90')).toBeTruthy();
+    expect(await screen.findByText('¥39.90')).toBeTruthy();
     press('撤销核销');
     await settle();
     expect(screen.getByRole('dialog', { name: '撤销核销' }).textContent).toContain(
@@ -90,10 +89,8 @@ describe('GroupVoucherPage and VoucherDetailPage', () => {
   it('a tap beside the question "撤销核销" sends nothing and keeps the button', async () => {
     await openScreen(<GroupVoucherPage />);
     press('团购券 MT2025000777');
-    await wait(300);
-    press('撤销核销');
-    await settle();
-    expect(screen.getByRole('dialog', { name: '撤销核销' })).toBeTruthy();
+    await pressWhenShown('撤销核销');
+    expect(await screen.findByRole('dialog', { name: '撤销核销' })).toBeTruthy();
     fireEvent.click(document.querySelector('.nav-dialog')!);
     await settle();
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -138,8 +135,7 @@ describe('GroupBuyDealPage', () => {
     press('充值');
     await settle();
     fireEvent.click(screen.getByRole('button', { name: new RegExp(pkg) }));
-    await wait(300);
-    fireEvent.click(screen.getByRole('button', { name: '支付宝支付' }));
+    await pressWhenShown('支付宝支付');
     await settle();
     await settle();
   };
@@ -157,6 +153,7 @@ describe('GroupBuyDealPage', () => {
       alipaySlot.reset();
       await serviceData(readPath('/alipay/standinScript'), { resultStatus: '9000' });
       alipaySlot.set({
+        // the app calls it, inside what it does: a plain post, no act of the test's own
         pay: async (orderString) => {
           const answer = await HttpReqUtil.post(readPath('/alipay/standinPay'), { orderString });
           return answer.envelope.data as { resultStatus: string };
@@ -183,8 +180,7 @@ describe('GroupBuyDealPage', () => {
     await settle();
     expect(await bodies(standin(), '/saas/listProducts')).toEqual([{ productType: 'verifyQuota' }]);
     fireEvent.click(screen.getByRole('button', { name: /核销1000次/ }));
-    await wait(300);
-    fireEvent.click(screen.getByRole('button', { name: '支付宝支付' }));
+    await pressWhenShown('支付宝支付');
     await waitFor(() => expect(popupText()).toBe('支付异常'));
   });
 
@@ -221,16 +217,15 @@ describe('a verification package paid outside the app', () => {
     press('充值');
     await settle();
     fireEvent.click(screen.getByRole('button', { name: /核销100次/ }));
-    await wait(300);
-    fireEvent.click(screen.getByRole('button', { name: '支付宝支付' }));
+    await pressWhenShown('支付宝支付');
     await settle();
     await settle();
     expect(link).toMatch(/^https:\/\/qr\.alipay\.com\//);
     // The customer pays in the browser: the stand-in's Alipay takes the order's number.
     const orderNo = link.replace(/^.*standin-/, '');
-    await HttpReqUtil.post(readPath('/alipay/standinPay'), { orderString: `"out_trade_no":"${orderNo}"` });
+    await postAsApp(readPath('/alipay/standinPay'), { orderString: `"out_trade_no":"${orderNo}"` });
     press('充值');
-    await waitFor(() => expect(popupText()).toBe('支付成功'), { timeout: 2000 });
+    await waitFor(() => expect(popupText()).toBe('支付成功'));
     expect(screen.getByText('剩余核销次数 220次')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /核销100次/ })).toBeNull();
     expect(await bodies(standin(), '/saas/createOrder')).toHaveLength(1);
@@ -242,8 +237,7 @@ describe('a verification package paid outside the app', () => {
     press('充值');
     await settle();
     fireEvent.click(screen.getByRole('button', { name: /核销100次/ }));
-    await wait(300);
-    fireEvent.click(screen.getByRole('button', { name: '支付宝支付' }));
+    fireEvent.click(await screen.findByRole('button', { name: '支付宝支付' }));
     await settle();
     await settle();
     press('充值');
@@ -395,8 +389,7 @@ describe('a group-buy request dropped on the way ends there', () => {
     if (page === null) {
       await openScreen(<GroupVoucherPage />);
       press('团购券 MT2025000777');
-      await wait(300);
-      press('撤销核销');
+      await pressWhenShown('撤销核销');
       await settle();
       confirmIn('确定撤销');
     } else {
@@ -411,9 +404,8 @@ describe('a group-buy request dropped on the way ends there', () => {
       }
       if (path === UPDATE_DEAL_PATH) press('保存配置');
     }
+    await eventually(async () => expect(await bodies(standin(), path)).toHaveLength(1));
     await settle();
-    await wait(50);
-    expect(await bodies(standin(), path)).toHaveLength(1);
     expect(unhandled()).toEqual([]);
   });
 });

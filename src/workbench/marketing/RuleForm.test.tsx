@@ -19,6 +19,7 @@ import {
 import { CUT_KIND, DEPOSIT_KIND, DISCOUNT_KIND, POINT_KIND } from './kinds';
 import { MarketingCutRule, MarketingDiscountRule, MarketingPointRule, type MarketingCommon } from './records';
 import { RuleForm, type RuleKind } from './RuleForm';
+import { clearPopups } from '../../test/signedInStandin';
 
 const standin = withCreditStandin();
 afterEach(() => dateTimePickerSlot.reset());
@@ -53,13 +54,13 @@ describe('member discount form', () => {
     type('商品整单折扣', '05');
     fireEvent.click(screen.getByRole('button', { name: '结束日期' }));
     await screen.findByText('2025-03-05');
-    await act(() => new Promise((r) => setTimeout(r, 1100)));
+    await clearPopups();
     press('保存');
     // the member-discount forms need both dates
     await waitFor(() => expect(popupText()).toBe('请选择具体时间'));
     fireEvent.click(screen.getByRole('button', { name: '开始日期' }));
     await waitFor(() => expect(screen.getAllByText('2025-03-05')).toHaveLength(2));
-    await act(() => new Promise((r) => setTimeout(r, 1100)));
+    await clearPopups();
     press('保存');
     await waitFor(async () => expect(await bodies(standin(), '/marketingCut/addCutRule')).toHaveLength(1));
     const [body] = await bodies(standin(), '/marketingCut/addCutRule');
@@ -268,7 +269,7 @@ describe('edit forms as they open and save', () => {
     const save = screen.getByRole('button', { name: '保存' });
     if (waits) expect(save).toHaveAttribute('aria-disabled', 'true');
     else expect(save).not.toHaveAttribute('aria-disabled');
-    await waitFor(() => expect(save).not.toHaveAttribute('aria-disabled'), { timeout: 2000 });
+    await waitFor(() => expect(save).not.toHaveAttribute('aria-disabled'));
   });
 
   it.each([

@@ -12,11 +12,9 @@ import {
   withCreditStandin,
 } from '../credit/creditTestKit';
 import { MarketingCutPage, MarketingDepositPage, MarketingDiscountPage } from './RuleListPage';
+import { clearPopups } from '../../test/signedInStandin';
 
 const standin = withCreditStandin();
-
-/** Until the popup has closed by itself. */
-const popupGone = () => waitFor(() => expect(popupText()).toBeNull(), { timeout: 5000 });
 
 const cards = () => within(screen.getByTestId('paged-list')).queryAllByRole('button');
 const openMenuAdd = async () => {
@@ -53,7 +51,7 @@ describe('marketing rule lists and forms', () => {
     fireEvent.click(screen.getByText('周一'));
     press('确定');
     await screen.findByText('周三,周一');
-    await popupGone();
+    await clearPopups();
     press('保存');
     await waitFor(async () =>
       expect(await bodies(standin(), '/marketingDeposit/addDepositRule')).toHaveLength(1),
@@ -94,7 +92,7 @@ describe('marketing rule lists and forms', () => {
     fireEvent.click(screen.getByRole('switch'));
     press('保存');
     await waitFor(() => expect(popupText()).toBe('保存成功'));
-    await waitFor(() => expect(screen.queryByText('编辑满额优惠')).toBeNull(), { timeout: 2000 });
+    await waitFor(() => expect(screen.queryByText('编辑满额优惠')).toBeNull());
     expect(cards()[0]).toHaveTextContent('满200减25');
     expect(within(cards()[0]).getByText('停用')).toBeInTheDocument();
     expect(await bodies(standin(), '/marketingDiscount/pageDiscountRule')).toHaveLength(1);

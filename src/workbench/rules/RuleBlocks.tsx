@@ -1,4 +1,4 @@
-import { Input } from 'antd-mobile';
+import { LimitedInput } from '../../common/LimitedInput';
 import { DownFill } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import { HourPicker, HourText, MinuteBracketBlock, PickerIcon, ValueBox } from '../../common/billing';
@@ -8,7 +8,7 @@ import { blurInputs, RequiredMark } from '../../common/form';
 import { SelectItem } from '../../common/models/SelectItem';
 import type { TableRoomRule } from '../../common/models/tableRules';
 import { Adapt } from '../../utils/Adapt';
-import { applyFilters, InputFormatters } from '../../utils/InputFormatters';
+import { InputFormatters } from '../../utils/InputFormatters';
 import { RuleForm, type OvertimeMode, type Patch, type RuleKind } from './ruleForm';
 import { RuleStyles } from './styles';
 
@@ -38,13 +38,14 @@ export function PriceInput({
 }: { field: PriceKey; label: string; hint?: string } & Pick<BlockProps, 'texts' | 'onPrice'>) {
   const value = texts[field] ?? '';
   return (
-    <Input
+    <LimitedInput
       aria-label={label}
       value={value}
       placeholder={hint}
       inputMode="decimal"
       enterKeyHint="done"
-      onChange={(next) => onPrice(field, applyFilters(AMOUNT, value, next))}
+      filters={AMOUNT}
+      onChange={(kept) => onPrice(field, kept)}
       onEnterPress={(e) => (e.target as HTMLInputElement).blur()}
       style={RuleStyles.price()}
     />

@@ -10,10 +10,13 @@ import {
   openScreen,
   popupText,
   press,
+  pressWhenShown,
   serviceData,
   settle,
   tapPopup,
   type,
+  untilField,
+  untilPopup,
   wait,
   withWorkbenchStandin,
 } from '../../test/workbenchKit';
@@ -32,6 +35,7 @@ import { keptOutcomeCases } from '../../test/keptOutcome';
 import { lostAnswerCases, confirmedRoad } from '../../test/lostAnswer';
 import { RuleForm } from './ruleForm';
 import { readPath } from '../../utils/ServicePath';
+import { eventually } from '../../test/inFlight';
 
 const { standin } = withWorkbenchStandin();
 
@@ -58,8 +62,7 @@ const tapCheck = (name: string | number) =>
 
 async function refused(message: string) {
   press('保存');
-  await wait(10);
-  expect(popupText()).toBe(message);
+  await untilPopup(message);
   await tapPopup();
 }
 
@@ -315,9 +318,9 @@ describe('the update pages', () => {
     await standin().control.fault({ path: `/orvel${IN_USE}`, kind: 'drop' });
     await openScreen(<RuleUpdatePerMinutePage rule={rule} onSaved={() => {}} onDeleted={() => {}} />);
     press('保存');
-    await wait(300);
+    await eventually(() => expect(enabled('保存')).toBe(true));
+    await settle();
     expect(await bodies(standin(), UPDATE)).toEqual([]);
-    expect(enabled('保存')).toBe(true);
   });
 
   it('asks with three open tables; "取消" sends nothing, "确定" sends every key, ruleDetail kept', async () => {
@@ -372,12 +375,10 @@ describe('the update pages', () => {
     type('规则名称', '  ');
     tapCheck('超出按分钟区间计费');
     press('保存');
-    await wait(10);
-    expect(popupText()).toBe('请完善数据');
+    await untilPopup('请完善数据');
     expect(enabled('保存')).toBe(false);
     await tapPopup();
-    await wait(10);
-    expect(enabled('保存')).toBe(true);
+    await eventually(() => expect(enabled('保存')).toBe(true));
   });
 });
 
@@ -390,15 +391,13 @@ describe('the rule list', () => {
     const names = list.map((r) => r.ruleName).reverse();
     expect(cards().map((c) => c.getAttribute('aria-label'))).toEqual(names);
     fireEvent.click(screen.getByRole('button', { name: names[1] }));
-    await wait(300);
-    press('删除');
-    await wait(0);
-    expect(screen.getByText('确认删除')).toBeInTheDocument();
+    await pressWhenShown('删除');
+    expect(await screen.findByText('确认删除')).toBeInTheDocument();
     press('确定');
     await settle();
     expect(popupText()).toBe('删除成功');
     await tapPopup();
-    await wait(300);
+    await landing();
     expect(cards().map((c) => c.getAttribute('aria-label'))).toEqual(names.filter((_, i) => i !== 1));
     // one load of ours, one of the page's
     expect(await bodies(standin(), '/tableRoomRule/listTableRule')).toHaveLength(2);
@@ -426,17 +425,17 @@ describe('the rule list', () => {
       '取消',
     ]);
     fireEvent.click(within(dialog).getByRole('button', { name: '按分钟计费' }));
-    await wait(300);
+    await untilField('规则名称');
     type('规则名称', '新的按分钟');
     type('每分钟价格', '1');
     press('保存');
     await settle();
     await tapPopup();
-    await wait(300);
-    expect(screen.getByRole('dialog', { name: '选择桌台计费规则' })).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: '选择桌台计费规则' })).toBeInTheDocument();
+    await landing();
     expect(cards()[0].getAttribute('aria-label')).toBe('新的按分钟');
     press('取消');
-    await wait(300);
+    await landing();
     expect(screen.queryByRole('dialog', { name: '选择桌台计费规则' })).toBeNull();
   });
 
@@ -451,8 +450,7 @@ describe('the rule list', () => {
     const card = screen.getByRole('button', { name: '怪规则' });
     expect(card.textContent).toContain('按分钟计费');
     fireEvent.click(card);
-    await wait(300);
-    await settle();
+    await landing();
     expect(screen.getByText('桌台计费规则')).toBeInTheDocument();
     expect(screen.queryByLabelText('规则名称')).toBeNull();
   });

@@ -10,7 +10,8 @@ import {
   settle,
   tapPopup,
   type,
-  wait,
+  untilField,
+  untilPopup,
   withWorkbenchStandin,
 } from '../../test/workbenchKit';
 import { lostAnswerCases, confirmedRoad, lostTap } from '../../test/lostAnswer';
@@ -34,7 +35,7 @@ describe('ShiftTypePage', () => {
       '早班09:00-17:00 前台收银与开台',
     ]);
     press('修改晚班');
-    await wait(300);
+    await untilField('班次名称');
     type('班次名称', ' 夜班 ');
     type('班次描述', ' 18:00 起 ');
     press('保存');
@@ -57,19 +58,18 @@ describe('ShiftTypePage', () => {
   ])('name %j and description %j give %s', async (title, content, message) => {
     await openScreen(<ShiftTypePage />);
     press('新增');
-    await wait(300);
+    await untilField('班次名称');
     type('班次名称', title);
     type('班次描述', content);
     press('保存');
-    await wait(10);
-    expect(popupText()).toBe(message);
+    await untilPopup(message);
     expect(await bodies(standin(), '/shift/addShiftType')).toEqual([]);
   });
 
   it('a creation reloads the list; a removal after "确定" takes the card out', async () => {
     await openScreen(<ShiftTypePage />);
     press('新增');
-    await wait(300);
+    await untilField('班次名称');
     type('班次名称', '中班');
     type('班次描述', '12:00-20:00');
     press('保存');

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { alipaySlot } from '../../platform/alipay';
 import { HttpReqUtil } from '../../utils/HttpReqUtil';
-import { openScreen, settle, wait, withWorkbenchStandin } from '../../test/workbenchKit';
+import { openScreen, settle, withWorkbenchStandin } from '../../test/workbenchKit';
 import type { JsonObject } from '../../common/models/json';
 import {
   answerResend,
@@ -22,6 +22,7 @@ import { SmsPage } from './SmsPage';
 import { sendStateLabel, SmsRecordPage } from './SmsRecordPage';
 import { readPath } from '../../utils/ServicePath';
 import { OpenOutcomes, SendTexts } from '../../common/send';
+import { pageOnTop, postAsApp } from '../../test/signedInStandin';
 
 describe('cleanPhones', () => {
   it.each([
@@ -57,7 +58,7 @@ beforeEach(() => {
 
 async function open(page: React.ReactNode): Promise<void> {
   await openScreen(page);
-  await wait(100);
+  await settle();
 }
 const bodies = async (path: string) =>
   (await standin().control.requests(path)).map((r) => r.body as JsonObject);
@@ -122,7 +123,7 @@ describe('SmsPage', () => {
 const cleaningCard = () => screen.getByRole('region', { name: '保洁短信通知' });
 const phoneField = () => screen.getByLabelText('保洁短信通知手机号', { selector: 'input' });
 const storedPhones = async () => {
-  const list = (await HttpReqUtil.post(SmsPaths.notices)).envelope.data as JsonObject[];
+  const list = (await postAsApp(SmsPaths.notices)).envelope.data as JsonObject[];
   return list.find((n) => n.noticeType === 'cleaningNotify')?.phoneNumbers ?? null;
 };
 
@@ -139,7 +140,7 @@ describe('保存 of a phone list', () => {
     await openTyped();
     await standin().control.fault({ path: SmsPaths.save, kind: 'hold' });
     save();
-    await wait(50);
+    await eventually(() => expect(standin().held()).toBe(1));
     expect(within(card()).getByRole('button', { name: '保存' })).toHaveAttribute('aria-disabled', 'true');
     save();
     await standin().control.release(SmsPaths.save);
@@ -154,7 +155,7 @@ describe('保存 of a phone list', () => {
     await openTyped();
     await standin().control.fault({ path: SmsPaths.save, ...fault });
     save();
-    await wait(200);
+    await settle();
     expect(screen.queryAllByTestId('mini-popup').map((p) => p.textContent)).toEqual(
       text === null ? [] : [text],
     );
@@ -182,7 +183,7 @@ lostAnswerCases(standin, [
 
 const cleaningSwitch = () => screen.getByRole('switch', { name: '保洁短信通知开关' });
 const storedCleaning = async () => {
-  const list = (await HttpReqUtil.post(SmsPaths.notices)).envelope.data as JsonObject[];
+  const list = (await postAsApp(SmsPaths.notices)).envelope.data as JsonObject[];
   const n = list.find((i) => i.noticeType === 'cleaningNotify');
   return { enabled: n?.enabled ?? 0, phoneNumbers: n?.phoneNumbers ?? null };
 };
@@ -211,8 +212,7 @@ describe.each([
     await standin().control.release(SmsPaths.save);
     await untilNoneHeld(standin());
     next();
-    await wait(200);
-    expect(popupText()).toBe(said);
+    await eventually(() => expect(popupText()).toBe(said));
     expect(await bodies(SmsPaths.save)).toHaveLength(1);
     // the switch shows what the service holds; the typed list stays in its field
     expect(cleaningSwitch().getAttribute('aria-checked')).toBe(
@@ -221,7 +221,8 @@ describe.each([
     expect(phoneField()).toHaveValue('13800138000');
     await clearPopups();
     next();
-    await wait(200);
+    await eventually(async () => expect(await bodies(SmsPaths.save)).toHaveLength(2));
+    await settle();
     expect((await bodies(SmsPaths.save)).at(-1)).toEqual({
       noticeType: 'cleaningNotify',
       enabled: 1,
@@ -267,8 +268,7 @@ describe('短信提醒管理 left with a change whose answer was lost', () => {
     await open(<SmsPage />);
     fireEvent.change(phoneField(), { target: { value: '13800138000' } });
     saveCleaning();
-    await wait(200);
-    expect(askedToResend()).toBe(true);
+    await eventually(() => expect(askedToResend()).toBe(true));
     await answerResend(false);
     expect(await bodies(SmsPaths.save)).toHaveLength(1);
   });
@@ -278,7 +278,7 @@ describe('SMS package purchase', () => {
   const buy = async (beforePay?: () => void) => {
     fireEvent.click(screen.getByRole('button', { name: '充值' }));
     fireEvent.click(await screen.findByRole('button', { name: /短信100条/ }));
-    await wait(300);
+    await pageOnTop();
     beforePay?.();
     fireEvent.click(await screen.findByRole('button', { name: '支付宝支付' }));
   };
@@ -287,6 +287,7 @@ describe('SMS package purchase', () => {
   it('orders product 7 by Alipay; the bridge answering "9000" reloads the grown balance', async () => {
     // The stand-in plays the Alipay app, as the browser's bridge does.
     alipaySlot.set({
+      // the app calls it, inside what it does: a plain post, no act of the test's own
       pay: async (orderString) => {
         const answer = await HttpReqUtil.post(readPath('/alipay/standinPay'), { orderString });
         return answer.envelope.data as { resultStatus: string };
@@ -337,9 +338,9 @@ describe('an SMS package payment whose end the app did not learn', () => {
   const buy = async () => {
     fireEvent.click(screen.getByRole('button', { name: '充值' }));
     fireEvent.click(await screen.findByRole('button', { name: /短信100条/ }));
-    await wait(300);
+    await pageOnTop();
     fireEvent.click(await screen.findByRole('button', { name: '支付宝支付' }));
-    await wait(300);
+    await pageOnTop();
   };
   const purchased = () => screen.getByRole('region', { name: '短信余额' }).textContent ?? '';
   const orders = async () => (await bodies('/saas/createOrder')).length;
@@ -376,7 +377,7 @@ describe('an SMS package payment whose end the app did not learn', () => {
     await open(<SmsPage />);
     watchPopups();
     await buy();
-    await waitFor(() => expect(popupText()).toBe('支付成功'), { timeout: 2000 });
+    await waitFor(() => expect(popupText()).toBe('支付成功'));
     expect(shown).not.toContain('支付异常');
     expect(purchased()).toContain('累计购买1100条');
     expect(await orders()).toBe(1);
@@ -400,7 +401,7 @@ describe('an SMS package payment whose end the app did not learn', () => {
     // The customer finished the payment in the Alipay app after all.
     await standinPay(orderString);
     fireEvent.click(screen.getByRole('button', { name: '充值' }));
-    await waitFor(() => expect(popupText()).toBe('支付成功'), { timeout: 2000 });
+    await waitFor(() => expect(popupText()).toBe('支付成功'));
     expect(askedToResend()).toBe(false);
     expect(purchased()).toContain('累计购买1100条');
     expect(await orders()).toBe(1);
@@ -422,7 +423,7 @@ describe('an SMS package payment whose end the app did not learn', () => {
     expect(shown).not.toContain('支付异常');
     await clearPopups();
     fireEvent.click(screen.getByRole('button', { name: '充值' }));
-    await waitFor(() => expect(popupText()).toBe('支付成功'), { timeout: 2000 });
+    await waitFor(() => expect(popupText()).toBe('支付成功'));
     expect(purchased()).toContain('累计购买1100条');
     expect(await orders()).toBe(1);
   });
@@ -433,7 +434,7 @@ describe('an SMS package payment whose end the app did not learn', () => {
   ])(
     '"8000" with the payment still processing, %s: 支付中... follows it, 充值 buys nothing more, the later success is counted once',
     async (_case, leave) => {
-      await HttpReqUtil.post(readPath('/alipay/standinScript'), { resultStatus: '8000' });
+      await postAsApp(readPath('/alipay/standinScript'), { resultStatus: '8000' });
       alipaySlot.set({ pay: standinPay });
       await open(<SmsPage />);
       await buy();
@@ -449,8 +450,8 @@ describe('an SMS package payment whose end the app did not learn', () => {
       await settle();
       expect(screen.queryByRole('button', { name: /短信100条/ })).toBeNull();
       expect(screen.getByTestId('paying-overlay')).toBeInTheDocument();
-      await HttpReqUtil.post(readPath('/alipay/standinSettle'), { resultStatus: '9000' });
-      await waitFor(() => expect(popupText()).toBe('支付成功'), { timeout: 7000 });
+      await postAsApp(readPath('/alipay/standinSettle'), { resultStatus: '9000' });
+      await waitFor(() => expect(popupText()).toBe('支付成功'));
       expect(screen.queryByTestId('paying-overlay')).toBeNull();
       expect(purchased()).toContain('累计购买1100条');
       expect(await orders()).toBe(1);
@@ -472,7 +473,7 @@ describe('an SMS package payment whose end the app did not learn', () => {
     expect(await orders()).toBe(1);
     await buy();
     await answerResend(true);
-    await waitFor(() => expect(popupText()).toBe('支付成功'), { timeout: 2000 });
+    await waitFor(() => expect(popupText()).toBe('支付成功'));
     expect(await orders()).toBe(2);
     expect(purchased()).toContain('累计购买1100条');
   });
@@ -486,10 +487,10 @@ describe('an SMS package payment whose end the app did not learn', () => {
     await untilNoneHeld(standin());
     expect(await bodies('/saas/startPay')).toEqual([]);
     await buy();
-    await waitFor(() => expect(popupText()).toBe('支付成功'), { timeout: 2000 });
+    await waitFor(() => expect(popupText()).toBe('支付成功'));
     expect(askedToResend()).toBe(false);
     expect(await orders()).toBe(1);
-    const list = await HttpReqUtil.post(ORDERS_PATH, { current: 1, size: 20 });
+    const list = await postAsApp(ORDERS_PATH, { current: 1, size: 20 });
     const newest = (list.envelope.data as { records: JsonObject[] }).records[0];
     expect(await bodies('/saas/startPay')).toEqual([{ orderNo: newest.orderNo }]);
     expect(newest.payStatus).toBe('paid');
@@ -497,19 +498,19 @@ describe('an SMS package payment whose end the app did not learn', () => {
   });
 
   it('"8000", then the payment closes unpaid: called failed, and the next 充值 buys without asking', async () => {
-    await HttpReqUtil.post(readPath('/alipay/standinScript'), { resultStatus: '8000' });
+    await postAsApp(readPath('/alipay/standinScript'), { resultStatus: '8000' });
     alipaySlot.set({ pay: standinPay });
     await open(<SmsPage />);
     await buy();
     await settle();
     expect(screen.getByTestId('paying-overlay')).toBeInTheDocument();
-    await HttpReqUtil.post(readPath('/alipay/standinSettle'), { resultStatus: '6001' });
-    await waitFor(() => expect(popupText()).toBe('支付取消或失败'), { timeout: 7000 });
+    await postAsApp(readPath('/alipay/standinSettle'), { resultStatus: '6001' });
+    await waitFor(() => expect(popupText()).toBe('支付取消或失败'));
     expect(screen.queryByTestId('paying-overlay')).toBeNull();
     await clearPopups();
-    await HttpReqUtil.post(readPath('/alipay/standinScript'), { resultStatus: '9000' });
+    await postAsApp(readPath('/alipay/standinScript'), { resultStatus: '9000' });
     await buy();
-    await waitFor(() => expect(popupText()).toBe('支付成功'), { timeout: 2000 });
+    await waitFor(() => expect(popupText()).toBe('支付成功'));
     expect(askedToResend()).toBe(false);
     expect(await orders()).toBe(2);
   }, 15000);

@@ -7,11 +7,13 @@ import {
   openScreen,
   popupText,
   press,
+  pressWhenShown,
   serviceData,
   settle,
   tapPopup,
   type,
-  wait,
+  untilPopup,
+  untilPopupGone,
   withWorkbenchStandin,
 } from '../../test/workbenchKit';
 import { eventually } from '../../test/inFlight';
@@ -42,13 +44,10 @@ describe('RolePage', () => {
   it('explains the administrator’s role instead of opening it', async () => {
     await openScreen(<RolePage />);
     press('管理员');
-    await wait(10);
-    expect(popupText()).toBe('管理员角色拥有所有权限');
+    await untilPopup('管理员角色拥有所有权限');
     await tapPopup();
     press('收银员');
-    await wait(300);
-    await settle();
-    expect(screen.getByText('修改角色')).toBeTruthy();
+    expect(await screen.findByText('修改角色')).toBeTruthy();
   });
 });
 
@@ -60,8 +59,7 @@ describe('RoleAddPage', () => {
     await openScreen(<RoleAddPage callback={() => {}} />);
     type('角色名称', name);
     press('确认新增');
-    await wait(10);
-    expect(popupText()).toBe(message);
+    await untilPopup(message);
     expect(await bodies(standin(), '/storeRole/addRole')).toEqual([]);
   });
 
@@ -73,16 +71,16 @@ describe('RoleAddPage', () => {
     await settle();
     type('角色名称', ' 店长 ');
     press('角色菜单');
-    await wait(300);
-    await settle();
-    expect(screen.getByTestId('summary').textContent).toBe(`全部: ${menus.length}, 已选: 0`);
+    await eventually(() =>
+      expect(screen.getByTestId('summary').textContent).toBe(`全部: ${menus.length}, 已选: 0`),
+    );
     expand('岚鹿欧维APP');
     expand('会员管理');
     tick('会员充值');
     tick('新增会员');
     expect(screen.getByTestId('summary').textContent).toBe(`全部: ${menus.length}, 已选: 2`);
     back();
-    await wait(300);
+    await landing();
     expect(granted()).toBe('新增会员,会员充值,');
     press('确认新增');
     press('确认新增');
@@ -108,7 +106,8 @@ describe('RoleAddPage', () => {
   it('the summary toggle grants every menu, then refuses them all', async () => {
     await openScreen(<RoleAddPage callback={() => {}} />);
     press('角色菜单');
-    await wait(300);
+    await screen.findByTestId('summary');
+    await settle();
     const total = screen.getByTestId('summary').textContent?.match(/全部: (\d+)/)?.[1];
     press('全选');
     expect(screen.getByTestId('summary').textContent).toBe(`全部: ${total}, 已选: ${total}`);
@@ -143,7 +142,7 @@ describe('RoleUpdatePage', () => {
     await openScreen(
       <RoleUpdatePage role={{ roleId: 1, role: '收银员', selected: null }} callback={() => {}} />,
     );
-    await wait(2100);
+    await untilPopupGone();
     expect(enabled('保存')).toBe(false);
     expect(granted()).toBe('');
   });
@@ -155,10 +154,9 @@ describe('RoleUpdatePage', () => {
       <RoleUpdatePage role={{ roleId: id as number, role: '收银员', selected: null }} callback={callback} />,
     );
     press('角色菜单');
-    await wait(300);
-    press('全选');
+    await pressWhenShown('全选');
     press('确定');
-    await wait(300);
+    await landing();
     press('保存');
     await settle();
     const [sent] = (await bodies(standin(), '/storeRole/updateRoleMenu')) as {

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import {
   bodies,
@@ -13,7 +13,7 @@ import {
   STAFF_ID,
   tapPopup,
   type,
-  wait,
+  untilPopup,
   withWorkbenchStandin,
 } from '../../test/workbenchKit';
 import { otherPhonePost } from '../../test/signedInStandin';
@@ -37,7 +37,7 @@ const rowNames = () =>
 
 async function menuEntries(): Promise<string[]> {
   press('更多');
-  await wait(50);
+  await waitFor(() => expect(document.querySelector('.adm-popover-menu-item-text')).not.toBeNull());
   return [...document.querySelectorAll('.adm-popover-menu-item-text')].map((e) => e.textContent ?? '');
 }
 
@@ -155,7 +155,7 @@ describe('StaffAddPage', () => {
     press('前台');
     press('收银员');
     act_back();
-    await wait(300);
+    await landing();
     press('确认添加');
     press('确认添加');
     await settle();
@@ -179,8 +179,7 @@ describe('StaffAddPage', () => {
     type('员工名称', name);
     type('手机号', phone);
     press('确认添加');
-    await wait(10);
-    expect(popupText()).toBe(message);
+    await untilPopup(message);
     expect(enabled('确认添加')).toBe(true);
     expect(await bodies(standin(), '/storeOrvel/addOrvel')).toEqual([]);
   });
@@ -226,12 +225,10 @@ describe('StaffUpdatePage', () => {
     press('店铺角色');
     await settle();
     press('收银员');
-    await wait(300);
     act_back();
-    await wait(300);
+    await landing();
     press('保存');
-    await wait(10);
-    expect(popupText()).toBe('请选择角色');
+    await untilPopup('请选择角色');
   });
 
   it('deletes after "确定" only', async () => {
@@ -293,7 +290,7 @@ const addRoad = {
     await settle();
     press('收银员');
     act_back();
-    await wait(300);
+    await landing();
   },
   tap: () => press('确认添加'),
   count: () => staffWith('phone', '13812345678'),

@@ -1,4 +1,4 @@
-import { Input } from 'antd-mobile';
+import { LimitedInput } from '../../common/LimitedInput';
 import {
   AddOutline,
   RightOutline,
@@ -19,7 +19,6 @@ import { StaffAddPage } from './StaffAddPage';
 import { StaffUpdatePage } from './StaffUpdatePage';
 import { colorOfId, StaffStyles } from './styles';
 import { TransAdminDialog } from './TransAdminDialog';
-import { cutChars } from '../../utils/InputFormatters';
 
 export { LIST_STAFF_PATH };
 
@@ -87,13 +86,13 @@ export function StaffPage() {
   return (
     <FormPage title="员工账户" right={<MoreMenu entries={entries} />}>
       <div style={StaffStyles.searchBox()} onClick={(e) => e.stopPropagation()}>
-        <Input
+        <LimitedInput
           aria-label="搜索员工账户/姓名"
           placeholder="搜索员工账户/姓名"
           value={typed}
           enterKeyHint="done"
-          onChange={(next) => {
-            const text = cutChars(next, 100);
+          maxChars={100}
+          onChange={(text) => {
             setTyped(text);
             if (text.trim() === '') setApplied(text);
           }}

@@ -1,10 +1,9 @@
-import { Input } from 'antd-mobile';
+import { LimitedInput } from '../../common/LimitedInput';
 import { useState } from 'react';
 import { showMiniPopup } from '../../common/dialogs';
 import { blurInputs, ConfirmBar, FormPage, useStillOpen } from '../../common/form';
 import { useSend, WriteKeys } from '../../common/send';
 import { DataCacheUtil } from '../../utils/DataCacheUtil';
-import { cutChars } from '../../utils/InputFormatters';
 import { useRoute } from '../../utils/NavigatorUtil';
 import { StoreAccountStyles as S } from './storeAccountStyles';
 import { StorePaths } from './storeTexts';
@@ -50,12 +49,13 @@ export function ApplyMainStorePage() {
     >
       <div style={S.note()}> 请输入总店代码，申请绑定总店，如有疑问请联系客服或所属代理商</div>
       <div style={S.codeField()}>
-        <Input
+        <LimitedInput
           aria-label="总店代码"
           value={code}
           placeholder="输入总店代码"
           enterKeyHint="done"
-          onChange={(v) => setCode(cutChars(v, CODE_MAX))}
+          maxChars={CODE_MAX}
+          onChange={setCode}
           onEnterPress={() => void apply()}
           style={S.centredInput}
         />

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideConfig } from '../../config';
-import { BOSS, BRANCH, HEAD_STORE, show, signedIn, wait } from '../../home/shellTestKit';
+import { BOSS, BRANCH, HEAD_STORE, show, signedIn } from '../../home/shellTestKit';
 import { parseJson, stringifyJson, type JsonObject } from '../../common/models/json';
 import { StoreAccount } from '../../common/models/StoreAccount';
 import { startStandin, type Standin } from '../../test/standin';
@@ -21,13 +21,13 @@ import {
   shortLimits,
   untilNoneHeld,
 } from '../../test/lostAnswer';
-import { settleRequests } from '../../test/inFlight';
-import { HttpReqUtil } from '../../utils/HttpReqUtil';
+import { eventually, settleRequests } from '../../test/inFlight';
 import { StoreLinkApplyPage } from './StoreLinkApplyPage';
 import { BranchStoreDetailPage } from './BranchStoreDetailPage';
 import { StoreLink } from '../../common/models/smallRecords';
 import { StorePaths } from './storeTexts';
 import { type ReadPath } from '../../utils/ServicePath';
+import { postAsApp } from '../../test/signedInStandin';
 
 let standin: Standin;
 beforeAll(async () => {
@@ -43,7 +43,7 @@ async function open(page: React.ReactNode, store: StoreAccount = BRANCH): Promis
   await signedIn(standin, BOSS, store);
   overrideConfig({ serviceBaseUrl: standin.serviceUrl });
   show(page);
-  await wait(120);
+  await settleRequests(0);
 }
 
 const bodies = async (path: string) =>
@@ -55,7 +55,7 @@ async function typeInDialog(text: string): Promise<void> {
   const dialog = await screen.findByRole('dialog');
   fireEvent.change(within(dialog).getByRole('textbox'), { target: { value: text } });
   fireEvent.click(within(dialog).getByRole('button', { name: '确定' }));
-  await wait(30);
+  await settleRequests(0);
 }
 
 async function editRow(label: string, text: string): Promise<void> {
@@ -110,10 +110,10 @@ describe('StoreAccountPage', () => {
   });
 });
 
-const readData = async (path: ReadPath) => (await HttpReqUtil.post(path, {})).envelope.data as JsonObject;
+const readData = async (path: ReadPath) => (await postAsApp(path, {})).envelope.data as JsonObject;
 const typeHours = (value: string) => {
   fireEvent.change(screen.getByPlaceholderText('如 09:00-次日02:00'), { target: { value } });
-  return wait(30);
+  return settleRequests(0);
 };
 
 lostAnswerCases(
@@ -165,18 +165,17 @@ describe('ApplyMainStorePage', () => {
       });
       await lostTap(standin, { path: StorePaths.join, tap: () => press('确认') }, kind);
       await standin.control.release(StorePaths.join);
-      await settleRequests(100);
+      await untilNoneHeld(standin);
       await clearPopups();
       press('确认');
-      await settleRequests(100);
-      expect(askedToResend()).toBe(true);
+      await eventually(() => expect(askedToResend()).toBe(true));
       await answerResend(false);
       expect(await bodies(StorePaths.join)).toHaveLength(1);
       press('确认');
-      await settleRequests(100);
+      await eventually(() => expect(askedToResend()).toBe(true));
       await answerResend(true);
-      await settleRequests(100);
-      expect(await bodies(StorePaths.join)).toHaveLength(2);
+      await eventually(async () => expect(await bodies(StorePaths.join)).toHaveLength(2));
+      await settleRequests(0);
       // A second application while the first waits is refused by the service; a dropped one was never made.
       expect(popupText()).toBe(kind === 'hold' ? '已有待审核的申请' : '发送申请成功');
     },
@@ -189,7 +188,7 @@ describe('ApplyMainStorePage', () => {
     await open(<ApplyMainStorePage />);
     fireEvent.change(screen.getByLabelText('总店代码', { selector: 'input' }), { target: { value: code } });
     press('确认');
-    await wait(80);
+    await settleRequests(0);
     expect(await bodies(StorePaths.join)).toEqual(sent);
   });
 });

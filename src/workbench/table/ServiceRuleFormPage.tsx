@@ -1,4 +1,4 @@
-import { Input } from 'antd-mobile';
+import { LimitedInput } from '../../common/LimitedInput';
 import { useState, type ReactNode } from 'react';
 import { HourPicker, HourText, MinuteBracketBlock, type MinuteBrackets } from '../../common/billing';
 import { CheckBoxCell } from '../../common/cells';
@@ -20,7 +20,7 @@ import { TableServiceRule } from '../../common/models/tableRules';
 import { Adapt } from '../../utils/Adapt';
 import { numText } from '../../utils/Format';
 import { HttpReqUtil, type HttpAnswer } from '../../utils/HttpReqUtil';
-import { applyFilters, InputFormatters } from '../../utils/InputFormatters';
+import { InputFormatters } from '../../utils/InputFormatters';
 import { asFixed } from '../../utils/MathUtil';
 import { useRoute } from '../../utils/NavigatorUtil';
 import { SetupStyles } from './setupStyles';
@@ -153,13 +153,14 @@ function PriceRow({
         <CheckBoxCell checked={checked} size={Adapt.px(18)} />
       </button>
       <span style={SetupStyles.priceLabel()}> {label}</span>
-      <Input
+      <LimitedInput
         aria-label={`${label}价格`}
         value={text}
         disabled={disabled}
         inputMode="decimal"
         enterKeyHint="done"
-        onChange={(next) => onText(applyFilters(InputFormatters.amount(), text, next))}
+        filters={InputFormatters.amount()}
+        onChange={onText}
         onEnterPress={(e) => (e.target as HTMLInputElement).blur()}
         style={SetupStyles.priceInput()}
       />

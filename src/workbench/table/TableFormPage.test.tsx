@@ -30,6 +30,7 @@ import { lostAnswerCases, lostTap, untilNoneHeld, userStep } from '../../test/lo
 import { eventually } from '../../test/inFlight';
 import { TableAddPage, TablePaths, TableUpdatePage } from './TableFormPage';
 import { readPath } from '../../utils/ServicePath';
+import { pageOnTop } from '../../test/signedInStandin';
 
 const standin = signedInStandin();
 withNodeUploads();
@@ -163,8 +164,7 @@ describe('TableAddPage', () => {
     fillAdd();
     await chooseType('斯诺克');
     press('桌台图片');
-    await wait(100);
-    expect(screen.getByText('上传中...')).toBeInTheDocument();
+    expect(await screen.findByText('上传中...')).toBeInTheDocument();
     press('保存');
     await wait(0);
     expect(await bodies(TablePaths.add)).toEqual([]);
@@ -309,12 +309,10 @@ describe('TableUpdatePage', () => {
     await cacheStore('6');
     await openEdit('A02');
     press('无人模式');
-    await settle();
-    await wait(300);
-    fireEvent.change(screen.getByLabelText('开门脉冲'), { target: { value: '5' } });
+    fireEvent.change(await screen.findByLabelText('开门脉冲'), { target: { value: '5' } });
     fireEvent.change(screen.getByLabelText('每小时单价'), { target: { value: '80' } });
     fireEvent.click(screen.getAllByRole('button', { name: '保存' }).at(-1)!);
-    await wait(400);
+    await pageOnTop();
     press('保存');
     await settle();
     const [sent] = (await bodies(TablePaths.update)) as JsonObject[];

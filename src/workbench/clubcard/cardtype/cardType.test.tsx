@@ -6,7 +6,6 @@ import type { Json, JsonObject } from '../../../common/models/json';
 import { BOSS, BRANCH, HEAD_STORE, show, signedIn, wait } from '../../../home/shellTestKit';
 import { startStandin, type Standin } from '../../../test/standin';
 import { overrideConfig } from '../../../config';
-import { HttpReqUtil } from '../../../utils/HttpReqUtil';
 import {
   clearPopups,
   confirmedRoad,
@@ -15,9 +14,9 @@ import {
   shortLimits,
   untilNoneHeld,
 } from '../../../test/lostAnswer';
-import { settleRequests } from '../../../test/inFlight';
+import { eventually, settleRequests } from '../../../test/inFlight';
 import { keptOutcomeCases } from '../../../test/keptOutcome';
-import { otherPhonePost, popupText } from '../../../test/signedInStandin';
+import { otherPhonePost, pageOnTop, popupText, postAsApp } from '../../../test/signedInStandin';
 import { CARD_TYPE_PATHS } from './cardTypePaths';
 import { ClubcardAddTypePage, ClubcardUpdateTypePage, usesById } from './ClubcardTypeForm';
 import { ClubcardTypePage } from './ClubcardTypePage';
@@ -56,7 +55,7 @@ function stepUp(name: string, times: number): void {
   for (let i = 0; i < times; i++) fireEvent.click(within(group).getByRole('button', { name: '增加' }));
 }
 async function typesOfStore(): Promise<ClubcardType[]> {
-  const answer = await HttpReqUtil.post(CARD_TYPE_PATHS.list);
+  const answer = await postAsApp(CARD_TYPE_PATHS.list);
   return (answer.envelope.data as Json[]).map((t) => ClubcardType.fromJson(t));
 }
 
@@ -95,7 +94,7 @@ describe('card-type list and detail', () => {
     ]);
     expect(sent.logoutCardAccountAuth).toBe(true);
     act(() => void [...document.querySelectorAll<HTMLElement>('.adm-nav-bar-back')].at(-1)?.click());
-    await wait(300);
+    await pageOnTop();
     // The detail shows the accepted right without loading again.
     expect(line()).toHaveTextContent('注销(开启)');
     expect(await bodies(CARD_TYPE_PATHS.links)).toHaveLength(1);
@@ -112,12 +111,12 @@ describe('card-type list and detail', () => {
     await screen.findByText('会员卡详细');
     await menu('删除会员卡');
     fireEvent.click(await screen.findByRole('button', { name: '取消' }));
-    await wait(100);
+    await settleRequests(0);
     expect(await bodies(CARD_TYPE_PATHS.del)).toEqual([]);
     await menu('删除会员卡');
     fireEvent.click(await screen.findByRole('button', { name: '确定' }));
     expect(await screen.findByText('删除成功')).toBeInTheDocument();
-    await waitFor(() => expect(screen.queryByText('会员卡详细')).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(screen.queryByText('会员卡详细')).toBeNull());
     await screen.findByRole('button', { name: '金卡' });
     expect(screen.queryByRole('button', { name: '临时卡' })).toBeNull();
   });
@@ -185,7 +184,7 @@ describe('card-type add page', () => {
     typeInto('请输入会员卡名称', '   ');
     tap('保存');
     expect(await screen.findByText('请输入会员卡名称', { selector: ':not(input)' })).toBeInTheDocument();
-    await wait(100);
+    await settleRequests(0);
     expect(await bodies(CARD_TYPE_PATHS.add)).toEqual([]);
   });
 
@@ -199,7 +198,7 @@ describe('card-type add page', () => {
     const chain = await screen.findByRole('button', { name: '连锁卡' });
     expect(chain).toHaveProperty('disabled', !allowed);
     fireEvent.click(chain);
-    await wait(300);
+    await pageOnTop();
     expect(screen.queryByRole('button', { name: '适用分店' }) !== null).toBe(allowed);
     if (!allowed) return;
     // The rights row is inert until a branch is chosen.
@@ -231,7 +230,7 @@ describe('card-type update page', () => {
     expect(await screen.findByText('台球教学(2小时)')).toBeInTheDocument();
     tap('保存');
     expect(await screen.findByText('保存成功')).toBeInTheDocument();
-    await waitFor(() => expect(screen.queryByText('会员卡详细')).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(screen.queryByText('会员卡详细')).toBeNull());
     expect(screen.getByText('会员卡类型')).toBeInTheDocument();
     const [body] = (await bodies(CARD_TYPE_PATHS.update)).slice(-1) as JsonObject[];
     expect(body).toMatchObject({
@@ -287,9 +286,9 @@ describe('card-type update page', () => {
       />,
     );
     await waitFor(async () => expect(await bodies(CARD_TYPE_PATHS.branches)).toHaveLength(1));
-    await wait(100);
+    await settleRequests(0);
     tap('保存');
-    await wait(100);
+    await settleRequests(0);
     expect(await bodies(CARD_TYPE_PATHS.items)).toEqual([]);
     expect(await bodies(CARD_TYPE_PATHS.update)).toEqual([]);
   });
@@ -314,9 +313,8 @@ describe('card-type update page', () => {
 describe('a card type whose answer is lost', () => {
   beforeEach(() => signedIn(standin, BOSS, HEAD_STORE));
   const named = async (name: string) =>
-    ((await HttpReqUtil.post(CARD_TYPE_PATHS.list)).envelope.data as JsonObject[]).filter(
-      (t) => t.cardName === name,
-    ).length;
+    ((await postAsApp(CARD_TYPE_PATHS.list)).envelope.data as JsonObject[]).filter((t) => t.cardName === name)
+      .length;
 
   lostAnswerCases(
     () => standin,
@@ -409,12 +407,11 @@ describe('a card type whose answer is lost', () => {
     await untilNoneHeld(standin);
     // the switch still shows what the screen knew; the next flip finds the first one landed
     fireEvent.click(rightSwitch('操作会员账户'));
-    await settleRequests(150);
-    expect(popupText()).toMatch(/^上次提交已保存：岚鹿台球滨江店 .*注销\(开启\)/);
+    await eventually(() => expect(popupText()).toMatch(/^上次提交已保存：岚鹿台球滨江店 .*注销\(开启\)/));
     await waitFor(() => expect(rightSwitch('注销会员账户')).toBeChecked());
     await clearPopups();
     fireEvent.click(rightSwitch('操作会员账户'));
-    await settleRequests(150);
+    await settleRequests(0);
     const operate = !before.operateCardAccountAuth;
     await waitFor(() =>
       expect(rightSwitch('操作会员账户').getAttribute('aria-checked')).toBe(String(operate)),
@@ -464,7 +461,7 @@ describe('a card type whose answer is lost', () => {
 /** The rights of the branch sharing 钻石联名卡, as the service holds them. */
 async function branchRights(): Promise<JsonObject> {
   const chain = (await typesOfStore()).find((t) => t.cardName === '钻石联名卡');
-  const answer = await HttpReqUtil.post(CARD_TYPE_PATHS.links, { cardTypeId: chain?.cardTypeId ?? 0 });
+  const answer = await postAsApp(CARD_TYPE_PATHS.links, { cardTypeId: chain?.cardTypeId ?? 0 });
   return (answer.envelope.data as JsonObject[])[0];
 }
 const rightSwitch = (name: string) => screen.getByRole('switch', { name });

@@ -3,9 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../common/models/json';
 import { BOSS, BRANCH, HEAD_STORE, show, signedIn } from '../../../home/shellTestKit';
 import { lostAnswerCases } from '../../../test/lostAnswer';
-import { otherPhonePost, serviceData } from '../../../test/signedInStandin';
+import { otherPhonePost, postAsApp, serviceData } from '../../../test/signedInStandin';
 import { startStandin, type Standin } from '../../../test/standin';
-import { HttpReqUtil } from '../../../utils/HttpReqUtil';
 import { answerQuestion, bodiesOf, tap, tapAndConfirm } from '../memberTestKit';
 import { ClubcardJiciChongOrderPage } from './ClubcardJiciChongOrderPage';
 import { ClubcardJiciConsumeOrderPage } from './ClubcardJiciConsumeOrderPage';
@@ -98,7 +97,7 @@ describe('ClubcardJiciChongOrderPage', () => {
 describe('ClubcardJiciConsumeOrderPage', () => {
   it('shows a consumption under its day and recalls it in the store that made it', async () => {
     await topUp(SILVER_CARD, 2);
-    const held = await HttpReqUtil.post(COUNT_CARD_PATHS.held, { cardId: SILVER_CARD });
+    const held = await postAsApp(COUNT_CARD_PATHS.held, { cardId: SILVER_CARD });
     const [item] = (held.ok ? held.envelope.data : []) as JsonObject[];
     await otherPhonePost(standin, COUNT_CARD_PATHS.consume, {
       cardId: SILVER_CARD,

@@ -4,9 +4,8 @@ import { overrideConfig } from '../../../config';
 import { GoodsInfoSimple } from '../../../common/models/goods';
 import { ClubcardAccount } from '../../../common/models/clubcards';
 import type { Json, JsonObject } from '../../../common/models/json';
-import { BOSS, HEAD_STORE, show, signedIn, wait } from '../../../home/shellTestKit';
+import { BOSS, HEAD_STORE, show, signedIn } from '../../../home/shellTestKit';
 import { startStandin, type Standin } from '../../../test/standin';
-import { HttpReqUtil } from '../../../utils/HttpReqUtil';
 import { GET_ORDER_PATH } from '../ClubcardRechargeSuccessPage';
 import {
   ClubcardJiciChongPage,
@@ -20,8 +19,9 @@ import { ClubcardJiciPage, END_TIME_PATH } from './ClubcardJiciPage';
 import { COUNT_CARD_PATHS, isOverdue } from './records';
 import { readPath } from '../../../utils/ServicePath';
 import { lostAnswerCases } from '../../../test/lostAnswer';
-import { otherPhonePost, serviceData } from '../../../test/signedInStandin';
+import { otherPhonePost, pageOnTop, postAsApp, serviceData } from '../../../test/signedInStandin';
 import { OpenOutcomes } from '../../../common/send';
+import { settleRequests } from '../../../test/inFlight';
 
 // The popups stay real; their seconds are what is read.
 const popups = vi.hoisted(() => ({ calls: [] as [string, number][] }));
@@ -66,7 +66,7 @@ async function lookUp(keyword: string): Promise<void> {
   const field = await screen.findByRole('textbox', { name: '会员关键字' });
   fireEvent.change(field, { target: { value: keyword } });
   fireEvent.click(screen.getAllByRole('button', { name: '搜索' }).at(-1) as HTMLElement);
-  await wait(300);
+  await pageOnTop();
 }
 
 const item = (
@@ -90,7 +90,7 @@ const item = (
 const withVip = (on: boolean) => ({ clubcardType: { vipPriceSwitch: on } }) as ClubcardAccount;
 
 async function lina(): Promise<ClubcardAccount> {
-  const [account] = (await HttpReqUtil.post(readPath('/clubcard/listClubcardByKeyword'), { keyword: '李娜' }))
+  const [account] = (await postAsApp(readPath('/clubcard/listClubcardByKeyword'), { keyword: '李娜' }))
     .envelope.data as JsonObject[];
   return ClubcardAccount.fromJson(account);
 }
@@ -106,7 +106,7 @@ describe.each([
     expect(block).toHaveTextContent('15858172046');
     expect(within(block).getByRole('presentation').getAttribute('src')).toMatch(/vip_woman\.png$/);
     fireEvent.click(within(block).getByText('李娜'));
-    await wait(300);
+    await pageOnTop();
     expect(screen.queryByRole('textbox', { name: '会员关键字' })).toBeNull();
     fireEvent.click(within(block).getByRole('button', { name: /^开卡店铺: / }));
     fireEvent.click(within(block).getByRole('button', { name: '卡号 LL000103' }));
@@ -219,9 +219,8 @@ describe('count-card consumption', () => {
       goodsIdAndQuantityList: [`${CUE}#3#null`],
       authCode: '',
     });
-    const [account] = (
-      await HttpReqUtil.post(readPath('/clubcard/listClubcardByKeyword'), { keyword: '李娜' })
-    ).envelope.data as JsonObject[];
+    const [account] = (await postAsApp(readPath('/clubcard/listClubcardByKeyword'), { keyword: '李娜' }))
+      .envelope.data as JsonObject[];
     const { ClubcardAccount } = await import('../../../common/models/clubcards');
     show(<ClubcardJiciConsumePage clubcardAccount={ClubcardAccount.fromJson(account)} />);
     const row = await screen.findByRole('checkbox', { name: '擦杆服务' });
@@ -327,7 +326,7 @@ describe('count cards of a member', () => {
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '修改到期时间' })).toBeNull());
     await standin.control.release(END_TIME_PATH);
     await waitFor(() => expect(card).toHaveTextContent('到期时间:无限制'));
-    await wait(100);
+    await settleRequests(0);
     expect(screen.queryByText('保存成功')).toBeNull();
   });
 

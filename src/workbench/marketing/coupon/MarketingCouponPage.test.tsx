@@ -10,7 +10,7 @@ import {
   serviceData,
   settle,
   type,
-  wait,
+  untilPopupGone,
   withWorkbenchStandin,
 } from '../../../test/workbenchKit';
 import { failedPreReadCases } from '../../../test/failedPreRead';
@@ -18,6 +18,7 @@ import { keptOutcomeCases } from '../../../test/keptOutcome';
 import { lostAnswerCases, confirmedRoad, lostTap } from '../../../test/lostAnswer';
 import { MarketingCouponPage } from './MarketingCouponPage';
 import { readPath } from '../../../utils/ServicePath';
+import { eventually } from '../../../test/inFlight';
 
 const { standin } = withWorkbenchStandin();
 
@@ -34,8 +35,7 @@ const openAdd = async () => {
 };
 const pick = (name: string) => fireEvent.click(screen.getByRole('radio', { name }));
 const fill = (texts: Record<string, string>) => Object.entries(texts).forEach(([l, t]) => type(l, t));
-/** Until the popup has closed by itself. */
-const waitPopupGone = () => waitFor(() => expect(popupText()).toBeNull(), { timeout: 5000 });
+const waitPopupGone = untilPopupGone;
 
 describe('coupon list', () => {
   it('draws each ticket from the coupon as the service sent it', async () => {
@@ -108,7 +108,9 @@ describe('coupon list', () => {
     expect(inputValue('最低消费金额(元)')).toBe('50.0');
     press('删除');
     fireEvent.click(await screen.findByRole('button', { name: '确定' }));
-    await wait(400);
+    await eventually(async () =>
+      expect(await bodies(standin(), '/marketingCoupon/delCoupon')).toHaveLength(1),
+    );
     await settle();
     expect(await bodies(standin(), '/marketingCoupon/delCoupon')).toEqual([
       { marketingId: 1873920000000710001n },

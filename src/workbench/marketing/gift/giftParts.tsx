@@ -1,4 +1,5 @@
-import { Input, type InputRef } from 'antd-mobile';
+import type { InputRef } from 'antd-mobile';
+import { LimitedInput } from '../../../common/LimitedInput';
 import { ScanningOutline, SearchOutline } from 'antd-mobile-icons';
 import { useRef, useState, type ReactNode } from 'react';
 import { CachedNetworkImage } from '../../../common/CachedNetworkImage';
@@ -8,7 +9,6 @@ import { writePath } from '../../../common/send';
 import { PLACEHOLDER_PICTURE } from '../../../common/upload';
 import { Adapt } from '../../../utils/Adapt';
 import { CommonUtil } from '../../../utils/CommonUtil';
-import { cutChars } from '../../../utils/InputFormatters';
 import { scanCode } from '../../../common/scanCode';
 import { GiftStyles as S } from './giftStyles';
 import { MarketingGift } from './MarketingGift';
@@ -124,13 +124,14 @@ export function GiftSearchRow({
   const box = (
     <div style={S.searchBox()} onClick={(e) => e.stopPropagation()}>
       {!iconPress && icon}
-      <Input
+      <LimitedInput
         ref={search.field}
         aria-label="搜索礼品"
         value={search.text}
         placeholder="搜索礼品条码/名称"
         enterKeyHint="done"
-        onChange={(next) => search.onChange(cutChars(next, KEYWORD_MAX))}
+        maxChars={KEYWORD_MAX}
+        onChange={search.onChange}
         onEnterPress={search.search}
       />
       {iconPress && (

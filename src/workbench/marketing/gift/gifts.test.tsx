@@ -9,6 +9,7 @@ import { jpegSlot } from '../../../platform/jpeg';
 import { fakeGallery, photosSlot } from '../../../platform/photos';
 import {
   bodies,
+  inputValue,
   landing,
   openScreen,
   popupText,
@@ -17,8 +18,6 @@ import {
   settle,
   tapPopup,
   type,
-  inputValue,
-  wait,
   withWorkbenchStandin,
 } from '../../../test/workbenchKit';
 import { otherPhonePost } from '../../../test/signedInStandin';
@@ -38,6 +37,7 @@ import { MarketingGiftAddPage, MarketingGiftUpdatePage } from './MarketingGiftFo
 import { MarketingGiftManagePage } from './MarketingGiftManagePage';
 import { MarketingGiftPage } from './MarketingGiftPage';
 import { readPath } from '../../../utils/ServicePath';
+import { settleRequests } from '../../../test/inFlight';
 
 const { standin } = withWorkbenchStandin();
 withNodeUploads();
@@ -85,7 +85,7 @@ describe('gift list', () => {
   it('pages the 45 gifts by 20 and counts them', async () => {
     await openScreen(<MarketingGiftManagePage />);
     await waitFor(() => expect(rows()).toHaveLength(45));
-    await wait(300);
+    await settleRequests(0);
     expect((await bodies(standin(), PAGE)).map((b) => (b as { current: number }).current)).toEqual([1, 2, 3]);
     expect(screen.getByText('共 45 个礼品')).toBeInTheDocument();
     // The cue is bound to a coupon; the water is not.
@@ -132,7 +132,7 @@ describe('gift list', () => {
     type('礼品名称', '  矿泉水550ml ');
     press('保存');
     await waitFor(() => expect(popupText()).toBe('保存成功'));
-    await waitFor(() => expect(screen.queryByText('更新礼品信息')).toBeNull(), { timeout: 2000 });
+    await waitFor(() => expect(screen.queryByText('更新礼品信息')).toBeNull());
     expect(row('矿泉水550ml')).toHaveTextContent('剩余:100/瓶');
     const [update] = (await bodies(standin(), '/marketingGift/updateGift')) as Record<string, unknown>[];
     expect(update).toMatchObject({ giftName: '矿泉水550ml', giftQuantity: 100, purchasePrice: 1.5 });
@@ -143,7 +143,7 @@ describe('gift list', () => {
     type('礼品名称', 'not saved');
     press('下架');
     await waitFor(() => expect(popupText()).toBe('操作成功'));
-    await waitFor(() => expect(screen.queryByText('更新礼品信息')).toBeNull(), { timeout: 2000 });
+    await waitFor(() => expect(screen.queryByText('更新礼品信息')).toBeNull());
     expect(within(row('矿泉水550ml')).getByText('停用')).toBeInTheDocument();
     expect(await bodies(standin(), '/marketingGift/shelveGift')).toEqual([
       { status: 2, giftId: 1873920000001100002n },
@@ -280,13 +280,13 @@ describe('gift form', () => {
     await tapPopup();
     fireEvent.click(screen.getByRole('button', { name: '满200减30' }));
     await waitFor(() => expect(screen.getByText('新增礼品')).toBeVisible());
-    await wait(300);
+    await landing();
     expect(screen.getByRole('button', { name: '绑定优惠券' })).toHaveTextContent('满200减30');
     fireEvent.click(screen.getByRole('button', { name: '解除绑定' }));
     expect(screen.getByRole('button', { name: '绑定优惠券' })).not.toHaveTextContent('满200减30');
     fireEvent.click(screen.getByRole('button', { name: '绑定优惠券' }));
     fireEvent.click(await screen.findByRole('button', { name: '满200减30' }));
-    await wait(300);
+    await landing();
     type('礼品名称', '台费礼包');
     type('兑换所需积分(个)', '100');
     type('库存数量', '5');
@@ -467,8 +467,7 @@ describe('points redemption', () => {
     fireEvent.change(find, { target: { value: '夏雨' } });
     fireEvent.keyDown(find, { key: 'Enter', code: 'Enter', keyCode: 13 });
     fireEvent.click(await screen.findByRole('button', { name: '夏雨' }));
-    await wait(300);
-    await settle();
+    await landing();
     expect(screen.getByRole('button', { name: '会员信息' })).toHaveTextContent('积分: 500');
     fireEvent.click(row('旧款杯垫'));
     await waitFor(() => expect(popupText()).toBe('礼品已下架'));

@@ -3,14 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { stringifyJson } from '../../../common/models/json';
 import {
   bodies,
+  clearPopups,
   inputValue,
+  landing,
   openScreen,
   popupText,
   press,
   serviceData,
-  settle,
   type,
-  wait,
   withWorkbenchStandin,
 } from '../../../test/workbenchKit';
 import { failedPreReadCases } from '../../../test/failedPreRead';
@@ -21,9 +21,6 @@ import { MarketingGiveGiftPage } from './MarketingGiveGiftPage';
 import { readPath } from '../../../utils/ServicePath';
 
 const { standin } = withWorkbenchStandin();
-
-/** Until the popup has closed by itself. */
-const popupGone = () => waitFor(() => expect(popupText()).toBeNull(), { timeout: 5000 });
 
 const card = (name: RegExp) => screen.getByRole('button', { name });
 const rowValue = (label: string) =>
@@ -42,12 +39,12 @@ const pickCards = async (...names: string[]) => {
   fireEvent.click(screen.getByRole('button', { name: '适用会员卡' }));
   for (const n of names) fireEvent.click(await screen.findByText(n));
   press('保存');
-  await wait(300);
+  await landing();
 };
 const pickCoupon = async (name: string) => {
   fireEvent.click(screen.getByRole('button', { name: '赠送优惠券' }));
   fireEvent.click(await screen.findByRole('button', { name }));
-  await wait(400);
+  await landing();
 };
 
 describe('coupon campaigns', () => {
@@ -66,14 +63,14 @@ describe('coupon campaigns', () => {
     press('保存');
     await waitFor(() => expect(popupText()).toBe('请完善数据'));
     type('活动名称', '满100送券');
-    await popupGone();
+    await clearPopups();
     press('保存');
     await waitFor(() => expect(popupText()).toBe('请完善数据'));
     type('最低消费金额(元)', '0');
-    await popupGone();
+    await clearPopups();
     press('保存');
     await waitFor(() => expect(popupText()).toBe('请选择优惠券'));
-    await popupGone();
+    await clearPopups();
     await pickCoupon('新客立减10元');
     expect(rowValue('赠送优惠券')).toHaveTextContent('新客立减10元');
     await pickCards('金卡', '银卡');
@@ -92,7 +89,7 @@ describe('coupon campaigns', () => {
         `"monthValid":null,"status":1,"statusStr":"启用","marketingCardTypeList":"[${gold},${silver}]",` +
         '"marketingCardTypeIdList":[1873920000000200001,1873920000000200002]}',
     );
-    await popupGone();
+    await clearPopups();
     await screen.findByRole('button', { name: /满100送券/ });
   });
 
@@ -120,8 +117,8 @@ describe('coupon campaigns', () => {
       status: 1,
       statusStr: '启用',
     });
-    await popupGone();
-    await settle();
+    await clearPopups();
+    await landing();
     expect(within(card(/生日消费送85折券/)).getByText('启用')).toBeInTheDocument();
     expect(await bodies(standin(), '/marketingGiveCoupon/pageGiveCoupon')).toHaveLength(1);
   });
