@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { askService, requestsTo, signIn, standinUrl } from './helpers';
+import { askService, requestsTo, signIn, standinUrl, untilStill } from './helpers';
 
 // A booking registered at the front desk and seen when its room opens, a paid booking cancelled
 // with its refund, a deal given play minutes, a voucher revoked and a package bought by QR link.
@@ -15,7 +15,7 @@ async function openTile(page: Page, label: string, title: string): Promise<void>
 
 async function back(page: Page): Promise<void> {
   await top(page).locator('.adm-nav-bar-back').click();
-  await page.waitForTimeout(300);
+  await untilStill(page);
 }
 
 test('bookings and group-buy from the workbench', async ({ page, request }) => {
@@ -43,10 +43,10 @@ test('bookings and group-buy from the workbench', async ({ page, request }) => {
   await page.getByTestId('scroll-select-list').getByRole('button', { name: 'A08', exact: true }).click();
   await top(page).getByRole('button', { name: '预约时间' }).click();
   await page.locator('.adm-picker-header-button', { hasText: '确定' }).click();
-  await page.waitForTimeout(400);
+  await untilStill(page);
   await top(page).getByRole('button', { name: '截止时间' }).click();
   await page.locator('.adm-picker-header-button', { hasText: '确定' }).click();
-  await page.waitForTimeout(400);
+  await untilStill(page);
   await page.screenshot({ path: test.info().outputPath('book-register.png') });
   await top(page).getByRole('button', { name: '保存' }).click();
   await expect(popup(page)).toHaveText('预约成功');

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { requestsTo, signIn, standinUrl } from './helpers';
+import { requestsTo, signIn, standinUrl, untilStill } from './helpers';
 
 /** The page on top of the stack. */
 const top = (page: Page): Locator => page.locator('.nav-page[aria-hidden="false"]');
@@ -19,7 +19,7 @@ async function openTile(page: Page, tile: string, heading = tile): Promise<void>
   await page.locator('.adm-tab-bar').getByText('功能').click();
   await page.locator('[data-tab="功能"] .workbench-tile', { hasText: tile }).click();
   await expect(title(page)).toHaveText(heading);
-  await page.waitForTimeout(300);
+  await untilStill(page);
 }
 
 /** Ticks service items on "选择商品" and confirms. */
@@ -46,7 +46,7 @@ test('a count card type, a member on it, a cash top-up, uses consumed and the to
   await top(page).getByRole('button', { name: '初始服务项目' }).click();
   await pickItems(page, ['擦杆服务']);
   await expect(top(page).getByRole('button', { name: '初始服务项目' })).toContainText('擦杆服务(1');
-  await page.waitForTimeout(600);
+  await untilStill(page);
   await page.screenshot({ path: test.info().outputPath('clubcard-type-add.png'), fullPage: true });
   await top(page).getByRole('button', { name: '保存' }).click();
   await popupSays(page, '新增成功');
@@ -87,7 +87,7 @@ test('a count card type, a member on it, a cash top-up, uses consumed and the to
   await page.screenshot({ path: test.info().outputPath('clubcard-topup.png'), fullPage: true });
   await top(page).getByRole('button', { name: '结算' }).click();
   await expect(title(page)).toHaveText('充次详情');
-  await page.waitForTimeout(300);
+  await untilStill(page);
   await page.screenshot({ path: test.info().outputPath('clubcard-topup-result.png') });
   const [settled] = await requestsTo(request, '/orvel/cardAccountGoods/settleFuGoods');
   expect(settled).toMatchObject({
@@ -116,7 +116,7 @@ test('a count card type, a member on it, a cash top-up, uses consumed and the to
   await expect(title(page)).toHaveText('计次消费订单');
   const record = top(page).getByRole('button', { name: /^擦杆服务 / });
   await expect(record).toContainText('消费数量：1');
-  await page.waitForTimeout(600);
+  await untilStill(page);
   await page.screenshot({ path: test.info().outputPath('clubcard-consume-records.png') });
   // Recalled, the record's second line (time, state, bill code) still keeps to one line.
   await record.click();
@@ -140,7 +140,7 @@ test('a count card type, a member on it, a cash top-up, uses consumed and the to
   const order = top(page).getByTestId('paged-list').getByRole('button', { expanded: false }).first();
   await expect(order).toContainText('￥120.0');
   await order.click();
-  await page.waitForTimeout(300);
+  await untilStill(page);
   await page.screenshot({ path: test.info().outputPath('clubcard-topup-orders.png'), fullPage: true });
   await top(page).getByRole('button', { name: '撤单' }).click();
   await page.getByRole('button', { name: '确定' }).click();
@@ -150,13 +150,13 @@ test('a count card type, a member on it, a cash top-up, uses consumed and the to
   await top(page).getByRole('button', { name: '充次详细' }).click();
   await expect(title(page)).toHaveText('充次订单详细');
   await expect(top(page).getByRole('group', { name: '陪打服务' })).toContainText('数量：2/');
-  await page.waitForTimeout(600);
+  await untilStill(page);
   await page.screenshot({ path: test.info().outputPath('clubcard-topup-items.png') });
   await back(page);
   await top(page).getByRole('button', { name: '退款详情' }).click();
   await expect(title(page)).toHaveText('退款详情');
   await expect(top(page).getByText('成功', { exact: true })).toBeVisible();
-  await page.waitForTimeout(600);
+  await untilStill(page);
   await page.screenshot({ path: test.info().outputPath('clubcard-refund.png') });
   expect(await requestsTo(request, '/orvel/refundOrder/fuGoodsOrderWithdraw')).toHaveLength(1);
 });

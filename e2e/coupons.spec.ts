@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { requestsTo, signIn, standinUrl } from './helpers';
+import { requestsTo, signIn, standinUrl, untilStill } from './helpers';
 
 const top = (page: Page): Locator => page.locator('.nav-page[aria-hidden="false"]');
 const title = (page: Page) => top(page).locator('.adm-nav-bar-title');
@@ -10,14 +10,14 @@ async function openTile(page: Page, tile: string, heading: string): Promise<void
   await page.locator('.adm-tab-bar').getByText('功能').click();
   await page.locator('[data-tab="功能"] .workbench-tile', { hasText: tile }).click();
   await expect(title(page)).toHaveText(heading);
-  await page.waitForTimeout(300);
+  await untilStill(page);
 }
 
 async function addFromMenu(page: Page, entry: string, heading: string): Promise<void> {
   await top(page).getByRole('button', { name: '更多' }).click();
   await page.getByText(entry).click();
   await expect(title(page)).toHaveText(heading);
-  await page.waitForTimeout(300);
+  await untilStill(page);
 }
 
 test('a cash coupon is added from 优惠券 and given by a new 满额赠券 campaign', async ({ page, request }) => {
@@ -65,12 +65,12 @@ test('a cash coupon is added from 优惠券 and given by a new 满额赠券 camp
   // a coupon members hold opens the limited page
   await top(page).getByRole('button', { name: '满200减30' }).click();
   await expect(top(page).getByText('提示：优惠券被领取过，部分参数不支持修改')).toBeVisible();
-  await page.waitForTimeout(300);
+  await untilStill(page);
   await page.screenshot({ path: test.info().outputPath('coupons-received.png') });
   await top(page).locator('.adm-nav-bar-back').click();
   await expect(title(page)).toHaveText('优惠券');
   await top(page).locator('.adm-nav-bar-back').click();
-  await page.waitForTimeout(400);
+  await untilStill(page);
 
   await openTile(page, '满额赠券', '满额赠券活动');
   await addFromMenu(page, '新增活动', '新增满额赠券');
@@ -78,7 +78,7 @@ test('a cash coupon is added from 优惠券 and given by a new 满额赠券 camp
   await field(page, '最低消费金额(元)').fill('150');
   await top(page).getByRole('button', { name: '赠送优惠券' }).click();
   await expect(title(page)).toHaveText('优惠券选择');
-  await page.waitForTimeout(300);
+  await untilStill(page);
   await page.screenshot({ path: test.info().outputPath('coupons-picker.png') });
   await top(page).getByRole('button', { name: '满100减10' }).click();
   await expect(title(page)).toHaveText('新增满额赠券');

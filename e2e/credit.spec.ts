@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { requestsTo, signIn, standinUrl } from './helpers';
+import { requestsTo, signIn, standinUrl, untilStill } from './helpers';
 
 /** The page on top of the stack. */
 const top = (page: Page): Locator => page.locator('.nav-page[aria-hidden="false"]');
@@ -8,7 +8,7 @@ const popup = (page: Page) => page.getByTestId('mini-popup');
 const field = (page: Page, name: string) => top(page).getByRole('textbox', { name, exact: true });
 async function shot(page: Page, name: string): Promise<void> {
   // After the page's slide has ended.
-  await page.waitForTimeout(400);
+  await untilStill(page);
   await page.screenshot({ path: test.info().outputPath(`credit-${name}.png`) });
 }
 const row = (page: Page, label: string) => top(page).locator(`[data-row="${label}"]`);

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { requestsTo, signIn } from './helpers';
+import { requestsTo, signIn, untilStill } from './helpers';
 
 // Smart devices from the workbench: a new device set up over the access-point stand-in and bound;
 // a listed device bound to a table and switched; the store's entry code saved as a picture.
@@ -33,7 +33,7 @@ test('set up and bind a device, bind and switch a listed one, save the entry cod
   await shot(page, 'password');
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(top(page).getByText('WIFI：Store-WiFi')).toBeVisible();
-  await page.waitForTimeout(400);
+  await untilStill(page);
   await shot(page, 'bind');
   await top(page).getByRole('button', { name: '绑定' }).click();
   await expect(page.getByTestId('mini-popup')).toHaveText('绑定成功');

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { consent, signIn } from './helpers';
+import { consent, signIn, untilStill } from './helpers';
 
 // The typefaces: puhui is the platform's CJK sans and fetches nothing; songti and kaiti resolve to
 // the app's own faces, fetched after the first screen and only for the glyph ranges asked for;
@@ -133,7 +133,7 @@ test('StoreNameFont draws the sign-in title from its own file; the first screen�
   const title = login.getByText('岚鹿欧维', { exact: true });
   await expect(title).toBeVisible();
   await facesLoaded(page, ['StoreNameFont']);
-  await page.waitForTimeout(300);
+  await untilStill(page);
 
   expect(fontFiles).toHaveLength(1);
   const { paints, fontEnd } = await page.evaluate(() => ({

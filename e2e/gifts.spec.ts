@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { askService, requestsTo, signIn, standinUrl } from './helpers';
+import { askService, requestsTo, signIn, standinUrl, untilStill } from './helpers';
 
 const top = (page: Page): Locator => page.locator('.nav-page[aria-hidden="false"]');
 const title = (page: Page) => top(page).locator('.adm-nav-bar-title');
@@ -10,12 +10,12 @@ async function openTile(page: Page, tile: string, heading = tile): Promise<void>
   await page.locator('.adm-tab-bar').getByText('功能').click();
   await page.locator('[data-tab="功能"] .workbench-tile', { hasText: tile }).click();
   await expect(title(page)).toHaveText(heading);
-  await page.waitForTimeout(300);
+  await untilStill(page);
 }
 
 async function back(page: Page): Promise<void> {
   await top(page).locator('.adm-nav-bar-back').click();
-  await page.waitForTimeout(300);
+  await untilStill(page);
 }
 
 test('a gift bound to a coupon is added, redeemed by a member, and shows in the member records', async ({

@@ -23,6 +23,28 @@ export const overlay = (page: Page): Locator => page.getByTestId('paying-overlay
 /** A tab of the root page's bar. */
 export const tab = (page: Page, name: string) => page.locator('.adm-tab-bar-item', { hasText: name }).click();
 
+/**
+ * Until the screen has stopped moving: nothing changed over two frames and no finite animation
+ * runs (a page sliding in, a popup fading). A spinner's endless turn does not count.
+ */
+export async function untilStill(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((done) => {
+        const moving = () =>
+          document
+            .getAnimations()
+            .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+        const before = document.body.innerHTML;
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => done(!moving() && document.body.innerHTML === before)),
+        );
+      }),
+    undefined,
+    { polling: 50 },
+  );
+}
+
 /** Today, as the reports' ranges are sent. */
 export const TODAY = {
   queryStartTime: dayjs().format('YYYY-MM-DD 00:00:00'),
@@ -122,6 +144,12 @@ export async function requestsTo(request: APIRequestContext, path: string): Prom
   return (parseJson(await answer.text()) as { body: JsonObject }[]).map((r) => r.body);
 }
 
+/** How many requests the stand-in has had, on any path. */
+async function allRequests(request: APIRequestContext): Promise<number> {
+  const answer = await request.get(`${standinUrl}/__control/requests`);
+  return (parseJson(await answer.text()) as unknown[]).length;
+}
+
 /** The stand-in service's own answer to a path, asked with a token of its own for the demo head store. */
 export async function askService(
   request: APIRequestContext,
@@ -214,6 +242,7 @@ export async function tapPastTheLimit(
   await fault(request, { path, kind: 'hold' });
   await tap();
   await expect.poll(async () => (await requestsTo(request, path)).length).toBe(before + 1);
+  const seen = await allRequests(request);
   // The stand-in can hold the request before the page has armed its limit (a loaded machine):
   // the clock moves on again until the screen has given up.
   const timedOut = page.getByTestId('mini-popup').filter({ hasText: '网络连接超时' });
@@ -227,7 +256,7 @@ export async function tapPastTheLimit(
     expect(tries, 'the time limit never ran out').toBeLessThan(2);
   }
   // The screen re-reads at once; it lands after that re-read, as an answer lost on its way would.
-  await page.waitForTimeout(500);
+  await expect.poll(async () => (await allRequests(request)) > seen).toBe(true);
   await control(request, 'release', { path });
 }
 

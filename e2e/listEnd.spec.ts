@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openTile, requestsTo, signIn, standinUrl } from './helpers';
+import { openTile, requestsTo, signIn, standinUrl, untilStill } from './helpers';
 
 // A paged list asks its next page only once its end is in view: the store's 25 devices come as a
 // page of 20, and the last 5 are asked when the list is scrolled to its very end, once.
@@ -27,13 +27,13 @@ test('智能设备管理 asks the next page at the very end of the list, not 30 
   expect(await pages()).toEqual([1]);
 
   await scrollToShortOfEnd(list, 30);
-  await page.waitForTimeout(600);
+  await untilStill(page);
   expect(await pages()).toEqual([1]);
   await expect(cards).toHaveCount(20);
 
   await scrollToShortOfEnd(list, 0);
   await expect(cards).toHaveCount(25);
   await scrollToShortOfEnd(list, 0);
-  await page.waitForTimeout(600);
+  await untilStill(page);
   expect(await pages()).toEqual([1, 2]);
 });

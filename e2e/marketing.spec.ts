@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { requestsTo, signIn, standinUrl } from './helpers';
+import { requestsTo, signIn, standinUrl, untilStill } from './helpers';
 
 const top = (page: Page): Locator => page.locator('.nav-page[aria-hidden="false"]');
 const title = (page: Page) => top(page).locator('.adm-nav-bar-title');
@@ -20,9 +20,9 @@ async function swipeUp(page: Page, target: Locator, distance: number): Promise<v
   await touch('touchStart', 0);
   for (let dy = 4; dy <= distance; dy += 4) await touch('touchMove', dy);
   await touch('touchMove', distance);
-  await page.waitForTimeout(100);
+  await untilStill(page);
   await touch('touchEnd', distance);
-  await page.waitForTimeout(600);
+  await untilStill(page);
   await cdp.detach();
 }
 
@@ -30,7 +30,7 @@ async function openTile(page: Page, tile: string, heading = tile): Promise<void>
   await page.locator('.adm-tab-bar').getByText('功能').click();
   await page.locator('[data-tab="功能"] .workbench-tile', { hasText: tile }).click();
   await expect(title(page)).toHaveText(heading);
-  await page.waitForTimeout(300);
+  await untilStill(page);
 }
 
 async function addFromMenu(page: Page, heading: string): Promise<void> {
@@ -48,7 +48,7 @@ async function promotionsOf(page: Page, phone: string): Promise<void> {
   await field(page, '输入充值金额').fill('100');
   await top(page).getByRole('button', { name: '优惠活动' }).click();
   await expect(title(page)).toHaveText('选择优惠活动');
-  await page.waitForTimeout(300);
+  await untilStill(page);
 }
 
 test('a recharge rule for 金卡 is offered to a 金卡 member only; a spend-threshold rule added, edited, deleted', async ({
@@ -71,9 +71,9 @@ test('a recharge rule for 金卡 is offered to a 金卡 member only; a spend-thr
     await end.click();
     const years = page.locator('.adm-picker-view-column').first();
     await expect(years).toBeVisible();
-    await page.waitForTimeout(1000);
+    await untilStill(page);
     await swipeUp(page, years, 34);
-    await page.waitForTimeout(300);
+    await untilStill(page);
     await page.locator('.adm-picker-header-button', { hasText: '确定' }).click();
     await expect(page.locator('.adm-picker-view-column')).toHaveCount(0);
   }

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { requestsTo, signIn, standinUrl } from './helpers';
+import { requestsTo, signIn, standinUrl, untilStill } from './helpers';
 
 /** The page on top of the stack. */
 const top = (page: Page): Locator => page.locator('.nav-page[aria-hidden="false"]');
@@ -37,7 +37,7 @@ test('member list: search a phone, clear the points of a card, log another off',
   await expect(title(page)).toHaveText('会员列表');
   await expect(top(page).getByText('共 40 位')).toBeVisible();
   await expect(row(page, '秦川')).toBeVisible();
-  await page.waitForTimeout(400);
+  await untilStill(page);
   await page.screenshot({ path: test.info().outputPath('members-list.png') });
 
   await search(page, '13812345678');
@@ -46,7 +46,7 @@ test('member list: search a phone, clear the points of a card, log another off',
   await row(page, '王晓明').click();
   await expect(title(page)).toHaveText('会员详细');
   await expect(top(page).getByRole('group', { name: '积分余额' })).toContainText('1205');
-  await page.waitForTimeout(400);
+  await untilStill(page);
   await page.screenshot({ path: test.info().outputPath('members-detail.png'), fullPage: true });
 
   await act(page, '积分清零', /积分余额将会被清零/, '积分清零成功');
@@ -65,7 +65,7 @@ test('member list: search a phone, clear the points of a card, log another off',
   await expect(title(page)).toHaveText('会员详细');
   await act(page, '注销退卡', /注销会员卡/, '账户注销成功');
   await expect(top(page).getByRole('region', { name: '会员功能' })).toHaveCount(0);
-  await page.waitForTimeout(400);
+  await untilStill(page);
   await page.screenshot({ path: test.info().outputPath('members-logged-off.png'), fullPage: true });
   await top(page).locator('.adm-nav-bar-back').click();
   await expect(title(page)).toHaveText('会员列表');
@@ -73,7 +73,7 @@ test('member list: search a phone, clear the points of a card, log another off',
   await expect(zhao).toContainText('注销');
   await expect(zhao).toContainText('余额 0.00');
   await expect(zhao).toContainText('积分 0');
-  await page.waitForTimeout(400);
+  await untilStill(page);
   await page.screenshot({ path: test.info().outputPath('members-list-grey.png') });
 
   // The filter, as the counter uses it, over every card again.
@@ -81,7 +81,7 @@ test('member list: search a phone, clear the points of a card, log another off',
   await expect(top(page).getByText('共 40 位')).toBeVisible();
   await top(page).getByRole('button', { name: '筛选' }).click();
   await expect(title(page)).toHaveText('会员筛选');
-  await page.waitForTimeout(400);
+  await untilStill(page);
   await page.screenshot({ path: test.info().outputPath('members-filter.png') });
   await top(page).getByRole('region', { name: '会员状态' }).getByRole('button', { name: '冻结' }).click();
   await top(page).getByRole('button', { name: '确定' }).click();

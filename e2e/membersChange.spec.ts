@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { requestsTo, signIn, standinUrl } from './helpers';
+import { requestsTo, signIn, standinUrl, untilStill } from './helpers';
 
 /** The page on top of the stack. */
 const top = (page: Page): Locator => page.locator('.nav-page[aria-hidden="false"]');
@@ -55,7 +55,7 @@ test('member card changes: freeze and unfreeze a card, deduct points, extend a c
   await top(page).getByRole('button', { name: '保存' }).click();
   await popupSays(page, '操作成功');
   await expect(top(page).getByRole('button', { name: '会员信息' })).toContainText('积分: 1175');
-  await page.waitForTimeout(300);
+  await untilStill(page);
   await page.screenshot({ path: test.info().outputPath('members-points.png') });
   await top(page).locator('.adm-nav-bar-back').click();
   await expect(top(page).getByRole('group', { name: '积分余额' })).toContainText('1175');
@@ -75,7 +75,7 @@ test('member card changes: freeze and unfreeze a card, deduct points, extend a c
   await top(page).getByRole('button', { name: '退款详情' }).click();
   await expect(title(page)).toHaveText('退款详情');
   await expect(top(page).getByText('失败', { exact: true })).toBeVisible();
-  await page.waitForTimeout(300);
+  await untilStill(page);
   await page.screenshot({ path: test.info().outputPath('members-refund-failed.png') });
   await top(page).getByRole('button', { name: '重试' }).click();
   await popupSays(page, '退款发起成功');
@@ -87,7 +87,7 @@ test('member card changes: freeze and unfreeze a card, deduct points, extend a c
   await expect(title(page)).toHaveText('会员充值订单');
   await top(page).locator('.adm-nav-bar-back').click();
   await expect(title(page)).toHaveText('会员详细');
-  await page.waitForTimeout(300);
+  await untilStill(page);
   await page.screenshot({ path: test.info().outputPath('members-detail-after.png') });
 
   // Extend 贾蓉 (valid until 2027-12-31) by 1 月, paid in cash.
@@ -106,7 +106,7 @@ test('member card changes: freeze and unfreeze a card, deduct points, extend a c
   await top(page).getByPlaceholder('请输入费用').fill('10');
   await top(page).getByRole('button', { name: '支付方式' }).click();
   await top(page).getByRole('listbox', { name: '支付方式' }).getByRole('option', { name: '现金' }).click();
-  await page.waitForTimeout(300);
+  await untilStill(page);
   await page.screenshot({ path: test.info().outputPath('members-delay.png') });
   await top(page).getByRole('button', { name: '确认' }).click();
   await popupSays(page, '操作成功');

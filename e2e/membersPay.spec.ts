@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { requestsTo, signIn, standinUrl } from './helpers';
+import { requestsTo, signIn, standinUrl, untilStill } from './helpers';
 
 /** The page on top of the stack. */
 const top = (page: Page): Locator => page.locator('.nav-page[aria-hidden="false"]');
@@ -15,7 +15,7 @@ async function openTile(page: Page, tile: string): Promise<void> {
   await page.locator('.adm-tab-bar').getByText('功能').click();
   await page.locator('[data-tab="功能"] .workbench-tile', { hasText: tile }).click();
   await expect(title(page)).toHaveText(tile === '会员管理' ? '会员列表' : tile);
-  await page.waitForTimeout(300);
+  await untilStill(page);
 }
 
 async function choose(page: Page, row: string, option: string): Promise<void> {
@@ -68,17 +68,17 @@ test('recharge 100 in cash with a promotion; a new member paid by code, and a fa
   await choose(page, '支付方式', '现金');
   await top(page).getByRole('button', { name: '优惠活动' }).click();
   await expect(title(page)).toHaveText('选择优惠活动');
-  await page.waitForTimeout(300);
+  await untilStill(page);
   await page.screenshot({ path: test.info().outputPath('members-promotions.png') });
   await top(page).getByRole('button', { name: '充100送20' }).click();
   await expect(title(page)).toHaveText('会员充值');
   await expect(top(page).getByText('￥120.0')).toBeVisible();
-  await page.waitForTimeout(300);
+  await untilStill(page);
   await page.screenshot({ path: test.info().outputPath('members-recharge.png'), fullPage: true });
   await top(page).getByRole('button', { name: '确认充值' }).click();
   await expect(title(page)).toHaveText('充值详情');
   await expect(top(page).getByText('充值成功')).toBeVisible();
-  await page.waitForTimeout(300);
+  await untilStill(page);
   await page.screenshot({ path: test.info().outputPath('members-recharge-result.png') });
   const [sent] = await requestsTo(request, '/orvel/clubcard/cardRecharge');
   expect(sent).toEqual({

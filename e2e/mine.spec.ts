@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { requestsTo, signIn, standinUrl } from './helpers';
+import { requestsTo, signIn, standinUrl, untilStill } from './helpers';
 
 // A 1 x 1 PNG, as a picked gallery picture.
 const PNG = Buffer.from(
@@ -57,7 +57,7 @@ test('我的: nickname, avatar, font size, password, sign-out and in, freeze', a
   ] as const) {
     await mine.getByRole('button', { name: entry }).click();
     await expect(page.locator('.adm-nav-bar-title').last()).toHaveText(title);
-    await page.waitForTimeout(400);
+    await untilStill(page);
     await page.screenshot({ path: test.info().outputPath(`mine-${shot}.png`) });
     await back(page).click();
     await expect(page.locator('.adm-nav-bar-title', { hasText: title })).toHaveCount(0);
@@ -72,7 +72,7 @@ test('我的: nickname, avatar, font size, password, sign-out and in, freeze', a
     await expect(cards).toHaveCount(count);
   }
   await page.getByTestId('paged-list').evaluate((e) => e.scrollTo(0, e.scrollHeight));
-  await page.waitForTimeout(300);
+  await untilStill(page);
   await expect(cards).toHaveCount(45);
   expect((await requestsTo(request, '/saas/pagePaidOrders')).map((b) => b.current).slice(-3)).toEqual([
     1, 2, 3,

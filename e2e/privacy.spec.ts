@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { untilStill } from './helpers';
 
 test('first start asks for consent once; later starts skip the gate', async ({ page }) => {
   const hosts = new Set<string>();
@@ -16,7 +17,7 @@ test('first start asks for consent once; later starts skip the gate', async ({ p
   await expect(dialog).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('orvel.pref.privacy_read_agreed'))).toBeNull();
 
-  await page.waitForTimeout(2100);
+  await untilStill(page);
   await dialog.getByRole('button', { name: '同意', exact: true }).click();
   await expect(dialog).toBeHidden();
   await expect(page.locator('[data-route="login_page"]')).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import dayjs from 'dayjs';
-import { askService as service, requestsTo, signIn, standinUrl } from './helpers';
+import { askService as service, requestsTo, signIn, standinUrl, untilStill } from './helpers';
 
 // A checkout in cash moves the day's reports: receipts by pay type and by cashier, then another
 // range through the filter, and one goods item through its chip.
@@ -94,7 +94,7 @@ test('a cash checkout shows in the day’s receipts, by cashier, over a new rang
     `${twoDays.queryStartTime} 至 ${twoDays.queryEndTime}`,
   );
   await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('筛选');
-  await page.waitForTimeout(300);
+  await untilStill(page);
   await page.screenshot({ path: test.info().outputPath('reports-filter.png') });
   await top(page).getByRole('button', { name: '确定' }).click();
   await expect(rangeLine(page)).toHaveText(`${twoDays.queryStartTime} 至 ${twoDays.queryEndTime}`);

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { untilStill } from './helpers';
 import config from '../playwright.config';
 import { qrClip } from './fixtures/qrY4m';
 
@@ -34,7 +35,7 @@ test('the camera scanner reads a QR code and hands its text back once', async ({
   await expect(page.getByTestId('scan-result')).toHaveText(CODE, { timeout: 15_000 });
   await expect(page.getByTestId('barcode-scanner-page')).toHaveCount(0);
   // The page closed and released the camera; the callback ran once.
-  await page.waitForTimeout(1200);
+  await untilStill(page);
   await expect(page.getByTestId('scan-calls')).toHaveText('1');
   expect(await page.locator('video').count()).toBe(0);
   expect([...hosts].every((h) => h === '127.0.0.1' || h === 'localhost')).toBe(true);

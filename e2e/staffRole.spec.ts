@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { requestsTo, signIn, standinUrl } from './helpers';
+import { requestsTo, signIn, standinUrl, untilStill } from './helpers';
 
 // The boss makes a role and a staff member with it; the new member signs in by SMS code and sees
 // exactly what the role grants; then the boss adds a coach and puts it on an open table.
@@ -75,7 +75,7 @@ test('a role granting two menus, a staff member with it who sees just those, and
   await top(page).getByRole('button', { name: '前台' }).click();
   await back(page);
   await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('添加员工账户');
-  await page.waitForTimeout(300);
+  await untilStill(page);
   await page.screenshot({ path: test.info().outputPath('staff-add.png') });
   await top(page).getByRole('button', { name: '确认添加' }).click();
   await expect(page.getByTestId('mini-popup')).toHaveText('创建成功');

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { parseJson } from '../src/common/models/json';
-import { fillPasswordSignIn, requestsTo, standinUrl } from './helpers';
+import { fillPasswordSignIn, requestsTo, standinUrl, untilStill } from './helpers';
 
 // In the branch store: its data saved (the store headers follow), the head store unbound and
 // applied to again. In the head store: the application agreed, and an SMS package bought.
@@ -77,7 +77,7 @@ test('store settings, head-store links and an SMS package', async ({ page, brows
   await top(head).getByRole('button', { name: '分店申请' }).click();
   await expect(top(head).locator('.adm-nav-bar-title')).toHaveText('分店申请');
   const card = top(head).getByRole('group', { name: '滨江旗舰店' });
-  await head.waitForTimeout(300);
+  await untilStill(head);
   await head.screenshot({ path: test.info().outputPath('store-applies.png') });
   await card.getByRole('button', { name: '同意' }).click();
   await confirm(head);
@@ -101,7 +101,7 @@ test('store settings, head-store links and an SMS package', async ({ page, brows
   expect(await requestsTo(request, '/saas/createOrder')).toEqual([{ productId: 7, payType: 'alipayApp' }]);
   await balance.getByRole('button', { name: '发送记录' }).click();
   await expect(top(head).locator('.adm-nav-bar-title')).toHaveText('发送记录');
-  await head.waitForTimeout(400);
+  await untilStill(head);
   await head.screenshot({ path: test.info().outputPath('store-sms-log.png') });
   await other.close();
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { signIn, requestsTo, standinUrl } from './helpers';
+import { requestsTo, signIn, standinUrl, untilStill } from './helpers';
 
 /** A finger swipe down the element by `distance` pixels; the picker's wheels follow touches only. */
 async function swipeDown(page: Page, target: Locator, distance: number): Promise<void> {
@@ -15,9 +15,9 @@ async function swipeDown(page: Page, target: Locator, distance: number): Promise
   await touch('touchStart', 0);
   for (let dy = 4; dy <= distance; dy += 4) await touch('touchMove', dy);
   await touch('touchMove', distance);
-  await page.waitForTimeout(100);
+  await untilStill(page);
   await touch('touchEnd', distance);
-  await page.waitForTimeout(600);
+  await untilStill(page);
   await cdp.detach();
 }
 
@@ -74,9 +74,9 @@ test('open an idle table, change its opening time, cancel another open table', a
     const years = page.locator('.adm-picker-view-column').first();
     await expect(years).toBeVisible();
     // let the picker finish sliding in
-    await page.waitForTimeout(1000);
+    await untilStill(page);
     await swipeDown(page, years, 34);
-    await page.waitForTimeout(300);
+    await untilStill(page);
     await page.locator('.adm-picker-header-button', { hasText: '确定' }).click();
     await expect(page.locator('.adm-picker-view-column')).toHaveCount(0);
     if (aYearBack.test((await picked.textContent()) ?? '')) break;

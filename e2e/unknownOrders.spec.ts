@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { askService, requestsTo, signInWithClock, tapPastTheLimit } from './helpers';
+import { askService, requestsTo, signInWithClock, tapPastTheLimit, untilStill } from './helpers';
 
 // Orders, walk-in sales and item refunds whose answer the stand-in holds past the app's 30 s limit
 // (Playwright's clock jumps over the wait), then lets through: the next tap reads what the service
@@ -58,7 +58,7 @@ test('商品点单: 红牛 added after the cola’s answer was lost is not calle
   await addGoods(page, '红牛', 1);
   await orderButton(page).click();
   await expect(popup(page)).toHaveText('上次提交已保存：可乐×1。之后的修改没有保存。');
-  await page.waitForTimeout(300);
+  await untilStill(page);
   await page.screenshot({ path: test.info().outputPath('order-earlier-saved.png') });
   // once the message has gone, the cart holds what was not ordered
   await page.clock.fastForward(3_500);
@@ -99,7 +99,7 @@ test('散客下单 held past the limit, then a second tap: one walk-in bill, its
   await orderButton(page).click();
   await expect(title(page)).toHaveText('散客结账');
   const [bill] = await unsettledWalkIns(request);
-  await page.waitForTimeout(800);
+  await untilStill(page);
   await expect(top(page).getByText(bill.billCode)).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('walk-in-checkout-of-landed.png') });
   expect(await requestsTo(request, path)).toHaveLength(1);

@@ -48,7 +48,7 @@ test('可乐 sold unseen, 红牛 added, 下单: the cola named, its checkout ope
   await orderButton(page).click();
   await expect(popup(page)).toHaveText(SAID);
   // Still there to be read well after the tap; the checkout waits for it.
-  await page.waitForTimeout(1_000);
+  await page.clock.fastForward(1_000);
   await expect(popup(page)).toHaveText(SAID);
   await expect(title(page)).toHaveText('散客下单');
   await page.screenshot({ path: test.info().outputPath('walk-in-earlier-said.png') });
