@@ -329,7 +329,7 @@ export default tseslint.config(
     ignores: [
       'src/utils/HttpReqUtil.ts',
       // the device access point's own client: its own address and limits, never the service
-      'src/utils/HttpLan41Util.ts',
+      'src/utils/lanClient.ts',
       // the clients' tests build axios' errors and adapters to meet them with
       'src/utils/HttpReqUtil.test.ts',
       'src/utils/HttpLan41Util.test.ts',

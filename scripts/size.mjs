@@ -2,7 +2,7 @@
 // chunk, and fails when the start passes its budget or a lazy import splits nothing.
 import { buildProduction, chunkSizes, ineffectiveLazyImports, kb } from './buildKit.mjs';
 
-const BUDGET = 110 * 1024;
+const BUDGET = 100 * 1024;
 
 // Its own folder: the end-to-end build in dist/ stays as it is.
 const ineffective = ineffectiveLazyImports(buildProduction('dist-size'));

@@ -40,9 +40,10 @@ describe('MyApp', () => {
   it.each([
     [false, 'privacy-gate'],
     [true, 'start-router'],
-  ])('with consent %s the first page is the %s', (privacyAgreed, page) => {
+  ])('with consent %s the first page is the %s', async (privacyAgreed, page) => {
     render(<MyApp privacyAgreed={privacyAgreed} />);
-    expect(screen.getByText(page)).toBeInTheDocument();
+    // the gate's code comes on its own: only a first start shows it
+    expect(await screen.findByText(page)).toBeInTheDocument();
   });
 
   it('starts the table-tab key at "2138494325", whatever the last run set', () => {

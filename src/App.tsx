@@ -2,13 +2,13 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { showMiniPopup } from './common/dialogs/MiniPopupDialog';
+import { page } from './common/lazyPage';
 import { GlobalHttpErrorListener } from './common/GlobalHttpErrorListener';
 import { HomeRoutes } from './common/homeRoutes';
 import { NavigationBarTablePageKey } from './common/TablePageKey';
 import { rootPage, storeChoicePage } from './login/homePages';
 import { InitPage } from './login/InitPage';
 import { LOGIN_ROUTE, LoginPage } from './login/LoginPage';
-import { PrivacyGatePage } from './login/PrivacyGatePage';
 import { systemUiSlot } from './platform/systemUi';
 import { Adapt } from './utils/Adapt';
 import { CommonUtil } from './utils/CommonUtil';
@@ -74,7 +74,9 @@ export function MyApp({ privacyAgreed }: { privacyAgreed: boolean }) {
     window.addEventListener('resize', recordScreen);
     NavigationBarTablePageKey.reset();
     NavigatorUtil.reset(
-      <GlobalHttpErrorListener>{privacyAgreed ? <InitPage /> : <PrivacyGatePage />}</GlobalHttpErrorListener>,
+      <GlobalHttpErrorListener>
+        {privacyAgreed ? <InitPage /> : page(() => import('./login/PrivacyGatePage'), 'PrivacyGatePage')}
+      </GlobalHttpErrorListener>,
     );
     setReady(true);
     return () => window.removeEventListener('resize', recordScreen);

@@ -1,6 +1,7 @@
 import { dropPrimaryFocus } from '../common/dropPrimaryFocus';
 import type { InputRef } from 'antd-mobile';
 import { LimitedInput } from '../common/LimitedInput';
+import { page } from '../common/lazyPage';
 import { useEffect, useRef, useState } from 'react';
 import { Palette } from '../common/CommonStyle';
 import { Spinner } from '../common/Spinner';
@@ -14,7 +15,6 @@ import { CommonUtil } from '../utils/CommonUtil';
 import { DataCacheUtil, PrefKeys } from '../utils/DataCacheUtil';
 import { DevLog } from '../utils/DevLog';
 import { NavigatorUtil } from '../utils/NavigatorUtil';
-import { AreaCodePage } from './AreaCodePage';
 import { prefetchHomeWhenIdle } from './homePages';
 import { AgreementGate, Circle, CodeField, PasswordField, RememberBox } from './LoginFields';
 import { firstLoginFault, LoginTexts, popup, readPref, validatePs, validateVc } from './loginRules';
@@ -111,7 +111,10 @@ export function LoginPage() {
 
   const openAreaCodes = () => {
     unfocus();
-    void NavigatorUtil.push(<AreaCodePage callback={(picked) => setAreaCode(picked)} />);
+    // Its code comes when first opened: most sign-ins keep +86.
+    void NavigatorUtil.push(
+      page(() => import('./AreaCodePage'), 'AreaCodePage', { callback: (picked) => setAreaCode(picked) }),
+    );
   };
 
   const changeCode = (next: string) => {

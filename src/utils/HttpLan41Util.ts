@@ -1,67 +1,30 @@
-import type { AxiosInstance } from 'axios';
-import { config } from '../config';
-import { lanTransportSlot } from '../platform/lanHttp';
-import { parseJson, stringifyJson, type Json, type JsonObject } from '../common/models/json';
+import type { Json, JsonObject } from '../common/models/json';
 
-export const LAN_CONNECT_TIMEOUT_MS = 20_000;
-export const LAN_RECEIVE_TIMEOUT_MS = 30_000;
+// The client's code, and the native transport's, loads with the first command: most runs never
+// talk to a device, so none of it is part of the start.
+let loaded: Promise<typeof import('./lanClient')> | null = null;
 
-let client: Promise<AxiosInstance> | null = null;
-
-/** "application/json", "text/json" or a type ending in "+json", parameters aside. */
-export function isJsonType(contentType: string): boolean {
-  const type = contentType.split(';')[0]!.trim().toLowerCase();
-  return type === 'application/json' || type === 'text/json' || type.endsWith('+json');
-}
-
-// axios comes in its own chunk, after the first screen (see HttpReqUtil).
-async function create(): Promise<AxiosInstance> {
-  const { default: axios } = await import('axios');
-  return axios.create({
-    baseURL: config.lanBaseUrl,
-    allowAbsoluteUrls: false,
-    // The web view cannot tell connecting from waiting, so one limit covers the exchange: the
-    // longer of the two, so that a device that answers within its receive limit still gets through.
-    timeout: Math.max(LAN_CONNECT_TIMEOUT_MS, LAN_RECEIVE_TIMEOUT_MS),
-    responseType: 'text',
-    transformRequest: [(data: unknown) => stringifyJson(data)],
-    // Big numbers in a device's answer keep their digits; an answer under any other type is
-    // given as its text, which no command can read.
-    transformResponse: [
-      (data: unknown, headers) => {
-        if (typeof data !== 'string') return data;
-        return isJsonType(`${headers.getContentType() ?? ''}`) ? parseJson(data) : data;
-      },
-    ],
-    maxRedirects: 0,
-    headers: { 'Content-Type': 'application/json' },
-  });
-}
-
-function make(): Promise<AxiosInstance> {
-  const made = create();
-  // a chunk that did not arrive is asked for again by the next request
+function load(): Promise<typeof import('./lanClient')> {
+  const made = import('./lanClient');
+  // a chunk that did not arrive is asked for again by the next command
   made.catch(() => {
-    if (client === made) client = null;
+    if (loaded === made) loaded = null;
   });
   return made;
 }
 
 /** The plain client for a smart device's own access point: no service headers, no error events. */
 export const HttpLan41Util = {
-  /** The client is made by the first request: most runs never talk to a device. */
+  /** The client is made by the first request; one made before is dropped. */
   init(): void {
-    client = null;
+    if (loaded)
+      void loaded.then(
+        (m) => m.resetLanClient(),
+        () => {},
+      );
   },
   /** POSTs the map as JSON to "/v3"; every failure reaches the caller unchanged. */
   async post(map: JsonObject): Promise<Json> {
-    const native = lanTransportSlot.get();
-    if (native) {
-      const limits = { connectMs: LAN_CONNECT_TIMEOUT_MS, receiveMs: LAN_RECEIVE_TIMEOUT_MS };
-      const reply = await native.post(`${config.lanBaseUrl}/v3`, stringifyJson(map), limits);
-      return isJsonType(reply.contentType) ? parseJson(reply.text) : reply.text;
-    }
-    const res = await (await (client ??= make())).post<Json>('/v3', map);
-    return res.data;
+    return (await (loaded ??= load())).lanPost(map);
   },
 };
