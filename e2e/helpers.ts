@@ -28,21 +28,21 @@ export const tab = (page: Page, name: string) => page.locator('.adm-tab-bar-item
  * runs (a page sliding in, a popup fading). A spinner's endless turn does not count.
  */
 export async function untilStill(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      new Promise<boolean>((done) => {
-        const moving = () =>
-          document
-            .getAnimations()
-            .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
-        const before = document.body.innerHTML;
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() => done(!moving() && document.body.innerHTML === before)),
-        );
-      }),
-    undefined,
-    { polling: 50 },
-  );
+  const still = () =>
+    page.evaluate(
+      () =>
+        new Promise<boolean>((done) => {
+          const moving = () =>
+            document
+              .getAnimations()
+              .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+          const before = document.body.innerHTML;
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => done(!moving() && document.body.innerHTML === before)),
+          );
+        }),
+    );
+  await expect.poll(still, { intervals: [50] }).toBe(true);
 }
 
 /** Today, as the reports' ranges are sent. */

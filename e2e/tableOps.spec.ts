@@ -15,7 +15,9 @@ async function swipeDown(page: Page, target: Locator, distance: number): Promise
   await touch('touchStart', 0);
   for (let dy = 4; dy <= distance; dy += 4) await touch('touchMove', dy);
   await touch('touchMove', distance);
-  await untilStill(page);
+  // The finger rests before it lifts, as a careful user's does: a lift straight after the move
+  // flings the wheel on by its speed. This is the gesture's timing, not a wait for the app.
+  await page.waitForTimeout(100);
   await touch('touchEnd', distance);
   await untilStill(page);
   await cdp.detach();

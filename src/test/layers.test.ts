@@ -267,7 +267,7 @@ describe('lint: no way around the send path', () => {
       "import axios from 'axios';\nexport const a = axios;",
       [],
     ],
-    ['the LAN device client', 'src/utils/HttpLan41Util.ts', "export const a = () => import('axios');", []],
+    ['the LAN device client', 'src/utils/lanClient.ts', "export const a = () => import('axios');", []],
     [
       'a fetch of its own',
       'src/table/fixture.tsx',
