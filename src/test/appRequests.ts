@@ -1,4 +1,4 @@
-import axios, { type AxiosAdapter } from 'axios';
+import axios, { AxiosError, type AxiosAdapter } from 'axios';
 import { fullPath } from '../../standin/traffic';
 
 // The app's requests that have not been answered yet, by path, for tests that wait for them. Kept
@@ -24,6 +24,32 @@ export const trackedHttp: AxiosAdapter = async (config) => {
     out.splice(out.indexOf(path), 1);
   }
 };
+
+/**
+ * The tracked adapter, giving up on requests to `path` after `ms` with the error axios gives at its
+ * own time limit, which the client reports as "网络连接超时".
+ */
+export function givingUpOn(path: string, ms: number): AxiosAdapter {
+  return async (config) => {
+    if (pathOf(config) !== path) return trackedHttp(config);
+    const controller = new AbortController();
+    const outer = config.signal as AbortSignal | undefined;
+    outer?.addEventListener('abort', () => controller.abort());
+    let expired = false;
+    const timer = setTimeout(() => {
+      expired = true;
+      controller.abort();
+    }, ms);
+    try {
+      return await trackedHttp({ ...config, signal: controller.signal });
+    } catch (e) {
+      if (expired) throw new AxiosError(`timeout of ${ms}ms exceeded`, AxiosError.ECONNABORTED, config);
+      throw e;
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+}
 
 /**
  * How many of the app's requests are still waiting for an answer, leaving out as many on each

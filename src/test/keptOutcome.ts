@@ -2,15 +2,7 @@ import { cleanup } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { NavigatorUtil } from '../utils/NavigatorUtil';
 import { eventually } from './inFlight';
-import {
-  answerResend,
-  askedToResend,
-  type LostRoad,
-  lostTap,
-  shortLimits,
-  untilNoneHeld,
-  userStep,
-} from './lostAnswer';
+import { answerResend, askedToResend, type LostRoad, lostTap, untilNoneHeld, userStep } from './lostAnswer';
 import { popupText } from './signedInStandin';
 import type { Standin } from './standin';
 
@@ -37,7 +29,6 @@ export function keptOutcomeCases(standin: () => Standin, roads: readonly KeptRoa
   describe.each(roads)('$screen: a lost answer, the screen left and opened again', (road) => {
     it('landed meanwhile: the next tap finds it, without a second post', async () => {
       await road.open();
-      shortLimits(standin());
       const before = await road.count();
       await lostTap(standin(), road, 'hold');
       leave();
@@ -53,7 +44,6 @@ export function keptOutcomeCases(standin: () => Standin, roads: readonly KeptRoa
 
     it('never arrived: the next tap asks first, and 取消 sends nothing', async () => {
       await road.open();
-      shortLimits(standin());
       await lostTap(standin(), road, 'drop');
       leave();
       await road.open();

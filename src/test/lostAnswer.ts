@@ -1,8 +1,10 @@
 import { cleanup, fireEvent, getConfig, screen, within } from '@testing-library/react';
+import { fullPath } from '../../standin/traffic';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SendTexts } from '../common/send/sendTexts';
 import { HttpReqUtil } from '../utils/HttpReqUtil';
 import { NavigatorUtil } from '../utils/NavigatorUtil';
+import { givingUpOn } from './appRequests';
 import { eventually, settleRequests, trackedHttp, untilGivenUp, untilNoneHeld } from './inFlight';
 import { clearPopups, popupText } from './signedInStandin';
 import { ownTest } from './ownTest';
@@ -28,6 +30,16 @@ export function shortLimits(standin: Standin, ms = SHORT_LIMIT_MS): void {
     connectTimeoutMs: ms,
     receiveTimeoutMs: ms,
   });
+}
+
+/**
+ * The client again, giving up on one path after `ms` as its own limit would ("网络连接超时"), and
+ * with the usual limits on every other: the reads around the write never run out on a loaded
+ * machine, only the request held on purpose does.
+ */
+function shortLimitOn(standin: Standin, path: string, ms = SHORT_LIMIT_MS): void {
+  const adapter = givingUpOn(fullPath(path), ms);
+  HttpReqUtil.init({ baseURL: standin.serviceUrl, adapter });
 }
 
 /** The client again, with the app's own time limits. */
@@ -156,9 +168,9 @@ async function posts(standin: Standin, path: string): Promise<number> {
 /**
  * A tap whose answer is lost: the request goes, the app gives up on it (its time limit passes,
  * the connection drops before the work or after it, the answer after it is garbled) and has read
- * again, the popups are taken away. A held request goes with the short time limits
- * (`shortLimits`); whatever follows it goes with the usual ones again, so only the held request
- * can outlast its limit on a slow machine.
+ * again, the popups are taken away. A held request goes with a short time limit of its own;
+ * every other request (the reads before and after it) with the usual ones, so only the held
+ * request can outlast its limit on a slow machine.
  */
 export async function lostTap(
   standin: Standin,
@@ -167,7 +179,7 @@ export async function lostTap(
 ): Promise<void> {
   await standin.control.fault({ path: road.path, kind });
   const sent = await posts(standin, road.path);
-  if (kind === 'hold') shortLimits(standin);
+  if (kind === 'hold') shortLimitOn(standin, road.path);
   await userStep(road.tap);
   if (kind === 'hold') {
     await eventually(() => expect(standin.held(), `the request to ${road.path} held`).toBe(1));
