@@ -1,7 +1,7 @@
 import { cleanup } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { NavigatorUtil } from '../utils/NavigatorUtil';
-import { eventually } from './inFlight';
+import { eventually, settleRequests } from './inFlight';
 import { answerResend, askedToResend, type LostRoad, lostTap, untilNoneHeld, userStep } from './lostAnswer';
 import { popupText } from './signedInStandin';
 import type { Standin } from './standin';
@@ -35,6 +35,8 @@ export function keptOutcomeCases(standin: () => Standin, roads: readonly KeptRoa
       await standin().control.release(road.path);
       await untilNoneHeld(standin());
       await road.open();
+      // what the page reads as it opens is in before the tap (a busy form ignores it)
+      await settleRequests(0);
       await userStep(road.tap);
       if (road.success !== null) await eventually(() => expect(popupText()).toBe(road.success));
       expect(askedToResend()).toBe(false);

@@ -3,7 +3,13 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { enterOwnTest, stillOwnTest } from './ownTest';
 
 // A test that timed out stops at its next wait or tap instead of going on over the next test's screen.
-beforeEach(({ signal }) => enterOwnTest(signal));
+// Each test starts in React's act environment, as the testing library sets it up: a wait of an
+// earlier test that ended while another wait ran can leave it off, and every test after it in the
+// file would then render outside act.
+beforeEach(({ signal }) => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  enterOwnTest(signal);
+});
 // A clock a test held (and failed before giving back) is never the next test's.
 afterEach(() => {
   vi.useRealTimers();
