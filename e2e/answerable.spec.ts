@@ -121,7 +121,8 @@ test('重新结账 held past the limit and landed: the next tap shows the cash t
   await openBills(page);
   const path = '/fundStoreOrder/reCheckOut';
   const tap = roads[1].tap;
-  await tapPastTheLimit(page, request, path, () => tap(page));
+  // the bills are read again after the limit: they still show the bill paid when the request lands
+  await tapPastTheLimit(page, request, path, () => tap(page), '/fundStoreOrder/pageFundOrder');
   await expect
     .poll(async () => {
       const found = await askService(request, '/fundStoreOrder/pageFundOrder', {

@@ -237,12 +237,16 @@ export async function tapPastTheLimit(
   request: APIRequestContext,
   path: string,
   tap: () => Promise<void>,
+  /** a read of the screen's that must have reached the stand-in before the request lands */
+  readFirst?: string,
 ): Promise<void> {
   const before = (await requestsTo(request, path)).length;
   await fault(request, { path, kind: 'hold' });
   await tap();
   await expect.poll(async () => (await requestsTo(request, path)).length).toBe(before + 1);
-  const seen = await allRequests(request);
+  const count = async () =>
+    readFirst ? (await requestsTo(request, readFirst)).length : await allRequests(request);
+  const seen = await count();
   // The stand-in can hold the request before the page has armed its limit (a loaded machine):
   // the clock moves on again until the screen has given up.
   const timedOut = page.getByTestId('mini-popup').filter({ hasText: '网络连接超时' });
@@ -256,7 +260,20 @@ export async function tapPastTheLimit(
     expect(tries, 'the time limit never ran out').toBeLessThan(2);
   }
   // The screen re-reads at once; it lands after that re-read, as an answer lost on its way would.
-  await expect.poll(async () => (await allRequests(request)) > seen).toBe(true);
+  await expect.poll(async () => (await count()) > seen).toBe(true);
+  // ...and what the screen reads after it (a list shown again) is in: no new request for a while
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const now = await allRequests(request);
+        const quiet = now === last;
+        last = now;
+        return quiet;
+      },
+      { intervals: [250] },
+    )
+    .toBe(true);
   await control(request, 'release', { path });
 }
 
